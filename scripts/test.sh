@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# The one test command: type check, unit tests, page build, end-to-end tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-system.sh
+npx tsc --noEmit -p tsconfig.json
+npx vitest run
+npx vite build --logLevel warn
+npx vitest run --config vitest.e2e.config.ts

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// Pages live under src/client; the host loads the built bundle from one origin.
+export default defineConfig({
+  root: resolve(import.meta.dirname, 'src/client'),
+  base: './',
+  plugins: [react()],
+  resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
+  build: {
+    outDir: resolve(import.meta.dirname, 'bundle'),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4096,
+  },
+  server: { port: 5173, strictPort: true, host: '127.0.0.1' },
+});
