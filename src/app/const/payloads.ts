@@ -1,0 +1,191 @@
+import type { FileReplyType, HostRequestType } from './channels';
+
+/** Arguments of a download: `data` is echoed back as `message` in every progress reply. */
+export interface DownloadRequest {
+  url: string;
+  data?: DownloadRequestData;
+}
+
+/** What chat file views send along; image views send none. */
+export interface DownloadRequestData {
+  file_elem_file_name?: string;
+  index?: number;
+  message?: unknown;
+  [key: string]: unknown;
+}
+
+export interface FilePickRequest {
+  fileType: 'file' | 'video' | 'image';
+  /** Without their dot; ["*"] admits any file. */
+  extensions: string[];
+  multiSelections: false;
+}
+
+export interface VideoInfoRequest {
+  path: string;
+}
+
+export type HostRequest =
+  | { type: typeof HostRequestType.download; params: DownloadRequest }
+  | { type: typeof HostRequestType.videoInfo; params: VideoInfoRequest }
+  | { type: typeof HostRequestType.pickFile; params: FilePickRequest }
+  | { type: typeof HostRequestType.macScreenshot; params?: undefined }
+  | { type: typeof HostRequestType.regionScreenshot; params?: undefined };
+
+/** The transfer meter's record; pages read `percentage` and `length` only. */
+export interface TransferProgress {
+  percentage: number;
+  length: number;
+  transferred?: number;
+  remaining?: number;
+  eta?: number;
+  runtime?: number;
+  delta?: number;
+  speed?: number;
+}
+
+export interface DownloadProgress {
+  progressData: TransferProgress;
+  message?: DownloadRequestData;
+}
+
+export interface SelectedFileInfo {
+  path: string;
+  size: number;
+  name: string;
+  /** Text after the last "." of the name, or the whole name without a dot. */
+  type: string;
+  /** Present for images only. */
+  fileContent?: Uint8Array;
+}
+
+export interface VideoInfo {
+  videoDuration: number;
+  videoSize: number;
+  videoPath: string;
+  videoType: string;
+  screenshotPath: string;
+  screenshotWidth: number;
+  screenshotHeight: number;
+  screenshotType: string;
+  screenshotSize: number;
+}
+
+export interface ScreenshotData {
+  _img: Uint8Array;
+  /** ISO-8601 UTC with the colons removed, e.g. 2024-05-01T101520.123Z. */
+  date: string;
+}
+
+export type FileInfoReply =
+  | { triggerType: typeof FileReplyType.downloadProgress; data: DownloadProgress }
+  | { triggerType: typeof FileReplyType.filePick; data: SelectedFileInfo }
+  | { triggerType: typeof FileReplyType.videoInfo; data: VideoInfo }
+  | { triggerType: typeof FileReplyType.screenshot; data: ScreenshotData };
+
+/** A conversation as the messaging SDK gives it; the host only counts and relays them. */
+export interface ConversationRecord {
+  conv_id: string;
+  conv_type: number;
+  conv_unread_num: number;
+  [key: string]: unknown;
+}
+
+export type TrayUnreadList = ConversationRecord[];
+
+export interface TrayConversationRef {
+  id: string;
+}
+
+export interface MediaViewerItem {
+  message_unique_id: string;
+  /** 1 image, 9 video. */
+  type: 1 | 9;
+  url: string;
+  width?: number;
+  height?: number;
+}
+
+export interface MediaViewerParams {
+  currentid: string;
+  pics: MediaViewerItem[];
+}
+
+/** The host reads `param` only. */
+export interface ChildWindowRequest {
+  name: string;
+  newWinPath: string;
+  param: MediaViewerParams;
+}
+
+/** A desk menu entry without its page; the host reads `name`, `newWinPath` and `winIcon`. */
+export interface PageWindowRequest {
+  name: string;
+  newWinPath: string;
+  winIcon?: string;
+  [key: string]: unknown;
+}
+
+export interface SaveFileRequest {
+  url: string;
+  fileName: string;
+}
+
+export interface WindowSizeRequest {
+  width: number;
+  height: number;
+}
+
+/** The update client's record; the main window uses only its arrival. */
+export interface UpdateInfo {
+  version: string;
+  files?: { url: string; size?: number; sha512?: string }[];
+  releaseDate?: string;
+  [key: string]: unknown;
+}
+
+export interface UpdateDownloadProgress {
+  percent: number;
+  transferred?: number;
+  total?: number;
+  bytesPerSecond?: number;
+}
+
+export interface CallWindowSizeRequest {
+  isVoiceCall: boolean;
+}
+
+export interface CallConvInfo {
+  faceUrl: string;
+  nickName: string;
+  /** 1 one-to-one, 2 group. */
+  convType: number;
+  id: string;
+}
+
+export type CallWindowType = 'callWindow' | 'notificationWindow' | 'meetingWindow';
+
+/** What the call window is given; the host adds `sdkAppid` before passing it on as JSON text. */
+export interface CallData {
+  windowType: CallWindowType;
+  /** 1 voice, 2 video; text for an incoming call, a number for one placed here. */
+  callType?: number | string;
+  convId?: string;
+  convInfo?: CallConvInfo;
+  roomId?: number | string;
+  inviteID?: string;
+  userID?: string;
+  inviteList?: string[];
+  inviteListWithInfo?: Record<string, unknown>[];
+  userSig?: string;
+  isInviter?: boolean;
+  isVoiceOpen?: boolean;
+  isVideoOpen?: boolean;
+  sdkAppid?: string;
+}
+
+export interface CallHangUpReport {
+  inviteId: string;
+  /** Seconds since the first remote user entered; 0 when nobody did. */
+  realCallTime: number;
+}

@@ -1,0 +1,35 @@
+/**
+ * What every window is told by the host before its page code runs. The host fills it from its
+ * settings; the defaults point at the local services on loopback.
+ */
+export interface RuntimeSettings {
+  /** The back end's base address; its path is "/api/". */
+  baseUrl: string;
+  /** The messaging application id, as text. */
+  sdkAppId: string;
+  emojiBaseUrl: string;
+  monitoringUrl: string;
+  /** The monitoring service's project key (18 letters). */
+  monitoringProjectKey: string;
+  /** The program's version as the manifest states it. */
+  versionName: string;
+  devMode: boolean;
+  platform: 'win32' | 'darwin' | 'linux';
+}
+
+export const LOCAL_BACKEND_PORT = 7310;
+export const LOCAL_MESSAGING_PORT = 7320;
+
+export const SETTING_DEFAULTS: Readonly<Omit<RuntimeSettings, 'devMode' | 'platform' | 'versionName'>> = Object.freeze({
+  baseUrl: `http://127.0.0.1:${LOCAL_BACKEND_PORT}/api/`,
+  sdkAppId: '1520000125',
+  emojiBaseUrl: `http://127.0.0.1:${LOCAL_BACKEND_PORT}/emoji/`,
+  monitoringUrl: `http://127.0.0.1:${LOCAL_BACKEND_PORT}/monitor/`,
+  monitoringProjectKey: 'qvrlmonitorproject',
+});
+
+/**
+ * The built-in messaging application id when no setting overrides it. The running value is the
+ * host's `sdkAppId` setting (pages: `bridge.settings.sdkAppId`).
+ */
+export const SDK_APP_ID: string = SETTING_DEFAULTS.sdkAppId;
