@@ -1,0 +1,234 @@
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { homedir } from 'node:os';
+import { basename, join } from 'node:path';
+import {
+  Channel,
+  FileReplyType,
+  HostRequestType,
+  SUPPORT_IMAGE_TYPE,
+  type DownloadRequest,
+  type FileInfoReply,
+  type FilePickRequest,
+  type HostRequest,
+  type VideoInfo,
+} from '../const';
+import type { Shell, ShellWindow, Unsubscribe } from '../../platform/shell/types';
+import type { RegionScreenshotTool } from '../../platform/screenshot/types';
+import { createDownloader, type DownloadOutcome } from './downloadFile';
+import { readImageInfo, type ImageInfo } from './imageInfo';
+import { consoleLogger, type Logger } from './logger';
+import { fileTypeOfName, isImageType } from './pickedFile';
+import { screenshotDate, screenshotFileName, screenshotFolder } from './screenshotFile';
+import { readVideoInfo } from './videoInfo';
+import { DEFAULT_VIDEO_TOOLS, type VideoTools } from './videoTools';
+
+export interface FileServiceFolders {
+  /** Downloads: "Download" under the working directory. */
+  download: string;
+  /** Video thumbnails: "Download" under the home directory. */
+  thumbnail: string;
+  /** Screenshots: the desktop on macOS, else the system's temporary folder. */
+  screenshot: string;
+}
+
+export interface FileServiceDeps {
+  shell: Pick<Shell, 'on' | 'showOpenDialog' | 'platform'>;
+  /** Receives download progress and region screenshots, and owns the pick dialog. */
+  mainWindow: ShellWindow;
+  screenshotTool: RegionScreenshotTool;
+  folders?: Partial<FileServiceFolders>;
+  videoTools?: VideoTools;
+  /** The system's interactive capture writing to `path`; macOS only. */
+  captureInteractive?: (path: string) => Promise<void>;
+  log?: Logger;
+  now?: () => Date;
+  fetch?: typeof globalThis.fetch;
+}
+
+export function defaultFolders(platform: NodeJS.Platform): FileServiceFolders {
+  return {
+    download: join(process.cwd(), 'Download'),
+    thumbnail: join(homedir(), 'Download'),
+    screenshot: screenshotFolder(platform),
+  };
+}
+
+function runScreencapture(path: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    execFile('screencapture', ['-i', path], (error) => (error ? reject(error) : resolve()));
+  });
+}
+
+function send(window: ShellWindow, reply: FileInfoReply): void {
+  window.send(Channel.fileReply, reply);
+}
+
+/** Creates a folder and its missing parents; true when it exists afterwards. */
+export function mkdirsSync(dirname: string): boolean {
+  try {
+    mkdirSync(dirname, { recursive: true });
+  } catch {
+    // Reported through the answer below.
+  }
+  return existsSync(dirname);
+}
+
+/** The host's file service: downloads, video probes, file picks and screenshots for the windows. */
+export function createFileService(deps: FileServiceDeps) {
+  const { shell, mainWindow: win, screenshotTool } = deps;
+  const log = deps.log ?? consoleLogger('fileService');
+  const folders: FileServiceFolders = { ...defaultFolders(shell.platform), ...deps.folders };
+  const tools = deps.videoTools ?? DEFAULT_VIDEO_TOOLS;
+  const captureInteractive = deps.captureInteractive ?? runScreencapture;
+  const now = deps.now ?? (() => new Date());
+  const downloader = createDownloader({
+    folder: folders.download,
+    log,
+    fetch: deps.fetch,
+    report: (progress) => send(win, { triggerType: FileReplyType.downloadProgress, data: progress }),
+  });
+
+  const mkDownloadDic = (): boolean => mkdirsSync(folders.download);
+
+  function downloadFilesByUrl(request: DownloadRequest): Promise<DownloadOutcome> {
+    return downloader.download(request);
+  }
+
+  function _getVideoInfo(filePath: string): Promise<VideoInfo> {
+    return readVideoInfo(tools, folders.thumbnail, filePath);
+  }
+
+  function _getImageInfo(path: string): Promise<ImageInfo> {
+    return readImageInfo(path);
+  }
+
+  async function getVideoInfo(sender: ShellWindow, params: { path?: unknown } | undefined): Promise<void> {
+    try {
+      if (typeof params?.path !== 'string' || params.path === '') throw new Error('no video path given');
+      const info = await _getVideoInfo(params.path);
+      send(sender, { triggerType: FileReplyType.videoInfo, data: info });
+    } catch (error) {
+      log.error('video probe failed:', error);
+      sender.send(Channel.videoProbeFailed, error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  async function selectFiles(sender: ShellWindow, params: Partial<FilePickRequest> | undefined): Promise<void> {
+    const extensions =
+      Array.isArray(params?.extensions) && params.extensions.every((e) => typeof e === 'string') ? params.extensions : ['*'];
+    try {
+      const result = await shell.showOpenDialog(win, {
+        filters: [{ name: 'Images', extensions }],
+        properties: ['openFile'],
+      });
+      const path = result.filePaths[0];
+      if (result.canceled || path === undefined) return;
+      const name = basename(path);
+      const type = fileTypeOfName(name);
+      const { size } = await stat(path);
+      const data = isImageType(type, SUPPORT_IMAGE_TYPE)
+        ? { path, size, name, type, fileContent: new Uint8Array(await readFile(path)) }
+        : { path, size, name, type };
+      send(sender, { triggerType: FileReplyType.filePick, data });
+    } catch (error) {
+      log.error('file pick failed:', error);
+    }
+  }
+
+  async function screenshotMac(sender: ShellWindow): Promise<void> {
+    if (shell.platform !== 'darwin') {
+      log.error('the interactive screenshot exists on macOS only');
+      return;
+    }
+    const date = screenshotDate(now());
+    const path = join(folders.screenshot, screenshotFileName(date));
+    try {
+      await captureInteractive(path);
+      // A cancelled capture ends without error but writes no file.
+      if (!existsSync(path)) return;
+      send(sender, { triggerType: FileReplyType.screenshot, data: { _img: new Uint8Array(await readFile(path)), date } });
+    } catch (error) {
+      log.error('screenshot failed:', error);
+    }
+  }
+
+  function screenshotWindows(): void {
+    screenshotTool.start();
+  }
+
+  function dispatch(request: HostRequest, sender: ShellWindow): void {
+    log.info('get message from render process', sender.id, JSON.stringify(request));
+    switch (request?.type) {
+      case HostRequestType.download:
+        if (typeof request.params?.url !== 'string') {
+          log.error('download request without url');
+          return;
+        }
+        void downloadFilesByUrl(request.params);
+        return;
+      case HostRequestType.videoInfo:
+        void getVideoInfo(sender, request.params);
+        return;
+      case HostRequestType.pickFile:
+        void selectFiles(sender, request.params);
+        return;
+      case HostRequestType.macScreenshot:
+        void screenshotMac(sender);
+        return;
+      case HostRequestType.regionScreenshot:
+        screenshotWindows();
+        return;
+      default:
+        log.error('unknown host file request:', JSON.stringify(request));
+    }
+  }
+
+  mkDownloadDic();
+  const unsubscribe: Unsubscribe = shell.on(Channel.hostFileRequest, (request, sender) => dispatch(request, sender));
+
+  return {
+    win,
+    folders,
+    mkdirsSync,
+    mkDownloadDic,
+    downloadFilesByUrl,
+    _getVideoInfo,
+    _getImageInfo,
+    getVideoInfo,
+    selectFiles,
+    screenshotMac,
+    screenshotWindows,
+    /** Stops listening; the run never needs it, tests do. */
+    dispose: unsubscribe,
+  };
+}
+
+export type FileService = ReturnType<typeof createFileService>;
+
+export interface RegionScreenshotResultDeps {
+  tool: RegionScreenshotTool;
+  mainWindow: ShellWindow;
+  folder: string;
+  log?: Logger;
+  now?: () => Date;
+}
+
+/** Writes each confirmed region as "screenshot<date>.png" and hands it to the main window. */
+export function connectRegionScreenshot(deps: RegionScreenshotResultDeps): Unsubscribe {
+  const log = deps.log ?? consoleLogger('screenshot');
+  const now = deps.now ?? (() => new Date());
+  return deps.tool.onCapture(async ({ png }) => {
+    const date = screenshotDate(now());
+    const path = join(deps.folder, screenshotFileName(date));
+    try {
+      await mkdir(deps.folder, { recursive: true });
+      await writeFile(path, png);
+    } catch (error) {
+      log.error('could not write screenshot', path, error);
+      return;
+    }
+    send(deps.mainWindow, { triggerType: FileReplyType.screenshot, data: { _img: png, date } });
+  });
+}

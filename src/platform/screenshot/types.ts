@@ -1,0 +1,21 @@
+export interface RegionBounds {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface RegionCapture {
+  /** The chosen region as PNG bytes. */
+  png: Uint8Array;
+  bounds: RegionBounds;
+}
+
+/**
+ * Lets the user pick a region of the screen. `start` opens the selection;
+ * a confirmed region reaches every capture listener, a cancelled one reaches nobody.
+ */
+export interface RegionScreenshotTool {
+  start(): void;
+  onCapture(listener: (capture: RegionCapture) => void): () => void;
+}
