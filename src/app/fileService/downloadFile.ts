@@ -160,7 +160,7 @@ export function createDownloader(options: DownloaderOptions) {
       if (header !== null && received !== length) throw new Error(`download of ${url.href} ended after ${received} of ${length} bytes`);
 
       const saved = await settle(tempPath, name);
-      progress.finish();
+      await progress.finish();
       log.info('file download complete :', saved);
       return { kind: 'saved', path: saved };
     } catch (error) {

@@ -15,8 +15,8 @@ export interface ProgressMeterOptions {
 
 export interface ProgressMeter {
   add(bytes: number): void;
-  /** The transfer completed: the last report (100 %) follows, never sooner than the interval after the previous one. */
-  finish(): void;
+  /** The transfer completed: the last report (100 %) follows, never sooner than the interval after the previous one; resolves once it is made. */
+  finish(): Promise<void>;
   /** The transfer failed: no further report. */
   stop(): void;
 }
@@ -32,6 +32,7 @@ export function createProgressMeter(options: ProgressMeterOptions): ProgressMete
   let transferred = 0;
   let done = false;
   let pending: unknown = null;
+  let settlePending: (() => void) | null = null;
 
   const snapshot = (complete: boolean): TransferProgress => {
     const t = now();
@@ -66,15 +67,27 @@ export function createProgressMeter(options: ProgressMeterOptions): ProgressMete
       if (now() - lastReportAt >= options.intervalMs) emit(false);
     },
     finish() {
-      if (done) return;
+      if (done) return Promise.resolve();
       done = true;
       const wait = options.intervalMs - (now() - lastReportAt);
-      if (wait <= 0) emit(true);
-      else pending = setTimer(() => emit(true), wait);
+      if (wait <= 0) {
+        emit(true);
+        return Promise.resolve();
+      }
+      return new Promise<void>((resolve) => {
+        settlePending = resolve;
+        pending = setTimer(() => {
+          pending = null;
+          emit(true);
+          resolve();
+        }, wait);
+      });
     },
     stop() {
       done = true;
       if (pending !== null) clearTimer(pending);
+      pending = null;
+      settlePending?.();
     },
   };
 }

@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { copyFile, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { readImageInfo } from './imageInfo';
+import { readVideoInfo } from './videoInfo';
+import { DEFAULT_VIDEO_TOOLS, parseProbeFormat, thumbnailFileName } from './videoTools';
+
+let dir: string;
+let video: string;
+let still: string;
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'qvrl-video-'));
+  video = join(dir, 'clip.final.mp4');
+  execFileSync('ffmpeg', [
+    '-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=duration=1:size=160x120:rate=10',
+    '-pix_fmt', 'yuv420p', video,
+  ]);
+  still = join(dir, 'still.png');
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=32x32', '-frames:v', '1', still]);
+});
+
+afterAll(() => rm(dir, { recursive: true, force: true }));
+
+describe('readVideoInfo', () => {
+  it('gives duration, size, content type and a first-frame PNG named after the video', async () => {
+    const thumbs = join(dir, 'home', 'Download');
+    const info = await readVideoInfo(DEFAULT_VIDEO_TOOLS, thumbs, video);
+
+    expect(info.videoDuration).toBeCloseTo(1, 1);
+    expect(info.videoSize).toBe((await stat(video)).size);
+    expect(info.videoPath).toBe(video);
+    expect(info.videoType).toBe('mp4');
+    expect(info.screenshotPath).toBe(join(thumbs, 'clip.png'));
+    expect(info).toMatchObject({ screenshotWidth: 160, screenshotHeight: 120, screenshotType: 'png' });
+    expect(info.screenshotSize).toBe((await stat(info.screenshotPath)).size);
+    expect(await readImageInfo(info.screenshotPath)).toMatchObject({ width: 160, height: 120, type: 'png' });
+  });
+
+  it('reads the type from the content, not the name', async () => {
+    const renamed = join(dir, 'movie.txt');
+    await copyFile(video, renamed);
+    expect((await readVideoInfo(DEFAULT_VIDEO_TOOLS, join(dir, 't'), renamed)).videoType).toBe('mp4');
+  });
+
+  it.each([
+    ['text with a video name', 'notes.mp4', async (p: string) => writeFile(p, 'not a video at all\n')],
+    ['a still image', 'still.mp4', (p: string) => copyFile(still, p)],
+    ['a missing file', 'gone.mp4', async () => {}],
+  ])('fails for %s', async (_case, name, make) => {
+    const path = join(dir, name);
+    await make(path);
+    await expect(readVideoInfo(DEFAULT_VIDEO_TOOLS, join(dir, 'bad'), path)).rejects.toThrow();
+  });
+});
+
+describe('parseProbeFormat', () => {
+  it('reads the format record', () => {
+    expect(parseProbeFormat('{"format":{"duration":"1.040000","size":"5390"}}')).toEqual({ duration: 1.04, size: 5390 });
+  });
+  it.each([
+    ['no JSON', 'Invalid data found'],
+    ['no format', '{}'],
+    ['duration N/A', '{"format":{"duration":"N/A","size":"10"}}'],
+    ['no size', '{"format":{"duration":"1.0"}}'],
+  ])('refuses %s', (_case, out) => {
+    expect(() => parseProbeFormat(out)).toThrow();
+  });
+});
+
+describe('thumbnailFileName', () => {
+  it.each([
+    ['/v/clip.final.mp4', 'clip.png'],
+    ['C:\\v\\movie.MOV', 'movie.png'],
+    ['/v/.hidden.mp4', 'video.png'],
+    ['/v/plain', 'plain.png'],
+  ])('%s → %s', (path, name) => {
+    expect(thumbnailFileName(path)).toBe(name);
+  });
+});
