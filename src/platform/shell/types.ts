@@ -90,6 +90,7 @@ export interface ShellWindow {
   isDestroyed(): boolean;
   isResizable(): boolean;
   isAlwaysOnTop(): boolean;
+  isSkipTaskbar(): boolean;
 
   setSize(width: number, height: number): Promise<void>;
   getSize(): Size;
@@ -257,6 +258,8 @@ export interface Shell {
   onLifecycle<E extends ShellEventName>(event: E, listener: (arg: ShellEvents[E]) => void): Unsubscribe;
   /** Closes every window, then ends unless something ends the process first. */
   quit(): void;
+  /** True from `quit()` on; close listeners then let windows go. */
+  isQuitting(): boolean;
   /** Ends the process at once. */
   exit(code?: number): void;
 

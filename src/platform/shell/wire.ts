@@ -13,7 +13,9 @@ export type HostCall =
   | { op: 'openPath'; path: string }
   | { op: 'openExternal'; url: string }
   | { op: 'contextMenu'; x: number; y: number }
-  | { op: 'menuPick'; token: number; index: number };
+  | { op: 'menuPick'; token: number; index: number }
+  /** A key press with modifiers, as an accelerator ("Control+Alt+Q"). */
+  | { op: 'key'; accelerator: string };
 
 export interface FrameState {
   maximized: boolean;
