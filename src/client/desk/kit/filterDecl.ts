@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import type { CodeTable } from './codeTables';
+import { codeOptions } from './codeTables';
+import type { DateDefault, DateForm } from './dateDefaults';
+import type { SendAs } from './listRequest';
+import type { FilterRecord, FilterValue } from './types';
+
+export type SelectOption = { value: string | number; label: string };
+
+/** One control of the filter bar; the bar shows them in the order declared. */
+export type FilterDecl =
+  | { kind: 'backEnd' }
+  | { kind: 'platform' }
+  | {
+      kind: 'game';
+      field: string;
+      /** Several games, sent as a list (`game_name_arr` on most pages). */
+      multiple?: boolean;
+      /** Valued by name (first generation) or by id (dialogs, second generation). */
+      valueBy?: 'game_name' | 'id';
+      placeholder?: string;
+      initial?: FilterValue;
+    }
+  | { kind: 'text'; field: string; placeholder: string; sendAs?: SendAs; width?: number; initial?: string }
+  | {
+      kind: 'select';
+      field: string;
+      placeholder: string;
+      options: ReadonlyArray<SelectOption> | CodeTable;
+      multiple?: boolean;
+      width?: number;
+      initial?: FilterValue;
+    }
+  | {
+      kind: 'dateRange';
+      form: DateForm;
+      start?: string;
+      end?: string;
+      placeholders?: [string, string];
+      initial?: DateDefault;
+    }
+  | {
+      /** Two separate date-time pickers, empty at start, sent only when set. */
+      kind: 'dateTimePair';
+      start?: string;
+      end?: string;
+      placeholders?: [string, string];
+    }
+  | {
+      kind: 'custom';
+      field: string;
+      initial?: FilterValue;
+      render: (value: FilterValue, set: (value: FilterValue) => void) => ReactNode;
+    };
+
+export const rangeFields = (d: { start?: string; end?: string }): [string, string] => [d.start ?? 'start_time', d.end ?? 'end_time'];
+
+export function optionsOf(options: ReadonlyArray<SelectOption> | CodeTable): SelectOption[] {
+  const first = options[0];
+  return Array.isArray(first) ? codeOptions(options as CodeTable) : [...(options as ReadonlyArray<SelectOption>)];
+}
+
+/** The bar's initial record; date defaults are computed at every call, so "清空" follows the clock. */
+export function initialFilters(filters: ReadonlyArray<FilterDecl>): FilterRecord {
+  const values: FilterRecord = {};
+  for (const f of filters) {
+    switch (f.kind) {
+      case 'backEnd':
+      case 'platform':
+      case 'dateTimePair':
+        break;
+      case 'dateRange': {
+        if (f.initial) {
+          const [start, end] = rangeFields(f);
+          const [a, b] = f.initial();
+          values[start] = a;
+          values[end] = b;
+        }
+        break;
+      }
+      default:
+        if (f.initial !== undefined) values[f.field] = Array.isArray(f.initial) ? [...f.initial] : f.initial;
+    }
+  }
+  return values;
+}
+
+/** How each field is sent, from the declarations. */
+export function sendAsOf(filters: ReadonlyArray<FilterDecl>): Record<string, SendAs> {
+  const out: Record<string, SendAs> = {};
+  for (const f of filters) if (f.kind === 'text' && f.sendAs) out[f.field] = f.sendAs;
+  return out;
+}

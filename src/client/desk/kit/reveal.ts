@@ -1,0 +1,28 @@
+import type { KitRow } from './types';
+
+/** The key of a row for reveals: its back end, "-" and its id. */
+export const revealKey = (row: KitRow, idField = 'id'): string => `${String(row.dbName ?? '')}-${String(row[idField] ?? '')}`;
+
+/** `page`: one reveal of the whole page at a time; `item`: one per row. */
+export type RevealGuard = 'page' | 'item';
+
+export function mayReveal(row: KitRow, inFlight: ReadonlySet<string>, guard: RevealGuard, idField = 'id'): boolean {
+  if (row.accountRevealed) return false;
+  return guard === 'page' ? inFlight.size === 0 : !inFlight.has(revealKey(row, idField));
+}
+
+/** The first non-empty plain value among `order`. */
+export function plainValue(plain: unknown, order: ReadonlyArray<string>): string | undefined {
+  if (typeof plain !== 'object' || plain === null) return undefined;
+  const rec = plain as Record<string, unknown>;
+  for (const field of order) {
+    const v = rec[field];
+    if (v !== undefined && v !== null && String(v) !== '') return String(v);
+  }
+  return undefined;
+}
+
+/** Rows with the plain value written into every row of the key and those rows marked revealed. */
+export function applyPlain<Row extends KitRow>(rows: ReadonlyArray<Row>, key: string, target: string, value: string, idField = 'id'): Row[] {
+  return rows.map((r) => (revealKey(r, idField) === key ? { ...r, [target]: value, accountRevealed: true } : r));
+}

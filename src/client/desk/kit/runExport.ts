@@ -1,0 +1,48 @@
+import type { ApiResponse } from '../../core/http/ApiResponse';
+import { isHttpUrl } from './safeUrl';
+import type { ToastApi } from './types';
+
+export interface ExportRun {
+  send: () => Promise<ApiResponse<unknown>>;
+  toast: ToastApi;
+  download: (address: string) => boolean;
+  setBusy: (busy: boolean) => void;
+  /** null: the button never turns busy; otherwise it stays busy this long after the answer. */
+  holdMs: number | null;
+  /** Text for a refusal without `msg` and a failed transport; null: `msg` alone. */
+  fallback: string | null;
+  /** Timers are injectable so the hold can be cancelled when the page goes. */
+  schedule?: (fn: () => void, ms: number) => void;
+}
+
+const BAD_ADDRESS = '导出失败';
+
+/** Sends an export and opens its file; every path ends the busy state. */
+export async function runExport(run: ExportRun): Promise<void> {
+  const schedule = run.schedule ?? ((fn, ms) => void setTimeout(fn, ms));
+  const settle = () => {
+    if (run.holdMs === null) return;
+    if (run.holdMs > 0) schedule(() => run.setBusy(false), run.holdMs);
+    else run.setBusy(false);
+  };
+  if (run.holdMs !== null) run.setBusy(true);
+  let res: ApiResponse<unknown>;
+  try {
+    res = await run.send();
+  } catch (err) {
+    settle();
+    console.error('导出失败：', err);
+    if (run.fallback !== null) run.toast.error((err instanceof Error && err.message) || run.fallback);
+    return;
+  }
+  settle();
+  if (res.code !== 0) {
+    const text = res.msg || run.fallback;
+    if (text) run.toast.error(text);
+    return;
+  }
+  if (!isHttpUrl(res.data) || !run.download(res.data)) {
+    console.error('export address refused:', res.data);
+    run.toast.error(BAD_ADDRESS);
+  }
+}
