@@ -1,0 +1,1 @@
+export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
