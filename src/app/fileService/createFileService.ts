@@ -145,6 +145,7 @@ export function createFileService(deps: FileServiceDeps) {
     const date = screenshotDate(now());
     const path = join(folders.screenshot, screenshotFileName(date));
     try {
+      await mkdir(folders.screenshot, { recursive: true });
       await captureInteractive(path);
       // A cancelled capture ends without error but writes no file.
       if (!existsSync(path)) return;
