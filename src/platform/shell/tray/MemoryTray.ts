@@ -1,26 +1,27 @@
 import { Emitter } from '../Emitter';
-import type { MenuItem, Point, Rect, Tray, TrayEvents, TrayOptions, Unsubscribe } from '../types';
+import type { MenuItem, Rect, Tray, TrayEvents, TrayOptions, Unsubscribe } from '../types';
 
-/** A tray kept in memory, for tests: it records what the host set and lets a test act as the user. */
+/**
+ * A tray whose state lives in memory: the stand-in where no tray host runs, the state the
+ * status icon forwards to its helper, and a tray tests can act on.
+ */
 export class MemoryTray implements Tray {
   private readonly events = new Emitter<TrayEvents>();
-  private image: string;
-  private tooltip: string;
-  private bounds: Rect | undefined;
+  image: string;
+  tooltip: string;
   menu: MenuItem[] = [];
+  bounds: Rect | undefined;
   destroyed = false;
-  /** Every image set, in order, so a test can read the blink. */
-  readonly imageHistory: string[] = [];
 
-  constructor(options: TrayOptions, bounds: Rect | undefined = { x: 1800, y: 1040, width: 24, height: 24 }) {
+  /** `bounds` null: a tray that cannot report where its icon is. */
+  constructor(options: TrayOptions, bounds: Rect | null = { x: 1800, y: 1040, width: 24, height: 24 }) {
     this.image = options.image;
     this.tooltip = options.tooltip ?? '';
-    this.bounds = bounds;
+    this.bounds = bounds ?? undefined;
   }
 
   setImage(imagePath: string): void {
     this.image = imagePath;
-    this.imageHistory.push(imagePath);
   }
   getImage(): string {
     return this.image;
@@ -35,7 +36,7 @@ export class MemoryTray implements Tray {
     this.menu = [...items];
   }
   getBounds(): Rect | undefined {
-    return this.bounds ? { ...this.bounds } : undefined;
+    return this.bounds && { ...this.bounds };
   }
   on<E extends keyof TrayEvents>(event: E, listener: (arg: TrayEvents[E]) => void): Unsubscribe {
     return this.events.on(event, listener);
@@ -48,27 +49,17 @@ export class MemoryTray implements Tray {
     this.events.clear();
   }
 
-  // What a test does as the user.
-  setBounds(bounds: Rect | undefined): void {
-    this.bounds = bounds;
-  }
-  hover(at: Point): void {
-    this.events.emit('mouse-move', at);
-  }
-  doubleClick(): void {
-    this.events.emit('double-click');
-  }
-  /** Picks a menu item by its label; false when there is none. */
-  clickMenuItem(label: string): boolean {
-    const item = this.menu.find((i) => i.label === label);
-    item?.click();
-    return item !== undefined;
+  /** Fires a tray event as the platform would. */
+  emit<E extends keyof TrayEvents>(event: E, ...arg: TrayEvents[E] extends void ? [] : [TrayEvents[E]]): void {
+    this.events.emit(event, ...arg);
   }
   listenerCount(event: keyof TrayEvents): number {
     return this.events.count(event);
   }
-}
-
-export function createMemoryTray(options: TrayOptions): MemoryTray {
-  return new MemoryTray(options);
+  /** Picks a menu item by its label. */
+  pick(label: string): void {
+    const item = this.menu.find((i) => i.label === label);
+    if (!item) throw new Error(`no tray menu item ${label}`);
+    item.click();
+  }
 }

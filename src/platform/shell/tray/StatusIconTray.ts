@@ -36,7 +36,7 @@ export class StatusIconTray extends MemoryTray {
   private readonly iconCache = new Map<string, string>();
 
   constructor(options: TrayOptions, helperPath: string, private readonly log: (...args: unknown[]) => void) {
-    super(options, undefined);
+    super(options, null);
     this.child = spawn(helperPath, [], { stdio: ['pipe', 'pipe', 'ignore'], windowsHide: true });
     this.child.once('error', (e) => this.log('托盘图标无法启动：', e.message));
     this.child.once('exit', (code) => {

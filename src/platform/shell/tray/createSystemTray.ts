@@ -32,18 +32,18 @@ export function createSystemTray(options: TrayOptions, deps: SystemTrayDeps = {}
   const missing = platform === 'linux' ? detectTrayHost(deps.env) : null;
   if (missing) {
     log(`托盘图标不可用（${missing}），不显示托盘图标`);
-    return new MemoryTray(options, undefined);
+    return new MemoryTray(options, null);
   }
   let helper: string | undefined;
   try {
     helper = executableHelper(platform);
   } catch (e) {
     log(`托盘图标不可用（${(e as Error).message}），不显示托盘图标`);
-    return new MemoryTray(options, undefined);
+    return new MemoryTray(options, null);
   }
   if (!helper) {
     log(`托盘图标不可用（${platform} 无托盘程序），不显示托盘图标`);
-    return new MemoryTray(options, undefined);
+    return new MemoryTray(options, null);
   }
   return new StatusIconTray(options, helper, log);
 }
