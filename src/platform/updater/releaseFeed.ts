@@ -10,11 +10,11 @@ export interface ReleaseFile {
 }
 
 /** The feed's latest-release record; the host hands it to the main window as the new-version notice. */
-export interface UpdateInfo {
+export type UpdateInfo = {
   version: string;
   files: ReleaseFile[];
   releaseDate: string;
-}
+};
 
 export type UpdatePlatform = 'linux' | 'win32' | 'darwin';
 

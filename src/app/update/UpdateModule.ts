@@ -1,0 +1,71 @@
+import { Channel } from '../const';
+import type { Shell, ShellWindow } from '../../platform/shell/types';
+import type { UpdateClient } from '../../platform/updater/UpdateClient';
+
+export interface UpdateModuleOptions {
+  shell: Shell;
+  mainWindow: ShellWindow;
+  client: UpdateClient;
+  log?: (...args: unknown[]) => void;
+}
+
+export interface UpdateModule {
+  /** True once a check has been started in this run. */
+  readonly hasCheckedForUpdates: boolean;
+  dispose(): void;
+}
+
+/**
+ * The host's side of updating: one feed check per run when a window asks, the download when the
+ * main window asks, then quit and install. Failures are logged and nothing is retried.
+ */
+export function installUpdateModule({ shell, mainWindow, client, log = console.log }: UpdateModuleOptions): UpdateModule {
+  let hasCheckedForUpdates = false;
+  let downloading = false;
+
+  const failed = (error: string) => log('更新时发生错误', error);
+
+  async function check(): Promise<void> {
+    const r = await client.checkForUpdates();
+    if (!r.ok) return failed(r.error);
+    if (!r.value) return log('没有更新');
+    log('有新版本', r.value);
+    mainWindow.send(Channel.updateAvailable, r.value);
+  }
+
+  async function download(): Promise<void> {
+    const d = await client.downloadUpdate((p) => {
+      log(`更新进度，${JSON.stringify(p)}`);
+      mainWindow.send(Channel.updateProgress, p);
+    });
+    if (!d.ok) return failed(d.error);
+    const started = await client.install(d.value);
+    // Quit only when the installer is running; else the user would be left with no program.
+    if (!started.ok) return failed(started.error);
+    shell.quit();
+  }
+
+  const offs = [
+    shell.on(Channel.updateCheck, () => {
+      if (hasCheckedForUpdates) return;
+      hasCheckedForUpdates = true;
+      check().catch((e: unknown) => failed(String(e)));
+    }),
+    shell.on(Channel.updateDownload, (_payload, sender) => {
+      // Installing is the user's choice in the main window's update notice, nobody else's.
+      if (sender.id !== mainWindow.id) return log('忽略非主窗口的更新下载请求', sender.id);
+      if (downloading) return;
+      downloading = true;
+      download().catch((e: unknown) => failed(String(e)));
+    }),
+  ];
+
+  return {
+    get hasCheckedForUpdates() {
+      return hasCheckedForUpdates;
+    },
+    dispose() {
+      for (const off of offs) off();
+    },
+  };
+}
