@@ -1,0 +1,20 @@
+import { DEMO_ACCOUNTS } from './seed/demoSeed';
+import { startBackend } from './server';
+import { readBackendSettings } from './settings';
+
+const settings = readBackendSettings();
+const backend = await startBackend(settings);
+console.log(`[backend] listening on ${backend.origin} (operations under ${backend.baseUrl})`);
+console.log(`[backend] data folder ${settings.dataDir}`);
+for (const account of DEMO_ACCOUNTS) {
+  console.log(`[backend] demo ${account.role}: ${account.username} / ${account.password(backend.services)}`);
+}
+
+const stop = (): void => {
+  backend.close().then(() => process.exit(0), (error: unknown) => {
+    console.error('[backend] close failed:', error);
+    process.exit(1);
+  });
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

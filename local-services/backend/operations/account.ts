@@ -1,0 +1,166 @@
+import type { LoginReply } from '../../../src/client/core/api/apiTypes';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { SmsCheck, SmsPurpose } from '../auth/smsCodes';
+import { BadInput } from '../http/envelope';
+import { integer, text, type RequestRecord } from '../http/input';
+import type { BackendServices } from '../services';
+import { readConfig } from '../store/config';
+import { staffRecord } from '../store/staffRecord';
+import type { UserRow } from '../store/users';
+import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
+
+const PHONE = /^1\d{10}$/;
+const MIN_PASSWORD = 6;
+
+function phoneOf(record: RequestRecord): string {
+  const phone = text(record, 'phone').trim();
+  if (!PHONE.test(phone)) throw new BadInput('手机号格式不正确');
+  return phone;
+}
+
+function newPasswordOf(record: RequestRecord, key: string): string {
+  const password = text(record, key);
+  if (password.length < MIN_PASSWORD) throw new BadInput(`密码至少 ${MIN_PASSWORD} 位`);
+  return password;
+}
+
+const SMS_REFUSALS: Record<Exclude<SmsCheck, 'ok'>, string> = {
+  missing: '请先获取验证码',
+  expired: '验证码已过期，请重新获取',
+  wrong: '验证码错误',
+  exhausted: '验证码错误次数过多，请重新获取',
+};
+
+function checkSms(services: BackendServices, phone: string, purpose: SmsPurpose, record: RequestRecord): OperationReply | null {
+  const result = services.sms.consume(phone, purpose, text(record, 'code').trim());
+  return result === 'ok' ? null : { code: 1, msg: SMS_REFUSALS[result] };
+}
+
+function loginReply(services: BackendServices, user: UserRow): LoginReply {
+  return {
+    token: services.sessions.issue(user.id, user.current_company_id),
+    user: staffRecord(services.users, user),
+    imSign: services.imSign(user.im_user_id),
+  };
+}
+
+function requireUser(ctx: OperationContext): UserRow {
+  if (!ctx.user) throw new Error('protected operation reached without a user');
+  return ctx.user;
+}
+
+export const accountOperations: SubsystemOperations = {
+  subsystem: 'account',
+  // The update notice may ask before anyone has logged in; a release record is no secret.
+  publicOperations: ['accountLoginApi', 'accountRegisterApi', 'smsLoginApi', 'sendSmsApi', 'forgetPwdApi', 'updatedPcEXE'],
+  handlers: {
+    accountLoginApi: ({ record, services }) => {
+      const username = text(record, 'username').trim();
+      const password = text(record, 'password');
+      const user = services.users.byLogin(username);
+      if (!user || !verifyPassword(password, user.password_hash)) return { code: 1, msg: '用户名或密码错误' };
+      return { data: loginReply(services, user), msg: '登录成功' };
+    },
+
+    sendSmsApi: ({ record, services }) => {
+      const phone = phoneOf(record);
+      const reg = integer(record, 'reg');
+      if (reg !== 1 && reg !== 2 && reg !== 3) throw new BadInput('字段 reg 应为 1、2 或 3');
+      const registered = services.users.byPhone(phone) !== undefined;
+      if (reg === 1 && registered) return { code: 1, msg: '该手机号已注册' };
+      if (reg !== 1 && !registered) return { code: 1, msg: '该手机号未注册' };
+      if (!services.sms.send(phone, reg)) return { code: 1, msg: '验证码发送过于频繁，请稍后再试' };
+      return { msg: '验证码已发送' };
+    },
+
+    smsLoginApi: ({ record, services }) => {
+      const phone = phoneOf(record);
+      const user = services.users.byPhone(phone);
+      if (!user) return { code: 1, msg: '该手机号未注册' };
+      const refused = checkSms(services, phone, 2, record);
+      if (refused) return refused;
+      return { data: loginReply(services, user), msg: '登录成功' };
+    },
+
+    accountRegisterApi: ({ record, services }) => {
+      const phone = phoneOf(record);
+      const password = newPasswordOf(record, 'password');
+      if (services.users.byPhone(phone)) return { code: 1, msg: '该手机号已注册' };
+      const refused = checkSms(services, phone, 1, record);
+      if (refused) return refused;
+      const next = (services.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM users').get() as { n: number }).n;
+      services.users.create({
+        username: phone,
+        phone,
+        passwordHash: hashPassword(password),
+        nickName: `用户${phone.slice(-4)}`,
+        realName: '',
+        imUserId: `qv${20000 + next}`,
+        companyIds: [1],
+        // A new account sees no back-office page until a position is given to it.
+        authorityIds: [],
+      });
+      return { msg: '注册成功' };
+    },
+
+    forgetPwdApi: ({ record, services }) => {
+      const phone = phoneOf(record);
+      const password = newPasswordOf(record, 'password');
+      const user = services.users.byPhone(phone);
+      if (!user) return { code: 1, msg: '该手机号未注册' };
+      const refused = checkSms(services, phone, 3, record);
+      if (refused) return refused;
+      services.users.setPassword(user.id, hashPassword(password));
+      services.sessions.revokeAllOf(user.id);
+      return { msg: '密码已重置，请重新登录' };
+    },
+
+    changePwdApi: (ctx) => {
+      const user = requireUser(ctx);
+      const old = text(ctx.record, 'password');
+      const next = newPasswordOf(ctx.record, 'newPassword');
+      if (!verifyPassword(old, user.password_hash)) return { code: 1, msg: '原密码错误' };
+      ctx.services.users.setPassword(user.id, hashPassword(next));
+      return { msg: '修改成功' };
+    },
+
+    loginOutApi: ({ session, services }) => {
+      if (session) services.sessions.revoke(session.token);
+      return { msg: '退出成功' };
+    },
+
+    getUserMesApi: (ctx) => ({ data: { userInfo: staffRecord(ctx.services.users, requireUser(ctx)) }, msg: '获取成功' }),
+
+    companySwitchApi: (ctx) => {
+      const user = requireUser(ctx);
+      const companyId = integer(ctx.record, 'companyId');
+      if (!ctx.services.users.companies(user).some((c) => c.ID === companyId)) return { code: 1, msg: '无权切换到该公司' };
+      ctx.services.users.update(user.id, { current_company_id: companyId });
+      return { data: { token: ctx.services.sessions.issue(user.id, companyId) }, msg: '切换成功' };
+    },
+
+    authenticationApi: (ctx) => {
+      const user = requireUser(ctx);
+      const name = text(ctx.record, 'name').trim();
+      const cardNo = text(ctx.record, 'cardNo').trim();
+      if (!/^\d{17}[\dXx]$/.test(cardNo)) throw new BadInput('身份证号格式不正确');
+      // Only a masked number is kept.
+      ctx.services.users.update(user.id, { is_auth: 1, real_name: name, id_card: `${cardNo.slice(0, 3)}***********${cardNo.slice(-4)}` });
+      return { msg: '认证成功' };
+    },
+
+    updatedPcEXE: ({ record, services }) => {
+      integer(record, 'version', { optional: true });
+      const release = readConfig(services.db, ['versionNumberOfPc', 'versionNameOfPc', 'versionIntroOfPc', 'isForceUpdateOfPc']);
+      return {
+        data: {
+          app_version: String(release.versionNumberOfPc ?? ''),
+          app_version_name: String(release.versionNameOfPc ?? ''),
+          remark: String(release.versionIntroOfPc ?? ''),
+          forced_update: release.isForceUpdateOfPc === '' ? 0 : release.isForceUpdateOfPc,
+        },
+        msg: '获取成功',
+      };
+    },
+  },
+};

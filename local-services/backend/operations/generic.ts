@@ -1,0 +1,41 @@
+import * as XLSX from '@e965/xlsx';
+import { redact } from '../http/input';
+import { listQueryOf, queryRows, type Row } from '../store/listRows';
+import type { ListSpec, OperationContext, OperationReply } from './registry';
+
+/** A ListReply page over the rows kept for `path`. */
+export function listReply(ctx: OperationContext, path: string, spec: ListSpec | undefined): OperationReply {
+  const query = listQueryOf(ctx.record, ctx.row.form === 'getQuery');
+  const all = ctx.services.lists.rows(path);
+  const everything = queryRows(all, { ...query, pageSize: 0 }, spec?.fields);
+  const { list, total } = queryRows(all, query, spec?.fields);
+  return {
+    data: { list, total, maxCount: total, page: query.page, pageSize: query.pageSize, ...(spec?.summary?.(everything.list) ?? {}) },
+    msg: '获取成功',
+  };
+}
+
+function sheetOf(rows: Row[]): XLSX.WorkSheet {
+  const flat = rows.map((r) =>
+    Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v !== null && typeof v === 'object' ? JSON.stringify(v) : v])),
+  );
+  return flat.length > 0 ? XLSX.utils.json_to_sheet(flat) : XLSX.utils.aoa_to_sheet([['暂无数据']]);
+}
+
+/** Builds a spreadsheet of the matching rows and answers its address. */
+export function exportReply(ctx: OperationContext, listPath: string | null, spec: ListSpec | undefined): OperationReply {
+  const query = listQueryOf(ctx.record, ctx.row.form === 'getQuery');
+  const rows = listPath ? queryRows(ctx.services.lists.rows(listPath), { ...query, pageSize: 0 }, spec?.fields).list : [];
+  const book = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(book, sheetOf(rows), 'Sheet1');
+  const bytes = XLSX.write(book, { type: 'buffer', bookType: 'xlsx' }) as Buffer;
+  return { data: ctx.services.files.writeExport(ctx.name, bytes, '.xlsx'), msg: '导出成功' };
+}
+
+/** Keeps what was asked, for tests and for later page behaviour, and says it was done. */
+export function actionReply(ctx: OperationContext): OperationReply {
+  ctx.services.db
+    .prepare('INSERT INTO actions (operation, user_id, record, at) VALUES (?, ?, ?, ?)')
+    .run(ctx.name, ctx.user?.id ?? null, JSON.stringify(redact(ctx.record)), ctx.services.now());
+  return { data: {}, msg: '操作成功' };
+}

@@ -1,0 +1,70 @@
+import type { ApiName, ApiRow } from '../../../src/client/core/api/apiRows';
+import type { IncomingFile } from '../http/readBody';
+import type { RequestRecord } from '../http/input';
+import type { FieldMatch, Row } from '../store/listRows';
+import type { Session } from '../auth/sessions';
+import type { UserRow } from '../store/users';
+import type { BackendServices } from '../services';
+
+export type OperationKind = 'list' | 'export' | 'action';
+
+export interface OperationContext {
+  /** The first operation on the path; others sharing the path are in `operations`. */
+  name: ApiName;
+  operations: readonly ApiName[];
+  row: ApiRow;
+  /** JSON body, query fields or multipart text fields; {} for body-less forms. */
+  record: RequestRecord;
+  files: IncomingFile[];
+  session: Session | null;
+  user: UserRow | null;
+  services: BackendServices;
+}
+
+export interface OperationReply {
+  code?: number;
+  data?: unknown;
+  msg?: string;
+}
+
+export type OperationHandler = (ctx: OperationContext) => OperationReply | Promise<OperationReply>;
+
+export interface SeedContext {
+  dbNames: string[];
+}
+
+export interface ListSpec {
+  /** Rows seeded for this list; reseeded whenever they change here. */
+  rows?: Row[] | ((seed: SeedContext) => Row[]);
+  /** How `where` fields are matched when plain equality is wrong. */
+  fields?: Record<string, FieldMatch>;
+  /** Summary fields beside `list`, over every matching row (not just the page). */
+  summary?: (rows: Row[]) => Record<string, unknown>;
+}
+
+/**
+ * What one subsystem adds to the local back end. Operations it names nothing for are served
+ * generically: list operations page their seeded rows, export operations build a file of them,
+ * the rest are recorded and answered with code 0.
+ */
+export interface SubsystemOperations {
+  subsystem: string;
+  /** Answered without a login token. */
+  publicOperations?: readonly ApiName[];
+  handlers?: Partial<Record<ApiName, OperationHandler>>;
+  lists?: Partial<Record<ApiName, ListSpec>>;
+  /** Export operation → the list operation whose rows it writes. */
+  exports?: Partial<Record<ApiName, ApiName>>;
+  /** Corrections where the name does not tell the kind. */
+  kinds?: Partial<Record<ApiName, OperationKind>>;
+  /** One-off seeding of the subsystem's own tables on a fresh data folder. */
+  seed?: (services: BackendServices) => void;
+}
+
+/** The kind an operation has when no subsystem says otherwise. */
+export function defaultKind(row: ApiRow): OperationKind {
+  const last = row.path.split('/').pop() ?? '';
+  if (/xlsx|export/i.test(row.name) || /export/i.test(last)) return 'export';
+  if (/list/i.test(row.name) || /list$|^list|List$|getLog|Log$/i.test(last)) return 'list';
+  return 'action';
+}

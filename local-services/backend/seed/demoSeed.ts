@@ -1,0 +1,77 @@
+import { hashPassword } from '../auth/passwords';
+import type { BackendServices } from '../services';
+import { allPagePermissions } from './menuPermissions';
+
+export const DEMO_BACK_ENDS = [
+  { dbName: 'qvgame', showName: '趣玩游戏' },
+  { dbName: 'qvplay', showName: '趣乐平台' },
+  { dbName: 'qvbox', showName: '趣盒' },
+] as const;
+
+export const DEMO_COMPANIES = [
+  { id: 1, name: '趣沃总公司' },
+  { id: 2, name: '趣沃游戏分公司' },
+] as const;
+
+/** Operation permission ids the title bar's action menu checks. */
+export const TITLE_BAR_ACTION_IDS = [346, 347, 350, 473] as const;
+
+const STAFF_PAGES = ['gameList', 'serverList', 'promoteList', 'spend', 'userList', 'imManage'];
+
+export interface DemoAccount {
+  role: 'admin' | 'staff';
+  username: string;
+  nickName: string;
+  imUserId: string;
+  password: (services: BackendServices) => string;
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  { role: 'admin', username: '13800000001', nickName: '管理员', imUserId: 'qv10001', password: (s) => s.settings.adminPassword },
+  { role: 'staff', username: '13800000002', nickName: '运营小周', imUserId: 'qv10002', password: (s) => s.settings.staffPassword },
+];
+
+/** Release record of the PC client as the version page keeps it; the update notice reads it. */
+export const DEMO_RELEASE_CONFIG: Record<string, unknown> = {
+  packageUrlOfPc: '',
+  packageSizeOfPc: '',
+  packageNameOfPc: '',
+  isForceUpdateOfPc: 0,
+  versionNumberOfPc: '1.2.5',
+  versionNameOfPc: '1.2.5',
+  versionIntroOfPc: '',
+  latestFileOfPc: '',
+  imServiceOfflineMessage: '客服暂时不在线，请留言，我们会尽快回复。',
+  imServiceWelcomeMessage: '您好，很高兴为您服务！',
+};
+
+/** Accounts, companies, positions and back ends of a fresh data folder. */
+export function seedDemo(services: BackendServices): void {
+  const { db } = services;
+  if (db.prepare("SELECT 1 FROM meta WHERE key = 'demo-seeded'").get()) return;
+  db.transaction(() => {
+    const company = db.prepare('INSERT INTO companies (id, depart_name) VALUES (?, ?)');
+    for (const c of DEMO_COMPANIES) company.run(c.id, c.name);
+    const backEnd = db.prepare('INSERT INTO back_ends (db_name, show_name, position) VALUES (?, ?, ?)');
+    DEMO_BACK_ENDS.forEach((b, i) => backEnd.run(b.dbName, b.showName, i));
+    const authority = db.prepare('INSERT INTO authorities (id, authority_name, menu_names, api_ids) VALUES (?, ?, ?, ?)');
+    authority.run(1, '超级管理员', JSON.stringify(allPagePermissions), JSON.stringify(Array.from({ length: 500 }, (_, i) => i + 1)));
+    authority.run(2, '运营专员', JSON.stringify(STAFF_PAGES), JSON.stringify([346]));
+    for (const account of DEMO_ACCOUNTS) {
+      services.users.create({
+        username: account.username,
+        phone: account.username,
+        passwordHash: hashPassword(account.password(services)),
+        nickName: account.nickName,
+        realName: account.nickName,
+        imUserId: account.imUserId,
+        companyIds: account.role === 'admin' ? DEMO_COMPANIES.map((c) => c.id) : [1],
+        authorityIds: account.role === 'admin' ? [1] : [2],
+        departId: 1,
+      });
+    }
+    const config = db.prepare('INSERT OR IGNORE INTO config (key, value) VALUES (?, ?)');
+    for (const [key, value] of Object.entries(DEMO_RELEASE_CONFIG)) config.run(key, JSON.stringify(value));
+    db.prepare("INSERT INTO meta (key, value) VALUES ('demo-seeded', '1')").run();
+  })();
+}

@@ -1,0 +1,216 @@
+import { rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import type { SmsPurpose } from './auth/smsCodes';
+import { applyCors } from './http/cors';
+import { BadInput, CODE_LOGIN_EXPIRED, fail, type Envelope } from './http/envelope';
+import { redact, type RequestRecord } from './http/input';
+import { BodyTooLarge, readJsonRecord, readMultipart, type IncomingFile } from './http/readBody';
+import { RequestLog } from './http/requestLog';
+import { serveFile } from './http/staticFiles';
+import { allSubsystems } from './operations/allSubsystems';
+import type { SubsystemOperations } from './operations/registry';
+import { buildRoutes, seedLists, type Route } from './operations/routes';
+import { seedDemo } from './seed/demoSeed';
+import { createServices, type BackendServices } from './services';
+import { readBackendSettings, type BackendSettings } from './settings';
+import { openDatabase } from './store/database';
+
+export interface BackendOptions extends Partial<BackendSettings> {
+  dataDir: string;
+  /** Clock in ms, for tests of expiry. */
+  now?: () => number;
+  log?: (line: string) => void;
+  subsystems?: readonly SubsystemOperations[];
+}
+
+export interface RunningBackend {
+  port: number;
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  /** The base address the client joins operation paths to: origin + "/api/". */
+  baseUrl: string;
+  requestLog: RequestLog;
+  services: BackendServices;
+  /** The SMS code last issued for a phone and purpose, as the test endpoint gives it. */
+  smsCode: (phone: string, reg: SmsPurpose) => string | null;
+  close: () => Promise<void>;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Content-Length', Buffer.byteLength(text));
+  res.end(text);
+}
+
+function queryRecord(url: URL): RequestRecord {
+  const record: RequestRecord = {};
+  for (const key of new Set(url.searchParams.keys())) {
+    const values = url.searchParams.getAll(key);
+    record[key] = values.length > 1 ? values : values[0];
+  }
+  return record;
+}
+
+export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
+  const defaults = readBackendSettings({});
+  const settings: BackendSettings = { ...defaults, ...Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)), dataDir: options.dataDir } as BackendSettings;
+  const log = options.log ?? ((line: string) => console.log(`[backend] ${line}`));
+  const now = options.now ?? Date.now;
+  const subsystems = options.subsystems ?? allSubsystems;
+  const db = openDatabase(settings.dataDir);
+  let origin = '';
+  const services = createServices({ settings, db, now, log, publicBase: () => origin });
+  seedDemo(services);
+  seedLists(subsystems, services);
+  const routes = buildRoutes(subsystems);
+  const pathsWithRoutes = new Set([...routes.values()].map((r) => r.urlPath));
+  const requestLog = new RequestLog();
+
+  async function serveOperation(req: IncomingMessage, res: ServerResponse, url: URL, route: Route): Promise<void> {
+    const started: { record: unknown; files: IncomingFile[]; userId: number | null } = { record: {}, files: [], userId: null };
+    let status = 200;
+    let envelope: Envelope;
+    try {
+      const token = req.headers['x-token'];
+      const session = services.sessions.find(typeof token === 'string' ? token : undefined);
+      const user = session ? (services.users.byId(session.userId) ?? null) : null;
+      started.userId = user?.id ?? null;
+      if (!route.isPublic && !user) {
+        req.resume();
+        envelope = fail('未登录或登录已过期，请重新登录', CODE_LOGIN_EXPIRED, { reload: true });
+      } else {
+        const row = route.rows[0];
+        let record: RequestRecord = {};
+        if (row.form === 'json' || row.form === 'deleteJson') record = await readJsonRecord(req, settings.maxBodyBytes);
+        else if (row.form === 'getQuery') record = queryRecord(url);
+        else if (row.form === 'multipart' || row.form === 'multipartProgress') {
+          const parsed = await readMultipart(req, services.files.incomingRoot, settings.maxBodyBytes);
+          record = parsed.record;
+          started.files = parsed.files;
+        } else req.resume();
+        started.record = record;
+        const reply = await route.serve({
+          name: route.names[0],
+          operations: route.names,
+          row,
+          record,
+          files: started.files,
+          session,
+          user,
+          services,
+        });
+        envelope = { code: reply.code ?? 0, data: reply.data ?? {}, msg: reply.msg ?? (reply.code ? '操作失败' : '操作成功') };
+      }
+    } catch (error) {
+      if (error instanceof BadInput) {
+        status = error instanceof BodyTooLarge ? 413 : 200;
+        envelope = fail(error.message);
+      } else {
+        log(`${route.names.join('/')} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        status = 500;
+        envelope = fail('服务器内部错误');
+      }
+    } finally {
+      for (const f of started.files) rmSync(f.tempPath, { force: true });
+    }
+    requestLog.add({
+      at: now(),
+      method: req.method ?? '',
+      path: url.pathname,
+      operations: route.names,
+      userId: started.userId,
+      record: redact(started.record),
+      files: started.files.map((f) => ({ field: f.field, name: f.originalName, size: f.size })),
+      status,
+      code: envelope.code,
+      msg: envelope.msg,
+    });
+    sendJson(res, status, envelope);
+  }
+
+  // Test hooks: loopback callers only, and never offered to page origins.
+  function serveTestHook(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return sendJson(res, 403, fail('仅限本机'));
+    req.resume();
+    if (url.pathname === '/__test/requests' && req.method === 'GET') {
+      const sinceId = Number(url.searchParams.get('since') ?? 0) || 0;
+      const operation = url.searchParams.get('operation') ?? undefined;
+      return sendJson(res, 200, { requests: requestLog.list({ sinceId, operation }), lastId: requestLog.lastId() });
+    }
+    if (url.pathname === '/__test/requests' && req.method === 'DELETE') {
+      requestLog.clear();
+      return sendJson(res, 200, { cleared: true });
+    }
+    if (url.pathname === '/__test/sms' && req.method === 'GET') {
+      const reg = Number(url.searchParams.get('reg') ?? 2) as SmsPurpose;
+      return sendJson(res, 200, { code: services.sms.peek(url.searchParams.get('phone') ?? '', reg) });
+    }
+    sendJson(res, 404, fail('没有这个测试接口'));
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname.startsWith('/__test/')) return serveTestHook(req, res, url);
+    if (applyCors(req, res, settings.allowedOrigins)) return;
+    const method = req.method ?? 'GET';
+    if (url.pathname.startsWith('/api/')) {
+      const route = routes.get(`${method} ${url.pathname}`);
+      if (route) return serveOperation(req, res, url, route);
+      req.resume();
+      if (pathsWithRoutes.has(url.pathname)) return sendJson(res, 405, fail(`接口不支持 ${method} 请求`));
+      return sendJson(res, 404, fail('接口不存在'));
+    }
+    if (method === 'GET' || method === 'HEAD') {
+      const statics: [string, string][] = [
+        ['/uploads/', services.files.uploadsRoot],
+        ['/exports/', services.files.exportsRoot],
+        ['/update/', join(settings.dataDir, 'update-feed')],
+      ];
+      for (const [prefix, root] of statics) {
+        if (url.pathname.startsWith(prefix) && serveFile(res, root, url.pathname.slice(prefix.length), method === 'HEAD')) return;
+      }
+    }
+    req.resume();
+    sendJson(res, 404, fail('资源不存在'));
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      log(`request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      if (!res.headersSent) sendJson(res, 500, fail('服务器内部错误'));
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://127.0.0.1:${port}`;
+
+  return {
+    port,
+    origin,
+    baseUrl: `${origin}/api/`,
+    requestLog,
+    services,
+    smsCode: (phone, reg) => services.sms.peek(phone, reg),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+  };
+}

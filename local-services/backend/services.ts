@@ -1,0 +1,67 @@
+import { join } from 'node:path';
+import { resolveImSignSecret, signImUser } from '../shared/imSign';
+import { SessionStore } from './auth/sessions';
+import { SmsCodes, SMS_PURPOSE_NAMES, type SmsPurpose } from './auth/smsCodes';
+import type { BackendSettings } from './settings';
+import type { Db } from './store/database';
+import { FileStore } from './store/files';
+import { ListRowStore } from './store/listRows';
+import { UserStore } from './store/users';
+
+export interface BackendServices {
+  settings: BackendSettings;
+  db: Db;
+  now: () => number;
+  users: UserStore;
+  sessions: SessionStore;
+  sms: SmsCodes;
+  lists: ListRowStore;
+  files: FileStore;
+  /** "http://127.0.0.1:<port>", known once the server listens. */
+  publicBase: () => string;
+  imSign: (imUserId: string) => string;
+  backEnds: () => { dbName: string; showName: string }[];
+  log: (line: string) => void;
+}
+
+export function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
+}
+
+export function createServices(options: {
+  settings: BackendSettings;
+  db: Db;
+  now: () => number;
+  publicBase: () => string;
+  log: (line: string) => void;
+  onSmsCode?: (phone: string, purpose: SmsPurpose, code: string) => void;
+}): BackendServices {
+  const { settings, db, now, log } = options;
+  const imSecret = resolveImSignSecret({
+    secret: settings.imSignSecret,
+    file: join(settings.dataDir, 'im-sign-secret'),
+    createIfMissing: true,
+  });
+  return {
+    settings,
+    db,
+    now,
+    log,
+    publicBase: options.publicBase,
+    users: new UserStore(db, now),
+    sessions: new SessionStore(db, settings.tokenTtlSeconds, now),
+    sms: new SmsCodes(db, settings.smsCodeTtlSeconds, now, (phone, purpose, code) => {
+      // The demo's stand-in for an SMS gateway: the code goes to the server log only.
+      log(`短信验证码 ${maskPhone(phone)} (${SMS_PURPOSE_NAMES[purpose]}): ${code}`);
+      options.onSmsCode?.(phone, purpose, code);
+    }),
+    lists: new ListRowStore(db),
+    files: new FileStore(settings.dataDir, options.publicBase),
+    imSign: (imUserId) => signImUser(imSecret, imUserId, settings.imSignTtlSeconds, now()),
+    backEnds: () =>
+      (db.prepare('SELECT db_name, show_name FROM back_ends ORDER BY position').all() as { db_name: string; show_name: string }[]).map((b) => ({
+        dbName: b.db_name,
+        showName: b.show_name,
+      })),
+  };
+}

@@ -1,0 +1,45 @@
+import { resolve } from 'node:path';
+import { LOCAL_BACKEND_PORT } from '../../src/app/const/settings';
+
+export interface BackendSettings {
+  /** 0 picks a free port. */
+  port: number;
+  dataDir: string;
+  /** Page origins allowed to call with credentials. */
+  allowedOrigins: string[];
+  /** Messaging signature secret; when unset it is generated once into <dataDir>/im-sign-secret. */
+  imSignSecret?: string;
+  imSignTtlSeconds: number;
+  tokenTtlSeconds: number;
+  smsCodeTtlSeconds: number;
+  /** Demo passwords of the seeded accounts (only used when the data folder is first seeded). */
+  adminPassword: string;
+  staffPassword: string;
+  /** Largest accepted request body, multipart included. */
+  maxBodyBytes: number;
+}
+
+export const DEFAULT_ALLOWED_ORIGINS = ['https://quorvel.local', 'http://127.0.0.1:5173', 'http://localhost:5173'];
+
+function intSetting(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+export function readBackendSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): BackendSettings {
+  const origins = env.QVRL_BACKEND_ORIGINS?.split(',').map((o) => o.trim()).filter(Boolean);
+  return {
+    port: intSetting(env.QVRL_BACKEND_PORT, LOCAL_BACKEND_PORT, 'QVRL_BACKEND_PORT'),
+    dataDir: resolve(cwd, env.QVRL_BACKEND_DATA?.trim() || '.data/backend'),
+    allowedOrigins: origins?.length ? origins : DEFAULT_ALLOWED_ORIGINS,
+    imSignSecret: env.QVRL_IM_SIGN_SECRET?.trim() || undefined,
+    imSignTtlSeconds: intSetting(env.QVRL_IM_SIGN_TTL, 7 * 24 * 3600, 'QVRL_IM_SIGN_TTL'),
+    tokenTtlSeconds: intSetting(env.QVRL_TOKEN_TTL, 7 * 24 * 3600, 'QVRL_TOKEN_TTL'),
+    smsCodeTtlSeconds: intSetting(env.QVRL_SMS_CODE_TTL, 300, 'QVRL_SMS_CODE_TTL'),
+    adminPassword: env.QVRL_DEMO_ADMIN_PASSWORD || 'admin123456',
+    staffPassword: env.QVRL_DEMO_STAFF_PASSWORD || 'staff123456',
+    maxBodyBytes: intSetting(env.QVRL_BACKEND_MAX_BODY, 512 * 1024 * 1024, 'QVRL_BACKEND_MAX_BODY'),
+  };
+}

@@ -1,0 +1,96 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS companies (
+  id INTEGER PRIMARY KEY,
+  depart_name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS authorities (
+  id INTEGER PRIMARY KEY,
+  authority_name TEXT NOT NULL,
+  menu_names TEXT NOT NULL,      -- JSON list of permission names
+  api_ids TEXT NOT NULL          -- JSON list of operation ids
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE,
+  phone TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  nick_name TEXT NOT NULL,
+  real_name TEXT NOT NULL,
+  header_img TEXT NOT NULL DEFAULT '',
+  im_user_id TEXT NOT NULL UNIQUE,
+  im_enable INTEGER NOT NULL DEFAULT 1,
+  im_status INTEGER NOT NULL DEFAULT 1,
+  is_auth INTEGER NOT NULL DEFAULT 0,
+  id_card TEXT NOT NULL DEFAULT '',
+  company_ids TEXT NOT NULL,     -- JSON list of company ids
+  current_company_id INTEGER NOT NULL,
+  authority_ids TEXT NOT NULL,   -- JSON list of authority ids
+  depart_id INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  company_id INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  revoked_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  phone TEXT NOT NULL,
+  purpose INTEGER NOT NULL,
+  code TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (phone, purpose)
+);
+CREATE TABLE IF NOT EXISTS often_menus (
+  user_id INTEGER NOT NULL,
+  menu_id INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (user_id, menu_id)
+);
+CREATE TABLE IF NOT EXISTS config (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL            -- JSON
+);
+CREATE TABLE IF NOT EXISTS back_ends (
+  db_name TEXT PRIMARY KEY,
+  show_name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS seed_rows (
+  id INTEGER PRIMARY KEY,
+  path TEXT NOT NULL,            -- the list operation's path
+  row TEXT NOT NULL,             -- JSON
+  origin TEXT NOT NULL           -- 'seed' or 'created'
+);
+CREATE INDEX IF NOT EXISTS seed_rows_path ON seed_rows (path);
+CREATE TABLE IF NOT EXISTS actions (
+  id INTEGER PRIMARY KEY,
+  operation TEXT NOT NULL,
+  user_id INTEGER,
+  record TEXT NOT NULL,          -- JSON, secrets removed
+  at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'backend.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+

@@ -1,0 +1,91 @@
+import { createHash } from 'node:crypto';
+import type { Db } from './database';
+import { isRecord, type RequestRecord } from '../http/input';
+
+export type Row = Record<string, unknown>;
+
+/** How a list matches a `where` field against a row; fields without one are matched by equality. */
+export type FieldMatch = 'equal' | 'contains' | ((rowValue: unknown, wanted: unknown, row: Row) => boolean);
+
+export interface ListQuery {
+  dbNames: string[];
+  where: RequestRecord;
+  page: number;
+  /** 0: all rows. */
+  pageSize: number;
+}
+
+function isEmptyFilter(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
+}
+
+function matches(row: Row, key: string, wanted: unknown, how: FieldMatch | undefined): boolean {
+  const have = row[key];
+  if (typeof how === 'function') return how(have, wanted, row);
+  if (Array.isArray(wanted)) return wanted.map(String).includes(String(have));
+  if (how === 'contains') return String(have ?? '').toLowerCase().includes(String(wanted).toLowerCase());
+  return String(have) === String(wanted);
+}
+
+/**
+ * Filters by the chosen back ends and by the `where` fields the rows carry (or the list declares),
+ * then pages. Fields a list does not understand are ignored, as a real server ignores them.
+ */
+export function queryRows(rows: Row[], query: ListQuery, fields: Record<string, FieldMatch> = {}): { list: Row[]; total: number } {
+  let found = rows;
+  if (query.dbNames.length > 0) found = found.filter((r) => r.dbName === undefined || query.dbNames.includes(String(r.dbName)));
+  for (const [key, wanted] of Object.entries(query.where)) {
+    if (isEmptyFilter(wanted)) continue;
+    const how = fields[key];
+    if (!how && !found.some((r) => key in r)) continue;
+    found = found.filter((r) => matches(r, key, wanted, how));
+  }
+  const total = found.length;
+  if (query.pageSize > 0) found = found.slice((query.page - 1) * query.pageSize, query.page * query.pageSize);
+  return { list: found, total };
+}
+
+/** Reads `dbName`, `where`, `page` and `pageSize` from a list request, tolerating their common spellings. */
+export function listQueryOf(record: RequestRecord, queryForm = false): ListQuery {
+  const db = record.dbName;
+  const dbNames = Array.isArray(db) ? db.map(String) : typeof db === 'string' && db !== '' ? [db] : [];
+  let where: RequestRecord = isRecord(record.where) ? record.where : {};
+  if (queryForm) {
+    // A GET list carries its filters as plain query fields.
+    const { page: _p, pageSize: _s, dbName: _d, ...rest } = record;
+    where = rest;
+  }
+  const page = Math.max(1, Number(record.page) || 1);
+  const size = Number(record.pageSize);
+  const pageSize = Number.isFinite(size) && size >= 0 ? Math.floor(size) : 10;
+  return { dbNames, where, page, pageSize };
+}
+
+/** Seeded and created rows of the list operations, kept per path in SQLite. */
+export class ListRowStore {
+  constructor(private readonly db: Db) {}
+
+  rows(path: string): Row[] {
+    return (this.db.prepare('SELECT id, row FROM seed_rows WHERE path = ? ORDER BY id').all(path) as { id: number; row: string }[]).map(
+      (r) => JSON.parse(r.row) as Row,
+    );
+  }
+
+  insert(path: string, row: Row): void {
+    this.db.prepare('INSERT INTO seed_rows (path, row, origin) VALUES (?, ?, ?)').run(path, JSON.stringify(row), 'created');
+  }
+
+  /** Replaces a path's seeded rows when the seed changed in code; rows created through operations stay. */
+  seed(path: string, rows: Row[]): void {
+    const digest = createHash('sha256').update(JSON.stringify(rows)).digest('hex');
+    const key = `seed:${path}`;
+    const known = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+    if (known?.value === digest) return;
+    this.db.transaction(() => {
+      this.db.prepare("DELETE FROM seed_rows WHERE path = ? AND origin = 'seed'").run(path);
+      const insert = this.db.prepare("INSERT INTO seed_rows (path, row, origin) VALUES (?, ?, 'seed')");
+      for (const row of rows) insert.run(path, JSON.stringify(row));
+      this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, digest);
+    })();
+  }
+}
