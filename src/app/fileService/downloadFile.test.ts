@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { DownloadProgress } from '../const';
 import { createDownloader } from './downloadFile';
 import type { Logger } from './logger';
@@ -48,6 +49,11 @@ beforeAll(async () => {
     } else if (path === '/files/cut.bin') {
       res.writeHead(200, { 'Content-Length': BODY.length });
       slowly(res, BODY, 8, 20, 3);
+    } else if (path === '/files/packed.bin') {
+      // A server that compresses although asked not to.
+      const packed = gzipSync(BODY);
+      res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': packed.length });
+      res.end(packed);
     } else if (path === '/files/nolength.bin') {
       res.writeHead(200, { 'Transfer-Encoding': 'chunked' });
       slowly(res, OTHER, 2, 10);
@@ -109,6 +115,11 @@ describe('download', () => {
     await downloader().download({ url: `${base}/files/a%20b.bin?x=1` });
     expect(await listing()).toEqual(['a%20b.bin']);
     expect(notices.every((n) => !('message' in n))).toBe(true);
+  });
+
+  it('saves the unpacked body of a compressed answer', async () => {
+    expect((await downloader().download({ url: `${base}/files/packed.bin` })).kind).toBe('saved');
+    expect(await readFile(join(folder, 'packed.bin'))).toEqual(BODY);
   });
 
   it('takes the received size as length when the server sends none', async () => {
@@ -189,6 +200,13 @@ describe('a name that is already taken', () => {
     expect((await d.download({ url: `${base}/other/big.bin` })).kind).toBe('skipped');
     expect(notices).toEqual([]);
     expect(await listing()).toEqual(['big (1).bin', 'big.bin']);
+  });
+
+  it('asks the server only once for a URL saved earlier in the run', async () => {
+    const d = downloader();
+    await d.download({ url: `${base}/other/big.bin` });
+    expect((await d.download({ url: `${base}/other/big.bin` })).kind).toBe('skipped');
+    expect(requests).toEqual(['/other/big.bin']);
   });
 
   it('downloads a name only once while its download is under way', async () => {

@@ -5,7 +5,7 @@ import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import type { DownloadProgress, DownloadRequest, DownloadRequestData } from '../const';
-import { createProgressMeter } from './progressMeter';
+import { createProgressMeter, type ProgressMeter } from './progressMeter';
 import { lastUrlSegment, numberedName, pathInside, safeBaseName } from './safeFileName';
 import type { Logger } from './logger';
 
@@ -64,6 +64,8 @@ export function createDownloader(options: DownloaderOptions) {
   const doFetch = options.fetch ?? globalThis.fetch;
   const intervalMs = options.intervalMs ?? 100;
   const underWay = new Set<string>();
+  // Image views ask again each time they are shown; a URL already saved this run needs no new request.
+  const savedThisRun = new Map<string, { path: string; size: number }>();
 
   /** The free name to save under, or the existing file that already holds this content. */
   async function chooseTarget(name: string, expectedSize: number | null): Promise<{ path: string; existing: boolean }> {
@@ -109,6 +111,7 @@ export function createDownloader(options: DownloaderOptions) {
     }
 
     const plainPath = pathInside(folder, name);
+    const memoKey = `${name}\n${url.href}`;
     if (underWay.has(name)) {
       log.info(plainPath, 'already exists, do not download');
       return { kind: 'skipped', path: plainPath };
@@ -116,8 +119,13 @@ export function createDownloader(options: DownloaderOptions) {
     underWay.add(name);
     const abort = new AbortController();
     const tempPath = pathInside(folder, `.${name}.${randomBytes(4).toString('hex')}.part`);
-    const meter = { current: null as ReturnType<typeof createProgressMeter> | null };
+    let progress: ProgressMeter | null = null;
     try {
+      const remembered = savedThisRun.get(memoKey);
+      if (remembered && (await sizeOf(remembered.path)) === remembered.size) {
+        log.info(remembered.path, 'already exists, do not download');
+        return { kind: 'skipped', path: remembered.path };
+      }
       const hint = sizeHint(request.data);
       if (hint !== null) {
         const known = await chooseTarget(name, hint);
@@ -127,28 +135,34 @@ export function createDownloader(options: DownloaderOptions) {
         }
       }
 
-      const response = await doFetch(url, { headers: { 'Content-Type': 'application/octet-stream' }, signal: abort.signal });
+      // Identity encoding keeps Content-Length the size of the bytes we write.
+      const response = await doFetch(url, {
+        headers: { 'Content-Type': 'application/octet-stream', 'Accept-Encoding': 'identity' },
+        signal: abort.signal,
+      });
       if (!response.ok || !response.body) throw new Error(`download answered ${response.status} for ${url.href}`);
-      const header = response.headers.get('content-length');
+      const encoding = response.headers.get('content-encoding');
+      const header = encoding && encoding !== 'identity' ? null : response.headers.get('content-length');
       const length = header !== null && /^\d+$/.test(header) ? Number(header) : 0;
       const target = await chooseTarget(name, hint ?? (header !== null ? length : null));
       if (target.existing) {
         abort.abort();
+        if (header !== null) savedThisRun.set(memoKey, { path: target.path, size: length });
         log.info(target.path, 'already exists, do not download');
         return { kind: 'skipped', path: target.path };
       }
 
-      const progress = createProgressMeter({
+      const meter = createProgressMeter({
         length,
         intervalMs,
         report: (progressData) => options.report(request.data === undefined ? { progressData } : { progressData, message: request.data }),
       });
-      meter.current = progress;
+      progress = meter;
       let received = 0;
       const counter = new Transform({
         transform(chunk: Buffer, _enc, done) {
           received += chunk.length;
-          progress.add(chunk.length);
+          meter.add(chunk.length);
           done(null, chunk);
         },
       });
@@ -160,11 +174,12 @@ export function createDownloader(options: DownloaderOptions) {
       if (header !== null && received !== length) throw new Error(`download of ${url.href} ended after ${received} of ${length} bytes`);
 
       const saved = await settle(tempPath, name);
-      await progress.finish();
+      savedThisRun.set(memoKey, { path: saved, size: received });
+      await meter.finish();
       log.info('file download complete :', saved);
       return { kind: 'saved', path: saved };
     } catch (error) {
-      meter.current?.stop();
+      progress?.stop();
       abort.abort();
       await removeQuietly(tempPath, log);
       log.error('download failed:', url.href, error);
