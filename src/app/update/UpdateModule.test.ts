@@ -21,7 +21,7 @@ let shell: MemoryShell;
 let main: MemoryWindow;
 let others: MemoryWindow[];
 let runner: ReturnType<typeof vi.fn<CommandRunner>>;
-let log: ReturnType<typeof vi.fn>;
+let log: ReturnType<typeof vi.fn<(...args: unknown[]) => void>>;
 
 async function publish(version: string, sha512?: string) {
   await writeFile(join(feedDir, DEB), BODY);
@@ -43,7 +43,7 @@ beforeEach(async () => {
   main = shell.createWindow({ width: 1200, height: 768 }) as MemoryWindow;
   others = [shell.createWindow({ width: 200, height: 192 }), shell.createWindow({ width: 700, height: 700 })] as MemoryWindow[];
   runner = vi.fn<CommandRunner>(async () => ({ ok: true, value: undefined }));
-  log = vi.fn();
+  log = vi.fn<(...args: unknown[]) => void>();
   const client = createUpdateClient({
     feedUrl: server.url,
     currentVersion: shell.settings.versionName,
