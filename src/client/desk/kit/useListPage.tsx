@@ -1,4 +1,5 @@
 import type { ApiResponse } from '../../core/http/ApiResponse';
+import { message } from 'antd';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useConfirmBox, type Confirm, type ConfirmOptions } from './ConfirmBox';
 import { initialFilters, sendAsOf, type FilterDecl } from './filterDecl';
@@ -34,7 +35,7 @@ import type {
   WhereRecord,
 } from './types';
 import { useReveal, type Reveal, type RevealSpec } from './useReveal';
-import { useToasts } from './useToasts';
+import { pickToast } from './pickToast';
 
 /** Where a list's game options come from. */
 export interface GamesDecl {
@@ -100,6 +101,7 @@ export interface OpenDialog<Row> {
 export interface ListKit<Row extends KitRow = KitRow> {
   traits: GenerationTraits;
   generation: Generation;
+  idField: string;
   filters: FilterDecl[];
   values: FilterRecord;
   setFilter: (field: string, value: FilterValue) => void;
@@ -164,8 +166,9 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   const gamesDecl: GamesDecl | null = decl.games === false || !hasGameFilter ? null : (decl.games ?? {});
   const idField = decl.idField ?? 'id';
 
-  const [toast, toastHolder] = useToasts(decl.toasts ?? traits.toasts);
-  const [ownToast, ownHolder] = useToasts(decl.revealToasts ?? 'own');
+  const [own, ownHolder] = message.useMessage();
+  const toast = pickToast(decl.toasts ?? traits.toasts, env.toast, own);
+  const revealToast = pickToast(decl.revealToasts ?? 'own', env.toast, own);
   const [confirm, confirmHolder] = useConfirmBox();
 
   const [values, setValues] = useState<FilterRecord>(() => initialFilters(decl.filters));
@@ -197,7 +200,7 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   }, []);
 
   const setRows = useCallback((update: (rows: Row[]) => Row[]) => setRowsState((r) => update(r)), []);
-  const reveal = useReveal<Row>(decl.masked, setRows, ownToast);
+  const reveal = useReveal<Row>(decl.masked, setRows, revealToast);
 
   const actionGuard = useMemo(
     () => createPressGuard({ holdAfterAnswerMs: 0, holdOnSuccess: false, onChange: (b) => alive.current && setBusyAction(b) }),
@@ -484,6 +487,7 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   return {
     traits,
     generation,
+    idField,
     filters: decl.filters,
     values,
     setFilter,
@@ -525,7 +529,6 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
     busyAction,
     holders: (
       <>
-        {toastHolder}
         {ownHolder}
         {confirmHolder}
       </>

@@ -1,0 +1,71 @@
+import { DatePicker } from 'antd';
+import dayjs, { type Dayjs } from 'dayjs';
+import { formatOf, type DateForm } from './dateDefaults';
+import { rangePresets } from './presets';
+
+export interface DateRangeFilterProps {
+  form: DateForm;
+  start: string | undefined;
+  end: string | undefined;
+  /** Two texts; a range emptied with the picker's clear mark gives two empty texts. */
+  onChange: (start: string, end: string) => void;
+  placeholders?: [string, string];
+}
+
+const asDay = (text: string | undefined, format: string): Dayjs | null => {
+  if (!text) return null;
+  const d = dayjs(text, format);
+  return d.isValid() ? d : null;
+};
+
+const DAY_BOUNDS = { defaultOpenValue: [dayjs('00:00:00', 'HH:mm:ss'), dayjs('23:59:59', 'HH:mm:ss')] };
+
+export function DateRangeFilter({ form, start, end, onChange, placeholders = ['起始时间', '结束时间'] }: DateRangeFilterProps) {
+  const format = formatOf(form);
+  const a = asDay(start, format);
+  const b = asDay(end, format);
+  return (
+    <DatePicker.RangePicker
+      format={format}
+      placeholder={placeholders}
+      presets={rangePresets()}
+      showTime={form === 'dateTime' ? DAY_BOUNDS : undefined}
+      value={a || b ? [a, b] : null}
+      allowEmpty={[true, true]}
+      onChange={(dates) => {
+        if (!dates) onChange('', '');
+        else onChange(dates[0] ? dates[0].format(format) : '', dates[1] ? dates[1].format(format) : '');
+      }}
+    />
+  );
+}
+
+export interface DateTimePairProps {
+  start: string | undefined;
+  end: string | undefined;
+  onChange: (field: 'start' | 'end', value: string | undefined) => void;
+  placeholders?: [string, string];
+}
+
+/** Two separate date-time pickers, empty at start; an emptied picker is unset. */
+export function DateTimePair({ start, end, onChange, placeholders = ['开始时间', '结束时间'] }: DateTimePairProps) {
+  const format = formatOf('dateTime');
+  return (
+    <>
+      <DatePicker
+        showTime
+        format={format}
+        placeholder={placeholders[0]}
+        value={asDay(start, format)}
+        onChange={(d: Dayjs | null) => onChange('start', d ? d.format(format) : undefined)}
+      />
+      <DatePicker
+        showTime
+        format={format}
+        placeholder={placeholders[1]}
+        value={asDay(end, format)}
+        onChange={(d: Dayjs | null) => onChange('end', d ? d.format(format) : undefined)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,26 @@
+import { Form, Select } from 'antd';
+import type { BackEndEntry } from './types';
+
+/** "所属后台" of a dialog that works on one back end. */
+export function DialogBackEndField({
+  list,
+  onChange,
+  name = 'dbName',
+  label = '所属后台',
+}: {
+  list: ReadonlyArray<BackEndEntry>;
+  onChange?: (dbName: string | undefined) => void;
+  name?: string;
+  label?: string;
+}) {
+  return (
+    <Form.Item label={label} name={name} rules={[{ required: true, message: '请选择所属后台' }]}>
+      <Select
+        placeholder="请选择所属后台"
+        allowClear
+        options={list.map((b) => ({ label: b.showName, value: b.dbName }))}
+        onChange={(v: string | undefined) => onChange?.(v)}
+      />
+    </Form.Item>
+  );
+}

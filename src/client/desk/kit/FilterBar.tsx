@@ -1,0 +1,104 @@
+import { Button, Input, Select, Space } from 'antd';
+import type { ReactNode } from 'react';
+import { BackEndSelector } from './BackEndSelector';
+import { DateRangeFilter, DateTimePair } from './DateRangeFilter';
+import { optionsOf, rangeFields, type FilterDecl } from './filterDecl';
+import { GameNameSelect } from './GameNameSelect';
+import { matchesText } from './listReply';
+import { PlatformSelector } from './PlatformSelector';
+import type { FilterValue, KitRow } from './types';
+import type { ListKit } from './useListPage';
+
+const text = (v: FilterValue): string | undefined => (v === undefined ? undefined : String(v));
+
+function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<Row> }): ReactNode {
+  const v = kit.values;
+  switch (f.kind) {
+    case 'backEnd':
+      return <BackEndSelector list={kit.backEndList} value={kit.backEnds} onChange={kit.setBackEnds} />;
+    case 'platform':
+      return <PlatformSelector list={kit.platformList} value={kit.platforms} onChange={kit.setPlatforms} />;
+    case 'game':
+      return (
+        <GameNameSelect
+          games={kit.games}
+          value={v[f.field]}
+          onChange={(x) => kit.setFilter(f.field, x)}
+          multiple={f.multiple}
+          valueBy={f.valueBy ?? (kit.generation === 'second' ? 'id' : 'game_name')}
+          placeholder={f.placeholder}
+        />
+      );
+    case 'text':
+      return (
+        <Input
+          style={{ width: f.width ?? 200 }}
+          placeholder={f.placeholder}
+          allowClear
+          value={text(v[f.field])}
+          onChange={(e) => kit.setFilter(f.field, e.target.value)}
+        />
+      );
+    case 'select':
+      return (
+        <Select<FilterValue>
+          style={{ width: f.width ?? 200 }}
+          placeholder={f.placeholder}
+          allowClear
+          mode={f.multiple ? 'multiple' : undefined}
+          options={optionsOf(f.options)}
+          value={v[f.field]}
+          showSearch={{ filterOption: (typed, option) => matchesText(option?.label, typed) }}
+          onChange={(x) => kit.setFilter(f.field, Array.isArray(x) && x.length === 0 ? undefined : x)}
+        />
+      );
+    case 'dateRange': {
+      const [start, end] = rangeFields(f);
+      return (
+        <DateRangeFilter
+          form={f.form}
+          start={text(v[start])}
+          end={text(v[end])}
+          placeholders={f.placeholders}
+          onChange={(a, b) => kit.setFilters({ [start]: a, [end]: b })}
+        />
+      );
+    }
+    case 'dateTimePair': {
+      const [start, end] = rangeFields(f);
+      return (
+        <DateTimePair
+          start={text(v[start])}
+          end={text(v[end])}
+          placeholders={f.placeholders}
+          onChange={(which, x) => kit.setFilter(which === 'start' ? start : end, x)}
+        />
+      );
+    }
+    case 'custom':
+      return f.render(v[f.field], (x) => kit.setFilter(f.field, x));
+  }
+}
+
+const keyOf = (f: FilterDecl, i: number) => ('field' in f ? f.field : `${f.kind}-${i}`);
+
+/** The filter bar: the page's controls in its order, then "搜索", "清空" or "重置", "导出", the page's buttons. */
+export function FilterBar<Row extends KitRow>({ kit, canExport, extra }: { kit: ListKit<Row>; canExport: boolean; extra?: ReactNode }) {
+  return (
+    <Space wrap style={{ marginBottom: 16 }}>
+      {kit.filters.map((f, i) => (
+        <Control key={keyOf(f, i)} f={f} kit={kit} />
+      ))}
+      <Button type="primary" onClick={kit.search}>
+        搜索
+      </Button>
+      <Button onClick={kit.clear}>{kit.traits.clearLabel}</Button>
+      {canExport && (
+        <Button loading={kit.exportBusy} onClick={kit.exportList}>
+          导出
+        </Button>
+      )}
+      {extra}
+    </Space>
+  );
+}

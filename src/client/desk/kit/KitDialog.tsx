@@ -1,0 +1,102 @@
+import { Form, Modal, type FormInstance } from 'antd';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { ApiResponse } from '../../core/http/ApiResponse';
+import { useKitEnvironment } from './KitEnvironment';
+import { KitTheme } from './KitTheme';
+import type { CloseReason, ToastApi } from './types';
+import { useSaveGuard } from './useSaveGuard';
+
+export interface KitDialogProps<Values extends object> {
+  open: boolean;
+  title: ReactNode;
+  width?: number | string;
+  onClose: (reason: CloseReason) => void;
+  initialValues?: Partial<Values>;
+  /**
+   * Sends the dialog's request with the validated values; return null to send nothing
+   * (a check of the page's own refused the values and said so).
+   */
+  save: (values: Values) => Promise<ApiResponse<unknown>> | null;
+  /** Between the success toast and the close; 0 closes at once. */
+  closeDelayMs?: number;
+  toast?: ToastApi;
+  okText?: string;
+  form?: FormInstance<Values>;
+  children: ReactNode;
+}
+
+/**
+ * The dialog frame: centred, not closed by a click beside it, one form. A save is guarded
+ * against a second press until the dialog closes; a refusal keeps it open with what was typed.
+ */
+export function KitDialog<Values extends object>({
+  open,
+  title,
+  width,
+  onClose,
+  initialValues,
+  save,
+  closeDelayMs = 1000,
+  toast,
+  okText,
+  form: given,
+  children,
+}: KitDialogProps<Values>) {
+  const env = useKitEnvironment();
+  const [own] = Form.useForm<Values>();
+  const form = given ?? own;
+  const [guard, busy] = useSaveGuard();
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const show = toast ?? env.toast;
+
+  useEffect(
+    () => () => {
+      if (closing.current) clearTimeout(closing.current);
+    },
+    [],
+  );
+
+  const onOk = async () => {
+    if (guard.busy) return;
+    let values: Values;
+    try {
+      values = await form.validateFields();
+    } catch {
+      return; // the fields show their messages
+    }
+    const sent = save(values);
+    if (!sent) return;
+    const res = await guard.run(() => sent);
+    if (!res) return;
+    if (res.code === 0) {
+      show.success(res.msg);
+      if (closeDelayMs > 0) closing.current = setTimeout(() => onClose('submit'), closeDelayMs);
+      else onClose('submit');
+    } else {
+      show.error(res.msg);
+    }
+  };
+
+  return (
+    <KitTheme>
+    <Modal
+      open={open}
+      title={title}
+      width={width}
+      centered
+      mask={{ closable: false }}
+      destroyOnHidden
+      okText={okText ?? '确定'}
+      cancelText="取消"
+      confirmLoading={busy}
+      onOk={onOk}
+      onCancel={() => onClose('cancel')}
+      styles={{ body: { maxHeight: '80vh', overflowY: 'auto' } }}
+    >
+      <Form form={form} initialValues={initialValues} layout="horizontal" preserve={false}>
+        {children}
+      </Form>
+    </Modal>
+    </KitTheme>
+  );
+}

@@ -1,0 +1,142 @@
+import { Button, Table } from 'antd';
+import type { ColumnsType } from 'antd/es/table';
+import { Fragment, type ReactNode } from 'react';
+import type { ApiResponse } from '../../core/http/ApiResponse';
+import type { ConfirmOptions } from './ConfirmBox';
+import { FilterBar } from './FilterBar';
+import { KitTheme } from './KitTheme';
+import { ListPager } from './ListPager';
+import { PageRoot } from './PageRoot';
+import { selectedTableKeys } from './selection';
+import { SummaryFooter, SummaryRow, type SummaryDecl } from './SummaryFooter';
+import { TipLines } from './TipLines';
+import type { CloseReason, DialogProps, KitRow, SecondGenDialogProps } from './types';
+import { useListPage, type ListDeclaration, type ListKit } from './useListPage';
+
+/** A button of the bar (after the kit's own) or of the line under it. */
+export type ToolbarItem<Row extends KitRow> =
+  | { kind: 'button'; label: string; primary?: boolean; danger?: boolean; onClick: (kit: ListKit<Row>) => void }
+  | { kind: 'dialog'; label: string; dialog: string; primary?: boolean }
+  | {
+      kind: 'batch';
+      label: string;
+      danger?: boolean;
+      confirm?: ConfirmOptions;
+      send: (rows: Row[]) => Promise<ApiResponse<unknown>>;
+    };
+
+/**
+ * A dialog the page opens with `kit.openDialog(name, row)`; it exists only while open, so every
+ * opening starts afresh. `refresh`: when the list queries again (the kit's rule is after "submit").
+ */
+export type DialogDecl<Row extends KitRow> =
+  | { props?: 'first'; render: (props: DialogProps<Row>, kit: ListKit<Row>) => ReactNode; refresh?: 'submit' | 'always' | 'never' }
+  | { props: 'second'; render: (props: SecondGenDialogProps<Row>, kit: ListKit<Row>) => ReactNode; refresh?: 'submit' | 'always' | 'never' };
+
+export interface ListPageDeclaration<Row extends KitRow = KitRow> extends ListDeclaration<Row> {
+  /** The page's window path ("/gameList"); its root fills the window there. */
+  winPath?: string;
+  /** False for a list inside `TabbedPage`, which holds the root. */
+  root?: boolean;
+  tip?: string;
+  notices?: string[];
+  toolbar?: ToolbarItem<Row>[];
+  underBar?: ToolbarItem<Row>[];
+  columns: (kit: ListKit<Row>) => ColumnsType<Row>;
+  summary?: SummaryDecl;
+  selectable?: { disabled?: (row: Row) => boolean };
+  dialogs?: Record<string, DialogDecl<Row>>;
+  scrollX?: number | string | true;
+  /** Anything the page shows below the pager (its own boxes). */
+  below?: (kit: ListKit<Row>) => ReactNode;
+}
+
+function ToolButton<Row extends KitRow>({ item, kit }: { item: ToolbarItem<Row>; kit: ListKit<Row> }) {
+  switch (item.kind) {
+    case 'button':
+      return (
+        <Button type={item.primary ? 'primary' : 'default'} danger={item.danger} onClick={() => item.onClick(kit)}>
+          {item.label}
+        </Button>
+      );
+    case 'dialog':
+      return (
+        <Button type={item.primary ? 'primary' : 'default'} onClick={() => kit.openDialog(item.dialog)}>
+          {item.label}
+        </Button>
+      );
+    case 'batch':
+      return (
+        <Button danger={item.danger} loading={kit.busyAction} onClick={() => void kit.batch({ confirm: item.confirm, send: item.send })}>
+          {item.label}
+        </Button>
+      );
+  }
+}
+
+function OpenDialog<Row extends KitRow>({ decls, kit }: { decls: Record<string, DialogDecl<Row>>; kit: ListKit<Row> }) {
+  if (!kit.dialog) return null;
+  const decl = decls[kit.dialog.name];
+  if (!decl) return null;
+  const close = (_open: false, reason: CloseReason = 'cancel') => kit.closeDialog(reason, decl.refresh ?? 'submit');
+  const row = kit.dialog.row;
+  return (
+    <Fragment key={kit.dialog.name}>
+      {decl.props === 'second'
+        ? decl.render({ isModalOpen: true, setModal: close, lineItem: row }, kit)
+        : decl.render({ dialogBtn: true, showFnDialog: close, rowItem: row }, kit)}
+    </Fragment>
+  );
+}
+
+/** The body of a list: bar, table, pager, summary and dialogs, run by the kit. */
+export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDeclaration<Row>; kit: ListKit<Row> }) {
+  const summary = decl.summary;
+  return (
+    <KitTheme>
+      {kit.holders}
+      <TipLines tip={decl.tip} notices={decl.notices} />
+      <FilterBar
+        kit={kit}
+        canExport={Boolean(decl.exportOp)}
+        extra={decl.toolbar?.map((item) => <ToolButton key={item.label} item={item} kit={kit} />)}
+      />
+      {decl.underBar && (
+        <div style={{ marginBottom: 16 }}>
+          {decl.underBar.map((item) => (
+            <ToolButton key={item.label} item={item} kit={kit} />
+          ))}
+        </div>
+      )}
+      <Table<Row>
+        rowKey={(r) => String(r.rowKey)}
+        dataSource={kit.rows}
+        columns={decl.columns(kit)}
+        loading={kit.loading}
+        pagination={false}
+        scroll={decl.scrollX ? { x: decl.scrollX === true ? 'max-content' : decl.scrollX } : undefined}
+        rowSelection={
+          decl.selectable
+            ? {
+                selectedRowKeys: selectedTableKeys(kit.rows, kit.selection, kit.idField).map(String),
+                onChange: (_keys, picked) => kit.select(picked),
+                getCheckboxProps: (row) => ({ disabled: decl.selectable?.disabled?.(row) ?? false }),
+              }
+            : undefined
+        }
+        footer={summary?.form === 'footer' ? () => <SummaryFooter heading={summary.heading} items={summary.items} data={kit.summary} /> : undefined}
+        summary={summary?.form === 'fixedRow' ? () => <SummaryRow decl={summary} data={kit.summary} /> : undefined}
+      />
+      <ListPager page={kit.page} pageSize={kit.pageSize} itemCount={kit.itemCount} caption={kit.caption} onChange={kit.changePage} />
+      {decl.dialogs && <OpenDialog decls={decl.dialogs} kit={kit} />}
+      {decl.below?.(kit)}
+    </KitTheme>
+  );
+}
+
+/** A whole list page from its declaration. */
+export function ListPage<Row extends KitRow = KitRow>({ decl }: { decl: ListPageDeclaration<Row> }) {
+  const kit = useListPage(decl);
+  const body = <ListBody decl={decl} kit={kit} />;
+  return decl.root === false ? body : <PageRoot winPath={decl.winPath}>{body}</PageRoot>;
+}
