@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Channel, FileReplyType, HostRequestType, type FileInfoReply, type HostRequest } from '../const';
@@ -11,6 +11,7 @@ import { createMemoryShell, type MemoryShell, type MemoryWindow } from '../../pl
 import { createMemoryScreenshotTool, type MemoryScreenshotTool } from '../../platform/screenshot/memoryScreenshot';
 import { connectRegionScreenshot, createFileService } from './createFileService';
 import type { Logger } from './logger';
+import { startBackend } from '../../../local-services/backend/server';
 
 const BODY = Buffer.alloc(64 * 1024, 3);
 let server: Server;
@@ -95,6 +96,26 @@ describe('file service', () => {
     expect(replies(main).at(-1)?.data).toMatchObject({ message: data });
     expect(other.sent).toEqual([]);
     expect(await readFile(join(root, 'cwd', 'Download', 'a.bin'))).toEqual(BODY);
+  });
+
+  it('downloads a chat file from the local back end and reports it with the message data', async () => {
+    const backend = await startBackend({ dataDir: join(root, 'backend'), port: 0, log: () => {} });
+    try {
+      const stored = join(root, 'backend', 'uploads', 'chat');
+      await mkdir(stored, { recursive: true });
+      const bytes = Buffer.alloc(300 * 1024, 5);
+      await writeFile(join(stored, '合同.pdf'), bytes);
+      const { main, ask, replies } = setup();
+      const data = { index: 0, message: { message_msg_id: 'm1', message_elem_array: [{ file_elem_file_size: bytes.length }] }, file_elem_file_name: '../../合同.pdf' };
+
+      await ask({ type: HostRequestType.download, params: { url: `${backend.origin}/uploads/chat/${encodeURIComponent('合同.pdf')}`, data } }, main);
+      await vi.waitFor(() => expect(replies(main).at(-1)?.data).toMatchObject({ progressData: { percentage: 100, length: bytes.length } }));
+      for (const reply of replies(main)) expect(reply.data).toMatchObject({ message: data });
+      expect(await readdir(join(root, 'cwd', 'Download'))).toEqual(['合同.pdf']);
+      expect(await readFile(join(root, 'cwd', 'Download', '合同.pdf'))).toEqual(bytes);
+    } finally {
+      await backend.close();
+    }
   });
 
   it('ignores and logs a request of an unknown kind', async () => {
