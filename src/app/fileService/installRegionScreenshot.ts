@@ -1,0 +1,45 @@
+import type { Shell, ShellWindow } from '../../platform/shell/types';
+import { createDesktopScreenshotTool } from '../../platform/screenshot/createDesktopScreenshotTool';
+import type { RegionScreenshotTool } from '../../platform/screenshot/types';
+import { connectRegionScreenshot } from './createFileService';
+import { consoleLogger, type Logger } from './logger';
+import { screenshotFolder } from './screenshotFile';
+
+export const SCREENSHOT_SHORTCUT = 'Shift+CommandOrControl+C';
+
+export interface RegionScreenshotSetup {
+  shell: Pick<Shell, 'platform' | 'createWindow' | 'on' | 'pageUrl' | 'screen' | 'globalShortcut'>;
+  mainWindow: ShellWindow;
+  /** The desktop's own tool unless given (tests). */
+  tool?: RegionScreenshotTool;
+  folder?: string;
+  log?: Logger;
+  now?: () => Date;
+}
+
+/**
+ * The region-screenshot tool attached to the main window: its results go to the
+ * main window, and the global shortcut starts it.
+ */
+export function installRegionScreenshot(setup: RegionScreenshotSetup) {
+  const log = setup.log ?? consoleLogger('screenshot');
+  const tool = setup.tool ?? createDesktopScreenshotTool(setup.shell);
+  const disconnect = connectRegionScreenshot({
+    tool,
+    mainWindow: setup.mainWindow,
+    folder: setup.folder ?? screenshotFolder(setup.shell.platform),
+    log,
+    now: setup.now,
+  });
+  const onScreenshotShortcut = () => tool.start();
+  if (!setup.shell.globalShortcut.register(SCREENSHOT_SHORTCUT, onScreenshotShortcut)) {
+    log.error('could not register the screenshot shortcut', SCREENSHOT_SHORTCUT);
+  }
+  return {
+    tool,
+    dispose() {
+      disconnect();
+      setup.shell.globalShortcut.unregister(SCREENSHOT_SHORTCUT);
+    },
+  };
+}
