@@ -25,7 +25,7 @@ function group(type: string, name: string, children: DeskMenuRow[]): DeskMenuRow
 }
 
 /** Permission name of 注册明细, the one the back end's menu records give it. */
-export const REGISTRATION_DETAILS_TYPE = 'issueRegiste';
+export const REGISTRATION_DETAILS_TYPE = 'issueRegistDetail';
 
 /** The desk's sections and pages in display order. */
 export const deskMenuRows: readonly DeskMenuRowGroup[] = [

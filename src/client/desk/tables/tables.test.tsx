@@ -105,7 +105,7 @@ describe('desk tables', () => {
 
   it('offer the permission names group by group', () => {
     expect(deskPermissionTree.map((g) => g.type)).toEqual(DeskMenuTable.map((g) => g.type));
-    expect(deskPermissionTree[1].children).toContain('issueRegiste');
+    expect(deskPermissionTree[1].children).toContain('issueRegistDetail');
     expect(deskPermissionTypes).toHaveLength(75);
   });
 

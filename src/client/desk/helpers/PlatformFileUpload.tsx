@@ -1,0 +1,37 @@
+import { Button, Upload, type UploadFile } from 'antd';
+import { UploadOutlined } from '@ant-design/icons';
+import { useDeskServices } from '../DeskServices';
+import { isHttpUrl } from '../kit/safeUrl';
+import { usePlatformUpload, type PlatformUploadProps } from './usePlatformUpload';
+import { formatPercent, type UploadValue } from './uploadItems';
+
+export interface PlatformFileUploadProps extends PlatformUploadProps {
+  /** The stored key (single-file field) or keys, read when the field is first shown. */
+  urlList?: UploadValue | null;
+}
+
+/** A file field that stores files in a back end's storage, with progress, and hands back their keys. */
+export function PlatformFileUpload(props: PlatformFileUploadProps) {
+  const { bridge } = useDeskServices();
+  const { items, customRequest, handleChange, canAdd } = usePlatformUpload(props, props.urlList, '');
+
+  const open = (file: UploadFile) => {
+    // Only web addresses go to the system's browser.
+    if (isHttpUrl(file.url)) bridge.openExternal(file.url).catch((err: unknown) => console.error('open file failed:', err));
+  };
+
+  return (
+    <Upload
+      listType="text"
+      fileList={items}
+      maxCount={props.limitNum}
+      customRequest={customRequest}
+      onChange={handleChange}
+      onPreview={open}
+      showUploadList={{ showRemoveIcon: true, showPreviewIcon: false, showDownloadIcon: false }}
+      progress={{ size: [-1, 3], format: formatPercent }}
+    >
+      {canAdd ? <Button icon={<UploadOutlined />}>Upload</Button> : null}
+    </Upload>
+  );
+}
