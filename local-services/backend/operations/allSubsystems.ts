@@ -1,8 +1,27 @@
 import { accountOperations } from './account';
 import { deskOperations } from './desk';
+import { financeOperations } from './finance';
+import { gameOperations } from './games';
+import { jointOperationOperations } from './jointOperation';
 import { lookupOperations } from './lookups';
+import { messagingOperations } from './messaging';
+import { organisationOperations } from './organisation';
+import { playerOperations } from './players';
+import { promotionOperations } from './promotion';
 import type { SubsystemOperations } from './registry';
 import { uploadOperations } from './uploads';
 
-/** Every subsystem's additions to the local back end; page work adds its subsystem here. */
-export const allSubsystems: readonly SubsystemOperations[] = [accountOperations, deskOperations, uploadOperations, lookupOperations];
+/** Every subsystem's additions to the local back end; page work extends its own subsystem's module. */
+export const allSubsystems: readonly SubsystemOperations[] = [
+  accountOperations,
+  deskOperations,
+  uploadOperations,
+  messagingOperations,
+  lookupOperations,
+  organisationOperations,
+  gameOperations,
+  promotionOperations,
+  financeOperations,
+  playerOperations,
+  jointOperationOperations,
+];

@@ -1,13 +1,6 @@
 import { list, text } from '../http/input';
-import type { SeedContext, SubsystemOperations } from './registry';
-
-const GAMES = ['星河传说', '龙城霸业', '仙侠情缘', '三国群英', '萌宠大作战'];
-const CHANNELS = ['tg_alpha', 'tg_bravo', 'tg_charlie', 'tg_delta'];
-
-/** One row per back end and item, ids counting within each back end as the real servers do. */
-function perBackEnd<T>(seed: SeedContext, items: readonly T[], make: (item: T, id: number, dbName: string) => Record<string, unknown>) {
-  return seed.dbNames.flatMap((dbName) => items.map((item, i) => make(item, i + 1, dbName)));
-}
+import { DEMO_CHANNELS as CHANNELS, DEMO_GAMES as GAMES, perBackEnd } from '../seed/demoRows';
+import type { SubsystemOperations } from './registry';
 
 export const lookupOperations: SubsystemOperations = {
   subsystem: 'lookups',
@@ -23,18 +16,18 @@ export const lookupOperations: SubsystemOperations = {
   },
   lists: {
     gameListApi: {
-      rows: (seed) => perBackEnd(seed, GAMES, (name, id, dbName) => ({ id, game_name: name, dbName, noInterflow: id % 2 })),
+      rows: (seed) => perBackEnd(seed, GAMES, (game_name, i) => ({ game_name, noInterflow: i % 2 })),
       fields: { noInterflow: (have, wanted) => Number(wanted) !== 1 || Number(have) === 1 },
     },
     promoteListApi: {
-      rows: (seed) => perBackEnd(seed, CHANNELS, (account, id, dbName) => ({ id, account, dbName })),
+      rows: (seed) => perBackEnd(seed, CHANNELS, (account) => ({ account })),
       fields: { account: 'contains' },
     },
-    businessListApi: { rows: (seed) => perBackEnd(seed, ['商务小李', '商务小王'], (name, id, dbName) => ({ id, business_name: name, account: name, dbName })) },
-    gameTypeListApi: { rows: (seed) => perBackEnd(seed, ['角色扮演', '策略', '休闲'], (type_name, id, dbName) => ({ id, type_name, dbName })) },
-    gameCPListApi: { rows: (seed) => perBackEnd(seed, ['星辰互娱', '龙腾网络'], (cp_name, id, dbName) => ({ id, cp_name, dbName })) },
+    businessListApi: { rows: (seed) => perBackEnd(seed, ['商务小李', '商务小王'], (name) => ({ business_name: name, account: name })) },
+    gameTypeListApi: { rows: (seed) => perBackEnd(seed, ['角色扮演', '策略', '休闲'], (type_name) => ({ type_name })) },
+    gameCPListApi: { rows: (seed) => perBackEnd(seed, ['星辰互娱', '龙腾网络'], (cp_name) => ({ cp_name })) },
     commonServerListApi: {
-      rows: (seed) => perBackEnd(seed, ['S1 开天辟地', 'S2 风起云涌', 'S3 群雄逐鹿'], (server_name, id, dbName) => ({ id, server_name, game_id: 1, dbName })),
+      rows: (seed) => perBackEnd(seed, ['S1 开天辟地', 'S2 风起云涌', 'S3 群雄逐鹿'], (server_name) => ({ server_name, game_id: 1 })),
     },
     platformListApi: { rows: [{ id: 1, account: '联运平台甲' }, { id: 2, account: '联运平台乙' }] },
     giftGameListApi: { rows: GAMES.slice(0, 3).map((game_name, i) => ({ id: i + 1, game_name })) },

@@ -75,6 +75,30 @@ export class ListRowStore {
     this.db.prepare('INSERT INTO seed_rows (path, row, origin) VALUES (?, ?, ?)').run(path, JSON.stringify(row), 'created');
   }
 
+  /** Merges `patch` into every row `match` accepts; answers how many changed. */
+  update(path: string, match: (row: Row) => boolean, patch: Row): number {
+    const all = this.db.prepare('SELECT id, row FROM seed_rows WHERE path = ? ORDER BY id').all(path) as { id: number; row: string }[];
+    const put = this.db.prepare('UPDATE seed_rows SET row = ? WHERE id = ?');
+    let changed = 0;
+    this.db.transaction(() => {
+      for (const r of all) {
+        const row = JSON.parse(r.row) as Row;
+        if (!match(row)) continue;
+        put.run(JSON.stringify({ ...row, ...patch }), r.id);
+        changed += 1;
+      }
+    })();
+    return changed;
+  }
+
+  remove(path: string, match: (row: Row) => boolean): number {
+    const all = this.db.prepare('SELECT id, row FROM seed_rows WHERE path = ?').all(path) as { id: number; row: string }[];
+    const del = this.db.prepare('DELETE FROM seed_rows WHERE id = ?');
+    const doomed = all.filter((r) => match(JSON.parse(r.row) as Row));
+    this.db.transaction(() => doomed.forEach((r) => del.run(r.id)))();
+    return doomed.length;
+  }
+
   /** Replaces a path's seeded rows when the seed changed in code; rows created through operations stay. */
   seed(path: string, rows: Row[]): void {
     const digest = createHash('sha256').update(JSON.stringify(rows)).digest('hex');
@@ -88,4 +112,21 @@ export class ListRowStore {
       this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, digest);
     })();
   }
+}
+
+function seconds(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const n = Number(value);
+  if (Number.isFinite(n)) return n;
+  const parsed = Date.parse(String(value).replace(' ', 'T'));
+  return Number.isNaN(parsed) ? NaN : Math.floor(parsed / 1000);
+}
+
+/** A `where` bound such as `start_time` over a row's unix-seconds field (numbers or date texts accepted). */
+export function atOrAfter(field: string): FieldMatch {
+  return (_have, wanted, row) => seconds(row[field]) >= seconds(wanted);
+}
+
+export function atOrBefore(field: string): FieldMatch {
+  return (_have, wanted, row) => seconds(row[field]) <= seconds(wanted);
 }

@@ -1,0 +1,165 @@
+import { CODE_GROUP_GONE } from '../http/envelope';
+import { integer, list, object, text, type RequestRecord } from '../http/input';
+import { listQueryOf, queryRows } from '../store/listRows';
+import { readConfig, writeConfig } from '../store/config';
+import type { OperationContext, SubsystemOperations } from './registry';
+import { addRow, rowsOf, updateRows } from './rowHelpers';
+
+function idText(record: RequestRecord, key: string): string {
+  const value = record[key];
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  return text(record, key).trim();
+}
+
+function staffPage(ctx: OperationContext) {
+  const staff = ctx.services.users.all().map((u) => ({
+    ID: u.id,
+    realName: u.real_name,
+    nickName: u.nick_name,
+    account: u.username,
+    headerImg: u.header_img,
+    im_user_id: u.im_user_id,
+    im_uid: u.im_user_id,
+    im_status: u.im_status,
+    can_service: 1,
+  }));
+  const { list: page, total } = queryRows(staff, listQueryOf(ctx.record));
+  return { data: { list: page, total, maxCount: total }, msg: '获取成功' };
+}
+
+export const messagingOperations: SubsystemOperations = {
+  subsystem: 'messaging',
+  handlers: {
+    kefuListApi: staffPage,
+    imUserListApi: staffPage,
+
+    createCustomer: (ctx) => {
+      const platformName = text(ctx.record, 'platformName').trim();
+      const platformUserId = idText(ctx.record, 'platformUserId');
+      const groupId = `ServiceGroup_${platformName}_${platformUserId}`;
+      const open = rowsOf(ctx.services, 'chatListApi').find((r) => r.im_gid === groupId && r.status === 1);
+      if (!open) {
+        addRow(ctx.services, 'chatListApi', {
+          im_gid: groupId,
+          status: 1,
+          service_user_id: ctx.user?.im_user_id ?? '',
+          platform_name: platformName,
+          platform_user_id: platformUserId,
+        });
+      } else if (open.service_user_id !== ctx.user?.im_user_id) {
+        return { code: 1, msg: '该玩家正在由其他客服接待' };
+      }
+      return { data: { groupId }, msg: '会话已建立' };
+    },
+
+    getGroupInfo: ({ record, services }) => {
+      const groupId = text(record, 'imGroupId').trim();
+      text(record, 'imUserId');
+      const session = rowsOf(services, 'chatListApi').find((r) => r.im_gid === groupId);
+      if (!session) return { code: CODE_GROUP_GONE, msg: '群组不存在' };
+      const { status, service_user_id, platform_name, platform_user_id } = session;
+      return { data: { info: { status, service_user_id, platform_name, platform_user_id } }, msg: '获取成功' };
+    },
+
+    finishChatApi: ({ record, services }) => {
+      const groupId = text(record, 'groupId').trim();
+      if (!updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === 1, { status: 0 })) return { code: 1, msg: '会话不存在或已结束' };
+      return { msg: '会话已结束' };
+    },
+
+    changeServerApi: ({ record, services }) => {
+      const groupId = text(record, 'groupId').trim();
+      const target = services.users.byId(integer(record, 'userId'));
+      if (!target) return { code: 1, msg: '接手的客服不存在' };
+      if (!updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === 1, { service_user_id: target.im_user_id })) {
+        return { code: 1, msg: '会话不存在或已结束' };
+      }
+      return { msg: '已转接' };
+    },
+
+    getTgGroupInfo: ({ record, services }) => {
+      const groupId = text(record, 'imGroupId').trim();
+      text(record, 'imUserId');
+      const group = rowsOf(services, 'groupChartListApi').find((r) => r.im_gid === groupId);
+      if (!group) return { code: CODE_GROUP_GONE, msg: '群组不存在' };
+      const members = Array.isArray(group.members) ? group.members.map(String) : [];
+      return { data: { info: { group_owner: group.group_owner, imInfo: { memberList: members.map((m) => ({ Member_Account: m })) } } }, msg: '获取成功' };
+    },
+
+    creatGroupChartApi: (ctx) => {
+      const groupName = text(ctx.record, 'group_name').trim();
+      const platformName = text(ctx.record, 'platform_name').trim();
+      const members = list(ctx.record, 'im_uid_arr').map(String);
+      const owner = ctx.user?.im_user_id ?? '';
+      const count = rowsOf(ctx.services, 'groupChartListApi').length;
+      addRow(ctx.services, 'groupChartListApi', {
+        im_gid: `@TGS#${100000 + count + 1}`,
+        group_name: groupName,
+        platform_name: platformName,
+        group_owner: owner,
+        members: [...new Set([owner, ...members])],
+      });
+      return { msg: '创建成功' };
+    },
+
+    chatSetGetApi: ({ record, services }) => {
+      const keys = list(record, 'keyList').map(String);
+      return { data: readConfig(services.db, keys), msg: '获取成功' };
+    },
+
+    chatSetApi: ({ record, services }) => {
+      writeConfig(services.db, object(record, 'list'));
+      return { msg: '保存成功' };
+    },
+
+    findByAccount: ({ record, services }) => {
+      const dbName = text(record, 'dbName').trim();
+      const account = text(record, 'account').trim();
+      const player = rowsOf(services, 'memberListApi').find((r) => r.dbName === dbName && r.account === account);
+      if (!player) return { code: 1, msg: '未找到该玩家账号' };
+      return { data: { info: { id: player.id, account: player.account } }, msg: '获取成功' };
+    },
+
+    uidUserInfoApi: ({ record, services }) => {
+      const imUid = text(record, 'im_uid').trim();
+      const user = services.users.all().find((u) => u.im_user_id === imUid);
+      if (!user) return { code: 1, msg: '用户不存在' };
+      return { data: { companyList: services.users.companies(user) }, msg: '获取成功' };
+    },
+
+    findImGroupsByAccount: ({ record, services }) => {
+      const userName = text(record, 'userName').trim();
+      const user = services.users.byLogin(userName);
+      const groups = user ? rowsOf(services, 'groupChartListApi').filter((g) => Array.isArray(g.members) && g.members.includes(user.im_user_id)) : [];
+      return { data: { list: groups.map((g) => ({ Name: g.group_name, GroupId: g.im_gid })) }, msg: '获取成功' };
+    },
+  },
+  lists: {
+    // Customer-service sessions; createCustomer adds to them.
+    chatListApi: {
+      rows: [{ id: 1, im_gid: 'ServiceGroup_qvgame_10001', status: 1, service_user_id: 'qv10001', platform_name: 'qvgame', platform_user_id: '10001' }],
+    },
+    groupChartListApi: {
+      rows: [
+        { id: 1, im_gid: '@TGS#100001', group_name: '运营交流群', platform_name: 'qvgame', group_owner: 'qv10001', members: ['qv10001', 'qv10002'] },
+        { id: 2, im_gid: '@TGS#100002', group_name: '渠道对接群', platform_name: 'qvplay', group_owner: 'qv10001', members: ['qv10001'] },
+      ],
+      fields: { group_name: 'contains' },
+    },
+    imShortcutGroupListApi: {
+      rows: [
+        { id: 1, shortcut_group_id: 1, shortcut_group_name: '常用问候', depart_id: 0 },
+        { id: 2, shortcut_group_id: 2, shortcut_group_name: '充值问题', depart_id: 1 },
+      ],
+    },
+    imShortcutListApi: {
+      rows: [
+        { id: 1, shortcut_id: 1, shortcut_group_id: 1, content: JSON.stringify([{ type: 'text', content: '您好，请问有什么可以帮您？' }]) },
+        { id: 2, shortcut_id: 2, shortcut_group_id: 2, content: JSON.stringify([{ type: 'text', content: '充值未到账请提供订单号。' }]) },
+      ],
+      fields: {
+        keyword: (_have, wanted, row) => String(row.content ?? '').includes(String(wanted)),
+      },
+    },
+  },
+};

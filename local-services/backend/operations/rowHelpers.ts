@@ -1,0 +1,31 @@
+import { apiRows, type ApiName } from '../../../src/client/core/api/apiRows';
+import type { BackendServices } from '../services';
+import type { Row } from '../store/listRows';
+import { urlPathOf } from './routes';
+
+// Handlers work on a list's rows by the list operation's name; rows live under its address.
+function pathOf(list: ApiName): string {
+  const row = apiRows.find((r) => r.name === list);
+  if (!row) throw new Error(`no operation ${list}`);
+  return urlPathOf(row);
+}
+
+export function rowsOf(services: BackendServices, list: ApiName): Row[] {
+  return services.lists.rows(pathOf(list));
+}
+
+/** Adds a row with the next free numeric `idField` and answers it. */
+export function addRow(services: BackendServices, list: ApiName, row: Row, idField = 'id'): Row {
+  const ids = rowsOf(services, list).map((r) => Number(r[idField])).filter(Number.isFinite);
+  const added = { [idField]: ids.length ? Math.max(...ids) + 1 : 1, ...row };
+  services.lists.insert(pathOf(list), added);
+  return added;
+}
+
+export function updateRows(services: BackendServices, list: ApiName, match: (row: Row) => boolean, patch: Row): number {
+  return services.lists.update(pathOf(list), match, patch);
+}
+
+export function removeRows(services: BackendServices, list: ApiName, match: (row: Row) => boolean): number {
+  return services.lists.remove(pathOf(list), match);
+}
