@@ -6,12 +6,12 @@ import { createMemoryBridge, type MemoryBridge } from '../../../platform/shell/p
 import type { ApiResponse } from '../http/ApiResponse';
 import type { AppVersionRecord } from '../api/apiTypes';
 import type { UpdateDeps } from './updateDeps';
-import { UpdateNoticeDialog } from './UpdateNoticeDialog';
+import { UpdateNoticeDialog, type UpdateNoticeDialogProps } from './UpdateNoticeDialog';
 
 const RECORD: AppVersionRecord = { app_version: '1.2.6', app_version_name: 'V1.2.6', remark: '修复若干问题\n优化消息列表', forced_update: 0 };
 
 let bridge: MemoryBridge;
-let onClose: ReturnType<typeof vi.fn>;
+let onClose: ReturnType<typeof vi.fn<UpdateNoticeDialogProps['onClose']>>;
 
 function makeDeps(reply: ApiResponse<AppVersionRecord>): UpdateDeps {
   return {
@@ -43,7 +43,7 @@ const button = (name: string) => screen.queryByRole('button', { name: new RegExp
 
 beforeEach(() => {
   bridge = createMemoryBridge();
-  onClose = vi.fn();
+  onClose = vi.fn<UpdateNoticeDialogProps['onClose']>();
 });
 afterEach(() => vi.useRealTimers());
 
