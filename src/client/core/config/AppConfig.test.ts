@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { createAppConfig, sdkAppIdText } from './AppConfig';
+
+describe('AppConfig', () => {
+  it.each([
+    ['a configured id', { sdkAppId: '7', baseUrl: 'http://127.0.0.1:1/api/' }, 7, '7', 'http://127.0.0.1:1/api/'],
+    ['no id', { sdkAppId: ' ' }, 0, '', 'http://127.0.0.1:7310/api/'],
+    ['an id that is no number', { sdkAppId: 'abc' }, 0, '', 'http://127.0.0.1:7310/api/'],
+  ])('reads %s from the settings', (_name, settings, id, text, baseUrl) => {
+    const config = createAppConfig(settings);
+    expect(config.sdkappId).toBe(id);
+    expect(sdkAppIdText(config)).toBe(text);
+    expect(config.baseUrl).toBe(baseUrl);
+  });
+});

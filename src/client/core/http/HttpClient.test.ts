@@ -1,0 +1,223 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HttpClient, HttpError, joinUrl } from './HttpClient';
+import type { RequestForm } from './ApiResponse';
+
+interface Sent {
+  url: string;
+  init: RequestInit;
+}
+
+function setup(reply: () => Response | Promise<Response> = () => Response.json({ code: 0, data: null, msg: 'ok' })) {
+  const data = new Map<string, string>();
+  const storage = {
+    getItem: (k: string) => data.get(k) ?? null,
+    removeItem: (k: string) => void data.delete(k),
+  };
+  const sent: Sent[] = [];
+  const history = { replace: vi.fn() };
+  const dispatch = vi.fn();
+  const log = { log: vi.fn(), error: vi.fn() };
+  const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    sent.push({ url: String(url), init: init ?? {} });
+    return reply();
+  });
+  const client = new HttpClient({ baseUrl: 'http://127.0.0.1:7310/api/', storage, history, dispatch, fetch, log });
+  return { client, data, sent, history, dispatch, log, fetch };
+}
+
+const headersOf = (s: Sent) => s.init.headers as Record<string, string>;
+
+describe('HttpClient requests', () => {
+  it.each([
+    ['http://h/api/', '/user/login'],
+    ['http://h/api/', 'user/login'],
+    ['http://h/api', 'user/login'],
+    ['http://h/api', '/user/login'],
+    ['http://h/api//', '//user/login'],
+  ])('joins %s and %s with one slash', (base, path) => {
+    expect(joinUrl(base, path)).toBe('http://h/api/user/login');
+  });
+
+  it.each<[RequestForm, 'GET' | 'POST' | 'DELETE', Record<string, unknown> | undefined, string, Record<string, string>, string | undefined]>([
+    ['json', 'POST', { a: 1 }, 'http://127.0.0.1:7310/api/x', { 'Content-Type': 'application/json', 'x-token': 't1' }, '{"a":1}'],
+    ['deleteJson', 'DELETE', { id: 3 }, 'http://127.0.0.1:7310/api/x', { 'Content-Type': 'application/json', 'x-token': 't1' }, '{"id":3}'],
+    ['none', 'POST', undefined, 'http://127.0.0.1:7310/api/x', { 'x-token': 't1' }, undefined],
+    ['get', 'GET', undefined, 'http://127.0.0.1:7310/api/x', { 'x-token': 't1' }, undefined],
+    [
+      'getQuery',
+      'GET',
+      { name: '王 五', page: 2, gone: undefined, none: null },
+      'http://127.0.0.1:7310/api/x?name=%E7%8E%8B+%E4%BA%94&page=2',
+      { 'x-token': 't1' },
+      undefined,
+    ],
+  ])('%s sends exactly its own headers and body', async (form, method, payload, url, headers, body) => {
+    const { client, data, sent } = setup();
+    data.set('token', 't1');
+    await client.request(method, 'x', form, payload);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe(url);
+    expect(sent[0].init.method).toBe(method);
+    expect(sent[0].init.credentials).toBe('include');
+    expect(headersOf(sent[0])).toEqual(headers);
+    expect(sent[0].init.body).toEqual(body);
+    // No time-out: nothing aborts the request.
+    expect(sent[0].init.signal).toBeUndefined();
+  });
+
+  it('keeps a multipart body with its own boundary in the header', async () => {
+    const { client, sent } = setup();
+    const form = new FormData();
+    form.append('file', new Blob(['picture bytes'], { type: 'image/png' }), 'a.png');
+    form.append('type', '1');
+    await client.request('POST', '/fileUploadAndDownload/upload', 'multipart', form);
+    const contentType = headersOf(sent[0])['Content-Type'];
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType)?.[1];
+    expect(boundary).toBeTruthy();
+    const text = await (sent[0].init.body as Blob).text();
+    expect(text).toContain(`--${boundary}`);
+    expect(text).toContain('picture bytes');
+    expect(Object.keys(headersOf(sent[0]))).toEqual(['Content-Type']);
+  });
+
+  it('sends the token last read, also after the key is removed; none before any was read', async () => {
+    const { client, data, sent } = setup();
+    await client.request('POST', 'a', 'none');
+    data.set('token', 'first');
+    await client.request('POST', 'a', 'none');
+    data.set('token', 'second');
+    await client.request('POST', 'a', 'none');
+    data.delete('token');
+    await client.request('POST', 'a', 'none');
+    data.set('token', '');
+    await client.request('POST', 'a', 'none');
+    expect(sent.map((s) => headersOf(s)['x-token'])).toEqual([undefined, 'first', 'second', 'second', 'second']);
+  });
+
+  it.each([
+    ['a JSON envelope', () => Response.json({ code: 7, data: 1, msg: '群不存在' }), { code: 7, data: 1, msg: '群不存在' }],
+    ['a body that is no JSON, as text', () => new Response('plain words'), 'plain words'],
+  ])('resolves with %s whatever its code', async (_name, reply, expected) => {
+    const { client } = setup(reply);
+    await expect(client.request('POST', 'a', 'json', {})).resolves.toEqual(expected);
+  });
+});
+
+describe('HttpClient expired login', () => {
+  it.each([1000, '1000'])('code %j: login page, token and user removed, desk reset, answer handed on', async (code) => {
+    const { client, data, history, dispatch, log } = setup(() => Response.json({ code, data: null, msg: '登录过期' }));
+    data.set('token', 't1');
+    data.set('userinfo', '{}');
+    data.set('us', 'kept');
+    await expect(client.request('POST', 'a', 'json', {})).resolves.toEqual({ code, data: null, msg: '登录过期' });
+    expect(log.log).toHaveBeenCalledWith('过期====');
+    expect(history.replace).toHaveBeenCalledTimes(1);
+    expect(history.replace).toHaveBeenCalledWith('/');
+    expect([...data.keys()]).toEqual(['us']);
+    expect(dispatch.mock.calls.map(([action]) => action)).toEqual([
+      { type: 'SET_MENU_ACTIVE', payload: '/home/deskHome' },
+      { type: 'SET_USER_OPEN_ROUTER', payload: [{ label: '首页', key: '/home/deskHome' }] },
+    ]);
+  });
+
+  it.each([0, 1001, 'x', undefined])('code %j leaves the window alone', async (code) => {
+    const { client, history, dispatch } = setup(() => Response.json({ code }));
+    await client.request('GET', 'a', 'get');
+    expect(history.replace).not.toHaveBeenCalled();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('keeps sending the old token after an expiry', async () => {
+    const { client, data, sent } = setup(() => Response.json({ code: 1000 }));
+    data.set('token', 'old');
+    await client.request('POST', 'a', 'none');
+    await client.request('POST', 'a', 'none');
+    expect(headersOf(sent[1])['x-token']).toBe('old');
+  });
+});
+
+describe('HttpClient transport failures', () => {
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), TypeError],
+    ['a status outside 200 to 299', () => new Response('gone', { status: 502 }), HttpError],
+  ])('%s: one attempt, logged with 请求出错：, rejected', async (_name, reply, kind) => {
+    const { client, fetch, log, history } = setup(reply);
+    await expect(client.request('POST', 'a', 'json', {})).rejects.toBeInstanceOf(kind);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(log.error).toHaveBeenCalledTimes(1);
+    expect(log.error.mock.calls[0][0]).toBe('请求出错：');
+    expect(history.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('HttpClient uploads with progress', () => {
+  class FakeXhr {
+    static last: FakeXhr;
+    method = '';
+    url = '';
+    headers: Record<string, string> = {};
+    withCredentials = false;
+    status = 0;
+    responseText = '';
+    body: unknown;
+    upload: { onprogress: ((e: { loaded: number; total: number }) => void) | null } = { onprogress: null };
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    constructor() {
+      FakeXhr.last = this;
+    }
+    open(method: string, url: string) {
+      Object.assign(this, { method, url });
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value;
+    }
+    send(body: unknown) {
+      this.body = body;
+    }
+  }
+
+  function upload() {
+    const { data, dispatch, history, log } = setup();
+    data.set('token', 't1');
+    const client = new HttpClient({
+      baseUrl: 'http://127.0.0.1:7310/api',
+      storage: { getItem: (k) => data.get(k) ?? null, removeItem: (k) => void data.delete(k) },
+      history,
+      dispatch,
+      log,
+      createXhr: () => new FakeXhr() as unknown as XMLHttpRequest,
+    });
+    const form = new FormData();
+    form.append('file', new Blob(['x'.repeat(10)]), 'f.bin');
+    const progress: unknown[] = [];
+    const promise = client.request('POST', 'upload', 'multipartProgress', form, (p) => progress.push(p));
+    return { promise, progress, log, history };
+  }
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('reports progress and resolves with the answer, with the same two headers and cookies', async () => {
+    const { promise, progress } = upload();
+    await settle();
+    const xhr = FakeXhr.last;
+    expect([xhr.method, xhr.url, xhr.withCredentials]).toEqual(['POST', 'http://127.0.0.1:7310/api/upload', true]);
+    expect(Object.keys(xhr.headers).sort()).toEqual(['Content-Type', 'x-token']);
+    expect(xhr.headers['Content-Type']).toMatch(/^multipart\/form-data; boundary=/);
+    xhr.upload.onprogress?.({ loaded: 5, total: 10 });
+    xhr.status = 200;
+    xhr.responseText = '{"code":0,"data":{"url":"u"},"msg":""}';
+    xhr.onload?.();
+    await expect(promise).resolves.toEqual({ code: 0, data: { url: 'u' }, msg: '' });
+    expect(progress).toEqual([{ loaded: 5, total: 10 }]);
+  });
+
+  it('rejects a failed upload after logging it', async () => {
+    const { promise, log } = upload();
+    await settle();
+    FakeXhr.last.onerror?.();
+    await expect(promise).rejects.toThrow('network error');
+    expect(log.error.mock.calls[0][0]).toBe('请求出错：');
+  });
+});

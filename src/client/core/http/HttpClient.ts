@@ -1,0 +1,173 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { DESK_HOME_PATH, setMenuActive, setUserOpenRouter } from '../store/commonSlice';
+import { USER_INFO_KEY } from '../store/userInfoSlice';
+import type { ApiResponse, HttpMethod, HttpTransport, RequestForm, RequestPayload, UploadProgress } from './ApiResponse';
+
+/** Local storage key of the login token, shared by every window. */
+export const TOKEN_KEY = 'token';
+/** The back end's answer code for a missing or expired login. */
+export const LOGIN_EXPIRED_CODE = 1000;
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  storage: Pick<Storage, 'getItem' | 'removeItem'>;
+  /** Where an expired login sends the window. */
+  history: { replace(path: string): void };
+  dispatch: (action: UnknownAction) => unknown;
+  fetch?: typeof fetch;
+  createXhr?: () => XMLHttpRequest;
+  log?: Pick<Console, 'log' | 'error'>;
+}
+
+/** Base and path joined with exactly one "/" at the seam. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** Fields without a value are left out. */
+export function queryString(record: Record<string, unknown> | undefined): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(record ?? {})) {
+    if (value === undefined || value === null) continue;
+    params.append(name, String(value));
+  }
+  const text = params.toString();
+  return text ? `?${text}` : '';
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // The operations answer JSON; anything else is handed back as it came.
+    return text;
+  }
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpError';
+  }
+}
+
+interface Prepared {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  body?: BodyInit;
+}
+
+/**
+ * The window's one HTTP client. No time-out is set: the configured 18,000,000,000 ms is beyond
+ * what a timer holds (it would fire at once), and in effect it meant none.
+ */
+export class HttpClient implements HttpTransport {
+  private token: string | undefined;
+
+  constructor(private readonly options: HttpClientOptions) {}
+
+  async request<T = unknown>(
+    method: HttpMethod,
+    path: string,
+    form: RequestForm,
+    payload?: RequestPayload,
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<ApiResponse<T>> {
+    const log = this.options.log ?? console;
+    try {
+      const prepared = await this.prepare(method, path, form, payload);
+      const body = form === 'multipartProgress' ? await this.sendWithProgress(prepared, onProgress) : await this.send(prepared);
+      this.checkLogin(body);
+      return body as ApiResponse<T>;
+    } catch (err) {
+      log.error('请求出错：', err);
+      throw err;
+    }
+  }
+
+  /** The token last read stays in use after the key is removed (the logout request needs it). */
+  private currentToken(): string | undefined {
+    const stored = this.options.storage.getItem(TOKEN_KEY);
+    if (stored) this.token = stored;
+    return this.token;
+  }
+
+  private async prepare(method: HttpMethod, path: string, form: RequestForm, payload: RequestPayload): Promise<Prepared> {
+    let url = joinUrl(this.options.baseUrl, path);
+    const headers: Record<string, string> = {};
+    let body: BodyInit | undefined;
+    switch (form) {
+      case 'json':
+      case 'deleteJson':
+        headers['Content-Type'] = 'application/json';
+        body = JSON.stringify(payload ?? {});
+        break;
+      case 'getQuery':
+        url += queryString(payload instanceof FormData ? undefined : payload);
+        break;
+      case 'multipart':
+      case 'multipartProgress': {
+        // Encoded here so that the header carries the body's own boundary.
+        const encoded = new Response(payload instanceof FormData ? payload : new FormData());
+        headers['Content-Type'] = encoded.headers.get('content-type') ?? 'multipart/form-data';
+        body = await encoded.blob();
+        break;
+      }
+      case 'none':
+      case 'get':
+        break;
+    }
+    const token = this.currentToken();
+    if (token) headers['x-token'] = token;
+    return { url, method, headers, body };
+  }
+
+  private async send(prepared: Prepared): Promise<unknown> {
+    const doFetch = this.options.fetch ?? globalThis.fetch.bind(globalThis);
+    const response = await doFetch(prepared.url, {
+      method: prepared.method,
+      headers: prepared.headers,
+      body: prepared.body,
+      credentials: 'include',
+    });
+    const body = parseBody(await response.text());
+    if (!response.ok) throw new HttpError(response.status, body);
+    return body;
+  }
+
+  /** Uploads through XMLHttpRequest: fetch cannot report how much of the body has gone. */
+  private sendWithProgress(prepared: Prepared, onProgress?: (progress: UploadProgress) => void): Promise<unknown> {
+    const xhr = this.options.createXhr?.() ?? new XMLHttpRequest();
+    return new Promise((resolve, reject) => {
+      xhr.open(prepared.method, prepared.url);
+      xhr.withCredentials = true;
+      for (const [name, value] of Object.entries(prepared.headers)) xhr.setRequestHeader(name, value);
+      if (onProgress) xhr.upload.onprogress = (event) => onProgress({ loaded: event.loaded, total: event.total });
+      xhr.onload = () => {
+        const body = parseBody(xhr.responseText);
+        if (xhr.status >= 200 && xhr.status < 300) resolve(body);
+        else reject(new HttpError(xhr.status, body));
+      };
+      xhr.onerror = () => reject(new Error('network error'));
+      xhr.onabort = () => reject(new Error('request aborted'));
+      xhr.send(prepared.body as XMLHttpRequestBodyInit | undefined);
+    });
+  }
+
+  /** An expired login sends the window to the login page; the caller still gets the answer. */
+  private checkLogin(body: unknown): void {
+    const code = (body as { code?: unknown } | null)?.code;
+    if (code !== LOGIN_EXPIRED_CODE && code !== String(LOGIN_EXPIRED_CODE)) return;
+    const { storage, history, dispatch } = this.options;
+    (this.options.log ?? console).log('过期====');
+    history.replace('/');
+    storage.removeItem(USER_INFO_KEY);
+    storage.removeItem(TOKEN_KEY);
+    dispatch(setMenuActive(DESK_HOME_PATH));
+    dispatch(setUserOpenRouter([{ label: '首页', key: DESK_HOME_PATH }]));
+  }
+}
