@@ -60,7 +60,8 @@ export function readMultipart(req: IncomingMessage, tempDir: string, limit: numb
     const cleanUp = (): void => files.forEach((f) => rmSync(f.tempPath, { force: true }));
     let parser: busboy.Busboy;
     try {
-      parser = busboy({ headers: req.headers, limits: { fileSize: limit, fields: 200, files: 20 } });
+      // Browsers send file names as UTF-8; busboy's default would garble Chinese names.
+      parser = busboy({ headers: req.headers, defParamCharset: 'utf8', limits: { fileSize: limit, fields: 200, files: 20 } });
     } catch {
       reject(new BadInput('multipart 表单缺少分隔符'));
       return;

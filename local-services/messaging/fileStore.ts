@@ -1,0 +1,98 @@
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { Transform } from 'node:stream';
+import { fileTypeFromFile } from 'file-type';
+import { imageSizeFromFile } from 'image-size/fromFile';
+import { ImCode } from '../../src/platform/messaging/errorCodes';
+import { ServiceError } from './check';
+import type { ServiceContext } from './context';
+
+export interface FileRow {
+  file_id: string;
+  owner: string;
+  name: string;
+  mime: string;
+  size: number;
+  width: number | null;
+  height: number | null;
+  created_at: number;
+}
+
+export const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
+export const MAX_IMAGE_BYTES = 28 * 1024 * 1024;
+const FILE_ID = /^[0-9a-f]{32}$/;
+
+export const storedPath = (ctx: ServiceContext, fileId: string) => join(ctx.filesDir, fileId);
+
+/** The address under which the service serves a file; the last segment is unique, so downloads never collide. */
+export function fileUrl(ctx: ServiceContext, file: Pick<FileRow, 'file_id' | 'name'>): string {
+  const dot = file.name.lastIndexOf('.');
+  const ext = dot > 0 ? file.name.slice(dot).replace(/[^.\w]/g, '') : '';
+  return `${ctx.publicBase()}/files/${file.file_id}/${file.file_id}${ext}`;
+}
+
+export function fileRow(ctx: ServiceContext, fileId: string): FileRow | undefined {
+  if (!FILE_ID.test(fileId)) return undefined;
+  return ctx.db.prepare('SELECT * FROM files WHERE file_id = ?').get(fileId) as FileRow | undefined;
+}
+
+/** The uploaded file an address of this service names. */
+export function fileRowOfUrl(ctx: ServiceContext, url: string): FileRow | undefined {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return undefined;
+  }
+  const match = /^\/files\/([0-9a-f]{32})\//.exec(path);
+  return match ? fileRow(ctx, match[1]) : undefined;
+}
+
+function cleanName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const safe = base.replace(/[\u0000-\u001f]/g, '').slice(0, 255);
+  return safe || 'file';
+}
+
+/** Stores an upload; a picture is checked to be one (refused: 80004; too large: 6008). */
+export async function saveUpload(ctx: ServiceContext, owner: string, name: string, body: Readable, asImage: boolean): Promise<FileRow> {
+  await mkdir(ctx.filesDir, { recursive: true });
+  const fileId = randomBytes(16).toString('hex');
+  const temp = join(ctx.filesDir, `${fileId}.part`);
+  const limit = asImage ? MAX_IMAGE_BYTES : MAX_UPLOAD_BYTES;
+  let size = 0;
+  const meter = new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      size += chunk.length;
+      if (size > limit) done(new ServiceError(asImage ? ImCode.imageTooLarge : ImCode.fileTooLarge, `the upload is larger than ${limit} bytes`));
+      else done(null, chunk);
+    },
+  });
+  try {
+    await pipeline(body, meter, createWriteStream(temp));
+    let width: number | null = null;
+    let height: number | null = null;
+    let mime = (await fileTypeFromFile(temp))?.mime ?? 'application/octet-stream';
+    try {
+      const dims = await imageSizeFromFile(temp);
+      if (dims.width && dims.height) [width, height] = [dims.width, dims.height];
+    } catch {
+      // Not a picture: fine for files, refused below for images.
+    }
+    if (asImage && (width === null || !mime.startsWith('image/'))) throw new ServiceError(ImCode.imageRefused, 'the picture is not an image the service can read');
+    if (!asImage && !mime.startsWith('image/')) [width, height] = [null, null];
+    if (mime === 'application/octet-stream' && width !== null) mime = 'image/unknown';
+    await rename(temp, storedPath(ctx, fileId));
+    const row: FileRow = { file_id: fileId, owner, name: cleanName(name), mime, size, width, height, created_at: Math.floor(ctx.now() / 1000) };
+    ctx.db.prepare('INSERT INTO files VALUES (@file_id, @owner, @name, @mime, @size, @width, @height, @created_at)').run(row);
+    return row;
+  } catch (error) {
+    await rm(temp, { force: true });
+    throw error;
+  }
+}
