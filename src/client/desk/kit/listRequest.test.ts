@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { buildExportRequest, buildListRequest, buildWhere, chosenBackEnds, chosenPlatformIds, type BodyForm } from './listRequest';
+
+describe('buildWhere', () => {
+  const values = { never: undefined, emptied: '', name: 'abc', list: [] as string[], codes: ['1', 2], id: '42', badId: '4x' };
+
+  it.each([
+    ['the whole record: unset drops out, an emptied text goes as ""', {}, { emptied: '', name: 'abc', list: [], codes: ['1', 2], id: '42', badId: '4x' }],
+    ['only filled fields', { onlyFilled: true }, { name: 'abc', codes: ['1', 2], id: '42', badId: '4x' }],
+    [
+      'whole-number fields go as numbers and drop out when not one',
+      { onlyFilled: true, sendAs: { id: 'wholeNumber', badId: 'wholeNumber' } as const },
+      { name: 'abc', codes: ['1', 2], id: 42 },
+    ],
+    ['fixed fields always go', { onlyFilled: true, fixed: { game_status: 1 } }, { name: 'abc', codes: ['1', 2], id: '42', badId: '4x', game_status: 1 }],
+  ])('%s', (_name, options, expected) => {
+    expect(buildWhere(values, options)).toEqual(expected);
+  });
+
+  it('keeps codes as the page gives them: texts as texts, numbers as numbers', () => {
+    expect(buildWhere({ a: '0', b: 2 })).toEqual({ a: '0', b: 2 });
+  });
+});
+
+describe('list bodies', () => {
+  const q = { where: { name: 'x' }, backEnds: ['a', 'b'], platformIds: [3, 4], page: 2, pageSize: 20 };
+  it.each<[string, BodyForm, unknown, unknown]>([
+    ['where body', { kind: 'where', dbName: true }, { dbName: ['a', 'b'], where: { name: 'x' }, page: 2, pageSize: 20 }, { dbName: ['a', 'b'], where: { name: 'x', export: 1 }, page: 2, pageSize: 20 }],
+    ['where body without back ends', { kind: 'where', dbName: false }, { where: { name: 'x' }, page: 2, pageSize: 20 }, { where: { name: 'x', export: 1 }, page: 2, pageSize: 20 }],
+    ['flat body', { kind: 'flat', dbName: true }, { dbName: ['a', 'b'], name: 'x', page: 2, pageSize: 20 }, { dbName: ['a', 'b'], name: 'x', page: 2, pageSize: 20, export: 1 }],
+    ['flat body without back ends', { kind: 'flat', dbName: false }, { name: 'x', page: 2, pageSize: 20 }, { name: 'x', page: 2, pageSize: 20, export: 1 }],
+    ['platform body', { kind: 'platform' }, { where: { name: 'x', platform_id_arr: [3, 4] }, page: 2, pageSize: 20 }, { where: { name: 'x', platform_id_arr: [3, 4], export: 1 }, page: 2, pageSize: 20 }],
+  ])('%s', (_name, form, list, exported) => {
+    expect(buildListRequest(form, q)).toEqual(list);
+    expect(buildExportRequest(form, q)).toEqual(exported);
+  });
+});
+
+describe('choices', () => {
+  it('back ends never carry the root and never repeat', () => {
+    expect(chosenBackEnds(['all', 'a', 'b', 'a'])).toEqual(['a', 'b']);
+    expect(chosenBackEnds(undefined)).toEqual([]);
+  });
+  it('"all" platforms stand for every loaded platform, as numbers', () => {
+    const loaded = [{ id: 3 }, { id: 4 }];
+    expect(chosenPlatformIds(['all'], loaded)).toEqual([3, 4]);
+    expect(chosenPlatformIds(['4', 3, 3], loaded)).toEqual([4, 3]);
+  });
+});

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { applyPlain, mayReveal, plainValue, revealKey } from './reveal';
+
+describe('reveal helpers', () => {
+  const a = { dbName: 'db_a', id: 1, user_account: 'a***' };
+  const b = { dbName: 'db_b', id: 1, user_account: 'b***' };
+
+  it.each([
+    ['page guard, nothing in flight', a, [], 'page', true],
+    ['page guard, another row in flight', a, ['db_b-1'], 'page', false],
+    ['item guard, another row in flight', a, ['db_b-1'], 'item', true],
+    ['item guard, this row in flight', a, ['db_a-1'], 'item', false],
+    ['already revealed', { ...a, accountRevealed: true }, [], 'page', false],
+  ] as const)('%s', (_name, row, flying, guard, allowed) => {
+    expect(mayReveal(row, new Set(flying), guard)).toBe(allowed);
+  });
+
+  it.each([
+    [{ account: 'x', user_account: 'y' }, ['account', 'user_account'], 'x'],
+    [{ account: '', user_account: 'y' }, ['account', 'user_account'], 'y'],
+    [{ account: 'x', user_account: 'y' }, ['user_account', 'account'], 'y'],
+    [{ account: '' }, ['account', 'user_account'], undefined],
+    [null, ['account'], undefined],
+  ])('plain %j read in order %j gives %s', (plain, order, value) => {
+    expect(plainValue(plain, order)).toBe(value);
+  });
+
+  it('writes only into rows of the same back end and id', () => {
+    const out = applyPlain([a, b], revealKey(a), 'user_account', 'alice');
+    expect(out).toEqual([{ ...a, user_account: 'alice', accountRevealed: true }, b]);
+  });
+});

@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeToast, ok, refused } from './fixture/fakeKitApi';
+import { runExport } from './runExport';
+import type { ApiResponse } from '../../core/http/ApiResponse';
+
+describe('runExport', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function run(send: () => Promise<ApiResponse<unknown>>, holdMs: number | null, fallback: string | null) {
+    const { toast, calls } = fakeToast();
+    const busy: boolean[] = [];
+    const downloads: string[] = [];
+    const done = runExport({ send, toast, download: (a) => (downloads.push(a), true), setBusy: (b) => busy.push(b), holdMs, fallback });
+    return { done, busy, downloads, toasts: calls };
+  }
+
+  it.each<[string, () => Promise<ApiResponse<unknown>>, number | null, string | null, string[], boolean[]]>([
+    ['first generation refusal', () => Promise.resolve(refused('失败了')), 500, null, ['失败了'], [true, false]],
+    ['second generation refusal without msg', () => Promise.resolve(refused('')), null, '导出失败', ['导出失败'], []],
+    ['reset form transport failure', () => Promise.reject(new Error('断网')), 0, '导出失败', ['断网'], [true, false]],
+    ['first generation transport failure still ends busy', () => Promise.reject(new Error('x')), 500, null, [], [true, false]],
+    ['an address that is not http', () => Promise.resolve(ok('file:///etc/passwd')), 500, null, ['导出失败'], [true, false]],
+  ])('%s', async (_name, send, hold, fallback, errors, busyTrail) => {
+    const r = run(send, hold, fallback);
+    await r.done;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(r.toasts.map(([, t]) => t)).toEqual(errors);
+    expect(r.busy).toEqual(busyTrail);
+    expect(r.downloads).toEqual([]);
+  });
+
+  it('holds busy 500 ms after the answer, then downloads only http(s)', async () => {
+    const r = run(() => Promise.resolve(ok(' http://127.0.0.1/a.xlsx ')), 500, null);
+    await r.done;
+    expect(r.busy).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(r.busy).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.busy).toEqual([true, false]);
+    expect(r.downloads).toEqual([' http://127.0.0.1/a.xlsx ']);
+  });
+});
