@@ -16,6 +16,8 @@ import type {
 import type { WindowBase } from './WindowBase';
 import type { HostCall } from './wire';
 
+const QUIT_GRACE_MS = 50;
+
 type AnyListener = (payload: unknown, sender: ShellWindow) => void;
 type AnyHandler = (payload: unknown, sender: ShellWindow) => unknown;
 
@@ -33,6 +35,8 @@ export class ShellCore {
   private readonly menus = new Map<number, MenuItem[]>();
   private nextMenuToken = 1;
   private readonly shortcuts = new Map<string, () => void>();
+  private readonly dialogs = new Map<number, (path: string | null) => void>();
+  private nextDialogToken = 1;
   quitting = false;
 
   constructor(
@@ -48,7 +52,10 @@ export class ShellCore {
 
   add(win: WindowBase): void {
     this.windows.set(win.id, win);
-    win.on('focus', () => this.lifecycle.emit('browser-window-focus', win));
+    win.on('focus', () => {
+      for (const other of this.windows.values()) if (other !== win) other.markFocus(false);
+      this.lifecycle.emit('browser-window-focus', win);
+    });
     win.on('closed', () => {
       this.windows.delete(win.id);
       this.contextMenus.delete(win.id);
@@ -153,6 +160,15 @@ export class ShellCore {
       case 'key':
         this.pressKey(String(call.accelerator));
         return undefined;
+      case 'dialogAnswer': {
+        const resolve = this.dialogs.get(call.token);
+        this.dialogs.delete(call.token);
+        resolve?.(typeof call.path === 'string' ? call.path : null);
+        return undefined;
+      }
+      case 'focus':
+        sender.markFocus(Boolean(call.focused));
+        return undefined;
       default:
         throw new Error(`unknown bridge operation ${(call as { op?: unknown }).op}`);
     }
@@ -192,6 +208,19 @@ export class ShellCore {
     }
   }
 
+  /** A path prompt drawn by a page: the token to hand it and the answer (null when cancelled). */
+  awaitDialog(): { token: number; answer: Promise<string | null> } {
+    const token = this.nextDialogToken++;
+    const answer = new Promise<string | null>((resolve) => this.dialogs.set(token, resolve));
+    return { token, answer };
+  }
+
+  /** Ends a prompt whose window went away. */
+  dropDialog(token: number): void {
+    this.dialogs.get(token)?.(null);
+    this.dialogs.delete(token);
+  }
+
   readonly globalShortcut: GlobalShortcuts = {
     register: (accelerator, callback) => {
       const key = normalizeAccelerator(accelerator, this.settings.platform);
@@ -228,6 +257,7 @@ export class ShellCore {
     this.lifecycle.emit('will-quit');
     this.globalShortcut.unregisterAll();
     await this.store.flush();
-    exit(0);
+    // leave room for a window's last words: a close listener may end the process itself
+    setTimeout(() => exit(0), QUIT_GRACE_MS);
   }
 }

@@ -309,10 +309,6 @@ export abstract class WindowBase implements ShellWindow {
     }
     return { width: Math.round(width), height: Math.round(height) };
   }
-
-  protected resetReady(): void {
-    this.readyShown = false;
-  }
 }
 
 function closeEvent(cancelable: boolean): CloseEvent {

@@ -15,7 +15,9 @@ export type HostCall =
   | { op: 'contextMenu'; x: number; y: number }
   | { op: 'menuPick'; token: number; index: number }
   /** A key press with modifiers, as an accelerator ("Control+Alt+Q"). */
-  | { op: 'key'; accelerator: string };
+  | { op: 'key'; accelerator: string }
+  | { op: 'dialogAnswer'; token: number; path: string | null }
+  | { op: 'focus'; focused: boolean };
 
 export interface FrameState {
   maximized: boolean;

@@ -1,0 +1,90 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { LOCAL_BACKEND_PORT, LOCAL_MESSAGING_PORT, SETTING_DEFAULTS, type RuntimeSettings } from './const';
+
+/** The host's settings: environment first, then `<profile>/settings.json`, then the defaults. */
+export interface HostSettings {
+  /** Chromium user data, the key-value store and logs. */
+  profileDir: string;
+  baseUrl: string;
+  /** The messaging service's WebSocket address. */
+  imUrl: string;
+  /** The built-in messaging application id, as text. */
+  sdkAppId: string;
+  updateFeed: string;
+  emojiBaseUrl: string;
+  monitoringUrl: string;
+  monitoringProjectKey: string;
+  chromiumPath?: string;
+  /** Further Chromium flags, e.g. fake media devices for calls. */
+  chromiumArgs: string[];
+  devMode: boolean;
+  devServerUrl: string;
+  bundleDir: string;
+  imagesDir: string;
+  /** Print a loopback DevTools endpoint for end-to-end tests. */
+  testEndpoint: boolean;
+  version: string;
+}
+
+/** The development mode's test: the value with surrounding blanks removed is "development". */
+export function isDevelopmentMode(value: string | undefined): boolean {
+  return (value ?? '').trim() === 'development';
+}
+
+const FILE_KEYS = ['baseUrl', 'imUrl', 'sdkAppId', 'updateFeed', 'emojiBaseUrl', 'monitoringUrl', 'monitoringProjectKey'] as const;
+type FileSettings = Partial<Record<(typeof FILE_KEYS)[number], string>>;
+
+function readSettingsFile(profileDir: string): FileSettings {
+  const file = join(profileDir, 'settings.json');
+  if (!existsSync(file)) return {};
+  const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  if (!parsed || typeof parsed !== 'object') throw new Error(`${file} is not a JSON record`);
+  const out: FileSettings = {};
+  for (const key of FILE_KEYS) {
+    const value = (parsed as Record<string, unknown>)[key];
+    if (typeof value === 'string' && value.trim()) out[key] = value.trim();
+  }
+  return out;
+}
+
+export function loadHostSettings(env: NodeJS.ProcessEnv = process.env, appRoot = resolve(import.meta.dirname, '../..')): HostSettings {
+  const pick = (name: string) => env[name]?.trim() || undefined;
+  const profileDir = resolve(pick('QVRL_PROFILE') ?? join(appRoot, '.data', 'profile'));
+  const file = readSettingsFile(profileDir);
+  const sdkAppId = pick('QVRL_SDK_APP_ID') ?? file.sdkAppId ?? SETTING_DEFAULTS.sdkAppId;
+  if (!/^\d+$/.test(sdkAppId)) throw new Error(`QVRL_SDK_APP_ID is not a number: ${sdkAppId}`);
+  const manifest = JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version: string };
+  return {
+    profileDir,
+    baseUrl: pick('QVRL_BASE_URL') ?? file.baseUrl ?? SETTING_DEFAULTS.baseUrl,
+    imUrl: pick('QVRL_IM_URL') ?? file.imUrl ?? `ws://127.0.0.1:${LOCAL_MESSAGING_PORT}/`,
+    sdkAppId,
+    updateFeed: pick('QVRL_UPDATE_FEED') ?? file.updateFeed ?? `http://127.0.0.1:${LOCAL_BACKEND_PORT}/update/`,
+    emojiBaseUrl: pick('QVRL_EMOJI_URL') ?? file.emojiBaseUrl ?? SETTING_DEFAULTS.emojiBaseUrl,
+    monitoringUrl: pick('QVRL_MONITORING_URL') ?? file.monitoringUrl ?? SETTING_DEFAULTS.monitoringUrl,
+    monitoringProjectKey: pick('QVRL_MONITORING_KEY') ?? file.monitoringProjectKey ?? SETTING_DEFAULTS.monitoringProjectKey,
+    chromiumPath: pick('QVRL_CHROMIUM'),
+    chromiumArgs: (pick('QVRL_CHROMIUM_ARGS') ?? '').split(/\s+/).filter(Boolean),
+    devMode: isDevelopmentMode(env.NODE_ENV),
+    devServerUrl: pick('QVRL_DEV_SERVER') ?? 'http://127.0.0.1:5173/',
+    bundleDir: resolve(pick('QVRL_BUNDLE') ?? join(appRoot, 'bundle')),
+    imagesDir: join(appRoot, 'src', 'app', 'images'),
+    testEndpoint: pick('QVRL_TEST_ENDPOINT') === '1',
+    version: manifest.version,
+  };
+}
+
+/** What every window's page is told. */
+export function runtimeSettingsOf(settings: HostSettings, platform: NodeJS.Platform): RuntimeSettings {
+  return {
+    baseUrl: settings.baseUrl,
+    sdkAppId: settings.sdkAppId,
+    emojiBaseUrl: settings.emojiBaseUrl,
+    monitoringUrl: settings.monitoringUrl,
+    monitoringProjectKey: settings.monitoringProjectKey,
+    versionName: settings.version,
+    devMode: settings.devMode,
+    platform: platform === 'darwin' || platform === 'win32' ? platform : 'linux',
+  };
+}

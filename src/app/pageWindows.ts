@@ -1,0 +1,30 @@
+import { basename, join } from 'node:path';
+import { Channel, type PageWindowRequest } from './const';
+import type { Shell, ShellWindow } from '../platform/shell/types';
+
+/** Every request opens a new framed window on `winURL#newWinPath`; none is reused. */
+export function openPageWindow(shell: Shell, request: PageWindowRequest): ShellWindow | undefined {
+  if (!request || typeof request.newWinPath !== 'string' || !request.newWinPath.startsWith('/')) {
+    console.error('page-window request without a route:', request);
+    return undefined;
+  }
+  // the icon name comes from a page: only a bare file name in the images folder
+  const iconName = typeof request.winIcon === 'string' && request.winIcon ? basename(request.winIcon) + '.png' : 'logo.png';
+  const win = shell.createWindow({
+    width: 1200,
+    height: 768,
+    minWidth: 1200,
+    minHeight: 768,
+    show: true,
+    autoHideMenuBar: true,
+    title: typeof request.name === 'string' ? request.name : '',
+    icon: join(shell.imagesDir, iconName),
+  });
+  void win.loadURL(shell.pageUrl(request.newWinPath));
+  if (shell.settings.devMode) void win.openDevTools();
+  return win;
+}
+
+export function registerPageWindows(shell: Shell): void {
+  shell.on(Channel.openPageWindow, (request: PageWindowRequest) => void openPageWindow(shell, request));
+}

@@ -1,0 +1,18 @@
+import { SETTING_CONFIG_KEY } from './const';
+import type { KeyValueStore } from '../platform/shell/types';
+
+/**
+ * The messaging application id: the store's "setting-config" `sdkAppId` when present, else the
+ * built-in one; either way as a number. The host only reads that record.
+ */
+export function resolveSdkAppId(store: Pick<KeyValueStore, 'get'>, builtIn: string): number {
+  const config = store.get<Record<string, unknown>>(SETTING_CONFIG_KEY);
+  const stored = config && typeof config === 'object' ? config.sdkAppId : undefined;
+  const chosen = stored !== undefined && stored !== null && String(stored).trim() !== '' ? stored : builtIn;
+  const id = Number(chosen);
+  if (!Number.isSafeInteger(id) || id <= 0) {
+    console.error(`setting-config sdkAppId ${String(chosen)} is not an application id; using ${builtIn}`);
+    return Number(builtIn);
+  }
+  return id;
+}

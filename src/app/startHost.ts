@@ -1,0 +1,202 @@
+import { join } from 'node:path';
+import { Channel, MAIN_WINDOW_ID, type WindowSizeRequest } from './const';
+import type { Shell, ShellWindow } from '../platform/shell/types';
+import { createContextMenu } from './contextMenu';
+import { registerDevToolsShortcuts } from './devTools';
+import type { HostModules, MessagingMainInstance, ScreenshotModule, TrayModule } from './hostModules';
+import type { HostSettings } from './hostSettings';
+import { createMediaViewer, type MediaViewer } from './mediaViewer';
+import { registerPageWindows } from './pageWindows';
+import { saveRemoteFileAs } from './saveAs';
+import { resolveSdkAppId } from './sdkAppId';
+
+/** How long the process lives after asking the main page to save its history. */
+export const EXIT_AFTER_SAVE_MS = 30;
+
+export interface HostOptions {
+  shell: Shell;
+  settings: HostSettings;
+  modules?: HostModules;
+  exitDelayMs?: number;
+}
+
+/** The running host, for the entry and for tests. */
+export interface Host {
+  readonly sdkAppId: number;
+  readonly messaging: MessagingMainInstance | undefined;
+  readonly mainWindow: ShellWindow | undefined;
+  readonly mediaViewer: MediaViewer | undefined;
+  readonly tray: TrayModule | undefined;
+  readonly fileService: unknown;
+  readonly callWindows: unknown;
+}
+
+/** Start-up: the load steps, then `createWindow` once the shell is ready. */
+export async function startHost(options: HostOptions): Promise<Host> {
+  const { shell, settings } = options;
+  const modules = options.modules ?? {};
+  const exitDelay = options.exitDelayMs ?? EXIT_AFTER_SAVE_MS;
+  const absent = (name: string) => console.info(`host: no ${name} module in this build`);
+
+  // The key-value store is open and shared with the windows through the shell.
+  let sdkAppId = resolveSdkAppId(shell.store, settings.sdkAppId);
+  const messaging = modules.messaging ? modules.messaging({ shell, settings, sdkAppId }) : (absent('messaging'), undefined);
+
+  // recreateMessagingMain: answered only after the id is set
+  shell.handle(Channel.setSdkAppId, async (id) => {
+    const next = Number(id);
+    if (!Number.isSafeInteger(next) || next <= 0) throw new Error(`not an application id: ${String(id)}`);
+    sdkAppId = next;
+    await messaging?.setSdkAppId(next);
+  });
+
+  const state: {
+    mainWindow?: ShellWindow;
+    mediaViewer?: MediaViewer;
+    tray?: TrayModule;
+    screenshot?: ScreenshotModule;
+    fileService?: unknown;
+    callWindows?: unknown;
+  } = {};
+
+  let exitScheduled = false;
+  let created = false;
+
+  function createWindow(): void {
+    // macOS re-activation makes a new main window; the message handlers stay from the first run
+    const first = !created;
+    created = true;
+    // 1. the first window of the run: id 1
+    const mainWindow = shell.createWindow({
+      width: 1200,
+      height: 768,
+      minWidth: 1200,
+      minHeight: 768,
+      show: false,
+      frame: false,
+      title: 'Quorvel',
+      icon: join(shell.imagesDir, 'logo.png'),
+    });
+    if (mainWindow.id !== MAIN_WINDOW_ID) console.error(`main window got id ${mainWindow.id}, pages expect ${MAIN_WINDOW_ID}`);
+    state.mainWindow = mainWindow;
+    const ctx = { shell, settings, mainWindow };
+
+    // 2. focus and maximised-state notices
+    mainWindow.on('focus', () => {
+      mainWindow.send(Channel.mainWindowFocus);
+      mainWindow.flashFrame(false);
+    });
+    mainWindow.on('maximize', () => mainWindow.send(Channel.maximizedState, true));
+    mainWindow.on('unmaximize', () => mainWindow.send(Channel.maximizedState, false));
+
+    // 3. any window's focus stops the main window's flashing
+    if (first) shell.onLifecycle('browser-window-focus', () => state.mainWindow?.flashFrame(false));
+
+    // 4. tray icon, menu and popup
+    state.tray = modules.tray ? modules.tray(ctx) : (absent('tray'), undefined);
+
+    // 5. update module
+    if (modules.updater) modules.updater(ctx);
+    else absent('update');
+
+    // 6. window-size request: the main window, whoever asks
+    if (first) {
+      shell.on(Channel.windowSize, (size: WindowSizeRequest) => {
+        const width = Number(size?.width);
+        const height = Number(size?.height);
+        const target = state.mainWindow;
+        if (!target || !(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) {
+          console.error('window-size request without a size:', size);
+          return;
+        }
+        void target.setSize(width, height).then(() => target.setResizable(false));
+      });
+    }
+
+    // 7. viewer, page windows, save-as
+    if (first) {
+      state.mediaViewer = createMediaViewer(shell);
+      registerPageWindows(shell);
+      shell.on(Channel.saveFileAs, (request) => {
+        if (state.mainWindow) void saveRemoteFileAs(shell, state.mainWindow, request);
+      });
+    }
+
+    // 8. the messaging instance serves the main window
+    messaging?.enable(mainWindow);
+
+    // 9.–10. the call-window manager takes the main window when it is made (11);
+    // the region-screenshot tool is attached now, with its result handling and shortcut (14)
+    state.screenshot = modules.screenshot ? modules.screenshot(ctx) : (absent('region-screenshot'), undefined);
+
+    // 11. show when ready; the file service and call-window manager, once each
+    mainWindow.on('ready-to-show', () => {
+      void mainWindow.show();
+      if (state.fileService === undefined) {
+        state.fileService = modules.fileService ? modules.fileService({ ...ctx, screenshotTool: state.screenshot?.tool }) : (absent('file service'), null);
+      }
+      if (state.callWindows === undefined) {
+        state.callWindows = modules.callWindows ? modules.callWindows({ ...ctx, messaging }) : (absent('call-window'), null);
+      }
+    });
+
+    // 12. history save, then the end 30 ms later whatever the page does
+    mainWindow.on('close', () => {
+      mainWindow.send(Channel.saveHistory);
+      exitScheduled = true;
+      setTimeout(() => shell.exit(0), exitDelay);
+    });
+
+    // 13. the main page at its root route
+    void mainWindow.loadURL(shell.pageUrl());
+    if (settings.devMode) void mainWindow.openDevTools();
+
+    // 15. context menu; 16. reload request
+    createContextMenu(shell, mainWindow);
+    if (first) shell.on(Channel.reload, () => void state.mainWindow?.reload());
+  }
+
+  shell.onLifecycle('before-quit', () => {
+    state.tray?.stopBlink();
+    shell.globalShortcut.unregisterAll();
+  });
+  shell.onLifecycle('window-all-closed', () => {
+    // a pending history save keeps its 30 ms
+    if (shell.platform !== 'darwin' && !exitScheduled) shell.exit(0);
+  });
+  shell.onLifecycle('activate', () => {
+    if (shell.getAllWindows().length === 0) createWindow();
+  });
+
+  await shell.whenReady();
+  if (settings.devMode) {
+    registerDevToolsShortcuts(shell, {
+      trayPopup: () => state.tray?.popup,
+      mediaViewer: () => state.mediaViewer?.window,
+      mainWindow: () => state.mainWindow,
+    });
+  }
+  createWindow();
+
+  return {
+    get sdkAppId() {
+      return sdkAppId;
+    },
+    messaging,
+    get mainWindow() {
+      return state.mainWindow;
+    },
+    get mediaViewer() {
+      return state.mediaViewer;
+    },
+    get tray() {
+      return state.tray;
+    },
+    get fileService() {
+      return state.fileService;
+    },
+    get callWindows() {
+      return state.callWindows;
+    },
+  };
+}

@@ -1,0 +1,461 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { delimiter, dirname, isAbsolute, join } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { RuntimeSettings } from '../../app/const';
+import { readBundleFile } from './bundleRoute';
+import { FileStore } from './FileStore';
+import { pageRuntimeSource } from './pageRuntime';
+import { ShellCore } from './ShellCore';
+import type {
+  MenuItem,
+  OpenDialogResult,
+  Point,
+  SaveDialogResult,
+  Shell,
+  ShellWindow,
+  Size,
+  TrayFactory,
+  WindowOptions,
+} from './types';
+import { WindowBase } from './WindowBase';
+import { HOST_BINDING, PAGE_DELIVER, PAGE_MENU, type HostCall } from './wire';
+
+/** The one origin every window loads the bundle from: no port, so instances never clash. */
+export const APP_ORIGIN = 'https://quorvel.local';
+
+export interface ChromiumShellOptions {
+  /** Chromium's user data and the key-value store live here. */
+  profileDir: string;
+  /** The built pages, answered on `APP_ORIGIN`. */
+  bundleDir: string;
+  imagesDir: string;
+  settings: RuntimeSettings;
+  /** Development mode: pages come from this server instead of the bundle. */
+  devServerUrl?: string;
+  /** Defaults to QVRL-given path, /usr/bin/chromium or chromium on PATH. */
+  chromiumPath?: string;
+  /** Defaults to true when there is no DISPLAY. */
+  headless?: boolean;
+  /** Screen size Chromium reports when headless. */
+  headlessScreen?: Size;
+  extraArgs?: string[];
+  /** Open a loopback DevTools endpoint for end-to-end tests (never reachable from pages). */
+  testEndpoint?: boolean;
+  trayFactory?: TrayFactory;
+}
+
+export interface ChromiumShell extends Shell {
+  /** The loopback DevTools address when `testEndpoint` was asked for. */
+  readonly testEndpoint: string | undefined;
+  readonly headless: boolean;
+  close(): Promise<void>;
+}
+
+/** Finds Chromium: the given path, then Debian's, then PATH. */
+export function findChromium(given?: string): string {
+  const candidates = [given, '/usr/bin/chromium', ...(process.env.PATH ?? '').split(delimiter).map((d) => join(d, 'chromium'))];
+  for (const c of candidates) if (c && existsSync(c)) return c;
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set QVRL_CHROMIUM');
+}
+
+/**
+ * The desktop shell over Chromium. Every window is a page target of one persistent context, and
+ * its frame is driven through the DevTools protocol (Browser.setWindowBounds and friends).
+ * What Chromium cannot do is done as closely as it allows, here and nowhere else:
+ * - frameless and transparent windows keep Chromium's frame; window icons are kept, not shown;
+ * - hiding a window minimises it (headed) or only marks it hidden (headless);
+ * - always-on-top, taskbar skipping and flashing, and not-resizable are kept as state only, and
+ *   the minimum/maximum size holds for the host's own resizes, not for the user's dragging;
+ * - global shortcuts fire while one of our windows has the keyboard;
+ * - the context menu and the open/save dialogs are drawn inside the page (a path prompt);
+ * - developer tools open with each window in development mode and cannot be toggled later;
+ * - the pointer position is the last one seen over one of our windows.
+ */
+export async function createChromiumShell(options: ChromiumShellOptions): Promise<ChromiumShell> {
+  const headless = options.headless ?? !process.env.DISPLAY;
+  const settings = Object.freeze({ ...options.settings });
+  const screenSize = options.headlessScreen ?? { width: 1920, height: 1080 };
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--no-default-browser-check',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ...(headless ? [`--screen-info={${screenSize.width}x${screenSize.height}}`] : []),
+    ...(settings.devMode && !headless ? ['--auto-open-devtools-for-tabs'] : []),
+    ...(options.testEndpoint ? ['--remote-debugging-port=0', '--remote-debugging-address=127.0.0.1'] : []),
+    ...(options.extraArgs ?? []),
+  ];
+  const userDataDir = join(options.profileDir, 'chromium');
+  await mkdir(userDataDir, { recursive: true });
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(options.chromiumPath),
+    headless,
+    args,
+    viewport: null,
+    ignoreDefaultArgs: ['--enable-automation'],
+    acceptDownloads: true,
+  });
+
+  let testEndpoint: string | undefined;
+  if (options.testEndpoint) {
+    const [port, path] = readFileSync(join(userDataDir, 'DevToolsActivePort'), 'utf8').trim().split('\n');
+    testEndpoint = `ws://127.0.0.1:${port}${path}`;
+    // pages must not reach the endpoint
+    for (const host of ['127.0.0.1', 'localhost', '[::1]']) {
+      await context.route(`http://${host}:${port}/**`, (route) => route.abort('blockedbyclient'));
+    }
+  }
+
+  const devOrigin = options.devServerUrl ? new URL(options.devServerUrl).origin : undefined;
+  const pageOrigin = devOrigin ?? APP_ORIGIN;
+  await context.route(`${APP_ORIGIN}/**`, async (route) => {
+    const file = await readBundleFile(options.bundleDir, new URL(route.request().url()).pathname);
+    await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
+  });
+
+  const store = new FileStore(join(options.profileDir, 'store.json'));
+  const openWith = (target: string) =>
+    new Promise<string>((resolve) => {
+      const opener = process.platform === 'darwin' ? 'open' : process.platform === 'win32' ? 'explorer' : 'xdg-open';
+      const child = spawn(opener, [target], { detached: true, stdio: 'ignore' });
+      child.once('error', (err) => resolve(String(err.message)));
+      child.once('spawn', () => {
+        child.unref();
+        resolve('');
+      });
+    });
+  const openPath = async (path: string) => {
+    if (!isAbsolute(path) || !existsSync(path)) return `not an existing path: ${path}`;
+    return openWith(path);
+  };
+  const openExternal = async (url: string) => {
+    const protocol = new URL(url).protocol;
+    if (!['http:', 'https:', 'mailto:'].includes(protocol)) throw new Error(`refused to open ${protocol} address`);
+    const failure = await openWith(url);
+    if (failure) throw new Error(failure);
+  };
+  const core = new ShellCore(settings, store, openPath, openExternal);
+
+  const byPage = new Map<Page, ChromiumWindow>();
+  let spare: Page | undefined = context.pages()[0];
+
+  await context.exposeBinding(HOST_BINDING, async (source, message: HostCall) => {
+    const win = byPage.get(source.page);
+    // only our own pages' top frames, on our origin, speak for a window
+    if (!win || source.frame !== source.page.mainFrame() || new URL(source.frame.url()).origin !== pageOrigin) {
+      throw new Error('not a window of this program');
+    }
+    if (!message || typeof message !== 'object' || typeof message.op !== 'string') throw new Error('malformed bridge call');
+    return core.dispatch(message, win);
+  });
+
+  const env: WindowEnv = {
+    headless,
+    core,
+    settings,
+    displaySize: () => shell.screen.primaryDisplaySize(),
+    async openPage(win) {
+      const page = spare ?? (await context.newPage());
+      spare = undefined;
+      byPage.set(page, win);
+      page.on('close', () => {
+        byPage.delete(page);
+        win.pageGone();
+      });
+      page.on('pageerror', (err) => console.error(`window ${win.id} page error:`, err.message));
+      page.on('load', () => win.pageLoaded());
+      await page.addInitScript(pageRuntimeSource({ windowId: win.id, settings: { ...settings, ...win.windowOptions.settings } }));
+      return page;
+    },
+  };
+
+  const targetFor = (parent: ShellWindow | undefined): ChromiumWindow | undefined => {
+    const wins = core.all() as ChromiumWindow[];
+    const candidates = [parent && core.get(parent.id), core.focused(), ...wins.filter((w) => w.isVisible())];
+    return candidates.find((w): w is ChromiumWindow => !!w && !w.isDestroyed()) as ChromiumWindow | undefined;
+  };
+
+  const prompt = async (parent: ShellWindow | undefined, title: string, defaultPath: string | undefined, filters: unknown) => {
+    const win = targetFor(parent);
+    if (!win) throw new Error('no window to show the dialog in');
+    const { token, answer } = core.awaitDialog();
+    const off = win.on('closed', () => core.dropDialog(token));
+    try {
+      if (!win.isVisible()) await win.show();
+      await win.evaluate(`${PAGE_MENU}.prompt(${token}, ${JSON.stringify({ title, defaultPath, filters })})`);
+      return await answer;
+    } finally {
+      off();
+    }
+  };
+
+  const shell: ChromiumShell = {
+    platform: settings.platform,
+    settings,
+    imagesDir: options.imagesDir,
+    store,
+    headless,
+    testEndpoint,
+    whenReady: async () => {},
+    createWindow(windowOptions: WindowOptions) {
+      const win = new ChromiumWindow(core.takeId(), windowOptions, screenSize, env);
+      core.add(win);
+      return win;
+    },
+    getAllWindows: () => core.all(),
+    fromId: (id) => core.get(id),
+    getFocusedWindow: () => core.focused(),
+    pageUrl: (route = '') => {
+      const base = options.devServerUrl ? new URL('/', options.devServerUrl).href : `${APP_ORIGIN}/`;
+      return route ? `${base}#${route}` : base;
+    },
+    bundleUrl: (file) => new URL(file, options.devServerUrl ? new URL('/', options.devServerUrl).href : `${APP_ORIGIN}/`).href,
+    on: (channel, listener) => core.on(channel, listener as never),
+    handle: (channel, handler) => core.handle(channel, handler as never),
+    removeAllListeners: (channel) => core.removeAllListeners(channel),
+    onLifecycle: (event, listener) => core.onLifecycle(event, listener),
+    quit: () => void core.quit((code) => shell.exit(code)),
+    isQuitting: () => core.quitting,
+    exit: (code = 0) => process.exit(code),
+    async showSaveDialog(parent, dialog): Promise<SaveDialogResult> {
+      const path = await prompt(parent, dialog.title ?? '保存', dialog.defaultPath, dialog.filters ?? []);
+      return path ? { canceled: false, filePath: path } : { canceled: true };
+    },
+    async showOpenDialog(parent, dialog): Promise<OpenDialogResult> {
+      const path = await prompt(parent, dialog.title ?? '打开', dialog.defaultPath, dialog.filters ?? []);
+      if (!path) return { canceled: true, filePaths: [] };
+      const wantsDir = dialog.properties?.includes('openDirectory') ?? false;
+      if (!existsSync(path) || statSync(path).isDirectory() !== wantsDir) {
+        console.warn(`open dialog: ${path} is not an existing ${wantsDir ? 'folder' : 'file'}`);
+        return { canceled: true, filePaths: [] };
+      }
+      return { canceled: false, filePaths: [path] };
+    },
+    popupMenu(window, items: MenuItem[], at?: Point) {
+      const win = core.get(window.id) as ChromiumWindow | undefined;
+      if (!win) return;
+      const token = core.registerMenu(items);
+      const rows = items.map((i) => ({ label: i.label, accelerator: i.accelerator }));
+      void win.evaluate(`${PAGE_MENU}.popup(${token}, ${JSON.stringify(rows)}, ${at?.x ?? 0}, ${at?.y ?? 0})`);
+    },
+    onContextMenu(window, listener) {
+      const off = core.onContextMenu(window, listener);
+      (core.get(window.id) as ChromiumWindow | undefined)?.syncContextMenu();
+      return () => {
+        off();
+        (core.get(window.id) as ChromiumWindow | undefined)?.syncContextMenu();
+      };
+    },
+    async downloadURL(_window, url, savePath) {
+      const protocol = new URL(url).protocol;
+      if (protocol !== 'http:' && protocol !== 'https:') throw new Error(`refused to download ${protocol} address`);
+      const response = await context.request.get(url);
+      if (!response.ok()) throw new Error(`download of ${url} answered ${response.status()}`);
+      await mkdir(dirname(savePath), { recursive: true });
+      const temp = `${savePath}.${process.pid}.part`;
+      await writeFile(temp, await response.body());
+      await rename(temp, savePath);
+    },
+    globalShortcut: core.globalShortcut,
+    screen: {
+      async primaryDisplaySize() {
+        if (headless) return { ...screenSize };
+        for (const win of core.all() as ChromiumWindow[]) {
+          const size = await win.evaluate<Size>('({ width: screen.width, height: screen.height })').catch(() => undefined);
+          if (size) return size;
+        }
+        return { ...screenSize };
+      },
+      async cursorScreenPoint() {
+        let best = { x: 0, y: 0, t: -1 };
+        for (const win of core.all() as ChromiumWindow[]) {
+          const p = await win.evaluate<{ x: number; y: number; t: number }>(`${PAGE_MENU}.pointer()`).catch(() => undefined);
+          if (p && p.t > best.t) best = p;
+        }
+        return { x: best.x, y: best.y };
+      },
+    },
+    openPath,
+    openExternal,
+    createTray(trayOptions) {
+      if (!options.trayFactory) throw new Error('no tray on this shell');
+      return options.trayFactory(trayOptions);
+    },
+    async close() {
+      await context.close().catch(() => {});
+    },
+  };
+  return shell;
+}
+
+interface WindowEnv {
+  headless: boolean;
+  core: ShellCore;
+  settings: RuntimeSettings;
+  displaySize(): Promise<Size>;
+  openPage(win: ChromiumWindow): Promise<Page>;
+}
+
+const deliverFn = new Function('a', `return globalThis.${PAGE_DELIVER} && globalThis.${PAGE_DELIVER}(a[0], a[1])`) as (
+  a: [string, unknown],
+) => void;
+
+class ChromiumWindow extends WindowBase {
+  private readonly page: Promise<Page>;
+  private session: Promise<CDPSession> | undefined;
+  private windowId: number | undefined;
+  private chain: Promise<unknown> = Promise.resolve();
+  private gone = false;
+
+  constructor(
+    id: number,
+    readonly windowOptions: WindowOptions,
+    display: Size,
+    private readonly env: WindowEnv,
+  ) {
+    super(id, windowOptions, display);
+    this.visible = windowOptions.show ?? true;
+    this.page = env.openPage(this);
+    this.page.catch((err: unknown) => console.error(`window ${id} could not open:`, err));
+    // first placement: size, position and hidden state
+    void this.enqueue(async () => {
+      if (this.visible || env.headless) await this.placeNow();
+      if (!this.visible) await this.showStateNow(false);
+    });
+  }
+
+  /** Runs window commands one after another, in the order the host gave them. */
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.chain.then(work, work);
+    this.chain = next.catch(() => undefined);
+    return next;
+  }
+
+  private async cdp(): Promise<CDPSession> {
+    if (!this.session) {
+      this.session = this.page.then((p) => p.context().newCDPSession(p));
+    }
+    return this.session;
+  }
+
+  private async browserWindowId(): Promise<number> {
+    if (this.windowId === undefined) {
+      const session = await this.cdp();
+      this.windowId = (await session.send('Browser.getWindowForTarget')).windowId;
+    }
+    return this.windowId;
+  }
+
+  private async setState(state: 'normal' | 'maximized' | 'minimized'): Promise<void> {
+    const session = await this.cdp();
+    await session.send('Browser.setWindowBounds', { windowId: await this.browserWindowId(), bounds: { windowState: state } });
+  }
+
+  evaluate<T = unknown>(expression: string): Promise<T> {
+    return this.page.then((p) => p.evaluate(expression) as Promise<T>);
+  }
+
+  pageLoaded(): void {
+    if (this.title) void this.evaluate(`${PAGE_MENU}.setTitle(${JSON.stringify(this.title)})`).catch(() => {});
+    this.syncContextMenu();
+  }
+
+  syncContextMenu(): void {
+    const on = this.env.core.hasContextMenu(this);
+    void this.evaluate(`${PAGE_MENU}.setContextMenu(${on})`).catch(() => {});
+  }
+
+  pageGone(): void {
+    this.gone = true;
+    this.markGone();
+  }
+
+  private async placeNow(): Promise<void> {
+    if (this.maximized || this.minimized || (this.env.headless && !this.visible)) return;
+    const session = await this.cdp();
+    const { x, y, width, height } = this.bounds;
+    await session.send('Browser.setWindowBounds', {
+      windowId: await this.browserWindowId(),
+      bounds: { left: x, top: y, width, height, windowState: 'normal' },
+    });
+  }
+
+  private async showStateNow(visible: boolean): Promise<void> {
+    if (this.env.headless) return;
+    if (!visible) return this.setState('minimized');
+    if (this.maximized) return this.setState('maximized');
+    await this.setState('normal');
+    await this.placeNow();
+  }
+
+  protected applyBounds(): Promise<void> {
+    return this.enqueue(() => this.placeNow());
+  }
+
+  protected applyVisible(visible: boolean): Promise<void> {
+    return this.enqueue(() => this.showStateNow(visible));
+  }
+
+  protected applyWindowState(state: 'normal' | 'maximized' | 'minimized'): Promise<void> {
+    return this.enqueue(async () => {
+      await this.setState(state);
+      if (state === 'normal') await this.placeNow();
+    });
+  }
+
+  protected applyFocus(): Promise<void> {
+    return this.enqueue(async () => {
+      if (!this.env.headless) await (await this.page).bringToFront();
+    });
+  }
+
+  protected applyTitle(): Promise<void> {
+    return this.enqueue(async () => {
+      await this.evaluate(`${PAGE_MENU}.setTitle(${JSON.stringify(this.title)})`).catch(() => {});
+    });
+  }
+
+  protected async applyDevTools(open: boolean): Promise<void> {
+    if (open && !this.env.settings.devMode) return;
+    console.info(`window ${this.id}: developer tools ${open ? 'open with the window' : 'stay as they are'} in this shell`);
+  }
+
+  protected doLoad(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const page = await this.page;
+      await page.goto(url, { waitUntil: 'load', timeout: 0 });
+      this.markReady();
+    });
+  }
+
+  protected doReload(): Promise<void> {
+    return this.enqueue(async () => {
+      await (await this.page).reload({ waitUntil: 'load', timeout: 0 });
+    });
+  }
+
+  protected async doDestroy(): Promise<void> {
+    if (this.gone) return;
+    this.gone = true;
+    const page = await this.page;
+    await page.close();
+  }
+
+  protected deliver(channel: string, payload: unknown): void {
+    void this.enqueue(async () => {
+      const page = await this.page;
+      if (page.isClosed()) return;
+      await page.evaluate(deliverFn, [channel, payload] as [string, unknown]);
+    }).catch((err: unknown) => {
+      if (!this.isDestroyed()) console.error(`window ${this.id}: message ${channel} not delivered:`, (err as Error).message);
+    });
+  }
+
+  protected displaySize(): Promise<Size> {
+    return this.env.displaySize();
+  }
+}
