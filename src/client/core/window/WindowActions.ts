@@ -1,0 +1,72 @@
+import { Channel, HostRequestType, SUPPORT_IMAGE_TYPE, type DownloadRequest, type DownloadRequestData, type HostRequest } from '../../../app/const';
+import { getBridge, type PageBridge } from '../../../platform/shell/pageBridge';
+
+/** Offered when picking a video; also how the composer tells videos from other files. */
+export const VIDEO_EXTENSIONS: readonly string[] = Object.freeze(['MP4', 'MOV', 'mp4', 'mov']);
+/** Offered when picking an image. */
+export const IMAGE_EXTENSIONS: readonly string[] = SUPPORT_IMAGE_TYPE;
+
+/** Room id of a newly started call: 0 to 999. */
+export function randomRoomId(random: () => number = Math.random): number {
+  return Math.floor(random() * 1000);
+}
+
+export interface WindowActions {
+  isWindowsOrLinux(): boolean;
+  minimizeWindow(): void;
+  /** Restores when maximised, else maximises. */
+  toggleMaximizeWindow(): void;
+  /** Takes the taskbar button away, then hides the window; the tray brings both back. */
+  hideToTray(): void;
+  requestFileDownload(url: string, data?: DownloadRequestData): void;
+  requestPickFile(): void;
+  requestPickVideo(): void;
+  requestPickImage(): void;
+  requestMacScreenshot(): void;
+  requestRegionScreenshot(): void;
+  requestVideoInfo(path: string): void;
+}
+
+/** Controls of the calling page's own window and the host's file requests; answers come as file replies. */
+export function createWindowActions(bridge: () => PageBridge): WindowActions {
+  const ask = (request: HostRequest) => bridge().send(Channel.hostFileRequest, request);
+  const pick = (fileType: 'file' | 'video' | 'image', extensions: readonly string[]) =>
+    ask({ type: HostRequestType.pickFile, params: { fileType, extensions: [...extensions], multiSelections: false } });
+  return {
+    isWindowsOrLinux: () => bridge().settings.platform !== 'darwin',
+    minimizeWindow: () => bridge().frame.minimize(),
+    toggleMaximizeWindow: () => bridge().frame.toggleMaximize(),
+    hideToTray() {
+      const { frame } = bridge();
+      frame.setSkipTaskbar(true);
+      frame.hide();
+    },
+    requestFileDownload(url, data) {
+      const params: DownloadRequest = data === undefined ? { url } : { url, data };
+      ask({ type: HostRequestType.download, params });
+    },
+    requestPickFile: () => pick('file', ['*']),
+    requestPickVideo: () => pick('video', VIDEO_EXTENSIONS),
+    requestPickImage: () => pick('image', IMAGE_EXTENSIONS),
+    requestMacScreenshot: () => ask({ type: HostRequestType.macScreenshot }),
+    requestRegionScreenshot: () => ask({ type: HostRequestType.regionScreenshot }),
+    requestVideoInfo: (path) => ask({ type: HostRequestType.videoInfo, params: { path } }),
+  };
+}
+
+/** This window's actions; the bridge is looked up at each call so tests can install a memory one. */
+export const windowActions: WindowActions = createWindowActions(getBridge);
+
+export const {
+  isWindowsOrLinux,
+  minimizeWindow,
+  toggleMaximizeWindow,
+  hideToTray,
+  requestFileDownload,
+  requestPickFile,
+  requestPickVideo,
+  requestPickImage,
+  requestMacScreenshot,
+  requestRegionScreenshot,
+  requestVideoInfo,
+} = windowActions;
