@@ -76,7 +76,9 @@ describe('npm run package', () => {
     const desktop = await readFile(join(x, 'usr/share/applications/im-qvrl-test.desktop'), 'utf8');
     expect(desktop).toContain('Name=Quorvel-测试');
     expect(desktop).toContain('Exec="/usr/bin/Quorvel-测试" %U');
-    expect(await readFile(join(x, 'usr/bin/Quorvel-测试'), 'utf8')).toContain('/opt/Quorvel-测试/src/app/main.js');
+    const launcher = await readFile(join(x, 'usr/bin/Quorvel-测试'), 'utf8');
+    expect(launcher).toContain('/opt/Quorvel-测试/src/app/main.js');
+    expect(launcher).toContain('.config}/im-qvrl-test}');
   });
 });
 

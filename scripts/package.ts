@@ -136,7 +136,7 @@ export async function buildPackage(opts: PackageOptions): Promise<PackageResult>
 
   const launcherPath = `/usr/bin/${id.executableName}`;
   await mkdir(join(stage, 'usr/bin'), { recursive: true });
-  await writeFile(join(stage, launcherPath), launcher(installDir, hasRuntime));
+  await writeFile(join(stage, launcherPath), launcher(installDir, id.appId, hasRuntime));
   await chmod(join(stage, launcherPath), 0o755);
   await mkdir(join(stage, 'usr/share/applications'), { recursive: true });
   await writeFile(join(stage, `usr/share/applications/${id.appId}.desktop`), desktopEntry(id, launcherPath));

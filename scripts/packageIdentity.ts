@@ -83,8 +83,17 @@ export function desktopEntry(id: PackageIdentity, launcherPath: string): string 
   ].join('\n');
 }
 
-/** Starts the host with the Node the package carries (native modules are built for it). */
-export function launcher(installDir: string, hasRuntime: boolean): string {
+/**
+ * Starts the host with the Node the package carries (native modules are built for it). The
+ * install folder is read-only, so the profile defaults to the user's own config folder.
+ */
+export function launcher(installDir: string, appId: string, hasRuntime: boolean): string {
   const node = hasRuntime ? `"${installDir}/runtime/node"` : 'node';
-  return `#!/bin/sh\nexec ${node} "${installDir}/src/app/main.js" "$@"\n`;
+  return [
+    '#!/bin/sh',
+    `: "\${QVRL_PROFILE:=\${XDG_CONFIG_HOME:-$HOME/.config}/${appId}}"`,
+    'export QVRL_PROFILE',
+    `exec ${node} "${installDir}/src/app/main.js" "$@"`,
+    '',
+  ].join('\n');
 }
