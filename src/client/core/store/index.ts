@@ -12,3 +12,4 @@ export * from './settingConfigSlice';
 export * from './menuConfigSlice';
 export * from './conversationSlice';
 export * from './historyMessageSlice';
+export * from './historyCache';
