@@ -1,7 +1,6 @@
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { homedir } from 'node:os';
 import { basename, join } from 'node:path';
 import {
   Channel,
@@ -15,6 +14,7 @@ import {
   type VideoInfo,
 } from '../const';
 import type { Shell, ShellWindow, Unsubscribe } from '../../platform/shell/types';
+import { DOWNLOAD_PATH } from '../hostPaths';
 import type { RegionScreenshotTool } from '../../platform/screenshot/types';
 import { createDownloader, type DownloadOutcome } from './downloadFile';
 import { readImageInfo, type ImageInfo } from './imageInfo';
@@ -50,7 +50,7 @@ export interface FileServiceDeps {
 export function defaultFolders(platform: NodeJS.Platform): FileServiceFolders {
   return {
     download: join(process.cwd(), 'Download'),
-    thumbnail: join(homedir(), 'Download'),
+    thumbnail: DOWNLOAD_PATH,
     screenshot: screenshotFolder(platform),
   };
 }
