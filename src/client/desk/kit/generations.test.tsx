@@ -1,0 +1,221 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { Modal } from 'antd';
+import { MemoryRouter } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { fakeOp, ok, refused } from './fixture/fakeKitApi';
+import { goToPage, pickOption, press, renderWithKit, settle, tickTree, typeInto } from './fixture/renderFixture';
+import { ListPage, type ListPageDeclaration } from './ListPage';
+import { TabbedPage } from './TabbedPage';
+import type { SecondGenDialogProps } from './types';
+
+const ROWS = [{ id: 1, dbName: 'db_a', showName: '后台A', name: '甲' }];
+const where = (body: unknown) => (body as { where: Record<string, unknown> }).where;
+
+function page(decl: Omit<ListPageDeclaration, 'columns'>, routed?: string) {
+  const full: ListPageDeclaration = { ...decl, columns: () => [{ title: '名称', dataIndex: 'name' }] };
+  return renderWithKit(() => (routed ? <MemoryRouter initialEntries={[routed]}><ListPage decl={full} /></MemoryRouter> : <ListPage decl={full} />));
+}
+
+function EditDialog({ isModalOpen, setModal, lineItem }: SecondGenDialogProps) {
+  return (
+    <Modal open={isModalOpen} title="编辑" onCancel={() => setModal(false, 'cancel')} onOk={() => setModal(false, 'submit')}>
+      {String(lineItem?.name ?? '')}
+    </Modal>
+  );
+}
+
+describe('second generation', () => {
+  const setup = () => {
+    const list = fakeOp(ok({ list: ROWS, total: 12, maxCount: 99 }));
+    const exportOp = fakeOp(refused(''));
+    const s = page({
+      generation: 'second',
+      list,
+      exportOp,
+      filters: [{ kind: 'backEnd' }, { kind: 'game', field: 'game_id' }],
+      toolbar: [{ kind: 'button', label: '编辑', onClick: (kit) => kit.openDialog('edit', kit.rows[0]) }],
+      dialogs: { edit: { props: 'second', render: (p) => <EditDialog {...p} /> } },
+    });
+    return { ...s, list, exportOp };
+  };
+
+  it('warns "请选择所属渠道" through the page toast and sends nothing', async () => {
+    const s = setup();
+    await settle();
+    await press('搜索');
+    expect(await screen.findByText('请选择所属渠道')).toBeTruthy();
+    expect(s.list.calls).toHaveLength(0);
+    expect(s.toasts).toEqual([]);
+  });
+
+  it('empties the game choice on a back-end change and reloads games only when some back end is chosen; games go by id', async () => {
+    const s = setup();
+    await settle();
+    await tickTree('所属平台', '后台A');
+    expect(s.api.gameListApi.calls).toEqual([{ dbName: ['db_a'] }]);
+    await pickOption('游戏名称', '龙门');
+    await press('搜索');
+    expect(where(s.list.calls[0])).toEqual({ game_id: 2 });
+    expect(screen.getByText('共 12 条记录')).toBeTruthy();
+
+    fireEvent.click(screen.getAllByTitle('后台A').filter((n) => n.closest('.ant-select-tree'))[0]);
+    await settle();
+    expect(s.api.gameListApi.calls).toHaveLength(1);
+    await tickTree('所属平台', '后台B');
+    await press('搜索');
+    expect(where(s.list.calls[1])).toEqual({});
+  });
+
+  it('exports without a busy state and says "导出失败" for a refusal without msg; dialogs get the second names', async () => {
+    const s = setup();
+    await settle();
+    await tickTree('所属平台', '全部');
+    await press('搜索');
+    fireEvent.click(screen.getByRole('button', { name: '导出' }));
+    expect(screen.getByRole('button', { name: '导出' }).className).not.toContain('ant-btn-loading');
+    expect(await screen.findByText('导出失败')).toBeTruthy();
+
+    await press('编辑');
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('甲')).toBeTruthy();
+    await press('确定', dialog);
+    expect(s.list.calls).toHaveLength(2);
+  });
+});
+
+describe('platform variant', () => {
+  const setup = () => {
+    const list = fakeOp(ok({ list: ROWS, total: 4 }));
+    const games = fakeOp(ok({ list: [{ id: 1, game_name: '星海' }] }));
+    const s = page({
+      generation: 'platform',
+      list,
+      filters: [
+        { kind: 'platform' },
+        { kind: 'game', field: 'game_name_arr', multiple: true },
+        { kind: 'text', field: 'user_id', placeholder: '玩家ID', sendAs: 'wholeNumber' },
+        { kind: 'text', field: 'role_name', placeholder: '角色名称' },
+      ],
+      games: { op: games, onceBody: { type: 'order' } },
+    });
+    return { ...s, list, games };
+  };
+
+  it('warns "请选择平台名称" through the window toast; loads the platforms and the games once', async () => {
+    const s = setup();
+    await settle();
+    await press('搜索');
+    expect(s.toasts).toEqual([['warning', '请选择平台名称']]);
+    expect(s.api.platformListApi.calls).toHaveLength(1);
+    expect(s.games.calls).toEqual([{ type: 'order' }]);
+    expect(s.api.dbListApi.calls).toHaveLength(0);
+  });
+
+  it('"全部" sends every loaded platform id as a number and only filters that hold a value', async () => {
+    const s = setup();
+    await settle();
+    await tickTree('平台名称', '全部');
+    await pickOption('游戏名称', '星海');
+    await typeInto('角色名称', 'x');
+    await typeInto('角色名称', '');
+    await typeInto('玩家ID', '12a');
+    await press('搜索');
+    expect(s.list.calls[0]).toEqual({ where: { platform_id_arr: [3, 4], game_name_arr: ['星海'] }, page: 1, pageSize: 10 });
+    expect(screen.getByText('总共 4 条目')).toBeTruthy();
+
+    await typeInto('玩家ID', '12');
+    await press('搜索');
+    expect(where(s.list.calls[1]).user_id).toBe(12);
+    expect(s.games.calls).toHaveLength(1);
+  });
+});
+
+describe('reset form', () => {
+  const setup = () => {
+    const list = fakeOp(ok({ list: ROWS, total: 30, page: 1, pageSize: 10 }));
+    const s = page({
+      generation: 'resetForm',
+      list,
+      firstSearchRule: true,
+      filters: [{ kind: 'backEnd' }, { kind: 'text', field: 'promote_account', placeholder: '所属渠道' }, { kind: 'dateTimePair' }],
+    });
+    return { ...s, list };
+  };
+
+  it('refuses to page before a search, pages after one and "重置" empties everything', async () => {
+    const s = setup();
+    await settle();
+    expect(screen.getByRole('button', { name: '重置' })).toBeTruthy();
+    expect(screen.getByPlaceholderText('开始时间')).toBeTruthy();
+    await tickTree('所属平台', '全部');
+    s.list.next(ok({ list: ROWS, total: 30 }));
+    await press('搜索');
+    await goToPage(2);
+    expect(s.list.calls[1]).toMatchObject({ page: 2, where: {} });
+    expect(screen.getByText('共 30 条')).toBeTruthy();
+
+    await typeInto('所属渠道', 'qd');
+    await press('重置');
+    expect(screen.queryByText('甲')).toBeNull();
+    expect(screen.getByText('共 0 条')).toBeTruthy();
+    expect((screen.getByPlaceholderText('所属渠道') as HTMLInputElement).value).toBe('');
+    expect(s.list.calls).toHaveLength(2);
+  });
+
+  it('says "请先点击搜索后再翻页" for a page change before any search succeeded; a refusal without msg says "获取失败"', async () => {
+    const s = setup();
+    await settle();
+    const changeSize = async () => {
+      fireEvent.mouseDown(screen.getByRole('combobox', { name: '页码' }));
+      await settle();
+      fireEvent.click(screen.getAllByTitle('20 条/页').find((n) => n.closest('.ant-select-item-option'))!);
+      await settle();
+    };
+    await changeSize();
+    expect(await screen.findByText('请先点击搜索后再翻页')).toBeTruthy();
+    expect(s.list.calls).toHaveLength(0);
+
+    await tickTree('所属平台', '全部');
+    s.list.next(refused(''));
+    await press('搜索');
+    expect(await screen.findByText('获取失败')).toBeTruthy();
+    expect(s.list.calls).toHaveLength(1);
+  });
+});
+
+describe('roots', () => {
+  it.each([
+    ['/kitList', true],
+    ['/home/deskHome/kitList', false],
+  ])('at %s the root takes the own-window layout: %s', async (path, own) => {
+    page({ list: fakeOp(), filters: [], winPath: '/kitList' }, path);
+    await settle();
+    expect(document.querySelector('.page')!.classList.contains('newPageWrap')).toBe(own);
+  });
+
+  it('a tab list that is left starts afresh when chosen again', async () => {
+    const decl = (field: string): ListPageDeclaration => ({
+      root: false,
+      list: fakeOp(),
+      filters: [{ kind: 'backEnd' }, { kind: 'text', field, placeholder: field }],
+      columns: () => [],
+    });
+    const s = renderWithKit(() => (
+      <TabbedPage
+        items={[
+          { key: '1', label: '第一', render: () => <ListPage decl={decl('one')} /> },
+          { key: '2', label: '第二', render: () => <ListPage decl={decl('two')} /> },
+        ]}
+      />
+    ));
+    await settle();
+    await typeInto('one', 'kept?');
+    fireEvent.click(screen.getByRole('tab', { name: '第二' }));
+    await settle();
+    expect(screen.queryByPlaceholderText('one')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: '第一' }));
+    await settle();
+    expect((screen.getByPlaceholderText('one') as HTMLInputElement).value).toBe('');
+    expect(s.api.dbListApi.calls).toHaveLength(3);
+  });
+});
