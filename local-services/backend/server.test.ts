@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiRows } from '../../src/client/core/api/apiRows';
 import { createApiTable } from '../../src/client/core/api/ApiTable';
 import type { ApiResponse } from '../../src/client/core/http/ApiResponse';
-import { fetchTransport, loginAs, post, startFixture, type BackendFixture } from './testing/backendFixture';
+import { loginAs, post, startFixture, windowClient, type BackendFixture } from './testing/backendFixture';
 
 const PUBLIC = new Set(['accountLoginApi', 'accountRegisterApi', 'smsLoginApi', 'sendSmsApi', 'forgetPwdApi', 'updatedPcEXE']);
 // The logout ends the session, so it runs last.
@@ -34,27 +34,34 @@ function argumentFor(form: string): unknown {
 }
 
 describe('every operation of the table', () => {
-  it('without a token: the protected ones answer 1000, none answers 404', async () => {
-    const api = createApiTable(fetchTransport(fx.backend.baseUrl));
-    for (const row of apiRows) {
+  // The upload with progress goes through XMLHttpRequest; a page-side test runs it.
+  const overFetch = apiRows.filter((r) => r.form !== 'multipartProgress');
+
+  it('without a token: the protected ones answer 1000 and send the window to the login page, none answers 404', async () => {
+    const { client, expired } = windowClient(fx.backend.baseUrl);
+    const api = createApiTable(client);
+    for (const row of overFetch) {
       const reply = await (api[row.name] as AnyCall)(argumentFor(row.form));
       expect(isEnvelope(reply), row.name).toBe(true);
       if (PUBLIC.has(row.name)) expect(reply.code, row.name).not.toBe(1000);
       else expect(reply, row.name).toMatchObject({ code: 1000 });
     }
+    expect(expired).toHaveLength(overFetch.filter((r) => !PUBLIC.has(r.name)).length);
   });
 
   it('with a token: every one answers an envelope at its address', async () => {
-    const api = createApiTable(fetchTransport(fx.backend.baseUrl, () => token));
+    const { client, setToken } = windowClient(fx.backend.baseUrl);
+    setToken(token);
+    const api = createApiTable(client);
     const since = fx.backend.requestLog.lastId();
-    const rows = [...apiRows.filter((r) => !SESSION_ENDING.has(r.name)), ...apiRows.filter((r) => SESSION_ENDING.has(r.name))];
+    const rows = [...overFetch.filter((r) => !SESSION_ENDING.has(r.name)), ...overFetch.filter((r) => SESSION_ENDING.has(r.name))];
     for (const row of rows) {
       const reply = await (api[row.name] as AnyCall)(argumentFor(row.form), () => {});
       expect(isEnvelope(reply), row.name).toBe(true);
       expect(reply.code, `${row.name}: ${reply.msg}`).not.toBe(1000);
     }
     const logged = fx.backend.requestLog.list({ sinceId: since });
-    expect(logged).toHaveLength(apiRows.length);
+    expect(logged).toHaveLength(overFetch.length);
     expect(logged.every((e) => e.status !== 404 && e.status !== 500)).toBe(true);
     expect(new Set(logged.flatMap((e) => e.operations))).toEqual(new Set(apiRows.map((r) => r.name)));
     // The run ended with a logout; later tests need a live token.

@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ApiResponse, HttpMethod, HttpTransport, RequestForm, RequestPayload } from '../../../src/client/core/http/ApiResponse';
+import type { ApiResponse } from '../../../src/client/core/http/ApiResponse';
+import { HttpClient } from '../../../src/client/core/http/HttpClient';
 import { startBackend, type BackendOptions, type RunningBackend } from '../server';
 
 export interface BackendFixture {
@@ -27,32 +28,19 @@ export async function startFixture(options: Partial<BackendOptions> = {}): Promi
   };
 }
 
-/** A plain fetch transport with the client's two headers, for tests that need no window. */
-export function fetchTransport(baseUrl: string, token: () => string | undefined = () => undefined): HttpTransport {
-  return {
-    async request<T>(method: HttpMethod, path: string, form: RequestForm, payload?: RequestPayload): Promise<ApiResponse<T>> {
-      const url = new URL(path.replace(/^\/+/, ''), baseUrl);
-      const headers: Record<string, string> = {};
-      const t = token();
-      if (t) headers['x-token'] = t;
-      let body: string | FormData | undefined;
-      if (form === 'getQuery' && payload && !(payload instanceof FormData)) {
-        for (const [k, v] of Object.entries(payload)) if (v !== undefined && v !== null) url.searchParams.set(k, String(v));
-      } else if (form === 'json' || form === 'deleteJson') {
-        headers['Content-Type'] = 'application/json';
-        body = JSON.stringify(payload ?? {});
-      } else if (form === 'multipart' || form === 'multipartProgress') {
-        body = payload as FormData;
-      }
-      const res = await fetch(url, { method, headers, body });
-      const text = await res.text();
-      try {
-        return JSON.parse(text) as ApiResponse<T>;
-      } catch {
-        return text as unknown as ApiResponse<T>;
-      }
-    },
-  };
+/** A window's real HTTP client over a memory storage; `setToken` plays the login page. */
+export function windowClient(baseUrl: string, createXhr?: () => XMLHttpRequest) {
+  const storage = new Map<string, string>();
+  const expired: string[] = [];
+  const client = new HttpClient({
+    baseUrl,
+    storage: { getItem: (k) => storage.get(k) ?? null, removeItem: (k) => void storage.delete(k) },
+    history: { replace: (path) => void expired.push(path) },
+    dispatch: () => undefined,
+    createXhr,
+    log: { log: () => undefined, error: () => undefined },
+  });
+  return { client, storage, expired, setToken: (token: string) => void storage.set('token', token) };
 }
 
 export async function post(backend: RunningBackend, path: string, body: unknown, token?: string): Promise<{ status: number; json: ApiResponse }> {

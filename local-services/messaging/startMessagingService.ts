@@ -1,0 +1,232 @@
+import { randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { ImCode } from '../../src/platform/messaging/errorCodes';
+import type { ImReply } from '../../src/platform/messaging/types';
+import { UPLOAD_TOKEN_HEADER, type ClientFrame, type LoginGrant, type ServiceFrame, type ServicePush, type UploadedFile } from '../../src/platform/messaging/wire';
+import { verifyImSign } from '../shared/imSign';
+import { id, isRecord, record, ServiceError, text } from './check';
+import type { ServiceContext } from './context';
+import { conversationHandlers } from './conversationHandlers';
+import { filesDir, openDatabase, type Db } from './database';
+import { fileRow, fileUrl, saveUpload, storedPath } from './fileStore';
+import type { Handler, HandlerResult } from './handlerTypes';
+import { messageHandlers } from './messageHandlers';
+
+export interface MessagingServiceOptions {
+  port: number;
+  dataDir: string;
+  signSecret: string;
+  appId: number;
+  revokeSeconds?: number;
+  /** Milliseconds; tests move it. */
+  now?: () => number;
+}
+
+export interface MessagingService {
+  port: number;
+  /** The WebSocket address the host half connects to. */
+  url: string;
+  db: Db;
+  close(): Promise<void>;
+}
+
+interface Session {
+  ws: WebSocket;
+  userId?: string;
+  uploadToken?: string;
+  expiryTimer?: NodeJS.Timeout;
+}
+
+const HANDLERS: Record<string, Handler> = { ...conversationHandlers, ...messageHandlers };
+
+/** Raster pictures are shown in place; everything else downloads, so no upload runs as a page. */
+const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
+
+export async function startMessagingService(options: MessagingServiceOptions): Promise<MessagingService> {
+  const db = openDatabase(options.dataDir);
+  const byUser = new Map<string, Session>();
+  const byToken = new Map<string, Session>();
+  let port = 0;
+
+  const send = (session: Session, frame: ServiceFrame) => {
+    if (session.ws.readyState === session.ws.OPEN) session.ws.send(JSON.stringify(frame));
+  };
+
+  const ctx: ServiceContext = {
+    db,
+    now: options.now ?? Date.now,
+    appId: options.appId,
+    signSecret: options.signSecret,
+    revokeSeconds: options.revokeSeconds ?? 120,
+    filesDir: filesDir(options.dataDir),
+    publicBase: () => `http://127.0.0.1:${port}`,
+    push(userId: string, event: ServicePush, data?: unknown) {
+      const session = byUser.get(userId);
+      if (session) send(session, { t: 'push', event, data });
+    },
+  };
+
+  const endLogin = (session: Session) => {
+    if (session.userId && byUser.get(session.userId) === session) byUser.delete(session.userId);
+    if (session.uploadToken) byToken.delete(session.uploadToken);
+    clearTimeout(session.expiryTimer);
+    session.userId = session.uploadToken = session.expiryTimer = undefined;
+  };
+
+  const login = (session: Session, params: unknown): { result: HandlerResult; grant: LoginGrant } => {
+    const p = record(params, 'the parameter record');
+    const userId = id(p.userID, 'userID');
+    const userSig = text(p.userSig, 'userSig', 1000);
+    if (p.appId !== ctx.appId) throw new ServiceError(ImCode.appIdMismatch, `application id ${String(p.appId)} is not served here`);
+    const check = verifyImSign(ctx.signSecret, userId, userSig, ctx.now());
+    if (!check.ok) {
+      if (check.reason === 'expired') throw new ServiceError(ImCode.signatureExpired, 'the signature has expired');
+      throw new ServiceError(ImCode.badSignature, 'the signature is not valid for this user');
+    }
+    endLogin(session);
+    const previous = byUser.get(userId);
+    if (previous) {
+      send(previous, { t: 'push', event: 'kickedOffline' });
+      endLogin(previous);
+    }
+    db.prepare('INSERT OR IGNORE INTO users (user_id, nick_name, created_at) VALUES (?, ?, ?)').run(userId, userId, Math.floor(ctx.now() / 1000));
+    session.userId = userId;
+    session.uploadToken = randomBytes(24).toString('hex');
+    byUser.set(userId, session);
+    byToken.set(session.uploadToken, session);
+    const untilExpiry = Math.min(check.expiresAt * 1000 - ctx.now(), 2 ** 31 - 1);
+    session.expiryTimer = setTimeout(() => {
+      send(session, { t: 'push', event: 'userSigExpired' });
+      endLogin(session);
+    }, untilExpiry);
+    session.expiryTimer.unref();
+    return { result: { json_param: {} }, grant: { uploadToken: session.uploadToken } };
+  };
+
+  const handle = (session: Session, frame: ClientFrame): { reply: ImReply; grant?: LoginGrant; after?: () => void } => {
+    const userData = isRecord(frame.params) && typeof frame.params.user_data === 'string' ? frame.params.user_data : '';
+    const ok = (result: HandlerResult): ImReply => ({ code: 0, desc: '', ...result, user_data: userData });
+    try {
+      if (frame.op === 'login') {
+        const { result, grant } = login(session, frame.params);
+        const userId = session.userId!;
+        const after = () => {
+          ctx.push(userId, 'conversationEvent', { type: 3, conversations: [] });
+          ctx.push(userId, 'conversationEvent', { type: 4, conversations: [] });
+        };
+        return { reply: ok(result), grant, after };
+      }
+      if (frame.op === 'logout') {
+        endLogin(session);
+        return { reply: ok({ json_param: {} }) };
+      }
+      const handler = Object.prototype.hasOwnProperty.call(HANDLERS, frame.op) ? HANDLERS[frame.op] : undefined;
+      if (!handler) throw new ServiceError(ImCode.invalidParams, `unknown operation ${frame.op}`);
+      if (!session.userId) throw new ServiceError(ImCode.notLoggedIn, 'not logged in');
+      return { reply: ok(handler(ctx, session.userId, frame.params)) };
+    } catch (error) {
+      if (error instanceof ServiceError) return { reply: { code: error.code, desc: error.message, user_data: userData } };
+      console.error(`messaging: ${frame.op} failed:`, error);
+      return { reply: { code: ImCode.internal, desc: 'the service failed to answer', user_data: userData } };
+    }
+  };
+
+  const onMessage = (session: Session, data: unknown) => {
+    let frame: ClientFrame;
+    try {
+      frame = JSON.parse(String(data)) as ClientFrame;
+    } catch {
+      session.ws.close(1003, 'frames are JSON');
+      return;
+    }
+    if (!isRecord(frame) || frame.t !== 'req' || !Number.isSafeInteger(frame.id) || typeof frame.op !== 'string') {
+      session.ws.close(1003, 'not a request frame');
+      return;
+    }
+    const { reply, grant, after } = handle(session, frame);
+    session.ws.send(JSON.stringify({ t: 'res', id: frame.id, reply, ...(grant ? { grant } : {}) }));
+    after?.();
+  };
+
+  const http = createServer((req, res) => {
+    handleHttp(req, res).catch((error: unknown) => {
+      console.error('messaging: HTTP request failed:', error);
+      if (!res.headersSent) answerJson(res, 500, { code: ImCode.internal, desc: 'the service failed to answer' });
+      else res.destroy();
+    });
+  });
+
+  const handleHttp = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (req.method === 'POST' && url.pathname === '/upload') {
+      const token = req.headers[UPLOAD_TOKEN_HEADER];
+      const session = typeof token === 'string' ? byToken.get(token) : undefined;
+      if (!session?.userId) return answerJson(res, 401, { code: ImCode.notLoggedIn, desc: 'not logged in' });
+      try {
+        const row = await saveUpload(ctx, session.userId, url.searchParams.get('name') ?? 'file', req, url.searchParams.get('image') === '1');
+        const file: UploadedFile = { file_id: row.file_id, url: fileUrl(ctx, row), name: row.name, size: row.size, mime: row.mime };
+        if (row.width !== null && row.height !== null) Object.assign(file, { width: row.width, height: row.height });
+        return answerJson(res, 200, { code: 0, desc: '', file });
+      } catch (error) {
+        if (!(error instanceof ServiceError)) throw error;
+        req.resume();
+        return answerJson(res, 400, { code: error.code, desc: error.message });
+      }
+    }
+    const match = /^\/files\/([0-9a-f]{32})\/[^/]*$/.exec(url.pathname);
+    if ((req.method === 'GET' || req.method === 'HEAD') && match) {
+      const row = fileRow(ctx, match[1]);
+      if (!row) return answerJson(res, 404, { code: ImCode.notFound, desc: 'no such file' });
+      const inline = INLINE_TYPES.has(row.mime);
+      res.writeHead(200, {
+        'Content-Type': inline ? row.mime : 'application/octet-stream',
+        'Content-Length': row.size,
+        'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(row.name)}`,
+        'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': 'sandbox',
+        'Access-Control-Allow-Origin': '*',
+        'Cache-Control': 'private, max-age=31536000, immutable',
+      });
+      if (req.method === 'HEAD') return void res.end();
+      createReadStream(storedPath(ctx, row.file_id)).pipe(res);
+      return;
+    }
+    answerJson(res, 404, { code: ImCode.notFound, desc: 'not found' });
+  };
+
+  const wss = new WebSocketServer({ server: http, maxPayload: 8 * 1024 * 1024 });
+  wss.on('connection', (ws) => {
+    const session: Session = { ws };
+    ws.on('message', (data) => onMessage(session, data));
+    ws.on('close', () => endLogin(session));
+    ws.on('error', (error) => console.error('messaging: connection failed:', error));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port, '127.0.0.1', () => resolve());
+  });
+  port = (http.address() as AddressInfo).port;
+
+  return {
+    port,
+    url: `ws://127.0.0.1:${port}`,
+    db,
+    async close() {
+      for (const client of wss.clients) client.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+      for (const session of byUser.values()) clearTimeout(session.expiryTimer);
+      db.close();
+    },
+  };
+}
+
+function answerJson(res: ServerResponse, status: number, body: unknown): void {
+  const json = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(json) });
+  res.end(json);
+}
