@@ -58,11 +58,10 @@ function queryRecord(url: URL): RequestRecord {
 }
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
-  const defaults = readBackendSettings({});
-  const settings: BackendSettings = { ...defaults, ...Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)), dataDir: options.dataDir } as BackendSettings;
-  const log = options.log ?? ((line: string) => console.log(`[backend] ${line}`));
-  const now = options.now ?? Date.now;
-  const subsystems = options.subsystems ?? allSubsystems;
+  const { now = Date.now, log = (line: string) => console.log(`[backend] ${line}`), subsystems = allSubsystems, ...given } = options;
+  // Unset options take the defaults, never the environment: callers pass readBackendSettings() when they want it.
+  const chosen = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as Partial<BackendSettings>;
+  const settings: BackendSettings = { ...readBackendSettings({}), ...chosen, dataDir: options.dataDir };
   const db = openDatabase(settings.dataDir);
   let origin = '';
   const services = createServices({ settings, db, now, log, publicBase: () => origin });
