@@ -54,8 +54,9 @@ export class StatusIconTray extends MemoryTray {
       return;
     }
     if (ev.type === 'ready') {
+      // The helper takes the whole menu first; only later changes are update actions.
+      this.child.stdin?.write(`${JSON.stringify(this.menuRecord())}\n`);
       this.ready = true;
-      this.push();
     } else if (ev.type === 'clicked' && typeof ev.__id === 'number') {
       this.menu[ev.__id - 1]?.click();
     }

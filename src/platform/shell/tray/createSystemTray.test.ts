@@ -46,9 +46,10 @@ createInterface({ input: process.stdin }).on('line', (line) => {
   appendFileSync(${JSON.stringify(received)}, line + '\\n');
   const msg = JSON.parse(line);
   if (msg.type === 'exit') process.exit(0);
-  if (!clicked && msg.menu.items.length === 2) {
+  const menu = msg.type === 'update-menu' ? msg.menu : msg;
+  if (!clicked && menu.items.length === 2) {
     clicked = true;
-    console.log(JSON.stringify({ type: 'clicked', __id: 2, seq_id: 1, item: msg.menu.items[1] }));
+    console.log(JSON.stringify({ type: 'clicked', __id: 2, seq_id: 1, item: menu.items[1] }));
   }
 });
 `,
@@ -66,11 +67,20 @@ createInterface({ input: process.stdin }).on('line', (line) => {
     tray.setToolTip('Quorvel');
     await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1), { timeout: 5000 });
 
-    const lines = (await readFile(received, 'utf8')).trim().split('\n').map((l) => JSON.parse(l));
-    expect(lines.at(-1)).toMatchObject({
-      type: 'update-menu',
-      menu: { icon: Buffer.from([1, 2, 3]).toString('base64'), tooltip: 'Quorvel', items: [{ title: '打开', __id: 1 }, { title: '关闭', __id: 2 }] },
+    const lines = async () => (await readFile(received, 'utf8')).trim().split('\n').map((l) => JSON.parse(l));
+    // Set before the helper was ready: all of it goes out as the first, whole menu.
+    expect((await lines())[0]).toEqual({
+      icon: Buffer.from([1, 2, 3]).toString('base64'),
+      title: '',
+      tooltip: 'Quorvel',
+      isTemplateIcon: false,
+      items: [
+        { title: '打开', tooltip: '', checked: false, enabled: true, hidden: false, __id: 1 },
+        { title: '关闭', tooltip: '', checked: false, enabled: true, hidden: false, __id: 2 },
+      ],
     });
+    tray.setToolTip('');
+    await vi.waitFor(async () => expect((await lines()).at(-1)).toMatchObject({ type: 'update-menu', menu: { tooltip: '' } }));
     tray.destroy();
     await vi.waitFor(async () => expect(await readFile(received, 'utf8')).toContain('"exit"'));
   });
