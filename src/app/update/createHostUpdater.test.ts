@@ -5,11 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channel } from '../const';
 import { loadHostSettings } from '../hostSettings';
 import { startHost } from '../startHost';
-import { createHostTray } from '../service/createHostTray';
+import { installedModules } from '../installedModules';
 import { createMemoryShell, type MemoryWindow } from '../../platform/shell/createMemoryShell';
 import { releaseRecord } from '../../platform/updater/releaseRecord';
 import { startFeedServer, type FeedServer } from '../../platform/updater/startFeedServer';
-import { createHostUpdater } from './createHostUpdater';
 
 let dir: string;
 let server: FeedServer;
@@ -30,7 +29,7 @@ describe('tray and update modules in start-up', () => {
     await writeFile(join(dir, 'latest-linux.json'), JSON.stringify(rec.ok && rec.value));
 
     const shell = createMemoryShell({ settings: { versionName: settings.version } });
-    const host = await startHost({ shell, settings, modules: { tray: createHostTray, updater: createHostUpdater } });
+    const host = await startHost({ shell, settings, modules: { tray: installedModules.tray, updater: installedModules.updater } });
     const main = host.mainWindow as MemoryWindow;
 
     expect(shell.trays).toHaveLength(1);
