@@ -1,0 +1,46 @@
+import type { ImReply } from './types';
+
+/** Frames between the host half and the messaging service (JSON over WebSocket). */
+export type ClientFrame = { t: 'req'; id: number; op: string; params?: unknown };
+
+export type ServicePush =
+  | 'newMessages'
+  | 'readReceipts'
+  | 'messageRevoked'
+  | 'conversationEvent'
+  | 'totalUnreadChanged'
+  | 'kickedOffline'
+  | 'userSigExpired';
+
+export type ServiceFrame =
+  | { t: 'res'; id: number; reply: ImReply }
+  | { t: 'push'; event: ServicePush; data?: unknown };
+
+/** The service's answer to a login, beyond the reply: where uploads go and with what token. */
+export interface LoginGrant {
+  uploadToken: string;
+}
+
+/** Header that carries the upload token. */
+export const UPLOAD_TOKEN_HEADER = 'x-upload-token';
+
+/** The service's answer to an upload. */
+export interface UploadedFile {
+  file_id: string;
+  url: string;
+  name: string;
+  size: number;
+  mime: string;
+  width?: number;
+  height?: number;
+}
+
+/** Service-side send: the host half names the id so it can answer the caller at once. */
+export interface WireSend {
+  conv_id: string;
+  conv_type: number;
+  message_id: string;
+  /** For a whole message record: an id the service already knows elsewhere is replaced. */
+  record?: boolean;
+  params: Record<string, unknown>;
+}
