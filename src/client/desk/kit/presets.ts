@@ -1,12 +1,2 @@
-import type { Dayjs } from 'dayjs';
-
-/** A preset of every range picker. */
-export type RangePreset = { label: string; value: [Dayjs, Dayjs] };
-
-/**
- * The one place the kit takes the desk's date-range presets from.
- * The desk's `dateRangePresets` has not landed yet; until it does the pickers show no presets.
- */
-export function rangePresets(): RangePreset[] {
-  return [];
-}
+// The kit's one way to the desk's range-picker presets.
+export { dateRangePresets as rangePresets, type DateRangePreset as RangePreset } from '../helpers/dateRangePresets';

@@ -6,7 +6,8 @@ export type ApiOp<Req = Record<string, unknown>> = (req: Req) => Promise<ApiResp
 export type BareApiOp = () => Promise<ApiResponse<unknown>>;
 
 /** One managed back end. */
-export type BackEndEntry = { dbName: string; showName: string };
+export type { BackEndEntry, RevealRequest } from '../../core/api/apiTypes';
+import type { RevealRequest } from '../../core/api/apiTypes';
 
 /** A game of a back end, as the game select offers it. */
 export type GameOption = { id: number; game_name: string };
@@ -102,14 +103,6 @@ export type BackEndOption = { dbName: string; showName?: string; option_value: R
 export type UploadForm = { file: Blob; plat: string; app: 'game' | 'promote' | string; fixed?: string | number };
 export type UploadReply = { file: { url: string; name: string; key: string } };
 
-/** Body of `revealSensitiveApi`. */
-export type RevealRequest = {
-  dbName: string;
-  scene: string;
-  targetId: number | string;
-  fields: string[];
-  permission: string;
-};
 
 /** The toasts a page can show; the window's `messageapi` and antd's message instances fit it. */
 export interface ToastApi {

@@ -57,7 +57,7 @@ export function useReveal<Row extends KitRow>(
       const key = revealKey(row, idField);
       const gen = generation.current;
       setFlight(key, true);
-      const op = spec.op ?? (env.api.revealSensitiveApi as ApiOp<RevealRequest>);
+      const op = spec.op ?? env.api.revealSensitiveApi;
       op(spec.request(row))
         .then((res) => {
           if (gen !== generation.current) return;
