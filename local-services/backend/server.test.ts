@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { apiRows } from '../../src/client/core/api/apiRows';
 import { createApiTable } from '../../src/client/core/api/ApiTable';
 import type { ApiResponse } from '../../src/client/core/http/ApiResponse';
-import { loginAs, post, startFixture, windowClient, type BackendFixture } from './testing/backendFixture';
+import { loginAs, post, useAdminBackend, windowClient } from './testing/backendFixture';
 
 const PUBLIC = new Set(['accountLoginApi', 'accountRegisterApi', 'smsLoginApi', 'sendSmsApi', 'forgetPwdApi', 'updatedPcEXE']);
 // The logout ends the session, so it runs last.
 const SESSION_ENDING = new Set(['loginOutApi']);
 
-let fx: BackendFixture;
-let token: string;
-beforeAll(async () => {
-  fx = await startFixture();
-  token = await loginAs(fx.backend, '13800000001', 'admin123456');
-});
-afterAll(() => fx.stop());
+const s = useAdminBackend();
 
 function isEnvelope(body: unknown): body is ApiResponse {
   return typeof body === 'object' && body !== null && typeof (body as ApiResponse).code === 'number' && typeof (body as ApiResponse).msg === 'string' && 'data' in body;
@@ -37,8 +31,8 @@ describe('every operation of the table', () => {
   // The upload with progress goes through XMLHttpRequest; a page-side test runs it.
   const overFetch = apiRows.filter((r) => r.form !== 'multipartProgress');
 
-  it('without a token: the protected ones answer 1000 and send the window to the login page, none answers 404', async () => {
-    const { client, expired } = windowClient(fx.backend.baseUrl);
+  it('without a s.token: the protected ones answer 1000 and send the window to the login page, none answers 404', async () => {
+    const { client, expired } = windowClient(s.fx.backend.baseUrl);
     const api = createApiTable(client);
     for (const row of overFetch) {
       const reply = await (api[row.name] as AnyCall)(argumentFor(row.form));
@@ -49,23 +43,23 @@ describe('every operation of the table', () => {
     expect(expired).toHaveLength(overFetch.filter((r) => !PUBLIC.has(r.name)).length);
   });
 
-  it('with a token: every one answers an envelope at its address', async () => {
-    const { client, setToken } = windowClient(fx.backend.baseUrl);
-    setToken(token);
+  it('with a s.token: every one answers an envelope at its address', async () => {
+    const { client, setToken } = windowClient(s.fx.backend.baseUrl);
+    setToken(s.token);
     const api = createApiTable(client);
-    const since = fx.backend.requestLog.lastId();
+    const since = s.fx.backend.requestLog.lastId();
     const rows = [...overFetch.filter((r) => !SESSION_ENDING.has(r.name)), ...overFetch.filter((r) => SESSION_ENDING.has(r.name))];
     for (const row of rows) {
       const reply = await (api[row.name] as AnyCall)(argumentFor(row.form), () => {});
       expect(isEnvelope(reply), row.name).toBe(true);
       expect(reply.code, `${row.name}: ${reply.msg}`).not.toBe(1000);
     }
-    const logged = fx.backend.requestLog.list({ sinceId: since });
+    const logged = s.fx.backend.requestLog.list({ sinceId: since });
     expect(logged).toHaveLength(overFetch.length);
     expect(logged.every((e) => e.status !== 404 && e.status !== 500)).toBe(true);
     expect(new Set(logged.flatMap((e) => e.operations))).toEqual(new Set(apiRows.map((r) => r.name)));
-    // The run ended with a logout; later tests need a live token.
-    token = await loginAs(fx.backend, '13800000001', 'admin123456');
+    // The run ended with a logout; later tests need a live s.token.
+    s.token = await loginAs(s.fx.backend, '13800000001', 'admin123456');
   });
 });
 
@@ -75,15 +69,15 @@ describe('addresses', () => {
     ['a known path with the wrong method', 'GET', '/api/base/login', 405],
     ['an unknown file', 'GET', '/uploads/none.png', 404],
   ])('answer %s with an envelope', async (_label, method, path, status) => {
-    const res = await fetch(`${fx.backend.origin}${path}`, { method });
+    const res = await fetch(`${s.fx.backend.origin}${path}`, { method });
     expect(res.status).toBe(status);
     expect(isEnvelope(await res.json())).toBe(true);
   });
 
   it('reach the two paths written without a leading slash at the same address as with one', async () => {
-    const res = await post(fx.backend, 'common/issue/gameList', { where: {} }, token);
+    const res = await post(s.fx.backend, 'common/issue/gameList', { where: {} }, s.token);
     expect(res.json.code).toBe(0);
-    expect(fx.backend.requestLog.list().at(-1)?.operations).toEqual(['lyGameListApi']);
+    expect(s.fx.backend.requestLog.list().at(-1)?.operations).toEqual(['lyGameListApi']);
   });
 });
 
@@ -99,7 +93,7 @@ describe('bad input', () => {
     ['a number expected', 'user/companySwitch', { companyId: 'two' }, /字段 companyId 应为整数/],
   ];
   it.each(cases)('%s answers a failure envelope with a clear message and no stack', async (_label, path, body, msg) => {
-    const { status, json } = await post(fx.backend, path, body, token);
+    const { status, json } = await post(s.fx.backend, path, body, s.token);
     expect(status).toBe(200);
     expect(json.code).not.toBe(0);
     expect(json.msg).toMatch(msg);
@@ -107,14 +101,14 @@ describe('bad input', () => {
   });
 
   it('a multipart operation sent JSON answers a failure envelope', async () => {
-    const { json } = await post(fx.backend, 'fileUploadAndDownload/upload', { file: 'x' }, token);
+    const { json } = await post(s.fx.backend, 'fileUploadAndDownload/upload', { file: 'x' }, s.token);
     expect(json).toMatchObject({ code: 1, msg: '请求应为 multipart/form-data 表单' });
   });
 });
 
 describe('CORS', () => {
   it('lets the page origin preflight DELETE with x-token and read replies with credentials', async () => {
-    const pre = await fetch(`${fx.backend.baseUrl}sysUserBlacklist/deleteSysUserBlacklist`, {
+    const pre = await fetch(`${s.fx.backend.baseUrl}sysUserBlacklist/deleteSysUserBlacklist`, {
       method: 'OPTIONS',
       headers: { Origin: 'https://quorvel.local', 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'content-type,x-token' },
     });
@@ -123,12 +117,12 @@ describe('CORS', () => {
     expect(pre.headers.get('access-control-allow-credentials')).toBe('true');
     expect(pre.headers.get('access-control-allow-methods')).toContain('DELETE');
     expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-token');
-    const res = await fetch(`${fx.backend.baseUrl}common/config/dbList`, { method: 'POST', headers: { Origin: 'https://quorvel.local', 'x-token': token } });
+    const res = await fetch(`${s.fx.backend.baseUrl}common/config/dbList`, { method: 'POST', headers: { Origin: 'https://quorvel.local', 'x-token': s.token } });
     expect(res.headers.get('access-control-allow-origin')).toBe('https://quorvel.local');
   });
 
   it('gives another origin nothing', async () => {
-    const pre = await fetch(`${fx.backend.baseUrl}base/login`, { method: 'OPTIONS', headers: { Origin: 'https://evil.invalid', 'Access-Control-Request-Method': 'POST' } });
+    const pre = await fetch(`${s.fx.backend.baseUrl}base/login`, { method: 'OPTIONS', headers: { Origin: 'https://evil.invalid', 'Access-Control-Request-Method': 'POST' } });
     expect(pre.status).toBe(403);
     expect(pre.headers.get('access-control-allow-origin')).toBeNull();
   });
@@ -136,14 +130,14 @@ describe('CORS', () => {
 
 describe('request log', () => {
   it('shows tests what was sent, without secrets, over loopback', async () => {
-    await post(fx.backend, 'base/login', { username: '13800000002', password: 'staff123456' });
-    await post(fx.backend, 'tabGame/changeStatus', { dbName: 'qvgame', game_id: 3 }, token);
-    const res = await fetch(`${fx.backend.origin}/__test/requests?operation=changeGameStatusApi`);
+    await post(s.fx.backend, 'base/login', { username: '13800000002', password: 'staff123456' });
+    await post(s.fx.backend, 'tabGame/changeStatus', { dbName: 'qvgame', game_id: 3 }, s.token);
+    const res = await fetch(`${s.fx.backend.origin}/__test/requests?operation=changeGameStatusApi`);
     const { requests } = (await res.json()) as { requests: { record: unknown; userId: number; code: number }[] };
     expect(requests.at(-1)).toMatchObject({ record: { dbName: 'qvgame', game_id: 3 }, userId: 1, code: 0 });
-    const login = fx.backend.requestLog.list({ operation: 'accountLoginApi' }).at(-1);
+    const login = s.fx.backend.requestLog.list({ operation: 'accountLoginApi' }).at(-1);
     expect(login?.record).toEqual({ username: '13800000002', password: '***' });
-    expect(JSON.stringify(fx.backend.requestLog.list())).not.toContain('staff123456');
+    expect(JSON.stringify(s.fx.backend.requestLog.list())).not.toContain('staff123456');
   });
 });
 
@@ -153,16 +147,16 @@ describe('menus', () => {
     ['the administrator sees every group and page', '13800000001', 'admin123456', 10, 65],
     ['the staff member sees only its pages', '13800000002', 'staff123456', 5, 6],
   ])('%s', async (_label, user, password, groups, pages) => {
-    const t = await loginAs(fx.backend, user, password);
-    const data = (await post(fx.backend, 'user/getUserMenus', '', t)).json.data as Menus;
+    const t = await loginAs(s.fx.backend, user, password);
+    const data = (await post(s.fx.backend, 'user/getUserMenus', '', t)).json.data as Menus;
     expect(data.menus).toHaveLength(groups);
     expect(data.menus.flatMap((m) => m.children)).toHaveLength(pages);
   });
 
   it('keeps the often-used pages in the order given', async () => {
-    const t = await loginAs(fx.backend, '13800000001', 'admin123456');
-    expect((await post(fx.backend, 'user/batchSetUserMenus', { ids: [302, 101] }, t)).json.code).toBe(0);
-    const often = await post(fx.backend, 'sysUserMenusOften/getSysUserMenusOftenList', '', t);
+    const t = await loginAs(s.fx.backend, '13800000001', 'admin123456');
+    expect((await post(s.fx.backend, 'user/batchSetUserMenus', { ids: [302, 101] }, t)).json.code).toBe(0);
+    const often = await post(s.fx.backend, 'sysUserMenusOften/getSysUserMenusOftenList', '', t);
     expect(often.json.data).toEqual({ list: [{ sys_base_menu_id: 302, name: 'gameList' }, { sys_base_menu_id: 101, name: 'promoteList' }] });
   });
 });

@@ -1,17 +1,11 @@
 import * as XLSX from '@e965/xlsx';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../../../src/client/core/http/ApiResponse';
-import { loginAs, post, startFixture, type BackendFixture } from '../testing/backendFixture';
+import { post, useAdminBackend } from '../testing/backendFixture';
 
-let fx: BackendFixture;
-let token: string;
-beforeAll(async () => {
-  fx = await startFixture();
-  token = await loginAs(fx.backend, '13800000001', 'admin123456');
-});
-afterAll(() => fx.stop());
+const s = useAdminBackend();
 
 type FileReply = ApiResponse<{ file: { url: string; name: string; key?: string } }>;
 
@@ -19,7 +13,7 @@ async function upload(path: string, name: string, fields: Record<string, string>
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.set(k, v);
   form.set('file', new Blob([bytes]), name);
-  const res = await fetch(`${fx.backend.baseUrl}${path}`, { method: 'POST', headers: { 'x-token': token }, body: form });
+  const res = await fetch(`${s.fx.backend.baseUrl}${path}`, { method: 'POST', headers: { 'x-token': s.token }, body: form });
   return (await res.json()) as FileReply;
 }
 
@@ -34,7 +28,7 @@ describe('uploads', () => {
     const reply = await upload('fileUploadAndDownload/upload', '头像.png', {}, 'png-bytes');
     expect(reply.code).toBe(0);
     expect(reply.data.file.name).toBe('头像.png');
-    expect(reply.data.file.url).toMatch(new RegExp(`^${fx.backend.origin}/uploads/general/[0-9a-f-]{36}\\.png$`));
+    expect(reply.data.file.url).toMatch(new RegExp(`^${s.fx.backend.origin}/uploads/general/[0-9a-f-]{36}\\.png$`));
     const back = await fetch(reply.data.file.url);
     expect(await back.text()).toBe('png-bytes');
     expect(back.headers.get('content-type')).toBe('image/png');
@@ -43,7 +37,7 @@ describe('uploads', () => {
   it('answers the storage key of a back end upload', async () => {
     const reply = await upload('fileUploadAndDownload/uploadPlatOSS', 'icon.jpg', { plat: 'qvgame', app: 'game' });
     expect(reply.data.file.key).toMatch(/^qvgame\/game\/[0-9a-f-]{36}\.jpg$/);
-    expect(reply.data.file.url).toBe(`${fx.backend.origin}/uploads/${reply.data.file.key}`);
+    expect(reply.data.file.url).toBe(`${s.fx.backend.origin}/uploads/${reply.data.file.key}`);
   });
 
   it.each([
@@ -54,9 +48,9 @@ describe('uploads', () => {
   ])('keeps a path in the file name inside the uploads folder (%s)', async (_label, extra, name) => {
     const reply = await upload('fileUploadAndDownload/uploadPlatOSS', name, { plat: 'qvplay', app: 'site', ...extra });
     expect(reply.code).toBe(0);
-    const uploads = resolve(fx.dataDir, 'uploads');
-    for (const file of filesUnder(fx.dataDir)) {
-      if (file.endsWith('.sqlite') || file.includes('.sqlite-') || file.endsWith('im-sign-secret') || file.includes(`${resolve(fx.dataDir, 'exports')}`)) continue;
+    const uploads = resolve(s.fx.dataDir, 'uploads');
+    for (const file of filesUnder(s.fx.dataDir)) {
+      if (file.endsWith('.sqlite') || file.includes('.sqlite-') || file.endsWith('im-sign-secret') || file.includes(`${resolve(s.fx.dataDir, 'exports')}`)) continue;
       expect(file.startsWith(`${uploads}/`), file).toBe(true);
     }
     expect(reply.data.file.key).toMatch(/^qvplay\/site\/[^/\\]+$/);
@@ -66,7 +60,7 @@ describe('uploads', () => {
   it('keeps the cleaned name of a fixed release file', async () => {
     const reply = await upload('fileUploadAndDownload/uploadPlatOSS', 'C:\\build\\latest.yml', { plat: 'qvgame', app: 'site', fixed: 'yes' });
     expect(reply.data.file.key).toBe('qvgame/site/latest.yml');
-    expect(existsSync(join(fx.dataDir, 'uploads', 'qvgame', 'site', 'latest.yml'))).toBe(true);
+    expect(existsSync(join(s.fx.dataDir, 'uploads', 'qvgame', 'site', 'latest.yml'))).toBe(true);
   });
 
   it.each([
@@ -79,15 +73,15 @@ describe('uploads', () => {
   it('refuses a form without a file and leaves nothing behind', async () => {
     const form = new FormData();
     form.set('plat', 'qvgame');
-    const res = await fetch(`${fx.backend.baseUrl}fileUploadAndDownload/upload`, { method: 'POST', headers: { 'x-token': token }, body: form });
+    const res = await fetch(`${s.fx.backend.baseUrl}fileUploadAndDownload/upload`, { method: 'POST', headers: { 'x-token': s.token }, body: form });
     expect(await res.json()).toMatchObject({ code: 1, msg: '缺少上传文件 file' });
-    expect(readdirSync(join(fx.dataDir, 'incoming'))).toEqual([]);
+    expect(readdirSync(join(s.fx.dataDir, 'incoming'))).toEqual([]);
   });
 
   it.each(['/uploads/..%2f..%2fbackend.sqlite', '/uploads/%2e%2e/backend.sqlite', '/uploads/general/..%5c..%5cim-sign-secret', '/update/..%2fim-sign-secret'])(
     'serves nothing outside its folder for %s',
     async (path) => {
-      const res = await fetch(`${fx.backend.origin}${path}`);
+      const res = await fetch(`${s.fx.backend.origin}${path}`);
       expect(res.status).toBe(404);
     },
   );
@@ -95,10 +89,9 @@ describe('uploads', () => {
 
 describe('update feed', () => {
   it('serves files placed in the feed folder under /update/', async () => {
-    const { mkdirSync, writeFileSync } = await import('node:fs');
-    mkdirSync(join(fx.dataDir, 'update-feed'), { recursive: true });
-    writeFileSync(join(fx.dataDir, 'update-feed', 'latest.yml'), 'version: 1.2.6\n');
-    const res = await fetch(`${fx.backend.origin}/update/latest.yml`);
+    mkdirSync(join(s.fx.dataDir, 'update-feed'), { recursive: true });
+    writeFileSync(join(s.fx.dataDir, 'update-feed', 'latest.yml'), 'version: 1.2.6\n');
+    const res = await fetch(`${s.fx.backend.origin}/update/latest.yml`);
     expect(res.status).toBe(200);
     expect(await res.text()).toBe('version: 1.2.6\n');
   });
@@ -108,19 +101,19 @@ describe('generic list and export operations', () => {
   type Page = { list: Record<string, unknown>[]; total: number; maxCount: number };
 
   it('page seeded rows filtered by the chosen back ends and the where fields they carry', async () => {
-    const all = (await post(fx.backend, 'common/game/list', { dbName: ['qvgame', 'qvplay'], page: 1, pageSize: 0 }, token)).json.data as Page;
+    const all = (await post(s.fx.backend, 'common/game/list', { dbName: ['qvgame', 'qvplay'], page: 1, pageSize: 0 }, s.token)).json.data as Page;
     expect(all.total).toBe(10);
     expect(all.list.every((r) => r.dbName === 'qvgame' || r.dbName === 'qvplay')).toBe(true);
-    const page2 = (await post(fx.backend, 'common/game/list', { dbName: ['qvgame'], page: 2, pageSize: 2 }, token)).json.data as Page;
+    const page2 = (await post(s.fx.backend, 'common/game/list', { dbName: ['qvgame'], page: 2, pageSize: 2 }, s.token)).json.data as Page;
     expect(page2).toMatchObject({ total: 5, maxCount: 5 });
     expect(page2.list.map((r) => r.id)).toEqual([3, 4]);
-    const filtered = (await post(fx.backend, 'tabGame/getTabGameList', { dbName: ['qvgame'], where: { game_status: 0, unknown_field: 'x' } }, token)).json
+    const filtered = (await post(s.fx.backend, 'tabGame/getTabGameList', { dbName: ['qvgame'], where: { game_status: 0, unknown_field: 'x' } }, s.token)).json
       .data as Page;
     expect(filtered.list.map((r) => r.game_name)).toEqual(['萌宠大作战']);
   });
 
   it('add summary fields over every matching row', async () => {
-    const data = (await post(fx.backend, 'tabSpend/getTabSpendList', { dbName: ['qvgame'], where: {}, page: 1, pageSize: 2 }, token)).json.data as Page & {
+    const data = (await post(s.fx.backend, 'tabSpend/getTabSpendList', { dbName: ['qvgame'], where: {}, page: 1, pageSize: 2 }, s.token)).json.data as Page & {
       total_pay_amount: string;
     };
     expect(data.list).toHaveLength(2);
@@ -128,10 +121,10 @@ describe('generic list and export operations', () => {
   });
 
   it('export the matching rows into a spreadsheet the server really wrote', async () => {
-    const { json } = await post(fx.backend, 'tabSpend/export', { dbName: ['qvplay'], where: { export: 1, pay_status: 1 } }, token);
+    const { json } = await post(s.fx.backend, 'tabSpend/export', { dbName: ['qvplay'], where: { export: 1, pay_status: 1 } }, s.token);
     expect(json.code).toBe(0);
     const url = json.data as string;
-    expect(url).toMatch(new RegExp(`^${fx.backend.origin}/exports/.+\\.xlsx$`));
+    expect(url).toMatch(new RegExp(`^${s.fx.backend.origin}/exports/.+\\.xlsx$`));
     const book = XLSX.read(new Uint8Array(await (await fetch(url)).arrayBuffer()));
     const rows = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets[book.SheetNames[0]]);
     expect(rows).toHaveLength(5);
@@ -139,16 +132,16 @@ describe('generic list and export operations', () => {
   });
 
   it('record other operations and answer code 0', async () => {
-    const { json } = await post(fx.backend, 'tabPromote/changeStatus', { dbName: 'qvgame', id: 2, status: 0 }, token);
+    const { json } = await post(s.fx.backend, 'tabPromote/changeStatus', { dbName: 'qvgame', id: 2, status: 0 }, s.token);
     expect(json).toMatchObject({ code: 0, msg: '操作成功' });
-    const kept = fx.backend.services.db.prepare('SELECT record FROM actions WHERE operation = ?').get('channelChangeStatusApi') as { record: string };
+    const kept = s.fx.backend.services.db.prepare('SELECT record FROM actions WHERE operation = ?').get('channelChangeStatusApi') as { record: string };
     expect(JSON.parse(kept.record)).toEqual({ dbName: 'qvgame', id: 2, status: 0 });
   });
 
   it('tell a vanished group by code 7', async () => {
-    const gone = await post(fx.backend, 'group/info', { imGroupId: 'ServiceGroup_x_1', imUserId: 'qv10001' }, token);
+    const gone = await post(s.fx.backend, 'group/info', { imGroupId: 'ServiceGroup_x_1', imUserId: 'qv10001' }, s.token);
     expect(gone.json.code).toBe(7);
-    const known = await post(fx.backend, 'group/info', { imGroupId: 'ServiceGroup_qvgame_10001', imUserId: 'qv10001' }, token);
+    const known = await post(s.fx.backend, 'group/info', { imGroupId: 'ServiceGroup_qvgame_10001', imUserId: 'qv10001' }, s.token);
     expect(known.json).toMatchObject({ code: 0, data: { info: { status: 1, platform_name: 'qvgame' } } });
   });
 });

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { afterAll, beforeAll } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ApiResponse } from '../../../src/client/core/http/ApiResponse';
@@ -56,4 +57,17 @@ export async function loginAs(backend: RunningBackend, username: string, passwor
   const { json } = await post(backend, 'base/login', { username, password });
   if (json.code !== 0) throw new Error(`login of ${username} failed: ${json.msg}`);
   return (json.data as { token: string }).token;
+}
+
+export const DEMO_ADMIN = { username: '13800000001', password: 'admin123456' } as const;
+
+/** A fixture for the whole test file with the administrator logged in; `token` may be replaced. */
+export function useAdminBackend(options: Partial<BackendOptions> = {}): { fx: BackendFixture; token: string } {
+  const state = {} as { fx: BackendFixture; token: string };
+  beforeAll(async () => {
+    state.fx = await startFixture(options);
+    state.token = await loginAs(state.fx.backend, DEMO_ADMIN.username, DEMO_ADMIN.password);
+  });
+  afterAll(() => state.fx.stop());
+  return state;
 }
