@@ -5,10 +5,10 @@ import { createShellRegionPicker } from './shellRegionPicker';
 
 const SCREEN = { png: new Uint8Array([1, 2, 3]), width: 800, height: 600 };
 
-async function opened() {
+async function opened(readyTimeoutMs?: number) {
   const shell = createMemoryShell({ display: { width: 800, height: 600 } });
   const main = shell.createWindow({ width: 10, height: 10 });
-  const result = createShellRegionPicker(shell)(SCREEN);
+  const result = createShellRegionPicker(shell, readyTimeoutMs)(SCREEN);
   await vi.waitFor(() => expect(shell.windowsCreated).toHaveLength(2));
   const picker = shell.windowsCreated[1] as MemoryWindow;
   await vi.waitFor(() => expect(picker.loads).toHaveLength(1));
@@ -50,5 +50,11 @@ describe('shell region picker', () => {
     const s = await opened();
     await act(s);
     await expect(s.result).resolves.toBeNull();
+  });
+
+  it('gives up and closes the window when its page never becomes ready', async () => {
+    const { picker, result } = await opened(50);
+    await expect(result).resolves.toBeNull();
+    expect(picker.isDestroyed()).toBe(true);
   });
 });

@@ -6,8 +6,11 @@ import type { RegionBounds } from './types';
 
 type PickerShell = Pick<Shell, 'createWindow' | 'on' | 'pageUrl' | 'screen'>;
 
+// A page that never comes up must not leave the tool busy for the rest of the run.
+const READY_TIMEOUT_MS = 15_000;
+
 /** Shows the grab in a frameless window over the whole screen and waits for the page's choice. */
-export function createShellRegionPicker(shell: PickerShell) {
+export function createShellRegionPicker(shell: PickerShell, readyTimeoutMs = READY_TIMEOUT_MS) {
   return async function pickRegion(screen: ScreenImage): Promise<RegionBounds | null> {
     const size = await shell.screen.primaryDisplaySize().catch(() => ({ width: screen.width, height: screen.height }));
     const win: ShellWindow = shell.createWindow({
@@ -31,9 +34,11 @@ export function createShellRegionPicker(shell: PickerShell) {
     return new Promise<RegionBounds | null>((resolve) => {
       const subscriptions: Unsubscribe[] = [];
       let settled = false;
+      const notReady = setTimeout(() => settle(null), readyTimeoutMs);
       const settle = (bounds: RegionBounds | null) => {
         if (settled) return;
         settled = true;
+        clearTimeout(notReady);
         for (const off of subscriptions) off();
         if (!win.isDestroyed()) void win.destroy();
         resolve(bounds);
@@ -41,6 +46,7 @@ export function createShellRegionPicker(shell: PickerShell) {
       subscriptions.push(
         shell.on(RegionChannel.ready, (_payload, sender) => {
           if (sender.id !== win.id) return;
+          clearTimeout(notReady);
           sender.send(RegionChannel.image, image);
           void win.show().then(() => win.focus());
         }),
