@@ -39,6 +39,8 @@ export interface RunningBackend {
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+// JSON records are read whole into memory; files stream to disk and may be larger.
+const JSON_LIMIT_BYTES = 16 * 1024 * 1024;
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
@@ -86,7 +88,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       } else {
         const row = route.rows[0];
         let record: RequestRecord = {};
-        if (row.form === 'json' || row.form === 'deleteJson') record = await readJsonRecord(req, settings.maxBodyBytes);
+        if (row.form === 'json' || row.form === 'deleteJson') record = await readJsonRecord(req, Math.min(JSON_LIMIT_BYTES, settings.maxBodyBytes));
         else if (row.form === 'getQuery') record = queryRecord(url);
         else if (row.form === 'multipart' || row.form === 'multipartProgress') {
           const parsed = await readMultipart(req, services.files.incomingRoot, settings.maxBodyBytes);

@@ -1,6 +1,6 @@
 import * as XLSX from '@e965/xlsx';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../../../src/client/core/http/ApiResponse';
 import { post, useAdminBackend } from '../testing/backendFixture';
@@ -15,12 +15,6 @@ async function upload(path: string, name: string, fields: Record<string, string>
   form.set('file', new Blob([bytes]), name);
   const res = await fetch(`${s.fx.backend.baseUrl}${path}`, { method: 'POST', headers: { 'x-token': s.token }, body: form });
   return (await res.json()) as FileReply;
-}
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile())
-    .map((e) => resolve(e.parentPath, e.name));
 }
 
 describe('uploads', () => {
@@ -43,18 +37,18 @@ describe('uploads', () => {
   it.each([
     ['generated names', {}, '../../../escape.sh'],
     ['generated names with backslashes', {}, '..\\..\\escape.bat'],
-    ['fixed release names', { fixed: 'yes' }, '../../../../latest.yml'],
+    ['fixed release names', { fixed: 'yes' }, '../../../../escape.yml'],
     ['fixed names that are only dots', { fixed: 'yes' }, '..'],
   ])('keeps a path in the file name inside the uploads folder (%s)', async (_label, extra, name) => {
     const reply = await upload('fileUploadAndDownload/uploadPlatOSS', name, { plat: 'qvplay', app: 'site', ...extra });
     expect(reply.code).toBe(0);
-    const uploads = resolve(s.fx.dataDir, 'uploads');
-    for (const file of filesUnder(s.fx.dataDir)) {
-      if (file.endsWith('.sqlite') || file.includes('.sqlite-') || file.endsWith('im-sign-secret') || file.includes(`${resolve(s.fx.dataDir, 'exports')}`)) continue;
-      expect(file.startsWith(`${uploads}/`), file).toBe(true);
-    }
     expect(reply.data.file.key).toMatch(/^qvplay\/site\/[^/\\]+$/);
-    expect(reply.data.file.key).not.toContain('..');
+    expect(reply.data.file.key).not.toMatch(/(^|\/)\.\.?($|\/)/);
+    expect(existsSync(join(s.fx.dataDir, 'uploads', reply.data.file.key ?? ''))).toBe(true);
+    // Nothing may land beside or above the data folder either.
+    for (const dir of [s.fx.dataDir, dirname(s.fx.dataDir), join(s.fx.dataDir, 'uploads'), join(s.fx.dataDir, 'uploads', 'qvplay')]) {
+      expect(readdirSync(dir).filter((f) => f.startsWith('escape')), dir).toEqual([]);
+    }
   });
 
   it('keeps the cleaned name of a fixed release file', async () => {
