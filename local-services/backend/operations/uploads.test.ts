@@ -139,3 +139,27 @@ describe('generic list and export operations', () => {
     expect(known.json).toMatchObject({ code: 0, data: { info: { status: 1, platform_name: 'qvgame' } } });
   });
 });
+
+describe('bodies over the size limit', () => {
+  const small = useAdminBackend({ maxBodyBytes: 1024 });
+
+  it.each([
+    ['a JSON record', 'base/login', () => JSON.stringify({ username: 'x'.repeat(2048), password: 'y' }), '请求体过大'],
+    ['an upload', 'fileUploadAndDownload/upload', () => {
+      const form = new FormData();
+      form.set('file', new Blob(['z'.repeat(4096)]), 'big.bin');
+      return form;
+    }, '上传文件过大'],
+  ])('answer 413 with a failure envelope for %s and keep nothing', async (_label, path, body, msg) => {
+    const payload = body();
+    const res = await fetch(`${small.fx.backend.baseUrl}${path}`, {
+      method: 'POST',
+      headers: { 'x-token': small.token, ...(typeof payload === 'string' ? { 'Content-Type': 'application/json' } : {}) },
+      body: payload,
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toMatchObject({ code: 1, msg });
+    const incoming = join(small.fx.dataDir, 'incoming');
+    expect(existsSync(incoming) ? readdirSync(incoming) : []).toEqual([]);
+  });
+});
