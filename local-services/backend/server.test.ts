@@ -110,13 +110,19 @@ describe('CORS', () => {
   it('lets the page origin preflight DELETE with x-token and read replies with credentials', async () => {
     const pre = await fetch(`${s.fx.backend.baseUrl}sysUserBlacklist/deleteSysUserBlacklist`, {
       method: 'OPTIONS',
-      headers: { Origin: 'https://quorvel.local', 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'content-type,x-token' },
+      headers: {
+        Origin: 'https://quorvel.local',
+        'Access-Control-Request-Method': 'DELETE',
+        'Access-Control-Request-Headers': 'content-type,x-token',
+        'Access-Control-Request-Private-Network': 'true',
+      },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('https://quorvel.local');
     expect(pre.headers.get('access-control-allow-credentials')).toBe('true');
     expect(pre.headers.get('access-control-allow-methods')).toContain('DELETE');
     expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-token');
+    expect(pre.headers.get('access-control-allow-private-network')).toBe('true');
     const res = await fetch(`${s.fx.backend.baseUrl}common/config/dbList`, { method: 'POST', headers: { Origin: 'https://quorvel.local', 'x-token': s.token } });
     expect(res.headers.get('access-control-allow-origin')).toBe('https://quorvel.local');
   });

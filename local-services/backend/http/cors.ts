@@ -14,6 +14,8 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, allowedOrig
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
     res.setHeader('Access-Control-Allow-Headers', 'Content-Type, x-token');
     res.setHeader('Access-Control-Max-Age', '600');
+    // Chromium asks before a page not on loopback may call a loopback address.
+    if (req.headers['access-control-request-private-network'] === 'true') res.setHeader('Access-Control-Allow-Private-Network', 'true');
   }
   res.statusCode = allowed ? 204 : 403;
   res.end();
