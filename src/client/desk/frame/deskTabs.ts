@@ -3,7 +3,7 @@ import type { DeskMenuEntry, DeskTab, RouteEntry } from '../tables/deskTypes';
 export const DESK_HOME_KEY = '/home/deskHome';
 
 /** What a page window is opened with: the entry without its page code. */
-export type DeskWindowEntry = DeskMenuEntry & Partial<Pick<RouteEntry, 'className' | 'exact'>>;
+export type DeskWindowEntry = Pick<DeskMenuEntry, keyof DeskMenuEntry> & Partial<Pick<RouteEntry, 'className' | 'exact'>>;
 
 /** A page tab remembers the entry it was made from, for "新窗口打开". */
 export interface DeskPageTab extends DeskTab {

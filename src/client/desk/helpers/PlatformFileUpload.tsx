@@ -1,6 +1,6 @@
 import { Button, Upload, type UploadFile } from 'antd';
 import { UploadOutlined } from '@ant-design/icons';
-import { useDeskServices } from '../DeskServices';
+import { getBridge } from '../../../platform/shell/pageBridge';
 import { isHttpUrl } from '../kit/safeUrl';
 import { usePlatformUpload, type PlatformUploadProps } from './usePlatformUpload';
 import { formatPercent, type UploadValue } from './uploadItems';
@@ -12,12 +12,11 @@ export interface PlatformFileUploadProps extends PlatformUploadProps {
 
 /** A file field that stores files in a back end's storage, with progress, and hands back their keys. */
 export function PlatformFileUpload(props: PlatformFileUploadProps) {
-  const { bridge } = useDeskServices();
   const { items, customRequest, handleChange, canAdd } = usePlatformUpload(props, props.urlList, '');
 
   const open = (file: UploadFile) => {
     // Only web addresses go to the system's browser.
-    if (isHttpUrl(file.url)) bridge.openExternal(file.url).catch((err: unknown) => console.error('open file failed:', err));
+    if (isHttpUrl(file.url)) getBridge().openExternal(file.url).catch((err: unknown) => console.error('open file failed:', err));
   };
 
   return (

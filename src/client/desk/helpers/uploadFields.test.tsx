@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryBridge, installBridge } from '../../../platform/shell/pageBridge';
 import type { ReactElement } from 'react';
 import type { ApiResponse, UploadProgress } from '../../core/http/ApiResponse';
 import { DeskServicesProvider, type DeskServices } from '../DeskServices';
@@ -7,6 +8,8 @@ import { PlatformFileUpload } from './PlatformFileUpload';
 import { PlatformImageUpload } from './PlatformImageUpload';
 
 const BASE = 'https://files.test/';
+
+afterEach(() => installBridge(undefined));
 
 type Reply = ApiResponse<{ file: { url: string; name: string; key: string } }>;
 
@@ -18,7 +21,8 @@ function fixture() {
     (form: FormData, progress?: (p: UploadProgress) => void) =>
       new Promise<Reply>((answer, fail) => calls.push({ form, progress, answer, fail })),
   );
-  const openExternal = vi.fn(async () => {});
+  const bridge = createMemoryBridge();
+  installBridge(bridge);
   const services = {
     api: { uploadOOSApi },
     toast: {
@@ -27,10 +31,9 @@ function fixture() {
       warning: (t: string) => toasts.push(`warning:${t}`),
       info: (t: string) => toasts.push(`info:${t}`),
     },
-    bridge: { openExternal, send: vi.fn() },
   } as unknown as DeskServices;
   const show = (field: ReactElement) => render(<DeskServicesProvider services={services}>{field}</DeskServicesProvider>);
-  return { toasts, calls, uploadOOSApi, openExternal, show };
+  return { toasts, calls, uploadOOSApi, opened: bridge.opened, show };
 }
 
 function pick(container: HTMLElement, name = 'pic.png') {
@@ -174,11 +177,11 @@ describe('PlatformFileUpload', () => {
     const f = fixture();
     const { rerender } = f.show(<PlatformFileUpload app="game" limitNum={2} baseUrl={BASE} urlList={['docs/a.pdf']} />);
     fireEvent.click(screen.getByText('a.pdf'));
-    expect(f.openExternal).toHaveBeenCalledWith(BASE + 'docs/a.pdf');
+    expect(f.opened).toEqual([BASE + 'docs/a.pdf']);
     rerender(<></>);
     f.show(<PlatformFileUpload app="game" limitNum={2} baseUrl="file:///etc/" urlList={['passwd']} />);
     fireEvent.click(screen.getByText('passwd'));
-    expect(f.openExternal).toHaveBeenCalledTimes(1);
+    expect(f.opened).toEqual([BASE + 'docs/a.pdf']);
   });
 });
 

@@ -6,6 +6,7 @@ import { DeskMenuTable, deskPermissionTree, deskPermissionTypes } from './DeskMe
 import { RouteTable, routeByWindowPath } from './RouteTable';
 import { DeskRoutePage } from './DeskRoutePage';
 import type { RouteEntry } from './deskTypes';
+import { menuPermissionGroups } from '../../../../local-services/backend/seed/menuPermissions';
 
 const menuRows = DeskMenuTable.flatMap((g) => g.children);
 const menuByPath = new Map(menuRows.map((e) => [e.path, e]));
@@ -107,6 +108,11 @@ describe('desk tables', () => {
     expect(deskPermissionTree.map((g) => g.type)).toEqual(DeskMenuTable.map((g) => g.type));
     expect(deskPermissionTree[1].children).toContain('issueRegistDetail');
     expect(deskPermissionTypes).toHaveLength(75);
+  });
+
+  it('use the permission names the local back end builds menus from', () => {
+    const desk = deskPermissionTree.map((g) => [g.type, [...g.children]]);
+    expect(desk).toEqual(menuPermissionGroups.map((g) => [g.type, [...g.pages]]));
   });
 
   it('have a window icon picture for every window icon name', () => {
