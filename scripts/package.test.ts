@@ -54,6 +54,8 @@ describe('npm run package', () => {
     for (const path of ['./opt/Quorvel/src/app/main.js', './opt/Quorvel/src/app/images/favicon.ico', './opt/Quorvel/bundle/index.html', './opt/Quorvel/node_modules/ws/package.json', './usr/bin/Quorvel', './usr/share/applications/im-qvrl.desktop']) {
       expect(files).toContain(path);
     }
+    // The tray's helper is found by path at run time and must keep its execute bit.
+    expect(files).toMatch(/^-rwxr-xr-x .* \.\/opt\/Quorvel\/node_modules\/systray2\/traybin\/tray_linux_release$/m);
     const x = join(root, 'extract');
     execFileSync('dpkg-deb', ['-x', built.regular.deb, x]);
     expect(execFileSync('node', [join(x, 'opt/Quorvel/src/app/main.js')], { encoding: 'utf8' })).toBe('host up function\n');

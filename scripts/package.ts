@@ -50,6 +50,9 @@ export function runtimeClosure(lockPackages: Record<string, LockEntry>, names: s
   return [...found].sort();
 }
 
+/** Packages the host finds by path at run time, which the bundler cannot see (the tray's helper binary). */
+const RESOLVED_AT_RUN_TIME = ['systray2'];
+
 function packageNameOf(specifier: string): string | undefined {
   if (specifier.startsWith('node:') || builtinModules.includes(specifier.split('/')[0])) return undefined;
   const parts = specifier.split('/');
@@ -114,6 +117,7 @@ export async function buildPackage(opts: PackageOptions): Promise<PackageResult>
   }
   await writeFile(join(app, 'package.json'), `${JSON.stringify({ name: id.packageName, version: id.version, type: 'module', main: 'src/app/main.js' }, null, 2)}\n`);
 
+  for (const name of RESOLVED_AT_RUN_TIME) if (existsSync(join(opts.root, 'node_modules', name))) external.add(name);
   if (external.size > 0) {
     const lock = JSON.parse(await readFile(join(opts.root, 'package-lock.json'), 'utf8')) as { packages: Record<string, LockEntry> };
     for (const path of runtimeClosure(lock.packages, [...external])) {
