@@ -1,16 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ApiTable } from '../core/api/ApiTable';
-import type { PageBridge } from '../../platform/shell/pageBridge';
 import type { ToastApi } from './kit/types';
 
 /** The operations the desk frame and the upload fields call. */
 export type DeskApi = Pick<ApiTable, 'getUserMenuListApi' | 'getUserOftenMenuListApi' | 'setUserOftenMenuListApi' | 'uploadOOSApi'>;
 
-/** What the desk needs of its window: operations, the window's toast and the host bridge. */
+/** What the desk needs of its window: its operations and its toast. */
 export interface DeskServices {
   api: DeskApi;
   toast: ToastApi;
-  bridge: Pick<PageBridge, 'send' | 'openExternal'>;
 }
 
 const DeskServicesContext = createContext<DeskServices | null>(null);
