@@ -166,3 +166,16 @@ describe('menus', () => {
     expect(often.json.data).toEqual({ list: [{ sys_base_menu_id: 302, name: 'gameList' }, { sys_base_menu_id: 101, name: 'promoteList' }] });
   });
 });
+
+describe('monitoring stand-in', () => {
+  it('keeps the reports a page posts, for tests to read', async () => {
+    const res = await fetch(`${s.fx.backend.origin}/monitor/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: 'https://quorvel.local' },
+      body: JSON.stringify({ project: 'qvrlmonitorproject', events: [{ kind: 'custom', name: 'init', at: 1 }] }),
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('https://quorvel.local');
+    expect(s.fx.backend.requestLog.list({ operation: 'monitor' }).at(-1)?.record).toMatchObject({ events: [{ name: 'init' }] });
+  });
+});

@@ -155,6 +155,21 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     sendJson(res, 404, fail('没有这个测试接口'));
   }
 
+  // Stand-in for the front-end monitoring service: reports are kept in the request log for tests.
+  async function serveMonitorReport(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    let record: RequestRecord = {};
+    let status = 204;
+    try {
+      record = await readJsonRecord(req, JSON_LIMIT_BYTES);
+    } catch (error) {
+      if (!(error instanceof BadInput)) throw error;
+      status = 400;
+    }
+    requestLog.add({ at: now(), method: 'POST', path: url.pathname, operations: ['monitor'], userId: null, record, files: [], status, code: null, msg: '' });
+    res.statusCode = status;
+    res.end();
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname.startsWith('/__test/')) return serveTestHook(req, res, url);
@@ -167,6 +182,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       if (pathsWithRoutes.has(url.pathname)) return sendJson(res, 405, fail(`接口不支持 ${method} 请求`));
       return sendJson(res, 404, fail('接口不存在'));
     }
+    if (url.pathname === '/monitor/' && method === 'POST') return serveMonitorReport(req, res, url);
     if (method === 'GET' || method === 'HEAD') {
       const statics: [string, string][] = [
         ['/uploads/', services.files.uploadsRoot],

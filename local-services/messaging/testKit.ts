@@ -1,0 +1,87 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { signImUser } from '../shared/imSign';
+import { createImHost, type ImHost } from '../../src/platform/messaging/ImHost';
+import { IM_EVENT_NAMES, type ImEventName } from '../../src/platform/messaging/operations';
+import type { ImReply } from '../../src/platform/messaging/types';
+import { startMessagingService, type MessagingService } from './startMessagingService';
+
+export const TEST_SECRET = 'test-secret-for-the-messaging-service';
+export const TEST_APP_ID = 1400000001;
+
+export interface TestService extends MessagingService {
+  /** Moves the service's clock. */
+  advance(seconds: number): void;
+  nowMs(): number;
+  stop(): Promise<void>;
+}
+
+export async function startTestService(): Promise<TestService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qvrl-im-'));
+  let offsetMs = 0;
+  const nowMs = () => Date.now() + offsetMs;
+  const service = await startMessagingService({ port: 0, dataDir, signSecret: TEST_SECRET, appId: TEST_APP_ID, now: nowMs });
+  return Object.assign(service, {
+    advance: (seconds: number) => void (offsetMs += seconds * 1000),
+    nowMs,
+    async stop() {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  });
+}
+
+/** A host half with every notification recorded, in order. */
+export interface RecordingHost {
+  host: ImHost;
+  events: { event: ImEventName; args: unknown[] }[];
+  /** Resolves with the args of the next notification of `event` that `match` accepts (already seen ones count). */
+  next(event: ImEventName, match?: (args: unknown[]) => boolean, timeoutMs?: number): Promise<unknown[]>;
+  /** Parsed first values of every notification of `event` so far. */
+  parsed<T = unknown>(event: ImEventName): T[];
+}
+
+export function recordingHost(service: MessagingService): RecordingHost {
+  const host = createImHost({ appId: TEST_APP_ID, serviceUrl: service.url, reconnectMs: 50 });
+  const events: RecordingHost['events'] = [];
+  const waiters: { event: ImEventName; match: (args: unknown[]) => boolean; resolve: (args: unknown[]) => void; from: number }[] = [];
+  host.onEvent((event, args) => {
+    events.push({ event, args });
+    for (const w of [...waiters]) {
+      if (w.event === event && w.match(args)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve(args);
+      }
+    }
+  });
+  return {
+    host,
+    events,
+    next(event, match = () => true, timeoutMs = 5000) {
+      const seen = events.find((e) => e.event === event && match(e.args));
+      if (seen) {
+        events.splice(events.indexOf(seen), 1);
+        return Promise.resolve(seen.args);
+      }
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no ${event} notification within ${timeoutMs} ms`)), timeoutMs);
+        waiters.push({ event, match, from: events.length, resolve: (args) => (clearTimeout(timer), events.splice(events.findIndex((e) => e.args === args), 1), resolve(args)) });
+      });
+    },
+    parsed<T>(event: ImEventName) {
+      return events.filter((e) => e.event === event).map((e) => JSON.parse(e.args[0] as string) as T);
+    },
+  };
+}
+
+export async function loggedIn(service: TestService, userId: string): Promise<RecordingHost> {
+  const rec = recordingHost(service);
+  const init = await rec.host.call('initSdk');
+  if (init !== 0) throw new Error(`initialise answered ${String(init)}`);
+  const reply = (await rec.host.call('login', { userID: userId, userSig: signImUser(TEST_SECRET, userId, 3600, service.nowMs()) })) as ImReply;
+  if (reply.code !== 0) throw new Error(`login of ${userId} answered ${reply.code} ${reply.desc}`);
+  return rec;
+}
+
+export const EVENT_NAMES = IM_EVENT_NAMES;
