@@ -1,7 +1,6 @@
 import type { ApiResponse } from '../http/ApiResponse';
 import type { AppVersionRecord } from '../api/apiTypes';
-import { getBridge, type PageBridge } from '../../../platform/shell/pageBridge';
-import { hideToTray, minimizeWindow, toggleMaximizeWindow } from '../window/WindowActions';
+import type { PageBridge } from '../../../platform/shell/pageBridge';
 
 /** What the update screens need of the window; AppRoot hands in the window's own objects. */
 export interface UpdateDeps {
@@ -22,8 +21,3 @@ export function isForcedUpdate(record: Pick<AppVersionRecord, 'forced_update'> |
 
 export const UPDATE_PROGRESS_ROUTE = '/dowloadProgress';
 
-/** The window's own objects for the update screens; AppRoot adds its operation table and toast. */
-export function createUpdateDeps(parts: Pick<UpdateDeps, 'updatedPcEXE' | 'toastError'>): UpdateDeps {
-  const bridge = getBridge();
-  return { bridge, version: bridge.settings.versionName, minimizeWindow, toggleMaximizeWindow, hideToTray, ...parts };
-}
