@@ -138,3 +138,5 @@ function DeskRouteView({ match }: { match: DeskMatch }) {
     </div>
   );
 }
+
+export default DeskHome;
