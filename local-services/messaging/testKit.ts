@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { signImUser } from '../shared/imSign';
 import { createImHost, type ImHost } from '../../src/platform/messaging/ImHost';
-import { IM_EVENT_NAMES, type ImEventName } from '../../src/platform/messaging/operations';
+import type { ImEventName } from '../../src/platform/messaging/operations';
 import type { ImReply } from '../../src/platform/messaging/types';
 import { startMessagingService, type MessagingService } from './startMessagingService';
 
@@ -84,4 +84,3 @@ export async function loggedIn(service: TestService, userId: string): Promise<Re
   return rec;
 }
 
-export const EVENT_NAMES = IM_EVENT_NAMES;

@@ -3,9 +3,11 @@ import { createHostUpdater } from './update/createHostUpdater';
 import { createFileService, installRegionScreenshot } from './fileService';
 import type { RegionScreenshotTool } from '../platform/screenshot/types';
 import type { HostModules } from './hostModules';
+import { createShellMessaging } from '../platform/messaging/attachToShell';
 
 /** The host modules of this build, each adapted to its start-up step. */
 export const installedModules: HostModules = {
+  messaging: ({ shell, settings, sdkAppId }) => createShellMessaging(shell, { appId: sdkAppId, serviceUrl: settings.imUrl }),
   tray: ({ shell, mainWindow }) => createTrayService({ shell, mainWindow }),
   updater: createHostUpdater,
   screenshot: ({ shell, mainWindow }) => installRegionScreenshot({ shell, mainWindow }),
