@@ -1,0 +1,73 @@
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { Channel } from '../../src/app/const';
+import { releaseRecord } from '../../src/platform/updater/releaseRecord';
+import { startFeedServer, type FeedServer } from '../../src/platform/updater/startFeedServer';
+import { startHostProcess, type HostProcess } from './harness';
+
+async function until<T>(probe: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (ok(value) || Date.now() > end) return value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+// The feed offers a newer release whose installer does not match its sha512: the host must
+// download it with progress to the page, refuse it, and keep running.
+describe('update through the real host', () => {
+  let feedDir: string;
+  let feed: FeedServer;
+  let host: HostProcess;
+  let main: Page;
+
+  beforeAll(async () => {
+    feedDir = await mkdtemp(join(tmpdir(), 'qvrl-feed-'));
+    const deb = join(feedDir, 'qvrl-oa_99.0.0_amd64.deb');
+    await writeFile(deb, Buffer.alloc(512 * 1024, 1));
+    const rec = await releaseRecord('99.0.0', [deb], new Date());
+    if (!rec.ok) throw new Error(rec.error);
+    rec.value.files[0].sha512 = createHash('sha512').update('not this file').digest('base64');
+    await writeFile(join(feedDir, 'latest-linux.json'), JSON.stringify(rec.value));
+    feed = await startFeedServer(feedDir);
+    host = await startHostProcess({ env: { QVRL_UPDATE_FEED: feed.url } });
+    await host.waitForOutput('QVRL_HOST_STARTED');
+    main = await host.window(1);
+  });
+  afterAll(async () => {
+    await host?.stop();
+    await feed?.close();
+    await rm(feedDir, { recursive: true, force: true });
+  });
+
+  it('offers the newer version once, reports download progress to the main page, and never installs a mismatching file', async () => {
+    const offered = await host.onMessage(main, Channel.updateAvailable);
+    const progress = await host.onMessage(main, Channel.updateProgress);
+    for (let i = 0; i < 3; i++) await host.call(main, { op: 'send', channel: Channel.updateCheck });
+    const notices = await until(offered.received, (r) => r.length > 0);
+    expect(notices).toEqual([expect.objectContaining({ version: '99.0.0' })]);
+    expect(feed.requests.filter((p) => p === '/latest-linux.json')).toHaveLength(1);
+
+    await host.call(main, { op: 'send', channel: Channel.updateDownload, payload: 'download' });
+    await host.waitForOutput('更新时发生错误');
+    const reports = (await progress.received()) as { percent: number }[];
+    expect(reports.length).toBeGreaterThan(0);
+    expect(reports.at(-1)?.percent).toBe(100);
+    expect(host.output.some((l) => l.startsWith('更新进度，'))).toBe(true);
+
+    // Still running: nothing was installed and the program did not quit.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await host.windowId(main)).toBe(1);
+    expect(existsSync(join(host.profileDir, 'updates')) ? await readdir(join(host.profileDir, 'updates')) : []).toEqual([]);
+  });
+
+  it.skipIf(Boolean(process.env.DBUS_SESSION_BUS_ADDRESS))('runs without a tray icon where no tray host answers, saying so once', () => {
+    expect(host.output.filter((l) => l.includes('托盘图标不可用'))).toHaveLength(1);
+  });
+});
