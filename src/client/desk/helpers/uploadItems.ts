@@ -22,13 +22,12 @@ export function initialItems(value: UploadValue | null | undefined, baseUrl: str
   if (!value || !baseUrl) return [];
   const single = limitNum <= 1;
   const keys = (Array.isArray(value) ? value : [value]).filter((k) => typeof k === 'string' && k !== '');
-  return (single ? keys.slice(0, 1) : keys).map((key) => ({
-    uid: single ? '-1' : '-' + lastSegment(key),
-    name: lastSegment(key),
-    url: baseUrl + key,
-    status: 'done',
-    key,
-  }));
+  const items: UploadItem[] = [];
+  for (const key of single ? keys.slice(0, 1) : keys) {
+    const uid = single ? '-1' : freeUid(items, '-' + lastSegment(key));
+    items.push({ uid, name: lastSegment(key), url: baseUrl + key, status: 'done', key });
+  }
+  return items;
 }
 
 /** The field's keys: those of its stored items, in list order. */
