@@ -22,9 +22,10 @@ export function popupPosition(icon: Rect): Point {
 const GUESSED_ICON_SIZE = 24;
 
 /**
- * The icon's bounds, or where it must be when the tray cannot say: status icons on Linux report
- * no bounds, so we take a tray-icon-sized square around the pointer where the hover was seen.
- * This is the only place that guesses.
+ * The icon's bounds, or where it must be when the tray cannot say: we take a tray-icon-sized
+ * square around the pointer where the hover was seen. This is the only place that guesses.
+ * Linux status icons report neither bounds nor hover, so there the popup never opens; the blink
+ * and the taskbar flash still tell of unread messages.
  */
 export function iconBoundsOrGuess(reported: Rect | undefined, lastHover: Point | undefined): Rect | undefined {
   if (reported) return reported;

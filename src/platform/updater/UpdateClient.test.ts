@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -137,5 +138,17 @@ describe('parseReleaseFeed', () => {
     ['a digest that is not SHA-512', JSON.stringify({ ...good, files: [{ ...good.files[0], sha512: 'abc' }] })],
   ])('refuses a file with %s', (_name, text) => {
     expect(parseReleaseFeed(text).ok).toBe(false);
+  });
+});
+
+describe('a feed that does not answer', () => {
+  it('fails the check after the time-out instead of hanging', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const port = (silent.address() as { port: number }).port;
+    const c = createUpdateClient({ feedUrl: `http://127.0.0.1:${port}/`, currentVersion: '1.0.0', platform: 'linux', downloadDir, runInstaller: runner, checkTimeoutMs: 200 });
+    expect(await c.checkForUpdates()).toMatchObject({ ok: false });
+    silent.closeAllConnections();
+    silent.close();
   });
 });

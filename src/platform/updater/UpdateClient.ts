@@ -23,6 +23,7 @@ export interface UpdateClientOptions {
   runInstaller: CommandRunner;
   isRoot?: boolean;
   progressIntervalMs?: number;
+  checkTimeoutMs?: number;
 }
 
 export interface UpdateClient {
@@ -43,7 +44,8 @@ export function createUpdateClient(opts: UpdateClientOptions): UpdateClient {
       if (!latest.ok) return latest;
       let text: string;
       try {
-        const res = await fetch(latest.value, { cache: 'no-store' });
+        // A feed that never answers must not leave the run's only check hanging.
+        const res = await fetch(latest.value, { cache: 'no-store', signal: AbortSignal.timeout(opts.checkTimeoutMs ?? 30_000) });
         if (!res.ok) return { ok: false, error: `latest-release file: HTTP ${res.status}` };
         text = await res.text();
       } catch (e) {
