@@ -98,6 +98,10 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     viewport: null,
     ignoreDefaultArgs: ['--enable-automation'],
     acceptDownloads: true,
+    // the host quits on these itself, closing the main window first
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
   });
 
   let testEndpoint: string | undefined;
@@ -142,6 +146,26 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
 
   const byPage = new Map<Page, ChromiumWindow>();
   let spare: Page | undefined = context.pages()[0];
+  const browser = context.browser();
+  if (!browser) throw new Error('Chromium gave no browser handle');
+  const browserSession = await browser.newBrowserCDPSession();
+  let creating: Promise<unknown> = Promise.resolve();
+
+  /** A page in a window of its own (new pages would otherwise be tabs of one window). */
+  const nextWindowPage = (): Promise<Page> => {
+    const next = creating.then(async () => {
+      if (spare) {
+        const page = spare;
+        spare = undefined;
+        return page;
+      }
+      const opened = context.waitForEvent('page', { timeout: 30_000 });
+      await browserSession.send('Target.createTarget', { url: 'about:blank', newWindow: true });
+      return opened;
+    });
+    creating = next.catch(() => undefined);
+    return next;
+  };
 
   await context.exposeBinding(HOST_BINDING, async (source, message: HostCall) => {
     const win = byPage.get(source.page);
@@ -159,8 +183,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     settings,
     displaySize: () => shell.screen.primaryDisplaySize(),
     async openPage(win) {
-      const page = spare ?? (await context.newPage());
-      spare = undefined;
+      const page = await nextWindowPage();
       byPage.set(page, win);
       page.on('close', () => {
         byPage.delete(page);
@@ -300,6 +323,8 @@ interface WindowEnv {
   openPage(win: ChromiumWindow): Promise<Page>;
 }
 
+const LOAD_TIMEOUT_MS = 120_000;
+
 const deliverFn = new Function('a', `return globalThis.${PAGE_DELIVER} && globalThis.${PAGE_DELIVER}(a[0], a[1])`) as (
   a: [string, unknown],
 ) => void;
@@ -323,7 +348,7 @@ class ChromiumWindow extends WindowBase {
     this.page.catch((err: unknown) => console.error(`window ${id} could not open:`, err));
     // first placement: size, position and hidden state
     void this.enqueue(async () => {
-      if (this.visible || env.headless) await this.placeNow();
+      await this.placeNow();
       if (!this.visible) await this.showStateNow(false);
     });
   }
@@ -345,7 +370,8 @@ class ChromiumWindow extends WindowBase {
   private async browserWindowId(): Promise<number> {
     if (this.windowId === undefined) {
       const session = await this.cdp();
-      this.windowId = (await session.send('Browser.getWindowForTarget')).windowId;
+      const { targetInfo } = await session.send('Target.getTargetInfo');
+      this.windowId = (await session.send('Browser.getWindowForTarget', { targetId: targetInfo.targetId })).windowId;
     }
     return this.windowId;
   }
@@ -375,7 +401,9 @@ class ChromiumWindow extends WindowBase {
   }
 
   private async placeNow(): Promise<void> {
-    if (this.maximized || this.minimized || (this.env.headless && !this.visible)) return;
+    // headless windows are never really hidden, so they always take their place; a hidden
+    // headed window is minimised and keeps it until shown
+    if (this.maximized || this.minimized || (!this.env.headless && !this.visible)) return;
     const session = await this.cdp();
     const { x, y, width, height } = this.bounds;
     await session.send('Browser.setWindowBounds', {
@@ -427,22 +455,25 @@ class ChromiumWindow extends WindowBase {
   protected doLoad(url: string): Promise<void> {
     return this.enqueue(async () => {
       const page = await this.page;
-      await page.goto(url, { waitUntil: 'load', timeout: 0 });
+      await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
       this.markReady();
     });
   }
 
   protected doReload(): Promise<void> {
     return this.enqueue(async () => {
-      await (await this.page).reload({ waitUntil: 'load', timeout: 0 });
+      await (await this.page).reload({ waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     });
   }
 
-  protected async doDestroy(): Promise<void> {
-    if (this.gone) return;
-    this.gone = true;
-    const page = await this.page;
-    await page.close();
+  /** Queued, so that messages sent before the close (the history save) reach the page first. */
+  protected doDestroy(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.gone) return;
+      this.gone = true;
+      const page = await this.page;
+      await page.close();
+    });
   }
 
   protected deliver(channel: string, payload: unknown): void {

@@ -17,17 +17,19 @@ const init = ${JSON.stringify(init)};
 const host = globalThis[${JSON.stringify(HOST_BINDING)}];
 if (typeof host !== 'function' || globalThis[${JSON.stringify(PAGE_SHELL_GLOBAL)}]) return;
 const freeze = (o) => { Object.values(o).forEach((v) => v && typeof v === 'object' && freeze(v)); return Object.freeze(o); };
-let listener = null;
+const listeners = new Set();
 const call = (message) => host(message);
 const define = (name, value) => Object.defineProperty(globalThis, name, { value, enumerable: false, configurable: false, writable: false });
 define(${JSON.stringify(PAGE_SHELL_GLOBAL)}, freeze({
   windowId: init.windowId,
   settings: init.settings,
   call,
-  listen(fn) { listener = fn; },
+  listen(fn) { listeners.add(fn); return () => listeners.delete(fn); },
 }));
 define(${JSON.stringify(PAGE_DELIVER)}, (channel, payload) => {
-  if (listener) listener(channel, payload);
+  for (const fn of [...listeners]) {
+    try { fn(channel, payload); } catch (err) { console.error('host message ' + channel + ' failed:', err); }
+  }
 });
 
 let contextMenu = false;

@@ -30,8 +30,8 @@ export interface PageShellGlobal {
   readonly windowId: number;
   readonly settings: Readonly<import('../../app/const').RuntimeSettings>;
   call(message: HostCall): Promise<unknown>;
-  /** Host messages go to this one listener. */
-  listen(listener: (channel: string, payload: unknown) => void): void;
+  /** Host messages go to every listener. */
+  listen(listener: (channel: string, payload: unknown) => void): () => void;
 }
 
 export const PAGE_SHELL_GLOBAL = '__qvrlShell';

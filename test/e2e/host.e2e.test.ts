@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { Channel } from '../../src/app/const';
+import { startHostProcess, type HostProcess } from './harness';
+
+const APP = 'https://quorvel.local/';
+
+async function frameState(host: HostProcess, page: Page) {
+  return host.call<{ visible: boolean; maximized: boolean }>(page, { op: 'frameState' });
+}
+
+async function until<T>(probe: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (ok(value) || Date.now() > end) return value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const viewerParams = (id: string) => ({
+  name: '浏览图片',
+  newWinPath: '/showImg',
+  param: { currentid: id, pics: [{ message_unique_id: id, type: 1, url: `http://127.0.0.1:1/${id}.png` }] },
+});
+
+describe('host windows and messages', () => {
+  let host: HostProcess;
+  let main: Page;
+  let viewer: Page;
+
+  beforeAll(async () => {
+    host = await startHostProcess();
+    await host.waitForOutput('QVRL_HOST_STARTED');
+    main = await host.window(1);
+    viewer = await host.waitForWindow((url) => url === `${APP}#/showImg`);
+  });
+  afterAll(() => host?.stop());
+
+  it('opens the main window as window 1 on the main page and shows it once the page is ready', async () => {
+    expect(main.url()).toBe(APP);
+    await main.locator('#main-page-entry').waitFor();
+    expect(await until(() => frameState(host, main), (s) => s.visible)).toMatchObject({ visible: true });
+  });
+
+  it('keeps the viewer hidden at start, then shows it with the latest parameters', async () => {
+    expect((await frameState(host, viewer)).visible).toBe(false);
+    const seen = await host.onMessage(viewer, Channel.mediaViewerParams);
+    await host.call(main, { op: 'send', channel: Channel.openMediaViewer, payload: viewerParams('a') });
+    await host.call(main, { op: 'send', channel: Channel.openMediaViewer, payload: viewerParams('b') });
+    const two = await until(seen.received, (r) => r.length >= 2);
+    expect(two.map((p) => (p as { currentid: string }).currentid)).toEqual(['a', 'b']);
+    expect((await frameState(host, viewer)).visible).toBe(true);
+
+    // the viewer's own request gets exactly one answer: the latest
+    await host.call(viewer, { op: 'send', channel: Channel.mediaViewerParamsRequest, payload: 'x' });
+    const three = await until(seen.received, (r) => r.length >= 3, 2_000);
+    await new Promise((r) => setTimeout(r, 200));
+    expect((await seen.received()).map((p) => (p as { currentid: string }).currentid)).toEqual(['a', 'b', 'b']);
+    expect(three).toHaveLength(3);
+  });
+
+  it('opens a new page window on every page-window request, titled with its name', async () => {
+    const before = (await host.windows()).length;
+    const request = { name: '游戏列表', newWinPath: '/gameList', winIcon: 'yxlb' };
+    await host.call(main, { op: 'send', channel: Channel.openPageWindow, payload: request });
+    await host.call(main, { op: 'send', channel: Channel.openPageWindow, payload: request });
+    const pages = await until(
+      async () => (await host.windows()).filter((w) => w.page.url() === `${APP}#/gameList`),
+      (w) => w.length === 2,
+    );
+    expect(pages).toHaveLength(2);
+    expect(new Set(pages.map((w) => w.id)).size).toBe(2);
+    expect((await host.windows()).length).toBe(before + 2);
+    for (const w of pages) expect(await until(() => w.page.title(), (t) => t === '游戏列表')).toBe('游戏列表');
+  });
+
+  it('knows the sending window from the shell, whatever the payload says', async () => {
+    const pageWindow = await host.waitForWindow((url) => url === `${APP}#/gameList`);
+    const atPage = await host.onMessage(pageWindow, Channel.mediaViewerParams);
+    const atMain = await host.onMessage(main, Channel.mediaViewerParams);
+    // the payload claims to come from the main window; the answer still goes to the sender
+    await host.call(pageWindow, { op: 'send', channel: Channel.mediaViewerParamsRequest, payload: { windowId: 1 } });
+    expect(await until(atPage.received, (r) => r.length === 1)).toHaveLength(1);
+    expect(await atMain.received()).toEqual([]);
+
+    // the window-size request from a page window resizes the main window, not the sender
+    const size = (p: Page) => p.evaluate(() => [outerWidth, outerHeight]);
+    const pageSize = await size(pageWindow);
+    await host.call(pageWindow, { op: 'send', channel: Channel.windowSize, payload: { width: 1300, height: 820 } });
+    expect(await until(() => size(main), (s) => s[0] === 1300)).toEqual([1300, 820]);
+    expect(await size(pageWindow)).toEqual(pageSize);
+  });
+
+  it('tells the main page its maximised state', async () => {
+    const notices = await host.onMessage(main, Channel.maximizedState);
+    await host.call(main, { op: 'frame', action: 'maximize' });
+    await host.call(main, { op: 'frame', action: 'restore' });
+    expect(await until(notices.received, (r) => r.length === 2)).toEqual([true, false]);
+  });
+
+  it('gives a page nothing of the host but the bridge', async () => {
+    const endpoint = host.output.find((l) => l.startsWith('QVRL_TEST_ENDPOINT '))!.split(' ')[1];
+    const cdpHttp = endpoint.replace('ws://', 'http://').replace(/\/devtools\/.*/, '/json/version');
+    const seen = await main.evaluate(async (devtools) => {
+      const fails = (p: Promise<unknown>) => p.then(() => false, () => true);
+      const iframe = document.createElement('iframe');
+      iframe.srcdoc = '<p>x</p>';
+      document.body.append(iframe);
+      await new Promise((r) => iframe.addEventListener('load', r, { once: true }));
+      const frameHost = (iframe.contentWindow as unknown as { __qvrlHost?: (m: unknown) => Promise<unknown> }).__qvrlHost;
+      const g = globalThis as Record<string, unknown>;
+      return {
+        node: ['process', 'require', 'module', 'Buffer', 'global', '__dirname'].filter((n) => n in g),
+        protocol: location.protocol,
+        fileUrls: [...document.querySelectorAll('script[src],link[href]')].some((e) => /^file:/.test((e as HTMLScriptElement).src || (e as HTMLLinkElement).href)),
+        fileFetchFails: await fails(fetch('file:///etc/hostname')),
+        devtoolsFails: await fails(fetch(devtools)),
+        devtoolsSocketFails: await new Promise((resolve) => {
+          const ws = new WebSocket(devtools.replace('http://', 'ws://').replace('/json/version', '/devtools/browser'));
+          ws.onopen = () => resolve(false);
+          ws.onerror = () => resolve(true);
+        }),
+        iframeRefused: frameHost ? await fails(frameHost({ op: 'storeGet', key: 'setting-config' })) : true,
+        hostGlobals: Object.getOwnPropertyNames(globalThis).filter((n) => n.startsWith('__qvrl')).sort(),
+      };
+    }, cdpHttp);
+    expect(seen).toEqual({
+      node: [],
+      protocol: 'https:',
+      fileUrls: false,
+      fileFetchFails: true,
+      devtoolsFails: true,
+      devtoolsSocketFails: true,
+      iframeRefused: true,
+      hostGlobals: ['__qvrlDeliver', '__qvrlHost', '__qvrlMenu', '__qvrlShell'],
+    });
+  });
+});
+
+describe('main window close', () => {
+  it('asks the main page to save its history, then ends the process about 30 ms later', async () => {
+    const host = await startHostProcess();
+    try {
+      await host.waitForOutput('QVRL_HOST_STARTED');
+      const main = await host.window(1);
+      await main.evaluate(() => {
+        const shell = (globalThis as unknown as { __qvrlShell: { listen(fn: (c: string) => void): void; call(m: unknown): Promise<unknown> } }).__qvrlShell;
+        shell.listen((channel) => {
+          if (channel === 'save-history') void shell.call({ op: 'storeSet', key: 'history-probe', value: Date.now() });
+        });
+      });
+      host.child.kill('SIGTERM');
+      const exit = await host.exited;
+      const savedAt = host.readStore()['history-probe'] as number;
+      expect(typeof savedAt).toBe('number');
+      expect(exit.code).toBe(0);
+      const delay = exit.at - savedAt;
+      expect(delay).toBeGreaterThanOrEqual(10);
+      expect(delay).toBeLessThan(1_000);
+    } finally {
+      await host.stop();
+    }
+  });
+
+  it('ends the process soon after the system takes the main window away', async () => {
+    const host = await startHostProcess();
+    try {
+      await host.waitForOutput('QVRL_HOST_STARTED');
+      const main = await host.window(1);
+      const closedAt = Date.now();
+      await main.close();
+      const exit = await host.exited;
+      expect(exit.code).toBe(0);
+      expect(exit.at - closedAt).toBeLessThan(1_000);
+    } finally {
+      await host.stop();
+    }
+  });
+});
