@@ -1,5 +1,6 @@
 import type { Conversation, Message, MessageElement, UserProfile } from '../../src/platform/messaging/types';
 import { ElemType } from '../../src/platform/messaging/elements';
+import { AT_ALL_MEMBERS } from '../../src/platform/messaging/operations';
 import type { ServiceContext } from './context';
 
 export interface UserRow {
@@ -153,6 +154,18 @@ export function lastVisibleMessage(ctx: ServiceContext, conv: ConversationRow): 
     | undefined;
 }
 
+/** Unread group messages that mention the owner (1), everyone (2) or both (3), oldest first. */
+function unreadMentions(ctx: ServiceContext, conv: ConversationRow): { conv_group_at_info_seq: number; conv_group_at_info_at_type: number }[] {
+  const rows = ctx.db
+    .prepare(`SELECT m.seq, m.at_users FROM messages m WHERE ${VISIBLE_SQL} AND m.seq > @read AND m.sender <> @owner AND m.revoked = 0 AND m.at_users <> '[]' ORDER BY m.seq`)
+    .all({ convType: 2, convKey: conv.conv_id, cleared: conv.cleared_seq, owner: conv.owner, read: conv.read_seq }) as { seq: number; at_users: string }[];
+  return rows.flatMap((row) => {
+    const users = JSON.parse(row.at_users) as string[];
+    const type = (users.includes(conv.owner) ? 1 : 0) + (users.includes(AT_ALL_MEMBERS) ? 2 : 0);
+    return type ? [{ conv_group_at_info_seq: row.seq, conv_group_at_info_at_type: type }] : [];
+  });
+}
+
 export function conversationView(ctx: ServiceContext, conv: ConversationRow): Conversation {
   const last = lastVisibleMessage(ctx, conv);
   let showName = conv.conv_id;
@@ -178,7 +191,7 @@ export function conversationView(ctx: ServiceContext, conv: ConversationRow): Co
     conv_is_pinned: conv.pinned === 1,
     conv_recv_opt: conv.recv_opt,
     conv_is_has_draft: conv.draft !== null,
-    conv_group_at_info_array: [],
+    conv_group_at_info_array: conv.conv_type === 2 ? unreadMentions(ctx, conv) : [],
   };
   if (last) record.conv_last_msg = messageView(ctx, conv.owner, last);
   if (conv.draft !== null) record.conv_draft = JSON.parse(conv.draft);

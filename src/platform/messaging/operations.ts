@@ -53,6 +53,9 @@ export const IM_OPERATIONS = {
 
 export type ImOperationName = keyof typeof IM_OPERATIONS;
 
+/** The member id that, in `message_group_at_user_array`, mentions every member of the group. */
+export const AT_ALL_MEMBERS = '@all';
+
 /**
  * Notifications and the values their callbacks are called with (the last is always the
  * registration's `user_data`). `json` values are JSON text.
