@@ -1,0 +1,168 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNSAFE_createMemoryHistory } from 'react-router';
+import { Channel } from '../../../app/const';
+import { createMemoryBridge, type MemoryBridge } from '../../../platform/shell/pageBridge';
+import { reciMessage, setIsLogin, setSettingConfig } from '../store';
+import { msg } from '../store/storeFixtures';
+import { messageapi } from './messageapi';
+import { createPageEnvironment, FALLBACK_SETTINGS, type PageEnvironment } from './pageEnvironment';
+import { MainPage } from './startMainPage';
+
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+});
+afterEach(() => vi.useRealTimers());
+
+function page(path: string, { windowId = 1, sdkAppId = '7' } = {}) {
+  const bridge = createMemoryBridge({ windowId, settings: { sdkAppId } });
+  const imBootstrap = vi.fn();
+  const callWindowReplies = vi.fn();
+  const env = createPageEnvironment({
+    bridge: () => bridge,
+    settings: { ...FALLBACK_SETTINGS, sdkAppId },
+    localStorage,
+    sessionStorage,
+    history: UNSAFE_createMemoryHistory({ initialEntries: [path], v5Compat: true }),
+    fetch: async () => Response.json({ code: 0, data: { app_version: '' }, msg: '' }),
+  });
+  Object.assign(env.services, { imBootstrap, callWindowReplies });
+  return { bridge, env, imBootstrap, callWindowReplies };
+}
+
+async function draw(env: PageEnvironment) {
+  const view = render(<MainPage env={env} />);
+  await act(async () => {});
+  return view;
+}
+
+const sentOn = (bridge: MemoryBridge, channel: string) => bridge.sent.filter((m) => m.channel === channel);
+
+describe('AppRoot routes', () => {
+  it.each([
+    ['/', 'LoginPage'],
+    ['/login', 'LoginPage'],
+    ['/home', 'HomeLayout'],
+    ['/home/message', 'HomeLayout'],
+    ['/homeless', 'LoginPage'],
+    ['/gongzuotai', 'DeskHome'],
+  ])('%s shows %s', async (path, name) => {
+    const { env } = page(path);
+    const { container } = await draw(env);
+    expect(container.querySelector('#app-container')).not.toBeNull();
+    expect(container.querySelector(`[data-screen="${name}"]`)).not.toBeNull();
+    expect(container.querySelectorAll('.screen-pending')).toHaveLength(1);
+  });
+
+  it.each(['/trayNewMessageTip', '/showImg', '/gameList'])('%s shows its page alone', async (path) => {
+    const { env } = page(path, { windowId: 3 });
+    const { container } = await draw(env);
+    expect(await screen.findByText('该页面尚未提供')).toBeTruthy();
+    expect(container.querySelector('.screen-pending')).toBeNull();
+  });
+
+  it('shows the update progress page at /dowloadProgress', async () => {
+    const { env, bridge } = page('/dowloadProgress');
+    await draw(env);
+    expect(await screen.findByText('更新中，请耐心等待')).toBeTruthy();
+    expect(sentOn(bridge, Channel.windowSize)).toHaveLength(1);
+  });
+});
+
+describe('AppRoot start-up', () => {
+  it('runs its start-up work once, however often it is drawn', async () => {
+    const { env, bridge, callWindowReplies } = page('/');
+    const first = await draw(env);
+    first.rerender(<MainPage env={env} />);
+    first.unmount();
+    await draw(env);
+    expect(localStorage.getItem('inchatlist')).toBe('true');
+    expect(callWindowReplies).toHaveBeenCalledTimes(1);
+    expect(bridge.listenerCount(Channel.saveHistory)).toBe(1);
+    expect(bridge.listenerCount(Channel.updateAvailable)).toBe(1);
+    expect(sentOn(bridge, Channel.updateCheck)).toHaveLength(1);
+  });
+
+  it('asks for an update check once per window session, reloads included', async () => {
+    const one = page('/');
+    await draw(one.env);
+    const reloaded = page('/');
+    await draw(reloaded.env);
+    expect(sessionStorage.getItem('oa-update-checked')).toBe('1');
+    expect(sentOn(one.bridge, Channel.updateCheck)).toHaveLength(1);
+    expect(sentOn(reloaded.bridge, Channel.updateCheck)).toHaveLength(0);
+  });
+
+  it('saves the history cache on the host\'s request, at once', async () => {
+    const { env, bridge } = page('/');
+    await draw(env);
+    env.store.dispatch(setSettingConfig({ userId: 'u1' }));
+    env.store.dispatch(setIsLogin(true));
+    env.store.dispatch(reciMessage({ convId: 'c1', messages: [msg('a', 1000)] }));
+    bridge.deliver(Channel.saveHistory);
+    await act(async () => {});
+    expect(bridge.storeData.get('7-u1')).toEqual({ c1: env.store.getState().historyMessage.historyMessageList.c1 });
+  });
+
+  it('reports init to the monitoring client when there is one, and starts without one', async () => {
+    const withMonitor = page('/');
+    const report = vi.fn();
+    withMonitor.env.monitor = { report, stop: () => {} };
+    await draw(withMonitor.env);
+    expect(report).toHaveBeenCalledWith('init');
+    sessionStorage.clear();
+    const without = page('/');
+    await draw(without.env);
+    expect(sentOn(without.bridge, Channel.updateCheck)).toHaveLength(1);
+  });
+
+  it('opens the update notice on the host\'s new-version notice', async () => {
+    const { env, bridge } = page('/');
+    await draw(env);
+    expect(screen.queryByText('更新通知')).toBeNull();
+    act(() => bridge.deliver(Channel.updateAvailable, { version: '9.9.9' }));
+    expect(await screen.findByText('更新通知')).toBeTruthy();
+  });
+});
+
+describe('AppRoot messaging start', () => {
+  it('starts messaging in window 1, forced, with the router history, and again when the id changes', async () => {
+    const { env, imBootstrap } = page('/');
+    await draw(env);
+    expect(imBootstrap).toHaveBeenCalledTimes(1);
+    expect(imBootstrap).toHaveBeenCalledWith(env.history, true);
+    act(() => void env.store.dispatch(setSettingConfig({ sdkappId: '7' })));
+    expect(imBootstrap).toHaveBeenCalledTimes(1);
+    act(() => void env.store.dispatch(setSettingConfig({ sdkappId: '8' })));
+    expect(imBootstrap).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another window', 2, '7'],
+    ['the main window without an application id', 1, ''],
+  ])('does not start messaging in %s', async (_name, windowId, sdkAppId) => {
+    const { env, imBootstrap } = page('/showImg', { windowId, sdkAppId });
+    await draw(env);
+    expect(imBootstrap).not.toHaveBeenCalled();
+  });
+});
+
+describe('messageapi', () => {
+  it('stays one object across drawings and shows a toast for 4 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const before = messageapi;
+    const { env } = page('/');
+    const view = await draw(env);
+    view.rerender(<MainPage env={env} />);
+    expect(messageapi).toBe(before);
+    act(() => void messageapi.open({ type: 'success', content: '保存成功' }));
+    expect(await screen.findByText('保存成功')).toBeTruthy();
+    // The notice starts leaving (its fade-out) when its time is up.
+    const leaving = () => !!screen.getByText('保存成功').closest('.ant-message-notice')?.className.includes('leave');
+    await act(async () => void vi.advanceTimersByTime(3800));
+    expect(leaving()).toBe(false);
+    await act(async () => void vi.advanceTimersByTime(400));
+    expect(leaving()).toBe(true);
+  });
+});

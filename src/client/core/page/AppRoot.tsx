@@ -1,0 +1,55 @@
+import { message } from 'antd';
+import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Route, Routes } from 'react-router';
+import { createKitEnvironment } from '../../desk/kit/KitEnvironment';
+import { KitProvider } from '../../desk/kit/KitEnvironment';
+import { DeskRoutePage } from '../../desk/tables/DeskRoutePage';
+import { RouteTable } from '../../desk/tables/RouteTable';
+import { selectSdkAppId, useAppSelector } from '../store';
+import { UpdateNoticeDialog } from '../update/UpdateNoticeDialog';
+import { LoadingContainer } from './LoadingContainer';
+import { messageapi, setMessageApiInstance, TOAST_SECONDS } from './messageapi';
+import { usePageEnvironment } from './pageEnvironment';
+import { screens } from './screens';
+import { runStartupEffectsOnce, startMessaging } from './startupEffects';
+import { useUpdateDeps } from './useUpdateDeps';
+
+const FULL_HEIGHT = { height: '100%' };
+
+/**
+ * The page's root: the route switch (first match wins; each route takes the paths below it),
+ * the one toast outlet, the update notice and the start-up work.
+ */
+export function AppRoot() {
+  const env = usePageEnvironment();
+  const [toasts, toastOutlet] = message.useMessage({ duration: TOAST_SECONDS });
+  setMessageApiInstance(toasts);
+  const sdkappId = useAppSelector(selectSdkAppId);
+  const [updateOpen, setUpdateOpen] = useState(false);
+  const updateDeps = useUpdateDeps(env);
+  const kit = useMemo(() => createKitEnvironment(env.api, messageapi, env.windowActions.requestFileDownload), [env]);
+
+  useEffect(() => runStartupEffectsOnce(env, () => setUpdateOpen(true)), [env]);
+  useEffect(() => startMessaging(env, sdkappId), [env, sdkappId]);
+
+  const { HomeLayout, LoginPage, UpdateProgressPage, DeskHome } = screens;
+  return (
+    <div id="app-container">
+      {toastOutlet}
+      <KitProvider env={kit}>
+        <Suspense fallback={<LoadingContainer loading style={FULL_HEIGHT} />}>
+          <Routes>
+            <Route path="/home/*" element={<HomeLayout />} />
+            {RouteTable.map((entry) => (
+              <Route key={entry.newWinPath} path={`${entry.newWinPath}/*`} element={<DeskRoutePage route={entry} />} />
+            ))}
+            <Route path="/gongzuotai/*" element={<DeskHome />} />
+            <Route path="/dowloadProgress/*" element={<UpdateProgressPage />} />
+            <Route path="/*" element={<LoginPage />} />
+          </Routes>
+        </Suspense>
+      </KitProvider>
+      {updateOpen && <UpdateNoticeDialog open={updateOpen} onClose={(open) => setUpdateOpen(open)} deps={updateDeps} />}
+    </div>
+  );
+}

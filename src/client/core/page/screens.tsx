@@ -1,0 +1,16 @@
+import { lazy, type ComponentType } from 'react';
+import ScreenPending from './ScreenPending';
+
+const pending = (name: string): ComponentType => () => <ScreenPending name={name} />;
+
+/**
+ * The root's screens, each a code unit fetched the first time its route is shown. A screen that
+ * is not built yet holds an empty place; building it means replacing its one line here, e.g.
+ * `HomeLayout: lazy(() => import('../../home/HomeLayout').then((m) => ({ default: m.HomeLayout }))),`.
+ */
+export const screens: Record<'HomeLayout' | 'LoginPage' | 'UpdateProgressPage' | 'DeskHome', ComponentType> = {
+  HomeLayout: pending('HomeLayout'),
+  LoginPage: pending('LoginPage'),
+  UpdateProgressPage: lazy(() => import('./UpdateProgressScreen')),
+  DeskHome: pending('DeskHome'),
+};
