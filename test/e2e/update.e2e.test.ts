@@ -3,21 +3,12 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Channel } from '../../src/app/const';
 import { releaseRecord } from '../../src/platform/updater/releaseRecord';
 import { startFeedServer, type FeedServer } from '../../src/platform/updater/startFeedServer';
 import { startHostProcess, type HostProcess } from './harness';
-
-async function until<T>(probe: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (ok(value) || Date.now() > end) return value;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 // The feed offers a newer release whose installer does not match its sha512: the host must
 // download it with progress to the page, refuse it, and keep running.
@@ -50,8 +41,7 @@ describe('update through the real host', () => {
     const offered = await host.onMessage(main, Channel.updateAvailable);
     const progress = await host.onMessage(main, Channel.updateProgress);
     for (let i = 0; i < 3; i++) await host.call(main, { op: 'send', channel: Channel.updateCheck });
-    const notices = await until(offered.received, (r) => r.length > 0);
-    expect(notices).toEqual([expect.objectContaining({ version: '99.0.0' })]);
+    await vi.waitFor(async () => expect(await offered.received()).toEqual([expect.objectContaining({ version: '99.0.0' })]), { timeout: 15_000 });
     expect(feed.requests.filter((p) => p === '/latest-linux.json')).toHaveLength(1);
 
     await host.call(main, { op: 'send', channel: Channel.updateDownload, payload: 'download' });
