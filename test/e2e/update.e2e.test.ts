@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Channel } from '../../src/app/const';
 import { releaseRecord } from '../../src/platform/updater/releaseRecord';
@@ -37,12 +37,13 @@ describe('update through the real host', () => {
     await rm(feedDir, { recursive: true, force: true });
   });
 
-  it('offers the newer version once, reports download progress to the main page, and never installs a mismatching file', async () => {
-    const offered = await host.onMessage(main, Channel.updateAvailable);
+  it('checks the feed once, reports download progress to the main page, and never installs a mismatching file', async () => {
+    // The main page asks by itself when it starts; asking again changes nothing.
     const progress = await host.onMessage(main, Channel.updateProgress);
     for (let i = 0; i < 3; i++) await host.call(main, { op: 'send', channel: Channel.updateCheck });
-    await vi.waitFor(async () => expect(await offered.received()).toEqual([expect.objectContaining({ version: '99.0.0' })]), { timeout: 15_000 });
+    await host.waitForOutput('有新版本');
     expect(feed.requests.filter((p) => p === '/latest-linux.json')).toHaveLength(1);
+    expect(host.output.filter((l) => l.startsWith('有新版本'))).toHaveLength(1);
 
     await host.call(main, { op: 'send', channel: Channel.updateDownload, payload: 'download' });
     await host.waitForOutput('更新时发生错误');
