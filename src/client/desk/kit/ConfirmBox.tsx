@@ -19,7 +19,7 @@ export function confirmBoxProps({ content, okText = '确定', untitled }: Confir
     okText,
     cancelText: '取消',
     centered: untitled || undefined,
-    maskClosable: false,
+    mask: { closable: false },
   };
 }
 

@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../../core/http/ApiResponse';
 import { message } from 'antd';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useConfirmBox, type Confirm, type ConfirmOptions } from './ConfirmBox';
 import { initialFilters, sendAsOf, type FilterDecl } from './filterDecl';
 import { GENERATIONS, type Generation, type GenerationTraits, type ToastSource } from './generations';
@@ -17,7 +17,6 @@ import {
   type QueryParts,
 } from './listRequest';
 import { FIRST_PAGE_SIZE, pagerCaption, pagerCounts, type PagerForm } from './pager';
-import { createPressGuard } from './pressGuard';
 import { runExport } from './runExport';
 import { EMPTY_SELECTION, selectionOf, type Selection } from './selection';
 import type {
@@ -34,7 +33,10 @@ import type {
   ToastApi,
   WhereRecord,
 } from './types';
+import { useBatchAction, type ActionSpec } from './useBatchAction';
 import { useReveal, type Reveal, type RevealSpec } from './useReveal';
+
+export type { ActionSpec } from './useBatchAction';
 import { pickToast } from './pickToast';
 
 /** Where a list's game options come from. */
@@ -85,12 +87,10 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   revealToasts?: ToastSource;
   /** Second-generation pages warn with their own text. */
   batchEmpty?: { kind: 'error' | 'warning'; text: string };
-}
-
-export interface ActionSpec<Row> {
-  /** The question; absent: the action goes at once. */
-  confirm?: ConfirmOptions;
-  send: (rows: Row[]) => Promise<ApiResponse<unknown>>;
+  /** Reset form: the page's texts for action answers without `msg`. */
+  fallback?: { success: string; error: string };
+  /** Load the back ends on opening even without a selector (for the dialogs' flat list). */
+  loadBackEnds?: boolean;
 }
 
 export interface OpenDialog<Row> {
@@ -185,7 +185,6 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   const [summary, setSummary] = useState<ListReply | null>(null);
   const [selection, setSelection] = useState<Selection<Row>>(EMPTY_SELECTION);
   const [dialog, setDialog] = useState<OpenDialog<Row> | null>(null);
-  const [busyAction, setBusyAction] = useState(false);
 
   // Queries read the bar as it stands now, not as it stood at the last render.
   const latest = useRef({ values, backEnds, platforms, platformList, selection, page: pageState });
@@ -201,11 +200,6 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
 
   const setRows = useCallback((update: (rows: Row[]) => Row[]) => setRowsState((r) => update(r)), []);
   const reveal = useReveal<Row>(decl.masked, setRows, revealToast);
-
-  const actionGuard = useMemo(
-    () => createPressGuard({ holdAfterAnswerMs: 0, holdOnSuccess: false, onChange: (b) => alive.current && setBusyAction(b) }),
-    [],
-  );
 
   const guardRefuses = useCallback((): boolean => {
     if (!needsBackEnd) return false;
@@ -383,7 +377,7 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
 
   // Opening: the back ends (or platforms) and, on the platform variant, the games once.
   useEffect(() => {
-    const wantsBackEnds = decl.filters.some((f) => f.kind === 'backEnd');
+    const wantsBackEnds = decl.loadBackEnds || decl.filters.some((f) => f.kind === 'backEnd');
     const wantsPlatforms = decl.filters.some((f) => f.kind === 'platform');
     if (wantsBackEnds) {
       env.api
@@ -438,50 +432,24 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
     [refresh],
   );
 
-  const act = useCallback(
-    async (targets: Row[], spec: ActionSpec<Row>) => {
-      if (actionGuard.busy) return;
-      if (spec.confirm && !(await confirm(spec.confirm))) return;
-      const res = await actionGuard.run(() => spec.send(targets));
-      if (!res) return;
-      if (res.code === 0) {
-        toast.success(res.msg);
-        refresh();
-      } else {
-        toast.error(res.msg);
-      }
-    },
-    [actionGuard, confirm, toast, refresh],
-  );
-
-  const batch = useCallback(
-    async (spec: ActionSpec<Row>) => {
-      const picked = latest.current.selection.rows;
-      if (picked.length === 0) {
-        const empty = decl.batchEmpty ?? { kind: 'error', text: '至少选择一项' };
-        if (empty.kind === 'warning') toast.warning(empty.text);
-        else toast.error(empty.text);
-        return;
-      }
-      // A success queries again, which clears the selection.
-      await act(picked, spec);
-    },
-    [decl.batchEmpty, toast, act],
-  );
+  const fallback = generation === 'resetForm' ? decl.fallback : undefined;
+  const actions = useBatchAction<Row>({ toast, confirm, onDone: refresh, empty: decl.batchEmpty, fallback });
+  const batch = useCallback((spec: ActionSpec<Row>) => actions.batch(latest.current.selection.rows, spec), [actions]);
 
   const cellAction = useCallback(
     async (send: () => Promise<ApiResponse<unknown>>) => {
       try {
         const res = await send();
         if (res.code === 0) {
-          toast.success(res.msg);
+          toast.success(res.msg || fallback?.success || '');
           refresh();
-        } else toast.error(res.msg);
+        } else toast.error(res.msg || fallback?.error || '');
       } catch (err) {
         console.error('请求出错：', err);
+        if (fallback) toast.error((err instanceof Error && err.message) || '请求失败');
       }
     },
-    [toast, refresh],
+    [toast, refresh, fallback],
   );
 
   return {
@@ -523,10 +491,10 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
     dialog,
     openDialog,
     closeDialog,
-    act,
+    act: actions.act,
     batch,
     cellAction,
-    busyAction,
+    busyAction: actions.busy,
     holders: (
       <>
         {ownHolder}

@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ApiResponse } from '../../core/http/ApiResponse';
+import type { Confirm, ConfirmOptions } from './ConfirmBox';
+import { createPressGuard } from './pressGuard';
+import type { ToastApi } from './types';
+
+export interface ActionSpec<Row> {
+  /** The question; absent: the action goes at once. */
+  confirm?: ConfirmOptions;
+  send: (rows: Row[]) => Promise<ApiResponse<unknown>>;
+}
+
+export interface BatchOptions {
+  toast: ToastApi;
+  confirm: Confirm;
+  /** Runs after a success (the list queries again, which also clears the selection). */
+  onDone: () => void;
+  /** What a batch with nothing selected says. */
+  empty?: { kind: 'error' | 'warning'; text: string };
+  /** Texts for answers without `msg` and failed transports (reset form); absent: `msg` alone. */
+  fallback?: { success: string; error: string };
+}
+
+/**
+ * Confirmed and batch actions: nothing selected says so, the box asks first, one request at a
+ * time (a second press while one is out is ignored), success toasts and reloads.
+ */
+export function useBatchAction<Row>({ toast, confirm, onDone, empty, fallback }: BatchOptions) {
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const guard = useMemo(
+    () => createPressGuard({ holdAfterAnswerMs: 0, holdOnSuccess: false, onChange: (b) => alive.current && setBusy(b) }),
+    [],
+  );
+
+  const act = useCallback(
+    async (targets: Row[], spec: ActionSpec<Row>) => {
+      if (guard.busy) return;
+      if (spec.confirm && !(await confirm(spec.confirm))) return;
+      let failure: unknown = null;
+      const res = await guard.run(() =>
+        spec.send(targets).catch((err: unknown) => {
+          failure = err;
+          throw err;
+        }),
+      );
+      if (!res) {
+        if (failure && fallback) toast.error((failure instanceof Error && failure.message) || '请求失败');
+        return;
+      }
+      if (res.code === 0) {
+        toast.success(res.msg || fallback?.success || '');
+        onDone();
+      } else {
+        toast.error(res.msg || fallback?.error || '');
+      }
+    },
+    [guard, confirm, toast, onDone, fallback],
+  );
+
+  const batch = useCallback(
+    async (selected: Row[], spec: ActionSpec<Row>) => {
+      if (selected.length === 0) {
+        const e = empty ?? { kind: 'error', text: '至少选择一项' };
+        if (e.kind === 'warning') toast.warning(e.text);
+        else toast.error(e.text);
+        return;
+      }
+      await act(selected, spec);
+    },
+    [empty, toast, act],
+  );
+
+  return { act, batch, busy };
+}
