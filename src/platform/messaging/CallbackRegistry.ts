@@ -1,4 +1,4 @@
-import { LISTENER_OPERATIONS, type ImCallback, type ImEventName } from './operations';
+import { LISTENER_OPERATIONS, type ImCallback, type ImEventName, type ListenerOperationName } from './operations';
 import type { ImReply } from './types';
 
 interface Registration {
@@ -12,7 +12,7 @@ export class CallbackRegistry {
   private readonly single = new Map<ImEventName, Registration>();
 
   /** Runs a registration operation; the caller has checked that `op` is one. */
-  register(op: string, params: unknown): ImReply {
+  register(op: ListenerOperationName, params: unknown): ImReply {
     const spec = LISTENER_OPERATIONS[op];
     const p = (typeof params === 'object' && params !== null ? params : {}) as { callback?: unknown; user_data?: unknown };
     const user_data = typeof p.user_data === 'string' ? p.user_data : '';

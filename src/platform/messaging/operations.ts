@@ -104,20 +104,20 @@ const capital = (name: string) => name[0].toUpperCase() + name.slice(1);
  * Registration operations. New-message callbacks are added and removed (several may coexist); every
  * other notification has one callback, which each registration replaces (no callback clears it).
  */
-export const LISTENER_OPERATIONS: Readonly<Record<string, { event: ImEventName; action: 'add' | 'remove' | 'set' }>> =
+export const LISTENER_OPERATIONS: Readonly<Record<ListenerOperationName, { event: ImEventName; action: 'add' | 'remove' | 'set' }>> =
   Object.freeze({
     addNewMessagesListener: { event: 'newMessages', action: 'add' },
     removeNewMessagesListener: { event: 'newMessages', action: 'remove' },
     ...Object.fromEntries(
       IM_EVENT_NAMES.filter((e) => e !== 'newMessages').map((event) => [`set${capital(event)}Listener`, { event, action: 'set' }]),
     ),
-  });
+  }) as Record<ListenerOperationName, { event: ImEventName; action: 'add' | 'remove' | 'set' }>;
 
 export function isImOperation(name: unknown): name is ImOperationName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(IM_OPERATIONS, name);
 }
 
-export function isListenerOperation(name: unknown): name is string {
+export function isListenerOperation(name: unknown): name is ListenerOperationName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(LISTENER_OPERATIONS, name);
 }
 
@@ -209,9 +209,14 @@ export interface ImResults {
 
 export type ImResultOf<K extends ImOperationName> = K extends keyof ImResults ? ImResults[K] : ImReply;
 
+export type ListenerOperationName =
+  | 'addNewMessagesListener'
+  | 'removeNewMessagesListener'
+  | `set${Capitalize<Exclude<ImEventName, 'newMessages'>>}Listener`;
+
 /** Both halves offer one method per operation and per listener registration. */
 export type ImOperations = {
   [K in ImOperationName]: (params?: ImParams[K]) => Promise<ImResultOf<K>>;
 } & {
-  [name: string]: ((params?: never) => Promise<unknown>) | unknown;
+  [K in ListenerOperationName]: (params?: ListenerParams) => Promise<ImReply>;
 };

@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attachToShell, type ShellMessaging } from '../../src/platform/messaging/attachToShell';
+import { createImHost } from '../../src/platform/messaging/ImHost';
+import { createImWindow, type ImWindowClient } from '../../src/platform/messaging/ImWindow';
+import type { ImReply, Message } from '../../src/platform/messaging/types';
+import type { PageBridge } from '../../src/platform/shell/pageBridge';
+import type { Shell, ShellWindow } from '../../src/platform/shell/types';
+import { signImUser } from '../shared/imSign';
+import { loggedIn, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from './testKit';
+
+type Handler = (payload: unknown, sender: ShellWindow) => unknown;
+
+/** A shell that only answers the bridge, and windows whose pages are window halves; payloads are cloned as a bridge would. */
+function fakeShell() {
+  const handlers = new Map<string, Handler>();
+  const shell = {
+    handle(channel: string, handler: Handler) {
+      handlers.set(channel, handler);
+      return () => void handlers.delete(channel);
+    },
+  } as unknown as Pick<Shell, 'handle'>;
+  const openWindow = () => {
+    const listeners = new Map<string, Set<(payload: unknown) => void>>();
+    const closedListeners: (() => void)[] = [];
+    let destroyed = false;
+    const window = {
+      send: (channel: string, payload: unknown) => listeners.get(channel)?.forEach((l) => l(structuredClone(payload))),
+      isDestroyed: () => destroyed,
+      once: (event: string, fn: () => void) => (event === 'closed' ? closedListeners.push(fn) : undefined),
+    } as unknown as ShellWindow;
+    const bridge: Pick<PageBridge, 'invoke' | 'on'> = {
+      invoke: async (channel: string, payload?: unknown) => structuredClone(await handlers.get(channel)!(structuredClone(payload), window)) as never,
+      on: (channel: string, listener: (payload: never) => void) => {
+        if (!listeners.has(channel)) listeners.set(channel, new Set());
+        listeners.get(channel)!.add(listener as (payload: unknown) => void);
+        return () => void listeners.get(channel)!.delete(listener as (payload: unknown) => void);
+      },
+    };
+    const close = () => {
+      destroyed = true;
+      closedListeners.forEach((fn) => fn());
+    };
+    return { window, client: createImWindow(bridge), close };
+  };
+  return { shell, openWindow };
+}
+
+let service: TestService;
+let bob: RecordingHost;
+let messaging: ShellMessaging;
+let main: ReturnType<ReturnType<typeof fakeShell>['openWindow']>;
+let popup: ReturnType<ReturnType<typeof fakeShell>['openWindow']>;
+
+const textTo = (peer: string, content: string) => ({ conv_id: peer, conv_type: 1 as const, params: { message_elem_array: [{ elem_type: 0, text_elem_content: content }] } });
+
+beforeAll(async () => {
+  service = await startTestService();
+  bob = await loggedIn(service, 'bob');
+  const fake = fakeShell();
+  messaging = attachToShell(fake.shell, createImHost({ appId: 1, serviceUrl: service.url }));
+  main = fake.openWindow();
+  popup = fake.openWindow();
+  messaging.enable(main.window);
+});
+
+afterAll(async () => {
+  messaging?.close();
+  bob?.host.close();
+  await service?.stop();
+});
+
+const collect = () => {
+  const calls: unknown[][] = [];
+  return { calls, callback: (...args: unknown[]) => calls.push(args) };
+};
+
+describe('window half over the bridge', () => {
+  it('initialises, follows the application-id request and logs in through the host half', async () => {
+    expect(await main.client.initSdk()).toBe(0);
+    messaging.setSdkAppId(TEST_APP_ID);
+    const reply = (await main.client.login({ userID: 'alice', userSig: signImUser(TEST_SECRET, 'alice', 3600, service.nowMs()) })) as ImReply;
+    expect(reply.code).toBe(0);
+    expect(((await popup.client.getLoginUserId()) as ImReply).json_param).toBe('alice');
+  });
+
+  it('brings notifications to enabled windows only, once per registration', async () => {
+    const first = collect();
+    const second = collect();
+    const inPopup = collect();
+    await main.client.addNewMessagesListener({ callback: first.callback, user_data: 'a' });
+    // A forced restart removes the receive callback before adding it again: one delivery each.
+    await main.client.removeNewMessagesListener({});
+    await main.client.addNewMessagesListener({ callback: second.callback, user_data: 'b' });
+    await popup.client.addNewMessagesListener({ callback: inPopup.callback });
+    const unreadOld = collect();
+    const unreadNew = collect();
+    await main.client.setTotalUnreadChangedListener({ callback: unreadOld.callback });
+    await main.client.setTotalUnreadChangedListener({ callback: unreadNew.callback });
+
+    const reply = (await bob.host.call('messageSendRecord', textTo('alice', 'hello alice'))) as ImReply<string>;
+    const id = (JSON.parse(reply.json_params!) as Message).message_msg_id;
+    await expect.poll(() => second.calls.length).toBe(1);
+    const [json, userData] = second.calls[0];
+    expect(userData).toBe('b');
+    expect((JSON.parse(json as string) as Message[])[0].message_msg_id).toBe(id);
+    await expect.poll(() => unreadNew.calls.length).toBeGreaterThan(0);
+    expect(first.calls).toEqual([]);
+    expect(unreadOld.calls).toEqual([]);
+    expect(inPopup.calls).toEqual([]);
+
+    // Calls from a window that is not enabled are still served.
+    expect(((await popup.client.conversationReportRead({ conv_id: 'bob', conv_type: 1 })) as ImReply).code).toBe(0);
+  });
+
+  it('answers a send at once with the id and brings its completion back to the sending window', async () => {
+    const done = collect();
+    const id = await main.client.messageSend({ ...textTo('bob', 'from the window'), callback: done.callback as never });
+    expect(typeof id).toBe('string');
+    await expect.poll(() => done.calls.length).toBe(1);
+    const [replies] = done.calls[0] as [ImReply<string>[]];
+    expect(replies[0].code).toBe(0);
+    expect(JSON.parse(replies[0].json_params!).message_msg_id).toBe(id);
+    const atBob = await bob.next('newMessages', (args) => (args[0] as string).includes(id as string));
+    expect((JSON.parse(atBob[0] as string) as Message[])[0].message_msg_id).toBe(id);
+  });
+
+  it('rejects an operation that does not exist', async () => {
+    await expect((main.client as ImWindowClient).call('noSuchOperation', {})).rejects.toThrow(/unknown messaging operation/);
+  });
+
+  it('stops sending to a window once it has closed', async () => {
+    const late = collect();
+    await main.client.addNewMessagesListener({ callback: late.callback });
+    main.close();
+    expect(messaging.isEnabled(main.window)).toBe(false);
+    await bob.host.call('messageSendRecord', textTo('alice', 'after close'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(late.calls).toEqual([]);
+  });
+});
