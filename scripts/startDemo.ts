@@ -1,0 +1,76 @@
+/**
+ * Starts the demonstration: each local service in order (waiting until it says it is ready),
+ * then the host. Ending the host, or Ctrl+C, stops everything. A service is one entry below.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+interface DemoService {
+  name: string;
+  /** Arguments for node, e.g. ['--import', 'tsx', 'path/main.ts']. */
+  args: string[];
+  env?: Record<string, string>;
+  /** A line of its output that says it is serving. */
+  ready: RegExp;
+}
+
+const root = resolve(import.meta.dirname, '..');
+const data = (...parts: string[]) => resolve(root, '.data', ...parts);
+
+const services: DemoService[] = [
+  {
+    name: 'backend',
+    args: ['--import', 'tsx', 'local-services/backend/main.ts'],
+    env: { QVRL_BACKEND_DATA: data('backend') },
+    ready: /listening on/,
+  },
+  {
+    name: 'messaging',
+    args: ['--import', 'tsx', 'local-services/messaging/main.ts'],
+    env: { QVRL_IM_DATA: data('messaging'), QVRL_IM_SIGN_SECRET_FILE: data('backend', 'im-sign-secret') },
+    ready: /listening on/,
+  },
+];
+
+const running: ChildProcess[] = [];
+
+function start(name: string, args: string[], env: Record<string, string> = {}, ready?: RegExp): Promise<ChildProcess> {
+  const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  running.push(child);
+  return new Promise((resolveStart, reject) => {
+    let started = !ready;
+    const relay = (stream: NodeJS.WritableStream) => (chunk: Buffer) => {
+      for (const line of chunk.toString('utf8').split('\n').filter(Boolean)) {
+        stream.write(`[${name}] ${line}\n`);
+        if (!started && ready?.test(line)) {
+          started = true;
+          resolveStart(child);
+        }
+      }
+    };
+    child.stdout!.on('data', relay(process.stdout));
+    child.stderr!.on('data', relay(process.stderr));
+    child.once('exit', (code, signal) => {
+      if (!started) reject(new Error(`${name} ended before it was ready (${signal ?? code})`));
+      else console.log(`[${name}] ended (${signal ?? code})`);
+    });
+    if (started) resolveStart(child);
+  });
+}
+
+function stopAll(code: number): void {
+  for (const child of running.reverse()) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  process.exitCode = code;
+}
+
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+try {
+  for (const s of services) await start(s.name, s.args, s.env, s.ready);
+  const host = await start('host', ['--import', 'tsx', 'src/app/main.ts']);
+  host.once('exit', (code) => stopAll(code ?? 0));
+} catch (err) {
+  console.error(String(err instanceof Error ? err.message : err));
+  stopAll(1);
+}
