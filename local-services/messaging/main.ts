@@ -1,7 +1,13 @@
-import { readMessagingSettings } from './settings';
+import { readMessagingSettings, type MessagingSettings } from './settings';
 import { startMessagingService } from './startMessagingService';
 
-const settings = readMessagingSettings();
+let settings: MessagingSettings;
+try {
+  settings = readMessagingSettings();
+} catch (error) {
+  console.error(`messaging service: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 const service = await startMessagingService(settings);
 console.log(`messaging service listening on ${service.url} (data in ${settings.dataDir})`);
 

@@ -218,7 +218,9 @@ export async function startMessagingService(options: MessagingServiceOptions): P
     async close() {
       for (const client of wss.clients) client.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
-      await new Promise<void>((resolve) => http.close(() => resolve()));
+      const closed = new Promise<void>((resolve) => http.close(() => resolve()));
+      http.closeAllConnections();
+      await closed;
       for (const session of byUser.values()) clearTimeout(session.expiryTimer);
       db.close();
     },

@@ -51,5 +51,28 @@ export const financeOperations: SubsystemOperations = {
         };
       },
     },
+    weiJieSuanOrderListApi: {
+      rows: (seed) =>
+        perBackEnd(seed, DEMO_PLAYERS.slice(0, 4), (user_account, i) => ({
+          user_account,
+          game_name: DEMO_GAMES[i % DEMO_GAMES.length],
+          server_name: 'S1 开天辟地',
+          role_name: `角色${i + 1}`,
+          pattern: 0,
+          pay_order_number: `PO2026120200${i}`,
+          cost: `${(i + 1) * 10}.00`,
+          pay_amount: `${(i + 1) * 10}.00`,
+          ratio: 40,
+          money: 0,
+          sum_money: new Big((i + 1) * 10).times(0.4).toFixed(2),
+          pay_way: 3,
+          parent_name: DEMO_CHANNELS[i % DEMO_CHANNELS.length],
+          create_time: DEMO_EPOCH + i * 3600,
+          is_gm: 0,
+          top_promote_id: (i % DEMO_CHANNELS.length) + 1,
+        })),
+      fields: { start_time: atOrAfter('create_time'), end_time: atOrBefore('create_time') },
+      summary: (rows) => ({ totalCost: sum(rows, 'cost'), totalAmount: sum(rows, 'pay_amount'), totalMoney: sum(rows, 'sum_money') }),
+    },
   },
 };
