@@ -44,15 +44,20 @@ export interface RecordingHost {
 
 export function recordingHost(service: MessagingService): RecordingHost {
   const host = createImHost({ appId: TEST_APP_ID, serviceUrl: service.url, reconnectMs: 50 });
-  const events: RecordingHost['events'] = [];
-  const waiters: { event: ImEventName; match: (args: unknown[]) => boolean; resolve: (args: unknown[]) => void; from: number }[] = [];
+  type Seen = RecordingHost['events'][number];
+  const events: Seen[] = [];
+  const waiters: { event: ImEventName; match: (args: unknown[]) => boolean; take: (seen: Seen) => void }[] = [];
+  const consume = (seen: Seen) => {
+    events.splice(events.indexOf(seen), 1);
+    return seen.args;
+  };
   host.onEvent((event, args) => {
-    events.push({ event, args });
-    for (const w of [...waiters]) {
-      if (w.event === event && w.match(args)) {
-        waiters.splice(waiters.indexOf(w), 1);
-        w.resolve(args);
-      }
+    const seen = { event, args };
+    events.push(seen);
+    const waiter = waiters.find((w) => w.event === event && w.match(args));
+    if (waiter) {
+      waiters.splice(waiters.indexOf(waiter), 1);
+      waiter.take(seen);
     }
   });
   return {
@@ -60,13 +65,21 @@ export function recordingHost(service: MessagingService): RecordingHost {
     events,
     next(event, match = () => true, timeoutMs = 5000) {
       const seen = events.find((e) => e.event === event && match(e.args));
-      if (seen) {
-        events.splice(events.indexOf(seen), 1);
-        return Promise.resolve(seen.args);
-      }
+      if (seen) return Promise.resolve(consume(seen));
       return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no ${event} notification within ${timeoutMs} ms`)), timeoutMs);
-        waiters.push({ event, match, from: events.length, resolve: (args) => (clearTimeout(timer), events.splice(events.findIndex((e) => e.args === args), 1), resolve(args)) });
+        const waiter = {
+          event,
+          match,
+          take: (s: Seen) => {
+            clearTimeout(timer);
+            resolve(consume(s));
+          },
+        };
+        const timer = setTimeout(() => {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          reject(new Error(`no ${event} notification within ${timeoutMs} ms`));
+        }, timeoutMs);
+        waiters.push(waiter);
       });
     },
     parsed<T>(event: ImEventName) {
