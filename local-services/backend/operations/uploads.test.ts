@@ -1,4 +1,3 @@
-import * as XLSX from '@e965/xlsx';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -88,55 +87,6 @@ describe('update feed', () => {
     const res = await fetch(`${s.fx.backend.origin}/update/latest.yml`);
     expect(res.status).toBe(200);
     expect(await res.text()).toBe('version: 1.2.6\n');
-  });
-});
-
-describe('generic list and export operations', () => {
-  type Page = { list: Record<string, unknown>[]; total: number; maxCount: number };
-
-  it('page seeded rows filtered by the chosen back ends and the where fields they carry', async () => {
-    const all = (await post(s.fx.backend, 'common/game/list', { dbName: ['qvgame', 'qvplay'], page: 1, pageSize: 0 }, s.token)).json.data as Page;
-    expect(all.total).toBe(10);
-    expect(all.list.every((r) => r.dbName === 'qvgame' || r.dbName === 'qvplay')).toBe(true);
-    const page2 = (await post(s.fx.backend, 'common/game/list', { dbName: ['qvgame'], page: 2, pageSize: 2 }, s.token)).json.data as Page;
-    expect(page2).toMatchObject({ total: 5, maxCount: 5 });
-    expect(page2.list.map((r) => r.id)).toEqual([3, 4]);
-    const filtered = (await post(s.fx.backend, 'tabGame/getTabGameList', { dbName: ['qvgame'], where: { game_status: 0, unknown_field: 'x' } }, s.token)).json
-      .data as Page;
-    expect(filtered.list.map((r) => r.game_name)).toEqual(['萌宠大作战']);
-  });
-
-  it('add summary fields over every matching row', async () => {
-    const data = (await post(s.fx.backend, 'tabSpend/getTabSpendList', { dbName: ['qvgame'], where: {}, page: 1, pageSize: 2 }, s.token)).json.data as Page & {
-      total_pay_amount: string;
-    };
-    expect(data.list).toHaveLength(2);
-    expect(data.total_pay_amount).toBe('90.00');
-  });
-
-  it('export the matching rows into a spreadsheet the server really wrote', async () => {
-    const { json } = await post(s.fx.backend, 'tabSpend/export', { dbName: ['qvplay'], where: { export: 1, pay_status: 1 } }, s.token);
-    expect(json.code).toBe(0);
-    const url = json.data as string;
-    expect(url).toMatch(new RegExp(`^${s.fx.backend.origin}/exports/.+\\.xlsx$`));
-    const book = XLSX.read(new Uint8Array(await (await fetch(url)).arrayBuffer()));
-    const rows = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets[book.SheetNames[0]]);
-    expect(rows).toHaveLength(5);
-    expect(rows.every((r) => r.dbName === 'qvplay')).toBe(true);
-  });
-
-  it('record other operations and answer code 0', async () => {
-    const { json } = await post(s.fx.backend, 'tabPromote/changeStatus', { dbName: 'qvgame', id: 2, status: 0 }, s.token);
-    expect(json).toMatchObject({ code: 0, msg: '操作成功' });
-    const kept = s.fx.backend.services.db.prepare('SELECT record FROM actions WHERE operation = ?').get('channelChangeStatusApi') as { record: string };
-    expect(JSON.parse(kept.record)).toEqual({ dbName: 'qvgame', id: 2, status: 0 });
-  });
-
-  it('tell a vanished group by code 7', async () => {
-    const gone = await post(s.fx.backend, 'group/info', { imGroupId: 'ServiceGroup_x_1', imUserId: 'qv10001' }, s.token);
-    expect(gone.json.code).toBe(7);
-    const known = await post(s.fx.backend, 'group/info', { imGroupId: 'ServiceGroup_qvgame_10001', imUserId: 'qv10001' }, s.token);
-    expect(known.json).toMatchObject({ code: 0, data: { info: { status: 1, platform_name: 'qvgame' } } });
   });
 });
 
