@@ -29,6 +29,7 @@ it('reconnects after the service restarts and logs the same user in again', asyn
   await rec.next('networkStatus', (args) => args[0] === NetworkStatus.disconnected);
   expect(((await rec.host.call('conversationList', {})) as ImReply).code).toBe(7008);
 
+  rec.events.length = 0;
   service = await start(port);
   await rec.next('networkStatus', (args) => args[0] === NetworkStatus.connected, 5000);
   await expect.poll(async () => ((await rec.host.call('conversationList', {})) as ImReply).code).toBe(0);
