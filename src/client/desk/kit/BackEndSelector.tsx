@@ -1,40 +1,38 @@
 import { TreeSelect } from 'antd';
 import { useMemo } from 'react';
-import type { BackEndEntry } from './types';
+import type { BackEndEntry, IssuePlatform } from './types';
 
-/** Root of the back-end tree; its key is never sent. */
+/** Root of the choice trees; its key is never sent. */
 export const ALL_KEY = 'all';
 
-export function backEndTree(list: ReadonlyArray<BackEndEntry>) {
-  return [
-    {
-      title: '全部',
-      value: ALL_KEY,
-      key: ALL_KEY,
-      children: list.map((b) => ({ title: b.showName, value: b.dbName, key: b.dbName })),
-    },
-  ];
+type Leaf = { title: string; value: string | number; key: string };
+
+export function rootedTree(leaves: Leaf[]) {
+  return [{ title: '全部', value: ALL_KEY, key: ALL_KEY, children: leaves }];
 }
 
-export interface BackEndSelectorProps {
-  list: ReadonlyArray<BackEndEntry>;
-  value: string[] | undefined;
-  onChange: (keys: string[]) => void;
-  placeholder?: string;
-}
-
-/** "所属平台": a checkable tree under "全部"; its value holds only the chosen back ends. */
-export function BackEndSelector({ list, value, onChange, placeholder = '所属平台' }: BackEndSelectorProps) {
-  const treeData = useMemo(() => backEndTree(list), [list]);
+/** A checkable tree under "全部" whose value holds only the ticked leaves. */
+function CheckTree<V extends string | number>({
+  leaves,
+  value,
+  onChange,
+  placeholder,
+}: {
+  leaves: Leaf[];
+  value: V[] | undefined;
+  onChange: (value: V[]) => void;
+  placeholder: string;
+}) {
+  const treeData = useMemo(() => rootedTree(leaves), [leaves]);
   return (
     <TreeSelect
       // A fresh tree opens expanded.
-      key={list.length}
+      key={leaves.length}
       style={{ width: 200 }}
       placeholder={placeholder}
       treeData={treeData}
       value={value}
-      onChange={(v: string[] | undefined) => onChange((v ?? []).filter((k) => k !== ALL_KEY))}
+      onChange={(v: Array<V | typeof ALL_KEY> | undefined) => onChange((v ?? []).filter((k): k is V => k !== ALL_KEY))}
       treeCheckable
       showCheckedStrategy={TreeSelect.SHOW_CHILD}
       treeDefaultExpandAll
@@ -45,4 +43,29 @@ export function BackEndSelector({ list, value, onChange, placeholder = '所属�
       listHeight={400}
     />
   );
+}
+
+export interface BackEndSelectorProps {
+  list: ReadonlyArray<BackEndEntry>;
+  value: string[] | undefined;
+  onChange: (keys: string[]) => void;
+  placeholder?: string;
+}
+
+/** "所属平台": labelled by `showName`, valued by `dbName`. */
+export function BackEndSelector({ list, value, onChange, placeholder = '所属平台' }: BackEndSelectorProps) {
+  const leaves = useMemo(() => list.map((b) => ({ title: b.showName, value: b.dbName, key: b.dbName })), [list]);
+  return <CheckTree<string> leaves={leaves} value={value} onChange={onChange} placeholder={placeholder} />;
+}
+
+export interface PlatformSelectorProps {
+  list: ReadonlyArray<IssuePlatform>;
+  value: Array<string | number> | undefined;
+  onChange: (value: Array<string | number>) => void;
+}
+
+/** "平台名称": the joint-operation platforms, labelled by `account`, valued by `id`. */
+export function PlatformSelector({ list, value, onChange }: PlatformSelectorProps) {
+  const leaves = useMemo(() => list.map((p) => ({ title: p.account, value: p.id, key: String(p.id) })), [list]);
+  return <CheckTree<string | number> leaves={leaves} value={value} onChange={onChange} placeholder="平台名称" />;
 }

@@ -50,22 +50,22 @@ export interface DateTimePairProps {
 /** Two separate date-time pickers, empty at start; an emptied picker is unset. */
 export function DateTimePair({ start, end, onChange, placeholders = ['开始时间', '结束时间'] }: DateTimePairProps) {
   const format = formatOf('dateTime');
+  const ends = [
+    ['start', start, placeholders[0]],
+    ['end', end, placeholders[1]],
+  ] as const;
   return (
     <>
-      <DatePicker
-        showTime
-        format={format}
-        placeholder={placeholders[0]}
-        value={asDay(start, format)}
-        onChange={(d: Dayjs | null) => onChange('start', d ? d.format(format) : undefined)}
-      />
-      <DatePicker
-        showTime
-        format={format}
-        placeholder={placeholders[1]}
-        value={asDay(end, format)}
-        onChange={(d: Dayjs | null) => onChange('end', d ? d.format(format) : undefined)}
-      />
+      {ends.map(([which, text, placeholder]) => (
+        <DatePicker
+          key={which}
+          showTime
+          format={format}
+          placeholder={placeholder}
+          value={asDay(text, format)}
+          onChange={(d: Dayjs | null) => onChange(which, d ? d.format(format) : undefined)}
+        />
+      ))}
     </>
   );
 }

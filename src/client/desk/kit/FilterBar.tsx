@@ -1,11 +1,11 @@
 import { Button, Input, Select, Space } from 'antd';
 import type { ReactNode } from 'react';
-import { BackEndSelector } from './BackEndSelector';
+import { BackEndSelector, PlatformSelector } from './BackEndSelector';
 import { DateRangeFilter, DateTimePair } from './DateRangeFilter';
 import { optionsOf, rangeFields, type FilterDecl } from './filterDecl';
 import { GameNameSelect } from './GameNameSelect';
 import { matchesText } from './listReply';
-import { PlatformSelector } from './PlatformSelector';
+
 import type { FilterValue, KitRow } from './types';
 import type { ListKit } from './useListPage';
 

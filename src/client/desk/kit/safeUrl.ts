@@ -8,3 +8,10 @@ export function isHttpUrl(address: unknown): address is string {
     return false;
   }
 }
+
+/** Opens a server-given address (in the system's browser, say) only when it is http or https. */
+export function openServerAddress(address: unknown, open: (url: string) => unknown): boolean {
+  if (!isHttpUrl(address)) return false;
+  open(address.trim());
+  return true;
+}
