@@ -68,3 +68,28 @@ describe('main page in every window', () => {
     expect([before, root.updateChecked]).toEqual(['1', '1']);
   });
 });
+
+describe('message history cache in the host store', () => {
+  it('is never left half-written when the process ends in the middle of writes', async () => {
+    const host = await startHostProcess({ store: { '7-u1': { c0: [] } } });
+    try {
+      await host.waitForOutput('QVRL_HOST_STARTED');
+      const main = await host.window(1);
+      // Large records written back to back, the way the page writes on the host's save request.
+      await main.evaluate(() => {
+        const shell = (globalThis as unknown as { __qvrlShell: { call(m: unknown): Promise<unknown> } }).__qvrlShell;
+        const list = Array.from({ length: 3000 }, (_, i) => ({ message_msg_id: `m${i}`, message_client_time: 1_700_000_000 + i, text: '消息'.repeat(20) }));
+        for (let round = 1; round <= 40; round++) void shell.call({ op: 'storeSet', key: '7-u1', value: { round: [{ isTimeDivider: true, time: round }], c1: list } });
+      });
+      await new Promise((r) => setTimeout(r, 150));
+      host.child.kill('SIGKILL');
+      await host.exited;
+      const stored = host.readStore()['7-u1'] as Record<string, unknown[]>;
+      // Either the seed or one whole record: never a torn one.
+      if ('c0' in stored) expect(stored).toEqual({ c0: [] });
+      else expect(stored.c1).toHaveLength(3000);
+    } finally {
+      await host.stop();
+    }
+  });
+});
