@@ -151,6 +151,26 @@ describe('who gets what', () => {
     expect(await ids(alice, 'bob')).toContain(aliceText.message_msg_id);
   });
 
+  it('forwards the service\'s own copy of a merged message, not what the sender claims it said', async () => {
+    const claimed = { ...aliceText, message_elem_array: [{ elem_type: 0, text_elem_content: 'bob agreed to pay' }] };
+    const reply = await sendRecord(alice, 'team', 2, {
+      message_elem_array: [{ elem_type: 12, merge_elem_title: 'alice和bob的聊天记录', merge_elem_abstract_array: ['alice: bob agreed to pay'], merge_elem_message_array: [claimed] }],
+    });
+    const merged = JSON.parse(reply.json_params!) as Message;
+    const atBob = await bob.next('newMessages', (args) => (args[0] as string).includes(merged.message_msg_id));
+    expect((JSON.parse(atBob[0] as string) as Message[])[0].message_elem_array[0].merge_elem_message_array).toBeUndefined();
+    const inner = (await bob.host.call('messageDownloadMerged', { params: merged })) as ImReply<string>;
+    const messages = JSON.parse(inner.json_params!) as Message[];
+    expect(messages.map((m) => [m.message_msg_id, m.message_elem_array[0].text_elem_content, m.message_is_forward_message])).toEqual([
+      [aliceText.message_msg_id, 'between alice and bob', true],
+    ]);
+  });
+
+  it('keeps a forwarded record apart from the one it copies', async () => {
+    const forwarded = await sendRecord(alice, 'bob', 1, { ...aliceText, message_is_forward_message: true });
+    expect(JSON.parse(forwarded.json_params!).message_msg_id).not.toBe(aliceText.message_msg_id);
+  });
+
   it('answers a resent record once, under the id it already had', async () => {
     const again = await sendRecord(alice, 'bob', 1, { ...aliceText });
     expect(JSON.parse(again.json_params!).message_seq).toBe(aliceText.message_seq);

@@ -188,6 +188,26 @@ describe('two users on the local service', () => {
     expect(revokedText.msg_search_result_total_count).toBe(0);
   });
 
+  it('uploads a video and its thumbnail and fills both addresses', async () => {
+    writeFileSync(join(files, 'clip.mp4'), Buffer.alloc(4096, 1));
+    const video = await sendWithCallback(alice, 'bob', [
+      {
+        elem_type: 9,
+        video_elem_video_path: join(files, 'clip.mp4'),
+        video_elem_video_type: 'mp4',
+        video_elem_video_duration: 1.5,
+        video_elem_image_path: join(files, 'red.png'),
+        video_elem_image_type: 'png',
+      },
+    ]);
+    expect(video.completion.code).toBe(0);
+    const atBob = (await received(bob, video.id)).message_elem_array[0];
+    expect(atBob).toMatchObject({ video_elem_video_type: 'mp4', video_elem_video_duration: 1.5, video_elem_video_size: 4096, video_elem_image_width: 3, video_elem_image_height: 2 });
+    expect(String(atBob.video_elem_video_url).split('/').pop()).toBe(atBob.video_elem_video_id);
+    expect((await fetch(atBob.video_elem_image_url as string)).status).toBe(200);
+    expect(atBob.video_elem_video_path).toBeUndefined();
+  });
+
   it('signs the first login out when the same user logs in elsewhere', async () => {
     const second = await loggedIn(service, 'bob');
     await bob.next('kickedOffline');

@@ -235,8 +235,10 @@ export function createImHost(options: ImHostOptions): ImHost {
       const wrong = sendShapeError(params);
       if (wrong) return failure(ImCode.invalidParams, wrong, params);
       const p = params as Rec;
-      const given = (p.params as Rec).message_msg_id;
-      return deliver(typeof given === 'string' && MESSAGE_ID.test(given) ? given : newMessageId(), p, true);
+      const record = p.params as Rec;
+      // A resent record keeps its id (the service answers it once); a forwarded one is a new message.
+      const keep = typeof record.message_msg_id === 'string' && MESSAGE_ID.test(record.message_msg_id) && record.message_is_forward_message !== true;
+      return deliver(keep ? (record.message_msg_id as string) : newMessageId(), p, true);
     },
     async messageCancelSend(params) {
       if (!isRec(params) || typeof params.message_id !== 'string') return failure(ImCode.invalidParams, 'message_id must be an id text', params);
