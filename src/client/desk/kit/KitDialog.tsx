@@ -22,7 +22,18 @@ export interface KitDialogProps<Values extends object> {
   toast?: ToastApi;
   okText?: string;
   form?: FormInstance<Values>;
+  /** Told which fields failed validation, e.g. to show the tab that holds them. */
+  onInvalid?: (failures: FieldFailure[]) => void;
+  /** The form's autocompletion ("off" for forms of settings and keys). */
+  autoComplete?: string;
   children: ReactNode;
+}
+
+export type FieldFailure = { name: Array<string | number>; errors: string[] };
+
+function failuresOf(err: unknown): FieldFailure[] {
+  const fields = (err as { errorFields?: unknown } | null)?.errorFields;
+  return Array.isArray(fields) ? (fields as FieldFailure[]) : [];
 }
 
 /**
@@ -40,6 +51,8 @@ export function KitDialog<Values extends object>({
   toast,
   okText,
   form: given,
+  onInvalid,
+  autoComplete,
   children,
 }: KitDialogProps<Values>) {
   const env = useKitEnvironment();
@@ -61,8 +74,10 @@ export function KitDialog<Values extends object>({
     let values: Values;
     try {
       values = await form.validateFields();
-    } catch {
-      return; // the fields show their messages
+    } catch (err) {
+      // The fields show their messages; the dialog may bring them into view.
+      onInvalid?.(failuresOf(err));
+      return;
     }
     const sent = save(values);
     if (!sent) return;
@@ -93,7 +108,7 @@ export function KitDialog<Values extends object>({
       onCancel={() => onClose('cancel')}
       styles={{ body: { maxHeight: '80vh', overflowY: 'auto' } }}
     >
-      <Form form={form} initialValues={initialValues} layout="horizontal" preserve={false}>
+      <Form form={form} initialValues={initialValues} layout="horizontal" preserve={false} autoComplete={autoComplete}>
         {children}
       </Form>
     </Modal>
