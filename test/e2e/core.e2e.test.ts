@@ -31,8 +31,10 @@ describe('main page in every window', () => {
   });
 
   it('shows the login screen for paths no other route takes', async () => {
+    // The desk alone goes on to its active page, in the home frame.
     await main.evaluate(() => (location.hash = '#/gongzuotai'));
-    await main.locator('[data-screen="DeskHome"]').waitFor({ state: 'attached' });
+    await main.waitForFunction(() => location.hash === '#/home/deskHome');
+    await main.locator('[data-screen="HomeLayout"]').waitFor({ state: 'attached' });
     await main.evaluate(() => (location.hash = '#/login'));
     await main.locator('[data-screen="LoginPage"]').waitFor({ state: 'attached' });
     await main.evaluate(() => (location.hash = '#/'));
@@ -57,7 +59,7 @@ describe('main page in every window', () => {
     expect(await rootOf(page)).toMatchObject({ screen: null, updateChecked: '1' });
     // Routing in one window leaves the others where they are.
     await page.evaluate(() => (location.hash = '#/gongzuotai'));
-    await page.locator('[data-screen="DeskHome"]').waitFor({ state: 'attached' });
+    await page.locator('[data-screen="HomeLayout"]').waitFor({ state: 'attached' });
     expect((await rootOf(main)).screen).toBe('LoginPage');
   });
 

@@ -12,5 +12,5 @@ export const screens: Record<'HomeLayout' | 'LoginPage' | 'UpdateProgressPage' |
   HomeLayout: pending('HomeLayout'),
   LoginPage: pending('LoginPage'),
   UpdateProgressPage: lazy(() => import('./UpdateProgressScreen')),
-  DeskHome: pending('DeskHome'),
+  DeskHome: lazy(() => import('../../desk/frame/DeskHome')),
 };
