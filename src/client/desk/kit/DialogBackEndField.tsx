@@ -7,17 +7,21 @@ export function DialogBackEndField({
   onChange,
   name = 'dbName',
   label = '所属后台',
+  disabled,
 }: {
   list: ReadonlyArray<BackEndEntry>;
   onChange?: (dbName: string | undefined) => void;
   name?: string;
   label?: string;
+  /** Shows the record's back end without letting it change (edit dialogs). */
+  disabled?: boolean;
 }) {
   return (
     <Form.Item label={label} name={name} rules={[{ required: true, message: '请选择所属后台' }]}>
       <Select
         placeholder="请选择所属后台"
         allowClear
+        disabled={disabled}
         options={list.map((b) => ({ label: b.showName, value: b.dbName }))}
         onChange={(v: string | undefined) => onChange?.(v)}
       />

@@ -26,6 +26,10 @@ export interface KitDialogProps<Values extends object> {
   onInvalid?: (failures: FieldFailure[]) => void;
   /** The form's autocompletion ("off" for forms of settings and keys). */
   autoComplete?: string;
+  /** A fixed success text in place of the answer's `msg`. */
+  successText?: string;
+  /** A refusal the dialog shows its own way (a box of failed rows); true: no error toast. */
+  onRefused?: (res: ApiResponse<unknown>) => boolean;
   children: ReactNode;
 }
 
@@ -53,6 +57,8 @@ export function KitDialog<Values extends object>({
   form: given,
   onInvalid,
   autoComplete,
+  successText,
+  onRefused,
   children,
 }: KitDialogProps<Values>) {
   const env = useKitEnvironment();
@@ -84,10 +90,10 @@ export function KitDialog<Values extends object>({
     const res = await guard.run(() => sent);
     if (!res) return;
     if (res.code === 0) {
-      show.success(res.msg);
+      show.success(successText ?? res.msg);
       if (closeDelayMs > 0) closing.current = setTimeout(() => onClose('submit'), closeDelayMs);
       else onClose('submit');
-    } else {
+    } else if (!onRefused?.(res)) {
       show.error(res.msg);
     }
   };

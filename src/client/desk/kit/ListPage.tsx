@@ -16,7 +16,7 @@ import { useListPage, type ListDeclaration, type ListKit } from './useListPage';
 /** A button of the bar (after the kit's own) or of the line under it. */
 export type ToolbarItem<Row extends KitRow> =
   | { kind: 'button'; label: string; primary?: boolean; danger?: boolean; onClick: (kit: ListKit<Row>) => void }
-  | { kind: 'dialog'; label: string; dialog: string; primary?: boolean }
+  | { kind: 'dialog'; label: string; dialog: string; primary?: boolean; icon?: ReactNode }
   | {
       kind: 'batch';
       label: string;
@@ -61,7 +61,7 @@ function ToolButton<Row extends KitRow>({ item, kit }: { item: ToolbarItem<Row>;
       );
     case 'dialog':
       return (
-        <Button type={item.primary ? 'primary' : 'default'} onClick={() => kit.openDialog(item.dialog)}>
+        <Button type={item.primary ? 'primary' : 'default'} icon={item.icon} onClick={() => kit.openDialog(item.dialog)}>
           {item.label}
         </Button>
       );
