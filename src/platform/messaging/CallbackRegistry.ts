@@ -1,5 +1,6 @@
 import { LISTENER_OPERATIONS, type ImCallback, type ImEventName, type ListenerOperationName } from './operations';
 import type { ImReply } from './types';
+import { ImCode } from './errorCodes';
 
 interface Registration {
   callback: ImCallback;
@@ -20,7 +21,7 @@ export class CallbackRegistry {
     if (spec.action === 'remove') {
       for (const r of [...this.receivers]) if (!callback || r.callback === callback) this.receivers.delete(r);
     } else if (spec.action === 'add') {
-      if (!callback) return { code: 7003, desc: `${op} needs a callback function`, user_data };
+      if (!callback) return { code: ImCode.invalidParams, desc: `${op} needs a callback function`, user_data };
       this.receivers.add({ callback, user_data });
     } else if (callback) {
       this.single.set(spec.event, { callback, user_data });
