@@ -114,5 +114,19 @@ describe('session notices', () => {
     expect(cancel.code).toBe(0);
     await expect.poll(() => completion?.code).toBe(7011);
     expect((await history(alice, 'bob')).map((m) => m.message_msg_id)).not.toContain(id);
+
+    // Once bytes are on their way, the upload itself is broken off.
+    writeFileSync(path, Buffer.alloc(64 * 1024 * 1024, 7));
+    completion = undefined;
+    const second = (await alice.host.call('messageSend', {
+      conv_id: 'bob',
+      conv_type: 1,
+      params: { message_elem_array: [{ elem_type: 4, file_elem_file_path: path, file_elem_file_name: 'big.bin' }] },
+      callback: ([r]: [ImReply<string>]) => (completion = r),
+    })) as string;
+    await alice.next('elemUploadProgress', (args) => (args[0] as string).includes(second));
+    await alice.host.call('messageCancelSend', { conv_id: 'bob', conv_type: 1, message_id: second, user_data: '' });
+    await expect.poll(() => completion?.code).toBe(7011);
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM files').get()).toEqual({ n: 0 });
   });
 });

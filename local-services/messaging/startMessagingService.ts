@@ -171,6 +171,8 @@ export async function startMessagingService(options: MessagingServiceOptions): P
         if (row.width !== null && row.height !== null) Object.assign(file, { width: row.width, height: row.height });
         return answerJson(res, 200, { code: 0, desc: '', file });
       } catch (error) {
+        // The sender gave up (a cancelled send): nobody is left to answer.
+        if (!(error instanceof ServiceError) && req.destroyed) return;
         if (!(error instanceof ServiceError)) throw error;
         req.resume();
         return answerJson(res, 400, { code: error.code, desc: error.message });
