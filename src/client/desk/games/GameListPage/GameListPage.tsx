@@ -1,0 +1,27 @@
+import { useMemo } from 'react';
+import { ListPage } from '../../kit/ListPage';
+import { TabbedPage } from '../../kit/TabbedPage';
+import type { GamesApi } from '../gameRecords';
+import { gameNameLogListDecl } from './GameNameLogList';
+import { mobileGameListDecl } from './MobileGameList';
+import { offShelfGameListDecl } from './OffShelfGameList';
+
+export const GAME_LIST_WIN_PATH = '/gameList';
+
+/** 游戏列表: games on the shelf, games off it, and the rename log. */
+export function GameListPage({ api }: { api: GamesApi }) {
+  const decls = useMemo(
+    () => ({ mobile: mobileGameListDecl(api), offShelf: offShelfGameListDecl(api), log: gameNameLogListDecl(api) }),
+    [api],
+  );
+  return (
+    <TabbedPage
+      winPath={GAME_LIST_WIN_PATH}
+      items={[
+        { key: '1', label: '手游', render: () => <ListPage decl={decls.mobile} /> },
+        { key: '2', label: '已下架游戏', render: () => <ListPage decl={decls.offShelf} /> },
+        { key: '3', label: '游戏名称修改记录', render: () => <ListPage decl={decls.log} /> },
+      ]}
+    />
+  );
+}

@@ -1,0 +1,46 @@
+import { Button, Tag } from 'antd';
+import { TagColour } from '../../kit/codeTables';
+import type { ListPageDeclaration } from '../../kit/ListPage';
+import type { GameListRow, GamesApi } from '../gameRecords';
+
+export function offShelfGameListDecl(api: Pick<GamesApi, 'tabGameListApi' | 'changeGameStatusApi'>): ListPageDeclaration<GameListRow> {
+  return {
+    root: false,
+    list: api.tabGameListApi as ListPageDeclaration<GameListRow>['list'],
+    filters: [{ kind: 'backEnd' }, { kind: 'game', field: 'game_name' }],
+    // A name held by several back ends is offered once per back end.
+    games: { all: true },
+    fixedWhere: { game_status: 0 },
+    scrollX: true,
+    columns: (kit) => [
+      { title: 'ID', dataIndex: 'id' },
+      { title: '所属后台', dataIndex: 'showName' },
+      { title: '名称', dataIndex: 'game_name' },
+      { title: '运营平台', key: 'sdk_version', render: (_, row) => (row.sdk_version === 1 ? '安卓' : '苹果') },
+      {
+        title: '上架状态',
+        key: 'game_status',
+        render: (_, row) => (row.game_status === 0 ? <Tag color={TagColour.off}>下架</Tag> : <Tag color={TagColour.on}>上架</Tag>),
+      },
+      {
+        title: '操作',
+        key: 'actions',
+        fixed: 'right',
+        render: (_, row) => (
+          <Button
+            type="link"
+            size="small"
+            onClick={() =>
+              void kit.act([row], {
+                confirm: { content: '确定上架该游戏？' },
+                send: ([r]) => api.changeGameStatusApi({ dbName: r.dbName, game_id: r.id }),
+              })
+            }
+          >
+            上架
+          </Button>
+        ),
+      },
+    ],
+  };
+}
