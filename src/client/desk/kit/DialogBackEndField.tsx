@@ -8,6 +8,7 @@ export function DialogBackEndField({
   name = 'dbName',
   label = '所属后台',
   disabled,
+  required = true,
 }: {
   list: ReadonlyArray<BackEndEntry>;
   onChange?: (dbName: string | undefined) => void;
@@ -15,9 +16,11 @@ export function DialogBackEndField({
   label?: string;
   /** Shows the record's back end without letting it change (edit dialogs). */
   disabled?: boolean;
+  /** False while the field is hidden by another mode of the dialog. */
+  required?: boolean;
 }) {
   return (
-    <Form.Item label={label} name={name} rules={[{ required: true, message: '请选择所属后台' }]}>
+    <Form.Item label={label} name={name} rules={[{ required, message: '请选择所属后台' }]}>
       <Select
         placeholder="请选择所属后台"
         allowClear

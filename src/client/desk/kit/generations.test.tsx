@@ -183,6 +183,41 @@ describe('reset form', () => {
   });
 });
 
+describe('fixed summary row', () => {
+  it('spans its heading over the first columns (the tick column counted) and fills its cells from the last answer', async () => {
+    const list = fakeOp(ok({ list: ROWS, total: 1, total_apply_num: 8, total_send_num: '12.50' }));
+    const s = renderWithKit(() => (
+      <ListPage
+        decl={{
+          list,
+          filters: [{ kind: 'backEnd' }],
+          selectable: {},
+          columns: () => [
+            { title: '名称', dataIndex: 'name' },
+            { title: '申请', dataIndex: 'a' },
+            { title: '发放', dataIndex: 'b' },
+          ],
+          summary: {
+            form: 'fixedRow',
+            heading: '汇总（只汇总已发放）',
+            headingSpan: 2,
+            cells: [{ field: 'total_apply_num' }, { field: 'total_send_num' }],
+            highlight: true,
+          },
+        }}
+      />
+    ));
+    await settle();
+    const cells = () => [...document.querySelectorAll('.ant-table-summary td')].map((td) => [td.getAttribute('colspan'), td.textContent]);
+    expect(cells()).toEqual([['2', '汇总（只汇总已发放）'], [null, ''], [null, '']]);
+    await tickTree('所属平台', '全部');
+    await press('搜索');
+    expect(cells()).toEqual([['2', '汇总（只汇总已发放）'], [null, '8'], [null, '12.50']]);
+    expect((document.querySelector('.ant-table-summary td span') as HTMLElement).style.color).toBe('#ffb170');
+    expect(s.api.dbListApi.calls).toHaveLength(1);
+  });
+});
+
 describe('roots', () => {
   it.each([
     ['/kitList', true],

@@ -165,6 +165,10 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   const hasGameFilter = decl.filters.some((f) => f.kind === 'game');
   const gamesDecl: GamesDecl | null = decl.games === false || !hasGameFilter ? null : (decl.games ?? {});
   const idField = decl.idField ?? 'id';
+  // The platform variant keys its rows by id, else by position.
+  const rowKey =
+    (decl.rowKey as ((row: KitRow, index: number) => string | number) | undefined) ??
+    (generation === 'platform' ? (row: KitRow, index: number) => (row.id ?? index) as string | number : null);
 
   const [own, ownHolder] = message.useMessage();
   const toast = pickToast(decl.toasts ?? traits.toasts, env.toast, own);
@@ -248,7 +252,7 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
         const res = await (decl.list as ApiOp<AnyListRequest>)(request);
         if (res.code === 0) {
           const data = replyData(res.data);
-          setRowsState(rowsOf(res.data, decl.rowKey as ((r: KitRow, i: number) => string | number) | undefined ?? null) as Row[]);
+          setRowsState(rowsOf(res.data, rowKey) as Row[]);
           setCounts(pagerCounts(pagerForm, data));
           setSummary(data);
           searched.current = true;
@@ -268,7 +272,7 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
         setLoading(false);
       }
     },
-    [guardRefuses, body, parts, decl.list, decl.rowKey, pagerForm, generation, traits.listFallback, toast],
+    [guardRefuses, body, parts, decl.list, rowKey, pagerForm, generation, traits.listFallback, toast],
   );
 
   const refresh = useCallback(() => void query(latest.current.page.page, latest.current.page.pageSize), [query]);
@@ -293,8 +297,9 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   );
 
   const clear = useCallback(() => {
-    setValues(initialFilters(decl.filters));
-    latest.current.values = initialFilters(decl.filters);
+    const fresh = initialFilters(decl.filters);
+    setValues(fresh);
+    latest.current.values = fresh;
     setBackEndsState(undefined);
     latest.current.backEnds = undefined;
     setPlatformsState(undefined);
