@@ -1,1 +1,6 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+import { usePageEnvironment } from '../../../core/page/pageEnvironment';
+import { OpenServeList } from './OpenServeList';
+
+export default function OpenServeListPage() {
+  return <OpenServeList api={usePageEnvironment().api} />;
+}
