@@ -131,7 +131,7 @@ function innerMessages(ctx: ServiceContext, sender: string, value: unknown, wher
   });
 }
 
-export function withoutLocalPaths(elem: MessageElement): MessageElement {
+function withoutLocalPaths(elem: MessageElement): MessageElement {
   const fields = ELEM_KINDS[elem.elem_type]?.fields ?? {};
   return Object.fromEntries(Object.entries(elem).filter(([key]) => fields[key]?.role !== 'local')) as MessageElement;
 }

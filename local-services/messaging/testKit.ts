@@ -38,8 +38,6 @@ export interface RecordingHost {
   events: { event: ImEventName; args: unknown[] }[];
   /** Resolves with the args of the next notification of `event` that `match` accepts (already seen ones count). */
   next(event: ImEventName, match?: (args: unknown[]) => boolean, timeoutMs?: number): Promise<unknown[]>;
-  /** Parsed first values of every notification of `event` so far. */
-  parsed<T = unknown>(event: ImEventName): T[];
 }
 
 export function recordingHost(service: MessagingService): RecordingHost {
@@ -81,9 +79,6 @@ export function recordingHost(service: MessagingService): RecordingHost {
         }, timeoutMs);
         waiters.push(waiter);
       });
-    },
-    parsed<T>(event: ImEventName) {
-      return events.filter((e) => e.event === event).map((e) => JSON.parse(e.args[0] as string) as T);
     },
   };
 }
