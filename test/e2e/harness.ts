@@ -17,6 +17,7 @@
  * `windowId(page)`, `call(page, message)` (a bridge call as that page makes it),
  * `onMessage(page, channel)` (collects host messages a page receives), `waitForOutput(pattern)`,
  * `exited` (resolves with code, signal and the time of exit), `readStore()`, `stop()`.
+ * `waitUntil(probe, ok, timeoutMs)` polls a condition for assertions on eventual state.
  * Pages see only the bridge: `globalThis.__qvrlShell` { windowId, settings, call, listen }.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -65,6 +66,16 @@ interface TestGlobal {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Probes until `ok` holds or time runs out; answers the last value either way. */
+export async function waitUntil<T>(probe: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (ok(value) || Date.now() > end) return value;
+    await sleep(50);
+  }
+}
 
 async function poll<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined>): Promise<T> {
   const end = Date.now() + timeoutMs;

@@ -1,21 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Channel } from '../../src/app/const';
-import { startHostProcess, type HostProcess } from './harness';
+import { startHostProcess, waitUntil as until, type HostProcess } from './harness';
 
 const APP = 'https://quorvel.local/';
 
 async function frameState(host: HostProcess, page: Page) {
   return host.call<{ visible: boolean; maximized: boolean }>(page, { op: 'frameState' });
-}
-
-async function until<T>(probe: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (ok(value) || Date.now() > end) return value;
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 const viewerParams = (id: string) => ({
@@ -39,7 +30,7 @@ describe('host windows and messages', () => {
 
   it('opens the main window as window 1 on the main page and shows it once the page is ready', async () => {
     expect(main.url()).toBe(APP);
-    await main.locator('#main-page-entry').waitFor();
+    await main.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
     expect(await until(() => frameState(host, main), (s) => s.visible)).toMatchObject({ visible: true });
   });
 
@@ -103,11 +94,13 @@ describe('host windows and messages', () => {
     const endpoint = host.output.find((l) => l.startsWith('QVRL_TEST_ENDPOINT '))!.split(' ')[1];
     const cdpHttp = endpoint.replace('ws://', 'http://').replace(/\/devtools\/.*/, '/json/version');
     const seen = await main.evaluate(async (devtools) => {
-      const fails = (p: Promise<unknown>) => p.then(() => false, () => true);
+      const within = <T,>(p: Promise<T>, label: string) =>
+        Promise.race([p, new Promise<string>((r) => setTimeout(() => r(`${label} hung`), 5_000))]);
+      const fails = (p: Promise<unknown>) => within(p.then(() => false, () => true), 'request');
       const iframe = document.createElement('iframe');
       iframe.srcdoc = '<p>x</p>';
       document.body.append(iframe);
-      await new Promise((r) => iframe.addEventListener('load', r, { once: true }));
+      await within(new Promise((r) => iframe.addEventListener('load', r, { once: true })), 'iframe');
       const frameHost = (iframe.contentWindow as unknown as { __qvrlHost?: (m: unknown) => Promise<unknown> }).__qvrlHost;
       const g = globalThis as Record<string, unknown>;
       return {
@@ -116,11 +109,15 @@ describe('host windows and messages', () => {
         fileUrls: [...document.querySelectorAll('script[src],link[href]')].some((e) => /^file:/.test((e as HTMLScriptElement).src || (e as HTMLLinkElement).href)),
         fileFetchFails: await fails(fetch('file:///etc/hostname')),
         devtoolsFails: await fails(fetch(devtools)),
-        devtoolsSocketFails: await new Promise((resolve) => {
-          const ws = new WebSocket(devtools.replace('http://', 'ws://').replace('/json/version', '/devtools/browser'));
-          ws.onopen = () => resolve(false);
-          ws.onerror = () => resolve(true);
-        }),
+        devtoolsSocketFails: await within(
+          new Promise((resolve) => {
+            const ws = new WebSocket(devtools.replace('http://', 'ws://').replace('/json/version', '/devtools/browser'));
+            ws.onopen = () => resolve(false);
+            ws.onerror = () => resolve(true);
+            ws.onclose = () => resolve(true);
+          }),
+          'socket',
+        ),
         iframeRefused: frameHost ? await fails(frameHost({ op: 'storeGet', key: 'setting-config' })) : true,
         hostGlobals: Object.getOwnPropertyNames(globalThis).filter((n) => n.startsWith('__qvrl')).sort(),
       };
@@ -144,6 +141,7 @@ describe('main window close', () => {
     try {
       await host.waitForOutput('QVRL_HOST_STARTED');
       const main = await host.window(1);
+      await until(() => frameState(host, main), (s) => s.visible);
       await main.evaluate(() => {
         const shell = (globalThis as unknown as { __qvrlShell: { listen(fn: (c: string) => void): void; call(m: unknown): Promise<unknown> } }).__qvrlShell;
         shell.listen((channel) => {

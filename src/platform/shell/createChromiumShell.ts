@@ -111,6 +111,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     // pages must not reach the endpoint
     for (const host of ['127.0.0.1', 'localhost', '[::1]']) {
       await context.route(`http://${host}:${port}/**`, (route) => route.abort('blockedbyclient'));
+      await context.routeWebSocket(`ws://${host}:${port}/**`, (ws) => ws.close({ code: 1008, reason: 'not for pages' }));
     }
   }
 
@@ -324,6 +325,15 @@ interface WindowEnv {
 }
 
 const LOAD_TIMEOUT_MS = 120_000;
+const CLOSE_WAIT_MS = 1_000;
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 const deliverFn = new Function('a', `return globalThis.${PAGE_DELIVER} && globalThis.${PAGE_DELIVER}(a[0], a[1])`) as (
   a: [string, unknown],
@@ -334,6 +344,8 @@ class ChromiumWindow extends WindowBase {
   private session: Promise<CDPSession> | undefined;
   private windowId: number | undefined;
   private chain: Promise<unknown> = Promise.resolve();
+  private readonly pending = new Set<Promise<void>>();
+  private readonly firstLoad = deferred();
   private gone = false;
 
   constructor(
@@ -455,35 +467,52 @@ class ChromiumWindow extends WindowBase {
   protected doLoad(url: string): Promise<void> {
     return this.enqueue(async () => {
       const page = await this.page;
-      await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+      // ready to show once the document and its scripts are in, as a first paint would be
+      await page.goto(url, { waitUntil: 'domcontentloaded', timeout: LOAD_TIMEOUT_MS });
+      this.firstLoad.resolve();
       this.markReady();
     });
   }
 
   protected doReload(): Promise<void> {
     return this.enqueue(async () => {
-      await (await this.page).reload({ waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+      await (await this.page).reload({ waitUntil: 'domcontentloaded', timeout: LOAD_TIMEOUT_MS });
     });
   }
 
-  /** Queued, so that messages sent before the close (the history save) reach the page first. */
-  protected doDestroy(): Promise<void> {
-    return this.enqueue(async () => {
-      if (this.gone) return;
-      this.gone = true;
-      const page = await this.page;
-      await page.close();
-    });
+  /** After the messages already sent (the history save), never behind a slow load. */
+  protected async doDestroy(): Promise<void> {
+    if (this.gone) return;
+    this.gone = true;
+    await Promise.race([Promise.all(this.pending), sleep(CLOSE_WAIT_MS)]);
+    const page = await this.page;
+    await page.close();
   }
 
+  /**
+   * Messages go out as soon as the page's document exists. They are not awaited one by one: the
+   * protocol keeps their order, and a slow first delivery must not hold back the history save.
+   */
   protected deliver(channel: string, payload: unknown): void {
-    void this.enqueue(async () => {
+    const work = (async () => {
+      await this.firstLoad.promise;
       const page = await this.page;
-      if (page.isClosed()) return;
-      await page.evaluate(deliverFn, [channel, payload] as [string, unknown]);
-    }).catch((err: unknown) => {
+      for (let attempt = 0; ; attempt++) {
+        if (page.isClosed()) return;
+        try {
+          await page.evaluate(deliverFn, [channel, payload] as [string, unknown]);
+          return;
+        } catch (err) {
+          // a reload between send and arrival: the new document takes it
+          if (attempt < 3 && /context was destroyed|navigat/i.test((err as Error).message)) continue;
+          throw err;
+        }
+      }
+    })().catch((err: unknown) => {
       if (!this.isDestroyed()) console.error(`window ${this.id}: message ${channel} not delivered:`, (err as Error).message);
     });
+    this.pending.add(work);
+    void work.finally(() => this.pending.delete(work));
   }
 
   protected displaySize(): Promise<Size> {
