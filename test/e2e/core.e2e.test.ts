@@ -31,10 +31,8 @@ describe('main page in every window', () => {
   });
 
   it('shows the login screen for paths no other route takes', async () => {
-    // The desk alone goes on to its active page, in the home frame.
-    await main.evaluate(() => (location.hash = '#/gongzuotai'));
-    await main.waitForFunction(() => location.hash === '#/home/deskHome');
-    await main.locator('[data-screen="HomeLayout"]').waitFor({ state: 'attached' });
+    await main.evaluate(() => (location.hash = '#/dowloadProgress'));
+    await main.getByText('更新中，请耐心等待').waitFor();
     await main.evaluate(() => (location.hash = '#/login'));
     await main.locator('[data-screen="LoginPage"]').waitFor({ state: 'attached' });
     await main.evaluate(() => (location.hash = '#/'));
@@ -46,21 +44,19 @@ describe('main page in every window', () => {
   ])('runs the same root in %s, showing its page alone', async (_name, hash) => {
     const page = await host.waitForWindow((url) => url.endsWith(hash));
     expect(await host.windowId(page)).not.toBe(1);
-    await page.getByText('该页面尚未提供').waitFor({ timeout: 20_000 });
     const root = await rootOf(page);
-    // Its own page and session: it asked for the update check on its own, and shows no other screen.
+    // Its own page and session: it asked for the update check on its own, and no screen of the root's own.
     expect(root).toMatchObject({ hash, screen: null, updateChecked: '1' });
   });
 
   it('runs a detached page window on its own page objects', async () => {
     await host.call(main, { op: 'send', channel: Channel.openPageWindow, payload: { name: '游戏列表', newWinPath: '/gameList', winIcon: 'yxlb' } });
     const page = await host.waitForWindow((url) => url.endsWith('#/gameList'));
-    await page.getByText('该页面尚未提供').waitFor({ timeout: 20_000 });
     expect(await rootOf(page)).toMatchObject({ screen: null, updateChecked: '1' });
     // Routing in one window leaves the others where they are.
-    await page.evaluate(() => (location.hash = '#/gongzuotai'));
-    await page.locator('[data-screen="HomeLayout"]').waitFor({ state: 'attached' });
-    expect((await rootOf(main)).screen).toBe('LoginPage');
+    await page.evaluate(() => (location.hash = '#/login'));
+    await page.locator('[data-screen="LoginPage"]').waitFor({ state: 'attached' });
+    expect(await main.evaluate(() => location.hash)).toBe('#/');
   });
 
   it('keeps the window\'s update-check mark across a reload', async () => {

@@ -55,7 +55,7 @@ describe('MonitorClient', () => {
     expect(win.listeners.size).toBe(0);
   });
 
-  it('reports request and asset timings but not its own posts', () => {
+  it('reports request timings without their query, and neither its own posts nor assets when those are off', () => {
     let observe: ((list: { getEntries(): unknown[] }) => void) | undefined;
     class FakeObserver {
       constructor(fn: typeof observe) {
@@ -71,13 +71,13 @@ describe('MonitorClient', () => {
     )!;
     observe!({
       getEntries: () => [
-        { name: 'http://127.0.0.1:7310/api/user/login', initiatorType: 'fetch', duration: 12.4 },
+        { name: 'http://127.0.0.1:7310/api/user/find?account=13800000000', initiatorType: 'fetch', duration: 12.4 },
         { name: 'http://127.0.0.1:7310/monitor/', initiatorType: 'fetch', duration: 3 },
         { name: 'app://bundle/logo.png', initiatorType: 'img', duration: 8 },
       ],
     });
     client.stop();
-    expect(bodies(fetch)[0].events).toEqual([{ kind: 'request', name: 'http://127.0.0.1:7310/api/user/login', duration: 12, at: 1 }]);
+    expect(bodies(fetch)[0].events).toEqual([{ kind: 'request', name: 'http://127.0.0.1:7310/api/user/find', duration: 12, at: 1 }]);
   });
 
   it('warns once when the service cannot be reached and keeps going', async () => {

@@ -47,6 +47,12 @@ export interface MonitorClient {
 
 const REQUEST_INITIATORS = new Set(['fetch', 'xmlhttprequest', 'beacon']);
 
+/** Query parameters can carry what users typed (accounts, names): only the address goes out. */
+function withoutQuery(address: string): string {
+  const cut = address.search(/[?#]/);
+  return cut < 0 ? address : address.slice(0, cut);
+}
+
 /** A client of the front-end monitoring service, or none when no address is set. */
 export function createMonitorClient(options: MonitorOptions, env: MonitorEnvironment): MonitorClient | undefined {
   const url = options.url.trim();
@@ -93,7 +99,7 @@ export function createMonitorClient(options: MonitorOptions, env: MonitorEnviron
         if (entry.name.startsWith(url)) continue; // our own reports
         const isRequest = REQUEST_INITIATORS.has(entry.initiatorType);
         if (isRequest ? options.reportRequests : options.reportAssets) {
-          push({ kind: isRequest ? 'request' : 'asset', name: entry.name, duration: Math.round(entry.duration) });
+          push({ kind: isRequest ? 'request' : 'asset', name: withoutQuery(entry.name), duration: Math.round(entry.duration) });
         }
       }
     });

@@ -9,6 +9,20 @@ import { messageapi } from './messageapi';
 import { createPageEnvironment, FALLBACK_SETTINGS, type PageEnvironment } from './pageEnvironment';
 import { MainPage } from './startMainPage';
 
+// The root is tested over its own switch, not over the pages that other work fills in.
+vi.mock('../../desk/tables/RouteTable', async () => {
+  const { lazy } = await import('react');
+  const { useDeskRoute } = await import('../../desk/tables/DeskRouteContext');
+  const Page = () => <p>page {useDeskRoute()?.name}</p>;
+  const entry = (segment: string) => ({ name: segment, newWinPath: `/${segment}`, components: lazy(async () => ({ default: Page })) });
+  return { RouteTable: [entry('showImg'), entry('trayNewMessageTip'), entry('gameList')] };
+});
+vi.mock('./screens', async (importActual) => {
+  const { screens } = await importActual<typeof import('./screens')>();
+  const marker = (name: string) => () => <div className="screen-pending" data-screen={name} />;
+  return { screens: { ...screens, HomeLayout: marker('HomeLayout'), LoginPage: marker('LoginPage'), DeskHome: marker('DeskHome') } };
+});
+
 beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
@@ -55,10 +69,10 @@ describe('AppRoot routes', () => {
     expect(container.querySelectorAll('.screen-pending')).toHaveLength(1);
   });
 
-  it.each(['/trayNewMessageTip', '/showImg', '/gameList'])('%s shows its page alone', async (path) => {
+  it.each(['/trayNewMessageTip', '/showImg', '/gameList', '/gameList/more'])('%s shows its page alone', async (path) => {
     const { env } = page(path, { windowId: 3 });
     const { container } = await draw(env);
-    expect(await screen.findByText('该页面尚未提供')).toBeTruthy();
+    expect(await screen.findByText(`page ${path.split('/')[1]}`)).toBeTruthy();
     expect(container.querySelector('.screen-pending')).toBeNull();
   });
 

@@ -8,7 +8,8 @@ import { createEventBus, type AppEventBus } from '../events/EventBus';
 import { HttpClient } from '../http/HttpClient';
 import { createAppHistory, type AppHistory } from '../router/appHistory';
 import { createAppStore, type AppStore } from '../store/AppStore';
-import { saveHistoryCache } from '../store/historyCache';
+import { restoreHistoryCache, saveHistoryCache } from '../store/historyCache';
+import type { HistoryMessageMap } from '../store/historyMessageSlice';
 import { createWindowActions, type WindowActions } from '../window/WindowActions';
 import type { MainPageServices } from './mainPageServices';
 
@@ -31,6 +32,8 @@ export interface PageEnvironment {
   services: MainPageServices;
   /** Writes the message history cache at once (nothing before the messaging login). */
   saveHistory(): Promise<void>;
+  /** After a messaging login: the user's cached lists into the store (an empty map when none). */
+  restoreHistory(imUserId: string): Promise<HistoryMessageMap>;
 }
 
 export interface PageEnvironmentOptions {
@@ -75,6 +78,7 @@ export function createPageEnvironment(options: PageEnvironmentOptions): PageEnvi
     sessionStorage: options.sessionStorage,
     services: {},
     saveHistory: () => saveHistoryCache(store.getState, options.bridge().store),
+    restoreHistory: (imUserId) => restoreHistoryCache(store.dispatch, options.bridge().store, sdkAppIdText(config), imUserId),
   };
 }
 

@@ -25,5 +25,7 @@ export const EventBus = pageEnvironment.bus;
 export const httpClient = pageEnvironment.http;
 export const api = pageEnvironment.api;
 
-/** Writes the message history cache of this window now. */
+/** Writes this window's message history cache now; nothing before the messaging login. */
 export const saveWindowHistoryCache = () => pageEnvironment.saveHistory();
+/** Reads the cache of the messaging user back into this window's store. */
+export const restoreWindowHistoryCache = (imUserId: string) => pageEnvironment.restoreHistory(imUserId);
