@@ -30,6 +30,8 @@ export interface KitDialogProps<Values extends object> {
   successText?: string;
   /** A refusal the dialog shows its own way (a box of failed rows); true: no error toast. */
   onRefused?: (res: ApiResponse<unknown>) => boolean;
+  /** Texts for answers without `msg`; `error` also for a request that got no answer. */
+  fallback?: { success: string; error: string };
   children: ReactNode;
 }
 
@@ -59,6 +61,7 @@ export function KitDialog<Values extends object>({
   autoComplete,
   successText,
   onRefused,
+  fallback,
   children,
 }: KitDialogProps<Values>) {
   const env = useKitEnvironment();
@@ -87,14 +90,23 @@ export function KitDialog<Values extends object>({
     }
     const sent = save(values);
     if (!sent) return;
-    const res = await guard.run(() => sent);
-    if (!res) return;
+    let unanswered = false;
+    const res = await guard.run(() =>
+      sent.catch((err: unknown) => {
+        unanswered = true;
+        throw err;
+      }),
+    );
+    if (!res) {
+      if (unanswered && fallback) show.error(fallback.error);
+      return;
+    }
     if (res.code === 0) {
-      show.success(successText ?? res.msg);
+      show.success(successText ?? (res.msg || fallback?.success || ''));
       if (closeDelayMs > 0) closing.current = setTimeout(() => onClose('submit'), closeDelayMs);
       else onClose('submit');
     } else if (!onRefused?.(res)) {
-      show.error(res.msg);
+      show.error(res.msg || fallback?.error || '');
     }
   };
 
