@@ -1,3 +1,7 @@
+import { createServer, type Server } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Channel } from '../../src/app/const';
@@ -88,6 +92,35 @@ describe('host windows and messages', () => {
     await host.call(main, { op: 'frame', action: 'maximize' });
     await host.call(main, { op: 'frame', action: 'restore' });
     expect(await until(notices.received, (r) => r.length === 2)).toEqual([true, false]);
+  });
+
+  it('saves a remote file where the user types in the save-as prompt', async () => {
+    const server: Server = createServer((_req, res) => res.end('report body'));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const { port } = server.address() as { port: number };
+    const target = join(mkdtempSync(join(tmpdir(), 'qvrl-save-')), 'saved.pdf');
+    try {
+      await host.call(main, { op: 'send', channel: Channel.saveFileAs, payload: { url: `http://127.0.0.1:${port}/r.pdf`, fileName: 'r.pdf' } });
+      const dialog = main.getByRole('dialog', { name: '另存为' });
+      await expect(dialog.getByRole('textbox').inputValue()).resolves.toBe('r.pdf');
+      await dialog.getByRole('textbox').fill(target);
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await until(async () => existsSync(target), Boolean);
+      expect(readFileSync(target, 'utf8')).toBe('report body');
+    } finally {
+      server.close();
+    }
+  });
+
+  it('pops up the context menu on a right-click; its reload item reloads the main page', async () => {
+    await main.evaluate(() => ((globalThis as Record<string, unknown>).beforeReload = true));
+    await main.mouse.click(300, 300, { button: 'right' });
+    const item = main.getByRole('menuitem', { name: /重新加载/ });
+    await expect(item.textContent()).resolves.toBe('重新加载ctrl+r');
+    expect(await main.getByRole('menuitem').count()).toBe(1);
+    await item.click();
+    await until(() => main.evaluate(() => (globalThis as Record<string, unknown>).beforeReload ?? false).catch(() => true), (v) => v === false);
+    expect(await main.evaluate(() => (globalThis as Record<string, unknown>).beforeReload ?? false)).toBe(false);
   });
 
   it('gives a page nothing of the host but the bridge', async () => {
