@@ -1,5 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { ApiTable } from '../../core/api/ApiTable';
+import { messageapi } from '../../core/page/messageapi';
+import { PageEnvironmentContext } from '../../core/page/pageEnvironment';
 import { createHostDownload } from './hostDownload';
 import type { ApiOp, BareApiOp, RevealRequest, ToastApi } from './types';
 
@@ -41,12 +43,22 @@ export function createKitEnvironment(
 
 const KitContext = createContext<KitEnvironment | null>(null);
 
+/** Stands in for the window's own environment (tests, test-only entries). */
 export function KitProvider({ env, children }: { env: KitEnvironment; children: ReactNode }) {
   return <KitContext.Provider value={env}>{children}</KitContext.Provider>;
 }
 
+/** The given environment, else the window's operation table, toast and host download. */
 export function useKitEnvironment(): KitEnvironment {
-  const env = useContext(KitContext);
-  if (!env) throw new Error('desk kit used outside KitProvider');
+  const given = useContext(KitContext);
+  const page = useContext(PageEnvironmentContext);
+  const api = page?.api;
+  const actions = page?.windowActions;
+  const fromPage = useMemo(
+    () => (api && actions ? createKitEnvironment(api, messageapi, (url) => actions.requestFileDownload(url)) : null),
+    [api, actions],
+  );
+  const env = given ?? fromPage;
+  if (!env) throw new Error('desk kit used outside the main page');
   return env;
 }
