@@ -1,49 +1,310 @@
-import { atOrAfter, atOrBefore } from '../store/listRows';
-import { DEMO_EPOCH, DEMO_GAMES, perBackEnd } from '../seed/demoRows';
-import type { SubsystemOperations } from './registry';
+import { BadInput } from '../http/envelope';
+import { integer, isRecord, list, text, type RequestRecord } from '../http/input';
+import { atOrAfter, atOrBefore, listQueryOf, queryRows, type Row } from '../store/listRows';
+import { apiRows } from '../../../src/client/core/api/apiRows';
+import { DEMO_EPOCH, DEMO_GAMES, perBackEnd, showNameOf } from '../seed/demoRows';
+import type { BackendServices } from '../services';
+import type { OperationContext, SubsystemOperations } from './registry';
+import { addRow, rowsOf, updateRows } from './rowHelpers';
+import { urlPathOf } from './routes';
 
 const DAY = 86_400;
+const SDK_DOMAIN = 'https://sdk.qvrl.example';
+const RECOMMEND_LABELS: Record<string, string> = { '0': '不推荐', '1': '推荐', '2': '热门', '3': '最新' };
+/** Fields kept on the id two related games share. */
+const RELATION_FIELDS = new Set(['support_server', 'dow_num', 'sort', 'game_score', 'auto_check_support']);
+const NUMERIC_FIELDS = new Set([
+  ...RELATION_FIELDS,
+  'is_open_box_link',
+  'cp_ratio',
+  'cp_pay_ratio',
+  'ratio',
+  'money',
+  'game_settlement_period',
+]);
+/** Keys of a save body that describe the request, not the game. */
+const TRANSIENT_KEYS = ['game_id', 'show_start_time', 'show_end_time', 'start_time', 'end_time', 'yuanbao_name', 'super_address', 'image_url'];
+
+/** The stored record of a seeded game; the list shows parts of it. */
+function seededGame(game_name: string, i: number): Row {
+  return {
+    relation_game_id: 1000 + i,
+    game_name,
+    sdk_version: i % 2 === 0 ? 1 : 2,
+    create_time: DEMO_EPOCH - (i + 1) * 30 * DAY,
+    cp_id: (i % 2) + 1,
+    game_type_id: [1 + (i % 3)],
+    game_appid: `app${1000 + i}`,
+    game_key: `gk-demo-${i}`,
+    access_key: `ak-demo-${i}`,
+    domain: SDK_DOMAIN,
+    marking: i === 1 ? '' : `mark${i}`,
+    pay_notify_url: i === 1 ? '' : `https://cp${i}.qvrl.example/notify`,
+    agent_id: '',
+    ccustom_service_qq: '',
+    support_server: i % 2,
+    recommend_status: [String(i % 2)],
+    is_open_box_link: 0,
+    dow_num: 100 * (i + 1),
+    sort: i,
+    game_score: 9,
+    promote_ids: '',
+    promote_ids2: i === 2 ? '1,2' : '',
+    ban_arr: { start_time: 0, end_time: 0, user_ids: [], devices: [], ips: [], promote_ids: [], types: i === 3 ? ['3'] : [] },
+    cp_ratio: 30,
+    cp_pay_ratio: 5,
+    ratio: 40,
+    money: 2,
+    opus_ratio: 0,
+    game_settlement_period: 0,
+    h5_url: `https://h5.qvrl.example/share/${1000 + i}`,
+    only_for_promote: i === 2 ? 1 : 0,
+    game_status: i === 4 ? 0 : 1,
+    test_game_status: 0,
+    auto_check_support: 0,
+    down_port: 1,
+    pc_sdk_game_switch: 0,
+    age_type: 1,
+    yuanbao: [],
+    apple_in_app_set: [],
+    tmb_kf_url: [],
+  };
+}
+
+const gamesOf = (services: BackendServices) => rowsOf(services, 'tabGameListApi');
+
+function findGame(services: BackendServices, dbName: string, id: number): Row {
+  const game = gamesOf(services).find((g) => g.dbName === dbName && Number(g.id) === id);
+  if (!game) throw new BadInput('游戏不存在');
+  return game;
+}
+
+const sameGame = (dbName: string, id: number) => (g: Row) => g.dbName === dbName && Number(g.id) === id;
+
+function namesById(services: BackendServices, list: 'gameTypeListApi' | 'gameCPListApi', field: string, dbName: unknown): Map<number, string> {
+  return new Map(rowsOf(services, list).filter((r) => r.dbName === dbName).map((r) => [Number(r.id), String(r[field] ?? '')]));
+}
+
+/** A stored game as the list shows it. */
+function listRow(services: BackendServices, game: Row, all: Row[]): Row {
+  const types = namesById(services, 'gameTypeListApi', 'type_name', game.dbName);
+  const cps = namesById(services, 'gameCPListApi', 'cp_name', game.dbName);
+  const typeIds = Array.isArray(game.game_type_id) ? game.game_type_id : [];
+  const recommend = Array.isArray(game.recommend_status) ? game.recommend_status : [];
+  const bans = isRecord(game.ban_arr) ? game.ban_arr : {};
+  const related = all.some((g) => g.dbName === game.dbName && g.relation_game_id === game.relation_game_id && g.id !== game.id);
+  return {
+    ...game,
+    cp_name: cps.get(Number(game.cp_id)) ?? '',
+    game_type_name: typeIds.map((t) => types.get(Number(t)) ?? '').filter(Boolean).join(','),
+    recommend_status: recommend.map((r) => RECOMMEND_LABELS[String(r)] ?? String(r)).join(','),
+    status_name: Number(game.test_game_status) === 1 ? '测试中' : '正常',
+    ban_types: Array.isArray(bans.types) ? bans.types.map(String) : [],
+    relation_status: related ? '已关联' : '',
+  };
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's local time, or unix seconds; 0 when unset. */
+function unixOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string' || value.trim() === '') return 0;
+  const ms = Date.parse(value.trim().replace(' ', 'T'));
+  if (Number.isNaN(ms)) throw new BadInput(`时间格式错误 ${value}`);
+  return Math.floor(ms / 1000);
+}
+
+const textList = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => (x === null || x === undefined ? '' : String(x))) : []);
+
+/** A save body as the game's stored record. */
+function recordOfBody(body: RequestRecord): Row {
+  const record: Row = { ...body };
+  for (const key of TRANSIENT_KEYS) delete record[key];
+  const bans = isRecord(body.ban_arr) ? body.ban_arr : {};
+  record.ban_arr = {
+    start_time: unixOf(bans.start_time),
+    end_time: unixOf(bans.end_time),
+    user_ids: textList(bans.user_ids),
+    devices: textList(bans.devices),
+    ips: textList(bans.ips),
+    promote_ids: Array.isArray(bans.promote_ids) ? bans.promote_ids.map(Number) : [],
+    types: textList(bans.types),
+  };
+  const amounts = Array.isArray(body.yuanbao) ? body.yuanbao : [];
+  const names = Array.isArray(body.yuanbao_name) ? body.yuanbao_name : [];
+  record.yuanbao = amounts
+    .map((yuanbao_num, i) => ({ yuanbao_name: names[i] ?? null, yuanbao_num: yuanbao_num ?? null }))
+    .filter((g) => g.yuanbao_name !== null || g.yuanbao_num !== null);
+  if (Array.isArray(body.tmb_kf_url)) record.tmb_kf_url = body.tmb_kf_url.filter((e) => e !== null && e !== '');
+  if (Array.isArray(body.apple_in_app_set)) record.apple_in_app_set = body.apple_in_app_set.filter((t) => isRecord(t) && Object.values(t).some((v) => v));
+  if (typeof body.super_address === 'string') record.ios_game_address = body.super_address;
+  return record;
+}
+
+function requireBackEnd(ctx: OperationContext): string {
+  const dbName = text(ctx.record, 'dbName');
+  if (!ctx.services.backEnds().some((b) => b.dbName === dbName)) throw new BadInput('未知的后台');
+  return dbName;
+}
+
+function nextIds(services: BackendServices, dbName: string): { id: number; relation: number } {
+  const games = gamesOf(services);
+  const ids = games.filter((g) => g.dbName === dbName).map((g) => Number(g.id));
+  const relations = games.map((g) => Number(g.relation_game_id)).filter(Number.isFinite);
+  return { id: ids.length ? Math.max(...ids) + 1 : 1, relation: relations.length ? Math.max(...relations) + 1 : 1000 };
+}
+
+function insertGame(ctx: OperationContext, dbName: string, record: Row, relation?: number): Row {
+  const ids = nextIds(ctx.services, dbName);
+  const game: Row = {
+    ...record,
+    id: ids.id,
+    dbName,
+    showName: showNameOf(dbName),
+    relation_game_id: relation ?? ids.relation,
+    create_time: Math.floor(ctx.services.now() / 1000),
+    game_appid: `app${ids.relation}${ids.id}`,
+    game_key: '',
+    access_key: '',
+    marking: '',
+    pay_notify_url: '',
+    domain: SDK_DOMAIN,
+    h5_url: '',
+    promote_ids2: '',
+  };
+  ctx.services.lists.insert(listPath(), game);
+  return game;
+}
+
+// Games live under the list's address, so the generic helpers and the list see the same rows.
+const listPath = () => urlPathOf(apiRows.find((r) => r.name === 'tabGameListApi')!);
 
 export const gameOperations: SubsystemOperations = {
   subsystem: 'games',
-  lists: {
-    tabGameListApi: {
-      rows: (seed) =>
-        perBackEnd(seed, DEMO_GAMES, (game_name, i) => ({
-          relation_game_id: 1000 + i,
-          game_name,
-          sdk_version: i % 2 === 0 ? 1 : 2,
-          create_time: DEMO_EPOCH - (i + 1) * 30 * DAY,
-          cp_name: i % 2 === 0 ? '星辰互娱' : '龙腾网络',
-          game_appid: `app${1000 + i}`,
-          game_key: `gk-demo-${i}`,
-          access_key: `ak-demo-${i}`,
-          domain: 'https://sdk.example.invalid',
-          marking: `mark${i}`,
-          pay_notify_url: '',
-          support_server: i % 2,
-          game_type_name: '角色扮演',
-          recommend_status: String(i % 2),
-          is_open_box_link: 0,
-          dow_num: 100 * (i + 1),
-          sort: i,
-          game_score: '9.0',
-          promote_ids: '',
-          relation_status: i === 0 ? '已关联' : '',
-          status_name: i === 4 ? '已下架' : '上架',
-          ban_types: [],
-          cp_ratio: 30,
-          cp_pay_ratio: 5,
-          ratio: 40,
-          money: 2,
-          game_settlement_period: 0,
-          h5_url: '',
-          only_for_promote: 0,
-          game_status: i === 4 ? 0 : 1,
-          auto_check_support: 0,
-        })),
-      fields: { game_name: 'contains' },
+  handlers: {
+    tabGameListApi: (ctx) => {
+      const query = listQueryOf(ctx.record);
+      const all = gamesOf(ctx.services);
+      const { list: page, total } = queryRows(all, query, {
+        game_name: 'equal',
+        recommend_status: (have, wanted) => Array.isArray(have) && have.map(String).includes(String(wanted)),
+      });
+      return { data: { list: page.map((g) => listRow(ctx.services, g, all)), total, maxCount: total }, msg: '获取成功' };
     },
+
+    gameDetailApi: (ctx) => {
+      const game = findGame(ctx.services, requireBackEnd(ctx), integer(ctx.record, 'game_id'));
+      return { data: { game: { ...game, image_url: `${ctx.services.publicBase()}/uploads/` } }, msg: '获取成功' };
+    },
+
+    createGameApi: (ctx) => {
+      const dbName = requireBackEnd(ctx);
+      text(ctx.record, 'game_name');
+      const game = insertGame(ctx, dbName, recordOfBody(ctx.record));
+      return { data: { id: game.id }, msg: '创建成功' };
+    },
+
+    editSetGameMesApi: (ctx) => {
+      const dbName = requireBackEnd(ctx);
+      const id = integer(ctx.record, 'game_id');
+      const game = findGame(ctx.services, dbName, id);
+      // Identity, keys and the platform stay as they are; the callback dialog sets the keys.
+      const { id: _id, dbName: _db, game_name: _n, sdk_version: _v, relation_game_id: _r, game_key: _k, access_key: _a, marking: _m, ...changes } =
+        recordOfBody(ctx.record);
+      updateRows(ctx.services, 'tabGameListApi', sameGame(dbName, id), { ...changes, game_name: game.game_name });
+      return { msg: '更新成功' };
+    },
+
+    relationGameApi: (ctx) => {
+      const dbName = requireBackEnd(ctx);
+      const source = findGame(ctx.services, dbName, integer(ctx.record, 'game_id'));
+      const twin = gamesOf(ctx.services).some((g) => g.dbName === dbName && g.relation_game_id === source.relation_game_id && g.id !== source.id);
+      if (twin) throw new BadInput('该游戏已关联');
+      const { id: _id, ...record } = recordOfBody(ctx.record);
+      record.sdk_version = Number(source.sdk_version) === 1 ? 2 : 1;
+      insertGame(ctx, dbName, record, Number(source.relation_game_id));
+      return { msg: '关联成功' };
+    },
+
+    changeGameStatusApi: (ctx) => {
+      const dbName = requireBackEnd(ctx);
+      const id = integer(ctx.record, 'game_id');
+      const game = findGame(ctx.services, dbName, id);
+      const onShelf = Number(game.game_status) !== 0;
+      updateRows(ctx.services, 'tabGameListApi', sameGame(dbName, id), { game_status: onShelf ? 0 : 1 });
+      return { msg: onShelf ? '下架成功' : '上架成功' };
+    },
+
+    setGameMesApi: (ctx) => {
+      const dbName = requireBackEnd(ctx);
+      const id = integer(ctx.record, 'game_id');
+      const field = text(ctx.record, 'fields');
+      const raw = text(ctx.record, 'value', { allowEmpty: true });
+      if (['id', 'dbName', 'showName', 'relation_game_id', 'game_name'].includes(field)) throw new BadInput(`字段 ${field} 不可修改`);
+      let value: unknown = raw;
+      if (NUMERIC_FIELDS.has(field)) {
+        value = Number(raw);
+        if (raw.trim() === '' || !Number.isFinite(value) || (value as number) < 0) throw new BadInput(`字段 ${field} 应为非负数`);
+      }
+      const match = RELATION_FIELDS.has(field)
+        ? (g: Row) => g.dbName === dbName && Number(g.relation_game_id) === id
+        : sameGame(dbName, id);
+      if (updateRows(ctx.services, 'tabGameListApi', match, { [field]: value }) === 0) throw new BadInput('游戏不存在');
+      return { msg: '设置成功' };
+    },
+
+    gameHuiDiaoMesApi: (ctx) => {
+      const game = findGame(ctx.services, requireBackEnd(ctx), integer(ctx.record, 'game_id'));
+      const gameConfig = Object.fromEntries(
+        ['marking', 'game_key', 'pay_notify_url', 'access_key', 'agent_id', 'ccustom_service_qq'].map((k) => [k, game[k] ?? '']),
+      );
+      return { data: { gameConfig }, msg: '获取成功' };
+    },
+
+    setGameHuiDiaoMesApi: (ctx) => {
+      const dbName = requireBackEnd(ctx);
+      const id = integer(ctx.record, 'game_id');
+      const game = findGame(ctx.services, dbName, id);
+      const marking = text(ctx.record, 'marking');
+      if (game.marking && game.marking !== marking) throw new BadInput('游戏标识设置后不可修改');
+      const patch: Row = {
+        marking,
+        game_key: text(ctx.record, 'game_key'),
+        pay_notify_url: text(ctx.record, 'pay_notify_url'),
+        access_key: text(ctx.record, 'access_key'),
+        agent_id: text(ctx.record, 'agent_id', { optional: true }),
+        ccustom_service_qq: text(ctx.record, 'ccustom_service_qq', { optional: true }),
+      };
+      updateRows(ctx.services, 'tabGameListApi', sameGame(dbName, id), patch);
+      return { msg: '设置成功' };
+    },
+
+    editGameNameApi: (ctx) => {
+      const dbName = requireBackEnd(ctx);
+      const id = integer(ctx.record, 'game_id');
+      const game = findGame(ctx.services, dbName, id);
+      const name = text(ctx.record, 'game_name').trim();
+      updateRows(ctx.services, 'tabGameListApi', sameGame(dbName, id), { game_name: name });
+      addRow(ctx.services, 'editGameNameLogListApi', {
+        dbName,
+        showName: showNameOf(dbName),
+        old_game_name: game.game_name,
+        new_game_name: name,
+        create_time: Math.floor(ctx.services.now() / 1000),
+      });
+      return { msg: '修改成功' };
+    },
+
+    onlyChannelPlayGameMesApi: (ctx) => {
+      const dbName = requireBackEnd(ctx);
+      const id = integer(ctx.record, 'game_id');
+      findGame(ctx.services, dbName, id);
+      const ids = list(ctx.record, 'promote_ids').map(String);
+      updateRows(ctx.services, 'tabGameListApi', sameGame(dbName, id), { promote_ids2: ids.join(',') });
+      return { msg: '设置成功' };
+    },
+  },
+  lists: {
+    tabGameListApi: { rows: (seed) => perBackEnd(seed, DEMO_GAMES, seededGame) },
     openServerlistApi: {
       rows: (seed) =>
         perBackEnd(seed, ['S1 开天辟地', 'S2 风起云涌', 'S3 群雄逐鹿'], (server_name, i) => ({
@@ -61,6 +322,8 @@ export const gameOperations: SubsystemOperations = {
     editGameNameLogListApi: {
       rows: (seed) =>
         perBackEnd(seed, [DEMO_GAMES[1]], (new_game_name) => ({ old_game_name: '龙城争霸', new_game_name, create_time: DEMO_EPOCH - 5 * DAY })),
+      fields: { game_name: (_have, wanted, row) => row.old_game_name === wanted || row.new_game_name === wanted },
     },
   },
 };
+
