@@ -29,7 +29,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function page(path: string, { windowId = 1, sdkAppId = '7' } = {}) {
+const noUpdate = () => Response.json({ code: 0, data: { app_version: '' }, msg: '' });
+
+function page(path: string, { windowId = 1, sdkAppId = '7', reply = noUpdate } = {}) {
   const bridge = createMemoryBridge({ windowId, settings: { sdkAppId } });
   const imBootstrap = vi.fn();
   const callWindowReplies = vi.fn();
@@ -39,7 +41,7 @@ function page(path: string, { windowId = 1, sdkAppId = '7' } = {}) {
     localStorage,
     sessionStorage,
     history: UNSAFE_createMemoryHistory({ initialEntries: [path], v5Compat: true }),
-    fetch: async () => Response.json({ code: 0, data: { app_version: '' }, msg: '' }),
+    fetch: async () => reply(),
   });
   Object.assign(env.services, { imBootstrap, callWindowReplies });
   return { bridge, env, imBootstrap, callWindowReplies };
@@ -81,6 +83,17 @@ describe('AppRoot routes', () => {
     await draw(env);
     expect(await screen.findByText('更新中，请耐心等待')).toBeTruthy();
     expect(sentOn(bridge, Channel.windowSize)).toHaveLength(1);
+  });
+});
+
+describe('AppRoot and the HTTP client', () => {
+  it('goes to the login screen when any reply says the login has expired', async () => {
+    const { env } = page('/home/message', { reply: () => Response.json({ code: 1000, data: null, msg: '登录过期' }) });
+    const { container } = await draw(env);
+    expect(container.querySelector('[data-screen="HomeLayout"]')).not.toBeNull();
+    await act(async () => void (await env.http.request('POST', '/x', 'none')));
+    expect(container.querySelector('[data-screen="LoginPage"]')).not.toBeNull();
+    expect(env.history.action).toBe('REPLACE');
   });
 });
 
