@@ -4,7 +4,7 @@ import { UNSAFE_createMemoryHistory } from 'react-router';
 import { Channel } from '../../../app/const';
 import { createMemoryBridge, type MemoryBridge } from '../../../platform/shell/pageBridge';
 import { reciMessage, setIsLogin, setSettingConfig } from '../store';
-import { msg } from '../store/storeFixtures';
+import { msg } from '../../../../test/fixtures/messageRecords';
 import { messageapi } from './messageapi';
 import { createPageEnvironment, FALLBACK_SETTINGS, type PageEnvironment } from './pageEnvironment';
 import { MainPage } from './startMainPage';

@@ -42,7 +42,7 @@ import {
   userLogout,
   type RootState,
 } from './index';
-import { conv, divider, msg } from './storeFixtures';
+import { conv, divider, msg } from '../../../../test/fixtures/messageRecords';
 
 const storage = (record?: object) => ({
   getItem: (key: string) => (key === 'userinfo' && record ? JSON.stringify(record) : null),

@@ -5,7 +5,7 @@ import { parseHistoryCache, restoreHistoryCache, saveHistoryCache } from './hist
 import { addMessage, reciMessage } from './historyMessageSlice';
 import { setIsLogin } from './loginSlice';
 import { setSettingConfig } from './settingConfigSlice';
-import { divider, msg } from './storeFixtures';
+import { divider, msg } from '../../../../test/fixtures/messageRecords';
 
 function loggedIn() {
   const store = createAppStore({ sdkappId: '7' });

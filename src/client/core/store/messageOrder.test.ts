@@ -5,7 +5,7 @@ import { insertTimeDividers, newestDividerTime } from './insertTimeDividers';
 import type { Conversation, MessageListItem } from './messageTypes';
 import { sortConversations } from './sortConversations';
 import { updateConversationList, replaceConvList } from './conversationSlice';
-import { conv, divider, msg } from './storeFixtures';
+import { conv, divider, msg } from '../../../../test/fixtures/messageRecords';
 
 const times = (list: MessageListItem[]) => list.map((item) => ('isTimeDivider' in item ? `D${item.time}` : item.message_client_time));
 
