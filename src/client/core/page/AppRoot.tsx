@@ -1,8 +1,7 @@
 import { message } from 'antd';
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { Route, Routes } from 'react-router';
-import { createKitEnvironment } from '../../desk/kit/KitEnvironment';
-import { KitProvider } from '../../desk/kit/KitEnvironment';
+import { createKitEnvironment, KitProvider } from '../../desk/kit/KitEnvironment';
 import { DeskRoutePage } from '../../desk/tables/DeskRoutePage';
 import { RouteTable } from '../../desk/tables/RouteTable';
 import { selectSdkAppId, useAppSelector } from '../store';
@@ -17,8 +16,9 @@ import { useUpdateDeps } from './useUpdateDeps';
 const FULL_HEIGHT = { height: '100%' };
 
 /**
- * The page's root: the route switch (first match wins; each route takes the paths below it),
- * the one toast outlet, the update notice and the start-up work.
+ * The page's root: the route switch, the one toast outlet, the update notice and the start-up
+ * work. Each route takes its path and the paths below it; the router picks the most specific,
+ * which for these prefixes is the first in the order written, "/" taking whatever is left.
  */
 export function AppRoot() {
   const env = usePageEnvironment();
