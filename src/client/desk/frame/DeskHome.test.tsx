@@ -196,6 +196,7 @@ describe('desk tabs', () => {
     await waitFor(() => expect(bridge.sent).toHaveLength(1));
     expect(bridge.sent[0].payload).toMatchObject({ name: '联运订单', newWinPath: '/orderList', className: 'cacheRouteWrap' });
     expect(tabLabels()).toEqual(['首页', '订单明细']);
+    expect(where()).toBe('/home/deskHome');
   });
 
   it('closes all tabs back to 首页 and keeps the pages as they were', async () => {

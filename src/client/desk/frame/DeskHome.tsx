@@ -80,7 +80,12 @@ function TabLabel({ tab, index, actions }: { tab: DeskPageTab; index: number; ac
           { key: 'detach', label: '新窗口打开' },
           { key: 'closeAll', label: '关闭所有' },
         ],
-        onClick: ({ key }) => (key === 'detach' ? detach() : actions.closeAllDeskTabs()),
+        onClick: ({ key, domEvent }) => {
+          // The menu lives inside the tab: its click must not reach the tab and show the page again.
+          domEvent.stopPropagation();
+          if (key === 'detach') detach();
+          else actions.closeAllDeskTabs();
+        },
       }}
     >
       <span draggable onDragStart={(e) => e.dataTransfer.setData(DRAG_TYPE, String(index))} {...dropHere}>
