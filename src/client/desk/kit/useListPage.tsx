@@ -70,6 +70,8 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   toWhere?: (where: WhereRecord, values: FilterRecord) => WhereRecord;
   /** False for lists that need no back end chosen. */
   needsBackEnd?: boolean;
+  /** Where "搜索" queries: page 1 (the rule) or the page shown. */
+  searchPage?: 'first' | 'keep';
   /** Query when the list opens (only lists that need no back end). */
   queryOnOpen?: boolean;
   pager?: PagerForm;
@@ -282,8 +284,9 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
       reveal.forget();
       setRowsState([]);
     }
-    void query(1, latest.current.page.pageSize);
-  }, [decl.masked, reveal, query]);
+    const { page, pageSize } = latest.current.page;
+    void query(decl.searchPage === 'keep' ? page : 1, pageSize);
+  }, [decl.masked, decl.searchPage, reveal, query]);
 
   const changePage = useCallback(
     (page: number, pageSize: number) => {
