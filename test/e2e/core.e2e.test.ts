@@ -8,7 +8,6 @@ async function rootOf(page: Page) {
   return page.evaluate(() => ({
     hash: location.hash,
     screen: document.querySelector('#app-container .screen-pending')?.getAttribute('data-screen') ?? null,
-    text: document.querySelector('#app-container')?.textContent ?? '',
     updateChecked: sessionStorage.getItem('oa-update-checked'),
     inChatList: localStorage.getItem('inchatlist'),
   }));
