@@ -1,13 +1,40 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useKitEnvironment } from './KitEnvironment';
-import { channelsOf, gamesOf } from './listReply';
-import type { ChannelOption, GameOption, WhereRecord } from './types';
+import { backEndsOf, channelsOf, gamesOf } from './listReply';
+import type { BackEndEntry, ChannelOption, GameOption, WhereRecord } from './types';
+
+export interface DialogOptionsSpec {
+  games?: boolean | WhereRecord;
+  channels?: boolean | WhereRecord;
+  /** The dialog asks for the flat back-end list itself when it opens. */
+  backEnds?: boolean;
+}
 
 /** The options a one-back-end dialog loads when its back end changes. */
-export function useDialogOptions(opts: { games?: boolean | WhereRecord; channels?: boolean | WhereRecord } = { games: true }) {
+export function useDialogOptions(opts: DialogOptionsSpec = { games: true }) {
   const env = useKitEnvironment();
   const [games, setGames] = useState<GameOption[]>([]);
   const [channels, setChannels] = useState<ChannelOption[]>([]);
+  const [backEnds, setBackEnds] = useState<BackEndEntry[]>([]);
+  const [backEndsLoaded, setBackEndsLoaded] = useState(false);
+
+  useEffect(() => {
+    if (!opts.backEnds) return;
+    let alive = true;
+    env.api
+      .dbListApi()
+      .then((res) => {
+        if (!alive) return;
+        if (res.code === 0) setBackEnds(backEndsOf(res.data));
+        setBackEndsLoaded(true);
+      })
+      .catch((err: unknown) => console.error('请求出错：', err));
+    return () => {
+      alive = false;
+    };
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const load = useCallback(
     (dbName: string | undefined) => {
@@ -31,5 +58,5 @@ export function useDialogOptions(opts: { games?: boolean | WhereRecord; channels
     [env, JSON.stringify(opts)],
   );
 
-  return { games, channels, load };
+  return { games, channels, load, backEnds, backEndsLoaded };
 }
