@@ -1,1 +1,6 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+import { usePageEnvironment } from '../../../core/page/pageEnvironment';
+import { YuanBaoManage } from './YuanBaoManage';
+
+export default function YuanBaoManagePage() {
+  return <YuanBaoManage api={usePageEnvironment().api} />;
+}
