@@ -1,9 +1,10 @@
 import { message } from 'antd';
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Route, Routes } from 'react-router';
 import { createKitEnvironment, KitProvider } from '../../desk/kit/KitEnvironment';
 import { DeskRoutePage } from '../../desk/tables/DeskRoutePage';
 import { RouteTable } from '../../desk/tables/RouteTable';
+import { REGION_SCREENSHOT_ROUTE } from '../../../platform/screenshot/regionChannels';
 import { selectSdkAppId, useAppSelector } from '../store';
 import { UpdateNoticeDialog } from '../update/UpdateNoticeDialog';
 import { LoadingContainer } from './LoadingContainer';
@@ -14,6 +15,8 @@ import { runStartupEffectsOnce, startMessaging } from './startupEffects';
 import { useUpdateDeps } from './useUpdateDeps';
 
 const FULL_HEIGHT = { height: '100%' };
+
+const RegionSelectPage = lazy(() => import('../../../platform/screenshot/RegionSelectPage').then((m) => ({ default: m.RegionSelectPage })));
 
 /**
  * The page's root: the route switch, the one toast outlet, the update notice and the start-up
@@ -45,6 +48,7 @@ export function AppRoot() {
             ))}
             <Route path="/gongzuotai/*" element={<DeskHome />} />
             <Route path="/dowloadProgress/*" element={<UpdateProgressPage />} />
+            <Route path={`${REGION_SCREENSHOT_ROUTE}/*`} element={<RegionSelectPage />} />
             <Route path="/*" element={<LoginPage />} />
           </Routes>
         </Suspense>
