@@ -1,1 +1,6 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+import { usePageEnvironment } from '../../../core/page/pageEnvironment';
+import { GameHuTong } from './GameHuTong';
+
+export default function GameHuTongPage() {
+  return <GameHuTong api={usePageEnvironment().api} />;
+}
