@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Tabs } from 'antd';
 import { setUserMenuList, useAppDispatch } from '../../core/store';
 import { useDeskServices } from '../DeskServices';
-import type { DeskMenuGroup, RouteEntry } from '../tables/deskTypes';
+import type { DeskMenuEntry, DeskMenuGroup, RouteEntry } from '../tables/deskTypes';
 import { tilePicture } from '../tables/tiles';
 import { DeskTile } from './DeskTile';
 import { intersectUserMenus } from './intersectUserMenus';
@@ -51,7 +51,6 @@ export function DeskMenuHome() {
       })
       .catch(logFailure('loading the desk menus'));
     loadOftenMenus().catch(logFailure('loading the often-used menus'));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const save = async () => {
@@ -67,7 +66,7 @@ export function DeskMenuHome() {
 
   const tick = (id: number, on: boolean) => setTicked((ids) => (on ? (ids.includes(id) ? ids : [...ids, id]) : ids.filter((i) => i !== id)));
 
-  const tile = (entry: RouteEntry | DeskMenuGroup['children'][number]) => (
+  const tile = (entry: DeskMenuEntry | RouteEntry) => (
     <DeskTile key={entry.key} entry={entry} onOpen={() => openDeskPage(entry)} onDetach={() => detachDeskPage(entry, 'menu')} />
   );
 
