@@ -97,6 +97,8 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     args,
     viewport: null,
     ignoreDefaultArgs: ['--enable-automation'],
+    // the sandbox stays on unless we run as root (the flag above then turns it off)
+    chromiumSandbox: true,
     acceptDownloads: true,
     // the host quits on these itself, closing the main window first
     handleSIGINT: false,
