@@ -34,6 +34,8 @@ export interface ScreenshotModule {
  * at its step; an absent one is not created and start-up says so once.
  */
 export interface HostModules {
+  /** The credential store of the automatic login, served to the main window from load on. */
+  keychain?: (ctx: HostModuleContext) => unknown;
   /** Created at load with the numeric application id. */
   messaging?: (ctx: HostModuleContext & { sdkAppId: number }) => MessagingMainInstance;
   /** The tray icon, its menu and the unread popup window. */

@@ -4,9 +4,13 @@ import { createFileService, installRegionScreenshot } from './fileService';
 import type { RegionScreenshotTool } from '../platform/screenshot/types';
 import type { HostModules } from './hostModules';
 import { createShellMessaging } from '../platform/messaging/attachToShell';
+import { serveKeychain } from '../platform/keychain/serveKeychain';
+import { createSystemKeychain } from '../platform/keychain/systemKeychain';
 
 /** The host modules of this build, each adapted to its start-up step. */
 export const installedModules: HostModules = {
+  // One entry per profile, so that two instances side by side keep their own.
+  keychain: ({ shell, settings }) => serveKeychain(shell, createSystemKeychain({ service: 'Quorvel', account: `autoLogin:${settings.profileDir}` })),
   messaging: ({ shell, settings, sdkAppId }) => createShellMessaging(shell, { appId: sdkAppId, serviceUrl: settings.imUrl }),
   tray: ({ shell, mainWindow }) => createTrayService({ shell, mainWindow }),
   updater: createHostUpdater,

@@ -40,6 +40,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
 
   // The key-value store is open and shared with the windows through the shell.
   let sdkAppId = resolveSdkAppId(shell.store, settings.sdkAppId);
+  if (modules.keychain) modules.keychain({ shell, settings });
+  else absent('credential store');
   const messaging = modules.messaging ? modules.messaging({ shell, settings, sdkAppId }) : (absent('messaging'), undefined);
 
   // recreateMessagingMain: answered only after the id is set

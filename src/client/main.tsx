@@ -1,3 +1,4 @@
+import { mainWindowIm } from './core/im/mainWindowIm';
 import { startMainPage } from './core/page/startMainPage';
 
-startMainPage();
+startMainPage(mainWindowIm.services);

@@ -10,7 +10,7 @@ const pending = (name: string): ComponentType => () => <ScreenPending name={name
  */
 export const screens: Record<'HomeLayout' | 'LoginPage' | 'UpdateProgressPage' | 'DeskHome', ComponentType> = {
   HomeLayout: pending('HomeLayout'),
-  LoginPage: pending('LoginPage'),
+  LoginPage: lazy(() => import('../../login/LoginPage')),
   UpdateProgressPage: lazy(() => import('./UpdateProgressScreen')),
   DeskHome: lazy(() => import('../../desk/frame/DeskHome')),
 };

@@ -1,0 +1,40 @@
+import type { ImClient } from './ImClient';
+import { registerImCallbacks, type ImEventHandler } from './registerImCallbacks';
+
+type History = { replace(path: string): void };
+
+export interface ImBootstrapDeps {
+  im: () => ImClient;
+  /** Where every registered notification goes. */
+  handler: ImEventHandler;
+  log?: Pick<Console, 'error'>;
+}
+
+/**
+ * The messaging start-up of one window: initialises the SDK without waiting and, once it answers
+ * 0, registers every callback. A forced call does both again.
+ */
+export function createImBootstrap(deps: ImBootstrapDeps) {
+  let initialised = false;
+  let kept: History | undefined;
+  const log = deps.log ?? console;
+
+  function ImBootstrap(history: History, force = false): void {
+    kept = history;
+    if (initialised && !force) return;
+    const im = deps.im();
+    void (async () => {
+      const answer = await im.initSdk();
+      if (answer !== 0) return;
+      initialised = true;
+      await registerImCallbacks(im, deps.handler);
+    })().catch((err: unknown) => log.error('messaging start-up failed:', err));
+  }
+
+  return {
+    ImBootstrap,
+    /** The history the kicked-offline handling sends to the login page. */
+    history: () => kept,
+    isInitialised: () => initialised,
+  };
+}

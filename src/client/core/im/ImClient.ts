@@ -1,0 +1,147 @@
+import { message } from 'antd';
+import { getImWindow } from '../../../platform/messaging/ImWindow';
+import {
+  IM_OPERATIONS,
+  LISTENER_OPERATIONS,
+  type ImOperationName,
+  type ImOperations,
+  type ListenerOperationName,
+} from '../../../platform/messaging/operations';
+import type { ImReply } from '../../../platform/messaging/types';
+
+/**
+ * Operations of the profile, friend, group and signalling half of the messaging layer, under the
+ * names that layer's table gives them. Until a name is in the table the window half rejects it,
+ * as it does any name it does not have.
+ */
+export const LATER_OPERATIONS = [
+  'profileList',
+  'friendCheck',
+  'friendProfileList',
+  'friendInfo',
+  'friendModifyProfile',
+  'friendAdd',
+  'friendDelete',
+  'friendSearch',
+  'blackList',
+  'blackListAdd',
+  'blackListDelete',
+  'friendPendencyList',
+  'friendHandleRequest',
+  'groupCreate',
+  'groupDismiss',
+  'groupQuit',
+  'groupJoin',
+  'groupInfoList',
+  'groupJoinedList',
+  'groupMemberList',
+  'groupModifyInfo',
+  'groupModifyMemberInfo',
+  'groupDeleteMember',
+  'groupSearch',
+  'signalingInvite',
+  'signalingInviteInGroup',
+  'signalingAccept',
+  'signalingReject',
+  'signalingCancel',
+] as const;
+
+export type LaterOperationName = (typeof LATER_OPERATIONS)[number];
+export type ImClientOperationName = ImOperationName | ListenerOperationName | LaterOperationName;
+
+/** The SDK's window-side client as ImClient sees it: operations looked up by name. */
+export type ImSdkClient = Partial<Record<string, unknown>>;
+
+export type ImClient = ImOperations & {
+  [K in LaterOperationName]: (params?: Record<string, unknown>) => Promise<ImReply>;
+} & {
+  /** Any operation by name, with the SDK's own arguments. */
+  invoke(name: string, ...args: unknown[]): Promise<unknown>;
+};
+
+export interface ImClientOptions {
+  /** Shows one error toast; the newer replaces the one shown. */
+  toast?: (text: string) => void;
+  log?: Pick<Console, 'error'>;
+}
+
+type Rec = Record<string, unknown>;
+const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null;
+
+/** Failed only when a nested `data` record carries a `code` other than 0. */
+export function isFailedReply(reply: unknown): boolean {
+  if (!isRec(reply) || !isRec(reply.data)) return false;
+  const code = reply.data.code;
+  return code !== undefined && code !== null && code !== 0;
+}
+
+// Signatures, passwords and tokens never reach the log.
+const SECRET_KEY = /sig|passw|pwd|secret|token/i;
+export const MASK = '***';
+
+/** A copy with every secret-looking field masked, however deep; non-JSON values are left alone. */
+export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (!isRec(value)) return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, seen));
+  const out: Rec = {};
+  for (const [key, item] of Object.entries(value)) {
+    out[key] = SECRET_KEY.test(key) && item !== undefined && item !== null && item !== '' ? MASK : maskSecrets(item, seen);
+  }
+  return out;
+}
+
+function jsonText(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+const TOAST_KEY = 'im-client-error';
+const TOAST_SECONDS = 3;
+
+/** The chat's error toast: 3 s, held while pointed at, one at a time. */
+export function showImErrorToast(text: string): void {
+  void message.error({ content: text, key: TOAST_KEY, duration: TOAST_SECONDS });
+}
+
+/**
+ * The one object through which a window reaches the messaging SDK. Every reply is handed back as
+ * it came; a failed one is logged and, unless the first argument asks otherwise, shown.
+ */
+export function createImClient(sdk: ImSdkClient, options: ImClientOptions = {}): ImClient {
+  const toast = options.toast ?? showImErrorToast;
+  const log = options.log ?? console;
+
+  const invoke = async (name: string, ...args: unknown[]): Promise<unknown> => {
+    const operation = sdk[name];
+    if (typeof operation !== 'function') throw new Error(`the messaging SDK has no operation ${name}`);
+    const first = args[0];
+    const reply: unknown = await (operation as (...a: unknown[]) => unknown).apply(sdk, args);
+    if (isFailedReply(reply)) {
+      const r = reply as Rec;
+      log.error('接口出错:', name, r.code, r.desc, maskSecrets(reply), jsonText(maskSecrets(first)));
+      if (!(isRec(first) && first.hide_tips)) toast(` ${name} 接口出错：${String(r.desc ?? '')}`);
+    }
+    return reply;
+  };
+
+  const names = [...Object.keys(IM_OPERATIONS), ...Object.keys(LISTENER_OPERATIONS), ...LATER_OPERATIONS];
+  const methods = Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => invoke(name, ...args)]));
+  return Object.freeze({ ...methods, invoke }) as ImClient;
+}
+
+let own: ImClient | undefined;
+
+/** This window's client, made on first use over the window's half of the SDK. */
+export function getImClient(): ImClient {
+  return (own ??= createImClient(getImWindow() as unknown as ImSdkClient));
+}
+
+/** Makes `getImClient()` answer with this client (tests); undefined goes back to the window's own. */
+export function installImClient(client: ImClient | undefined): void {
+  own = client;
+}
