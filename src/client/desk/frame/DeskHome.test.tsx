@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -138,6 +138,18 @@ describe('desk home panel', () => {
     await waitFor(() => expect(toasts).toContain('success:保存成功'));
     await waitFor(() => expect(api.getUserOftenMenuListApi).toHaveBeenCalledTimes(2));
   });
+  it('keeps the dialog open and the tiles as they were when saving is refused', async () => {
+    const { toasts, api } = setup({ setUserOftenMenuListApi: async () => ({ code: 7, data: null, msg: '保存失败' }) });
+    expect(await screen.findByText('联运订单')).toBeTruthy();
+    fireEvent.click(screen.getByText('添加常用'));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByText('OK'));
+    await waitFor(() => expect(toasts).toEqual(['error:保存失败']));
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(api.getUserOftenMenuListApi).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('联运订单').length).toBeGreaterThan(0);
+  });
 });
 
 describe('desk tabs', () => {
@@ -238,5 +250,3 @@ describe('desk tabs', () => {
   });
 });
 
-// keep act imported for React's warnings in older setups
-void act;
