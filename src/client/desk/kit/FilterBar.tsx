@@ -4,7 +4,6 @@ import { BackEndSelector, PlatformSelector } from './BackEndSelector';
 import { DateRangeFilter, DateTimePair } from './DateRangeFilter';
 import { optionsOf, rangeFields, type FilterDecl } from './filterDecl';
 import { GameNameSelect } from './GameNameSelect';
-import { matchesText } from './listReply';
 
 import type { FilterValue, KitRow } from './types';
 import type { ListKit } from './useListPage';
@@ -48,7 +47,6 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
           mode={f.multiple ? 'multiple' : undefined}
           options={optionsOf(f.options)}
           value={v[f.field]}
-          showSearch={{ filterOption: (typed, option) => matchesText(option?.label, typed) }}
           onChange={(x) => kit.setFilter(f.field, Array.isArray(x) && x.length === 0 ? undefined : x)}
         />
       );
