@@ -2,6 +2,7 @@ import { accountOperations } from './account';
 import { deskOperations } from './desk';
 import { financeOperations } from './finance';
 import { gameOperations } from './games';
+import { gameServersAndSourcesOperations } from './gameServersAndSources';
 import { jointOperationOperations } from './jointOperation';
 import { lookupOperations } from './lookups';
 import { messagingOperations } from './messaging';
@@ -20,6 +21,7 @@ export const allSubsystems: readonly SubsystemOperations[] = [
   lookupOperations,
   organisationOperations,
   gameOperations,
+  gameServersAndSourcesOperations,
   promotionOperations,
   financeOperations,
   playerOperations,
