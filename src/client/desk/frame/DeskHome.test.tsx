@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channel } from '../../../app/const';
 import { createMemoryBridge, installBridge, type MemoryBridge } from '../../../platform/shell/pageBridge';
 import type { ApiResponse } from '../../core/http/ApiResponse';
-import { createAppStore, type AppStore } from '../../core/store';
+import { createAppStore, setMenuActive, type AppStore } from '../../core/store';
 import { DeskServicesProvider, type DeskServices } from '../DeskServices';
 import { DeskMenuTable } from '../tables/DeskMenuTable';
 import { DeskHome } from './DeskHome';
@@ -40,8 +40,9 @@ interface Setup {
   api: Record<string, ReturnType<typeof vi.fn>>;
 }
 
-function setup(overrides: Partial<Record<string, () => Promise<ApiResponse>>> = {}, at = '/home/deskHome'): Setup {
+function setup(overrides: Partial<Record<string, () => Promise<ApiResponse>>> = {}, at = '/home/deskHome', activeKey?: string): Setup {
   const store = createAppStore({ sdkappId: '' });
+  if (activeKey) store.dispatch(setMenuActive(activeKey));
   const bridge = createMemoryBridge();
   installBridge(bridge);
   const toasts: string[] = [];
@@ -242,11 +243,12 @@ describe('desk tabs', () => {
     expect(tabLabels()).toEqual(['首页', '订单明细', '游戏列表', '开服表']);
   });
 
-  it('goes to the stored active page when it mounts, as in the desk window', async () => {
-    const store0 = createAppStore({ sdkappId: '' });
-    expect(common(store0).menuActive).toBe('/home/deskHome');
-    setup({}, '/gongzuotai');
-    await waitFor(() => expect(where()).toBe('/home/deskHome'));
+  it.each([
+    ['a new window', undefined, '/home/deskHome'],
+    ['a window whose desk showed a page', '/home/deskHome/gameList', '/home/deskHome/gameList'],
+  ])('goes to the stored active key when it mounts at /gongzuotai: %s', async (_, stored, expected) => {
+    setup({}, '/gongzuotai', stored);
+    await waitFor(() => expect(where()).toBe(expected));
   });
 });
 
