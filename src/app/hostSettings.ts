@@ -13,6 +13,7 @@ export interface HostSettings {
   sdkAppId: string;
   updateFeed: string;
   emojiBaseUrl: string;
+  newEmojiBaseUrl?: string;
   monitoringUrl: string;
   monitoringProjectKey: string;
   chromiumPath?: string;
@@ -32,7 +33,7 @@ export function isDevelopmentMode(value: string | undefined): boolean {
   return (value ?? '').trim() === 'development';
 }
 
-const FILE_KEYS = ['baseUrl', 'imUrl', 'sdkAppId', 'updateFeed', 'emojiBaseUrl', 'monitoringUrl', 'monitoringProjectKey'] as const;
+const FILE_KEYS = ['baseUrl', 'imUrl', 'sdkAppId', 'updateFeed', 'emojiBaseUrl', 'newEmojiBaseUrl', 'monitoringUrl', 'monitoringProjectKey'] as const;
 type FileSettings = Partial<Record<(typeof FILE_KEYS)[number], string>>;
 
 function readSettingsFile(profileDir: string): FileSettings {
@@ -62,6 +63,7 @@ export function loadHostSettings(env: NodeJS.ProcessEnv = process.env, appRoot =
     sdkAppId,
     updateFeed: pick('QVRL_UPDATE_FEED') ?? file.updateFeed ?? `http://127.0.0.1:${LOCAL_BACKEND_PORT}/update/`,
     emojiBaseUrl: pick('QVRL_EMOJI_URL') ?? file.emojiBaseUrl ?? SETTING_DEFAULTS.emojiBaseUrl,
+    newEmojiBaseUrl: pick('QVRL_NEW_EMOJI_URL') ?? file.newEmojiBaseUrl ?? SETTING_DEFAULTS.newEmojiBaseUrl,
     monitoringUrl: pick('QVRL_MONITORING_URL') ?? file.monitoringUrl ?? SETTING_DEFAULTS.monitoringUrl,
     monitoringProjectKey: pick('QVRL_MONITORING_KEY') ?? file.monitoringProjectKey ?? SETTING_DEFAULTS.monitoringProjectKey,
     chromiumPath: pick('QVRL_CHROMIUM'),
@@ -81,6 +83,7 @@ export function runtimeSettingsOf(settings: HostSettings, platform: NodeJS.Platf
     baseUrl: settings.baseUrl,
     sdkAppId: settings.sdkAppId,
     emojiBaseUrl: settings.emojiBaseUrl,
+    newEmojiBaseUrl: settings.newEmojiBaseUrl ?? SETTING_DEFAULTS.newEmojiBaseUrl,
     monitoringUrl: settings.monitoringUrl,
     monitoringProjectKey: settings.monitoringProjectKey,
     versionName: settings.version,

@@ -7,7 +7,10 @@ export interface RuntimeSettings {
   baseUrl: string;
   /** The messaging application id, as text. */
   sdkAppId: string;
+  /** The classic emoji pictures' folder; relative means a folder of the bundle. */
   emojiBaseUrl: string;
+  /** The new-style emoji pictures' folder. */
+  newEmojiBaseUrl: string;
   monitoringUrl: string;
   /** The monitoring service's project key (18 letters). */
   monitoringProjectKey: string;
@@ -23,7 +26,9 @@ export const LOCAL_MESSAGING_PORT = 7320;
 export const SETTING_DEFAULTS: Readonly<Omit<RuntimeSettings, 'devMode' | 'platform' | 'versionName'>> = Object.freeze({
   baseUrl: `http://127.0.0.1:${LOCAL_BACKEND_PORT}/api/`,
   sdkAppId: '1520000125',
-  emojiBaseUrl: `http://127.0.0.1:${LOCAL_BACKEND_PORT}/emoji/`,
+  // The pictures are served with the bundle.
+  emojiBaseUrl: 'emoji/',
+  newEmojiBaseUrl: 'emoji/new/',
   monitoringUrl: `http://127.0.0.1:${LOCAL_BACKEND_PORT}/monitor/`,
   monitoringProjectKey: 'qvrlmonitorproject',
 });
