@@ -1,6 +1,7 @@
 import { message } from 'antd';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Route, Routes } from 'react-router';
+import { DeskServicesProvider } from '../../desk/DeskServices';
 import { createKitEnvironment, KitProvider } from '../../desk/kit/KitEnvironment';
 import { DeskRoutePage } from '../../desk/tables/DeskRoutePage';
 import { RouteTable } from '../../desk/tables/RouteTable';
@@ -31,6 +32,8 @@ export function AppRoot() {
   const [updateOpen, setUpdateOpen] = useState(false);
   const updateDeps = useUpdateDeps(env);
   const kit = useMemo(() => createKitEnvironment(env.api, messageapi, env.windowActions.requestFileDownload), [env]);
+  // The desk frame and the pages' upload fields, in the desk and in page windows alike.
+  const desk = useMemo(() => ({ api: env.api, toast: messageapi }), [env]);
 
   useEffect(() => runStartupEffectsOnce(env, () => setUpdateOpen(true)), [env]);
   useEffect(() => startMessaging(env, sdkappId), [env, sdkappId]);
@@ -40,6 +43,7 @@ export function AppRoot() {
     <div id="app-container">
       {toastOutlet}
       <KitProvider env={kit}>
+        <DeskServicesProvider services={desk}>
         <Suspense fallback={<LoadingContainer loading style={FULL_HEIGHT} />}>
           <Routes>
             <Route path="/home/*" element={<HomeLayout />} />
@@ -52,6 +56,7 @@ export function AppRoot() {
             <Route path="/*" element={<LoginPage />} />
           </Routes>
         </Suspense>
+        </DeskServicesProvider>
       </KitProvider>
       {updateOpen && <UpdateNoticeDialog open={updateOpen} onClose={(open) => setUpdateOpen(open)} deps={updateDeps} />}
     </div>
