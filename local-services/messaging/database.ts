@@ -12,7 +12,7 @@ CREATE TABLE IF NOT EXISTS users (
   gender INTEGER NOT NULL DEFAULT 0,
   self_signature TEXT NOT NULL DEFAULT '',
   role INTEGER NOT NULL DEFAULT 0,
-  add_permission INTEGER NOT NULL DEFAULT 1,
+  add_permission INTEGER NOT NULL DEFAULT 2,   -- 1 anyone may add, 2 needs the user's consent, 3 nobody
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS groups (
@@ -25,6 +25,49 @@ CREATE TABLE IF NOT EXISTS groups (
   face_url TEXT NOT NULL DEFAULT '',
   custom_info TEXT NOT NULL DEFAULT '[]',
   create_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS friends (
+  owner TEXT NOT NULL,
+  friend TEXT NOT NULL,
+  remark TEXT NOT NULL DEFAULT '',
+  group_names TEXT NOT NULL DEFAULT '[]',
+  add_source TEXT NOT NULL DEFAULT '',
+  add_wording TEXT NOT NULL DEFAULT '',
+  add_time INTEGER NOT NULL,
+  PRIMARY KEY (owner, friend)
+);
+CREATE TABLE IF NOT EXISTS friend_requests (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  requester TEXT NOT NULL,
+  target TEXT NOT NULL,
+  wording TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  group_name TEXT NOT NULL DEFAULT '',
+  add_source TEXT NOT NULL DEFAULT '',
+  add_time INTEGER NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (requester, target)
+);
+CREATE TABLE IF NOT EXISTS black_list (
+  owner TEXT NOT NULL,
+  blocked TEXT NOT NULL,
+  add_time INTEGER NOT NULL,
+  PRIMARY KEY (owner, blocked)
+);
+CREATE TABLE IF NOT EXISTS invitations (
+  invite_id TEXT PRIMARY KEY,
+  inviter TEXT NOT NULL,
+  group_id TEXT NOT NULL DEFAULT '',
+  timeout INTEGER NOT NULL,
+  created_ms INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  msg_id TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS invitation_invitees (
+  invite_id TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  state INTEGER NOT NULL DEFAULT 0,   -- 0 waiting, 1 accepted, 2 rejected, 3 timed out, 4 cancelled
+  PRIMARY KEY (invite_id, user_id)
 );
 CREATE TABLE IF NOT EXISTS group_members (
   group_id TEXT NOT NULL,
@@ -83,6 +126,27 @@ CREATE TABLE IF NOT EXISTS files (
 );
 `;
 
+/** Columns added after the first databases were made: added in place when missing. */
+const LATER_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['groups', 'add_option', 'INTEGER NOT NULL DEFAULT 2'],
+  ['groups', 'max_member_num', 'INTEGER NOT NULL DEFAULT 2000'],
+  ['groups', 'visible', 'INTEGER NOT NULL DEFAULT 1'],
+  ['groups', 'searchable', 'INTEGER NOT NULL DEFAULT 1'],
+  ['groups', 'is_shutup_all', 'INTEGER NOT NULL DEFAULT 0'],
+  ['group_members', 'msg_flag', 'INTEGER NOT NULL DEFAULT 0'],
+  ['group_members', 'shutup_until', 'INTEGER NOT NULL DEFAULT 0'],
+  ['group_members', 'custom_info', "TEXT NOT NULL DEFAULT '[]'"],
+  // JSON list of the users a service notice is for; NULL: every member of the conversation.
+  ['messages', 'audience', 'TEXT'],
+];
+
+function addLaterColumns(db: Db): void {
+  for (const [table, column, definition] of LATER_COLUMNS) {
+    const have = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
+    if (!have) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 /** Opens (creating when needed) the service's database in `dataDir`, or in memory for ":memory:". */
 export function openDatabase(dataDir: string): Db {
   let db: Db;
@@ -94,6 +158,7 @@ export function openDatabase(dataDir: string): Db {
   }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addLaterColumns(db);
   return db;
 }
 

@@ -7,6 +7,7 @@ import type { Handler } from './handlerTypes';
 import { announceConversations, ensureConversation, findConversation, requireConversationAccess } from './conversationStore';
 import { updateConversation } from './conversationHandlers';
 import { incomingElements } from './incomingElements';
+import { postMessage } from './postMessage';
 import { conversationMembers, isVisibleTo, messageRowById } from './messageStore';
 import { convIdFor, convKeyOf, messageView, VISIBLE_SQL, type ConversationRow, type MessageRow } from './views';
 
@@ -23,14 +24,6 @@ function ownMessageRow(ctx: ServiceContext, userId: string, type: 1 | 2, convId:
   if (!row || row.conv_type !== type || row.conv_key !== convKeyOf(userId, type, convId) || !isVisibleTo(ctx, userId, row, convId))
     throw new ServiceError(ImCode.notFound, `no message ${msgId} in conversation ${convId}`);
   return row;
-}
-
-function uniqueIdOf(serverTime: number, seq: number): string {
-  return ((BigInt(serverTime) << 32n) | BigInt(seq % 2 ** 32)).toString();
-}
-
-function viewState(ctx: ServiceContext, owner: string, type: 1 | 2, convId: string): ConversationRow {
-  return findConversation(ctx, owner, type, convId)!;
 }
 
 function send(ctx: ServiceContext, userId: string, params: unknown) {
@@ -56,45 +49,10 @@ function send(ctx: ServiceContext, userId: string, params: unknown) {
   const atUsers = message.message_group_at_user_array === undefined ? [] : list(message.message_group_at_user_array, 'message_group_at_user_array', 200).map((v, i) => id(v, `message_group_at_user_array[${i}]`));
   const needReceipt = optBool(message.message_need_read_receipt, 'message_need_read_receipt') ?? false;
   const isForward = optBool(message.message_is_forward_message, 'message_is_forward_message') ?? false;
-  const serverTime = seconds(ctx);
-  const clientTime = optInt(message.message_client_time, 'message_client_time', 0, 2 ** 40) ?? serverTime;
-  const storedElems = JSON.stringify(elems);
-  if (storedElems.length > 4_000_000) throw bad('the message is too large');
+  const clientTime = optInt(message.message_client_time, 'message_client_time', 0, 2 ** 40);
 
-  const members = conversationMembers(ctx, { conv_type: type, conv_key: convKey });
-  const before = new Map<string, ConversationRow>();
-  const row = ctx.db.transaction(() => {
-    const result = ctx.db
-      .prepare(
-        `INSERT INTO messages (msg_id, unique_id, conv_type, conv_key, sender, elems, sender_local, cloud_custom, at_users, is_forward, need_receipt, client_time, server_time)
-         VALUES (?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(msgId, type, convKey, userId, storedElems, JSON.stringify(locals), cloudCustom, JSON.stringify(type === 2 ? atUsers : []), isForward ? 1 : 0, needReceipt ? 1 : 0, clientTime, serverTime);
-    const seq = Number(result.lastInsertRowid);
-    ctx.db.prepare('UPDATE messages SET unique_id = ? WHERE seq = ?').run(uniqueIdOf(serverTime, seq), seq);
-    for (const member of members) {
-      const memberConvId = type === 1 ? (member === userId ? convId : userId) : convId;
-      const conv = ensureConversation(ctx, member, type, memberConvId);
-      before.set(member, conv);
-      const counts = member !== userId && conv.recv_opt !== 1;
-      updateConversation(ctx, conv, {
-        visible: 1,
-        active_time: serverTime,
-        unread: conv.unread + (counts ? 1 : 0),
-        read_seq: member === userId ? seq : conv.read_seq,
-      });
-    }
-    return ctx.db.prepare('SELECT * FROM messages WHERE seq = ?').get(seq) as MessageRow;
-  })();
-
-  for (const member of members) {
-    const was = before.get(member)!;
-    const memberConvId = type === 1 ? (member === userId ? convId : userId) : convId;
-    if (member !== userId && was.recv_opt !== 1) ctx.push(member, 'newMessages', [messageView(ctx, member, row)]);
-    const now = viewState(ctx, member, type, memberConvId);
-    announceConversations(ctx, member, was.visible ? ConversationEventType.updated : ConversationEventType.added, [now], now.unread !== was.unread);
-  }
-  return { json_params: JSON.stringify(messageView(ctx, userId, row)) };
+  const { view } = postMessage(ctx, userId, type, convId, { msgId, elems, locals, cloudCustom, atUsers, needReceipt, isForward, clientTime });
+  return { json_params: JSON.stringify(view) };
 }
 
 function messageList(ctx: ServiceContext, userId: string, params: unknown) {

@@ -7,13 +7,15 @@ export function messageRowById(ctx: ServiceContext, msgId: string): MessageRow |
 }
 
 /** Whether the user belongs to the message's conversation. */
-export function isParticipant(ctx: ServiceContext, userId: string, row: Pick<MessageRow, 'conv_type' | 'conv_key'>): boolean {
+export function isParticipant(ctx: ServiceContext, userId: string, row: Pick<MessageRow, 'conv_type' | 'conv_key'> & { audience?: string | null }): boolean {
+  if (row.audience) return (JSON.parse(row.audience) as string[]).includes(userId);
   if (row.conv_type === 1) return (JSON.parse(row.conv_key) as string[]).includes(userId);
   return isGroupMember(ctx, row.conv_key, userId);
 }
 
 /** Everyone a message of the conversation reaches, sender included. */
-export function conversationMembers(ctx: ServiceContext, row: Pick<MessageRow, 'conv_type' | 'conv_key'>): string[] {
+export function conversationMembers(ctx: ServiceContext, row: Pick<MessageRow, 'conv_type' | 'conv_key'> & { audience?: string | null }): string[] {
+  if (row.audience) return JSON.parse(row.audience) as string[];
   return row.conv_type === 1 ? (JSON.parse(row.conv_key) as string[]) : groupMembers(ctx, row.conv_key);
 }
 

@@ -29,6 +29,8 @@ export interface MessageRow {
   client_time: number;
   server_time: number;
   revoked: number;
+  /** JSON list of the users a service notice is for; null for every member. */
+  audience: string | null;
 }
 
 export interface ConversationRow {
@@ -78,19 +80,35 @@ export function profileOf(ctx: ServiceContext, userId: string): UserProfile {
   };
 }
 
-function memberInfo(ctx: ServiceContext, groupId: string, userId: string): Record<string, unknown> {
-  const member = ctx.db.prepare('SELECT role, name_card, join_time FROM group_members WHERE group_id = ? AND user_id = ?').get(groupId, userId) as
-    | { role: number; name_card: string; join_time: number }
-    | undefined;
+export interface MemberRow {
+  group_id: string;
+  user_id: string;
+  role: number;
+  name_card: string;
+  join_time: number;
+  msg_flag: number;
+  shutup_until: number;
+  custom_info: string;
+}
+
+export function memberRow(ctx: ServiceContext, groupId: string, userId: string): MemberRow | undefined {
+  return ctx.db.prepare('SELECT * FROM group_members WHERE group_id = ? AND user_id = ?').get(groupId, userId) as MemberRow | undefined;
+}
+
+/** A member as the group's records show it; a former member keeps its profile and role 0. */
+export function memberInfo(ctx: ServiceContext, groupId: string, userId: string, row = memberRow(ctx, groupId, userId)): Record<string, unknown> {
   const user = userRow(ctx, userId);
   return {
     group_member_info_group_id: groupId,
     group_member_info_identifier: userId,
     group_member_info_nick_name: user?.nick_name ?? '',
     group_member_info_face_url: user?.face_url ?? '',
-    group_member_info_name_card: member?.name_card ?? '',
-    group_member_info_member_role: member?.role ?? 0,
-    group_member_info_join_time: member?.join_time ?? 0,
+    group_member_info_name_card: row?.name_card ?? '',
+    group_member_info_member_role: row?.role ?? 0,
+    group_member_info_join_time: row?.join_time ?? 0,
+    group_member_info_msg_flag: row?.msg_flag ?? 0,
+    group_member_info_shutup_time: row?.shutup_until ?? 0,
+    group_member_info_custom_info: row ? (JSON.parse(row.custom_info) as unknown[]) : [],
   };
 }
 
@@ -144,7 +162,8 @@ export function messageView(ctx: ServiceContext, viewer: string, row: MessageRow
 
 /** Messages of a conversation that `owner` may see: after its clear mark, not deleted by it. */
 export const VISIBLE_SQL = `m.conv_type = @convType AND m.conv_key = @convKey AND m.seq > @cleared
-  AND NOT EXISTS (SELECT 1 FROM hidden_messages h WHERE h.owner = @owner AND h.seq = m.seq)`;
+  AND NOT EXISTS (SELECT 1 FROM hidden_messages h WHERE h.owner = @owner AND h.seq = m.seq)
+  AND (m.audience IS NULL OR EXISTS (SELECT 1 FROM json_each(m.audience) a WHERE a.value = @owner))`;
 
 export function lastVisibleMessage(ctx: ServiceContext, conv: ConversationRow): MessageRow | undefined {
   return ctx.db

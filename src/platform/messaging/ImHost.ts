@@ -11,9 +11,10 @@ import {
   type SendCallback,
 } from './operations';
 import { ServiceConnection, type ConnectionState } from './ServiceConnection';
+import { createSignalingTracker } from './SignalingTracker';
 import { NetworkStatus, type ImReply, type Message, type MessageElement } from './types';
 import { UploadError, uploadElementFiles } from './uploadFiles';
-import type { ServicePush, WireSend } from './wire';
+import type { ServicePush, SignalingPush, WireSend } from './wire';
 
 export interface ImHostOptions {
   /** The numeric application id the host was started with. */
@@ -40,6 +41,8 @@ export interface ImHost {
 }
 
 const MESSAGE_ID = /^[A-Za-z0-9_-]{8,64}$/;
+/** How long a profile answered once serves requests that do not force an update. */
+const PROFILE_CACHE_MS = 10 * 60 * 1000;
 const newMessageId = () => `${Date.now().toString(36)}-${randomBytes(8).toString('hex')}`;
 
 type Rec = Record<string, unknown>;
@@ -109,7 +112,12 @@ export function createImHost(options: ImHostOptions): ImHost {
   const endLogin = () => {
     userId = uploadToken = credentials = undefined;
     for (const controller of sending.values()) controller.abort();
+    signaling.clear();
+    profiles.clear();
   };
+
+  const signaling = createSignalingTracker({ request: (op, params) => forward(op, params), emit });
+  const profiles = new Map<string, { profile: Rec; at: number }>();
 
   const onPush = (event: ServicePush, data: unknown) => {
     switch (event) {
@@ -123,6 +131,14 @@ export function createImHost(options: ImHostOptions): ImHost {
       case 'userSigExpired':
         endLogin();
         return emit(event, []);
+      case 'friendApplicationRead':
+        return emit(event, []);
+      case 'groupAttributesChanged': {
+        const { group_id, attributes } = data as { group_id: string; attributes: unknown[] };
+        return emit(event, [group_id, JSON.stringify(attributes)]);
+      }
+      case 'signaling':
+        return signaling.onPush(data as SignalingPush, userId);
       default:
         return emit(event, [JSON.stringify(data)]);
     }
@@ -240,6 +256,25 @@ export function createImHost(options: ImHostOptions): ImHost {
       const keep = typeof record.message_msg_id === 'string' && MESSAGE_ID.test(record.message_msg_id) && record.message_is_forward_message !== true;
       return deliver(keep ? (record.message_msg_id as string) : newMessageId(), p, true);
     },
+    async profileList(params) {
+      const p = isRec(params) && isRec(params.json_get_user_profile_list_param) ? params.json_get_user_profile_list_param : undefined;
+      const ids = p?.friendship_getprofilelist_param_identifier_array;
+      if (!Array.isArray(ids) || !ids.every((v) => typeof v === 'string'))
+        return failure(ImCode.invalidParams, 'json_get_user_profile_list_param.friendship_getprofilelist_param_identifier_array must be a list of user ids', params);
+      const fresh = Date.now() - PROFILE_CACHE_MS;
+      const cached = ids.map((id) => profiles.get(id)).filter((c) => c !== undefined && c.at > fresh);
+      if (p?.friendship_getprofilelist_param_force_update !== true && ids.length && cached.length === ids.length)
+        return { code: 0, desc: '', json_param: cached.map((c) => c!.profile), user_data: echo(params) };
+      const reply = await forward('profileList', params);
+      if (reply.code === 0 && Array.isArray(reply.json_param))
+        for (const profile of reply.json_param as Rec[]) profiles.set(profile.user_profile_identifier as string, { profile, at: Date.now() });
+      return reply;
+    },
+    signalingInvite: (params) => signaling.invite('signalingInvite', params),
+    signalingInviteInGroup: (params) => signaling.invite('signalingInviteInGroup', params),
+    signalingAccept: (params) => signaling.answer('signalingAccept', params),
+    signalingReject: (params) => signaling.answer('signalingReject', params),
+    signalingCancel: (params) => signaling.answer('signalingCancel', params),
     async messageCancelSend(params) {
       if (!isRec(params) || typeof params.message_id !== 'string') return failure(ImCode.invalidParams, 'message_id must be an id text', params);
       const controller = sending.get(params.message_id);

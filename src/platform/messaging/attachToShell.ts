@@ -1,7 +1,11 @@
 import type { Shell, ShellWindow } from '../shell/types';
 import { ImChannel, type ImCallPayload, type ImEventPayload, type ImSendDonePayload } from './channels';
 import { createImHost, type ImHost } from './ImHost';
-import { isListenerOperation } from './operations';
+import { isListenerOperation, type ImEventName } from './operations';
+import type { ImReply } from './types';
+
+const ROOM_EVENTS: ReadonlySet<ImEventName> = new Set(['roomMemberJoined', 'roomMemberLeft', 'roomSignal']);
+const roomKey = (params: unknown) => String((params as { room_id?: unknown } | null)?.room_id ?? '');
 
 export interface ShellMessaging {
   readonly host: ImHost;
@@ -16,10 +20,12 @@ export interface ShellMessaging {
 /**
  * Serves the window halves over the shell's bridge. Any window of the program may call operations
  * (the tray popup marks conversations read); notifications go to the enabled windows only, and a
- * send's completion to the window that sent it.
+ * send's completion to the window that sent it, and an audio/video room's notices to the windows
+ * that entered it (the call window), or to the enabled ones when none did.
  */
 export function attachToShell(shell: Pick<Shell, 'handle'>, host: ImHost): ShellMessaging {
   const enabled = new Set<ShellWindow>();
+  const rooms = new Map<string, Set<ShellWindow>>();
 
   const unhandle = shell.handle(ImChannel.call, async (payload, sender) => {
     const { op, params, sendToken } = (payload ?? {}) as ImCallPayload;
@@ -32,12 +38,33 @@ export function attachToShell(shell: Pick<Shell, 'handle'>, host: ImHost): Shell
       };
       return host.call(op, { ...params, callback });
     }
-    return host.call(op, params);
+    const reply = await host.call(op, params);
+    if ((op === 'roomJoin' || op === 'roomLeave') && (reply as ImReply | undefined)?.code === 0) {
+      const key = roomKey(params);
+      const inside = rooms.get(key) ?? new Set<ShellWindow>();
+      if (op === 'roomJoin') {
+        inside.add(sender);
+        rooms.set(key, inside);
+        sender.once('closed', () => inside.delete(sender));
+      } else inside.delete(sender);
+    }
+    return reply;
   });
 
   const offEvents = host.onEvent((event, args) => {
     const message: ImEventPayload = { event, args };
-    for (const window of enabled) if (!window.isDestroyed()) window.send(ImChannel.event, message);
+    let targets: Iterable<ShellWindow> = enabled;
+    if (ROOM_EVENTS.has(event)) {
+      let key = '';
+      try {
+        key = roomKey(JSON.parse(String(args[0])));
+      } catch {
+        // Unreadable: goes to the enabled windows.
+      }
+      const inside = rooms.get(key);
+      if (inside?.size) targets = inside;
+    }
+    for (const window of targets) if (!window.isDestroyed()) window.send(ImChannel.event, message);
   });
 
   return {

@@ -22,6 +22,15 @@ export const ImCode = {
   uploadFailed: 7013,
   fileTooLarge: 7014,
   notPermitted: 7015,
+  alreadyExists: 7016,
+  /** Accept, reject or cancel of an invitation this side does not know. */
+  invitationUnknown: 7017,
+  /** The invitation is past its time-out, or nobody is waiting on it any more. */
+  invitationClosed: 7018,
+  /** The other user keeps the sender on the black list. */
+  blocked: 7019,
+  /** The group or the member is muted. */
+  muted: 7020,
   internal: 7099,
 } as const;
 

@@ -49,6 +49,44 @@ export const IM_OPERATIONS = {
   messageFind: { role: 'find messages by id', where: 'service', reply: 'json_params' },
   messageDownloadMerged: { role: 'download a merged message', where: 'service', reply: 'json_params' },
   messageSearchLocal: { role: 'search messages', where: 'service', reply: 'json_params' },
+
+  profileList: { role: 'user profiles (cached unless forced)', where: 'host', reply: 'json_param' },
+  profileSelf: { role: "the logged-in user's profile", where: 'service', reply: 'json_param' },
+
+  friendCheck: { role: 'friend check (relation 0-3)', where: 'service', reply: 'json_params' },
+  friendProfileList: { role: 'friend profile list', where: 'service', reply: 'json_params' },
+  friendInfo: { role: 'friend information', where: 'service', reply: 'json_params' },
+  friendModifyProfile: { role: "change a friend's remark", where: 'service', reply: 'code' },
+  friendAdd: { role: 'add a friend', where: 'service', reply: 'json_params' },
+  friendDelete: { role: 'delete friends', where: 'service', reply: 'json_params' },
+  friendSearch: { role: 'search friends', where: 'service', reply: 'json_params' },
+  blackList: { role: 'black list', where: 'service', reply: 'json_params' },
+  blackListAdd: { role: 'add to the black list', where: 'service', reply: 'json_params' },
+  blackListDelete: { role: 'remove from the black list', where: 'service', reply: 'json_params' },
+  friendPendencyList: { role: 'friend requests (pending list)', where: 'service', reply: 'json_params' },
+  friendHandleRequest: { role: 'answer a friend request', where: 'service', reply: 'json_params' },
+
+  groupCreate: { role: 'create a group', where: 'service', reply: 'json_param' },
+  groupDismiss: { role: 'dismiss a group', where: 'service', reply: 'code' },
+  groupQuit: { role: 'quit a group', where: 'service', reply: 'code' },
+  groupJoin: { role: 'join a group', where: 'service', reply: 'code' },
+  groupInfoList: { role: 'group information list', where: 'service', reply: 'json_param' },
+  groupJoinedList: { role: 'joined groups', where: 'service', reply: 'json_param' },
+  groupMemberList: { role: 'group member list', where: 'service', reply: 'json_param' },
+  groupModifyInfo: { role: 'change group information', where: 'service', reply: 'code' },
+  groupModifyMemberInfo: { role: 'change member information', where: 'service', reply: 'code' },
+  groupDeleteMember: { role: 'remove group members', where: 'service', reply: 'json_param' },
+  groupSearch: { role: 'search groups', where: 'service', reply: 'json_param' },
+
+  signalingInvite: { role: 'call signalling: invite one user', where: 'host', reply: 'json_params' },
+  signalingInviteInGroup: { role: 'call signalling: invite in a group', where: 'host', reply: 'json_params' },
+  signalingAccept: { role: 'call signalling: accept', where: 'host', reply: 'json_params' },
+  signalingReject: { role: 'call signalling: reject', where: 'host', reply: 'json_params' },
+  signalingCancel: { role: 'call signalling: cancel', where: 'host', reply: 'json_params' },
+
+  roomJoin: { role: 'audio/video room: enter (answers the members inside)', where: 'service', reply: 'json_param' },
+  roomLeave: { role: 'audio/video room: leave', where: 'service', reply: 'code' },
+  roomSignal: { role: 'audio/video room: relay an offer, answer or candidate', where: 'service', reply: 'code' },
 } as const satisfies Record<string, OperationSpec>;
 
 export type ImOperationName = keyof typeof IM_OPERATIONS;
@@ -86,6 +124,9 @@ export const IM_EVENTS = {
   signalingAccepted: ['json'],
   signalingCanceled: ['json'],
   signalingTimeout: ['json'],
+  roomMemberJoined: ['json'],
+  roomMemberLeft: ['json'],
+  roomSignal: ['json'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type ImEventName = keyof typeof IM_EVENTS;
@@ -202,10 +243,159 @@ export interface ImParams {
   };
 }
 
+/** Group member roles. */
+export const GroupMemberRole = { member: 200, admin: 300, owner: 400 } as const;
+
+/** Which field a group-information change carries. */
+export const GroupInfoModifyFlag = {
+  group_modify_info_param_group_name: 1,
+  group_modify_info_param_notification: 2,
+  group_modify_info_param_introduction: 4,
+  group_modify_info_param_face_url: 8,
+  group_modify_info_param_add_option: 16,
+  group_modify_info_param_max_member_num: 32,
+  group_modify_info_param_visible: 64,
+  group_modify_info_param_searchable: 128,
+  group_modify_info_param_is_shutup_all: 256,
+  group_modify_info_param_custom_info: 512,
+  /** Bit 31; callers send it as the signed value -2147483648. */
+  group_modify_info_param_owner: 0x80000000,
+} as const;
+
+/** Which fields a member-information change carries. */
+export const GroupMemberModifyFlag = {
+  group_modify_member_info_msg_flag: 1,
+  group_modify_member_info_member_role: 2,
+  group_modify_member_info_shutup_time: 4,
+  group_modify_member_info_name_card: 8,
+  group_modify_member_info_custom_info: 16,
+} as const;
+
+/** Group tips kinds. */
+export const GroupTipType = {
+  none: 0,
+  invite: 1,
+  quit: 2,
+  kick: 3,
+  setAdmin: 4,
+  cancelAdmin: 5,
+  groupInfoChange: 6,
+  memberInfoChange: 7,
+} as const;
+
+/** Which group field a tips change record names. */
+export const GroupTipChangeFlag = {
+  unknown: 0,
+  name: 1,
+  introduction: 2,
+  notification: 3,
+  faceUrl: 4,
+  owner: 5,
+  customInfo: 6,
+  attribute: 7,
+} as const;
+
+/** Group report kinds the service writes. */
+export const GroupReportType = {
+  kicked: 4,
+  dismissed: 5,
+  created: 6,
+  invited: 7,
+  quit: 8,
+  setAdmin: 9,
+  cancelAdmin: 10,
+} as const;
+
+type Rec = Record<string, unknown>;
+
+interface SignalingInviteParams extends Echo {
+  timeout?: number;
+  /** When given it must be the logged-in user: the service names the inviter itself. */
+  senderID?: string;
+  /** The application's payload, as JSON text. */
+  data: string;
+  onlineUserOnly?: boolean;
+}
+
+/** Further parameter records; keys as the callers pass them. */
+export interface ImParamsMore {
+  profileList: Echo & { json_get_user_profile_list_param: { friendship_getprofilelist_param_identifier_array: string[]; friendship_getprofilelist_param_force_update?: boolean } };
+  profileSelf: Echo | undefined;
+  friendCheck: Echo & { params: { friendship_check_friendtype_param_check_type?: number; friendship_check_friendtype_param_identifier_array: string[] } };
+  friendProfileList: Echo | undefined;
+  friendInfo: Echo & { params: string[] };
+  friendModifyProfile: Echo & {
+    params: {
+      friendship_modify_friend_profile_param_identifier: string;
+      friendship_modify_friend_profile_param_item: { friend_profile_item_remark?: string; friend_profile_item_group_name_array?: string[] };
+    };
+  };
+  friendAdd: Echo & {
+    params: {
+      friendship_add_friend_param_identifier: string;
+      /** 0 one-way, 1 two-way. */
+      friendship_add_friend_param_friend_type?: number;
+      friendship_add_friend_param_remark?: string;
+      friendship_add_friend_param_group_name?: string;
+      friendship_add_friend_param_add_source?: string;
+      friendship_add_friend_param_add_wording?: string;
+    };
+  };
+  friendDelete: Echo & { params: { friendship_delete_friend_param_friend_type?: number; friendship_delete_friend_param_identifier_array: string[] } };
+  friendSearch: Echo & { params: { friendship_search_param_keyword_list: string[]; friendship_search_param_search_field_list?: number[] } };
+  blackList: Echo | undefined;
+  blackListAdd: Echo & { params: string[] };
+  blackListDelete: Echo & { params: string[] };
+  friendPendencyList: Echo & {
+    params: {
+      /** 0 received, 1 sent, 2 both. */
+      friendship_get_pendency_list_param_type?: number;
+      friendship_get_pendency_list_param_start_seq?: number;
+      friendship_get_pendency_list_param_start_time?: number;
+      friendship_get_pendency_list_param_limited_size?: number;
+    };
+  };
+  friendHandleRequest: Echo & {
+    params: {
+      friend_respone_identifier: string;
+      /** 0 agree, 1 agree and add back, 2 refuse. */
+      friend_respone_action: number;
+      friend_respone_remark?: string;
+      friend_respone_group_name?: string;
+    };
+  };
+  groupCreate: Echo & { params: Rec };
+  groupDismiss: Echo & { groupId: string };
+  groupQuit: Echo & { groupId: string };
+  groupJoin: Echo & { groupId: string; helloMsg?: string; data?: string };
+  groupInfoList: Echo & { groupIds: string[] };
+  groupJoinedList: Echo | undefined;
+  groupMemberList: Echo & {
+    params: { group_get_members_info_list_param_group_id: string; group_get_members_info_list_param_next_seq?: number; group_get_members_info_list_param_identifier_array?: string[] };
+  };
+  groupModifyInfo: Echo & { params: Rec & { group_modify_info_param_group_id: string; group_modify_info_param_modify_flag: number } };
+  groupModifyMemberInfo: Echo & {
+    params: Rec & { group_modify_member_info_group_id: string; group_modify_member_info_identifier: string; group_modify_member_info_modify_flag: number };
+  };
+  groupDeleteMember: Echo & { params: { group_delete_member_param_group_id: string; group_delete_member_param_identifier_array: string[]; group_delete_member_param_user_data?: string } };
+  groupSearch: Echo & { searchParams: { group_search_params_keyword_list: string[]; group_search_params_field_list?: number[] } };
+  signalingInvite: SignalingInviteParams & { userID: string };
+  signalingInviteInGroup: SignalingInviteParams & { userIDs: string[]; groupID: string };
+  signalingAccept: Echo & { inviteID: string; data?: string };
+  signalingReject: Echo & { inviteID: string; data?: string };
+  signalingCancel: Echo & { inviteID: string; data?: string };
+  roomJoin: Echo & { room_id: string | number };
+  roomLeave: Echo & { room_id: string | number };
+  /** Without `to_user` the signal goes to every other member of the room. */
+  roomSignal: Echo & { room_id: string | number; to_user?: string; signal: Rec };
+}
+
 export interface ImResults {
   initSdk: number;
   messageSend: string | ImReply;
 }
+
+type AllImParams = ImParams & ImParamsMore;
 
 export type ImResultOf<K extends ImOperationName> = K extends keyof ImResults ? ImResults[K] : ImReply;
 
@@ -216,7 +406,7 @@ export type ListenerOperationName =
 
 /** Both halves offer one method per operation and per listener registration. */
 export type ImOperations = {
-  [K in ImOperationName]: (params?: ImParams[K]) => Promise<ImResultOf<K>>;
+  [K in ImOperationName]: (params?: AllImParams[K]) => Promise<ImResultOf<K>>;
 } & {
   [K in ListenerOperationName]: (params?: ListenerParams) => Promise<ImReply>;
 };

@@ -7,6 +7,8 @@ export interface ImReply<P = unknown> {
   json_params?: P;
   /** Server time replies carry the time (seconds) here as well. */
   data?: unknown;
+  /** Signalling replies: the invitation's id. */
+  inviteID?: string;
   user_data?: string;
 }
 

@@ -10,7 +10,36 @@ export type ServicePush =
   | 'conversationEvent'
   | 'totalUnreadChanged'
   | 'kickedOffline'
-  | 'userSigExpired';
+  | 'userSigExpired'
+  | 'groupTips'
+  | 'groupAttributesChanged'
+  | 'friendAdded'
+  | 'friendDeleted'
+  | 'friendProfileUpdated'
+  | 'friendAddRequest'
+  | 'friendApplicationDeleted'
+  | 'friendApplicationRead'
+  | 'blackListAdded'
+  | 'blackListDeleted'
+  | 'signaling'
+  | 'roomMemberJoined'
+  | 'roomMemberLeft'
+  | 'roomSignal';
+
+/** A signalling notice: which event, for which invitation, and the messages that carry it. */
+export interface SignalingPush {
+  event: 'signalingInvited' | 'signalingAccepted' | 'signalingRejected' | 'signalingCanceled' | 'signalingTimeout';
+  invite_id: string;
+  inviter: string;
+  /** Users named by the record (invitees, or those who answered or timed out). */
+  invitees: string[];
+  messages: unknown[];
+  /** Invitations only: milliseconds left before the invitation times out; absent when it never does. */
+  remaining_ms?: number;
+}
+
+/** The service-side operation by which a client's time-out of an invitation is recorded. */
+export const SIGNALING_TIMEOUT_OP = 'signalingTimeout';
 
 export type ServiceFrame =
   | { t: 'res'; id: number; reply: ImReply }
