@@ -11,8 +11,8 @@
  * Options: `env` (extra host settings, e.g. QVRL_BASE_URL, QVRL_IM_URL, QVRL_CHROMIUM_ARGS),
  * `profileDir` (reuse one, e.g. for a second run or a second instance; kept afterwards),
  * `store` (seed of the key-value store), `settingsFile` (`<profile>/settings.json`),
- * `devMode` (NODE_ENV=development).
- * The handle: `profileDir`, `child`, `browser` (a CDP connection over loopback that only the test
+ * `devMode` (NODE_ENV=development), `cwd` (the host's working directory, default `<profile>/cwd`).
+ * The handle: `profileDir`, `cwd`, `child`, `browser` (a CDP connection over loopback that only the test
  * holds), `output` (host stdout/stderr lines), `windows()`, `window(id)`, `waitForWindow(pred)`,
  * `windowId(page)`, `call(page, message)` (a bridge call as that page makes it),
  * `onMessage(page, channel)` (collects host messages a page receives), `waitForOutput(pattern)`,
@@ -24,6 +24,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const APP_ROOT = resolve(import.meta.dirname, '../..');
@@ -34,6 +35,8 @@ export interface HostProcessOptions {
   store?: Record<string, unknown>;
   settingsFile?: Record<string, string>;
   devMode?: boolean;
+  /** The host's working directory (its "Download" folder lies there); default `<profile>/cwd`. */
+  cwd?: string;
   startTimeoutMs?: number;
 }
 
@@ -46,6 +49,7 @@ export interface HostExit {
 
 export interface HostProcess {
   readonly profileDir: string;
+  readonly cwd: string;
   readonly child: ChildProcess;
   readonly browser: Browser;
   readonly output: string[];
@@ -94,8 +98,12 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
   if (options.store) writeFileSync(join(profileDir, 'store.json'), JSON.stringify(options.store));
   if (options.settingsFile) writeFileSync(join(profileDir, 'settings.json'), JSON.stringify(options.settingsFile));
 
-  const child = spawn(process.execPath, ['--import', 'tsx', join(APP_ROOT, 'src/app/main.ts')], {
-    cwd: APP_ROOT,
+  // the host's working directory holds its "Download" folder: keep it out of the source tree
+  const cwd = options.cwd ?? join(profileDir, 'cwd');
+  mkdirSync(cwd, { recursive: true });
+  const tsx = pathToFileURL(join(APP_ROOT, 'node_modules/tsx/dist/loader.mjs')).href;
+  const child = spawn(process.execPath, ['--import', tsx, join(APP_ROOT, 'src/app/main.ts')], {
+    cwd,
     env: {
       ...process.env,
       NODE_ENV: options.devMode ? 'development' : 'production',
@@ -144,7 +152,8 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
   const endpointLine = await waitForOutput('QVRL_TEST_ENDPOINT ', startTimeout);
   const endpoint = endpointLine.slice(endpointLine.indexOf('ws://')).trim();
   if (!/^ws:\/\/127\.0\.0\.1:\d+\//.test(endpoint)) throw new Error(`not a loopback endpoint: ${endpoint}`);
-  const browser = await chromium.connectOverCDP(endpoint);
+  // leave the host's own browser settings (downloads, media) as the host made them
+  const browser = await chromium.connectOverCDP(endpoint, { noDefaults: true });
   const context = () => browser.contexts()[0];
 
   const windowId = async (page: Page): Promise<number | undefined> => {
@@ -165,6 +174,7 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
 
   const host: HostProcess = {
     profileDir,
+    cwd,
     child,
     browser,
     output,

@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -107,6 +107,26 @@ describe('host windows and messages', () => {
       await dialog.getByRole('button', { name: '确定' }).click();
       await until(async () => existsSync(target), Boolean);
       expect(readFileSync(target, 'utf8')).toBe('report body');
+    } finally {
+      server.close();
+    }
+  });
+
+  it('keeps a download that a page starts itself in "Download" under the working directory', async () => {
+    const server: Server = createServer((_req, res) => {
+      res.setHeader('Content-Disposition', 'attachment; filename="../export.xlsx"');
+      res.end('sheet');
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const { port } = server.address() as { port: number };
+    try {
+      await main.evaluate((url) => void window.open(url), `http://127.0.0.1:${port}/export`);
+      // the name's folder part never leads out of the folder
+      const folder = join(host.cwd, 'Download');
+      const names = await until(async () => (existsSync(folder) ? readdirSync(folder) : []), (n) => n.length > 0);
+      expect(names).toHaveLength(1);
+      expect(names[0]).toMatch(/export\.xlsx$/);
+      expect(readFileSync(join(folder, names[0]), 'utf8')).toBe('sheet');
     } finally {
       server.close();
     }

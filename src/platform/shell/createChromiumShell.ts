@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { delimiter, dirname, isAbsolute, join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Download, type Page } from 'playwright-core';
 import type { RuntimeSettings } from '../../app/const';
 import { readBundleFile } from './bundleRoute';
 import { FileStore } from './FileStore';
@@ -153,6 +153,31 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
   if (!browser) throw new Error('Chromium gave no browser handle');
   const browserSession = await browser.newBrowserCDPSession();
   let creating: Promise<unknown> = Promise.resolve();
+  const targetIdOf = async (page: Page): Promise<string> => {
+    const session = await context.newCDPSession(page);
+    try {
+      return (await session.send('Target.getTargetInfo')).targetInfo.targetId;
+    } finally {
+      await session.detach().catch(() => {});
+    }
+  };
+  // pages arrive as events; each waiting window takes the one of its own target
+  const arrived = new Map<string, Page>();
+  const awaited = new Map<string, (page: Page) => void>();
+  context.on('page', (page) => {
+    page.on('download', (download) => void saveDownload(download));
+    void targetIdOf(page).then(
+      (id) => {
+        const take = awaited.get(id);
+        if (take) {
+          awaited.delete(id);
+          take(page);
+        } else arrived.set(id, page);
+      },
+      () => {},
+    );
+  });
+  for (const page of context.pages()) page.on('download', (download) => void saveDownload(download));
 
   /** A page in a window of its own (new pages would otherwise be tabs of one window). */
   const nextWindowPage = (): Promise<Page> => {
@@ -162,9 +187,13 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
         spare = undefined;
         return page;
       }
-      const opened = context.waitForEvent('page', { timeout: 30_000 });
-      await browserSession.send('Target.createTarget', { url: 'about:blank', newWindow: true });
-      return opened;
+      const { targetId } = await browserSession.send('Target.createTarget', { url: 'about:blank', newWindow: true });
+      const early = arrived.get(targetId);
+      if (early) {
+        arrived.delete(targetId);
+        return early;
+      }
+      return new Promise<Page>((resolve) => awaited.set(targetId, resolve));
     });
     creating = next.catch(() => undefined);
     return next;
@@ -316,6 +345,27 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     },
   };
   return shell;
+}
+
+/**
+ * A download a page starts itself (an export's file address) lands in "Download" under the
+ * working directory, as the program's other downloads do, never over an existing file.
+ */
+async function saveDownload(download: Download): Promise<void> {
+  const folder = join(process.cwd(), 'Download');
+  const raw = download.suggestedFilename().split(/[\\/]/).pop() ?? '';
+  const name = raw.replace(/^\.+/, '').replace(/[\u0000-\u001f<>:"|?*]/g, '_') || 'download';
+  try {
+    await mkdir(folder, { recursive: true });
+    const dot = name.lastIndexOf('.');
+    const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+    let target = join(folder, name);
+    for (let n = 1; existsSync(target); n++) target = join(folder, `${stem}(${n})${ext}`);
+    await download.saveAs(target);
+    console.info(`download saved to ${target}`);
+  } catch (err) {
+    console.error(`download of ${download.url()} failed:`, err);
+  }
 }
 
 interface WindowEnv {
