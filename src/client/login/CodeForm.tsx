@@ -69,7 +69,7 @@ function CodeForm({ deps, setMode, variant }: CodeFormProps & { variant: Variant
         <Form.Item name="forgetPwd" rules={[{ required: true, message: variant.passwordRequired }]}>
           <Input.Password prefix={<LockOutlined />} placeholder={variant.passwordPlaceholder} />
         </Form.Item>
-        <Button type="primary" block onClick={() => void submit()}>
+        <Button type="primary" block autoInsertSpace={false} onClick={() => void submit()}>
           {variant.submit}
         </Button>
         <div className="login-links">

@@ -104,7 +104,7 @@ export function LoginForm({ deps }: { deps: LoginDeps }) {
           忘记密码？
         </Button>
       </div>
-      <Button type="primary" block onClick={() => void onPasswordLogin()}>
+      <Button type="primary" block autoInsertSpace={false} onClick={() => void onPasswordLogin()}>
         登录
       </Button>
       <div className="login-links">
@@ -132,7 +132,7 @@ export function LoginForm({ deps }: { deps: LoginDeps }) {
           忘记密码？
         </Button>
       </div>
-      <Button type="primary" block onClick={() => void onSmsLogin()}>
+      <Button type="primary" block autoInsertSpace={false} onClick={() => void onSmsLogin()}>
         登录
       </Button>
     </Form>

@@ -106,10 +106,10 @@ export function createFriendRequests(deps: FriendRequestDeps) {
     };
     return (
       <div>
-        <Button type="primary" size="small" style={{ marginRight: 5 }} onClick={() => answer(1)}>
+        <Button type="primary" size="small" autoInsertSpace={false} style={{ marginRight: 5 }} onClick={() => answer(1)}>
           同意
         </Button>
-        <Button danger size="small" onClick={() => answer(2)}>
+        <Button danger size="small" autoInsertSpace={false} onClick={() => answer(2)}>
           拒绝
         </Button>
       </div>
