@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Channel } from '../../app/const';
+import { createMemoryBridge } from '../../platform/shell/pageBridge';
+import type { ImClient } from '../core/im/ImClient';
+import { createAppStore } from '../core/store/AppStore';
+import { historyCacheKey, restoreHistoryCache } from '../core/store/historyCache';
+import { reciMessage } from '../core/store/historyMessageSlice';
+import type { LoginReply } from '../core/api/apiTypes';
+import { imLogin, IM_LOGIN_EVENT } from './imLogin';
+
+const data = { token: 't', imSign: 'sig-1', user: { im_user_id: 'staff2', headerImg: 'h.png', nickName: '员工' } } as unknown as LoginReply;
+const cached = { bob: [{ message_msg_id: 'm1', message_conv_id: 'bob', message_client_time: 1 }], amy: [] };
+
+function setup(loginReply: unknown, store: Record<string, unknown> = {}) {
+  const bridge = createMemoryBridge({ store });
+  const appIds: unknown[] = [];
+  bridge.answer(Channel.setSdkAppId, (id) => void appIds.push(id));
+  const appStore = createAppStore({ sdkappId: '1400000001' });
+  const login = vi.fn(async () => loginReply);
+  const monitor = { report: vi.fn() };
+  const getConversationList = vi.fn(async () => [{ conv_id: 'bob', conv_type: 1 }]);
+  const deps = {
+    bridge: () => bridge,
+    sdkappId: 1400000001,
+    im: () => ({ login }) as unknown as ImClient,
+    dispatch: appStore.dispatch,
+    restoreHistory: (id: string) => restoreHistoryCache(appStore.dispatch, bridge.store, '1400000001', id),
+    getConversationList,
+    monitor,
+  };
+  return { deps, appStore, appIds, login, monitor, getConversationList };
+}
+
+describe('the messaging login', () => {
+  it('points the host at the id, logs in, restores the cached lists in their order and marks the login done', async () => {
+    const { deps, appStore, appIds, login, monitor } = setup({ code: 0, desc: '' }, { [historyCacheKey('1400000001', 'staff2')]: cached });
+    await imLogin(deps, data);
+    expect(appIds).toEqual([1400000001]);
+    expect(login).toHaveBeenCalledWith({ userID: 'staff2', userSig: 'sig-1' });
+    const state = appStore.getState();
+    expect(state.settingConfig).toMatchObject({ sdkappId: '1400000001', userId: 'staff2', userSig: 'sig-1' });
+    expect(Object.keys(state.historyMessage.historyMessageList)).toEqual(['bob', 'amy']);
+    expect(state.login.isLogIn).toBe(true);
+    expect(state.userInfo).toMatchObject({ userId: 'staff2', userSig: 'sig-1', faceUrl: 'h.png', nickName: '员工' });
+    expect(state.ui.function_tab).toBe('message');
+    expect(state.conversation.conversationList.map((c) => c.conv_id)).toEqual(['bob']);
+    expect(monitor.report).toHaveBeenCalledWith(IM_LOGIN_EVENT);
+  });
+
+  it('without a cache for this user, no list of an earlier login in the window survives', async () => {
+    const { deps, appStore } = setup({ code: 0, desc: '' });
+    appStore.dispatch(reciMessage({ convId: 'old', messages: [{ message_msg_id: 'x', message_client_time: 1 }] }));
+    await imLogin(deps, data);
+    expect(appStore.getState().historyMessage.historyMessageList).toEqual({});
+  });
+
+  it('a refused SDK login leaves the login undone and still reports the event', async () => {
+    const { deps, appStore, monitor, getConversationList } = setup({ code: 7006, desc: 'bad signature' });
+    await imLogin(deps, data);
+    expect(appStore.getState().login.isLogIn).toBe(false);
+    expect(appStore.getState().settingConfig.userId).toBe('staff2');
+    expect(getConversationList).not.toHaveBeenCalled();
+    expect(monitor.report).toHaveBeenCalledWith(IM_LOGIN_EVENT);
+  });
+
+  it('a failing host request stops it there, without the event', async () => {
+    const { deps, login, monitor } = setup({ code: 0, desc: '' });
+    deps.bridge = () => ({ invoke: () => Promise.reject(new Error('no host')) }) as never;
+    await expect(imLogin(deps, data)).rejects.toThrow('no host');
+    expect(login).not.toHaveBeenCalled();
+    expect(monitor.report).not.toHaveBeenCalled();
+  });
+});
