@@ -15,6 +15,41 @@ type CallbackConfig = {
 
 const OPTIONAL = ['agent_id', 'ccustom_service_qq'] as const;
 
+/** The six settings; the two keys are masked as they are typed. */
+const CALLBACK_FIELDS: ReadonlyArray<{ label: string; name: keyof CallbackConfig; placeholder: string; help: string; required?: string; masked?: boolean }> = [
+  { label: '游戏标识', name: 'marking', placeholder: '请输入游戏标识', required: '请输入游戏标识', help: 'iOS Distribution,.p12格式，该证书从钥匙串导出' },
+  {
+    label: '游戏KEY',
+    name: 'game_key',
+    placeholder: '游戏支付通知时的加密key',
+    required: '请输入游戏KEY',
+    masked: true,
+    help: '游戏支付通知时的加密key，可自由设置，长度不得超过32位字符串，设置完必须提供给CP方进行同步',
+  },
+  {
+    label: '游戏支付通知地址',
+    name: 'pay_notify_url',
+    placeholder: '支付时通知CP方所用的地址',
+    required: '请输入游戏支付通知地址',
+    help: '平台用户游戏充值时，通知CP方所用，该地址由CP方提供',
+  },
+  {
+    label: '访问密钥',
+    name: 'access_key',
+    placeholder: 'SDK访问服务器时的加密key',
+    required: '请输入访问密钥',
+    masked: true,
+    help: 'SDK访问服务器时加密key，可自由设置，长度不得超过20位字符串',
+  },
+  {
+    label: '游戏合作ID',
+    name: 'agent_id',
+    placeholder: '游戏对接时所需的合作id',
+    help: '游戏对接时需要的合作id，此id由CP方提供（此功能根据不同游戏CP确定是否需要使用）',
+  },
+  { label: '客服QQ', name: 'ccustom_service_qq', placeholder: '游戏客服QQ', help: '在游戏里遇到问题点击联系QQ' },
+];
+
 /** The save body: every value as it stands, an optional field without a value left out. */
 export function callbackBody(row: GameListRow, values: CallbackConfig): Record<string, unknown> {
   const body: Record<string, unknown> = {
@@ -65,39 +100,15 @@ export function GameCallbackDialog({
       onClose={(reason) => showFnDialog(false, reason)}
       save={(values) => api.setGameHuiDiaoMesApi(callbackBody(row, values))}
     >
-      <Form.Item label="游戏标识" name="marking" rules={[{ required: true, message: '请输入游戏标识' }]} extra="iOS Distribution,.p12格式，该证书从钥匙串导出">
-        <Input placeholder="请输入游戏标识" disabled={markingLocked} autoComplete="off" />
-      </Form.Item>
-      <Form.Item
-        label="游戏KEY"
-        name="game_key"
-        rules={[{ required: true, message: '请输入游戏KEY' }]}
-        extra="游戏支付通知时的加密key，可自由设置，长度不得超过32位字符串，设置完必须提供给CP方进行同步"
-      >
-        <Input.Password placeholder="游戏支付通知时的加密key" autoComplete="new-password" />
-      </Form.Item>
-      <Form.Item
-        label="游戏支付通知地址"
-        name="pay_notify_url"
-        rules={[{ required: true, message: '请输入游戏支付通知地址' }]}
-        extra="平台用户游戏充值时，通知CP方所用，该地址由CP方提供"
-      >
-        <Input placeholder="支付时通知CP方所用的地址" autoComplete="off" />
-      </Form.Item>
-      <Form.Item
-        label="访问密钥"
-        name="access_key"
-        rules={[{ required: true, message: '请输入访问密钥' }]}
-        extra="SDK访问服务器时加密key，可自由设置，长度不得超过20位字符串"
-      >
-        <Input.Password placeholder="SDK访问服务器时的加密key" autoComplete="new-password" />
-      </Form.Item>
-      <Form.Item label="游戏合作ID" name="agent_id" extra="游戏对接时需要的合作id，此id由CP方提供（此功能根据不同游戏CP确定是否需要使用）">
-        <Input placeholder="游戏对接时所需的合作id" autoComplete="off" />
-      </Form.Item>
-      <Form.Item label="客服QQ" name="ccustom_service_qq" extra="在游戏里遇到问题点击联系QQ">
-        <Input placeholder="游戏客服QQ" autoComplete="off" />
-      </Form.Item>
+      {CALLBACK_FIELDS.map((f) => (
+        <Form.Item key={f.name} label={f.label} name={f.name} rules={f.required ? [{ required: true, message: f.required }] : undefined} extra={f.help}>
+          {f.masked ? (
+            <Input.Password placeholder={f.placeholder} autoComplete="new-password" />
+          ) : (
+            <Input placeholder={f.placeholder} disabled={f.name === 'marking' && markingLocked} autoComplete="off" />
+          )}
+        </Form.Item>
+      ))}
     </KitDialog>
   );
 }

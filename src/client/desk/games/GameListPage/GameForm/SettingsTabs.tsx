@@ -199,6 +199,10 @@ const BAN_TYPES: ReadonlyArray<readonly [string, string]> = [
 ];
 
 const START_OF_DAY = dayjs('00:00:00', 'HH:mm:ss');
+const BAN_PICKERS = [
+  ['start', '封禁开始时间'],
+  ['end', '封禁结束时间'],
+] as const;
 
 export function BanTab({ mode, channels, patch }: { mode: GameFormMode; channels: ChannelOption[]; patch: Patch }) {
   const pickerHelp = (text: string) => (mode === 'relate' ? undefined : text);
@@ -224,26 +228,18 @@ export function BanTab({ mode, channels, patch }: { mode: GameFormMode; channels
       <Field label="IP" name={['ban_arr', 'ips']} help="输入要封禁的IP，用英文逗号相隔，例如：1.1.2.3,123.123.1.3,198.162.3.2">
         <TextArea4 placeholder="请输入要封禁的IP" />
       </Field>
-      <Field label="封禁开始时间" name="start_time" help={pickerHelp('封禁开始时间,不填表示永久')}>
-        <DatePicker
-          showTime={{ defaultOpenValue: START_OF_DAY }}
-          format={DATE_TIME_FORMAT}
-          allowClear
-          placeholder="封禁开始时间,不填表示永久"
-          onChange={picked('start')}
-          style={{ width: 300 }}
-        />
-      </Field>
-      <Field label="封禁结束时间" name="end_time" help={pickerHelp('封禁结束时间,不填表示永久')}>
-        <DatePicker
-          showTime={{ defaultOpenValue: START_OF_DAY }}
-          format={DATE_TIME_FORMAT}
-          allowClear
-          placeholder="封禁结束时间,不填表示永久"
-          onChange={picked('end')}
-          style={{ width: 300 }}
-        />
-      </Field>
+      {BAN_PICKERS.map(([which, label]) => (
+        <Field key={which} label={label} name={which === 'start' ? 'start_time' : 'end_time'} help={pickerHelp(`${label},不填表示永久`)}>
+          <DatePicker
+            showTime={{ defaultOpenValue: START_OF_DAY }}
+            format={DATE_TIME_FORMAT}
+            allowClear
+            placeholder={`${label},不填表示永久`}
+            onChange={picked(which)}
+            style={{ width: 300 }}
+          />
+        </Field>
+      ))}
       <Field label="封禁内容" name={['ban_arr', 'types']}>
         <LimitedCheckboxes choices={BAN_TYPES} />
       </Field>
