@@ -65,6 +65,7 @@ export function findChromium(given?: string): string {
  * its frame is driven through the DevTools protocol (Browser.setWindowBounds and friends).
  * What Chromium cannot do is done as closely as it allows, here and nowhere else:
  * - frameless and transparent windows keep Chromium's frame; window icons are kept, not shown;
+ *   windows are plain browser windows (tab strip and address bar) rather than app windows;
  * - hiding a window minimises it (headed) or only marks it hidden (headless);
  * - always-on-top, taskbar skipping and flashing, and not-resizable are kept as state only, and
  *   the minimum/maximum size holds for the host's own resizes, not for the user's dragging;
@@ -83,7 +84,10 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     '--disable-sync',
     '--no-first-run',
     '--no-default-browser-check',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    // as root the sandbox cannot run; --test-type keeps Chromium from warning about it in every window
+    ...(process.getuid?.() === 0 ? ['--no-sandbox', '--test-type'] : []),
+    // the pages are Chinese, and so is the browser around them: no offer to translate
+    '--lang=zh-CN',
     ...(headless ? [`--screen-info={${screenSize.width}x${screenSize.height}}`] : []),
     ...(settings.devMode && !headless ? ['--auto-open-devtools-for-tabs'] : []),
     ...(options.testEndpoint ? ['--remote-debugging-port=0', '--remote-debugging-address=127.0.0.1'] : []),
@@ -99,6 +103,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     ignoreDefaultArgs: ['--enable-automation'],
     // the sandbox stays on unless we run as root (the flag above then turns it off)
     chromiumSandbox: true,
+    locale: 'zh-CN',
     acceptDownloads: true,
     // the host quits on these itself, closing the main window first
     handleSIGINT: false,
@@ -119,6 +124,8 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
 
   const devOrigin = options.devServerUrl ? new URL(options.devServerUrl).origin : undefined;
   const pageOrigin = devOrigin ?? APP_ORIGIN;
+  // the pages talk to the back end and services on loopback without asking the user each time
+  await context.grantPermissions(['local-network-access'], { origin: pageOrigin });
   await context.route(`${APP_ORIGIN}/**`, async (route) => {
     const file = await readBundleFile(options.bundleDir, new URL(route.request().url()).pathname);
     await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
@@ -478,7 +485,14 @@ class ChromiumWindow extends WindowBase {
 
   private async showStateNow(visible: boolean): Promise<void> {
     if (this.env.headless) return;
-    if (!visible) return this.setState('minimized');
+    if (!visible) {
+      // off the screen as well, for desktops whose window manager cannot minimise
+      const session = await this.cdp();
+      const windowId = await this.browserWindowId();
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { left: -32000, top: -32000 } });
+      return this.setState('minimized');
+    }
     if (this.maximized) return this.setState('maximized');
     await this.setState('normal');
     await this.placeNow();

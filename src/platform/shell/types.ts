@@ -265,7 +265,7 @@ export interface Shell {
 
   showSaveDialog(parent: ShellWindow | undefined, options: SaveDialogOptions): Promise<SaveDialogResult>;
   showOpenDialog(parent: ShellWindow | undefined, options: OpenDialogOptions): Promise<OpenDialogResult>;
-  /** Pops up a menu at the pointer in `window`. */
+  /** Pops up a menu in `window` at `at`, in its page's coordinates (as `onContextMenu` gives them). */
   popupMenu(window: ShellWindow, items: MenuItem[], at?: Point): void;
   /** Right-clicks inside a window's page. */
   onContextMenu(window: ShellWindow, listener: (at: Point) => void): Unsubscribe;
