@@ -76,4 +76,20 @@ describe('memory shell', () => {
     value.n = 3;
     expect(shell.store.get('a')).toEqual({ n: 2 });
   });
+
+  it("carries out a page's frame and store calls on the sending window and refuses unknown ones", async () => {
+    const shell = createMemoryShell();
+    const other = shell.createWindow({ width: 10, height: 10 });
+    const win = shell.createWindow({ width: 10, height: 10 });
+    await shell.call({ op: 'frame', action: 'toggleMaximize' }, win);
+    expect([win.isMaximized(), other.isMaximized()]).toEqual([true, false]);
+    await shell.call({ op: 'frame', action: 'toggleMaximize' }, win);
+    expect(win.isMaximized()).toBe(false);
+    await shell.call({ op: 'skipTaskbar', skip: true }, win);
+    await shell.call({ op: 'frame', action: 'hide' }, win);
+    expect([win.isSkipTaskbar(), win.isVisible()]).toEqual([true, false]);
+    await shell.call({ op: 'storeSet', key: 'k', value: [1] }, win);
+    await expect(shell.call({ op: 'storeGet', key: 'k' }, other)).resolves.toEqual([1]);
+    await expect(shell.call({ op: 'nope' } as never, win)).rejects.toThrow('unknown bridge operation');
+  });
 });
