@@ -5,6 +5,7 @@ import { refused } from '../../kit/fixture/fakeKitApi';
 import { openSelect, pickOption, press, pressLast, selectShowing, settle, tickTree } from '../../kit/fixture/renderFixture';
 import { GAME_ROWS, renderGamePage } from './gameListFixture';
 import { GameListPage } from './GameListPage';
+import type { MobileGameListApi } from './MobileGameList';
 
 const copied = vi.hoisted(() => [] as string[]);
 vi.mock('copy-to-clipboard', () => ({ default: (text: string) => (copied.push(text), true) }));
@@ -16,7 +17,7 @@ afterEach(() => {
 });
 
 function setup() {
-  return renderGamePage((api) => <GameListPage api={api} />);
+  return renderGamePage((api) => <GameListPage api={api as MobileGameListApi} />);
 }
 type Page = ReturnType<typeof setup>;
 
@@ -263,6 +264,14 @@ describe('row dialogs', () => {
     expect(toastsOf(s, 'error')).toEqual(['地址无效']);
     expect((screen.getByPlaceholderText('游戏对接时所需的合作id') as HTMLInputElement).value).toBe('agent7');
     expect(s.api.setGameHuiDiaoMesApi.calls[0]).toMatchObject({ agent_id: 'agent7' });
+  });
+
+  it('"扶持设置" opens the support settings on the list row', async () => {
+    const s = setup();
+    await searchAll();
+    await clickIn(rowOf('2'), '扶持设置');
+    expect(screen.getByText('扶持配置')).toBeTruthy();
+    expect(s.api.clearZeroGameMoneyRecordApi.calls.length).toBeGreaterThan(0);
   });
 
   it('the exclusive-channel dialog starts from promote_ids2, keeps unknown ids, and sends ids as texts', async () => {

@@ -1,15 +1,14 @@
 import { useMemo } from 'react';
 import { ListPage } from '../../kit/ListPage';
 import { TabbedPage } from '../../kit/TabbedPage';
-import type { GamesApi } from '../gameRecords';
 import { gameNameLogListDecl } from './GameNameLogList';
-import { mobileGameListDecl } from './MobileGameList';
+import { mobileGameListDecl, type MobileGameListApi } from './MobileGameList';
 import { offShelfGameListDecl } from './OffShelfGameList';
 
 export const GAME_LIST_WIN_PATH = '/gameList';
 
 /** 游戏列表: games on the shelf, games off it, and the rename log. */
-export function GameListPage({ api }: { api: GamesApi }) {
+export function GameListPage({ api }: { api: MobileGameListApi }) {
   const decls = useMemo(
     () => ({ mobile: mobileGameListDecl(api), offShelf: offShelfGameListDecl(api), log: gameNameLogListDecl(api) }),
     [api],

@@ -15,7 +15,7 @@ import { GameFieldEditDialog } from './GameFieldEditDialog';
 import { fieldDialogName, GAME_FIELD_MEMBERS } from './gameFieldMembers';
 import { GameForm, type GameFormMode } from './GameForm/GameForm';
 import { GameRenameDialog } from './GameRenameDialog';
-import { SupportConfigDialog } from './SupportConfigDialog';
+import { SupportConfigDialog, type SupportConfigApi } from '../SupportConfigDialog/SupportConfigDialog';
 
 export const MOBILE_NOTICES = [
   '重要提示：',
@@ -81,7 +81,10 @@ const formDialog = (api: GamesApi, mode: GameFormMode) => ({
   ),
 });
 
-export function mobileGameListDecl(api: GamesApi): ListPageDeclaration<Row> {
+/** The list's own operations and those of the support dialog it opens. */
+export type MobileGameListApi = GamesApi & SupportConfigApi;
+
+export function mobileGameListDecl(api: MobileGameListApi): ListPageDeclaration<Row> {
   const fieldDialogs = Object.fromEntries(
     GAME_FIELD_MEMBERS.map((member) => [
       fieldDialogName(member.fields),
@@ -108,7 +111,7 @@ export function mobileGameListDecl(api: GamesApi): ListPageDeclaration<Row> {
       ...fieldDialogs,
       callback: { render: (props) => <GameCallbackDialog {...props} api={api} /> },
       rename: { render: (props) => <GameRenameDialog {...props} api={api} /> },
-      support: { render: (props) => <SupportConfigDialog {...props} /> },
+      support: { render: (props) => <SupportConfigDialog {...props} api={api} /> },
       exclusive: { render: (props) => <ExclusiveChannelDialog {...props} rowItem={props.rowItem as GameRecord} api={api} /> },
       add: formDialog(api, 'add'),
       edit: formDialog(api, 'edit'),

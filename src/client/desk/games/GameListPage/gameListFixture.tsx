@@ -54,7 +54,7 @@ export const GAME_RECORD = {
   secret_field_not_shown: 'kept',
 };
 
-export type FakeGamesApi = { [K in keyof GamesApi]: FakeOp };
+export type FakeGamesApi = { [K in keyof GamesApi | 'clearZeroGameMoneyRecordApi' | 'fuChiMoneyBeishuRecordApi' | 'gameBanSupportListApi']: FakeOp };
 
 /** Every operation the game pages call, recording its bodies. */
 export function fakeGamesApi(kit: { dbListApi: FakeOp; gameListApi: FakeOp; promoteListApi: FakeOp }): FakeGamesApi {
@@ -76,6 +76,10 @@ export function fakeGamesApi(kit: { dbListApi: FakeOp; gameListApi: FakeOp; prom
     createGameApi: fakeOp(ok(null, '创建成功')),
     editSetGameMesApi: fakeOp(ok(null, '更新成功')),
     relationGameApi: fakeOp(ok(null, '关联成功')),
+    // The support dialog's own look-ups.
+    clearZeroGameMoneyRecordApi: fakeOp(ok({ list: [] })),
+    fuChiMoneyBeishuRecordApi: fakeOp(ok({ list: [] })),
+    gameBanSupportListApi: fakeOp(ok({ list: [], total: 0 })),
   };
 }
 
