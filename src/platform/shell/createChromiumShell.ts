@@ -34,7 +34,7 @@ export interface ChromiumShellOptions {
   settings: RuntimeSettings;
   /** Development mode: pages come from this server instead of the bundle. */
   devServerUrl?: string;
-  /** Defaults to QVRL-given path, /usr/bin/chromium or chromium on PATH. */
+  /** When unset: /usr/bin/chromium, then chromium on PATH. */
   chromiumPath?: string;
   /** Defaults to true when there is no DISPLAY. */
   headless?: boolean;
@@ -66,7 +66,8 @@ export function findChromium(given?: string): string {
  * What Chromium cannot do is done as closely as it allows, here and nowhere else:
  * - frameless and transparent windows keep Chromium's frame; window icons are kept, not shown;
  *   windows are plain browser windows (tab strip and address bar) rather than app windows;
- * - hiding a window minimises it (headed) or only marks it hidden (headless);
+ * - hiding a window minimises it and moves it off the screen (headed) or only marks it hidden
+ *   (headless);
  * - always-on-top, taskbar skipping and flashing, and not-resizable are kept as state only, and
  *   the minimum/maximum size holds for the host's own resizes, not for the user's dragging;
  * - global shortcuts fire while one of our windows has the keyboard;
@@ -179,7 +180,11 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
         if (take) {
           awaited.delete(id);
           take(page);
-        } else arrived.set(id, page);
+        } else {
+          // a page we did not ask for (a popup) is nobody's window; forget it after a while
+          arrived.set(id, page);
+          setTimeout(() => arrived.delete(id), 10_000).unref();
+        }
       },
       () => {},
     );
