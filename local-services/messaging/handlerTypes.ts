@@ -5,6 +5,8 @@ export interface HandlerResult {
   json_param?: unknown;
   json_params?: unknown;
   data?: unknown;
+  /** Signalling answers name the invitation. */
+  inviteID?: string;
 }
 
 export type Handler = (ctx: ServiceContext, userId: string, params: unknown) => HandlerResult;

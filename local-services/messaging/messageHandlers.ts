@@ -8,6 +8,7 @@ import { announceConversations, ensureConversation, findConversation, requireCon
 import { updateConversation } from './conversationHandlers';
 import { incomingElements } from './incomingElements';
 import { postMessage } from './postMessage';
+import { checkSendAllowed } from './sendRules';
 import { conversationMembers, isVisibleTo, messageRowById } from './messageStore';
 import { convIdFor, convKeyOf, messageView, VISIBLE_SQL, type ConversationRow, type MessageRow } from './views';
 
@@ -45,6 +46,7 @@ function send(ctx: ServiceContext, userId: string, params: unknown) {
   }
 
   const { elems, locals } = incomingElements(ctx, userId, message.message_elem_array);
+  checkSendAllowed(ctx, userId, type, convId, elems);
   const cloudCustom = optText(message.message_cloud_custom_str, 'message_cloud_custom_str') ?? '';
   const atUsers = message.message_group_at_user_array === undefined ? [] : list(message.message_group_at_user_array, 'message_group_at_user_array', 200).map((v, i) => id(v, `message_group_at_user_array[${i}]`));
   const needReceipt = optBool(message.message_need_read_receipt, 'message_need_read_receipt') ?? false;

@@ -13,7 +13,12 @@ import { conversationHandlers } from './conversationHandlers';
 import { filesDir, openDatabase, type Db } from './database';
 import { fileRow, fileUrl, saveUpload, storedPath } from './fileStore';
 import type { Handler, HandlerResult } from './handlerTypes';
+import { friendHandlers, profileHandlers } from './friendHandlers';
+import { groupHandlers } from './groupHandlers';
+import { handleAdminRequest, ADMIN_PATH_PREFIX } from './adminApi';
 import { messageHandlers } from './messageHandlers';
+import { createRoomRelay } from './roomRelay';
+import { deliverPendingInvitations, signalingHandlers } from './signalingHandlers';
 
 export interface MessagingServiceOptions {
   port: number;
@@ -21,6 +26,8 @@ export interface MessagingServiceOptions {
   signSecret: string;
   appId: number;
   revokeSeconds?: number;
+  /** Members per page of a group's member list. */
+  memberPageSize?: number;
   /** Milliseconds; tests move it. */
   now?: () => number;
 }
@@ -40,7 +47,6 @@ interface Session {
   expiryTimer?: NodeJS.Timeout;
 }
 
-const HANDLERS: Record<string, Handler> = { ...conversationHandlers, ...messageHandlers };
 
 /** Raster pictures are shown in place; everything else downloads, so no upload runs as a page. */
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
@@ -50,6 +56,16 @@ export async function startMessagingService(options: MessagingServiceOptions): P
   const byUser = new Map<string, Session>();
   const byToken = new Map<string, Session>();
   let port = 0;
+  const rooms = createRoomRelay();
+  const HANDLERS: Record<string, Handler> = {
+    ...conversationHandlers,
+    ...messageHandlers,
+    ...profileHandlers,
+    ...friendHandlers,
+    ...groupHandlers(options.memberPageSize),
+    ...signalingHandlers,
+    ...rooms.handlers,
+  };
 
   const send = (session: Session, frame: ServiceFrame) => {
     if (session.ws.readyState === session.ws.OPEN) session.ws.send(JSON.stringify(frame));
@@ -70,7 +86,10 @@ export async function startMessagingService(options: MessagingServiceOptions): P
   };
 
   const endLogin = (session: Session) => {
-    if (session.userId && byUser.get(session.userId) === session) byUser.delete(session.userId);
+    if (session.userId && byUser.get(session.userId) === session) {
+      byUser.delete(session.userId);
+      rooms.leaveAll(ctx, session.userId);
+    }
     if (session.uploadToken) byToken.delete(session.uploadToken);
     clearTimeout(session.expiryTimer);
     session.userId = session.uploadToken = session.expiryTimer = undefined;
@@ -116,6 +135,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
         const after = () => {
           ctx.push(userId, 'conversationEvent', { type: 3, conversations: [] });
           ctx.push(userId, 'conversationEvent', { type: 4, conversations: [] });
+          deliverPendingInvitations(ctx, userId);
         };
         return { reply: ok(result), grant, after };
       }
@@ -161,6 +181,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
 
   const handleHttp = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname.startsWith(ADMIN_PATH_PREFIX)) return handleAdminRequest(ctx, req, res, url.pathname);
     if (req.method === 'POST' && url.pathname === '/upload') {
       const token = req.headers[UPLOAD_TOKEN_HEADER];
       const session = typeof token === 'string' ? byToken.get(token) : undefined;

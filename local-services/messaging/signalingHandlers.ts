@@ -1,0 +1,191 @@
+import { randomUUID } from 'node:crypto';
+import { ElemType } from '../../src/platform/messaging/elements';
+import { ImCode } from '../../src/platform/messaging/errorCodes';
+import type { Message } from '../../src/platform/messaging/types';
+import type { SignalingPush } from '../../src/platform/messaging/wire';
+import { bad, id, list, optBool, optInt, optText, record, ServiceError } from './check';
+import type { ServiceContext } from './context';
+import { isGroupMember, userExists } from './conversationStore';
+import { isBlocked } from './friendHandlers';
+import type { Handler, HandlerResult } from './handlerTypes';
+import { messageRowById } from './messageStore';
+import { postMessage } from './postMessage';
+import { messageView, type MessageRow } from './views';
+
+interface InvitationRow {
+  invite_id: string;
+  inviter: string;
+  group_id: string;
+  timeout: number;
+  created_ms: number;
+  data: string;
+  msg_id: string;
+}
+
+const Action = { invite: 1, cancel: 2, accept: 3, reject: 4, timeout: 5 } as const;
+const State = { waiting: 0, accepted: 1, rejected: 2, timedOut: 3, cancelled: 4 } as const;
+type ActionType = (typeof Action)[keyof typeof Action];
+
+const EVENT_OF: Record<ActionType, SignalingPush['event']> = {
+  [Action.invite]: 'signalingInvited',
+  [Action.cancel]: 'signalingCanceled',
+  [Action.accept]: 'signalingAccepted',
+  [Action.reject]: 'signalingRejected',
+  [Action.timeout]: 'signalingTimeout',
+};
+
+const DEFAULT_TIMEOUT_S = 30;
+/** A client's timer may run a little ahead of the service's clock. */
+const CLOCK_SLACK_MS = 500;
+
+function invitation(ctx: ServiceContext, inviteId: string): InvitationRow {
+  const row = ctx.db.prepare('SELECT * FROM invitations WHERE invite_id = ?').get(inviteId) as InvitationRow | undefined;
+  if (!row) throw new ServiceError(ImCode.invitationUnknown, `no invitation ${inviteId}`);
+  return row;
+}
+
+function invitees(ctx: ServiceContext, inviteId: string): { user_id: string; state: number }[] {
+  return ctx.db.prepare('SELECT user_id, state FROM invitation_invitees WHERE invite_id = ? ORDER BY rowid').all(inviteId) as { user_id: string; state: number }[];
+}
+
+const expiresAt = (inv: InvitationRow) => (inv.timeout > 0 ? inv.created_ms + inv.timeout * 1000 : Infinity);
+
+/** The record as the service writes it: the inviter is the one who invited, whatever a payload claims. */
+function recordElement(inv: InvitationRow, actionType: ActionType, named: string[], data: string, timeout: number) {
+  const record = {
+    onlineUserOnly: false,
+    businessID: 1,
+    inviteID: inv.invite_id,
+    inviter: inv.inviter,
+    actionType,
+    inviteeList: named,
+    data,
+    timeout,
+    groupID: inv.group_id,
+  };
+  return { elem_type: ElemType.custom, custom_elem_data: JSON.stringify(record), custom_elem_desc: '', custom_elem_ext: '', custom_elem_sound: '' };
+}
+
+function notify(ctx: ServiceContext, to: string[], push: Omit<SignalingPush, 'messages'>, row: MessageRow): void {
+  for (const user of new Set(to)) ctx.push(user, 'signaling', { ...push, messages: [messageView(ctx, user, row)] } satisfies SignalingPush);
+}
+
+/** Sends a record from `actor` to the group, or to `peer` one to one, and tells those concerned. */
+function sendRecord(ctx: ServiceContext, inv: InvitationRow, actor: string, peer: string, actionType: ActionType, named: string[], data: string): { row: MessageRow; view: Message } {
+  const elem = recordElement(inv, actionType, named, data, actionType === Action.invite ? inv.timeout : 0);
+  return inv.group_id ? postMessage(ctx, actor, 2, inv.group_id, { elems: [elem] }) : postMessage(ctx, actor, 1, peer, { elems: [elem] });
+}
+
+function answer(view: Message, inviteId: string): HandlerResult {
+  return { json_params: JSON.stringify(view), inviteID: inviteId };
+}
+
+function invite(ctx: ServiceContext, userId: string, params: unknown, inGroup: boolean): HandlerResult {
+  const p = record(params, 'the parameter record');
+  const senderId = optText(p.senderID, 'senderID', 128);
+  if (senderId !== undefined && senderId !== '' && senderId !== userId) throw new ServiceError(ImCode.notPermitted, 'senderID must be the logged-in user');
+  const data = optText(p.data, 'data') ?? '';
+  const timeout = optInt(p.timeout, 'timeout', 0, 3600) ?? DEFAULT_TIMEOUT_S;
+  optBool(p.onlineUserOnly, 'onlineUserOnly');
+  let groupId = '';
+  let named: string[];
+  if (inGroup) {
+    groupId = id(p.groupID, 'groupID');
+    if (!isGroupMember(ctx, groupId, userId)) throw new ServiceError(ImCode.notMember, `not a member of group ${groupId}`);
+    named = [...new Set(list(p.userIDs, 'userIDs', 50).map((v, i) => id(v, `userIDs[${i}]`)))];
+    const outsider = named.find((u) => u === userId || !isGroupMember(ctx, groupId, u));
+    if (outsider) throw bad(`${outsider} cannot be invited in group ${groupId}`);
+  } else {
+    const peer = id(p.userID, 'userID');
+    if (peer === userId) throw bad('a user cannot invite itself');
+    if (!userExists(ctx, peer)) throw new ServiceError(ImCode.notFound, `no user ${peer}`);
+    if (isBlocked(ctx, peer, userId)) throw new ServiceError(ImCode.blocked, `${peer} does not take calls from this user`);
+    named = [peer];
+  }
+  const inv: InvitationRow = { invite_id: randomUUID(), inviter: userId, group_id: groupId, timeout, created_ms: ctx.now(), data, msg_id: '' };
+  const sent = ctx.db.transaction(() => {
+    const out = sendRecord(ctx, inv, userId, named[0] ?? '', Action.invite, named, data);
+    inv.msg_id = out.row.msg_id;
+    ctx.db.prepare('INSERT INTO invitations (invite_id, inviter, group_id, timeout, created_ms, data, msg_id) VALUES (@invite_id, @inviter, @group_id, @timeout, @created_ms, @data, @msg_id)').run(inv);
+    const insert = ctx.db.prepare('INSERT INTO invitation_invitees (invite_id, user_id) VALUES (?, ?)');
+    named.forEach((u) => insert.run(inv.invite_id, u));
+    return out;
+  })();
+  notify(ctx, named, { event: 'signalingInvited', invite_id: inv.invite_id, inviter: userId, invitees: named, ...(timeout > 0 ? { remaining_ms: timeout * 1000 } : {}) }, sent.row);
+  return answer(sent.view, inv.invite_id);
+}
+
+function act(ctx: ServiceContext, userId: string, params: unknown, actionType: typeof Action.accept | typeof Action.reject | typeof Action.cancel): HandlerResult {
+  const p = record(params, 'the parameter record');
+  const inv = invitation(ctx, id(p.inviteID, 'inviteID'));
+  const data = optText(p.data, 'data') ?? '';
+  const all = invitees(ctx, inv.invite_id);
+  const waiting = all.filter((i) => i.state === State.waiting).map((i) => i.user_id);
+  let named: string[];
+  let peer: string;
+  if (actionType === Action.cancel) {
+    if (inv.inviter !== userId) throw new ServiceError(ImCode.notPermitted, 'only the inviter cancels an invitation');
+    if (!waiting.length) throw new ServiceError(ImCode.invitationClosed, 'nobody is waiting on this invitation');
+    named = waiting;
+    peer = all[0].user_id;
+  } else {
+    if (!all.some((i) => i.user_id === userId)) throw new ServiceError(ImCode.invitationUnknown, 'this user is not invited');
+    if (!waiting.includes(userId)) throw new ServiceError(ImCode.invitationClosed, 'the invitation was already answered, cancelled or timed out');
+    if (ctx.now() >= expiresAt(inv)) throw new ServiceError(ImCode.invitationClosed, 'the invitation has timed out');
+    named = [userId];
+    peer = inv.inviter;
+  }
+  const state = { [Action.accept]: State.accepted, [Action.reject]: State.rejected, [Action.cancel]: State.cancelled }[actionType];
+  const sent = ctx.db.transaction(() => {
+    const update = ctx.db.prepare('UPDATE invitation_invitees SET state = ? WHERE invite_id = ? AND user_id = ?');
+    named.forEach((u) => update.run(state, inv.invite_id, u));
+    return sendRecord(ctx, inv, userId, peer, actionType, named, data);
+  })();
+  const concerned = [inv.inviter, ...all.map((i) => i.user_id)].filter((u) => u !== userId);
+  notify(ctx, actionType === Action.cancel ? named : concerned, { event: EVENT_OF[actionType], invite_id: inv.invite_id, inviter: inv.inviter, invitees: named }, sent.row);
+  return answer(sent.view, inv.invite_id);
+}
+
+/** A client's own time-out: an invitee for itself, the inviter for everyone still waiting. */
+function timeOut(ctx: ServiceContext, userId: string, params: unknown): HandlerResult {
+  const inv = invitation(ctx, id(record(params, 'the parameter record').inviteID, 'inviteID'));
+  if (ctx.now() + CLOCK_SLACK_MS < expiresAt(inv)) throw new ServiceError(ImCode.invitationClosed, 'the invitation has not timed out yet');
+  const all = invitees(ctx, inv.invite_id);
+  const waiting = all.filter((i) => i.state === State.waiting).map((i) => i.user_id);
+  const named = userId === inv.inviter ? waiting : waiting.filter((u) => u === userId);
+  if (!named.length) throw new ServiceError(ImCode.invitationClosed, 'nobody is left waiting on this invitation');
+  const peer = userId === inv.inviter ? all[0].user_id : inv.inviter;
+  const sent = ctx.db.transaction(() => {
+    const update = ctx.db.prepare('UPDATE invitation_invitees SET state = ? WHERE invite_id = ? AND user_id = ?');
+    named.forEach((u) => update.run(State.timedOut, inv.invite_id, u));
+    return sendRecord(ctx, inv, userId, peer, Action.timeout, named, inv.data);
+  })();
+  const concerned = [inv.inviter, ...all.map((i) => i.user_id)].filter((u) => u !== userId);
+  notify(ctx, concerned, { event: 'signalingTimeout', invite_id: inv.invite_id, inviter: inv.inviter, invitees: named }, sent.row);
+  return answer(sent.view, inv.invite_id);
+}
+
+/** After a login: the invitations still waiting on the user and not yet timed out. */
+export function deliverPendingInvitations(ctx: ServiceContext, userId: string): void {
+  const rows = ctx.db
+    .prepare(
+      `SELECT i.* FROM invitations i JOIN invitation_invitees v ON v.invite_id = i.invite_id
+       WHERE v.user_id = ? AND v.state = ${State.waiting} AND i.timeout > 0 AND i.created_ms + i.timeout * 1000 > ? ORDER BY i.created_ms`,
+    )
+    .all(userId, ctx.now()) as InvitationRow[];
+  for (const inv of rows) {
+    const row = messageRowById(ctx, inv.msg_id);
+    if (!row) continue;
+    const named = invitees(ctx, inv.invite_id).map((i) => i.user_id);
+    notify(ctx, [userId], { event: 'signalingInvited', invite_id: inv.invite_id, inviter: inv.inviter, invitees: named, remaining_ms: expiresAt(inv) - ctx.now() }, row);
+  }
+}
+
+export const signalingHandlers: Record<string, Handler> = {
+  signalingInvite: (ctx, userId, params) => invite(ctx, userId, params, false),
+  signalingInviteInGroup: (ctx, userId, params) => invite(ctx, userId, params, true),
+  signalingAccept: (ctx, userId, params) => act(ctx, userId, params, Action.accept),
+  signalingReject: (ctx, userId, params) => act(ctx, userId, params, Action.reject),
+  signalingCancel: (ctx, userId, params) => act(ctx, userId, params, Action.cancel),
+  signalingTimeout: timeOut,
+};
