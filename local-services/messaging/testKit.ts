@@ -5,7 +5,8 @@ import { signImUser } from '../shared/imSign';
 import { createImHost, type ImHost } from '../../src/platform/messaging/ImHost';
 import type { ImEventName } from '../../src/platform/messaging/operations';
 import type { ImReply } from '../../src/platform/messaging/types';
-import { startMessagingService, type MessagingService } from './startMessagingService';
+import { createMessagingAdmin, type MessagingAdmin } from './adminClient';
+import { startMessagingService, type MessagingService, type MessagingServiceOptions } from './startMessagingService';
 
 export const TEST_SECRET = 'test-secret-for-the-messaging-service';
 export const TEST_APP_ID = 1400000001;
@@ -17,11 +18,11 @@ export interface TestService extends MessagingService {
   stop(): Promise<void>;
 }
 
-export async function startTestService(): Promise<TestService> {
+export async function startTestService(extra: Partial<Pick<MessagingServiceOptions, 'memberPageSize' | 'revokeSeconds'>> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qvrl-im-'));
   let offsetMs = 0;
   const nowMs = () => Date.now() + offsetMs;
-  const service = await startMessagingService({ port: 0, dataDir, signSecret: TEST_SECRET, appId: TEST_APP_ID, now: nowMs });
+  const service = await startMessagingService({ port: 0, dataDir, signSecret: TEST_SECRET, appId: TEST_APP_ID, now: nowMs, ...extra });
   return Object.assign(service, {
     advance: (seconds: number) => void (offsetMs += seconds * 1000),
     nowMs,
@@ -92,3 +93,13 @@ export async function loggedIn(service: TestService, userId: string): Promise<Re
   return rec;
 }
 
+
+/** The administrative interface, as the local back end reaches it. */
+export function testAdmin(service: MessagingService, secret = TEST_SECRET): MessagingAdmin {
+  return createMessagingAdmin({ baseUrl: service.url, secret });
+}
+
+/** Calls an operation and answers its reply; the kit's tests read replies, they do not throw on them. */
+export async function reply<P = unknown>(rec: RecordingHost, op: string, params?: unknown): Promise<ImReply<P>> {
+  return (await rec.host.call(op, params)) as ImReply<P>;
+}
