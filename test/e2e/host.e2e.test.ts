@@ -188,6 +188,20 @@ describe('host windows and messages', () => {
   });
 });
 
+describe('main window start', () => {
+  it('opens the main window hidden and shows it once its page is ready', async () => {
+    const host = await startHostProcess({ env: { QVRL_BUNDLE: join(import.meta.dirname, 'hostFixture') } });
+    try {
+      const main = await host.window(1);
+      const first = await main.evaluate(() => (window as unknown as { firstState: Promise<{ visible: boolean }> }).firstState);
+      expect(first.visible).toBe(false);
+      expect((await until(() => frameState(host, main), (s) => s.visible)).visible).toBe(true);
+    } finally {
+      await host.stop();
+    }
+  });
+});
+
 describe('main window close', () => {
   it('asks the main page to save its history, then ends the process about 30 ms later', async () => {
     const host = await startHostProcess();
