@@ -1,0 +1,33 @@
+import { Channel, type TrayConversationRef } from '../../../app/const';
+import type { PageEnvironment } from '../../core/page/pageEnvironment';
+import { changeFunctionType } from '../../core/store/uiSlice';
+import { MESSAGE_ROUTE } from '../page/useOpenConversation';
+import { selectionOf } from './selectionOf';
+
+export const TRAY_CLICK_KEY = 'trayclick';
+
+const armed = new WeakSet<PageEnvironment>();
+
+/** Opens the conversation picked in the tray popup; answers one pick at a time. */
+export async function answerTrayPick(env: PageEnvironment, ref: TrayConversationRef): Promise<void> {
+  const selection = selectionOf(env);
+  selection.clearSelection();
+  // The message view skips the read report of the focus that follows.
+  env.localStorage.setItem(TRAY_CLICK_KEY, 'true');
+  if (env.history.location.pathname !== MESSAGE_ROUTE) {
+    env.store.dispatch(changeFunctionType('message'));
+    env.history.push(MESSAGE_ROUTE);
+  }
+  const conv = env.store.getState().conversation.conversationList.find((c) => c.conv_id === ref?.id);
+  if (conv) await selection.selectConversation(conv);
+}
+
+/** From the list's first showing on, the window answers the tray's picks, whatever page is shown. */
+export function armTrayHandover(env: PageEnvironment): void {
+  if (armed.has(env)) return;
+  armed.add(env);
+  let turn = Promise.resolve();
+  env.bridge().on(Channel.trayConversationPick, (ref) => {
+    turn = turn.then(() => answerTrayPick(env, ref)).catch((err: unknown) => console.error('tray pick failed:', err));
+  });
+}

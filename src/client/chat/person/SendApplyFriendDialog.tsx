@@ -1,0 +1,40 @@
+import { Input, Modal } from 'antd';
+import { useState } from 'react';
+import { messageapi } from '../../core/page/messageapi';
+import { useChatServices } from '../chatServices';
+import type { ContactCard, SetModal } from './ContactCard';
+
+export interface SendApplyFriendDialogProps {
+  isModalOpen: boolean;
+  setModal: SetModal;
+  rowItem: ContactCard;
+}
+
+/** Sends a friend request with an optional greeting. */
+export function SendApplyFriendDialog({ isModalOpen, setModal, rowItem }: SendApplyFriendDialogProps) {
+  const services = useChatServices();
+  const [helloMsg, setHelloMsg] = useState('');
+
+  const send = async () => {
+    try {
+      // An empty greeting is left out of the request altogether.
+      await services.addFriend({ userId: rowItem.im_user_id, remark: '', helloMsg: helloMsg || undefined });
+    } catch (err) {
+      console.error('friend request failed:', err);
+      messageapi.error('好友请求发送失败');
+      return;
+    }
+    messageapi.success('好友请求已发送');
+    setTimeout(() => setModal(false, 'submit'), 1000);
+  };
+
+  return (
+    <Modal title="好友验证" open={isModalOpen} width={368} mask={false} maskClosable closable={false} onOk={() => void send()} onCancel={() => setModal(false, 'cancel')}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 16 }}>
+        <img src={rowItem.headerImg} alt="" style={{ width: 60, height: 60, borderRadius: 8 }} />
+        <span>{rowItem.nickName}</span>
+      </div>
+      <Input name="helloMsg" allowClear placeholder="请输入验证信息" value={helloMsg} onChange={(e) => setHelloMsg(e.target.value)} />
+    </Modal>
+  );
+}
