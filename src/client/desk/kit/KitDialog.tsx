@@ -1,4 +1,4 @@
-import { Form, Modal, type FormInstance } from 'antd';
+import { Form, Modal, type FormInstance, type FormProps } from 'antd';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { ApiResponse } from '../../core/http/ApiResponse';
 import { useKitEnvironment } from './KitEnvironment';
@@ -26,6 +26,9 @@ export interface KitDialogProps<Values extends object> {
   onInvalid?: (failures: FieldFailure[]) => void;
   /** The form's autocompletion ("off" for forms of settings and keys). */
   autoComplete?: string;
+  /** Column of the labels and the controls, for long forms whose labels should line up. */
+  labelCol?: FormProps['labelCol'];
+  wrapperCol?: FormProps['wrapperCol'];
   /** A fixed success text in place of the answer's `msg`. */
   successText?: string;
   /** A refusal the dialog shows its own way (a box of failed rows); true: no error toast. */
@@ -59,6 +62,8 @@ export function KitDialog<Values extends object>({
   form: given,
   onInvalid,
   autoComplete,
+  labelCol,
+  wrapperCol,
   successText,
   onRefused,
   fallback,
@@ -126,7 +131,7 @@ export function KitDialog<Values extends object>({
       onCancel={() => onClose('cancel')}
       styles={{ body: { maxHeight: '80vh', overflowY: 'auto' } }}
     >
-      <Form form={form} initialValues={initialValues} layout="horizontal" preserve={false} autoComplete={autoComplete}>
+      <Form form={form} initialValues={initialValues} layout="horizontal" preserve={false} autoComplete={autoComplete} labelCol={labelCol} wrapperCol={wrapperCol}>
         {children}
       </Form>
     </Modal>

@@ -128,6 +128,8 @@ export function GameForm({
       width={1000}
       form={form}
       autoComplete="off"
+      labelCol={{ flex: '190px' }}
+      wrapperCol={{ flex: 1 }}
       initialValues={start as FormValues}
       onClose={(reason) => showFnDialog(false, reason)}
       // A failing field on a tab not shown brings its tab into view with its message.
