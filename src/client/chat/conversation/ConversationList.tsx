@@ -207,7 +207,10 @@ export function ConversationList() {
       )}
       {menu && (
         <>
-          <div className="conversation-menu-backdrop" style={{ position: 'fixed', inset: 0, zIndex: 1999 }} onClick={() => setMenu(null)} onContextMenu={(e) => (e.preventDefault(), setMenu(null))} />
+          <div className="conversation-menu-backdrop" style={{ position: 'fixed', inset: 0, zIndex: 1999 }} onClick={() => setMenu(null)} onContextMenu={(e) => {
+              e.preventDefault();
+              setMenu(null);
+            }} />
           <div id={CONV_HANDLE} style={{ position: 'fixed', left: menu.x, top: menu.y, zIndex: 2000, boxShadow: '0 2px 8px rgba(0,0,0,.15)' }}>
             <Menu selectable={false} items={menu.items.map((item) => ({ key: item.id, label: item.text }))} onClick={({ key }) => onMenuClick(key as ConversationMenuId)} />
           </div>

@@ -1,0 +1,216 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Channel } from '../../../app/const';
+import { conv } from '../../../../test/fixtures/messageRecords';
+import { updateConversationList, updateCurrentSelectedConversation } from '../../core/store/conversationSlice';
+import type { Conversation } from '../../core/store/messageTypes';
+import { chatFixture, renderChat, settle, type ChatFixture } from '../testing/chatFixture';
+import { ConversationList } from './ConversationList';
+import { conversationListCommands } from './listCommands';
+
+const many = (n: number) => Array.from({ length: n }, (_, i) => conv(`u${i}`, 100_000 - i, { conv_show_name: `用户${i}`, conv_recv_opt: 0 }));
+
+async function shown(list: Conversation[], fx: ChatFixture = chatFixture()) {
+  fx.services.getConversationList.mockResolvedValue(list);
+  const view = renderChat(fx, <ConversationList />);
+  await act(settle);
+  return { fx, view, state: () => fx.env.store.getState().conversation };
+}
+
+const rowIds = (container: HTMLElement) => [...container.querySelectorAll('.conversation-item')].map((r) => r.getAttribute('data-conv-id'));
+const unreadSent = (fx: ChatFixture) => fx.bridge.sent.filter((s) => s.channel === Channel.trayUnreadList).map((s) => (s.payload as Conversation[]).map((c) => c.conv_id));
+
+describe('ConversationList', () => {
+  it('draws only the rows in view plus one of a list of 5,000', async () => {
+    const { view } = await shown(many(5000));
+    const scroller = view.container.querySelector('.virtual-list') as HTMLDivElement;
+    expect(rowIds(view.container)).toHaveLength(13);
+    expect((scroller.firstChild as HTMLElement).style.height).toBe(`${63 * 5000}px`);
+    scroller.scrollTop = 63 * 2000 + 10;
+    fireEvent.scroll(scroller);
+    expect(rowIds(view.container)[0]).toBe('u2000');
+    expect(rowIds(view.container)).toHaveLength(13);
+  });
+
+  it('draws 2 rows for a visible height of one row', async () => {
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(63);
+    try {
+      const { view } = await shown(many(50));
+      expect(rowIds(view.container)).toHaveLength(2);
+    } finally {
+      height.mockRestore();
+    }
+  });
+
+  it('selects the first conversation of the service answer when nothing was selected', async () => {
+    const list = [conv('old', 10), conv('new', 20)];
+    const { state, view } = await shown(list);
+    expect(rowIds(view.container)).toEqual(['new', 'old']);
+    expect(state().currentSelectedConversation?.conv_id).toBe('old');
+  });
+
+  it('sends the unread list to the host on every change, an empty one too', async () => {
+    const { fx } = await shown([conv('a', 30, { conv_unread_num: 2 }), conv('b', 20), conv('c', 10, { conv_unread_num: 1 })]);
+    expect(unreadSent(fx).at(-1)).toEqual(['a', 'c']);
+    act(() => fx.env.store.dispatch(updateConversationList([conv('b', 40, { conv_unread_num: 5 })])));
+    expect(unreadSent(fx).at(-1)).toEqual(['b', 'a', 'c']);
+    const sent = fx.bridge.sent.filter((s) => s.channel === Channel.trayUnreadList);
+    expect((sent.at(-1)!.payload as Conversation[])[0]).toMatchObject({ conv_id: 'b', conv_unread_num: 5, conv_last_msg: { message_server_time: 40 } });
+  });
+
+  it('an empty answer empties the list, clears the selection and tells the host', async () => {
+    const fx = chatFixture();
+    fx.env.store.dispatch(updateCurrentSelectedConversation(conv('x', 1)));
+    const { state } = await shown([], fx);
+    expect(state().currentSelectedConversation).toBeNull();
+    expect(unreadSent(fx).at(-1)).toEqual([]);
+  });
+
+  it('leaves out meeting groups', async () => {
+    const { view } = await shown([conv('a', 3), conv('x-meeting-group-1', 2, { conv_type: 2 })]);
+    expect(rowIds(view.container)).toEqual(['a']);
+  });
+
+  describe('menu', () => {
+    const open = (id: string, container: HTMLElement) => fireEvent.contextMenu(container.querySelector(`[data-conv-id="${id}"]`)!);
+    const items = () => [...document.querySelectorAll('#CONV_HANDLE .ant-menu-item')].map((i) => i.textContent);
+
+    it('pins and reloads; the pinned row then leads', async () => {
+      const { fx, view } = await shown([conv('a', 30), conv('b', 20, { conv_type: 2 })]);
+      open('b', view.container);
+      expect(items()).toEqual(['会话置顶', '消息免打扰', '移除会话', '清除消息']);
+      fx.services.getConversationList.mockResolvedValue([conv('a', 30), conv('b', 20, { conv_type: 2, conv_is_pinned: true })]);
+      fireEvent.click(screen.getByText('会话置顶'));
+      await act(settle);
+      expect(fx.services.pinConversation).toHaveBeenCalledWith('b', 2, true);
+      expect(fx.services.getConversationList).toHaveBeenCalledTimes(2);
+      expect(rowIds(view.container)).toEqual(['b', 'a']);
+      expect(view.container.querySelector('[data-conv-id="b"] .conversation-pinned')).not.toBeNull();
+    });
+
+    it('does not reload when the pin fails', async () => {
+      const { fx, view } = await shown([conv('a', 30)]);
+      fx.services.pinConversation.mockResolvedValue({ code: 6017, desc: 'x' });
+      open('a', view.container);
+      fireEvent.click(screen.getByText('会话置顶'));
+      await act(settle);
+      expect(fx.services.getConversationList).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, Partial<Conversation>, string, string, [string, number]]>([
+      ['mutes a one-to-one conversation', { conv_type: 1, conv_recv_opt: 0 }, '消息免打扰', 'setC2CReceiveMessageOpt', ['a', 2]],
+      ['mutes a group', { conv_type: 2, conv_recv_opt: 0 }, '消息免打扰', 'setGroupReceiveMessageOpt', ['a', 2]],
+      ['unmutes a group', { conv_type: 2, conv_recv_opt: 2 }, '移除消息免打扰', 'setGroupReceiveMessageOpt', ['a', 0]],
+    ])('%s without reloading', async (_, extra, text, service, args) => {
+      const { fx, view } = await shown([conv('a', 30, extra)]);
+      open('a', view.container);
+      fireEvent.click(screen.getByText(text));
+      await act(settle);
+      expect(fx.services[service as 'setC2CReceiveMessageOpt']).toHaveBeenCalledWith(...args);
+      expect(fx.services.getConversationList).toHaveBeenCalledTimes(1);
+    });
+
+    it('a muted row shows its mark and no badge', async () => {
+      const { view } = await shown([conv('a', 30, { conv_recv_opt: 2, conv_unread_num: 150 })]);
+      expect(view.container.querySelector('.conversation-muted')).not.toBeNull();
+      expect(view.container.querySelector('.conversation-badge')).toBeNull();
+    });
+
+    it('clears the history and empties the cached messages', async () => {
+      const { fx, view } = await shown([conv('a', 30)]);
+      fx.env.store.dispatch({ type: 'ADD_MESSAGE', payload: { convId: 'a', messages: [{ message_msg_id: 'm', message_client_time: 1 }] } });
+      open('a', view.container);
+      fireEvent.click(screen.getByText('清除消息'));
+      await act(settle);
+      expect(fx.services.clearHistoryMessage).toHaveBeenCalledWith('a', 1);
+      expect(fx.env.store.getState().historyMessage.historyMessageList.a).toEqual([]);
+    });
+
+    it('removing the selected conversation selects the first after the reload', async () => {
+      const { fx, view, state } = await shown([conv('a', 30), conv('b', 20)]);
+      expect(state().currentSelectedConversation?.conv_id).toBe('a');
+      fx.services.getConversationList.mockResolvedValue([conv('b', 20)]);
+      open('a', view.container);
+      fireEvent.click(screen.getByText('移除会话'));
+      await act(settle);
+      expect(fx.services.deleteConversation).toHaveBeenCalledWith('a', 1);
+      expect(state().currentSelectedConversation?.conv_id).toBe('b');
+    });
+  });
+
+  describe('arrow keys', () => {
+    it('move the selection and stop at the ends', async () => {
+      const { state } = await shown([conv('a', 30), conv('b', 20), conv('c', 10)]);
+      const selected = () => state().currentSelectedConversation?.conv_id;
+      act(() => conversationListCommands.upkey());
+      expect(selected()).toBe('a');
+      act(() => conversationListCommands.downkey());
+      act(() => conversationListCommands.downkey());
+      expect(selected()).toBe('c');
+      act(() => conversationListCommands.downkey());
+      expect(selected()).toBe('c');
+      act(() => conversationListCommands.upkey());
+      expect(selected()).toBe('b');
+    });
+
+    it('do nothing while the composer holds text', async () => {
+      const { fx, state } = await shown([conv('a', 30), conv('b', 20)]);
+      fx.env.localStorage.setItem('inchatlist', 'false');
+      act(() => conversationListCommands.downkey());
+      expect(state().currentSelectedConversation?.conv_id).toBe('a');
+    });
+  });
+
+  it('a double click on 消息 scrolls to each unread conversation in turn, then back to the top', async () => {
+    const list = many(12).map((c, i) => ({ ...c, conv_unread_num: [2, 5, 9].includes(i) ? 1 : 0 }));
+    const { fx, view } = await shown(list);
+    const scroller = view.container.querySelector('.virtual-list') as HTMLDivElement;
+    const tops = [];
+    for (let i = 0; i < 5; i++) {
+      act(() => fx.env.bus.emit('doubleClickMessage', 'doubleClickMessage'));
+      tops.push(scroller.scrollTop);
+    }
+    expect(tops).toEqual([126, 315, 567, 0, 126]);
+  });
+
+  it('a late group answer never reselects an older conversation', async () => {
+    const fx = chatFixture();
+    let answerGroup!: (v: unknown) => void;
+    fx.api.getTgGroupInfo.mockReturnValue(new Promise((resolve) => (answerGroup = resolve)));
+    const { view, state } = await shown([conv('u1', 30), conv('g1', 20, { conv_type: 2 })], fx);
+    fireEvent.click(view.container.querySelector('[data-conv-id="g1"]')!);
+    fireEvent.click(view.container.querySelector('[data-conv-id="u1"]')!);
+    expect(state().currentSelectedConversation?.conv_id).toBe('u1');
+    answerGroup({ code: 0, data: { info: { group_owner: 'me', imInfo: { memberList: [] } } } });
+    await act(settle);
+    expect(state().currentSelectedConversation?.conv_id).toBe('u1');
+  });
+
+  it('a selected group is looked up again on a list change and keeps its session record', async () => {
+    const fx = chatFixture();
+    const { view, state } = await shown([conv('u1', 30), conv('g1', 20, { conv_type: 2 })], fx);
+    fireEvent.click(view.container.querySelector('[data-conv-id="g1"]')!);
+    await act(settle);
+    expect(state().currentSelectedConversation).toMatchObject({ conv_id: 'g1', status: 1, groupinfo: { service_user_id: 'me' } });
+    fx.api.getTgGroupInfo.mockResolvedValue({ code: 0, data: { info: { group_owner: 'x', imInfo: { memberList: [] } } } });
+    act(() => fx.env.store.dispatch(updateConversationList([conv('g1', 50, { conv_type: 2, conv_unread_num: 1 })])));
+    await act(settle);
+    expect(state().currentSelectedConversation).toMatchObject({ conv_id: 'g1', status: -2, groupinfo: null, conv_unread_num: 1 });
+  });
+
+  it('answers a tray pick from another page: message page, then that conversation, drawn or not', async () => {
+    const fx = chatFixture();
+    const { state, view } = await shown(many(300), fx);
+    view.unmount();
+    fx.env.history.push('/home/deskHome');
+    fx.bridge.deliver(Channel.trayConversationPick, { id: 'u250' });
+    await act(settle);
+    expect(fx.env.history.location.pathname).toBe('/home/message');
+    expect(fx.env.localStorage.getItem('trayclick')).toBe('true');
+    expect(fx.env.store.getState().ui.function_tab).toBe('message');
+    expect(state().currentSelectedConversation?.conv_id).toBe('u250');
+    fx.bridge.deliver(Channel.trayConversationPick, { id: 'nobody' });
+    await act(settle);
+    expect(state().currentSelectedConversation).toBeNull();
+  });
+});
