@@ -64,7 +64,7 @@ export function postReport(ctx: ServiceContext, group: GroupRow, operator: strin
     group_report_elem_op_user_info: profileOf(ctx, operator),
     group_report_elem_op_group_memberinfo: memberInfo(ctx, group.group_id, operator),
   };
-  postMessage(ctx, operator, 2, group.group_id, { elems: [elem], audience, countsUnread: false });
+  postMessage(ctx, operator, 2, group.group_id, { elems: [elem], audience, countsUnread: false, deliverToSender: true });
 }
 
 /** Members learn of changed custom information as changed group attributes. */

@@ -21,6 +21,8 @@ export interface NewMessage {
   audience?: string[];
   /** Service notices do not count as unread. */
   countsUnread?: boolean;
+  /** Group reports reach the member who acted too, like everyone else they concern. */
+  deliverToSender?: boolean;
 }
 
 function uniqueIdOf(serverTime: number, seq: number): string {
@@ -83,7 +85,7 @@ export function postMessage(ctx: ServiceContext, sender: string, type: 1 | 2, co
 
   for (const member of members) {
     const was = before.get(member)!;
-    if (member !== sender && was.recv_opt !== 1) ctx.push(member, 'newMessages', [messageView(ctx, member, row)]);
+    if ((member !== sender || message.deliverToSender) && was.recv_opt !== 1) ctx.push(member, 'newMessages', [messageView(ctx, member, row)]);
     const now = findConversation(ctx, member, type, peerConvId(member))!;
     announceConversations(ctx, member, was.visible ? ConversationEventType.updated : ConversationEventType.added, [now], now.unread !== was.unread);
   }
