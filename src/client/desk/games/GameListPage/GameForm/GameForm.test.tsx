@@ -156,6 +156,13 @@ describe('game form: edit and relate', () => {
     expect(s.api.editSetGameMesApi.last()).toMatchObject({ id: 2, game_id: 2, is_open_box_link: 1, ratio: 40.5, discount: 9, tmb_kf_url: ['kf1'] });
   });
 
+  it('fields of a tab never shown are not validated: a loaded third-party port without its address still saves', async () => {
+    const s = open('edit', { ...structuredClone(GAME_RECORD), down_port: 2, add_game_address: '' });
+    await settle();
+    await press('确定');
+    expect(s.api.editSetGameMesApi.last()).toMatchObject({ down_port: 2, add_game_address: '' });
+  });
+
   it('relate: titled "关联游戏", the platform flipped and locked, no help line under the ban pickers', async () => {
     const s = open('relate', structuredClone(GAME_RECORD));
     await settle();

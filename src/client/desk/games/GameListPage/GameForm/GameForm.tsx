@@ -1,5 +1,5 @@
 import { Form, Tabs } from 'antd';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { KitDialog } from '../../../kit/KitDialog';
 import { backEndsOf, channelsOf, listOf } from '../../../kit/listReply';
 import type { BackEndEntry, ChannelOption, DialogProps } from '../../../kit/types';
@@ -99,20 +99,16 @@ export function GameForm({
   );
 
   const media = { plat: working.dbName, baseUrl: working.image_url };
-  const panes = useMemo(
-    () => ({
-      '1': <BasicInfoTab mode={mode} backEnds={options.backEnds} gameTypes={options.gameTypes} cps={options.cps} media={media} onBackEnd={onBackEnd} />,
-      '2': <DownloadTab working={working} patch={patch} media={media} />,
-      '3': <DiscountTab />,
-      '4': <H5ShareTab media={media} />,
-      '5': <RealNameTab working={working} patch={patch} />,
-      '6': <InAppTab />,
-      '7': <BanTab mode={mode} channels={options.channels} patch={patch} />,
-      '8': <GiftTab />,
-    }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [mode, options.backEnds, options.gameTypes, options.cps, options.channels, working, patch, onBackEnd],
-  );
+  const panes: Record<TabKey, ReactNode> = {
+    '1': <BasicInfoTab mode={mode} backEnds={options.backEnds} gameTypes={options.gameTypes} cps={options.cps} media={media} onBackEnd={onBackEnd} />,
+    '2': <DownloadTab working={working} patch={patch} media={media} />,
+    '3': <DiscountTab />,
+    '4': <H5ShareTab media={media} />,
+    '5': <RealNameTab working={working} patch={patch} />,
+    '6': <InAppTab />,
+    '7': <BanTab mode={mode} channels={options.channels} patch={patch} />,
+    '8': <GiftTab />,
+  };
 
   const send = (values: FormValues) => {
     const body = buildGameBody(mode, latest.current, values);
