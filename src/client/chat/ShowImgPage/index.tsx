@@ -1,1 +1,5 @@
-export { DeskPagePlaceholder as default } from '../../desk/tables/DeskPagePlaceholder';
+import { ShowImgPage } from './ShowImgPage';
+
+export default function ShowImgRoute() {
+  return <ShowImgPage />;
+}
