@@ -98,7 +98,8 @@ export function createSignalingTracker(deps: SignalingDeps) {
   const onPush = (push: SignalingPush, self: string | undefined) => {
     const id = push.invite_id;
     if (push.event === 'signalingInvited') {
-      if (!self || !push.invitees.includes(self)) return;
+      // Pending invitations follow the login reply at once, before this side has noted who it is.
+      if (self && !push.invitees.includes(self)) return;
       remember(id, 'invitee', push.invitees, push.remaining_ms);
       deps.emit('signalingInvited', [JSON.stringify(push.messages)]);
       return;

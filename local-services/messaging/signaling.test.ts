@@ -1,0 +1,211 @@
+import { once } from 'node:events';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { signImUser } from '../shared/imSign';
+import { ImCode } from '../../src/platform/messaging/errorCodes';
+import type { ImReply, Message } from '../../src/platform/messaging/types';
+import { loggedIn, reply, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from './testKit';
+
+type Rec = Record<string, unknown>;
+
+let service: TestService;
+let alice: RecordingHost;
+let bob: RecordingHost;
+let carol: RecordingHost;
+let team: string;
+
+const INVITE = JSON.stringify({ businessID: 'av_call', call_type: 2, room_id: 123, version: 4 });
+const ANSWER = JSON.stringify({ version: 4, businessID: 'av_call', call_type: 2 });
+
+/** The signalling record inside a message's only element. */
+const recordOf = (message: Message) => {
+  expect(message.message_elem_array).toHaveLength(1);
+  expect(message.message_elem_array[0].elem_type).toBe(3);
+  return JSON.parse(message.message_elem_array[0].custom_elem_data as string) as Rec;
+};
+const messages = (args: unknown[]) => JSON.parse(args[0] as string) as Message[];
+const forInvite = (id: string) => (args: unknown[]) => (args[0] as string).includes(id);
+const sawSignal = (rec: RecordingHost, id: string) => rec.events.some((e) => e.event.startsWith('signaling') && String(e.args[0]).includes(id));
+
+async function invite(from: RecordingHost, to: string, timeout = 30): Promise<{ id: string; reply: ImReply<string> }> {
+  const answer = await reply<string>(from, 'signalingInvite', { userID: to, timeout, senderID: from === alice ? 'alice' : undefined, data: INVITE });
+  expect(answer.code, answer.desc).toBe(0);
+  return { id: answer.inviteID!, reply: answer };
+}
+
+/** A client of the service's own protocol, without the host half's checks. */
+async function rawSession(userId: string) {
+  const ws = new WebSocket(service.url);
+  await once(ws, 'open');
+  let next = 0;
+  const call = (op: string, params: unknown) =>
+    new Promise<ImReply>((resolve) => {
+      const id = ++next;
+      const onFrame = (data: WebSocket.RawData) => {
+        const frame = JSON.parse(String(data)) as { t: string; id?: number; reply?: ImReply };
+        if (frame.t !== 'res' || frame.id !== id) return;
+        ws.off('message', onFrame);
+        resolve(frame.reply!);
+      };
+      ws.on('message', onFrame);
+      ws.send(JSON.stringify({ t: 'req', id, op, params }));
+    });
+  expect((await call('login', { userID: userId, userSig: signImUser(TEST_SECRET, userId, 3600, service.nowMs()), appId: TEST_APP_ID })).code).toBe(0);
+  return { call, close: () => ws.close() };
+}
+
+beforeAll(async () => {
+  service = await startTestService();
+  [alice, bob, carol] = await Promise.all(['alice', 'bob', 'carol'].map((id) => loggedIn(service, id)));
+  const made = await reply<Rec>(alice, 'groupCreate', {
+    params: {
+      create_group_param_group_name: '视频会议',
+      create_group_param_group_type: 1,
+      create_group_param_group_member_array: ['bob', 'carol'].map((id) => ({ group_member_info_identifier: id, group_member_info_member_role: 1 })),
+    },
+  });
+  team = made.json_param!.create_group_result_groupid as string;
+});
+
+afterAll(async () => {
+  for (const rec of [alice, bob, carol]) rec?.host.close();
+  await service?.stop();
+});
+
+describe('a call from alice to bob', () => {
+  it('is accepted: the invitation and the answer travel as custom messages to the listed user only', async () => {
+    const { id, reply: sent } = await invite(alice, 'bob');
+    expect(recordOf(JSON.parse(sent.json_params!) as Message)).toEqual({
+      onlineUserOnly: false,
+      businessID: 1,
+      inviteID: id,
+      inviter: 'alice',
+      actionType: 1,
+      inviteeList: ['bob'],
+      data: INVITE,
+      timeout: 30,
+      groupID: '',
+    });
+    const invited = messages(await bob.next('signalingInvited', forInvite(id)));
+    expect(invited[0]).toMatchObject({ message_sender: 'alice', message_conv_id: 'alice' });
+    // It stays in the conversation as an ordinary message too.
+    await bob.next('newMessages', forInvite(id));
+
+    const accepted = await reply<string>(bob, 'signalingAccept', { inviteID: id, data: ANSWER });
+    expect(accepted).toMatchObject({ code: 0, inviteID: id });
+    const atAlice = messages(await alice.next('signalingAccepted', forInvite(id)));
+    expect(recordOf(atAlice[0])).toMatchObject({ actionType: 3, inviter: 'alice', inviteeList: ['bob'], data: ANSWER, timeout: 0 });
+    expect(atAlice[0].message_sender).toBe('bob');
+    expect(sawSignal(carol, id)).toBe(false);
+    // Answered once only.
+    expect((await reply(bob, 'signalingReject', { inviteID: id, data: ANSWER })).code).toBe(ImCode.invitationClosed);
+  });
+
+  it('times out unanswered: bob sends the time-out record and both sides see it', async () => {
+    const { id } = await invite(alice, 'bob', 1);
+    await bob.next('signalingInvited', forInvite(id));
+    // Raised locally with the one message this side sent, not a list.
+    const [own] = await bob.next('signalingTimeout', forInvite(id), 4000);
+    const sent = JSON.parse(own as string) as Message;
+    expect(Array.isArray(sent)).toBe(false);
+    expect(recordOf(sent)).toMatchObject({ inviteID: id, actionType: 5, inviteeList: ['bob'], inviter: 'alice' });
+    expect(sent.message_sender).toBe('bob');
+    const atAlice = messages(await alice.next('signalingTimeout', forInvite(id), 4000));
+    expect(recordOf(atAlice[0])).toMatchObject({ actionType: 5, inviteeList: ['bob'] });
+    expect((await reply(bob, 'signalingAccept', { inviteID: id, data: ANSWER })).code).toBe(ImCode.invitationUnknown);
+    // The inviter's own later timer finds nobody waiting and raises nothing more.
+    await new Promise((r) => setTimeout(r, 2500));
+    expect(alice.events.filter((e) => e.event === 'signalingTimeout' && String(e.args[0]).includes(id))).toEqual([]);
+  });
+
+  it('is cancelled by alice before bob answers', async () => {
+    const { id } = await invite(alice, 'bob');
+    await bob.next('signalingInvited', forInvite(id));
+    expect((await reply(bob, 'signalingCancel', { inviteID: id, data: ANSWER })).code).toBe(ImCode.notPermitted);
+    expect((await reply(alice, 'signalingCancel', { inviteID: id, data: ANSWER })).code).toBe(0);
+    const cancelled = messages(await bob.next('signalingCanceled', forInvite(id)));
+    expect(recordOf(cancelled[0])).toMatchObject({ actionType: 2, inviter: 'alice', inviteeList: ['bob'] });
+    expect((await reply(bob, 'signalingAccept', { inviteID: id, data: ANSWER })).code).toBe(ImCode.invitationUnknown);
+  });
+});
+
+describe('who may speak for an invitation', () => {
+  it('does not take a record naming another inviter as theirs', async () => {
+    const forged = await reply(alice, 'signalingInvite', { userID: 'bob', senderID: 'carol', data: INVITE, timeout: 30 });
+    expect(forged.code).toBe(ImCode.notPermitted);
+    const record = { onlineUserOnly: false, businessID: 1, inviteID: 'forged-1', inviter: 'carol', actionType: 1, inviteeList: ['bob'], data: INVITE, timeout: 30, groupID: '' };
+    const smuggled = await reply(alice, 'messageSendRecord', {
+      conv_id: 'bob',
+      conv_type: 1,
+      params: { message_elem_array: [{ elem_type: 3, custom_elem_data: JSON.stringify(record), custom_elem_desc: '', custom_elem_ext: '', custom_elem_sound: '' }] },
+    });
+    expect(smuggled.code).toBe(ImCode.notPermitted);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(bob.events.some((e) => String(e.args[0]).includes('forged-1'))).toBe(false);
+  });
+
+  it('answers only invitations this side knows, and the service only those naming the caller', async () => {
+    const { id } = await invite(alice, 'bob');
+    await bob.next('signalingInvited', forInvite(id));
+    expect((await reply(carol, 'signalingAccept', { inviteID: id, data: ANSWER })).code).toBe(ImCode.invitationUnknown);
+    // Past any host's check, the service still refuses users the invitation does not name.
+    const erin = await rawSession('erin');
+    try {
+      for (const op of ['signalingAccept', 'signalingReject']) expect((await erin.call(op, { inviteID: id, data: ANSWER })).code).toBe(ImCode.invitationUnknown);
+      expect((await erin.call('signalingCancel', { inviteID: id, data: ANSWER })).code).toBe(ImCode.notPermitted);
+      expect((await erin.call('signalingTimeout', { inviteID: id })).code).toBe(ImCode.invitationClosed);
+    } finally {
+      erin.close();
+    }
+    expect(sawSignal(alice, id)).toBe(false);
+    await reply(alice, 'signalingCancel', { inviteID: id, data: ANSWER });
+  });
+
+  it('delivers an invitation at login only while it is younger than its time-out', async () => {
+    const dave = await loggedIn(service, 'dave');
+    dave.host.close();
+    const stale = await invite(alice, 'dave', 5);
+    const fresh = await invite(alice, 'dave', 300);
+    service.advance(10);
+    const again = await loggedIn(service, 'dave');
+    try {
+      const [json] = await again.next('signalingInvited', forInvite(fresh.id));
+      expect(recordOf(messages([json])[0]).inviteID).toBe(fresh.id);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(sawSignal(again, stale.id)).toBe(false);
+    } finally {
+      again.host.close();
+    }
+  });
+});
+
+describe('a group call', () => {
+  it('invites the listed members only; a rejection reaches the inviter', async () => {
+    const sent = await reply<string>(alice, 'signalingInviteInGroup', { userIDs: ['bob'], groupID: team, timeout: 30, senderID: 'alice', data: INVITE });
+    expect(sent.code).toBe(0);
+    const id = sent.inviteID!;
+    expect(recordOf(messages(await bob.next('signalingInvited', forInvite(id)))[0])).toMatchObject({ groupID: team, inviteeList: ['bob'] });
+    await carol.next('newMessages', forInvite(id));
+    expect(sawSignal(carol, id)).toBe(false);
+
+    expect((await reply(bob, 'signalingReject', { inviteID: id, data: ANSWER })).code).toBe(0);
+    const rejected = messages(await alice.next('signalingRejected', forInvite(id)));
+    expect(rejected[0]).toMatchObject({ message_conv_id: team, message_sender: 'bob' });
+    expect(sawSignal(carol, id)).toBe(false);
+  });
+
+  it('sends an end-of-call record to the group with nobody invited', async () => {
+    const end = JSON.stringify({ businessID: 'av_call', call_end: 65, call_type: 2, version: 4 });
+    const sent = await reply<string>(alice, 'signalingInviteInGroup', { userIDs: [], groupID: team, timeout: 0, senderID: 'alice', data: end });
+    expect(sent.code).toBe(0);
+    await bob.next('newMessages', forInvite(sent.inviteID!));
+    expect(sawSignal(bob, sent.inviteID!)).toBe(false);
+  });
+
+  it.each([
+    ['in a group alice is not in', { userIDs: ['bob'], groupID: 'elsewhere' }, ImCode.notMember],
+    ['a user outside the group', { userIDs: ['dave'] }, ImCode.invalidParams],
+  ])('refuses inviting %s', async (_what, params, code) => {
+    expect((await reply(alice, 'signalingInviteInGroup', { groupID: team, timeout: 30, data: INVITE, ...params })).code).toBe(code);
+  });
+});
