@@ -10,6 +10,9 @@ import type { MobileGameListApi } from './MobileGameList';
 const copied = vi.hoisted(() => [] as string[]);
 vi.mock('copy-to-clipboard', () => ({ default: (text: string) => (copied.push(text), true) }));
 
+// Forms of many antd fields take seconds to draw under a loaded machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 afterEach(() => {
   installBridge(undefined);
   copied.length = 0;

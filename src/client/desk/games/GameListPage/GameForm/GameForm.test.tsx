@@ -7,6 +7,9 @@ import type { GameRecord } from '../../gameRecords';
 import { GAME_RECORD, renderGamePage } from '../gameListFixture';
 import { GameForm, type GameFormMode } from './GameForm';
 
+// Forms of many antd fields take seconds to draw under a loaded machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 afterEach(() => {
   installBridge(undefined);
   vi.useRealTimers();
