@@ -124,6 +124,20 @@ describe('window half over the bridge', () => {
     expect((JSON.parse(atBob[0] as string) as Message[])[0].message_msg_id).toBe(id);
   });
 
+  it("brings an audio/video room's notices to the window that entered it, not to the enabled ones", async () => {
+    const inMain = collect();
+    const inCall = collect();
+    await main.client.setRoomMemberJoinedListener({ callback: inMain.callback });
+    await popup.client.setRoomMemberJoinedListener({ callback: inCall.callback });
+    expect(((await popup.client.roomJoin({ room_id: 7 })) as ImReply).code).toBe(0);
+    await bob.host.call('roomJoin', { room_id: 7 });
+    await expect.poll(() => inCall.calls.length).toBe(1);
+    expect(JSON.parse(inCall.calls[0][0] as string)).toEqual({ room_id: '7', user_id: 'bob' });
+    expect(inMain.calls).toEqual([]);
+    await bob.host.call('roomLeave', { room_id: 7 });
+    await popup.client.roomLeave({ room_id: 7 });
+  });
+
   it('rejects an operation that does not exist', async () => {
     await expect((main.client as ImWindowClient).call('noSuchOperation', {})).rejects.toThrow(/unknown messaging operation/);
   });
