@@ -1,1 +1,5 @@
-export { DeskPagePlaceholder as default } from '../../desk/tables/DeskPagePlaceholder';
+import { TrayNewMessageTipPage } from './TrayNewMessageTipPage';
+
+export default function TrayNewMessageTipRoute() {
+  return <TrayNewMessageTipPage />;
+}

@@ -1,0 +1,95 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Channel } from '../../../app/const';
+import { createMemoryBridge, installBridge, type MemoryBridge } from '../../../platform/shell/pageBridge';
+import { conv } from '../../../../test/fixtures/messageRecords';
+import { ChatServicesContext } from '../chatServices';
+import { fakeServices, settle } from '../testing/chatFixture';
+import { TrayNewMessageTipPage } from './TrayNewMessageTipPage';
+
+let bridge: MemoryBridge;
+let services: ReturnType<typeof fakeServices>;
+beforeEach(() => {
+  installBridge((bridge = createMemoryBridge({ windowId: 2 })));
+  services = fakeServices();
+});
+afterEach(() => installBridge(undefined));
+
+const members = (n: number) => ({
+  group_get_memeber_info_list_result_info_array: Array.from({ length: n }, (_, i) => ({ group_member_info_face_url: `https://x/f${i}.png` })),
+});
+
+function popup() {
+  const view = render(
+    <ChatServicesContext.Provider value={services}>
+      <TrayNewMessageTipPage />
+    </ChatServicesContext.Provider>,
+  );
+  const relay = async (list: unknown[]) => {
+    act(() => bridge.deliver(Channel.trayUnreadList, list as never));
+    await act(settle);
+  };
+  const sentOn = (channel: string) => bridge.sent.filter((s) => s.channel === channel).map((s) => s.payload);
+  return { view, relay, sentOn };
+}
+
+const three = [
+  conv('u1', 3, { conv_unread_num: 5, conv_show_name: '', conv_profile: { user_profile_nick_name: '小李', user_profile_face_url: 'https://x/li.png' } }),
+  conv('ServiceGroup_p_9', 2, { conv_type: 2, conv_unread_num: 120, conv_show_name: '客服群', conv_profile: { group_detial_info_introduction: '玩家九' } }),
+  conv('g1', 1, { conv_type: 2, conv_unread_num: 1, conv_show_name: '', conv_profile: { group_base_info_group_name: '运营群' } }),
+];
+
+describe('TrayNewMessageTipPage', () => {
+  it('an empty list: the host is told 0 and only the small empty box shows', async () => {
+    const { view, relay, sentOn } = popup();
+    await relay([]);
+    expect(sentOn(Channel.trayUnreadCount)).toEqual([0]);
+    expect(view.container.querySelector('.tray-tip-empty')).not.toBeNull();
+    expect(view.container.querySelector('.tray-tip')).toBeNull();
+  });
+
+  it('lists the conversations with their names and counts, and tells the host how many', async () => {
+    services.getGroupMemberInfoList.mockResolvedValue(members(12));
+    const { view, relay, sentOn } = popup();
+    await relay(three);
+    expect(view.container.querySelector('.tray-tip-total')!.textContent).toBe('未读消息(126)');
+    expect([...view.container.querySelectorAll('.tray-tip-name')].map((n) => n.textContent)).toEqual(['小李', '玩家九', '运营群']);
+    expect([...view.container.querySelectorAll('.tray-tip-badge')].map((n) => n.textContent)).toEqual(['5', '120', '1']);
+    expect(sentOn(Channel.trayUnreadCount)).toEqual([3]);
+    expect(services.getGroupMemberInfoList).toHaveBeenCalledWith({ groupId: 'g1', nextSeq: 0 });
+    const faces = view.container.querySelectorAll('[data-conv-id="g1"] .face-grid img');
+    expect(faces).toHaveLength(9);
+    expect((faces[0] as HTMLImageElement).style.width).toBe('31.17%');
+  });
+
+  it('"忽略消息" reports every listed conversation read and keeps the rows until the next list', async () => {
+    const { view, relay } = popup();
+    await relay(three);
+    fireEvent.click(view.getByText('忽略消息'));
+    await act(settle);
+    expect(services.reportConversationRead.mock.calls).toEqual([
+      ['u1', 1],
+      ['ServiceGroup_p_9', 2],
+      ['g1', 2],
+    ]);
+    expect(view.container.querySelectorAll('.tray-tip-row')).toHaveLength(3);
+    await relay(three.slice(1));
+    expect(view.container.querySelectorAll('.tray-tip-row')).toHaveLength(2);
+  });
+
+  it('a row click hands the pick to the host even when the read report fails', async () => {
+    services.reportConversationRead.mockRejectedValue(new Error('offline'));
+    const { view, relay, sentOn } = popup();
+    await relay(three);
+    fireEvent.click(view.container.querySelector('[data-conv-id="u1"]')!);
+    await act(settle);
+    expect(sentOn(Channel.trayConversationPick)).toEqual([{ id: 'u1' }]);
+    expect(services.reportConversationRead).toHaveBeenCalledWith('u1', 1);
+    expect(view.container.querySelectorAll('.tray-tip-row')).toHaveLength(3);
+  });
+
+  it('keeps one listener for the relayed list', () => {
+    popup();
+    expect(bridge.listenerCount(Channel.trayUnreadList)).toBe(1);
+  });
+});
