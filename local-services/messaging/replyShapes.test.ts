@@ -80,6 +80,32 @@ const SEARCH: Shape = {
   ],
 };
 
+const MEMBER: Shape = {
+  group_member_info_identifier: 'string',
+  group_member_info_nick_name: 'string',
+  group_member_info_name_card: 'string',
+  group_member_info_face_url: 'string',
+  group_member_info_member_role: 'number',
+};
+const GROUP: Shape = {
+  group_base_info_group_id: 'string',
+  group_base_info_group_name: 'string',
+  group_base_info_face_url: 'string',
+  group_base_info_group_type: 'number',
+  group_base_info_self_info: { group_self_info_role: 'number' },
+  group_detial_info_group_id: 'string',
+  group_detial_info_group_name: 'string',
+  group_detial_info_group_type: 'number',
+  group_detial_info_face_url: 'string',
+  group_detial_info_notification: 'string',
+  group_detial_info_introduction: 'string',
+  group_detial_info_member_num: 'number',
+  group_detial_info_owener_identifier: 'string',
+  group_detial_info_is_shutup_all: 'boolean',
+  group_detial_info_custom_info: [{ group_info_custom_string_info_key: 'string', group_info_custom_string_info_value: 'string' }],
+};
+const FRIEND: Shape = { friend_profile_identifier: 'string', friend_profile_remark: 'string', friend_profile_user_profile: PROFILE };
+
 let service: TestService;
 let alice: RecordingHost;
 let bob: RecordingHost;
@@ -96,6 +122,9 @@ beforeAll(async () => {
     JSON.parse(((await alice.host.call('messageSendRecord', { conv_id: 'bob', conv_type: 1, params: { message_elem_array: elements } })) as ImReply<string>).json_params!) as Message;
   first = await send([{ elem_type: 0, text_elem_content: 'shape check' }]);
   merged = await send([{ elem_type: 12, merge_elem_title: 'alice和bob的聊天记录', merge_elem_abstract_array: ['alice: shape check'], merge_elem_message_array: [first] }]);
+  await alice.host.call('friendAdd', { params: { friendship_add_friend_param_identifier: 'bob', friendship_add_friend_param_friend_type: 1 } });
+  await bob.host.call('friendHandleRequest', { params: { friend_respone_identifier: 'alice', friend_respone_action: 1 } });
+  service.db.prepare(`UPDATE groups SET custom_info = '[{"group_info_custom_string_info_key":"groupNameOther","group_info_custom_string_info_value":"客服群"},{"group_info_custom_string_info_key":"platform","group_info_custom_string_info_value":"qvgame"}]'`).run();
   await bob.host.call('conversationSetDraft', {
     convId: 'alice',
     convType: 1,
@@ -143,6 +172,59 @@ describe('reply shapes', () => {
     ],
     ['messageDeleteList', () => alice.host.call('messageDeleteList', { conv_id: 'bob', conv_type: 1, params: [first.message_msg_id] }), (r) => r, ACK],
     ['conversationCancelDraft', () => bob.host.call('conversationCancelDraft', { convId: 'alice', convType: 1 }), (r) => r, ACK],
+    [
+      'profileList',
+      () => bob.host.call('profileList', { json_get_user_profile_list_param: { friendship_getprofilelist_param_identifier_array: ['alice'], friendship_getprofilelist_param_force_update: false }, user_data: '' }),
+      (r: ImReply) => r.json_param,
+      [PROFILE],
+    ],
+    ['friendProfileList', () => bob.host.call('friendProfileList', { user_data: '123' }), (r: ImReply) => r.json_params, [FRIEND]],
+    [
+      'friendCheck',
+      () => bob.host.call('friendCheck', { params: { friendship_check_friendtype_param_check_type: 0, friendship_check_friendtype_param_identifier_array: ['alice'] }, user_data: '' }),
+      (r: ImReply) => r.json_params,
+      [{ friendship_check_friendtype_result_relation: 'number' }],
+    ],
+    ['friendInfo', () => bob.host.call('friendInfo', { params: ['alice'], user_data: '' }), (r: ImReply) => r.json_params, [{ friendship_friend_info_get_result_field_info: FRIEND }]],
+    [
+      'friendSearch',
+      () => bob.host.call('friendSearch', { params: { friendship_search_param_keyword_list: ['ali'], friendship_search_param_search_field_list: [1, 2, 4] }, user_data: '123' }),
+      (r: ImReply) => r.json_params,
+      [{ friendship_friend_info_get_result_identifier: 'string', friendship_friend_info_get_result_error_code: 'number', friendship_friend_info_get_result_field_info: { friend_profile_user_profile: PROFILE } }],
+    ],
+    ['blackList', () => bob.host.call('blackList', { user_data: '' }), (r: ImReply) => r.json_params, 'list'],
+    [
+      'friendPendencyList',
+      () => bob.host.call('friendPendencyList', { params: { friendship_get_pendency_list_param_type: 0, friendship_get_pendency_list_param_start_seq: 0, friendship_get_pendency_list_param_start_time: 0, friendship_get_pendency_list_param_limited_size: 100 } }),
+      (r: ImReply) => r.json_params,
+      { pendency_page_current_seq: 'number', pendency_page_start_time: 'number', pendency_page_pendency_info_array: 'list' },
+    ],
+    ['groupJoinedList', () => bob.host.call('groupJoinedList'), (r: ImReply) => r.json_param, [GROUP]],
+    ['groupInfoList', () => bob.host.call('groupInfoList', { groupIds: ['g1'] }), (r: ImReply) => r.json_param, [{ get_groups_info_result_info: GROUP }]],
+    [
+      'groupMemberList',
+      () => bob.host.call('groupMemberList', { params: { group_get_members_info_list_param_group_id: 'g1', group_get_members_info_list_param_next_seq: 0 } }),
+      (r: ImReply) => r.json_param,
+      { group_get_memeber_info_list_result_info_array: [MEMBER], group_get_memeber_info_list_result_next_seq: 'number' },
+    ],
+    [
+      'groupSearch',
+      () => bob.host.call('groupSearch', { searchParams: { group_search_params_keyword_list: ['项目'], group_search_params_field_list: [1, 2] } }),
+      (r: ImReply) => r.json_param,
+      [{ group_base_info_group_id: 'string', group_detial_info_group_id: 'string', group_detial_info_group_name: 'string', group_detial_info_face_url: 'string' }],
+    ],
+    [
+      'groupCreate',
+      () => bob.host.call('groupCreate', { params: { create_group_param_group_name: '新群', create_group_param_group_type: 1, create_group_param_add_option: 2 } }),
+      (r: ImReply) => r.json_param,
+      { create_group_result_groupid: 'string' },
+    ],
+    [
+      'signalingInvite',
+      () => bob.host.call('signalingInvite', { userID: 'alice', timeout: 30, senderID: 'bob', data: '{"businessID":"av_call","call_type":1,"room_id":7,"version":4}' }),
+      (r: ImReply<string>) => ({ ...r, message: JSON.parse(r.json_params!) }),
+      { ...ACK, inviteID: 'string', json_params: 'json', message: { message_elem_array: [{ elem_type: 'number', custom_elem_data: 'json' }] } },
+    ],
     ['logout', () => alice.host.call('logout', { user_data: 'logout' }), (r) => r, { ...ACK, user_data: 'string' }],
   ];
 
