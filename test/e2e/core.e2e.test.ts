@@ -7,7 +7,7 @@ async function rootOf(page: Page) {
   await page.locator('#app-container').waitFor({ state: 'attached', timeout: 20_000 });
   return page.evaluate(() => ({
     hash: location.hash,
-    screen: document.querySelector('#app-container .screen-pending')?.getAttribute('data-screen') ?? null,
+    screen: document.querySelector('#app-container [data-screen]')?.getAttribute('data-screen') ?? null,
     updateChecked: sessionStorage.getItem('oa-update-checked'),
     inChatList: localStorage.getItem('inchatlist'),
   }));
@@ -25,6 +25,7 @@ describe('main page in every window', () => {
   afterAll(() => host?.stop());
 
   it('shows the root at the root route of the main window, with the login screen in place', async () => {
+    await main.locator('[data-screen="LoginPage"]').waitFor({ state: 'attached', timeout: 20_000 });
     const root = await rootOf(main);
     expect(root).toMatchObject({ screen: 'LoginPage', updateChecked: '1', inChatList: 'true' });
   });

@@ -25,7 +25,7 @@ export function LoginPage() {
   }, [env]);
 
   return (
-    <div className="login-page">
+    <div className="login-page" data-screen="LoginPage">
       <div className="login-topbar">
         <Button type="text" size="small" aria-label="最小化" icon={<MinusOutlined />} onClick={() => windowActions.minimizeWindow()} />
         <Button

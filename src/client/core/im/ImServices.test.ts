@@ -342,6 +342,16 @@ describe('conversation list and its profiles', () => {
     expect((calls[1].params as { json_get_user_profile_list_param: Record<string, unknown> }).json_get_user_profile_list_param.friendship_getprofilelist_param_identifier_array).toEqual(['alice', 'ghost']);
   });
 
+  it('a look-up that rejects leaves empty profiles instead of failing', async () => {
+    const { client } = fakeClient({
+      conversationList: ok({ json_param: [{ conv_id: 'alice', conv_type: 1 }] }),
+      profileList: () => Promise.reject(new Error('no such operation')),
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(createImServices(client).getConversationList()).resolves.toEqual([{ conv_id: 'alice', conv_type: 1, conv_profile: {} }]);
+    error.mockRestore();
+  });
+
   it('groups only: one group call and no profile call', async () => {
     const { client, calls } = fakeClient({ groupInfoList: ok({ json_param: [group('a'), group('b')] }) });
     const result = await createImServices(client).enrichConversations([

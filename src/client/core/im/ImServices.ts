@@ -112,8 +112,18 @@ export function createImServices(im: ImClient) {
       if (conv.conv_type === 1) userIds.push(conv.conv_id);
       else if (conv.conv_type === 2) groupIds.push(conv.conv_id);
     }
-    const profiles = userIds.length ? listOr<Rec>(await getUserProfileList(userIds)) : [];
-    const groups = groupIds.length ? listOr<Rec>(await getGroupInfoList(groupIds)) : [];
+    // Never fails: a look-up that cannot be made leaves its conversations with empty profiles.
+    const lookUp = async <T>(ids: string[], fetch: (ids: string[]) => Promise<T[] | undefined>): Promise<T[]> => {
+      if (!ids.length) return [];
+      try {
+        return listOr<T>(await fetch(ids));
+      } catch (err) {
+        console.error('conversation profiles:', err);
+        return [];
+      }
+    };
+    const profiles = await lookUp<Rec>(userIds, getUserProfileList);
+    const groups = await lookUp<Rec>(groupIds, getGroupInfoList);
     return list.map((conv) => {
       let profile: Rec | undefined;
       if (conv.conv_type === 2) profile = groups.find((g) => isRec(g) && g.group_detial_info_group_id === conv.conv_id);
