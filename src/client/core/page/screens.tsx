@@ -9,7 +9,8 @@ const pending = (name: string): ComponentType => () => <ScreenPending name={name
  * `HomeLayout: lazy(() => import('../../home/HomeLayout').then((m) => ({ default: m.HomeLayout }))),`.
  */
 export const screens: Record<'HomeLayout' | 'LoginPage' | 'UpdateProgressPage' | 'DeskHome', ComponentType> = {
-  HomeLayout: pending('HomeLayout'),
+  // Until the home frame is built: the message page alone under it.
+  HomeLayout: lazy(() => import('../../chat/page/HomeMessageFrame')),
   LoginPage: lazy(() => import('../../login/LoginPage')),
   UpdateProgressPage: lazy(() => import('./UpdateProgressScreen')),
   DeskHome: lazy(() => import('../../desk/frame/DeskHome')),

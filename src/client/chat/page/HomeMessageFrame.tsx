@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import { Route, Routes } from 'react-router';
+import ScreenPending from '../../core/page/ScreenPending';
+import { conversationListCommands } from '../conversation/listCommands';
+import { MessagePage } from './MessagePage';
+
+/**
+ * Stands in for the home frame until it is built: the message page under /home/message, with the
+ * arrow keys the frame would pass to the list; any other home page holds an empty place.
+ */
+export default function HomeMessageFrame() {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'ArrowUp') conversationListCommands.upkey();
+      else if (e.key === 'ArrowDown') conversationListCommands.downkey();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+  return (
+    <div style={{ height: '100vh' }}>
+      <Routes>
+        <Route path="message/*" element={<MessagePage />} />
+        <Route path="*" element={<ScreenPending name="HomeLayout" />} />
+      </Routes>
+    </div>
+  );
+}
