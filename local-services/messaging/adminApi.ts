@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ELEM_KINDS, type FieldSpec } from '../../src/platform/messaging/elements';
+import { ELEM_KINDS } from '../../src/platform/messaging/elements';
 import { ImCode } from '../../src/platform/messaging/errorCodes';
 import type { MessageElement } from '../../src/platform/messaging/types';
 import { ADMIN_SIGNATURE_HEADER, ADMIN_TIME_HEADER, verifyAdminRequest } from './adminAuth';
@@ -9,6 +9,7 @@ import { groupMembers, isGroupMember } from './conversationStore';
 import { addMembers, changeOwner, createGroup, dismissGroup, ensureUser, modifyGroupInfo, removeMembers } from './groupActions';
 import { customStrings } from './groupHandlers';
 import { groupRow, requireGroup, type CustomString } from './groupViews';
+import { typeOk } from './incomingElements';
 import { postMessage } from './postMessage';
 import { checkSendAllowed } from './sendRules';
 
@@ -31,14 +32,6 @@ function customInfo(value: unknown): CustomString[] | undefined {
       group_info_custom_string_info_value: text((i as Rec).value, `custom_info[${n}].value`, 4096),
     }));
   return customStrings(items, 'custom_info');
-}
-
-function typeOk(spec: FieldSpec, v: unknown): boolean {
-  if (spec.type === 'string') return typeof v === 'string' && v.length <= 12_000;
-  if (spec.type === 'number') return typeof v === 'number' && Number.isFinite(v);
-  if (spec.type === 'boolean') return typeof v === 'boolean';
-  if (spec.type === 'string[]') return Array.isArray(v) && v.every((s) => typeof s === 'string');
-  return false;
 }
 
 /** Elements the back end composes (text, and pictures, videos and files from its own storage). */

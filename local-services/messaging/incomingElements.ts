@@ -11,7 +11,8 @@ const MAX_ELEMENTS = 20;
 const MAX_MERGED = 300;
 const MAX_LOCAL_PATH = 4096;
 
-function typeOk(spec: FieldSpec, value: unknown): boolean {
+/** Whether a value has the type its element field asks for. */
+export function typeOk(spec: FieldSpec, value: unknown): boolean {
   switch (spec.type) {
     case 'string':
       return typeof value === 'string' && value.length <= 12_000;
