@@ -257,6 +257,18 @@ describe('row dialogs', () => {
     });
   });
 
+  it('a refused load leaves the fields empty; a locked empty marking then stops the save', async () => {
+    const s = setup();
+    await searchAll();
+    s.api.gameHuiDiaoMesApi.next(refused('读取失败'));
+    await clickIn(rowOf('1'), '回调地址');
+    expect(s.toasts).toEqual([]);
+    expect((screen.getByPlaceholderText('请输入游戏标识') as HTMLInputElement).value).toBe('');
+    await press('确定');
+    expect(await screen.findByText('请输入游戏标识')).toBeTruthy();
+    expect(s.api.setGameHuiDiaoMesApi.calls).toEqual([]);
+  });
+
   it('a refused callback save keeps the dialog open with what was typed', async () => {
     const s = setup();
     await searchAll();
