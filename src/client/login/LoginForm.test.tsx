@@ -7,7 +7,7 @@ import type { LoginDeps } from './loginFlows';
 
 type Api = Record<'accountLoginApi' | 'smsLoginApi' | 'sendSmsApi' | 'accountRegisterApi' | 'forgetPwdApi', ReturnType<typeof vi.fn>>;
 
-function setup(stored: Record<string, string> = {}, password?: string) {
+function setup(stored: Record<string, string> = {}, password?: string, skipAutoLogin = false) {
   localStorage.clear();
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
   const reply = (code: number, msg: string): ApiResponse => ({ code, msg, data: { token: 't', user: { im_user_id: 'u' }, imSign: 's' } });
@@ -26,7 +26,7 @@ function setup(stored: Record<string, string> = {}, password?: string) {
     history: { replace: vi.fn() },
     imLogin: vi.fn(async () => undefined),
   } as unknown as LoginDeps & { toast: { success: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> } };
-  render(<LoginForm deps={deps} />);
+  render(<LoginForm deps={deps} skipAutoLogin={skipAutoLogin} />);
   return { api, deps };
 }
 
@@ -57,6 +57,13 @@ describe('opening the login form', () => {
     const { api } = setup({ autoLoginBtn: 'true', username: '13800000002' }, 'staff123456');
     await waitFor(() => expect(api.accountLoginApi).toHaveBeenCalledWith({ username: '13800000002', password: 'staff123456' }));
     expect((screen.getByRole('checkbox', { name: '自动登录' }) as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('after a sign-out by a login elsewhere, fills the password but does not log in again by itself', async () => {
+    const { api } = setup({ autoLoginBtn: 'true', username: '13800000002' }, 'staff123456', true);
+    await waitFor(() => expect(field('请输入密码').value).toBe('staff123456'));
+    await settle();
+    expect(api.accountLoginApi).not.toHaveBeenCalled();
   });
 
   it('stores each change of the box', () => {

@@ -30,7 +30,7 @@ interface SmsValues {
 }
 
 /** The login panel: the two login tabs, or the reset or registration form. */
-export function LoginForm({ deps }: { deps: LoginDeps }) {
+export function LoginForm({ deps, skipAutoLogin = false }: { deps: LoginDeps; skipAutoLogin?: boolean }) {
   const [mode, setMode] = useState<Mode>(1);
   const [passwordForm] = Form.useForm<PasswordValues>();
   const [smsForm] = Form.useForm<SmsValues>();
@@ -44,11 +44,12 @@ export function LoginForm({ deps }: { deps: LoginDeps }) {
     passwordForm.setFieldsValue({ username, password: '' });
     smsForm.setFieldsValue({ phone: deps.storage.getItem(PHONE_KEY) ?? '', code: '' });
     if (!autoLoginChosen(deps.storage)) return;
+    const loginNow = !skipAutoLogin;
     let current = true;
     void deps.keychain.read().then((password) => {
       if (!current || !password) return;
       passwordForm.setFieldsValue({ password });
-      if (username) void passwordLogin(deps, { username, password });
+      if (username && loginNow) void passwordLogin(deps, { username, password });
     });
     return () => {
       current = false;

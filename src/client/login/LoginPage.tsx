@@ -1,6 +1,7 @@
 import { BlockOutlined, BorderOutlined, CloseOutlined, MinusOutlined } from '@ant-design/icons';
 import { Button } from 'antd';
 import { useEffect, useMemo, useState } from 'react';
+import { useLocation } from 'react-router';
 import { Channel } from '../../app/const';
 import { usePageEnvironment } from '../core/page/pageEnvironment';
 import { createPageKeychain } from '../../platform/keychain/pageKeychain';
@@ -14,6 +15,7 @@ export function LoginPage() {
   const deps = useMemo(() => loginDepsOf(env, createPageKeychain(env.bridge)), [env]);
   const [maximized, setMaximized] = useState(false);
   const { windowActions } = env;
+  const kickedOffline = (useLocation().state as { kickedOffline?: boolean } | null)?.kickedOffline === true;
 
   useEffect(() => {
     try {
@@ -39,7 +41,7 @@ export function LoginPage() {
       </div>
       <div className="login-body">
         <div className="login-art" aria-hidden />
-        <LoginForm deps={deps} />
+        <LoginForm deps={deps} skipAutoLogin={kickedOffline} />
       </div>
       <div className="login-footer">当前版本：{env.settings.versionName}</div>
     </div>

@@ -1,7 +1,7 @@
 import type { ImClient } from './ImClient';
 import { registerImCallbacks, type ImEventHandler } from './registerImCallbacks';
 
-type History = { replace(path: string): void };
+type History = { replace(path: string, state?: unknown): void };
 
 export interface ImBootstrapDeps {
   im: () => ImClient;

@@ -207,7 +207,7 @@ describe('signed out by a login elsewhere', () => {
     const { sdk, ready } = setup({ dispatch: store.dispatch, history: () => history });
     await ready;
     sdk.fire('kickedOffline');
-    expect(history.replace).toHaveBeenCalledWith('/login');
+    expect(history.replace).toHaveBeenCalledWith('/login', { kickedOffline: true });
     expect(store.getState().login.isLogIn).toBe(false);
     expect(store.getState().historyMessage.historyMessageList).toEqual({});
     expect(localStorage.getItem('token')).toBe('t');

@@ -9,6 +9,9 @@ import { parseJsonValue, type ImEvent } from './registerImCallbacks';
 
 const MEETING_GROUP = 'meeting-group';
 
+/** Route state of the login page after a sign-out by a login elsewhere. */
+export const KICKED_OFFLINE_STATE = Object.freeze({ kickedOffline: true });
+
 /** The main window's handlers of call signalling; absent ones leave the event at its log line. */
 export interface CallSignalHandlers {
   handleCallInvited?(data: unknown): void;
@@ -23,7 +26,7 @@ export interface ImDispatchDeps {
   getConversationList(): Promise<Conversation[]>;
   enrichConversations(list: readonly Conversation[]): Promise<Conversation[]>;
   /** The router history last given to the start-up. */
-  history(): { replace(path: string): void } | undefined;
+  history(): { replace(path: string, state?: unknown): void } | undefined;
   showFriendRequestNotices(requests: unknown): void;
   calls?: CallSignalHandlers;
   log?: Pick<Console, 'log' | 'error'>;
@@ -94,7 +97,8 @@ export function createImDispatcher(deps: ImDispatchDeps) {
 
   function handleKickedOffline(): void {
     dispatch(userLogout());
-    deps.history()?.replace('/login');
+    // The login page then leaves the automatic login out: it would sign the other login out in turn, and so on.
+    deps.history()?.replace('/login', KICKED_OFFLINE_STATE);
     dispatch(setIsLogin(false));
   }
 

@@ -10,9 +10,11 @@ import { watchSignOut } from './imSession';
 
 /**
  * The messaging side of a main page: start-up, the dispatcher of its notifications, and the
- * sign-out watch. `calls` are the call-signalling handlers, when the build has them.
+ * sign-out watch. `calls` takes the call-signalling handlers.
  */
-export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 'saveHistory'>, calls?: CallSignalHandlers) {
+export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 'saveHistory'>) {
+  // Filled in by the call handling when the build has it.
+  const calls: CallSignalHandlers = {};
   let bootstrap: ReturnType<typeof createImBootstrap> | undefined;
   const dispatcher = createImDispatcher({
     dispatch: env.store.dispatch,
@@ -37,5 +39,5 @@ export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 
       bootstrap!.ImBootstrap(history, force);
     },
   };
-  return { services, dispatcher, bootstrap, sessionDeps };
+  return { services, dispatcher, bootstrap, sessionDeps, calls };
 }
