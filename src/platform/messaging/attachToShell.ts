@@ -42,11 +42,11 @@ export function attachToShell(shell: Pick<Shell, 'handle'>, host: ImHost): Shell
     if ((op === 'roomJoin' || op === 'roomLeave') && (reply as ImReply | undefined)?.code === 0) {
       const key = roomKey(params);
       const inside = rooms.get(key) ?? new Set<ShellWindow>();
-      if (op === 'roomJoin') {
+      if (op === 'roomJoin' && !inside.has(sender)) {
         inside.add(sender);
         rooms.set(key, inside);
         sender.once('closed', () => inside.delete(sender));
-      } else inside.delete(sender);
+      } else if (op === 'roomLeave') inside.delete(sender);
     }
     return reply;
   });
