@@ -118,6 +118,17 @@ describe('a call from alice to bob', () => {
     expect(alice.events.filter((e) => e.event === 'signalingTimeout' && String(e.args[0]).includes(id))).toEqual([]);
   });
 
+  it('is timed out by alice herself when the invitee never hears of it', async () => {
+    const erin = await rawSession('erin');
+    erin.close();
+    const { id } = await invite(alice, 'erin', 1);
+    const [own] = await alice.next('signalingTimeout', forInvite(id), 5000);
+    const sent = JSON.parse(own as string) as Message;
+    expect(recordOf(sent)).toMatchObject({ inviteID: id, actionType: 5, inviter: 'alice', inviteeList: ['erin'] });
+    expect(sent).toMatchObject({ message_sender: 'alice', message_conv_id: 'erin' });
+    expect((await reply(alice, 'signalingCancel', { inviteID: id, data: ANSWER })).code).toBe(ImCode.invitationClosed);
+  });
+
   it('is cancelled by alice before bob answers', async () => {
     const { id } = await invite(alice, 'bob');
     await bob.next('signalingInvited', forInvite(id));
