@@ -2,7 +2,7 @@ import * as XLSX from '@e965/xlsx';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
-import { pickOption, press, renderWithKit, settle, typeInto } from '../../kit/fixture/renderFixture';
+import { pickOption, press, pressLast, renderWithKit, settle, typeInto } from '../../kit/fixture/renderFixture';
 import { CreateServerDialog } from './CreateServerDialog';
 
 const HEADERS = ['所属后台（必填）', '游戏ID（必填）', '区服名称（必填）', '对接区服ID（必填）', '开服时间（必填）'];
@@ -76,13 +76,17 @@ describe('creating servers from a workbook', () => {
     });
     const box = await screen.findByTestId('server-add-failures');
     expect(box.textContent).toBe('gm,x9,二区, 1002, =》【失败原因：游戏不存在】');
-    expect(screen.getByText('部分区服创建失败', { selector: '.ant-modal-confirm-title' })).toBeTruthy();
+    expect(screen.getByText('部分区服创建失败')).toBeTruthy();
     expect(errors(s.toasts)).toEqual([]);
     expect(s.refresh).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: /知\s*道\s*了/ }));
     await settle();
     expect(s.refresh).toHaveBeenCalledTimes(1);
     expect(s.closes).toEqual([]);
+    // The dialog takes no cancel while its OK still shows the answer's hold.
+    await waitFor(() => expect((document.querySelector('.ant-modal-footer .ant-btn-primary') as HTMLElement).className).not.toContain('ant-btn-loading'), { timeout: 2000 });
+    await pressLast(/取\s*消/);
+    expect(s.closes).toEqual(['cancel']);
   });
 
   it.each([

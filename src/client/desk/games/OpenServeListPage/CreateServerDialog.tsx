@@ -1,4 +1,4 @@
-import { DownloadOutlined, InboxOutlined } from '@ant-design/icons';
+import { CloseCircleFilled, DownloadOutlined, InboxOutlined } from '@ant-design/icons';
 import { Button, DatePicker, Form, Input, Modal, Radio, Select, Upload, type UploadFile } from 'antd';
 import type { Dayjs } from 'dayjs';
 import { useState } from 'react';
@@ -63,7 +63,7 @@ export function CreateServerDialog({ isCreateModalOpen, dbList, setCreateModal, 
   const env = useKitEnvironment();
   const [form] = Form.useForm<Values>();
   const options = useDialogOptions({ games: true });
-  const [modal, modalHolder] = Modal.useModal();
+  const [failures, setFailures] = useState<{ title: string; lines: string[] } | null>(null);
   const [mode, setMode] = useState<Mode>(1);
   // The chosen workbook's rows stay while the other modes are shown.
   const [workbook, setWorkbook] = useState<WorkbookRead | null>(null);
@@ -103,25 +103,44 @@ export function CreateServerDialog({ isCreateModalOpen, dbList, setCreateModal, 
   const showFailures = (res: ApiResponse<unknown>): boolean => {
     const failures = (res.data as { fialData?: unknown } | null | undefined)?.fialData;
     if (!Array.isArray(failures)) return false;
-    modal.error({
-      title: res.msg,
-      width: 800,
-      centered: true,
-      content: (
-        <div data-testid="server-add-failures">
-          {failureLines(failures as ServerAddFailure[]).map((line, i) => (
-            <div key={i}>{line}</div>
-          ))}
-        </div>
-      ),
-      onOk: refreshData,
-    });
+    setFailures({ title: res.msg, lines: failureLines(failures as ServerAddFailure[]) });
     return true;
   };
 
   const required = (on: boolean, message: string) => [{ required: on, message }];
 
   return (
+    <>
+    <Modal
+      open={failures !== null}
+      width={800}
+      centered
+      closable={false}
+      mask={{ closable: false }}
+      title={
+        <span>
+          <CloseCircleFilled style={{ color: '#ff4d4f', marginRight: 8 }} />
+          {failures?.title}
+        </span>
+      }
+      footer={
+        <Button
+          type="primary"
+          onClick={() => {
+            setFailures(null);
+            refreshData();
+          }}
+        >
+          知道了
+        </Button>
+      }
+    >
+      <div data-testid="server-add-failures">
+        {failures?.lines.map((line, i) => (
+          <div key={i}>{line}</div>
+        ))}
+      </div>
+    </Modal>
     <KitDialog<Values>
       open={isCreateModalOpen}
       title="新建区服"
@@ -136,7 +155,6 @@ export function CreateServerDialog({ isCreateModalOpen, dbList, setCreateModal, 
         return rows ? api.openServerAddApi({ data: rows }) : null;
       }}
     >
-      {modalHolder}
       <Form.Item label="添加方式" name="mode">
         <Radio.Group
           onChange={(e) => setMode(e.target.value as Mode)}
@@ -234,5 +252,6 @@ export function CreateServerDialog({ isCreateModalOpen, dbList, setCreateModal, 
         </div>
       </div>
     </KitDialog>
+    </>
   );
 }

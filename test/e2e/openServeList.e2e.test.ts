@@ -1,0 +1,154 @@
+import * as XLSX from '@e965/xlsx';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../../local-services/backend/seed/demoSeed';
+import { post, startFixture, type BackendFixture } from '../../local-services/backend/testing/backendFixture';
+import { startHostProcess, type HostProcess } from './harness';
+
+const HEADERS = ['所属后台（必填）', '游戏ID（必填）', '区服名称（必填）', '对接区服ID（必填）', '开服时间（必填）'];
+
+function workbook(rows: unknown[][]): Buffer {
+  const book = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet([HEADERS, ...rows]), 'Sheet1');
+  return XLSX.write(book, { type: 'buffer', bookType: 'xlsx' }) as Buffer;
+}
+
+// The open-server table in the real host's main window, over the local back end.
+describe('open-server table against the local back end', () => {
+  let backend: BackendFixture;
+  let host: HostProcess;
+  let page: Page;
+
+  const ops = (name: string) => backend.backend.requestLog.list({ operation: name });
+  const lastBody = (name: string) => ops(name).at(-1)?.record as Record<string, unknown>;
+  const button = (name: string | RegExp, within: Page | Locator = page) => within.getByRole('button', { name, exact: typeof name === 'string' });
+  const dialog = () => page.locator('.ant-modal-wrap:visible .ant-modal').last();
+  const rows = () => page.locator('tbody tr.ant-table-row');
+
+  async function pickBackEnds(...names: string[]) {
+    await page.locator('.ant-select', { hasText: '所属平台' }).first().click();
+    await page.locator('.ant-select-tree').getByTitle('趣盒', { exact: true }).waitFor();
+    for (const n of names) await page.locator('.ant-select-tree').getByTitle(n, { exact: true }).click();
+    await page.keyboard.press('Escape');
+  }
+
+  /** Toasts pause while the pointer rests on them, so move it away and let them go. */
+  async function clearToasts() {
+    await page.mouse.move(5, 700);
+    await expect.poll(() => page.locator('.ant-message-notice').count(), { timeout: 15_000 }).toBe(0);
+  }
+
+  async function search() {
+    const before = ops('openServerlistApi').length;
+    await button('搜索').click();
+    await expect.poll(() => ops('openServerlistApi').length).toBe(before + 1);
+  }
+
+  async function importWorkbook(bytes: Buffer) {
+    await button(/添加区服/).click();
+    const form = dialog();
+    await form.getByText('新建区服').waitFor();
+    await form.getByText('Excel导入').click();
+    await form.locator('input[type=file]').setInputFiles({ name: 'servers.xlsx', mimeType: 'application/octet-stream', buffer: bytes });
+    await form.getByText('servers.xlsx').waitFor();
+    const before = ops('openServerAddApi').length;
+    await button(/确\s?定/, form).click();
+    await expect.poll(() => ops('openServerAddApi').length).toBe(before + 1);
+  }
+
+  beforeAll(async () => {
+    backend = await startFixture();
+    const admin = DEMO_ACCOUNTS[0];
+    const { json } = await post(backend.backend, 'base/login', { username: admin.username, password: admin.password(backend.backend.services) });
+    const login = json.data as { token: string; user: unknown };
+    host = await startHostProcess({ env: { QVRL_BASE_URL: backend.backend.baseUrl } });
+    await host.waitForOutput('QVRL_HOST_STARTED');
+    page = await host.window(1);
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    await page.evaluate(({ token, user }) => {
+      localStorage.setItem('token', token);
+      localStorage.setItem('userinfo', JSON.stringify(user));
+      location.hash = '#/openServeList';
+    }, login);
+    await button(/添加区服/).waitFor();
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+    await backend?.stop();
+  });
+
+  it('creates servers from a workbook and shows them in the table', async () => {
+    await importWorkbook(
+      workbook([
+        ['qvgame', '2', '端到端一区', '7001', '2027-03-01 10:00:00'],
+        ['qvgame', '2', '端到端二区', '7002', '2027-03-02 10:00:00'],
+      ]),
+    );
+    expect(lastBody('openServerAddApi')).toEqual({
+      data: [
+        { dbName: 'qvgame', game_id: '2', server_name: '端到端一区', server_num: '7001', start_time: '2027-03-01 10:00:00', status: '1' },
+        { dbName: 'qvgame', game_id: '2', server_name: '端到端二区', server_num: '7002', start_time: '2027-03-02 10:00:00', status: '1' },
+      ],
+    });
+    await page.getByText('创建成功').first().waitFor();
+    await expect.poll(() => page.locator('.ant-modal-wrap:visible .ant-modal-title', { hasText: '新建区服' }).count()).toBe(0);
+
+    await pickBackEnds('趣玩游戏');
+    await search();
+    const created = rows().filter({ hasText: '端到端一区' });
+    await created.waitFor();
+    await expect(created.textContent()).resolves.toContain('2027-03-01 10:00:00');
+    await expect(created.textContent()).resolves.toContain('龙城霸业');
+  });
+
+  it('lists a refused workbook row in the failure box and adds the rest', async () => {
+    await importWorkbook(
+      workbook([
+        ['qvgame', '2', '端到端三区', '7003', '2027-03-03 10:00:00'],
+        ['qvgame', '99', '无此游戏', '7004', '2027-03-04 10:00:00'],
+      ]),
+    );
+    const box = page.locator('.ant-modal', { has: page.getByTestId('server-add-failures') });
+    await box.waitFor();
+    await box.getByText(/^qvgame,99,无此游戏, 7004,2027-03-04 10:00:00 =》【失败原因：游戏不存在】$/).waitFor();
+    const before = ops('openServerlistApi').length;
+    await button(/知\s?道\s?了/, box).click();
+    // Acknowledging asks the table for its rows again; the creation dialog stays open.
+    await expect.poll(() => ops('openServerlistApi').length).toBe(before + 1);
+    // Cancel is taken once OK no longer shows the refusal's hold.
+    const form = page.locator('.ant-modal', { hasText: '新建区服' });
+    await expect.poll(() => form.locator('.ant-btn-loading').count()).toBe(0);
+    await button(/取\s?消/, form).click();
+    await expect.poll(() => page.locator('.ant-modal-wrap:visible').count()).toBe(0);
+    await rows().filter({ hasText: '端到端三区' }).waitFor();
+  });
+
+  it('exports the list through the host, which downloads the file', async () => {
+    await clearToasts();
+    await button('导出').click();
+    await expect.poll(() => ops('openServerlistXLSXApi').length).toBe(1);
+    expect(lastBody('openServerlistXLSXApi')).toMatchObject({ dbName: ['qvgame'], order: {}, where: { export: 1 }, page: 1, pageSize: 10 });
+    const folder = join(host.cwd, 'Download');
+    await expect.poll(() => (existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.xlsx')).length : 0), { timeout: 15_000 }).toBe(1);
+  });
+
+  it('deletes the ticked servers after the confirm box and shows the table without them', async () => {
+    await clearToasts();
+    for (const name of ['端到端一区', '端到端二区']) await rows().filter({ hasText: name }).locator('input[type=checkbox]').check();
+    await button('删除区服').click();
+    const box = page.locator('.ant-modal-confirm').last();
+    await box.getByText('您确认要删除勾选项吗？').waitFor();
+    await box.locator('.ant-modal-confirm-title', { hasText: '提示' }).waitFor();
+    await button(/移\s?除/, box).click();
+    await expect.poll(() => ops('openServerDelApi').length).toBe(1);
+    const sent = lastBody('openServerDelApi') as { data: Array<{ dbName: string; id: number }> };
+    expect(sent.data).toHaveLength(2);
+    expect(sent.data.every((d) => d.dbName === 'qvgame')).toBe(true);
+    await expect.poll(() => rows().filter({ hasText: /端到端[一二]区/ }).count()).toBe(0);
+    await rows().filter({ hasText: '端到端三区' }).waitFor();
+    await expect.poll(() => page.locator('tbody input[type=checkbox]:checked').count()).toBe(0);
+  });
+});
