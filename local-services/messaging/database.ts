@@ -159,6 +159,11 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addLaterColumns(db);
+  if ((db.pragma('user_version', { simple: true }) as number) < 1) {
+    // Users used to default to "anyone may add"; friend requests now ask for consent unless a user says otherwise.
+    db.exec('UPDATE users SET add_permission = 2 WHERE add_permission = 1');
+    db.pragma('user_version = 1');
+  }
   return db;
 }
 
