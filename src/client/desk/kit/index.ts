@@ -23,6 +23,7 @@ export { createPressGuard } from './pressGuard';
 export { useConfirmBox, type ConfirmOptions, type Confirm } from './ConfirmBox';
 export { KitDialog, type KitDialogProps } from './KitDialog';
 export { DialogBackEndField } from './DialogBackEndField';
+export { DialogGameField } from './DialogGameField';
 export { useDialogOptions } from './useDialogOptions';
 export { createRemarkDialog, type RemarkDialogSpec } from './RemarkDialog';
 export { BackEndSelector, PlatformSelector } from './BackEndSelector';

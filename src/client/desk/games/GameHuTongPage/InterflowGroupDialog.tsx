@@ -1,10 +1,10 @@
-import { Form, Select } from 'antd';
+import { Form } from 'antd';
 import { useEffect } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import type { ApiResponse } from '../../../core/http/ApiResponse';
 import { DialogBackEndField } from '../../kit/DialogBackEndField';
+import { DialogGameField } from '../../kit/DialogGameField';
 import { KitDialog } from '../../kit/KitDialog';
-import { matchesText } from '../../kit/listReply';
 import type { CloseReason } from '../../kit/types';
 import { useDialogOptions } from '../../kit/useDialogOptions';
 import { presentGameIds, type InterflowGroup } from './interflowRecords';
@@ -59,15 +59,7 @@ export function InterflowGroupDialog({ isModalOpen, setModal, rowItem, api }: In
           load(db);
         }}
       />
-      <Form.Item label="游戏名称" name="game_id_arr" rules={[{ required: true, type: 'array', min: 1, message: '请选择游戏名称' }]}>
-        <Select
-          mode="multiple"
-          placeholder="请选择游戏名称"
-          allowClear
-          showSearch={{ filterOption: (typed, option) => matchesText(option?.label, typed) }}
-          options={options.games.map((g) => ({ label: g.game_name, value: g.id }))}
-        />
-      </Form.Item>
+      <DialogGameField games={options.games} name="game_id_arr" multiple />
     </KitDialog>
   );
 }

@@ -1,20 +1,21 @@
 import { CloseCircleFilled, DownloadOutlined, InboxOutlined } from '@ant-design/icons';
-import { Button, DatePicker, Form, Input, Modal, Radio, Select, Upload, type UploadFile } from 'antd';
+import { Button, Form, Input, Modal, Radio, Upload, type UploadFile } from 'antd';
 import type { Dayjs } from 'dayjs';
 import { useState } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import type { ApiResponse } from '../../../core/http/ApiResponse';
 import { DATE_TIME_FORMAT } from '../../kit/dateDefaults';
 import { DialogBackEndField } from '../../kit/DialogBackEndField';
+import { DialogGameField } from '../../kit/DialogGameField';
 import { KitDialog } from '../../kit/KitDialog';
 import { useKitEnvironment } from '../../kit/KitEnvironment';
-import { matchesText } from '../../kit/listReply';
 import type { BackEndEntry, CloseReason } from '../../kit/types';
 import { useDialogOptions } from '../../kit/useDialogOptions';
 import { failureLines } from './failureLines';
 import { offerDownload } from './offerDownload';
 import { parseServerLines } from './serverLines';
 import type { NewServerRecord, ServerAddFailure } from './serverRecords';
+import { ServerFields } from './ServerFields';
 import { readServerWorkbook, serverTemplateBytes, TEMPLATE_FILE_NAME, type WorkbookRead } from './serverTemplate';
 
 type Mode = 1 | 2 | 3;
@@ -107,8 +108,6 @@ export function CreateServerDialog({ isCreateModalOpen, dbList, setCreateModal, 
     return true;
   };
 
-  const required = (on: boolean, message: string) => [{ required: on, message }];
-
   return (
     <>
     <Modal
@@ -176,34 +175,8 @@ export function CreateServerDialog({ isCreateModalOpen, dbList, setCreateModal, 
             options.load(db);
           }}
         />
-        <Form.Item label="游戏名称" name="game_id" rules={required(mode === 1, '请选择游戏名称')}>
-          <Select
-            placeholder="请选择游戏名称"
-            allowClear
-            showSearch={{ filterOption: (typed, option) => matchesText(option?.label, typed) }}
-            options={options.games.map((g) => ({ label: g.game_name, value: g.id }))}
-          />
-        </Form.Item>
-        <Form.Item label="区服名称" name="server_name" rules={required(mode === 1, '请输入区服名称')}>
-          <Input placeholder="请输入区服名称" allowClear />
-        </Form.Item>
-        <Form.Item label="显示状态" name="status">
-          <Radio.Group
-            options={[
-              { value: '1', label: '开启' },
-              { value: '0', label: '关闭' },
-            ]}
-          />
-        </Form.Item>
-        <Form.Item label="开服时间" name="start_time" rules={required(mode === 1, '请选择开服时间')}>
-          <DatePicker showTime format={DATE_TIME_FORMAT} />
-        </Form.Item>
-        <Form.Item label="区服描述" name="desride">
-          <Input.TextArea rows={4} allowClear placeholder="请输入区服描述" />
-        </Form.Item>
-        <Form.Item label="对接区服ID" name="server_num">
-          <Input placeholder="对接区服ID" allowClear />
-        </Form.Item>
+        <DialogGameField games={options.games} required={mode === 1} />
+        <ServerFields required={mode === 1} status={['1', '0']} />
       </div>
 
       <div hidden={mode !== 2}>

@@ -1,4 +1,4 @@
-import { DatePicker, Form, Input, Radio, Select } from 'antd';
+import { Form, Select } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { DATE_TIME_FORMAT } from '../../kit/dateDefaults';
@@ -6,6 +6,7 @@ import { DialogBackEndField } from '../../kit/DialogBackEndField';
 import { KitDialog } from '../../kit/KitDialog';
 import type { BackEndEntry, SecondGenDialogProps } from '../../kit/types';
 import type { GameServerRow } from './serverRecords';
+import { ServerFields } from './ServerFields';
 
 type Values = {
   dbName: string;
@@ -64,26 +65,7 @@ export function EditServerDialog({
       <Form.Item label="游戏名称" name="game_name" rules={[{ required: true, message: '请输入游戏名称' }]}>
         <Select disabled options={[]} />
       </Form.Item>
-      <Form.Item label="区服名称" name="server_name" rules={[{ required: true, message: '请输入区服名称' }]}>
-        <Input placeholder="请输入区服名称" allowClear />
-      </Form.Item>
-      <Form.Item label="显示状态" name="status">
-        <Radio.Group
-          options={[
-            { value: 1, label: '开启' },
-            { value: 0, label: '关闭' },
-          ]}
-        />
-      </Form.Item>
-      <Form.Item label="开服时间" name="start_time" rules={[{ required: true, message: '请选择开服时间' }]}>
-        <DatePicker showTime format={DATE_TIME_FORMAT} />
-      </Form.Item>
-      <Form.Item label="区服描述" name="desride">
-        <Input.TextArea rows={4} allowClear placeholder="请输入区服描述" />
-      </Form.Item>
-      <Form.Item label="对接区服ID" name="server_num">
-        <Input placeholder="对接区服ID" allowClear />
-      </Form.Item>
+      <ServerFields status={[1, 0]} />
     </KitDialog>
   );
 }

@@ -1,9 +1,9 @@
 import { Button, Form, Input, InputNumber, Select, Space } from 'antd';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { DialogBackEndField } from '../../kit/DialogBackEndField';
+import { DialogGameField } from '../../kit/DialogGameField';
 import { KitDialog } from '../../kit/KitDialog';
 import { useKitEnvironment } from '../../kit/KitEnvironment';
-import { matchesText } from '../../kit/listReply';
 import type { SecondGenDialogProps } from '../../kit/types';
 import { useDialogOptions } from '../../kit/useDialogOptions';
 import { PlatformFileUpload } from '../../helpers/PlatformFileUpload';
@@ -123,14 +123,7 @@ export function SourcePackageDialog({ isModalOpen, setModal, lineItem, api }: Se
               options.load(db);
             }}
           />
-          <Form.Item label="游戏名称" name="game_id" rules={[{ required: true, message: '请选择游戏名称' }]}>
-            <Select
-              placeholder="请选择游戏名称"
-              allowClear
-              showSearch={{ filterOption: (typed, option) => matchesText(option?.label, typed) }}
-              options={options.games.map((g) => ({ label: g.game_name, value: g.id }))}
-            />
-          </Form.Item>
+          <DialogGameField games={options.games} />
         </>
       )}
       <Form.Item label="上传原包" name="file_url" rules={[{ required: true, message: '请上传原包' }]} extra={UPLOAD_HELP}>
