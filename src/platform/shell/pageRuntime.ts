@@ -35,11 +35,12 @@ define(${JSON.stringify(PAGE_DELIVER)}, (channel, payload) => {
 let contextMenu = false;
 let lastPointer = { x: 0, y: 0, t: 0 };
 addEventListener('mousemove', (e) => { lastPointer = { x: e.screenX, y: e.screenY, t: Date.now() }; }, true);
+// Bubble phase: a page that draws its own menu (and prevents the default) gets no host menu on top.
 addEventListener('contextmenu', (e) => {
-  if (!contextMenu) return;
+  if (!contextMenu || e.defaultPrevented) return;
   e.preventDefault();
   call({ op: 'contextMenu', x: e.clientX, y: e.clientY });
-}, true);
+});
 addEventListener('keydown', (e) => {
   if (!(e.ctrlKey || e.altKey || e.metaKey) || ['Control', 'Alt', 'Shift', 'Meta'].includes(e.key)) return;
   const key = /^Key[A-Z]$/.test(e.code) ? e.code.slice(3) : /^Digit[0-9]$/.test(e.code) ? e.code.slice(5) : e.key;
