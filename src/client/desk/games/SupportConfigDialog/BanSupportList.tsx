@@ -30,7 +30,8 @@ const channelSearch = { filterOption: (typed: string, option?: { label?: unknown
 /** "禁用扶持": the channels that may not apply for support on this game. */
 export function BanSupportList({ contextDbName, contextPlatformLabel, contextGameId, api }: BanSupportListProps) {
   const backEnd = banBackEnd(contextDbName);
-  const gameId = Number(contextGameId);
+  // An absent or empty id is no game; the add dialog says so.
+  const gameId = contextGameId === undefined || contextGameId === null || contextGameId === '' ? NaN : Number(contextGameId);
   const [channels, setChannels] = useState<ChannelOption[]>([]);
   const [filter, setFilter] = useState<number | undefined>(undefined);
   const [rows, setRows] = useState<BanSupportRow[]>([]);

@@ -230,6 +230,16 @@ describe('support ban list', () => {
     expect(s.ops.gameBanSupportListApi.last()).toMatchObject({ page: 1 });
   });
 
+  it('a game row without an id cannot add a ban', async () => {
+    const s = await openBans({ ...GAME, id: '' as unknown as number });
+    await press('新增');
+    const dialog = screen.getAllByRole('dialog').at(-1) as HTMLElement;
+    await pickOption('请选择', 'qd09');
+    await press(/确\s*定/, dialog.querySelector('.ant-modal-footer') as HTMLElement);
+    expect((await screen.findAllByText('缺少游戏信息，请从游戏列表选中游戏后打开扶持配置')).length).toBeGreaterThan(0);
+    expect(s.ops.gameBanSupportCreateApi.calls).toHaveLength(0);
+  });
+
   it('without a back end it says so and sends nothing', async () => {
     const s = await openBans({ ...GAME, dbName: 'all' });
     await press('搜索');
