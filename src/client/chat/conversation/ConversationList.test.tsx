@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Channel } from '../../../app/const';
 import { conv } from '../../../../test/fixtures/messageRecords';
-import { updateConversationList, updateCurrentSelectedConversation } from '../../core/store/conversationSlice';
+import { updateConversationList, updateConversationLoading, updateCurrentSelectedConversation } from '../../core/store/conversationSlice';
+import { replaceRouter } from '../../core/store/uiSlice';
 import type { Conversation } from '../../core/store/messageTypes';
 import { chatFixture, renderChat, settle, type ChatFixture } from '../testing/chatFixture';
 import { ConversationList } from './ConversationList';
@@ -171,6 +172,44 @@ describe('ConversationList', () => {
       tops.push(scroller.scrollTop);
     }
     expect(tops).toEqual([126, 315, 567, 0, 126]);
+  });
+
+  it('after another screen opened a conversation it keeps the store as it is and asks the title bar to reload the user', async () => {
+    const fx = chatFixture();
+    fx.env.store.dispatch(updateConversationList([conv('u1', 30), conv('u2', 20)]));
+    fx.env.store.dispatch(updateCurrentSelectedConversation(conv('u2', 20)));
+    fx.env.store.dispatch(updateConversationLoading({ isLoading: false }));
+    fx.env.store.dispatch(replaceRouter(true));
+    const reloadUser = vi.fn();
+    fx.env.bus.on('reFreshUser', reloadUser);
+    const { state } = await shown([conv('other', 1)], fx);
+    expect(fx.services.getConversationList).not.toHaveBeenCalled();
+    expect(fx.env.store.getState().ui.replace_router).toBe(false);
+    expect(reloadUser).toHaveBeenCalledTimes(1);
+    expect(state().currentSelectedConversation?.conv_id).toBe('u2');
+  });
+
+  it('after such a jump in a window that never loaded its list, it loads it', async () => {
+    const fx = chatFixture();
+    fx.env.store.dispatch(updateConversationList([conv('u1', 30)]));
+    fx.env.store.dispatch(replaceRouter(true));
+    const { state } = await shown([conv('u1', 30), conv('u2', 20)], fx);
+    expect(fx.services.getConversationList).toHaveBeenCalledTimes(1);
+    expect(state().isLoading).toBe(false);
+  });
+
+  it('a click on a row or on its avatar selects it once and repaints the header', async () => {
+    const fx = chatFixture();
+    const repaint = vi.fn();
+    fx.env.bus.on('reFreshAvatar', repaint);
+    const { view, state } = await shown([conv('u1', 30), conv('u2', 20)], fx);
+    fireEvent.click(view.container.querySelector('[data-conv-id="u2"] .user-avatar')!);
+    expect(state().currentSelectedConversation).toMatchObject({ conv_id: 'u2', status: 1 });
+    expect(state().currentConvid).toBe('u2');
+    expect(repaint).toHaveBeenCalledTimes(1);
+    fireEvent.click(view.container.querySelector('[data-conv-id="u1"]')!);
+    expect(state().currentSelectedConversation?.conv_id).toBe('u1');
+    expect(repaint).toHaveBeenCalledTimes(2);
   });
 
   it('a late group answer never reselects an older conversation', async () => {

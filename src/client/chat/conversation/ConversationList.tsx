@@ -87,7 +87,7 @@ export function ConversationList() {
       timers.push(setTimeout(() => scrollTo(170), 200), setTimeout(() => scrollTo(0), 215));
       bus.emit('reFreshUser', 'reFreshUser');
       // A window that never loaded its list loads it now, so the pane leaves its placeholder.
-      if (state.conversation.isLoading && !state.conversation.conversationList.some((c) => c.conv_last_msg)) void reload();
+      if (state.conversation.isLoading) void reload();
     } else {
       if (!state.conversation.conversationList.length) setLoading(true);
       void reload();
