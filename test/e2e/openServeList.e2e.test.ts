@@ -1,10 +1,11 @@
 import * as XLSX from '@e965/xlsx';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../local-services/backend/seed/demoSeed';
 import { post, startFixture, type BackendFixture } from '../../local-services/backend/testing/backendFixture';
+import { readServerWorkbook, TEMPLATE_FILE_NAME } from '../../src/client/desk/games/OpenServeListPage/serverTemplate';
 import { startHostProcess, type HostProcess } from './harness';
 
 const HEADERS = ['所属后台（必填）', '游戏ID（必填）', '区服名称（必填）', '对接区服ID（必填）', '开服时间（必填）'];
@@ -80,6 +81,19 @@ describe('open-server table against the local back end', () => {
     await backend?.stop();
   });
 
+  it('downloads the generated template, which the program reads back into its example row', async () => {
+    await button(/添加区服/).click();
+    await dialog().getByText('Excel导入').click();
+    await button(/下载模版表格/, dialog()).click();
+    const file = join(host.cwd, 'Download', TEMPLATE_FILE_NAME);
+    await expect.poll(() => existsSync(file), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => readServerWorkbook(readFileSync(file))).toEqual({
+      rows: [{ dbName: 'vq', game_id: '56', server_name: '新手一区', server_num: '1212121', start_time: '2023-03-31 11:17:00', status: '1' }],
+    });
+    await button(/取\s?消/, dialog()).click();
+    await expect.poll(() => page.locator('.ant-modal-wrap:visible').count()).toBe(0);
+  });
+
   it('creates servers from a workbook and shows them in the table', async () => {
     await importWorkbook(
       workbook([
@@ -132,7 +146,7 @@ describe('open-server table against the local back end', () => {
     await expect.poll(() => ops('openServerlistXLSXApi').length).toBe(1);
     expect(lastBody('openServerlistXLSXApi')).toMatchObject({ dbName: ['qvgame'], order: {}, where: { export: 1 }, page: 1, pageSize: 10 });
     const folder = join(host.cwd, 'Download');
-    await expect.poll(() => (existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.xlsx')).length : 0), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => (existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.xlsx') && f !== TEMPLATE_FILE_NAME).length : 0), { timeout: 15_000 }).toBe(1);
   });
 
   it('deletes the ticked servers after the confirm box and shows the table without them', async () => {
