@@ -154,6 +154,32 @@ describe('ConversationList', () => {
       expect(selected()).toBe('b');
     });
 
+    it('scroll the previously selected row to the bottom edge going up and to the top edge going down', async () => {
+      const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(126);
+      try {
+        const { view, fx } = await shown(many(10));
+        const scroller = view.container.querySelector('.virtual-list') as HTMLDivElement;
+        const at = (top: number) => {
+          scroller.scrollTop = top;
+          fireEvent.scroll(scroller);
+        };
+        at(63 * 4);
+        fireEvent.click(view.container.querySelector('[data-conv-id="u5"]')!);
+        act(() => conversationListCommands.downkey());
+        expect(scroller.scrollTop).toBe(5 * 63);
+        act(() => conversationListCommands.upkey());
+        expect(scroller.scrollTop).toBe(7 * 63 - 126);
+        expect(fx.env.store.getState().conversation.currentSelectedConversation?.conv_id).toBe('u5');
+        // The previous row is not drawn: the selection moves, the list stays.
+        at(0);
+        act(() => conversationListCommands.downkey());
+        expect(fx.env.store.getState().conversation.currentSelectedConversation?.conv_id).toBe('u6');
+        expect(scroller.scrollTop).toBe(0);
+      } finally {
+        height.mockRestore();
+      }
+    });
+
     it('do nothing while the composer holds text', async () => {
       const { fx, state } = await shown([conv('a', 30), conv('b', 20)]);
       fx.env.localStorage.setItem('inchatlist', 'false');
