@@ -1,7 +1,8 @@
+import { rowIdentity } from './selection';
 import type { KitRow } from './types';
 
-/** The key of a row for reveals: its back end, "-" and its id. */
-export const revealKey = (row: KitRow, idField = 'id'): string => `${String(row.dbName ?? '')}-${String(row[idField] ?? '')}`;
+/** A reveal is keyed like a selection: the row's back end, "-" and its id. */
+export const revealKey = rowIdentity;
 
 /** `page`: one reveal of the whole page at a time; `item`: one per row. */
 export type RevealGuard = 'page' | 'item';
