@@ -1,7 +1,7 @@
 import { Button, Upload, type UploadFile } from 'antd';
 import { UploadOutlined } from '@ant-design/icons';
 import { getBridge } from '../../../platform/shell/pageBridge';
-import { isHttpUrl } from '../kit/safeUrl';
+import { openServerAddress } from '../kit/safeUrl';
 import { usePlatformUpload, type PlatformUploadProps } from './usePlatformUpload';
 import { formatPercent, type UploadValue } from './uploadItems';
 
@@ -14,10 +14,8 @@ export interface PlatformFileUploadProps extends PlatformUploadProps {
 export function PlatformFileUpload(props: PlatformFileUploadProps) {
   const { items, customRequest, handleChange, canAdd } = usePlatformUpload(props, props.urlList, '');
 
-  const open = (file: UploadFile) => {
-    // Only web addresses go to the system's browser.
-    if (isHttpUrl(file.url)) getBridge().openExternal(file.url).catch((err: unknown) => console.error('open file failed:', err));
-  };
+  const open = (file: UploadFile) =>
+    openServerAddress(file.url, (url) => getBridge().openExternal(url).catch((err: unknown) => console.error('open file failed:', err)));
 
   return (
     <Upload

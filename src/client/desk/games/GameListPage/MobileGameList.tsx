@@ -3,7 +3,7 @@ import copy from 'copy-to-clipboard';
 import { getBridge } from '../../../../platform/shell/pageBridge';
 import { codeOptions, SdkVersion, TagColour } from '../../kit/codeTables';
 import type { ListPageDeclaration } from '../../kit/ListPage';
-import { isHttpUrl } from '../../kit/safeUrl';
+import { openServerAddress } from '../../kit/safeUrl';
 import { unixTimeText } from '../../kit/timeCell';
 import type { ListKit } from '../../kit/useListPage';
 import { BAN_KINDS, GameSettlementPeriod, type GameListRow, type GameRecord, type GamesApi } from '../gameRecords';
@@ -60,14 +60,12 @@ async function openWithDetail(api: Pick<GamesApi, 'gameDetailApi'>, kit: Kit, ro
 }
 
 function openShare(kit: Kit, row: Row) {
-  // Only web addresses from the server go to the system's browser.
-  if (!isHttpUrl(row.h5_url)) {
-    kit.toast.warning('暂无H5分享页面');
-    return;
-  }
-  getBridge()
-    .openExternal(row.h5_url.trim())
-    .catch((err: unknown) => console.error('打开H5分享页面失败：', err));
+  const opened = openServerAddress(row.h5_url, (url) =>
+    getBridge()
+      .openExternal(url)
+      .catch((err: unknown) => console.error('打开H5分享页面失败：', err)),
+  );
+  if (!opened) kit.toast.warning('暂无H5分享页面');
 }
 
 function copyParameters(kit: Kit, row: Row) {
