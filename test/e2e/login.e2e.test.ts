@@ -169,6 +169,7 @@ describe('logging in from the login page', () => {
     await activeTab().getByPlaceholder('请输入验证码').fill(code!);
     await activeTab().getByRole('button', { name: '登录' }).click();
     await main.waitForFunction(() => location.hash === '#/home/deskHome', null, { timeout: 15_000 });
+    await main.locator('[data-screen="HomeLayout"]').waitFor({ state: 'attached' });
     await waitForStore((s) => s.isLogIn && s.convIds.includes(ADMIN_IM));
 
     const elsewhere = recordingHost(service);
@@ -181,7 +182,7 @@ describe('logging in from the login page', () => {
       await waitForStore((s) => !s.isLogIn && s.convIds.length === 0);
       // The back-end login and the remembered values stay.
       expect(await main.evaluate(() => [!!localStorage.getItem('token'), localStorage.getItem('phone')])).toEqual([true, STAFF.phone]);
-      await main.getByPlaceholder('请输入密码').waitFor();
+      await main.locator('[data-screen="LoginPage"]').waitFor();
     } finally {
       elsewhere.host.close();
     }

@@ -9,52 +9,12 @@ import {
 } from '../../../platform/messaging/operations';
 import type { ImReply } from '../../../platform/messaging/types';
 
-/**
- * Operations of the profile, friend, group and signalling half of the messaging layer, under the
- * names that layer's table gives them. Until a name is in the table the window half rejects it,
- * as it does any name it does not have.
- */
-export const LATER_OPERATIONS = [
-  'profileList',
-  'friendCheck',
-  'friendProfileList',
-  'friendInfo',
-  'friendModifyProfile',
-  'friendAdd',
-  'friendDelete',
-  'friendSearch',
-  'blackList',
-  'blackListAdd',
-  'blackListDelete',
-  'friendPendencyList',
-  'friendHandleRequest',
-  'groupCreate',
-  'groupDismiss',
-  'groupQuit',
-  'groupJoin',
-  'groupInfoList',
-  'groupJoinedList',
-  'groupMemberList',
-  'groupModifyInfo',
-  'groupModifyMemberInfo',
-  'groupDeleteMember',
-  'groupSearch',
-  'signalingInvite',
-  'signalingInviteInGroup',
-  'signalingAccept',
-  'signalingReject',
-  'signalingCancel',
-] as const;
-
-export type LaterOperationName = (typeof LATER_OPERATIONS)[number];
-export type ImClientOperationName = ImOperationName | ListenerOperationName | LaterOperationName;
+export type ImClientOperationName = ImOperationName | ListenerOperationName;
 
 /** The SDK's window-side client as ImClient sees it: operations looked up by name. */
 export type ImSdkClient = Partial<Record<string, unknown>>;
 
 export type ImClient = ImOperations & {
-  [K in LaterOperationName]: (params?: Record<string, unknown>) => Promise<ImReply>;
-} & {
   /** Any operation by name, with the SDK's own arguments. */
   invoke(name: string, ...args: unknown[]): Promise<unknown>;
 };
@@ -129,7 +89,7 @@ export function createImClient(sdk: ImSdkClient, options: ImClientOptions = {}):
     return reply;
   };
 
-  const names = [...Object.keys(IM_OPERATIONS), ...Object.keys(LISTENER_OPERATIONS), ...LATER_OPERATIONS];
+  const names = [...Object.keys(IM_OPERATIONS), ...Object.keys(LISTENER_OPERATIONS)];
   const methods = Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => invoke(name, ...args)]));
   return Object.freeze({ ...methods, invoke }) as ImClient;
 }

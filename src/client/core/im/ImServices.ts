@@ -1,3 +1,4 @@
+import { GroupInfoModifyFlag, GroupMemberModifyFlag } from '../../../platform/messaging/operations';
 import type { ConversationDraft, ConvType, ImReply, MessageElement } from '../../../platform/messaging/types';
 import { messagePageSize } from '../config/AppConfig';
 import type { Conversation, Message } from '../store/messageTypes';
@@ -20,27 +21,12 @@ export interface SendResult {
 }
 
 export const GroupInfoModifyFlags = Object.freeze({
-  group_modify_info_param_group_name: 1,
-  group_modify_info_param_notification: 2,
-  group_modify_info_param_introduction: 4,
-  group_modify_info_param_face_url: 8,
-  group_modify_info_param_add_option: 16,
-  group_modify_info_param_max_member_num: 32,
-  group_modify_info_param_visible: 64,
-  group_modify_info_param_searchable: 128,
-  group_modify_info_param_is_shutup_all: 256,
-  group_modify_info_param_custom_info: 512,
+  ...GroupInfoModifyFlag,
   // Only bit 31, as the SDK reads it: a signed 32-bit value.
-  group_modify_info_param_owner: 1 << 31,
+  group_modify_info_param_owner: GroupInfoModifyFlag.group_modify_info_param_owner | 0,
 });
 
-export const GroupMemberModifyFlags = Object.freeze({
-  group_modify_member_info_msg_flag: 1,
-  group_modify_member_info_member_role: 2,
-  group_modify_member_info_shutup_time: 4,
-  group_modify_member_info_name_card: 8,
-  group_modify_member_info_custom_info: 16,
-});
+export const GroupMemberModifyFlags = GroupMemberModifyFlag;
 
 export type GroupInfoField = keyof typeof GroupInfoModifyFlags;
 export type GroupMemberField = keyof typeof GroupMemberModifyFlags;
