@@ -31,7 +31,7 @@ describe('every operation of the table', () => {
   // The upload with progress goes through XMLHttpRequest; a page-side test runs it.
   const overFetch = apiRows.filter((r) => r.form !== 'multipartProgress');
 
-  it('without a s.token: the protected ones answer 1000 and send the window to the login page, none answers 404', async () => {
+  it('without a token: the protected ones answer 1000 and send the window to the login page, none answers 404', async () => {
     const { client, expired } = windowClient(s.fx.backend.baseUrl);
     const api = createApiTable(client);
     for (const row of overFetch) {
@@ -43,7 +43,7 @@ describe('every operation of the table', () => {
     expect(expired).toHaveLength(overFetch.filter((r) => !PUBLIC.has(r.name)).length);
   });
 
-  it('with a s.token: every one answers an envelope at its address', async () => {
+  it('with a token: every one answers an envelope at its address', async () => {
     const { client, setToken } = windowClient(s.fx.backend.baseUrl);
     setToken(s.token);
     const api = createApiTable(client);
@@ -58,7 +58,7 @@ describe('every operation of the table', () => {
     expect(logged).toHaveLength(overFetch.length);
     expect(logged.every((e) => e.status !== 404 && e.status !== 500)).toBe(true);
     expect(new Set(logged.flatMap((e) => e.operations))).toEqual(new Set(apiRows.map((r) => r.name)));
-    // The run ended with a logout; later tests need a live s.token.
+    // The run ended with a logout; later tests need a live token.
     s.token = await loginAs(s.fx.backend, '13800000001', 'admin123456');
   });
 });
