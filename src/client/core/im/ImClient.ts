@@ -1,15 +1,6 @@
 import { message } from 'antd';
 import { getImWindow } from '../../../platform/messaging/ImWindow';
-import {
-  IM_OPERATIONS,
-  LISTENER_OPERATIONS,
-  type ImOperationName,
-  type ImOperations,
-  type ListenerOperationName,
-} from '../../../platform/messaging/operations';
-import type { ImReply } from '../../../platform/messaging/types';
-
-export type ImClientOperationName = ImOperationName | ListenerOperationName;
+import { IM_OPERATIONS, LISTENER_OPERATIONS, type ImOperations } from '../../../platform/messaging/operations';
 
 /** The SDK's window-side client as ImClient sees it: operations looked up by name. */
 export type ImSdkClient = Partial<Record<string, unknown>>;
