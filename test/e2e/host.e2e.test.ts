@@ -70,6 +70,16 @@ describe('host windows and messages', () => {
     for (const w of pages) expect(await until(() => w.page.title(), (t) => t === '游戏列表')).toBe('游戏列表');
   });
 
+  it('opens every window as an app window, without tab strip or address bar', async () => {
+    const wins = await host.windows();
+    // the main window and, opened from it, at least the viewer
+    expect(wins.length).toBeGreaterThanOrEqual(2);
+    const modes = await Promise.all(
+      wins.map(async (w) => [w.id, await w.page.evaluate(() => matchMedia('(display-mode: standalone)').matches)]),
+    );
+    expect(modes).toEqual(wins.map((w) => [w.id, true]));
+  });
+
   it('knows the sending window from the shell, whatever the payload says', async () => {
     const pageWindow = await host.waitForWindow((url) => url === `${APP}#/gameList`);
     const atPage = await host.onMessage(pageWindow, Channel.mediaViewerParams);

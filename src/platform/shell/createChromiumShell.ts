@@ -5,6 +5,7 @@ import { delimiter, dirname, isAbsolute, join } from 'node:path';
 import { chromium, type CDPSession, type Download, type Page } from 'playwright-core';
 import type { RuntimeSettings } from '../../app/const';
 import { readBundleFile } from './bundleRoute';
+import { disableTranslateOffer } from './disableTranslateOffer';
 import { FileStore } from './FileStore';
 import { pageRuntimeSource } from './pageRuntime';
 import { ShellCore } from './ShellCore';
@@ -12,6 +13,7 @@ import type {
   MenuItem,
   OpenDialogResult,
   Point,
+  Rect,
   SaveDialogResult,
   Shell,
   ShellWindow,
@@ -24,6 +26,12 @@ import { HOST_BINDING, PAGE_DELIVER, PAGE_MENU, type HostCall } from './wire';
 
 /** The one origin every window loads the bundle from: no port, so instances never clash. */
 export const APP_ORIGIN = 'https://quorvel.local';
+
+/** What the first app window shows until the main page loads (the bundle's route is not in yet). */
+const BOOT_PAGE = 'data:text/html,';
+/** The blank address a new popup starts on, marked so that its page is told from others. */
+const POPUP_MARK = 'about:blank#qvrl-window-';
+const POPUP_WAIT_MS = 10_000;
 
 export interface ChromiumShellOptions {
   /** Chromium's user data and the key-value store live here. */
@@ -64,8 +72,10 @@ export function findChromium(given?: string): string {
  * The desktop shell over Chromium. Every window is a page target of one persistent context, and
  * its frame is driven through the DevTools protocol (Browser.setWindowBounds and friends).
  * What Chromium cannot do is done as closely as it allows, here and nowhere else:
+ * - windows are app windows (no tab strip, no address bar): the first one comes from `--app`, the
+ *   others are popups that a live window opens, since the protocol has no way to make one; only
+ *   when none is left does a window open as a plain browser window;
  * - frameless and transparent windows keep Chromium's frame; window icons are kept, not shown;
- *   windows are plain browser windows (tab strip and address bar) rather than app windows;
  * - hiding a window minimises it and moves it off the screen (headed) or only marks it hidden
  *   (headless);
  * - always-on-top, taskbar skipping and flashing, and not-resizable are kept as state only, and
@@ -87,21 +97,27 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     '--no-default-browser-check',
     // as root the sandbox cannot run; --test-type keeps Chromium from warning about it in every window
     ...(process.getuid?.() === 0 ? ['--no-sandbox', '--test-type'] : []),
-    // the pages are Chinese, and so is the browser around them: no offer to translate
+    // the pages are Chinese, and so is the browser around them (on Linux the preferences keep the
+    // translate offer away, since this flag is not read there)
     '--lang=zh-CN',
     ...(headless ? [`--screen-info={${screenSize.width}x${screenSize.height}}`] : []),
     ...(settings.devMode && !headless ? ['--auto-open-devtools-for-tabs'] : []),
     ...(options.testEndpoint ? ['--remote-debugging-port=0', '--remote-debugging-address=127.0.0.1'] : []),
     ...(options.extraArgs ?? []),
+    // the first window; it turns into the main window once the bundle's route is in place
+    `--app=${BOOT_PAGE}`,
   ];
   const userDataDir = join(options.profileDir, 'chromium');
   await mkdir(userDataDir, { recursive: true });
+  const translateFailure = disableTranslateOffer(userDataDir);
+  if (translateFailure) console.warn(`Chromium may offer to translate the pages: ${translateFailure}`);
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(options.chromiumPath),
     headless,
     args,
     viewport: null,
-    ignoreDefaultArgs: ['--enable-automation'],
+    // no tabbed start page: the app window above is the first window
+    ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
     // the sandbox stays on unless we run as root (the flag above then turns it off)
     chromiumSandbox: true,
     locale: 'zh-CN',
@@ -169,43 +185,94 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       await session.detach().catch(() => {});
     }
   };
-  // pages arrive as events; each waiting window takes the one of its own target
+  // pages arrive as events; each waiting window takes the one of its own key: the marked blank
+  // address of a popup we opened, else the page's target
   const arrived = new Map<string, Page>();
   const awaited = new Map<string, (page: Page) => void>();
+  const deliverPage = (key: string, page: Page) => {
+    const take = awaited.get(key);
+    if (take) {
+      awaited.delete(key);
+      take(page);
+    } else {
+      // a page we did not ask for (a page's own popup) is nobody's window; forget it after a while
+      arrived.set(key, page);
+      setTimeout(() => arrived.delete(key), 10_000).unref();
+    }
+  };
+  const pageWithKey = (key: string, timeoutMs: number): Promise<Page> => {
+    const early = arrived.get(key);
+    if (early) {
+      arrived.delete(key);
+      return Promise.resolve(early);
+    }
+    return new Promise<Page>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        awaited.delete(key);
+        reject(new Error(`no page for ${key} within ${timeoutMs} ms`));
+      }, timeoutMs);
+      awaited.set(key, (page) => {
+        clearTimeout(timer);
+        resolve(page);
+      });
+    });
+  };
   context.on('page', (page) => {
     page.on('download', (download) => void saveDownload(download));
+    if (page.url().startsWith(POPUP_MARK)) return deliverPage(page.url(), page);
     void targetIdOf(page).then(
-      (id) => {
-        const take = awaited.get(id);
-        if (take) {
-          awaited.delete(id);
-          take(page);
-        } else {
-          // a page we did not ask for (a popup) is nobody's window; forget it after a while
-          arrived.set(id, page);
-          setTimeout(() => arrived.delete(id), 10_000).unref();
-        }
-      },
+      (id) => deliverPage(id, page),
       () => {},
     );
   });
   for (const page of context.pages()) page.on('download', (download) => void saveDownload(download));
 
-  /** A page in a window of its own (new pages would otherwise be tabs of one window). */
-  const nextWindowPage = (): Promise<Page> => {
+  /**
+   * Has `opener` open an app popup placed at `bounds`. Run in a world of our own, so that page
+   * code cannot stand in for `window.open`, and as a user gesture, so that no blocker stops it.
+   */
+  let popupCount = 0;
+  const openPopup = async (opener: Page, bounds: Rect): Promise<Page> => {
+    const key = `${POPUP_MARK}${++popupCount}`;
+    const features = `noopener,popup,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
+    const session = await context.newCDPSession(opener);
+    try {
+      const { frameTree } = await session.send('Page.getFrameTree');
+      const { executionContextId } = await session.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'qvrl-opener' });
+      const page = pageWithKey(key, POPUP_WAIT_MS);
+      // the page is caught even when the evaluation fails: the popup may already be on its way
+      page.catch(() => {});
+      const { exceptionDetails } = await session.send('Runtime.evaluate', {
+        expression: `void window.open(${JSON.stringify(key)}, '_blank', ${JSON.stringify(features)})`,
+        contextId: executionContextId,
+        userGesture: true,
+      });
+      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+      return await page;
+    } finally {
+      await session.detach().catch(() => {});
+    }
+  };
+
+  /** A page in an app window of its own, opened by the first live window that manages to. */
+  const nextWindowPage = (bounds: Rect): Promise<Page> => {
     const next = creating.then(async () => {
       if (spare) {
         const page = spare;
         spare = undefined;
         return page;
       }
-      const { targetId } = await browserSession.send('Target.createTarget', { url: 'about:blank', newWindow: true });
-      const early = arrived.get(targetId);
-      if (early) {
-        arrived.delete(targetId);
-        return early;
+      const openers = [...byPage.keys()].filter((p) => !p.isClosed());
+      for (const opener of openers) {
+        try {
+          return await openPopup(opener, bounds);
+        } catch (err) {
+          console.warn('an app window could not open another:', (err as Error).message);
+        }
       }
-      return new Promise<Page>((resolve) => awaited.set(targetId, resolve));
+      console.warn('no app window left to open a window from; this one is a plain browser window');
+      const { targetId } = await browserSession.send('Target.createTarget', { url: 'about:blank', newWindow: true });
+      return pageWithKey(targetId, POPUP_WAIT_MS);
     });
     creating = next.catch(() => undefined);
     return next;
@@ -227,7 +294,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     settings,
     displaySize: () => shell.screen.primaryDisplaySize(),
     async openPage(win) {
-      const page = await nextWindowPage();
+      const page = await nextWindowPage(win.getBounds());
       byPage.set(page, win);
       page.on('close', () => {
         byPage.delete(page);
