@@ -16,14 +16,14 @@ function fakeSdk(initAnswer: unknown = 0) {
   const receivers = new Set<Callback>();
   const single = new Map<string, Callback>();
   const listeners = Object.fromEntries(
-    Object.entries(LISTENER_OPERATIONS).map(([op, spec]) => [
+    Object.entries(LISTENER_OPERATIONS).map(([op, registration]) => [
       op,
       vi.fn(async (p?: { callback?: Callback }) => {
-        if (spec.action === 'add' && p?.callback) receivers.add(p.callback);
-        else if (spec.action === 'remove') {
+        if (registration.action === 'add' && p?.callback) receivers.add(p.callback);
+        else if (registration.action === 'remove') {
           if (p?.callback) receivers.delete(p.callback);
           else receivers.clear();
-        } else if (p?.callback) single.set(spec.event, p.callback);
+        } else if (p?.callback) single.set(registration.event, p.callback);
         return { code: 0, desc: '' };
       }),
     ]),
@@ -166,7 +166,7 @@ describe('from each callback to its store change', () => {
     expect(emitted).toEqual([['groupStatusChange', report]]);
   });
 
-  it('friend requests go to the notices; call signalling to its handlers, first of the list where the Part says so', async () => {
+  it('friend requests go to the notices; call signalling to its handlers, a rejection and a time-out with their first message', async () => {
     const { sdk, ready, calls, deps, actions } = setup();
     await ready;
     const requests = [{ friend_add_pendency_identifier: 'u' }];
