@@ -1,5 +1,5 @@
-import { CloseCircleFilled, DownloadOutlined, InboxOutlined } from '@ant-design/icons';
-import { Button, Form, Input, Modal, Radio, Upload, type UploadFile } from 'antd';
+import { DownloadOutlined, InboxOutlined } from '@ant-design/icons';
+import { Button, Form, Input, Radio, Upload, type UploadFile } from 'antd';
 import type { Dayjs } from 'dayjs';
 import { useState } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
@@ -15,6 +15,7 @@ import { failureLines } from './failureLines';
 import { offerDownload } from './offerDownload';
 import { parseServerLines } from './serverLines';
 import type { NewServerRecord, ServerAddFailure } from './serverRecords';
+import { ServerAddFailureBox, type ServerAddFailures } from './ServerAddFailureBox';
 import { ServerFields } from './ServerFields';
 import { readServerWorkbook, serverTemplateBytes, TEMPLATE_FILE_NAME, type WorkbookRead } from './serverTemplate';
 
@@ -64,7 +65,7 @@ export function CreateServerDialog({ isCreateModalOpen, dbList, setCreateModal, 
   const env = useKitEnvironment();
   const [form] = Form.useForm<Values>();
   const options = useDialogOptions({ games: true });
-  const [failures, setFailures] = useState<{ title: string; lines: string[] } | null>(null);
+  const [failures, setFailures] = useState<ServerAddFailures | null>(null);
   const [mode, setMode] = useState<Mode>(1);
   // The chosen workbook's rows stay while the other modes are shown.
   const [workbook, setWorkbook] = useState<WorkbookRead | null>(null);
@@ -110,121 +111,98 @@ export function CreateServerDialog({ isCreateModalOpen, dbList, setCreateModal, 
 
   return (
     <>
-    <Modal
-      open={failures !== null}
-      width={800}
-      centered
-      closable={false}
-      mask={{ closable: false }}
-      title={
-        <span>
-          <CloseCircleFilled style={{ color: '#ff4d4f', marginRight: 8 }} />
-          {failures?.title}
-        </span>
-      }
-      footer={
-        <Button
-          type="primary"
-          onClick={() => {
-            setFailures(null);
-            refreshData();
-          }}
-        >
-          知道了
-        </Button>
-      }
-    >
-      <div data-testid="server-add-failures">
-        {failures?.lines.map((line, i) => (
-          <div key={i}>{line}</div>
-        ))}
-      </div>
-    </Modal>
-    <KitDialog<Values>
-      open={isCreateModalOpen}
-      title="新建区服"
-      width={800}
-      form={form}
-      initialValues={{ mode: 1, status: '1' }}
-      onClose={(reason) => setCreateModal(false, reason)}
-      successText="创建成功"
-      onRefused={showFailures}
-      save={(v) => {
-        const rows = rowsOfMode(v);
-        return rows ? api.openServerAddApi({ data: rows }) : null;
-      }}
-    >
-      <Form.Item label="添加方式" name="mode">
-        <Radio.Group
-          onChange={(e) => setMode(e.target.value as Mode)}
-          options={[
-            { value: 1, label: '单个添加' },
-            { value: 2, label: 'Excel导入' },
-            { value: 3, label: '批量导入' },
-          ]}
-        />
-      </Form.Item>
-
-      {/* Every mode's fields stay mounted, so switching back shows what was entered. */}
-      <div hidden={mode !== 1}>
-        <DialogBackEndField
-          list={dbList}
-          required={mode === 1}
-          onChange={(db) => {
-            form.setFieldValue('game_id', undefined);
-            options.load(db);
-          }}
-        />
-        <DialogGameField games={options.games} required={mode === 1} />
-        <ServerFields required={mode === 1} status={['1', '0']} />
-      </div>
-
-      <div hidden={mode !== 2}>
-        <Form.Item label="Excel模版">
-          <Button icon={<DownloadOutlined />} onClick={() => offerDownload(serverTemplateBytes(), TEMPLATE_FILE_NAME)}>
-            下载模版表格
-          </Button>
+      <ServerAddFailureBox
+        failures={failures}
+        onClose={() => {
+          setFailures(null);
+          refreshData();
+        }}
+      />
+      <KitDialog<Values>
+        open={isCreateModalOpen}
+        title="新建区服"
+        width={800}
+        form={form}
+        initialValues={{ mode: 1, status: '1' }}
+        onClose={(reason) => setCreateModal(false, reason)}
+        successText="创建成功"
+        onRefused={showFailures}
+        save={(v) => {
+          const rows = rowsOfMode(v);
+          return rows ? api.openServerAddApi({ data: rows }) : null;
+        }}
+      >
+        <Form.Item label="添加方式" name="mode">
+          <Radio.Group
+            onChange={(e) => setMode(e.target.value as Mode)}
+            options={[
+              { value: 1, label: '单个添加' },
+              { value: 2, label: 'Excel导入' },
+              { value: 3, label: '批量导入' },
+            ]}
+          />
         </Form.Item>
-        <Form.Item
-          label="导入模版"
-          name="workbook"
-          valuePropName="fileList"
-          getValueFromEvent={lastFile}
-          rules={[{ required: mode === 2, type: 'array', min: mode === 2 ? 1 : 0, message: '请导入模版' }]}
-        >
-          <Upload.Dragger
-            accept=".xls,.xlsx"
-            maxCount={1}
-            beforeUpload={(file) => {
-              readWorkbook(file);
-              return false; // read here, never uploaded
+
+        {/* Every mode's fields stay mounted, so switching back shows what was entered. */}
+        <div hidden={mode !== 1}>
+          <DialogBackEndField
+            list={dbList}
+            required={mode === 1}
+            onChange={(db) => {
+              form.setFieldValue('game_id', undefined);
+              options.load(db);
             }}
-            onRemove={() => setWorkbook(null)}
-          >
-            <p className="ant-upload-drag-icon">
-              <InboxOutlined />
-            </p>
-            <Button>选择文件</Button>
-            <p className="ant-upload-hint">可支持模版文件为：xls、xlsx</p>
-          </Upload.Dragger>
-        </Form.Item>
-      </div>
-
-      <div hidden={mode !== 3}>
-        <Form.Item label="导入" name="lines">
-          <Input.TextArea rows={10} placeholder="请输入导入代码" />
-        </Form.Item>
-        <div style={{ fontSize: 12, color: '#666', lineHeight: '22px' }}>
-          <div>
-            按：<span style={{ color: '#fb5352' }}>所属后台,游戏ID,区服名称,对接区服ID,开服时间</span>
-            {'  格式为一条数据,中间用“,”间隔， 多条回车间隔，一行一条数据,一次最多导入100条数据'}
-          </div>
-          <div>例如：</div>
-          <div>gm,69,新手一区,1231212,2023-03-01 10:00:00</div>
-          <div>gm,69,新手一区,2222222,2023-03-01 10:00:00</div>
+          />
+          <DialogGameField games={options.games} required={mode === 1} />
+          <ServerFields required={mode === 1} status={['1', '0']} />
         </div>
-      </div>
-    </KitDialog>
+
+        <div hidden={mode !== 2}>
+          <Form.Item label="Excel模版">
+            <Button icon={<DownloadOutlined />} onClick={() => offerDownload(serverTemplateBytes(), TEMPLATE_FILE_NAME)}>
+              下载模版表格
+            </Button>
+          </Form.Item>
+          <Form.Item
+            label="导入模版"
+            name="workbook"
+            valuePropName="fileList"
+            getValueFromEvent={lastFile}
+            rules={[{ required: mode === 2, type: 'array', min: mode === 2 ? 1 : 0, message: '请导入模版' }]}
+          >
+            <Upload.Dragger
+              accept=".xls,.xlsx"
+              maxCount={1}
+              beforeUpload={(file) => {
+                readWorkbook(file);
+                return false; // read here, never uploaded
+              }}
+              onRemove={() => setWorkbook(null)}
+            >
+              <p className="ant-upload-drag-icon">
+                <InboxOutlined />
+              </p>
+              <Button>选择文件</Button>
+              <p className="ant-upload-hint">可支持模版文件为：xls、xlsx</p>
+            </Upload.Dragger>
+          </Form.Item>
+        </div>
+
+        <div hidden={mode !== 3}>
+          <Form.Item label="导入" name="lines">
+            <Input.TextArea rows={10} placeholder="请输入导入代码" />
+          </Form.Item>
+          <div style={{ fontSize: 12, color: '#666', lineHeight: '22px' }}>
+            <div>
+              按：<span style={{ color: '#fb5352' }}>所属后台,游戏ID,区服名称,对接区服ID,开服时间</span>
+              {'  格式为一条数据,中间用“,”间隔， 多条回车间隔，一行一条数据,一次最多导入100条数据'}
+            </div>
+            <div>例如：</div>
+            <div>gm,69,新手一区,1231212,2023-03-01 10:00:00</div>
+            <div>gm,69,新手一区,2222222,2023-03-01 10:00:00</div>
+          </div>
+        </div>
+      </KitDialog>
     </>
   );
 }
