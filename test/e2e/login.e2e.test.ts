@@ -115,6 +115,15 @@ describe('logging in from the login page', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
+  it('logs nobody in on the Enter key', async () => {
+    await showLoginPage();
+    await activeTab().getByPlaceholder('请输入手机号').fill(STAFF.phone);
+    await activeTab().getByPlaceholder('请输入密码').fill(STAFF.password);
+    await activeTab().getByPlaceholder('请输入密码').press('Enter');
+    await new Promise((r) => setTimeout(r, 800));
+    expect(backend.requestLog.list({ operation: 'accountLoginApi' })).toEqual([]);
+  });
+
   it('shows the server text for a wrong password and stays on the login page', async () => {
     await showLoginPage();
     await passwordLogin('not-the-password');
