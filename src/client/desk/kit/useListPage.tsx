@@ -196,6 +196,8 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   const latest = useRef({ values, backEnds, platforms, platformList, selection, page: pageState });
   latest.current = { ...latest.current, values, backEnds, platforms, platformList, selection };
   const searched = useRef(false);
+  // Only the newest query's answer is shown: an older one arriving late would put another page's rows under the pager.
+  const querySeq = useRef(0);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -250,8 +252,10 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
       setSelection(EMPTY_SELECTION);
       setLoading(true);
       const request = buildListRequest(body, parts(page, pageSize));
+      const mine = ++querySeq.current;
       try {
         const res = await (decl.list as ApiOp<AnyListRequest>)(request);
+        if (mine !== querySeq.current) return;
         if (res.code === 0) {
           const data = replyData(res.data);
           setRowsState(rowsOf(res.data, rowKey) as Row[]);
@@ -269,9 +273,9 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
         }
       } catch (err) {
         console.error('请求出错：', err);
-        if (generation === 'resetForm') toast.error((err instanceof Error && err.message) || '请求失败');
+        if (mine === querySeq.current && generation === 'resetForm') toast.error((err instanceof Error && err.message) || '请求失败');
       } finally {
-        setLoading(false);
+        if (mine === querySeq.current) setLoading(false);
       }
     },
     [guardRefuses, body, parts, decl.list, rowKey, pagerForm, generation, traits.listFallback, toast],
