@@ -50,6 +50,15 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
 const echo = (params: unknown) => (isRec(params) && typeof params.user_data === 'string' ? params.user_data : '');
 const failure = (code: number, desc: string, params: unknown): ImReply => ({ code, desc, user_data: echo(params) });
 
+/**
+ * A failed reply also carries its outcome nested under `data`, the record the window's client
+ * object tests to log the failure and show it; replies that use `data` themselves keep it.
+ */
+function withFailureRecord(reply: unknown): unknown {
+  if (!isRec(reply) || typeof reply.code !== 'number' || reply.code === 0 || 'data' in reply) return reply;
+  return { ...reply, data: { code: reply.code, desc: reply.desc } };
+}
+
 /** The record a send is about before the service has it: shown in progress and failure notices. */
 function localMessage(id: string, sender: string, p: Rec, elements: MessageElement[], status: number): Message {
   const msg = (p.params ?? {}) as Rec;
@@ -288,7 +297,7 @@ export function createImHost(options: ImHostOptions): ImHost {
     if (isListenerOperation(op)) return registry.register(op, params);
     if (!isImOperation(op)) throw new Error(`unknown messaging operation ${String(op)}`);
     const own = Object.prototype.hasOwnProperty.call(hostOps, op) ? hostOps[op] : undefined;
-    return own ? own(params) : forward(op, params);
+    return withFailureRecord(await (own ? own(params) : forward(op, params)));
   };
 
   const client = Object.fromEntries(
