@@ -1,37 +1,24 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS } from '../../local-services/backend/seed/demoSeed';
-import { post, startFixture, type BackendFixture } from '../../local-services/backend/testing/backendFixture';
-import { startHostProcess, type HostProcess } from './harness';
+import { openDeskPage, type DeskPageSession } from './deskPageHarness';
 
 // Source packages and game interflow in the real host's main window, over the local back end.
 describe('source packages and game interflow against the local back end', () => {
-  let backend: BackendFixture;
-  let host: HostProcess;
+  let desk: DeskPageSession;
   let page: Page;
-
-  const ops = (name: string) => backend.backend.requestLog.list({ operation: name });
-  const lastBody = (name: string) => ops(name).at(-1)?.record as Record<string, unknown>;
-  const button = (name: string | RegExp, within: Page | Locator = page) => within.getByRole('button', { name, exact: typeof name === 'string' });
-  const dialog = () => page.locator('.ant-modal-wrap:visible .ant-modal').last();
-  const rows = () => page.locator('tbody tr.ant-table-row');
+  const ops = (name: string) => desk.ops(name);
+  const lastBody = (name: string) => desk.lastBody(name);
+  const button = (name: string | RegExp, within?: Page | Locator) => desk.button(name, within);
+  const dialog = () => desk.dialog();
+  const rows = () => desk.rows();
 
   async function open(hash: string, ready: string) {
     await page.evaluate((h) => (location.hash = h), hash);
     await button(ready).waitFor();
   }
 
-  async function pickBackEnds(name: string) {
-    await page.locator('.ant-select', { hasText: '所属平台' }).first().click();
-    await page.locator('.ant-select-tree').getByTitle('趣盒', { exact: true }).waitFor();
-    await page.locator('.ant-select-tree').getByTitle(name, { exact: true }).click();
-    await page.keyboard.press('Escape');
-  }
-
-  async function pickOption(select: Locator, option: string) {
-    await select.click();
-    await page.locator('.ant-select-dropdown:visible .ant-select-item-option').filter({ hasText: new RegExp(`^${option}$`) }).first().click();
-  }
+  const pickBackEnds = (name: string) => desk.pickBackEnds(name);
+  const pickOption = (select: Locator, option: string) => desk.pickOption(select, option);
 
   async function search(operation: string) {
     const before = ops(operation).length;
@@ -40,27 +27,13 @@ describe('source packages and game interflow against the local back end', () => 
   }
 
   beforeAll(async () => {
-    backend = await startFixture();
-    const admin = DEMO_ACCOUNTS[0];
-    const { json } = await post(backend.backend, 'base/login', { username: admin.username, password: admin.password(backend.backend.services) });
-    const login = json.data as { token: string; user: unknown };
-    host = await startHostProcess({ env: { QVRL_BASE_URL: backend.backend.baseUrl } });
-    await host.waitForOutput('QVRL_HOST_STARTED');
-    page = await host.window(1);
-    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-    await page.evaluate(({ token, user }) => {
-      localStorage.setItem('token', token);
-      localStorage.setItem('userinfo', JSON.stringify(user));
-    }, login);
+    desk = await openDeskPage('/yuanBaoManage', (p) => p.getByRole('button', { name: '上传原包', exact: true }));
+    page = desk.page;
   });
 
-  afterAll(async () => {
-    await host?.stop();
-    await backend?.stop();
-  });
+  afterAll(() => desk?.stop());
 
   it('uploads a source package, fills its package name from the stored file and lists it', async () => {
-    await open('#/yuanBaoManage', '上传原包');
     await button('上传原包').click();
     const form = dialog();
     await pickOption(form.locator('.ant-select', { hasText: '请选择所属后台' }), '趣玩游戏');

@@ -3,10 +3,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS } from '../../local-services/backend/seed/demoSeed';
-import { post, startFixture, type BackendFixture } from '../../local-services/backend/testing/backendFixture';
 import { readServerWorkbook, TEMPLATE_FILE_NAME } from '../../src/client/desk/games/OpenServeListPage/serverTemplate';
-import { startHostProcess, type HostProcess } from './harness';
+import { openDeskPage, type DeskPageSession } from './deskPageHarness';
 
 const HEADERS = ['所属后台（必填）', '游戏ID（必填）', '区服名称（必填）', '对接区服ID（必填）', '开服时间（必填）'];
 
@@ -18,22 +16,14 @@ function workbook(rows: unknown[][]): Buffer {
 
 // The open-server table in the real host's main window, over the local back end.
 describe('open-server table against the local back end', () => {
-  let backend: BackendFixture;
-  let host: HostProcess;
+  let desk: DeskPageSession;
   let page: Page;
-
-  const ops = (name: string) => backend.backend.requestLog.list({ operation: name });
-  const lastBody = (name: string) => ops(name).at(-1)?.record as Record<string, unknown>;
-  const button = (name: string | RegExp, within: Page | Locator = page) => within.getByRole('button', { name, exact: typeof name === 'string' });
-  const dialog = () => page.locator('.ant-modal-wrap:visible .ant-modal').last();
-  const rows = () => page.locator('tbody tr.ant-table-row');
-
-  async function pickBackEnds(...names: string[]) {
-    await page.locator('.ant-select', { hasText: '所属平台' }).first().click();
-    await page.locator('.ant-select-tree').getByTitle('趣盒', { exact: true }).waitFor();
-    for (const n of names) await page.locator('.ant-select-tree').getByTitle(n, { exact: true }).click();
-    await page.keyboard.press('Escape');
-  }
+  const ops = (name: string) => desk.ops(name);
+  const lastBody = (name: string) => desk.lastBody(name);
+  const button = (name: string | RegExp, within?: Page | Locator) => desk.button(name, within);
+  const dialog = () => desk.dialog();
+  const rows = () => desk.rows();
+  const pickBackEnds = (...names: string[]) => desk.pickBackEnds(...names);
 
   /** Toasts pause while the pointer rests on them, so move it away and let them go. */
   async function clearToasts() {
@@ -60,32 +50,17 @@ describe('open-server table against the local back end', () => {
   }
 
   beforeAll(async () => {
-    backend = await startFixture();
-    const admin = DEMO_ACCOUNTS[0];
-    const { json } = await post(backend.backend, 'base/login', { username: admin.username, password: admin.password(backend.backend.services) });
-    const login = json.data as { token: string; user: unknown };
-    host = await startHostProcess({ env: { QVRL_BASE_URL: backend.backend.baseUrl } });
-    await host.waitForOutput('QVRL_HOST_STARTED');
-    page = await host.window(1);
-    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-    await page.evaluate(({ token, user }) => {
-      localStorage.setItem('token', token);
-      localStorage.setItem('userinfo', JSON.stringify(user));
-      location.hash = '#/openServeList';
-    }, login);
-    await button(/添加区服/).waitFor();
+    desk = await openDeskPage('/openServeList', (p) => p.getByRole('button', { name: /添加区服/ }));
+    page = desk.page;
   });
 
-  afterAll(async () => {
-    await host?.stop();
-    await backend?.stop();
-  });
+  afterAll(() => desk?.stop());
 
   it('downloads the generated template, which the program reads back into its example row', async () => {
     await button(/添加区服/).click();
     await dialog().getByText('Excel导入').click();
     await button(/下载模版表格/, dialog()).click();
-    const file = join(host.cwd, 'Download', TEMPLATE_FILE_NAME);
+    const file = join(desk.host.cwd, 'Download', TEMPLATE_FILE_NAME);
     await expect.poll(() => existsSync(file), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => readServerWorkbook(readFileSync(file))).toEqual({
       rows: [{ dbName: 'vq', game_id: '56', server_name: '新手一区', server_num: '1212121', start_time: '2023-03-31 11:17:00', status: '1' }],
@@ -145,7 +120,7 @@ describe('open-server table against the local back end', () => {
     await button('导出').click();
     await expect.poll(() => ops('openServerlistXLSXApi').length).toBe(1);
     expect(lastBody('openServerlistXLSXApi')).toMatchObject({ dbName: ['qvgame'], order: {}, where: { export: 1 }, page: 1, pageSize: 10 });
-    const folder = join(host.cwd, 'Download');
+    const folder = join(desk.host.cwd, 'Download');
     await expect.poll(() => (existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.xlsx') && f !== TEMPLATE_FILE_NAME).length : 0), { timeout: 15_000 }).toBe(1);
   });
 
