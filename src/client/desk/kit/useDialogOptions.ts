@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useKitEnvironment } from './KitEnvironment';
+import { createLatestOnly } from './latestOnly';
 import { backEndsOf, channelsOf, gamesOf } from './listReply';
 import type { BackEndEntry, ChannelOption, GameOption, WhereRecord } from './types';
 
@@ -17,6 +18,8 @@ export function useDialogOptions(opts: DialogOptionsSpec = { games: true }) {
   const [channels, setChannels] = useState<ChannelOption[]>([]);
   const [backEnds, setBackEnds] = useState<BackEndEntry[]>([]);
   const [backEndsLoaded, setBackEndsLoaded] = useState(false);
+  // The options of the back end chosen last, whatever order the answers come in.
+  const [loads] = useState(createLatestOnly);
 
   useEffect(() => {
     if (!opts.backEnds) return;
@@ -39,23 +42,24 @@ export function useDialogOptions(opts: DialogOptionsSpec = { games: true }) {
   const load = useCallback(
     (dbName: string | undefined) => {
       if (!dbName) return;
+      const newest = loads.begin();
       const withWhere = (where: boolean | WhereRecord | undefined) =>
         typeof where === 'object' ? { dbName: [dbName], where } : { dbName: [dbName] };
       if (opts.games) {
         env.api
           .gameListApi(withWhere(opts.games))
-          .then((res) => res.code === 0 && setGames(gamesOf(res.data)))
+          .then((res) => res.code === 0 && newest() && setGames(gamesOf(res.data)))
           .catch((err: unknown) => console.error('请求出错：', err));
       }
       if (opts.channels) {
         env.api
           .promoteListApi(withWhere(opts.channels))
-          .then((res) => res.code === 0 && setChannels(channelsOf(res.data)))
+          .then((res) => res.code === 0 && newest() && setChannels(channelsOf(res.data)))
           .catch((err: unknown) => console.error('请求出错：', err));
       }
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [env, JSON.stringify(opts)],
+    [env, loads, JSON.stringify(opts)],
   );
 
   return { games, channels, load, backEnds, backEndsLoaded };

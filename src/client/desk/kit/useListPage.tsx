@@ -38,6 +38,7 @@ import { useReveal, type Reveal, type RevealSpec } from './useReveal';
 
 export type { ActionSpec } from './useBatchAction';
 import { pickToast } from './pickToast';
+import { createLatestOnly } from './latestOnly';
 
 /** Where a list's game options come from. */
 export interface GamesDecl {
@@ -196,8 +197,10 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   const latest = useRef({ values, backEnds, platforms, platformList, selection, page: pageState });
   latest.current = { ...latest.current, values, backEnds, platforms, platformList, selection };
   const searched = useRef(false);
-  // Only the newest query's answer is shown: an older one arriving late would put another page's rows under the pager.
-  const querySeq = useRef(0);
+  // Only the newest answer is shown: an older one arriving late would put another page's rows
+  // under the pager, or another back end's games in the game filter.
+  const [queries] = useState(createLatestOnly);
+  const [gameLoads] = useState(createLatestOnly);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -252,10 +255,10 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
       setSelection(EMPTY_SELECTION);
       setLoading(true);
       const request = buildListRequest(body, parts(page, pageSize));
-      const mine = ++querySeq.current;
+      const newest = queries.begin();
       try {
         const res = await (decl.list as ApiOp<AnyListRequest>)(request);
-        if (mine !== querySeq.current) return;
+        if (!newest()) return;
         if (res.code === 0) {
           const data = replyData(res.data);
           setRowsState(rowsOf(res.data, rowKey) as Row[]);
@@ -273,12 +276,12 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
         }
       } catch (err) {
         console.error('请求出错：', err);
-        if (mine === querySeq.current && generation === 'resetForm') toast.error((err instanceof Error && err.message) || '请求失败');
+        if (newest() && generation === 'resetForm') toast.error((err instanceof Error && err.message) || '请求失败');
       } finally {
-        if (mine === querySeq.current) setLoading(false);
+        if (newest()) setLoading(false);
       }
     },
-    [guardRefuses, body, parts, decl.list, rowKey, pagerForm, generation, traits.listFallback, toast],
+    [guardRefuses, body, parts, decl.list, rowKey, pagerForm, generation, traits.listFallback, toast, queries],
   );
 
   const refresh = useCallback(() => void query(latest.current.page.page, latest.current.page.pageSize), [query]);
@@ -343,9 +346,10 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
     (request: Record<string, unknown>) => {
       if (!gamesDecl) return;
       const op = gamesDecl.op ?? env.api.gameListApi;
+      const newest = gameLoads.begin();
       op(gamesDecl.where ? { ...request, where: gamesDecl.where } : request)
         .then((res) => {
-          if (res.code !== 0) return;
+          if (res.code !== 0 || !newest()) return;
           const list = gamesDecl.read ? gamesDecl.read(res.data) : gamesOf(res.data, gamesDecl.by);
           setGames(gamesDecl.all ? list : firstPerName(list));
         })
@@ -371,10 +375,12 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
         setGames([]);
         emptyGameChoice();
         if (keys && keys.length) loadGames({ dbName: keys });
+        // No back end left: a load still out must not fill the emptied list.
+        else gameLoads.begin();
       }
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [traits.games, loadGames, emptyGameChoice, decl.games, hasGameFilter],
+    [traits.games, loadGames, emptyGameChoice, decl.games, hasGameFilter, gameLoads],
   );
 
   const setPlatforms = useCallback(
