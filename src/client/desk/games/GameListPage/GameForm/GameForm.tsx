@@ -1,6 +1,7 @@
 import { Form, Tabs } from 'antd';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { KitDialog } from '../../../kit/KitDialog';
+import { createLatestOnly } from '../../../kit/latestOnly';
 import { backEndsOf, channelsOf, listOf } from '../../../kit/listReply';
 import type { BackEndEntry, ChannelOption, DialogProps } from '../../../kit/types';
 import type { GameRecord, GamesApi } from '../../gameRecords';
@@ -24,12 +25,14 @@ function useGameFormOptions(api: Pick<GamesApi, 'dbListApi' | 'gameTypeListApi' 
   const [cps, setCps] = useState<NamedOption[]>([]);
   const [channels, setChannels] = useState<ChannelOption[]>([]);
   const alive = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
+  // The options of the back end chosen last, whatever order the answers come in.
+  const [loads] = useState(createLatestOnly);
   const logged = (err: unknown) => console.error('请求出错：', err);
 
   const loadBackEnds = useCallback(() => {
@@ -42,20 +45,22 @@ function useGameFormOptions(api: Pick<GamesApi, 'dbListApi' | 'gameTypeListApi' 
   const loadFor = useCallback(
     (dbName: string | undefined) => {
       const dbNames = dbName ? [dbName] : [];
+      const newest = loads.begin();
+      const current = () => alive.current && newest();
       api
         .gameTypeListApi({ dbName: dbNames, where: {} })
-        .then((res) => res.code === 0 && alive.current && setGameTypes(namedOf(res.data, 'type_name')))
+        .then((res) => res.code === 0 && current() && setGameTypes(namedOf(res.data, 'type_name')))
         .catch(logged);
       api
         .gameCPListApi({ dbName: dbNames, where: {} })
-        .then((res) => res.code === 0 && alive.current && setCps(namedOf(res.data, 'cp_name')))
+        .then((res) => res.code === 0 && current() && setCps(namedOf(res.data, 'cp_name')))
         .catch(logged);
       api
         .promoteListApi({ dbName: dbNames })
-        .then((res) => res.code === 0 && alive.current && setChannels(channelsOf(res.data)))
+        .then((res) => res.code === 0 && current() && setChannels(channelsOf(res.data)))
         .catch(logged);
     },
-    [api],
+    [api, loads],
   );
 
   return { backEnds, gameTypes, cps, channels, loadBackEnds, loadFor };
