@@ -115,6 +115,15 @@ export function KitDialog<Values extends object>({
     }
   };
 
+  // After a successful save the opener must still hear "submit", even if the user closes first.
+  const onCancel = () => {
+    if (closing.current) {
+      clearTimeout(closing.current);
+      closing.current = null;
+      onClose('submit');
+    } else onClose('cancel');
+  };
+
   return (
     <KitTheme>
     <Modal
@@ -126,9 +135,10 @@ export function KitDialog<Values extends object>({
       destroyOnHidden
       okText={okText ?? '确定'}
       cancelText="取消"
-      confirmLoading={busy}
+      // a loading OK button, not confirmLoading: the modal would also ignore Cancel while it shows
+      okButtonProps={{ loading: busy }}
       onOk={onOk}
-      onCancel={() => onClose('cancel')}
+      onCancel={onCancel}
       styles={{ body: { maxHeight: '80vh', overflowY: 'auto' } }}
     >
       <Form form={form} initialValues={initialValues} layout="horizontal" preserve={false} autoComplete={autoComplete} labelCol={labelCol} wrapperCol={wrapperCol}>
