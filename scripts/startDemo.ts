@@ -4,6 +4,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
+import { LOCAL_MESSAGING_PORT } from '../src/app/const/settings';
 
 interface DemoService {
   name: string;
@@ -21,7 +22,8 @@ const services: DemoService[] = [
   {
     name: 'backend',
     args: ['--import', 'tsx', 'local-services/backend/main.ts'],
-    env: { QVRL_BACKEND_DATA: data('backend') },
+    // The messaging service starts after the back end, which only reaches it when an operation needs it.
+    env: { QVRL_BACKEND_DATA: data('backend'), QVRL_IM_ADMIN_URL: process.env.QVRL_IM_ADMIN_URL ?? `http://127.0.0.1:${process.env.QVRL_IM_PORT ?? LOCAL_MESSAGING_PORT}` },
     ready: /listening on/,
   },
   {

@@ -6,6 +6,7 @@ const settings = readBackendSettings();
 const backend = await startBackend(settings);
 console.log(`[backend] listening on ${backend.origin} (operations under ${backend.baseUrl})`);
 console.log(`[backend] data folder ${settings.dataDir}`);
+console.log(`[backend] messaging service ${settings.imAdminUrl ?? 'not set (QVRL_IM_ADMIN_URL): its operations answer a failure'}`);
 for (const account of DEMO_ACCOUNTS) {
   console.log(`[backend] demo ${account.role}: ${account.username} / ${account.password(backend.services)}`);
 }

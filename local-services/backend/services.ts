@@ -2,6 +2,8 @@ import { join } from 'node:path';
 import { resolveImSignSecret, signImUser } from '../shared/imSign';
 import { SessionStore } from './auth/sessions';
 import { SmsCodes, SMS_PURPOSE_NAMES, type SmsPurpose } from './auth/smsCodes';
+import { createMessagingBridge, type MessagingBridge } from './messagingBridge';
+import { backEndGroupsOf } from './messagingGroups';
 import type { BackendSettings } from './settings';
 import type { Db } from './store/database';
 import { FileStore } from './store/files';
@@ -20,6 +22,8 @@ export interface BackendServices {
   /** "http://127.0.0.1:<port>", known once the server listens. */
   publicBase: () => string;
   imSign: (imUserId: string) => string;
+  /** The messaging service's administrative side. */
+  messaging: MessagingBridge;
   backEnds: () => { dbName: string; showName: string }[];
   log: (line: string) => void;
 }
@@ -42,26 +46,44 @@ export function createServices(options: {
     file: join(settings.dataDir, 'im-sign-secret'),
     createIfMissing: true,
   });
+  const users = new UserStore(db, now);
+  const lists = new ListRowStore(db);
+  const backEnds = () =>
+    (db.prepare('SELECT db_name, show_name FROM back_ends ORDER BY position').all() as { db_name: string; show_name: string }[]).map((b) => ({
+      dbName: b.db_name,
+      showName: b.show_name,
+    }));
+  const messaging = createMessagingBridge({
+    address: settings.imAdminUrl,
+    secret: imSecret,
+    log,
+    profileOf: (imUserId) => {
+      const user = users.all().find((u) => u.im_user_id === imUserId);
+      return user && { user_id: user.im_user_id, nick_name: user.nick_name || user.real_name, face_url: user.header_img };
+    },
+    groupsOf: (imUserId) => backEndGroupsOf(lists, backEnds(), imUserId),
+  });
   return {
     settings,
     db,
     now,
     log,
     publicBase: options.publicBase,
-    users: new UserStore(db, now),
+    users,
     sessions: new SessionStore(db, settings.tokenTtlSeconds, now),
     sms: new SmsCodes(db, settings.smsCodeTtlSeconds, now, (phone, purpose, code) => {
       // The demo's stand-in for an SMS gateway: the code goes to the server log only.
       log(`短信验证码 ${maskPhone(phone)} (${SMS_PURPOSE_NAMES[purpose]}): ${code}`);
       options.onSmsCode?.(phone, purpose, code);
     }),
-    lists: new ListRowStore(db),
+    lists,
     files: new FileStore(settings.dataDir, options.publicBase),
-    imSign: (imUserId) => signImUser(imSecret, imUserId, settings.imSignTtlSeconds, now()),
-    backEnds: () =>
-      (db.prepare('SELECT db_name, show_name FROM back_ends ORDER BY position').all() as { db_name: string; show_name: string }[]).map((b) => ({
-        dbName: b.db_name,
-        showName: b.show_name,
-      })),
+    imSign: (imUserId) => {
+      // A signature means a messaging login is coming: the messaging side should know the user by then.
+      messaging.signedIn(imUserId);
+      return signImUser(imSecret, imUserId, settings.imSignTtlSeconds, now());
+    },
+    messaging,
+    backEnds,
   };
 }

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { LOCAL_BACKEND_PORT } from '../../src/app/const/settings';
+import { parseImAdminUrl } from './messagingBridge';
 
 export interface BackendSettings {
   /** 0 picks a free port. */
@@ -10,6 +11,8 @@ export interface BackendSettings {
   /** Messaging signature secret; when unset it is generated once into <dataDir>/im-sign-secret. */
   imSignSecret?: string;
   imSignTtlSeconds: number;
+  /** The messaging service's address for its administrative interface; unset, operations on the messaging side refuse. */
+  imAdminUrl?: string;
   tokenTtlSeconds: number;
   smsCodeTtlSeconds: number;
   /** Demo passwords of the seeded accounts (only used when the data folder is first seeded). */
@@ -36,6 +39,7 @@ export function readBackendSettings(env: NodeJS.ProcessEnv = process.env, cwd = 
     allowedOrigins: origins?.length ? origins : DEFAULT_ALLOWED_ORIGINS,
     imSignSecret: env.QVRL_IM_SIGN_SECRET?.trim() || undefined,
     imSignTtlSeconds: intSetting(env.QVRL_IM_SIGN_TTL, 7 * 24 * 3600, 'QVRL_IM_SIGN_TTL'),
+    imAdminUrl: parseImAdminUrl(env.QVRL_IM_ADMIN_URL),
     tokenTtlSeconds: intSetting(env.QVRL_TOKEN_TTL, 7 * 24 * 3600, 'QVRL_TOKEN_TTL'),
     smsCodeTtlSeconds: intSetting(env.QVRL_SMS_CODE_TTL, 300, 'QVRL_SMS_CODE_TTL'),
     adminPassword: env.QVRL_DEMO_ADMIN_PASSWORD || 'admin123456',

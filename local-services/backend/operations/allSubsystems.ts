@@ -6,6 +6,7 @@ import { gameServersAndSourcesOperations } from './gameServersAndSources';
 import { jointOperationOperations } from './jointOperation';
 import { lookupOperations } from './lookups';
 import { messagingOperations } from './messaging';
+import { messagingSideOperations } from './messagingSide';
 import { organisationOperations } from './organisation';
 import { playerOperations } from './players';
 import { promotionOperations } from './promotion';
@@ -18,6 +19,7 @@ export const allSubsystems: readonly SubsystemOperations[] = [
   deskOperations,
   uploadOperations,
   messagingOperations,
+  messagingSideOperations,
   lookupOperations,
   organisationOperations,
   gameOperations,

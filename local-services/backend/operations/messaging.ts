@@ -1,15 +1,9 @@
 import { CODE_GROUP_GONE } from '../http/envelope';
-import { integer, list, object, text, type RequestRecord } from '../http/input';
+import { list, object, text } from '../http/input';
 import { listQueryOf, queryRows } from '../store/listRows';
 import { readConfig, writeConfig } from '../store/config';
 import type { OperationContext, SubsystemOperations } from './registry';
-import { addRow, rowsOf, updateRows } from './rowHelpers';
-
-function idText(record: RequestRecord, key: string): string {
-  const value = record[key];
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  return text(record, key).trim();
-}
+import { rowsOf } from './rowHelpers';
 
 function staffPage(ctx: OperationContext) {
   const staff = ctx.services.users.all().map((u) => ({
@@ -33,25 +27,6 @@ export const messagingOperations: SubsystemOperations = {
     kefuListApi: staffPage,
     imUserListApi: staffPage,
 
-    createCustomer: (ctx) => {
-      const platformName = text(ctx.record, 'platformName').trim();
-      const platformUserId = idText(ctx.record, 'platformUserId');
-      const groupId = `ServiceGroup_${platformName}_${platformUserId}`;
-      const open = rowsOf(ctx.services, 'chatListApi').find((r) => r.im_gid === groupId && r.status === 1);
-      if (!open) {
-        addRow(ctx.services, 'chatListApi', {
-          im_gid: groupId,
-          status: 1,
-          service_user_id: ctx.user?.im_user_id ?? '',
-          platform_name: platformName,
-          platform_user_id: platformUserId,
-        });
-      } else if (open.service_user_id !== ctx.user?.im_user_id) {
-        return { code: 1, msg: '该玩家正在由其他客服接待' };
-      }
-      return { data: { groupId }, msg: '会话已建立' };
-    },
-
     getGroupInfo: ({ record, services }) => {
       const groupId = text(record, 'imGroupId').trim();
       text(record, 'imUserId');
@@ -61,22 +36,6 @@ export const messagingOperations: SubsystemOperations = {
       return { data: { info: { status, service_user_id, platform_name, platform_user_id } }, msg: '获取成功' };
     },
 
-    finishChatApi: ({ record, services }) => {
-      const groupId = text(record, 'groupId').trim();
-      if (!updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === 1, { status: 0 })) return { code: 1, msg: '会话不存在或已结束' };
-      return { msg: '会话已结束' };
-    },
-
-    changeServerApi: ({ record, services }) => {
-      const groupId = text(record, 'groupId').trim();
-      const target = services.users.byId(integer(record, 'userId'));
-      if (!target) return { code: 1, msg: '接手的客服不存在' };
-      if (!updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === 1, { service_user_id: target.im_user_id })) {
-        return { code: 1, msg: '会话不存在或已结束' };
-      }
-      return { msg: '已转接' };
-    },
-
     getTgGroupInfo: ({ record, services }) => {
       const groupId = text(record, 'imGroupId').trim();
       text(record, 'imUserId');
@@ -84,22 +43,6 @@ export const messagingOperations: SubsystemOperations = {
       if (!group) return { code: CODE_GROUP_GONE, msg: '群组不存在' };
       const members = Array.isArray(group.members) ? group.members.map(String) : [];
       return { data: { info: { group_owner: group.group_owner, imInfo: { memberList: members.map((m) => ({ Member_Account: m })) } } }, msg: '获取成功' };
-    },
-
-    creatGroupChartApi: (ctx) => {
-      const groupName = text(ctx.record, 'group_name').trim();
-      const platformName = text(ctx.record, 'platform_name').trim();
-      const members = list(ctx.record, 'im_uid_arr').map(String);
-      const owner = ctx.user?.im_user_id ?? '';
-      const count = rowsOf(ctx.services, 'groupChartListApi').length;
-      addRow(ctx.services, 'groupChartListApi', {
-        im_gid: `@TGS#${100000 + count + 1}`,
-        group_name: groupName,
-        platform_name: platformName,
-        group_owner: owner,
-        members: [...new Set([owner, ...members])],
-      });
-      return { msg: '创建成功' };
     },
 
     chatSetGetApi: ({ record, services }) => {
@@ -135,7 +78,7 @@ export const messagingOperations: SubsystemOperations = {
     },
   },
   lists: {
-    // Customer-service sessions; createCustomer adds to them.
+    // Customer-service sessions; createCustomer (messagingSide) adds to them.
     chatListApi: {
       rows: [{ id: 1, im_gid: 'ServiceGroup_qvgame_10001', status: 1, service_user_id: 'qv10001', platform_name: 'qvgame', platform_user_id: '10001' }],
     },
@@ -154,8 +97,8 @@ export const messagingOperations: SubsystemOperations = {
     },
     imShortcutListApi: {
       rows: [
-        { id: 1, shortcut_id: 1, shortcut_group_id: 1, content: JSON.stringify([{ type: 'text', content: '您好，请问有什么可以帮您？' }]) },
-        { id: 2, shortcut_id: 2, shortcut_group_id: 2, content: JSON.stringify([{ type: 'text', content: '充值未到账请提供订单号。' }]) },
+        { id: 1, shortcut_id: 1, shortcut_group_id: 1, content: JSON.stringify([{ MsgType: 'text', MsgContent: { Text: '您好，请问有什么可以帮您？' } }]) },
+        { id: 2, shortcut_id: 2, shortcut_group_id: 2, content: JSON.stringify([{ MsgType: 'text', MsgContent: { Text: '充值未到账请提供订单号。' } }]) },
       ],
       fields: {
         keyword: (_have, wanted, row) => String(row.content ?? '').includes(String(wanted)),

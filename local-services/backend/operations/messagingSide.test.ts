@@ -1,0 +1,241 @@
+import { createServer } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ApiName } from '../../../src/client/core/api/apiRows';
+import { createApiTable } from '../../../src/client/core/api/ApiTable';
+import type { ApiResponse } from '../../../src/client/core/http/ApiResponse';
+import type { Message } from '../../../src/platform/messaging/types';
+import type { MessagingAdmin } from '../../messaging/adminClient';
+import { loggedIn, startTestService, TEST_SECRET, testAdmin, type RecordingHost, type TestService } from '../../messaging/testKit';
+import { MESSAGING_NOT_SET } from '../messagingBridge';
+import { loginAs, startFixture, windowClient, type BackendFixture } from '../testing/backendFixture';
+
+type Rec = Record<string, unknown>;
+type Call = (body?: unknown) => Promise<ApiResponse<Rec>>;
+
+const ADMIN = { username: '13800000001', password: 'admin123456', im: 'qv10001', id: 1 };
+const STAFF = { username: '13800000002', password: 'staff123456', im: 'qv10002', id: 2 };
+
+let service: TestService;
+let fx: BackendFixture;
+let im: MessagingAdmin;
+let alice: RecordingHost; // the administrator's messaging login
+let bob: RecordingHost; // the staff member's
+
+/** The back-end operations as a window calls them, with one person's login. */
+async function windowOf(backendFx: BackendFixture, who: { username: string; password: string }) {
+  const { client, setToken } = windowClient(backendFx.backend.baseUrl);
+  setToken(await loginAs(backendFx.backend, who.username, who.password));
+  const api = createApiTable(client) as unknown as Record<ApiName, Call>;
+  return (name: ApiName, body?: unknown) => api[name](body);
+}
+let asAdmin: Awaited<ReturnType<typeof windowOf>>;
+let asStaff: Awaited<ReturnType<typeof windowOf>>;
+
+const group = async (id: string) => (await im.getGroup({ group_id: id })) as unknown as Rec & { owner: string; members: string[] };
+
+/** The next message in a conversation that `match` accepts. */
+async function arrives(rec: RecordingHost, convId: string, match: (m: Message) => boolean): Promise<Message> {
+  const find = (args: unknown[]) => (JSON.parse(args[0] as string) as Message[]).find((m) => m.message_conv_id === convId && match(m));
+  return find(await rec.next('newMessages', (args) => find(args) !== undefined))!;
+}
+const textOf = (m: Message) => m.message_elem_array.map((e) => e.text_elem_content).join('');
+
+/** A loopback port that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
+  for (let i = 0; i < 100; i += 1) {
+    const value = await read();
+    if (ok(value)) return value;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return read();
+}
+
+beforeAll(async () => {
+  service = await startTestService();
+  im = testAdmin(service);
+  fx = await startFixture({ imSignSecret: TEST_SECRET, imAdminUrl: service.url });
+  [alice, bob] = await Promise.all([loggedIn(service, ADMIN.im), loggedIn(service, STAFF.im)]);
+  asAdmin = await windowOf(fx, ADMIN);
+  asStaff = await windowOf(fx, STAFF);
+});
+
+afterAll(async () => {
+  for (const rec of [alice, bob]) rec?.host.close();
+  await fx?.stop();
+  await service?.stop();
+});
+
+describe('signing in', () => {
+  it('brings the staff member, with the name the back end knows, and the seeded groups and sessions over to the messaging side', async () => {
+    const nick = () => Promise.resolve((service.db.prepare('SELECT nick_name FROM users WHERE user_id = ?').get(STAFF.im) as { nick_name: string }).nick_name);
+    expect(await until(nick, (n) => n === '运营小周')).toBe('运营小周');
+    expect((await until(() => group('@TGS#100001'), (g) => g.code === 0)).members).toEqual([ADMIN.im, STAFF.im]);
+    const session = await until(() => group('ServiceGroup_qvgame_10001'), (g) => g.code === 0);
+    expect(session).toMatchObject({ owner: 'player_qvgame_10001', members: ['player_qvgame_10001', ADMIN.im] });
+  });
+});
+
+describe('chat groups made and changed through the back end', () => {
+  let made: string;
+
+  it('makes the group with its members (named once each) and the platform label the client reads second', async () => {
+    const reply = await asAdmin('creatGroupChartApi', { group_name: '新品讨论', platform_name: 'qvgame', im_uid_arr: [STAFF.im, STAFF.im] });
+    expect(reply).toMatchObject({ code: 0 });
+    made = reply.data.im_gid as string;
+    expect(await group(made)).toMatchObject({ owner: ADMIN.im, members: [ADMIN.im, STAFF.im], name: '新品讨论' });
+    const listed = await asAdmin('groupChartListApi', { where: { group_name: '新品讨论' }, page: 1, pageSize: 10 });
+    expect((listed.data.list as Rec[])[0]).toMatchObject({ im_gid: made, created_im_uid: ADMIN.im, created_ip: '127.0.0.1', members: [ADMIN.im, STAFF.im] });
+    const [joined] = await bob.next('newMessages', (args) => (JSON.parse(args[0] as string) as Message[]).some((m) => m.message_conv_id === made));
+    expect(joined).toBeDefined();
+  });
+
+  it.each([
+    ['an empty member list', { group_name: '空群', platform_name: 'qvgame', im_uid_arr: [] }, '请选择群成员'],
+    ['a platform nobody knows', { group_name: '外部群', platform_name: 'nowhere', im_uid_arr: [STAFF.im] }, '群归属后台不存在'],
+    ['a name over 20 characters', { group_name: '群'.repeat(21), platform_name: 'qvgame', im_uid_arr: [STAFF.im] }, '群名称最多20个字'],
+  ])('refuses %s', async (_what, body, msg) => {
+    expect(await asAdmin('creatGroupChartApi', body)).toMatchObject({ code: 1, msg });
+  });
+
+  it('refuses staff without the right to make groups, and makes none', async () => {
+    const before = (await asAdmin('groupChartListApi', { page: 1, pageSize: 0 })).data.total;
+    expect(await asStaff('creatGroupChartApi', { group_name: '私建群', platform_name: 'qvgame', im_uid_arr: [ADMIN.im] })).toMatchObject({ code: 1, msg: '没有发起群聊的权限' });
+    expect((await asAdmin('groupChartListApi', { page: 1, pageSize: 0 })).data.total).toBe(before);
+  });
+
+  it('puts people into several groups and takes them out again; the owner cannot be taken out', async () => {
+    const groups = ['@TGS#100002', made];
+    expect(await asAdmin('batchJoinGroupChartOtherApi', { im_uid_arr: ['outsider01'], im_gid_arr: groups })).toMatchObject({ code: 0 });
+    for (const g of groups) expect((await group(g)).members).toContain('outsider01');
+    expect(await asStaff('batchLevelGroupChartApi', { im_uid_arr: ['outsider01'], im_gid_arr: groups })).toMatchObject({ code: 0 });
+    for (const g of groups) expect((await group(g)).members).not.toContain('outsider01');
+    const ownerOut = await asAdmin('batchLevelGroupChartApi', { im_uid_arr: [ADMIN.im], im_gid_arr: [made] });
+    expect(ownerOut.code).toBe(1);
+    expect(ownerOut.msg).toContain('群主');
+    expect((await group(made)).members).toContain(ADMIN.im);
+  });
+
+  it.each([
+    ['a batch join without its right', 'batchJoinGroupChartOtherApi', '没有批量进群的权限'],
+    ['an addition to a group the caller is not in', 'batchJoinGroupChartApi', '您不是群 @TGS#100002 的成员'],
+  ] as const)('refuses %s and changes nobody', async (_what, op, msg) => {
+    expect(await asStaff(op, { im_uid_arr: ['outsider02'], im_gid_arr: ['@TGS#100002'] })).toMatchObject({ code: 1, msg });
+    expect((await group('@TGS#100002')).members).not.toContain('outsider02');
+  });
+
+  it('answers which groups failed when one of them is unknown to the messaging side', async () => {
+    const reply = await asAdmin('batchJoinGroupChartOtherApi', { im_uid_arr: ['outsider03'], im_gid_arr: [made, '@TGS#999999'] });
+    expect(reply.code).toBe(1);
+    expect(reply.msg).toContain('@TGS#999999');
+    expect((await group(made)).members).toContain('outsider03');
+  });
+
+  it('hands the group to another member; only the owner may', async () => {
+    expect(await asStaff('changeGroupOwnerApi', { im_gid: made, new_owner: STAFF.im, old_owner: ADMIN.im })).toMatchObject({ code: 1, msg: '只有群主可以转让群' });
+    expect(await asAdmin('changeGroupOwnerApi', { im_gid: made, new_owner: STAFF.im, old_owner: ADMIN.im })).toMatchObject({ code: 0 });
+    expect((await group(made)).owner).toBe(STAFF.im);
+    const listed = await asAdmin('groupChartListApi', { where: { group_name: '新品讨论' }, page: 1, pageSize: 10 });
+    expect((listed.data.list as Rec[])[0]).toMatchObject({ group_owner: STAFF.im });
+    expect(await asAdmin('changeGroupOwnerApi', { im_gid: made, new_owner: ADMIN.im, old_owner: STAFF.im })).toMatchObject({ code: 1, msg: '只有群主可以转让群' });
+  });
+
+  it('sends one message with text and an uploaded picture to a colleague and a group', async () => {
+    const { client, setToken } = windowClient(fx.backend.baseUrl);
+    setToken(await loginAs(fx.backend, ADMIN.username, ADMIN.password));
+    const form = new FormData();
+    form.set('file', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), '海报.png');
+    const upload = await createApiTable(client).uploadApi(form);
+    const picture = { uid: 'u1', name: '海报.png', status: 'done', url: upload.data.file.url, type: 'image/png', size: 8, width: 40, height: 30 };
+
+    const reply = await asAdmin('groupSendMsgApi', { im_uid_arr: [STAFF.im, ADMIN.im], im_gid_arr: [made], content: '会议改到三点', img_arr: [picture], video_arr: [], file_arr: [] });
+    expect(reply).toMatchObject({ code: 0 });
+    for (const conv of [ADMIN.im, made]) {
+      const m = await arrives(bob, conv, (x) => textOf(x) === '会议改到三点');
+      expect(m.message_sender).toBe(ADMIN.im);
+      expect(m.message_elem_array[1]).toMatchObject({ elem_type: 1, image_elem_orig_url: picture.url, image_elem_orig_pic_width: 40, image_elem_orig_pic_height: 30 });
+    }
+  });
+
+  it.each([
+    ['no recipient', { im_uid_arr: [], im_gid_arr: [], content: 'x' }, '请选择群发人/群'],
+    ['only the sender', { im_uid_arr: [ADMIN.im], content: 'x' }, '请选择群发人/群'],
+    ['nothing to say', { im_uid_arr: [STAFF.im], content: '  ', img_arr: [], video_arr: [], file_arr: [] }, '请输入群发内容或添加附件'],
+    ['a picture stored elsewhere', { im_uid_arr: [STAFF.im], content: 'x', img_arr: [{ url: 'http://127.0.0.1:9/x.png', type: 'image/png' }] }, 'img_arr[0].url 不是本系统上传的文件'],
+  ])('refuses a mass send with %s', async (_what, body, msg) => {
+    expect(await asAdmin('groupSendMsgApi', body)).toMatchObject({ code: 1, msg });
+  });
+
+  it('sends a shortcut phrase into the one conversation named', async () => {
+    expect(await asStaff('imShortcutSendApi', { shortcut_id: 1, im_uid_arr: [ADMIN.im] })).toMatchObject({ code: 0 });
+    expect((await arrives(alice, STAFF.im, (m) => textOf(m) === '您好，请问有什么可以帮您？')).message_sender).toBe(STAFF.im);
+    expect(await asStaff('imShortcutSendApi', { shortcut_id: 2, im_gid_arr: [made] })).toMatchObject({ code: 0 });
+    await arrives(alice, made, (m) => textOf(m) === '充值未到账请提供订单号。');
+    expect(await asStaff('imShortcutSendApi', { shortcut_id: 99, im_uid_arr: [ADMIN.im] })).toMatchObject({ code: 1, msg: '快捷语不存在' });
+  });
+});
+
+describe('a customer-service session', () => {
+  const groupId = 'ServiceGroup_qvgame_3';
+
+  it('opens with the serving staff member in the player’s group, named by the player, and greets', async () => {
+    const player = await loggedIn(service, 'player_qvgame_3');
+    expect(await asStaff('createCustomer', { platformName: 'qvgame', platformUserId: '3', type: 1 })).toMatchObject({ code: 0, data: { groupId } });
+    expect(await group(groupId)).toMatchObject({ owner: 'player_qvgame_3', members: ['player_qvgame_3', STAFF.im] });
+    const greeting = await arrives(player, groupId, (m) => textOf(m) === '您好，很高兴为您服务！');
+    player.host.close();
+    expect(greeting.message_sender).toBe(STAFF.im);
+    const profile = service.db.prepare('SELECT nick_name FROM users WHERE user_id = ?').get('player_qvgame_3') as { nick_name: string };
+    expect(profile.nick_name).toBe('player003');
+    expect(await asAdmin('createCustomer', { platformName: 'qvgame', platformUserId: '3', type: 1 })).toMatchObject({ code: 1, msg: '该玩家正在由其他客服接待' });
+  });
+
+  it('is handed to another staff member, who joins as the first one leaves', async () => {
+    expect(await asAdmin('changeServerApi', { groupId, userId: ADMIN.id })).toMatchObject({ code: 1, msg: '该会话不由您接待' });
+    expect(await asStaff('changeServerApi', { groupId, userId: ADMIN.id })).toMatchObject({ code: 0 });
+    expect((await group(groupId)).members).toEqual(['player_qvgame_3', ADMIN.im]);
+    expect(await asAdmin('getGroupInfo', { imGroupId: groupId, imUserId: ADMIN.im })).toMatchObject({ code: 0, data: { info: { status: 1, service_user_id: ADMIN.im } } });
+  });
+
+  it('ends with the staff member leaving the group', async () => {
+    expect(await asAdmin('finishChatApi', { groupId })).toMatchObject({ code: 0 });
+    expect((await group(groupId)).members).toEqual(['player_qvgame_3']);
+    expect(await asAdmin('getGroupInfo', { imGroupId: groupId, imUserId: ADMIN.im })).toMatchObject({ data: { info: { status: 0 } } });
+    expect(await asAdmin('finishChatApi', { groupId })).toMatchObject({ code: 1, msg: '会话不存在或已结束' });
+  });
+});
+
+describe('without a reachable messaging side', () => {
+  const cases: [ApiName, Rec][] = [
+    ['creatGroupChartApi', { group_name: '断线群', platform_name: 'qvgame', im_uid_arr: [STAFF.im] }],
+    ['groupSendMsgApi', { im_uid_arr: [STAFF.im], content: '有人吗' }],
+    ['imShortcutSendApi', { shortcut_id: 1, im_uid_arr: [STAFF.im] }],
+    ['createCustomer', { platformName: 'qvgame', platformUserId: '4', type: 1 }],
+  ];
+
+  describe.each([
+    ['not set', {}, MESSAGING_NOT_SET],
+    ['down', { down: true }, '即时通讯服务无法连接，请稍后再试'],
+  ])('%s', (_what, options, msg) => {
+    let offline: BackendFixture;
+    let call: Awaited<ReturnType<typeof windowOf>>;
+    beforeAll(async () => {
+      offline = await startFixture({ imSignSecret: TEST_SECRET, imAdminUrl: 'down' in options ? `http://127.0.0.1:${await closedPort()}` : undefined });
+      call = await windowOf(offline, ADMIN);
+    });
+    afterAll(() => offline?.stop());
+
+    it.each(cases)('%s answers a failure and records nothing', async (op, body) => {
+      expect(await call(op, body)).toMatchObject({ code: 1, msg });
+      expect((await call('groupChartListApi', { where: { group_name: '断线群' }, page: 1, pageSize: 10 })).data.total).toBe(0);
+      expect((await call('chatListApi', { page: 1, pageSize: 0 })).data.list).not.toContainEqual(expect.objectContaining({ platform_user_id: '4' }));
+    });
+  });
+});

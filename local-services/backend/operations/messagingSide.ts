@@ -1,0 +1,394 @@
+import { writeFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { join } from 'node:path';
+import dayjs from 'dayjs';
+import { ELEM_KINDS, ElemType } from '../../../src/platform/messaging/elements';
+import type { TargetResult } from '../../messaging/adminClient';
+import { BadInput } from '../http/envelope';
+import { integer, isRecord, list, text, type RequestRecord } from '../http/input';
+import type { BridgeResult } from '../messagingBridge';
+import { chatGroupRows, chatGroupSeed, serviceGroupId, serviceGroupSeed, SESSIONS_PATH } from '../messagingGroups';
+import type { BackendServices } from '../services';
+import { readConfig } from '../store/config';
+import type { Row } from '../store/listRows';
+import type { UserRow } from '../store/users';
+import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
+import { addRow, rowsOf, updateRows } from './rowHelpers';
+
+/** Operation permission ids of the title bar's group tools. */
+export const API_CREATE_GROUP = 350;
+export const API_BATCH_JOIN = 347;
+export const API_BATCH_LEAVE = 346;
+export const API_MASS_SEND = 473;
+
+const GROUP_NAME_MAX = 20;
+const MAX_ATTACHMENTS = 5;
+const THUMB_MAX_BYTES = 512 * 1024;
+const IM_ID = /^[^\s\u0000-\u001f"\\]{1,128}$/u;
+// Player ids become a part of a "_"-separated group id.
+const PLAYER_ID = /^[A-Za-z0-9-]{1,64}$/;
+
+/** Element kind names the phrase bodies carry as `MsgType`. */
+export const BODY_TYPE = {
+  text: ELEM_KINDS[ElemType.text].name,
+  image: ELEM_KINDS[ElemType.image].name,
+  video: ELEM_KINDS[ElemType.video].name,
+  file: ELEM_KINDS[ElemType.file].name,
+} as const;
+
+type Element = Record<string, unknown>;
+
+const refuse = (msg: string): OperationReply => ({ code: 1, msg });
+
+function me(ctx: OperationContext): UserRow {
+  if (!ctx.user) throw new Error('protected operation reached without a user');
+  return ctx.user;
+}
+
+function mayCall(ctx: OperationContext, apiId: number): boolean {
+  return ctx.services.users.authorities(me(ctx)).some((a) => (JSON.parse(a.api_ids) as number[]).includes(apiId));
+}
+
+function idText(value: unknown, key: string): string {
+  const v = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value;
+  if (typeof v !== 'string' || !IM_ID.test(v.trim())) throw new BadInput(`字段 ${key} 应为有效的账号或群号`);
+  return v.trim();
+}
+
+/** A list of messaging ids; repeats (a person ticked in two places) count once. */
+function idList(record: RequestRecord, key: string, optional = false): string[] {
+  return [...new Set(list(record, key, { optional }).map((v, i) => idText(v, `${key}[${i}]`)))];
+}
+
+function backEnd(ctx: OperationContext, dbName: string) {
+  return ctx.services.backEnds().find((b) => b.dbName === dbName);
+}
+
+function failedTargets(results: TargetResult[] | undefined, idKey: 'group_id' | 'conv_id'): string[] {
+  return (results ?? []).filter((r) => r.code !== 0).map((r) => `${String(r[idKey])}（${r.desc}）`);
+}
+
+/** Brings the back end's record of a chat group in line with the messaging side's. */
+async function refreshGroupRow(services: BackendServices, groupId: string): Promise<void> {
+  const found = await services.messaging.run([], (a) => a.getGroup({ group_id: groupId }));
+  if (!found.ok) return services.log(`group ${groupId} not re-read after a change: ${found.msg}`);
+  updateRows(services, 'groupChartListApi', (r) => r.im_gid === groupId, { group_owner: found.answer.owner, members: found.answer.members });
+}
+
+/** The back end's own groups among `groupIds` are made on the messaging side first if they are missing there. */
+function ensureKnown(services: BackendServices, groupIds: readonly string[]): Promise<BridgeResult> {
+  return services.messaging.ensureGroups(chatGroupRows(services.lists, groupIds).map((r) => chatGroupSeed(services.backEnds(), r)));
+}
+
+function openSession(services: BackendServices, groupId: string): Row | undefined {
+  return services.lists.rows(SESSIONS_PATH).find((r) => r.im_gid === groupId && r.status === 1);
+}
+
+function sessionSeed(services: BackendServices, session: Row, staff: string) {
+  return serviceGroupSeed(services.lists, services.backEnds(), String(session.platform_name), String(session.platform_user_id), staff);
+}
+
+// --- attachments and phrase bodies ---
+
+function ownUpload(services: BackendServices, value: unknown, what: string): string {
+  const url = typeof value === 'string' ? value : '';
+  if (!url.startsWith(`${services.publicBase()}/uploads/`)) throw new BadInput(`${what} 不是本系统上传的文件`);
+  return url;
+}
+
+const num = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined);
+const str = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A video poster sent as a data address is kept as an upload, so the message carries an address of ours. */
+function posterUrl(services: BackendServices, value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value === 'string' && !value.startsWith('data:')) return ownUpload(services, value, 'thumbUrl');
+  const match = /^data:image\/png;base64,([A-Za-z0-9+/=]+)$/.exec(str(value));
+  const bytes = match ? Buffer.from(match[1], 'base64') : undefined;
+  if (!bytes || bytes.length > THUMB_MAX_BYTES || !bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    throw new BadInput('thumbUrl 应为 PNG 图片');
+  const tempPath = join(services.files.incomingRoot, `${randomUUID()}.png`);
+  writeFileSync(tempPath, bytes);
+  return services.files.keepUpload({ field: 'thumbUrl', originalName: 'poster.png', mimeType: 'image/png', size: bytes.length, tempPath }, ['general']).url;
+}
+
+function attachments(record: RequestRecord, key: string): RequestRecord[] {
+  return list(record, key, { optional: true }).map((a, i) => {
+    if (!isRecord(a)) throw new BadInput(`字段 ${key}[${i}] 应为对象`);
+    return a;
+  });
+}
+
+/** The elements of one mass message: its text, then pictures, videos and files in the order given. */
+export function massMessageElements(services: BackendServices, record: RequestRecord): Element[] {
+  const content = typeof record.content === 'string' ? record.content : '';
+  const images = attachments(record, 'img_arr');
+  const videos = attachments(record, 'video_arr');
+  const files = attachments(record, 'file_arr');
+  if (images.length + videos.length + files.length > MAX_ATTACHMENTS) throw new BadInput(`最多上传${MAX_ATTACHMENTS}个附件`);
+  const elements: Element[] = content.trim() ? [{ elem_type: ElemType.text, text_elem_content: content }] : [];
+  for (const [i, a] of images.entries()) {
+    const url = ownUpload(services, a.url, `img_arr[${i}].url`);
+    elements.push({
+      elem_type: ElemType.image,
+      image_elem_orig_url: url,
+      image_elem_large_url: url,
+      image_elem_orig_pic_width: num(a.width),
+      image_elem_orig_pic_height: num(a.height),
+      image_elem_large_pic_width: num(a.width),
+      image_elem_large_pic_height: num(a.height),
+      image_elem_orig_pic_size: num(a.size),
+      image_elem_format: str(a.type) || undefined,
+    });
+  }
+  for (const [i, a] of videos.entries()) {
+    elements.push({
+      elem_type: ElemType.video,
+      video_elem_video_url: ownUpload(services, a.url, `video_arr[${i}].url`),
+      video_elem_video_type: /\.([A-Za-z0-9]{1,8})$/.exec(str(a.name))?.[1].toLowerCase() ?? 'mp4',
+      video_elem_video_size: num(a.size),
+      video_elem_image_url: posterUrl(services, a.thumbUrl),
+      video_elem_image_width: num(a.thumbWidth),
+      video_elem_image_height: num(a.thumbHeight),
+    });
+  }
+  for (const [i, a] of files.entries()) {
+    elements.push({
+      elem_type: ElemType.file,
+      file_elem_url: ownUpload(services, a.url, `file_arr[${i}].url`),
+      file_elem_file_name: str(a.name) || 'file',
+      file_elem_file_size: num(a.size),
+    });
+  }
+  return elements;
+}
+
+/** A phrase's stored bodies ({MsgType, MsgContent}) as message elements; bodies of other kinds are left out. */
+export function phraseElements(content: unknown): Element[] {
+  let bodies: unknown;
+  try {
+    bodies = JSON.parse(str(content));
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(bodies)) return [];
+  return bodies.flatMap((body): Element[] => {
+    if (!isRecord(body) || !isRecord(body.MsgContent)) return [];
+    const c = body.MsgContent;
+    switch (body.MsgType) {
+      case BODY_TYPE.text:
+        return str(c.Text) ? [{ elem_type: ElemType.text, text_elem_content: c.Text }] : [];
+      case BODY_TYPE.image: {
+        const first = Array.isArray(c.ImageInfoArray) && isRecord(c.ImageInfoArray[0]) ? c.ImageInfoArray[0] : undefined;
+        if (!first || !str(first.URL)) return [];
+        return [{ elem_type: ElemType.image, image_elem_orig_url: first.URL, image_elem_large_url: first.URL, image_elem_orig_pic_width: num(first.Width), image_elem_orig_pic_height: num(first.Height) }];
+      }
+      case BODY_TYPE.video:
+        return str(c.VideoUrl) ? [{ elem_type: ElemType.video, video_elem_video_url: c.VideoUrl, video_elem_image_url: str(c.ThumbUrl) || undefined }] : [];
+      case BODY_TYPE.file:
+        return str(c.Url) ? [{ elem_type: ElemType.file, file_elem_url: c.Url, file_elem_file_name: str(c.FileName) || 'file' }] : [];
+      default:
+        return [];
+    }
+  });
+}
+
+async function sendFrom(services: BackendServices, sender: string, to: { user_ids: string[]; group_ids: string[] }, elements: Element[], done: string): Promise<OperationReply> {
+  const known = await ensureKnown(services, to.group_ids);
+  if (!known.ok) return refuse(known.msg);
+  const sent = await services.messaging.run([sender, ...to.user_ids], (a) => a.sendMessages({ sender, ...to, elements }));
+  if (!sent.ok) return refuse(sent.msg);
+  const failed = failedTargets(sent.answer.results, 'conv_id');
+  if (failed.length) return refuse(`以下对象发送失败：${failed.join('，')}`);
+  return { msg: done };
+}
+
+// --- membership ---
+
+async function changeMembership(ctx: OperationContext, action: 'add' | 'remove', check: (groups: string[]) => Promise<string | null>): Promise<OperationReply> {
+  const { services } = ctx;
+  const operator = me(ctx).im_user_id;
+  const users = idList(ctx.record, 'im_uid_arr');
+  const groups = idList(ctx.record, 'im_gid_arr');
+  if (!users.length) return refuse('请选择群成员');
+  if (!groups.length) return refuse('请选择群');
+  const known = await ensureKnown(services, groups);
+  if (!known.ok) return refuse(known.msg);
+  const refused = await check(groups);
+  if (refused) return refuse(refused);
+  const changed = await services.messaging.run([operator, ...users], (a) => a.changeMembers({ action, group_ids: groups, user_ids: users, operator }));
+  if (!changed.ok) return refuse(changed.msg);
+  for (const g of groups) if (chatGroupRows(services.lists, [g]).length) await refreshGroupRow(services, g);
+  const failed = failedTargets(changed.answer.results, 'group_id');
+  if (action === 'remove') {
+    // The messaging side keeps an owner in the group; saying "done" for them would be untrue.
+    for (const row of chatGroupRows(services.lists, groups)) if (users.includes(String(row.group_owner))) failed.push(`${String(row.im_gid)}（群主 ${String(row.group_owner)} 不能退群，请先转让群主）`);
+  }
+  if (failed.length) return refuse(`以下群操作失败：${failed.join('，')}`);
+  return { msg: action === 'add' ? '已加入群聊' : '已退出群聊' };
+}
+
+function needsRight(ctx: OperationContext, apiId: number, what: string) {
+  return async () => (mayCall(ctx, apiId) ? null : `没有${what}的权限`);
+}
+
+export const messagingSideOperations: SubsystemOperations = {
+  subsystem: 'messaging side',
+  handlers: {
+    createCustomer: async (ctx) => {
+      const { services, record } = ctx;
+      const staff = me(ctx).im_user_id;
+      const platformName = text(record, 'platformName').trim();
+      const platformUserId = idText(record.platformUserId, 'platformUserId');
+      if (!PLAYER_ID.test(platformUserId)) throw new BadInput('字段 platformUserId 应为玩家编号');
+      if (!backEnd(ctx, platformName)) return refuse('所属平台不存在');
+      // Accepting a waiting session (type 1) belongs to every service staff member; starting one is a title-bar tool.
+      if (record.type !== 1 && !mayCall(ctx, API_MASS_SEND)) return refuse('没有发起会话的权限');
+      const groupId = serviceGroupId(platformName, platformUserId);
+      const open = openSession(services, groupId);
+      if (open && open.service_user_id !== staff) return refuse('该玩家正在由其他客服接待');
+      const seed = serviceGroupSeed(services.lists, services.backEnds(), platformName, platformUserId, staff);
+      const { guests = [], ...group } = seed;
+      const joined = await services.messaging.run([staff], async (a) => {
+        const named = await a.upsertUsers(guests);
+        return named.code !== 0 ? named : a.createGroup(group);
+      });
+      if (!joined.ok) return refuse(joined.msg);
+      if (!open) {
+        addRow(services, 'chatListApi', {
+          im_gid: groupId,
+          status: 1,
+          service_user_id: staff,
+          platform_name: platformName,
+          platform_user_id: platformUserId,
+          start_time_st: Math.floor(services.now() / 1000),
+          end_time_st: 0,
+        });
+        const welcome = readConfig(services.db, ['imServiceWelcomeMessage']).imServiceWelcomeMessage;
+        if (typeof welcome === 'string' && welcome.trim()) {
+          const greeted = await services.messaging.run([staff], (a) => a.sendMessages({ sender: staff, group_ids: [groupId], elements: [{ elem_type: ElemType.text, text_elem_content: welcome }] }));
+          // The session stands without its greeting; the staff member can still write.
+          if (!greeted.ok || failedTargets(greeted.answer.results, 'conv_id').length) services.log(`welcome message into ${groupId} not sent: ${greeted.ok ? 'refused' : greeted.msg}`);
+        }
+      }
+      return { data: { groupId }, msg: '会话已建立' };
+    },
+
+    finishChatApi: async (ctx) => {
+      const { services } = ctx;
+      const staff = me(ctx).im_user_id;
+      const groupId = text(ctx.record, 'groupId').trim();
+      const session = openSession(services, groupId);
+      if (!session) return refuse('会话不存在或已结束');
+      if (session.service_user_id !== staff) return refuse('该会话不由您接待');
+      const known = await services.messaging.ensureGroups([sessionSeed(services, session, staff)]);
+      if (!known.ok) return refuse(known.msg);
+      const left = await services.messaging.run([staff], (a) => a.changeMembers({ action: 'remove', group_ids: [groupId], user_ids: [staff], operator: staff }));
+      if (!left.ok) return refuse(left.msg);
+      const failed = failedTargets(left.answer.results, 'group_id');
+      if (failed.length) return refuse(`退出会话群失败：${failed.join('，')}`);
+      updateRows(services, 'chatListApi', (r) => r === session || (r.im_gid === groupId && r.status === 1), { status: 0, end_time_st: Math.floor(services.now() / 1000) });
+      return { msg: '会话已结束' };
+    },
+
+    changeServerApi: async (ctx) => {
+      const { services, record } = ctx;
+      const staff = me(ctx).im_user_id;
+      const groupId = text(record, 'groupId').trim();
+      const target = services.users.byId(integer(record, 'userId'));
+      if (!target) return refuse('接手的客服不存在');
+      const session = openSession(services, groupId);
+      if (!session) return refuse('会话不存在或已结束');
+      if (session.service_user_id !== staff) return refuse('该会话不由您接待');
+      if (target.im_user_id === staff) return refuse('不能转接给自己');
+      const known = await services.messaging.ensureGroups([sessionSeed(services, session, staff)]);
+      if (!known.ok) return refuse(known.msg);
+      // The new staff member joins before the old one leaves, so the player is never left alone in the group.
+      for (const [action, who] of [['add', target.im_user_id], ['remove', staff]] as const) {
+        const moved = await services.messaging.run([target.im_user_id, staff], (a) => a.changeMembers({ action, group_ids: [groupId], user_ids: [who], operator: staff }));
+        if (!moved.ok) return refuse(moved.msg);
+        const failed = failedTargets(moved.answer.results, 'group_id');
+        if (failed.length) return refuse(`转接失败：${failed.join('，')}`);
+      }
+      updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === 1, { service_user_id: target.im_user_id });
+      return { msg: '已转接' };
+    },
+
+    creatGroupChartApi: async (ctx) => {
+      const { services, record } = ctx;
+      if (!mayCall(ctx, API_CREATE_GROUP)) return refuse('没有发起群聊的权限');
+      const owner = me(ctx).im_user_id;
+      const name = text(record, 'group_name').trim();
+      if ([...name].length > GROUP_NAME_MAX) return refuse(`群名称最多${GROUP_NAME_MAX}个字`);
+      const platformName = text(record, 'platform_name').trim();
+      if (!backEnd(ctx, platformName)) return refuse('群归属后台不存在');
+      const members = idList(record, 'im_uid_arr').filter((m) => m !== owner);
+      if (!members.length) return refuse('请选择群成员');
+      const numbers = rowsOf(services, 'groupChartListApi').map((r) => Number(/^@TGS#(\d+)$/.exec(String(r.im_gid))?.[1] ?? 0));
+      const groupId = `@TGS#${Math.max(100000, ...numbers) + 1}`;
+      const row: Row = { im_gid: groupId, group_name: name, platform_name: platformName, group_owner: owner, members: [owner, ...members] };
+      const made = await services.messaging.run([owner, ...members], (a) => a.createGroup({ ...chatGroupSeed(services.backEnds(), row), group_type: 1 }));
+      if (!made.ok) return refuse(made.msg);
+      // The back end listens on loopback only, so every creator's address is the loopback one.
+      addRow(services, 'groupChartListApi', { ...row, created_ip: '127.0.0.1', created_im_uid: owner, created_at: dayjs(services.now()).format('YYYY-MM-DD HH:mm:ss') });
+      return { data: { im_gid: groupId }, msg: '创建成功' };
+    },
+
+    // The group settings' add dialog: members of the group may bring others in.
+    batchJoinGroupChartApi: (ctx) =>
+      changeMembership(ctx, 'add', async (groups) => {
+        const self = me(ctx).im_user_id;
+        for (const g of groups) {
+          const found = await ctx.services.messaging.run([], (a) => a.getGroup({ group_id: g }));
+          if (!found.ok) return found.msg;
+          if (!(found.answer.members as string[]).includes(self)) return `您不是群 ${g} 的成员`;
+        }
+        return null;
+      }),
+    batchJoinGroupChartOtherApi: (ctx) => changeMembership(ctx, 'add', needsRight(ctx, API_BATCH_JOIN, '批量进群')),
+    batchLevelGroupChartApi: (ctx) => changeMembership(ctx, 'remove', needsRight(ctx, API_BATCH_LEAVE, '批量退群')),
+
+    changeGroupOwnerApi: async (ctx) => {
+      const { services, record } = ctx;
+      const self = me(ctx).im_user_id;
+      const groupId = idText(record.im_gid, 'im_gid');
+      const newOwner = idText(record.new_owner, 'new_owner');
+      const oldOwner = idText(record.old_owner, 'old_owner');
+      const known = await ensureKnown(services, [groupId]);
+      if (!known.ok) return refuse(known.msg);
+      const found = await services.messaging.run([], (a) => a.getGroup({ group_id: groupId }));
+      if (!found.ok) return refuse(found.msg);
+      if (found.answer.owner !== self) return refuse('只有群主可以转让群');
+      const moved = await services.messaging.run([self, newOwner], (a) => a.changeOwner({ group_id: groupId, new_owner: newOwner, old_owner: oldOwner }));
+      if (!moved.ok) return refuse(moved.msg);
+      await refreshGroupRow(services, groupId);
+      return { msg: '转让成功' };
+    },
+
+    groupSendMsgApi: async (ctx) => {
+      const { services, record } = ctx;
+      if (!mayCall(ctx, API_MASS_SEND)) return refuse('没有群发消息的权限');
+      const sender = me(ctx).im_user_id;
+      // A sender ticked among the recipients does not message itself.
+      const to = { user_ids: idList(record, 'im_uid_arr', true).filter((u) => u !== sender), group_ids: idList(record, 'im_gid_arr', true) };
+      if (!to.user_ids.length && !to.group_ids.length) return refuse('请选择群发人/群');
+      const elements = massMessageElements(services, record);
+      if (!elements.length) return refuse('请输入群发内容或添加附件');
+      return sendFrom(services, sender, to, elements, '群发成功');
+    },
+
+    imShortcutSendApi: async (ctx) => {
+      const { services, record } = ctx;
+      const sender = me(ctx).im_user_id;
+      const shortcutId = integer(record, 'shortcut_id');
+      const phrase = rowsOf(services, 'imShortcutListApi').find((r) => Number(r.shortcut_id) === shortcutId);
+      if (!phrase) return refuse('快捷语不存在');
+      const to = { user_ids: idList(record, 'im_uid_arr', true), group_ids: idList(record, 'im_gid_arr', true) };
+      if (to.user_ids.length + to.group_ids.length !== 1) return refuse('请选择一个会话');
+      if (to.user_ids.includes(sender)) return refuse('不能发送给自己');
+      const elements = phraseElements(phrase.content);
+      if (!elements.length) return refuse('该快捷语没有可发送的内容');
+      return sendFrom(services, sender, to, elements, '发送成功');
+    },
+  },
+};
