@@ -8,6 +8,7 @@ command -v Xvfb >/dev/null 2>&1 || need+=(xvfb)
 [ -d /usr/share/fonts/opentype/noto ] || need+=(fonts-noto-cjk)
 command -v gnome-keyring-daemon >/dev/null 2>&1 || need+=(gnome-keyring dbus-x11)
 command -v import >/dev/null 2>&1 || need+=(imagemagick)
+command -v zenity >/dev/null 2>&1 || need+=(zenity)
 dpkg -s libayatana-appindicator3-1 >/dev/null 2>&1 || need+=(libayatana-appindicator3-1)
 [ ${#need[@]} -eq 0 ] && exit 0
 if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then

@@ -25,6 +25,8 @@ export interface HostSettings {
   imagesDir: string;
   /** Print a loopback DevTools endpoint for end-to-end tests. */
   testEndpoint: boolean;
+  /** "page" keeps open/save dialogs inside the page even where the desktop's own could show. */
+  fileDialogs?: 'native' | 'page';
   version: string;
 }
 
@@ -73,6 +75,7 @@ export function loadHostSettings(env: NodeJS.ProcessEnv = process.env, appRoot =
     bundleDir: resolve(pick('QVRL_BUNDLE') ?? join(appRoot, 'bundle')),
     imagesDir: join(appRoot, 'src', 'app', 'images'),
     testEndpoint: pick('QVRL_TEST_ENDPOINT') === '1',
+    fileDialogs: pick('QVRL_FILE_DIALOGS') === 'page' ? 'page' : 'native',
     version: manifest.version,
   };
 }

@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     chromiumPath: settings.chromiumPath,
     extraArgs: settings.chromiumArgs,
     testEndpoint: settings.testEndpoint,
+    nativeFileDialogs: settings.fileDialogs !== 'page',
     trayFactory: (options) => createSystemTray(options),
   });
   // end-to-end tests read this line; it is printed only when they asked for the endpoint

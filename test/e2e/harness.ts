@@ -109,6 +109,8 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
       NODE_ENV: options.devMode ? 'development' : 'production',
       QVRL_PROFILE: profileDir,
       QVRL_TEST_ENDPOINT: '1',
+      // a desktop dialog cannot be driven from here; the prompt in the page can
+      QVRL_FILE_DIALOGS: 'page',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,20 +1,20 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
-import { delimiter, dirname, isAbsolute, join } from 'node:path';
+import { dirname, isAbsolute, join } from 'node:path';
 import { chromium, type CDPSession, type Download, type Page } from 'playwright-core';
 import type { RuntimeSettings } from '../../app/const';
 import { readBundleFile } from './bundleRoute';
+import { createFileDialogs } from './createFileDialogs';
 import { disableTranslateOffer } from './disableTranslateOffer';
+import { findOnPath } from './findOnPath';
 import { FileStore } from './FileStore';
 import { pageRuntimeSource } from './pageRuntime';
 import { ShellCore } from './ShellCore';
 import type {
   MenuItem,
-  OpenDialogResult,
   Point,
   Rect,
-  SaveDialogResult,
   Shell,
   ShellWindow,
   Size,
@@ -23,6 +23,8 @@ import type {
 } from './types';
 import { WindowBase } from './WindowBase';
 import { HOST_BINDING, PAGE_DELIVER, PAGE_MENU, type HostCall } from './wire';
+import { x11WindowIdByName } from './x11WindowId';
+import { runProgram, type DialogSpec } from './zenityDialog';
 
 /** The one origin every window loads the bundle from: no port, so instances never clash. */
 export const APP_ORIGIN = 'https://quorvel.local';
@@ -51,6 +53,8 @@ export interface ChromiumShellOptions {
   extraArgs?: string[];
   /** Open a loopback DevTools endpoint for end-to-end tests (never reachable from pages). */
   testEndpoint?: boolean;
+  /** The desktop's own open/save dialogs where they can show (default true). */
+  nativeFileDialogs?: boolean;
   trayFactory?: TrayFactory;
 }
 
@@ -63,9 +67,9 @@ export interface ChromiumShell extends Shell {
 
 /** Finds Chromium: the given path, then Debian's, then PATH. */
 export function findChromium(given?: string): string {
-  const candidates = [given, '/usr/bin/chromium', ...(process.env.PATH ?? '').split(delimiter).map((d) => join(d, 'chromium'))];
-  for (const c of candidates) if (c && existsSync(c)) return c;
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set QVRL_CHROMIUM');
+  const found = findOnPath('chromium', [given, '/usr/bin/chromium']);
+  if (!found) throw new Error('Chromium not found: install it (apt-get install chromium) or set QVRL_CHROMIUM');
+  return found;
 }
 
 /**
@@ -81,7 +85,9 @@ export function findChromium(given?: string): string {
  * - always-on-top, taskbar skipping and flashing, and not-resizable are kept as state only, and
  *   the minimum/maximum size holds for the host's own resizes, not for the user's dragging;
  * - global shortcuts fire while one of our windows has the keyboard;
- * - the context menu and the open/save dialogs are drawn inside the page (a path prompt);
+ * - the context menu is drawn inside the page; open/save dialogs are the desktop's own where a
+ *   display and its dialog program are there (the parent's page is covered meanwhile), else a
+ *   path prompt inside the page;
  * - developer tools open with each window in development mode and cannot be toggled later;
  * - the pointer position is the last one seen over one of our windows.
  */
@@ -313,19 +319,41 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     return candidates.find((w): w is ChromiumWindow => !!w && !w.isDestroyed()) as ChromiumWindow | undefined;
   };
 
-  const prompt = async (parent: ShellWindow | undefined, title: string, defaultPath: string | undefined, filters: unknown) => {
+  const prompt = async (parent: ShellWindow | undefined, spec: DialogSpec) => {
     const win = targetFor(parent);
     if (!win) throw new Error('no window to show the dialog in');
     const { token, answer } = core.awaitDialog();
     const off = win.on('closed', () => core.dropDialog(token));
     try {
       if (!win.isVisible()) await win.show();
+      const { title, defaultPath, filters } = spec;
       await win.evaluate(`${PAGE_MENU}.prompt(${token}, ${JSON.stringify({ title, defaultPath, filters })})`);
       return await answer;
     } finally {
       off();
     }
   };
+  // the desktop's own file dialogs need a display; the X window id keeps them over their parent
+  const canShowNative = options.nativeFileDialogs !== false && !headless && !!(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+  const zenity = canShowNative ? findOnPath('zenity') : undefined;
+  const xwininfo = process.env.DISPLAY ? findOnPath('xwininfo') : undefined;
+  const dialogs = createFileDialogs({
+    zenity,
+    prompt,
+    parentOf(parent) {
+      const win = targetFor(parent);
+      if (!win) return undefined;
+      return {
+        async hold(title) {
+          if (!win.isVisible()) await win.show();
+          await win.evaluate(`${PAGE_MENU}.hold(${JSON.stringify(title)})`);
+        },
+        release: () => win.evaluate(`${PAGE_MENU}.release()`),
+        x11Id: async () => (xwininfo ? win.x11Id((name) => x11WindowIdByName(xwininfo, name, runProgram)) : undefined),
+        onClosed: (listener) => win.on('closed', listener),
+      };
+    },
+  });
 
   const shell: ChromiumShell = {
     platform: settings.platform,
@@ -355,20 +383,8 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     quit: () => void core.quit((code) => shell.exit(code)),
     isQuitting: () => core.quitting,
     exit: (code = 0) => process.exit(code),
-    async showSaveDialog(parent, dialog): Promise<SaveDialogResult> {
-      const path = await prompt(parent, dialog.title ?? '保存', dialog.defaultPath, dialog.filters ?? []);
-      return path ? { canceled: false, filePath: path } : { canceled: true };
-    },
-    async showOpenDialog(parent, dialog): Promise<OpenDialogResult> {
-      const path = await prompt(parent, dialog.title ?? '打开', dialog.defaultPath, dialog.filters ?? []);
-      if (!path) return { canceled: true, filePaths: [] };
-      const wantsDir = dialog.properties?.includes('openDirectory') ?? false;
-      if (!existsSync(path) || statSync(path).isDirectory() !== wantsDir) {
-        console.warn(`open dialog: ${path} is not an existing ${wantsDir ? 'folder' : 'file'}`);
-        return { canceled: true, filePaths: [] };
-      }
-      return { canceled: false, filePaths: [path] };
-    },
+    showSaveDialog: dialogs.showSaveDialog,
+    showOpenDialog: dialogs.showOpenDialog,
     popupMenu(window, items: MenuItem[], at?: Point) {
       const win = core.get(window.id) as ChromiumWindow | undefined;
       if (!win) return;
@@ -536,6 +552,33 @@ class ChromiumWindow extends WindowBase {
   syncContextMenu(): void {
     const on = this.env.core.hasContextMenu(this);
     void this.evaluate(`${PAGE_MENU}.setContextMenu(${on})`).catch(() => {});
+  }
+
+  private xid: Promise<string | undefined> | undefined;
+
+  /** The X window id, found once by giving the page, for a moment, a title no other window has. */
+  x11Id(find: (name: string) => Promise<string | undefined>): Promise<string | undefined> {
+    this.xid ??= (async () => {
+      const marker = `qvrl-window-${process.pid}-${this.id}-${Date.now()}`;
+      const previous = await this.evaluate<string>(`(() => { const t = document.title; document.title = ${JSON.stringify(marker)}; return t; })()`);
+      try {
+        // the title reaches the X window a little later
+        for (let attempt = 0; attempt < 20; attempt++) {
+          const id = await find(marker);
+          if (id) return id;
+          await sleep(50);
+        }
+        return undefined;
+      } finally {
+        await this.evaluate(`document.title = ${JSON.stringify(previous)}`).catch(() => {});
+      }
+    })().catch(() => undefined);
+    const found = this.xid;
+    // not found this time: look again with the next dialog
+    void found.then((id) => {
+      if (id === undefined && this.xid === found) this.xid = undefined;
+    });
+    return found;
   }
 
   pageGone(): void {

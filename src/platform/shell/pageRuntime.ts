@@ -98,6 +98,19 @@ define(${JSON.stringify(PAGE_MENU)}, Object.freeze({
       root.append(shade);
     });
   },
+  hold(title) {
+    mount((root) => {
+      const shade = document.createElement('div');
+      shade.className = 'shade';
+      const box = document.createElement('div');
+      box.className = 'dialog';
+      box.setAttribute('role', 'status');
+      box.textContent = title;
+      shade.append(box);
+      root.append(shade);
+    });
+  },
+  release() { closeOverlay(); },
   prompt(token, options) {
     mount((root) => {
       const shade = document.createElement('div');

@@ -1,0 +1,117 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { createFileDialogs, type DialogParent } from './createFileDialogs';
+import type { ProgramRunner, RunResult } from './zenityDialog';
+
+const dir = mkdtempSync(join(tmpdir(), 'qvrl-dialogs-'));
+const file = join(dir, 'a.png');
+const other = join(dir, 'b.png');
+const folder = join(dir, 'sub');
+writeFileSync(file, 'x');
+writeFileSync(other, 'y');
+mkdirSync(folder);
+
+function fixture(options: { zenity?: boolean; answer?: RunResult | Error | 'wait'; prompt?: string | null } = {}) {
+  const events: string[] = [];
+  const closedListeners = new Set<() => void>();
+  const parent: DialogParent = {
+    hold: async (title) => void events.push(`hold ${title}`),
+    release: async () => void events.push('release'),
+    x11Id: async () => '0x42',
+    onClosed: (listener) => {
+      closedListeners.add(listener);
+      return () => void closedListeners.delete(listener);
+    },
+  };
+  const calls: { file: string; args: string[]; cwd?: string }[] = [];
+  const run: ProgramRunner = (program, args, opts) => {
+    calls.push({ file: program, args, cwd: opts.cwd });
+    events.push('run');
+    const answer = options.answer ?? { code: 1, stdout: '', stderr: '' };
+    if (answer === 'wait') {
+      return new Promise((_resolve, reject) => opts.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    }
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  };
+  const prompt = vi.fn(async () => options.prompt ?? null);
+  const log = { warn: vi.fn() };
+  const dialogs = createFileDialogs({
+    zenity: options.zenity === false ? undefined : '/usr/bin/zenity',
+    run,
+    cwd: '/home/u',
+    prompt,
+    parentOf: () => parent,
+    log,
+  });
+  const closeParent = () => [...closedListeners].forEach((l) => l());
+  return { dialogs, calls, events, prompt, log, closeParent, closedListeners };
+}
+
+const picked = (...paths: string[]): RunResult => ({ code: 0, stdout: paths.map((p) => `${p}\n`).join(''), stderr: '' });
+
+describe('file dialogs', () => {
+  it('shows the desktop dialog over its parent, whose page is covered until it ends', async () => {
+    const f = fixture({ answer: picked('/home/u/r.pdf') });
+    const result = await f.dialogs.showSaveDialog(undefined, { title: '另存为', defaultPath: 'r.pdf' });
+    expect(result).toEqual({ canceled: false, filePath: '/home/u/r.pdf' });
+    expect(f.calls).toHaveLength(1);
+    expect(f.calls[0]).toMatchObject({ file: '/usr/bin/zenity', cwd: '/home/u' });
+    expect(f.calls[0].args).toEqual(expect.arrayContaining(['--save', '--attach=0x42', '--filename=r.pdf']));
+    expect(f.events).toEqual(['hold 另存为', 'run', 'release']);
+    expect(f.prompt).not.toHaveBeenCalled();
+    expect(f.closedListeners.size).toBe(0);
+  });
+
+  it('takes a cancel in the desktop dialog as a cancel, without asking again in the page', async () => {
+    const f = fixture({ answer: { code: 1, stdout: '', stderr: '' } });
+    expect(await f.dialogs.showSaveDialog(undefined, {})).toEqual({ canceled: true });
+    expect(f.prompt).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['cannot start', new Error('spawn /usr/bin/zenity ENOENT')],
+    ['fails', { code: 255, stdout: '', stderr: 'cannot open display' }],
+  ])('asks in the page when the desktop dialog %s, and says so', async (_name, answer) => {
+    const f = fixture({ answer, prompt: '/tmp/typed.pdf' });
+    expect(await f.dialogs.showSaveDialog(undefined, { title: '另存为' })).toEqual({ canceled: false, filePath: '/tmp/typed.pdf' });
+    expect(f.prompt).toHaveBeenCalledOnce();
+    expect(f.log.warn).toHaveBeenCalledWith(expect.stringContaining('asking in the page'));
+    expect(f.events.at(-1)).toBe('release');
+  });
+
+  it('asks in the page where there is no desktop dialog', async () => {
+    const f = fixture({ zenity: false, prompt: file });
+    expect(await f.dialogs.showOpenDialog(undefined, { properties: ['openFile'] })).toEqual({ canceled: false, filePaths: [file] });
+    expect(f.calls).toEqual([]);
+  });
+
+  it('ends the dialog as cancelled when its parent window goes away', async () => {
+    const f = fixture({ answer: 'wait' });
+    const pending = f.dialogs.showOpenDialog(undefined, {});
+    await vi.waitFor(() => expect(f.calls).toHaveLength(1));
+    f.closeParent();
+    expect(await pending).toEqual({ canceled: true, filePaths: [] });
+    expect(f.prompt).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a file', ['openFile'], picked(file), [file]],
+    ['several files, dropping one that is gone', ['openFile', 'multiSelections'], picked(file, join(dir, 'gone.png'), other), [file, other]],
+    ['a folder', ['openDirectory'], picked(folder), [folder]],
+  ] as const)('opens %s', async (_name, properties, answer, expected) => {
+    const f = fixture({ answer });
+    expect(await f.dialogs.showOpenDialog(undefined, { properties: [...properties] })).toEqual({ canceled: false, filePaths: expected });
+  });
+
+  it.each([
+    ['a folder where a file was asked for', folder, ['openFile']],
+    ['a file where a folder was asked for', file, ['openDirectory']],
+    ['a path that names nothing', join(dir, 'nothing'), ['openFile']],
+  ] as const)('gives no path for %s typed in the page', async (_name, typed, properties) => {
+    const f = fixture({ zenity: false, prompt: typed });
+    expect(await f.dialogs.showOpenDialog(undefined, { properties: [...properties] })).toEqual({ canceled: true, filePaths: [] });
+    expect(f.log.warn).toHaveBeenCalledOnce();
+  });
+});
