@@ -8,6 +8,7 @@ import type { MessagingAdmin } from '../../messaging/adminClient';
 import { loggedIn, startTestService, TEST_SECRET, testAdmin, type RecordingHost, type TestService } from '../../messaging/testKit';
 import { MESSAGING_NOT_SET } from '../messagingBridge';
 import { loginAs, startFixture, windowClient, type BackendFixture } from '../testing/backendFixture';
+import { phraseElements } from './messagingSide';
 
 type Rec = Record<string, unknown>;
 type Call = (body?: unknown) => Promise<ApiResponse<Rec>>;
@@ -164,6 +165,26 @@ describe('chat groups made and changed through the back end', () => {
     }
   });
 
+  it('keeps a video poster sent as a data address as an upload of its own, and refuses one that is not a PNG', async () => {
+    const { client, setToken } = windowClient(fx.backend.baseUrl);
+    setToken(await loginAs(fx.backend, ADMIN.username, ADMIN.password));
+    const form = new FormData();
+    form.set('file', new Blob([Buffer.from('not really a film')], { type: 'video/mp4' }), '介绍.mp4');
+    const upload = await createApiTable(client).uploadApi(form);
+    const png = Buffer.from('89504e470d0a1a0a0000', 'hex');
+    const video = { uid: 'v1', name: '介绍.mp4', status: 'done', url: upload.data.file.url, type: 'video/mp4', size: 17, thumbUrl: `data:image/png;base64,${png.toString('base64')}`, thumbWidth: 640, thumbHeight: 360 };
+
+    expect(await asAdmin('groupSendMsgApi', { im_uid_arr: [STAFF.im], content: '', img_arr: [], video_arr: [video], file_arr: [] })).toMatchObject({ code: 0 });
+    const m = await arrives(bob, ADMIN.im, (x) => x.message_elem_array[0].elem_type === 9);
+    const elem = m.message_elem_array[0];
+    expect(elem).toMatchObject({ video_elem_video_url: video.url, video_elem_video_type: 'mp4', video_elem_image_width: 640, video_elem_image_height: 360 });
+    expect(String(elem.video_elem_image_url)).toMatch(new RegExp(`^${fx.backend.origin}/uploads/general/`));
+    expect(Buffer.from(await (await fetch(String(elem.video_elem_image_url))).arrayBuffer())).toEqual(png);
+
+    const gif = { ...video, thumbUrl: `data:image/png;base64,${Buffer.from('GIF89a').toString('base64')}` };
+    expect(await asAdmin('groupSendMsgApi', { im_uid_arr: [STAFF.im], video_arr: [gif] })).toMatchObject({ code: 1, msg: 'thumbUrl 应为 PNG 图片' });
+  });
+
   it.each([
     ['no recipient', { im_uid_arr: [], im_gid_arr: [], content: 'x' }, '请选择群发人/群'],
     ['only the sender', { im_uid_arr: [ADMIN.im], content: 'x' }, '请选择群发人/群'],
@@ -179,6 +200,26 @@ describe('chat groups made and changed through the back end', () => {
     expect(await asStaff('imShortcutSendApi', { shortcut_id: 2, im_gid_arr: [made] })).toMatchObject({ code: 0 });
     await arrives(alice, made, (m) => textOf(m) === '充值未到账请提供订单号。');
     expect(await asStaff('imShortcutSendApi', { shortcut_id: 99, im_uid_arr: [ADMIN.im] })).toMatchObject({ code: 1, msg: '快捷语不存在' });
+  });
+});
+
+describe('the bodies of a shortcut phrase', () => {
+  const body = (MsgType: string, MsgContent: Rec) => ({ MsgType, MsgContent });
+  it.each([
+    ['a text', [body('text', { Text: '你好' })], [{ elem_type: 0, text_elem_content: '你好' }]],
+    ['a picture by its first variant', [body('image', { UUID: 'u', ImageInfoArray: [{ URL: 'http://127.0.0.1/a.png', Width: 4, Height: 3 }, { URL: 'http://127.0.0.1/b.png' }] })], [{ elem_type: 1, image_elem_orig_url: 'http://127.0.0.1/a.png', image_elem_orig_pic_width: 4 }]],
+    ['a video with its poster', [body('video', { VideoUrl: 'http://127.0.0.1/v.mp4', ThumbUrl: 'http://127.0.0.1/t.png' })], [{ elem_type: 9, video_elem_video_url: 'http://127.0.0.1/v.mp4', video_elem_image_url: 'http://127.0.0.1/t.png' }]],
+    ['a file', [body('file', { FileName: '表.xlsx', Url: 'http://127.0.0.1/f.xlsx' })], [{ elem_type: 4, file_elem_url: 'http://127.0.0.1/f.xlsx', file_elem_file_name: '表.xlsx' }]],
+    ['a text and a file, in order', [body('text', { Text: '见附件' }), body('file', { FileName: 'a.doc', Url: 'http://127.0.0.1/a.doc' })], [{ elem_type: 0 }, { elem_type: 4 }]],
+    ['kinds it does not send, and a picture without variants', [body('sound', { Url: 'x' }), body('image', { ImageInfoArray: [] }), { MsgType: 'text' }], []],
+  ])('%s', (_what, bodies, elements) => {
+    const got = phraseElements(JSON.stringify(bodies));
+    expect(got).toHaveLength(elements.length);
+    expect(got).toMatchObject(elements);
+  });
+
+  it.each([['not JSON', '{'], ['not a list', '{"MsgType":"text"}'], ['nothing', undefined]])('sends nothing for content that is %s', (_what, content) => {
+    expect(phraseElements(content)).toEqual([]);
   });
 });
 
