@@ -1,6 +1,5 @@
 import type { HostInbound, PayloadOf, RuntimeSettings } from '../../app/const';
 import { SETTING_DEFAULTS } from '../../app/const';
-import { Emitter } from './Emitter';
 import { MemoryStore } from './MemoryStore';
 import { ShellCore } from './ShellCore';
 import type {
@@ -8,19 +7,18 @@ import type {
   OpenDialogOptions,
   OpenDialogResult,
   Point,
-  Rect,
   SaveDialogOptions,
   SaveDialogResult,
   Shell,
   ShellWindow,
   Size,
-  Tray,
-  TrayEvents,
-  TrayOptions,
   WindowOptions,
 } from './types';
+import { MemoryTray } from './tray/MemoryTray';
 import { WindowBase } from './WindowBase';
 import type { HostCall } from './wire';
+
+export { MemoryTray };
 
 export interface SentToPage {
   channel: string;
@@ -79,62 +77,6 @@ export class MemoryWindow extends WindowBase {
   /** Messages sent on one channel. */
   sentOn(channel: string): unknown[] {
     return this.sent.filter((m) => m.channel === channel).map((m) => m.payload);
-  }
-}
-
-export class MemoryTray implements Tray {
-  private readonly events = new Emitter<TrayEvents>();
-  image: string;
-  tooltip: string;
-  menu: MenuItem[] = [];
-  bounds: Rect | undefined = { x: 1800, y: 1040, width: 24, height: 24 };
-  destroyed = false;
-
-  constructor(options: TrayOptions) {
-    this.image = options.image;
-    this.tooltip = options.tooltip ?? '';
-  }
-
-  setImage(imagePath: string): void {
-    this.image = imagePath;
-  }
-  getImage(): string {
-    return this.image;
-  }
-  setToolTip(text: string): void {
-    this.tooltip = text;
-  }
-  getToolTip(): string {
-    return this.tooltip;
-  }
-  setContextMenu(items: MenuItem[]): void {
-    this.menu = items;
-  }
-  getBounds(): Rect | undefined {
-    return this.bounds && { ...this.bounds };
-  }
-  on<E extends keyof TrayEvents>(event: E, listener: (arg: TrayEvents[E]) => void) {
-    return this.events.on(event, listener);
-  }
-  removeAllListeners(event?: keyof TrayEvents): void {
-    this.events.clear(event);
-  }
-  destroy(): void {
-    this.destroyed = true;
-    this.events.clear();
-  }
-  /** Fires a tray event as the platform would. */
-  emit<E extends keyof TrayEvents>(event: E, ...arg: TrayEvents[E] extends void ? [] : [TrayEvents[E]]): void {
-    this.events.emit(event, ...arg);
-  }
-  listenerCount(event: keyof TrayEvents): number {
-    return this.events.count(event);
-  }
-  /** Picks a tray menu item by its label. */
-  pick(label: string): void {
-    const item = this.menu.find((i) => i.label === label);
-    if (!item) throw new Error(`no tray menu item ${label}`);
-    item.click();
   }
 }
 
