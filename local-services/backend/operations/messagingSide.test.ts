@@ -1,11 +1,15 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiName } from '../../../src/client/core/api/apiRows';
 import { createApiTable } from '../../../src/client/core/api/ApiTable';
 import type { ApiResponse } from '../../../src/client/core/http/ApiResponse';
 import type { Message } from '../../../src/platform/messaging/types';
 import type { MessagingAdmin } from '../../messaging/adminClient';
-import { loggedIn, startTestService, TEST_SECRET, testAdmin, type RecordingHost, type TestService } from '../../messaging/testKit';
+import { startMessagingService } from '../../messaging/startMessagingService';
+import { loggedIn, startTestService, TEST_APP_ID, TEST_SECRET, testAdmin, type RecordingHost, type TestService } from '../../messaging/testKit';
 import { MESSAGING_NOT_SET } from '../messagingBridge';
 import { loginAs, startFixture, windowClient, type BackendFixture } from '../testing/backendFixture';
 import { phraseElements } from './messagingSide';
@@ -278,5 +282,29 @@ describe('without a reachable messaging side', () => {
       expect((await call('groupChartListApi', { where: { group_name: '断线群' }, page: 1, pageSize: 10 })).data.total).toBe(0);
       expect((await call('chatListApi', { page: 1, pageSize: 0 })).data.list).not.toContainEqual(expect.objectContaining({ platform_user_id: '4' }));
     });
+  });
+
+  it('reaches a messaging service that starts after the back end, once it is up', async () => {
+    const port = await closedPort();
+    const late = await startFixture({ imSignSecret: TEST_SECRET, imAdminUrl: `ws://127.0.0.1:${port}` });
+    const dataDir = mkdtempSync(join(tmpdir(), 'qvrl-im-late-'));
+    try {
+      const call = await windowOf(late, ADMIN);
+      const body = { group_name: '晚到群', platform_name: 'qvplay', im_uid_arr: [STAFF.im] };
+      expect(await call('creatGroupChartApi', body)).toMatchObject({ code: 1, msg: '即时通讯服务无法连接，请稍后再试' });
+      const started = await startMessagingService({ port, dataDir, signSecret: TEST_SECRET, appId: TEST_APP_ID });
+      try {
+        const made = await call('creatGroupChartApi', body);
+        expect(made).toMatchObject({ code: 0 });
+        const seen = (await testAdmin(started).getGroup({ group_id: made.data.im_gid as string })) as unknown as { members: string[] };
+        expect(seen.members).toEqual([ADMIN.im, STAFF.im]);
+        expect(started.db.prepare('SELECT nick_name FROM users WHERE user_id = ?').get(STAFF.im)).toEqual({ nick_name: '运营小周' });
+      } finally {
+        await started.close();
+      }
+    } finally {
+      await late.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

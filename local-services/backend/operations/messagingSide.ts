@@ -222,7 +222,11 @@ async function changeMembership(ctx: OperationContext, action: 'add' | 'remove',
   const failed = failedTargets(changed.answer.results, 'group_id');
   if (action === 'remove') {
     // The messaging side keeps an owner in the group; saying "done" for them would be untrue.
-    for (const row of chatGroupRows(services.lists, groups)) if (users.includes(String(row.group_owner))) failed.push(`${String(row.im_gid)}（群主 ${String(row.group_owner)} 不能退群，请先转让群主）`);
+    for (const r of changed.answer.results ?? []) {
+      if (r.code !== 0) continue;
+      const found = await services.messaging.run([], (a) => a.getGroup({ group_id: String(r.group_id) }));
+      if (found.ok && users.includes(String(found.answer.owner))) failed.push(`${String(r.group_id)}（群主 ${String(found.answer.owner)} 不能退群，请先转让群主）`);
+    }
   }
   if (failed.length) return refuse(`以下群操作失败：${failed.join('，')}`);
   return { msg: action === 'add' ? '已加入群聊' : '已退出群聊' };
