@@ -20,6 +20,7 @@ export { useBatchAction } from './useBatchAction';
 export { useReveal, type RevealSpec, type Reveal } from './useReveal';
 export { useSaveGuard } from './useSaveGuard';
 export { createPressGuard } from './pressGuard';
+export { createLatestOnly } from './latestOnly';
 export { useConfirmBox, type ConfirmOptions, type Confirm } from './ConfirmBox';
 export { KitDialog, type KitDialogProps } from './KitDialog';
 export { DialogBackEndField } from './DialogBackEndField';
