@@ -68,6 +68,17 @@ const mount = (build) => {
   build(root);
   (document.body || document.documentElement).append(holder);
 };
+// a box in the middle over a shade that takes every click meant for the page
+const shadedBox = (root, role) => {
+  const shade = document.createElement('div');
+  shade.className = 'shade';
+  const box = document.createElement('div');
+  box.className = 'dialog';
+  box.setAttribute('role', role);
+  shade.append(box);
+  root.append(shade);
+  return box;
+};
 define(${JSON.stringify(PAGE_MENU)}, Object.freeze({
   setContextMenu(on) { contextMenu = !!on; },
   pointer() { return lastPointer; },
@@ -99,25 +110,12 @@ define(${JSON.stringify(PAGE_MENU)}, Object.freeze({
     });
   },
   hold(title) {
-    mount((root) => {
-      const shade = document.createElement('div');
-      shade.className = 'shade';
-      const box = document.createElement('div');
-      box.className = 'dialog';
-      box.setAttribute('role', 'status');
-      box.textContent = title;
-      shade.append(box);
-      root.append(shade);
-    });
+    mount((root) => { shadedBox(root, 'status').textContent = title; });
   },
   release() { closeOverlay(); },
   prompt(token, options) {
     mount((root) => {
-      const shade = document.createElement('div');
-      shade.className = 'shade';
-      const box = document.createElement('div');
-      box.className = 'dialog';
-      box.setAttribute('role', 'dialog');
+      const box = shadedBox(root, 'dialog');
       box.setAttribute('aria-label', options.title);
       const h = document.createElement('h3');
       h.textContent = options.title;
@@ -139,8 +137,6 @@ define(${JSON.stringify(PAGE_MENU)}, Object.freeze({
       input.addEventListener('keydown', (e) => { if (e.key === 'Enter') ok.click(); if (e.key === 'Escape') cancel.click(); });
       row.append(cancel, ok);
       box.append(h, input, hint, row);
-      shade.append(box);
-      root.append(shade);
       setTimeout(() => input.focus(), 0);
     });
   },
