@@ -247,6 +247,8 @@ describe('a customer-service session', () => {
     expect(await asStaff('changeServerApi', { groupId, userId: ADMIN.id })).toMatchObject({ code: 0 });
     expect((await group(groupId)).members).toEqual(['player_qvgame_3', ADMIN.im]);
     expect(await asAdmin('getGroupInfo', { imGroupId: groupId, imUserId: ADMIN.im })).toMatchObject({ code: 0, data: { info: { status: 1, service_user_id: ADMIN.im } } });
+    const sessions = (await asAdmin('chatListApi', { page: 1, pageSize: 0 })).data.list as Rec[];
+    expect(sessions.find((r) => r.im_gid === groupId)).toMatchObject({ service_account: ADMIN.username, platform_show_name: '趣玩游戏', play_account: 'player003' });
   });
 
   it('ends with the staff member leaving the group', async () => {

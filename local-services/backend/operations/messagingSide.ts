@@ -7,7 +7,7 @@ import type { TargetResult } from '../../messaging/adminClient';
 import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, text, type RequestRecord } from '../http/input';
 import type { BridgeResult } from '../messagingBridge';
-import { chatGroupRows, chatGroupSeed, serviceGroupId, serviceGroupSeed, SESSIONS_PATH } from '../messagingGroups';
+import { chatGroupRows, chatGroupSeed, playerName, serviceGroupId, serviceGroupSeed, SESSIONS_PATH } from '../messagingGroups';
 import type { BackendServices } from '../services';
 import { readConfig } from '../store/config';
 import type { Row } from '../store/listRows';
@@ -82,6 +82,11 @@ function ensureKnown(services: BackendServices, groupIds: readonly string[]): Pr
 
 function openSession(services: BackendServices, groupId: string): Row | undefined {
   return services.lists.rows(SESSIONS_PATH).find((r) => r.im_gid === groupId && r.status === 1);
+}
+
+/** The session record's fields that name its serving staff member. */
+function servedBy(user: UserRow): Row {
+  return { service_user_id: user.im_user_id, service_real_name: user.real_name, service_account: user.username };
 }
 
 function sessionSeed(services: BackendServices, session: Row, staff: string) {
@@ -262,11 +267,16 @@ export const messagingSideOperations: SubsystemOperations = {
         addRow(services, 'chatListApi', {
           im_gid: groupId,
           status: 1,
-          service_user_id: staff,
+          ...servedBy(me(ctx)),
           platform_name: platformName,
           platform_user_id: platformUserId,
+          platform_show_name: backEnd(ctx, platformName)?.showName ?? platformName,
+          play_account: playerName(services.lists, platformName, platformUserId),
           start_time_st: Math.floor(services.now() / 1000),
           end_time_st: 0,
+          reply_time_of_first: 0,
+          reply_time_of_average: 0,
+          comment: '',
         });
         const welcome = readConfig(services.db, ['imServiceWelcomeMessage']).imServiceWelcomeMessage;
         if (typeof welcome === 'string' && welcome.trim()) {
@@ -291,7 +301,7 @@ export const messagingSideOperations: SubsystemOperations = {
       if (!left.ok) return refuse(left.msg);
       const failed = failedTargets(left.answer.results, 'group_id');
       if (failed.length) return refuse(`退出会话群失败：${failed.join('，')}`);
-      updateRows(services, 'chatListApi', (r) => r === session || (r.im_gid === groupId && r.status === 1), { status: 0, end_time_st: Math.floor(services.now() / 1000) });
+      updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === 1, { status: 0, end_time_st: Math.floor(services.now() / 1000) });
       return { msg: '会话已结束' };
     },
 
@@ -314,7 +324,7 @@ export const messagingSideOperations: SubsystemOperations = {
         const failed = failedTargets(moved.answer.results, 'group_id');
         if (failed.length) return refuse(`转接失败：${failed.join('，')}`);
       }
-      updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === 1, { service_user_id: target.im_user_id });
+      updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === 1, servedBy(target));
       return { msg: '已转接' };
     },
 
