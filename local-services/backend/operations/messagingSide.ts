@@ -210,7 +210,7 @@ async function sendFrom(services: BackendServices, sender: string, to: { user_id
 
 // --- membership ---
 
-async function changeMembership(ctx: OperationContext, action: 'add' | 'remove', check: (groups: string[]) => Promise<string | null>): Promise<OperationReply> {
+async function changeMembership(ctx: OperationContext, action: 'add' | 'remove', check: (groups: string[]) => Promise<string | null> = async () => null): Promise<OperationReply> {
   const { services } = ctx;
   const operator = me(ctx).im_user_id;
   const users = idList(ctx.record, 'im_uid_arr');
@@ -237,9 +237,6 @@ async function changeMembership(ctx: OperationContext, action: 'add' | 'remove',
   return { msg: action === 'add' ? '已加入群聊' : '已退出群聊' };
 }
 
-function needsRight(ctx: OperationContext, apiId: number, what: string) {
-  return async () => (mayCall(ctx, apiId) ? null : `没有${what}的权限`);
-}
 
 export const messagingSideOperations: SubsystemOperations = {
   subsystem: 'messaging side',
@@ -359,8 +356,8 @@ export const messagingSideOperations: SubsystemOperations = {
         }
         return null;
       }),
-    batchJoinGroupChartOtherApi: (ctx) => changeMembership(ctx, 'add', needsRight(ctx, API_BATCH_JOIN, '批量进群')),
-    batchLevelGroupChartApi: (ctx) => changeMembership(ctx, 'remove', needsRight(ctx, API_BATCH_LEAVE, '批量退群')),
+    batchJoinGroupChartOtherApi: (ctx) => (mayCall(ctx, API_BATCH_JOIN) ? changeMembership(ctx, 'add') : refuse('没有批量进群的权限')),
+    batchLevelGroupChartApi: (ctx) => (mayCall(ctx, API_BATCH_LEAVE) ? changeMembership(ctx, 'remove') : refuse('没有批量退群的权限')),
 
     changeGroupOwnerApi: async (ctx) => {
       const { services, record } = ctx;
