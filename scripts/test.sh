@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-system.sh
+[ -d node_modules ] || npm ci --no-audit --no-fund
 npx tsc --noEmit -p tsconfig.json
 npx vitest run
 npx vite build --logLevel warn
