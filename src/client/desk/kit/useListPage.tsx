@@ -1,6 +1,7 @@
 import type { ApiResponse } from '../../core/http/ApiResponse';
 import { message } from 'antd';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPressGuard } from './pressGuard';
 import { useConfirmBox, type Confirm, type ConfirmOptions } from './ConfirmBox';
 import { initialFilters, sendAsOf, type FilterDecl } from './filterDecl';
 import { GENERATIONS, type Generation, type GenerationTraits, type ToastSource } from './generations';
@@ -454,20 +455,27 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   const actions = useBatchAction<Row>({ toast, confirm, onDone: refresh, empty: decl.batchEmpty, fallback });
   const batch = useCallback((spec: ActionSpec<Row>) => actions.batch(latest.current.selection.rows, spec), [actions]);
 
+  // Row switches and selects act at once: one of them out at a time, so a second flick sends nothing.
+  const cellGuard = useMemo(() => createPressGuard({ holdAfterAnswerMs: 0, holdOnSuccess: false }), []);
   const cellAction = useCallback(
     async (send: () => Promise<ApiResponse<unknown>>) => {
-      try {
-        const res = await send();
-        if (res.code === 0) {
-          toast.success(res.msg || fallback?.success || '');
-          refresh();
-        } else toast.error(res.msg || fallback?.error || '');
-      } catch (err) {
-        console.error('请求出错：', err);
-        if (fallback) toast.error((err instanceof Error && err.message) || '请求失败');
+      let transportError: unknown;
+      const res = await cellGuard.run(() =>
+        send().catch((err: unknown) => {
+          transportError = err ?? new Error('请求失败');
+          throw err;
+        }),
+      );
+      if (!res) {
+        if (transportError && fallback) toast.error((transportError instanceof Error && transportError.message) || '请求失败');
+        return;
       }
+      if (res.code === 0) {
+        toast.success(res.msg || fallback?.success || '');
+        refresh();
+      } else toast.error(res.msg || fallback?.error || '');
     },
-    [toast, refresh, fallback],
+    [cellGuard, toast, refresh, fallback],
   );
 
   return {
