@@ -139,6 +139,19 @@ describe('desk home panel', () => {
     await waitFor(() => expect(toasts).toContain('success:保存成功'));
     await waitFor(() => expect(api.getUserOftenMenuListApi).toHaveBeenCalledTimes(2));
   });
+  it('sends one save however often OK is pressed while it is out', async () => {
+    let answer: (r: { code: number; data: null; msg: string }) => void = () => {};
+    const { api } = setup({ setUserOftenMenuListApi: () => new Promise((r) => (answer = r)) });
+    expect(await screen.findByText('联运订单')).toBeTruthy();
+    fireEvent.click(screen.getByText('添加常用'));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByText('OK'));
+    fireEvent.click(within(dialog).getByText('OK'));
+    await waitFor(() => expect(api.setUserOftenMenuListApi).toHaveBeenCalledTimes(1));
+    answer({ code: 0, data: null, msg: '保存成功' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(api.setUserOftenMenuListApi).toHaveBeenCalledTimes(1);
+  });
   it('keeps the dialog open and the tiles as they were when saving is refused', async () => {
     const { toasts, api } = setup({ setUserOftenMenuListApi: async () => ({ code: 7, data: null, msg: '保存失败' }) });
     expect(await screen.findByText('联运订单')).toBeTruthy();

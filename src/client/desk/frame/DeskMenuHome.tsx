@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Tabs } from 'antd';
 import { setUserMenuList, useAppDispatch } from '../../core/store';
 import { useDeskServices } from '../DeskServices';
+import { useSaveGuard } from '../kit/useSaveGuard';
 import type { DeskMenuEntry, DeskMenuGroup, RouteEntry } from '../tables/deskTypes';
 import { tilePicture } from '../tables/tiles';
 import { DeskTile } from './DeskTile';
@@ -24,6 +25,7 @@ export function DeskMenuHome() {
   const [often, setOften] = useState<RouteEntry[]>([]);
   const [ticked, setTicked] = useState<number[]>([]);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [saveGuard, saving] = useSaveGuard();
 
   const loadOftenMenus = useCallback(async () => {
     const reply = await api.getUserOftenMenuListApi();
@@ -53,15 +55,20 @@ export function DeskMenuHome() {
     loadOftenMenus().catch(logFailure('loading the often-used menus'));
   }, []);
 
+  // One save out at a time; after a success the dialog stays held until it closes.
   const save = async () => {
-    const reply = await api.setUserOftenMenuListApi({ ids: ticked });
+    const reply = await saveGuard.run(() => api.setUserOftenMenuListApi({ ids: ticked }));
+    if (!reply) return;
     if (reply.code !== 0) {
       toast.error(reply.msg);
       return;
     }
     toast.success(reply.msg);
     loadOftenMenus().catch(logFailure('loading the often-used menus'));
-    setTimeout(() => setDialogOpen(false), CLOSE_AFTER_SAVE_MS);
+    setTimeout(() => {
+      setDialogOpen(false);
+      saveGuard.release();
+    }, CLOSE_AFTER_SAVE_MS);
   };
 
   const tick = (id: number, on: boolean) => setTicked((ids) => (on ? (ids.includes(id) ? ids : [...ids, id]) : ids.filter((i) => i !== id)));
@@ -109,6 +116,7 @@ export function DeskMenuHome() {
         groups={all}
         ticked={ticked}
         onTick={tick}
+        saving={saving}
         onOk={() => void save().catch(logFailure('saving the often-used menus'))}
         onCancel={() => setDialogOpen(false)}
       />

@@ -7,13 +7,15 @@ export interface OftenMenuDialogProps {
   ticked: readonly number[];
   onTick: (id: number, on: boolean) => void;
   onOk: () => void;
+  /** A save is out: OK shows it and takes no second press. */
+  saving?: boolean;
   onCancel: () => void;
 }
 
 /** "添加常用": one check box per page the user may open, by group. */
-export function OftenMenuDialog({ open, groups, ticked, onTick, onOk, onCancel }: OftenMenuDialogProps) {
+export function OftenMenuDialog({ open, groups, ticked, onTick, onOk, onCancel, saving = false }: OftenMenuDialogProps) {
   return (
-    <Modal open={open} title="添加常用" width={950} centered onOk={onOk} onCancel={onCancel} className="desk-often-dialog">
+    <Modal open={open} title="添加常用" width={950} centered onOk={onOk} okButtonProps={{ loading: saving }} onCancel={onCancel} className="desk-often-dialog">
       {groups.map((group) => (
         <section key={group.type} className="desk-menu-section">
           <h4>{group.name}</h4>
