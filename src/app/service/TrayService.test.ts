@@ -31,10 +31,10 @@ function hover(at = ON_ICON) {
   tray().emit('mouse-move', at);
 }
 
-function setup(platform: 'linux' | 'darwin' = 'linux') {
+function setup(platform: 'linux' | 'darwin' = 'linux', log?: (...args: unknown[]) => void) {
   shell = createMemoryShell({ settings: { platform } });
   main = shell.createWindow({ width: 1200, height: 768, show: false }) as MemoryWindow;
-  service = createTrayService({ shell, mainWindow: main });
+  service = createTrayService({ shell, mainWindow: main, log });
 }
 
 beforeEach(() => {
@@ -134,6 +134,17 @@ describe('unread popup on hover', () => {
     expect(vi.getTimerCount()).toBe(1);
     hover();
     expect(popup().isVisible()).toBe(true);
+  });
+
+  it('logs a window call that fails instead of leaving it unhandled', async () => {
+    service.dispose();
+    const log = vi.fn();
+    setup('linux', log);
+    popup().show = () => Promise.reject(new Error('window gone')) as never;
+    await unreadArrives(1);
+    hover();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('show'), expect.objectContaining({ message: 'window gone' }));
   });
 
   it('places the popup around the hover where the tray reports no bounds', async () => {

@@ -49,6 +49,10 @@ export function createTrayService({ shell, mainWindow, log = console.error }: Tr
     show: false,
   });
 
+  // Window calls go over the browser connection; a failed one is logged, never left unhandled.
+  const windowCall = (what: string, call: unknown) =>
+    void Promise.resolve(call).catch((e: unknown) => log(`托盘窗口操作失败（${what}）：`, e));
+
   let msgcount: number | undefined;
   let blinkTimer: Timer | undefined;
   let isLeave = true;
@@ -56,8 +60,8 @@ export function createTrayService({ shell, mainWindow, log = console.error }: Tr
   let lastHover: Point | undefined;
 
   const openMain = () => {
-    void mainWindow.setSkipTaskbar(false);
-    void mainWindow.show();
+    windowCall('setSkipTaskbar', mainWindow.setSkipTaskbar(false));
+    windowCall('show', mainWindow.show());
   };
 
   const stopBlink = () => {
@@ -83,10 +87,10 @@ export function createTrayService({ shell, mainWindow, log = console.error }: Tr
       const icon = iconBounds();
       if (icon) {
         const at = popupPosition(icon);
-        void popup.setPosition(at.x, at.y);
+        windowCall('setPosition', popup.setPosition(at.x, at.y));
       }
-      void popup.setAlwaysOnTop(true);
-      void popup.show();
+      windowCall('setAlwaysOnTop', popup.setAlwaysOnTop(true));
+      windowCall('show', popup.show());
     }
     isLeave = false;
     checkTrayLeave();
@@ -107,7 +111,7 @@ export function createTrayService({ shell, mainWindow, log = console.error }: Tr
         else if (isInside(pointer, popup.getBounds())) return;
         else {
           stopLeavePoll();
-          void popup.hide();
+          windowCall('hide', popup.hide());
           isLeave = true;
         }
       } catch (e) {
@@ -166,12 +170,12 @@ export function createTrayService({ shell, mainWindow, log = console.error }: Tr
     shell.on(Channel.trayUnreadCount, (count) => onTrayUnreadCount(Number(count) || 0)),
     shell.on(Channel.trayConversationPick, (ref) => {
       mainWindow.send(Channel.trayConversationPick, ref);
-      void mainWindow.focus();
+      windowCall('focus', mainWindow.focus());
     }),
     shell.onLifecycle('before-quit', stopBlink),
   ];
 
-  void popup.loadURL(shell.pageUrl(TRAY_POPUP_ROUTE));
+  windowCall('loadURL', popup.loadURL(shell.pageUrl(TRAY_POPUP_ROUTE)));
 
   return {
     tray,
