@@ -34,6 +34,9 @@ const BOOT_PAGE = 'data:text/html,';
 /** The blank address a new popup starts on, marked so that its page is told from others. */
 const POPUP_MARK = 'about:blank#qvrl-window-';
 const POPUP_WAIT_MS = 10_000;
+const OPEN_ATTEMPTS = 5;
+const OPEN_RETRY_MS = 100;
+const NO_PAGE = 'no page for';
 
 export interface ChromiumShellOptions {
   /** Chromium's user data and the key-value store live here. */
@@ -200,6 +203,9 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     if (take) {
       awaited.delete(key);
       take(page);
+    } else if (key.startsWith(POPUP_MARK)) {
+      // a popup of ours that came after its window gave up waiting: nobody's window
+      void page.close().catch(() => {});
     } else {
       // a page we did not ask for (a page's own popup) is nobody's window; forget it after a while
       arrived.set(key, page);
@@ -215,8 +221,9 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     return new Promise<Page>((resolve, reject) => {
       const timer = setTimeout(() => {
         awaited.delete(key);
-        reject(new Error(`no page for ${key} within ${timeoutMs} ms`));
+        reject(new Error(`${NO_PAGE} ${key} within ${timeoutMs} ms`));
       }, timeoutMs);
+      timer.unref();
       awaited.set(key, (page) => {
         clearTimeout(timer);
         resolve(page);
@@ -255,6 +262,10 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       });
       if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
       return await page;
+    } catch (err) {
+      // a popup that still comes is closed as nobody's
+      awaited.delete(key);
+      throw err;
     } finally {
       await session.detach().catch(() => {});
     }
@@ -270,10 +281,19 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       }
       const openers = [...byPage.keys()].filter((p) => !p.isClosed());
       for (const opener of openers) {
-        try {
-          return await openPopup(opener, bounds);
-        } catch (err) {
-          console.warn('an app window could not open another:', (err as Error).message);
+        // an opener between two documents (the main window's first load) has no world to run in
+        for (let attempt = 1; attempt <= OPEN_ATTEMPTS && !opener.isClosed(); attempt++) {
+          try {
+            return await openPopup(opener, bounds);
+          } catch (err) {
+            // a popup asked for and never seen is not asked for again from the same window
+            const waitedInVain = (err as Error).message.startsWith(NO_PAGE);
+            if (attempt === OPEN_ATTEMPTS || waitedInVain) {
+              console.warn('an app window could not open another:', (err as Error).message);
+              break;
+            }
+            await sleep(OPEN_RETRY_MS);
+          }
         }
       }
       console.warn('no app window left to open a window from; this one is a plain browser window');
