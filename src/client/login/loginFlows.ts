@@ -44,15 +44,22 @@ export interface LoginDeps {
 export const autoLoginChosen = (storage: Pick<Storage, 'getItem'>) => storage.getItem(AUTO_LOGIN_KEY) === 'true';
 
 /**
- * Sends a back-end request; a transport failure was logged by the HTTP client and changes
- * nothing here, so it resolves with nothing.
+ * Sends a back-end request and shows its `msg`: the data on code 0, nothing otherwise. A
+ * transport failure was logged by the HTTP client and changes nothing here.
  */
-async function send<T>(request: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T> | undefined> {
+async function send<T>(deps: Pick<LoginDeps, 'toast'>, request: () => Promise<ApiResponse<T>>): Promise<{ data: T } | undefined> {
+  let answer: ApiResponse<T>;
   try {
-    return await request();
+    answer = await request();
   } catch {
     return undefined;
   }
+  if (answer.code !== 0) {
+    deps.toast.error(answer.msg);
+    return undefined;
+  }
+  deps.toast.success(answer.msg);
+  return { data: answer.data };
 }
 
 function loggedIn(deps: LoginDeps, data: LoginReply, home: string): void {
@@ -68,13 +75,8 @@ export async function passwordLogin(deps: LoginDeps, { username, password }: { u
   deps.storage.setItem(USERNAME_KEY, username);
   // Kept only where the operating system keeps secrets; without such a store it is not kept at all.
   void deps.keychain.write(password);
-  const answer = await send(() => deps.api.accountLoginApi({ username, password }));
+  const answer = await send(deps, () => deps.api.accountLoginApi({ username, password }));
   if (!answer) return false;
-  if (answer.code !== 0) {
-    deps.toast.error(answer.msg);
-    return false;
-  }
-  deps.toast.success(answer.msg);
   loggedIn(deps, answer.data, PASSWORD_HOME);
   return true;
 }
@@ -82,13 +84,8 @@ export async function passwordLogin(deps: LoginDeps, { username, password }: { u
 /** Logs in with a validated phone and code. */
 export async function smsLogin(deps: LoginDeps, { phone, code }: { phone: string; code: string }): Promise<boolean> {
   deps.storage.setItem(PHONE_KEY, phone);
-  const answer = await send(() => deps.api.smsLoginApi({ phone, code }));
+  const answer = await send(deps, () => deps.api.smsLoginApi({ phone, code }));
   if (!answer) return false;
-  if (answer.code !== 0) {
-    deps.toast.error(answer.msg);
-    return false;
-  }
-  deps.toast.success(answer.msg);
   loggedIn(deps, answer.data, SMS_HOME);
   return true;
 }
@@ -103,14 +100,7 @@ export async function sendSmsCode(
     deps.toast.error('请输入手机号');
     return false;
   }
-  const answer = await send(() => deps.api.sendSmsApi({ phone, reg }));
-  if (!answer) return false;
-  if (answer.code !== 0) {
-    deps.toast.error(answer.msg);
-    return false;
-  }
-  deps.toast.success(answer.msg);
-  return true;
+  return (await send(deps, () => deps.api.sendSmsApi({ phone, reg }))) !== undefined;
 }
 
 /** Registration or password reset with a code: true on success. */
@@ -119,14 +109,7 @@ export async function submitWithCode(
   kind: 'register' | 'reset',
   record: { phone: string; code: string; password: string },
 ): Promise<boolean> {
-  const answer = await send(() => (kind === 'register' ? deps.api.accountRegisterApi(record) : deps.api.forgetPwdApi(record)));
-  if (!answer) return false;
-  if (answer.code !== 0) {
-    deps.toast.error(answer.msg);
-    return false;
-  }
-  deps.toast.success(answer.msg);
-  return true;
+  return (await send(deps, () => (kind === 'register' ? deps.api.accountRegisterApi(record) : deps.api.forgetPwdApi(record)))) !== undefined;
 }
 
 /**
