@@ -1,12 +1,15 @@
-import { useEffect } from 'react';
+import { lazy, useEffect } from 'react';
 import { Route, Routes } from 'react-router';
 import ScreenPending from '../../core/page/ScreenPending';
 import { conversationListCommands } from '../conversation/listCommands';
 import { MessagePage } from './MessagePage';
 
+const DeskHome = lazy(() => import('../../desk/frame/DeskHome'));
+
 /**
  * Stands in for the home frame until it is built: the message page under /home/message, with the
- * arrow keys the frame would pass to the list; any other home page holds an empty place.
+ * arrow keys the frame would pass to the list, and the desk under /home/deskHome; any other home
+ * page holds an empty place.
  */
 export default function HomeMessageFrame() {
   useEffect(() => {
@@ -21,6 +24,7 @@ export default function HomeMessageFrame() {
     <div style={{ height: '100vh' }}>
       <Routes>
         <Route path="message/*" element={<MessagePage />} />
+        <Route path="deskHome/*" element={<DeskHome />} />
         <Route path="*" element={<ScreenPending name="HomeLayout" />} />
       </Routes>
     </div>
