@@ -143,6 +143,27 @@ describe('from each callback to its store change', () => {
     }
   });
 
+  it('a slow look-up for an older conversation event or group tips does not land after a newer update', async () => {
+    const gates: (() => void)[] = [];
+    const slowFirst = vi.fn(async (list: readonly Conversation[]) => {
+      if (gates.length === 0) await new Promise<void>((r) => gates.push(r));
+      return [...list];
+    });
+    const fetched = vi.fn(async () => [{ conv_id: 'a', conv_type: 1, conv_unread_num: 3 }]);
+    const { sdk, ready, actions } = setup({ enrichConversations: slowFirst, getConversationList: fetched });
+    await ready;
+    sdk.fire('conversationEvent', 2, text([{ conv_id: 'a', conv_type: 1, conv_unread_num: 1 }]));
+    sdk.fire('groupTips', text({ elem_type: 5, group_tips_elem_group_id: 'g' }));
+    sdk.fire('conversationEvent', 2, text([{ conv_id: 'a', conv_type: 1, conv_unread_num: 4 }]));
+    await vi.waitFor(() => expect(gates.length).toBe(1));
+    await tick();
+    expect(actions.map((a) => a.type)).toEqual(['DELETE_GROUP_INFO']);
+    gates[0]();
+    await vi.waitFor(() => expect(actions.length).toBe(4));
+    const unread = actions.slice(1).map((a) => (a.payload as Conversation[])[0].conv_unread_num);
+    expect(unread).toEqual([1, 3, 4]);
+  });
+
   it('group tips: the cached group goes, the composer hears it, the list is fetched again', async () => {
     const tips = { elem_type: 5, group_tips_elem_group_id: 'g1', group_tips_elem_tip_type: 1 };
     const { sdk, ready, actions, emitted } = setup();

@@ -40,6 +40,12 @@ export function createImDispatcher(deps: ImDispatchDeps) {
   const { dispatch, bus } = deps;
   const log = deps.log ?? console;
 
+  // Conversation updates wait for the one before: a slow look-up must not land after a newer one.
+  let listUpdates: Promise<void> = Promise.resolve();
+  const inOrder = (work: () => Promise<void>, what: string) => {
+    listUpdates = listUpdates.then(work).catch((err: unknown) => log.error(`${what}:`, err));
+  };
+
   function handleNewMessages(messages: unknown): void {
     const kept = list<Message>(messages).filter((m) => !String(m?.message_conv_id ?? '').includes(MEETING_GROUP));
     const byConv = new Map<string, Message[]>();
@@ -88,11 +94,11 @@ export function createImDispatcher(deps: ImDispatchDeps) {
     if (type === 0 || type === 2) await syncConversations(data);
   }
 
-  async function handleGroupTips(elem: unknown): Promise<void> {
+  function handleGroupTips(elem: unknown): void {
     const tips = (elem ?? {}) as MessageElem;
     dispatch(deleteGroupInfo(String(tips.group_tips_elem_group_id ?? '')));
     bus.emit('groupStatusChange', tips);
-    dispatch(updateConversationList(await deps.getConversationList()));
+    inOrder(async () => void dispatch(updateConversationList(await deps.getConversationList())), 'group tips');
   }
 
   function handleKickedOffline(): void {
@@ -102,8 +108,6 @@ export function createImDispatcher(deps: ImDispatchDeps) {
     dispatch(setIsLogin(false));
   }
 
-  const settle = (work: Promise<void>, what: string) => void work.catch((err: unknown) => log.error(`${what}:`, err));
-
   function dispatchImEvent(event: ImEvent): void {
     log.log('messaging event', event.type, event.data);
     const calls = deps.calls ?? {};
@@ -111,7 +115,7 @@ export function createImDispatcher(deps: ImDispatchDeps) {
       case 'newMessages':
         return handleNewMessages(event.data);
       case 'conversationEvent':
-        return settle(handleConversationEvent(event.data), 'conversation event');
+        return inOrder(() => handleConversationEvent(event.data), 'conversation event');
       case 'totalUnreadChanged':
         dispatch(setUnreadCount(Number(event.data)));
         return;
@@ -128,7 +132,7 @@ export function createImDispatcher(deps: ImDispatchDeps) {
         return;
       }
       case 'groupTipsEvent':
-        return settle(handleGroupTips(event.data), 'group tips');
+        return handleGroupTips(event.data);
       case 'elemUploadProgress': {
         const { message, index, cur_size, total_size } = (event.data ?? {}) as { message?: Message; index: number; cur_size: number; total_size: number };
         dispatch(updateMessageElemProgress({ messageId: String(message?.message_msg_id ?? ''), index, cur_size, total_size }));
