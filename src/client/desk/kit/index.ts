@@ -15,6 +15,7 @@ export { revealKey, type RevealGuard } from './reveal';
 export type { FilterDecl, SelectOption } from './filterDecl';
 export { KitProvider, createKitEnvironment, useKitEnvironment, type KitApi, type KitEnvironment } from './KitEnvironment';
 export { useListPage, type ListDeclaration, type ListKit, type GamesDecl, type ActionSpec } from './useListPage';
+export { rowActionsColumn, type RowAction, type RowActionsColumn } from './RowActions';
 export { ListPage, ListBody, type ListPageDeclaration, type ToolbarItem, type DialogDecl } from './ListPage';
 export { useBatchAction } from './useBatchAction';
 export { useReveal, type RevealSpec, type Reveal } from './useReveal';

@@ -36,6 +36,8 @@ import type {
 } from './types';
 import { useBatchAction, type ActionSpec } from './useBatchAction';
 import { useReveal, type Reveal, type RevealSpec } from './useReveal';
+import { rowActionsColumn, type RowAction, type RowActionsColumn } from './RowActions';
+import type { ColumnType } from 'antd/es/table';
 
 export type { ActionSpec } from './useBatchAction';
 import { pickToast } from './pickToast';
@@ -150,6 +152,8 @@ export interface ListKit<Row extends KitRow = KitRow> {
   /** A switch or select in a row that sets one field at once. */
   cellAction: (send: () => Promise<ApiResponse<unknown>>) => Promise<void>;
   busyAction: boolean;
+  /** The "操作" column: `kit.rowActions([{ label: '编辑', dialog: 'edit' }, { label: '删除', confirm, send }])`. */
+  rowActions: (actions: ReadonlyArray<RowAction<Row>>, column?: RowActionsColumn<Row>) => ColumnType<Row>;
   /** Render once in the page: toast and confirm holders. */
   holders: ReactNode;
   /** Builds the body the list would send now. */
@@ -478,6 +482,12 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
     [cellGuard, toast, refresh, fallback],
   );
 
+  const act = actions.act;
+  const rowActions = useCallback(
+    (list: ReadonlyArray<RowAction<Row>>, column?: RowActionsColumn<Row>) => rowActionsColumn({ openDialog, act }, list, column),
+    [openDialog, act],
+  );
+
   return {
     traits,
     generation,
@@ -517,10 +527,11 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
     dialog,
     openDialog,
     closeDialog,
-    act: actions.act,
+    act,
     batch,
     cellAction,
     busyAction: actions.busy,
+    rowActions,
     holders: (
       <>
         {ownHolder}

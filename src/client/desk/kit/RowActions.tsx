@@ -1,0 +1,63 @@
+import { Button, Space } from 'antd';
+import type { ColumnType } from 'antd/es/table';
+import type { ApiResponse } from '../../core/http/ApiResponse';
+import type { ConfirmOptions } from './ConfirmBox';
+import type { KitRow } from './types';
+import type { ActionSpec } from './useBatchAction';
+
+type Effect<Row> =
+  /** Opens a declared dialog on the row. */
+  | { dialog: string; confirm?: never; send?: never; onClick?: never }
+  /** Sends for the row alone, after the box when `confirm` is given; success toasts and queries again. */
+  | { send: (row: Row) => Promise<ApiResponse<unknown>>; confirm?: ConfirmOptions; dialog?: never; onClick?: never }
+  /** The page's own handling (a detail to load before its dialog, a page to open). */
+  | { onClick: (row: Row) => void; dialog?: never; send?: never; confirm?: never };
+
+/** One link of a row's "操作" cell. */
+export type RowAction<Row> = Effect<Row> & {
+  label: string;
+  danger?: boolean;
+  /** Only rows for which it holds show the link. */
+  shown?: (row: Row) => boolean;
+};
+
+/** The column's own settings; the kit's are title "操作", key "actions", fixed right. */
+export type RowActionsColumn<Row> = Omit<ColumnType<Row>, 'render' | 'dataIndex'>;
+
+export interface RowActionRunner<Row> {
+  openDialog: (name: string, row?: Row) => void;
+  act: (rows: Row[], spec: ActionSpec<Row>) => Promise<void>;
+}
+
+function press<Row>(runner: RowActionRunner<Row>, action: RowAction<Row>, row: Row) {
+  if (action.dialog !== undefined) runner.openDialog(action.dialog, row);
+  else if (action.send) {
+    const send = action.send;
+    void runner.act([row], { confirm: action.confirm, send: ([r]) => send(r) });
+  } else action.onClick?.(row);
+}
+
+/** The "操作" column of link buttons, each a dialog, a (confirmed) send or the page's own click. */
+export function rowActionsColumn<Row extends KitRow>(
+  runner: RowActionRunner<Row>,
+  actions: ReadonlyArray<RowAction<Row>>,
+  column: RowActionsColumn<Row> = {},
+): ColumnType<Row> {
+  return {
+    title: '操作',
+    key: 'actions',
+    fixed: 'right',
+    ...column,
+    render: (_, row) => (
+      <Space>
+        {actions
+          .filter((a) => a.shown?.(row) ?? true)
+          .map((a) => (
+            <Button key={a.label} type="link" danger={a.danger} onClick={() => press(runner, a, row)}>
+              {a.label}
+            </Button>
+          ))}
+      </Space>
+    ),
+  };
+}
