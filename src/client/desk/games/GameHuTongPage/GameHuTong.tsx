@@ -1,4 +1,4 @@
-import { Button, Space, Tag } from 'antd';
+import { Space, Tag } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { ListPage, type ListPageDeclaration } from '../../kit/ListPage';
@@ -45,27 +45,13 @@ export function gameHuTongDeclaration(api: GameHuTongApi): ListPageDeclaration<I
           </Space>
         ),
       },
-      {
-        title: '操作',
-        key: 'actions',
-        width: 160,
-        render: (_, row) => (
-          <Space>
-            <Button type="link" onClick={() => kit.openDialog('group', row)}>
-              追加
-            </Button>
-            <Button
-              type="link"
-              danger
-              onClick={() =>
-                void kit.act([row], { send: ([r]) => api.gameHutongDelApi({ data: [{ dbName: r.dbName, interflow_tag: r.interflow_tag }] }) })
-              }
-            >
-              删除
-            </Button>
-          </Space>
-        ),
-      },
+      kit.rowActions(
+        [
+          { label: '追加', dialog: 'group' },
+          { label: '删除', danger: true, send: (r) => api.gameHutongDelApi({ data: [{ dbName: r.dbName, interflow_tag: r.interflow_tag }] }) },
+        ],
+        { width: 160, fixed: false },
+      ),
     ],
   };
 }

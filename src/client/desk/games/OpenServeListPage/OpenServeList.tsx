@@ -1,5 +1,4 @@
 import { CheckCircleOutlined, PlusOutlined, StopOutlined } from '@ant-design/icons';
-import { Button, Space } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { ListPage, type ListPageDeclaration } from '../../kit/ListPage';
@@ -91,27 +90,10 @@ export function openServeDeclaration(api: OpenServeApi): ListPageDeclaration<Gam
           ),
       },
       { title: '开服时间', key: 'start_time', render: (_, r) => unixTimeText(r.start_time) },
-      {
-        title: '操作',
-        key: 'actions',
-        fixed: 'right',
-        render: (_, row) => (
-          <Space>
-            <Button type="link" onClick={() => kit.openDialog('edit', row)}>
-              编辑
-            </Button>
-            <Button
-              type="link"
-              danger
-              onClick={() =>
-                void kit.act([row], { confirm: { content: '您确定要删除吗？', okText: '移除' }, send: (rows) => api.openServerDelApi(removeBody(rows)) })
-              }
-            >
-              删除
-            </Button>
-          </Space>
-        ),
-      },
+      kit.rowActions([
+        { label: '编辑', dialog: 'edit' },
+        { label: '删除', danger: true, confirm: { content: '您确定要删除吗？', okText: '移除' }, send: (r) => api.openServerDelApi(removeBody([r])) },
+      ]),
     ],
   };
 }

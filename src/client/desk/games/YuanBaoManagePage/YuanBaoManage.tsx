@@ -1,4 +1,3 @@
-import { Button, Space } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { ListPage, type ListPageDeclaration } from '../../kit/ListPage';
@@ -32,27 +31,10 @@ export function yuanBaoDeclaration(api: YuanBaoApi): ListPageDeclaration<SourceP
       { title: '原包路径', dataIndex: 'file_url' },
       { title: '操作人员', dataIndex: 'op_account' },
       { title: '操作时间', key: 'create_time', render: (_, r) => unixTimeText(r.create_time) },
-      {
-        title: '操作',
-        key: 'actions',
-        fixed: 'right',
-        render: (_, row) => (
-          <Space>
-            <Button type="link" onClick={() => kit.openDialog('edit', row)}>
-              编辑
-            </Button>
-            <Button
-              type="link"
-              danger
-              onClick={() =>
-                void kit.act([row], { confirm: { content: '您确认要删除吗？' }, send: ([r]) => api.yuanBaoDeleteApi({ dbName: r.dbName, ids: [r.id] }) })
-              }
-            >
-              删除
-            </Button>
-          </Space>
-        ),
-      },
+      kit.rowActions([
+        { label: '编辑', dialog: 'edit' },
+        { label: '删除', danger: true, confirm: { content: '您确认要删除吗？' }, send: (r) => api.yuanBaoDeleteApi({ dbName: r.dbName, ids: [r.id] }) },
+      ]),
     ],
   };
 }
