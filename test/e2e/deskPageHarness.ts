@@ -8,6 +8,7 @@
  * into the window's local storage, then the window goes to the page's window path.
  */
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../local-services/backend/seed/demoSeed';
 import { post, startFixture, type BackendFixture } from '../../local-services/backend/testing/backendFixture';
 import { startHostProcess, type HostProcess } from './harness';
@@ -26,6 +27,8 @@ export interface DeskPageSession {
   /** Ticks back ends in the page's selector, once the tree holds them. */
   pickBackEnds(...names: string[]): Promise<void>;
   pickOption(select: Locator, option: string): Promise<void>;
+  /** Presses "搜索" and waits until the back end has served one more `operation`. */
+  search(operation: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -69,6 +72,11 @@ export async function openDeskPage(winPath: string, ready: (page: Page) => Locat
     async pickOption(select, option) {
       await select.click();
       await page.locator('.ant-select-dropdown:visible .ant-select-item-option').filter({ hasText: new RegExp(`^${option}$`) }).first().click();
+    },
+    async search(operation) {
+      const before = ops(operation).length;
+      await session.button('搜索').click();
+      await expect.poll(() => ops(operation).length).toBe(before + 1);
     },
     async stop() {
       await host.stop();

@@ -5,12 +5,6 @@ import { openDeskPage, type DeskPageSession } from './deskPageHarness';
 describe('game list page against the local back end', () => {
   let desk: DeskPageSession;
 
-  async function search(operation = 'tabGameListApi') {
-    const before = desk.ops(operation).length;
-    await desk.button('搜索').click();
-    await expect.poll(() => desk.ops(operation).length).toBe(before + 1);
-  }
-
   beforeAll(async () => {
     desk = await openDeskPage('/gameList', (p) => p.getByRole('tab', { name: '手游' }));
   });
@@ -19,7 +13,7 @@ describe('game list page against the local back end', () => {
 
   it('lists the games on the shelf of every back end, filters them and pages', async () => {
     await desk.pickBackEnds('全部');
-    await search();
+    await desk.search('tabGameListApi');
     expect(desk.lastBody('tabGameListApi')).toEqual({ dbName: ['qvgame', 'qvplay', 'qvbox'], where: { game_status: 1 }, page: 1, pageSize: 10 });
     await desk.page.getByText('总共 12 条目').waitFor();
     await expect.poll(() => desk.rows().count()).toBe(10);
@@ -29,7 +23,7 @@ describe('game list page against the local back end', () => {
     await expect.poll(() => desk.rows().count()).toBe(2);
 
     await desk.pickOption(desk.page.locator('.ant-select', { hasText: '运营平台' }), '苹果');
-    await search();
+    await desk.search('tabGameListApi');
     expect(desk.lastBody('tabGameListApi')).toMatchObject({ where: { sdk_version: 2, game_status: 1 }, page: 1 });
     await desk.page.getByText('总共 6 条目').waitFor();
     await expect.poll(() => desk.rows().count()).toBe(6);
@@ -39,7 +33,7 @@ describe('game list page against the local back end', () => {
     await desk.page.getByRole('tab', { name: '已下架游戏' }).click();
     await expect.poll(() => desk.rows().count()).toBe(0);
     await desk.pickBackEnds('全部');
-    await search();
+    await desk.search('tabGameListApi');
     expect(desk.lastBody('tabGameListApi').where).toEqual({ game_status: 0 });
     await expect.poll(() => desk.rows().count()).toBe(3);
     await expect.poll(() => desk.page.locator('tbody .ant-tag', { hasText: '下架' }).count()).toBe(3);
@@ -48,7 +42,7 @@ describe('game list page against the local back end', () => {
 
   it('edits one field in its dialog and shows the saved value after the refresh', async () => {
     await desk.pickBackEnds('趣玩游戏');
-    await search();
+    await desk.search('tabGameListApi');
     const first = desk.rows().filter({ hasText: '星河传说' }).first();
     await first.getByRole('button', { name: '100', exact: true }).click();
     await desk.dialog().getByText('星河传说下载次数').waitFor();
@@ -94,7 +88,7 @@ describe('game list page against the local back end', () => {
 
     await desk.page.getByRole('tab', { name: '已下架游戏' }).click();
     await desk.pickBackEnds('趣玩游戏');
-    await search();
+    await desk.search('tabGameListApi');
     const off = desk.rows().filter({ hasText: '端到端测试游戏' }).first();
     await off.locator('.ant-tag', { hasText: '下架' }).waitFor();
     await off.getByRole('button', { name: '上架', exact: true }).click();
@@ -105,7 +99,7 @@ describe('game list page against the local back end', () => {
 
     await desk.page.getByRole('tab', { name: '手游' }).click();
     await desk.pickBackEnds('趣玩游戏');
-    await search();
+    await desk.search('tabGameListApi');
     await desk.rows().filter({ hasText: '端到端测试游戏' }).first().waitFor();
   });
 });
