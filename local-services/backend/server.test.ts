@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { apiRows } from '../../src/client/core/api/apiRows';
 import { createApiTable } from '../../src/client/core/api/ApiTable';
 import type { ApiResponse } from '../../src/client/core/http/ApiResponse';
-import { loginAs, post, useAdminBackend, windowClient } from './testing/backendFixture';
+import { DEMO_ADMIN, loginAs, post, useAdminBackend, windowClient } from './testing/backendFixture';
 
 const PUBLIC = new Set(['accountLoginApi', 'accountRegisterApi', 'smsLoginApi', 'sendSmsApi', 'forgetPwdApi', 'updatedPcEXE']);
 // The logout ends the session, so it runs last.
@@ -59,7 +59,7 @@ describe('every operation of the table', () => {
     expect(logged.every((e) => e.status !== 404 && e.status !== 500)).toBe(true);
     expect(new Set(logged.flatMap((e) => e.operations))).toEqual(new Set(apiRows.map((r) => r.name)));
     // The run ended with a logout; later tests need a live token.
-    s.token = await loginAs(s.fx.backend, '13800000001', 'admin123456');
+    s.token = await loginAs(s.fx.backend, DEMO_ADMIN.username, DEMO_ADMIN.password);
   });
 });
 
@@ -150,7 +150,7 @@ describe('request log', () => {
 describe('menus', () => {
   type Menus = { menus: { ID: number; name: string; children: { ID: number; name: string }[] }[] };
   it.each([
-    ['the administrator sees every group and page', '13800000001', 'admin123456', 10, 65],
+    ['the administrator sees every group and page', DEMO_ADMIN.username, DEMO_ADMIN.password, 10, 65],
     ['the staff member sees only its pages', '13800000002', 'staff123456', 5, 6],
   ])('%s', async (_label, user, password, groups, pages) => {
     const t = await loginAs(s.fx.backend, user, password);
@@ -160,7 +160,7 @@ describe('menus', () => {
   });
 
   it('keeps the often-used pages in the order given', async () => {
-    const t = await loginAs(s.fx.backend, '13800000001', 'admin123456');
+    const t = await loginAs(s.fx.backend, DEMO_ADMIN.username, DEMO_ADMIN.password);
     expect((await post(s.fx.backend, 'user/batchSetUserMenus', { ids: [302, 101] }, t)).json.code).toBe(0);
     const often = await post(s.fx.backend, 'sysUserMenusOften/getSysUserMenusOftenList', '', t);
     expect(often.json.data).toEqual({ list: [{ sys_base_menu_id: 302, name: 'gameList' }, { sys_base_menu_id: 101, name: 'promoteList' }] });

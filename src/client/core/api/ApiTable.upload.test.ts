@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { loginAs, startFixture, windowClient, type BackendFixture } from '../../../../local-services/backend/testing/backendFixture';
+import { DEMO_ADMIN, loginAs, startFixture, windowClient, type BackendFixture } from '../../../../local-services/backend/testing/backendFixture';
 import type { UploadProgress } from '../http/ApiResponse';
 import { createApiTable } from './ApiTable';
 
@@ -12,7 +12,7 @@ afterAll(() => fx.stop());
 
 it('uploads with progress to the back end storage through the real client', async () => {
   const { client, setToken } = windowClient(fx.backend.baseUrl);
-  setToken(await loginAs(fx.backend, '13800000001', 'admin123456'));
+  setToken(await loginAs(fx.backend, DEMO_ADMIN.username, DEMO_ADMIN.password));
   const api = createApiTable(client);
   const form = new FormData();
   form.set('file', new File(['x'.repeat(64 * 1024)], '封面.png', { type: 'image/png' }));

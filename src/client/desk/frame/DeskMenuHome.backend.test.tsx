@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginAs, startFixture, windowClient, type BackendFixture } from '../../../../local-services/backend/testing/backendFixture';
+import { DEMO_ADMIN, loginAs, startFixture, windowClient, type BackendFixture } from '../../../../local-services/backend/testing/backendFixture';
 import { createApiTable } from '../../core/api/ApiTable';
 import { createAppStore } from '../../core/store';
 import { DeskServicesProvider } from '../DeskServices';
@@ -40,7 +40,7 @@ async function deskOf(username: string, password: string) {
 
 describe('desk menus from the local back end', () => {
   it('the administrator sees every group and page', async () => {
-    const { store } = await deskOf('13800000001', 'admin123456');
+    const { store } = await deskOf(DEMO_ADMIN.username, DEMO_ADMIN.password);
     const groups = store.getState().menuconfig.menulist;
     expect(groups.map((g) => g.name)).toEqual(DeskMenuTable.map((g) => g.name));
     expect(groups.flatMap((g) => g.children)).toHaveLength(65);
