@@ -23,7 +23,7 @@ describe('host settings', () => {
     const profile = mkdtempSync(join(tmpdir(), 'qvrl-settings-'));
     writeFileSync(join(profile, 'settings.json'), JSON.stringify({ baseUrl: 'http://127.0.0.1:1/api/', imUrl: 'ws://127.0.0.1:2/' }));
     const s = loadHostSettings({ QVRL_PROFILE: profile, QVRL_IM_URL: 'ws://127.0.0.1:3/' }, appRoot);
-    expect(s).toMatchObject({ profileDir: profile, baseUrl: 'http://127.0.0.1:1/api/', imUrl: 'ws://127.0.0.1:3/', sdkAppId: SDK_APP_ID, version: '1.2.5' });
+    expect(s).toMatchObject({ profileDir: profile, baseUrl: 'http://127.0.0.1:1/api/', imUrl: 'ws://127.0.0.1:3/', sdkAppId: SDK_APP_ID, version: '1.2.5', appId: 'im-qvrl' });
   });
 
   it('refuses an application id that is not a number', () => {

@@ -27,6 +27,8 @@ export interface HostSettings {
   testEndpoint: boolean;
   /** "page" keeps open/save dialogs inside the page even where the desktop's own could show. */
   fileDialogs?: 'native' | 'page';
+  /** The manifest's application id: the window class the desktop entry's windows carry. */
+  appId?: string;
   version: string;
 }
 
@@ -57,7 +59,7 @@ export function loadHostSettings(env: NodeJS.ProcessEnv = process.env, appRoot =
   const file = readSettingsFile(profileDir);
   const sdkAppId = pick('QVRL_SDK_APP_ID') ?? file.sdkAppId ?? SETTING_DEFAULTS.sdkAppId;
   if (!/^\d+$/.test(sdkAppId)) throw new Error(`QVRL_SDK_APP_ID is not a number: ${sdkAppId}`);
-  const manifest = JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version: string };
+  const manifest = JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version: string; appId?: string };
   return {
     profileDir,
     baseUrl: pick('QVRL_BASE_URL') ?? file.baseUrl ?? SETTING_DEFAULTS.baseUrl,
@@ -77,6 +79,7 @@ export function loadHostSettings(env: NodeJS.ProcessEnv = process.env, appRoot =
     testEndpoint: pick('QVRL_TEST_ENDPOINT') === '1',
     fileDialogs: pick('QVRL_FILE_DIALOGS') === 'page' ? 'page' : 'native',
     version: manifest.version,
+    appId: manifest.appId,
   };
 }
 

@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     extraArgs: settings.chromiumArgs,
     testEndpoint: settings.testEndpoint,
     nativeFileDialogs: settings.fileDialogs !== 'page',
+    windowClass: settings.appId,
     trayFactory: (options) => createSystemTray(options),
   });
   // end-to-end tests read this line; it is printed only when they asked for the endpoint

@@ -58,6 +58,8 @@ export interface ChromiumShellOptions {
   testEndpoint?: boolean;
   /** The desktop's own open/save dialogs where they can show (default true). */
   nativeFileDialogs?: boolean;
+  /** The X window class of every window, so that the desktop shows the program's own entry and icon. */
+  windowClass?: string;
   trayFactory?: TrayFactory;
 }
 
@@ -111,6 +113,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     '--lang=zh-CN',
     ...(headless ? [`--screen-info={${screenSize.width}x${screenSize.height}}`] : []),
     ...(settings.devMode && !headless ? ['--auto-open-devtools-for-tabs'] : []),
+    ...(options.windowClass ? [`--class=${options.windowClass}`] : []),
     ...(options.testEndpoint ? ['--remote-debugging-port=0', '--remote-debugging-address=127.0.0.1'] : []),
     ...(options.extraArgs ?? []),
     // the first window; it turns into the main window once the bundle's route is in place
