@@ -11,6 +11,7 @@ import { signImUser } from '../../local-services/shared/imSign';
 import { ImChannel } from '../../src/platform/messaging/channels';
 import type { ImReply } from '../../src/platform/messaging/types';
 import { startHostProcess, waitUntil, type HostProcess } from './harness';
+import { readPageStore } from './pageStore';
 
 const APP_ID = 1400000001;
 const STAFF = { phone: '13800000002', password: 'staff123456', imUserId: 'qv10002' };
@@ -23,31 +24,14 @@ interface StoreView {
   historyConvIds: string[];
 }
 
-/** The store of the page's root, read through the provider's props on the rendered tree. */
-function storeView(page: Page): Promise<StoreView | null> {
-  return page.evaluate(() => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { store?: { getState(): Record<string, never> } } };
-    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    const stack: (Fiber | null)[] = [key ? (root[key] as Fiber) : null];
-    while (stack.length) {
-      const fiber = stack.pop();
-      if (!fiber) continue;
-      const store = fiber.memoizedProps?.store;
-      if (store && typeof store.getState === 'function') {
-        const s = store.getState() as Record<string, Record<string, unknown>>;
-        return {
-          isLogIn: s.login.isLogIn as boolean,
-          userId: s.settingConfig.userId as string,
-          convIds: (s.conversation.conversationList as { conv_id: string }[]).map((c) => c.conv_id),
-          historyConvIds: Object.keys(s.historyMessage.historyMessageList as object),
-        };
-      }
-      stack.push(fiber.sibling, fiber.child);
-    }
-    return null;
-  });
-}
+/** The login fields of the page's store. */
+const storeView = (page: Page): Promise<StoreView | null> =>
+  readPageStore(page, (s) => ({
+    isLogIn: s.login.isLogIn as boolean,
+    userId: s.settingConfig.userId as string,
+    convIds: (s.conversation.conversationList as { conv_id: string }[]).map((c) => c.conv_id),
+    historyConvIds: Object.keys(s.historyMessage.historyMessageList as object),
+  }));
 
 describe('logging in from the login page', () => {
   const secret = randomBytes(16).toString('hex');
@@ -178,7 +162,7 @@ describe('logging in from the login page', () => {
     await activeTab().getByPlaceholder('请输入验证码').fill(code!);
     await activeTab().getByRole('button', { name: '登录' }).click();
     await main.waitForFunction(() => location.hash === '#/home/deskHome', null, { timeout: 15_000 });
-    await main.locator('[data-screen="HomeLayout"]').waitFor({ state: 'attached' });
+    await main.locator('[data-screen="LoginPage"]').waitFor({ state: 'detached' });
     await waitForStore((s) => s.isLogIn && s.convIds.includes(ADMIN_IM));
 
     const elsewhere = recordingHost(service);
