@@ -1,0 +1,108 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend, type RunningBackend } from '../../local-services/backend/server';
+import { startMessagingService, type MessagingService } from '../../local-services/messaging/startMessagingService';
+import { Channel } from '../../src/app/const';
+import { ImChannel } from '../../src/platform/messaging/channels';
+import { HOST_BINDING } from '../../src/platform/shell/wire';
+import { startHostProcess, waitUntil, type HostProcess } from './harness';
+
+const APP_ID = 1400000001;
+
+/**
+ * Records each window's bridge calls from the start of its document. The host's exposed function
+ * hands every call to the driver's one CDP binding, which it looks up on the page's global at each
+ * call; wrapping that binding sees the calls without touching the program's own bridge.
+ */
+async function tapBridgeCalls(host: HostProcess): Promise<void> {
+  await host.browser.contexts()[0].addInitScript(() => {
+    const g = globalThis as unknown as Record<string, unknown>;
+    const calls: string[] = [];
+    g.__e2eBridgeCalls = calls;
+    const binding = g.__playwright__binding__;
+    if (typeof binding !== 'function') return;
+    g.__playwright__binding__ = (payload: string) => {
+      calls.push(payload);
+      return (binding as (p: string) => unknown)(payload);
+    };
+  });
+}
+
+/**
+ * The program's bridge calls of a window, each as the driver serialised its message. Only the
+ * strings in it are relied on: the form around them is the driver's own.
+ */
+async function bridgeCalls(page: Page): Promise<string[]> {
+  const raw = await page.evaluate(() => [...((globalThis as unknown as { __e2eBridgeCalls?: string[] }).__e2eBridgeCalls ?? [])]);
+  return raw
+    .map((text) => JSON.parse(text) as { name: string; serializedArgs: unknown[] })
+    .filter((call) => call.name === HOST_BINDING)
+    .map((call) => JSON.stringify(call.serializedArgs));
+}
+
+/** The calls that start the messaging layer: its initialisation, asked of the host half. */
+const messagingStarts = (calls: string[]) => calls.filter((c) => c.includes(JSON.stringify(ImChannel.call)) && c.includes('"initSdk"'));
+
+describe('the messaging layer of a process', () => {
+  const secret = randomBytes(16).toString('hex');
+  const dataDir = mkdtempSync(join(tmpdir(), 'qvrl-window-one-e2e-'));
+  let backend: RunningBackend;
+  let service: MessagingService;
+  let host: HostProcess;
+  let main: Page;
+
+  beforeAll(async () => {
+    backend = await startBackend({ port: 0, dataDir: join(dataDir, 'backend'), imSignSecret: secret, log: () => undefined });
+    service = await startMessagingService({ port: 0, dataDir: join(dataDir, 'messaging'), signSecret: secret, appId: APP_ID });
+    host = await startHostProcess({ env: { QVRL_BASE_URL: backend.baseUrl, QVRL_IM_URL: service.url, QVRL_SDK_APP_ID: String(APP_ID) } });
+    await host.waitForOutput('QVRL_HOST_STARTED');
+    main = await host.window(1);
+    await tapBridgeCalls(host);
+    // The main window starts again under the tap.
+    await main.reload();
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+    await service?.close();
+    await backend?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('is started by window 1', async () => {
+    const calls = await waitUntil(() => bridgeCalls(main), (c) => messagingStarts(c).length > 0, 20_000);
+    expect(messagingStarts(calls)).toHaveLength(1);
+  });
+
+  const openPageWindow = async () => {
+    await host.call(main, { op: 'send', channel: Channel.openPageWindow, payload: { name: '游戏列表', newWinPath: '/gameList', winIcon: 'yxlb' } });
+    const page = await host.waitForWindow((url) => url.endsWith('#/gameList'));
+    await page.getByRole('tab', { name: '手游' }).waitFor({ timeout: 20_000 });
+    return page;
+  };
+  /** A window the host made at its start, started again under the tap. */
+  const restarted = (hash: string) => async () => {
+    const page = await host.waitForWindow((url) => url.endsWith(hash));
+    await page.reload();
+    await page.locator('#app-container').waitFor({ state: 'attached', timeout: 20_000 });
+    return page;
+  };
+
+  it.each([
+    ['a page window that the main window opens', openPageWindow],
+    ['the unread popup', restarted('#/trayNewMessageTip')],
+    ['the media viewer', restarted('#/showImg')],
+  ])('is not started by %s', async (_name, open) => {
+    const page = await open();
+    expect(await host.windowId(page)).not.toBe(1);
+    // The tap is in this window's document, and its start-up has had time to run.
+    await host.call(page, { op: 'frameState' });
+    expect((await bridgeCalls(page)).some((c) => c.includes('"frameState"'))).toBe(true);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(messagingStarts(await bridgeCalls(page))).toEqual([]);
+  });
+});
