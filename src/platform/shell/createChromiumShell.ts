@@ -405,7 +405,10 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     onLifecycle: (event, listener) => core.onLifecycle(event, listener),
     quit: () => void core.quit((code) => shell.exit(code)),
     isQuitting: () => core.quitting,
-    exit: (code = 0) => process.exit(code),
+    exit: (code = 0) => {
+      dialogs.cancelAll();
+      process.exit(code);
+    },
     showSaveDialog: dialogs.showSaveDialog,
     showOpenDialog: dialogs.showOpenDialog,
     popupMenu(window, items: MenuItem[], at?: Point) {
@@ -459,6 +462,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       return options.trayFactory(trayOptions);
     },
     async close() {
+      dialogs.cancelAll();
       await context.close().catch(() => {});
     },
   };

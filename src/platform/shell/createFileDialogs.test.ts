@@ -87,13 +87,17 @@ describe('file dialogs', () => {
     expect(f.calls).toEqual([]);
   });
 
-  it('ends the dialog as cancelled when its parent window goes away', async () => {
+  it.each([
+    ['its parent window goes away', (f: ReturnType<typeof fixture>) => f.closeParent()],
+    ['the program ends', (f: ReturnType<typeof fixture>) => f.dialogs.cancelAll()],
+  ])('ends the dialog as cancelled when %s', async (_name, end) => {
     const f = fixture({ answer: 'wait' });
     const pending = f.dialogs.showOpenDialog(undefined, {});
     await vi.waitFor(() => expect(f.calls).toHaveLength(1));
-    f.closeParent();
+    end(f);
     expect(await pending).toEqual({ canceled: true, filePaths: [] });
     expect(f.prompt).not.toHaveBeenCalled();
+    expect(f.events.at(-1)).toBe('release');
   });
 
   it.each([

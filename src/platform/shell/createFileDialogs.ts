@@ -28,29 +28,34 @@ export interface FileDialogDeps {
 export interface FileDialogs {
   showSaveDialog(parent: ShellWindow | undefined, options: SaveDialogOptions): Promise<SaveDialogResult>;
   showOpenDialog(parent: ShellWindow | undefined, options: OpenDialogOptions): Promise<OpenDialogResult>;
+  /** Ends every desktop dialog still up (as cancelled): the program is ending and would leave them behind. */
+  cancelAll(): void;
 }
 
 /** Open and save dialogs: the desktop's own where it can show one, else the prompt in the page. */
 export function createFileDialogs(deps: FileDialogDeps): FileDialogs {
   const run = deps.run ?? runProgram;
   const log = deps.log ?? console;
+  const showing = new Set<AbortController>();
 
   const native = async (zenity: string, parent: ShellWindow | undefined, spec: DialogSpec): Promise<string[]> => {
     const owner = deps.parentOf(parent);
     const closing = new AbortController();
+    showing.add(closing);
     const off = owner?.onClosed(() => closing.abort());
     try {
       await owner?.hold(spec.title).catch(() => {});
       const attachTo = await owner?.x11Id().catch(() => undefined);
       const result = await run(zenity, zenityDialogArgs(spec, attachTo), { cwd: deps.cwd ?? homedir(), signal: closing.signal }).catch(
         (err: unknown) => {
-          // the parent went away: its dialog goes with it, as a cancel
+          // the parent or the program went away: the dialog goes with it, as a cancel
           if (closing.signal.aborted) return { code: 1, stdout: '', stderr: '' };
           throw err;
         },
       );
       return readZenityAnswer(result);
     } finally {
+      showing.delete(closing);
       off?.();
       await owner?.release().catch(() => {});
     }
@@ -90,6 +95,9 @@ export function createFileDialogs(deps: FileDialogDeps): FileDialogs {
         return ok;
       });
       return fitting.length > 0 ? { canceled: false, filePaths: fitting } : { canceled: true, filePaths: [] };
+    },
+    cancelAll() {
+      for (const dialog of [...showing]) dialog.abort();
     },
   };
 }
