@@ -89,6 +89,24 @@ describe('ConversationList', () => {
       expect(view.container.querySelector('[data-conv-id="b"] .conversation-pinned')).not.toBeNull();
     });
 
+    it('a slow answer of the first load does not undo the reload after a pin', async () => {
+      const fx = chatFixture();
+      const before = [conv('a', 30), conv('b', 20, { conv_type: 2 })];
+      fx.env.store.dispatch(updateConversationList(before));
+      let answerFirst: (list: Conversation[]) => void = () => undefined;
+      fx.services.getConversationList.mockReturnValueOnce(new Promise((r) => (answerFirst = r)));
+      fx.services.getConversationList.mockResolvedValueOnce([conv('a', 30), conv('b', 20, { conv_type: 2, conv_is_pinned: true })]);
+      const view = renderChat(fx, <ConversationList />);
+      await act(settle);
+      open('b', view.container);
+      fireEvent.click(screen.getByText('会话置顶'));
+      await act(settle);
+      expect(rowIds(view.container)).toEqual(['b', 'a']);
+      answerFirst(before);
+      await act(settle);
+      expect(rowIds(view.container)).toEqual(['b', 'a']);
+    });
+
     it('does not reload when the pin fails', async () => {
       const { fx, view } = await shown([conv('a', 30)]);
       fx.services.pinConversation.mockResolvedValue({ code: 6017, desc: 'x' });

@@ -45,12 +45,14 @@ export function ConversationList() {
   const rows = useRef(new Map<string, HTMLElement>());
   const scroller = useRef<HTMLDivElement | null>(null);
   const live = useRef(true);
+  const reloads = useRef(0);
 
   const scrollTo = (top: number) => {
     if (scroller.current) scroller.current.scrollTop = top;
   };
 
   const reload = useCallback(async () => {
+    const mine = ++reloads.current;
     const hadSelection = !!store.getState().conversation.currentSelectedConversation;
     let answer: Conversation[] = [];
     try {
@@ -58,6 +60,8 @@ export function ConversationList() {
     } catch (err) {
       console.error('reading the conversation list failed:', err);
     }
+    // A later reload is under way or done: this older list would replace a newer one.
+    if (mine !== reloads.current) return;
     const result = (Array.isArray(answer) ? answer : []).filter((c) => !String(c.conv_id).includes('meeting-group'));
     navOrder.current = result;
     if (live.current) setLoading(false);
