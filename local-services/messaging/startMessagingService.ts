@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { pipeline } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ImCode } from '../../src/platform/messaging/errorCodes';
 import type { ImReply } from '../../src/platform/messaging/types';
@@ -214,7 +215,10 @@ export async function startMessagingService(options: MessagingServiceOptions): P
         'Cache-Control': 'private, max-age=31536000, immutable',
       });
       if (req.method === 'HEAD') return void res.end();
-      createReadStream(storedPath(ctx, row.file_id)).pipe(res);
+      // The answer has begun: a file missing on disk ends this download, not the service.
+      pipeline(createReadStream(storedPath(ctx, row.file_id)), res, (error) => {
+        if (error && !req.destroyed) console.error(`messaging: file ${row.file_id} could not be sent:`, error.message);
+      });
       return;
     }
     answerJson(res, 404, { code: ImCode.notFound, desc: 'not found' });

@@ -12,6 +12,7 @@ export const TEST_SECRET = 'test-secret-for-the-messaging-service';
 export const TEST_APP_ID = 1400000001;
 
 export interface TestService extends MessagingService {
+  readonly dataDir: string;
   /** Moves the service's clock. */
   advance(seconds: number): void;
   nowMs(): number;
@@ -24,6 +25,7 @@ export async function startTestService(extra: Partial<Pick<MessagingServiceOptio
   const nowMs = () => Date.now() + offsetMs;
   const service = await startMessagingService({ port: 0, dataDir, signSecret: TEST_SECRET, appId: TEST_APP_ID, now: nowMs, ...extra });
   return Object.assign(service, {
+    dataDir,
     advance: (seconds: number) => void (offsetMs += seconds * 1000),
     nowMs,
     async stop() {

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -86,6 +86,15 @@ describe('two users on the local service', () => {
     const progress = alice.events.filter((e) => e.event === 'elemUploadProgress').map((e) => e.args);
     const fileProgress = progress.filter((args) => (JSON.parse(args[0] as string) as Message).message_msg_id === file.id);
     expect(fileProgress.at(-1)?.slice(1)).toEqual([0, 36000, 36000]);
+  });
+
+  it('fails only the download of a file gone from disk; the service answers on', async () => {
+    const url = String(sent.file.atBob.message_elem_array[0].file_elem_url);
+    const fileId = /\/files\/([0-9a-f]{32})\//.exec(url)?.[1];
+    expect(fileId).toBeDefined();
+    rmSync(join(service.dataDir, 'files', fileId!));
+    await expect(fetch(url).then((r) => r.text())).rejects.toThrow();
+    expect((await fetch(String(sent.image.atBob.message_elem_array[0].image_elem_orig_url))).status).toBe(200);
   });
 
   it("shows the unread count in the receiver's conversation list and the total", async () => {
