@@ -75,10 +75,9 @@ describe('the desk in the home frame', () => {
 
   it('shows the administrator every group with all its pages', async () => {
     const panel = await homePanel();
-    const groups = await panel.locator('.desk-menu-section').evaluateAll((sections) =>
-      sections.map((s) => [s.querySelector('h4')?.textContent, s.querySelectorAll('.desk-tile').length]),
-    );
-    expect(groups).toEqual([
+    const groups = () =>
+      panel.locator('.desk-menu-section').evaluateAll((sections) => sections.map((s) => [s.querySelector('h4')?.textContent, s.querySelectorAll('.desk-tile').length]));
+    await expect.poll(groups).toEqual([
       ['推广平台', 8],
       ['联运管理', 6],
       ['游戏管理', 4],
@@ -130,8 +129,8 @@ describe('the desk in the home frame', () => {
     await openFromHome('原包管理');
     await deskTab('游戏列表').locator('.ant-tabs-tab-remove').click();
     // The left neighbour takes over, though the closed tab was not the one shown.
-    expect(await tabStrip().allInnerTexts()).toEqual(['首页', '开服表', '原包管理']);
-    expect([await activeTab(), await hash()]).toEqual(['开服表', `${DESK}/openServeList`]);
+    await expect.poll(() => tabStrip().allInnerTexts()).toEqual(['首页', '开服表', '原包管理']);
+    await expect.poll(async () => [await activeTab(), await hash()]).toEqual(['开服表', `${DESK}/openServeList`]);
 
     await openFromHome('游戏列表');
     expect([await backEndFilter().innerText(), await gameFilter().innerText()]).toEqual(['所属平台', '游戏名称']);
@@ -143,8 +142,8 @@ describe('the desk in the home frame', () => {
     await chooseFilters();
     await openFromHome('开服表');
     await rightClickMenu(deskTab('开服表').locator('span[draggable]'), '关闭所有');
-    expect(await tabStrip().allInnerTexts()).toEqual(['首页']);
-    expect([await activeTab(), await hash()]).toEqual(['首页', DESK]);
+    await expect.poll(() => tabStrip().allInnerTexts()).toEqual(['首页']);
+    await expect.poll(async () => [await activeTab(), await hash()]).toEqual(['首页', DESK]);
     await page.locator('.desk-menu-home').waitFor();
 
     await openFromHome('游戏列表');
@@ -167,7 +166,7 @@ describe('the desk in the home frame', () => {
     await PAGES[name].ready(win).waitFor();
     // Alone: no desk around it.
     expect(await win.locator('.desk-tabs, .desk-menu-home').count()).toBe(0);
-    expect(await tabStrip().allInnerTexts()).toEqual(tabsAfter);
+    await expect.poll(() => tabStrip().allInnerTexts()).toEqual(tabsAfter);
     await win.close();
   });
 });
@@ -197,11 +196,11 @@ describe('the desk of a staff member with limited menus', () => {
   it('shows only the pages that the staff member\'s menus name, in their groups', async () => {
     await desk.page.locator('.desk-menu-home').getByRole('tab', { name: '全部' }).click();
     const panel = desk.page.locator('.desk-menu-home [role="tabpanel"][aria-hidden="false"]');
-    await panel.locator('.desk-tile').first().waitFor();
-    const groups = await panel.locator('.desk-menu-section').evaluateAll((sections) =>
-      sections.map((s) => [s.querySelector('h4')?.textContent, [...s.querySelectorAll('.desk-tile span')].map((t) => t.textContent)]),
-    );
-    expect(groups).toEqual([
+    const groups = () =>
+      panel
+        .locator('.desk-menu-section')
+        .evaluateAll((sections) => sections.map((s) => [s.querySelector('h4')?.textContent, [...s.querySelectorAll('.desk-tile span')].map((t) => t.textContent)]));
+    await expect.poll(groups).toEqual([
       ['推广平台', ['渠道列表']],
       ['游戏管理', ['开服表', '游戏列表']],
       ['财务管理', ['游戏订单']],
