@@ -132,7 +132,7 @@ export function UserMessageDialog({ isModalOpen, setModal, rowItem }: UserMessag
           <div className="user-card-remark" style={{ margin: '12px 0' }}>
             备注：
             {editing ? (
-              <Input autoFocus size="small" placeholder="请输入备注" value={draft} onChange={(e) => setDraft(e.target.value)} onBlur={() => void saveRemark()} style={{ width: 160 }} />
+              <Input autoFocus size="small" placeholder="请输入备注" value={draft} onChange={(e) => setDraft(e.target.value)} onBlur={() => saveRemark().catch((err: unknown) => console.error('saving the remark failed:', err))} style={{ width: 160 }} />
             ) : (
               <span
                 onClick={() => {

@@ -85,6 +85,28 @@ describe('UserAvatar', () => {
     expect(screen.queryByPlaceholderText('请输入备注')).toBeNull();
   });
 
+  it('a remark that cannot be saved is logged and the field stays open', async () => {
+    const fx = chatFixture({
+      getUserProfileList: vi.fn(async () => [profile]),
+      checkFriendType: vi.fn(async () => [{ friendship_check_friendtype_result_relation: 3 }]),
+      getFriendsInfo: vi.fn(async () => []),
+      setFriendRemark: vi.fn(async () => Promise.reject(new Error('bridge gone'))),
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const view = renderChat(fx, <UserAvatar userID="u7" />);
+      fireEvent.click(view.container.querySelector('.user-avatar')!);
+      await act(settle);
+      fireEvent.click(screen.getByText('暂无备注'));
+      fireEvent.blur(screen.getByPlaceholderText('请输入备注'));
+      await act(settle);
+      expect(logged).toHaveBeenCalledWith('saving the remark failed:', expect.any(Error));
+      expect(screen.getByPlaceholderText('请输入备注')).toBeTruthy();
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   it('"发送消息" opens the one-to-one conversation on the message page', async () => {
     const fx = chatFixture({
       getUserProfileList: vi.fn(async () => [profile]),
