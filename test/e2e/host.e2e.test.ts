@@ -43,16 +43,20 @@ describe('host windows and messages', () => {
     const seen = await host.onMessage(viewer, Channel.mediaViewerParams);
     await host.call(main, { op: 'send', channel: Channel.openMediaViewer, payload: viewerParams('a') });
     await host.call(main, { op: 'send', channel: Channel.openMediaViewer, payload: viewerParams('b') });
-    const two = await until(seen.received, (r) => r.length >= 2);
-    expect(two.map((p) => (p as { currentid: string }).currentid)).toEqual(['a', 'b']);
+    const ids = async () => (await seen.received()).map((p) => (p as { currentid: string }).currentid);
+    await until(seen.received, (r) => r.length >= 2);
+    // the viewer page itself asks once after it first draws, which may come after either request
+    await new Promise((r) => setTimeout(r, 300));
+    const before = await ids();
+    expect(before.slice(0, 2)).toEqual(['a', 'b']);
+    expect(before.slice(2).every((id) => id === 'b')).toBe(true);
     expect((await frameState(host, viewer)).visible).toBe(true);
 
-    // the viewer's own request gets exactly one answer: the latest
+    // a parameter request gets exactly one answer: the latest
     await host.call(viewer, { op: 'send', channel: Channel.mediaViewerParamsRequest, payload: 'x' });
-    const three = await until(seen.received, (r) => r.length >= 3, 2_000);
+    await until(seen.received, (r) => r.length > before.length, 2_000);
     await new Promise((r) => setTimeout(r, 200));
-    expect((await seen.received()).map((p) => (p as { currentid: string }).currentid)).toEqual(['a', 'b', 'b']);
-    expect(three).toHaveLength(3);
+    expect(await ids()).toEqual([...before, 'b']);
   });
 
   it('opens a new page window on every page-window request, titled with its name', async () => {
