@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Channel } from '../../app/const';
 import { createMemoryBridge } from '../../platform/shell/pageBridge';
 import type { ImClient } from '../core/im/ImClient';
-import { createAppStore } from '../core/store/AppStore';
+import { createAppStore, userLogout } from '../core/store/AppStore';
 import { historyCacheKey, restoreHistoryCache } from '../core/store/historyCache';
 import { reciMessage } from '../core/store/historyMessageSlice';
 import type { LoginReply } from '../core/api/apiTypes';
@@ -24,6 +24,7 @@ function setup(loginReply: unknown, store: Record<string, unknown> = {}) {
     sdkappId: 1400000001,
     im: () => ({ login }) as unknown as ImClient,
     dispatch: appStore.dispatch,
+    getState: appStore.getState,
     restoreHistory: (id: string) => restoreHistoryCache(appStore.dispatch, bridge.store, '1400000001', id),
     getConversationList,
     monitor,
@@ -52,6 +53,32 @@ describe('the messaging login', () => {
     appStore.dispatch(reciMessage({ convId: 'old', messages: [{ message_msg_id: 'x', message_client_time: 1 }] }));
     await imLogin(deps, data);
     expect(appStore.getState().historyMessage.historyMessageList).toEqual({});
+  });
+
+  it('a sign-out while the SDK answers leaves the emptied store as it is', async () => {
+    const { deps, appStore, login, getConversationList } = setup({ code: 0, desc: '' }, { [historyCacheKey('1400000001', 'staff2')]: cached });
+    let answer: (reply: unknown) => void = () => undefined;
+    login.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const done = imLogin(deps, data);
+    await vi.waitFor(() => expect(login).toHaveBeenCalled());
+    appStore.dispatch(userLogout());
+    answer({ code: 0, desc: '' });
+    await done;
+    const state = appStore.getState();
+    expect(state.login.isLogIn).toBe(false);
+    expect(state.userInfo.userId).not.toBe('staff2');
+    expect(state.historyMessage.historyMessageList).toEqual({});
+    expect(getConversationList).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out while the conversations load keeps them out of the store', async () => {
+    const { deps, appStore, getConversationList } = setup({ code: 0, desc: '' });
+    getConversationList.mockImplementationOnce(async () => {
+      appStore.dispatch(userLogout());
+      return [{ conv_id: 'bob', conv_type: 1 }];
+    });
+    await imLogin(deps, data);
+    expect(appStore.getState().conversation.conversationList).toEqual([]);
   });
 
   it('a refused SDK login leaves the login undone and still reports the event', async () => {

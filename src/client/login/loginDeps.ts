@@ -21,6 +21,7 @@ export function loginDepsOf(env: PageEnvironment, keychain: Keychain): LoginDeps
           sdkappId: env.config.sdkappId,
           im: getImClient,
           dispatch: env.store.dispatch,
+          getState: env.store.getState,
           restoreHistory: env.restoreHistory,
           getConversationList: () => imServices().getConversationList(),
           monitor: env.monitor,

@@ -64,10 +64,19 @@ describe('ending the messaging side of a login', () => {
   it('without a messaging login only empties the store', async () => {
     const { store, bridge, logout, deps } = loggedInWindow();
     store.dispatch(setIsLogin(false));
+    store.dispatch(setSettingConfig({ userId: '', userSig: '' }));
     await endImSession(deps);
     expect(logout).not.toHaveBeenCalled();
     expect(bridge.storeData.size).toBe(0);
     expect(store.getState().conversation.conversationList).toEqual([]);
+  });
+
+  it('a messaging login still waiting for its answer is logged out too, its history not kept', async () => {
+    const { store, bridge, logout, deps } = loggedInWindow();
+    store.dispatch(setIsLogin(false));
+    await endImSession(deps);
+    expect(logout).toHaveBeenCalledWith({ user_data: 'logout' });
+    expect(bridge.storeData.size).toBe(0);
   });
 
   it('a failing logout is logged; the store is emptied all the same', async () => {

@@ -8,7 +8,7 @@ import type { ImClient } from './ImClient';
 
 export interface ImSessionDeps {
   im: () => ImClient;
-  getState: () => Pick<RootState, 'login'>;
+  getState: () => Pick<RootState, 'login' | 'settingConfig'>;
   dispatch: (action: UnknownAction) => unknown;
   /** Writes the message history under the user still logged in. */
   saveHistory: () => Promise<void>;
@@ -25,14 +25,17 @@ const SIGN_OUT_PATHS = new Set(['/', '/login']);
  */
 export async function endImSession(deps: ImSessionDeps): Promise<void> {
   const log = deps.log ?? console;
-  const wasLoggedIn = deps.getState().login.isLogIn;
+  const { login, settingConfig } = deps.getState();
+  const wasLoggedIn = login.isLogIn;
+  // A messaging login still waiting for its answer has named its user already; it is ended too.
+  const loginStarted = wasLoggedIn || settingConfig.userId !== '';
   if (wasLoggedIn) await deps.saveHistory().catch((err: unknown) => log.error('history before sign-out:', err));
   // Nothing more of the old user may land in the store while the logout is under way.
   deps.dispatch(userLogout());
   deps.dispatch(setIsLogin(false));
   deps.dispatch(clearConversation());
   deps.dispatch(clearHistory());
-  if (wasLoggedIn) {
+  if (loginStarted) {
     try {
       await deps.im().logout({ user_data: 'logout' });
     } catch (err) {
