@@ -75,7 +75,7 @@ describe('ending the messaging side of a login', () => {
     const { store, bridge, logout, deps } = loggedInWindow();
     store.dispatch(setIsLogin(false));
     await endImSession(deps);
-    expect(logout).toHaveBeenCalledWith({ user_data: 'logout' });
+    expect(logout).toHaveBeenCalledWith({ user_data: 'logout', hide_tips: true });
     expect(bridge.storeData.size).toBe(0);
   });
 

@@ -37,7 +37,8 @@ export async function endImSession(deps: ImSessionDeps): Promise<void> {
   deps.dispatch(clearHistory());
   if (loginStarted) {
     try {
-      await deps.im().logout({ user_data: 'logout' });
+      // A login that never got its answer may have nothing to log out: no toast for that.
+      await deps.im().logout(wasLoggedIn ? { user_data: 'logout' } : { user_data: 'logout', hide_tips: true });
     } catch (err) {
       log.error('messaging logout failed:', err);
     }
