@@ -14,22 +14,21 @@ import { startHostProcess, waitUntil, type HostProcess } from './harness';
 const APP_ID = 1400000001;
 
 /**
- * Records each window's bridge calls from the start of its document. The host's exposed function
+ * Records a window's bridge calls from the start of its document. The host's exposed function
  * hands every call to the driver's one CDP binding, which it looks up on the page's global at each
  * call; wrapping that binding sees the calls without touching the program's own bridge.
  */
-async function tapBridgeCalls(host: HostProcess): Promise<void> {
-  await host.browser.contexts()[0].addInitScript(() => {
-    const g = globalThis as unknown as Record<string, unknown>;
-    const calls: string[] = [];
-    g.__e2eBridgeCalls = calls;
-    const binding = g.__playwright__binding__;
-    if (typeof binding !== 'function') return;
-    g.__playwright__binding__ = (payload: string) => {
-      calls.push(payload);
-      return (binding as (p: string) => unknown)(payload);
-    };
-  });
+function tapBridge(): void {
+  const g = globalThis as unknown as Record<string, unknown>;
+  if (g.__e2eBridgeCalls) return;
+  const calls: string[] = [];
+  g.__e2eBridgeCalls = calls;
+  const binding = g.__playwright__binding__;
+  if (typeof binding !== 'function') return;
+  g.__playwright__binding__ = (payload: string) => {
+    calls.push(payload);
+    return (binding as (p: string) => unknown)(payload);
+  };
 }
 
 /**
@@ -61,8 +60,10 @@ describe('the messaging layer of a process', () => {
     host = await startHostProcess({ env: { QVRL_BASE_URL: backend.baseUrl, QVRL_IM_URL: service.url, QVRL_SDK_APP_ID: String(APP_ID) } });
     await host.waitForOutput('QVRL_HOST_STARTED');
     main = await host.window(1);
-    await tapBridgeCalls(host);
+    // Windows opened from now on; the ones already open are tapped one by one before a reload.
+    await host.browser.contexts()[0].addInitScript(tapBridge);
     // The main window starts again under the tap.
+    await main.addInitScript(tapBridge);
     await main.reload();
   });
 
@@ -78,18 +79,21 @@ describe('the messaging layer of a process', () => {
     expect(messagingStarts(calls)).toHaveLength(1);
   });
 
+  // The root is drawn: its start-up effects follow at once.
+  const rootDrawn = async (page: Page) => {
+    await page.locator('#app-container').waitFor({ state: 'attached', timeout: 20_000 });
+    return page;
+  };
   const openPageWindow = async () => {
     await host.call(main, { op: 'send', channel: Channel.openPageWindow, payload: { name: '游戏列表', newWinPath: '/gameList', winIcon: 'yxlb' } });
-    const page = await host.waitForWindow((url) => url.endsWith('#/gameList'));
-    await page.getByRole('tab', { name: '手游' }).waitFor({ timeout: 20_000 });
-    return page;
+    return rootDrawn(await host.waitForWindow((url) => url.endsWith('#/gameList')));
   };
   /** A window the host made at its start, started again under the tap. */
   const restarted = (hash: string) => async () => {
     const page = await host.waitForWindow((url) => url.endsWith(hash));
+    await page.addInitScript(tapBridge);
     await page.reload();
-    await page.locator('#app-container').waitFor({ state: 'attached', timeout: 20_000 });
-    return page;
+    return rootDrawn(page);
   };
 
   it.each([
