@@ -57,6 +57,11 @@ describe('ShowImgPage', () => {
     expect(shown()).toBe('https://x/v.mp4');
   });
 
+  it('shows a local picture whose name holds quotes', () => {
+    const { shown } = viewer('q', [{ message_unique_id: 'q', type: 1, url: 'file:///tmp/say"hi".png', width: 10, height: 10 }]);
+    expect(shown()).toBe('url("file:///tmp/say%22hi%22.png")');
+  });
+
   it('steps with the on-screen arrows', () => {
     const { view, shown } = viewer('m1');
     fireEvent.click(view.container.querySelector('.show-img-prev')!);

@@ -93,7 +93,8 @@ export function ShowImgPage({ storage = globalThis.localStorage }: { storage?: S
               height: '100%',
               left: offset?.left ?? 0,
               top: offset?.top ?? 0,
-              backgroundImage: `url("${item.url}")`,
+              // A quote, backslash or line break in a local file name would end the CSS text early.
+              backgroundImage: `url("${item.url.replace(/["\\\n]/g, encodeURIComponent)}")`,
               backgroundPosition: 'center',
               backgroundRepeat: 'no-repeat',
               backgroundSize: fit ? 'contain' : 'auto',
