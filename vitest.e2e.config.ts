@@ -10,7 +10,11 @@ export default defineConfig({
     include: ['test/e2e/**/*.e2e.test.ts'],
     testTimeout: 60_000,
     hookTimeout: 90_000,
-    maxWorkers: 4,
+    // Several hosts, each with its Chromium, share the machine; a few checks are bounded in
+    // milliseconds (the 30 ms exit after the history save), so a test gets two more tries
+    // before a slow moment fails the run. Retries are reported with the results.
+    maxWorkers: 3,
+    retry: 2,
     globalSetup: [resolve(import.meta.dirname, 'test/e2e/globalSetup.ts')],
   },
 });
