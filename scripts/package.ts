@@ -115,7 +115,7 @@ export async function buildPackage(opts: PackageOptions): Promise<PackageResult>
       if (name) external.add(name);
     }
   }
-  await writeFile(join(app, 'package.json'), `${JSON.stringify({ name: id.packageName, version: id.version, type: 'module', main: 'src/app/main.js' }, null, 2)}\n`);
+  await writeFile(join(app, 'package.json'), `${JSON.stringify({ name: id.packageName, version: id.version, appId: id.appId, type: 'module', main: 'src/app/main.js' }, null, 2)}\n`);
 
   for (const name of RESOLVED_AT_RUN_TIME) if (existsSync(join(opts.root, 'node_modules', name))) external.add(name);
   if (external.size > 0) {
