@@ -1,13 +1,27 @@
 import { ImCode } from '../../src/platform/messaging/errorCodes';
-import { id, record, ServiceError, text } from './check';
+import { id, isRecord, record, ServiceError, text } from './check';
 import type { ServiceContext } from './context';
 import type { Handler } from './handlerTypes';
+import { liveCallPayloads } from './signalingHandlers';
 
 const MAX_SIGNAL_CHARS = 64_000;
 
 function roomId(value: unknown): string {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
   return id(value, 'room_id');
+}
+
+/** Room ids are small and guessable: knowing one is not enough, a live call invitation must carry it. */
+function tiedToRoom(ctx: ServiceContext, userId: string, room: string): boolean {
+  return liveCallPayloads(ctx, userId).some((data) => {
+    try {
+      const payload: unknown = JSON.parse(data);
+      return isRecord(payload) && payload.room_id !== undefined && roomId(payload.room_id) === room;
+    } catch {
+      // Not a call payload, or one whose room id this relay would not take.
+      return false;
+    }
+  });
 }
 
 /**
@@ -29,6 +43,7 @@ export function createRoomRelay() {
     roomJoin(ctx, userId, params) {
       const room = roomId(record(params, 'the parameter record').room_id);
       const inside = rooms.get(room) ?? new Set<string>();
+      if (!inside.has(userId) && !tiedToRoom(ctx, userId, room)) throw new ServiceError(ImCode.roomNotInvited, `no live call invitation ties this user to room ${room}`);
       rooms.set(room, inside);
       const others = [...inside].filter((u) => u !== userId);
       if (!inside.has(userId)) for (const other of others) ctx.push(other, 'roomMemberJoined', { room_id: room, user_id: userId });

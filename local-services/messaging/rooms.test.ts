@@ -2,27 +2,59 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImCode } from '../../src/platform/messaging/errorCodes';
 import { loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
 
+type Rec = Record<string, unknown>;
+
 let service: TestService;
 let alice: RecordingHost;
 let bob: RecordingHost;
 let carol: RecordingHost;
+let dave: RecordingHost;
+let team: string;
 
 const parsed = async (rec: RecordingHost, event: 'roomMemberJoined' | 'roomMemberLeft' | 'roomSignal') => JSON.parse((await rec.next(event))[0] as string) as Record<string, unknown>;
 
+const payload = (room: number | string) => JSON.stringify({ businessID: 'av_call', call_type: 2, room_id: room, version: 4 });
+
+/** A call invitation carrying `room`, one to one or in the team group; answers its id. */
+async function call(from: RecordingHost, room: number | string, to: { userID: string } | { userIDs: string[] }, timeout = 30): Promise<string> {
+  const op = 'userID' in to ? 'signalingInvite' : 'signalingInviteInGroup';
+  const sent = await reply(from, op, { ...to, ...('userIDs' in to ? { groupID: team } : {}), timeout, data: payload(room) });
+  expect(sent.code, sent.desc).toBe(0);
+  return sent.inviteID!;
+}
+
+/** The host half answers only invitations it has heard of. */
+async function heard(rec: RecordingHost, id: string): Promise<void> {
+  await rec.next('signalingInvited', (args) => String(args[0]).includes(id));
+}
+
+const join = (rec: RecordingHost, room: number | string) => reply<Rec>(rec, 'roomJoin', { room_id: room });
+
 beforeAll(async () => {
   service = await startTestService();
-  [alice, bob, carol] = await Promise.all(['alice', 'bob', 'carol'].map((id) => loggedIn(service, id)));
+  [alice, bob, carol, dave] = await Promise.all(['alice', 'bob', 'carol', 'dave'].map((id) => loggedIn(service, id)));
+  const made = await reply<Rec>(alice, 'groupCreate', {
+    params: {
+      create_group_param_group_name: '视频会议',
+      create_group_param_group_type: 1,
+      create_group_param_group_member_array: ['bob', 'carol'].map((id) => ({ group_member_info_identifier: id, group_member_info_member_role: 1 })),
+    },
+  });
+  team = made.json_param!.create_group_result_groupid as string;
 });
 
 afterAll(async () => {
-  for (const rec of [alice, bob, carol]) rec?.host.close();
+  for (const rec of [alice, bob, carol, dave]) rec?.host.close();
   await service?.stop();
 });
 
 describe('audio/video room signalling', () => {
   it('tells members who enters, relays offers and candidates between them, and who leaves', async () => {
-    expect((await reply(alice, 'roomJoin', { room_id: 123 })).json_param).toEqual({ room_id: '123', members: [] });
-    expect((await reply(bob, 'roomJoin', { room_id: 123 })).json_param).toEqual({ room_id: '123', members: ['alice'] });
+    const id = await call(alice, 123, { userID: 'bob' });
+    await heard(bob, id);
+    expect((await reply(bob, 'signalingAccept', { inviteID: id, data: payload(123) })).code).toBe(0);
+    expect((await join(alice, 123)).json_param).toEqual({ room_id: '123', members: [] });
+    expect((await join(bob, 123)).json_param).toEqual({ room_id: '123', members: ['alice'] });
     expect(await parsed(alice, 'roomMemberJoined')).toEqual({ room_id: '123', user_id: 'bob' });
 
     const offer = { type: 'offer', sdp: 'v=0…' };
@@ -38,12 +70,75 @@ describe('audio/video room signalling', () => {
 
     expect((await reply(bob, 'roomLeave', { room_id: 123 })).code).toBe(0);
     expect(await parsed(alice, 'roomMemberLeft')).toEqual({ room_id: '123', user_id: 'bob' });
+    await reply(alice, 'roomLeave', { room_id: 123 });
   });
 
   it('lets a member whose connection ends leave its rooms', async () => {
-    await reply(carol, 'roomJoin', { room_id: 'meeting-9' });
-    await reply(alice, 'roomJoin', { room_id: 'meeting-9' });
+    await call(alice, 'meeting-9', { userIDs: ['carol'] });
+    await join(carol, 'meeting-9');
+    await join(alice, 'meeting-9');
     carol.host.close();
     expect(await parsed(alice, 'roomMemberLeft')).toEqual({ room_id: 'meeting-9', user_id: 'carol' });
+    await reply(alice, 'roomLeave', { room_id: 'meeting-9' });
+  });
+});
+
+describe('who may enter a room', () => {
+  it('refuses a user no invitation ties to the room, and tells the members nothing', async () => {
+    await call(alice, 401, { userID: 'bob' });
+    expect((await join(alice, 401)).code).toBe(0);
+    const refused = await join(dave, 401);
+    expect(refused).toMatchObject({ code: ImCode.roomNotInvited, desc: expect.stringContaining('room 401') });
+    // Nor can the outsider speak into the room it was refused.
+    expect((await reply(dave, 'roomSignal', { room_id: 401, to_user: 'alice', signal: { type: 'offer' } })).code).toBe(ImCode.notMember);
+    // An invitee is admitted, and only its entry reaches the inviter.
+    expect((await join(bob, 401)).json_param).toEqual({ room_id: '401', members: ['alice'] });
+    expect(await parsed(alice, 'roomMemberJoined')).toEqual({ room_id: '401', user_id: 'bob' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(alice.events.some((e) => e.event === 'roomMemberJoined' && String(e.args[0]).includes('dave'))).toBe(false);
+    for (const rec of [alice, bob]) await reply(rec, 'roomLeave', { room_id: 401 });
+  });
+
+  const pause = () => new Promise((r) => setTimeout(r, 1200));
+  it.each<[string, number, (id: string) => Promise<unknown>, string[], string[]]>([
+    ['an invitation bob rejected', 402, (id) => reply(bob, 'signalingReject', { inviteID: id }), [], ['alice', 'bob']],
+    ['a cancelled invitation', 403, (id) => reply(alice, 'signalingCancel', { inviteID: id }), [], ['alice', 'bob']],
+    ['a timed-out invitation', 404, pause, [], ['alice', 'bob']],
+    [
+      'an accepted invitation, past its time-out',
+      405,
+      async (id) => {
+        expect((await reply(bob, 'signalingAccept', { inviteID: id })).code).toBe(0);
+        await pause();
+      },
+      ['alice', 'bob'],
+      [],
+    ],
+  ])('after %s', async (_what, room, then, admitted, refused) => {
+    const host = (name: string) => ({ alice, bob })[name as 'alice' | 'bob'];
+    const id = await call(alice, room, { userID: 'bob' }, 1);
+    await heard(bob, id);
+    await then(id);
+    for (const name of admitted) expect((await join(host(name), room)).code, name).toBe(0);
+    for (const name of refused) expect((await join(host(name), room)).code, name).toBe(ImCode.roomNotInvited);
+    for (const name of admitted) await reply(host(name), 'roomLeave', { room_id: room });
+  });
+
+  it('admits the members of the group a call was placed in, not outsiders, and not a room the payload does not carry', async () => {
+    await call(alice, 406, { userIDs: ['bob'] });
+    // Carol is in the group though not named; dave is not in it.
+    carol = await loggedIn(service, 'carol');
+    expect((await join(carol, 406)).code).toBe(0);
+    expect((await join(dave, 406)).code).toBe(ImCode.roomNotInvited);
+    expect((await join(bob, 407)).code).toBe(ImCode.roomNotInvited);
+    await reply(carol, 'roomLeave', { room_id: 406 });
+  });
+
+  it('keeps a group call open to the others when one invitee rejects it', async () => {
+    const id = await call(alice, 408, { userIDs: ['bob', 'carol'] });
+    await heard(bob, id);
+    expect((await reply(bob, 'signalingReject', { inviteID: id })).code).toBe(0);
+    expect((await join(bob, 408)).code).toBe(ImCode.roomNotInvited);
+    for (const rec of [alice, carol]) expect((await join(rec, 408)).code).toBe(0);
   });
 });

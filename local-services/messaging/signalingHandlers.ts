@@ -181,6 +181,31 @@ export function deliverPendingInvitations(ctx: ServiceContext, userId: string): 
   }
 }
 
+/**
+ * The call payloads of the invitations that tie the user to a call now: as inviter or invitee of a live
+ * invitation, or as a member of the group a live group invitation was sent in.
+ */
+export function liveCallPayloads(ctx: ServiceContext, userId: string): string[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT i.* FROM invitations i WHERE i.inviter = @user
+         OR EXISTS (SELECT 1 FROM invitation_invitees v WHERE v.invite_id = i.invite_id AND v.user_id = @user)
+         OR (i.group_id != '' AND EXISTS (SELECT 1 FROM group_members m WHERE m.group_id = i.group_id AND m.user_id = @user))`,
+    )
+    .all({ user: userId }) as InvitationRow[];
+  const now = ctx.now();
+  return rows
+    .filter((inv) => {
+      // Accepted holds past the time-out, the call goes on; waiting holds only until then.
+      const live = (state: number) => state === State.accepted || (state === State.waiting && now < expiresAt(inv));
+      const all = invitees(ctx, inv.invite_id);
+      const own = all.find((i) => i.user_id === userId);
+      if (own) return live(own.state);
+      return all.some((i) => live(i.state)) && (inv.inviter === userId || (inv.group_id !== '' && isGroupMember(ctx, inv.group_id, userId)));
+    })
+    .map((inv) => inv.data);
+}
+
 export const signalingHandlers: Record<string, Handler> = {
   signalingInvite: (ctx, userId, params) => invite(ctx, userId, params, false),
   signalingInviteInGroup: (ctx, userId, params) => invite(ctx, userId, params, true),

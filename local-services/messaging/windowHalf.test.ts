@@ -129,6 +129,9 @@ describe('window half over the bridge', () => {
     const inCall = collect();
     await main.client.setRoomMemberJoinedListener({ callback: inMain.callback });
     await popup.client.setRoomMemberJoinedListener({ callback: inCall.callback });
+    // Only a call ties users to a room.
+    const call = (await bob.host.call('signalingInvite', { userID: 'alice', timeout: 30, data: '{"businessID":"av_call","call_type":2,"room_id":7,"version":4}' })) as ImReply;
+    expect(call.code).toBe(0);
     expect(((await popup.client.roomJoin({ room_id: 7 })) as ImReply).code).toBe(0);
     await bob.host.call('roomJoin', { room_id: 7 });
     await expect.poll(() => inCall.calls.length).toBe(1);
