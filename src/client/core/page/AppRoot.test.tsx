@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNSAFE_createMemoryHistory } from 'react-router';
 import { Channel } from '../../../app/const';
@@ -82,7 +82,8 @@ describe('AppRoot routes', () => {
     const { env, bridge } = page('/dowloadProgress');
     await draw(env);
     expect(await screen.findByText('更新中，请耐心等待')).toBeTruthy();
-    expect(sentOn(bridge, Channel.windowSize)).toHaveLength(1);
+    // the page asks for its size from an effect, which may run after the text is drawn
+    await waitFor(() => expect(sentOn(bridge, Channel.windowSize)).toHaveLength(1));
   });
 });
 
