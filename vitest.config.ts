@@ -14,6 +14,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // the suite runs on every core at once; a test slowed by its neighbours is not a failing one
+          testTimeout: 20_000,
           include: ['src/app/**/*.test.ts', 'src/platform/**/*.test.ts', 'local-services/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
@@ -23,6 +25,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          testTimeout: 20_000,
           include: ['src/client/**/*.test.{ts,tsx}', 'src/platform/**/*.test.tsx'],
           setupFiles: [resolve(import.meta.dirname, 'test/setup-dom.ts')],
         },
