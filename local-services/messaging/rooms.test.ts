@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImCode } from '../../src/platform/messaging/errorCodes';
-import { loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
+import { createWorkGroup, loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
 
 type Rec = Record<string, unknown>;
 
@@ -33,14 +33,7 @@ const join = (rec: RecordingHost, room: number | string) => reply<Rec>(rec, 'roo
 beforeAll(async () => {
   service = await startTestService();
   [alice, bob, carol, dave] = await Promise.all(['alice', 'bob', 'carol', 'dave'].map((id) => loggedIn(service, id)));
-  const made = await reply<Rec>(alice, 'groupCreate', {
-    params: {
-      create_group_param_group_name: '视频会议',
-      create_group_param_group_type: 1,
-      create_group_param_group_member_array: ['bob', 'carol'].map((id) => ({ group_member_info_identifier: id, group_member_info_member_role: 1 })),
-    },
-  });
-  team = made.json_param!.create_group_result_groupid as string;
+  team = await createWorkGroup(alice, '视频会议', ['bob', 'carol']);
 });
 
 afterAll(async () => {

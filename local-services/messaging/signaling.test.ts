@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import { signImUser } from '../shared/imSign';
 import { ImCode } from '../../src/platform/messaging/errorCodes';
 import type { ImReply, Message } from '../../src/platform/messaging/types';
-import { loggedIn, reply, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from './testKit';
+import { createWorkGroup, loggedIn, reply, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from './testKit';
 
 type Rec = Record<string, unknown>;
 
@@ -57,14 +57,7 @@ async function rawSession(userId: string) {
 beforeAll(async () => {
   service = await startTestService();
   [alice, bob, carol] = await Promise.all(['alice', 'bob', 'carol'].map((id) => loggedIn(service, id)));
-  const made = await reply<Rec>(alice, 'groupCreate', {
-    params: {
-      create_group_param_group_name: '视频会议',
-      create_group_param_group_type: 1,
-      create_group_param_group_member_array: ['bob', 'carol'].map((id) => ({ group_member_info_identifier: id, group_member_info_member_role: 1 })),
-    },
-  });
-  team = made.json_param!.create_group_result_groupid as string;
+  team = await createWorkGroup(alice, '视频会议', ['bob', 'carol']);
 });
 
 afterAll(async () => {

@@ -105,3 +105,15 @@ export function testAdmin(service: MessagingService, secret = TEST_SECRET): Mess
 export async function reply<P = unknown>(rec: RecordingHost, op: string, params?: unknown): Promise<ImReply<P>> {
   return (await rec.host.call(op, params)) as ImReply<P>;
 }
+
+/** Makes a work group owned by `owner` with `members` in it; answers its id. */
+export async function createWorkGroup(owner: RecordingHost, name: string, members: string[]): Promise<string> {
+  const made = await reply<Record<string, unknown>>(owner, 'groupCreate', {
+    params: {
+      create_group_param_group_name: name,
+      create_group_param_group_type: 1,
+      create_group_param_group_member_array: members.map((id) => ({ group_member_info_identifier: id, group_member_info_member_role: 1 })),
+    },
+  });
+  return made.json_param!.create_group_result_groupid as string;
+}
