@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeOp, ok } from '../../kit/fixture/fakeKitApi';
-import { goToPage, openSelect, pickOption, press, renderWithKit, selectShowing, settle, tickTree } from '../../kit/fixture/renderFixture';
+import { goToPage, openSelect, pickOption, press, renderWithKit, searchEveryBackEnd, selectShowing, settle, tickTree } from '../../kit/fixture/renderFixture';
 import { GameHuTong, type GameHuTongApi } from './GameHuTong';
 
 const GROUPS = [
@@ -21,9 +21,7 @@ function setup() {
 }
 
 async function search(s: ReturnType<typeof setup>) {
-  await settle();
-  await tickTree('所属平台', '全部');
-  await press('搜索');
+  await searchEveryBackEnd();
   return s;
 }
 

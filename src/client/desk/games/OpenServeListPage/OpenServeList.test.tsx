@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
-import { press, pressLast, renderWithKit, settle, tickTree } from '../../kit/fixture/renderFixture';
+import { press, pressLast, renderWithKit, searchEveryBackEnd, settle, tickTree } from '../../kit/fixture/renderFixture';
 import { OpenServeList, type OpenServeApi } from './OpenServeList';
 
 const ROWS = [
@@ -22,9 +22,7 @@ function setup() {
 }
 
 async function search(s: ReturnType<typeof setup>) {
-  await settle();
-  await tickTree('所属平台', '全部');
-  await press('搜索');
+  await searchEveryBackEnd();
   return s;
 }
 
