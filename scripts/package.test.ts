@@ -3,8 +3,8 @@ import { cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/pr
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileDigest } from '../src/platform/updater/fileDigest';
-import { parseReleaseFeed } from '../src/platform/updater/releaseFeed';
+import { fileDigest } from '../src/platform/updater/host/fileDigest';
+import { parseReleaseFeed } from '../src/platform/updater/host/releaseFeed';
 import { buildPackage, runtimeClosure, type PackageResult } from './package';
 
 const repo = resolve(import.meta.dirname, '..');

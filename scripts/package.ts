@@ -10,8 +10,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'esbuild';
-import { latestReleaseFileName } from '../src/platform/updater/releaseFeed';
-import { releaseRecord } from '../src/platform/updater/releaseRecord';
+import { latestReleaseFileName } from '../src/platform/updater/host/releaseFeed';
+import { releaseRecord } from '../src/platform/updater/host/releaseRecord';
 import { debControl, desktopEntry, launcher, packageIdentity, readManifest, type EditionOverrides } from './packageIdentity';
 
 interface LockEntry {

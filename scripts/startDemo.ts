@@ -4,7 +4,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
-import { LOCAL_MESSAGING_PORT } from '../src/app/const/settings';
+import { LOCAL_MESSAGING_PORT } from '../src/contract/bridge/settings';
 
 interface DemoService {
   name: string;

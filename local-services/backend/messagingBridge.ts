@@ -1,4 +1,4 @@
-import { ImCode } from '../../src/platform/messaging/errorCodes';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { createMessagingAdmin, type AdminAnswer, type MessagingAdmin } from '../messaging/adminClient';
 
 /** A profile as the messaging side shows it to other users. */

@@ -1,4 +1,4 @@
-import { apiRows, type ApiName } from '../../src/client/core/api/apiRows';
+import { apiRows, type ApiName } from '../../src/contract/api/apiRows';
 import type { GroupSeed } from './messagingBridge';
 import { urlPathOf } from './operations/routes';
 import type { ListRowStore, Row } from './store/listRows';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { apiRows } from '../../src/client/core/api/apiRows';
+import { apiRows } from '../../src/contract/api/apiRows';
 import { createApiTable } from '../../src/client/core/api/ApiTable';
-import type { ApiResponse } from '../../src/client/core/http/ApiResponse';
+import type { ApiResponse } from '../../src/contract/api/ApiResponse';
 import { DEMO_ADMIN, loginAs, post, useAdminBackend, windowClient } from './testing/backendFixture';
 
 const PUBLIC = new Set(['accountLoginApi', 'accountRegisterApi', 'smsLoginApi', 'sendSmsApi', 'forgetPwdApi', 'updatedPcEXE']);

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { LOCAL_BACKEND_PORT } from '../../src/app/const/settings';
+import { LOCAL_BACKEND_PORT } from '../../src/contract/bridge/settings';
 import { parseImAdminUrl } from './messagingBridge';
 
 export interface BackendSettings {

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ELEM_KINDS } from '../../src/platform/messaging/elements';
-import { ImCode } from '../../src/platform/messaging/errorCodes';
-import type { MessageElement } from '../../src/platform/messaging/types';
+import { ELEM_KINDS } from '../../src/contract/messaging/elements';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
+import type { MessageElement } from '../../src/contract/messaging/types';
 import { ADMIN_SIGNATURE_HEADER, ADMIN_TIME_HEADER, verifyAdminRequest } from './adminAuth';
 import { bad, id, isRecord, list, optInt, optText, record, ServiceError, text, type Rec } from './check';
 import type { ServiceContext } from './context';

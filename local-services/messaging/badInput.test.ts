@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ImCode } from '../../src/platform/messaging/errorCodes';
-import { AT_ALL_MEMBERS } from '../../src/platform/messaging/operations';
-import type { Conversation, ImReply, Message } from '../../src/platform/messaging/types';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
+import { AT_ALL_MEMBERS } from '../../src/contract/messaging/operations';
+import type { Conversation, ImReply, Message } from '../../src/contract/messaging/types';
 import { signImUser } from '../shared/imSign';
 import { loggedIn, recordingHost, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from './testKit';
 

@@ -1,4 +1,4 @@
-import { ImCode } from '../../src/platform/messaging/errorCodes';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
 
 /** A refused request: its code and the text the caller sees as `desc`. */
 export class ServiceError extends Error {

@@ -1,4 +1,4 @@
-import type { ServicePush } from '../../src/platform/messaging/wire';
+import type { ServicePush } from '../../src/contract/messaging/wire';
 import type { Db } from './database';
 
 /** What every handler of the service works with. */

@@ -1,5 +1,5 @@
-import { ConversationEventType } from '../../src/platform/messaging/types';
-import { ImCode } from '../../src/platform/messaging/errorCodes';
+import { ConversationEventType } from '../../src/contract/messaging/types';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { bool, convType, id, int, list, record, ServiceError, text, isRecord } from './check';
 import type { ServiceContext } from './context';
 import type { Handler } from './handlerTypes';

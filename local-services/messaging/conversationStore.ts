@@ -1,7 +1,7 @@
-import { ConversationEventType } from '../../src/platform/messaging/types';
+import { ConversationEventType } from '../../src/contract/messaging/types';
 import type { ServiceContext } from './context';
 import { ServiceError } from './check';
-import { ImCode } from '../../src/platform/messaging/errorCodes';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { conversationView, type ConversationRow } from './views';
 
 export function findConversation(ctx: ServiceContext, owner: string, convType: number, convId: string): ConversationRow | undefined {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Conversation, ImReply, Message } from '../../src/platform/messaging/types';
+import type { Conversation, ImReply, Message } from '../../src/contract/messaging/types';
 import { loggedIn, startTestService, type RecordingHost, type TestService } from './testKit';
 
 let service: TestService;

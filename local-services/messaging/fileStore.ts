@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import { fileTypeFromFile } from 'file-type';
 import { imageSizeFromFile } from 'image-size/fromFile';
-import { ImCode } from '../../src/platform/messaging/errorCodes';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { ServiceError } from './check';
 import type { ServiceContext } from './context';
 

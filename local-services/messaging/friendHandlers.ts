@@ -1,4 +1,4 @@
-import { ImCode } from '../../src/platform/messaging/errorCodes';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { bad, id, int, list, optInt, optText, record, ServiceError, text } from './check';
 import { seconds, type ServiceContext } from './context';
 import { userExists } from './conversationStore';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ImCode } from '../../src/platform/messaging/errorCodes';
-import type { UserProfile } from '../../src/platform/messaging/types';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
+import type { UserProfile } from '../../src/contract/messaging/types';
 import { loggedIn, reply, startTestService, testAdmin, type RecordingHost, type TestService } from './testKit';
 
 type Rec = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { ImCode } from '../../src/platform/messaging/errorCodes';
-import { GroupMemberRole, GroupReportType, GroupTipChangeFlag, GroupTipType } from '../../src/platform/messaging/operations';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
+import { GroupMemberRole, GroupReportType, GroupTipChangeFlag, GroupTipType } from '../../src/contract/messaging/operations';
 import { ServiceError } from './check';
 import { seconds, type ServiceContext } from './context';
 import { groupMembers, isGroupMember, userExists } from './conversationStore';

@@ -1,5 +1,5 @@
-import { ImCode } from '../../src/platform/messaging/errorCodes';
-import { GroupInfoModifyFlag, GroupMemberModifyFlag, GroupMemberRole } from '../../src/platform/messaging/operations';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
+import { GroupInfoModifyFlag, GroupMemberModifyFlag, GroupMemberRole } from '../../src/contract/messaging/operations';
 import { bad, id, int, list, optInt, optText, record, ServiceError, text, type Rec } from './check';
 import type { ServiceContext } from './context';
 import { groupMembers } from './conversationStore';

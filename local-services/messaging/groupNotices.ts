@@ -1,6 +1,6 @@
-import { ElemType } from '../../src/platform/messaging/elements';
-import { GroupTipType } from '../../src/platform/messaging/operations';
-import type { MessageElement } from '../../src/platform/messaging/types';
+import { ElemType } from '../../src/contract/messaging/elements';
+import { GroupTipType } from '../../src/contract/messaging/operations';
+import type { MessageElement } from '../../src/contract/messaging/types';
 import { seconds, type ServiceContext } from './context';
 import { groupMembers } from './conversationStore';
 import { customInfoOf, groupRow, memberCount, type GroupRow } from './groupViews';

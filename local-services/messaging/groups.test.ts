@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ImCode } from '../../src/platform/messaging/errorCodes';
-import type { Message, MessageElement } from '../../src/platform/messaging/types';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
+import type { Message, MessageElement } from '../../src/contract/messaging/types';
 import { signAdminRequest } from './adminAuth';
 import { createMessagingAdmin } from './adminClient';
 import { loggedIn, reply, startTestService, TEST_SECRET, testAdmin, type RecordingHost, type TestService } from './testKit';

@@ -1,6 +1,6 @@
-import { ELEM_KINDS, ElemType, UPLOAD_SLOTS, type FieldSpec } from '../../src/platform/messaging/elements';
-import type { MessageElement } from '../../src/platform/messaging/types';
-import { ImCode } from '../../src/platform/messaging/errorCodes';
+import { ELEM_KINDS, ElemType, UPLOAD_SLOTS, type FieldSpec } from '../../src/contract/messaging/elements';
+import type { MessageElement } from '../../src/contract/messaging/types';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { bad, isRecord, list, ServiceError, type Rec } from './check';
 import type { ServiceContext } from './context';
 import { fileRowOfUrl, fileUrl, type FileRow } from './fileStore';

@@ -1,6 +1,6 @@
-import { ConversationEventType, type MessageLocator } from '../../src/platform/messaging/types';
-import { ElemType } from '../../src/platform/messaging/elements';
-import { ImCode } from '../../src/platform/messaging/errorCodes';
+import { ConversationEventType, type MessageLocator } from '../../src/contract/messaging/types';
+import { ElemType } from '../../src/contract/messaging/elements';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { bad, bool, convType, id, int, isRecord, list, messageRef, optBool, optInt, optText, record, ServiceError, text, type Rec } from './check';
 import { seconds, type ServiceContext } from './context';
 import type { Handler } from './handlerTypes';

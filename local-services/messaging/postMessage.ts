@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { ConversationEventType, type Message, type MessageElement } from '../../src/platform/messaging/types';
+import { ConversationEventType, type Message, type MessageElement } from '../../src/contract/messaging/types';
 import { bad } from './check';
 import { seconds, type ServiceContext } from './context';
 import { updateConversation } from './conversationHandlers';

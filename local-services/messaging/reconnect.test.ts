@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { NetworkStatus, type ImReply } from '../../src/platform/messaging/types';
+import { NetworkStatus, type ImReply } from '../../src/contract/messaging/types';
 import { signImUser } from '../shared/imSign';
 import { startMessagingService, type MessagingService } from './startMessagingService';
 import { recordingHost, TEST_APP_ID, TEST_SECRET } from './testKit';

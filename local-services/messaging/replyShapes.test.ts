@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ImReply, Message } from '../../src/platform/messaging/types';
+import type { ImReply, Message } from '../../src/contract/messaging/types';
 import { loggedIn, startTestService, type RecordingHost, type TestService } from './testKit';
 
 /** A value's expected form: a type name, a record of keys, or a non-empty list of one form. */

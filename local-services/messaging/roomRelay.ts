@@ -1,4 +1,4 @@
-import { ImCode } from '../../src/platform/messaging/errorCodes';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { id, isRecord, record, ServiceError, text } from './check';
 import type { ServiceContext } from './context';
 import type { Handler } from './handlerTypes';

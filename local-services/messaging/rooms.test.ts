@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ImCode } from '../../src/platform/messaging/errorCodes';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { createWorkGroup, loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
 
 type Rec = Record<string, unknown>;

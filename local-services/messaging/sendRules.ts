@@ -1,7 +1,7 @@
-import { ElemType } from '../../src/platform/messaging/elements';
-import { ImCode } from '../../src/platform/messaging/errorCodes';
-import { GroupMemberRole } from '../../src/platform/messaging/operations';
-import type { MessageElement } from '../../src/platform/messaging/types';
+import { ElemType } from '../../src/contract/messaging/elements';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
+import { GroupMemberRole } from '../../src/contract/messaging/operations';
+import type { MessageElement } from '../../src/contract/messaging/types';
 import { isRecord, ServiceError } from './check';
 import { seconds, type ServiceContext } from './context';
 import { isBlocked } from './friendHandlers';

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { resolveImSignSecret } from '../shared/imSign';
-import { SDK_APP_ID } from '../../src/app/const';
+import { SDK_APP_ID } from '../../src/contract/bridge';
 
 export interface MessagingSettings {
   /** 0 picks a free port. */

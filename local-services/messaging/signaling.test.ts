@@ -2,8 +2,8 @@ import { once } from 'node:events';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { signImUser } from '../shared/imSign';
-import { ImCode } from '../../src/platform/messaging/errorCodes';
-import type { ImReply, Message } from '../../src/platform/messaging/types';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
+import type { ImReply, Message } from '../../src/contract/messaging/types';
 import { createWorkGroup, loggedIn, reply, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from './testKit';
 
 type Rec = Record<string, unknown>;

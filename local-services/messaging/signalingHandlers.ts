@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { ElemType } from '../../src/platform/messaging/elements';
-import { ImCode } from '../../src/platform/messaging/errorCodes';
-import type { Message } from '../../src/platform/messaging/types';
-import type { SignalingPush } from '../../src/platform/messaging/wire';
+import { ElemType } from '../../src/contract/messaging/elements';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
+import type { Message } from '../../src/contract/messaging/types';
+import type { SignalingPush } from '../../src/contract/messaging/wire';
 import { bad, id, list, optBool, optInt, optText, record, ServiceError } from './check';
 import type { ServiceContext } from './context';
 import { isGroupMember, userExists } from './conversationStore';

@@ -4,9 +4,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { pipeline } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { ImCode } from '../../src/platform/messaging/errorCodes';
-import type { ImReply } from '../../src/platform/messaging/types';
-import { UPLOAD_TOKEN_HEADER, type ClientFrame, type LoginGrant, type ServiceFrame, type ServicePush, type UploadedFile } from '../../src/platform/messaging/wire';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
+import type { ImReply } from '../../src/contract/messaging/types';
+import { UPLOAD_TOKEN_HEADER, type ClientFrame, type LoginGrant, type ServiceFrame, type ServicePush, type UploadedFile } from '../../src/contract/messaging/wire';
 import { verifyImSign } from '../shared/imSign';
 import { id, isRecord, record, ServiceError, text } from './check';
 import type { ServiceContext } from './context';

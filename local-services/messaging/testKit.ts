@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { signImUser } from '../shared/imSign';
-import { createImHost, type ImHost } from '../../src/platform/messaging/ImHost';
-import type { ImEventName } from '../../src/platform/messaging/operations';
-import type { ImReply } from '../../src/platform/messaging/types';
+import { createImHost, type ImHost } from '../../src/platform/messaging/host/ImHost';
+import type { ImEventName } from '../../src/contract/messaging/operations';
+import type { ImReply } from '../../src/contract/messaging/types';
 import { createMessagingAdmin, type MessagingAdmin } from './adminClient';
 import { startMessagingService, type MessagingService, type MessagingServiceOptions } from './startMessagingService';
 

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Conversation, ImReply, Message, MessageLocator, ReadReceipt, SearchResult } from '../../src/platform/messaging/types';
+import type { Conversation, ImReply, Message, MessageLocator, ReadReceipt, SearchResult } from '../../src/contract/messaging/types';
 import { loggedIn, startTestService, type RecordingHost, type TestService } from './testKit';
 
 let service: TestService;

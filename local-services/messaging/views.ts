@@ -1,6 +1,6 @@
-import type { Conversation, Message, MessageElement, UserProfile } from '../../src/platform/messaging/types';
-import { ElemType } from '../../src/platform/messaging/elements';
-import { AT_ALL_MEMBERS } from '../../src/platform/messaging/operations';
+import type { Conversation, Message, MessageElement, UserProfile } from '../../src/contract/messaging/types';
+import { ElemType } from '../../src/contract/messaging/elements';
+import { AT_ALL_MEMBERS } from '../../src/contract/messaging/operations';
 import type { ServiceContext } from './context';
 
 export interface UserRow {

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { attachToShell, type ShellMessaging } from '../../src/platform/messaging/attachToShell';
-import { createImHost } from '../../src/platform/messaging/ImHost';
-import { createImWindow, type ImWindowClient } from '../../src/platform/messaging/ImWindow';
-import type { ImReply, Message } from '../../src/platform/messaging/types';
-import type { PageBridge } from '../../src/platform/shell/pageBridge';
-import type { Shell, ShellWindow } from '../../src/platform/shell/types';
+import { attachToShell, type ShellMessaging } from '../../src/platform/messaging/host/attachToShell';
+import { createImHost } from '../../src/platform/messaging/host/ImHost';
+import { createImWindow, type ImWindowClient } from '../../src/platform/messaging/page/ImWindow';
+import type { ImReply, Message } from '../../src/contract/messaging/types';
+import type { PageBridge } from '../../src/platform/shell/page/pageBridge';
+import type { Shell, ShellWindow } from '../../src/platform/shell/host/types';
 import { signImUser } from '../shared/imSign';
 import { loggedIn, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from './testKit';
 

@@ -1,4 +1,4 @@
-import type { MenuItem, Shell, ShellWindow } from '../platform/shell/types';
+import type { MenuItem, Shell, ShellWindow } from '../platform/shell/host/types';
 
 /** The main window's right-click menu; "调试工具" exists in development mode only. */
 export function contextMenuItems(win: ShellWindow, devMode: boolean): MenuItem[] {

@@ -1,4 +1,4 @@
-import type { Shell, ShellWindow } from '../platform/shell/types';
+import type { Shell, ShellWindow } from '../platform/shell/host/types';
 
 export interface DevToolsTargets {
   trayPopup(): ShellWindow | undefined;

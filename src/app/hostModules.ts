@@ -1,4 +1,4 @@
-import type { Shell, ShellWindow } from '../platform/shell/types';
+import type { Shell, ShellWindow } from '../platform/shell/host/types';
 import type { HostSettings } from './hostSettings';
 
 /** The messaging SDK's host half: one per process. */

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SDK_APP_ID } from './const';
+import { SDK_APP_ID } from '../contract/bridge';
 import { isDevelopmentMode, loadHostSettings } from './hostSettings';
 
 const appRoot = resolve(import.meta.dirname, '../..');

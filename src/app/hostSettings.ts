@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { LOCAL_BACKEND_PORT, LOCAL_MESSAGING_PORT, SETTING_DEFAULTS, type RuntimeSettings } from './const';
+import { LOCAL_BACKEND_PORT, LOCAL_MESSAGING_PORT, SETTING_DEFAULTS, type RuntimeSettings } from '../contract/bridge';
 
 /** The host's settings: environment first, then `<profile>/settings.json`, then the defaults. */
 export interface HostSettings {

@@ -1,11 +1,11 @@
 import { createTrayService } from './service/TrayService';
 import { createHostUpdater } from './update/createHostUpdater';
 import { createFileService, installRegionScreenshot } from './fileService';
-import type { RegionScreenshotTool } from '../platform/screenshot/types';
+import type { RegionScreenshotTool } from '../platform/screenshot/common/types';
 import type { HostModules } from './hostModules';
-import { createShellMessaging } from '../platform/messaging/attachToShell';
-import { serveKeychain } from '../platform/keychain/serveKeychain';
-import { createSystemKeychain } from '../platform/keychain/systemKeychain';
+import { createShellMessaging } from '../platform/messaging/host/attachToShell';
+import { serveKeychain } from '../platform/keychain/host/serveKeychain';
+import { createSystemKeychain } from '../platform/keychain/host/systemKeychain';
 
 /** The host modules of this build, each adapted to its start-up step. */
 export const installedModules: HostModules = {

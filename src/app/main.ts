@@ -1,5 +1,5 @@
-import { createChromiumShell } from '../platform/shell/createChromiumShell';
-import { createSystemTray } from '../platform/shell/tray/createSystemTray';
+import { createChromiumShell } from '../platform/shell/host/createChromiumShell';
+import { createSystemTray } from '../platform/shell/host/tray/createSystemTray';
 import { installLastResortHandler, teeConsoleToLog } from './hostLog';
 import { loadHostSettings, runtimeSettingsOf } from './hostSettings';
 import { installedModules } from './installedModules';

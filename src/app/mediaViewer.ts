@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import { Channel, type ChildWindowRequest, type MediaViewerParams } from './const';
-import type { Shell, ShellWindow } from '../platform/shell/types';
+import { Channel, type ChildWindowRequest, type MediaViewerParams } from '../contract/bridge';
+import type { Shell, ShellWindow } from '../platform/shell/host/types';
 
 export const MEDIA_VIEWER_ROUTE = '/showImg';
 

@@ -1,6 +1,6 @@
 import { basename, join } from 'node:path';
-import { Channel, type PageWindowRequest } from './const';
-import type { Shell, ShellWindow } from '../platform/shell/types';
+import { Channel, type PageWindowRequest } from '../contract/bridge';
+import type { Shell, ShellWindow } from '../platform/shell/host/types';
 
 /** Every request opens a new framed window on `winURL#newWinPath`; none is reused. */
 export function openPageWindow(shell: Shell, request: PageWindowRequest): ShellWindow | undefined {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryShell } from '../platform/shell/createMemoryShell';
+import { createMemoryShell } from '../platform/shell/host/createMemoryShell';
 import { saveAsFilters, saveRemoteFileAs } from './saveAs';
 
 describe('save-as', () => {

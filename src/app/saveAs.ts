@@ -1,5 +1,5 @@
-import type { SaveFileRequest } from './const';
-import type { FileFilter, Shell, ShellWindow } from '../platform/shell/types';
+import type { SaveFileRequest } from '../contract/bridge';
+import type { FileFilter, Shell, ShellWindow } from '../platform/shell/host/types';
 
 /** The save dialog's filters: the name's own extension first (empty label), then every file. */
 export function saveAsFilters(fileName: string): FileFilter[] {

@@ -1,5 +1,5 @@
-import { SETTING_CONFIG_KEY } from './const';
-import type { KeyValueStore } from '../platform/shell/types';
+import { SETTING_CONFIG_KEY } from '../contract/bridge';
+import type { KeyValueStore } from '../platform/shell/host/types';
 
 /**
  * The messaging application id: the store's "setting-config" `sdkAppId` when present, else the

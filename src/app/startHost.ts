@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import { Channel, MAIN_WINDOW_ID, type WindowSizeRequest } from './const';
-import type { Shell, ShellWindow } from '../platform/shell/types';
+import { Channel, MAIN_WINDOW_ID, type WindowSizeRequest } from '../contract/bridge';
+import type { Shell, ShellWindow } from '../platform/shell/host/types';
 import { createContextMenu } from './contextMenu';
 import { registerDevToolsShortcuts } from './devTools';
 import type { HostModules, MessagingMainInstance, ScreenshotModule, TrayModule } from './hostModules';

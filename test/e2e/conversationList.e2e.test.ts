@@ -8,7 +8,7 @@ import { startBackend, type RunningBackend } from '../../local-services/backend/
 import { recordingHost, type RecordingHost } from '../../local-services/messaging/testKit';
 import { startMessagingService, type MessagingService } from '../../local-services/messaging/startMessagingService';
 import { signImUser } from '../../local-services/shared/imSign';
-import type { ImReply } from '../../src/platform/messaging/types';
+import type { ImReply } from '../../src/contract/messaging/types';
 import { startHostProcess, waitUntil, type HostProcess } from './harness';
 import { dispatchInPage, readPageStore } from './pageStore';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Channel } from '../../src/app/const';
+import { Channel } from '../../src/contract/bridge';
 import { startHostProcess, type HostProcess } from './harness';
 
 async function rootOf(page: Page) {

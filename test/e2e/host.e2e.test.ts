@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Channel } from '../../src/app/const';
+import { Channel } from '../../src/contract/bridge';
 import { startHostProcess, waitUntil as until, type HostProcess } from './harness';
 
 const APP = 'https://quorvel.local/';

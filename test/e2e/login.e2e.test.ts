@@ -8,8 +8,8 @@ import { startBackend, type RunningBackend } from '../../local-services/backend/
 import { recordingHost, type RecordingHost } from '../../local-services/messaging/testKit';
 import { startMessagingService, type MessagingService } from '../../local-services/messaging/startMessagingService';
 import { signImUser } from '../../local-services/shared/imSign';
-import { ImChannel } from '../../src/platform/messaging/channels';
-import type { ImReply } from '../../src/platform/messaging/types';
+import { ImChannel } from '../../src/contract/messaging/channels';
+import type { ImReply } from '../../src/contract/messaging/types';
 import { startHostProcess, waitUntil, type HostProcess } from './harness';
 import { readPageStore } from './pageStore';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Channel } from '../../src/app/const';
-import { ImChannel } from '../../src/platform/messaging/channels';
-import type { ImReply, Message } from '../../src/platform/messaging/types';
+import { Channel } from '../../src/contract/bridge';
+import { ImChannel } from '../../src/contract/messaging/channels';
+import type { ImReply, Message } from '../../src/contract/messaging/types';
 import { signImUser } from '../../local-services/shared/imSign';
 import { loggedIn, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from '../../local-services/messaging/testKit';
 import { startHostProcess, waitUntil, type HostProcess } from './harness';

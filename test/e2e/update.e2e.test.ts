@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Channel } from '../../src/app/const';
-import { releaseRecord } from '../../src/platform/updater/releaseRecord';
-import { startFeedServer, type FeedServer } from '../../src/platform/updater/startFeedServer';
+import { Channel } from '../../src/contract/bridge';
+import { releaseRecord } from '../../src/platform/updater/host/releaseRecord';
+import { startFeedServer, type FeedServer } from '../../src/platform/updater/host/startFeedServer';
 import { startHostProcess, type HostProcess } from './harness';
 
 // The feed offers a newer release whose installer does not match its sha512: the host must

@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '../../local-services/backend/server';
 import { startMessagingService, type MessagingService } from '../../local-services/messaging/startMessagingService';
-import { Channel } from '../../src/app/const';
-import { ImChannel } from '../../src/platform/messaging/channels';
-import { HOST_BINDING } from '../../src/platform/shell/wire';
+import { Channel } from '../../src/contract/bridge';
+import { ImChannel } from '../../src/contract/messaging/channels';
+import { HOST_BINDING } from '../../src/platform/shell/common/wire';
 import { startHostProcess, waitUntil, type HostProcess } from './harness';
 
 const APP_ID = 1400000001;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LoginReply } from '../../../src/client/core/api/apiTypes';
+import type { LoginReply } from '../../../src/contract/api/apiTypes';
 import { join } from 'node:path';
 import { resolveImSignSecret, verifyImSign } from '../../shared/imSign';
 import { loginAs, post, startFixture, type BackendFixture } from '../testing/backendFixture';

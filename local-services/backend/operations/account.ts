@@ -1,4 +1,4 @@
-import type { LoginReply } from '../../../src/client/core/api/apiTypes';
+import type { LoginReply } from '../../../src/contract/api/apiTypes';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { SmsCheck, SmsPurpose } from '../auth/smsCodes';
 import { BadInput } from '../http/envelope';

@@ -1,4 +1,4 @@
-import type { OftenMenuEntry, UserMenu } from '../../../src/client/core/api/apiTypes';
+import type { OftenMenuEntry, UserMenu } from '../../../src/contract/api/apiTypes';
 import { BadInput } from '../http/envelope';
 import { list } from '../http/input';
 import { baseMenus } from '../seed/menuPermissions';

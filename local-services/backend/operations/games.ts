@@ -1,7 +1,7 @@
 import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, text, type RequestRecord } from '../http/input';
 import { atOrAfter, atOrBefore, listQueryOf, queryRows, type Row } from '../store/listRows';
-import { apiRows } from '../../../src/client/core/api/apiRows';
+import { apiRows } from '../../../src/contract/api/apiRows';
 import { DEMO_EPOCH, DEMO_GAMES, perBackEnd, showNameOf } from '../seed/demoRows';
 import type { BackendServices } from '../services';
 import type { OperationContext, SubsystemOperations } from './registry';

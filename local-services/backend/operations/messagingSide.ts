@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import dayjs from 'dayjs';
-import { ELEM_KINDS, ElemType } from '../../../src/platform/messaging/elements';
+import { ELEM_KINDS, ElemType } from '../../../src/contract/messaging/elements';
 import type { TargetResult } from '../../messaging/adminClient';
 import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, text, type RequestRecord } from '../http/input';

@@ -1,4 +1,4 @@
-import type { ApiName, ApiRow } from '../../../src/client/core/api/apiRows';
+import type { ApiName, ApiRow } from '../../../src/contract/api/apiRows';
 import type { IncomingFile } from '../http/readBody';
 import type { RequestRecord } from '../http/input';
 import type { FieldMatch, Row } from '../store/listRows';

@@ -1,4 +1,4 @@
-import { apiRows, type ApiName, type ApiRow } from '../../../src/client/core/api/apiRows';
+import { apiRows, type ApiName, type ApiRow } from '../../../src/contract/api/apiRows';
 import type { BackendServices } from '../services';
 import { actionReply, exportReply, listReply } from './generic';
 import { defaultKind, type ListSpec, type OperationContext, type OperationHandler, type OperationKind, type SubsystemOperations } from './registry';

@@ -1,4 +1,4 @@
-import { apiRows, type ApiName } from '../../../src/client/core/api/apiRows';
+import { apiRows, type ApiName } from '../../../src/contract/api/apiRows';
 import type { BackendServices } from '../services';
 import type { Row } from '../store/listRows';
 import { urlPathOf } from './routes';

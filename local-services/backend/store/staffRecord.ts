@@ -1,4 +1,4 @@
-import type { StaffUser } from '../../../src/client/core/api/apiTypes';
+import type { StaffUser } from '../../../src/contract/api/apiTypes';
 import { baseMenus } from '../seed/menuPermissions';
 import type { UserRow, UserStore } from './users';
 

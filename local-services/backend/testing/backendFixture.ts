@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ApiResponse } from '../../../src/client/core/http/ApiResponse';
+import type { ApiResponse } from '../../../src/contract/api/ApiResponse';
 import { HttpClient } from '../../../src/client/core/http/HttpClient';
 import { startBackend, type BackendOptions, type RunningBackend } from '../server';
 

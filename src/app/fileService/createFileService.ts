@@ -12,10 +12,10 @@ import {
   type FilePickRequest,
   type HostRequest,
   type VideoInfo,
-} from '../const';
-import type { Shell, ShellWindow, Unsubscribe } from '../../platform/shell/types';
+} from '../../contract/bridge';
+import type { Shell, ShellWindow, Unsubscribe } from '../../platform/shell/host/types';
 import { DOWNLOAD_PATH } from '../hostPaths';
-import type { RegionScreenshotTool } from '../../platform/screenshot/types';
+import type { RegionScreenshotTool } from '../../platform/screenshot/common/types';
 import { createDownloader, type DownloadOutcome } from './downloadFile';
 import { readImageInfo, type ImageInfo } from './imageInfo';
 import { consoleLogger, type Logger } from './logger';

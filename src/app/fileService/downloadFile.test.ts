@@ -5,7 +5,7 @@ import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { DownloadProgress } from '../const';
+import type { DownloadProgress } from '../../contract/bridge';
 import { createDownloader } from './downloadFile';
 import type { Logger } from './logger';
 

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
-import type { DownloadProgress, DownloadRequest, DownloadRequestData } from '../const';
+import type { DownloadProgress, DownloadRequest, DownloadRequestData } from '../../contract/bridge';
 import { createProgressMeter, type ProgressMeter } from './progressMeter';
 import { lastUrlSegment, numberedName, pathInside, safeBaseName } from './safeFileName';
 import type { Logger } from './logger';

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Channel, FileReplyType } from '../const';
-import { createMemoryShell, type MemoryWindow } from '../../platform/shell/createMemoryShell';
-import { createMemoryScreenshotTool } from '../../platform/screenshot/memoryScreenshot';
+import { Channel, FileReplyType } from '../../contract/bridge';
+import { createMemoryShell, type MemoryWindow } from '../../platform/shell/host/createMemoryShell';
+import { createMemoryScreenshotTool } from '../../platform/screenshot/host/memoryScreenshot';
 import { installRegionScreenshot, SCREENSHOT_SHORTCUT } from './installRegionScreenshot';
 
 describe('installRegionScreenshot', () => {

@@ -1,6 +1,6 @@
-import type { Shell, ShellWindow } from '../../platform/shell/types';
-import { createDesktopScreenshotTool } from '../../platform/screenshot/createDesktopScreenshotTool';
-import type { RegionScreenshotTool } from '../../platform/screenshot/types';
+import type { Shell, ShellWindow } from '../../platform/shell/host/types';
+import { createDesktopScreenshotTool } from '../../platform/screenshot/host/createDesktopScreenshotTool';
+import type { RegionScreenshotTool } from '../../platform/screenshot/common/types';
 import { connectRegionScreenshot } from './createFileService';
 import { consoleLogger, type Logger } from './logger';
 import { screenshotFolder } from './screenshotFile';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SUPPORT_IMAGE_TYPE } from '../const';
+import { SUPPORT_IMAGE_TYPE } from '../../contract/bridge';
 import { fileTypeOfName, isImageType } from './pickedFile';
 
 describe('picked file type', () => {

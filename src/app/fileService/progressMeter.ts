@@ -1,4 +1,4 @@
-import type { TransferProgress as TransferRecord } from '../const';
+import type { TransferProgress as TransferRecord } from '../../contract/bridge';
 
 /** Every counter of the meter is filled in. */
 export type TransferProgress = Required<TransferRecord>;

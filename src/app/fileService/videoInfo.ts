@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { fileTypeFromFile } from 'file-type';
-import type { VideoInfo } from '../const';
+import type { VideoInfo } from '../../contract/bridge';
 import { readImageInfo } from './imageInfo';
 import { pathInside } from './safeFileName';
 import { grabFirstFrame, probeVideo, thumbnailFileName, type VideoTools } from './videoTools';

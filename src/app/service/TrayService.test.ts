@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Channel, type ConversationRecord } from '../const';
-import { createMemoryShell, type MemoryShell, type MemoryWindow } from '../../platform/shell/createMemoryShell';
+import { Channel, type ConversationRecord } from '../../contract/bridge';
+import { createMemoryShell, type MemoryShell, type MemoryWindow } from '../../platform/shell/host/createMemoryShell';
 import { createTrayService, type TrayService } from './TrayService';
 
 const FAVICON = '/images/favicon.ico';

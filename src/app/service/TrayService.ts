@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import { Channel } from '../const';
-import type { Point, Shell, ShellWindow, Tray } from '../../platform/shell/types';
+import { Channel } from '../../contract/bridge';
+import type { Point, Shell, ShellWindow, Tray } from '../../platform/shell/host/types';
 import {
   BLINK_INTERVAL_MS,
   LEAVE_POLL_MS,

@@ -1,4 +1,4 @@
-import type { Point, Rect } from '../../platform/shell/types';
+import type { Point, Rect } from '../../platform/shell/host/types';
 
 export const BLINK_INTERVAL_MS = 500;
 export const LEAVE_POLL_MS = 100;

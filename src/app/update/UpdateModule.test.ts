@@ -3,12 +3,12 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Channel, type UpdateDownloadProgress } from '../const';
-import { createMemoryShell, type MemoryShell, type MemoryWindow } from '../../platform/shell/createMemoryShell';
-import type { CommandRunner } from '../../platform/updater/installCommand';
-import { releaseRecord } from '../../platform/updater/releaseRecord';
-import { startFeedServer, type FeedServer } from '../../platform/updater/startFeedServer';
-import { createUpdateClient } from '../../platform/updater/UpdateClient';
+import { Channel, type UpdateDownloadProgress } from '../../contract/bridge';
+import { createMemoryShell, type MemoryShell, type MemoryWindow } from '../../platform/shell/host/createMemoryShell';
+import type { CommandRunner } from '../../platform/updater/host/installCommand';
+import { releaseRecord } from '../../platform/updater/host/releaseRecord';
+import { startFeedServer, type FeedServer } from '../../platform/updater/host/startFeedServer';
+import { createUpdateClient } from '../../platform/updater/host/UpdateClient';
 import { installUpdateModule } from './UpdateModule';
 
 const DEB = 'qvrl-oa_1.2.6_amd64.deb';

@@ -1,6 +1,6 @@
-import { Channel } from '../const';
-import type { Shell, ShellWindow } from '../../platform/shell/types';
-import type { UpdateClient } from '../../platform/updater/UpdateClient';
+import { Channel } from '../../contract/bridge';
+import type { Shell, ShellWindow } from '../../platform/shell/host/types';
+import type { UpdateClient } from '../../platform/updater/host/UpdateClient';
 
 export interface UpdateModuleOptions {
   shell: Shell;

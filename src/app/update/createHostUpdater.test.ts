@@ -2,13 +2,13 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Channel } from '../const';
+import { Channel } from '../../contract/bridge';
 import { loadHostSettings } from '../hostSettings';
 import { startHost } from '../startHost';
 import { installedModules } from '../installedModules';
-import { createMemoryShell, type MemoryWindow } from '../../platform/shell/createMemoryShell';
-import { releaseRecord } from '../../platform/updater/releaseRecord';
-import { startFeedServer, type FeedServer } from '../../platform/updater/startFeedServer';
+import { createMemoryShell, type MemoryWindow } from '../../platform/shell/host/createMemoryShell';
+import { releaseRecord } from '../../platform/updater/host/releaseRecord';
+import { startFeedServer, type FeedServer } from '../../platform/updater/host/startFeedServer';
 
 let dir: string;
 let server: FeedServer;

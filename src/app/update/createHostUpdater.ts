@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { HostModules } from '../hostModules';
-import { spawnDetached } from '../../platform/updater/installCommand';
-import { createUpdateClient } from '../../platform/updater/UpdateClient';
+import { spawnDetached } from '../../platform/updater/host/installCommand';
+import { createUpdateClient } from '../../platform/updater/host/UpdateClient';
 import { installUpdateModule } from './UpdateModule';
 
 /** Start-up's update step: the client on the feed setting, installed with the main window. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryKeychain } from '../../platform/keychain/Keychain';
-import type { ApiResponse } from '../core/http/ApiResponse';
+import { createMemoryKeychain } from '../../platform/keychain/common/Keychain';
+import type { ApiResponse } from '../../contract/api/ApiResponse';
 import { LoginForm } from './LoginForm';
 import type { LoginDeps } from './loginFlows';
 

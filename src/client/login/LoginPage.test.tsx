@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { Channel } from '../../app/const';
-import { createMemoryBridge } from '../../platform/shell/pageBridge';
+import { Channel } from '../../contract/bridge';
+import { createMemoryBridge } from '../../platform/shell/page/pageBridge';
 import { createPageEnvironment, FALLBACK_SETTINGS, PageEnvironmentContext } from '../core/page/pageEnvironment';
 import { LoginPage } from './LoginPage';
 

@@ -2,9 +2,9 @@ import { BlockOutlined, BorderOutlined, CloseOutlined, MinusOutlined } from '@an
 import { Button } from 'antd';
 import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
-import { Channel } from '../../app/const';
+import { Channel } from '../../contract/bridge';
 import { usePageEnvironment } from '../core/page/pageEnvironment';
-import { createPageKeychain } from '../../platform/keychain/pageKeychain';
+import { createPageKeychain } from '../../platform/keychain/page/pageKeychain';
 import { LoginForm } from './LoginForm';
 import { loginDepsOf } from './loginDeps';
 import './login.css';

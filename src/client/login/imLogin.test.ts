@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Channel } from '../../app/const';
-import { createMemoryBridge } from '../../platform/shell/pageBridge';
+import { Channel } from '../../contract/bridge';
+import { createMemoryBridge } from '../../platform/shell/page/pageBridge';
 import type { ImClient } from '../core/im/ImClient';
 import { createAppStore, userLogout } from '../core/store/AppStore';
 import { historyCacheKey, restoreHistoryCache } from '../core/store/historyCache';
 import { reciMessage } from '../core/store/historyMessageSlice';
-import type { LoginReply } from '../core/api/apiTypes';
+import type { LoginReply } from '../../contract/api/apiTypes';
 import { imLogin, IM_LOGIN_EVENT } from './imLogin';
 
 const data = { token: 't', imSign: 'sig-1', user: { im_user_id: 'staff2', headerImg: 'h.png', nickName: '员工' } } as unknown as LoginReply;

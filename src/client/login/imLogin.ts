@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { Channel } from '../../app/const';
-import type { PageBridge } from '../../platform/shell/pageBridge';
-import type { LoginReply } from '../core/api/apiTypes';
+import { Channel } from '../../contract/bridge';
+import type { PageBridge } from '../../platform/shell/page/pageBridge';
+import type { LoginReply } from '../../contract/api/apiTypes';
 import type { ImClient } from '../core/im/ImClient';
 import type { RootState } from '../core/store/AppStore';
 import { updateConversationList } from '../core/store/conversationSlice';

@@ -1,4 +1,4 @@
-import type { Keychain } from '../../platform/keychain/Keychain';
+import type { Keychain } from '../../platform/keychain/common/Keychain';
 import { getImClient } from '../core/im/ImClient';
 import { imServices } from '../core/im/ImServices';
 import { messageapi } from '../core/page/messageapi';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryKeychain } from '../../platform/keychain/Keychain';
-import type { ApiResponse } from '../core/http/ApiResponse';
+import { createMemoryKeychain } from '../../platform/keychain/common/Keychain';
+import type { ApiResponse } from '../../contract/api/ApiResponse';
 import { createClickGuard, passwordLogin, sendSmsCode, smsLogin, submitWithCode, type LoginDeps } from './loginFlows';
 
 const user = { ID: 2, im_user_id: 'staff2', nickName: '员工', headerImg: 'h.png' };

@@ -1,9 +1,9 @@
 import type { ApiTable } from '../core/api/ApiTable';
-import type { ApiResponse } from '../core/http/ApiResponse';
-import type { LoginReply } from '../core/api/apiTypes';
+import type { ApiResponse } from '../../contract/api/ApiResponse';
+import type { LoginReply } from '../../contract/api/apiTypes';
 import { TOKEN_KEY } from '../core/http/HttpClient';
 import { USER_INFO_KEY } from '../core/store/userInfoSlice';
-import type { Keychain } from '../../platform/keychain/Keychain';
+import type { Keychain } from '../../platform/keychain/common/Keychain';
 
 /** Local storage keys of the login page. */
 export const USERNAME_KEY = 'username';

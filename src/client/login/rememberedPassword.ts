@@ -1,5 +1,5 @@
-import { createPageKeychain } from '../../platform/keychain/pageKeychain';
-import { getBridge } from '../../platform/shell/pageBridge';
+import { createPageKeychain } from '../../platform/keychain/page/pageKeychain';
+import { getBridge } from '../../platform/shell/page/pageBridge';
 
 /**
  * The password of the last password login, kept by the operating system's credential store

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Channel, type MediaViewerItem } from '../../../app/const';
-import { createMemoryBridge, installBridge, type MemoryBridge } from '../../../platform/shell/pageBridge';
+import { Channel, type MediaViewerItem } from '../../../contract/bridge';
+import { createMemoryBridge, installBridge, type MemoryBridge } from '../../../platform/shell/page/pageBridge';
 import { ShowImgPage } from './ShowImgPage';
 import { zoomStep } from './viewerSteps';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type WheelEvent } from 'react';
-import { Channel, type MediaViewerItem, type MediaViewerParams } from '../../../app/const';
-import { getBridge } from '../../../platform/shell/pageBridge';
+import { Channel, type MediaViewerItem, type MediaViewerParams } from '../../../contract/bridge';
+import { getBridge } from '../../../platform/shell/page/pageBridge';
 import { LEFT_ARROW, RIGHT_ARROW } from './arrows';
 import { fitsArea, openViewerList, readViewerList, stepViewer, zoomStep } from './viewerSteps';
 

@@ -1,4 +1,4 @@
-import type { MediaViewerItem, MediaViewerParams } from '../../../app/const';
+import type { MediaViewerItem, MediaViewerParams } from '../../../contract/bridge';
 
 export const IMGS_KEY = 'imgs';
 export const IMAGE_INDEX_KEY = 'imageIndex';

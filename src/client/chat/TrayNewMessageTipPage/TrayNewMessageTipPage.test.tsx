@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Channel } from '../../../app/const';
-import { createMemoryBridge, installBridge, type MemoryBridge } from '../../../platform/shell/pageBridge';
+import { Channel } from '../../../contract/bridge';
+import { createMemoryBridge, installBridge, type MemoryBridge } from '../../../platform/shell/page/pageBridge';
 import { conv } from '../../../../test/fixtures/messageRecords';
 import { ChatServicesContext } from '../chatServices';
 import { fakeServices, settle } from '../testing/chatFixture';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Channel } from '../../../app/const';
-import { getBridge } from '../../../platform/shell/pageBridge';
+import { Channel } from '../../../contract/bridge';
+import { getBridge } from '../../../platform/shell/page/pageBridge';
 import type { Conversation } from '../../core/store/messageTypes';
 import { useChatServices, type ChatServices } from '../chatServices';
 import { isServiceGroupId } from '../conversation/resolveConversationStatus';

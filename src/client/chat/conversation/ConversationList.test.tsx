@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Channel } from '../../../app/const';
+import { Channel } from '../../../contract/bridge';
 import { conv } from '../../../../test/fixtures/messageRecords';
 import { updateConversationList, updateConversationLoading, updateCurrentSelectedConversation } from '../../core/store/conversationSlice';
 import { replaceRouter } from '../../core/store/uiSlice';

@@ -1,6 +1,6 @@
 import { Menu } from 'antd';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import { Channel, type TrayUnreadList } from '../../../app/const';
+import { Channel, type TrayUnreadList } from '../../../contract/bridge';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { replaceConvList, selectConversationList, selectCurrentSelectedConversation, updateConversationLoading } from '../../core/store/conversationSlice';
 import { addMessage } from '../../core/store/historyMessageSlice';

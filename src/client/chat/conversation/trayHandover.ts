@@ -1,4 +1,4 @@
-import { Channel, type TrayConversationRef } from '../../../app/const';
+import { Channel, type TrayConversationRef } from '../../../contract/bridge';
 import type { PageEnvironment } from '../../core/page/pageEnvironment';
 import { changeFunctionType } from '../../core/store/uiSlice';
 import { MESSAGE_ROUTE } from '../page/useOpenConversation';

@@ -1,5 +1,5 @@
-import { SETTING_DEFAULTS, type RuntimeSettings } from '../../../app/const';
-import { getBridge } from '../../../platform/shell/pageBridge';
+import { SETTING_DEFAULTS, type RuntimeSettings } from '../../../contract/bridge';
+import { getBridge } from '../../../platform/shell/page/pageBridge';
 
 /** The two picture folders, as complete addresses ending in "/". */
 export interface EmojiBases {

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { getBridge } from '../../../platform/shell/pageBridge';
+import { getBridge } from '../../../platform/shell/page/pageBridge';
 import { splitEmojiText } from '../emoji/splitEmojiText';
 import { deepMemo } from './deepMemo';
 import { findLinks, isWebAddress, linkAddress } from './findLinks';

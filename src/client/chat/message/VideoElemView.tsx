@@ -1,5 +1,5 @@
-import { Channel, type ChildWindowRequest, type MediaViewerItem } from '../../../app/const';
-import { getBridge } from '../../../platform/shell/pageBridge';
+import { Channel, type ChildWindowRequest, type MediaViewerItem } from '../../../contract/bridge';
+import { getBridge } from '../../../platform/shell/page/pageBridge';
 import type { MessageListItem } from '../../core/store/messageTypes';
 import { deepMemo } from './deepMemo';
 import { PLAY_ICON } from './playIcon';

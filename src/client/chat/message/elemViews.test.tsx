@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Channel, type ChildWindowRequest } from '../../../app/const';
-import { createMemoryBridge, installBridge, type MemoryBridge } from '../../../platform/shell/pageBridge';
+import { Channel, type ChildWindowRequest } from '../../../contract/bridge';
+import { createMemoryBridge, installBridge, type MemoryBridge } from '../../../platform/shell/page/pageBridge';
 import { msg, divider } from '../../../../test/fixtures/messageRecords';
 import { TextElemView } from './TextElemView';
 import { VideoElemView } from './VideoElemView';

@@ -1,4 +1,4 @@
-import type { MediaViewerItem } from '../../../app/const';
+import type { MediaViewerItem } from '../../../contract/bridge';
 import type { MessageElem, MessageListItem } from '../../core/store/messageTypes';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { vi } from 'vitest';
 import type { ApiTable } from '../../core/api/ApiTable';
 import { createPageEnvironment, PageEnvironmentContext, type PageEnvironment } from '../../core/page/pageEnvironment';
-import { createMemoryBridge, type MemoryBridge } from '../../../platform/shell/pageBridge';
+import { createMemoryBridge, type MemoryBridge } from '../../../platform/shell/page/pageBridge';
 import { ChatServicesContext, type ChatServices } from '../chatServices';
 
 const ok = async () => ({ code: 0, desc: '', json_param: undefined, json_params: undefined, user_data: '' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiResponse, HttpMethod, HttpTransport, RequestForm, RequestPayload, UploadProgress } from '../http/ApiResponse';
-import { apiRows } from './apiRows';
+import type { ApiResponse, HttpMethod, HttpTransport, RequestForm, RequestPayload, UploadProgress } from '../../../contract/api/ApiResponse';
+import { apiRows } from '../../../contract/api/apiRows';
 import { createApiTable } from './ApiTable';
 
 type Sent = { method: HttpMethod; path: string; form: RequestForm; payload?: RequestPayload; onProgress?: (p: UploadProgress) => void };

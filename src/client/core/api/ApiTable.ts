@@ -1,6 +1,6 @@
-import type { ApiResponse, HttpTransport, UploadProgress } from '../http/ApiResponse';
-import { apiRows, type ApiName, type ApiRow, type ApiRowOf } from './apiRows';
-import type { ApiTypes } from './apiTypes';
+import type { ApiResponse, HttpTransport, UploadProgress } from '../../../contract/api/ApiResponse';
+import { apiRows, type ApiName, type ApiRow, type ApiRowOf } from '../../../contract/api/apiRows';
+import type { ApiTypes } from '../../../contract/api/apiTypes';
 
 type RowNamed<N extends ApiName> = Extract<ApiRowOf, { name: N }>;
 export type ApiRequestOf<N extends ApiName> = N extends keyof ApiTypes ? ApiTypes[N]['req'] : Record<string, unknown>;

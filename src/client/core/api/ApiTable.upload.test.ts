@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DEMO_ADMIN, loginAs, startFixture, windowClient, type BackendFixture } from '../../../../local-services/backend/testing/backendFixture';
-import type { UploadProgress } from '../http/ApiResponse';
+import type { UploadProgress } from '../../../contract/api/ApiResponse';
 import { createApiTable } from './ApiTable';
 
 // The upload with progress needs the page's XMLHttpRequest, so it runs here, from a page origin the back end allows.

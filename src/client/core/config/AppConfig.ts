@@ -1,4 +1,4 @@
-import { SETTING_DEFAULTS, type RuntimeSettings } from '../../../app/const';
+import { SETTING_DEFAULTS, type RuntimeSettings } from '../../../contract/bridge';
 
 /** The deployment's configuration as a window sees it. */
 export interface AppConfigRecord {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpClient, HttpError, joinUrl } from './HttpClient';
-import type { RequestForm } from './ApiResponse';
+import type { RequestForm } from '../../../contract/api/ApiResponse';
 
 interface Sent {
   url: string;

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { DESK_HOME_PATH, setMenuActive, setUserOpenRouter } from '../store/commonSlice';
 import { USER_INFO_KEY } from '../store/userInfoSlice';
-import type { ApiResponse, HttpMethod, HttpTransport, RequestForm, RequestPayload, UploadProgress } from './ApiResponse';
+import type { ApiResponse, HttpMethod, HttpTransport, RequestForm, RequestPayload, UploadProgress } from '../../../contract/api/ApiResponse';
 
 /** Local storage key of the login token, shared by every window. */
 export const TOKEN_KEY = 'token';

@@ -1,6 +1,6 @@
 import { message } from 'antd';
-import { getImWindow } from '../../../platform/messaging/ImWindow';
-import { IM_OPERATIONS, LISTENER_OPERATIONS, type ImOperations } from '../../../platform/messaging/operations';
+import { getImWindow } from '../../../platform/messaging/page/ImWindow';
+import { IM_OPERATIONS, LISTENER_OPERATIONS, type ImOperations } from '../../../contract/messaging/operations';
 
 /** The SDK's window-side client as ImClient sees it: operations looked up by name. */
 export type ImSdkClient = Partial<Record<string, unknown>>;

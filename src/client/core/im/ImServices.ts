@@ -1,5 +1,5 @@
-import { GroupInfoModifyFlag, GroupMemberModifyFlag } from '../../../platform/messaging/operations';
-import type { ConversationDraft, ConvType, ImReply, MessageElement } from '../../../platform/messaging/types';
+import { GroupInfoModifyFlag, GroupMemberModifyFlag } from '../../../contract/messaging/operations';
+import type { ConversationDraft, ConvType, ImReply, MessageElement } from '../../../contract/messaging/types';
 import { messagePageSize } from '../config/AppConfig';
 import type { Conversation, Message } from '../store/messageTypes';
 import { getImClient, type ImClient } from './ImClient';

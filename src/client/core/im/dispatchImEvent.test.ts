@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it, vi } from 'vitest';
-import { LISTENER_OPERATIONS } from '../../../platform/messaging/operations';
+import { LISTENER_OPERATIONS } from '../../../contract/messaging/operations';
 import { createAppStore } from '../store/AppStore';
 import { setIsLogin } from '../store/loginSlice';
 import type { Conversation, Message } from '../store/messageTypes';

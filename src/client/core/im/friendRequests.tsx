@@ -1,6 +1,6 @@
 import { Button, notification } from 'antd';
 import type { ReactNode } from 'react';
-import type { ImReply } from '../../../platform/messaging/types';
+import type { ImReply } from '../../../contract/messaging/types';
 import { messageapi } from '../page/messageapi';
 import { getImClient, type ImClient } from './ImClient';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryBridge } from '../../../platform/shell/pageBridge';
+import { createMemoryBridge } from '../../../platform/shell/page/pageBridge';
 import { createAppStore } from '../store/AppStore';
 import { updateConversationList } from '../store/conversationSlice';
 import { historyCacheKey, saveHistoryCache } from '../store/historyCache';

@@ -1,4 +1,4 @@
-import type { ImCallback } from '../../../platform/messaging/operations';
+import type { ImCallback } from '../../../contract/messaging/operations';
 import type { ImClient } from './ImClient';
 
 export type ImEventKind =

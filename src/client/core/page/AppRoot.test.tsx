@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNSAFE_createMemoryHistory } from 'react-router';
-import { Channel } from '../../../app/const';
-import { createMemoryBridge, type MemoryBridge } from '../../../platform/shell/pageBridge';
+import { Channel } from '../../../contract/bridge';
+import { createMemoryBridge, type MemoryBridge } from '../../../platform/shell/page/pageBridge';
 import { reciMessage, setIsLogin, setSettingConfig } from '../store';
 import { msg } from '../../../../test/fixtures/messageRecords';
 import { messageapi } from './messageapi';

@@ -5,7 +5,7 @@ import { DeskServicesProvider } from '../../desk/DeskServices';
 import { createKitEnvironment, KitProvider } from '../../desk/kit/KitEnvironment';
 import { DeskRoutePage } from '../../desk/tables/DeskRoutePage';
 import { RouteTable } from '../../desk/tables/RouteTable';
-import { REGION_SCREENSHOT_ROUTE } from '../../../platform/screenshot/regionChannels';
+import { REGION_SCREENSHOT_ROUTE } from '../../../platform/screenshot/common/regionChannels';
 import { selectSdkAppId, useAppSelector } from '../store';
 import { UpdateNoticeDialog } from '../update/UpdateNoticeDialog';
 import { LoadingContainer } from './LoadingContainer';
@@ -17,7 +17,7 @@ import { useUpdateDeps } from './useUpdateDeps';
 
 const FULL_HEIGHT = { height: '100%' };
 
-const RegionSelectPage = lazy(() => import('../../../platform/screenshot/RegionSelectPage').then((m) => ({ default: m.RegionSelectPage })));
+const RegionSelectPage = lazy(() => import('../../../platform/screenshot/page/RegionSelectPage').then((m) => ({ default: m.RegionSelectPage })));
 
 /**
  * The page's root: the route switch, the one toast outlet, the update notice and the start-up

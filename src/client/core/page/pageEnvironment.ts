@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
-import { SETTING_DEFAULTS, type RuntimeSettings } from '../../../app/const';
-import type { PageBridge } from '../../../platform/shell/pageBridge';
-import type { MonitorClient } from '../../../platform/monitoring/MonitorClient';
+import { SETTING_DEFAULTS, type RuntimeSettings } from '../../../contract/bridge';
+import type { PageBridge } from '../../../platform/shell/page/pageBridge';
+import type { MonitorClient } from '../../../platform/monitoring/page/MonitorClient';
 import { createApiTable, type ApiTable } from '../api/ApiTable';
 import { createAppConfig, sdkAppIdText, type AppConfigRecord } from '../config/AppConfig';
 import { createEventBus, type AppEventBus } from '../events/EventBus';

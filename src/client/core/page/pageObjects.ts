@@ -1,4 +1,4 @@
-import { getBridge, type PageBridge } from '../../../platform/shell/pageBridge';
+import { getBridge, type PageBridge } from '../../../platform/shell/page/pageBridge';
 import { createPageEnvironment, FALLBACK_SETTINGS } from './pageEnvironment';
 
 function readSettings() {

@@ -5,7 +5,7 @@ import 'dayjs/locale/zh-cn';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { unstable_HistoryRouter as HistoryRouter } from 'react-router';
-import { createMonitorClient } from '../../../platform/monitoring/MonitorClient';
+import { createMonitorClient } from '../../../platform/monitoring/page/MonitorClient';
 import { AppRoot } from './AppRoot';
 import type { MainPageServices } from './mainPageServices';
 import { TOAST_SECONDS } from './messageapi';

@@ -1,4 +1,4 @@
-import { Channel } from '../../../app/const';
+import { Channel } from '../../../contract/bridge';
 import type { PageEnvironment } from './pageEnvironment';
 
 /** Session key that keeps each window from asking for an update check twice. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryBridge } from '../../../platform/shell/pageBridge';
+import { createMemoryBridge } from '../../../platform/shell/page/pageBridge';
 import { createAppStore } from './AppStore';
 import { parseHistoryCache, restoreHistoryCache, saveHistoryCache } from './historyCache';
 import { addMessage, reciMessage } from './historyMessageSlice';

@@ -1,4 +1,4 @@
-import type { PageStore } from '../../../platform/shell/pageBridge';
+import type { PageStore } from '../../../platform/shell/page/pageBridge';
 import type { AppDispatch, RootState } from './AppStore';
 import { initMessages, type HistoryMessageMap } from './historyMessageSlice';
 import type { MessageListItem } from './messageTypes';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { Channel } from '../../../app/const';
-import { createMemoryBridge, type MemoryBridge } from '../../../platform/shell/pageBridge';
-import type { ApiResponse } from '../http/ApiResponse';
-import type { AppVersionRecord } from '../api/apiTypes';
+import { Channel } from '../../../contract/bridge';
+import { createMemoryBridge, type MemoryBridge } from '../../../platform/shell/page/pageBridge';
+import type { ApiResponse } from '../../../contract/api/ApiResponse';
+import type { AppVersionRecord } from '../../../contract/api/apiTypes';
 import type { UpdateDeps } from './updateDeps';
 import { UpdateNoticeDialog, type UpdateNoticeDialogProps } from './UpdateNoticeDialog';
 

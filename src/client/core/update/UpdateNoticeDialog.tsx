@@ -1,8 +1,8 @@
 import { Button, Modal } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { Channel } from '../../../app/const';
-import type { AppVersionRecord } from '../api/apiTypes';
+import { Channel } from '../../../contract/bridge';
+import type { AppVersionRecord } from '../../../contract/api/apiTypes';
 import { UpdateLogo } from './UpdateArt';
 import { isForcedUpdate, UPDATE_PROGRESS_ROUTE, type UpdateDeps } from './updateDeps';
 

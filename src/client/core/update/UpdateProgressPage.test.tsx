@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Channel } from '../../../app/const';
-import { createMemoryBridge } from '../../../platform/shell/pageBridge';
+import { Channel } from '../../../contract/bridge';
+import { createMemoryBridge } from '../../../platform/shell/page/pageBridge';
 import type { UpdateDeps } from './updateDeps';
 import { UpdateProgressPage } from './UpdateProgressPage';
 

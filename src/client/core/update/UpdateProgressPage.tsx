@@ -1,7 +1,7 @@
 import { BorderOutlined, CloseOutlined, MinusOutlined } from '@ant-design/icons';
 import { Button, Progress } from 'antd';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { Channel } from '../../../app/const';
+import { Channel } from '../../../contract/bridge';
 import { UpdateArtwork } from './UpdateArt';
 import type { UpdateDeps } from './updateDeps';
 

@@ -1,6 +1,6 @@
-import type { ApiResponse } from '../http/ApiResponse';
-import type { AppVersionRecord } from '../api/apiTypes';
-import type { PageBridge } from '../../../platform/shell/pageBridge';
+import type { ApiResponse } from '../../../contract/api/ApiResponse';
+import type { AppVersionRecord } from '../../../contract/api/apiTypes';
+import type { PageBridge } from '../../../platform/shell/page/pageBridge';
 
 /** What the update screens need of the window; AppRoot hands in the window's own objects. */
 export interface UpdateDeps {

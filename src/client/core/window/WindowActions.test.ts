@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Channel } from '../../../app/const';
-import { createMemoryBridge, installBridge } from '../../../platform/shell/pageBridge';
+import { Channel } from '../../../contract/bridge';
+import { createMemoryBridge, installBridge } from '../../../platform/shell/page/pageBridge';
 import * as actions from './WindowActions';
 
 afterEach(() => installBridge(undefined));

@@ -1,5 +1,5 @@
-import { Channel, HostRequestType, SUPPORT_IMAGE_TYPE, type DownloadRequest, type DownloadRequestData, type HostRequest } from '../../../app/const';
-import { getBridge, type PageBridge } from '../../../platform/shell/pageBridge';
+import { Channel, HostRequestType, SUPPORT_IMAGE_TYPE, type DownloadRequest, type DownloadRequestData, type HostRequest } from '../../../contract/bridge';
+import { getBridge, type PageBridge } from '../../../platform/shell/page/pageBridge';
 
 /** Offered when picking a video; also how the composer tells videos from other files. */
 export const VIDEO_EXTENSIONS: readonly string[] = Object.freeze(['MP4', 'MOV', 'mp4', 'mov']);

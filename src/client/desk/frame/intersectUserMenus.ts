@@ -1,4 +1,4 @@
-import type { UserMenu } from '../../core/api/apiTypes';
+import type { UserMenu } from '../../../contract/api/apiTypes';
 import { DeskMenuTable } from '../tables/DeskMenuTable';
 import type { DeskMenuGroup } from '../tables/deskTypes';
 

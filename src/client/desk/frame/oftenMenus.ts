@@ -1,4 +1,4 @@
-import type { OftenMenuEntry } from '../../core/api/apiTypes';
+import type { OftenMenuEntry } from '../../../contract/api/apiTypes';
 import { RouteTable } from '../tables/RouteTable';
 import type { RouteEntry } from '../tables/deskTypes';
 

@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import type { KeepAliveRef } from 'keepalive-for-react';
-import { Channel } from '../../../app/const';
-import { getBridge } from '../../../platform/shell/pageBridge';
+import { Channel } from '../../../contract/bridge';
+import { getBridge } from '../../../platform/shell/page/pageBridge';
 import { selectMenuActive, selectUserOpenRouter, setMenuActive, setUserOpenRouter, useAppStore } from '../../core/store';
 import { createDeskActions, type DeskActions } from './deskActions';
 

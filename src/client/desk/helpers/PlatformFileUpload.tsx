@@ -1,6 +1,6 @@
 import { Button, Upload, type UploadFile } from 'antd';
 import { UploadOutlined } from '@ant-design/icons';
-import { getBridge } from '../../../platform/shell/pageBridge';
+import { getBridge } from '../../../platform/shell/page/pageBridge';
 import { openServerAddress } from '../kit/safeUrl';
 import { usePlatformUpload, type PlatformUploadProps } from './usePlatformUpload';
 import { formatPercent, type UploadValue } from './uploadItems';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryBridge, installBridge } from '../../../platform/shell/pageBridge';
+import { createMemoryBridge, installBridge } from '../../../platform/shell/page/pageBridge';
 import type { ReactElement } from 'react';
-import type { ApiResponse, UploadProgress } from '../../core/http/ApiResponse';
+import type { ApiResponse, UploadProgress } from '../../../contract/api/ApiResponse';
 import { DeskServicesProvider, type DeskServices } from '../DeskServices';
 import { PlatformFileUpload } from './PlatformFileUpload';
 import { PlatformImageUpload } from './PlatformImageUpload';

@@ -1,6 +1,6 @@
 import { Form, Modal, type FormInstance, type FormProps } from 'antd';
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { ApiResponse } from '../../core/http/ApiResponse';
+import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { useKitEnvironment } from './KitEnvironment';
 import { KitTheme } from './KitTheme';
 import type { CloseReason, ToastApi } from './types';

@@ -1,7 +1,7 @@
 import { Button, Table } from 'antd';
 import type { ColumnsType } from 'antd/es/table';
 import { Fragment, type ReactNode } from 'react';
-import type { ApiResponse } from '../../core/http/ApiResponse';
+import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import type { ConfirmOptions } from './ConfirmBox';
 import { FilterBar } from './FilterBar';
 import { KitTheme } from './KitTheme';

@@ -1,6 +1,6 @@
 import { Button, Space } from 'antd';
 import type { ColumnType } from 'antd/es/table';
-import type { ApiResponse } from '../../core/http/ApiResponse';
+import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import type { ConfirmOptions } from './ConfirmBox';
 import type { KitRow } from './types';
 import type { ActionSpec } from './useBatchAction';

@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../../core/http/ApiResponse';
+import type { ApiResponse } from '../../../contract/api/ApiResponse';
 
 export interface PressGuardOptions {
   /** After a refusal the guard holds this long before a new press counts. */

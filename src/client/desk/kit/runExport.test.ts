@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeToast, ok, refused } from './fixture/fakeKitApi';
 import { runExport } from './runExport';
-import type { ApiResponse } from '../../core/http/ApiResponse';
+import type { ApiResponse } from '../../../contract/api/ApiResponse';
 
 describe('runExport', () => {
   beforeEach(() => {

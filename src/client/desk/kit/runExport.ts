@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../../core/http/ApiResponse';
+import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { isHttpUrl } from './safeUrl';
 import type { ToastApi } from './types';
 

@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../../core/http/ApiResponse';
+import type { ApiResponse } from '../../../contract/api/ApiResponse';
 
 /** A back-end operation as the operation table hands it out. */
 export type ApiOp<Req = Record<string, unknown>> = (req: Req) => Promise<ApiResponse<unknown>>;
@@ -6,8 +6,8 @@ export type ApiOp<Req = Record<string, unknown>> = (req: Req) => Promise<ApiResp
 export type BareApiOp = () => Promise<ApiResponse<unknown>>;
 
 /** One managed back end. */
-export type { BackEndEntry, RevealRequest } from '../../core/api/apiTypes';
-import type { RevealRequest } from '../../core/api/apiTypes';
+export type { BackEndEntry, RevealRequest } from '../../../contract/api/apiTypes';
+import type { RevealRequest } from '../../../contract/api/apiTypes';
 
 /** A game of a back end, as the game select offers it. */
 export type GameOption = { id: number; game_name: string };

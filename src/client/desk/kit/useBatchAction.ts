@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ApiResponse } from '../../core/http/ApiResponse';
+import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import type { Confirm, ConfirmOptions } from './ConfirmBox';
 import { createPressGuard } from './pressGuard';
 import type { ToastApi } from './types';

@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../../core/http/ApiResponse';
+import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { message } from 'antd';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPressGuard } from './pressGuard';

@@ -1,7 +1,7 @@
 import { Form } from 'antd';
 import { useEffect } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import type { ApiResponse } from '../../../core/http/ApiResponse';
+import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { DialogBackEndField } from '../../kit/DialogBackEndField';
 import { DialogGameField } from '../../kit/DialogGameField';
 import { KitDialog } from '../../kit/KitDialog';

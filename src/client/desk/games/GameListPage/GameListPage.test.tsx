@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installBridge } from '../../../../platform/shell/pageBridge';
+import { installBridge } from '../../../../platform/shell/page/pageBridge';
 import { refused } from '../../kit/fixture/fakeKitApi';
 import { openSelect, pickOption, press, pressLast, selectShowing, settle, tickTree } from '../../kit/fixture/renderFixture';
 import { GAME_ROWS, renderGamePage } from './gameListFixture';

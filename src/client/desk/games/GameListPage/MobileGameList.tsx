@@ -1,6 +1,6 @@
 import { Button, Select, Space, Switch, Tag } from 'antd';
 import copy from 'copy-to-clipboard';
-import { getBridge } from '../../../../platform/shell/pageBridge';
+import { getBridge } from '../../../../platform/shell/page/pageBridge';
 import { codeOptions, SdkVersion, TagColour } from '../../kit/codeTables';
 import type { ListPageDeclaration } from '../../kit/ListPage';
 import { openServerAddress } from '../../kit/safeUrl';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createMemoryBridge, installBridge } from '../../../../platform/shell/pageBridge';
+import { createMemoryBridge, installBridge } from '../../../../platform/shell/page/pageBridge';
 import { DeskServicesProvider, type DeskServices } from '../../DeskServices';
 import { fakeOp, ok, type FakeOp } from '../../kit/fixture/fakeKitApi';
 import { renderWithKit } from '../../kit/fixture/renderFixture';

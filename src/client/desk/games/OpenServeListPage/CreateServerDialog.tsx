@@ -3,7 +3,7 @@ import { Button, Form, Input, Radio, Upload, type UploadFile } from 'antd';
 import type { Dayjs } from 'dayjs';
 import { useState } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import type { ApiResponse } from '../../../core/http/ApiResponse';
+import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { DATE_TIME_FORMAT } from '../../kit/dateDefaults';
 import { DialogBackEndField } from '../../kit/DialogBackEndField';
 import { DialogGameField } from '../../kit/DialogGameField';

@@ -2,7 +2,7 @@ import { DatePicker, Form, Input, InputNumber, Modal, Switch, Table, Tabs, messa
 import type { Dayjs } from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import type { ApiResponse } from '../../../core/http/ApiResponse';
+import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { DATE_TIME_FORMAT } from '../../kit/dateDefaults';
 import { KitTheme } from '../../kit/KitTheme';
 import { listOf } from '../../kit/listReply';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installBridge } from '../../../../../platform/shell/pageBridge';
+import { installBridge } from '../../../../../platform/shell/page/pageBridge';
 import { refused } from '../../../kit/fixture/fakeKitApi';
 import { pickOption, press, settle, typeInto } from '../../../kit/fixture/renderFixture';
 import type { GameRecord } from '../../gameRecords';

@@ -1,0 +1,114 @@
+import WebSocket from 'ws';
+import { ImCode } from '../../../contract/messaging/errorCodes';
+import type { ImReply } from '../../../contract/messaging/types';
+import type { ClientFrame, LoginGrant, ServiceFrame, ServicePush } from '../../../contract/messaging/wire';
+
+export interface ServiceAnswer {
+  reply: ImReply;
+  grant?: LoginGrant;
+}
+
+export type ConnectionState = 'connected' | 'disconnected' | 'connecting';
+
+const unreachable = (): ServiceAnswer => ({ reply: { code: ImCode.serviceUnreachable, desc: 'the messaging service is unreachable' } });
+
+/** One WebSocket to the messaging service: requests matched to answers, pushes handed on, reconnects after a loss. */
+export class ServiceConnection {
+  private ws: WebSocket | undefined;
+  private opening: Promise<boolean> | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, (answer: ServiceAnswer) => void>();
+  private wanted = false;
+  private retry: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly url: string,
+    private readonly onPush: (event: ServicePush, data: unknown) => void,
+    private readonly onState: (state: ConnectionState, reconnected: boolean) => void,
+    private readonly reconnectMs = 1000,
+  ) {}
+
+  get connected(): boolean {
+    return this.ws?.readyState === WebSocket.OPEN;
+  }
+
+  /** Opens the connection (once); resolves false when the service cannot be reached. */
+  open(): Promise<boolean> {
+    this.wanted = true;
+    if (this.connected) return Promise.resolve(true);
+    return (this.opening ??= this.dial(false).finally(() => (this.opening = undefined)));
+  }
+
+  private dial(reconnect: boolean): Promise<boolean> {
+    return new Promise((resolve) => {
+      const ws = new WebSocket(this.url, { maxPayload: 64 * 1024 * 1024 });
+      let opened = false;
+      ws.on('open', () => {
+        opened = true;
+        this.ws = ws;
+        this.onState('connected', reconnect);
+        resolve(true);
+      });
+      ws.on('message', (data) => this.receive(data));
+      ws.on('error', (error) => {
+        if (!opened) console.error(`messaging: cannot reach ${this.url}:`, error.message);
+      });
+      ws.on('close', () => {
+        if (this.ws === ws) this.ws = undefined;
+        for (const answer of this.pending.values()) answer(unreachable());
+        this.pending.clear();
+        if (!opened) resolve(false);
+        if (opened) this.onState('disconnected', false);
+        if (this.wanted && (opened || reconnect)) this.scheduleReconnect();
+      });
+    });
+  }
+
+  private scheduleReconnect(): void {
+    clearTimeout(this.retry);
+    this.retry = setTimeout(() => {
+      if (!this.wanted || this.connected) return;
+      this.onState('connecting', false);
+      void this.dial(true);
+    }, this.reconnectMs);
+    this.retry.unref?.();
+  }
+
+  private receive(data: WebSocket.RawData): void {
+    let frame: ServiceFrame;
+    try {
+      frame = JSON.parse(String(data)) as ServiceFrame;
+    } catch (error) {
+      console.error('messaging: unreadable frame from the service:', error);
+      return;
+    }
+    if (frame.t === 'res') {
+      const answer = this.pending.get(frame.id);
+      this.pending.delete(frame.id);
+      answer?.({ reply: frame.reply, grant: (frame as { grant?: LoginGrant }).grant });
+    } else if (frame.t === 'push') {
+      this.onPush(frame.event, frame.data);
+    }
+  }
+
+  request(op: string, params: unknown): Promise<ServiceAnswer> {
+    const ws = this.ws;
+    if (!ws || ws.readyState !== WebSocket.OPEN) return Promise.resolve(unreachable());
+    const id = this.nextId++;
+    const frame: ClientFrame = { t: 'req', id, op, params };
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      ws.send(JSON.stringify(frame), (error) => {
+        if (!error) return;
+        this.pending.delete(id);
+        resolve(unreachable());
+      });
+    });
+  }
+
+  close(): void {
+    this.wanted = false;
+    clearTimeout(this.retry);
+    this.ws?.close();
+  }
+}

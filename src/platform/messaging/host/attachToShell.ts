@@ -1,0 +1,90 @@
+import type { Shell, ShellWindow } from '../../shell/host/types';
+import { ImChannel, type ImCallPayload, type ImEventPayload, type ImSendDonePayload } from '../../../contract/messaging/channels';
+import { createImHost, type ImHost } from './ImHost';
+import { isListenerOperation, type ImEventName } from '../../../contract/messaging/operations';
+import type { ImReply } from '../../../contract/messaging/types';
+
+const ROOM_EVENTS: ReadonlySet<ImEventName> = new Set(['roomMemberJoined', 'roomMemberLeft', 'roomSignal']);
+const roomKey = (params: unknown) => String((params as { room_id?: unknown } | null)?.room_id ?? '');
+
+export interface ShellMessaging {
+  readonly host: ImHost;
+  /** The application-id request: re-points the one instance. */
+  setSdkAppId(id: number): void;
+  /** The window receives the notifications from now on, until it closes. */
+  enable(window: ShellWindow): void;
+  isEnabled(window: ShellWindow): boolean;
+  close(): void;
+}
+
+/**
+ * Serves the window halves over the shell's bridge. Any window of the program may call operations
+ * (the tray popup marks conversations read); notifications go to the enabled windows only, and a
+ * send's completion to the window that sent it, and an audio/video room's notices to the windows
+ * that entered it (the call window), or to the enabled ones when none did.
+ */
+export function attachToShell(shell: Pick<Shell, 'handle'>, host: ImHost): ShellMessaging {
+  const enabled = new Set<ShellWindow>();
+  const rooms = new Map<string, Set<ShellWindow>>();
+
+  const unhandle = shell.handle(ImChannel.call, async (payload, sender) => {
+    const { op, params, sendToken } = (payload ?? {}) as ImCallPayload;
+    // Callbacks are registered in the window's own half; nothing to do here.
+    if (isListenerOperation(op)) return { code: 0, desc: '' };
+    if (op === 'messageSend' && typeof sendToken === 'number' && typeof params === 'object' && params !== null) {
+      const callback = (replies: unknown[]) => {
+        const done: ImSendDonePayload = { token: sendToken, replies };
+        if (!sender.isDestroyed()) sender.send(ImChannel.sendDone, done);
+      };
+      return host.call(op, { ...params, callback });
+    }
+    const reply = await host.call(op, params);
+    if ((op === 'roomJoin' || op === 'roomLeave') && (reply as ImReply | undefined)?.code === 0) {
+      const key = roomKey(params);
+      const inside = rooms.get(key) ?? new Set<ShellWindow>();
+      if (op === 'roomJoin' && !inside.has(sender)) {
+        inside.add(sender);
+        rooms.set(key, inside);
+        sender.once('closed', () => inside.delete(sender));
+      } else if (op === 'roomLeave') inside.delete(sender);
+    }
+    return reply;
+  });
+
+  const offEvents = host.onEvent((event, args) => {
+    const message: ImEventPayload = { event, args };
+    let targets: Iterable<ShellWindow> = enabled;
+    if (ROOM_EVENTS.has(event)) {
+      let key = '';
+      try {
+        key = roomKey(JSON.parse(String(args[0])));
+      } catch {
+        // Unreadable: goes to the enabled windows.
+      }
+      const inside = rooms.get(key);
+      if (inside?.size) targets = inside;
+    }
+    for (const window of targets) if (!window.isDestroyed()) window.send(ImChannel.event, message);
+  });
+
+  return {
+    host,
+    setSdkAppId: (id) => host.setAppId(id),
+    enable(window) {
+      if (enabled.has(window)) return;
+      enabled.add(window);
+      window.once('closed', () => enabled.delete(window));
+    },
+    isEnabled: (window) => enabled.has(window),
+    close() {
+      unhandle();
+      offEvents();
+      host.close();
+    },
+  };
+}
+
+/** The host start-up's messaging instance: the host half on the service address, served to the windows. */
+export function createShellMessaging(shell: Pick<Shell, 'handle'>, options: { appId: number; serviceUrl: string }): ShellMessaging {
+  return attachToShell(shell, createImHost(options));
+}

@@ -1,0 +1,125 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { request } from 'node:http';
+import { basename, isAbsolute } from 'node:path';
+import { Readable } from 'node:stream';
+import { UPLOAD_SLOTS } from '../../../contract/messaging/elements';
+import { ImCode } from '../../../contract/messaging/errorCodes';
+import type { MessageElement } from '../../../contract/messaging/types';
+import { UPLOAD_TOKEN_HEADER, type UploadedFile } from '../../../contract/messaging/wire';
+
+export class UploadError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const MAX_FILE_BYTES = 100 * 1024 * 1024;
+const MAX_IMAGE_BYTES = 28 * 1024 * 1024;
+const PROGRESS_EVERY_MS = 100;
+
+interface Source {
+  index: number;
+  urlKey: string;
+  image: boolean;
+  name: string;
+  size: number;
+  open: () => Readable;
+}
+
+function fromDataUrl(value: string): { bytes: Buffer; ext: string } | undefined {
+  const match = /^data:image\/([\w.+-]+);base64,(.*)$/s.exec(value);
+  return match ? { bytes: Buffer.from(match[2], 'base64'), ext: match[1].replace('jpeg', 'jpg') } : undefined;
+}
+
+async function sourceOf(index: number, elem: MessageElement, pathKey: string, urlKey: string, image: boolean): Promise<Source | undefined> {
+  const path = elem[pathKey];
+  if (typeof path !== 'string' || path === '' || (typeof elem[urlKey] === 'string' && elem[urlKey] !== '')) return undefined;
+  const limit = image ? MAX_IMAGE_BYTES : MAX_FILE_BYTES;
+  const tooLarge = () => new UploadError(image ? ImCode.imageTooLarge : ImCode.fileTooLarge, `${pathKey} is larger than ${limit} bytes`);
+  if (path.startsWith('data:')) {
+    const decoded = fromDataUrl(path);
+    if (!decoded || !image) throw new UploadError(ImCode.invalidParams, `${pathKey} is no picture data address`);
+    if (decoded.bytes.length > limit) throw tooLarge();
+    return { index, urlKey, image, name: `image.${decoded.ext}`, size: decoded.bytes.length, open: () => Readable.from([decoded.bytes]) };
+  }
+  if (!isAbsolute(path)) throw new UploadError(ImCode.invalidParams, `${pathKey} must be an absolute path`);
+  const info = await stat(path).catch(() => undefined);
+  if (!info?.isFile()) throw new UploadError(ImCode.invalidParams, `${pathKey} names no readable file: ${path}`);
+  if (info.size > limit) throw tooLarge();
+  const name = typeof elem.file_elem_file_name === 'string' && elem.file_elem_file_name ? elem.file_elem_file_name : basename(path);
+  return { index, urlKey, image, name, size: info.size, open: () => createReadStream(path) };
+}
+
+function post(httpBase: string, token: string, source: Source, signal: AbortSignal, onBytes: (n: number) => void): Promise<UploadedFile> {
+  const url = new URL('/upload', httpBase);
+  url.searchParams.set('name', source.name);
+  url.searchParams.set('image', source.image ? '1' : '0');
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST', headers: { [UPLOAD_TOKEN_HEADER]: token, 'Content-Type': 'application/octet-stream', 'Content-Length': source.size }, signal }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        try {
+          const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { code: number; desc: string; file?: UploadedFile };
+          if (body.code === 0 && body.file) resolve(body.file);
+          else reject(new UploadError(body.code || ImCode.uploadFailed, body.desc || 'the upload was refused'));
+        } catch {
+          reject(new UploadError(ImCode.uploadFailed, `the upload answered ${res.statusCode}`));
+        }
+      });
+      res.on('error', reject);
+    });
+    req.on('error', (error) =>
+      reject(signal.aborted ? new UploadError(ImCode.cancelled, 'the send was cancelled') : new UploadError(ImCode.uploadFailed, `the upload failed: ${error.message}`)),
+    );
+    const body = source.open();
+    body.on('data', (chunk: Buffer | string) => onBytes(chunk.length));
+    body.on('error', (error) => req.destroy(error));
+    body.pipe(req);
+  });
+}
+
+export interface UploadJob {
+  httpBase: string;
+  token: string;
+  elements: MessageElement[];
+  signal: AbortSignal;
+  /** Bytes sent so far of one element's files. */
+  onProgress(index: number, cur: number, total: number): void;
+}
+
+/** Uploads the local files that the elements name and answers the elements with their addresses. */
+export async function uploadElementFiles(job: UploadJob): Promise<MessageElement[]> {
+  const elements = job.elements.map((e) => ({ ...e }));
+  const sources: Source[] = [];
+  for (const [index, elem] of elements.entries()) {
+    for (const slot of UPLOAD_SLOTS[elem.elem_type] ?? []) {
+      const source = await sourceOf(index, elem, slot.path, slot.url, slot.image);
+      if (source) sources.push(source);
+    }
+  }
+  const totals = new Map<number, number>();
+  for (const s of sources) totals.set(s.index, (totals.get(s.index) ?? 0) + s.size);
+  const done = new Map<number, number>();
+  let lastReport = 0;
+  for (const source of sources) {
+    if (job.signal.aborted) throw new UploadError(ImCode.cancelled, 'the send was cancelled');
+    const total = totals.get(source.index)!;
+    const file = await post(job.httpBase, job.token, source, job.signal, (n) => {
+      const cur = (done.get(source.index) ?? 0) + n;
+      done.set(source.index, cur);
+      const now = Date.now();
+      if (now - lastReport >= PROGRESS_EVERY_MS && cur < total) {
+        lastReport = now;
+        job.onProgress(source.index, cur, total);
+      }
+    });
+    job.onProgress(source.index, done.get(source.index) ?? total, total);
+    elements[source.index][source.urlKey] = file.url;
+  }
+  return elements;
+}
