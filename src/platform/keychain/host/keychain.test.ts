@@ -69,7 +69,7 @@ describe('the system credential store', () => {
   it.skipIf(!haveKeyring)('keeps, reads and forgets the password in a running secret service', () => {
     // A private session bus with its own unlocked keyring: nothing of the machine's is touched.
     const script = `
-      import { createSystemKeychain } from './src/platform/keychain/systemKeychain.ts';
+      import { createSystemKeychain } from './src/platform/keychain/host/systemKeychain.ts';
       const k = createSystemKeychain({ service: 'qvrl-test', account: 'roundtrip' });
       const out = [await k.write('s3cret'), await k.read()];
       await k.remove();
