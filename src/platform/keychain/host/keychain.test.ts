@@ -79,7 +79,7 @@ describe('the system credential store', () => {
     const run = spawnSync(
       'dbus-run-session',
       ['--', 'sh', '-c', `printf x | gnome-keyring-daemon --unlock --components=secrets >/dev/null 2>&1; exec "${process.execPath}" --import tsx --input-type=module -e "$0"`, script],
-      { cwd: new URL('../../..', import.meta.url).pathname, encoding: 'utf8', timeout: 60_000, env: { ...process.env, HOME: home, XDG_DATA_HOME: join(home, 'data') } },
+      { cwd: new URL('../../../..', import.meta.url).pathname, encoding: 'utf8', timeout: 60_000, env: { ...process.env, HOME: home, XDG_DATA_HOME: join(home, 'data') } },
     );
     rmSync(home, { recursive: true, force: true });
     const last = run.stdout.trim().split('\n').pop();
