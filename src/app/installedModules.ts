@@ -2,6 +2,8 @@ import { createTrayService } from './service/TrayService';
 import { createHostUpdater } from './update/createHostUpdater';
 import { createFileService, installRegionScreenshot } from './fileService';
 import type { RegionScreenshotTool } from '../platform/screenshot/common/types';
+import { createInteractiveCapture } from '../platform/screenshot/host/createInteractiveCapture';
+import { createFfmpegMediaTools } from '../platform/media/host/createFfmpegMediaTools';
 import type { HostModules } from './hostModules';
 import { createShellMessaging } from '../platform/messaging/host/attachToShell';
 import { serveKeychain } from '../platform/keychain/host/serveKeychain';
@@ -16,5 +18,11 @@ export const installedModules: HostModules = {
   updater: createHostUpdater,
   screenshot: ({ shell, mainWindow }) => installRegionScreenshot({ shell, mainWindow }),
   fileService: ({ shell, mainWindow, screenshotTool }) =>
-    createFileService({ shell, mainWindow, screenshotTool: screenshotTool as RegionScreenshotTool }),
+    createFileService({
+      shell,
+      mainWindow,
+      screenshotTool: screenshotTool as RegionScreenshotTool,
+      media: createFfmpegMediaTools(),
+      interactiveCapture: createInteractiveCapture(shell.platform),
+    }),
 };

@@ -9,8 +9,10 @@ import { join } from 'node:path';
 import { Channel, FileReplyType, HostRequestType, type FileInfoReply, type HostRequest } from '../../contract/bridge';
 import { createMemoryShell, type MemoryShell, type MemoryWindow } from '../../platform/shell/host/createMemoryShell';
 import { createMemoryScreenshotTool, type MemoryScreenshotTool } from '../../platform/screenshot/host/memoryScreenshot';
+import { createMemoryInteractiveCapture } from '../../platform/screenshot/host/memoryInteractiveCapture';
+import { createFfmpegMediaTools } from '../../platform/media/host/createFfmpegMediaTools';
 import { connectRegionScreenshot, createFileService } from './createFileService';
-import type { Logger } from './logger';
+import { createLog } from '../../contract/log';
 import { startBackend } from '../../../local-services/backend/server';
 
 const BODY = Buffer.alloc(64 * 1024, 3);
@@ -29,10 +31,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 let root: string;
 let logged: string[];
-const log: Logger = {
-  info: (...args) => logged.push(args.map(String).join(' ')),
-  error: (...args) => logged.push(args.map(String).join(' ')),
-};
+const log = createLog(({ args }) => logged.push(args.map(String).join(' '))).for('test');
 
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'qvrl-fs-'));
@@ -45,7 +44,7 @@ interface Setup {
   main: MemoryWindow;
   other: MemoryWindow;
   tool: MemoryScreenshotTool;
-  captures: string[];
+  captures: readonly string[];
   service: ReturnType<typeof createFileService>;
   ask: (request: HostRequest, from?: MemoryWindow) => Promise<void>;
   replies: (w: MemoryWindow) => FileInfoReply[];
@@ -56,15 +55,14 @@ function setup(platform: 'linux' | 'darwin' = 'linux'): Setup {
   const main = shell.createWindow({ width: 1200, height: 768 }) as MemoryWindow;
   const other = shell.createWindow({ width: 1200, height: 768 }) as MemoryWindow;
   const tool = createMemoryScreenshotTool();
-  const captures: string[] = [];
+  const capture = createMemoryInteractiveCapture();
   const service = createFileService({
     shell,
     mainWindow: main,
     screenshotTool: tool,
+    media: createFfmpegMediaTools(),
+    interactiveCapture: capture,
     folders: { download: join(root, 'cwd', 'Download'), thumbnail: join(root, 'home', 'Download'), screenshot: join(root, 'shots') },
-    captureInteractive: async (path) => {
-      captures.push(path);
-    },
     log,
     now: () => new Date('2024-05-01T10:15:20.123Z'),
   });
@@ -73,7 +71,7 @@ function setup(platform: 'linux' | 'darwin' = 'linux'): Setup {
     main,
     other,
     tool,
-    captures,
+    captures: capture.paths,
     service,
     ask: (request, from = other) => shell.receive(Channel.hostFileRequest, request, from),
     replies: (w) => w.sentOn(Channel.fileReply) as FileInfoReply[],
@@ -208,8 +206,9 @@ describe('screenshots', () => {
       shell,
       mainWindow: main,
       screenshotTool: createMemoryScreenshotTool(),
+      media: createFfmpegMediaTools(),
+      interactiveCapture: createMemoryInteractiveCapture('png bytes'),
       folders: { download: join(root, 'dl'), screenshot: shots },
-      captureInteractive: (path) => writeFile(path, 'png bytes'),
       log,
       now: () => new Date('2024-05-01T10:15:20.123Z'),
     });

@@ -1,4 +1,3 @@
-import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
@@ -15,14 +14,14 @@ import {
 } from '../../contract/bridge';
 import type { Shell, ShellWindow, Unsubscribe } from '../../platform/shell/host/types';
 import { DOWNLOAD_PATH } from '../hostPaths';
-import type { RegionScreenshotTool } from '../../platform/screenshot/common/types';
+import type { MediaTools } from '../../platform/media/common/MediaTools';
+import type { InteractiveCapture, RegionScreenshotTool } from '../../platform/screenshot/common/types';
+import { log, type Logger } from '../../contract/log';
 import { createDownloader, type DownloadOutcome } from './downloadFile';
 import { readImageInfo, type ImageInfo } from './imageInfo';
-import { consoleLogger, type Logger } from './logger';
 import { fileTypeOfName, isImageType } from './pickedFile';
 import { screenshotDate, screenshotFileName, screenshotFolder } from './screenshotFile';
 import { readVideoInfo } from './videoInfo';
-import { DEFAULT_VIDEO_TOOLS, type VideoTools } from './videoTools';
 
 export interface FileServiceFolders {
   /** Downloads: "Download" under the working directory. */
@@ -38,10 +37,11 @@ export interface FileServiceDeps {
   /** Receives download progress and region screenshots, and owns the pick dialog. */
   mainWindow: ShellWindow;
   screenshotTool: RegionScreenshotTool;
+  /** Video probes and thumbnails. */
+  media: MediaTools;
+  /** The system's interactive capture; macOS only. */
+  interactiveCapture: InteractiveCapture;
   folders?: Partial<FileServiceFolders>;
-  videoTools?: VideoTools;
-  /** The system's interactive capture writing to `path`; macOS only. */
-  captureInteractive?: (path: string) => Promise<void>;
   log?: Logger;
   now?: () => Date;
   fetch?: typeof globalThis.fetch;
@@ -53,12 +53,6 @@ export function defaultFolders(platform: NodeJS.Platform): FileServiceFolders {
     thumbnail: DOWNLOAD_PATH,
     screenshot: screenshotFolder(platform),
   };
-}
-
-function runScreencapture(path: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    execFile('screencapture', ['-i', path], (error) => (error ? reject(error) : resolve()));
-  });
 }
 
 function send(window: ShellWindow, reply: FileInfoReply): void {
@@ -77,15 +71,13 @@ export function mkdirsSync(dirname: string): boolean {
 
 /** The host's file service: downloads, video probes, file picks and screenshots for the windows. */
 export function createFileService(deps: FileServiceDeps) {
-  const { shell, mainWindow: win, screenshotTool } = deps;
-  const log = deps.log ?? consoleLogger('fileService');
+  const { shell, mainWindow: win, screenshotTool, media, interactiveCapture } = deps;
+  const logger = deps.log ?? log.for('fileService');
   const folders: FileServiceFolders = { ...defaultFolders(shell.platform), ...deps.folders };
-  const tools = deps.videoTools ?? DEFAULT_VIDEO_TOOLS;
-  const captureInteractive = deps.captureInteractive ?? runScreencapture;
   const now = deps.now ?? (() => new Date());
   const downloader = createDownloader({
     folder: folders.download,
-    log,
+    log: logger,
     fetch: deps.fetch,
     report: (progress) => send(win, { triggerType: FileReplyType.downloadProgress, data: progress }),
   });
@@ -97,7 +89,7 @@ export function createFileService(deps: FileServiceDeps) {
   }
 
   function _getVideoInfo(filePath: string): Promise<VideoInfo> {
-    return readVideoInfo(tools, folders.thumbnail, filePath);
+    return readVideoInfo(media, folders.thumbnail, filePath);
   }
 
   function _getImageInfo(path: string): Promise<ImageInfo> {
@@ -110,7 +102,7 @@ export function createFileService(deps: FileServiceDeps) {
       const info = await _getVideoInfo(params.path);
       send(sender, { triggerType: FileReplyType.videoInfo, data: info });
     } catch (error) {
-      log.error('video probe failed:', error);
+      logger.error('video probe failed:', error);
       sender.send(Channel.videoProbeFailed, error instanceof Error ? error.message : String(error));
     }
   }
@@ -133,25 +125,25 @@ export function createFileService(deps: FileServiceDeps) {
         : { path, size, name, type };
       send(sender, { triggerType: FileReplyType.filePick, data });
     } catch (error) {
-      log.error('file pick failed:', error);
+      logger.error('file pick failed:', error);
     }
   }
 
   async function screenshotMac(sender: ShellWindow): Promise<void> {
     if (shell.platform !== 'darwin') {
-      log.error('the interactive screenshot exists on macOS only');
+      logger.error('the interactive screenshot exists on macOS only');
       return;
     }
     const date = screenshotDate(now());
     const path = join(folders.screenshot, screenshotFileName(date));
     try {
       await mkdir(folders.screenshot, { recursive: true });
-      await captureInteractive(path);
+      await interactiveCapture.capture(path);
       // A cancelled capture ends without error but writes no file.
       if (!existsSync(path)) return;
       send(sender, { triggerType: FileReplyType.screenshot, data: { _img: new Uint8Array(await readFile(path)), date } });
     } catch (error) {
-      log.error('screenshot failed:', error);
+      logger.error('screenshot failed:', error);
     }
   }
 
@@ -160,11 +152,12 @@ export function createFileService(deps: FileServiceDeps) {
   }
 
   function dispatch(request: HostRequest, sender: ShellWindow): void {
-    log.info('get message from render process', sender.id, JSON.stringify(request));
+    // the request's own fields stay out of the log: a download carries its chat message
+    logger.debug('file request', request?.type, 'from window', sender.id);
     switch (request?.type) {
       case HostRequestType.download:
         if (typeof request.params?.url !== 'string') {
-          log.error('download request without url');
+          logger.error('download request without url');
           return;
         }
         void downloadFilesByUrl(request.params);
@@ -182,7 +175,7 @@ export function createFileService(deps: FileServiceDeps) {
         screenshotWindows();
         return;
       default:
-        log.error('unknown host file request:', JSON.stringify(request));
+        logger.error('unknown host file request:', String((request as { type?: unknown } | undefined)?.type));
     }
   }
 
@@ -218,7 +211,7 @@ export interface RegionScreenshotResultDeps {
 
 /** Writes each confirmed region as "screenshot<date>.png" and hands it to the main window. */
 export function connectRegionScreenshot(deps: RegionScreenshotResultDeps): Unsubscribe {
-  const log = deps.log ?? consoleLogger('screenshot');
+  const logger = deps.log ?? log.for('screenshot');
   const now = deps.now ?? (() => new Date());
   return deps.tool.onCapture(async ({ png }) => {
     const date = screenshotDate(now());
@@ -227,7 +220,7 @@ export function connectRegionScreenshot(deps: RegionScreenshotResultDeps): Unsub
       await mkdir(deps.folder, { recursive: true });
       await writeFile(path, png);
     } catch (error) {
-      log.error('could not write screenshot', path, error);
+      logger.error('could not write screenshot', path, error);
       return;
     }
     send(deps.mainWindow, { triggerType: FileReplyType.screenshot, data: { _img: png, date } });

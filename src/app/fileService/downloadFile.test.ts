@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { DownloadProgress } from '../../contract/bridge';
 import { createDownloader } from './downloadFile';
-import type { Logger } from './logger';
+import { createLog } from '../../contract/log';
 
 const BODY = Buffer.alloc(256 * 1024, 7);
 const OTHER = Buffer.alloc(1000, 9);
@@ -71,10 +71,7 @@ let folder: string;
 let notices: DownloadProgress[];
 let arrivals: number[];
 let logged: string[];
-const log: Logger = {
-  info: (...args) => logged.push(args.map(String).join(' ')),
-  error: (...args) => logged.push(args.map(String).join(' ')),
-};
+const log = createLog(({ args }) => logged.push(args.map(String).join(' '))).for('test');
 
 beforeEach(async () => {
   folder = join(await mkdtemp(join(tmpdir(), 'qvrl-dl-')), 'Download');

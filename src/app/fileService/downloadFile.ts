@@ -7,7 +7,7 @@ import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import type { DownloadProgress, DownloadRequest, DownloadRequestData } from '../../contract/bridge';
 import { createProgressMeter, type ProgressMeter } from './progressMeter';
 import { lastUrlSegment, numberedName, pathInside, safeBaseName } from './safeFileName';
-import type { Logger } from './logger';
+import type { Logger } from '../../contract/log';
 
 export type DownloadOutcome =
   | { kind: 'saved'; path: string }
@@ -182,7 +182,8 @@ export function createDownloader(options: DownloaderOptions) {
       progress?.stop();
       abort.abort();
       await removeQuietly(tempPath, log);
-      log.error('download failed:', url.href, error);
+      // the query may carry a signature
+      log.error('download failed:', `${url.origin}${url.pathname}`, error);
       return { kind: 'failed', error: error as Error };
     } finally {
       underWay.delete(name);

@@ -2,7 +2,7 @@ import type { Shell, ShellWindow } from '../../platform/shell/host/types';
 import { createDesktopScreenshotTool } from '../../platform/screenshot/host/createDesktopScreenshotTool';
 import type { RegionScreenshotTool } from '../../platform/screenshot/common/types';
 import { connectRegionScreenshot } from './createFileService';
-import { consoleLogger, type Logger } from './logger';
+import { log, type Logger } from '../../contract/log';
 import { screenshotFolder } from './screenshotFile';
 
 export const SCREENSHOT_SHORTCUT = 'Shift+CommandOrControl+C';
@@ -22,18 +22,18 @@ export interface RegionScreenshotSetup {
  * main window, and the global shortcut starts it.
  */
 export function installRegionScreenshot(setup: RegionScreenshotSetup) {
-  const log = setup.log ?? consoleLogger('screenshot');
+  const logger = setup.log ?? log.for('screenshot');
   const tool = setup.tool ?? createDesktopScreenshotTool(setup.shell);
   const disconnect = connectRegionScreenshot({
     tool,
     mainWindow: setup.mainWindow,
     folder: setup.folder ?? screenshotFolder(setup.shell.platform),
-    log,
+    log: logger,
     now: setup.now,
   });
   const onScreenshotShortcut = () => tool.start();
   if (!setup.shell.globalShortcut.register(SCREENSHOT_SHORTCUT, onScreenshotShortcut)) {
-    log.error('could not register the screenshot shortcut', SCREENSHOT_SHORTCUT);
+    logger.error('could not register the screenshot shortcut', SCREENSHOT_SHORTCUT);
   }
   return {
     tool,

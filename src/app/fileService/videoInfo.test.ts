@@ -5,7 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readImageInfo } from './imageInfo';
 import { readVideoInfo } from './videoInfo';
-import { DEFAULT_VIDEO_TOOLS, parseProbeFormat, thumbnailFileName } from './videoTools';
+import { createFfmpegMediaTools } from '../../platform/media/host/createFfmpegMediaTools';
+import { thumbnailFileName } from './thumbnailFileName';
+
+const media = createFfmpegMediaTools();
 
 let dir: string;
 let video: string;
@@ -27,7 +30,7 @@ afterAll(() => rm(dir, { recursive: true, force: true }));
 describe('readVideoInfo', () => {
   it('gives duration, size, content type and a first-frame PNG named after the video', async () => {
     const thumbs = join(dir, 'home', 'Download');
-    const info = await readVideoInfo(DEFAULT_VIDEO_TOOLS, thumbs, video);
+    const info = await readVideoInfo(media, thumbs, video);
 
     expect(info.videoDuration).toBeCloseTo(1, 1);
     expect(info.videoSize).toBe((await stat(video)).size);
@@ -42,7 +45,7 @@ describe('readVideoInfo', () => {
   it('reads the type from the content, not the name', async () => {
     const renamed = join(dir, 'movie.txt');
     await copyFile(video, renamed);
-    expect((await readVideoInfo(DEFAULT_VIDEO_TOOLS, join(dir, 't'), renamed)).videoType).toBe('mp4');
+    expect((await readVideoInfo(media, join(dir, 't'), renamed)).videoType).toBe('mp4');
   });
 
   it.each([
@@ -52,21 +55,7 @@ describe('readVideoInfo', () => {
   ])('fails for %s', async (_case, name, make) => {
     const path = join(dir, name);
     await make(path);
-    await expect(readVideoInfo(DEFAULT_VIDEO_TOOLS, join(dir, 'bad'), path)).rejects.toThrow();
-  });
-});
-
-describe('parseProbeFormat', () => {
-  it('reads the format record', () => {
-    expect(parseProbeFormat('{"format":{"duration":"1.040000","size":"5390"}}')).toEqual({ duration: 1.04, size: 5390 });
-  });
-  it.each([
-    ['no JSON', 'Invalid data found'],
-    ['no format', '{}'],
-    ['duration N/A', '{"format":{"duration":"N/A","size":"10"}}'],
-    ['no size', '{"format":{"duration":"1.0"}}'],
-  ])('refuses %s', (_case, out) => {
-    expect(() => parseProbeFormat(out)).toThrow();
+    await expect(readVideoInfo(media, join(dir, 'bad'), path)).rejects.toThrow();
   });
 });
 

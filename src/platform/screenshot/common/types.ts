@@ -19,3 +19,11 @@ export interface RegionScreenshotTool {
   start(): void;
   onCapture(listener: (capture: RegionCapture) => void): () => void;
 }
+
+/**
+ * The desktop's own interactive capture (macOS): the user picks a region and it is written to
+ * `path` as a PNG. A cancelled capture resolves without writing anything.
+ */
+export interface InteractiveCapture {
+  capture(path: string): Promise<void>;
+}
