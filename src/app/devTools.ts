@@ -1,4 +1,7 @@
 import type { Shell, ShellWindow } from '../platform/shell/host/types';
+import { log } from '../contract/log';
+
+const logger = log.for('devTools');
 
 export interface DevToolsTargets {
   trayPopup(): ShellWindow | undefined;
@@ -10,7 +13,7 @@ export interface DevToolsTargets {
 export function registerDevToolsShortcuts(shell: Shell, targets: DevToolsTargets): void {
   const bind = (accelerator: string, pick: () => ShellWindow | undefined) => {
     if (!shell.globalShortcut.register(accelerator, () => void pick()?.openDevTools())) {
-      console.error(`could not register ${accelerator}`);
+      logger.error(`could not register ${accelerator}`);
     }
   };
   bind('Control+Alt+Q', targets.trayPopup);

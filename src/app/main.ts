@@ -1,15 +1,37 @@
 import { createChromiumShell } from '../platform/shell/host/createChromiumShell';
 import { createSystemTray } from '../platform/shell/host/tray/createSystemTray';
-import { installLastResortHandler, teeConsoleToLog } from './hostLog';
-import { loadHostSettings, runtimeSettingsOf } from './hostSettings';
+import { log } from '../contract/log';
+import { installHostLog, installLastResortHandler } from './hostLog';
+import { loadHostSettings, runtimeSettingsOf, type HostSettings } from './hostSettings';
 import { installedModules } from './installedModules';
 import { startHost } from './startHost';
+
+const logger = log.for('host');
+
+// lines that the end-to-end tests read from the host's output: announcements, not log lines
+function announce(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
 
 /** The host process's entry. */
 async function main(): Promise<void> {
   const settings = loadHostSettings();
-  teeConsoleToLog(settings.profileDir);
+  // the end-to-end tests also read log lines from the host's output
+  const toConsole = settings.devMode || settings.testEndpoint;
+  const file = installHostLog(settings.profileDir, { console: toConsole });
+  logger.info(`host ${settings.version} starting; log in ${file}`);
   installLastResortHandler(process);
+  try {
+    await run(settings);
+  } catch (err) {
+    logger.error('host start-up failed:', err);
+    // the one line a user must see when the log goes to its file only
+    if (!toConsole) process.stderr.write(`host start-up failed: ${err instanceof Error ? err.message : String(err)} (log: ${file})\n`);
+    process.exit(1);
+  }
+}
+
+async function run(settings: HostSettings): Promise<void> {
   const shell = await createChromiumShell({
     profileDir: settings.profileDir,
     bundleDir: settings.bundleDir,
@@ -24,13 +46,14 @@ async function main(): Promise<void> {
     trayFactory: (options) => createSystemTray(options),
   });
   // end-to-end tests read this line; it is printed only when they asked for the endpoint
-  if (shell.testEndpoint) console.log(`QVRL_TEST_ENDPOINT ${shell.testEndpoint}`);
+  if (shell.testEndpoint) announce(`QVRL_TEST_ENDPOINT ${shell.testEndpoint}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => shell.quit());
   await startHost({ shell, settings, modules: installedModules });
-  console.log('QVRL_HOST_STARTED');
+  announce('QVRL_HOST_STARTED');
 }
 
+// before the log file is in place, the console hears it
 main().catch((err: unknown) => {
-  console.error('host start-up failed:', err);
+  logger.error('host start-up failed:', err);
   process.exit(1);
 });

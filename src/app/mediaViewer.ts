@@ -1,6 +1,9 @@
 import { join } from 'node:path';
 import { Channel, type ChildWindowRequest, type MediaViewerParams } from '../contract/bridge';
 import type { Shell, ShellWindow } from '../platform/shell/host/types';
+import { log } from '../contract/log';
+
+const logger = log.for('mediaViewer');
 
 export const MEDIA_VIEWER_ROUTE = '/showImg';
 
@@ -44,7 +47,7 @@ export function createMediaViewer(shell: Shell): MediaViewer {
   // openMediaViewer
   shell.on(Channel.openMediaViewer, (request: ChildWindowRequest) => {
     if (!request || typeof request !== 'object' || !request.param) {
-      console.error('viewer request without parameters');
+      logger.error('viewer request without parameters');
       return;
     }
     latest = request.param;

@@ -1,11 +1,14 @@
 import { basename, join } from 'node:path';
 import { Channel, type PageWindowRequest } from '../contract/bridge';
 import type { Shell, ShellWindow } from '../platform/shell/host/types';
+import { log } from '../contract/log';
+
+const logger = log.for('pageWindows');
 
 /** Every request opens a new framed window on `winURL#newWinPath`; none is reused. */
 export function openPageWindow(shell: Shell, request: PageWindowRequest): ShellWindow | undefined {
   if (!request || typeof request.newWinPath !== 'string' || !request.newWinPath.startsWith('/')) {
-    console.error('page-window request without a route:', request);
+    logger.error('page-window request without a route:', request);
     return undefined;
   }
   // the icon name comes from a page: only a bare file name in the images folder

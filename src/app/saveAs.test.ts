@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { log, type LogLine } from '../contract/log';
 import { createMemoryShell } from '../platform/shell/host/createMemoryShell';
 import { saveAsFilters, saveRemoteFileAs } from './saveAs';
 
@@ -28,11 +29,13 @@ describe('save-as', () => {
   ])('does nothing when the dialog is %s', async (_case, answer, logged) => {
     const shell = createMemoryShell();
     const main = shell.createWindow({ width: 1, height: 1 });
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const lines: LogLine[] = [];
+    const previous = log.setSink((line) => lines.push(line));
     shell.answerSaveDialog(answer);
     await saveRemoteFileAs(shell, main, { url: 'http://127.0.0.1:9/f.pdf', fileName: 'f.pdf' });
     expect(shell.downloads).toEqual([]);
-    if (logged) expect(error).toHaveBeenCalledWith(logged, expect.any(Error));
-    error.mockRestore();
+    log.setSink(previous);
+    expect(lines.map((l) => l.args[0])).toEqual(logged ? [logged] : []);
+    if (logged) expect(lines[0]).toMatchObject({ level: 'error', tag: 'saveAs', args: [logged, expect.any(Error)] });
   });
 });

@@ -1,5 +1,8 @@
 import type { SaveFileRequest } from '../contract/bridge';
 import type { FileFilter, Shell, ShellWindow } from '../platform/shell/host/types';
+import { log } from '../contract/log';
+
+const logger = log.for('saveAs');
 
 /** The save dialog's filters: the name's own extension first (empty label), then every file. */
 export function saveAsFilters(fileName: string): FileFilter[] {
@@ -22,12 +25,13 @@ export async function saveRemoteFileAs(shell: Shell, mainWindow: ShellWindow, re
     if (result.canceled || !result.filePath) return;
     picked = result.filePath;
   } catch (err) {
-    console.error('另存为--catch', err);
+    logger.error('另存为--catch', err);
     return;
   }
   try {
     await shell.downloadURL(mainWindow, url, picked);
   } catch (err) {
-    console.error(`save-as download of ${url} to ${picked} failed:`, err);
+    // the query may carry a signature
+    logger.error(`save-as download of ${url.split(/[?#]/)[0]} to ${picked} failed:`, err);
   }
 }

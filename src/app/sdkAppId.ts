@@ -1,5 +1,8 @@
 import { SETTING_CONFIG_KEY } from '../contract/bridge';
 import type { KeyValueStore } from '../platform/shell/host/types';
+import { log } from '../contract/log';
+
+const logger = log.for('sdkAppId');
 
 /**
  * The messaging application id: the store's "setting-config" `sdkAppId` when present, else the
@@ -11,7 +14,7 @@ export function resolveSdkAppId(store: Pick<KeyValueStore, 'get'>, builtIn: stri
   const chosen = stored !== undefined && stored !== null && String(stored).trim() !== '' ? stored : builtIn;
   const id = Number(chosen);
   if (!Number.isSafeInteger(id) || id <= 0) {
-    console.error(`setting-config sdkAppId ${String(chosen)} is not an application id; using ${builtIn}`);
+    logger.error(`setting-config sdkAppId ${String(chosen)} is not an application id; using ${builtIn}`);
     return Number(builtIn);
   }
   return id;

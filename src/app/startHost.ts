@@ -9,6 +9,9 @@ import { createMediaViewer, type MediaViewer } from './mediaViewer';
 import { registerPageWindows } from './pageWindows';
 import { saveRemoteFileAs } from './saveAs';
 import { resolveSdkAppId } from './sdkAppId';
+import { log } from '../contract/log';
+
+const logger = log.for('host');
 
 /** How long the process lives after asking the main page to save its history. */
 export const EXIT_AFTER_SAVE_MS = 30;
@@ -36,7 +39,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const { shell, settings } = options;
   const modules = options.modules ?? {};
   const exitDelay = options.exitDelayMs ?? EXIT_AFTER_SAVE_MS;
-  const absent = (name: string) => console.info(`host: no ${name} module in this build`);
+  const absent = (name: string) => logger.info(`no ${name} module in this build`);
 
   // The key-value store is open and shared with the windows through the shell.
   let sdkAppId = resolveSdkAppId(shell.store, settings.sdkAppId);
@@ -79,7 +82,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
       title: 'Quorvel',
       icon: join(shell.imagesDir, 'logo.png'),
     });
-    if (mainWindow.id !== MAIN_WINDOW_ID) console.error(`main window got id ${mainWindow.id}, pages expect ${MAIN_WINDOW_ID}`);
+    if (mainWindow.id !== MAIN_WINDOW_ID) logger.error(`main window got id ${mainWindow.id}, pages expect ${MAIN_WINDOW_ID}`);
     state.mainWindow = mainWindow;
     const ctx = { shell, settings, mainWindow };
 
@@ -108,7 +111,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
         const height = Number(size?.height);
         const target = state.mainWindow;
         if (!target || !(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) {
-          console.error('window-size request without a size:', size);
+          logger.error('window-size request without a size:', size);
           return;
         }
         void target.setSize(width, height).then(() => target.setResizable(false));

@@ -10,6 +10,9 @@ import {
   isInside,
   popupPosition,
 } from './trayGeometry';
+import { log } from '../../contract/log';
+
+const logger = log.for('tray');
 
 export const TRAY_POPUP_ROUTE = '/trayNewMessageTip';
 const IDLE_TOOLTIP = 'Quorvel';
@@ -33,7 +36,7 @@ export interface TrayService {
 type Timer = ReturnType<typeof setInterval>;
 
 /** The tray icon, its menu and the unread popup beside it. */
-export function createTrayService({ shell, mainWindow, log = console.error }: TrayServiceOptions): TrayService {
+export function createTrayService({ shell, mainWindow, log = logger.error }: TrayServiceOptions): TrayService {
   const image = (name: string) => join(shell.imagesDir, name);
   const tray = shell.createTray({ image: image('favicon.ico') });
   const popup = shell.createWindow({

@@ -1,6 +1,9 @@
 import { Channel } from '../../contract/bridge';
 import type { Shell, ShellWindow } from '../../platform/shell/host/types';
 import type { UpdateClient } from '../../platform/updater/host/UpdateClient';
+import { log } from '../../contract/log';
+
+const logger = log.for('update');
 
 export interface UpdateModuleOptions {
   shell: Shell;
@@ -19,7 +22,7 @@ export interface UpdateModule {
  * The host's side of updating: one feed check per run when a window asks, the download when the
  * main window asks, then quit and install. Failures are logged and nothing is retried.
  */
-export function installUpdateModule({ shell, mainWindow, client, log = console.log }: UpdateModuleOptions): UpdateModule {
+export function installUpdateModule({ shell, mainWindow, client, log = logger.info }: UpdateModuleOptions): UpdateModule {
   let hasCheckedForUpdates = false;
   let downloading = false;
 

@@ -1,12 +1,15 @@
 import { AsyncEntry, type EntryOptions } from '@napi-rs/keyring';
 import type { Keychain } from '../common/Keychain';
+import { log, type Logger } from '../../../contract/log';
+
+const logger = log.for('keychain');
 
 export interface SystemKeychainOptions {
   /** The credential's service name: one entry for this application. */
   service: string;
   account?: string;
   platform?: NodeJS.Platform;
-  log?: Pick<Console, 'warn'>;
+  log?: Pick<Logger, 'warn'>;
 }
 
 /**
@@ -14,7 +17,7 @@ export interface SystemKeychainOptions {
  * library's fallback to the kernel keyring would keep the password where the user never put it.
  */
 export function createSystemKeychain(options: SystemKeychainOptions): Keychain {
-  const log = options.log ?? console;
+  const log = options.log ?? logger;
   const entryOptions: EntryOptions | undefined = (options.platform ?? process.platform) === 'linux' ? { linux: { store: 'secret-service' } } : undefined;
   let entry: AsyncEntry | undefined;
   let warned = false;

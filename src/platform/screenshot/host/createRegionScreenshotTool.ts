@@ -1,6 +1,9 @@
 import { createCaptureListeners } from './captureListeners';
 import { clampBounds, cropPng, type ScreenImage } from './imageTools';
 import type { RegionBounds, RegionScreenshotTool } from '../common/types';
+import { log } from '../../../contract/log';
+
+const logger = log.for('screenshot');
 
 export interface RegionToolParts {
   /** Takes a picture of the whole screen. */
@@ -15,7 +18,7 @@ export interface RegionToolParts {
 export function createRegionScreenshotTool(parts: RegionToolParts): RegionScreenshotTool {
   const listeners = createCaptureListeners();
   const crop = parts.crop ?? cropPng;
-  const logError = parts.logError ?? ((...args: unknown[]) => console.error('[screenshot]', ...args));
+  const logError = parts.logError ?? logger.error;
   let busy = false;
 
   async function capture(): Promise<void> {

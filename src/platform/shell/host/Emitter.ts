@@ -1,4 +1,7 @@
 import type { Unsubscribe } from './types';
+import { log } from '../../../contract/log';
+
+const logger = log.for('shell');
 
 /** A small typed event emitter; a failing listener is logged and the others still run. */
 export class Emitter<Events extends object> {
@@ -24,7 +27,7 @@ export class Emitter<Events extends object> {
       try {
         (listener as (arg: unknown) => void)(args[0]);
       } catch (err) {
-        console.error(`listener of ${String(event)} failed:`, err);
+        logger.error(`listener of ${String(event)} failed:`, err);
       }
     }
   }

@@ -1,6 +1,9 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { MemoryStore } from './MemoryStore';
+import { log } from '../../../contract/log';
+
+const logger = log.for('store');
 
 /**
  * The key-value store as one JSON file. Each change is written at once (temporary file, then
@@ -35,6 +38,6 @@ function readJson(file: string): Record<string, unknown> {
   }
   const aside = `${file}.damaged-${Date.now()}`;
   renameSync(file, aside);
-  console.error(`key-value store ${file} was not a JSON record; kept it as ${aside} and started empty`);
+  logger.error(`key-value store ${file} was not a JSON record; kept it as ${aside} and started empty`);
   return {};
 }

@@ -15,6 +15,9 @@ import type {
 } from './types';
 import type { WindowBase } from './WindowBase';
 import type { HostCall } from '../common/wire';
+import { log } from '../../../contract/log';
+
+const logger = log.for('shell');
 
 const QUIT_GRACE_MS = 50;
 
@@ -100,14 +103,14 @@ export class ShellCore {
       case 'send': {
         const set = this.listeners.get(call.channel);
         if (!set || set.size === 0) {
-          console.warn(`no host listener for ${call.channel} (window ${sender.id})`);
+          logger.warn(`no host listener for ${call.channel} (window ${sender.id})`);
           return undefined;
         }
         for (const listener of [...set]) {
           try {
             listener(call.payload, sender);
           } catch (err) {
-            console.error(`host listener of ${call.channel} failed:`, err);
+            logger.error(`host listener of ${call.channel} failed:`, err);
           }
         }
         return undefined;
@@ -204,7 +207,7 @@ export class ShellCore {
     try {
       item.click();
     } catch (err) {
-      console.error(`menu item ${item.label} failed:`, err);
+      logger.error(`menu item ${item.label} failed:`, err);
     }
   }
 
@@ -239,7 +242,7 @@ export class ShellCore {
     try {
       callback();
     } catch (err) {
-      console.error(`shortcut ${accelerator} failed:`, err);
+      logger.error(`shortcut ${accelerator} failed:`, err);
     }
     return true;
   }

@@ -1,6 +1,9 @@
 import type { PayloadOf, WindowInbound } from '../../../contract/bridge';
 import { Emitter } from './Emitter';
 import type { CloseEvent, Point, Rect, ShellWindow, Size, WindowEventName, WindowEvents, WindowOptions } from './types';
+import { log } from '../../../contract/log';
+
+const logger = log.for('shell');
 
 /**
  * The window state every shell keeps on the host side, so that reads are synchronous. Subclasses
@@ -99,7 +102,7 @@ export abstract class WindowBase implements ShellWindow {
   private guard(work: () => Promise<void>): Promise<void> {
     if (this.destroyed) return Promise.resolve();
     return work().catch((err: unknown) => {
-      if (!this.destroyed) console.error(`window ${this.id}:`, err);
+      if (!this.destroyed) logger.error(`window ${this.id}:`, err);
     });
   }
 
@@ -147,7 +150,7 @@ export abstract class WindowBase implements ShellWindow {
   }
   async destroy(): Promise<void> {
     if (this.destroyed) return;
-    const work = this.doDestroy().catch((err: unknown) => console.error(`window ${this.id} close:`, err));
+    const work = this.doDestroy().catch((err: unknown) => logger.error(`window ${this.id} close:`, err));
     this.finish();
     await work;
   }

@@ -2,6 +2,9 @@ import { existsSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import type { OpenDialogOptions, OpenDialogResult, SaveDialogOptions, SaveDialogResult, ShellWindow, Unsubscribe } from './types';
 import { readZenityAnswer, runProgram, zenityDialogArgs, type DialogSpec, type ProgramRunner } from './zenityDialog';
+import { log, type Logger } from '../../../contract/log';
+
+const logger = log.for('dialogs');
 
 /** The window a dialog belongs to, as far as the dialog needs it. */
 export interface DialogParent {
@@ -22,7 +25,7 @@ export interface FileDialogDeps {
   /** The in-page path prompt: one path, or null when cancelled. */
   prompt(parent: ShellWindow | undefined, spec: DialogSpec): Promise<string | null>;
   parentOf(parent: ShellWindow | undefined): DialogParent | undefined;
-  log?: Pick<Console, 'warn'>;
+  log?: Pick<Logger, 'warn'>;
 }
 
 export interface FileDialogs {
@@ -35,7 +38,7 @@ export interface FileDialogs {
 /** Open and save dialogs: the desktop's own where it can show one, else the prompt in the page. */
 export function createFileDialogs(deps: FileDialogDeps): FileDialogs {
   const run = deps.run ?? runProgram;
-  const log = deps.log ?? console;
+  const log = deps.log ?? logger;
   const showing = new Set<AbortController>();
 
   const native = async (zenity: string, parent: ShellWindow | undefined, spec: DialogSpec): Promise<string[]> => {

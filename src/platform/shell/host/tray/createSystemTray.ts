@@ -3,6 +3,9 @@ import type { Tray, TrayOptions } from '../types';
 import { detectTrayHost } from './detectTrayHost';
 import { MemoryTray } from './MemoryTray';
 import { StatusIconTray, trayHelperPath } from './StatusIconTray';
+import { log } from '../../../../contract/log';
+
+const logger = log.for('tray');
 
 export interface SystemTrayDeps {
   platform?: NodeJS.Platform;
@@ -28,7 +31,7 @@ function executableHelper(platform: NodeJS.Platform): string | undefined {
  */
 export function createSystemTray(options: TrayOptions, deps: SystemTrayDeps = {}): Tray {
   const platform = deps.platform ?? process.platform;
-  const log = deps.log ?? console.log;
+  const log = deps.log ?? logger.info;
   const missing = platform === 'linux' ? detectTrayHost(deps.env) : null;
   if (missing) {
     log(`托盘图标不可用（${missing}），不显示托盘图标`);
