@@ -60,8 +60,8 @@ describe('malformed parameter records answer a failure with a clear description'
     const reply = (await alice.host.call(op, params)) as ImReply;
     expect(reply.code).toBe(code);
     expect(reply.desc).toMatch(desc);
-    // the window's client object tests this nested record to log and show the failure
-    expect(reply.data).toEqual({ code, desc: reply.desc });
+    // the code itself is the failure: no second record nested beside it
+    expect(reply).not.toHaveProperty('data');
   });
 
   it('rejects an operation that does not exist, in the host half and at the service', async () => {
