@@ -1,4 +1,7 @@
 import { signAdminRequest } from './adminAuth';
+import { log } from '../../src/contract/log';
+
+const logger = log.for('messaging-admin');
 
 /** What the administrative interface answers: `code` 0 on success, with the operation's fields. */
 export interface AdminAnswer {
@@ -55,7 +58,7 @@ export function createMessagingAdmin(options: { baseUrl: string; secret: string;
       });
       return (await res.json()) as AdminAnswer;
     } catch (error) {
-      console.error(`messaging admin ${op} failed:`, error);
+      logger.error(`${op} failed:`, error);
       return { code: -1, desc: 'the messaging service is unreachable' };
     }
   };

@@ -53,6 +53,7 @@ describe('malformed parameter records answer a failure with a clear description'
     ['a merged forward of words never sent', 'messageSendRecord', { conv_id: 'bob', conv_type: 1, params: { message_elem_array: [{ elem_type: 12, merge_elem_title: 't', merge_elem_message_array: [{ ...aliceTextStandIn(), message_msg_id: 'forged-message-id' }] }] } }, ImCode.invalidParams, /not a message the sender can see/],
     ['a relative path to upload', 'messageSendRecord', { conv_id: 'bob', conv_type: 1, params: { message_elem_array: [{ elem_type: 4, file_elem_file_path: 'etc/passwd', file_elem_file_name: 'p' }] } }, ImCode.invalidParams, /absolute path/],
     ['an empty element list', 'messageSend', { conv_id: 'bob', conv_type: 1, params: { message_elem_array: [] } }, ImCode.invalidParams, /non-empty list/],
+    ['a conversation id with a blank, refused by the host half as by the service', 'messageSend', { conv_id: 'b ob', conv_type: 1, params: text('x') }, ImCode.invalidParams, /conv_id must be a non-empty id text/],
     ['a cancel for a send that is not under way', 'messageCancelSend', { conv_id: 'bob', conv_type: 1, message_id: 'none-such-1', user_data: '' }, ImCode.alreadySent, /no send/],
   ];
 
@@ -60,8 +61,8 @@ describe('malformed parameter records answer a failure with a clear description'
     const reply = (await alice.host.call(op, params)) as ImReply;
     expect(reply.code).toBe(code);
     expect(reply.desc).toMatch(desc);
-    // the window's client object tests this nested record to log and show the failure
-    expect(reply.data).toEqual({ code, desc: reply.desc });
+    // the code itself is the failure: no second record nested beside it
+    expect(reply).not.toHaveProperty('data');
   });
 
   it('rejects an operation that does not exist, in the host half and at the service', async () => {

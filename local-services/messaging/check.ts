@@ -1,4 +1,5 @@
 import { ImCode } from '../../src/contract/messaging/errorCodes';
+import { isImId } from '../../src/contract/messaging/ids';
 
 /** A refused request: its code and the text the caller sees as `desc`. */
 export class ServiceError extends Error {
@@ -24,10 +25,8 @@ export function record(value: unknown, what: string): Rec {
 }
 
 /** Ids of users, groups and messages: printable, no blanks, at most 128 characters. */
-const ID = /^[^\s\u0000-\u001f"\\]{1,128}$/u;
-
 export function id(value: unknown, what: string): string {
-  if (typeof value !== 'string' || !ID.test(value)) throw bad(`${what} must be a non-empty id text`);
+  if (!isImId(value)) throw bad(`${what} must be a non-empty id text`);
   return value;
 }
 

@@ -1,21 +1,24 @@
 import { readMessagingSettings, type MessagingSettings } from './settings';
 import { startMessagingService } from './startMessagingService';
+import { log } from '../../src/contract/log';
+
+const logger = log.for('messaging-service');
 
 let settings: MessagingSettings;
 try {
   settings = readMessagingSettings();
 } catch (error) {
-  console.error(`messaging service: ${error instanceof Error ? error.message : String(error)}`);
+  logger.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }
 const service = await startMessagingService(settings);
-console.log(`messaging service listening on ${service.url} (data in ${settings.dataDir})`);
+logger.info(`listening on ${service.url} (data in ${settings.dataDir})`);
 
 const stop = () => {
   service.close().then(
     () => process.exit(0),
     (error: unknown) => {
-      console.error('messaging service failed to stop:', error);
+      logger.error('failed to stop:', error);
       process.exit(1);
     },
   );

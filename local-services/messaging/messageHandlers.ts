@@ -1,6 +1,7 @@
 import { ConversationEventType, type MessageLocator } from '../../src/contract/messaging/types';
 import { ElemType } from '../../src/contract/messaging/elements';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
+import { isMessageId } from '../../src/contract/messaging/ids';
 import { bad, bool, convType, id, int, isRecord, list, messageRef, optBool, optInt, optText, record, ServiceError, text, type Rec } from './check';
 import { seconds, type ServiceContext } from './context';
 import type { Handler } from './handlerTypes';
@@ -11,8 +12,6 @@ import { postMessage } from './postMessage';
 import { checkSendAllowed } from './sendRules';
 import { conversationMembers, isVisibleTo, messageRowById } from './messageStore';
 import { convIdFor, convKeyOf, messageView, VISIBLE_SQL, type ConversationRow, type MessageRow } from './views';
-
-const MESSAGE_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
 function convKeyParams(params: unknown) {
   const p = record(params, 'the parameter record');
@@ -32,7 +31,7 @@ function send(ctx: ServiceContext, userId: string, params: unknown) {
   const convId = id(p.conv_id, 'conv_id');
   const type = convType(p.conv_type, 'conv_type');
   let msgId = text(p.message_id, 'message_id', 64);
-  if (!MESSAGE_ID.test(msgId)) throw bad('message_id must be 8 to 64 letters, digits, "-" or "_"');
+  if (!isMessageId(msgId)) throw bad('message_id must be 8 to 64 letters, digits, "-" or "_"');
   const message = record(p.params, 'params');
   requireConversationAccess(ctx, userId, type, convId);
   const convKey = convKeyOf(userId, type, convId);

@@ -20,6 +20,9 @@ import { handleAdminRequest, ADMIN_PATH_PREFIX } from './adminApi';
 import { messageHandlers } from './messageHandlers';
 import { createRoomRelay } from './roomRelay';
 import { deliverPendingInvitations, signalingHandlers } from './signalingHandlers';
+import { log } from '../../src/contract/log';
+
+const logger = log.for('messaging-service');
 
 export interface MessagingServiceOptions {
   port: number;
@@ -150,7 +153,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       return { reply: ok(handler(ctx, session.userId, frame.params)) };
     } catch (error) {
       if (error instanceof ServiceError) return { reply: { code: error.code, desc: error.message, user_data: userData } };
-      console.error(`messaging: ${frame.op} failed:`, error);
+      logger.error(`${frame.op} failed:`, error);
       return { reply: { code: ImCode.internal, desc: 'the service failed to answer', user_data: userData } };
     }
   };
@@ -174,7 +177,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
 
   const http = createServer((req, res) => {
     handleHttp(req, res).catch((error: unknown) => {
-      console.error('messaging: HTTP request failed:', error);
+      logger.error('HTTP request failed:', error);
       if (!res.headersSent) answerJson(res, 500, { code: ImCode.internal, desc: 'the service failed to answer' });
       else res.destroy();
     });
@@ -217,7 +220,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       if (req.method === 'HEAD') return void res.end();
       // The answer has begun: a file missing on disk ends this download, not the service.
       pipeline(createReadStream(storedPath(ctx, row.file_id)), res, (error) => {
-        if (error && !req.destroyed) console.error(`messaging: file ${row.file_id} could not be sent:`, error.message);
+        if (error && !req.destroyed) logger.error(`file ${row.file_id} could not be sent:`, error.message);
       });
       return;
     }
@@ -229,7 +232,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
     const session: Session = { ws };
     ws.on('message', (data) => onMessage(session, data));
     ws.on('close', () => endLogin(session));
-    ws.on('error', (error) => console.error('messaging: connection failed:', error));
+    ws.on('error', (error) => logger.error('connection failed:', error));
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -3,6 +3,7 @@ import { attachToShell, type ShellMessaging } from '../../src/platform/messaging
 import { createImHost } from '../../src/platform/messaging/host/ImHost';
 import { createImWindow, type ImWindowClient } from '../../src/platform/messaging/page/ImWindow';
 import type { ImReply, Message } from '../../src/contract/messaging/types';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
 import type { PageBridge } from '../../src/platform/shell/page/pageBridge';
 import type { Shell, ShellWindow } from '../../src/platform/shell/host/types';
 import { signImUser } from '../shared/imSign';
@@ -122,6 +123,22 @@ describe('window half over the bridge', () => {
     expect(JSON.parse(replies[0].json_params!).message_msg_id).toBe(id);
     const atBob = await bob.next('newMessages', (args) => (args[0] as string).includes(id as string));
     expect((JSON.parse(atBob[0] as string) as Message[])[0].message_msg_id).toBe(id);
+  });
+
+  it("hands a send's callback the service's answer as given, its user_data included", async () => {
+    const done = collect();
+    await main.client.messageSend({ ...textTo('bob', 'with user data'), user_data: 'mine', callback: done.callback as never });
+    await expect.poll(() => done.calls.length).toBe(1);
+    const [[reply]] = done.calls[0] as [ImReply<string>[]];
+    expect(reply).toMatchObject({ code: 0, desc: '', user_data: 'mine' });
+  });
+
+  it('answers a refused send with a reply and never calls its callback', async () => {
+    const done = collect();
+    const reply = await main.client.messageSend({ conv_id: 'bob', conv_type: 1, params: { message_elem_array: [] }, callback: done.callback as never });
+    expect(reply).toMatchObject({ code: ImCode.invalidParams });
+    await main.client.messageSendRecord(textTo('bob', 'a later send'));
+    expect(done.calls).toEqual([]);
   });
 
   it("brings an audio/video room's notices to the window that entered it, not to the enabled ones", async () => {

@@ -1,3 +1,5 @@
+import type { SendCallback } from './operations';
+
 /** The messaging layer's own bridge channels (outside the host's message catalogue). */
 export const ImChannel = {
   /** window → host, awaited: {op, params, sendToken?} → the operation's reply. */
@@ -22,5 +24,6 @@ export interface ImEventPayload {
 
 export interface ImSendDonePayload {
   token: number;
-  replies: unknown[];
+  /** What the send's callback is called with, as the host half gave it. */
+  replies: Parameters<SendCallback>[0];
 }

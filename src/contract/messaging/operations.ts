@@ -190,8 +190,13 @@ export interface OutgoingMessage {
   [key: string]: unknown;
 }
 
-/** Called once with [ImReply] whose `json_params` is the sent message as JSON text. */
-export type SendCallback = (replies: [ImReply<string>]) => void;
+/**
+ * A send's completion, the same from the page's call to the service's answer: called once with
+ * the service's reply to the send, whose `json_params` is the message as JSON text (the local
+ * record, status 3, when the send failed before or at the service).
+ */
+export type SendReply = ImReply<string>;
+export type SendCallback = (replies: [SendReply]) => void;
 
 export interface ImParams {
   initSdk: Echo | undefined;
@@ -404,9 +409,23 @@ export type ListenerOperationName =
   | 'removeNewMessagesListener'
   | `set${Capitalize<Exclude<ImEventName, 'newMessages'>>}Listener`;
 
+/** Every name a client object answers: the operations and the listener registrations. */
+export type ImMethodName = ImOperationName | ListenerOperationName;
+
+export type ImParamsOf<K extends ImMethodName> = K extends ImOperationName ? AllImParams[K] : ListenerParams;
+
+export type ImAnswerOf<K extends ImMethodName> = K extends ImOperationName ? ImResultOf<K> : ImReply;
+
 /** Both halves offer one method per operation and per listener registration. */
 export type ImOperations = {
-  [K in ImOperationName]: (params?: AllImParams[K]) => Promise<ImResultOf<K>>;
-} & {
-  [K in ListenerOperationName]: (params?: ListenerParams) => Promise<ImReply>;
+  [K in ImMethodName]: (params?: ImParamsOf<K>) => Promise<ImAnswerOf<K>>;
 };
+
+export const IM_METHOD_NAMES: readonly ImMethodName[] = Object.freeze([
+  ...(Object.keys(IM_OPERATIONS) as ImOperationName[]),
+  ...(Object.keys(LISTENER_OPERATIONS) as ListenerOperationName[]),
+]);
+
+export function isImMethod(name: unknown): name is ImMethodName {
+  return isImOperation(name) || isListenerOperation(name);
+}

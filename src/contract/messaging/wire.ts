@@ -72,4 +72,6 @@ export interface WireSend {
   /** For a whole message record: an id the service already knows elsewhere is replaced. */
   record?: boolean;
   params: Record<string, unknown>;
+  /** Echoed in the service's answer, which reaches the send's callback as given. */
+  user_data?: string;
 }

@@ -1,23 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createImClient, isFailedReply, maskSecrets, MASK } from './ImClient';
+import { createImClient, isFailedReply, maskSecrets, MASK, type ImSdkClient } from './ImClient';
 
 function setup(answer: (...args: unknown[]) => unknown) {
   const toast = vi.fn();
   const log = { error: vi.fn() };
   const op = vi.fn(answer);
-  const client = createImClient({ conversationList: op, login: op, initSdk: op }, { toast, log });
+  const client = createImClient({ conversationList: op, login: op, initSdk: op, messageSendRecord: op } as ImSdkClient, { toast, log });
   return { client, toast, log, op };
 }
 
 describe('ImClient failure test and toast', () => {
   it.each([
-    ['nested code 0', { code: 5, desc: 'x', data: { code: 0 } }],
-    ['no nested data', { code: 5, desc: 'top-level failure' }],
-    ['nested data without code', { code: 0, data: {} }],
-    ['nested code null', { code: 0, data: { code: null } }],
+    ['code 0', { code: 0, desc: '' }],
+    ['code 0 beside a data record with its own code', { code: 0, data: { code: 3 } }],
+    ['a code that is text', { code: '5', desc: 'x' }],
     ['a bare number', 7],
+    ['a message id', 'a-new-message-id'],
     ['nothing at all', undefined],
     ['an empty record', {}],
+    ['a list', [{ code: 1 }]],
   ])('%s: no log line, no toast, the reply unchanged', async (_name, reply) => {
     const { client, toast, log } = setup(() => reply);
     await expect(client.conversationList({})).resolves.toBe(reply);
@@ -26,7 +27,7 @@ describe('ImClient failure test and toast', () => {
   });
 
   it('logs and shows a failed reply, then returns it unchanged', async () => {
-    const reply = { code: 6014, desc: 'not logged in', data: { code: 6014 } };
+    const reply = { code: 6014, desc: 'not logged in' };
     const { client, toast, log } = setup(() => reply);
     await expect(client.conversationList({ user_data: 'u' })).resolves.toBe(reply);
     expect(log.error).toHaveBeenCalledWith('接口出错:', 'conversationList', 6014, 'not logged in', reply, '{"user_data":"u"}');
@@ -34,7 +35,7 @@ describe('ImClient failure test and toast', () => {
   });
 
   it('without arguments logs the first argument as absent and still shows the toast', async () => {
-    const { client, toast, log } = setup(() => ({ code: 1, desc: 'd', data: { code: 1 } }));
+    const { client, toast, log } = setup(() => ({ code: 1, desc: 'd' }));
     await client.conversationList();
     expect(log.error.mock.calls[0][5]).toBeUndefined();
     expect(toast).toHaveBeenCalledTimes(1);
@@ -46,14 +47,14 @@ describe('ImClient failure test and toast', () => {
     [false, 1],
     [0, 1],
   ])('hide_tips %s: the log line always, toasts %i', async (hide, toasts) => {
-    const { client, toast, log } = setup(() => ({ code: 1, desc: 'd', data: { code: 1 } }));
+    const { client, toast, log } = setup(() => ({ code: 1, desc: 'd' }));
     await client.conversationList({ hide_tips: hide as boolean });
     expect(log.error).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledTimes(toasts);
   });
 
   it('passes every argument through in order and gives each call its own line', async () => {
-    const { client, log, op } = setup((p) => ({ code: 1, desc: String((p as { n: number }).n), data: { code: 1 } }));
+    const { client, log, op } = setup((p) => ({ code: 1, desc: String((p as { n: number }).n) }));
     await Promise.all([client.invoke('conversationList', { n: 1 }, 'second'), client.invoke('conversationList', { n: 2 })]);
     expect(op.mock.calls[0]).toEqual([{ n: 1 }, 'second']);
     expect(log.error.mock.calls.map((c) => c[3])).toEqual(['1', '2']);
@@ -73,7 +74,7 @@ describe('ImClient failure test and toast', () => {
   });
 
   it('masks signatures and passwords in the log line, first argument and reply alike', async () => {
-    const reply = { code: 70001, desc: 'bad sig', data: { code: 70001, userSig: 'sig-in-reply' } };
+    const reply = { code: 70001, desc: 'bad sig', json_param: { userSig: 'sig-in-reply' } };
     const { client, toast, log } = setup(() => reply);
     await client.login({ userID: 'alice', userSig: 'secret-signature' });
     const line = JSON.stringify(log.error.mock.calls[0]);
@@ -82,13 +83,28 @@ describe('ImClient failure test and toast', () => {
     expect(line).toContain('alice');
     expect(toast).toHaveBeenCalledWith(' login 接口出错：bad sig');
   });
+
+  it('keeps what people wrote out of the log line of a refused send', async () => {
+    const record = { message_elem_array: [{ elem_type: 0, text_elem_content: 'words of the sender' }], message_sender: 'alice' };
+    const reply = { code: 7019, desc: 'blocked', json_params: JSON.stringify(record) };
+    const { client, log, toast } = setup(() => reply);
+    await client.messageSendRecord({ conv_id: 'bob', conv_type: 1, params: record });
+    const line = JSON.stringify(log.error.mock.calls[0]);
+    expect(line).not.toContain('words of the sender');
+    expect(line).toContain('7019');
+    expect(toast).toHaveBeenCalledWith(' messageSendRecord 接口出错：blocked');
+  });
 });
 
 describe('isFailedReply and maskSecrets', () => {
-  it('reads only the nested code', () => {
-    expect(isFailedReply({ code: 0, data: { code: 3 } })).toBe(true);
-    expect(isFailedReply({ code: 0, data: { code: '0' } })).toBe(true);
-    expect(isFailedReply({ data: 'text' })).toBe(false);
+  it.each([
+    [{ code: 7002, desc: 'not logged in' }, true],
+    [{ code: -1 }, true],
+    [{ code: 0, data: { code: 3 } }, false],
+    [{ data: { code: 3 } }, false],
+    [0, false],
+  ])('reads the reply\'s own code: %j failed %s', (reply, failed) => {
+    expect(isFailedReply(reply)).toBe(failed);
   });
 
   it('masks secret-looking keys at any depth and leaves the rest', () => {

@@ -1,9 +1,11 @@
 import { message } from 'antd';
 import { getImWindow } from '../../../platform/messaging/page/ImWindow';
-import { IM_OPERATIONS, LISTENER_OPERATIONS, type ImOperations } from '../../../contract/messaging/operations';
+import { isImMethod, type ImOperations } from '../../../contract/messaging/operations';
+import { proxyOperations } from '../../../contract/messaging/proxyOperations';
+import { log, type Logger } from '../../../contract/log';
 
-/** The SDK's window-side client as ImClient sees it: operations looked up by name. */
-export type ImSdkClient = Partial<Record<string, unknown>>;
+/** The SDK's window-side half as ImClient sees it (tests hand over only the operations they use). */
+export type ImSdkClient = Partial<ImOperations>;
 
 export type ImClient = ImOperations & {
   /** Any operation by name, with the SDK's own arguments. */
@@ -13,24 +15,23 @@ export type ImClient = ImOperations & {
 export interface ImClientOptions {
   /** Shows one error toast; the newer replaces the one shown. */
   toast?: (text: string) => void;
-  log?: Pick<Console, 'error'>;
+  log?: Pick<Logger, 'error'>;
 }
 
 type Rec = Record<string, unknown>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null;
 
-/** Failed only when a nested `data` record carries a `code` other than 0. */
+/** A reply record whose own `code` is not 0; bare answers (a number, a message id) are no replies. */
 export function isFailedReply(reply: unknown): boolean {
-  if (!isRec(reply) || !isRec(reply.data)) return false;
-  const code = reply.data.code;
-  return code !== undefined && code !== null && code !== 0;
+  return isRec(reply) && !Array.isArray(reply) && typeof reply.code === 'number' && reply.code !== 0;
 }
 
-// Signatures, passwords and tokens never reach the log.
+// Signatures, passwords and tokens never reach the log, nor what people wrote.
 const SECRET_KEY = /sig|passw|pwd|secret|token/i;
+const CONTENT_KEY = /^(message_elem_array|merge_elem_message_array|draft_msg|text_elem_content|json_params?)$/;
 export const MASK = '***';
 
-/** A copy with every secret-looking field masked, however deep; non-JSON values are left alone. */
+/** A copy with every secret-looking or message-bearing field masked, however deep; non-JSON values are left alone. */
 export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unknown {
   if (!isRec(value)) return value;
   if (seen.has(value)) return '[circular]';
@@ -38,7 +39,7 @@ export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unkno
   if (Array.isArray(value)) return value.map((item) => maskSecrets(item, seen));
   const out: Rec = {};
   for (const [key, item] of Object.entries(value)) {
-    out[key] = SECRET_KEY.test(key) && item !== undefined && item !== null && item !== '' ? MASK : maskSecrets(item, seen);
+    out[key] = (SECRET_KEY.test(key) || CONTENT_KEY.test(key)) && item !== undefined && item !== null && item !== '' ? MASK : maskSecrets(item, seen);
   }
   return out;
 }
@@ -65,31 +66,29 @@ export function showImErrorToast(text: string): void {
  */
 export function createImClient(sdk: ImSdkClient, options: ImClientOptions = {}): ImClient {
   const toast = options.toast ?? showImErrorToast;
-  const log = options.log ?? console;
+  const logger = options.log ?? log.for('messaging');
 
   const invoke = async (name: string, ...args: unknown[]): Promise<unknown> => {
-    const operation = sdk[name];
+    const operation = isImMethod(name) ? sdk[name] : undefined;
     if (typeof operation !== 'function') throw new Error(`the messaging SDK has no operation ${name}`);
     const first = args[0];
-    const reply: unknown = await (operation as (...a: unknown[]) => unknown).apply(sdk, args);
+    const reply: unknown = await Reflect.apply(operation, sdk, args);
     if (isFailedReply(reply)) {
       const r = reply as Rec;
-      log.error('接口出错:', name, r.code, r.desc, maskSecrets(reply), jsonText(maskSecrets(first)));
+      logger.error('接口出错:', name, r.code, r.desc, maskSecrets(reply), jsonText(maskSecrets(first)));
       if (!(isRec(first) && first.hide_tips)) toast(` ${name} 接口出错：${String(r.desc ?? '')}`);
     }
     return reply;
   };
 
-  const names = [...Object.keys(IM_OPERATIONS), ...Object.keys(LISTENER_OPERATIONS)];
-  const methods = Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => invoke(name, ...args)]));
-  return Object.freeze({ ...methods, invoke }) as ImClient;
+  return Object.freeze({ ...proxyOperations((name, params) => invoke(name, params)), invoke });
 }
 
 let own: ImClient | undefined;
 
 /** This window's client, made on first use over the window's half of the SDK. */
 export function getImClient(): ImClient {
-  return (own ??= createImClient(getImWindow() as unknown as ImSdkClient));
+  return (own ??= createImClient(getImWindow()));
 }
 
 /** Makes `getImClient()` answer with this client (tests); undefined goes back to the window's own. */

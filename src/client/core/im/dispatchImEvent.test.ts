@@ -56,7 +56,7 @@ function setup(overrides: Partial<ImDispatchDeps> = {}) {
     history: () => history,
     showFriendRequestNotices: vi.fn(),
     calls,
-    log: { log: () => undefined, error: vi.fn() },
+    log: { debug: vi.fn(), error: vi.fn() },
     ...overrides,
   };
   const dispatcher = createImDispatcher(deps);
@@ -215,6 +215,20 @@ describe('from each callback to its store change', () => {
     expect(actions).toEqual([]);
     expect(error).toHaveBeenCalled();
     error.mockRestore();
+  });
+
+  it('logs the kind and count of an event, never the messages or conversations it carries', async () => {
+    const debug = vi.fn();
+    const { sdk, ready } = setup({ log: { debug, error: vi.fn() } });
+    await ready;
+    sdk.fire('newMessages', text([message('c', 'the secret words'), message('c', 'more words')]));
+    sdk.fire('conversationEvent', 0, text([{ conv_id: 'c', conv_type: 1, conv_last_msg: message('c', 'last words') }]));
+    await tick();
+    expect(debug.mock.calls).toEqual([
+      ['event', 'newMessages', 2],
+      ['event', 'conversationEvent', 1],
+    ]);
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('words');
   });
 });
 

@@ -6,6 +6,7 @@ import { setIsLogin } from '../store/loginSlice';
 import { userLogout } from '../store/AppStore';
 import type { Conversation, Message, MessageElem, ReadReceipt } from '../store/messageTypes';
 import { parseJsonValue, type ImEvent } from './registerImCallbacks';
+import { log as appLog, type Logger } from '../../../contract/log';
 
 const MEETING_GROUP = 'meeting-group';
 
@@ -29,7 +30,8 @@ export interface ImDispatchDeps {
   history(): { replace(path: string, state?: unknown): void } | undefined;
   showFriendRequestNotices(requests: unknown): void;
   calls?: CallSignalHandlers;
-  log?: Pick<Console, 'log' | 'error'>;
+  /** Hears event names and counts and what failed, never the records themselves. */
+  log?: Pick<Logger, 'debug' | 'error'>;
 }
 
 const elemsOf = (message: Message | null | undefined): MessageElem[] => (Array.isArray(message?.message_elem_array) ? message.message_elem_array : []);
@@ -38,7 +40,7 @@ const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) 
 /** Turns each messaging event into its store changes, notices and call handling. */
 export function createImDispatcher(deps: ImDispatchDeps) {
   const { dispatch, bus } = deps;
-  const log = deps.log ?? console;
+  const log = deps.log ?? appLog.for('messaging');
 
   // Conversation updates wait for the one before: a slow look-up must not land after a newer one.
   let listUpdates: Promise<void> = Promise.resolve();
@@ -109,7 +111,8 @@ export function createImDispatcher(deps: ImDispatchDeps) {
   }
 
   function dispatchImEvent(event: ImEvent): void {
-    log.log('messaging event', event.type, event.data);
+    // Records carry what people wrote: only the kind and how many reach the log.
+    log.debug('event', event.type, Array.isArray(event.data) ? event.data.length : 1);
     const calls = deps.calls ?? {};
     switch (event.type) {
       case 'newMessages':

@@ -1,6 +1,9 @@
 import { LISTENER_OPERATIONS, type ImCallback, type ImEventName, type ListenerOperationName } from '../../../contract/messaging/operations';
 import type { ImReply } from '../../../contract/messaging/types';
 import { ImCode } from '../../../contract/messaging/errorCodes';
+import { log } from '../../../contract/log';
+
+const logger = log.for('messaging');
 
 interface Registration {
   callback: ImCallback;
@@ -38,7 +41,7 @@ export class CallbackRegistry {
       try {
         r.callback(...args, r.user_data);
       } catch (error) {
-        console.error(`messaging callback for ${event} failed:`, error);
+        logger.error(`callback for ${event} failed:`, error);
       }
     }
   }

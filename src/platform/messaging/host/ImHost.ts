@@ -2,14 +2,18 @@ import { randomBytes } from 'node:crypto';
 import { CallbackRegistry } from '../common/CallbackRegistry';
 import { ImCode } from '../../../contract/messaging/errorCodes';
 import {
-  IM_OPERATIONS,
   isImOperation,
   isListenerOperation,
-  LISTENER_OPERATIONS,
   type ImEventName,
+  type ImOperationName,
   type ImOperations,
+  type ImResultOf,
   type SendCallback,
+  type SendReply,
 } from '../../../contract/messaging/operations';
+import { proxyOperations } from '../../../contract/messaging/proxyOperations';
+import { isImId, isMessageId } from '../../../contract/messaging/ids';
+import { log } from '../../../contract/log';
 import { ServiceConnection, type ConnectionState } from './ServiceConnection';
 import { createSignalingTracker } from './SignalingTracker';
 import { NetworkStatus, type ImReply, type Message, type MessageElement } from '../../../contract/messaging/types';
@@ -40,7 +44,7 @@ export interface ImHost {
   close(): void;
 }
 
-const MESSAGE_ID = /^[A-Za-z0-9_-]{8,64}$/;
+const logger = log.for('messaging');
 /** How long a profile answered once serves requests that do not force an update. */
 const PROFILE_CACHE_MS = 10 * 60 * 1000;
 const newMessageId = () => `${Date.now().toString(36)}-${randomBytes(8).toString('hex')}`;
@@ -49,15 +53,6 @@ type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const echo = (params: unknown) => (isRec(params) && typeof params.user_data === 'string' ? params.user_data : '');
 const failure = (code: number, desc: string, params: unknown): ImReply => ({ code, desc, user_data: echo(params) });
-
-/**
- * A failed reply also carries its outcome nested under `data`, the record the window's client
- * object tests to log the failure and show it; replies that use `data` themselves keep it.
- */
-function withFailureRecord(reply: unknown): unknown {
-  if (!isRec(reply) || typeof reply.code !== 'number' || reply.code === 0 || 'data' in reply) return reply;
-  return { ...reply, data: { code: reply.code, desc: reply.desc } };
-}
 
 /** The record a send is about before the service has it: shown in progress and failure notices. */
 function localMessage(id: string, sender: string, p: Rec, elements: MessageElement[], status: number): Message {
@@ -87,7 +82,7 @@ function localMessage(id: string, sender: string, p: Rec, elements: MessageEleme
 
 function sendShapeError(params: unknown): string | undefined {
   if (!isRec(params)) return 'the parameter record is missing';
-  if (typeof params.conv_id !== 'string' || !params.conv_id) return 'conv_id must be a non-empty id text';
+  if (!isImId(params.conv_id)) return 'conv_id must be a non-empty id text';
   if (params.conv_type !== 1 && params.conv_type !== 2) return 'conv_type must be 1 (one-to-one) or 2 (group)';
   if (!isRec(params.params)) return 'params must be a message record';
   const elems = params.params.message_elem_array;
@@ -113,7 +108,7 @@ export function createImHost(options: ImHostOptions): ImHost {
       try {
         listener(event, args);
       } catch (error) {
-        console.error(`messaging: listener for ${event} failed:`, error);
+        logger.error(`listener for ${event} failed:`, error);
       }
     }
   };
@@ -178,16 +173,12 @@ export function createImHost(options: ImHostOptions): ImHost {
   };
 
   /** Uploads the local files, hands the message to the service and answers its outcome. */
-  const deliver = async (messageId: string, p: Rec, record: boolean): Promise<ImReply<string>> => {
+  const deliver = async (messageId: string, p: Rec, record: boolean): Promise<SendReply> => {
     const sender = userId ?? '';
     const msg = p.params as Rec;
     const given = msg.message_elem_array as MessageElement[];
-    const failed = (code: number, desc: string): ImReply<string> => ({
-      code,
-      desc,
-      json_params: JSON.stringify(localMessage(messageId, sender, p, given, 3)),
-      user_data: echo(p),
-    });
+    const localFailed = () => JSON.stringify(localMessage(messageId, sender, p, given, 3));
+    const failed = (code: number, desc: string): SendReply => ({ code, desc, json_params: localFailed(), user_data: echo(p) });
     if (!initialised) return failed(ImCode.notInitialised, 'the messaging layer is not initialised');
     if (!userId || !uploadToken) return failed(ImCode.notLoggedIn, 'not logged in');
     const controller = new AbortController();
@@ -202,21 +193,29 @@ export function createImHost(options: ImHostOptions): ImHost {
           emit('elemUploadProgress', [JSON.stringify(localMessage(messageId, sender, p, given, 1)), index, cur, total]),
       });
       if (controller.signal.aborted) return failed(ImCode.cancelled, 'the send was cancelled');
-      const wire: WireSend = { conv_id: p.conv_id as string, conv_type: p.conv_type as number, message_id: messageId, record, params: { ...msg, message_elem_array: elements } };
+      const wire: WireSend = {
+        conv_id: p.conv_id as string,
+        conv_type: p.conv_type as number,
+        message_id: messageId,
+        record,
+        params: { ...msg, message_elem_array: elements },
+        user_data: echo(p),
+      };
       sending.delete(messageId);
       const { reply } = await connection.request('messageSend', wire);
-      if (reply.code !== 0) return failed(reply.code, reply.desc);
-      return { code: 0, desc: '', json_params: reply.json_params as string, user_data: echo(p) };
+      // The service's answer as it gave it; a refusal names no message, so it gets the failed local one.
+      if (reply.code !== 0) return { ...(reply as SendReply), json_params: localFailed() };
+      return reply as SendReply;
     } catch (error) {
       if (error instanceof UploadError) return failed(error.code, error.message);
-      console.error('messaging: send failed:', error);
+      logger.error('send failed:', error);
       return failed(ImCode.internal, 'the send failed');
     } finally {
       sending.delete(messageId);
     }
   };
 
-  const hostOps: Record<string, (params: unknown) => Promise<unknown>> = {
+  const hostOps: { [K in ImOperationName]?: (params: unknown) => Promise<ImResultOf<K>> } = {
     async initSdk() {
       initialised = await connection.open();
       return initialised ? 0 : ImCode.serviceUnreachable;
@@ -251,7 +250,7 @@ export function createImHost(options: ImHostOptions): ImHost {
         try {
           callback?.([reply]);
         } catch (error) {
-          console.error('messaging: send callback failed:', error);
+          logger.error('send callback failed:', error);
         }
       });
       return messageId;
@@ -262,7 +261,7 @@ export function createImHost(options: ImHostOptions): ImHost {
       const p = params as Rec;
       const record = p.params as Rec;
       // A resent record keeps its id (the service answers it once); a forwarded one is a new message.
-      const keep = typeof record.message_msg_id === 'string' && MESSAGE_ID.test(record.message_msg_id) && record.message_is_forward_message !== true;
+      const keep = isMessageId(record.message_msg_id) && record.message_is_forward_message !== true;
       return deliver(keep ? (record.message_msg_id as string) : newMessageId(), p, true);
     },
     async profileList(params) {
@@ -296,13 +295,11 @@ export function createImHost(options: ImHostOptions): ImHost {
   const call = async (op: string, params?: unknown): Promise<unknown> => {
     if (isListenerOperation(op)) return registry.register(op, params);
     if (!isImOperation(op)) throw new Error(`unknown messaging operation ${String(op)}`);
-    const own = Object.prototype.hasOwnProperty.call(hostOps, op) ? hostOps[op] : undefined;
-    return withFailureRecord(await (own ? own(params) : forward(op, params)));
+    const own: ((params: unknown) => Promise<unknown>) | undefined = hostOps[op];
+    return own ? own(params) : forward(op, params);
   };
 
-  const client = Object.fromEntries(
-    [...Object.keys(IM_OPERATIONS), ...Object.keys(LISTENER_OPERATIONS)].map((op) => [op, (params?: unknown) => call(op, params)]),
-  ) as ImOperations;
+  const client = proxyOperations(call);
 
   return {
     get appId() {

@@ -2,6 +2,9 @@ import WebSocket from 'ws';
 import { ImCode } from '../../../contract/messaging/errorCodes';
 import type { ImReply } from '../../../contract/messaging/types';
 import type { ClientFrame, LoginGrant, ServiceFrame, ServicePush } from '../../../contract/messaging/wire';
+import { log } from '../../../contract/log';
+
+const logger = log.for('messaging');
 
 export interface ServiceAnswer {
   reply: ImReply;
@@ -51,7 +54,7 @@ export class ServiceConnection {
       });
       ws.on('message', (data) => this.receive(data));
       ws.on('error', (error) => {
-        if (!opened) console.error(`messaging: cannot reach ${this.url}:`, error.message);
+        if (!opened) logger.error(`cannot reach ${this.url}:`, error.message);
       });
       ws.on('close', () => {
         if (this.ws === ws) this.ws = undefined;
@@ -79,7 +82,7 @@ export class ServiceConnection {
     try {
       frame = JSON.parse(String(data)) as ServiceFrame;
     } catch (error) {
-      console.error('messaging: unreadable frame from the service:', error);
+      logger.error('unreadable frame from the service:', error);
       return;
     }
     if (frame.t === 'res') {

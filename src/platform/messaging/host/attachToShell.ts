@@ -1,7 +1,7 @@
 import type { Shell, ShellWindow } from '../../shell/host/types';
 import { ImChannel, type ImCallPayload, type ImEventPayload, type ImSendDonePayload } from '../../../contract/messaging/channels';
 import { createImHost, type ImHost } from './ImHost';
-import { isListenerOperation, type ImEventName } from '../../../contract/messaging/operations';
+import { isListenerOperation, type ImEventName, type SendCallback } from '../../../contract/messaging/operations';
 import type { ImReply } from '../../../contract/messaging/types';
 
 const ROOM_EVENTS: ReadonlySet<ImEventName> = new Set(['roomMemberJoined', 'roomMemberLeft', 'roomSignal']);
@@ -32,7 +32,7 @@ export function attachToShell(shell: Pick<Shell, 'handle'>, host: ImHost): Shell
     // Callbacks are registered in the window's own half; nothing to do here.
     if (isListenerOperation(op)) return { code: 0, desc: '' };
     if (op === 'messageSend' && typeof sendToken === 'number' && typeof params === 'object' && params !== null) {
-      const callback = (replies: unknown[]) => {
+      const callback: SendCallback = (replies) => {
         const done: ImSendDonePayload = { token: sendToken, replies };
         if (!sender.isDestroyed()) sender.send(ImChannel.sendDone, done);
       };

@@ -2,7 +2,11 @@ import type { PageBridge } from '../../shell/page/pageBridge';
 import { getBridge } from '../../shell/page/pageBridge';
 import { CallbackRegistry } from '../common/CallbackRegistry';
 import { ImChannel, type ImCallPayload, type ImEventPayload, type ImSendDonePayload } from '../../../contract/messaging/channels';
-import { IM_OPERATIONS, isImOperation, isListenerOperation, LISTENER_OPERATIONS, type ImEventName, type ImOperations, type SendCallback } from '../../../contract/messaging/operations';
+import { isImOperation, isListenerOperation, type ImEventName, type ImOperations, type SendCallback } from '../../../contract/messaging/operations';
+import { proxyOperations } from '../../../contract/messaging/proxyOperations';
+import { log } from '../../../contract/log';
+
+const logger = log.for('messaging');
 
 /** The window half: the same operations as the host half, each forwarded over the bridge. */
 export interface ImWindowClient extends ImOperations {
@@ -10,8 +14,11 @@ export interface ImWindowClient extends ImOperations {
   call(op: string, params?: unknown): Promise<unknown>;
 }
 
+const isRec = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
 export function createImWindow(bridge: Pick<PageBridge, 'invoke' | 'on'>): ImWindowClient {
   const registry = new CallbackRegistry();
+  // The send's callback stays here; only its token crosses the bridge, and its reply comes back as given.
   const completions = new Map<number, SendCallback>();
   let nextToken = 1;
 
@@ -24,9 +31,9 @@ export function createImWindow(bridge: Pick<PageBridge, 'invoke' | 'on'>): ImWin
     const callback = completions.get(token);
     completions.delete(token);
     try {
-      callback?.(replies as Parameters<SendCallback>[0]);
+      callback?.(replies);
     } catch (error) {
-      console.error('messaging send callback failed:', error);
+      logger.error('send callback failed:', error);
     }
   });
 
@@ -35,8 +42,8 @@ export function createImWindow(bridge: Pick<PageBridge, 'invoke' | 'on'>): ImWin
     if (!isImOperation(op)) throw new Error(`unknown messaging operation ${String(op)}`);
     const payload: ImCallPayload = { op, params };
     let token: number | undefined;
-    if (op === 'messageSend' && typeof params === 'object' && params !== null) {
-      const { callback, ...rest } = params as { callback?: unknown };
+    if (op === 'messageSend' && isRec(params)) {
+      const { callback, ...rest } = params;
       payload.params = rest;
       if (typeof callback === 'function') {
         token = nextToken++;
@@ -55,10 +62,7 @@ export function createImWindow(bridge: Pick<PageBridge, 'invoke' | 'on'>): ImWin
     }
   };
 
-  const methods = Object.fromEntries(
-    [...Object.keys(IM_OPERATIONS), ...Object.keys(LISTENER_OPERATIONS)].map((op) => [op, (params?: unknown) => call(op, params)]),
-  );
-  return { ...methods, call } as ImWindowClient;
+  return { ...proxyOperations(call), call };
 }
 
 let own: ImWindowClient | undefined;
