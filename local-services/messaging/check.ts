@@ -24,6 +24,7 @@ export function record(value: unknown, what: string): Rec {
 }
 
 /** Ids of users, groups and messages: printable, no blanks, at most 128 characters. */
+// eslint-disable-next-line no-control-regex -- control characters are what it refuses
 const ID = /^[^\s\u0000-\u001f"\\]{1,128}$/u;
 
 export function id(value: unknown, what: string): string {

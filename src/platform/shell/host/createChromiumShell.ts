@@ -476,6 +476,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
 async function saveDownload(download: Download): Promise<void> {
   const folder = join(process.cwd(), 'Download');
   const raw = download.suggestedFilename().split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex -- control characters are what it replaces
   const name = raw.replace(/^\.+/, '').replace(/[\u0000-\u001f<>:"|?*]/g, '_') || 'download';
   try {
     await mkdir(folder, { recursive: true });
