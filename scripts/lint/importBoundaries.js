@@ -12,7 +12,7 @@ const hostHalves = ['src/contract/**', 'src/platform/*/common/**', 'src/platform
 /**
  * `from` and `allow` are globs over repository paths; `$layer` stands for the importing file's
  * platform layer. `node` says whether Node built-ins may be imported; `tests` widens `allow` for
- * the area's own `*.test.ts(x)` files.
+ * the area's own test files.
  * @typedef {{ from: string, allow: string[], node: boolean, tests?: string[], why: string }} Boundary
  * @type {Boundary[]}
  */
@@ -63,7 +63,8 @@ export const boundaries = [
 /** What every test file may import besides its area's table row, Node built-ins included. */
 const testExtras = ['test/fixtures/**', 'local-services/**'];
 
-const testFile = /\.test\.tsx?$/;
+// Tests, and the helpers only tests import: a `testing/` folder or a `testKit.ts`.
+const testFile = /\.test\.tsx?$|\/testKit\.ts$|\/testing\//;
 
 /** @param {string} glob */
 function globToRegExp(glob) {
