@@ -1,10 +1,11 @@
 // @ts-check
 import js from '@eslint/js';
 import globals from 'globals';
+import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import boundaries from './scripts/lint/importBoundaries.js';
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['bundle/', 'dist/', 'node_modules/', '.data/', '**/.data/'] },
   js.configs.recommended,
   tseslint.configs.recommended,
