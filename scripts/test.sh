@@ -1,10 +1,11 @@
 #!/usr/bin/env bash
-# The one test command: type check, unit tests, page build, end-to-end tests.
+# The one test command: type check, lint, unit tests, page build, end-to-end tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-system.sh
 [ -d node_modules ] || npm ci --no-audit --no-fund
-npx tsc --noEmit -p tsconfig.json
+npm run --silent typecheck
+npm run --silent lint
 npx vitest run
 npx vite build --logLevel warn
 npx vitest run --config vitest.e2e.config.ts

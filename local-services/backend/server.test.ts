@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { apiRows } from '../../src/contract/api/apiRows';
-import { createApiTable } from '../../src/client/core/api/ApiTable';
+import { apiRows, type ApiName } from '../../src/contract/api/apiRows';
 import type { ApiResponse } from '../../src/contract/api/ApiResponse';
-import { DEMO_ADMIN, loginAs, post, useAdminBackend, windowClient } from './testing/backendFixture';
+import { apiCaller } from './testing/apiCaller';
+import { DEMO_ADMIN, loginAs, post, useAdminBackend } from './testing/backendFixture';
 
 const PUBLIC = new Set(['accountLoginApi', 'accountRegisterApi', 'smsLoginApi', 'sendSmsApi', 'forgetPwdApi', 'updatedPcEXE']);
 // The logout ends the session, so it runs last.
@@ -14,7 +14,7 @@ function isEnvelope(body: unknown): body is ApiResponse {
   return typeof body === 'object' && body !== null && typeof (body as ApiResponse).code === 'number' && typeof (body as ApiResponse).msg === 'string' && 'data' in body;
 }
 
-type AnyCall = (arg?: unknown, onProgress?: unknown) => Promise<ApiResponse>;
+type AnyCall = (name: ApiName, payload?: unknown) => Promise<ApiResponse>;
 
 function argumentFor(form: string): unknown {
   if (form === 'multipart' || form === 'multipartProgress') {
@@ -28,29 +28,26 @@ function argumentFor(form: string): unknown {
 }
 
 describe('every operation of the table', () => {
-  // The upload with progress goes through XMLHttpRequest; a page-side test runs it.
+  // The upload with progress goes through XMLHttpRequest in a window; a page-side test runs it.
   const overFetch = apiRows.filter((r) => r.form !== 'multipartProgress');
 
-  it('without a token: the protected ones answer 1000 and send the window to the login page, none answers 404', async () => {
-    const { client, expired } = windowClient(s.fx.backend.baseUrl);
-    const api = createApiTable(client);
+  // What a window does with the 1000 is the HTTP client's own tests' concern.
+  it('without a token: the protected ones answer 1000, none answers 404', async () => {
+    const call = apiCaller(s.fx.backend.baseUrl).call as AnyCall;
     for (const row of overFetch) {
-      const reply = await (api[row.name] as AnyCall)(argumentFor(row.form));
+      const reply = await call(row.name, argumentFor(row.form));
       expect(isEnvelope(reply), row.name).toBe(true);
       if (PUBLIC.has(row.name)) expect(reply.code, row.name).not.toBe(1000);
       else expect(reply, row.name).toMatchObject({ code: 1000 });
     }
-    expect(expired).toHaveLength(overFetch.filter((r) => !PUBLIC.has(r.name)).length);
   });
 
   it('with a token: every one answers an envelope at its address', async () => {
-    const { client, setToken } = windowClient(s.fx.backend.baseUrl);
-    setToken(s.token);
-    const api = createApiTable(client);
+    const call = apiCaller(s.fx.backend.baseUrl, s.token).call as AnyCall;
     const since = s.fx.backend.requestLog.lastId();
     const rows = [...overFetch.filter((r) => !SESSION_ENDING.has(r.name)), ...overFetch.filter((r) => SESSION_ENDING.has(r.name))];
     for (const row of rows) {
-      const reply = await (api[row.name] as AnyCall)(argumentFor(row.form), () => {});
+      const reply = await call(row.name, argumentFor(row.form));
       expect(isEnvelope(reply), row.name).toBe(true);
       expect(reply.code, `${row.name}: ${reply.msg}`).not.toBe(1000);
     }

@@ -54,7 +54,7 @@ export function fileRowOfUrl(ctx: ServiceContext, url: string): FileRow | undefi
 
 function cleanName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- control characters are what it strips
   const safe = base.replace(/[\u0000-\u001f]/g, '').slice(0, 255);
   return safe || 'file';
 }

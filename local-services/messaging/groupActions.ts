@@ -179,11 +179,26 @@ export function modifyMember(ctx: ServiceContext, group: GroupRow, operator: str
   const before = memberInfo(ctx, group.group_id, userId);
   const sets: string[] = [];
   const values: Record<string, unknown> = { group_id: group.group_id, user_id: userId };
-  if (c.role !== undefined) (sets.push('role = @role'), (values.role = c.role));
-  if (c.nameCard !== undefined) (sets.push('name_card = @name_card'), (values.name_card = c.nameCard));
-  if (c.msgFlag !== undefined) (sets.push('msg_flag = @msg_flag'), (values.msg_flag = c.msgFlag));
-  if (c.shutupSeconds !== undefined) (sets.push('shutup_until = @shutup_until'), (values.shutup_until = c.shutupSeconds > 0 ? seconds(ctx) + c.shutupSeconds : 0));
-  if (c.customInfo !== undefined) (sets.push('custom_info = @custom_info'), (values.custom_info = JSON.stringify(c.customInfo)));
+  if (c.role !== undefined) {
+    sets.push('role = @role');
+    values.role = c.role;
+  }
+  if (c.nameCard !== undefined) {
+    sets.push('name_card = @name_card');
+    values.name_card = c.nameCard;
+  }
+  if (c.msgFlag !== undefined) {
+    sets.push('msg_flag = @msg_flag');
+    values.msg_flag = c.msgFlag;
+  }
+  if (c.shutupSeconds !== undefined) {
+    sets.push('shutup_until = @shutup_until');
+    values.shutup_until = c.shutupSeconds > 0 ? seconds(ctx) + c.shutupSeconds : 0;
+  }
+  if (c.customInfo !== undefined) {
+    sets.push('custom_info = @custom_info');
+    values.custom_info = JSON.stringify(c.customInfo);
+  }
   if (!sets.length) return;
   ctx.db.prepare(`UPDATE group_members SET ${sets.join(', ')} WHERE group_id = @group_id AND user_id = @user_id`).run(values);
   if (c.role !== undefined && c.role !== before.group_member_info_member_role) {

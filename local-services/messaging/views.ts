@@ -187,8 +187,8 @@ function unreadMentions(ctx: ServiceContext, conv: ConversationRow): { conv_grou
 
 export function conversationView(ctx: ServiceContext, conv: ConversationRow): Conversation {
   const last = lastVisibleMessage(ctx, conv);
-  let showName = conv.conv_id;
-  let face = '';
+  let showName: string;
+  let face: string;
   if (conv.conv_type === 1) {
     const user = userRow(ctx, conv.conv_id);
     showName = user?.nick_name || conv.conv_id;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Channel, SDK_APP_ID } from '../contract/bridge';
-import { createMemoryShell, type MemoryShell, type MemoryWindow } from '../platform/shell/host/createMemoryShell';
+import { createMemoryShell, type MemoryWindow } from '../platform/shell/host/createMemoryShell';
 import type { HostModules } from './hostModules';
 import type { HostSettings } from './hostSettings';
 import { startHost } from './startHost';

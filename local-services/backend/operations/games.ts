@@ -322,7 +322,11 @@ export const gameOperations: SubsystemOperations = {
     editGameNameLogListApi: {
       rows: (seed) =>
         perBackEnd(seed, [DEMO_GAMES[1]], (new_game_name) => ({ old_game_name: '龙城争霸', new_game_name, create_time: DEMO_EPOCH - 5 * DAY })),
-      fields: { game_name: (_have, wanted, row) => row.old_game_name === wanted || row.new_game_name === wanted },
+      fields: {
+        game_name: (_have, wanted, row) => row.old_game_name === wanted || row.new_game_name === wanted,
+        // the page sends the off-shelf list's fixed status; a rename is logged whatever the status
+        game_status: () => true,
+      },
     },
   },
 };

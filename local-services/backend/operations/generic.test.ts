@@ -14,9 +14,18 @@ describe('generic list and export operations', () => {
     const page2 = (await post(s.fx.backend, 'common/game/list', { dbName: ['qvgame'], page: 2, pageSize: 2 }, s.token)).json.data as Page;
     expect(page2).toMatchObject({ total: 5, maxCount: 5 });
     expect(page2.list.map((r) => r.id)).toEqual([3, 4]);
-    const filtered = (await post(s.fx.backend, 'tabGame/getTabGameList', { dbName: ['qvgame'], where: { game_status: 0, unknown_field: 'x' } }, s.token)).json
+    const filtered = (await post(s.fx.backend, 'tabGame/getTabGameList', { dbName: ['qvgame'], where: { game_status: 0, game_name: '' } }, s.token)).json
       .data as Page;
     expect(filtered.list.map((r) => r.game_name)).toEqual(['萌宠大作战']);
+  });
+
+  it.each([
+    ['a list over seeded rows', 'tabSpend/getTabSpendList', { pay_stauts: 1 }, 'pay_stauts'],
+    ['a list with fields of its own', 'tabGame/getTabGameList', { game_status: 0, gmae_name: '萌宠大作战' }, 'gmae_name'],
+    ['an export', 'tabSpend/export', { export: 1, pay_stauts: 1 }, 'pay_stauts'],
+  ])('refuse a misspelt filter field in %s, naming it', async (_what, path, where, field) => {
+    const { json } = await post(s.fx.backend, path, { dbName: ['qvgame'], where, page: 1, pageSize: 10 }, s.token);
+    expect(json).toMatchObject({ code: 1, msg: expect.stringContaining(field) });
   });
 
   it('bound a time range with unix seconds or date texts', async () => {

@@ -24,7 +24,10 @@ function sheetOf(rows: Row[]): XLSX.WorkSheet {
 
 /** Builds a spreadsheet of the matching rows and answers its address. */
 export function exportReply(ctx: OperationContext, listPath: string | null, spec: ListSpec | undefined): OperationReply {
-  const query = listQueryOf(ctx.record, ctx.row.form === 'getQuery');
+  // `export` in the filters only marks the request as an export
+  const { where, ...rest } = listQueryOf(ctx.record, ctx.row.form === 'getQuery');
+  const { export: _marker, ...filters } = where;
+  const query = { ...rest, where: filters };
   const rows = listPath ? queryRows(ctx.services.lists.rows(listPath), { ...query, pageSize: 0 }, spec?.fields).list : [];
   const book = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(book, sheetOf(rows), 'Sheet1');

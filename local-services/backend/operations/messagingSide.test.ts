@@ -4,14 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiName } from '../../../src/contract/api/apiRows';
-import { createApiTable } from '../../../src/client/core/api/ApiTable';
 import type { ApiResponse } from '../../../src/contract/api/ApiResponse';
 import type { Message } from '../../../src/contract/messaging/types';
 import type { MessagingAdmin } from '../../messaging/adminClient';
 import { startMessagingService } from '../../messaging/startMessagingService';
 import { loggedIn, startTestService, TEST_APP_ID, TEST_SECRET, testAdmin, type RecordingHost, type TestService } from '../../messaging/testKit';
 import { MESSAGING_NOT_SET } from '../messagingBridge';
-import { loginAs, startFixture, windowClient, type BackendFixture } from '../testing/backendFixture';
+import { apiCaller } from '../testing/apiCaller';
+import { loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
 import { phraseElements } from './messagingSide';
 
 type Rec = Record<string, unknown>;
@@ -28,10 +28,8 @@ let bob: RecordingHost; // the staff member's
 
 /** The back-end operations as a window calls them, with one person's login. */
 async function windowOf(backendFx: BackendFixture, who: { username: string; password: string }) {
-  const { client, setToken } = windowClient(backendFx.backend.baseUrl);
-  setToken(await loginAs(backendFx.backend, who.username, who.password));
-  const api = createApiTable(client) as unknown as Record<ApiName, Call>;
-  return (name: ApiName, body?: unknown) => api[name](body);
+  const api = apiCaller(backendFx.backend.baseUrl, await loginAs(backendFx.backend, who.username, who.password));
+  return api.call as (name: ApiName, body?: unknown) => ReturnType<Call>;
 }
 let asAdmin: Awaited<ReturnType<typeof windowOf>>;
 let asStaff: Awaited<ReturnType<typeof windowOf>>;
@@ -153,11 +151,10 @@ describe('chat groups made and changed through the back end', () => {
   });
 
   it('sends one message with text and an uploaded picture to a colleague and a group', async () => {
-    const { client, setToken } = windowClient(fx.backend.baseUrl);
-    setToken(await loginAs(fx.backend, ADMIN.username, ADMIN.password));
+    const api = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, ADMIN.username, ADMIN.password));
     const form = new FormData();
     form.set('file', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), '海报.png');
-    const upload = await createApiTable(client).uploadApi(form);
+    const upload = await api.call('uploadApi', form);
     const picture = { uid: 'u1', name: '海报.png', status: 'done', url: upload.data.file.url, type: 'image/png', size: 8, width: 40, height: 30 };
 
     const reply = await asAdmin('groupSendMsgApi', { im_uid_arr: [STAFF.im, ADMIN.im], im_gid_arr: [made], content: '会议改到三点', img_arr: [picture], video_arr: [], file_arr: [] });
@@ -170,11 +167,10 @@ describe('chat groups made and changed through the back end', () => {
   });
 
   it('keeps a video poster sent as a data address as an upload of its own, and refuses one that is not a PNG', async () => {
-    const { client, setToken } = windowClient(fx.backend.baseUrl);
-    setToken(await loginAs(fx.backend, ADMIN.username, ADMIN.password));
+    const api = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, ADMIN.username, ADMIN.password));
     const form = new FormData();
     form.set('file', new Blob([Buffer.from('not really a film')], { type: 'video/mp4' }), '介绍.mp4');
-    const upload = await createApiTable(client).uploadApi(form);
+    const upload = await api.call('uploadApi', form);
     const png = Buffer.from('89504e470d0a1a0a0000', 'hex');
     const video = { uid: 'v1', name: '介绍.mp4', status: 'done', url: upload.data.file.url, type: 'video/mp4', size: 17, thumbUrl: `data:image/png;base64,${png.toString('base64')}`, thumbWidth: 640, thumbHeight: 360 };
 

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../../../src/contract/api/ApiResponse';
-import { post, useAdminBackend } from '../testing/backendFixture';
+import { useAdminBackend } from '../testing/backendFixture';
 
 const s = useAdminBackend();
 

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { deskPermissionTree } from '../../../src/client/desk/tables/deskMenuRows';
 import { allPagePermissions, baseMenus, menuPermissionGroups } from './menuPermissions';
 
 describe('the menu permission names', () => {
-  it('are the desk table\'s, group by group and in its order', () => {
-    expect(menuPermissionGroups.map((g) => ({ type: g.type, children: [...g.pages] }))).toEqual(
-      deskPermissionTree.map((g) => ({ type: g.type, children: [...g.children] })),
-    );
-  });
-
+  // That they are the desk table's, group by group and in order, the desk's tables test checks.
   it('give 10 groups and 65 pages unique names and unique menu ids', () => {
     expect(menuPermissionGroups).toHaveLength(10);
     expect(new Set(allPagePermissions).size).toBe(65);

@@ -15,6 +15,7 @@ const SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
 export function safeFileName(original: string): string {
   const last = original.split(/[/\\]/).pop() ?? '';
   const cleaned = last
+    // eslint-disable-next-line no-control-regex -- control characters are what it strips
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .replace(/[^\p{L}\p{N}._\- ()]/gu, '_')
     .replace(/^[.\s]+/, '')

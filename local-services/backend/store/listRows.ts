@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db } from './database';
+import { BadInput } from '../http/envelope';
 import { isRecord, type RequestRecord } from '../http/input';
 
 export type Row = Record<string, unknown>;
@@ -29,16 +30,17 @@ function matches(row: Row, key: string, wanted: unknown, how: FieldMatch | undef
 
 /**
  * Filters by the chosen back ends and by the `where` fields the rows carry (or the list declares),
- * then pages. Fields a list does not understand are ignored, as a real server ignores them.
+ * then pages. A field the list does not know is refused: a misspelt filter would otherwise answer
+ * every row as if it matched. A list without any rows cannot tell, and answers none.
  */
 export function queryRows(rows: Row[], query: ListQuery, fields: Record<string, FieldMatch> = {}): { list: Row[]; total: number } {
+  const known = new Set([...Object.keys(fields), ...rows.flatMap((r) => Object.keys(r))]);
   let found = rows;
   if (query.dbNames.length > 0) found = found.filter((r) => r.dbName === undefined || query.dbNames.includes(String(r.dbName)));
   for (const [key, wanted] of Object.entries(query.where)) {
     if (isEmptyFilter(wanted)) continue;
-    const how = fields[key];
-    if (!how && !found.some((r) => key in r)) continue;
-    found = found.filter((r) => matches(r, key, wanted, how));
+    if (rows.length > 0 && !known.has(key)) throw new BadInput(`列表不支持筛选字段 ${key}`);
+    found = found.filter((r) => matches(r, key, wanted, fields[key]));
   }
   const total = found.length;
   if (query.pageSize > 0) found = found.slice((query.page - 1) * query.pageSize, query.page * query.pageSize);

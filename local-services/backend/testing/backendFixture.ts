@@ -3,7 +3,6 @@ import { afterAll, beforeAll } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ApiResponse } from '../../../src/contract/api/ApiResponse';
-import { HttpClient } from '../../../src/client/core/http/HttpClient';
 import { startBackend, type BackendOptions, type RunningBackend } from '../server';
 
 export interface BackendFixture {
@@ -27,21 +26,6 @@ export async function startFixture(options: Partial<BackendOptions> = {}): Promi
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-/** A window's real HTTP client over a memory storage; `setToken` plays the login page. */
-export function windowClient(baseUrl: string, createXhr?: () => XMLHttpRequest) {
-  const storage = new Map<string, string>();
-  const expired: string[] = [];
-  const client = new HttpClient({
-    baseUrl,
-    storage: { getItem: (k) => storage.get(k) ?? null, removeItem: (k) => void storage.delete(k) },
-    history: { replace: (path) => void expired.push(path) },
-    dispatch: () => undefined,
-    createXhr,
-    log: { log: () => undefined, error: () => undefined },
-  });
-  return { client, storage, expired, setToken: (token: string) => void storage.set('token', token) };
 }
 
 export async function post(backend: RunningBackend, path: string, body: unknown, token?: string): Promise<{ status: number; json: ApiResponse }> {

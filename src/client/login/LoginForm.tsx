@@ -55,7 +55,6 @@ export function LoginForm({ deps, skipAutoLogin = false }: { deps: LoginDeps; sk
       current = false;
     };
     // Once per display of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onPasswordLogin = async () => {

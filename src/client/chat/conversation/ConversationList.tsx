@@ -102,7 +102,6 @@ export function ConversationList() {
       timers.forEach(clearTimeout);
     };
     // Once per showing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // After every change of the list (and once when shown): tell the host, then keep the selection valid.

@@ -37,7 +37,6 @@ export function GroupAvatar({ convId, cb }: GroupAvatarProps) {
       live = false;
     };
     // The faces are read once per showing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (!faces.length) {

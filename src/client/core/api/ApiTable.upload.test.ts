@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { DEMO_ADMIN, loginAs, startFixture, windowClient, type BackendFixture } from '../../../../local-services/backend/testing/backendFixture';
+import { DEMO_ADMIN, loginAs, startFixture, type BackendFixture } from '../../../../local-services/backend/testing/backendFixture';
+import { windowClient } from '../../../../test/fixtures/windowClient';
 import type { UploadProgress } from '../../../contract/api/ApiResponse';
 import { createApiTable } from './ApiTable';
 

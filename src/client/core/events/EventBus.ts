@@ -32,7 +32,7 @@ export interface AppEventBus {
 export function createEventBus(): AppEventBus {
   const emitter = mitt<AppEvents>();
   // A once-listener is registered as a wrapper; `off` with the original finds it here.
-  const onceWrappers = new Map<string, Map<Function, AppEventListener<AppEventName>>>();
+  const onceWrappers = new Map<string, Map<(payload: never) => void, AppEventListener<AppEventName>>>();
   const wrappersOf = (name: AppEventName) => {
     let map = onceWrappers.get(name);
     if (!map) onceWrappers.set(name, (map = new Map()));

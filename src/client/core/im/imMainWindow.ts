@@ -15,17 +15,16 @@ import { watchSignOut } from './imSession';
 export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 'saveHistory'>) {
   // Filled in by the call handling when the build has it.
   const calls: CallSignalHandlers = {};
-  let bootstrap: ReturnType<typeof createImBootstrap> | undefined;
   const dispatcher = createImDispatcher({
     dispatch: env.store.dispatch,
     bus: env.bus,
     getConversationList: () => imServices().getConversationList(),
     enrichConversations: (list) => imServices().enrichConversations(list),
-    history: () => bootstrap?.history(),
+    history: () => bootstrap.history(),
     showFriendRequestNotices,
     calls,
   });
-  bootstrap = createImBootstrap({ im: getImClient, handler: dispatcher.dispatchImEvent });
+  const bootstrap = createImBootstrap({ im: getImClient, handler: dispatcher.dispatchImEvent });
   const sessionDeps = { im: getImClient, getState: env.store.getState, dispatch: env.store.dispatch, saveHistory: env.saveHistory };
   const watched = new WeakSet<AppHistory>();
 
@@ -36,7 +35,7 @@ export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 
         watched.add(history);
         watchSignOut(history, sessionDeps);
       }
-      bootstrap!.ImBootstrap(history, force);
+      bootstrap.ImBootstrap(history, force);
     },
   };
   return { services, dispatcher, bootstrap, sessionDeps, calls };

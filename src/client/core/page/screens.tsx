@@ -1,7 +1,4 @@
 import { lazy, type ComponentType } from 'react';
-import ScreenPending from './ScreenPending';
-
-const pending = (name: string): ComponentType => () => <ScreenPending name={name} />;
 
 /**
  * The root's screens, each a code unit fetched the first time its route is shown. A screen that

@@ -1,5 +1,5 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import type { DeskTab } from '../../desk/tables/deskTypes';
+import type { DeskTab } from './deskMenuTypes';
 
 export interface CommonState {
   /** The open desk tabs. */

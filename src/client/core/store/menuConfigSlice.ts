@@ -1,5 +1,5 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import type { DeskMenuGroup } from '../../desk/tables/deskTypes';
+import type { DeskMenuGroup } from './deskMenuTypes';
 
 export interface MenuConfigState {
   /** The desk menu narrowed to the user's permissions. */

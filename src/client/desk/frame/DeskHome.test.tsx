@@ -8,7 +8,6 @@ import { createMemoryBridge, installBridge, type MemoryBridge } from '../../../p
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { createAppStore, setMenuActive, type AppStore } from '../../core/store';
 import { DeskServicesProvider, type DeskServices } from '../DeskServices';
-import { DeskMenuTable } from '../tables/DeskMenuTable';
 import { DeskHome } from './DeskHome';
 
 // Pages with state of their own, to see what the desk keeps alive.

@@ -4,7 +4,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN, loginAs, startFixture, windowClient, type BackendFixture } from '../../../../local-services/backend/testing/backendFixture';
+import { DEMO_ADMIN, loginAs, startFixture, type BackendFixture } from '../../../../local-services/backend/testing/backendFixture';
+import { windowClient } from '../../../../test/fixtures/windowClient';
 import { createApiTable } from '../../core/api/ApiTable';
 import { createAppStore } from '../../core/store';
 import { DeskServicesProvider } from '../DeskServices';

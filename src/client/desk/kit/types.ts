@@ -7,7 +7,6 @@ export type BareApiOp = () => Promise<ApiResponse<unknown>>;
 
 /** One managed back end. */
 export type { BackEndEntry, RevealRequest } from '../../../contract/api/apiTypes';
-import type { RevealRequest } from '../../../contract/api/apiTypes';
 
 /** A game of a back end, as the game select offers it. */
 export type GameOption = { id: number; game_name: string };

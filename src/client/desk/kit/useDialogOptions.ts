@@ -36,7 +36,6 @@ export function useDialogOptions(opts: DialogOptionsSpec = { games: true }) {
       alive = false;
     };
     // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const load = useCallback(
@@ -58,7 +57,6 @@ export function useDialogOptions(opts: DialogOptionsSpec = { games: true }) {
           .catch((err: unknown) => console.error('请求出错：', err));
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [env, loads, JSON.stringify(opts)],
   );
 

@@ -2,7 +2,7 @@ import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { message } from 'antd';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPressGuard } from './pressGuard';
-import { useConfirmBox, type Confirm, type ConfirmOptions } from './ConfirmBox';
+import { useConfirmBox, type Confirm } from './ConfirmBox';
 import { initialFilters, sendAsOf, type FilterDecl } from './filterDecl';
 import { GENERATIONS, type Generation, type GenerationTraits, type ToastSource } from './generations';
 import { useKitEnvironment } from './KitEnvironment';
@@ -360,7 +360,6 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
         })
         .catch((err: unknown) => console.error('请求出错：', err));
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [env, decl.games, hasGameFilter],
   );
 
@@ -384,7 +383,6 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
         else gameLoads.begin();
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [traits.games, loadGames, emptyGameChoice, decl.games, hasGameFilter, gameLoads],
   );
 
@@ -422,7 +420,6 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
     if (traits.games === 'loadOnce') loadGames(gamesDecl?.onceBody ?? {});
     if (decl.queryOnOpen && !needsBackEnd) refresh();
     // Opening runs once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const exportList = useCallback(() => {

@@ -74,7 +74,6 @@ export function useReveal<Row extends KitRow>(
           if (gen === generation.current) setFlight(key, false);
         });
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [spec, env, toast, setRows, idField],
   );
 

@@ -36,7 +36,6 @@ export function RegionSelectPage({ bridge = getBridge() }: { bridge?: PageBridge
       window.removeEventListener('keydown', onKey);
     };
     // The bridge is fixed for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const at = (e: ReactPointerEvent): Point => {

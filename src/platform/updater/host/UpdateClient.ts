@@ -45,7 +45,7 @@ export function createUpdateClient(opts: UpdateClientOptions): UpdateClient {
       let text: string;
       try {
         // A feed that never answers must not leave the run's only check hanging.
-        const res = await fetch(latest.value, { cache: 'no-store', signal: AbortSignal.timeout(opts.checkTimeoutMs ?? 30_000) });
+        const res = await fetch(latest.value, { signal: AbortSignal.timeout(opts.checkTimeoutMs ?? 30_000) });
         if (!res.ok) return { ok: false, error: `latest-release file: HTTP ${res.status}` };
         text = await res.text();
       } catch (e) {

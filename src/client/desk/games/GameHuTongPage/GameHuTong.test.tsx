@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeOp, ok } from '../../kit/fixture/fakeKitApi';
-import { goToPage, openSelect, pickOption, press, renderWithKit, searchEveryBackEnd, selectShowing, settle, tickTree } from '../../kit/fixture/renderFixture';
+import { goToPage, openSelect, pickOption, press, renderWithKit, searchEveryBackEnd, selectShowing, settle } from '../../kit/fixture/renderFixture';
 import { GameHuTong, type GameHuTongApi } from './GameHuTong';
 
 const GROUPS = [

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installBridge } from '../../../../platform/shell/page/pageBridge';
 import { refused } from '../../kit/fixture/fakeKitApi';
 import { openSelect, pickOption, press, pressLast, selectShowing, settle, tickTree } from '../../kit/fixture/renderFixture';
-import { GAME_ROWS, renderGamePage } from './gameListFixture';
+import { renderGamePage } from './gameListFixture';
 import { GameListPage } from './GameListPage';
 import type { MobileGameListApi } from './MobileGameList';
 

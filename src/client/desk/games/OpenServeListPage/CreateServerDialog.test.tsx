@@ -1,7 +1,7 @@
 import * as XLSX from '@e965/xlsx';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
+import { fakeOp, ok } from '../../kit/fixture/fakeKitApi';
 import { pickOption, press, pressLast, renderWithKit, settle, typeInto } from '../../kit/fixture/renderFixture';
 import { CreateServerDialog } from './CreateServerDialog';
 

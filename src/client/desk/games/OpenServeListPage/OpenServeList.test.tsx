@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
-import { press, pressLast, renderWithKit, searchEveryBackEnd, settle, tickTree } from '../../kit/fixture/renderFixture';
+import { press, pressLast, renderWithKit, searchEveryBackEnd, settle } from '../../kit/fixture/renderFixture';
 import { OpenServeList, type OpenServeApi } from './OpenServeList';
 
 const ROWS = [

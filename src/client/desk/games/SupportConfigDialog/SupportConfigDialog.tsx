@@ -75,7 +75,6 @@ export function SupportConfigDialog({ dialogBtn, showFnDialog, rowItem, api }: D
       if (closing.current) clearTimeout(closing.current);
     };
     // The logs are read once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /** The shown tab's request, once its form is valid. */

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installBridge } from '../../../../../platform/shell/page/pageBridge';
 import { refused } from '../../../kit/fixture/fakeKitApi';

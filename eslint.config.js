@@ -1,0 +1,30 @@
+// @ts-check
+import js from '@eslint/js';
+import globals from 'globals';
+import { defineConfig } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+import boundaries from './scripts/lint/importBoundaries.js';
+
+export default defineConfig(
+  { ignores: ['bundle/', 'dist/', 'node_modules/', '.data/', '**/.data/'] },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    languageOptions: { ecmaVersion: 2023, sourceType: 'module' },
+    plugins: { quorvel: boundaries },
+    rules: {
+      'quorvel/import-boundaries': 'error',
+      // `_name` is how a parameter says it is there for its position only
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['src/client/**', 'src/platform/*/page/**'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['src/app/**', 'src/platform/*/host/**', 'local-services/**', 'scripts/**', 'test/**', '*.config.{ts,js}', '**/*.test.{ts,tsx}'],
+    languageOptions: { globals: globals.node },
+  },
+);
