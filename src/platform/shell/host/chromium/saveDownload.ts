@@ -13,6 +13,7 @@ const logger = log.for('shell');
 export async function saveDownload(download: Download): Promise<void> {
   const folder = join(process.cwd(), 'Download');
   const raw = download.suggestedFilename().split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex -- control characters are what it replaces
   const name = raw.replace(/^\.+/, '').replace(/[\u0000-\u001f<>:"|?*]/g, '_') || 'download';
   try {
     await mkdir(folder, { recursive: true });
