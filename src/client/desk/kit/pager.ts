@@ -2,7 +2,7 @@ import type { ListReply } from './types';
 
 /**
  * Which reply field the pager pages over, and its caption:
- * - `maxCount`: pages over `maxCount`, "总共 {total} 条目" (most first-generation pages)
+ * - `maxCount`: pages over `maxCount`, "总共 {total} 条目" (most pages)
  * - `total`: pages over `total`, same caption
  * - `short`: pages over `total`, "共 {total} 条"
  * - `second`: pages over `total` (0 when absent), "共 {total} 条记录"

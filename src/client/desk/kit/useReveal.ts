@@ -41,7 +41,7 @@ export function useReveal<Row extends KitRow>(
   const env = useKitEnvironment();
   const inFlight = useRef(new Set<string>());
   // Answers of a reveal forgotten by a new search must not land in the new rows.
-  const generation = useRef(0);
+  const epoch = useRef(0);
   const [, redraw] = useState(0);
   const idField = spec?.idField ?? 'id';
 
@@ -55,12 +55,12 @@ export function useReveal<Row extends KitRow>(
     (row: Row) => {
       if (!spec || !mayReveal(row, inFlight.current, spec.guard ?? 'page', idField)) return;
       const key = revealKey(row, idField);
-      const gen = generation.current;
+      const mine = epoch.current;
       setFlight(key, true);
       const op = spec.op ?? env.api.revealSensitiveApi;
       op(spec.request(row))
         .then((res) => {
-          if (gen !== generation.current) return;
+          if (mine !== epoch.current) return;
           if (res.code !== 0) {
             toast.error(res.msg);
             return;
@@ -71,7 +71,7 @@ export function useReveal<Row extends KitRow>(
         })
         .catch((err: unknown) => console.error('请求出错：', err))
         .finally(() => {
-          if (gen === generation.current) setFlight(key, false);
+          if (mine === epoch.current) setFlight(key, false);
         });
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -81,7 +81,7 @@ export function useReveal<Row extends KitRow>(
   const isRevealing = useCallback((row: Row) => inFlight.current.has(revealKey(row, idField)), [idField]);
 
   const forget = useCallback(() => {
-    generation.current += 1;
+    epoch.current += 1;
     inFlight.current.clear();
     redraw((n) => n + 1);
   }, []);

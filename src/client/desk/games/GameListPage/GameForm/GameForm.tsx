@@ -1,9 +1,6 @@
 import { Form, Tabs } from 'antd';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { KitDialog } from '../../../kit/KitDialog';
-import { createLatestOnly } from '../../../kit/latestOnly';
-import { backEndsOf, channelsOf, listOf } from '../../../kit/listReply';
-import type { BackEndEntry, ChannelOption, DialogProps } from '../../../kit/types';
+import { KitDialog, createLatestOnly, backEndsOf, channelsOf, listOf, type BackEndEntry, type ChannelOption, type DialogProps } from '../../../kit';
 import type { GameRecord, GamesApi } from '../../gameRecords';
 import { BasicInfoTab, type NamedOption } from './BasicInfoTab';
 import { buildGameBody, type FormValues } from './gameFormBody';

@@ -6,7 +6,7 @@ import { fakeOp, ok, refused } from './fixture/fakeKitApi';
 import { goToPage, pickOption, press, renderWithKit, settle, tickTree, typeInto } from './fixture/renderFixture';
 import { ListPage, type ListPageDeclaration } from './ListPage';
 import { TabbedPage } from './TabbedPage';
-import type { SecondGenDialogProps } from './types';
+import type { ModalStateDialogProps } from './types';
 
 const ROWS = [{ id: 1, dbName: 'db_a', showName: '后台A', name: '甲' }];
 const where = (body: unknown) => (body as { where: Record<string, unknown> }).where;
@@ -16,7 +16,7 @@ function page(decl: Omit<ListPageDeclaration, 'columns'>, routed?: string) {
   return renderWithKit(() => (routed ? <MemoryRouter initialEntries={[routed]}><ListPage decl={full} /></MemoryRouter> : <ListPage decl={full} />));
 }
 
-function EditDialog({ isModalOpen, setModal, lineItem }: SecondGenDialogProps) {
+function EditDialog({ isModalOpen, setModal, lineItem }: ModalStateDialogProps) {
   return (
     <Modal open={isModalOpen} title="编辑" onCancel={() => setModal(false, 'cancel')} onOk={() => setModal(false, 'submit')}>
       {String(lineItem?.name ?? '')}
@@ -24,17 +24,17 @@ function EditDialog({ isModalOpen, setModal, lineItem }: SecondGenDialogProps) {
   );
 }
 
-describe('second generation', () => {
+describe('channel list preset', () => {
   const setup = () => {
     const list = fakeOp(ok({ list: ROWS, total: 12, maxCount: 99 }));
     const exportOp = fakeOp(refused(''));
     const s = page({
-      generation: 'second',
+      preset: 'channelList',
       list,
       exportOp,
       filters: [{ kind: 'backEnd' }, { kind: 'game', field: 'game_id' }],
       toolbar: [{ kind: 'button', label: '编辑', onClick: (kit) => kit.openDialog('edit', kit.rows[0]) }],
-      dialogs: { edit: { props: 'second', render: (p) => <EditDialog {...p} /> } },
+      dialogs: { edit: { props: 'modalState', render: (p) => <EditDialog {...p} /> } },
     });
     return { ...s, list, exportOp };
   };
@@ -66,7 +66,7 @@ describe('second generation', () => {
     expect(where(s.list.calls[1])).toEqual({});
   });
 
-  it('exports without a busy state and says "导出失败" for a refusal without msg; dialogs get the second names', async () => {
+  it('exports without a busy state and says "导出失败" for a refusal without msg; dialogs declared modalState get isModalOpen/setModal/lineItem', async () => {
     const s = setup();
     await settle();
     await tickTree('所属平台', '全部');
@@ -83,12 +83,12 @@ describe('second generation', () => {
   });
 });
 
-describe('platform variant', () => {
+describe('platform list preset', () => {
   const setup = () => {
     const list = fakeOp(ok({ list: ROWS, total: 4 }));
     const games = fakeOp(ok({ list: [{ id: 1, game_name: '星海' }] }));
     const s = page({
-      generation: 'platform',
+      preset: 'platformList',
       list,
       filters: [
         { kind: 'platform' },
@@ -130,11 +130,11 @@ describe('platform variant', () => {
   });
 });
 
-describe('reset form', () => {
+describe('reset list preset', () => {
   const setup = () => {
     const list = fakeOp(ok({ list: ROWS, total: 30, page: 1, pageSize: 10 }));
     const s = page({
-      generation: 'resetForm',
+      preset: 'resetList',
       list,
       firstSearchRule: true,
       filters: [{ kind: 'backEnd' }, { kind: 'text', field: 'promote_account', placeholder: '所属渠道' }, { kind: 'dateTimePair' }],
