@@ -78,7 +78,7 @@ export const PRESETS = {
     ...backEndList,
     guard: { kind: 'warning', text: '请选择所属渠道' },
     toasts: 'own',
-    pager: 'second',
+    pager: 'records',
     games: 'clearThenReloadWhenChosen',
     gamesValuedBy: 'id',
     exportHoldMs: null,
@@ -87,7 +87,7 @@ export const PRESETS = {
   platformList: {
     ...backEndList,
     guard: { kind: 'warning', text: '请选择平台名称' },
-    pager: 'platform',
+    pager: 'maxCountOrTotal',
     body: { kind: 'platform' },
     onlyFilled: true,
     games: 'loadOnce',

@@ -2,6 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 import { useKitEnvironment } from './KitEnvironment';
 import { applyPlain, mayReveal, plainValue, revealKey, type RevealGuard } from './reveal';
 import type { ApiOp, KitRow, RevealRequest, ToastApi } from './types';
+import { log } from '../../../contract/log';
+
+const logger = log.for('list-kit');
 
 /** How one page reveals its masked values. */
 export interface RevealSpec<Row extends KitRow = KitRow> {
@@ -69,7 +72,7 @@ export function useReveal<Row extends KitRow>(
           const value = plainValue(plain, spec.plainOrder ?? ['account', 'user_account']);
           if (value !== undefined) setRows((rows) => applyPlain(rows, key, spec.target, value, idField));
         })
-        .catch((err: unknown) => console.error('请求出错：', err))
+        .catch((err: unknown) => logger.error('reveal request failed', err))
         .finally(() => {
           if (mine === epoch.current) setFlight(key, false);
         });
