@@ -38,9 +38,9 @@ export function useDialogOptions<Lists extends Record<string, DialogList<unknown
   const [backEndsLoaded, setBackEndsLoaded] = useState(false);
   // The options of the back end chosen last, whatever order the answers come in.
   const [loads] = useState(createLatestOnly);
-  // Loads ask with the spec as the dialog last rendered it.
-  const spec = useRef(opts);
-  spec.current = opts;
+  // Loads ask with the options as the dialog last rendered them.
+  const latest = useRef(opts);
+  latest.current = opts;
 
   useEffect(() => {
     if (!opts.backEnds) return;
@@ -62,7 +62,7 @@ export function useDialogOptions<Lists extends Record<string, DialogList<unknown
 
   const load = useCallback(
     (dbName: string | undefined) => {
-      const { games: gamesWhere, channels: channelsWhere, lists: own, withoutBackEnd = 'skip' } = spec.current;
+      const { games: gamesWhere, channels: channelsWhere, lists: own, withoutBackEnd = 'skip' } = latest.current;
       if (!dbName && withoutBackEnd === 'skip') return;
       const newest = loads.begin();
       const dbNames = dbName ? [dbName] : [];
