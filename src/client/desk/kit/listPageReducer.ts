@@ -1,6 +1,7 @@
 import type { PagerCounts } from './pager';
 import { FIRST_PAGE_SIZE } from './pager';
 import { EMPTY_SELECTION, type Selection } from './selection';
+import { NO_REVEALS, revealReducer, type RevealAction, type RevealState } from './reveal';
 import type { BackEndEntry, FilterRecord, FilterValue, GameOption, IssuePlatform, KitRow, ListReply } from './types';
 
 export interface OpenDialog<Row> {
@@ -33,6 +34,7 @@ export interface ListPageState<Row extends KitRow = KitRow> {
   gameTicket: number;
   /** Keys of the rows whose cell change is out. */
   cellsOut: string[];
+  reveals: RevealState;
 }
 
 export type ListPageAction<Row extends KitRow = KitRow> =
@@ -58,7 +60,8 @@ export type ListPageAction<Row extends KitRow = KitRow> =
   | { type: 'dialogClosed' }
   | { type: 'exportBusy'; busy: boolean }
   | { type: 'cellSent'; key: string }
-  | { type: 'cellAnswered'; key: string };
+  | { type: 'cellAnswered'; key: string }
+  | RevealAction;
 
 export function initialListPageState<Row extends KitRow>(values: FilterRecord, pageSize = FIRST_PAGE_SIZE): ListPageState<Row> {
   return {
@@ -81,6 +84,7 @@ export function initialListPageState<Row extends KitRow>(values: FilterRecord, p
     queryTicket: 0,
     gameTicket: 0,
     cellsOut: [],
+    reveals: NO_REVEALS,
   };
 }
 
@@ -160,5 +164,9 @@ export function listPageReducer<Row extends KitRow>(state: ListPageState<Row>, a
       return state.cellsOut.includes(action.key) ? state : { ...state, cellsOut: [...state.cellsOut, action.key] };
     case 'cellAnswered':
       return { ...state, cellsOut: state.cellsOut.filter((k) => k !== action.key) };
+    case 'revealSent':
+    case 'revealEnded':
+    case 'revealsForgotten':
+      return { ...state, reveals: revealReducer(state.reveals, action) };
   }
 }

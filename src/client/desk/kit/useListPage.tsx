@@ -29,7 +29,7 @@ import type {
 import { useBatchAction, type ActionSpec } from './useBatchAction';
 import { useCurrentReducer } from './useCurrentReducer';
 import { useListPageEffects, type ListSetup } from './useListPageEffects';
-import { useReveal, type Reveal, type RevealSpec } from './useReveal';
+import type { Reveal, RevealSpec } from './useReveal';
 
 export type { ActionSpec } from './useBatchAction';
 export type { OpenDialog } from './listPageReducer';
@@ -168,18 +168,18 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
       idField: decl.idField ?? 'id',
       rowKey: (decl.rowKey as ListSetup<Row>['rowKey'] | undefined) ?? (preset.rowKeyBy === 'id' ? keyById : null),
       toast,
+      revealToast,
       fallback: preset.actionFallback ? decl.fallback : undefined,
     };
-  }, [decl, preset, toast]);
+  }, [decl, preset, toast, revealToast]);
 
   const [state, dispatch, current] = useCurrentReducer(listPageReducer<Row>, () =>
     initialListPageState<Row>(initialFilters(decl.filters), decl.pageSize),
   );
   const effects = useListPageEffects(setup, env, { dispatch, current });
-  const { refresh, query } = effects;
-
-  const setRows = useCallback((update: (rows: Row[]) => Row[]) => dispatch({ type: 'rowsUpdated', update }), [dispatch]);
-  const reveal = useReveal<Row>(decl.masked, setRows, revealToast);
+  const { refresh, query, setRows } = effects;
+  // A new object per reveal state, so cells showing `isRevealing` redraw.
+  const reveal = useMemo(() => ({ ...effects.reveal }), [effects.reveal, state.reveals]);
 
   const search = useCallback(() => {
     if (decl.masked) {

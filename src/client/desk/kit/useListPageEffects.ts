@@ -12,6 +12,7 @@ import { runExport } from './runExport';
 import { rowIdentity } from './selection';
 import type { AnyListRequest, ApiOp, KitRow, ToastApi, WhereRecord } from './types';
 import type { GamesDecl, ListDeclaration } from './useListPage';
+import { createReveal } from './useReveal';
 
 const logger = log.for('list-kit');
 
@@ -27,6 +28,7 @@ export interface ListSetup<Row extends KitRow> {
   idField: string;
   rowKey: ((row: KitRow, index: number) => string | number) | null;
   toast: ToastApi;
+  revealToast: ToastApi;
   /** The page's texts for action answers without `msg`, where the preset uses them. */
   fallback: { success: string; error: string } | undefined;
 }
@@ -55,8 +57,8 @@ function queryParts<Row extends KitRow>(setup: ListSetup<Row>, state: ListPageSt
 }
 
 /**
- * The list's conversations with the back end: queries, game and option loads, export and cell
- * changes. Each reads the state as it stands when it runs and hands its answers to the reducer.
+ * The list's conversations with the back end: queries, game and option loads, export, cell
+ * changes and reveals. Each reads the state as it stands when it runs and hands its answers to the reducer.
  */
 export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, env: KitEnvironment, { dispatch, current }: ListStore<Row>) {
   const { decl, preset, body, pagerForm, needsBackEnd, gamesDecl, toast, rowKey } = setup;
@@ -213,9 +215,16 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
     [setup.idField, setup.fallback, current, dispatch, toast, refresh],
   );
 
+  const setRows = useCallback((update: (rows: Row[]) => Row[]) => dispatch({ type: 'rowsUpdated', update }), [dispatch]);
+  const readReveals = useCallback(() => current().reveals, [current]);
+  const reveal = useMemo(
+    () => createReveal({ spec: decl.masked, op: env.api.revealSensitiveApi, toast: setup.revealToast, read: readReveals, dispatch, setRows }),
+    [decl.masked, env, setup.revealToast, readReveals, dispatch, setRows],
+  );
+
   return useMemo(
-    () => ({ guardRefuses, currentRequest, query, refresh, setBackEnds, setPlatforms, exportList, cellAction }),
-    [guardRefuses, currentRequest, query, refresh, setBackEnds, setPlatforms, exportList, cellAction],
+    () => ({ guardRefuses, currentRequest, query, refresh, setBackEnds, setPlatforms, exportList, cellAction, setRows, reveal }),
+    [guardRefuses, currentRequest, query, refresh, setBackEnds, setPlatforms, exportList, cellAction, setRows, reveal],
   );
 }
 

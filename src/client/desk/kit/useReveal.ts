@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
-import { useKitEnvironment } from './KitEnvironment';
-import { applyPlain, mayReveal, plainValue, revealKey, type RevealGuard } from './reveal';
-import type { ApiOp, KitRow, RevealRequest, ToastApi } from './types';
+import { useMemo } from 'react';
 import { log } from '../../../contract/log';
+import { useKitEnvironment } from './KitEnvironment';
+import { applyPlain, mayReveal, plainValue, revealKey, NO_REVEALS, revealReducer, type RevealAction, type RevealGuard, type RevealState } from './reveal';
+import type { ApiOp, KitRow, RevealRequest, ToastApi } from './types';
+import { useCurrentReducer } from './useCurrentReducer';
 
 const logger = log.for('list-kit');
 
@@ -32,38 +33,28 @@ export interface Reveal<Row extends KitRow> {
   linkText: string;
 }
 
-/**
- * Reveals masked values one row at a time. `setRows` is the rows' updater so the answer is
- * written into the rows as they then are.
- */
-export function useReveal<Row extends KitRow>(
-  spec: RevealSpec<Row> | undefined,
-  setRows: (update: (rows: Row[]) => Row[]) => void,
-  toast: ToastApi,
-): Reveal<Row> {
-  const env = useKitEnvironment();
-  const inFlight = useRef(new Set<string>());
-  // Answers of a reveal forgotten by a new search must not land in the new rows.
-  const epoch = useRef(0);
-  const [, redraw] = useState(0);
+export interface Revealer<Row extends KitRow> {
+  spec: RevealSpec<Row> | undefined;
+  op: ApiOp<RevealRequest>;
+  toast: ToastApi;
+  read: () => RevealState;
+  dispatch: (action: RevealAction) => void;
+  /** The rows' updater, so the answer is written into the rows as they then are. */
+  setRows: (update: (rows: Row[]) => Row[]) => void;
+}
+
+/** Reveals masked values one row at a time over a reveal state held by the caller. */
+export function createReveal<Row extends KitRow>({ spec, op, toast, read, dispatch, setRows }: Revealer<Row>): Reveal<Row> {
   const idField = spec?.idField ?? 'id';
-
-  const setFlight = (key: string, on: boolean) => {
-    if (on) inFlight.current.add(key);
-    else inFlight.current.delete(key);
-    redraw((n) => n + 1);
-  };
-
-  const reveal = useCallback(
-    (row: Row) => {
-      if (!spec || !mayReveal(row, inFlight.current, spec.guard ?? 'page', idField)) return;
+  return {
+    reveal(row) {
+      if (!spec || !mayReveal(row, new Set(read().out), spec.guard ?? 'page', idField)) return;
       const key = revealKey(row, idField);
-      const mine = epoch.current;
-      setFlight(key, true);
-      const op = spec.op ?? env.api.revealSensitiveApi;
-      op(spec.request(row))
+      const { epoch } = read();
+      dispatch({ type: 'revealSent', key });
+      (spec.op ?? op)(spec.request(row))
         .then((res) => {
-          if (mine !== epoch.current) return;
+          if (epoch !== read().epoch) return;
           if (res.code !== 0) {
             toast.error(res.msg);
             return;
@@ -73,21 +64,26 @@ export function useReveal<Row extends KitRow>(
           if (value !== undefined) setRows((rows) => applyPlain(rows, key, spec.target, value, idField));
         })
         .catch((err: unknown) => logger.error('reveal request failed', err))
-        .finally(() => {
-          if (mine === epoch.current) setFlight(key, false);
-        });
+        .finally(() => dispatch({ type: 'revealEnded', key, epoch }));
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [spec, env, toast, setRows, idField],
+    isRevealing: (row) => read().out.includes(revealKey(row, idField)),
+    forget: () => dispatch({ type: 'revealsForgotten' }),
+    linkText: spec?.linkText ?? '--',
+  };
+}
+
+/** Reveals for a page that keeps its rows itself (the list engine holds its reveals in its own state). */
+export function useReveal<Row extends KitRow>(
+  spec: RevealSpec<Row> | undefined,
+  setRows: (update: (rows: Row[]) => Row[]) => void,
+  toast: ToastApi,
+): Reveal<Row> {
+  const env = useKitEnvironment();
+  const [state, dispatch, read] = useCurrentReducer(revealReducer, () => NO_REVEALS);
+  const reveal = useMemo(
+    () => createReveal({ spec, op: env.api.revealSensitiveApi, toast, read, dispatch, setRows }),
+    [spec, env, toast, read, dispatch, setRows],
   );
-
-  const isRevealing = useCallback((row: Row) => inFlight.current.has(revealKey(row, idField)), [idField]);
-
-  const forget = useCallback(() => {
-    epoch.current += 1;
-    inFlight.current.clear();
-    redraw((n) => n + 1);
-  }, []);
-
-  return { reveal, isRevealing, forget, linkText: spec?.linkText ?? '--' };
+  // A new object per reveal state, so cells showing `isRevealing` redraw.
+  return useMemo(() => ({ ...reveal }), [reveal, state]);
 }
