@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ApiTable } from '../core/api/ApiTable';
-import type { ToastApi } from './kit/types';
+import type { ToastApi } from './kit';
 
 /** The operations the desk frame and the upload fields call. */
 export type DeskApi = Pick<ApiTable, 'getUserMenuListApi' | 'getUserOftenMenuListApi' | 'setUserOftenMenuListApi' | 'uploadOOSApi'>;

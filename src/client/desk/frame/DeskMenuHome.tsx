@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Tabs } from 'antd';
 import { setUserMenuList, useAppDispatch } from '../../core/store';
 import { useDeskServices } from '../DeskServices';
-import { useSaveGuard } from '../kit/useSaveGuard';
+import { useSaveGuard } from '../kit';
 import type { DeskMenuEntry, DeskMenuGroup, RouteEntry } from '../tables/deskTypes';
 import { tilePicture } from '../tables/tiles';
 import { DeskTile } from './DeskTile';

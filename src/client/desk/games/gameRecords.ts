@@ -1,6 +1,5 @@
 import type { ApiTable } from '../../core/api/ApiTable';
-import type { CodeTable } from '../kit/codeTables';
-import type { KitRow } from '../kit/types';
+import type { CodeTable, KitRow } from '../kit';
 
 /** The operations the game pages call besides the kit's own. */
 export type GamesApi = Pick<

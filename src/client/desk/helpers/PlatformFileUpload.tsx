@@ -1,7 +1,7 @@
 import { Button, Upload, type UploadFile } from 'antd';
 import { UploadOutlined } from '@ant-design/icons';
 import { getBridge } from '../../../platform/shell/page/pageBridge';
-import { openServerAddress } from '../kit/safeUrl';
+import { openServerAddress } from '../kit';
 import { usePlatformUpload, type PlatformUploadProps } from './usePlatformUpload';
 import { formatPercent, type UploadValue } from './uploadItems';
 

@@ -1,7 +1,7 @@
 import { DatePicker } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { formatOf, type DateForm } from './dateDefaults';
-import { rangePresets } from './presets';
+import { rangePresets } from './rangePresets';
 
 export interface DateRangeFilterProps {
   form: DateForm;

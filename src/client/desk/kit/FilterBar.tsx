@@ -24,7 +24,7 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
           value={v[f.field]}
           onChange={(x) => kit.setFilter(f.field, x)}
           multiple={f.multiple}
-          valueBy={f.valueBy ?? (kit.generation === 'second' ? 'id' : 'game_name')}
+          valueBy={f.valueBy ?? kit.preset.gamesValuedBy}
           placeholder={f.placeholder}
         />
       );
@@ -90,7 +90,7 @@ export function FilterBar<Row extends KitRow>({ kit, canExport, extra }: { kit: 
       <Button type="primary" onClick={kit.search}>
         搜索
       </Button>
-      <Button onClick={kit.clear}>{kit.traits.clearLabel}</Button>
+      <Button onClick={kit.clear}>{kit.preset.clearLabel}</Button>
       {canExport && (
         <Button loading={kit.exportBusy} onClick={kit.exportList}>
           导出

@@ -10,7 +10,7 @@ import { PageRoot } from './PageRoot';
 import { selectedTableKeys } from './selection';
 import { SummaryFooter, SummaryRow, type SummaryDecl } from './SummaryFooter';
 import { TipLines } from './TipLines';
-import type { CloseReason, DialogProps, KitRow, SecondGenDialogProps } from './types';
+import type { CloseReason, DialogProps, KitRow, ModalStateDialogProps } from './types';
 import { useListPage, type ListDeclaration, type ListKit } from './useListPage';
 
 /** A button of the bar (after the kit's own) or of the line under it. */
@@ -27,11 +27,13 @@ export type ToolbarItem<Row extends KitRow> =
 
 /**
  * A dialog the page opens with `kit.openDialog(name, row)`; it exists only while open, so every
- * opening starts afresh. `refresh`: when the list queries again (the kit's rule is after "submit").
+ * opening starts afresh. `props`: which names the dialog's props go under (`dialogBtn`/`showFnDialog`/
+ * `rowItem` by default, `isModalOpen`/`setModal`/`lineItem` for `'modalState'`). `refresh`: when the
+ * list queries again (the kit's rule is after "submit").
  */
 export type DialogDecl<Row extends KitRow> =
-  | { props?: 'first'; render: (props: DialogProps<Row>, kit: ListKit<Row>) => ReactNode; refresh?: 'submit' | 'always' | 'never' }
-  | { props: 'second'; render: (props: SecondGenDialogProps<Row>, kit: ListKit<Row>) => ReactNode; refresh?: 'submit' | 'always' | 'never' };
+  | { props?: 'showFnDialog'; render: (props: DialogProps<Row>, kit: ListKit<Row>) => ReactNode; refresh?: 'submit' | 'always' | 'never' }
+  | { props: 'modalState'; render: (props: ModalStateDialogProps<Row>, kit: ListKit<Row>) => ReactNode; refresh?: 'submit' | 'always' | 'never' };
 
 export interface ListPageDeclaration<Row extends KitRow = KitRow> extends ListDeclaration<Row> {
   /** The page's window path ("/gameList"); its root fills the window there. */
@@ -82,7 +84,7 @@ function OpenDialog<Row extends KitRow>({ decls, kit }: { decls: Record<string, 
   const row = kit.dialog.row;
   return (
     <Fragment key={kit.dialog.name}>
-      {decl.props === 'second'
+      {decl.props === 'modalState'
         ? decl.render({ isModalOpen: true, setModal: close, lineItem: row }, kit)
         : decl.render({ dialogBtn: true, showFnDialog: close, rowItem: row }, kit)}
     </Fragment>

@@ -21,8 +21,13 @@ export type RowAction<Row> = Effect<Row> & {
   shown?: (row: Row) => boolean;
 };
 
-/** The column's own settings; the kit's are title "操作", key "actions", fixed right. */
-export type RowActionsColumn<Row> = Omit<ColumnType<Row>, 'render' | 'dataIndex'>;
+/**
+ * The column's own settings; the kit's are title "操作", key "actions", fixed right. `stacked`: small
+ * links one under another, for cells with many of them.
+ */
+export type RowActionsColumn<Row> = Omit<ColumnType<Row>, 'render' | 'dataIndex'> & { stacked?: boolean };
+
+const STACKED_LINK = { padding: 0, height: 'auto' } as const;
 
 export interface RowActionRunner<Row> {
   openDialog: (name: string, row?: Row) => void;
@@ -41,23 +46,33 @@ function press<Row>(runner: RowActionRunner<Row>, action: RowAction<Row>, row: R
 export function rowActionsColumn<Row extends KitRow>(
   runner: RowActionRunner<Row>,
   actions: ReadonlyArray<RowAction<Row>>,
-  column: RowActionsColumn<Row> = {},
+  { stacked = false, ...column }: RowActionsColumn<Row> = {},
 ): ColumnType<Row> {
+  const links = (row: Row) =>
+    actions
+      .filter((a) => a.shown?.(row) ?? true)
+      .map((a) => (
+        <Button
+          key={a.label}
+          type="link"
+          size={stacked ? 'small' : undefined}
+          style={stacked ? STACKED_LINK : undefined}
+          danger={a.danger}
+          onClick={() => press(runner, a, row)}
+        >
+          {a.label}
+        </Button>
+      ));
   return {
     title: '操作',
     key: 'actions',
     fixed: 'right',
     ...column,
-    render: (_, row) => (
-      <Space>
-        {actions
-          .filter((a) => a.shown?.(row) ?? true)
-          .map((a) => (
-            <Button key={a.label} type="link" danger={a.danger} onClick={() => press(runner, a, row)}>
-              {a.label}
-            </Button>
-          ))}
-      </Space>
-    ),
+    render: (_, row) =>
+      stacked ? (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{links(row)}</div>
+      ) : (
+        <Space>{links(row)}</Space>
+      ),
   };
 }

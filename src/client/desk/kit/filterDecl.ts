@@ -16,7 +16,7 @@ export type FilterDecl =
       field: string;
       /** Several games, sent as a list (`game_name_arr` on most pages). */
       multiple?: boolean;
-      /** Valued by name (first generation) or by id (dialogs, second generation). */
+      /** Valued by name or by id; absent: as the page's preset says. */
       valueBy?: 'game_name' | 'id';
       placeholder?: string;
       initial?: FilterValue;

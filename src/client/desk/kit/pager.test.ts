@@ -6,11 +6,11 @@ describe('pager forms', () => {
     ['maxCount', { total: 5, maxCount: 30 }, 30, '总共 5 条目'],
     ['total', { total: 5, maxCount: 30 }, 5, '总共 5 条目'],
     ['short', { total: 7 }, 7, '共 7 条'],
-    ['second', {}, 0, '共 0 条记录'],
-    ['second', { total: 12 }, 12, '共 12 条记录'],
-    ['platform', { total: 5, maxCount: 30 }, 30, '总共 5 条目'],
-    ['platform', { total: 5 }, 5, '总共 5 条目'],
-    ['platform', {}, 0, '总共 0 条目'],
+    ['records', {}, 0, '共 0 条记录'],
+    ['records', { total: 12 }, 12, '共 12 条记录'],
+    ['maxCountOrTotal', { total: 5, maxCount: 30 }, 30, '总共 5 条目'],
+    ['maxCountOrTotal', { total: 5 }, 5, '总共 5 条目'],
+    ['maxCountOrTotal', {}, 0, '总共 0 条目'],
   ])('%s over %j pages %d items, caption %s', (form, data, items, caption) => {
     const counts = pagerCounts(form, data);
     expect(counts.itemCount).toBe(items);

@@ -2,13 +2,13 @@ import type { ListReply } from './types';
 
 /**
  * Which reply field the pager pages over, and its caption:
- * - `maxCount`: pages over `maxCount`, "总共 {total} 条目" (most first-generation pages)
+ * - `maxCount`: pages over `maxCount`, "总共 {total} 条目" (most pages)
  * - `total`: pages over `total`, same caption
  * - `short`: pages over `total`, "共 {total} 条"
- * - `second`: pages over `total` (0 when absent), "共 {total} 条记录"
- * - `platform`: pages over `maxCount`, else `total`, else 0; "总共 {total or 0} 条目"
+ * - `records`: pages over `total` (0 when absent), "共 {total} 条记录"
+ * - `maxCountOrTotal`: pages over `maxCount`, else `total`, else 0; "总共 {total or 0} 条目"
  */
-export type PagerForm = 'maxCount' | 'total' | 'short' | 'second' | 'platform';
+export type PagerForm = 'maxCount' | 'total' | 'short' | 'records' | 'maxCountOrTotal';
 
 export interface PagerCounts {
   /** Items the pager pages over. */
@@ -25,7 +25,7 @@ export function pagerCounts(form: PagerForm, data: Pick<ListReply, 'total' | 'ma
   switch (form) {
     case 'maxCount':
       return { itemCount: maxCount ?? 0, total: total ?? 0 };
-    case 'platform':
+    case 'maxCountOrTotal':
       return { itemCount: maxCount ?? total ?? 0, total: total ?? 0 };
     default:
       return { itemCount: total ?? 0, total: total ?? 0 };
@@ -36,7 +36,7 @@ export function pagerCaption(form: PagerForm, total: number): string {
   switch (form) {
     case 'short':
       return `共 ${total} 条`;
-    case 'second':
+    case 'records':
       return `共 ${total} 条记录`;
     default:
       return `总共 ${total} 条目`;

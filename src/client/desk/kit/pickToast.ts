@@ -1,5 +1,5 @@
 import { message } from 'antd';
-import type { ToastSource } from './generations';
+import type { ToastSource } from './presets';
 import type { ToastApi } from './types';
 
 /**

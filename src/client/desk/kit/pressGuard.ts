@@ -1,4 +1,7 @@
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
+import { log } from '../../../contract/log';
+
+const logger = log.for('list-kit');
 
 export interface PressGuardOptions {
   /** After a refusal the guard holds this long before a new press counts. */
@@ -36,7 +39,7 @@ export function createPressGuard(options: PressGuardOptions = {}) {
       try {
         res = await send();
       } catch (err) {
-        console.error('请求出错：', err);
+        logger.error('request failed', err);
         set(false);
         return null;
       }

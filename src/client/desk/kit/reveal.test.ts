@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyPlain, mayReveal, plainValue, revealKey } from './reveal';
+import { applyPlain, mayReveal, NO_REVEALS, plainValue, revealKey, revealReducer, type RevealAction } from './reveal';
 
 describe('reveal helpers', () => {
   const a = { dbName: 'db_a', id: 1, user_account: 'a***' };
@@ -28,5 +28,16 @@ describe('reveal helpers', () => {
   it('writes only into rows of the same back end and id', () => {
     const out = applyPlain([a, b], revealKey(a), 'user_account', 'alice');
     expect(out).toEqual([{ ...a, user_account: 'alice', accountRevealed: true }, b]);
+  });
+});
+
+describe('reveals in flight', () => {
+  const run = (actions: RevealAction[]) => actions.reduce(revealReducer, NO_REVEALS);
+
+  it('a reveal ends on its answer; an answer from before a new search changes nothing', () => {
+    expect(run([{ type: 'revealSent', key: 'db_a-1' }, { type: 'revealSent', key: 'db_b-1' }, { type: 'revealEnded', key: 'db_a-1', epoch: 0 }]).out).toEqual(['db_b-1']);
+    const forgotten = run([{ type: 'revealSent', key: 'db_a-1' }, { type: 'revealsForgotten' }, { type: 'revealSent', key: 'db_a-1' }]);
+    expect(revealReducer(forgotten, { type: 'revealEnded', key: 'db_a-1', epoch: 0 })).toBe(forgotten);
+    expect(forgotten).toEqual({ out: ['db_a-1'], epoch: 1 });
   });
 });

@@ -27,3 +27,24 @@ export function plainValue(plain: unknown, order: ReadonlyArray<string>): string
 export function applyPlain<Row extends KitRow>(rows: ReadonlyArray<Row>, key: string, target: string, value: string, idField = 'id'): Row[] {
   return rows.map((r) => (revealKey(r, idField) === key ? { ...r, [target]: value, accountRevealed: true } : r));
 }
+
+/** The reveals in flight; answers of an older epoch (before a new search) are dropped. */
+export interface RevealState {
+  out: string[];
+  epoch: number;
+}
+
+export type RevealAction = { type: 'revealSent'; key: string } | { type: 'revealEnded'; key: string; epoch: number } | { type: 'revealsForgotten' };
+
+export const NO_REVEALS: RevealState = { out: [], epoch: 0 };
+
+export function revealReducer(state: RevealState, action: RevealAction): RevealState {
+  switch (action.type) {
+    case 'revealSent':
+      return state.out.includes(action.key) ? state : { ...state, out: [...state.out, action.key] };
+    case 'revealEnded':
+      return action.epoch === state.epoch ? { ...state, out: state.out.filter((k) => k !== action.key) } : state;
+    case 'revealsForgotten':
+      return { out: [], epoch: state.epoch + 1 };
+  }
+}

@@ -22,10 +22,10 @@ describe('runExport', () => {
   }
 
   it.each<[string, () => Promise<ApiResponse<unknown>>, number | null, string | null, string[], boolean[]]>([
-    ['first generation refusal', () => Promise.resolve(refused('失败了')), 500, null, ['失败了'], [true, false]],
-    ['second generation refusal without msg', () => Promise.resolve(refused('')), null, '导出失败', ['导出失败'], []],
+    ['refusal with a 500 ms hold', () => Promise.resolve(refused('失败了')), 500, null, ['失败了'], [true, false]],
+    ['refusal without msg, never busy', () => Promise.resolve(refused('')), null, '导出失败', ['导出失败'], []],
     ['reset form transport failure', () => Promise.reject(new Error('断网')), 0, '导出失败', ['断网'], [true, false]],
-    ['first generation transport failure still ends busy', () => Promise.reject(new Error('x')), 500, null, [], [true, false]],
+    ['transport failure still ends busy', () => Promise.reject(new Error('x')), 500, null, [], [true, false]],
     ['an address that is not http', () => Promise.resolve(ok('file:///etc/passwd')), 500, null, ['导出失败'], [true, false]],
   ])('%s', async (_name, send, hold, fallback, errors, busyTrail) => {
     const r = run(send, hold, fallback);

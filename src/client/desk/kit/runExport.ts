@@ -1,6 +1,9 @@
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { isHttpUrl } from './safeUrl';
 import type { ToastApi } from './types';
+import { log } from '../../../contract/log';
+
+const logger = log.for('list-kit');
 
 export interface ExportRun {
   send: () => Promise<ApiResponse<unknown>>;
@@ -31,7 +34,7 @@ export async function runExport(run: ExportRun): Promise<void> {
     res = await run.send();
   } catch (err) {
     settle();
-    console.error('导出失败：', err);
+    logger.error('export request failed', err);
     if (run.fallback !== null) run.toast.error((err instanceof Error && err.message) || run.fallback);
     return;
   }
@@ -42,7 +45,8 @@ export async function runExport(run: ExportRun): Promise<void> {
     return;
   }
   if (!isHttpUrl(res.data) || !run.download(res.data)) {
-    console.error('export address refused:', res.data);
+    // The address itself may carry a signature: it stays out of the log.
+    logger.warn('export address refused');
     run.toast.error(BAD_ADDRESS);
   }
 }

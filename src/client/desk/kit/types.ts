@@ -65,15 +65,15 @@ export type KitRow = Record<string, unknown> & {
 
 export type CloseReason = 'submit' | 'cancel';
 
-/** What a first-generation page hands each dialog. */
+/** What a dialog declared with `props: 'showFnDialog'` (the default) gets. */
 export type DialogProps<Row = KitRow> = {
   dialogBtn: boolean;
   showFnDialog: (open: false, reason?: CloseReason) => void;
   rowItem?: Row;
 };
 
-/** The same three under the names of second-generation pages. */
-export type SecondGenDialogProps<Row = KitRow> = {
+/** The same three under the names a dialog declared with `props: 'modalState'` gets. */
+export type ModalStateDialogProps<Row = KitRow> = {
   isModalOpen: boolean;
   setModal: (open: false, reason?: CloseReason) => void;
   lineItem?: Row;

@@ -1,25 +1,17 @@
-import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { message } from 'antd';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { createPressGuard } from './pressGuard';
+import type { ColumnType } from 'antd/es/table';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { useConfirmBox, type Confirm } from './ConfirmBox';
-import { initialFilters, sendAsOf, type FilterDecl } from './filterDecl';
-import { GENERATIONS, type Generation, type GenerationTraits, type ToastSource } from './generations';
+import { initialFilters, type FilterDecl } from './filterDecl';
 import { useKitEnvironment } from './KitEnvironment';
-import { backEndsOf, firstPerName, gamesOf, platformsOf, replyData, rowsOf } from './listReply';
-import {
-  buildExportRequest,
-  buildListRequest,
-  buildWhere,
-  chosenBackEnds,
-  chosenPlatformIds,
-  WHERE_BODY,
-  type BodyForm,
-  type QueryParts,
-} from './listRequest';
-import { FIRST_PAGE_SIZE, pagerCaption, pagerCounts, type PagerForm } from './pager';
-import { runExport } from './runExport';
-import { EMPTY_SELECTION, selectionOf, type Selection } from './selection';
+import { initialListPageState, listPageReducer, type OpenDialog } from './listPageReducer';
+import type { BodyForm } from './listRequest';
+import { pagerCaption, type PagerForm } from './pager';
+import { pickToast } from './pickToast';
+import { presetOf, type ListPreset, type PresetName, type ToastSource } from './presets';
+import { rowActionsColumn, type RowAction, type RowActionsColumn } from './RowActions';
+import { selectionOf, type Selection } from './selection';
 import type {
   AnyListRequest,
   ApiOp,
@@ -35,13 +27,12 @@ import type {
   WhereRecord,
 } from './types';
 import { useBatchAction, type ActionSpec } from './useBatchAction';
-import { useReveal, type Reveal, type RevealSpec } from './useReveal';
-import { rowActionsColumn, type RowAction, type RowActionsColumn } from './RowActions';
-import type { ColumnType } from 'antd/es/table';
+import { useCurrentReducer } from './useCurrentReducer';
+import { useListPageEffects, type ListSetup } from './useListPageEffects';
+import type { Reveal, RevealSpec } from './useReveal';
 
 export type { ActionSpec } from './useBatchAction';
-import { pickToast } from './pickToast';
-import { createLatestOnly } from './latestOnly';
+export type { OpenDialog } from './listPageReducer';
 
 /** Where a list's game options come from. */
 export interface GamesDecl {
@@ -53,7 +44,7 @@ export interface GamesDecl {
   all?: boolean;
   /** Read `relation_game_id`/`relation_game_name` instead of `id`/`game_name`. */
   by?: 'game' | 'relation';
-  /** Body of the single load of the platform variant. */
+  /** Body of the single load of presets that load the games once. */
   onceBody?: Record<string, unknown>;
   /** The page reads its own option shape. */
   read?: (data: unknown) => GameOption[];
@@ -61,7 +52,8 @@ export interface GamesDecl {
 
 /** What a list declares; everything else the kit does. */
 export interface ListDeclaration<Row extends KitRow = KitRow> {
-  generation?: Generation;
+  /** The family of pages this one behaves like (`backEndList` when absent), or a record of its own. */
+  preset?: PresetName | ListPreset;
   /** The list operation. */
   list: ApiOp<never>;
   /** The export operation, or `'list'` when the list operation also exports. */
@@ -81,32 +73,26 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   pager?: PagerForm;
   pageSize?: number;
   rowKey?: (row: Row, index: number) => string | number;
-  /** Field that, with `dbName`, identifies a row for selection. */
+  /** Field that, with `dbName`, identifies a row for selection and cell changes. */
   idField?: string;
   masked?: RevealSpec<Row>;
   games?: GamesDecl | false;
   /** Page changes are refused until a query has succeeded. */
   firstSearchRule?: boolean;
-  /** Overrides of the generation's texts and toasts. */
+  /** Overrides of the preset's texts and toasts. */
   guardText?: string;
   toasts?: ToastSource;
   revealToasts?: ToastSource;
-  /** Second-generation pages warn with their own text. */
+  /** What a batch with nothing selected says, where the page words it its own way. */
   batchEmpty?: { kind: 'error' | 'warning'; text: string };
-  /** Reset form: the page's texts for action answers without `msg`. */
+  /** The page's texts for action answers without `msg`, for presets that use them. */
   fallback?: { success: string; error: string };
   /** Load the back ends on opening even without a selector (for the dialogs' flat list). */
   loadBackEnds?: boolean;
 }
 
-export interface OpenDialog<Row> {
-  name: string;
-  row?: Row;
-}
-
 export interface ListKit<Row extends KitRow = KitRow> {
-  traits: GenerationTraits;
-  generation: Generation;
+  preset: ListPreset;
   idField: string;
   filters: FilterDecl[];
   values: FilterRecord;
@@ -149,8 +135,8 @@ export interface ListKit<Row extends KitRow = KitRow> {
   act: (rows: Row[], spec: ActionSpec<Row>) => Promise<void>;
   /** A batch action on the selected rows. */
   batch: (spec: ActionSpec<Row>) => Promise<void>;
-  /** A switch or select in a row that sets one field at once. */
-  cellAction: (send: () => Promise<ApiResponse<unknown>>) => Promise<void>;
+  /** A switch or select in a row that sets one field at once; one change per row out at a time. */
+  cellAction: (row: Row, send: () => Promise<ApiResponse<unknown>>) => Promise<void>;
   busyAction: boolean;
   /** The "操作" column: `kit.rowActions([{ label: '编辑', dialog: 'edit' }, { label: '删除', confirm, send }])`. */
   rowActions: (actions: ReadonlyArray<RowAction<Row>>, column?: RowActionsColumn<Row>) => ColumnType<Row>;
@@ -160,325 +146,85 @@ export interface ListKit<Row extends KitRow = KitRow> {
   currentRequest: () => AnyListRequest;
 }
 
-const gameFields = (filters: ReadonlyArray<FilterDecl>): string[] =>
-  filters.flatMap((f) => (f.kind === 'game' ? [f.field] : []));
+const keyById = (row: KitRow, index: number) => (row.id ?? index) as string | number;
 
 export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<Row>): ListKit<Row> {
   const env = useKitEnvironment();
-  const generation = decl.generation ?? 'first';
-  const traits = GENERATIONS[generation];
-  const body = decl.body ?? (generation === 'platform' ? ({ kind: 'platform' } as const) : WHERE_BODY);
-  const pagerForm = decl.pager ?? traits.pager;
-  const needsBackEnd = decl.needsBackEnd ?? true;
-  const hasGameFilter = decl.filters.some((f) => f.kind === 'game');
-  const gamesDecl: GamesDecl | null = decl.games === false || !hasGameFilter ? null : (decl.games ?? {});
-  const idField = decl.idField ?? 'id';
-  // The platform variant keys its rows by id, else by position.
-  const rowKey =
-    (decl.rowKey as ((row: KitRow, index: number) => string | number) | undefined) ??
-    (generation === 'platform' ? (row: KitRow, index: number) => (row.id ?? index) as string | number : null);
-
+  const preset = presetOf(decl.preset);
   const [own, ownHolder] = message.useMessage();
-  const toast = pickToast(decl.toasts ?? traits.toasts, env.toast, own);
+  const toast = pickToast(decl.toasts ?? preset.toasts, env.toast, own);
   const revealToast = pickToast(decl.revealToasts ?? 'own', env.toast, own);
   const [confirm, confirmHolder] = useConfirmBox();
 
-  const [values, setValues] = useState<FilterRecord>(() => initialFilters(decl.filters));
-  const [backEnds, setBackEndsState] = useState<string[] | undefined>(undefined);
-  const [platforms, setPlatformsState] = useState<Array<string | number> | undefined>(undefined);
-  const [backEndList, setBackEndList] = useState<BackEndEntry[]>([]);
-  const [platformList, setPlatformList] = useState<IssuePlatform[]>([]);
-  const [games, setGames] = useState<GameOption[]>([]);
-  const [rows, setRowsState] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [exportBusy, setExportBusy] = useState(false);
-  const [pageState, setPageState] = useState({ page: 1, pageSize: decl.pageSize ?? FIRST_PAGE_SIZE });
-  const [counts, setCounts] = useState({ itemCount: 0, total: 0 });
-  const [summary, setSummary] = useState<ListReply | null>(null);
-  const [selection, setSelection] = useState<Selection<Row>>(EMPTY_SELECTION);
-  const [dialog, setDialog] = useState<OpenDialog<Row> | null>(null);
-
-  // Queries read the bar as it stands now, not as it stood at the last render.
-  const latest = useRef({ values, backEnds, platforms, platformList, selection, page: pageState });
-  latest.current = { ...latest.current, values, backEnds, platforms, platformList, selection };
-  const searched = useRef(false);
-  // Only the newest answer is shown: an older one arriving late would put another page's rows
-  // under the pager, or another back end's games in the game filter.
-  const [queries] = useState(createLatestOnly);
-  const [gameLoads] = useState(createLatestOnly);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  const setup = useMemo((): ListSetup<Row> => {
+    const hasGameFilter = decl.filters.some((f) => f.kind === 'game');
+    return {
+      decl,
+      preset,
+      body: decl.body ?? preset.body,
+      pagerForm: decl.pager ?? preset.pager,
+      needsBackEnd: decl.needsBackEnd ?? true,
+      gamesDecl: decl.games === false || !hasGameFilter ? null : (decl.games ?? {}),
+      idField: decl.idField ?? 'id',
+      rowKey: (decl.rowKey as ListSetup<Row>['rowKey'] | undefined) ?? (preset.rowKeyBy === 'id' ? keyById : null),
+      toast,
+      revealToast,
+      fallback: preset.actionFallback ? decl.fallback : undefined,
     };
-  }, []);
+  }, [decl, preset, toast, revealToast]);
 
-  const setRows = useCallback((update: (rows: Row[]) => Row[]) => setRowsState((r) => update(r)), []);
-  const reveal = useReveal<Row>(decl.masked, setRows, revealToast);
-
-  const guardRefuses = useCallback((): boolean => {
-    if (!needsBackEnd) return false;
-    const chosen = body.kind === 'platform' ? latest.current.platforms : latest.current.backEnds;
-    if (chosen && chosen.length > 0) return false;
-    const text = decl.guardText ?? traits.guard.text;
-    if (traits.guard.kind === 'warning') toast.warning(text);
-    else toast.error(text);
-    return true;
-  }, [needsBackEnd, body.kind, decl.guardText, traits.guard, toast]);
-
-  const parts = useCallback(
-    (page: number, pageSize: number): QueryParts => {
-      const cur = latest.current;
-      let where = buildWhere(cur.values, {
-        onlyFilled: traits.onlyFilled,
-        sendAs: sendAsOf(decl.filters),
-        fixed: decl.fixedWhere,
-      });
-      if (decl.toWhere) where = decl.toWhere(where, cur.values);
-      return {
-        where,
-        backEnds: chosenBackEnds(cur.backEnds),
-        platformIds: chosenPlatformIds(cur.platforms, cur.platformList),
-        page,
-        pageSize,
-      };
-    },
-    [traits.onlyFilled, decl.filters, decl.fixedWhere, decl.toWhere],
+  const [state, dispatch, current] = useCurrentReducer(listPageReducer<Row>, () =>
+    initialListPageState<Row>(initialFilters(decl.filters), decl.pageSize),
   );
-
-  const currentRequest = useCallback(
-    () => buildListRequest(body, parts(latest.current.page.page, latest.current.page.pageSize)),
-    [body, parts],
-  );
-
-  const query = useCallback(
-    async (page: number, pageSize: number) => {
-      if (guardRefuses()) return;
-      latest.current.page = { page, pageSize };
-      setPageState({ page, pageSize });
-      setSelection(EMPTY_SELECTION);
-      setLoading(true);
-      const request = buildListRequest(body, parts(page, pageSize));
-      const newest = queries.begin();
-      try {
-        const res = await (decl.list as ApiOp<AnyListRequest>)(request);
-        if (!newest()) return;
-        if (res.code === 0) {
-          const data = replyData(res.data);
-          setRowsState(rowsOf(res.data, rowKey) as Row[]);
-          setCounts(pagerCounts(pagerForm, data));
-          setSummary(data);
-          searched.current = true;
-          if (generation === 'resetForm') {
-            const p = { page: typeof data.page === 'number' ? data.page : page, pageSize: typeof data.pageSize === 'number' ? data.pageSize : pageSize };
-            latest.current.page = p;
-            setPageState(p);
-          }
-        } else {
-          const text = res.msg || traits.listFallback;
-          if (text) toast.error(text);
-        }
-      } catch (err) {
-        console.error('请求出错：', err);
-        if (newest() && generation === 'resetForm') toast.error((err instanceof Error && err.message) || '请求失败');
-      } finally {
-        if (newest()) setLoading(false);
-      }
-    },
-    [guardRefuses, body, parts, decl.list, rowKey, pagerForm, generation, traits.listFallback, toast, queries],
-  );
-
-  const refresh = useCallback(() => void query(latest.current.page.page, latest.current.page.pageSize), [query]);
+  const effects = useListPageEffects(setup, env, { dispatch, current });
+  const { refresh, query, setRows } = effects;
+  // A new object per reveal state, so cells showing `isRevealing` redraw.
+  const reveal = useMemo(() => ({ ...effects.reveal }), [effects.reveal, state.reveals]);
 
   const search = useCallback(() => {
     if (decl.masked) {
       reveal.forget();
-      setRowsState([]);
+      setRows(() => []);
     }
-    const { page, pageSize } = latest.current.page;
+    const { page, pageSize } = current();
     void query(decl.searchPage === 'keep' ? page : 1, pageSize);
-  }, [decl.masked, decl.searchPage, reveal, query]);
+  }, [decl.masked, decl.searchPage, reveal, setRows, current, query]);
 
   const changePage = useCallback(
     (page: number, pageSize: number) => {
-      if (decl.firstSearchRule && !searched.current) {
+      if (decl.firstSearchRule && !current().searched) {
         toast.info('请先点击搜索后再翻页');
         return;
       }
       void query(page, pageSize);
     },
-    [decl.firstSearchRule, toast, query],
+    [decl.firstSearchRule, current, toast, query],
   );
 
-  const clear = useCallback(() => {
-    const fresh = initialFilters(decl.filters);
-    setValues(fresh);
-    latest.current.values = fresh;
-    setBackEndsState(undefined);
-    latest.current.backEnds = undefined;
-    setPlatformsState(undefined);
-    latest.current.platforms = undefined;
-    if (generation === 'resetForm') {
-      const p = { page: 1, pageSize: latest.current.page.pageSize };
-      latest.current.page = p;
-      setPageState(p);
-      setRowsState([]);
-      setSelection(EMPTY_SELECTION);
-      setCounts({ itemCount: 0, total: 0 });
-      setSummary(null);
-      searched.current = false;
-    }
-  }, [decl.filters, generation]);
-
-  const setFilter = useCallback((field: string, value: FilterValue) => {
-    setValues((v) => {
-      const next = { ...v, [field]: value };
-      latest.current.values = next;
-      return next;
-    });
-  }, []);
-
-  const setFilters = useCallback((more: FilterRecord) => {
-    setValues((v) => {
-      const next = { ...v, ...more };
-      latest.current.values = next;
-      return next;
-    });
-  }, []);
-
-  const loadGames = useCallback(
-    (request: Record<string, unknown>) => {
-      if (!gamesDecl) return;
-      const op = gamesDecl.op ?? env.api.gameListApi;
-      const newest = gameLoads.begin();
-      op(gamesDecl.where ? { ...request, where: gamesDecl.where } : request)
-        .then((res) => {
-          if (res.code !== 0 || !newest()) return;
-          const list = gamesDecl.read ? gamesDecl.read(res.data) : gamesOf(res.data, gamesDecl.by);
-          setGames(gamesDecl.all ? list : firstPerName(list));
-        })
-        .catch((err: unknown) => console.error('请求出错：', err));
-    },
-    [env, decl.games, hasGameFilter],
+  const clear = useCallback(
+    () => dispatch({ type: 'cleared', values: initialFilters(decl.filters), emptyList: preset.clears === 'filtersAndList' }),
+    [dispatch, decl.filters, preset.clears],
   );
+  const setFilter = useCallback((field: string, value: FilterValue) => dispatch({ type: 'filterSet', field, value }), [dispatch]);
+  const setFilters = useCallback((values: FilterRecord) => dispatch({ type: 'filtersSet', values }), [dispatch]);
 
-  const emptyGameChoice = useCallback(() => {
-    const fields = gameFields(decl.filters);
-    if (fields.length) setFilters(Object.fromEntries(fields.map((f) => [f, undefined])));
-  }, [decl.filters, setFilters]);
+  const select = useCallback((picked: Row[]) => dispatch({ type: 'selected', selection: selectionOf(picked, setup.idField) }), [dispatch, setup.idField]);
+  const clearSelection = useCallback(() => dispatch({ type: 'selectionCleared' }), [dispatch]);
 
-  const setBackEnds = useCallback(
-    (value: ReadonlyArray<string | number> | undefined) => {
-      const keys = value === undefined ? undefined : chosenBackEnds(value);
-      latest.current.backEnds = keys;
-      setBackEndsState(keys);
-      if (!gamesDecl) return;
-      if (traits.games === 'reloadKeepChoice') loadGames({ dbName: keys ?? [] });
-      else if (traits.games === 'clearThenReloadWhenChosen') {
-        setGames([]);
-        emptyGameChoice();
-        if (keys && keys.length) loadGames({ dbName: keys });
-        // No back end left: a load still out must not fill the emptied list.
-        else gameLoads.begin();
-      }
-    },
-    [traits.games, loadGames, emptyGameChoice, decl.games, hasGameFilter, gameLoads],
-  );
-
-  const setPlatforms = useCallback(
-    (value: ReadonlyArray<string | number> | undefined) => {
-      const next = value === undefined ? undefined : [...value];
-      latest.current.platforms = next;
-      setPlatformsState(next);
-      emptyGameChoice();
-    },
-    [emptyGameChoice],
-  );
-
-  // Opening: the back ends (or platforms) and, on the platform variant, the games once.
-  useEffect(() => {
-    const wantsBackEnds = decl.loadBackEnds || decl.filters.some((f) => f.kind === 'backEnd');
-    const wantsPlatforms = decl.filters.some((f) => f.kind === 'platform');
-    if (wantsBackEnds) {
-      env.api
-        .dbListApi()
-        .then((res) => res.code === 0 && alive.current && setBackEndList(backEndsOf(res.data)))
-        .catch((err: unknown) => console.error('请求出错：', err));
-    }
-    if (wantsPlatforms) {
-      env.api
-        .platformListApi()
-        .then((res) => {
-          if (res.code !== 0 || !alive.current) return;
-          const list = platformsOf(res.data);
-          latest.current.platformList = list;
-          setPlatformList(list);
-        })
-        .catch((err: unknown) => console.error('请求出错：', err));
-    }
-    if (traits.games === 'loadOnce') loadGames(gamesDecl?.onceBody ?? {});
-    if (decl.queryOnOpen && !needsBackEnd) refresh();
-    // Opening runs once per mount.
-  }, []);
-
-  const exportList = useCallback(() => {
-    if (!decl.exportOp) return;
-    if (guardRefuses()) return;
-    const op = (decl.exportOp === 'list' ? decl.list : decl.exportOp) as ApiOp<AnyListRequest>;
-    const request = buildExportRequest(body, parts(latest.current.page.page, latest.current.page.pageSize));
-    void runExport({
-      send: () => op(request),
-      toast,
-      download: env.download,
-      setBusy: (b) => alive.current && setExportBusy(b),
-      holdMs: traits.exportHoldMs,
-      fallback: traits.exportFallback,
-    });
-  }, [decl.exportOp, decl.list, guardRefuses, body, parts, toast, env, traits.exportHoldMs, traits.exportFallback]);
-
-  const select = useCallback((picked: Row[]) => setSelection(selectionOf(picked, idField)), [idField]);
-  const clearSelection = useCallback(() => setSelection(EMPTY_SELECTION), []);
-
-  const openDialog = useCallback((name: string, row?: Row) => setDialog({ name, row }), []);
+  const openDialog = useCallback((name: string, row?: Row) => dispatch({ type: 'dialogOpened', dialog: { name, row } }), [dispatch]);
   const closeDialog = useCallback(
     (reason: CloseReason = 'cancel', when: 'submit' | 'always' | 'never' = 'submit') => {
-      setDialog(null);
+      dispatch({ type: 'dialogClosed' });
       if (when === 'always' || (when === 'submit' && reason === 'submit')) {
-        setSelection(EMPTY_SELECTION);
+        dispatch({ type: 'selectionCleared' });
         refresh();
       }
     },
-    [refresh],
+    [dispatch, refresh],
   );
 
-  const fallback = generation === 'resetForm' ? decl.fallback : undefined;
-  const actions = useBatchAction<Row>({ toast, confirm, onDone: refresh, empty: decl.batchEmpty, fallback });
-  const batch = useCallback((spec: ActionSpec<Row>) => actions.batch(latest.current.selection.rows, spec), [actions]);
-
-  // Row switches and selects act at once: one of them out at a time, so a second flick sends nothing.
-  const cellGuard = useMemo(() => createPressGuard({ holdAfterAnswerMs: 0, holdOnSuccess: false }), []);
-  const cellAction = useCallback(
-    async (send: () => Promise<ApiResponse<unknown>>) => {
-      let transportError: unknown;
-      const res = await cellGuard.run(() =>
-        send().catch((err: unknown) => {
-          transportError = err ?? new Error('请求失败');
-          throw err;
-        }),
-      );
-      if (!res) {
-        if (transportError && fallback) toast.error((transportError instanceof Error && transportError.message) || '请求失败');
-        return;
-      }
-      if (res.code === 0) {
-        toast.success(res.msg || fallback?.success || '');
-        refresh();
-      } else toast.error(res.msg || fallback?.error || '');
-    },
-    [cellGuard, toast, refresh, fallback],
-  );
-
+  const actions = useBatchAction<Row>({ toast, confirm, onDone: refresh, empty: decl.batchEmpty, fallback: setup.fallback });
+  const batch = useCallback((spec: ActionSpec<Row>) => actions.batch(current().selection.rows, spec), [actions, current]);
   const act = actions.act;
   const rowActions = useCallback(
     (list: ReadonlyArray<RowAction<Row>>, column?: RowActionsColumn<Row>) => rowActionsColumn({ openDialog, act }, list, column),
@@ -486,47 +232,46 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   );
 
   return {
-    traits,
-    generation,
-    idField,
+    preset,
+    idField: setup.idField,
     filters: decl.filters,
-    values,
+    values: state.values,
     setFilter,
     setFilters,
-    backEnds,
-    setBackEnds,
-    backEndList,
-    platforms,
-    setPlatforms,
-    platformList,
-    games,
-    rows,
+    backEnds: state.backEnds,
+    setBackEnds: effects.setBackEnds,
+    backEndList: state.backEndList,
+    platforms: state.platforms,
+    setPlatforms: effects.setPlatforms,
+    platformList: state.platformList,
+    games: state.games,
+    rows: state.rows,
     setRows,
-    loading,
-    exportBusy,
-    page: pageState.page,
-    pageSize: pageState.pageSize,
-    itemCount: counts.itemCount,
-    total: counts.total,
-    caption: pagerCaption(pagerForm, counts.total),
-    summary,
-    selection,
+    loading: state.loading,
+    exportBusy: state.exportBusy,
+    page: state.page,
+    pageSize: state.pageSize,
+    itemCount: state.counts.itemCount,
+    total: state.counts.total,
+    caption: pagerCaption(setup.pagerForm, state.counts.total),
+    summary: state.summary,
+    selection: state.selection,
     select,
     clearSelection,
     search,
     clear,
     changePage,
     refresh,
-    exportList,
+    exportList: effects.exportList,
     reveal,
     toast,
     confirm,
-    dialog,
+    dialog: state.dialog,
     openDialog,
     closeDialog,
     act,
     batch,
-    cellAction,
+    cellAction: effects.cellAction,
     busyAction: actions.busy,
     rowActions,
     holders: (
@@ -535,6 +280,6 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
         {confirmHolder}
       </>
     ),
-    currentRequest,
+    currentRequest: effects.currentRequest,
   };
 }

@@ -1,7 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useMemo } from 'react';
+import { log } from '../../../contract/log';
 import { useKitEnvironment } from './KitEnvironment';
-import { applyPlain, mayReveal, plainValue, revealKey, type RevealGuard } from './reveal';
+import { applyPlain, mayReveal, plainValue, revealKey, NO_REVEALS, revealReducer, type RevealAction, type RevealGuard, type RevealState } from './reveal';
 import type { ApiOp, KitRow, RevealRequest, ToastApi } from './types';
+import { useCurrentReducer } from './useCurrentReducer';
+
+const logger = log.for('list-kit');
 
 /** How one page reveals its masked values. */
 export interface RevealSpec<Row extends KitRow = KitRow> {
@@ -29,38 +33,28 @@ export interface Reveal<Row extends KitRow> {
   linkText: string;
 }
 
-/**
- * Reveals masked values one row at a time. `setRows` is the rows' updater so the answer is
- * written into the rows as they then are.
- */
-export function useReveal<Row extends KitRow>(
-  spec: RevealSpec<Row> | undefined,
-  setRows: (update: (rows: Row[]) => Row[]) => void,
-  toast: ToastApi,
-): Reveal<Row> {
-  const env = useKitEnvironment();
-  const inFlight = useRef(new Set<string>());
-  // Answers of a reveal forgotten by a new search must not land in the new rows.
-  const generation = useRef(0);
-  const [, redraw] = useState(0);
+export interface Revealer<Row extends KitRow> {
+  spec: RevealSpec<Row> | undefined;
+  op: ApiOp<RevealRequest>;
+  toast: ToastApi;
+  read: () => RevealState;
+  dispatch: (action: RevealAction) => void;
+  /** The rows' updater, so the answer is written into the rows as they then are. */
+  setRows: (update: (rows: Row[]) => Row[]) => void;
+}
+
+/** Reveals masked values one row at a time over a reveal state held by the caller. */
+export function createReveal<Row extends KitRow>({ spec, op, toast, read, dispatch, setRows }: Revealer<Row>): Reveal<Row> {
   const idField = spec?.idField ?? 'id';
-
-  const setFlight = (key: string, on: boolean) => {
-    if (on) inFlight.current.add(key);
-    else inFlight.current.delete(key);
-    redraw((n) => n + 1);
-  };
-
-  const reveal = useCallback(
-    (row: Row) => {
-      if (!spec || !mayReveal(row, inFlight.current, spec.guard ?? 'page', idField)) return;
+  return {
+    reveal(row) {
+      if (!spec || !mayReveal(row, new Set(read().out), spec.guard ?? 'page', idField)) return;
       const key = revealKey(row, idField);
-      const gen = generation.current;
-      setFlight(key, true);
-      const op = spec.op ?? env.api.revealSensitiveApi;
-      op(spec.request(row))
+      const { epoch } = read();
+      dispatch({ type: 'revealSent', key });
+      (spec.op ?? op)(spec.request(row))
         .then((res) => {
-          if (gen !== generation.current) return;
+          if (epoch !== read().epoch) return;
           if (res.code !== 0) {
             toast.error(res.msg);
             return;
@@ -69,21 +63,27 @@ export function useReveal<Row extends KitRow>(
           const value = plainValue(plain, spec.plainOrder ?? ['account', 'user_account']);
           if (value !== undefined) setRows((rows) => applyPlain(rows, key, spec.target, value, idField));
         })
-        .catch((err: unknown) => console.error('请求出错：', err))
-        .finally(() => {
-          if (gen === generation.current) setFlight(key, false);
-        });
+        .catch((err: unknown) => logger.error('reveal request failed', err))
+        .finally(() => dispatch({ type: 'revealEnded', key, epoch }));
     },
-    [spec, env, toast, setRows, idField],
+    isRevealing: (row) => read().out.includes(revealKey(row, idField)),
+    forget: () => dispatch({ type: 'revealsForgotten' }),
+    linkText: spec?.linkText ?? '--',
+  };
+}
+
+/** Reveals for a page that keeps its rows itself (the list engine holds its reveals in its own state). */
+export function useReveal<Row extends KitRow>(
+  spec: RevealSpec<Row> | undefined,
+  setRows: (update: (rows: Row[]) => Row[]) => void,
+  toast: ToastApi,
+): Reveal<Row> {
+  const env = useKitEnvironment();
+  const [state, dispatch, read] = useCurrentReducer(revealReducer, () => NO_REVEALS);
+  const reveal = useMemo(
+    () => createReveal({ spec, op: env.api.revealSensitiveApi, toast, read, dispatch, setRows }),
+    [spec, env, toast, read, dispatch, setRows],
   );
-
-  const isRevealing = useCallback((row: Row) => inFlight.current.has(revealKey(row, idField)), [idField]);
-
-  const forget = useCallback(() => {
-    generation.current += 1;
-    inFlight.current.clear();
-    redraw((n) => n + 1);
-  }, []);
-
-  return { reveal, isRevealing, forget, linkText: spec?.linkText ?? '--' };
+  // A new object per reveal state, so cells showing `isRevealing` redraw.
+  return useMemo(() => ({ ...reveal }), [reveal, state]);
 }

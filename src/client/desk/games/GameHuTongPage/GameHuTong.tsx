@@ -1,7 +1,7 @@
 import { Space, Tag } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { ListPage, type ListPageDeclaration } from '../../kit/ListPage';
+import { ListPage, type ListPageDeclaration } from '../../kit';
 import { InterflowGroupDialog, type InterflowDialogApi } from './InterflowGroupDialog';
 import type { InterflowGroup } from './interflowRecords';
 
@@ -15,7 +15,7 @@ export function gameHuTongDeclaration(api: GameHuTongApi): ListPageDeclaration<I
     underBar: [{ kind: 'dialog', label: '新增', dialog: 'group' }],
     dialogs: {
       group: {
-        props: 'second',
+        props: 'modalState',
         render: (props) => <InterflowGroupDialog isModalOpen={props.isModalOpen} setModal={props.setModal} rowItem={props.lineItem} api={api} />,
       },
     },

@@ -2,11 +2,7 @@ import { Form } from 'antd';
 import { useEffect } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { DialogBackEndField } from '../../kit/DialogBackEndField';
-import { DialogGameField } from '../../kit/DialogGameField';
-import { KitDialog } from '../../kit/KitDialog';
-import type { CloseReason } from '../../kit/types';
-import { useDialogOptions } from '../../kit/useDialogOptions';
+import { DialogBackEndField, DialogGameField, KitDialog, type CloseReason, useDialogOptions } from '../../kit';
 import { presentGameIds, type InterflowGroup } from './interflowRecords';
 
 export type InterflowDialogApi = Pick<ApiTable, 'gameHutongAddApi' | 'gameHutongEditApi'>;

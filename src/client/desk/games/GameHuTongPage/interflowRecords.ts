@@ -1,4 +1,4 @@
-import type { KitRow } from '../../kit/types';
+import type { KitRow } from '../../kit';
 
 /** One interflow group: linked games of one back end. */
 export type InterflowGroup = KitRow & {

@@ -1,9 +1,6 @@
 import { Form, Select } from 'antd';
 import { useEffect } from 'react';
-import { KitDialog } from '../../kit/KitDialog';
-import { matchesText } from '../../kit/listReply';
-import type { DialogProps } from '../../kit/types';
-import { useDialogOptions } from '../../kit/useDialogOptions';
+import { KitDialog, matchesText, type DialogProps, useDialogOptions } from '../../kit';
 import type { GameRecord, GamesApi } from '../gameRecords';
 
 type Values = { promote_ids?: Array<number | string> };

@@ -1,7 +1,6 @@
 import { Form, Input } from 'antd';
 import { useEffect } from 'react';
-import { KitDialog } from '../../kit/KitDialog';
-import type { DialogProps } from '../../kit/types';
+import { KitDialog, type DialogProps } from '../../kit';
 import type { GameListRow, GamesApi } from '../gameRecords';
 
 type CallbackConfig = {

@@ -1,7 +1,6 @@
 import { Form, InputNumber, Space, Switch } from 'antd';
 import { useRef } from 'react';
-import { KitDialog } from '../../kit/KitDialog';
-import type { DialogProps, GameFieldUpdate } from '../../kit/types';
+import { KitDialog, type DialogProps, type GameFieldUpdate } from '../../kit';
 import type { GameListRow, GamesApi } from '../gameRecords';
 import type { GameFieldMember } from './gameFieldMembers';
 

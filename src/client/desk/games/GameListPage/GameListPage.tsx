@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
-import { ListPage } from '../../kit/ListPage';
-import { TabbedPage } from '../../kit/TabbedPage';
+import { ListPage, TabbedPage } from '../../kit';
 import { gameNameLogListDecl } from './GameNameLogList';
 import { mobileGameListDecl, type MobileGameListApi } from './MobileGameList';
 import { offShelfGameListDecl } from './OffShelfGameList';

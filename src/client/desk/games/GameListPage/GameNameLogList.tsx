@@ -1,6 +1,4 @@
-import type { ListPageDeclaration } from '../../kit/ListPage';
-import { unixTimeText } from '../../kit/timeCell';
-import type { KitRow } from '../../kit/types';
+import { type ListPageDeclaration, unixTimeText, type KitRow } from '../../kit';
 import type { GamesApi } from '../gameRecords';
 
 export type GameRenameLogRow = KitRow & {

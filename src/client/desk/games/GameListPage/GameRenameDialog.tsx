@@ -1,6 +1,5 @@
 import { Form, Input } from 'antd';
-import { KitDialog } from '../../kit/KitDialog';
-import type { DialogProps } from '../../kit/types';
+import { KitDialog, type DialogProps } from '../../kit';
 import type { GameListRow, GamesApi } from '../gameRecords';
 
 export function GameRenameDialog({ dialogBtn, showFnDialog, rowItem, api }: DialogProps<GameListRow> & { api: Pick<GamesApi, 'editGameNameApi'> }) {

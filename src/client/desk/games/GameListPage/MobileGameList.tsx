@@ -1,11 +1,7 @@
 import { Button, Select, Space, Switch, Tag } from 'antd';
 import copy from 'copy-to-clipboard';
 import { getBridge } from '../../../../platform/shell/page/pageBridge';
-import { codeOptions, SdkVersion, TagColour } from '../../kit/codeTables';
-import type { ListPageDeclaration } from '../../kit/ListPage';
-import { openServerAddress } from '../../kit/safeUrl';
-import { unixTimeText } from '../../kit/timeCell';
-import type { ListKit } from '../../kit/useListPage';
+import { codeOptions, SdkVersion, TagColour, type ListPageDeclaration, openServerAddress, unixTimeText, type ListKit } from '../../kit';
 import { BAN_KINDS, GameSettlementPeriod, type GameListRow, type GameRecord, type GamesApi } from '../gameRecords';
 import { gameParameterBlock, maskedKey } from './copyParams';
 import { recordForDialog } from './detailRecord';
@@ -157,7 +153,7 @@ export function mobileGameListDecl(api: MobileGameListApi): ListPageDeclaration<
             <Switch
               checked={row.support_server === 1}
               onChange={(on) =>
-                void kit.cellAction(() =>
+                void kit.cellAction(row, () =>
                   api.setGameMesApi({ dbName: row.dbName, game_id: row.relation_game_id, fields: 'support_server', value: on ? '1' : '0' }),
                 )
               }
@@ -246,38 +242,30 @@ export function mobileGameListDecl(api: MobileGameListApi): ListPageDeclaration<
             value={row.game_settlement_period}
             options={codeOptions(GameSettlementPeriod)}
             onChange={(period) =>
-              void kit.cellAction(() =>
+              void kit.cellAction(row, () =>
                 api.setGameMesApi({ dbName: row.dbName, game_id: row.id, fields: 'game_settlement_period', value: String(period) }),
               )
             }
           />
         ),
       },
-      {
-        title: '操作',
-        key: 'actions',
-        fixed: 'right',
-        width: 130,
-        render: (_, row) => (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            {link('编辑', () => void openWithDetail(api, kit, row, 'edit'))}
-            {link('回调地址', () => kit.openDialog('callback', row))}
-            {link('H5分享页面', () => openShare(kit, row))}
-            {link('修改游戏名称', () => kit.openDialog('rename', row))}
-            {link(
-              '下架',
-              () =>
-                void kit.act([row], {
-                  confirm: { content: '确定下架该游戏？' },
-                  send: ([r]) => api.changeGameStatusApi({ dbName: r.dbName, game_id: r.id }),
-                }),
-              true,
-            )}
-            {row.only_for_promote === 1 && link('渠道独占配置', () => void openWithDetail(api, kit, row, 'exclusive'))}
-            {link('扶持设置', () => kit.openDialog('support', row))}
-          </div>
-        ),
-      },
+      kit.rowActions(
+        [
+          { label: '编辑', onClick: (row) => void openWithDetail(api, kit, row, 'edit') },
+          { label: '回调地址', dialog: 'callback' },
+          { label: 'H5分享页面', onClick: (row) => openShare(kit, row) },
+          { label: '修改游戏名称', dialog: 'rename' },
+          {
+            label: '下架',
+            danger: true,
+            confirm: { content: '确定下架该游戏？' },
+            send: (row) => api.changeGameStatusApi({ dbName: row.dbName, game_id: row.id }),
+          },
+          { label: '渠道独占配置', shown: (row) => row.only_for_promote === 1, onClick: (row) => void openWithDetail(api, kit, row, 'exclusive') },
+          { label: '扶持设置', dialog: 'support' },
+        ],
+        { width: 130, stacked: true },
+      ),
     ],
   };
 }

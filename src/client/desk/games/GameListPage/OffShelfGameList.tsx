@@ -1,6 +1,5 @@
-import { Button, Tag } from 'antd';
-import { TagColour } from '../../kit/codeTables';
-import type { ListPageDeclaration } from '../../kit/ListPage';
+import { Tag } from 'antd';
+import { TagColour, type ListPageDeclaration } from '../../kit';
 import type { GameListRow, GamesApi } from '../gameRecords';
 
 export function offShelfGameListDecl(api: Pick<GamesApi, 'tabGameListApi' | 'changeGameStatusApi'>): ListPageDeclaration<GameListRow> {
@@ -22,25 +21,13 @@ export function offShelfGameListDecl(api: Pick<GamesApi, 'tabGameListApi' | 'cha
         key: 'game_status',
         render: (_, row) => (row.game_status === 0 ? <Tag color={TagColour.off}>下架</Tag> : <Tag color={TagColour.on}>上架</Tag>),
       },
-      {
-        title: '操作',
-        key: 'actions',
-        fixed: 'right',
-        render: (_, row) => (
-          <Button
-            type="link"
-            size="small"
-            onClick={() =>
-              void kit.act([row], {
-                confirm: { content: '确定上架该游戏？' },
-                send: ([r]) => api.changeGameStatusApi({ dbName: r.dbName, game_id: r.id }),
-              })
-            }
-          >
-            上架
-          </Button>
-        ),
-      },
+      kit.rowActions([
+        {
+          label: '上架',
+          confirm: { content: '确定上架该游戏？' },
+          send: (row) => api.changeGameStatusApi({ dbName: row.dbName, game_id: row.id }),
+        },
+      ]),
     ],
   };
 }

@@ -1,10 +1,7 @@
 import { Form, Select } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { DATE_TIME_FORMAT } from '../../kit/dateDefaults';
-import { DialogBackEndField } from '../../kit/DialogBackEndField';
-import { KitDialog } from '../../kit/KitDialog';
-import type { BackEndEntry, SecondGenDialogProps } from '../../kit/types';
+import { DATE_TIME_FORMAT, DialogBackEndField, KitDialog, type BackEndEntry, type ModalStateDialogProps } from '../../kit';
 import type { GameServerRow } from './serverRecords';
 import { ServerFields } from './ServerFields';
 
@@ -43,7 +40,7 @@ export function EditServerDialog({
   lineItem,
   dbList,
   api,
-}: SecondGenDialogProps<GameServerRow> & { dbList: ReadonlyArray<BackEndEntry>; api: Pick<ApiTable, 'openServerEditApi'> }) {
+}: ModalStateDialogProps<GameServerRow> & { dbList: ReadonlyArray<BackEndEntry>; api: Pick<ApiTable, 'openServerEditApi'> }) {
   const row = lineItem as GameServerRow;
   return (
     <KitDialog<Values>

@@ -1,10 +1,7 @@
 import { CheckCircleOutlined, PlusOutlined, StopOutlined } from '@ant-design/icons';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { ListPage, type ListPageDeclaration } from '../../kit/ListPage';
-import { unixTimeText } from '../../kit/timeCell';
-import type { ListKit } from '../../kit/useListPage';
-import type { WhereRecord } from '../../kit/types';
+import { ListPage, type ListPageDeclaration, unixTimeText, type ListKit, type WhereRecord } from '../../kit';
 import { CreateServerDialog } from './CreateServerDialog';
 import { EditServerDialog } from './EditServerDialog';
 import type { GameServerRow } from './serverRecords';
@@ -64,7 +61,7 @@ export function openServeDeclaration(api: OpenServeApi): ListPageDeclaration<Gam
         ),
       },
       edit: {
-        props: 'second',
+        props: 'modalState',
         render: (props, kit) => <EditServerDialog {...props} dbList={kit.backEndList} api={api} />,
       },
     },

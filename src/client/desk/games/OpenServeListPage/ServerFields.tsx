@@ -1,5 +1,5 @@
 import { DatePicker, Form, Input, Radio } from 'antd';
-import { DATE_TIME_FORMAT } from '../../kit/dateDefaults';
+import { DATE_TIME_FORMAT } from '../../kit';
 
 /** The fields of one server that creating and editing share; `status` values are the dialog's own. */
 export function ServerFields({ required = true, status }: { required?: boolean; status: readonly [on: string | number, off: string | number] }) {

@@ -1,4 +1,4 @@
-import { unixTimeText } from '../../kit/timeCell';
+import { unixTimeText } from '../../kit';
 import type { ServerAddFailure } from './serverRecords';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

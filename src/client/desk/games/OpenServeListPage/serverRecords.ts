@@ -1,4 +1,4 @@
-import type { KitRow } from '../../kit/types';
+import type { KitRow } from '../../kit';
 
 /** A game server as the open-server list returns it. */
 export type GameServerRow = KitRow & {

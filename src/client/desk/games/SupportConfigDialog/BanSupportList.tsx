@@ -1,12 +1,7 @@
 import { Button, Form, Select, Space, Table, message } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { useConfirmBox } from '../../kit/ConfirmBox';
-import { KitDialog } from '../../kit/KitDialog';
-import { ListPager } from '../../kit/ListPager';
-import { channelsOf, matchesText, replyData } from '../../kit/listReply';
-import { FIRST_PAGE_SIZE, pagerCaption } from '../../kit/pager';
-import type { ChannelOption, ToastApi } from '../../kit/types';
+import { useConfirmBox, KitDialog, ListPager, channelsOf, matchesText, replyData, FIRST_PAGE_SIZE, pagerCaption, type ChannelOption, type ToastApi } from '../../kit';
 import { banBackEnd, banRowOf, type BanSupportRow } from './supportRecords';
 
 export type BanSupportApi = Pick<ApiTable, 'promoteListApi' | 'gameBanSupportListApi' | 'gameBanSupportCreateApi' | 'gameBanSupportDeleteByIdsApi'>;

@@ -3,12 +3,7 @@ import type { Dayjs } from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { DATE_TIME_FORMAT } from '../../kit/dateDefaults';
-import { KitTheme } from '../../kit/KitTheme';
-import { listOf } from '../../kit/listReply';
-import { unixTimeText } from '../../kit/timeCell';
-import type { DialogProps } from '../../kit/types';
-import { useSaveGuard } from '../../kit/useSaveGuard';
+import { DATE_TIME_FORMAT, KitTheme, listOf, unixTimeText, type DialogProps, useSaveGuard } from '../../kit';
 import { BanSupportList, type BanSupportApi } from './BanSupportList';
 import { autoCheckOn, type SupportGameRow, type SupportMultiplierLogRow, type SupportResetLogRow } from './supportRecords';
 

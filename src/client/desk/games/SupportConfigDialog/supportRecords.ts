@@ -1,6 +1,5 @@
-import { DATE_TIME_FORMAT } from '../../kit/dateDefaults';
+import { DATE_TIME_FORMAT, type KitRow } from '../../kit';
 import dayjs from 'dayjs';
-import type { KitRow } from '../../kit/types';
 
 /** What the dialog reads of a game-list row. */
 export type SupportGameRow = KitRow & {

@@ -1,11 +1,6 @@
 import { Button, Form, Input, InputNumber, Select, Space } from 'antd';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { DialogBackEndField } from '../../kit/DialogBackEndField';
-import { DialogGameField } from '../../kit/DialogGameField';
-import { KitDialog } from '../../kit/KitDialog';
-import { useKitEnvironment } from '../../kit/KitEnvironment';
-import type { SecondGenDialogProps } from '../../kit/types';
-import { useDialogOptions } from '../../kit/useDialogOptions';
+import { DialogBackEndField, DialogGameField, KitDialog, useKitEnvironment, type ModalStateDialogProps, useDialogOptions } from '../../kit';
 import { PlatformFileUpload } from '../../helpers/PlatformFileUpload';
 import type { UploadValue } from '../../helpers/uploadItems';
 import { fileNameOf, type SourcePackage } from './sourceRecords';
@@ -44,7 +39,7 @@ function SourceFileField({ plat, onChange, onStored }: { plat?: string; onChange
 }
 
 /** "上传原包" (no row) and "编辑" (on a row): one source package of one game. */
-export function SourcePackageDialog({ isModalOpen, setModal, lineItem, api }: SecondGenDialogProps<SourcePackage> & { api: SourcePackageApi }) {
+export function SourcePackageDialog({ isModalOpen, setModal, lineItem, api }: ModalStateDialogProps<SourcePackage> & { api: SourcePackageApi }) {
   const env = useKitEnvironment();
   const editing = lineItem !== undefined;
   const [form] = Form.useForm<Values>();

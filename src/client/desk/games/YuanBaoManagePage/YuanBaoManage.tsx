@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { ListPage, type ListPageDeclaration } from '../../kit/ListPage';
-import { unixTimeText } from '../../kit/timeCell';
+import { ListPage, type ListPageDeclaration, unixTimeText } from '../../kit';
 import { SourcePackageDialog, type SourcePackageApi } from './SourcePackageDialog';
 import type { SourcePackage } from './sourceRecords';
 
@@ -18,8 +17,8 @@ export function yuanBaoDeclaration(api: YuanBaoApi): ListPageDeclaration<SourceP
     ],
     underBar: [{ kind: 'dialog', label: '上传原包', dialog: 'add' }],
     dialogs: {
-      add: { props: 'second', render: (props) => <SourcePackageDialog {...props} lineItem={undefined} api={api} /> },
-      edit: { props: 'second', render: (props) => <SourcePackageDialog {...props} api={api} /> },
+      add: { props: 'modalState', render: (props) => <SourcePackageDialog {...props} lineItem={undefined} api={api} /> },
+      edit: { props: 'modalState', render: (props) => <SourcePackageDialog {...props} api={api} /> },
     },
     scrollX: true,
     columns: (kit) => [

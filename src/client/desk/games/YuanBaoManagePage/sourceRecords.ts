@@ -1,4 +1,4 @@
-import type { KitRow } from '../../kit/types';
+import type { KitRow } from '../../kit';
 
 /** A source package, as a list row and as the record the edit dialog starts from. */
 export type SourcePackage = KitRow & {

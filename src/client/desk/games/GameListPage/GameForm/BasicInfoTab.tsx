@@ -1,6 +1,5 @@
 import { Form, Input, Select, Space } from 'antd';
-import { matchesText } from '../../../kit/listReply';
-import type { BackEndEntry } from '../../../kit/types';
+import { matchesText, type BackEndEntry } from '../../../kit';
 import { ChoiceRadios, Field, LimitedCheckboxes, NumberInput, RadioField, TextArea4 } from './formControls';
 import { limitGameTypes, recommendDisabled, requiredRule } from './gameFormRules';
 import { FileField, ImageField, type MediaTarget } from './MediaFields';

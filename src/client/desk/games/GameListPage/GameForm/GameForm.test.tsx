@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installBridge } from '../../../../../platform/shell/page/pageBridge';
 import { refused } from '../../../kit/fixture/fakeKitApi';
-import { pickOption, press, settle, typeInto } from '../../../kit/fixture/renderFixture';
+import { clearControl, pickOption, press, selectShowing, settle, typeInto } from '../../../kit/fixture/renderFixture';
 import type { GameRecord } from '../../gameRecords';
 import { GAME_RECORD, renderGamePage } from '../gameListFixture';
 import { GameForm, type GameFormMode } from './GameForm';
@@ -45,6 +45,16 @@ describe('game form: add', () => {
     expect(s.api.gameTypeListApi.calls).toEqual([{ dbName: ['db_a'], where: {} }]);
     expect(s.api.gameCPListApi.calls).toEqual([{ dbName: ['db_a'], where: {} }]);
     expect(s.api.promoteListApi.calls).toEqual([{ dbName: ['db_a'] }]);
+  });
+
+  it('clearing the back end asks the option lists again with no back end', async () => {
+    const s = open('add');
+    await settle();
+    await pickOption('请选择所属后台', '后台A');
+    await clearControl(selectShowing('后台A'));
+    expect(s.api.gameTypeListApi.calls).toEqual([{ dbName: ['db_a'], where: {} }, { dbName: [], where: {} }]);
+    expect(s.api.gameCPListApi.calls).toEqual([{ dbName: ['db_a'], where: {} }, { dbName: [], where: {} }]);
+    expect(s.api.promoteListApi.calls).toEqual([{ dbName: ['db_a'] }, { dbName: [] }]);
   });
 
   it('saves with two tabs filled; untouched tabs send their defaults; closes with "submit" 1 s later', async () => {

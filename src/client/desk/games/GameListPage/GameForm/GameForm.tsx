@@ -1,9 +1,6 @@
 import { Form, Tabs } from 'antd';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { KitDialog } from '../../../kit/KitDialog';
-import { createLatestOnly } from '../../../kit/latestOnly';
-import { backEndsOf, channelsOf, listOf } from '../../../kit/listReply';
-import type { BackEndEntry, ChannelOption, DialogProps } from '../../../kit/types';
+import { KitDialog, listOf, useDialogOptions, type DialogProps } from '../../../kit';
 import type { GameRecord, GamesApi } from '../../gameRecords';
 import { BasicInfoTab, type NamedOption } from './BasicInfoTab';
 import { buildGameBody, type FormValues } from './gameFormBody';
@@ -15,56 +12,8 @@ export type { GameFormMode } from './workingRecord';
 
 const TITLES: Record<GameFormMode, string> = { add: '新增游戏', edit: '编辑游戏', relate: '关联游戏' };
 
-const namedOf = (data: unknown, label: string): NamedOption[] =>
+const namedOf = (label: string) => (data: unknown): NamedOption[] =>
   listOf<Record<string, unknown>>(data, 'list').map((r) => ({ id: Number(r.id), name: String(r[label] ?? '') }));
-
-/** The form's option lists, asked for one back end (none: an empty choice). */
-function useGameFormOptions(api: Pick<GamesApi, 'dbListApi' | 'gameTypeListApi' | 'gameCPListApi' | 'promoteListApi'>) {
-  const [backEnds, setBackEnds] = useState<BackEndEntry[]>([]);
-  const [gameTypes, setGameTypes] = useState<NamedOption[]>([]);
-  const [cps, setCps] = useState<NamedOption[]>([]);
-  const [channels, setChannels] = useState<ChannelOption[]>([]);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  // The options of the back end chosen last, whatever order the answers come in.
-  const [loads] = useState(createLatestOnly);
-  const logged = (err: unknown) => console.error('请求出错：', err);
-
-  const loadBackEnds = useCallback(() => {
-    api
-      .dbListApi()
-      .then((res) => res.code === 0 && alive.current && setBackEnds(backEndsOf(res.data)))
-      .catch(logged);
-  }, [api]);
-
-  const loadFor = useCallback(
-    (dbName: string | undefined) => {
-      const dbNames = dbName ? [dbName] : [];
-      const newest = loads.begin();
-      const current = () => alive.current && newest();
-      api
-        .gameTypeListApi({ dbName: dbNames, where: {} })
-        .then((res) => res.code === 0 && current() && setGameTypes(namedOf(res.data, 'type_name')))
-        .catch(logged);
-      api
-        .gameCPListApi({ dbName: dbNames, where: {} })
-        .then((res) => res.code === 0 && current() && setCps(namedOf(res.data, 'cp_name')))
-        .catch(logged);
-      api
-        .promoteListApi({ dbName: dbNames })
-        .then((res) => res.code === 0 && current() && setChannels(channelsOf(res.data)))
-        .catch(logged);
-    },
-    [api, loads],
-  );
-
-  return { backEnds, gameTypes, cps, channels, loadBackEnds, loadFor };
-}
 
 /** Creates a game, edits one, or creates its twin for the other platform. */
 export function GameForm({
@@ -87,13 +36,21 @@ export function GameForm({
     });
   }, []);
   const [tab, setTab] = useState<TabKey>('1');
-  const options = useGameFormOptions(api);
-  const { loadBackEnds, loadFor } = options;
+  // The form's option lists, asked for one back end; clearing the back end asks with none.
+  const options = useDialogOptions({
+    backEnds: true,
+    channels: true,
+    lists: {
+      gameTypes: { op: api.gameTypeListApi, where: {}, read: namedOf('type_name') },
+      cps: { op: api.gameCPListApi, where: {}, read: namedOf('cp_name') },
+    },
+    withoutBackEnd: 'ask',
+  });
+  const loadFor = options.load;
 
   useEffect(() => {
-    loadBackEnds();
     if (mode !== 'add') loadFor(start.dbName);
-  }, [loadBackEnds, loadFor, mode, start.dbName]);
+  }, [loadFor, mode, start.dbName]);
 
   const onBackEnd = useCallback(
     (dbName: string | undefined) => {
@@ -105,7 +62,7 @@ export function GameForm({
 
   const media = { plat: working.dbName, baseUrl: working.image_url };
   const panes: Record<TabKey, ReactNode> = {
-    '1': <BasicInfoTab mode={mode} backEnds={options.backEnds} gameTypes={options.gameTypes} cps={options.cps} media={media} onBackEnd={onBackEnd} />,
+    '1': <BasicInfoTab mode={mode} backEnds={options.backEnds} gameTypes={options.lists.gameTypes} cps={options.lists.cps} media={media} onBackEnd={onBackEnd} />,
     '2': <DownloadTab working={working} patch={patch} media={media} />,
     '3': <DiscountTab />,
     '4': <H5ShareTab media={media} />,

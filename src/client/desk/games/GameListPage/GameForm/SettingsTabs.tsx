@@ -1,8 +1,6 @@
 import { DatePicker, Form, Input, Select } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
-import { DATE_TIME_FORMAT } from '../../../kit/dateDefaults';
-import { matchesText } from '../../../kit/listReply';
-import type { ChannelOption } from '../../../kit/types';
+import { DATE_TIME_FORMAT, matchesText, type ChannelOption } from '../../../kit';
 import { H5_SHARE_EXAMPLE_URL } from '../../gameRecords';
 import { Field, LimitedCheckboxes, NumberInput, RadioField, TextArea4, TextWithUnit } from './formControls';
 import { downloadFieldsShown, fileNameOfKey, pcPackageShown, realNameParamsShown, requiredRule } from './gameFormRules';

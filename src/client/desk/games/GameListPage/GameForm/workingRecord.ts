@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { DATE_TIME_FORMAT } from '../../../kit/dateDefaults';
+import { DATE_TIME_FORMAT } from '../../../kit';
 import type { GameBans, GameRecord } from '../../gameRecords';
 
 export type GameFormMode = 'add' | 'edit' | 'relate';

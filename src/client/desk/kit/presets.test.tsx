@@ -3,10 +3,12 @@ import { Modal } from 'antd';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { fakeOp, ok, refused } from './fixture/fakeKitApi';
+import { FixturePage, type FixtureOps } from './fixture/FixturePage';
 import { goToPage, pickOption, press, renderWithKit, settle, tickTree, typeInto } from './fixture/renderFixture';
 import { ListPage, type ListPageDeclaration } from './ListPage';
 import { TabbedPage } from './TabbedPage';
-import type { SecondGenDialogProps } from './types';
+import type { PresetName } from './presets';
+import type { ModalStateDialogProps } from './types';
 
 const ROWS = [{ id: 1, dbName: 'db_a', showName: '后台A', name: '甲' }];
 const where = (body: unknown) => (body as { where: Record<string, unknown> }).where;
@@ -16,7 +18,65 @@ function page(decl: Omit<ListPageDeclaration, 'columns'>, routed?: string) {
   return renderWithKit(() => (routed ? <MemoryRouter initialEntries={[routed]}><ListPage decl={full} /></MemoryRouter> : <ListPage decl={full} />));
 }
 
-function EditDialog({ isModalOpen, setModal, lineItem }: SecondGenDialogProps) {
+describe('the fixture page under each preset', () => {
+  const range = { start_time: expect.any(String), end_time: expect.any(String) };
+  const ALL_BACK_ENDS = ['db_a', 'db_b'];
+
+  function open(preset: PresetName) {
+    const ops = {
+      list: fakeOp(ok({ list: ROWS, total: 5, maxCount: 30 })),
+      exportList: fakeOp(ok('http://127.0.0.1:9/files/orders.xlsx')),
+      setField: fakeOp(),
+      remove: fakeOp(),
+      save: fakeOp(),
+      remark: fakeOp(),
+    };
+    return { ...renderWithKit(() => <FixturePage ops={ops as unknown as FixtureOps} preset={preset} />), ops };
+  }
+
+  it.each<[PresetName, { chooser: string; guard: [string, string]; guardShown: 'window' | 'page'; body: unknown; caption: string; clearLabel: string }]>([
+    ['backEndList', {
+      chooser: '所属平台', guard: ['error', '请选择所属平台'], guardShown: 'window',
+      body: { dbName: ALL_BACK_ENDS, where: { user_account: '', ...range, game_status: 1 }, page: 1, pageSize: 10 },
+      caption: '总共 5 条目', clearLabel: '清空',
+    }],
+    ['channelList', {
+      chooser: '所属平台', guard: ['warning', '请选择所属渠道'], guardShown: 'page',
+      body: { dbName: ALL_BACK_ENDS, where: { user_account: '', ...range, game_status: 1 }, page: 1, pageSize: 10 },
+      caption: '共 5 条记录', clearLabel: '清空',
+    }],
+    ['platformList', {
+      chooser: '平台名称', guard: ['warning', '请选择平台名称'], guardShown: 'window',
+      body: { where: { ...range, game_status: 1, platform_id_arr: [3, 4] }, page: 1, pageSize: 10 },
+      caption: '总共 5 条目', clearLabel: '清空',
+    }],
+    ['resetList', {
+      chooser: '所属平台', guard: ['error', '请选择所属平台'], guardShown: 'page',
+      body: { dbName: ALL_BACK_ENDS, where: { ...range, game_status: 1 }, page: 1, pageSize: 10 },
+      caption: '共 5 条', clearLabel: '重置',
+    }],
+  ])('%s: guard text, request body, pager caption and clear label', async (preset, want) => {
+    const s = open(preset);
+    await settle();
+    await press('搜索');
+    if (want.guardShown === 'window') expect(s.toasts).toEqual([want.guard]);
+    else {
+      expect(await screen.findByText(want.guard[1])).toBeTruthy();
+      expect(s.toasts).toEqual([]);
+    }
+    expect(s.ops.list.calls).toHaveLength(0);
+
+    await tickTree(want.chooser, '全部');
+    await typeInto('账号', 'u1');
+    await typeInto('账号', '');
+    await press('搜索');
+    expect(s.ops.list.calls).toEqual([want.body]);
+    expect(screen.getByText(want.caption)).toBeTruthy();
+    expect(screen.getByRole('button', { name: want.clearLabel })).toBeTruthy();
+  });
+});
+
+function EditDialog({ isModalOpen, setModal, lineItem }: ModalStateDialogProps) {
   return (
     <Modal open={isModalOpen} title="编辑" onCancel={() => setModal(false, 'cancel')} onOk={() => setModal(false, 'submit')}>
       {String(lineItem?.name ?? '')}
@@ -24,17 +84,17 @@ function EditDialog({ isModalOpen, setModal, lineItem }: SecondGenDialogProps) {
   );
 }
 
-describe('second generation', () => {
+describe('channel list preset', () => {
   const setup = () => {
     const list = fakeOp(ok({ list: ROWS, total: 12, maxCount: 99 }));
     const exportOp = fakeOp(refused(''));
     const s = page({
-      generation: 'second',
+      preset: 'channelList',
       list,
       exportOp,
       filters: [{ kind: 'backEnd' }, { kind: 'game', field: 'game_id' }],
       toolbar: [{ kind: 'button', label: '编辑', onClick: (kit) => kit.openDialog('edit', kit.rows[0]) }],
-      dialogs: { edit: { props: 'second', render: (p) => <EditDialog {...p} /> } },
+      dialogs: { edit: { props: 'modalState', render: (p) => <EditDialog {...p} /> } },
     });
     return { ...s, list, exportOp };
   };
@@ -66,7 +126,7 @@ describe('second generation', () => {
     expect(where(s.list.calls[1])).toEqual({});
   });
 
-  it('exports without a busy state and says "导出失败" for a refusal without msg; dialogs get the second names', async () => {
+  it('exports without a busy state and says "导出失败" for a refusal without msg; dialogs declared modalState get isModalOpen/setModal/lineItem', async () => {
     const s = setup();
     await settle();
     await tickTree('所属平台', '全部');
@@ -83,12 +143,12 @@ describe('second generation', () => {
   });
 });
 
-describe('platform variant', () => {
+describe('platform list preset', () => {
   const setup = () => {
     const list = fakeOp(ok({ list: ROWS, total: 4 }));
     const games = fakeOp(ok({ list: [{ id: 1, game_name: '星海' }] }));
     const s = page({
-      generation: 'platform',
+      preset: 'platformList',
       list,
       filters: [
         { kind: 'platform' },
@@ -130,11 +190,11 @@ describe('platform variant', () => {
   });
 });
 
-describe('reset form', () => {
+describe('reset list preset', () => {
   const setup = () => {
     const list = fakeOp(ok({ list: ROWS, total: 30, page: 1, pageSize: 10 }));
     const s = page({
-      generation: 'resetForm',
+      preset: 'resetList',
       list,
       firstSearchRule: true,
       filters: [{ kind: 'backEnd' }, { kind: 'text', field: 'promote_account', placeholder: '所属渠道' }, { kind: 'dateTimePair' }],

@@ -1,0 +1,229 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import type { ApiResponse } from '../../../contract/api/ApiResponse';
+import { log } from '../../../contract/log';
+import { sendAsOf, type FilterDecl } from './filterDecl';
+import type { KitEnvironment } from './KitEnvironment';
+import type { ListPageAction, ListPageState } from './listPageReducer';
+import { backEndsOf, firstPerName, gamesOf, platformsOf, replyData, rowsOf } from './listReply';
+import { buildExportRequest, buildListRequest, buildWhere, chosenBackEnds, chosenPlatformIds, type BodyForm, type QueryParts } from './listRequest';
+import { pagerCounts, type PagerForm } from './pager';
+import type { ListPreset } from './presets';
+import { runExport } from './runExport';
+import { rowIdentity } from './selection';
+import type { AnyListRequest, ApiOp, KitRow, ToastApi, WhereRecord } from './types';
+import type { GamesDecl, ListDeclaration } from './useListPage';
+import { createReveal } from './useReveal';
+
+const logger = log.for('list-kit');
+
+/** What the engine settled from a declaration and its preset. */
+export interface ListSetup<Row extends KitRow> {
+  decl: ListDeclaration<Row>;
+  preset: ListPreset;
+  body: BodyForm;
+  pagerForm: PagerForm;
+  needsBackEnd: boolean;
+  /** null: the list has no game filter or asks for no games. */
+  gamesDecl: GamesDecl | null;
+  idField: string;
+  rowKey: ((row: KitRow, index: number) => string | number) | null;
+  toast: ToastApi;
+  revealToast: ToastApi;
+  /** The page's texts for action answers without `msg`, where the preset uses them. */
+  fallback: { success: string; error: string } | undefined;
+}
+
+export interface ListStore<Row extends KitRow> {
+  dispatch: (action: ListPageAction<Row>) => void;
+  current: () => ListPageState<Row>;
+}
+
+const gameFields = (filters: ReadonlyArray<FilterDecl>): string[] => filters.flatMap((f) => (f.kind === 'game' ? [f.field] : []));
+
+const failureText = (err: unknown) => (err instanceof Error && err.message) || '请求失败';
+
+/** The body the list sends for the bar as it stands now. */
+function queryParts<Row extends KitRow>(setup: ListSetup<Row>, state: ListPageState<Row>, page: number, pageSize: number): QueryParts {
+  const { decl, preset } = setup;
+  let where: WhereRecord = buildWhere(state.values, { onlyFilled: preset.onlyFilled, sendAs: sendAsOf(decl.filters), fixed: decl.fixedWhere });
+  if (decl.toWhere) where = decl.toWhere(where, state.values);
+  return {
+    where,
+    backEnds: chosenBackEnds(state.backEnds),
+    platformIds: chosenPlatformIds(state.platforms, state.platformList),
+    page,
+    pageSize,
+  };
+}
+
+/**
+ * The list's conversations with the back end: queries, game and option loads, export, cell
+ * changes and reveals. Each reads the state as it stands when it runs and hands its answers to the reducer.
+ */
+export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, env: KitEnvironment, { dispatch, current }: ListStore<Row>) {
+  const { decl, preset, body, pagerForm, needsBackEnd, gamesDecl, toast, rowKey } = setup;
+
+  const guardRefuses = useCallback((): boolean => {
+    if (!needsBackEnd) return false;
+    const state = current();
+    const chosen = body.kind === 'platform' ? state.platforms : state.backEnds;
+    if (chosen && chosen.length > 0) return false;
+    const text = decl.guardText ?? preset.guard.text;
+    if (preset.guard.kind === 'warning') toast.warning(text);
+    else toast.error(text);
+    return true;
+  }, [needsBackEnd, current, body.kind, decl.guardText, preset.guard, toast]);
+
+  const currentRequest = useCallback(() => {
+    const state = current();
+    return buildListRequest(body, queryParts(setup, state, state.page, state.pageSize));
+  }, [current, body, setup]);
+
+  const query = useCallback(
+    async (page: number, pageSize: number) => {
+      if (guardRefuses()) return;
+      const ticket = current().queryTicket + 1;
+      dispatch({ type: 'queryBegun', ticket, page, pageSize });
+      const request = buildListRequest(body, queryParts(setup, current(), page, pageSize));
+      const newest = () => current().queryTicket === ticket;
+      let res: ApiResponse<unknown>;
+      try {
+        res = await (decl.list as ApiOp<AnyListRequest>)(request);
+      } catch (err) {
+        logger.error('list request failed', err);
+        if (newest() && preset.unanswered === 'toast') toast.error(failureText(err));
+        dispatch({ type: 'queryEnded', ticket });
+        return;
+      }
+      if (!newest()) return;
+      if (res.code !== 0) {
+        const text = res.msg || preset.listFallback;
+        if (text) toast.error(text);
+        dispatch({ type: 'queryEnded', ticket });
+        return;
+      }
+      const data = replyData(res.data);
+      const answered = preset.pageFromAnswer
+        ? { page: typeof data.page === 'number' ? data.page : page, pageSize: typeof data.pageSize === 'number' ? data.pageSize : pageSize }
+        : undefined;
+      dispatch({ type: 'queryAnswered', ticket, rows: rowsOf(res.data, rowKey) as Row[], counts: pagerCounts(pagerForm, data), data, page: answered });
+    },
+    [guardRefuses, current, dispatch, body, setup, decl.list, preset, toast, rowKey, pagerForm],
+  );
+
+  const refresh = useCallback(() => {
+    const { page, pageSize } = current();
+    void query(page, pageSize);
+  }, [current, query]);
+
+  const loadGames = useCallback(
+    (request: Record<string, unknown>) => {
+      if (!gamesDecl) return;
+      const op = gamesDecl.op ?? env.api.gameListApi;
+      const ticket = current().gameTicket + 1;
+      dispatch({ type: 'gameLoadBegun', ticket });
+      op(gamesDecl.where ? { ...request, where: gamesDecl.where } : request)
+        .then((res) => {
+          if (res.code !== 0) return;
+          const list = gamesDecl.read ? gamesDecl.read(res.data) : gamesOf(res.data, gamesDecl.by);
+          dispatch({ type: 'gamesLoaded', ticket, games: gamesDecl.all ? list : firstPerName(list) });
+        })
+        .catch((err: unknown) => logger.error('game list request failed', err));
+    },
+    [gamesDecl, env, current, dispatch],
+  );
+
+  const setBackEnds = useCallback(
+    (value: ReadonlyArray<string | number> | undefined) => {
+      const keys = value === undefined ? undefined : chosenBackEnds(value);
+      const empties = gamesDecl !== null && preset.games === 'clearThenReloadWhenChosen';
+      dispatch({ type: 'backEndsChosen', backEnds: keys, emptyGames: empties ? { fields: gameFields(decl.filters) } : undefined });
+      if (!gamesDecl) return;
+      if (preset.games === 'reloadKeepChoice') loadGames({ dbName: keys ?? [] });
+      else if (empties && keys && keys.length) loadGames({ dbName: keys });
+    },
+    [gamesDecl, preset.games, dispatch, decl.filters, loadGames],
+  );
+
+  const setPlatforms = useCallback(
+    (value: ReadonlyArray<string | number> | undefined) =>
+      dispatch({ type: 'platformsChosen', platforms: value === undefined ? undefined : [...value], gameFields: gameFields(decl.filters) }),
+    [dispatch, decl.filters],
+  );
+
+  // Opening: the back ends (or platforms), the games once where the preset loads them so, and the
+  // first query of lists that need no back end.
+  useEffect(() => {
+    const wantsBackEnds = decl.loadBackEnds || decl.filters.some((f) => f.kind === 'backEnd');
+    const wantsPlatforms = decl.filters.some((f) => f.kind === 'platform');
+    if (wantsBackEnds) {
+      env.api
+        .dbListApi()
+        .then((res) => res.code === 0 && dispatch({ type: 'backEndListLoaded', list: backEndsOf(res.data) }))
+        .catch((err: unknown) => logger.error('back-end list request failed', err));
+    }
+    if (wantsPlatforms) {
+      env.api
+        .platformListApi()
+        .then((res) => res.code === 0 && dispatch({ type: 'platformListLoaded', list: platformsOf(res.data) }))
+        .catch((err: unknown) => logger.error('platform list request failed', err));
+    }
+    if (preset.games === 'loadOnce') loadGames(gamesDecl?.onceBody ?? {});
+    if (decl.queryOnOpen && !needsBackEnd) refresh();
+    // Opening runs once per mount.
+  }, []);
+
+  const exportList = useCallback(() => {
+    if (!decl.exportOp) return;
+    if (guardRefuses()) return;
+    const op = (decl.exportOp === 'list' ? decl.list : decl.exportOp) as ApiOp<AnyListRequest>;
+    const state = current();
+    const request = buildExportRequest(body, queryParts(setup, state, state.page, state.pageSize));
+    void runExport({
+      send: () => op(request),
+      toast,
+      download: env.download,
+      setBusy: (busy) => dispatch({ type: 'exportBusy', busy }),
+      holdMs: preset.exportHoldMs,
+      fallback: preset.exportFallback,
+    });
+  }, [decl.exportOp, decl.list, guardRefuses, current, body, setup, toast, env, dispatch, preset.exportHoldMs, preset.exportFallback]);
+
+  // A switch or select in a row acts at once; while a row's change is out that row sends
+  // nothing more, other rows go at once.
+  const cellAction = useCallback(
+    async (row: Row, send: () => Promise<ApiResponse<unknown>>) => {
+      const key = rowIdentity(row, setup.idField);
+      if (current().cellsOut.includes(key)) return;
+      dispatch({ type: 'cellSent', key });
+      let res: ApiResponse<unknown>;
+      try {
+        res = await send();
+      } catch (err) {
+        logger.error('cell change request failed', err);
+        dispatch({ type: 'cellAnswered', key });
+        if (setup.fallback) toast.error(failureText(err));
+        return;
+      }
+      dispatch({ type: 'cellAnswered', key });
+      if (res.code === 0) {
+        toast.success(res.msg || setup.fallback?.success || '');
+        refresh();
+      } else toast.error(res.msg || setup.fallback?.error || '');
+    },
+    [setup.idField, setup.fallback, current, dispatch, toast, refresh],
+  );
+
+  const setRows = useCallback((update: (rows: Row[]) => Row[]) => dispatch({ type: 'rowsUpdated', update }), [dispatch]);
+  const readReveals = useCallback(() => current().reveals, [current]);
+  const reveal = useMemo(
+    () => createReveal({ spec: decl.masked, op: env.api.revealSensitiveApi, toast: setup.revealToast, read: readReveals, dispatch, setRows }),
+    [decl.masked, env, setup.revealToast, readReveals, dispatch, setRows],
+  );
+
+  return useMemo(
+    () => ({ guardRefuses, currentRequest, query, refresh, setBackEnds, setPlatforms, exportList, cellAction, setRows, reveal }),
+    [guardRefuses, currentRequest, query, refresh, setBackEnds, setPlatforms, exportList, cellAction, setRows, reveal],
+  );
+}
+
