@@ -35,9 +35,8 @@ export function windowClient(baseUrl: string, createXhr?: () => XMLHttpRequest) 
   const expired: string[] = [];
   const client = new HttpClient({
     baseUrl,
-    storage: { getItem: (k) => storage.get(k) ?? null, removeItem: (k) => void storage.delete(k) },
-    history: { replace: (path) => void expired.push(path) },
-    dispatch: () => undefined,
+    storage: { getItem: (k) => storage.get(k) ?? null },
+    onExpiredLogin: () => void expired.push('/'),
     createXhr,
     log: { log: () => undefined, error: () => undefined },
   });

@@ -1,4 +1,4 @@
-import { Channel, type TrayConversationRef } from '../../../contract/bridge';
+import type { TrayConversationRef } from '../../../contract/bridge';
 import type { PageEnvironment } from '../../core/page/pageEnvironment';
 import { changeFunctionType } from '../../core/store/uiSlice';
 import { MESSAGE_ROUTE } from '../page/useOpenConversation';
@@ -27,7 +27,7 @@ export function armTrayHandover(env: PageEnvironment): void {
   if (armed.has(env)) return;
   armed.add(env);
   let turn = Promise.resolve();
-  env.bridge().on(Channel.trayConversationPick, (ref) => {
+  env.host.onTrayConversationPick((ref) => {
     turn = turn.then(() => answerTrayPick(env, ref)).catch((err: unknown) => console.error('tray pick failed:', err));
   });
 }

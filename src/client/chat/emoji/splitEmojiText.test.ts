@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emojiBases, emojiBasesOf } from './emojiBases';
+import { DEFAULT_EMOJI_BASES as emojiBases, emojiBasesOf } from './emojiBases';
 import { classicEmojiCodes, emojiDisplayMap, emojiPickerCodes, newEmojiCodes } from './emojiTable';
 import { emojiDisplayText, emojiImageMap, emojiImageOf, splitEmojiText, type EmojiTextPart } from './splitEmojiText';
 

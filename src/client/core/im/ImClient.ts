@@ -1,5 +1,4 @@
 import { message } from 'antd';
-import { getImWindow } from '../../../platform/messaging/page/ImWindow';
 import { IM_OPERATIONS, LISTENER_OPERATIONS, type ImOperations } from '../../../contract/messaging/operations';
 
 /** The SDK's window-side client as ImClient sees it: operations looked up by name. */
@@ -83,16 +82,4 @@ export function createImClient(sdk: ImSdkClient, options: ImClientOptions = {}):
   const names = [...Object.keys(IM_OPERATIONS), ...Object.keys(LISTENER_OPERATIONS)];
   const methods = Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => invoke(name, ...args)]));
   return Object.freeze({ ...methods, invoke }) as ImClient;
-}
-
-let own: ImClient | undefined;
-
-/** This window's client, made on first use over the window's half of the SDK. */
-export function getImClient(): ImClient {
-  return (own ??= createImClient(getImWindow() as unknown as ImSdkClient));
-}
-
-/** Makes `getImClient()` answer with this client (tests); undefined goes back to the window's own. */
-export function installImClient(client: ImClient | undefined): void {
-  own = client;
 }

@@ -2,7 +2,7 @@ import { GroupInfoModifyFlag, GroupMemberModifyFlag } from '../../../contract/me
 import type { ConversationDraft, ConvType, ImReply, MessageElement } from '../../../contract/messaging/types';
 import { messagePageSize } from '../config/AppConfig';
 import type { Conversation, Message } from '../store/messageTypes';
-import { getImClient, type ImClient } from './ImClient';
+import type { ImClient } from './ImClient';
 
 type Rec = Record<string, unknown>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -475,16 +475,9 @@ export type ImServices = ReturnType<typeof createImServices>;
 
 const cache = new WeakMap<ImClient, ImServices>();
 
-/** The service functions over this window's client object. */
-export function imServices(): ImServices {
-  const client = getImClient();
+/** The service functions over this window's client object, made once per client. */
+export function imServices(client: ImClient): ImServices {
   let services = cache.get(client);
   if (!services) cache.set(client, (services = createImServices(client)));
   return services;
 }
-
-const bound = (name: keyof ImServices) => (...args: unknown[]) => (imServices()[name] as (...a: unknown[]) => unknown)(...args);
-const SERVICE_NAMES = Object.keys(createImServices({ invoke: async () => ({}) } as unknown as ImClient)) as (keyof ImServices)[];
-
-/** The functions screens import, each going to this window's client at call time. */
-export const ImServices = Object.freeze(Object.fromEntries(SERVICE_NAMES.map((name) => [name, bound(name)]))) as unknown as ImServices;

@@ -1,6 +1,6 @@
 import { Button, Upload, type UploadFile } from 'antd';
 import { UploadOutlined } from '@ant-design/icons';
-import { getBridge } from '../../../platform/shell/page/pageBridge';
+import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { openServerAddress } from '../kit/safeUrl';
 import { usePlatformUpload, type PlatformUploadProps } from './usePlatformUpload';
 import { formatPercent, type UploadValue } from './uploadItems';
@@ -13,9 +13,10 @@ export interface PlatformFileUploadProps extends PlatformUploadProps {
 /** A file field that stores files in a back end's storage, with progress, and hands back their keys. */
 export function PlatformFileUpload(props: PlatformFileUploadProps) {
   const { items, customRequest, handleChange, canAdd } = usePlatformUpload(props, props.urlList, '');
+  const { host } = usePageEnvironment();
 
   const open = (file: UploadFile) =>
-    openServerAddress(file.url, (url) => getBridge().openExternal(url).catch((err: unknown) => console.error('open file failed:', err)));
+    openServerAddress(file.url, (url) => host.openExternal(url).catch((err: unknown) => console.error('open file failed:', err)));
 
   return (
     <Upload

@@ -1,5 +1,4 @@
 import type { PageBridge } from '../../shell/page/pageBridge';
-import { getBridge } from '../../shell/page/pageBridge';
 import { CallbackRegistry } from '../common/CallbackRegistry';
 import { ImChannel, type ImCallPayload, type ImEventPayload, type ImSendDonePayload } from '../../../contract/messaging/channels';
 import { IM_OPERATIONS, isImOperation, isListenerOperation, LISTENER_OPERATIONS, type ImEventName, type ImOperations, type SendCallback } from '../../../contract/messaging/operations';
@@ -59,11 +58,4 @@ export function createImWindow(bridge: Pick<PageBridge, 'invoke' | 'on'>): ImWin
     [...Object.keys(IM_OPERATIONS), ...Object.keys(LISTENER_OPERATIONS)].map((op) => [op, (params?: unknown) => call(op, params)]),
   );
   return { ...methods, call } as ImWindowClient;
-}
-
-let own: ImWindowClient | undefined;
-
-/** This window's half, made on first use over the window's bridge. */
-export function getImWindow(): ImWindowClient {
-  return (own ??= createImWindow(getBridge()));
 }

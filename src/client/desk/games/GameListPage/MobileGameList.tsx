@@ -1,6 +1,6 @@
 import { Button, Select, Space, Switch, Tag } from 'antd';
 import copy from 'copy-to-clipboard';
-import { getBridge } from '../../../../platform/shell/page/pageBridge';
+import type { HostFacade } from '../../../core/window/HostFacade';
 import { codeOptions, SdkVersion, TagColour } from '../../kit/codeTables';
 import type { ListPageDeclaration } from '../../kit/ListPage';
 import { openServerAddress } from '../../kit/safeUrl';
@@ -59,9 +59,9 @@ async function openWithDetail(api: Pick<GamesApi, 'gameDetailApi'>, kit: Kit, ro
   }
 }
 
-function openShare(kit: Kit, row: Row) {
+function openShare(host: Pick<HostFacade, 'openExternal'>, kit: Kit, row: Row) {
   const opened = openServerAddress(row.h5_url, (url) =>
-    getBridge()
+    host
       .openExternal(url)
       .catch((err: unknown) => console.error('打开H5分享页面失败：', err)),
   );
@@ -82,7 +82,7 @@ const formDialog = (api: GamesApi, mode: GameFormMode) => ({
 /** The list's own operations and those of the support dialog it opens. */
 export type MobileGameListApi = GamesApi & SupportConfigApi;
 
-export function mobileGameListDecl(api: MobileGameListApi): ListPageDeclaration<Row> {
+export function mobileGameListDecl(api: MobileGameListApi, host: Pick<HostFacade, 'openExternal'>): ListPageDeclaration<Row> {
   const fieldDialogs = Object.fromEntries(
     GAME_FIELD_MEMBERS.map((member) => [
       fieldDialogName(member.fields),
@@ -262,7 +262,7 @@ export function mobileGameListDecl(api: MobileGameListApi): ListPageDeclaration<
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             {link('编辑', () => void openWithDetail(api, kit, row, 'edit'))}
             {link('回调地址', () => kit.openDialog('callback', row))}
-            {link('H5分享页面', () => openShare(kit, row))}
+            {link('H5分享页面', () => openShare(host, kit, row))}
             {link('修改游戏名称', () => kit.openDialog('rename', row))}
             {link(
               '下架',

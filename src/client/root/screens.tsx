@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import ScreenPending from './ScreenPending';
+import ScreenPending from '../core/page/ScreenPending';
 
 const pending = (name: string): ComponentType => () => <ScreenPending name={name} />;
 
@@ -10,8 +10,8 @@ const pending = (name: string): ComponentType => () => <ScreenPending name={name
  */
 export const screens: Record<'HomeLayout' | 'LoginPage' | 'UpdateProgressPage' | 'DeskHome', ComponentType> = {
   // Until the home frame is built: the message page alone under it.
-  HomeLayout: lazy(() => import('../../chat/page/HomeMessageFrame')),
-  LoginPage: lazy(() => import('../../login/LoginPage')),
-  UpdateProgressPage: lazy(() => import('./UpdateProgressScreen')),
-  DeskHome: lazy(() => import('../../desk/frame/DeskHome')),
+  HomeLayout: lazy(() => import('../chat/page/HomeMessageFrame')),
+  LoginPage: lazy(() => import('../login/LoginPage')),
+  UpdateProgressPage: lazy(() => import('../core/page/UpdateProgressScreen')),
+  DeskHome: lazy(() => import('../desk/frame/DeskHome')),
 };
