@@ -31,11 +31,9 @@ function fixture() {
     },
   } as unknown as DeskServices;
   const show = (field: ReactElement) =>
-    render(
-      <PageEnvironmentProvider env={env}>
-        <DeskServicesProvider services={services}>{field}</DeskServicesProvider>
-      </PageEnvironmentProvider>,
-    );
+    render(<DeskServicesProvider services={services}>{field}</DeskServicesProvider>, {
+      wrapper: ({ children }) => <PageEnvironmentProvider env={env}>{children}</PageEnvironmentProvider>,
+    });
   return { toasts, calls, uploadOOSApi, opened: env.bridge.opened, show };
 }
 
