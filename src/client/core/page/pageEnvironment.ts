@@ -44,6 +44,8 @@ export interface PageEnvironment {
   saveHistory(): Promise<void>;
   /** After a messaging login: the user's cached lists into the store (an empty map when none). */
   restoreHistory(imUserId: string): Promise<HistoryMessageMap>;
+  /** What `make` gave the first time this window asked for `key`; page modules keep their per-window objects here. */
+  once<T>(key: string, make: () => T): T;
 }
 
 export interface PageEnvironmentOptions {
@@ -83,6 +85,7 @@ export function createPageEnvironment(options: PageEnvironmentOptions): PageEnvi
     fetch: options.fetch,
   });
   const toasts = createWindowToast();
+  const made = new Map<string, unknown>();
   const im =
     options.im ??
     createImClient(createImWindow(bridge) as unknown as ImSdkClient, {
@@ -106,6 +109,10 @@ export function createPageEnvironment(options: PageEnvironmentOptions): PageEnvi
     services: {},
     saveHistory: () => saveHistoryCache(store.getState, bridge.store),
     restoreHistory: (imUserId) => restoreHistoryCache(store.dispatch, bridge.store, sdkAppIdText(config), imUserId),
+    once<T>(key: string, make: () => T): T {
+      if (!made.has(key)) made.set(key, make());
+      return made.get(key) as T;
+    },
   };
 }
 

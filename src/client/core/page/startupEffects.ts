@@ -22,13 +22,9 @@ export function runStartupEffects(env: StartupEnv, openUpdateNotice: () => void)
   }
 }
 
-const started = new WeakSet<object>();
-
 /** Runs the start-up work once per page, however often the root is drawn or mounted. */
-export function runStartupEffectsOnce(env: StartupEnv & object, openUpdateNotice: () => void): void {
-  if (started.has(env)) return;
-  started.add(env);
-  runStartupEffects(env, openUpdateNotice);
+export function runStartupEffectsOnce(env: StartupEnv & Pick<PageEnvironment, 'once'>, openUpdateNotice: () => void): void {
+  env.once('startup effects', () => runStartupEffects(env, openUpdateNotice));
 }
 
 /** The messaging SDK starts in the main window only, once there is an application id. */
