@@ -6,7 +6,7 @@ import type { PageEnvironment } from './pageEnvironment';
 export function useUpdateDeps(env: PageEnvironment): UpdateDeps {
   return useMemo(
     () => ({
-      bridge: env.bridge,
+      host: env.host,
       updatedPcEXE: (request) => env.api.updatedPcEXE(request),
       toastError: (text) => void env.toast.open({ type: 'error', content: text }),
       version: env.config.versionName,
