@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
-import { ImServices, type ImServices as ImServiceTable } from '../core/im/ImServices';
+import { imServices, type ImServices as ImServiceTable } from '../core/im/ImServices';
+import { PageEnvironmentContext } from '../core/page/pageEnvironment';
 
 /** The messaging service functions the chat's screens call. */
 export type ChatServices = Pick<
@@ -20,7 +21,13 @@ export type ChatServices = Pick<
   | 'addFriend'
 >;
 
-/** This window's service functions; tests provide their own. */
-export const ChatServicesContext = createContext<ChatServices>(ImServices);
+/** Tests provide their own; without one the screens use the window's messaging client. */
+export const ChatServicesContext = createContext<ChatServices | null>(null);
 
-export const useChatServices = () => useContext(ChatServicesContext);
+export function useChatServices(): ChatServices {
+  const given = useContext(ChatServicesContext);
+  const env = useContext(PageEnvironmentContext);
+  if (given) return given;
+  if (!env) throw new Error('chat screens used outside a page environment');
+  return imServices(env.im);
+}

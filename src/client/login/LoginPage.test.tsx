@@ -1,27 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Channel } from '../../contract/bridge';
-import { createMemoryBridge } from '../../platform/shell/page/pageBridge';
-import { createPageEnvironment, FALLBACK_SETTINGS, PageEnvironmentContext } from '../core/page/pageEnvironment';
+import { renderWithEnvironment } from '../core/page/testing/testEnvironment';
 import { LoginPage } from './LoginPage';
 
 function draw() {
-  const bridge = createMemoryBridge();
-  const env = createPageEnvironment({
-    bridge: () => bridge,
-    settings: { ...FALLBACK_SETTINGS, versionName: '1.2.5' },
-    localStorage,
-    sessionStorage,
-  });
-  render(
-    <MemoryRouter>
-      <PageEnvironmentContext.Provider value={env}>
-        <LoginPage />
-      </PageEnvironmentContext.Provider>
-    </MemoryRouter>,
-  );
-  return bridge;
+  return renderWithEnvironment(<LoginPage />, { settings: { versionName: '1.2.5' } }).bridge;
 }
 
 describe('LoginPage', () => {

@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { Channel } from '../../contract/bridge';
 import { createMemoryBridge } from '../../platform/shell/page/pageBridge';
 import type { ImClient } from '../core/im/ImClient';
+import { createHostFacade } from '../core/window/HostFacade';
 import { createAppStore, userLogout } from '../core/store/AppStore';
 import { historyCacheKey, restoreHistoryCache } from '../core/store/historyCache';
 import { reciMessage } from '../core/store/historyMessageSlice';
 import type { LoginReply } from '../../contract/api/apiTypes';
-import { imLogin, IM_LOGIN_EVENT } from './imLogin';
+import { imLogin, IM_LOGIN_EVENT, type ImLoginDeps } from './imLogin';
 
 const data = { token: 't', imSign: 'sig-1', user: { im_user_id: 'staff2', headerImg: 'h.png', nickName: '员工' } } as unknown as LoginReply;
 const cached = { bob: [{ message_msg_id: 'm1', message_conv_id: 'bob', message_client_time: 1 }], amy: [] };
@@ -20,9 +21,9 @@ function setup(loginReply: unknown, store: Record<string, unknown> = {}) {
   const monitor = { report: vi.fn() };
   const getConversationList = vi.fn(async () => [{ conv_id: 'bob', conv_type: 1 }]);
   const deps = {
-    bridge: () => bridge,
+    host: createHostFacade(bridge) as ImLoginDeps['host'],
     sdkappId: 1400000001,
-    im: () => ({ login }) as unknown as ImClient,
+    im: { login } as unknown as ImClient,
     dispatch: appStore.dispatch,
     getState: appStore.getState,
     restoreHistory: (id: string) => restoreHistoryCache(appStore.dispatch, bridge.store, '1400000001', id),
@@ -92,7 +93,7 @@ describe('the messaging login', () => {
 
   it('a failing host request stops it there, without the event', async () => {
     const { deps, login, monitor } = setup({ code: 0, desc: '' });
-    deps.bridge = () => ({ invoke: () => Promise.reject(new Error('no host')) }) as never;
+    deps.host = { setSdkAppId: () => Promise.reject(new Error('no host')) };
     await expect(imLogin(deps, data)).rejects.toThrow('no host');
     expect(login).not.toHaveBeenCalled();
     expect(monitor.report).not.toHaveBeenCalled();

@@ -1,8 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { Channel } from '../../contract/bridge';
-import type { PageBridge } from '../../platform/shell/page/pageBridge';
 import type { LoginReply } from '../../contract/api/apiTypes';
 import type { ImClient } from '../core/im/ImClient';
+import type { HostFacade } from '../core/window/HostFacade';
 import type { RootState } from '../core/store/AppStore';
 import { updateConversationList } from '../core/store/conversationSlice';
 import { setIsLogin } from '../core/store/loginSlice';
@@ -15,10 +14,10 @@ import { setUserInfo } from '../core/store/userInfoSlice';
 export const IM_LOGIN_EVENT = 'imLogin';
 
 export interface ImLoginDeps {
-  bridge: () => Pick<PageBridge, 'invoke'>;
+  host: Pick<HostFacade, 'setSdkAppId'>;
   /** The numeric application id. */
   sdkappId: number;
-  im: () => Pick<ImClient, 'login'>;
+  im: Pick<ImClient, 'login'>;
   dispatch: (action: UnknownAction) => unknown;
   getState: () => Pick<RootState, 'settingConfig'>;
   /** Puts the user's cached message lists into the store (an empty map when none). */
@@ -32,11 +31,11 @@ export interface ImLoginDeps {
 /** The messaging login that follows a back-end login. */
 export async function imLogin(deps: ImLoginDeps, data: LoginReply): Promise<void> {
   const userId = data.user.im_user_id;
-  await deps.bridge().invoke(Channel.setSdkAppId, deps.sdkappId);
+  await deps.host.setSdkAppId(deps.sdkappId);
   deps.dispatch(setSettingConfig({ sdkappId: String(deps.sdkappId), userId, userSig: data.imSign }));
   // A sign-out while this login waits empties the store (and logs the SDK out); nothing of it may land after.
   const current = () => deps.getState().settingConfig.userId === userId;
-  const reply = await deps.im().login({ userID: userId, userSig: data.imSign });
+  const reply = await deps.im.login({ userID: userId, userSig: data.imSign });
   if (reply?.code === 0 && current()) {
     await deps.restoreHistory(userId);
     if (!current()) return;

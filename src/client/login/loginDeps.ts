@@ -1,7 +1,5 @@
 import type { Keychain } from '../../platform/keychain/common/Keychain';
-import { getImClient } from '../core/im/ImClient';
 import { imServices } from '../core/im/ImServices';
-import { messageapi } from '../core/page/messageapi';
 import type { PageEnvironment } from '../core/page/pageEnvironment';
 import { imLogin } from './imLogin';
 import type { LoginDeps } from './loginFlows';
@@ -12,18 +10,18 @@ export function loginDepsOf(env: PageEnvironment, keychain: Keychain): LoginDeps
     api: env.api,
     storage: env.localStorage,
     keychain,
-    toast: messageapi,
+    toast: env.toast,
     history: env.history,
     imLogin: (data) =>
       imLogin(
         {
-          bridge: env.bridge,
+          host: env.host,
           sdkappId: env.config.sdkappId,
-          im: getImClient,
+          im: env.im,
           dispatch: env.store.dispatch,
           getState: env.store.getState,
           restoreHistory: env.restoreHistory,
-          getConversationList: () => imServices().getConversationList(),
+          getConversationList: () => imServices(env.im).getConversationList(),
           monitor: env.monitor,
         },
         data,

@@ -17,8 +17,7 @@ const baseUrl = new URLSearchParams(location.search).get('api') ?? '';
 const http = new HttpClient({
   baseUrl,
   storage: localStorage,
-  history: { replace: (path) => console.error('login expired, would go to', path) },
-  dispatch: () => undefined,
+  onExpiredLogin: () => console.error('login expired, would go to /'),
 });
 const api = createApiTable(http);
 window.kitDownloads = [];

@@ -1,7 +1,8 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channel, type MediaViewerItem } from '../../../contract/bridge';
-import { createMemoryBridge, installBridge, type MemoryBridge } from '../../../platform/shell/page/pageBridge';
+import type { MemoryBridge } from '../../../platform/shell/page/pageBridge';
+import { createTestEnvironment, renderWithEnvironment, type TestEnvironment } from '../../core/page/testing/testEnvironment';
 import { ShowImgPage } from './ShowImgPage';
 import { zoomStep } from './viewerSteps';
 
@@ -11,20 +12,21 @@ const pics: MediaViewerItem[] = [
   { message_unique_id: 'm1', type: 1, url: 'https://x/old.png', width: 4000, height: 3000 },
 ];
 
+let env: TestEnvironment;
 let bridge: MemoryBridge;
 beforeEach(() => {
   localStorage.clear();
-  installBridge((bridge = createMemoryBridge({ windowId: 3 })));
+  env = createTestEnvironment({ windowId: 3, localStorage });
+  bridge = env.bridge;
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
 });
 afterEach(() => {
-  installBridge(undefined);
   vi.restoreAllMocks();
 });
 
 function viewer(currentid = 'm3', list = pics) {
-  const view = render(<ShowImgPage />);
+  const view = renderWithEnvironment(<ShowImgPage />, { env });
   act(() => bridge.deliver(Channel.mediaViewerParams, { currentid, pics: list }));
   const picture = () => view.container.querySelector<HTMLElement>('.show-img-picture');
   const video = () => view.container.querySelector<HTMLVideoElement>('.show-img-video')!;
@@ -34,7 +36,7 @@ function viewer(currentid = 'm3', list = pics) {
 
 describe('ShowImgPage', () => {
   it('asks the host for its parameters once, after the first frame', async () => {
-    render(<ShowImgPage />);
+    renderWithEnvironment(<ShowImgPage />, { env });
     expect(bridge.sent).toEqual([]);
     await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     await act(() => new Promise((r) => setTimeout(r, 20)));

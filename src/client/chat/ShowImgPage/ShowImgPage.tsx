@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type WheelEvent } from 'react';
-import { Channel, type MediaViewerItem, type MediaViewerParams } from '../../../contract/bridge';
-import { getBridge } from '../../../platform/shell/page/pageBridge';
+import type { MediaViewerItem, MediaViewerParams } from '../../../contract/bridge';
+import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { LEFT_ARROW, RIGHT_ARROW } from './arrows';
 import { fitsArea, openViewerList, readViewerList, stepViewer, zoomStep } from './viewerSteps';
 
@@ -15,7 +15,10 @@ const KEY_LEFT = 37;
 const KEY_RIGHT = 39;
 
 /** The media viewer window: one image (dragged, zoomed) or video at a time, stepped with the arrows. */
-export function ShowImgPage({ storage = globalThis.localStorage }: { storage?: Storage }) {
+export function ShowImgPage({ storage: given }: { storage?: Storage }) {
+  const env = usePageEnvironment();
+  const storage = given ?? env.localStorage;
+  const { host } = env;
   const [item, setItem] = useState<MediaViewerItem | null>(null);
   const [scale, setScale] = useState(1);
   const [offset, setOffset] = useState<{ left: number; top: number } | null>(null);
@@ -44,10 +47,9 @@ export function ShowImgPage({ storage = globalThis.localStorage }: { storage?: S
   stepRef.current = step;
 
   useEffect(() => {
-    const bridge = getBridge();
-    const off = bridge.on(Channel.mediaViewerParams, (params: MediaViewerParams) => showRef.current(openViewerList(storage, params)));
+    const off = host.onMediaViewerParams((params: MediaViewerParams) => showRef.current(openViewerList(storage, params)));
     // Asked once, after the first frame, so the host's answer finds the listener in place.
-    const frame = requestAnimationFrame(() => bridge.send(Channel.mediaViewerParamsRequest, 'showImg'));
+    const frame = requestAnimationFrame(() => host.requestMediaViewerParams('showImg'));
     const onKey = (e: KeyboardEvent) => {
       e.preventDefault();
       if (e.keyCode === KEY_LEFT || e.key === 'ArrowLeft') stepRef.current(1);
@@ -59,7 +61,7 @@ export function ShowImgPage({ storage = globalThis.localStorage }: { storage?: S
       cancelAnimationFrame(frame);
       window.removeEventListener('keydown', onKey);
     };
-  }, [storage]);
+  }, [storage, host]);
 
   const onWheel = (e: WheelEvent) => setScale((s) => zoomStep(s, e.deltaY));
   const startDrag = (e: ReactMouseEvent<HTMLDivElement>) => {

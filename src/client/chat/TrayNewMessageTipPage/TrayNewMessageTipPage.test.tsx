@@ -1,29 +1,32 @@
-import { act, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Channel } from '../../../contract/bridge';
-import { createMemoryBridge, installBridge, type MemoryBridge } from '../../../platform/shell/page/pageBridge';
+import type { MemoryBridge } from '../../../platform/shell/page/pageBridge';
+import { createTestEnvironment, renderWithEnvironment, type TestEnvironment } from '../../core/page/testing/testEnvironment';
 import { conv } from '../../../../test/fixtures/messageRecords';
 import { ChatServicesContext } from '../chatServices';
 import { fakeServices, settle } from '../testing/chatFixture';
 import { TrayNewMessageTipPage } from './TrayNewMessageTipPage';
 
+let env: TestEnvironment;
 let bridge: MemoryBridge;
 let services: ReturnType<typeof fakeServices>;
 beforeEach(() => {
-  installBridge((bridge = createMemoryBridge({ windowId: 2 })));
+  env = createTestEnvironment({ windowId: 2 });
+  bridge = env.bridge;
   services = fakeServices();
 });
-afterEach(() => installBridge(undefined));
 
 const members = (n: number) => ({
   group_get_memeber_info_list_result_info_array: Array.from({ length: n }, (_, i) => ({ group_member_info_face_url: `https://x/f${i}.png` })),
 });
 
 function popup() {
-  const view = render(
+  const view = renderWithEnvironment(
     <ChatServicesContext.Provider value={services}>
       <TrayNewMessageTipPage />
     </ChatServicesContext.Provider>,
+    { env },
   );
   const relay = async (list: unknown[]) => {
     act(() => bridge.deliver(Channel.trayUnreadList, list as never));

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Channel } from '../../../contract/bridge';
-import { getBridge } from '../../../platform/shell/page/pageBridge';
+import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import type { Conversation } from '../../core/store/messageTypes';
 import { useChatServices, type ChatServices } from '../chatServices';
 import { isServiceGroupId } from '../conversation/resolveConversationStatus';
@@ -46,18 +45,18 @@ export function TrayGroupAvatar({ groupId }: { groupId: string }) {
 /** The tray popup: conversations with unread messages, as the main window last reported them. */
 export function TrayNewMessageTipPage() {
   const services = useChatServices();
+  const { host } = usePageEnvironment();
   const [list, setList] = useState<Conversation[]>([]);
   const [hover, setHover] = useState<string | null>(null);
 
   useEffect(() => {
-    const bridge = getBridge();
-    return bridge.on(Channel.trayUnreadList, (relayed) => {
+    return host.onTrayUnreadList((relayed) => {
       const next = (Array.isArray(relayed) ? relayed : []) as unknown as Conversation[];
       setList(next);
       // The host blinks the tray by the number of conversations, not of messages.
-      bridge.send(Channel.trayUnreadCount, next.length);
+      host.reportTrayUnreadCount(next.length);
     });
-  }, []);
+  }, [host]);
 
   if (!list.length) {
     return <div className="tray-tip-empty" style={{ position: 'fixed', left: 8, right: 8, bottom: 4, height: 12, background: '#fff' }} />;
@@ -65,7 +64,7 @@ export function TrayNewMessageTipPage() {
 
   const total = list.reduce((sum, conv) => sum + (conv.conv_unread_num ?? 0), 0);
   const pick = (conv: Conversation) => {
-    getBridge().send(Channel.trayConversationPick, { id: conv.conv_id });
+    host.pickTrayConversation({ id: conv.conv_id });
     report(services, conv);
   };
   return (

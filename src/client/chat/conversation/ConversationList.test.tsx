@@ -7,13 +7,22 @@ import { replaceRouter } from '../../core/store/uiSlice';
 import type { Conversation } from '../../core/store/messageTypes';
 import { chatFixture, renderChat, settle, type ChatFixture } from '../testing/chatFixture';
 import { ConversationList } from './ConversationList';
-import { conversationListCommands } from './listCommands';
+import { createListCommandsSlot, ListCommandsContext, type ListCommandsSlot } from './listCommands';
 
 const many = (n: number) => Array.from({ length: n }, (_, i) => conv(`u${i}`, 100_000 - i, { conv_show_name: `用户${i}`, conv_recv_opt: 0 }));
 
+// The arrow-key commands of the list last shown, as the page frame holds them.
+let conversationListCommands: ListCommandsSlot;
+
 async function shown(list: Conversation[], fx: ChatFixture = chatFixture()) {
   fx.services.getConversationList.mockResolvedValue(list);
-  const view = renderChat(fx, <ConversationList />);
+  conversationListCommands = createListCommandsSlot();
+  const view = renderChat(
+    fx,
+    <ListCommandsContext.Provider value={conversationListCommands}>
+      <ConversationList />
+    </ListCommandsContext.Provider>,
+  );
   await act(settle);
   return { fx, view, state: () => fx.env.store.getState().conversation };
 }

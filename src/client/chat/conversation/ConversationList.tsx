@@ -1,6 +1,6 @@
 import { Menu } from 'antd';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import { Channel, type TrayUnreadList } from '../../../contract/bridge';
+import type { TrayUnreadList } from '../../../contract/bridge';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { replaceConvList, selectConversationList, selectCurrentSelectedConversation, updateConversationLoading } from '../../core/store/conversationSlice';
 import { addMessage } from '../../core/store/historyMessageSlice';
@@ -12,7 +12,7 @@ import { ConversationItem, LIST_WIDTH } from './ConversationItem';
 import { ConversationListSkeleton } from './ConversationListSkeleton';
 import { conversationMenuItems, CONV_HANDLE, type ConversationMenuId, type ConversationMenuItem } from './conversationMenu';
 import { ROW_HEIGHT } from './conversationRow';
-import { provideListCommands } from './listCommands';
+import { useListCommandsSlot } from './listCommands';
 import { selectionOf } from './selectionOf';
 import { armTrayHandover } from './trayHandover';
 import { VirtualList, type RowRenderer } from './VirtualList';
@@ -33,6 +33,7 @@ export const trayUnreadListOf = (list: readonly Conversation[]) => list.filter((
 /** The message page's left column: the conversations, their menu, the arrow keys and the tray's unread list. */
 export function ConversationList() {
   const env = usePageEnvironment();
+  const commandsSlot = useListCommandsSlot();
   const services = useChatServices();
   const { store, bus } = env;
   const list = useAppSelector(selectConversationList);
@@ -106,7 +107,7 @@ export function ConversationList() {
 
   // After every change of the list (and once when shown): tell the host, then keep the selection valid.
   useEffect(() => {
-    env.bridge().send(Channel.trayUnreadList, trayUnreadListOf(list));
+    env.host.reportTrayUnreadList(trayUnreadListOf(list));
     navOrder.current = list;
     selection.syncWith(list);
   }, [list, env, selection]);
@@ -126,8 +127,8 @@ export function ConversationList() {
       const visible = scroller.current.clientHeight;
       scrollTo(by < 0 ? Math.max(0, (i + 1) * ROW_HEIGHT - visible) : i * ROW_HEIGHT);
     };
-    return provideListCommands({ upkey: () => step(-1), downkey: () => step(1) });
-  }, [env, store, selection]);
+    return commandsSlot?.provide({ upkey: () => step(-1), downkey: () => step(1) });
+  }, [env, store, selection, commandsSlot]);
 
   const showConversationMenu = useCallback((event: MouseEvent, conv: Conversation) => {
     event.preventDefault();

@@ -1,12 +1,10 @@
-import { Channel, type TrayConversationRef } from '../../../contract/bridge';
+import type { TrayConversationRef } from '../../../contract/bridge';
 import type { PageEnvironment } from '../../core/page/pageEnvironment';
 import { changeFunctionType } from '../../core/store/uiSlice';
 import { MESSAGE_ROUTE } from '../page/useOpenConversation';
 import { selectionOf } from './selectionOf';
 
 export const TRAY_CLICK_KEY = 'trayclick';
-
-const armed = new WeakSet<PageEnvironment>();
 
 /** Opens the conversation picked in the tray popup; answers one pick at a time. */
 export async function answerTrayPick(env: PageEnvironment, ref: TrayConversationRef): Promise<void> {
@@ -24,10 +22,10 @@ export async function answerTrayPick(env: PageEnvironment, ref: TrayConversation
 
 /** From the list's first showing on, the window answers the tray's picks, whatever page is shown. */
 export function armTrayHandover(env: PageEnvironment): void {
-  if (armed.has(env)) return;
-  armed.add(env);
-  let turn = Promise.resolve();
-  env.bridge().on(Channel.trayConversationPick, (ref) => {
-    turn = turn.then(() => answerTrayPick(env, ref)).catch((err: unknown) => console.error('tray pick failed:', err));
+  env.once('tray handover', () => {
+    let turn = Promise.resolve();
+    env.host.onTrayConversationPick((ref) => {
+      turn = turn.then(() => answerTrayPick(env, ref)).catch((err: unknown) => console.error('tray pick failed:', err));
+    });
   });
 }

@@ -1,5 +1,4 @@
 import { SETTING_DEFAULTS, type RuntimeSettings } from '../../../contract/bridge';
-import { getBridge } from '../../../platform/shell/page/pageBridge';
 
 /** The two picture folders, as complete addresses ending in "/". */
 export interface EmojiBases {
@@ -20,14 +19,5 @@ export function emojiBasesOf(settings: Partial<Pick<RuntimeSettings, 'emojiBaseU
   };
 }
 
-function readSettings(): Partial<RuntimeSettings> {
-  try {
-    return getBridge().settings;
-  } catch {
-    // Outside a window of the program: the defaults.
-    return {};
-  }
-}
-
-/** This window's folders, read once: the host hands the settings over before page code runs. */
-export const emojiBases: EmojiBases = emojiBasesOf(readSettings(), globalThis.document?.baseURI ?? 'http://127.0.0.1/');
+/** The build's folders, for a page drawn without the window's settings (tests). */
+export const DEFAULT_EMOJI_BASES: EmojiBases = emojiBasesOf({}, globalThis.document?.baseURI ?? 'http://127.0.0.1/');

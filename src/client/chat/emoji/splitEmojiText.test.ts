@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { emojiBases, emojiBasesOf } from './emojiBases';
+import { DEFAULT_EMOJI_BASES as emojiBases, emojiBasesOf } from './emojiBases';
 import { classicEmojiCodes, emojiDisplayMap, emojiPickerCodes, newEmojiCodes } from './emojiTable';
-import { emojiDisplayText, emojiImageMap, emojiImageOf, splitEmojiText, type EmojiTextPart } from './splitEmojiText';
+import { emojiDisplayText, emojiImageMap, emojiImageOf, emojiImagesOf, splitEmojiText, type EmojiTextPart } from './splitEmojiText';
 
 const classic = (n: number) => emojiBases.emojiBaseUrl + `emoji_${n}@2x.png`;
 const fresh = (n: number) => emojiBases.newEmojiBaseUrl + `emoji_${n}@2x.png`;
@@ -39,6 +39,12 @@ describe('emoji tables', () => {
     expect(emojiImageOf('[微笑]')).toBe(classic(49));
     expect(emojiImageOf('[QvEmoji_Smile]')).toBe(fresh(6));
     expect(emojiImageOf('[期待]')).toBeUndefined();
+  });
+
+  it('take the folders the window\'s settings name', () => {
+    const images = emojiImagesOf({ emojiBaseUrl: 'https://cdn.example.test/old/', newEmojiBaseUrl: 'https://cdn.example.test/new/' });
+    expect(emojiImageOf('[微笑]', images)).toBe('https://cdn.example.test/old/emoji_49@2x.png');
+    expect(splitEmojiText('a[QvEmoji_Smile]', images)).toEqual([t('a'), img('https://cdn.example.test/new/emoji_6@2x.png')]);
   });
 });
 

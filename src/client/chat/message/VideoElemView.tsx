@@ -1,5 +1,6 @@
-import { Channel, type ChildWindowRequest, type MediaViewerItem } from '../../../contract/bridge';
-import { getBridge } from '../../../platform/shell/page/pageBridge';
+import type { ChildWindowRequest, MediaViewerItem } from '../../../contract/bridge';
+import { usePageEnvironment } from '../../core/page/pageEnvironment';
+import type { HostFacade } from '../../core/window/HostFacade';
 import type { MessageListItem } from '../../core/store/messageTypes';
 import { deepMemo } from './deepMemo';
 import { PLAY_ICON } from './playIcon';
@@ -19,20 +20,21 @@ export const MEDIA_VIEWER_NAME = '浏览图片';
 export const MEDIA_VIEWER_PATH = '/showImg';
 
 /** Opens the viewer window on the list, at the item of `currentid`. */
-export function openMediaViewer(currentid: string, pics: MediaViewerItem[]) {
+export function openMediaViewer(host: Pick<HostFacade, 'openMediaViewer'>, currentid: string, pics: MediaViewerItem[]) {
   const request: ChildWindowRequest = { name: MEDIA_VIEWER_NAME, newWinPath: MEDIA_VIEWER_PATH, param: { currentid, pics } };
-  getBridge().send(Channel.openMediaViewer, request);
+  host.openMediaViewer(request);
 }
 
 /** A video element: its thumbnail under a play icon; a click opens the viewer on the conversation's media. */
 function VideoElement(props: VideoElemViewProps) {
+  const { host } = usePageEnvironment();
   const { video_elem_video_url: url, video_elem_video_path: path, msglist, message_unique_id: id = '' } = props;
   const thumbnail = url ? props.video_elem_image_url : path ? props.video_elem_image_path : undefined;
   const open = () => {
     let pics = videoViewerItems(msglist);
     // Without a list around it (quotes, record dialogs) the viewer still gets this video.
     if (!pics.some((item) => item.message_unique_id === id)) pics = [{ message_unique_id: id, type: 9, url: url || 'file:///' + (path ?? '') }];
-    openMediaViewer(id, pics);
+    openMediaViewer(host, id, pics);
   };
   return (
     <div className="video-elem" style={{ position: 'relative', width: 170, minHeight: 50, cursor: 'pointer' }} onClick={open}>

@@ -1,14 +1,20 @@
-import { fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
 import { Channel, type ChildWindowRequest } from '../../../contract/bridge';
-import { createMemoryBridge, installBridge, type MemoryBridge } from '../../../platform/shell/page/pageBridge';
+import type { MemoryBridge } from '../../../platform/shell/page/pageBridge';
+import { renderWithEnvironment } from '../../core/page/testing/testEnvironment';
 import { msg, divider } from '../../../../test/fixtures/messageRecords';
 import { TextElemView } from './TextElemView';
 import { VideoElemView } from './VideoElemView';
 
+// The bridge of the environment the last view was drawn in.
 let bridge: MemoryBridge;
-beforeEach(() => installBridge((bridge = createMemoryBridge())));
-afterEach(() => installBridge(undefined));
+function render(ui: ReactElement) {
+  const view = renderWithEnvironment(ui);
+  bridge = view.bridge;
+  return view;
+}
 
 describe('TextElemView', () => {
   it('draws one row per line, an empty one too', () => {

@@ -1,7 +1,7 @@
-import { lazy, useEffect } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { Route, Routes } from 'react-router';
 import ScreenPending from '../../core/page/ScreenPending';
-import { conversationListCommands } from '../conversation/listCommands';
+import { createListCommandsSlot, ListCommandsContext } from '../conversation/listCommands';
 import { MessagePage } from './MessagePage';
 
 const DeskHome = lazy(() => import('../../desk/frame/DeskHome'));
@@ -12,6 +12,7 @@ const DeskHome = lazy(() => import('../../desk/frame/DeskHome'));
  * page holds an empty place.
  */
 export default function HomeMessageFrame() {
+  const [conversationListCommands] = useState(createListCommandsSlot);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'ArrowUp') conversationListCommands.upkey();
@@ -19,14 +20,16 @@ export default function HomeMessageFrame() {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  }, [conversationListCommands]);
   return (
     <div style={{ height: '100vh' }}>
-      <Routes>
-        <Route path="message/*" element={<MessagePage />} />
-        <Route path="deskHome/*" element={<DeskHome />} />
-        <Route path="*" element={<ScreenPending name="HomeLayout" />} />
-      </Routes>
+      <ListCommandsContext.Provider value={conversationListCommands}>
+        <Routes>
+          <Route path="message/*" element={<MessagePage />} />
+          <Route path="deskHome/*" element={<DeskHome />} />
+          <Route path="*" element={<ScreenPending name="HomeLayout" />} />
+        </Routes>
+      </ListCommandsContext.Provider>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { Input, Modal } from 'antd';
 import { useState } from 'react';
-import { messageapi } from '../../core/page/messageapi';
+import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { useChatServices } from '../chatServices';
 import type { ContactCard, SetModal } from './ContactCard';
 
@@ -13,6 +13,7 @@ export interface SendApplyFriendDialogProps {
 /** Sends a friend request with an optional greeting. */
 export function SendApplyFriendDialog({ isModalOpen, setModal, rowItem }: SendApplyFriendDialogProps) {
   const services = useChatServices();
+  const { toast } = usePageEnvironment();
   const [helloMsg, setHelloMsg] = useState('');
 
   const send = async () => {
@@ -21,10 +22,10 @@ export function SendApplyFriendDialog({ isModalOpen, setModal, rowItem }: SendAp
       await services.addFriend({ userId: rowItem.im_user_id, remark: '', helloMsg: helloMsg || undefined });
     } catch (err) {
       console.error('friend request failed:', err);
-      messageapi.error('好友请求发送失败');
+      toast.error('好友请求发送失败');
       return;
     }
-    messageapi.success('好友请求已发送');
+    toast.success('好友请求已发送');
     setTimeout(() => setModal(false, 'submit'), 1000);
   };
 

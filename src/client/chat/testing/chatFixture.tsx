@@ -42,7 +42,7 @@ export function chatFixture(services: Partial<ChatServices> = {}, ownId = 'me'):
   const bridge = createMemoryBridge();
   localStorage.clear();
   localStorage.setItem('userinfo', JSON.stringify({ im_user_id: ownId, im_uid: ownId, nickName: '我' }));
-  const env = createPageEnvironment({ bridge: () => bridge, settings: bridge.settings, localStorage, sessionStorage });
+  const env = createPageEnvironment({ bridge, localStorage, sessionStorage });
   const api = {
     getGroupInfo: vi.fn(async () => ({ code: 0, msg: '', data: { info: { status: 1 } } })),
     getTgGroupInfo: vi.fn(async () => ({ code: 0, msg: '', data: { info: { group_owner: ownId, imInfo: { memberList: [] } } } })),

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpClient, HttpError, joinUrl } from './HttpClient';
 import type { RequestForm } from '../../../contract/api/ApiResponse';
+import { expiredLoginPolicy } from '../page/expiredLoginPolicy';
 
 interface Sent {
   url: string;
@@ -21,8 +22,10 @@ function setup(reply: () => Response | Promise<Response> = () => Response.json({
     sent.push({ url: String(url), init: init ?? {} });
     return reply();
   });
-  const client = new HttpClient({ baseUrl: 'http://127.0.0.1:7310/api/', storage, history, dispatch, fetch, log });
-  return { client, data, sent, history, dispatch, log, fetch };
+  // The window's own policy, so that the tests see what an expiry does to the window.
+  const onExpiredLogin = vi.fn(expiredLoginPolicy({ history, storage, dispatch }));
+  const client = new HttpClient({ baseUrl: 'http://127.0.0.1:7310/api/', storage, onExpiredLogin, fetch, log });
+  return { client, data, sent, history, dispatch, log, fetch, onExpiredLogin };
 }
 
 const headersOf = (s: Sent) => s.init.headers as Record<string, string>;
@@ -105,12 +108,13 @@ describe('HttpClient requests', () => {
 
 describe('HttpClient expired login', () => {
   it.each([1000, '1000'])('code %j: login page, token and user removed, desk reset, answer handed on', async (code) => {
-    const { client, data, history, dispatch, log } = setup(() => Response.json({ code, data: null, msg: '登录过期' }));
+    const { client, data, history, dispatch, log, onExpiredLogin } = setup(() => Response.json({ code, data: null, msg: '登录过期' }));
     data.set('token', 't1');
     data.set('userinfo', '{}');
     data.set('us', 'kept');
     await expect(client.request('POST', 'a', 'json', {})).resolves.toEqual({ code, data: null, msg: '登录过期' });
     expect(log.log).toHaveBeenCalledWith('过期====');
+    expect(onExpiredLogin).toHaveBeenCalledTimes(1);
     expect(history.replace).toHaveBeenCalledTimes(1);
     expect(history.replace).toHaveBeenCalledWith('/');
     expect([...data.keys()]).toEqual(['us']);
@@ -121,8 +125,9 @@ describe('HttpClient expired login', () => {
   });
 
   it.each([0, 1001, 'x', undefined])('code %j leaves the window alone', async (code) => {
-    const { client, history, dispatch } = setup(() => Response.json({ code }));
+    const { client, history, dispatch, onExpiredLogin } = setup(() => Response.json({ code }));
     await client.request('GET', 'a', 'get');
+    expect(onExpiredLogin).not.toHaveBeenCalled();
     expect(history.replace).not.toHaveBeenCalled();
     expect(dispatch).not.toHaveBeenCalled();
   });
@@ -179,13 +184,12 @@ describe('HttpClient uploads with progress', () => {
   }
 
   function upload() {
-    const { data, dispatch, history, log } = setup();
+    const { data, history, log, onExpiredLogin } = setup();
     data.set('token', 't1');
     const client = new HttpClient({
       baseUrl: 'http://127.0.0.1:7310/api',
-      storage: { getItem: (k) => data.get(k) ?? null, removeItem: (k) => void data.delete(k) },
-      history,
-      dispatch,
+      storage: { getItem: (k) => data.get(k) ?? null },
+      onExpiredLogin,
       log,
       createXhr: () => new FakeXhr() as unknown as XMLHttpRequest,
     });

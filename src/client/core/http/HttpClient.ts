@@ -1,6 +1,3 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-import { DESK_HOME_PATH, setMenuActive, setUserOpenRouter } from '../store/commonSlice';
-import { USER_INFO_KEY } from '../store/userInfoSlice';
 import type { ApiResponse, HttpMethod, HttpTransport, RequestForm, RequestPayload, UploadProgress } from '../../../contract/api/ApiResponse';
 
 /** Local storage key of the login token, shared by every window. */
@@ -10,10 +7,9 @@ export const LOGIN_EXPIRED_CODE = 1000;
 
 export interface HttpClientOptions {
   baseUrl: string;
-  storage: Pick<Storage, 'getItem' | 'removeItem'>;
-  /** Where an expired login sends the window. */
-  history: { replace(path: string): void };
-  dispatch: (action: UnknownAction) => unknown;
+  storage: Pick<Storage, 'getItem'>;
+  /** Runs once for each answer that says the login is missing or expired. */
+  onExpiredLogin: () => void;
   fetch?: typeof fetch;
   createXhr?: () => XMLHttpRequest;
   log?: Pick<Console, 'log' | 'error'>;
@@ -158,16 +154,11 @@ export class HttpClient implements HttpTransport {
     });
   }
 
-  /** An expired login sends the window to the login page; the caller still gets the answer. */
+  /** An expired login goes to the window's policy; the caller still gets the answer. */
   private checkLogin(body: unknown): void {
     const code = (body as { code?: unknown } | null)?.code;
     if (code !== LOGIN_EXPIRED_CODE && code !== String(LOGIN_EXPIRED_CODE)) return;
-    const { storage, history, dispatch } = this.options;
     (this.options.log ?? console).log('过期====');
-    history.replace('/');
-    storage.removeItem(USER_INFO_KEY);
-    storage.removeItem(TOKEN_KEY);
-    dispatch(setMenuActive(DESK_HOME_PATH));
-    dispatch(setUserOpenRouter([{ label: '首页', key: DESK_HOME_PATH }]));
+    this.options.onExpiredLogin();
   }
 }

@@ -1,5 +1,4 @@
 import { message } from 'antd';
-import { getImWindow } from '../../../platform/messaging/page/ImWindow';
 import { isImMethod, type ImOperations } from '../../../contract/messaging/operations';
 import { proxyOperations } from '../../../contract/messaging/proxyOperations';
 import { log, type Logger } from '../../../contract/log';
@@ -82,16 +81,4 @@ export function createImClient(sdk: ImSdkClient, options: ImClientOptions = {}):
   };
 
   return Object.freeze({ ...proxyOperations((name, params) => invoke(name, params)), invoke });
-}
-
-let own: ImClient | undefined;
-
-/** This window's client, made on first use over the window's half of the SDK. */
-export function getImClient(): ImClient {
-  return (own ??= createImClient(getImWindow()));
-}
-
-/** Makes `getImClient()` answer with this client (tests); undefined goes back to the window's own. */
-export function installImClient(client: ImClient | undefined): void {
-  own = client;
 }

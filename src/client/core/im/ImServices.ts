@@ -1,6 +1,6 @@
 import { createConversationServices, type ConversationServices } from './conversationServices';
 import { createGroupServices, type GroupServices } from './groupServices';
-import { createImClient, getImClient, type ImClient } from './ImClient';
+import type { ImClient } from './ImClient';
 import { createProfileServices, type ProfileServices } from './profileServices';
 
 export { ADD_FRIEND_SOURCE } from './profileServices';
@@ -21,15 +21,7 @@ export function createImServices(im: Pick<ImClient, 'invoke'>): ImServices {
   return { ...conversations, ...profiles, ...groups };
 }
 
-/** The service functions over this window's client object. */
-export function imServices(): ImServices {
-  return createImServices(getImClient());
+/** The service functions over a window's client object; they hold no state of their own. */
+export function imServices(client: Pick<ImClient, 'invoke'>): ImServices {
+  return createImServices(client);
 }
-
-// Only the names are read: services are made without calling anything.
-const SERVICE_NAMES = Object.keys(createImServices(createImClient({}))) as (keyof ImServices)[];
-
-/** The functions screens import, each going to this window's client at call time. */
-export const ImServices: ImServices = Object.freeze(
-  Object.fromEntries(SERVICE_NAMES.map((name) => [name, (...args: unknown[]) => Reflect.apply(imServices()[name], undefined, args)])),
-) as ImServices;

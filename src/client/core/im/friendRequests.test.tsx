@@ -17,7 +17,7 @@ function setup(answers: Record<string, unknown> = {}) {
   const toast = vi.fn();
   const requests = createFriendRequests({
     im: () => im,
-    notices: () => ({ open: (o) => void shown.push(o), close: (key) => void closed.push(key) }),
+    notices: { open: (o) => void shown.push(o), close: (key) => void closed.push(key) },
     toast,
   });
   return { requests, calls, shown, closed, toast };

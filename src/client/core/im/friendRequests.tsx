@@ -1,8 +1,7 @@
 import { Button, notification } from 'antd';
 import type { ReactNode } from 'react';
 import type { ImReply } from '../../../contract/messaging/types';
-import { messageapi } from '../page/messageapi';
-import { getImClient, type ImClient } from './ImClient';
+import type { ImClient } from './ImClient';
 
 type Rec = Record<string, unknown>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -28,18 +27,25 @@ export interface FriendNotices {
   close(key: string): void;
 }
 
-/** Success notifications: 5 s, held while pointed at, at most three on screen. */
+/** Success notifications: 5 s, held while pointed at, at most three on screen; set up on first use. */
 export function createAntdFriendNotices(): FriendNotices {
-  notification.config({ maxCount: 3 });
+  let configured = false;
+  const configure = () => {
+    if (!configured) notification.config({ maxCount: 3 });
+    configured = true;
+  };
   return {
-    open: ({ key, title, description }) => notification.success({ key, title, description, duration: 5 }),
+    open: ({ key, title, description }) => {
+      configure();
+      notification.success({ key, title, description, duration: 5 });
+    },
     close: (key) => notification.destroy(key),
   };
 }
 
 export interface FriendRequestDeps {
   im: () => ImClient;
-  notices: () => FriendNotices;
+  notices: FriendNotices;
   toast: (text: string) => void;
 }
 
@@ -122,7 +128,7 @@ export function createFriendRequests(deps: FriendRequestDeps) {
       const text = `${request.friend_add_pendency_nick_name || userId}请求加您为好友，附言：${request.friend_add_pendency_add_wording || '无'}`;
       // Same kind, title and text: one notice, renewed.
       const key = `friend-request:通知:${text}`;
-      deps.notices().open({
+      deps.notices.open({
         key,
         title: '通知',
         description: (
@@ -132,26 +138,9 @@ export function createFriendRequests(deps: FriendRequestDeps) {
           </div>
         ),
       });
-      closers.set(userId, () => deps.notices().close(key));
+      closers.set(userId, () => deps.notices.close(key));
     }
   }
 
   return { getFriendPendencyList, handleFriendRequest, showFriendRequestNotices, closeFriendRequestNotice, FriendRequestNoticeFooter, closers };
 }
-
-let own: ReturnType<typeof createFriendRequests> | undefined;
-let antdNotices: FriendNotices | undefined;
-
-/** The main window's friend requests over its client object and toast. */
-export function friendRequests() {
-  return (own ??= createFriendRequests({
-    im: getImClient,
-    notices: () => (antdNotices ??= createAntdFriendNotices()),
-    toast: (text) => void messageapi.success(text),
-  }));
-}
-
-export const getFriendPendencyList = (page: { startSeq: number; startTime: number }) => friendRequests().getFriendPendencyList(page);
-export const handleFriendRequest = (answer: { userId: string; action: 1 | 2 }) => friendRequests().handleFriendRequest(answer);
-export const showFriendRequestNotices = (requests: unknown) => friendRequests().showFriendRequestNotices(requests);
-export const closeFriendRequestNotice = (userId: string, agreed: boolean) => friendRequests().closeFriendRequestNotice(userId, agreed);

@@ -2,30 +2,35 @@ import type { MainPageServices } from '../page/mainPageServices';
 import type { PageEnvironment } from '../page/pageEnvironment';
 import type { AppHistory } from '../router/appHistory';
 import { createImBootstrap } from './ImBootstrap';
-import { getImClient } from './ImClient';
 import { imServices } from './ImServices';
 import { createImDispatcher, type CallSignalHandlers } from './dispatchImEvent';
-import { showFriendRequestNotices } from './friendRequests';
+import { createAntdFriendNotices, createFriendRequests } from './friendRequests';
 import { watchSignOut } from './imSession';
 
 /**
  * The messaging side of a main page: start-up, the dispatcher of its notifications, and the
  * sign-out watch. `calls` takes the call-signalling handlers.
  */
-export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 'saveHistory'>) {
+export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 'saveHistory' | 'im' | 'toast'>) {
+  const im = () => env.im;
   // Filled in by the call handling when the build has it.
   const calls: CallSignalHandlers = {};
+  const friendRequests = createFriendRequests({
+    im,
+    notices: createAntdFriendNotices(),
+    toast: (text) => void env.toast.success(text),
+  });
   const dispatcher = createImDispatcher({
     dispatch: env.store.dispatch,
     bus: env.bus,
-    getConversationList: () => imServices().getConversationList(),
-    enrichConversations: (list) => imServices().enrichConversations(list),
+    getConversationList: () => imServices(env.im).getConversationList(),
+    enrichConversations: (list) => imServices(env.im).enrichConversations(list),
     history: () => bootstrap.history(),
-    showFriendRequestNotices,
+    showFriendRequestNotices: friendRequests.showFriendRequestNotices,
     calls,
   });
-  const bootstrap = createImBootstrap({ im: getImClient, handler: dispatcher.dispatchImEvent });
-  const sessionDeps = { im: getImClient, getState: env.store.getState, dispatch: env.store.dispatch, saveHistory: env.saveHistory };
+  const bootstrap = createImBootstrap({ im, handler: dispatcher.dispatchImEvent });
+  const sessionDeps = { im, getState: env.store.getState, dispatch: env.store.dispatch, saveHistory: env.saveHistory };
   const watched = new WeakSet<AppHistory>();
 
   const services: Required<Pick<MainPageServices, 'imBootstrap'>> = {
@@ -38,5 +43,5 @@ export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 
       bootstrap.ImBootstrap(history, force);
     },
   };
-  return { services, dispatcher, bootstrap, sessionDeps, calls };
+  return { services, dispatcher, bootstrap, sessionDeps, calls, friendRequests };
 }

@@ -1,22 +1,27 @@
-import { createContext, useContext } from 'react';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { SETTING_DEFAULTS, type RuntimeSettings } from '../../../contract/bridge';
+import { createImWindow } from '../../../platform/messaging/page/ImWindow';
 import type { PageBridge } from '../../../platform/shell/page/pageBridge';
 import type { MonitorClient } from '../../../platform/monitoring/page/MonitorClient';
 import { createApiTable, type ApiTable } from '../api/ApiTable';
 import { createAppConfig, sdkAppIdText, type AppConfigRecord } from '../config/AppConfig';
 import { createEventBus, type AppEventBus } from '../events/EventBus';
 import { HttpClient } from '../http/HttpClient';
+import { createImClient, type ImClient, type ImSdkClient } from '../im/ImClient';
 import { createAppHistory, type AppHistory } from '../router/appHistory';
 import { createAppStore, type AppStore } from '../store/AppStore';
 import { restoreHistoryCache, saveHistoryCache } from '../store/historyCache';
 import type { HistoryMessageMap } from '../store/historyMessageSlice';
-import { createWindowActions, type WindowActions } from '../window/WindowActions';
+import { createHostFacade, type HostFacade } from '../window/HostFacade';
+import { expiredLoginPolicy } from './expiredLoginPolicy';
 import type { MainPageServices } from './mainPageServices';
+import { createWindowToast, type MessageInstance } from './windowToast';
 
 /** The objects one window's page stands on: one of each per page. */
 export interface PageEnvironment {
-  /** Looked up at each use, so that tests can install a memory bridge. */
-  bridge: () => PageBridge;
+  /** The window's bridge; pages reach the host through `host`. */
+  bridge: PageBridge;
+  host: HostFacade;
   settings: Readonly<RuntimeSettings>;
   config: AppConfigRecord;
   history: AppHistory;
@@ -24,7 +29,12 @@ export interface PageEnvironment {
   bus: AppEventBus;
   http: HttpClient;
   api: ApiTable;
-  windowActions: WindowActions;
+  /** The window's one toast instance. */
+  toast: MessageInstance;
+  /** The root's toast outlet, once drawn; until then antd's own toasts stand in. */
+  attachToasts(instance: MessageInstance | undefined): void;
+  /** The window's messaging client. */
+  im: ImClient;
   localStorage: Storage;
   sessionStorage: Storage;
   /** Set by the page's start when a monitoring address is configured. */
@@ -34,15 +44,20 @@ export interface PageEnvironment {
   saveHistory(): Promise<void>;
   /** After a messaging login: the user's cached lists into the store (an empty map when none). */
   restoreHistory(imUserId: string): Promise<HistoryMessageMap>;
+  /** What `make` gave the first time this window asked for `key`; page modules keep their per-window objects here. */
+  once<T>(key: string, make: () => T): T;
 }
 
 export interface PageEnvironmentOptions {
-  bridge: () => PageBridge;
-  settings: Readonly<RuntimeSettings>;
+  bridge: PageBridge;
+  /** The bridge's settings unless given. */
+  settings?: Readonly<RuntimeSettings>;
   localStorage: Storage;
   sessionStorage: Storage;
   history?: AppHistory;
   fetch?: typeof fetch;
+  /** The messaging client; by default one over the window's half of the SDK. */
+  im?: ImClient;
 }
 
 /** What a page outside the program's windows (tests, a plain browser) is told. */
@@ -53,36 +68,60 @@ export const FALLBACK_SETTINGS: Readonly<RuntimeSettings> = Object.freeze({
   platform: 'linux',
 });
 
+// The messaging client's error toast: 3 s, one at a time.
+const IM_TOAST_KEY = 'im-client-error';
+const IM_TOAST_SECONDS = 3;
+
 export function createPageEnvironment(options: PageEnvironmentOptions): PageEnvironment {
-  const config = createAppConfig(options.settings);
+  const { bridge } = options;
+  const settings = options.settings ?? bridge.settings;
+  const config = createAppConfig(settings);
   const history = options.history ?? createAppHistory();
   const store = createAppStore({ storage: options.localStorage, sdkappId: sdkAppIdText(config) });
   const http = new HttpClient({
     baseUrl: config.baseUrl,
     storage: options.localStorage,
-    history,
-    dispatch: store.dispatch,
+    onExpiredLogin: expiredLoginPolicy({ history, storage: options.localStorage, dispatch: store.dispatch }),
     fetch: options.fetch,
   });
+  const toasts = createWindowToast();
+  const made = new Map<string, unknown>();
+  const im =
+    options.im ??
+    createImClient(createImWindow(bridge) as unknown as ImSdkClient, {
+      toast: (text) => void toasts.toast.error({ content: text, key: IM_TOAST_KEY, duration: IM_TOAST_SECONDS }),
+    });
   return {
-    bridge: options.bridge,
-    settings: options.settings,
+    bridge,
+    host: createHostFacade(bridge),
+    settings,
     config,
     history,
     store,
     bus: createEventBus(),
     http,
     api: createApiTable(http),
-    windowActions: createWindowActions(options.bridge),
+    toast: toasts.toast,
+    attachToasts: toasts.attach,
+    im,
     localStorage: options.localStorage,
     sessionStorage: options.sessionStorage,
     services: {},
-    saveHistory: () => saveHistoryCache(store.getState, options.bridge().store),
-    restoreHistory: (imUserId) => restoreHistoryCache(store.dispatch, options.bridge().store, sdkAppIdText(config), imUserId),
+    saveHistory: () => saveHistoryCache(store.getState, bridge.store),
+    restoreHistory: (imUserId) => restoreHistoryCache(store.dispatch, bridge.store, sdkAppIdText(config), imUserId),
+    once<T>(key: string, make: () => T): T {
+      if (!made.has(key)) made.set(key, make());
+      return made.get(key) as T;
+    },
   };
 }
 
 export const PageEnvironmentContext = createContext<PageEnvironment | null>(null);
+
+/** Hands the window's environment down to every page component. */
+export function PageEnvironmentProvider({ env, children }: { env: PageEnvironment; children?: ReactNode }) {
+  return createElement(PageEnvironmentContext.Provider, { value: env }, children);
+}
 
 export function usePageEnvironment(): PageEnvironment {
   const env = useContext(PageEnvironmentContext);

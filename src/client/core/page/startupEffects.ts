@@ -1,4 +1,3 @@
-import { Channel } from '../../../contract/bridge';
 import type { PageEnvironment } from './pageEnvironment';
 
 /** Session key that keeps each window from asking for an update check twice. */
@@ -6,34 +5,30 @@ export const UPDATE_CHECKED_KEY = 'oa-update-checked';
 /** "false" while the composer holds text; the conversation list then ignores switching. */
 export const IN_CHAT_LIST_KEY = 'inchatlist';
 
-type StartupEnv = Pick<PageEnvironment, 'bridge' | 'localStorage' | 'sessionStorage' | 'monitor' | 'services' | 'saveHistory'>;
+type StartupEnv = Pick<PageEnvironment, 'host' | 'localStorage' | 'sessionStorage' | 'monitor' | 'services' | 'saveHistory'>;
 
 /** The root's start-up work, in order; the listeners stay for the page's life. */
 export function runStartupEffects(env: StartupEnv, openUpdateNotice: () => void): void {
-  const bridge = env.bridge();
+  const { host } = env;
   env.localStorage.setItem(IN_CHAT_LIST_KEY, 'true');
   env.services.callWindowReplies?.();
   // The host ends the process 30 ms after asking: the write must leave at once.
-  bridge.on(Channel.saveHistory, () => void env.saveHistory());
+  host.onSaveHistory(() => void env.saveHistory());
   env.monitor?.report('init');
-  bridge.on(Channel.updateAvailable, () => openUpdateNotice());
+  host.onUpdateAvailable(() => openUpdateNotice());
   if (!env.sessionStorage.getItem(UPDATE_CHECKED_KEY)) {
     env.sessionStorage.setItem(UPDATE_CHECKED_KEY, '1');
-    bridge.send(Channel.updateCheck);
+    host.checkForUpdate();
   }
 }
 
-const started = new WeakSet<object>();
-
 /** Runs the start-up work once per page, however often the root is drawn or mounted. */
-export function runStartupEffectsOnce(env: StartupEnv & object, openUpdateNotice: () => void): void {
-  if (started.has(env)) return;
-  started.add(env);
-  runStartupEffects(env, openUpdateNotice);
+export function runStartupEffectsOnce(env: StartupEnv & Pick<PageEnvironment, 'once'>, openUpdateNotice: () => void): void {
+  env.once('startup effects', () => runStartupEffects(env, openUpdateNotice));
 }
 
 /** The messaging SDK starts in the main window only, once there is an application id. */
-export function startMessaging(env: Pick<PageEnvironment, 'bridge' | 'services' | 'history'>, sdkappId: string): void {
-  if (!sdkappId || env.bridge().windowId !== 1) return;
+export function startMessaging(env: Pick<PageEnvironment, 'host' | 'services' | 'history'>, sdkappId: string): void {
+  if (!sdkappId || env.host.windowId !== 1) return;
   env.services.imBootstrap?.(env.history, true);
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { Channel } from '../../../contract/bridge';
 import { createMemoryBridge, type MemoryBridge } from '../../../platform/shell/page/pageBridge';
+import { createHostFacade } from '../window/HostFacade';
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import type { AppVersionRecord } from '../../../contract/api/apiTypes';
 import type { UpdateDeps } from './updateDeps';
@@ -15,7 +16,7 @@ let onClose: ReturnType<typeof vi.fn<UpdateNoticeDialogProps['onClose']>>;
 
 function makeDeps(reply: ApiResponse<AppVersionRecord>): UpdateDeps {
   return {
-    bridge,
+    host: createHostFacade(bridge),
     updatedPcEXE: vi.fn(async () => reply),
     toastError: vi.fn(),
     version: '1.2.5',

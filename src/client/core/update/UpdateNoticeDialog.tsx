@@ -1,7 +1,6 @@
 import { Button, Modal } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { Channel } from '../../../contract/bridge';
 import type { AppVersionRecord } from '../../../contract/api/apiTypes';
 import { UpdateLogo } from './UpdateArt';
 import { isForcedUpdate, UPDATE_PROGRESS_ROUTE, type UpdateDeps } from './updateDeps';
@@ -46,7 +45,7 @@ export function UpdateNoticeDialog({ open, onClose, deps }: UpdateNoticeDialogPr
   const updateNow = () => {
     if (pressed) return;
     setPressed(true);
-    deps.bridge.send(Channel.updateDownload, 'download');
+    deps.host.downloadUpdate();
     timer.current = setTimeout(() => {
       onClose(false, 'cancel');
       navigate(UPDATE_PROGRESS_ROUTE);

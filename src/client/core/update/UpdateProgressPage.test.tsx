@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Channel } from '../../../contract/bridge';
 import { createMemoryBridge } from '../../../platform/shell/page/pageBridge';
+import { createHostFacade } from '../window/HostFacade';
 import type { UpdateDeps } from './updateDeps';
 import { UpdateProgressPage } from './UpdateProgressPage';
 
 function setup() {
   const bridge = createMemoryBridge();
   const deps: UpdateDeps = {
-    bridge,
+    host: createHostFacade(bridge),
     updatedPcEXE: vi.fn(),
     toastError: vi.fn(),
     version: '1.2.5',

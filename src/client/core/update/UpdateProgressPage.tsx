@@ -1,7 +1,6 @@
 import { BorderOutlined, CloseOutlined, MinusOutlined } from '@ant-design/icons';
 import { Button, Progress } from 'antd';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { Channel } from '../../../contract/bridge';
 import { UpdateArtwork } from './UpdateArt';
 import type { UpdateDeps } from './updateDeps';
 
@@ -13,8 +12,8 @@ export function UpdateProgressPage({ deps }: { deps: UpdateDeps }) {
   const [percent, setPercent] = useState(0);
 
   useEffect(() => {
-    deps.bridge.send(Channel.windowSize, { width: 1200, height: 768 });
-    return deps.bridge.on(Channel.updateProgress, (p) => {
+    deps.host.setWindowSize({ width: 1200, height: 768 });
+    return deps.host.onUpdateProgress((p) => {
       const value = Number(p?.percent);
       if (Number.isFinite(value)) setPercent(Math.min(100, Math.max(0, Math.trunc(value))));
     });

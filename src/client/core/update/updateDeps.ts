@@ -1,10 +1,10 @@
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import type { AppVersionRecord } from '../../../contract/api/apiTypes';
-import type { PageBridge } from '../../../platform/shell/page/pageBridge';
+import type { HostFacade } from '../window/HostFacade';
 
 /** What the update screens need of the window; AppRoot hands in the window's own objects. */
 export interface UpdateDeps {
-  bridge: PageBridge;
+  host: Pick<HostFacade, 'setWindowSize' | 'downloadUpdate' | 'onUpdateProgress'>;
   updatedPcEXE(request: { version: number }): Promise<ApiResponse<AppVersionRecord>>;
   toastError(text: string): void;
   /** The program's own version (the manifest's). */

@@ -1,5 +1,5 @@
 import { Channel, HostRequestType, SUPPORT_IMAGE_TYPE, type DownloadRequest, type DownloadRequestData, type HostRequest } from '../../../contract/bridge';
-import { getBridge, type PageBridge } from '../../../platform/shell/page/pageBridge';
+import type { PageBridge } from '../../../platform/shell/page/pageBridge';
 
 /** Offered when picking a video; also how the composer tells videos from other files. */
 export const VIDEO_EXTENSIONS: readonly string[] = Object.freeze(['MP4', 'MOV', 'mp4', 'mov']);
@@ -28,16 +28,16 @@ export interface WindowActions {
 }
 
 /** Controls of the calling page's own window and the host's file requests; answers come as file replies. */
-export function createWindowActions(bridge: () => PageBridge): WindowActions {
-  const ask = (request: HostRequest) => bridge().send(Channel.hostFileRequest, request);
+export function createWindowActions(bridge: Pick<PageBridge, 'send' | 'settings' | 'frame'>): WindowActions {
+  const ask = (request: HostRequest) => bridge.send(Channel.hostFileRequest, request);
   const pick = (fileType: 'file' | 'video' | 'image', extensions: readonly string[]) =>
     ask({ type: HostRequestType.pickFile, params: { fileType, extensions: [...extensions], multiSelections: false } });
   return {
-    isWindowsOrLinux: () => bridge().settings.platform !== 'darwin',
-    minimizeWindow: () => bridge().frame.minimize(),
-    toggleMaximizeWindow: () => bridge().frame.toggleMaximize(),
+    isWindowsOrLinux: () => bridge.settings.platform !== 'darwin',
+    minimizeWindow: () => bridge.frame.minimize(),
+    toggleMaximizeWindow: () => bridge.frame.toggleMaximize(),
     hideToTray() {
-      const { frame } = bridge();
+      const { frame } = bridge;
       frame.setSkipTaskbar(true);
       frame.hide();
     },
@@ -53,20 +53,3 @@ export function createWindowActions(bridge: () => PageBridge): WindowActions {
     requestVideoInfo: (path) => ask({ type: HostRequestType.videoInfo, params: { path } }),
   };
 }
-
-/** This window's actions; the bridge is looked up at each call so tests can install a memory one. */
-export const windowActions: WindowActions = createWindowActions(getBridge);
-
-export const {
-  isWindowsOrLinux,
-  minimizeWindow,
-  toggleMaximizeWindow,
-  hideToTray,
-  requestFileDownload,
-  requestPickFile,
-  requestPickVideo,
-  requestPickImage,
-  requestMacScreenshot,
-  requestRegionScreenshot,
-  requestVideoInfo,
-} = windowActions;

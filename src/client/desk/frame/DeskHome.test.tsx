@@ -2,9 +2,11 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channel } from '../../../contract/bridge';
-import { createMemoryBridge, installBridge, type MemoryBridge } from '../../../platform/shell/page/pageBridge';
+import type { MemoryBridge } from '../../../platform/shell/page/pageBridge';
+import { PageEnvironmentProvider } from '../../core/page/pageEnvironment';
+import { createTestEnvironment } from '../../core/page/testing/testEnvironment';
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { createAppStore, setMenuActive, type AppStore } from '../../core/store';
 import { DeskServicesProvider, type DeskServices } from '../DeskServices';
@@ -42,8 +44,8 @@ interface Setup {
 function setup(overrides: Partial<Record<string, () => Promise<ApiResponse>>> = {}, at = '/home/deskHome', activeKey?: string): Setup {
   const store = createAppStore({ sdkappId: '' });
   if (activeKey) store.dispatch(setMenuActive(activeKey));
-  const bridge = createMemoryBridge();
-  installBridge(bridge);
+  const env = createTestEnvironment();
+  const { bridge } = env;
   const toasts: string[] = [];
   const api = {
     getUserMenuListApi: vi.fn(overrides.getUserMenuListApi ?? (async () => ok({ menus: MENUS }))),
@@ -57,13 +59,15 @@ function setup(overrides: Partial<Record<string, () => Promise<ApiResponse>>> = 
   } as unknown as DeskServices;
   render(
     <Provider store={store}>
-      <DeskServicesProvider services={services}>
-        <MemoryRouter initialEntries={[at]}>
-          <Routes>
-            <Route path="*" element={<><Where /><DeskHome /></>} />
-          </Routes>
-        </MemoryRouter>
-      </DeskServicesProvider>
+      <PageEnvironmentProvider env={env}>
+        <DeskServicesProvider services={services}>
+          <MemoryRouter initialEntries={[at]}>
+            <Routes>
+              <Route path="*" element={<><Where /><DeskHome /></>} />
+            </Routes>
+          </MemoryRouter>
+        </DeskServicesProvider>
+      </PageEnvironmentProvider>
     </Provider>,
   );
   return { store, bridge, toasts, api };
@@ -96,7 +100,6 @@ function rightClick(text: Element, item: string) {
 }
 
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
-afterEach(() => installBridge(undefined));
 
 describe('desk home panel', () => {
   it('lists the groups and pages the back end names, in its order, and stores them for the search', async () => {

@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN, loginAs, startFixture, type BackendFixture } from '../../../../local-services/backend/testing/backendFixture';
 import { windowClient } from '../../../../test/fixtures/windowClient';
 import { createApiTable } from '../../core/api/ApiTable';
+import { PageEnvironmentProvider } from '../../core/page/pageEnvironment';
+import { createTestEnvironment } from '../../core/page/testing/testEnvironment';
 import { createAppStore } from '../../core/store';
 import { DeskServicesProvider } from '../DeskServices';
 import { DeskMenuTable } from '../tables/DeskMenuTable';
@@ -28,11 +30,13 @@ async function deskOf(username: string, password: string) {
   const toast = { success: (t: string) => toasts.push(t), error: (t: string) => toasts.push(`error:${t}`), warning: () => {}, info: () => {} };
   const view = render(
     <Provider store={store}>
-      <DeskServicesProvider services={{ api, toast }}>
-        <MemoryRouter initialEntries={['/home/deskHome']}>
-          <DeskMenuHome />
-        </MemoryRouter>
-      </DeskServicesProvider>
+      <PageEnvironmentProvider env={createTestEnvironment()}>
+        <DeskServicesProvider services={{ api, toast }}>
+          <MemoryRouter initialEntries={['/home/deskHome']}>
+            <DeskMenuHome />
+          </MemoryRouter>
+        </DeskServicesProvider>
+      </PageEnvironmentProvider>
     </Provider>,
   );
   await waitFor(() => expect(store.getState().menuconfig.menulist.length).toBeGreaterThan(0));

@@ -1,8 +1,7 @@
 import { createContext, useContext, useMemo, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import type { KeepAliveRef } from 'keepalive-for-react';
-import { Channel } from '../../../contract/bridge';
-import { getBridge } from '../../../platform/shell/page/pageBridge';
+import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { selectMenuActive, selectUserOpenRouter, setMenuActive, setUserOpenRouter, useAppStore } from '../../core/store';
 import { createDeskActions, type DeskActions } from './deskActions';
 
@@ -14,6 +13,7 @@ export function useDeskActions(): DeskActions {
   const store = useAppStore();
   const navigate = useNavigate();
   const alive = useContext(DeskKeepAliveContext);
+  const { host } = usePageEnvironment();
   return useMemo(
     () =>
       createDeskActions({
@@ -26,8 +26,8 @@ export function useDeskActions(): DeskActions {
           if (!alive?.current) throw new Error('no kept-alive pages here');
           await alive.current.destroy(cacheKey);
         },
-        openPageWindow: (entry) => getBridge().send(Channel.openPageWindow, entry),
+        openPageWindow: (entry) => host.openPageWindow(entry),
       }),
-    [store, navigate, alive],
+    [store, navigate, alive, host],
   );
 }

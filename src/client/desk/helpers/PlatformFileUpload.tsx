@@ -1,6 +1,7 @@
 import { Button, Upload, type UploadFile } from 'antd';
 import { UploadOutlined } from '@ant-design/icons';
-import { getBridge } from '../../../platform/shell/page/pageBridge';
+import { useContext } from 'react';
+import { PageEnvironmentContext } from '../../core/page/pageEnvironment';
 import { openServerAddress } from '../kit';
 import { usePlatformUpload, type PlatformUploadProps } from './usePlatformUpload';
 import { formatPercent, type UploadValue } from './uploadItems';
@@ -13,9 +14,14 @@ export interface PlatformFileUploadProps extends PlatformUploadProps {
 /** A file field that stores files in a back end's storage, with progress, and hands back their keys. */
 export function PlatformFileUpload(props: PlatformFileUploadProps) {
   const { items, customRequest, handleChange, canAdd } = usePlatformUpload(props, props.urlList, '');
+  // Forms also draw outside a window's page (the kit's fixtures); only opening a file needs the host.
+  const host = useContext(PageEnvironmentContext)?.host;
 
   const open = (file: UploadFile) =>
-    openServerAddress(file.url, (url) => getBridge().openExternal(url).catch((err: unknown) => console.error('open file failed:', err)));
+    openServerAddress(file.url, (url) => {
+      if (!host) throw new Error('no host in this page');
+      host.openExternal(url).catch((err: unknown) => console.error('open file failed:', err));
+    });
 
   return (
     <Upload

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryBridge, installBridge } from '../../../platform/shell/page/pageBridge';
+import { describe, expect, it, vi } from 'vitest';
+import { PageEnvironmentProvider } from '../../core/page/pageEnvironment';
+import { createTestEnvironment } from '../../core/page/testing/testEnvironment';
 import type { ReactElement } from 'react';
 import type { ApiResponse, UploadProgress } from '../../../contract/api/ApiResponse';
 import { DeskServicesProvider, type DeskServices } from '../DeskServices';
@@ -8,8 +9,6 @@ import { PlatformFileUpload } from './PlatformFileUpload';
 import { PlatformImageUpload } from './PlatformImageUpload';
 
 const BASE = 'https://files.test/';
-
-afterEach(() => installBridge(undefined));
 
 type Reply = ApiResponse<{ file: { url: string; name: string; key: string } }>;
 
@@ -21,8 +20,7 @@ function fixture() {
     (form: FormData, progress?: (p: UploadProgress) => void) =>
       new Promise<Reply>((answer, fail) => calls.push({ form, progress, answer, fail })),
   );
-  const bridge = createMemoryBridge();
-  installBridge(bridge);
+  const env = createTestEnvironment();
   const services = {
     api: { uploadOOSApi },
     toast: {
@@ -32,8 +30,11 @@ function fixture() {
       info: (t: string) => toasts.push(`info:${t}`),
     },
   } as unknown as DeskServices;
-  const show = (field: ReactElement) => render(<DeskServicesProvider services={services}>{field}</DeskServicesProvider>);
-  return { toasts, calls, uploadOOSApi, opened: bridge.opened, show };
+  const show = (field: ReactElement) =>
+    render(<DeskServicesProvider services={services}>{field}</DeskServicesProvider>, {
+      wrapper: ({ children }) => <PageEnvironmentProvider env={env}>{children}</PageEnvironmentProvider>,
+    });
+  return { toasts, calls, uploadOOSApi, opened: env.bridge.opened, show };
 }
 
 function pick(container: HTMLElement, name = 'pic.png') {

@@ -1,6 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { ApiTable } from '../../core/api/ApiTable';
-import { messageapi } from '../../core/page/messageapi';
 import { PageEnvironmentContext } from '../../core/page/pageEnvironment';
 import { createHostDownload } from './hostDownload';
 import type { ApiOp, BareApiOp, RevealRequest, ToastApi } from './types';
@@ -52,11 +51,9 @@ export function KitProvider({ env, children }: { env: KitEnvironment; children: 
 export function useKitEnvironment(): KitEnvironment {
   const given = useContext(KitContext);
   const page = useContext(PageEnvironmentContext);
-  const api = page?.api;
-  const actions = page?.windowActions;
   const fromPage = useMemo(
-    () => (api && actions ? createKitEnvironment(api, messageapi, (url) => actions.requestFileDownload(url)) : null),
-    [api, actions],
+    () => (page ? createKitEnvironment(page.api, page.toast, (url) => page.host.requestFileDownload(url)) : null),
+    [page],
   );
   const env = given ?? fromPage;
   if (!env) throw new Error('desk kit used outside the main page');

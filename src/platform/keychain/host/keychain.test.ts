@@ -40,7 +40,7 @@ describe('the keychain over the bridge', () => {
 
   it('on the page, a failing host counts as no store', async () => {
     const warn = vi.fn();
-    const page = createPageKeychain(() => ({ invoke: () => Promise.reject(new Error('no handler')) }) as never, { warn });
+    const page = createPageKeychain({ invoke: () => Promise.reject(new Error('no handler')) } as never, { warn });
     expect(await page.read()).toBeNull();
     expect(await page.write('pw')).toBe(false);
     expect(warn).toHaveBeenCalled();

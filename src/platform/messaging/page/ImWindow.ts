@@ -1,5 +1,4 @@
 import type { PageBridge } from '../../shell/page/pageBridge';
-import { getBridge } from '../../shell/page/pageBridge';
 import { CallbackRegistry } from '../common/CallbackRegistry';
 import { ImChannel, type ImCallPayload, type ImEventPayload, type ImSendDonePayload } from '../../../contract/messaging/channels';
 import { isImOperation, isListenerOperation, type ImEventName, type ImOperations, type SendCallback } from '../../../contract/messaging/operations';
@@ -63,11 +62,4 @@ export function createImWindow(bridge: Pick<PageBridge, 'invoke' | 'on'>): ImWin
   };
 
   return { ...proxyOperations(call), call };
-}
-
-let own: ImWindowClient | undefined;
-
-/** This window's half, made on first use over the window's bridge. */
-export function getImWindow(): ImWindowClient {
-  return (own ??= createImWindow(getBridge()));
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { getBridge, type PageBridge } from '../../shell/page/pageBridge';
+import type { PageBridge } from '../../shell/page/pageBridge';
 import { RegionChannel, type RegionImage } from '../common/regionChannels';
 import { dragRect, toImagePixels, type Point } from '../common/regionRect';
 import type { RegionBounds } from '../common/types';
@@ -11,7 +11,7 @@ const MIN_DRAG_PX = 4;
  * Full-screen selection over a picture of the screen: drag a rectangle to take
  * it; Escape or a right-click cancels.
  */
-export function RegionSelectPage({ bridge = getBridge() }: { bridge?: PageBridge }) {
+export function RegionSelectPage({ bridge }: { bridge: Pick<PageBridge, 'send' | 'on'> }) {
   const [image, setImage] = useState<RegionImage | null>(null);
   const [start, setStart] = useState<Point | null>(null);
   const [rect, setRect] = useState<RegionBounds | null>(null);

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Channel } from '../../../contract/bridge';
-import { createMemoryBridge, getBridge, installBridge } from './pageBridge';
+import { createMemoryBridge, getBridge } from './pageBridge';
 import { PAGE_SHELL_GLOBAL, type HostCall } from '../common/wire';
 
 afterEach(() => {
-  installBridge(undefined);
   delete (globalThis as Record<string, unknown>)[PAGE_SHELL_GLOBAL];
 });
 
@@ -19,7 +18,6 @@ describe('page bridge over the page runtime', () => {
       listen: (fn: typeof deliver) => ((deliver = fn), () => {}),
     };
     const bridge = getBridge();
-    expect(getBridge()).toBe(bridge);
     expect(bridge.windowId).toBe(3);
     bridge.send(Channel.reload, {});
     bridge.frame.toggleMaximize();
@@ -52,11 +50,8 @@ describe('page bridge over the page runtime', () => {
     error.mockRestore();
   });
 
-  it('refuses to run outside a window unless a bridge was installed', () => {
+  it('refuses to run outside a window', () => {
     expect(() => getBridge()).toThrow('no host bridge');
-    const memory = createMemoryBridge();
-    installBridge(memory);
-    expect(getBridge()).toBe(memory);
   });
 });
 

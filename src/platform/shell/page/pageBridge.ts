@@ -1,6 +1,9 @@
 import type { HostInbound, PayloadOf, ReplyOf, RuntimeSettings, WindowInbound } from '../../../contract/bridge';
 import { SETTING_DEFAULTS } from '../../../contract/bridge';
+import { log } from '../../../contract/log';
 import { PAGE_SHELL_GLOBAL, type FrameAction, type FrameState, type HostCall, type PageShellGlobal } from '../common/wire';
+
+const logger = log.for('bridge');
 
 export type { FrameState } from '../common/wire';
 
@@ -56,7 +59,7 @@ function createListeners() {
         try {
           listener(payload);
         } catch (err) {
-          console.error(`bridge listener on ${channel} failed:`, err);
+          logger.error(`listener on ${channel} failed:`, err);
         }
       }
     },
@@ -69,7 +72,7 @@ function createListeners() {
 function bridgeOver(shell: Pick<PageShellGlobal, 'windowId' | 'settings' | 'call'>, listeners: ReturnType<typeof createListeners>): PageBridge {
   const call = (message: HostCall) => shell.call(message);
   const fireAndLog = (message: HostCall) => {
-    call(message).catch((err: unknown) => console.error(`bridge ${message.op} failed:`, err));
+    call(message).catch((err: unknown) => logger.error(`${message.op} failed:`, err));
   };
   const frame = (action: FrameAction) => fireAndLog({ op: 'frame', action });
   return {
@@ -104,22 +107,17 @@ function bridgeOver(shell: Pick<PageShellGlobal, 'windowId' | 'settings' | 'call
   };
 }
 
-let installed: PageBridge | undefined;
-
-/** The bridge of this window. Throws outside a window of the program unless one was installed. */
+/**
+ * This window's bridge over the binding the shell injected. The page's entry calls it once and
+ * hands the bridge down; a second call would listen to the host twice. Throws outside a window
+ * of the program.
+ */
 export function getBridge(): PageBridge {
-  if (installed) return installed;
   const shell = (globalThis as Record<string, unknown>)[PAGE_SHELL_GLOBAL] as PageShellGlobal | undefined;
   if (!shell) throw new Error('no host bridge in this page');
   const listeners = createListeners();
   shell.listen((channel, payload) => listeners.emit(channel, payload));
-  installed = bridgeOver(shell, listeners);
-  return installed;
-}
-
-/** Makes `getBridge()` answer with this bridge (page tests); undefined restores the real one. */
-export function installBridge(bridge: PageBridge | undefined): void {
-  installed = bridge;
+  return bridgeOver(shell, listeners);
 }
 
 export interface SentMessage {

@@ -1,6 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installBridge } from '../../../../platform/shell/page/pageBridge';
 import { refused } from '../../kit/fixture/fakeKitApi';
 import { openSelect, pickOption, press, pressLast, selectShowing, settle, tickTree } from '../../kit/fixture/renderFixture';
 import { renderGamePage } from './gameListFixture';
@@ -14,7 +13,6 @@ vi.mock('copy-to-clipboard', () => ({ default: (text: string) => (copied.push(te
 vi.setConfig({ testTimeout: 30_000 });
 
 afterEach(() => {
-  installBridge(undefined);
   copied.length = 0;
   vi.useRealTimers();
 });

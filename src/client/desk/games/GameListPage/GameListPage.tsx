@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { usePageEnvironment } from '../../../core/page/pageEnvironment';
 import { ListPage, TabbedPage } from '../../kit';
 import { gameNameLogListDecl } from './GameNameLogList';
 import { mobileGameListDecl, type MobileGameListApi } from './MobileGameList';
@@ -8,9 +9,10 @@ export const GAME_LIST_WIN_PATH = '/gameList';
 
 /** 游戏列表: games on the shelf, games off it, and the rename log. */
 export function GameListPage({ api }: { api: MobileGameListApi }) {
+  const { host } = usePageEnvironment();
   const decls = useMemo(
-    () => ({ mobile: mobileGameListDecl(api), offShelf: offShelfGameListDecl(api), log: gameNameLogListDecl(api) }),
-    [api],
+    () => ({ mobile: mobileGameListDecl(api, host), offShelf: offShelfGameListDecl(api), log: gameNameLogListDecl(api) }),
+    [api, host],
   );
   return (
     <TabbedPage

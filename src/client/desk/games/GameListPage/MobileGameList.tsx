@@ -1,6 +1,6 @@
 import { Button, Select, Space, Switch, Tag } from 'antd';
 import copy from 'copy-to-clipboard';
-import { getBridge } from '../../../../platform/shell/page/pageBridge';
+import type { HostFacade } from '../../../core/window/HostFacade';
 import { codeOptions, SdkVersion, TagColour, type ListPageDeclaration, openServerAddress, unixTimeText, type ListKit } from '../../kit';
 import { BAN_KINDS, GameSettlementPeriod, type GameListRow, type GameRecord, type GamesApi } from '../gameRecords';
 import { gameParameterBlock, maskedKey } from './copyParams';
@@ -55,9 +55,9 @@ async function openWithDetail(api: Pick<GamesApi, 'gameDetailApi'>, kit: Kit, ro
   }
 }
 
-function openShare(kit: Kit, row: Row) {
+function openShare(host: Pick<HostFacade, 'openExternal'>, kit: Kit, row: Row) {
   const opened = openServerAddress(row.h5_url, (url) =>
-    getBridge()
+    host
       .openExternal(url)
       .catch((err: unknown) => console.error('打开H5分享页面失败：', err)),
   );
@@ -78,7 +78,7 @@ const formDialog = (api: GamesApi, mode: GameFormMode) => ({
 /** The list's own operations and those of the support dialog it opens. */
 export type MobileGameListApi = GamesApi & SupportConfigApi;
 
-export function mobileGameListDecl(api: MobileGameListApi): ListPageDeclaration<Row> {
+export function mobileGameListDecl(api: MobileGameListApi, host: Pick<HostFacade, 'openExternal'>): ListPageDeclaration<Row> {
   const fieldDialogs = Object.fromEntries(
     GAME_FIELD_MEMBERS.map((member) => [
       fieldDialogName(member.fields),
@@ -253,7 +253,7 @@ export function mobileGameListDecl(api: MobileGameListApi): ListPageDeclaration<
         [
           { label: '编辑', onClick: (row) => void openWithDetail(api, kit, row, 'edit') },
           { label: '回调地址', dialog: 'callback' },
-          { label: 'H5分享页面', onClick: (row) => openShare(kit, row) },
+          { label: 'H5分享页面', onClick: (row) => openShare(host, kit, row) },
           { label: '修改游戏名称', dialog: 'rename' },
           {
             label: '下架',

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { createMemoryBridge, installBridge } from '../../../../platform/shell/page/pageBridge';
+import { PageEnvironmentProvider } from '../../../core/page/pageEnvironment';
+import { createTestEnvironment } from '../../../core/page/testing/testEnvironment';
 import { DeskServicesProvider, type DeskServices } from '../../DeskServices';
 import { fakeOp, ok, type FakeOp } from '../../kit/fixture/fakeKitApi';
 import { renderWithKit } from '../../kit/fixture/renderFixture';
@@ -83,10 +84,10 @@ export function fakeGamesApi(kit: { dbListApi: FakeOp; gameListApi: FakeOp; prom
   };
 }
 
-/** Renders under the kit, the desk's upload services and a memory bridge. */
+/** Renders under the kit, the desk's upload services and a test environment's memory bridge. */
 export function renderGamePage(ui: (api: GamesApi) => ReactNode) {
-  const bridge = createMemoryBridge();
-  installBridge(bridge);
+  const env = createTestEnvironment();
+  const { bridge } = env;
   const uploads: FormData[] = [];
   let api!: FakeGamesApi;
   const kit = renderWithKit((fake) => {
@@ -95,7 +96,11 @@ export function renderGamePage(ui: (api: GamesApi) => ReactNode) {
       api: { uploadOOSApi: (form: FormData) => (uploads.push(form), Promise.resolve(ok({ file: { url: 'https://files.test/k/x.png', name: 'x.png', key: 'k/x.png' } }))) },
       toast: fake.env.toast,
     } as unknown as DeskServices;
-    return <DeskServicesProvider services={services}>{ui(api as unknown as GamesApi)}</DeskServicesProvider>;
+    return (
+      <PageEnvironmentProvider env={env}>
+        <DeskServicesProvider services={services}>{ui(api as unknown as GamesApi)}</DeskServicesProvider>
+      </PageEnvironmentProvider>
+    );
   });
   return { ...kit, api, bridge, uploads };
 }

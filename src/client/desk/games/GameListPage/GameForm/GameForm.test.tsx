@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installBridge } from '../../../../../platform/shell/page/pageBridge';
 import { refused } from '../../../kit/fixture/fakeKitApi';
 import { clearControl, pickOption, press, selectShowing, settle, typeInto } from '../../../kit/fixture/renderFixture';
 import type { GameRecord } from '../../gameRecords';
@@ -11,7 +10,6 @@ import { GameForm, type GameFormMode } from './GameForm';
 vi.setConfig({ testTimeout: 30_000 });
 
 afterEach(() => {
-  installBridge(undefined);
   vi.useRealTimers();
 });
 

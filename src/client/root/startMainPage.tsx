@@ -5,15 +5,14 @@ import 'dayjs/locale/zh-cn';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { unstable_HistoryRouter as HistoryRouter } from 'react-router';
-import { createMonitorClient } from '../../../platform/monitoring/page/MonitorClient';
+import { createMonitorClient } from '../../platform/monitoring/page/MonitorClient';
+import type { MainPageServices } from '../core/page/mainPageServices';
+import { PageEnvironmentProvider, type PageEnvironment } from '../core/page/pageEnvironment';
+import { TOAST_SECONDS } from '../core/page/windowToast';
 import { AppRoot } from './AppRoot';
-import type { MainPageServices } from './mainPageServices';
-import { TOAST_SECONDS } from './messageapi';
-import { PageEnvironmentContext, type PageEnvironment } from './pageEnvironment';
-import { pageEnvironment } from './pageObjects';
 
-/** Draws the root over this page's objects; `services` are the messaging side's entry points. */
-export function startMainPage(services: MainPageServices = {}, env: PageEnvironment = pageEnvironment): void {
+/** Draws the root over this window's environment; `services` are the messaging side's entry points. */
+export function startMainPage(env: PageEnvironment, services: MainPageServices = {}): void {
   dayjs.locale('zh-cn');
   message.config({ duration: TOAST_SECONDS });
   Object.assign(env.services, services);
@@ -32,15 +31,15 @@ export function startMainPage(services: MainPageServices = {}, env: PageEnvironm
   createRoot(root).render(<MainPage env={env} />);
 }
 
-/** Store provider > UI kit in Chinese > hash router > root. */
+/** Store provider > UI kit in Chinese > hash router > environment > root. */
 export function MainPage({ env }: { env: PageEnvironment }) {
   return (
     <Provider store={env.store}>
       <ConfigProvider locale={zhCN}>
         <HistoryRouter history={env.history}>
-          <PageEnvironmentContext.Provider value={env}>
+          <PageEnvironmentProvider env={env}>
             <AppRoot />
-          </PageEnvironmentContext.Provider>
+          </PageEnvironmentProvider>
         </HistoryRouter>
       </ConfigProvider>
     </Provider>

@@ -1,23 +1,26 @@
 import { message } from 'antd';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Route, Routes } from 'react-router';
-import { DeskServicesProvider } from '../../desk/DeskServices';
-import { createKitEnvironment, KitProvider } from '../../desk/kit/KitEnvironment';
-import { DeskRoutePage } from '../../desk/tables/DeskRoutePage';
-import { RouteTable } from '../../desk/tables/RouteTable';
-import { REGION_SCREENSHOT_ROUTE } from '../../../platform/screenshot/common/regionChannels';
-import { selectSdkAppId, useAppSelector } from '../store';
-import { UpdateNoticeDialog } from '../update/UpdateNoticeDialog';
-import { LoadingContainer } from './LoadingContainer';
-import { messageapi, setMessageApiInstance, TOAST_SECONDS } from './messageapi';
-import { usePageEnvironment } from './pageEnvironment';
+import { emojiBasesOf } from '../chat/emoji/emojiBases';
+import { EmojiImagesProvider } from '../chat/emoji/EmojiImagesContext';
+import { emojiImagesOf } from '../chat/emoji/splitEmojiText';
+import { DeskServicesProvider } from '../desk/DeskServices';
+import { createKitEnvironment, KitProvider } from '../desk/kit/KitEnvironment';
+import { DeskRoutePage } from '../desk/tables/DeskRoutePage';
+import { RouteTable } from '../desk/tables/RouteTable';
+import { REGION_SCREENSHOT_ROUTE } from '../../platform/screenshot/common/regionChannels';
+import { selectSdkAppId, useAppSelector } from '../core/store';
+import { UpdateNoticeDialog } from '../core/update/UpdateNoticeDialog';
+import { LoadingContainer } from '../core/page/LoadingContainer';
+import { TOAST_SECONDS } from '../core/page/windowToast';
+import { usePageEnvironment } from '../core/page/pageEnvironment';
 import { screens } from './screens';
-import { runStartupEffectsOnce, startMessaging } from './startupEffects';
-import { useUpdateDeps } from './useUpdateDeps';
+import { runStartupEffectsOnce, startMessaging } from '../core/page/startupEffects';
+import { useUpdateDeps } from '../core/page/useUpdateDeps';
 
 const FULL_HEIGHT = { height: '100%' };
 
-const RegionSelectPage = lazy(() => import('../../../platform/screenshot/page/RegionSelectPage').then((m) => ({ default: m.RegionSelectPage })));
+const RegionSelectPage = lazy(() => import('../../platform/screenshot/page/RegionSelectPage').then((m) => ({ default: m.RegionSelectPage })));
 
 /**
  * The page's root: the route switch, the one toast outlet, the update notice and the start-up
@@ -27,13 +30,15 @@ const RegionSelectPage = lazy(() => import('../../../platform/screenshot/page/Re
 export function AppRoot() {
   const env = usePageEnvironment();
   const [toasts, toastOutlet] = message.useMessage({ duration: TOAST_SECONDS });
-  setMessageApiInstance(toasts);
+  env.attachToasts(toasts);
   const sdkappId = useAppSelector(selectSdkAppId);
   const [updateOpen, setUpdateOpen] = useState(false);
   const updateDeps = useUpdateDeps(env);
-  const kit = useMemo(() => createKitEnvironment(env.api, messageapi, env.windowActions.requestFileDownload), [env]);
+  const kit = useMemo(() => createKitEnvironment(env.api, env.toast, env.host.requestFileDownload), [env]);
   // The desk frame and the pages' upload fields, in the desk and in page windows alike.
-  const desk = useMemo(() => ({ api: env.api, toast: messageapi }), [env]);
+  const desk = useMemo(() => ({ api: env.api, toast: env.toast }), [env]);
+  // The settings may name other picture folders than the build's.
+  const emojiImages = useMemo(() => emojiImagesOf(emojiBasesOf(env.settings, document.baseURI)), [env]);
 
   useEffect(() => runStartupEffectsOnce(env, () => setUpdateOpen(true)), [env]);
   useEffect(() => startMessaging(env, sdkappId), [env, sdkappId]);
@@ -44,6 +49,7 @@ export function AppRoot() {
       {toastOutlet}
       <KitProvider env={kit}>
         <DeskServicesProvider services={desk}>
+        <EmojiImagesProvider images={emojiImages}>
         <Suspense fallback={<LoadingContainer loading style={FULL_HEIGHT} />}>
           <Routes>
             <Route path="/home/*" element={<HomeLayout />} />
@@ -52,10 +58,11 @@ export function AppRoot() {
             ))}
             <Route path="/gongzuotai/*" element={<DeskHome />} />
             <Route path="/dowloadProgress/*" element={<UpdateProgressPage />} />
-            <Route path={`${REGION_SCREENSHOT_ROUTE}/*`} element={<RegionSelectPage />} />
+            <Route path={`${REGION_SCREENSHOT_ROUTE}/*`} element={<RegionSelectPage bridge={env.bridge} />} />
             <Route path="/*" element={<LoginPage />} />
           </Routes>
         </Suspense>
+        </EmojiImagesProvider>
         </DeskServicesProvider>
       </KitProvider>
       {updateOpen && <UpdateNoticeDialog open={updateOpen} onClose={(open) => setUpdateOpen(open)} deps={updateDeps} />}

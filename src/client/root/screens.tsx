@@ -7,8 +7,8 @@ import { lazy, type ComponentType } from 'react';
  */
 export const screens: Record<'HomeLayout' | 'LoginPage' | 'UpdateProgressPage' | 'DeskHome', ComponentType> = {
   // Until the home frame is built: the message page alone under it.
-  HomeLayout: lazy(() => import('../../chat/page/HomeMessageFrame')),
-  LoginPage: lazy(() => import('../../login/LoginPage')),
-  UpdateProgressPage: lazy(() => import('./UpdateProgressScreen')),
-  DeskHome: lazy(() => import('../../desk/frame/DeskHome')),
+  HomeLayout: lazy(() => import('../chat/page/HomeMessageFrame')),
+  LoginPage: lazy(() => import('../login/LoginPage')),
+  UpdateProgressPage: lazy(() => import('../core/page/UpdateProgressScreen')),
+  DeskHome: lazy(() => import('../desk/frame/DeskHome')),
 };

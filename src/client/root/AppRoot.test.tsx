@@ -1,18 +1,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNSAFE_createMemoryHistory } from 'react-router';
-import { Channel } from '../../../contract/bridge';
-import { createMemoryBridge, type MemoryBridge } from '../../../platform/shell/page/pageBridge';
-import { reciMessage, setIsLogin, setSettingConfig } from '../store';
-import { msg } from '../../../../test/fixtures/messageRecords';
-import { messageapi } from './messageapi';
-import { createPageEnvironment, FALLBACK_SETTINGS, type PageEnvironment } from './pageEnvironment';
+import { Channel } from '../../contract/bridge';
+import { createMemoryBridge, type MemoryBridge } from '../../platform/shell/page/pageBridge';
+import { reciMessage, setIsLogin, setSettingConfig } from '../core/store';
+import { msg } from '../../../test/fixtures/messageRecords';
+import { createPageEnvironment, FALLBACK_SETTINGS, type PageEnvironment } from '../core/page/pageEnvironment';
 import { MainPage } from './startMainPage';
 
 // The root is tested over its own switch, not over the pages that other work fills in.
-vi.mock('../../desk/tables/RouteTable', async () => {
+vi.mock('../desk/tables/RouteTable', async () => {
   const { lazy } = await import('react');
-  const { useDeskRoute } = await import('../../desk/tables/DeskRouteContext');
+  const { useDeskRoute } = await import('../desk/tables/DeskRouteContext');
   const Page = () => <p>page {useDeskRoute()?.name}</p>;
   const entry = (segment: string) => ({ name: segment, newWinPath: `/${segment}`, components: lazy(async () => ({ default: Page })) });
   return { RouteTable: [entry('showImg'), entry('trayNewMessageTip'), entry('gameList')] };
@@ -36,7 +35,7 @@ function page(path: string, { windowId = 1, sdkAppId = '7', reply = noUpdate } =
   const imBootstrap = vi.fn();
   const callWindowReplies = vi.fn();
   const env = createPageEnvironment({
-    bridge: () => bridge,
+    bridge,
     settings: { ...FALLBACK_SETTINGS, sdkAppId },
     localStorage,
     sessionStorage,
@@ -176,15 +175,15 @@ describe('AppRoot messaging start', () => {
   });
 });
 
-describe('messageapi', () => {
+describe('the window toast', () => {
   it('stays one object across drawings and shows a toast for 4 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const before = messageapi;
     const { env } = page('/');
+    const before = env.toast;
     const view = await draw(env);
     view.rerender(<MainPage env={env} />);
-    expect(messageapi).toBe(before);
-    act(() => void messageapi.open({ type: 'success', content: '保存成功' }));
+    expect(env.toast).toBe(before);
+    act(() => void env.toast.open({ type: 'success', content: '保存成功' }));
     expect(await screen.findByText('保存成功')).toBeTruthy();
     // The notice starts leaving (its fade-out) when its time is up.
     const leaving = () => !!screen.getByText('保存成功').closest('.ant-message-notice')?.className.includes('leave');

@@ -1,0 +1,89 @@
+import {
+  Channel,
+  type ChildWindowRequest,
+  type DownloadRequestData,
+  type FileInfoReply,
+  type MediaViewerParams,
+  type PageWindowRequest,
+  type SaveFileRequest,
+  type TrayConversationRef,
+  type TrayUnreadList,
+  type UpdateDownloadProgress,
+  type UpdateInfo,
+  type WindowSizeRequest,
+} from '../../../contract/bridge';
+import type { PageBridge } from '../../../platform/shell/page/pageBridge';
+import { createWindowActions, type WindowActions } from './WindowActions';
+
+type Off = () => void;
+
+/** What a page asks of the host, by name; each verb is one message of the catalogue. */
+export interface HostFacade extends WindowActions {
+  /** 1 in the main window. */
+  readonly windowId: number;
+  openExternal(url: string): Promise<void>;
+  openPath(path: string): Promise<string>;
+  openPageWindow(entry: PageWindowRequest): void;
+  openMediaViewer(request: ChildWindowRequest): void;
+  /** Asks the host to send the media viewer's parameters again (`who` names the asking page). */
+  requestMediaViewerParams(who: string): void;
+  saveFileAs(request: SaveFileRequest): void;
+  /** The host's download of a remote file; the same request as `requestFileDownload`. */
+  download(url: string, data?: DownloadRequestData): void;
+  /** The main window takes this size and stops being resizable. */
+  setWindowSize(size: WindowSizeRequest): void;
+  checkForUpdate(): void;
+  downloadUpdate(): void;
+  setSdkAppId(id: number): Promise<void>;
+  /** Main window → tray popup. */
+  reportTrayUnreadList(list: TrayUnreadList): void;
+  /** Tray popup → host: how many conversations the popup lists. */
+  reportTrayUnreadCount(count: number): void;
+  /** Tray popup → main window. */
+  pickTrayConversation(ref: TrayConversationRef): void;
+
+  onFileReply(listener: (reply: FileInfoReply) => void): Off;
+  onVideoProbeFailed(listener: (description: string) => void): Off;
+  onMainWindowFocus(listener: () => void): Off;
+  onMaximizedState(listener: (maximized: boolean) => void): Off;
+  onSaveHistory(listener: () => void): Off;
+  onTrayUnreadList(listener: (list: TrayUnreadList) => void): Off;
+  onTrayConversationPick(listener: (ref: TrayConversationRef) => void): Off;
+  onMediaViewerParams(listener: (params: MediaViewerParams) => void): Off;
+  onUpdateAvailable(listener: (info: UpdateInfo) => void): Off;
+  onUpdateProgress(listener: (progress: UpdateDownloadProgress) => void): Off;
+}
+
+/** The typed verbs over this window's bridge. */
+export function createHostFacade(bridge: PageBridge): HostFacade {
+  const actions = createWindowActions(bridge);
+  return {
+    ...actions,
+    windowId: bridge.windowId,
+    openExternal: (url) => bridge.openExternal(url),
+    openPath: (path) => bridge.openPath(path),
+    openPageWindow: (entry) => bridge.send(Channel.openPageWindow, entry),
+    openMediaViewer: (request) => bridge.send(Channel.openMediaViewer, request),
+    requestMediaViewerParams: (who) => bridge.send(Channel.mediaViewerParamsRequest, who),
+    saveFileAs: (request) => bridge.send(Channel.saveFileAs, request),
+    download: (url, data) => actions.requestFileDownload(url, data),
+    setWindowSize: (size) => bridge.send(Channel.windowSize, size),
+    checkForUpdate: () => bridge.send(Channel.updateCheck),
+    downloadUpdate: () => bridge.send(Channel.updateDownload, 'download'),
+    setSdkAppId: (id) => bridge.invoke(Channel.setSdkAppId, id),
+    reportTrayUnreadList: (list) => bridge.send(Channel.trayUnreadList, list),
+    reportTrayUnreadCount: (count) => bridge.send(Channel.trayUnreadCount, count),
+    pickTrayConversation: (ref) => bridge.send(Channel.trayConversationPick, ref),
+
+    onFileReply: (listener) => bridge.on(Channel.fileReply, listener),
+    onVideoProbeFailed: (listener) => bridge.on(Channel.videoProbeFailed, listener),
+    onMainWindowFocus: (listener) => bridge.on(Channel.mainWindowFocus, () => listener()),
+    onMaximizedState: (listener) => bridge.on(Channel.maximizedState, listener),
+    onSaveHistory: (listener) => bridge.on(Channel.saveHistory, () => listener()),
+    onTrayUnreadList: (listener) => bridge.on(Channel.trayUnreadList, listener),
+    onTrayConversationPick: (listener) => bridge.on(Channel.trayConversationPick, listener),
+    onMediaViewerParams: (listener) => bridge.on(Channel.mediaViewerParams, listener),
+    onUpdateAvailable: (listener) => bridge.on(Channel.updateAvailable, listener),
+    onUpdateProgress: (listener) => bridge.on(Channel.updateProgress, listener),
+  };
+}
