@@ -1,3 +1,4 @@
+import type { ImCallback } from '../../../contract/messaging/operations';
 import type { ImClient } from './ImClient';
 import { registerImCallbacks, type ImEventHandler } from './registerImCallbacks';
 
@@ -17,6 +18,7 @@ export interface ImBootstrapDeps {
 export function createImBootstrap(deps: ImBootstrapDeps) {
   let initialised = false;
   let kept: History | undefined;
+  let receiver: ImCallback | undefined;
   const log = deps.log ?? console;
 
   function ImBootstrap(history: History, force = false): void {
@@ -27,7 +29,7 @@ export function createImBootstrap(deps: ImBootstrapDeps) {
       const answer = await im.initSdk();
       if (answer !== 0) return;
       initialised = true;
-      await registerImCallbacks(im, deps.handler);
+      receiver = await registerImCallbacks(im, deps.handler, receiver);
     })().catch((err: unknown) => log.error('messaging start-up failed:', err));
   }
 

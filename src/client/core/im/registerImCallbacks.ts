@@ -1,5 +1,6 @@
 import type { ImCallback } from '../../../contract/messaging/operations';
 import type { ImClient } from './ImClient';
+import { log } from '../../../contract/log';
 
 export type ImEventKind =
   | 'newMessages'
@@ -30,21 +31,16 @@ export function parseJsonValue(value: unknown): unknown {
   return JSON.parse(value);
 }
 
-const logged =
-  (what: string): ImCallback =>
-  (...args) =>
-    console.log(what, ...args);
+const logger = log.for('im-events');
 const nothing: ImCallback = () => undefined;
-
-// The receive callback each client last added, so that a second registration removes it first.
-const receivers = new WeakMap<ImClient, ImCallback>();
 
 /**
  * Registers every notification of the SDK, turning the forwarding ones into events for `handler`.
- * Every registration but the receive callback replaces the earlier one, so registering again
- * leaves exactly one callback per notification.
+ * Every registration but the receive callback replaces the earlier one; the receive callback is
+ * added, so the caller hands back the one it got last time (`earlier`) to have it removed first,
+ * which leaves exactly one callback per notification. Answers the receive callback it added.
  */
-export async function registerImCallbacks(im: ImClient, handler: ImEventHandler): Promise<void> {
+export async function registerImCallbacks(im: ImClient, handler: ImEventHandler, earlier?: ImCallback): Promise<ImCallback> {
   const forward =
     (type: ImEventKind, read: (args: unknown[]) => unknown): ImCallback =>
     (...args) => {
@@ -52,7 +48,7 @@ export async function registerImCallbacks(im: ImClient, handler: ImEventHandler)
       try {
         data = read(args);
       } catch (err) {
-        console.error(`messaging notification ${type} is unreadable:`, err);
+        logger.error(`messaging notification ${type} is unreadable:`, err);
         return;
       }
       handler({ type, data });
@@ -61,9 +57,7 @@ export async function registerImCallbacks(im: ImClient, handler: ImEventHandler)
   const asGiven = (args: unknown[]) => args[0];
 
   const receive = forward('newMessages', first);
-  const earlier = receivers.get(im);
   await im.removeNewMessagesListener(earlier ? { callback: earlier } : {});
-  receivers.set(im, receive);
   await im.addNewMessagesListener({ callback: receive, user_data: '' });
 
   const registrations: [keyof ImClient, ImCallback][] = [
@@ -86,7 +80,7 @@ export async function registerImCallbacks(im: ImClient, handler: ImEventHandler)
     ['setNetworkStatusListener', nothing],
     ['setKickedOfflineListener', forward('kickedOffline', (args) => args)],
     ['setUserSigExpiredListener', nothing],
-    ['setFriendAddedListener', logged('friend added:')],
+    ['setFriendAddedListener', nothing],
     ['setFriendDeletedListener', nothing],
     ['setFriendProfileUpdatedListener', nothing],
     ['setFriendAddRequestListener', forward('friendAddRequest', first)],
@@ -104,4 +98,5 @@ export async function registerImCallbacks(im: ImClient, handler: ImEventHandler)
   for (const [name, callback] of registrations) {
     await (im[name] as (p: { callback: ImCallback; user_data: string }) => Promise<unknown>)({ callback, user_data: '' });
   }
+  return receive;
 }
