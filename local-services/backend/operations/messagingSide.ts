@@ -14,6 +14,7 @@ import type { Row } from '../store/listRows';
 import type { UserRow } from '../store/users';
 import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
 import { addRow, rowsOf, updateRows } from './rowHelpers';
+import { IM_ID } from '../../../src/contract/messaging/ids';
 
 /** Operation permission ids of the title bar's group tools. */
 export const API_CREATE_GROUP = 350;
@@ -24,8 +25,6 @@ export const API_MASS_SEND = 473;
 const GROUP_NAME_MAX = 20;
 const MAX_ATTACHMENTS = 5;
 const THUMB_MAX_BYTES = 512 * 1024;
-// eslint-disable-next-line no-control-regex -- control characters are what it refuses
-const IM_ID = /^[^\s\u0000-\u001f"\\]{1,128}$/u;
 // Player ids become a part of a "_"-separated group id.
 const PLAYER_ID = /^[A-Za-z0-9-]{1,64}$/;
 

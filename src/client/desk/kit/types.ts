@@ -103,7 +103,7 @@ export type UploadForm = { file: Blob; plat: string; app: 'game' | 'promote' | s
 export type UploadReply = { file: { url: string; name: string; key: string } };
 
 
-/** The toasts a page can show; the window's `messageapi` and antd's message instances fit it. */
+/** The toasts a page can show; the window's toast and antd's message instances fit it. */
 export interface ToastApi {
   success(text: string): unknown;
   error(text: string): unknown;
