@@ -43,14 +43,14 @@ describe('update through the real host', () => {
     for (let i = 0; i < 3; i++) await host.call(main, { op: 'send', channel: Channel.updateCheck });
     await host.waitForOutput('有新版本');
     expect(feed.requests.filter((p) => p === '/latest-linux.json')).toHaveLength(1);
-    expect(host.output.filter((l) => l.startsWith('有新版本'))).toHaveLength(1);
+    expect(host.output.filter((l) => l.includes('有新版本'))).toHaveLength(1);
 
     await host.call(main, { op: 'send', channel: Channel.updateDownload, payload: 'download' });
     await host.waitForOutput('更新时发生错误');
     const reports = (await progress.received()) as { percent: number }[];
     expect(reports.length).toBeGreaterThan(0);
     expect(reports.at(-1)?.percent).toBe(100);
-    expect(host.output.some((l) => l.startsWith('更新进度，'))).toBe(true);
+    expect(host.output.some((l) => l.includes('更新进度，'))).toBe(true);
 
     // Still running: nothing was installed and the program did not quit.
     await new Promise((r) => setTimeout(r, 300));

@@ -19,6 +19,8 @@ export const financeOperations: SubsystemOperations = {
           pay_time: DEMO_EPOCH + i * 3600,
           user_account,
           game_name: DEMO_GAMES[i % DEMO_GAMES.length],
+          // the demo games are all on the shelf; the order list filters on it
+          game_status: 1,
           server_name: 'S1 开天辟地',
           game_player_name: `角色${i + 1}`,
           promote_account: DEMO_CHANNELS[i % DEMO_CHANNELS.length],
