@@ -1,3 +1,4 @@
+import { makeTestVideo } from '../../../test/fixtures/testVideo';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { copyFile, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
@@ -16,11 +17,7 @@ let still: string;
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'qvrl-video-'));
-  video = join(dir, 'clip.final.mp4');
-  execFileSync('ffmpeg', [
-    '-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=duration=1:size=160x120:rate=10',
-    '-pix_fmt', 'yuv420p', video,
-  ]);
+  video = makeTestVideo(join(dir, 'clip.final.mp4'), '160x120');
   still = join(dir, 'still.png');
   execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=32x32', '-frames:v', '1', still]);
 });

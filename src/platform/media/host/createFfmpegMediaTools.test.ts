@@ -1,5 +1,5 @@
+import { makeTestVideo } from '../../../../test/fixtures/testVideo';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,11 +13,7 @@ const media = createFfmpegMediaTools();
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'qvrl-media-'));
-  video = join(dir, 'clip.mp4');
-  execFileSync('ffmpeg', [
-    '-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=duration=1:size=80x60:rate=10',
-    '-pix_fmt', 'yuv420p', video,
-  ]);
+  video = makeTestVideo(join(dir, 'clip.mp4'));
 });
 
 afterAll(() => rm(dir, { recursive: true, force: true }));
