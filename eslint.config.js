@@ -3,6 +3,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from './scripts/lint/importBoundaries.js';
 
 export default defineConfig(
@@ -22,6 +23,12 @@ export default defineConfig(
   {
     files: ['src/client/**', 'src/platform/*/page/**'],
     languageOptions: { globals: globals.browser },
+    // the plugin's own typing of its legacy configs does not fit the flat Plugin type
+    plugins: { 'react-hooks': /** @type {import('eslint').ESLint.Plugin} */ (/** @type {unknown} */ (reactHooks)) },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
   },
   {
     files: ['src/app/**', 'src/platform/*/host/**', 'local-services/**', 'scripts/**', 'test/**', '*.config.{ts,js}', '**/*.test.{ts,tsx}'],

@@ -54,7 +54,7 @@ export function LoginForm({ deps, skipAutoLogin = false }: { deps: LoginDeps; sk
     return () => {
       current = false;
     };
-    // Once per display of the page.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once per display of the page
   }, []);
 
   const onPasswordLogin = async () => {

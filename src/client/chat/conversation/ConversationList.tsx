@@ -102,7 +102,7 @@ export function ConversationList() {
       bus.off('doubleClickMessage', jump);
       timers.forEach(clearTimeout);
     };
-    // Once per showing.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once per showing
   }, []);
 
   // After every change of the list (and once when shown): tell the host, then keep the selection valid.

@@ -36,7 +36,7 @@ export function GroupAvatar({ convId, cb }: GroupAvatarProps) {
     return () => {
       live = false;
     };
-    // The faces are read once per showing.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the faces are read once per showing
   }, []);
 
   if (!faces.length) {

@@ -42,6 +42,7 @@ export function UserMessageDialog({ isModalOpen, setModal, rowItem }: UserMessag
       .then((infos) => setRemark(remarkOf(infos)))
       .catch((err: unknown) => console.error('reading the remark failed:', err));
   };
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- read again only when the dialog or its row changes
   useEffect(readRemark, [isModalOpen, rowItem.im_user_id, rowItem.isFriends]);
 
   const saveRemark = async () => {

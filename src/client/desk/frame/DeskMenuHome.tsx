@@ -53,6 +53,7 @@ export function DeskMenuHome() {
       })
       .catch(logFailure('loading the desk menus'));
     loadOftenMenus().catch(logFailure('loading the often-used menus'));
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the menus are loaded once per showing
   }, []);
 
   // One save out at a time; after a success the dialog stays held until it closes.

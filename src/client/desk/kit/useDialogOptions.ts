@@ -56,7 +56,7 @@ export function useDialogOptions<Lists extends Record<string, DialogList<unknown
     return () => {
       alive = false;
     };
-    // Once per opening.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
 
   const load = useCallback(

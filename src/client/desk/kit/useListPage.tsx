@@ -179,6 +179,7 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   const effects = useListPageEffects(setup, env, { dispatch, current });
   const { refresh, query, setRows } = effects;
   // A new object per reveal state, so cells showing `isRevealing` redraw.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the reveal state is what makes the cells redraw
   const reveal = useMemo(() => ({ ...effects.reveal }), [effects.reveal, state.reveals]);
 
   const search = useCallback(() => {

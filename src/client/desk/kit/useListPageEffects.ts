@@ -170,7 +170,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
     }
     if (preset.games === 'loadOnce') loadGames(gamesDecl?.onceBody ?? {});
     if (decl.queryOnOpen && !needsBackEnd) refresh();
-    // Opening runs once per mount.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- opening runs once per mount
   }, []);
 
   const exportList = useCallback(() => {

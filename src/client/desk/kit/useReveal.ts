@@ -85,5 +85,6 @@ export function useReveal<Row extends KitRow>(
     [spec, env, toast, read, dispatch, setRows],
   );
   // A new object per reveal state, so cells showing `isRevealing` redraw.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the reveal state is what makes the cells redraw
   return useMemo(() => ({ ...reveal }), [reveal, state]);
 }

@@ -35,7 +35,7 @@ export function RegionSelectPage({ bridge }: { bridge: Pick<PageBridge, 'send' |
       off();
       window.removeEventListener('keydown', onKey);
     };
-    // The bridge is fixed for the life of the page.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the bridge is fixed for the life of the page
   }, []);
 
   const at = (e: ReactPointerEvent): Point => {

@@ -69,7 +69,7 @@ export function SupportConfigDialog({ dialogBtn, showFnDialog, rowItem, api }: D
     return () => {
       if (closing.current) clearTimeout(closing.current);
     };
-    // The logs are read once per opening.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the logs are read once per opening
   }, []);
 
   /** The shown tab's request, once its form is valid. */
