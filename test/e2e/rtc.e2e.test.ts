@@ -126,7 +126,9 @@ describe('audio and video between two hosts on one machine', () => {
       const reports = await until(`${u.id} meets ${other}`, () => reportsOf(u), (r) => has(r, 'onRemoteUserEnterRoom', other) && has(r, 'onUserVideoAvailable', other, 1));
       expect(reports.find((r) => r.event === 'onEnterRoom')?.args[0]).toBeGreaterThan(0);
       const [, later] = await moving(u, 'remote-main');
-      expect(later).toMatchObject({ width: 640, height: 360 });
+      // the encoder's 640 x 360 landscape, or less while the link's estimate is still rising
+      expect(later.width).toBeLessThanOrEqual(640);
+      expect(later.width / later.height).toBeCloseTo(16 / 9, 1);
       expect(later.lit).toBeGreaterThan(0.2);
       // the fake microphone's tone, as the other side's volume report gives it
       await until(`${u.id} hears ${other}`, () => reportsOf(u), (r) => r.some((x) => x.event === 'onUserVoiceVolume' && (x.args[0] as { userId: string; volume: number }[]).some((v) => v.userId === other && v.volume > 0)));
