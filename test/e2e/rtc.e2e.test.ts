@@ -164,6 +164,24 @@ describe('audio and video between two hosts on one machine', () => {
     expect(later.width).toBeGreaterThan(0);
   });
 
+  it('records the microphone as 16 kHz, 16-bit mono sound', async () => {
+    expect(await alice.page.evaluate(() => (window as unknown as FixtureWindow).rtcFixture.recorder.start())).toEqual({ ok: true });
+    // long enough for the fake microphone's tone: four of bob's volume reports
+    const from = (await reportsOf(bob)).length;
+    await until('four volume reports', () => reportsOf(bob), (r) => r.slice(from).filter((x) => x.event === 'onUserVoiceVolume').length >= 4);
+    const wav = await alice.page.evaluate(async () => {
+      const done = await (window as unknown as FixtureWindow).rtcFixture.recorder.stop();
+      if (!done.ok) return done;
+      const view = new DataView(done.wav.buffer);
+      let loudest = 0;
+      for (let at = 44; at < done.wav.length; at += 2) loudest = Math.max(loudest, Math.abs(view.getInt16(at, true)));
+      return { rate: view.getUint32(24, true), channels: view.getUint16(22, true), bits: view.getUint16(34, true), samples: (done.wav.length - 44) / 2, loudest };
+    });
+    expect(wav).toMatchObject({ rate: 16_000, channels: 1, bits: 16 });
+    expect((wav as { samples: number }).samples).toBeGreaterThan(0);
+    expect((wav as { loudest: number }).loudest).toBeGreaterThan(1000);
+  });
+
   it('refuses carol, whom nothing ties to the room, and tells her nothing of its signalling', async () => {
     const refused = await reply(carol, 'roomJoin', { room_id: ROOM });
     expect(refused.code).toBe(ImCode.roomNotInvited);

@@ -1,6 +1,7 @@
 // Test-only page: the window's audio/video client, its reports, and probes of what it draws.
 import { getBridge } from '../../../src/platform/shell/page/pageBridge';
 import { createWindowRtcClient } from '../../../src/platform/rtc/page/createWindowRtcClient';
+import { createAudioRecorder, type AudioRecorder } from '../../../src/platform/rtc/page/createAudioRecorder';
 import type { RtcEventName } from '../../../src/platform/rtc/common/RtcEvents';
 import type { WebRtcClient } from '../../../src/platform/rtc/page/createWebRtcClient';
 
@@ -25,6 +26,7 @@ export interface SelectedPair {
 
 export interface RtcFixture {
   client: WebRtcClient;
+  recorder: AudioRecorder;
   reports: RtcReport[];
   picture(viewId: string): FramePicture | null;
   selectedPairs(): Promise<SelectedPair[]>;
@@ -75,4 +77,4 @@ async function selectedPairs(): Promise<SelectedPair[]> {
   return pairs;
 }
 
-(window as unknown as { rtcFixture: RtcFixture }).rtcFixture = { client, reports, picture, selectedPairs };
+(window as unknown as { rtcFixture: RtcFixture }).rtcFixture = { client, recorder: createAudioRecorder(), reports, picture, selectedPairs };
