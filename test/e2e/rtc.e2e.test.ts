@@ -135,6 +135,21 @@ describe('audio and video between two hosts on one machine', () => {
     }
   });
 
+  it('lists the devices, granted to our origin without a prompt, with one of each kind in use', async () => {
+    const devices = await alice.page.evaluate(async () => {
+      const { client } = (window as unknown as FixtureWindow).rtcFixture;
+      await client.refreshDevices();
+      return {
+        cameras: client.getCameraDevicesList().length,
+        mics: client.getMicDevicesList().length,
+        speakers: client.getSpeakerDevicesList().length,
+        current: [client.getCurrentCameraDevice(), client.getCurrentMicDevice(), client.getCurrentSpeakerDevice()].map((d) => d.deviceId !== '' && d.deviceName !== ''),
+      };
+    });
+    expect(devices).toMatchObject({ cameras: expect.any(Number), current: [true, true, true] });
+    expect(Math.min(devices.cameras, devices.mics, devices.speakers)).toBeGreaterThan(0);
+  });
+
   it('keeps every selected candidate pair on 127.0.0.1', async () => {
     for (const u of [alice, bob]) {
       const pairs = await until(`${u.id}'s selected pairs`, () => u.page.evaluate(() => (window as unknown as FixtureWindow).rtcFixture.selectedPairs()), (p) => p.length > 0);
