@@ -1,6 +1,7 @@
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { id, isRecord, record, ServiceError, text } from './check';
 import type { ServiceContext } from './context';
+import { isGroupMember } from './conversationStore';
 import type { Handler } from './handlerTypes';
 import { liveCallPayloads } from './signalingHandlers';
 
@@ -11,8 +12,15 @@ function roomId(value: unknown): string {
   return id(value, 'room_id');
 }
 
-/** Room ids are small and guessable: knowing one is not enough, a live call invitation must carry it. */
+/** A meeting's room is its text id; its people are the members of the group named after it. */
+export const meetingGroupOf = (room: string) => `${room}_meeting-group`;
+
+/**
+ * Room ids are small and guessable: knowing one is not enough, a live call invitation must carry
+ * it, or the user must be a member of the room's meeting group.
+ */
 function tiedToRoom(ctx: ServiceContext, userId: string, room: string): boolean {
+  if (isGroupMember(ctx, meetingGroupOf(room), userId)) return true;
   return liveCallPayloads(ctx, userId).some((data) => {
     try {
       const payload: unknown = JSON.parse(data);
@@ -43,7 +51,7 @@ export function createRoomRelay() {
     roomJoin(ctx, userId, params) {
       const room = roomId(record(params, 'the parameter record').room_id);
       const inside = rooms.get(room) ?? new Set<string>();
-      if (!inside.has(userId) && !tiedToRoom(ctx, userId, room)) throw new ServiceError(ImCode.roomNotInvited, `no live call invitation ties this user to room ${room}`);
+      if (!inside.has(userId) && !tiedToRoom(ctx, userId, room)) throw new ServiceError(ImCode.roomNotInvited, `no live call invitation or meeting group ties this user to room ${room}`);
       rooms.set(room, inside);
       const others = [...inside].filter((u) => u !== userId);
       if (!inside.has(userId)) for (const other of others) ctx.push(other, 'roomMemberJoined', { room_id: room, user_id: userId });

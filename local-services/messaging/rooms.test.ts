@@ -127,6 +127,31 @@ describe('who may enter a room', () => {
     await reply(carol, 'roomLeave', { room_id: 406 });
   });
 
+  it('admits the members of a meeting group to the meeting room, and nobody once they left the group', async () => {
+    const made = await reply<Rec>(alice, 'groupCreate', {
+      params: {
+        create_group_param_group_id: '509327118_meeting-group',
+        create_group_param_group_name: 'weekly',
+        create_group_param_group_type: 1,
+        create_group_param_group_member_array: [{ group_member_info_identifier: 'bob', group_member_info_member_role: 1 }],
+      },
+    });
+    expect(made.code, made.desc).toBe(0);
+    const meeting = '509327118';
+    expect((await join(alice, meeting)).code).toBe(0);
+    expect((await join(bob, meeting)).json_param).toEqual({ room_id: meeting, members: ['alice'] });
+    const entered = await alice.next('roomMemberJoined', (args) => String(args[0]).includes(meeting));
+    expect(JSON.parse(entered[0] as string)).toEqual({ room_id: meeting, user_id: 'bob' });
+    // Neither a stranger nor a member of another meeting's group.
+    expect((await join(dave, meeting)).code).toBe(ImCode.roomNotInvited);
+    expect((await join(carol, '509327119')).code).toBe(ImCode.roomNotInvited);
+    expect((await reply(dave, 'roomSignal', { room_id: meeting, signal: { type: 'streams' } })).code).toBe(ImCode.notMember);
+
+    for (const rec of [alice, bob]) await reply(rec, 'roomLeave', { room_id: meeting });
+    expect((await reply(bob, 'groupQuit', { groupId: `${meeting}_meeting-group` })).code).toBe(0);
+    expect((await join(bob, meeting)).code).toBe(ImCode.roomNotInvited);
+  });
+
   it('keeps a group call open to the others when one invitee rejects it', async () => {
     const id = await call(alice, 408, { userIDs: ['bob', 'carol'] });
     await heard(bob, id);

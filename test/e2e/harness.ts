@@ -11,7 +11,9 @@
  * Options: `env` (extra host settings, e.g. QVRL_BASE_URL, QVRL_IM_URL, QVRL_CHROMIUM_ARGS),
  * `profileDir` (reuse one, e.g. for a second run or a second instance; kept afterwards),
  * `store` (seed of the key-value store), `settingsFile` (`<profile>/settings.json`),
- * `devMode` (NODE_ENV=development), `cwd` (the host's working directory, default `<profile>/cwd`).
+ * `devMode` (NODE_ENV=development), `cwd` (the host's working directory, default `<profile>/cwd`),
+ * `launchPrefix` (a command the host runs under, e.g. one entering a network namespace) with
+ * `reachEndpoint` (how the test reaches the DevTools endpoint the host prints from there).
  * The handle: `profileDir`, `cwd`, `child`, `browser` (a CDP connection over loopback that only the test
  * holds), `output` (host stdout/stderr lines), `windows()`, `window(id)`, `waitForWindow(pred)`,
  * `windowId(page)`, `call(page, message)` (a bridge call as that page makes it),
@@ -38,6 +40,8 @@ export interface HostProcessOptions {
   /** The host's working directory (its "Download" folder lies there); default `<profile>/cwd`. */
   cwd?: string;
   startTimeoutMs?: number;
+  launchPrefix?: string[];
+  reachEndpoint?: (endpoint: string) => Promise<string>;
 }
 
 export interface HostExit {
@@ -102,7 +106,8 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
   const cwd = options.cwd ?? join(profileDir, 'cwd');
   mkdirSync(cwd, { recursive: true });
   const tsx = pathToFileURL(join(APP_ROOT, 'node_modules/tsx/dist/loader.mjs')).href;
-  const child = spawn(process.execPath, ['--import', tsx, join(APP_ROOT, 'src/app/main.ts')], {
+  const command = [...(options.launchPrefix ?? []), process.execPath, '--import', tsx, join(APP_ROOT, 'src/app/main.ts')];
+  const child = spawn(command[0], command.slice(1), {
     cwd,
     env: {
       ...process.env,
@@ -152,7 +157,8 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
 
   const startTimeout = options.startTimeoutMs ?? 60_000;
   const endpointLine = await waitForOutput('QVRL_TEST_ENDPOINT ', startTimeout);
-  const endpoint = endpointLine.slice(endpointLine.indexOf('ws://')).trim();
+  const printed = endpointLine.slice(endpointLine.indexOf('ws://')).trim();
+  const endpoint = options.reachEndpoint ? await options.reachEndpoint(printed) : printed;
   if (!/^ws:\/\/127\.0\.0\.1:\d+\//.test(endpoint)) throw new Error(`not a loopback endpoint: ${endpoint}`);
   // leave the host's own browser settings (downloads, media) as the host made them
   const browser = await chromium.connectOverCDP(endpoint, { noDefaults: true });

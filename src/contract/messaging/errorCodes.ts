@@ -31,7 +31,7 @@ export const ImCode = {
   blocked: 7019,
   /** The group or the member is muted. */
   muted: 7020,
-  /** No live call of this service ties the user to the room. */
+  /** No live call of this service, nor the room's meeting group, ties the user to the room. */
   roomNotInvited: 7021,
   internal: 7099,
 } as const;

@@ -28,6 +28,15 @@ describe('chromiumArgs', () => {
     for (const flag of absent) expect(args).not.toContain(flag);
   });
 
+  it.each([
+    ['a user', { ...plain }],
+    ['a test endpoint, headless', { ...plain, headless: true, testEndpoint: true }],
+  ])('for %s: media plays without a gesture and peer connections may use loopback', (_who, options) => {
+    expect(chromiumArgs(options)).toEqual(expect.arrayContaining(['--autoplay-policy=no-user-gesture-required', '--allow-loopback-in-peer-connection']));
+    // fake devices and a chosen screen come only from the test's own flags
+    expect(chromiumArgs(options).some((a) => a.startsWith('--use-fake-') || a.startsWith('--auto-select-desktop-capture-source'))).toBe(false);
+  });
+
   it('opens the boot page as the one app window, after any extra flags', () => {
     const args = chromiumArgs({ ...plain, extraArgs: ['--use-fake-device-for-media-stream'] });
     expect(args.at(-1)).toBe(`--app=${BOOT_PAGE}`);

@@ -69,6 +69,9 @@ export function chromiumArgs(o: ChromiumArgOptions): string[] {
     // the pages are Chinese, and so is the browser around them (on Linux the preferences keep the
     // translate offer away, since this flag is not read there)
     '--lang=zh-CN',
+    // calls: remote audio and video play without a click, and peers meet on loopback only
+    '--autoplay-policy=no-user-gesture-required',
+    '--allow-loopback-in-peer-connection',
     ...(o.headless ? [`--screen-info={${o.headlessScreen.width}x${o.headlessScreen.height}}`] : []),
     ...(o.devMode && !o.headless ? ['--auto-open-devtools-for-tabs'] : []),
     ...(o.windowClass ? [`--class=${o.windowClass}`] : []),
@@ -116,8 +119,9 @@ export async function launchChromium(options: ChromiumLaunchOptions): Promise<La
 
   const devOrigin = options.devServerUrl ? new URL(options.devServerUrl).origin : undefined;
   const pageOrigin = devOrigin ?? APP_ORIGIN;
-  // the pages talk to the back end and services on loopback without asking the user each time
-  await context.grantPermissions(['local-network-access'], { origin: pageOrigin });
+  // the pages talk to the back end and services on loopback without asking the user each time,
+  // and our own pages, no other origin, may use the camera and microphone for calls
+  await context.grantPermissions(['local-network-access', 'camera', 'microphone'], { origin: pageOrigin });
   await context.route(`${APP_ORIGIN}/**`, async (route) => {
     const file = await readBundleFile(options.bundleDir, new URL(route.request().url()).pathname);
     await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });

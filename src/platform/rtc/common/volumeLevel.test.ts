@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { totalVolume, volumeLevel } from './volumeLevel';
+
+const tone = (amplitude: number, n = 1024) => Array.from({ length: n }, (_, i) => amplitude * Math.sin((2 * Math.PI * i) / 32));
+
+describe('volumeLevel', () => {
+  it.each([
+    ['no samples', [], 0],
+    ['silence', tone(0), 0],
+    // a full-scale sine is 3 dB under full scale
+    ['a full-scale tone', tone(1), 95],
+    ['a square wave at full scale', Array.from({ length: 64 }, (_, i) => (i % 2 ? 1 : -1)), 100],
+    ['a tone at -20 dB', tone(0.1), 62],
+    ['a tone at -60 dB, the floor', tone(0.001), 0],
+    ['a tone 3 dB above the floor', tone(0.002), 5],
+    ['samples beyond full scale', Array.from({ length: 8 }, () => 4), 100],
+  ])('%s', (_case, samples, level) => {
+    expect(volumeLevel(samples)).toBe(level);
+  });
+
+  it('rises with loudness', () => {
+    const levels = [0.001, 0.01, 0.1, 0.5, 1].map((a) => volumeLevel(tone(a)));
+    expect([...levels].sort((a, b) => a - b)).toEqual(levels);
+    expect(new Set(levels).size).toBe(levels.length);
+  });
+
+  it('totals a report as its loudest user', () => {
+    expect(totalVolume([])).toBe(0);
+    expect(totalVolume([{ volume: 12 }, { volume: 70 }, { volume: 3 }])).toBe(70);
+  });
+});
