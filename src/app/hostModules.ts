@@ -36,6 +36,8 @@ export interface ScreenshotModule {
 export interface HostModules {
   /** The credential store of the automatic login, served to the main window from load on. */
   keychain?: (ctx: HostModuleContext) => unknown;
+  /** The screens a window may share in a call, with thumbnails, served from load on. */
+  screenSources?: (ctx: HostModuleContext) => unknown;
   /** Created at load with the numeric application id. */
   messaging?: (ctx: HostModuleContext & { sdkAppId: number }) => MessagingMainInstance;
   /** The tray icon, its menu and the unread popup window. */

@@ -8,11 +8,16 @@ import type { HostModules } from './hostModules';
 import { createShellMessaging } from '../platform/messaging/host/attachToShell';
 import { serveKeychain } from '../platform/keychain/host/serveKeychain';
 import { createSystemKeychain } from '../platform/keychain/host/systemKeychain';
+import { serveScreenSources } from '../platform/rtc/host/serveScreenSources';
+import { scalePng } from '../platform/rtc/host/scalePng';
+import { grabX11Screen } from '../platform/screenshot/host/imageTools';
 
 /** The host modules of this build, each adapted to its start-up step. */
 export const installedModules: HostModules = {
   // One entry per profile, so that two instances side by side keep their own.
   keychain: ({ shell, settings }) => serveKeychain(shell, createSystemKeychain({ service: 'Quorvel', account: `autoLogin:${settings.profileDir}` })),
+  screenSources: ({ shell }) =>
+    serveScreenSources(shell, { displaySize: () => shell.screen.primaryDisplaySize(), grab: () => grabX11Screen(), scale: scalePng }),
   messaging: ({ shell, settings, sdkAppId }) => createShellMessaging(shell, { appId: sdkAppId, serviceUrl: settings.imUrl }),
   tray: ({ shell, mainWindow }) => createTrayService({ shell, mainWindow }),
   updater: createHostUpdater,

@@ -44,6 +44,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   // The key-value store is open and shared with the windows through the shell.
   let sdkAppId = resolveSdkAppId(shell.store, settings.sdkAppId);
   if (modules.keychain) modules.keychain({ shell, settings });
+  if (modules.screenSources) modules.screenSources({ shell, settings });
   else absent('credential store');
   const messaging = modules.messaging ? modules.messaging({ shell, settings, sdkAppId }) : (absent('messaging'), undefined);
 
