@@ -9,6 +9,9 @@ command -v Xvfb >/dev/null 2>&1 || need+=(xvfb)
 command -v gnome-keyring-daemon >/dev/null 2>&1 || need+=(gnome-keyring dbus-x11)
 command -v import >/dev/null 2>&1 || need+=(imagemagick)
 command -v zenity >/dev/null 2>&1 || need+=(zenity)
+# the call tests run their hosts in a network namespace of their own
+command -v ip >/dev/null 2>&1 || need+=(iproute2)
+command -v unshare >/dev/null 2>&1 || need+=(util-linux)
 dpkg -s libayatana-appindicator3-1 >/dev/null 2>&1 || need+=(libayatana-appindicator3-1)
 [ ${#need[@]} -eq 0 ] && exit 0
 if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
