@@ -38,6 +38,9 @@ function requireBackEnd(services: BackendServices, dbName: unknown): string {
   return name;
 }
 
+// The pages read stored times as unix seconds; the clock gives milliseconds.
+const secondsNow = (services: BackendServices) => Math.floor(services.now() / 1000);
+
 const showName = (services: BackendServices, dbName: string) => services.backEnds().find((b) => b.dbName === dbName)?.showName ?? dbName;
 
 function findGame(services: BackendServices, dbName: string, id: unknown): Row {
@@ -171,7 +174,7 @@ function sourceFields(ctx: OperationContext, game: Row, current?: Row): Row {
     source_name: text(r, 'source_name'),
     remark: text(r, 'remark', { optional: true }),
     op_account: ctx.user?.username ?? '',
-    create_time: ctx.services.now(),
+    create_time: secondsNow(ctx.services),
   };
 }
 
@@ -325,7 +328,7 @@ export const gameServersAndSourcesOperations: SubsystemOperations = {
         amount_limit: integer(ctx.record, 'amountLimit', { fallback: 1 }),
         // Kept as the list filters it: 0 is an active ban.
         status: 0,
-        create_time: ctx.services.now(),
+        create_time: secondsNow(ctx.services),
         update_time: 0,
       });
       return { msg: '新增成功' };

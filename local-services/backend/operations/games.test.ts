@@ -80,3 +80,43 @@ describe('game list operations', () => {
     expect((config.data as { gameConfig: unknown }).gameConfig).toMatchObject({ marking: 'm2', game_key: 'k'.repeat(40), agent_id: '' });
   });
 });
+
+describe('game look-ups', () => {
+  type Option = { id: number; game_name: string; dbName: string };
+  const options = async (dbName: string, where?: Record<string, unknown>) =>
+    ((await call('common/game/list', where ? { dbName: [dbName], where } : { dbName: [dbName] })).data as { list: Option[] }).list;
+  const names = async (dbName: string, where?: Record<string, unknown>) => (await options(dbName, where)).map((g) => g.game_name);
+
+  it('offer every stored game of the chosen back ends, an added one at once and a renamed one by its new name', async () => {
+    expect(await names('qvplay')).toEqual(['星河传说', '龙城霸业', '仙侠情缘', '三国群英', '萌宠大作战']);
+    const created = await call('tabGame/createTabGame', { dbName: 'qvplay', game_name: '查找新游', sdk_version: 1 });
+    const id = (created.data as { id: number }).id;
+    expect(await options('qvplay')).toContainEqual(expect.objectContaining({ id, game_name: '查找新游', dbName: 'qvplay' }));
+
+    expect(await call('tabGame/changeGameName', { dbName: 'qvplay', game_id: id, game_name: '查找新游改' })).toMatchObject({ code: 0 });
+    const after = await names('qvplay');
+    expect(after).toContain('查找新游改');
+    expect(after).not.toContain('查找新游');
+    expect((await list({ game_name: '查找新游改' }, ['qvplay'])).list.map((g) => g.id)).toEqual([id]);
+  });
+
+  it('offer for a group only the games in none, following the stored groups', async () => {
+    const free = { noInterflow: 1 };
+    expect(await names('qvplay', free)).not.toContain('星河传说');
+    const offered = await options('qvplay', free);
+    const [first, second] = offered;
+    expect(await call('tabGameInterflow/add', { data: [{ dbName: 'qvplay', game_id_arr: [first.id, second.id] }] })).toMatchObject({ code: 0 });
+    const grouped = (await options('qvplay', free)).map((g) => g.id);
+    expect(grouped).not.toContain(first.id);
+    expect(grouped).not.toContain(second.id);
+
+    const groups = (await call('tabGameInterflow/list', { dbName: ['qvplay'], where: { game_name: first.game_name }, page: 1, pageSize: 10 })).data as {
+      list: Array<{ interflow_tag: string }>;
+    };
+    const tag = groups.list[0].interflow_tag;
+    expect(await call('tabGameInterflow/del', { data: [{ dbName: 'qvplay', game_id: first.id, interflow_tag: tag }] })).toMatchObject({ code: 0 });
+    const back = (await options('qvplay', free)).map((g) => g.id);
+    expect(back).toContain(first.id);
+    expect(back).not.toContain(second.id);
+  });
+});

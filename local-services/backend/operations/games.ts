@@ -1,6 +1,6 @@
 import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, text, type RequestRecord } from '../http/input';
-import { atOrAfter, atOrBefore, listQueryOf, queryRows, type Row } from '../store/listRows';
+import { atOrAfter, atOrBefore, listQueryOf, queryRows, type FieldMatch, type Row } from '../store/listRows';
 import { apiRows } from '../../../src/contract/api/apiRows';
 import { DEMO_EPOCH, DEMO_GAMES, perBackEnd, showNameOf } from '../seed/demoRows';
 import type { BackendServices } from '../services';
@@ -72,6 +72,40 @@ function seededGame(game_name: string, i: number): Row {
 }
 
 const gamesOf = (services: BackendServices) => rowsOf(services, 'tabGameListApi');
+
+// The pages read stored times as unix seconds; the clock gives milliseconds.
+const secondsNow = (services: BackendServices) => Math.floor(services.now() / 1000);
+
+/** "dbName/id" of every game that is in an interflow group now. */
+function groupedGames(services: BackendServices): Set<string> {
+  const keys = new Set<string>();
+  for (const group of rowsOf(services, 'gameHutongListApi')) {
+    if (!Array.isArray(group.game_list)) continue;
+    for (const m of group.game_list) if (isRecord(m)) keys.add(`${String(group.dbName)}/${Number(m.game_id)}`);
+  }
+  return keys;
+}
+
+/** A stored game as the pages' game selects read it. */
+function optionRow(game: Row, grouped: Set<string>): Row {
+  return {
+    id: game.id,
+    dbName: game.dbName,
+    showName: game.showName,
+    game_name: game.game_name,
+    relation_game_id: game.relation_game_id,
+    relation_game_name: game.game_name,
+    sdk_version: game.sdk_version,
+    game_status: game.game_status,
+    noInterflow: grouped.has(`${String(game.dbName)}/${Number(game.id)}`) ? 0 : 1,
+  };
+}
+
+const OPTION_FIELDS: Record<string, FieldMatch> = {
+  noInterflow: (have: unknown, wanted: unknown) => Number(wanted) !== 1 || Number(have) === 1,
+  // Asks for the relation fields, which every row carries.
+  group_relation_game_id: () => true,
+};
 
 function findGame(services: BackendServices, dbName: string, id: number): Row {
   const game = gamesOf(services).find((g) => g.dbName === dbName && Number(g.id) === id);
@@ -161,7 +195,7 @@ function insertGame(ctx: OperationContext, dbName: string, record: Row, relation
     dbName,
     showName: showNameOf(dbName),
     relation_game_id: relation ?? ids.relation,
-    create_time: Math.floor(ctx.services.now() / 1000),
+    create_time: secondsNow(ctx.services),
     game_appid: `app${ids.relation}${ids.id}`,
     game_key: '',
     access_key: '',
@@ -181,6 +215,17 @@ const listPath = () => urlPathOf(apiRows.find((r) => r.name === 'tabGameListApi'
 export const gameOperations: SubsystemOperations = {
   subsystem: 'games',
   handlers: {
+    // The selects' games come from the stored games, so an added or renamed game shows at once.
+    gameListApi: (ctx) => {
+      const query = listQueryOf(ctx.record);
+      const grouped = groupedGames(ctx.services);
+      const options = gamesOf(ctx.services).map((g) => optionRow(g, grouped));
+      // A select asks without a page and wants every game.
+      const pageSize = ctx.record.pageSize === undefined ? 0 : query.pageSize;
+      const { list: found, total } = queryRows(options, { ...query, pageSize }, OPTION_FIELDS);
+      return { data: { list: found, total, maxCount: total }, msg: '获取成功' };
+    },
+
     tabGameListApi: (ctx) => {
       const query = listQueryOf(ctx.record);
       const all = gamesOf(ctx.services);
@@ -289,7 +334,7 @@ export const gameOperations: SubsystemOperations = {
         showName: showNameOf(dbName),
         old_game_name: game.game_name,
         new_game_name: name,
-        create_time: Math.floor(ctx.services.now() / 1000),
+        create_time: secondsNow(ctx.services),
       });
       return { msg: '修改成功' };
     },

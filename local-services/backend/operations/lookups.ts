@@ -15,10 +15,6 @@ export const lookupOperations: SubsystemOperations = {
     },
   },
   lists: {
-    gameListApi: {
-      rows: (seed) => perBackEnd(seed, GAMES, (game_name, i) => ({ game_name, noInterflow: i % 2 })),
-      fields: { noInterflow: (have, wanted) => Number(wanted) !== 1 || Number(have) === 1 },
-    },
     promoteListApi: {
       rows: (seed) => perBackEnd(seed, CHANNELS, (account) => ({ account })),
       fields: { account: 'contains' },

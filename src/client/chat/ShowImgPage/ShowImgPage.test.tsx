@@ -14,12 +14,23 @@ const pics: MediaViewerItem[] = [
 
 let env: TestEnvironment;
 let bridge: MemoryBridge;
+/** The size a shown element measures; a hidden one (or one inside a hidden one) measures 0×0, as in a browser. */
+let areaSize = { width: 800, height: 600 };
+const shownSize = (el: HTMLElement, side: 'width' | 'height') => {
+  for (let at: HTMLElement | null = el; at; at = at.parentElement) if (at.style.display === 'none') return 0;
+  return areaSize[side];
+};
 beforeEach(() => {
   localStorage.clear();
   env = createTestEnvironment({ windowId: 3, localStorage });
   bridge = env.bridge;
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+  areaSize = { width: 800, height: 600 };
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return shownSize(this, 'width');
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return shownSize(this, 'height');
+  });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -78,6 +89,25 @@ describe('ShowImgPage', () => {
     key(37);
     key(37);
     expect(picture()!.style.backgroundSize).toBe('contain');
+  });
+
+  it('measures the fit when a picture follows a video, whose area was hidden', () => {
+    const { picture, key, shown } = viewer('m2');
+    expect(shown()).toBe('https://x/v.mp4');
+    key(39);
+    expect(shown()).toBe('url("https://x/new.png")');
+    expect(picture()!.style.backgroundSize).toBe('auto');
+  });
+
+  it('measures the fit again when the window is resized', () => {
+    const { picture } = viewer('m3');
+    expect(picture()!.style.backgroundSize).toBe('auto');
+    areaSize = { width: 90, height: 600 };
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(picture()!.style.backgroundSize).toBe('contain');
+    areaSize = { width: 800, height: 600 };
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(picture()!.style.backgroundSize).toBe('auto');
   });
 
   it('zooms by wheel steps, and a shown-again image starts unzoomed and centred', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type WheelEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type WheelEvent } from 'react';
 import type { MediaViewerItem, MediaViewerParams } from '../../../contract/bridge';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { LEFT_ARROW, RIGHT_ARROW } from './arrows';
@@ -33,9 +33,20 @@ export function ShowImgPage({ storage: given }: { storage?: Storage }) {
     setScale(1);
     setOffset(null);
     drag.current = null;
-    if (next.type === 1) setFit(!fitsArea(next, { width: area.current?.clientWidth ?? 0, height: area.current?.clientHeight ?? 0 }));
     setItem(next);
   };
+  // Measured once the picture's area is shown: hidden behind a video it measures 0×0.
+  const measureFit = useCallback(() => {
+    const el = area.current;
+    if (!el || item?.type !== 1) return;
+    setFit(!fitsArea(item, { width: el.clientWidth, height: el.clientHeight }));
+  }, [item]);
+  useLayoutEffect(measureFit, [measureFit]);
+  useEffect(() => {
+    window.addEventListener('resize', measureFit);
+    return () => window.removeEventListener('resize', measureFit);
+  }, [measureFit]);
+
   const showRef = useRef(show);
   showRef.current = show;
 

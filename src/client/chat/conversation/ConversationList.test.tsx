@@ -86,7 +86,7 @@ describe('ConversationList', () => {
     const items = () => [...document.querySelectorAll('#CONV_HANDLE .ant-menu-item')].map((i) => i.textContent);
 
     it('pins and reloads; the pinned row then leads', async () => {
-      const { fx, view } = await shown([conv('a', 30), conv('b', 20, { conv_type: 2 })]);
+      const { fx, view } = await shown([conv('a', 30), conv('b', 20, { conv_type: 2, conv_recv_opt: 0 })]);
       open('b', view.container);
       expect(items()).toEqual(['会话置顶', '消息免打扰', '移除会话', '清除消息']);
       fx.services.getConversationList.mockResolvedValue([conv('a', 30), conv('b', 20, { conv_type: 2, conv_is_pinned: true })]);

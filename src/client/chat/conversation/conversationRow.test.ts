@@ -78,6 +78,7 @@ describe('conversation menu', () => {
     ['normal, unread', { conv_recv_opt: 0, conv_unread_num: 3 }, ['pinged', 'disable', 'mark', 'remove', 'clean']],
     ['pinned and muted, read', { conv_is_pinned: true, conv_recv_opt: 2, conv_unread_num: 0 }, ['unpinged', 'undisable', 'remove', 'clean']],
     ['receive option 1', { conv_recv_opt: 1 }, ['pinged', 'remove', 'clean']],
+    ['no receive option', { conv_recv_opt: undefined }, ['pinged', 'remove', 'clean']],
   ])('%s', (_, extra, items) => {
     expect(ids(extra)).toEqual(items);
   });
@@ -101,8 +102,10 @@ describe('resolveConversationStatus', () => {
   const session = { status: 3, service_user_id: 'other', platform_name: 'p', platform_user_id: 9 };
   const tg = (owner: string, members: string[]) => ({ group_owner: owner, imInfo: { memberList: members.map((m) => ({ Member_Account: m })) } });
 
-  it.each<[string, Conversation, number, unknown, { status: number; groupinfo: unknown }]>([
+  const { status: _none, ...sessionWithoutStatus } = session;
+  it.each<[string, Conversation, number, unknown, { status?: number; groupinfo: unknown }]>([
     ['service group open', conv('ServiceGroup_p_1', 1, { conv_type: 2 }), 0, session, { status: 3, groupinfo: session }],
+    ['service group without a status', conv('ServiceGroup_p_1', 1, { conv_type: 2 }), 0, sessionWithoutStatus, { groupinfo: sessionWithoutStatus }],
     ['service group gone', conv('ServiceGroup_p_1', 1, { conv_type: 2 }), 7, null, { status: -1, groupinfo: null }],
     ['service group, other code', conv('ServiceGroup_p_1', 1, { conv_type: 2 }), 5, null, { status: 1, groupinfo: { status: 1, service_user_id: 'me' } }],
     ['group owned', conv('g1', 1, { conv_type: 2 }), 0, tg('me', []), { status: 1, groupinfo: { ...tg('me', []), service_user_id: 'me' } }],

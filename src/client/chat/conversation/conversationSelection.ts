@@ -38,7 +38,7 @@ export function createConversationSelection(deps: SelectionDeps) {
 
   const store = (conv: Conversation, how: Store, status?: ResolvedStatus) => {
     // A gone group or a non-member keeps a null session record.
-    const record = (status ? { ...conv, status: status.status, groupinfo: status.groupinfo } : conv) as Conversation;
+    const record = (status ? { ...conv, ...(status.status === undefined ? {} : { status: status.status }), groupinfo: status.groupinfo } : conv) as Conversation;
     deps.dispatch(how === 'new' ? updateNewCurrentSelectedConversation(record) : updateCurrentSelectedConversation(record));
   };
 

@@ -5,12 +5,20 @@ import type { Conversation } from '../../core/store/messageTypes';
 const GROUP_GONE = 7;
 
 export interface ResolvedStatus {
-  status: number;
+  /** Absent when the back end's session record carries none. */
+  status?: number;
   groupinfo: Record<string, unknown> | null;
 }
 
 /** A customer-service conversation: a group whose id's first "_"-separated part is "ServiceGroup". */
 export const isServiceGroupId = (convId: string) => convId.split('_')[0] === 'ServiceGroup';
+
+/** A session record's status as a number; none when it has none or it is not a number. */
+function sessionStatus(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
 
 export const defaultSession = (ownId: string): ResolvedStatus => ({ status: 1, groupinfo: { status: 1, service_user_id: ownId } });
 
@@ -30,7 +38,8 @@ export async function resolveConversationStatus(
     const answer = await api.getGroupInfo(request);
     if (answer.code === 0) {
       const info = (answer.data?.info ?? {}) as unknown as Record<string, unknown>;
-      return { status: Number(info.status), groupinfo: info };
+      const status = sessionStatus(info.status);
+      return status === undefined ? { groupinfo: info } : { status, groupinfo: info };
     }
     return answer.code === GROUP_GONE ? { status: -1, groupinfo: null } : start;
   }

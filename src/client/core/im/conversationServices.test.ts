@@ -101,6 +101,8 @@ const replies: ReplyRow<ConversationServices>[] = [
   ['findMessages', [{ msgIdArray: ['a'] }], 'messageFind', ok({ json_params: list }), { resolves: list }],
   ['findMessages', [{ msgIdArray: ['unknown'] }], 'messageFind', { code: 7004, desc: 'no such message' }, { rejects: 'no such message' }],
   ['searchLocalMessages', [{ keyWords: 'k' }], 'messageSearchLocal', failed, { resolves: 'ignored?' }],
+  ['getConversationList', [], 'conversationList', { code: 6014, desc: 'not logged in', json_param: [{ conv_id: 'c', conv_type: 1 }] }, { resolves: [] }],
+  ['getConversationList', [], 'conversationList', ok({ json_param: [{ conv_id: 'sys', conv_type: 0 }] }), { resolves: [] }],
 ];
 
 describe('conversation and message parameter records', () => itSends(make, sends));

@@ -75,7 +75,9 @@ export function createConversationServices(im: Pick<ImClient, 'invoke'>, deps: C
   }
 
   async function getConversationList(): Promise<Conversation[]> {
-    const list = (await call('conversationList', {})).json_param;
+    const r = await call('conversationList', {});
+    if (!succeeded(r)) return [];
+    const list = r.json_param;
     const kept = Array.isArray(list) && list.length ? (list as Conversation[]).filter((c) => c.conv_type !== 0) : [];
     return enrichConversations(kept);
   }

@@ -117,6 +117,22 @@ describe('group changes', () => {
     expect(GroupInfoModifyFlags.group_modify_info_param_owner).toBe(-2147483648);
   });
 
+  it('a call that throws still waits for the others and fails with the text of every reply', async () => {
+    let answered = 0;
+    const { client } = fakeImClient({
+      groupModifyInfo: async (_op: string, p: unknown) => {
+        const flag = (p as { params: { group_modify_info_param_modify_flag: number } }).params.group_modify_info_param_modify_flag;
+        if (flag === 1) throw new Error('bridge closed');
+        await new Promise((r) => setTimeout(r, 5));
+        answered += 1;
+        return ok();
+      },
+    });
+    const modifyParams = { group_modify_info_param_group_name: 'n', group_modify_info_param_face_url: 'f' };
+    await expect(make(client).modifyGroupInfo({ groupId: 'g', modifyParams })).rejects.toThrow(JSON.stringify([{ desc: 'bridge closed' }, ok()]));
+    expect(answered).toBe(1);
+  });
+
   it('a missing reply fails the change', async () => {
     const { client } = fakeImClient({});
     await expect(make(client).modifyGroupInfo({ groupId: 'g', modifyParams: { group_modify_info_param_notification: 'x' } })).rejects.toThrow();

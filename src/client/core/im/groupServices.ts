@@ -81,7 +81,7 @@ export function createGroupServices(im: Pick<ImClient, 'invoke'>, deps: GroupSer
 
   /** One change per field, all at once; every call carries all the new values. */
   async function modifyGroupInfo({ groupId, modifyParams }: { groupId: string; modifyParams: Partial<Record<GroupInfoField, unknown>> }): Promise<Rec> {
-    const replies = await Promise.all(
+    const settled = await Promise.allSettled(
       Object.keys(modifyParams).map((key) =>
         im.invoke('groupModifyInfo', {
           params: {
@@ -92,6 +92,8 @@ export function createGroupServices(im: Pick<ImClient, 'invoke'>, deps: GroupSer
         }),
       ),
     );
+    // A call that threw stands in the list by its error's text, so the failure names every change.
+    const replies = settled.map((s) => (s.status === 'fulfilled' ? s.value : { desc: s.reason instanceof Error ? s.reason.message : String(s.reason) }));
     if (replies.some((r) => !isRec(r) || r.code !== 0)) throw new Error(JSON.stringify(replies));
     return {};
   }

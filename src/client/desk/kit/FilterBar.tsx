@@ -90,7 +90,7 @@ export function FilterBar<Row extends KitRow>({ kit, canExport, extra }: { kit: 
       <Button type="primary" onClick={kit.search}>
         搜索
       </Button>
-      <Button onClick={kit.clear}>{kit.preset.clearLabel}</Button>
+      {kit.clearShown && <Button onClick={kit.clear}>{kit.preset.clearLabel}</Button>}
       {canExport && (
         <Button loading={kit.exportBusy} onClick={kit.exportList}>
           导出

@@ -1,5 +1,6 @@
 import { Form, Modal, type FormInstance, type FormProps } from 'antd';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { DialogCloseDelay } from './DialogCloseDelay';
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { useKitEnvironment } from './KitEnvironment';
 import { KitTheme } from './KitTheme';
@@ -17,7 +18,7 @@ export interface KitDialogProps<Values extends object> {
    * (a check of the page's own refused the values and said so).
    */
   save: (values: Values) => Promise<ApiResponse<unknown>> | null;
-  /** Between the success toast and the close; 0 closes at once. */
+  /** Between the success toast and the close; 0 closes at once. The list's preset when absent. */
   closeDelayMs?: number;
   toast?: ToastApi;
   okText?: string;
@@ -33,7 +34,7 @@ export interface KitDialogProps<Values extends object> {
   successText?: string;
   /** A refusal the dialog shows its own way (a box of failed rows); true: no error toast. */
   onRefused?: (res: ApiResponse<unknown>) => boolean;
-  /** Texts for answers without `msg`; `error` also for a request that got no answer. */
+  /** Texts for answers without `msg`; given, a request without an answer shows its failure's message or "请求失败". */
   fallback?: { success: string; error: string };
   children: ReactNode;
 }
@@ -56,7 +57,7 @@ export function KitDialog<Values extends object>({
   onClose,
   initialValues,
   save,
-  closeDelayMs = 1000,
+  closeDelayMs: givenDelay,
   toast,
   okText,
   form: given,
@@ -75,6 +76,8 @@ export function KitDialog<Values extends object>({
   const [guard, busy] = useSaveGuard();
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
   const show = toast ?? env.toast;
+  const presetDelay = useContext(DialogCloseDelay);
+  const closeDelayMs = givenDelay ?? presetDelay;
 
   useEffect(
     () => () => {
@@ -95,15 +98,17 @@ export function KitDialog<Values extends object>({
     }
     const sent = save(values);
     if (!sent) return;
-    let unanswered = false;
+    const failure: { unanswered: boolean; err?: unknown } = { unanswered: false };
     const res = await guard.run(() =>
       sent.catch((err: unknown) => {
-        unanswered = true;
+        failure.unanswered = true;
+        failure.err = err;
         throw err;
       }),
     );
     if (!res) {
-      if (unanswered && fallback) show.error(fallback.error);
+      // The page's fallback text is for answers without `msg`; no answer names its own failure.
+      if (failure.unanswered && fallback) show.error((failure.err instanceof Error && failure.err.message) || '请求失败');
       return;
     }
     if (res.code === 0) {

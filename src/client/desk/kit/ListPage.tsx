@@ -1,6 +1,7 @@
 import { Button, Table } from 'antd';
 import type { ColumnsType } from 'antd/es/table';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { DialogCloseDelay } from './DialogCloseDelay';
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import type { ConfirmOptions } from './ConfirmBox';
 import { FilterBar } from './FilterBar';
@@ -83,11 +84,11 @@ function OpenDialog<Row extends KitRow>({ decls, kit }: { decls: Record<string, 
   const close = (_open: false, reason: CloseReason = 'cancel') => kit.closeDialog(reason, decl.refresh ?? 'submit');
   const row = kit.dialog.row;
   return (
-    <Fragment key={kit.dialog.name}>
+    <DialogCloseDelay.Provider key={kit.dialog.name} value={kit.preset.dialogCloseMs}>
       {decl.props === 'modalState'
         ? decl.render({ isModalOpen: true, setModal: close, lineItem: row }, kit)
         : decl.render({ dialogBtn: true, showFnDialog: close, rowItem: row }, kit)}
-    </Fragment>
+    </DialogCloseDelay.Provider>
   );
 }
 

@@ -57,11 +57,11 @@ export const PayStatus: CodeTable = [
   [2, '订单异常'],
 ];
 export const PayStatusColour: Readonly<Record<number, string>> = { 0: 'orange', 1: 'green', 2: 'red' };
-/** What order filters offer; some pages say "下单未充值" for 0. */
-export const payStatusFilter = (unpaidLabel: '下单未付款' | '下单未充值' = '下单未付款'): CodeTable => [
+/** What order filters offer; some pages say "下单未充值" for 0, and a page that filters on 2 says so. */
+export const payStatusFilter = (unpaidLabel: '下单未付款' | '下单未充值' = '下单未付款', options: { abnormal?: boolean } = {}): CodeTable => [
   [1, '充值成功'],
   [0, unpaidLabel],
-  [2, '订单异常'],
+  ...(options.abnormal ? ([[2, '订单异常']] as const) : []),
 ];
 
 export const WithdrawStatus: CodeTable = [

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { codeLabel, PayStatus, SupportSendStatus } from './codeTables';
+import { codeLabel, PayStatus, payStatusFilter, SupportSendStatus } from './codeTables';
 import { lastSevenDays, lastThreeMonths, monthsBackToToday } from './dateDefaults';
 import { payWayLabel } from './payWayLabel';
 import { isHttpUrl } from './safeUrl';
@@ -37,14 +37,41 @@ describe('code labels', () => {
 });
 
 describe('time cells', () => {
-  it('reads seconds, milliseconds and date texts alike; unreadable is "-"', () => {
-    const seconds = 1_700_000_000;
-    expect(flexibleTimeText(seconds)).toBe(flexibleTimeText(seconds * 1000));
-    expect(flexibleTimeText('2024-01-02 03:04:05')).toBe('2024-01-02 03:04:05');
-    expect(flexibleTimeText('')).toBe('-');
-    expect(flexibleTimeText('soon')).toBe('-');
-    expect(unixTimeText(0, '--')).toBe('--');
-    expect(unixTimeText('1700000000')).toBe(unixTimeText(1_700_000_000));
+  // A local wall-clock time, so the expected text holds in any time zone.
+  const seconds = new Date(2024, 0, 2, 3, 4, 5).getTime() / 1000;
+  const TEXT = '2024-01-02 03:04:05';
+
+  it.each<[string, unknown, string]>([
+    ['seconds', seconds, TEXT],
+    ['milliseconds', seconds * 1000, TEXT],
+    ['a date text', TEXT, TEXT],
+    ['an empty text', '', '-'],
+    ['nothing', undefined, '-'],
+    ['an unreadable text', 'soon', '-'],
+    ['not a number', Number.NaN, '-'],
+    ['a record', {}, '-'],
+  ])('the reset form shows %s as %j', (_what, value, text) => {
+    expect(flexibleTimeText(value)).toBe(text);
+  });
+
+  it.each<[string, unknown, string | undefined, string]>([
+    ['seconds', seconds, undefined, TEXT],
+    ['seconds as text', String(seconds), undefined, TEXT],
+    ['zero', 0, '--', '--'],
+    ['nothing', undefined, '--', '--'],
+    ['an unreadable text', 'soon', undefined, ''],
+  ])('unix seconds: %s shows %j', (_what, value, empty, text) => {
+    expect(unixTimeText(value, empty)).toBe(text);
+  });
+});
+
+describe('pay-status filter', () => {
+  it.each<[string, Parameters<typeof payStatusFilter>, Array<readonly [number, string]>]>([
+    ['the two choices by default', [], [[1, '充值成功'], [0, '下单未付款']]],
+    ['the other unpaid label', ['下单未充值'], [[1, '充值成功'], [0, '下单未充值']]],
+    ['"订单异常" only when the page asks', ['下单未付款', { abnormal: true }], [[1, '充值成功'], [0, '下单未付款'], [2, '订单异常']]],
+  ])('offers %s', (_what, args, options) => {
+    expect(payStatusFilter(...args)).toEqual(options);
   });
 });
 

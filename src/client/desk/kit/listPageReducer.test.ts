@@ -56,7 +56,7 @@ describe('list page reducer: queries', () => {
 describe('list page reducer: the bar', () => {
   it.each([
     ['filters only', false, { rows: [ROW_A, ROW_B], page: 3, counts: COUNTS, searched: true }],
-    ['filters and list', true, { rows: [], page: 1, pageSize: 20, counts: { itemCount: 0, total: 0 }, summary: null, searched: false, selection: { ids: [], rows: [] } }],
+    ['filters and list', true, { rows: [], page: 1, pageSize: 20, counts: { itemCount: 0, total: 0 }, summary: { list: [], total: 0 }, searched: false, selection: { ids: [], rows: [] } }],
   ])('clearing %s restores the initial values and forgets the choice of back ends', (_name, emptyList, expected) => {
     const chosen = run([{ type: 'backEndsChosen', backEnds: ['db_a'] }, { type: 'platformsChosen', platforms: [3], gameFields: [] }], shown());
     const s = run([{ type: 'cleared', values: { account: '' }, emptyList }], chosen);

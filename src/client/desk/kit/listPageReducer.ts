@@ -88,6 +88,12 @@ export function initialListPageState<Row extends KitRow>(values: FilterRecord, p
   };
 }
 
+/** "重置" shows every summary value of the last answer as 0; before any answer there is none. */
+function zeroedSummary(summary: ListReply | null): ListReply | null {
+  if (!summary) return null;
+  return Object.fromEntries(Object.keys(summary).map((key) => [key, key === 'list' ? [] : 0])) as ListReply;
+}
+
 const withoutFields = (values: FilterRecord, fields: ReadonlyArray<string>): FilterRecord =>
   fields.length ? { ...values, ...Object.fromEntries(fields.map((f) => [f, undefined])) } : values;
 
@@ -144,7 +150,7 @@ export function listPageReducer<Row extends KitRow>(state: ListPageState<Row>, a
         rows: [],
         selection: EMPTY_SELECTION,
         counts: { itemCount: 0, total: 0 },
-        summary: null,
+        summary: zeroedSummary(state.summary),
         searched: false,
       };
     }

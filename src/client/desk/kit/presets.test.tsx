@@ -2,9 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { Modal } from 'antd';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { fakeOp, ok, refused } from './fixture/fakeKitApi';
+import { fakeOp, ok, refused, type Reply } from './fixture/fakeKitApi';
 import { FixturePage, type FixtureOps } from './fixture/FixturePage';
 import { goToPage, pickOption, press, renderWithKit, settle, tickTree, typeInto } from './fixture/renderFixture';
+import { KitDialog } from './KitDialog';
 import { ListPage, type ListPageDeclaration } from './ListPage';
 import { TabbedPage } from './TabbedPage';
 import type { PresetName } from './presets';
@@ -312,5 +313,85 @@ describe('roots', () => {
     await settle();
     expect((screen.getByPlaceholderText('one') as HTMLInputElement).value).toBe('');
     expect(s.api.dbListApi.calls).toHaveLength(3);
+  });
+});
+
+describe('preset rules for dialogs, keys, the summary and the bar', () => {
+  function SaveDialog({ isModalOpen, setModal, save }: ModalStateDialogProps & { save: () => Promise<Reply> }) {
+    return (
+      <KitDialog open={isModalOpen} title="保存" onClose={(reason) => setModal(false, reason)} save={save} fallback={{ success: '保存成功', error: '保存失败' }}>
+        <span>表单</span>
+      </KitDialog>
+    );
+  }
+  const withDialog = (preset: PresetName, save: () => Promise<Reply>) =>
+    page({
+      preset,
+      list: fakeOp(ok({ list: ROWS, total: 1 })),
+      needsBackEnd: false,
+      filters: [],
+      toolbar: [{ kind: 'dialog', label: '新增', dialog: 'save' }],
+      dialogs: { save: { props: 'modalState', render: (p) => <SaveDialog {...p} save={save} /> } },
+    });
+
+  it.each<[PresetName, boolean]>([
+    ['backEndList', true],
+    ['resetList', false],
+  ])('under %s a saved dialog is still open right after its success toast: %s', async (preset, stillOpen) => {
+    const s = withDialog(preset, async () => ok(null, '已保存'));
+    await settle();
+    await press('新增');
+    await press('确定', screen.getByRole('dialog'));
+    expect(s.toasts).toEqual([['success', '已保存']]);
+    expect(screen.queryByText('表单') !== null).toBe(stillOpen);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['its message', new Error('连接已断开'), '连接已断开'],
+    ['"请求失败" without one', 'lost', '请求失败'],
+  ])('a dialog request that fails without an answer shows %s, not the page fallback', async (_what, failure, text) => {
+    const s = withDialog('resetList', () => Promise.reject(failure));
+    await settle();
+    await press('新增');
+    await press('确定', screen.getByRole('dialog'));
+    expect(s.toasts).toEqual([['error', text]]);
+  });
+
+  it('the reset form keys rows by back end and id, so equal ids of two back ends stay apart', async () => {
+    const rows = [
+      { id: 1, dbName: 'db_a', name: '甲' },
+      { id: 1, dbName: 'db_b', name: '乙' },
+    ];
+    page({ preset: 'resetList', list: fakeOp(ok({ list: rows, total: 2 })), needsBackEnd: false, filters: [] });
+    await settle();
+    await press('搜索');
+    const keys = [...document.querySelectorAll('tbody tr[data-row-key]')].map((tr) => tr.getAttribute('data-row-key'));
+    expect(keys).toEqual(['db_a-1', 'db_b-1']);
+  });
+
+  it('"重置" shows the summary as 0', async () => {
+    page({
+      preset: 'resetList',
+      list: fakeOp(ok({ list: ROWS, total: 1, sum_money: '12.50' })),
+      needsBackEnd: false,
+      filters: [],
+      summary: { form: 'footer', heading: '汇总', items: [{ label: '金额', field: 'sum_money', unit: '元' }] },
+    });
+    await settle();
+    const footer = () => document.querySelector('[data-kit="summary-footer"]')!.textContent;
+    await press('搜索');
+    expect(footer()).toBe('汇总金额：12.50元');
+    await press('重置');
+    expect(footer()).toBe('汇总金额：0元');
+  });
+
+  it.each<[PresetName, string]>([
+    ['backEndList', '清空'],
+    ['resetList', '重置'],
+  ])('a %s page may leave out "%s"', async (preset, label) => {
+    page({ preset, list: fakeOp(), filters: [{ kind: 'backEnd' }], clearButton: false });
+    await settle();
+    expect(screen.queryByRole('button', { name: label })).toBeNull();
+    expect(screen.getByRole('button', { name: '搜索' })).toBeTruthy();
   });
 });

@@ -22,8 +22,11 @@ export interface ListPreset {
   games: 'reloadKeepChoice' | 'clearThenReloadWhenChosen' | 'loadOnce' | 'none';
   /** What a game filter's options are valued by when the filter does not say. */
   gamesValuedBy: 'game_name' | 'id';
-  /** Row keys: the row's place in the answer, or its id (position when it has none). */
-  rowKeyBy: 'position' | 'id';
+  /**
+   * Row keys: the row's place in the answer; its id (position when it has none); or its record's
+   * own identity, `dbName` and the list's id field, never its place.
+   */
+  rowKeyBy: 'position' | 'id' | 'record';
   /** The pager follows the `page`/`pageSize` of the answer. */
   pageFromAnswer: boolean;
   /** A list request that got no answer: logged only, or also toasted. */
@@ -102,6 +105,7 @@ export const PRESETS = {
     pageFromAnswer: true,
     unanswered: 'toast',
     clears: 'filtersAndList',
+    rowKeyBy: 'record',
     actionFallback: true,
     exportHoldMs: 0,
     exportFallback: '导出失败',

@@ -89,6 +89,8 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   fallback?: { success: string; error: string };
   /** Load the back ends on opening even without a selector (for the dialogs' flat list). */
   loadBackEnds?: boolean;
+  /** False: the bar has no "清空"/"重置". */
+  clearButton?: boolean;
 }
 
 export interface ListKit<Row extends KitRow = KitRow> {
@@ -121,6 +123,8 @@ export interface ListKit<Row extends KitRow = KitRow> {
   clearSelection: () => void;
   search: () => void;
   clear: () => void;
+  /** Whether the bar shows "清空"/"重置". */
+  clearShown: boolean;
   changePage: (page: number, pageSize: number) => void;
   refresh: () => void;
   exportList: () => void;
@@ -147,6 +151,14 @@ export interface ListKit<Row extends KitRow = KitRow> {
 }
 
 const keyById = (row: KitRow, index: number) => (row.id ?? index) as string | number;
+/** Ids are per back end, so a list of several back ends keys by both. */
+const keyByRecord = (idField: string) => (row: KitRow) => (row.dbName === undefined ? String(row[idField]) : `${String(row.dbName)}-${String(row[idField])}`);
+
+function presetRowKey(by: ListPreset['rowKeyBy'], idField: string): ListSetup<KitRow>['rowKey'] {
+  if (by === 'id') return keyById;
+  if (by === 'record') return keyByRecord(idField);
+  return null;
+}
 
 export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<Row>): ListKit<Row> {
   const env = useKitEnvironment();
@@ -166,7 +178,7 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
       needsBackEnd: decl.needsBackEnd ?? true,
       gamesDecl: decl.games === false || !hasGameFilter ? null : (decl.games ?? {}),
       idField: decl.idField ?? 'id',
-      rowKey: (decl.rowKey as ListSetup<Row>['rowKey'] | undefined) ?? (preset.rowKeyBy === 'id' ? keyById : null),
+      rowKey: (decl.rowKey as ListSetup<Row>['rowKey'] | undefined) ?? presetRowKey(preset.rowKeyBy, decl.idField ?? 'id'),
       toast,
       revealToast,
       fallback: preset.actionFallback ? decl.fallback : undefined,
@@ -261,6 +273,7 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
     clearSelection,
     search,
     clear,
+    clearShown: decl.clearButton !== false,
     changePage,
     refresh,
     exportList: effects.exportList,

@@ -114,7 +114,8 @@ describe('support configuration', () => {
     await tab('扶持翻倍');
     const [, bindRate, ybRate] = screen.getAllByPlaceholderText('请输入大于0的数');
     fireEvent.change(ybRate, { target: { value: '3' } });
-    expect(bindRate).toBeTruthy();
+    // Left empty, the ratio is left out of the body below.
+    expect((bindRate as HTMLInputElement).value).toBe('');
     await pickTime(1, '2024-02-03 00:00:00');
     fireEvent.click(okButton());
     await settle();

@@ -98,9 +98,12 @@ describe('request body', () => {
     expect(bodyOf('relate', {})).toMatchObject({ id: 2, game_id: 2, sdk_version: 1, dbName: 'db_a' });
   });
 
-  it('a field its condition hid is not read: the working record value travels', () => {
-    // The third-party address field is gone once 下载端口 went back to 1, so its typed value is not among the values.
-    expect(bodyOf('edit', { down_port: 1 }, { add_game_address: 'https://old.test/pkg' })).toMatchObject({ down_port: 1, add_game_address: 'https://old.test/pkg' });
-    expect(bodyOf('add', { down_port: 1 })).not.toHaveProperty('add_game_address');
+  // Which fields exist is the form's business (its own test hides one); here: what the body reads for a key.
+  it.each<[string, GameFormMode, FormValues, Record<string, unknown>, unknown]>([
+    ['a value the form holds wins over the loaded one', 'edit', { add_game_address: 'https://new.test/pkg' }, { add_game_address: 'https://old.test/pkg' }, 'https://new.test/pkg'],
+    ['a key the form does not hold keeps the loaded value', 'edit', { down_port: 1 }, { add_game_address: 'https://old.test/pkg' }, 'https://old.test/pkg'],
+    ['a new game without the key sends none', 'add', { down_port: 1 }, {}, undefined],
+  ])('%s', (_what, mode, values, working, address) => {
+    expect(bodyOf(mode, values, working).add_game_address).toBe(address);
   });
 });
