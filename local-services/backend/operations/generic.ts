@@ -1,5 +1,5 @@
+import { CODE_FAILURE } from '../http/envelope';
 import * as XLSX from '@e965/xlsx';
-import { redact } from '../http/input';
 import { listQueryOf, queryRows, type Row } from '../store/listRows';
 import type { ListSpec, OperationContext, OperationReply } from './registry';
 
@@ -35,10 +35,10 @@ export function exportReply(ctx: OperationContext, listPath: string | null, spec
   return { data: ctx.services.files.writeExport(ctx.name, bytes, '.xlsx'), msg: '导出成功' };
 }
 
-/** Keeps what was asked, for tests and for later page behaviour, and says it was done. */
-export function actionReply(ctx: OperationContext): OperationReply {
-  ctx.services.db
-    .prepare('INSERT INTO actions (operation, user_id, record, at) VALUES (?, ?, ?, ?)')
-    .run(ctx.name, ctx.user?.id ?? null, JSON.stringify(redact(ctx.record)), ctx.services.now());
-  return { data: {}, msg: '操作成功' };
+export const UNSUPPORTED_MSG = '本地后端尚未支持该操作';
+
+/** A write no subsystem handles yet: a clear failure, never a success that changed nothing. */
+export function unsupportedReply(ctx: OperationContext): OperationReply {
+  ctx.services.log(`${ctx.name}: ${UNSUPPORTED_MSG}`);
+  return { code: CODE_FAILURE, msg: UNSUPPORTED_MSG };
 }

@@ -1,6 +1,6 @@
 import { apiRows, type ApiName, type ApiRow } from '../../../src/contract/api/apiRows';
 import type { BackendServices } from '../services';
-import { actionReply, exportReply, listReply } from './generic';
+import { exportReply, listReply, unsupportedReply } from './generic';
 import { defaultKind, type ListSpec, type OperationContext, type OperationHandler, type OperationKind, type SubsystemOperations } from './registry';
 
 export interface Route {
@@ -11,6 +11,8 @@ export interface Route {
   names: ApiName[];
   isPublic: boolean;
   kind: OperationKind;
+  /** How the address is answered: its own handler, the list or export engine, or a clear refusal. */
+  servedBy: 'handler' | 'list' | 'export' | 'unsupported';
   serve: OperationHandler;
 }
 
@@ -71,8 +73,9 @@ export function buildRoutes(subsystems: readonly SubsystemOperations[]): Map<str
       continue;
     }
     const kind = kindOf(row);
+    const route: Route = { method: row.method, urlPath, rows: [row], names: [row.name], isPublic: false, kind, servedBy: 'unsupported', serve: unsupportedReply };
     const own = handlers.get(row.name);
-    const serve: OperationHandler = (ctx: OperationContext) => {
+    route.serve = (ctx: OperationContext) => {
       // Operations sharing an address are one endpoint: the first that has a handler serves it.
       const handler = own ?? ctx.operations.map((n) => handlers.get(n)).find(Boolean);
       if (handler) return handler(ctx);
@@ -81,11 +84,14 @@ export function buildRoutes(subsystems: readonly SubsystemOperations[]): Map<str
         const target = listPathFor(row);
         return exportReply(ctx, target?.path ?? null, target?.spec);
       }
-      return actionReply(ctx);
+      return unsupportedReply(ctx);
     };
-    routes.set(key, { method: row.method, urlPath, rows: [row], names: [row.name], isPublic: publicNames.has(row.name), kind, serve });
+    routes.set(key, route);
   }
-  for (const route of routes.values()) route.isPublic = route.names.every((n) => publicNames.has(n));
+  for (const route of routes.values()) {
+    route.isPublic = route.names.every((n) => publicNames.has(n));
+    route.servedBy = route.names.some((n) => handlers.has(n)) ? 'handler' : route.kind === 'action' ? 'unsupported' : route.kind;
+  }
   return routes;
 }
 
