@@ -11,10 +11,10 @@ import { organisationOperations } from './organisation';
 import { playerOperations } from './players';
 import { promotionOperations } from './promotion';
 import type { SubsystemOperations } from './registry';
+import { revealOperations } from './reveal';
 import { uploadOperations } from './uploads';
 
-/** Every subsystem's additions to the local back end; page work extends its own subsystem's module. */
-export const allSubsystems: readonly SubsystemOperations[] = [
+const pageSubsystems: readonly SubsystemOperations[] = [
   accountOperations,
   deskOperations,
   uploadOperations,
@@ -29,3 +29,6 @@ export const allSubsystems: readonly SubsystemOperations[] = [
   playerOperations,
   jointOperationOperations,
 ];
+
+/** Every subsystem's additions to the local back end; page work extends its own subsystem's module. */
+export const allSubsystems: readonly SubsystemOperations[] = [...pageSubsystems, revealOperations(pageSubsystems)];

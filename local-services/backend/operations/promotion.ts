@@ -1,8 +1,11 @@
 import { DEMO_CHANNELS, DEMO_EPOCH, DEMO_GAMES, perBackEnd } from '../seed/demoRows';
+import { channelLoginList, channelLogins } from './channelLogins';
 import type { SubsystemOperations } from './registry';
 
 export const promotionOperations: SubsystemOperations = {
   subsystem: 'promotion',
+  tables: [channelLogins],
+  handlers: { channelLoginListApi: channelLoginList },
   lists: {
     channelListApi: {
       rows: (seed) =>

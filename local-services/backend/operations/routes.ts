@@ -1,6 +1,7 @@
 import { apiRows, type ApiName, type ApiRow } from '../../../src/contract/api/apiRows';
 import type { BackendServices } from '../services';
 import { exportReply, listReply, unsupportedReply } from './generic';
+import { tablePath } from './tables';
 import { defaultKind, type ListSpec, type OperationContext, type OperationHandler, type OperationKind, type SubsystemOperations } from './registry';
 
 export interface Route {
@@ -46,6 +47,11 @@ export function buildRoutes(subsystems: readonly SubsystemOperations[]): Map<str
       handlers.set(name, h as OperationHandler);
     }
     for (const [name, spec] of Object.entries(sub.lists ?? {})) lists.set(name, spec as ListSpec);
+    for (const t of sub.tables ?? []) {
+      if (!known.has(t.list)) throw new Error(`${sub.subsystem}: no operation named ${t.list}`);
+      if (lists.has(t.list)) throw new Error(`${sub.subsystem}: ${t.list} is both a list and a table`);
+      lists.set(t.list, { fields: t.fields, summary: t.summary as ListSpec['summary'], masked: t.masked });
+    }
     for (const [name, listName] of Object.entries(sub.exports ?? {})) exportsOf.set(name, listName as string);
     for (const [name, kind] of Object.entries(sub.kinds ?? {})) kinds.set(name, kind as OperationKind);
     for (const name of sub.publicOperations ?? []) publicNames.add(name);
@@ -109,7 +115,14 @@ export function seedLists(subsystems: readonly SubsystemOperations[], services: 
       const other = seededBy.get(path);
       if (other) throw new Error(`${name} and ${other} both seed ${path}`);
       seededBy.set(path, name);
-      services.lists.seed(path, typeof spec.rows === 'function' ? spec.rows({ dbNames }) : spec.rows);
+      services.lists.seed(path, typeof spec.rows === 'function' ? spec.rows({ dbNames, now: services.now() }) : spec.rows);
+    }
+    for (const t of sub.tables ?? []) {
+      const path = tablePath(t);
+      const other = seededBy.get(path);
+      if (other) throw new Error(`${t.list} and ${other} both seed ${path}`);
+      seededBy.set(path, t.list);
+      services.lists.seedOnce(path, () => t.rows({ dbNames, now: services.now() }));
     }
   }
 }
