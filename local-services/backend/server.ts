@@ -132,6 +132,19 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       code: envelope.code,
       msg: envelope.msg,
     });
+    if (started.userId !== null) {
+      services.audit.record({
+        at: now(),
+        user_id: started.userId,
+        ip: req.socket.remoteAddress ?? '',
+        method: req.method ?? '',
+        path: url.pathname,
+        operations: route.names,
+        kind: route.kind,
+        status,
+        code: envelope.code,
+      });
+    }
     sendJson(res, status, envelope);
   }
 

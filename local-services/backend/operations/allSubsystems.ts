@@ -1,4 +1,5 @@
 import { accountOperations } from './account';
+import { auditOperations } from './audit';
 import { deskOperations } from './desk';
 import { financeOperations } from './finance';
 import { gameOperations } from './games';
@@ -22,6 +23,7 @@ const pageSubsystems: readonly SubsystemOperations[] = [
   messagingSideOperations,
   lookupOperations,
   organisationOperations,
+  auditOperations,
   gameOperations,
   gameServersAndSourcesOperations,
   promotionOperations,
