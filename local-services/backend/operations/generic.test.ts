@@ -61,7 +61,7 @@ describe('generic list and export operations', () => {
         (r) => r.id === 2,
       );
     const before = await channel();
-    const { json } = await post(s.fx.backend, 'tabPromote/changeStatus', { dbName: 'qvgame', id: 2, status: 0 }, s.token);
+    const { json } = await post(s.fx.backend, 'tabPromote/changeLockStatus', { dbName: 'qvgame', id: 2, lock_status: -1 }, s.token);
     expect(json).toMatchObject({ code: 1, msg: '本地后端尚未支持该操作' });
     expect(await channel()).toEqual(before);
   });
