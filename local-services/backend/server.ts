@@ -75,6 +75,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
 
   async function serveOperation(req: IncomingMessage, res: ServerResponse, url: URL, route: Route): Promise<void> {
     const started: { record: unknown; files: IncomingFile[]; userId: number | null } = { record: {}, files: [], userId: null };
+    // Read now: a body refused mid-way leaves the request without its socket.
+    const ip = req.socket.remoteAddress ?? '';
     let status = 200;
     let envelope: Envelope;
     try {
@@ -132,6 +134,19 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       code: envelope.code,
       msg: envelope.msg,
     });
+    if (started.userId !== null) {
+      services.audit.record({
+        at: now(),
+        user_id: started.userId,
+        ip,
+        method: req.method ?? '',
+        path: url.pathname,
+        operations: route.names,
+        kind: route.kind,
+        status,
+        code: envelope.code,
+      });
+    }
     sendJson(res, status, envelope);
   }
 

@@ -6,6 +6,7 @@ import { createMessagingBridge, type MessagingBridge } from './messagingBridge';
 import { backEndGroupsOf } from './messagingGroups';
 import type { BackendSettings } from './settings';
 import type { Db } from './store/database';
+import { AuditLog } from './store/auditLog';
 import { FileStore } from './store/files';
 import { ListRowStore } from './store/listRows';
 import { UserStore } from './store/users';
@@ -19,6 +20,8 @@ export interface BackendServices {
   sms: SmsCodes;
   lists: ListRowStore;
   files: FileStore;
+  /** What signed-in staff asked of the back end, for the audit operations. */
+  audit: AuditLog;
   /** "http://127.0.0.1:<port>", known once the server listens. */
   publicBase: () => string;
   imSign: (imUserId: string) => string;
@@ -77,6 +80,7 @@ export function createServices(options: {
       options.onSmsCode?.(phone, purpose, code);
     }),
     lists,
+    audit: new AuditLog(db),
     files: new FileStore(settings.dataDir, options.publicBase),
     imSign: (imUserId) => {
       // A signature means a messaging login is coming: the messaging side should know the user by then.

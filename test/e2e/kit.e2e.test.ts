@@ -93,7 +93,7 @@ describe('the kit fixture page in Chromium against the local back end', () => {
 
     const link = page.locator('tbody tr.ant-table-row').first().getByRole('button', { name: '--' });
     await link.click();
-    await page.getByText('account-明文').first().waitFor();
+    await page.getByText('player001').first().waitFor();
     expect(ops('revealSensitiveApi')).toHaveLength(1);
 
     await page.getByRole('button', { name: '导出' }).click();

@@ -1,4 +1,5 @@
 import { accountOperations } from './account';
+import { auditOperations } from './audit';
 import { deskOperations } from './desk';
 import { financeOperations } from './finance';
 import { gameOperations } from './games';
@@ -11,10 +12,10 @@ import { organisationOperations } from './organisation';
 import { playerOperations } from './players';
 import { promotionOperations } from './promotion';
 import type { SubsystemOperations } from './registry';
+import { revealOperations } from './reveal';
 import { uploadOperations } from './uploads';
 
-/** Every subsystem's additions to the local back end; page work extends its own subsystem's module. */
-export const allSubsystems: readonly SubsystemOperations[] = [
+const pageSubsystems: readonly SubsystemOperations[] = [
   accountOperations,
   deskOperations,
   uploadOperations,
@@ -22,6 +23,7 @@ export const allSubsystems: readonly SubsystemOperations[] = [
   messagingSideOperations,
   lookupOperations,
   organisationOperations,
+  auditOperations,
   gameOperations,
   gameServersAndSourcesOperations,
   promotionOperations,
@@ -29,3 +31,6 @@ export const allSubsystems: readonly SubsystemOperations[] = [
   playerOperations,
   jointOperationOperations,
 ];
+
+/** Every subsystem's additions to the local back end; page work extends its own subsystem's module. */
+export const allSubsystems: readonly SubsystemOperations[] = [...pageSubsystems, revealOperations(pageSubsystems)];

@@ -55,11 +55,15 @@ describe('generic list and export operations', () => {
     expect(rows.every((r) => r.dbName === 'qvplay')).toBe(true);
   });
 
-  it('record other operations and answer code 0', async () => {
-    const { json } = await post(s.fx.backend, 'tabPromote/changeStatus', { dbName: 'qvgame', id: 2, status: 0 }, s.token);
-    expect(json).toMatchObject({ code: 0, msg: '操作成功' });
-    const kept = s.fx.backend.services.db.prepare('SELECT record FROM actions WHERE operation = ?').get('channelChangeStatusApi') as { record: string };
-    expect(JSON.parse(kept.record)).toEqual({ dbName: 'qvgame', id: 2, status: 0 });
+  it('refuse a write no handler serves, changing nothing', async () => {
+    const channel = async () =>
+      ((await post(s.fx.backend, 'tabPromote/getTabPromoteList', { dbName: ['qvgame'], where: {}, pageSize: 0 }, s.token)).json.data as Page).list.find(
+        (r) => r.id === 2,
+      );
+    const before = await channel();
+    const { json } = await post(s.fx.backend, 'tabPromote/changeLockStatus', { dbName: 'qvgame', id: 2, lock_status: -1 }, s.token);
+    expect(json).toMatchObject({ code: 1, msg: '本地后端尚未支持该操作' });
+    expect(await channel()).toEqual(before);
   });
 
   it('tell a vanished group by code 7', async () => {

@@ -1,7 +1,8 @@
+import { CODE_FAILURE } from '../http/envelope';
 import * as XLSX from '@e965/xlsx';
-import { redact } from '../http/input';
 import { listQueryOf, queryRows, type Row } from '../store/listRows';
 import type { ListSpec, OperationContext, OperationReply } from './registry';
+import { maskRow } from './tables';
 
 /** A ListReply page over the rows kept for `path`. */
 export function listReply(ctx: OperationContext, path: string, spec: ListSpec | undefined): OperationReply {
@@ -10,7 +11,7 @@ export function listReply(ctx: OperationContext, path: string, spec: ListSpec | 
   const everything = queryRows(all, { ...query, pageSize: 0 }, spec?.fields);
   const { list, total } = queryRows(all, query, spec?.fields);
   return {
-    data: { list, total, maxCount: total, page: query.page, pageSize: query.pageSize, ...(spec?.summary?.(everything.list) ?? {}) },
+    data: { list: list.map((r) => maskRow(r, spec?.masked)), total, maxCount: total, page: query.page, pageSize: query.pageSize, ...(spec?.summary?.(everything.list, { page: list, now: ctx.services.now() }) ?? {}) },
     msg: '获取成功',
   };
 }
@@ -28,17 +29,18 @@ export function exportReply(ctx: OperationContext, listPath: string | null, spec
   const { where, ...rest } = listQueryOf(ctx.record, ctx.row.form === 'getQuery');
   const { export: _marker, ...filters } = where;
   const query = { ...rest, where: filters };
-  const rows = listPath ? queryRows(ctx.services.lists.rows(listPath), { ...query, pageSize: 0 }, spec?.fields).list : [];
+  const found = listPath ? queryRows(ctx.services.lists.rows(listPath), { ...query, pageSize: 0 }, spec?.fields).list : [];
+  const rows = found.map((r) => maskRow(r, spec?.masked));
   const book = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(book, sheetOf(rows), 'Sheet1');
   const bytes = XLSX.write(book, { type: 'buffer', bookType: 'xlsx' }) as Buffer;
   return { data: ctx.services.files.writeExport(ctx.name, bytes, '.xlsx'), msg: '导出成功' };
 }
 
-/** Keeps what was asked, for tests and for later page behaviour, and says it was done. */
-export function actionReply(ctx: OperationContext): OperationReply {
-  ctx.services.db
-    .prepare('INSERT INTO actions (operation, user_id, record, at) VALUES (?, ?, ?, ?)')
-    .run(ctx.name, ctx.user?.id ?? null, JSON.stringify(redact(ctx.record)), ctx.services.now());
-  return { data: {}, msg: '操作成功' };
+export const UNSUPPORTED_MSG = '本地后端尚未支持该操作';
+
+/** A write no subsystem handles yet: a clear failure, never a success that changed nothing. */
+export function unsupportedReply(ctx: OperationContext): OperationReply {
+  ctx.services.log(`${ctx.name}: ${UNSUPPORTED_MSG}`);
+  return { code: CODE_FAILURE, msg: UNSUPPORTED_MSG };
 }

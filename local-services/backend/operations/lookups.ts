@@ -1,4 +1,3 @@
-import { list, text } from '../http/input';
 import { DEMO_CHANNELS as CHANNELS, DEMO_GAMES as GAMES, perBackEnd } from '../seed/demoRows';
 import type { SubsystemOperations } from './registry';
 
@@ -6,13 +5,6 @@ export const lookupOperations: SubsystemOperations = {
   subsystem: 'lookups',
   handlers: {
     dbListApi: ({ services }) => ({ data: { dbList: services.backEnds() }, msg: '获取成功' }),
-    // Masked values are shown in full only on request; the demo rows hold no real secrets.
-    revealSensitiveApi: ({ record }) => {
-      text(record, 'dbName');
-      const fields = list(record, 'fields').map(String);
-      const plain = Object.fromEntries(fields.map((f) => [f, `${f}-明文`]));
-      return { data: { plain }, msg: '获取成功' };
-    },
   },
   lists: {
     promoteListApi: {

@@ -84,12 +84,6 @@ export const organisationOperations: SubsystemOperations = {
         { ID: 3, departName: '商务部', parentId: 0 },
       ],
     },
-    sysOperationRecordApi: {
-      rows: [
-        { ID: 1, CreatedAt: '2026-12-01 10:00:00', ip: '127.0.0.1', method: 'POST', path: '/tabGame/createTabGame', status: 200, user: { userName: '13800000001', nickName: '管理员' }, sysApi: { description: '创建游戏' } },
-        { ID: 2, CreatedAt: '2026-12-01 11:00:00', ip: '127.0.0.1', method: 'POST', path: '/tabPromote/changeStatus', status: 200, user: { userName: '13800000001', nickName: '管理员' }, sysApi: { description: '修改渠道状态' } },
-      ],
-    },
     sysUserBlacklistApi: {
       rows: [{ ID: 1, userName: 'blocked01', reason: '违规操作', CreatedAt: '2026-11-20 09:00:00', create_time: DEMO_EPOCH - 10 * 86_400 }],
     },

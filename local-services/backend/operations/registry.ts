@@ -5,6 +5,7 @@ import type { FieldMatch, Row } from '../store/listRows';
 import type { Session } from '../auth/sessions';
 import type { UserRow } from '../store/users';
 import type { BackendServices } from '../services';
+import type { Mask, TableSpec } from './tables';
 
 export type OperationKind = 'list' | 'export' | 'action';
 
@@ -31,6 +32,15 @@ export type OperationHandler = (ctx: OperationContext) => OperationReply | Promi
 
 export interface SeedContext {
   dbNames: string[];
+  /** When the data folder is seeded, in ms: lists whose pages default to recent days seed near it. */
+  now: number;
+}
+
+/** What a summary may read besides every matching row. */
+export interface SummaryContext {
+  /** The rows of the page answered. */
+  page: Row[];
+  now: number;
 }
 
 export interface ListSpec {
@@ -39,13 +49,15 @@ export interface ListSpec {
   /** How `where` fields are matched when plain equality is wrong. */
   fields?: Record<string, FieldMatch>;
   /** Summary fields beside `list`, over every matching row (not just the page). */
-  summary?: (rows: Row[]) => Record<string, unknown>;
+  summary?: (rows: Row[], ctx: SummaryContext) => Record<string, unknown>;
+  /** Fields kept in plain and shown masked in lists and exports. */
+  masked?: Partial<Record<string, Mask>>;
 }
 
 /**
  * What one subsystem adds to the local back end. Operations it names nothing for are served
  * generically: list operations page their seeded rows, export operations build a file of them,
- * the rest are recorded and answered with code 0.
+ * the rest answer that the local back end does not support them yet.
  */
 export interface SubsystemOperations {
   subsystem: string;
@@ -53,6 +65,8 @@ export interface SubsystemOperations {
   publicOperations?: readonly ApiName[];
   handlers?: Partial<Record<ApiName, OperationHandler>>;
   lists?: Partial<Record<ApiName, ListSpec>>;
+  /** Tables seeded once and changed by handlers; each is served as its list operation. */
+  tables?: readonly TableSpec[];
   /** Export operation → the list operation whose rows it writes. */
   exports?: Partial<Record<ApiName, ApiName>>;
   /** Corrections where the name does not tell the kind. */

@@ -1,6 +1,7 @@
 import { apiRows, type ApiName, type ApiRow } from '../../../src/contract/api/apiRows';
 import type { BackendServices } from '../services';
-import { actionReply, exportReply, listReply } from './generic';
+import { exportReply, listReply, unsupportedReply } from './generic';
+import { tablePath } from './tables';
 import { defaultKind, type ListSpec, type OperationContext, type OperationHandler, type OperationKind, type SubsystemOperations } from './registry';
 
 export interface Route {
@@ -11,6 +12,8 @@ export interface Route {
   names: ApiName[];
   isPublic: boolean;
   kind: OperationKind;
+  /** How the address is answered: its own handler, the list or export engine, or a clear refusal. */
+  servedBy: 'handler' | 'list' | 'export' | 'unsupported';
   serve: OperationHandler;
 }
 
@@ -44,6 +47,11 @@ export function buildRoutes(subsystems: readonly SubsystemOperations[]): Map<str
       handlers.set(name, h as OperationHandler);
     }
     for (const [name, spec] of Object.entries(sub.lists ?? {})) lists.set(name, spec as ListSpec);
+    for (const t of sub.tables ?? []) {
+      if (!known.has(t.list)) throw new Error(`${sub.subsystem}: no operation named ${t.list}`);
+      if (lists.has(t.list)) throw new Error(`${sub.subsystem}: ${t.list} is both a list and a table`);
+      lists.set(t.list, { fields: t.fields, summary: t.summary as ListSpec['summary'], masked: t.masked });
+    }
     for (const [name, listName] of Object.entries(sub.exports ?? {})) exportsOf.set(name, listName as string);
     for (const [name, kind] of Object.entries(sub.kinds ?? {})) kinds.set(name, kind as OperationKind);
     for (const name of sub.publicOperations ?? []) publicNames.add(name);
@@ -71,8 +79,9 @@ export function buildRoutes(subsystems: readonly SubsystemOperations[]): Map<str
       continue;
     }
     const kind = kindOf(row);
+    const route: Route = { method: row.method, urlPath, rows: [row], names: [row.name], isPublic: false, kind, servedBy: 'unsupported', serve: unsupportedReply };
     const own = handlers.get(row.name);
-    const serve: OperationHandler = (ctx: OperationContext) => {
+    route.serve = (ctx: OperationContext) => {
       // Operations sharing an address are one endpoint: the first that has a handler serves it.
       const handler = own ?? ctx.operations.map((n) => handlers.get(n)).find(Boolean);
       if (handler) return handler(ctx);
@@ -81,11 +90,14 @@ export function buildRoutes(subsystems: readonly SubsystemOperations[]): Map<str
         const target = listPathFor(row);
         return exportReply(ctx, target?.path ?? null, target?.spec);
       }
-      return actionReply(ctx);
+      return unsupportedReply(ctx);
     };
-    routes.set(key, { method: row.method, urlPath, rows: [row], names: [row.name], isPublic: publicNames.has(row.name), kind, serve });
+    routes.set(key, route);
   }
-  for (const route of routes.values()) route.isPublic = route.names.every((n) => publicNames.has(n));
+  for (const route of routes.values()) {
+    route.isPublic = route.names.every((n) => publicNames.has(n));
+    route.servedBy = route.names.some((n) => handlers.has(n)) ? 'handler' : route.kind === 'action' ? 'unsupported' : route.kind;
+  }
   return routes;
 }
 
@@ -103,7 +115,14 @@ export function seedLists(subsystems: readonly SubsystemOperations[], services: 
       const other = seededBy.get(path);
       if (other) throw new Error(`${name} and ${other} both seed ${path}`);
       seededBy.set(path, name);
-      services.lists.seed(path, typeof spec.rows === 'function' ? spec.rows({ dbNames }) : spec.rows);
+      services.lists.seed(path, typeof spec.rows === 'function' ? spec.rows({ dbNames, now: services.now() }) : spec.rows);
+    }
+    for (const t of sub.tables ?? []) {
+      const path = tablePath(t);
+      const other = seededBy.get(path);
+      if (other) throw new Error(`${t.list} and ${other} both seed ${path}`);
+      seededBy.set(path, t.list);
+      services.lists.seedOnce(path, () => t.rows({ dbNames, now: services.now() }));
     }
   }
 }

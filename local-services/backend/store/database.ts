@@ -79,6 +79,19 @@ CREATE TABLE IF NOT EXISTS actions (
   record TEXT NOT NULL,          -- JSON, secrets removed
   at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS audit_log (
+  id INTEGER PRIMARY KEY,
+  at INTEGER NOT NULL,           -- ms
+  user_id INTEGER NOT NULL,
+  ip TEXT NOT NULL,
+  method TEXT NOT NULL,
+  path TEXT NOT NULL,
+  operations TEXT NOT NULL,      -- JSON list of operation names
+  kind TEXT NOT NULL,            -- 'list', 'export' or 'action'
+  status INTEGER NOT NULL,
+  code INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS audit_log_user ON audit_log (user_id);
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

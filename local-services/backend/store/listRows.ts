@@ -101,6 +101,17 @@ export class ListRowStore {
     return doomed.length;
   }
 
+  /** Seeds a path once, on a fresh data folder; later changes in code leave kept rows alone. */
+  seedOnce(path: string, rows: () => Row[]): void {
+    const key = `seeded-once:${path}`;
+    if (this.db.prepare('SELECT 1 FROM meta WHERE key = ?').get(key)) return;
+    this.db.transaction(() => {
+      const insert = this.db.prepare("INSERT INTO seed_rows (path, row, origin) VALUES (?, ?, 'seed')");
+      for (const row of rows()) insert.run(path, JSON.stringify(row));
+      this.db.prepare("INSERT INTO meta (key, value) VALUES (?, '1')").run(key);
+    })();
+  }
+
   /** Replaces a path's seeded rows when the seed changed in code; rows created through operations stay. */
   seed(path: string, rows: Row[]): void {
     const digest = createHash('sha256').update(JSON.stringify(rows)).digest('hex');

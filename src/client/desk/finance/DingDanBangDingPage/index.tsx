@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { DingDanBangDingPage as default } from './DingDanBangDingPage';

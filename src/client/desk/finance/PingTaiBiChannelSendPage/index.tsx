@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { PingTaiBiChannelSendPage as default } from './PingTaiBiChannelSendPage';

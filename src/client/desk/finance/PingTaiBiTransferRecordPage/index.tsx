@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { PingTaiBiTransferRecordPage as default } from './PingTaiBiTransferRecordPage';

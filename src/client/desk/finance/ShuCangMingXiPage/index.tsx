@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { ShuCangMingXiPage as default } from './ShuCangMingXiPage';

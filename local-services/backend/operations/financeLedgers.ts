@@ -1,0 +1,181 @@
+import Big from 'big.js';
+import { atOrAfter, atOrBefore, type Row } from '../store/listRows';
+import { DEMO_CHANNELS, DEMO_EPOCH, DEMO_GAMES, DEMO_PLAYERS, perBackEnd } from '../seed/demoRows';
+import { containsIn, dayStart, fromDay, untilDay } from './dayRange';
+import type { SeedContext } from './registry';
+import { maskMiddle, table, type TableRow } from './tables';
+
+function sum(rows: Row[], field: string): string {
+  return rows.reduce((total, r) => total.plus(new Big(String(r[field] ?? 0))), new Big(0)).toFixed(2);
+}
+
+/** Sums of rows from today's and yesterday's local midnight on, and of all. */
+function daySums(rows: Row[], field: string, timeField: string, now: number): { sumToday: string; sumYesterday: string; sumAll: string } {
+  const today = dayStart(now);
+  const at = (r: Row) => Number(r[timeField]);
+  return {
+    sumToday: sum(rows.filter((r) => at(r) >= today), field),
+    sumYesterday: sum(rows.filter((r) => at(r) >= today - 86_400 && at(r) < today), field),
+    sumAll: sum(rows, field),
+  };
+}
+
+// Channels with the awkward values a page must show as text: markup, a very long name, nothing.
+const HOSTILE_CHANNELS = ['<b>tg_html</b>', `tg_${'很长的渠道名称'.repeat(8)}`, ''];
+const LEDGER_CHANNELS = [...DEMO_CHANNELS, ...HOSTILE_CHANNELS];
+const STAFF = ['13800000001', '13800000002'];
+
+function rowsOf(seed: SeedContext, count: number, make: (i: number, dbName: string) => Row): TableRow[] {
+  return perBackEnd(seed, Array.from({ length: count }, (_, i) => i), (i, _item, dbName) => make(i, dbName)) as TableRow[];
+}
+
+export const gameOrders = table({
+  list: 'gameOrderListApi',
+  rows: (seed) =>
+    perBackEnd(seed, DEMO_PLAYERS, (user_account, i) => ({
+      user_id: i + 1,
+      pay_order_number: `PO2026120100${i}`,
+      extend: `CP${i}`,
+      pay_time: DEMO_EPOCH + i * 3600,
+      user_account,
+      game_name: DEMO_GAMES[i % DEMO_GAMES.length],
+      // the demo games are all on the shelf; the order list filters on it
+      game_status: 1,
+      server_name: 'S1 开天辟地',
+      game_player_name: `角色${i + 1}`,
+      promote_account: DEMO_CHANNELS[i % DEMO_CHANNELS.length],
+      spend_ip: '127.0.0.1',
+      cost: `${(i + 1) * 6}.00`,
+      pay_amount: `${(i + 1) * 6}.00`,
+      coupon_record_money: '0.00',
+      pay_way: [3, 4, 2][i % 3],
+      pay_way_memo: ['支付宝', '微信', '平台币'][i % 3],
+      discount: '10.00',
+      cp_name: '星辰互娱',
+      pay_status: i === 5 ? 0 : 1,
+      pay_status_memo: i === 5 ? '未支付' : '已支付',
+      pay_game_status: 1,
+      pay_game_status_memo: '通知成功',
+      pay_config_name: '默认商户',
+      order_number: `TP${i}`,
+      goods_reserve: '',
+      settlement_status: 0,
+    })) as TableRow[],
+  fields: { start_time: atOrAfter('pay_time'), end_time: atOrBefore('pay_time'), user_account: 'contains' },
+  masked: { user_account: maskMiddle },
+  reveal: { scene: 'tab_spend', right: 'reveal:tab_spend', fields: { account: 'user_account', user_account: 'user_account' } },
+  summary: (rows) => {
+    const paid = rows.filter((r) => r.pay_status === 1);
+    return {
+      today_pay_amount: '0.00',
+      yesterday_pay_amount: '0.00',
+      total_count_user: new Set(paid.map((r) => `${r.dbName}:${r.user_id}`)).size,
+      total_pay_amount: sum(paid, 'pay_amount'),
+      total_cost: sum(rows, 'cost'),
+    };
+  },
+});
+
+/** Orders staff bound to another channel (Part: order-binding log). */
+export const bindLog = table({
+  list: 'getBindLogApi',
+  rows: (seed) =>
+    rowsOf(seed, 13, (i) => ({
+      pay_order_number: `PO20261201${String(100 + i)}`,
+      old_promote_account: LEDGER_CHANNELS[i % LEDGER_CHANNELS.length],
+      promote_account: DEMO_CHANNELS[(i + 1) % DEMO_CHANNELS.length],
+      create_user_account: STAFF[i % 2],
+      create_time: DEMO_EPOCH + i * 5400,
+    })),
+});
+
+/** Per channel and back end: top-ups, registrations, commission and what of it was settled. */
+export const settlementSummary = table({
+  list: 'jieSuanTotalListApi',
+  rows: (seed) =>
+    rowsOf(seed, 12, (i) => ({
+      promote_account: i < LEDGER_CHANNELS.length ? LEDGER_CHANNELS[i] : `tg_more${i}`,
+      totalAmount: new Big(i * 100 + 12.5).toFixed(2),
+      totalReg: i * 3,
+      totalMoney: new Big(i * 40 + 5).toFixed(2),
+      tMoney: i === 0 ? 12.5 : i * 10,
+      dMoney: i === 0 ? 0 : i % 3 === 0 ? 30 : i * 2.25,
+      tFee: i % 4 === 0 ? 0 : i * 0.5,
+    })),
+  fields: { promoteAccount: containsIn('promote_account') },
+  // Settled money is summed in decimals; the fields stay numbers as the server sends them.
+  summary: (rows) => ({
+    sTotalAccount: sum(rows, 'totalAmount'),
+    sTotalReg: rows.reduce((n, r) => n + Number(r.totalReg), 0),
+    sTotalMoney: sum(rows, 'totalMoney'),
+    stMoney: Number(sum(rows, 'tMoney')),
+    sdMoney: Number(sum(rows, 'dMoney')),
+    stFee: Number(sum(rows, 'tFee')),
+  }),
+});
+
+export const coinTransfers = table({
+  list: 'pingTaiBiTransferRecordApi',
+  rows: (seed) =>
+    rowsOf(seed, 14, (i) => ({
+      promote_account: LEDGER_CHANNELS[i % LEDGER_CHANNELS.length],
+      source_account: DEMO_CHANNELS[(i + 2) % DEMO_CHANNELS.length],
+      num: new Big(i + 1).times(25).toFixed(2),
+      create_time: Math.floor(seed.now / 1000) - i * 43_200,
+    })),
+  fields: {
+    promoteAccount: containsIn('promote_account'),
+    sourceAccount: containsIn('source_account'),
+    startTime: fromDay('create_time'),
+    endTime: untilDay('create_time'),
+  },
+  summary: (rows, ctx) => daySums(rows, 'num', 'create_time', ctx.now),
+});
+
+/** Sales of digital collectibles; the page defaults to the last seven days, so they are seeded near the seeding day. */
+export const collectionSales = table({
+  list: 'dataScApi',
+  rows: (seed) =>
+    rowsOf(seed, 16, (i) => ({
+      user_id: 5000 + i,
+      phone: `1390000${String(1000 + i)}`,
+      order_number: `SC${seed.now}${String(i).padStart(2, '0')}`.slice(0, 20),
+      platform_user_id: i % 5 === 4 ? '' : `U${9000 + i}`,
+      promote_account: LEDGER_CHANNELS[i % LEDGER_CHANNELS.length],
+      cost_price: new Big(i + 1).times(9.9).toFixed(2),
+      sell_price: new Big(i + 1).times(8.8).toFixed(2),
+      // 12 within the last seven days, the rest older
+      pay_time: Math.floor(seed.now / 1000) - (i < 12 ? i * 36_000 : (8 + i) * 86_400),
+    })),
+  fields: {
+    userId: (_h, wanted, row) => String(row.user_id) === String(wanted),
+    phone: containsIn('phone'),
+    platformUserId: containsIn('platform_user_id'),
+    orderNumber: containsIn('order_number'),
+    startTime: fromDay('pay_time'),
+    endTime: untilDay('pay_time'),
+  },
+});
+
+export const channelCoinIssues = table({
+  list: 'pingTaiBiChannelSendApi',
+  rows: (seed) =>
+    rowsOf(seed, 13, (i) => ({
+      promote_account: LEDGER_CHANNELS[i % LEDGER_CHANNELS.length],
+      // levels 0 and 4 are not channel levels; the page shows them empty
+      promote_type: [1, 2, 3, 0, 4][i % 5],
+      type: i % 2,
+      num: new Big(i + 1).times(100).toFixed(2),
+      op_account: STAFF[i % 2],
+      create_time: Math.floor(seed.now / 1000) - i * 43_200,
+    })),
+  fields: {
+    promoteAccount: containsIn('promote_account'),
+    opAccount: containsIn('op_account'),
+    startTime: fromDay('create_time'),
+    endTime: untilDay('create_time'),
+  },
+  summary: (rows, ctx) => ({ ...daySums(rows, 'num', 'create_time', ctx.now), sumCurrent: sum(ctx.page, 'num') }),
+});
+
+export const financeLedgerTables = [bindLog, settlementSummary, coinTransfers, collectionSales, channelCoinIssues];
