@@ -12,6 +12,8 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'bundle'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
+    // The call window's page is an entry of its own.
+    rolldownOptions: { input: { main: resolve(import.meta.dirname, 'src/client/index.html'), call: resolve(import.meta.dirname, 'src/client/call.html') } },
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
 });

@@ -49,5 +49,5 @@ export interface HostModules {
   /** The file service `IPC`, once, when the main window is first ready to show. */
   fileService?: (ctx: MainWindowContext & { screenshotTool?: unknown }) => unknown;
   /** The call-window manager `CallWindowIpc`, once, when the main window is first ready to show. */
-  callWindows?: (ctx: MainWindowContext & { messaging?: MessagingMainInstance }) => unknown;
+  callWindows?: (ctx: MainWindowContext & { messaging?: MessagingMainInstance; sdkAppId: () => number }) => unknown;
 }

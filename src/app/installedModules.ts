@@ -11,6 +11,7 @@ import { createSystemKeychain } from '../platform/keychain/host/systemKeychain';
 import { serveScreenSources } from '../platform/rtc/host/serveScreenSources';
 import { scalePng } from '../platform/rtc/host/scalePng';
 import { grabX11Screen } from '../platform/screenshot/host/imageTools';
+import { createCallWindowIpc } from './callWindows';
 
 /** The host modules of this build, each adapted to its start-up step. */
 export const installedModules: HostModules = {
@@ -30,4 +31,5 @@ export const installedModules: HostModules = {
       media: createFfmpegMediaTools(),
       interactiveCapture: createInteractiveCapture(shell.platform),
     }),
+  callWindows: ({ shell, settings, mainWindow, messaging, sdkAppId }) => createCallWindowIpc({ shell, mainWindow, messaging, sdkAppId, devMode: settings.devMode }),
 };

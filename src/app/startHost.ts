@@ -142,7 +142,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
         state.fileService = modules.fileService ? modules.fileService({ ...ctx, screenshotTool: state.screenshot?.tool }) : (absent('file service'), null);
       }
       if (state.callWindows === undefined) {
-        state.callWindows = modules.callWindows ? modules.callWindows({ ...ctx, messaging }) : (absent('call-window'), null);
+        state.callWindows = modules.callWindows ? modules.callWindows({ ...ctx, messaging, sdkAppId: () => sdkAppId }) : (absent('call-window'), null);
       }
     });
 

@@ -185,7 +185,8 @@ export interface CallData {
 }
 
 export interface CallHangUpReport {
-  inviteId: string;
+  /** Null when the incoming-call toast gave up or was told to leave. */
+  inviteId: string | null;
   /** Seconds since the first remote user entered; 0 when nobody did. */
   realCallTime: number;
 }

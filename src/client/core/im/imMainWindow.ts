@@ -6,15 +6,24 @@ import { imServices } from './ImServices';
 import { createImDispatcher, type CallSignalHandlers } from './dispatchImEvent';
 import { createAntdFriendNotices, createFriendRequests } from './friendRequests';
 import { watchSignOut } from './imSession';
+import { createCallInvitations } from './callInvitations';
+import { createCallWindowClient } from './CallWindowClient';
+import { createImCall } from './imCall';
 
 /**
  * The messaging side of a main page: start-up, the dispatcher of its notifications, and the
  * sign-out watch. `calls` takes the call-signalling handlers.
  */
-export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 'saveHistory' | 'im' | 'toast'>) {
+export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 'saveHistory' | 'im' | 'toast' | 'host'>) {
   const im = () => env.im;
-  // Filled in by the call handling when the build has it.
-  const calls: CallSignalHandlers = {};
+  const callInvitations = createCallInvitations({
+    getState: env.store.getState,
+    dispatch: env.store.dispatch,
+    call: createImCall(env.im),
+    client: createCallWindowClient(env.host),
+  });
+  callInvitations.CallWindowReplies();
+  const calls: CallSignalHandlers = callInvitations.handlers;
   const friendRequests = createFriendRequests({
     im,
     notices: createAntdFriendNotices(),
@@ -43,5 +52,5 @@ export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 
       bootstrap.ImBootstrap(history, force);
     },
   };
-  return { services, dispatcher, bootstrap, sessionDeps, calls, friendRequests };
+  return { services, dispatcher, bootstrap, sessionDeps, calls, callInvitations, friendRequests };
 }

@@ -1,5 +1,8 @@
 import {
   Channel,
+  type CallData,
+  type CallHangUpReport,
+  type CallWindowSizeRequest,
   type ChildWindowRequest,
   type DownloadRequestData,
   type FileInfoReply,
@@ -52,6 +55,32 @@ export interface HostFacade extends WindowActions {
   onMediaViewerParams(listener: (params: MediaViewerParams) => void): Off;
   onUpdateAvailable(listener: (info: UpdateInfo) => void): Off;
   onUpdateProgress(listener: (progress: UpdateDownloadProgress) => void): Off;
+
+  /** Main window → call-window manager: show the call window with this data. */
+  openCallWindow(data: CallData): void;
+  /** Main window → call window, through the host: leave the room and close. */
+  closeCallWindow(): void;
+  sendInviteListUpdate(userIds: string[]): void;
+  onCallWindowClosed(listener: () => void): Off;
+  onCallAccepted(listener: (inviteId: string) => void): Off;
+  onCallRefused(listener: (inviteId: string) => void): Off;
+  onCallHangUp(listener: (report: CallHangUpReport) => void): Off;
+  onRemoteUserJoined(listener: (userId: string) => void): Off;
+  onRemoteUserExited(listener: (userId: string) => void): Off;
+
+  /** Call window → host: its reports, one way. */
+  switchCallWindowSize(request: CallWindowSizeRequest): void;
+  sendCallAccepted(inviteId: string): void;
+  sendCallRefused(inviteId: string): void;
+  sendCallHangUp(report: CallHangUpReport): void;
+  sendRemoteUserJoined(userId: string): void;
+  sendRemoteUserExited(userId: string): void;
+  /** Host → call window: the call data as JSON text, the leave order, a new invitee list. */
+  onCallData(listener: (text: string) => void): Off;
+  onLeaveRoom(listener: () => void): Off;
+  onInviteListUpdate(listener: (userIds: string[]) => void): Off;
+  /** Closes the page's own window. */
+  closeOwnWindow(): void;
 }
 
 /** The typed verbs over this window's bridge. */
@@ -85,5 +114,26 @@ export function createHostFacade(bridge: PageBridge): HostFacade {
     onMediaViewerParams: (listener) => bridge.on(Channel.mediaViewerParams, listener),
     onUpdateAvailable: (listener) => bridge.on(Channel.updateAvailable, listener),
     onUpdateProgress: (listener) => bridge.on(Channel.updateProgress, listener),
+
+    openCallWindow: (data) => bridge.send(Channel.openCallWindow, data),
+    closeCallWindow: () => bridge.send(Channel.closeCall),
+    sendInviteListUpdate: (userIds) => bridge.send(Channel.inviteeListUpdate, userIds),
+    onCallWindowClosed: (listener) => bridge.on(Channel.callWindowClosed, () => listener()),
+    onCallAccepted: (listener) => bridge.on(Channel.callAccepted, listener),
+    onCallRefused: (listener) => bridge.on(Channel.callRefused, listener),
+    onCallHangUp: (listener) => bridge.on(Channel.callHangUp, listener),
+    onRemoteUserJoined: (listener) => bridge.on(Channel.remoteUserJoined, listener),
+    onRemoteUserExited: (listener) => bridge.on(Channel.remoteUserLeft, listener),
+
+    switchCallWindowSize: (request) => bridge.send(Channel.callWindowSize, request),
+    sendCallAccepted: (inviteId) => bridge.send(Channel.callAccepted, inviteId),
+    sendCallRefused: (inviteId) => bridge.send(Channel.callRefused, inviteId),
+    sendCallHangUp: (report) => bridge.send(Channel.callHangUp, report),
+    sendRemoteUserJoined: (userId) => bridge.send(Channel.remoteUserJoined, userId),
+    sendRemoteUserExited: (userId) => bridge.send(Channel.remoteUserLeft, userId),
+    onCallData: (listener) => bridge.on(Channel.callData, listener),
+    onLeaveRoom: (listener) => bridge.on(Channel.leaveRoom, () => listener()),
+    onInviteListUpdate: (listener) => bridge.on(Channel.inviteeListUpdate, listener),
+    closeOwnWindow: () => bridge.frame.close(),
   };
 }

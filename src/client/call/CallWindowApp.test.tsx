@@ -1,0 +1,166 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CallData } from '../../contract/bridge';
+import { createMemoryRtc, type MemoryRtc } from '../../platform/rtc/page/createMemoryRtc';
+import { createCallEventBus } from './CallEventBus';
+import { CallWindowApp } from './CallWindowApp';
+import type { CallReports } from './CallWindowBridge';
+import { CallWindowContext, type CallWindowEnv } from './callWindowContext';
+
+const toast: CallData = {
+  windowType: 'notificationWindow',
+  callType: '2',
+  roomId: 42,
+  inviteID: 'inv-1',
+  userID: 'bob',
+  userSig: 'sig',
+  sdkAppid: '1400000001',
+  inviteList: ['alice', 'bob'],
+  convInfo: { faceUrl: '', nickName: 'Alice', convType: 1, id: 'alice' },
+  isInviter: false,
+};
+
+function mount(options: { enterResult?: number } = {}) {
+  const reports: unknown[][] = [];
+  const host = new Proxy({} as CallReports, { get: (_t, name) => (...args: unknown[]) => void reports.push([name, ...args]) });
+  const rtc: MemoryRtc = createMemoryRtc({ enterResult: options.enterResult });
+  const env: CallWindowEnv = { bus: createCallEventBus(), rtc, host, values: { realCallTime: 0, closed: false } };
+  render(
+    <CallWindowContext.Provider value={env}>
+      <CallWindowApp />
+    </CallWindowContext.Provider>,
+  );
+  const deliver = (data: CallData) => act(() => env.bus.emit('getData', data));
+  const names = () => reports.map((r) => r[0]);
+  return { env, rtc, reports, names, deliver };
+}
+
+// The memory client reports on microtasks; its own flush waits on a timer, which fake timers hold.
+const microtasks = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+const settle = () => act(microtasks);
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the call window', () => {
+  it('shows nothing before call data, then the toast', () => {
+    const w = mount();
+    expect(document.body.textContent).toBe('');
+    w.deliver(toast);
+    expect(screen.getByText('邀请你进行视频通话')).toBeTruthy();
+    expect(screen.getByText('Alice')).toBeTruthy();
+  });
+
+  it.each([
+    ['room 0', { ...toast, roomId: 0 }],
+    ['an unknown window type', { ...toast, windowType: 'other' as CallData['windowType'] }],
+  ])('shows no face for %s', (_name, data) => {
+    const w = mount();
+    w.deliver(data);
+    expect(document.body.textContent).toBe('');
+  });
+
+  it('gives up after 30 s unanswered: a hang-up without an invitation, then closes, never a refusal', () => {
+    vi.useFakeTimers();
+    const w = mount();
+    w.deliver(toast);
+    act(() => vi.advanceTimersByTime(30_000));
+    expect(w.reports).toEqual([['sendCallHangUp', { inviteId: null, realCallTime: 0 }], ['closeOwnWindow']]);
+  });
+
+  it('refuses with the invitation id', () => {
+    const w = mount();
+    w.deliver(toast);
+    fireEvent.click(screen.getByLabelText('拒绝'));
+    expect(w.reports).toEqual([['sendCallRefused', 'inv-1']]);
+  });
+
+  it.each([
+    ['a video call from one person', toast, false],
+    ['a voice call from one person', { ...toast, callType: '1' }, true],
+    ['a voice call from a group', { ...toast, callType: '1', convInfo: { ...toast.convInfo!, convType: 2 } }, false],
+  ])('accepting %s asks for the call face size and reports acceptance only after entering the room', async (_name, data, isVoiceCall) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const w = mount();
+    w.deliver(data);
+    fireEvent.click(screen.getByLabelText('接听'));
+    expect(w.reports[0]).toEqual(['switchCallWindowSize', { isVoiceCall }]);
+    expect(w.names()).not.toContain('sendCallAccepted');
+    expect(screen.getByText('正在进房...')).toBeTruthy();
+    await settle();
+    expect(w.reports).toContainEqual(['sendCallAccepted', 'inv-1']);
+    expect(w.rtc.state.room).toMatchObject({ sdkAppId: 1400000001, userId: 'bob', userSig: 'sig', roomId: 42 });
+    // the toast's timer went with it
+    act(() => vi.advanceTimersByTime(30_000));
+    expect(w.names()).not.toContain('closeOwnWindow');
+  });
+
+  it('times the call from the first remote user and reports its seconds on hang-up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const w = mount();
+    w.deliver({ ...toast, windowType: 'callWindow' });
+    await settle();
+    expect(screen.getByTestId('call-header').textContent).toBe('正在响铃...');
+    await act(async () => {
+      w.rtc.remoteEnter('alice');
+      await microtasks();
+    });
+    act(() => vi.advanceTimersByTime(75_000));
+    expect(screen.getByTestId('call-header').textContent).toBe('通话时间: 01 : 15');
+    act(() => w.env.bus.emit('exitRoom'));
+    expect(w.reports).toContainEqual(['sendRemoteUserJoined', 'alice']);
+    expect(w.reports).toContainEqual(['sendCallHangUp', { inviteId: 'inv-1', realCallTime: 75 }]);
+    await settle();
+    expect(w.names().filter((n) => n === 'closeOwnWindow')).toHaveLength(1);
+  });
+
+  it('reports a hang-up when the room cannot be entered, so the inviter stops ringing', async () => {
+    const w = mount({ enterResult: -1 });
+    w.deliver({ ...toast, windowType: 'callWindow' });
+    await settle();
+    expect(w.reports).toContainEqual(['sendCallHangUp', { inviteId: 'inv-1', realCallTime: 0 }]);
+    expect(w.names()).not.toContain('sendCallAccepted');
+  });
+
+  it('reports a hang-up when the room is left without one', async () => {
+    const w = mount();
+    w.deliver({ ...toast, windowType: 'callWindow' });
+    await settle();
+    await act(async () => {
+      w.rtc.kicked();
+      await microtasks();
+    });
+    expect(w.reports).toContainEqual(['sendCallHangUp', { inviteId: 'inv-1', realCallTime: 0 }]);
+    expect(w.names()).toContain('closeOwnWindow');
+  });
+
+  it('a voice call shows the peer waiting, then in call, and no camera button', async () => {
+    const w = mount();
+    w.deliver({ ...toast, callType: '1', windowType: 'callWindow' });
+    await settle();
+    expect(screen.getByTestId('call-state').textContent).toBe(' 等待对方加入...');
+    expect(screen.queryByLabelText('关闭摄像头')).toBeNull();
+    await act(async () => {
+      w.rtc.remoteEnter('alice');
+      await microtasks();
+    });
+    expect(screen.getByTestId('call-state').textContent).toBe(' 正在通话中...');
+  });
+
+  it('a video call starts the own preview on entry and draws the peer when available', async () => {
+    const w = mount();
+    w.deliver({ ...toast, windowType: 'callWindow' });
+    await settle();
+    expect(w.rtc.state.preview?.id).toBe('call-own-pane');
+    expect(w.rtc.state.encoder).toMatchObject({ videoResolution: '640x360', videoFps: 25, videoBitrate: 600 });
+    await act(async () => {
+      w.rtc.videoAvailable('alice', true);
+      await microtasks();
+    });
+    expect(w.rtc.state.remoteViews.get('alice/0')?.id).toBe('call-remote-pane');
+  });
+});

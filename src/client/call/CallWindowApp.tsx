@@ -1,0 +1,32 @@
+import { CallContent } from './CallContent';
+import { CallNotification } from './CallNotification';
+import { useCallWindow } from './callWindowContext';
+import { useCallData } from './useCallData';
+
+/** The call page's root: the face of the call data's kind, nothing before call data arrives. */
+export function CallWindowApp() {
+  const { bus } = useCallWindow();
+  const d = useCallData(bus);
+  if (d.roomId === 0 || d.roomId === '') return null;
+  switch (d.windowType) {
+    case 'notificationWindow':
+      return <CallNotification convInfo={d.convInfo} callType={d.callType} inviteID={d.inviteID} />;
+    case 'callWindow':
+      return (
+        <CallContent
+          userID={d.userID}
+          convInfo={d.convInfo}
+          roomId={Number(d.roomId)}
+          inviteID={d.inviteID}
+          inviteList={d.inviteList}
+          userSig={d.userSig}
+          sdkAppid={d.sdkAppid}
+          callType={d.callType}
+          isInviter={d.isInviter}
+        />
+      );
+    default:
+      // The meeting face is not built here.
+      return null;
+  }
+}

@@ -1,0 +1,237 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { CallData, CallHangUpReport } from '../../../contract/bridge';
+import type { ImReply } from '../../../contract/messaging/types';
+import { idleCallingStatus, type CallingStatus } from '../store/uiSlice';
+import { createCallInvitations } from './callInvitations';
+import type { CallWindowClient } from './CallWindowClient';
+
+const ME = 'bob';
+
+function signalMessage(sender: string, record: Record<string, unknown>, payload: Record<string, unknown> = {}) {
+  const full = { onlineUserOnly: false, businessID: 1, inviter: 'alice', actionType: 1, inviteeList: [ME], timeout: 30, groupID: '', data: JSON.stringify(payload), ...record };
+  return { message_sender: sender, message_elem_array: [{ elem_type: 3, custom_elem_data: JSON.stringify(full) }] };
+}
+const invitedText = (sender: string, record: Record<string, unknown>, payload: Record<string, unknown>) => JSON.stringify([signalMessage(sender, record, payload)]);
+const video = { businessID: 'av_call', call_type: 2, room_id: 42, version: 4 };
+
+function setUp(options: { profiles?: ImReply } = {}) {
+  const state = { ui: { callingStatus: idleCallingStatus() as CallingStatus }, userInfo: { userId: ME, userSig: 'sig-b' } };
+  const sent: { op: string; params: Record<string, unknown> }[] = [];
+  let resolveProfiles: (r: ImReply) => void = () => undefined;
+  const call = vi.fn(async (op: string, params?: unknown): Promise<ImReply> => {
+    if (op === 'profileList') {
+      if (options.profiles) return options.profiles;
+      return new Promise<ImReply>((r) => (resolveProfiles = r));
+    }
+    sent.push({ op, params: params as Record<string, unknown> });
+    return { code: 0, desc: '' };
+  });
+  const listeners: Record<string, (arg: never) => void> = {};
+  const opened: CallData[] = [];
+  const orders: unknown[][] = [];
+  const client: CallWindowClient = {
+    openCallWindow: (d) => void opened.push(d),
+    closeCallWindow: () => void orders.push(['close']),
+    sendInviteListUpdate: (l) => void orders.push(['list', l]),
+    onCallWindowClosed: (cb) => void (listeners.closed = cb),
+    onCallAccepted: (cb) => void (listeners.accepted = cb),
+    onCallRefused: (cb) => void (listeners.refused = cb),
+    onRemoteUserJoined: (cb) => void (listeners.joined = cb),
+    onRemoteUserExited: (cb) => void (listeners.exited = cb),
+    onCallInviteCanceled: (cb) => void (listeners.hangUp = cb),
+  };
+  const calls = createCallInvitations({
+    getState: () => state,
+    dispatch: (action) => void (state.ui.callingStatus = action.payload),
+    call,
+    client,
+    log: { info: () => undefined, warn: () => undefined, error: () => undefined },
+  });
+  calls.CallWindowReplies();
+  const report = {
+    accepted: (id: string) => (listeners.accepted as (id: string) => void)(id),
+    refused: (id: string) => (listeners.refused as (id: string) => void)(id),
+    closed: () => (listeners.closed as () => void)(),
+    hangUp: (r: CallHangUpReport) => (listeners.hangUp as (r: CallHangUpReport) => void)(r),
+    joined: (u: string) => (listeners.joined as (u: string) => void)(u),
+    exited: (u: string) => (listeners.exited as (u: string) => void)(u),
+  };
+  const profilesArrive = (r: ImReply = { code: 0, desc: '', json_param: [{ user_profile_identifier: 'alice', user_profile_nick_name: '', user_profile_face_url: 'http://127.0.0.1/a.png' }] }) => resolveProfiles(r);
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  return { state, sent, opened, orders, calls, report, profilesArrive, flush };
+}
+
+async function ringing(s: ReturnType<typeof setUp>, inviteID = 'inv-1') {
+  void s.calls.handleCallInvited(invitedText('alice', { inviteID }, video));
+  s.profilesArrive();
+  await s.flush();
+}
+
+describe('incoming invitations', () => {
+  it('sets the call state and opens the toast with the call data', async () => {
+    const s = setUp();
+    await ringing(s);
+    expect(s.state.ui.callingStatus).toEqual({ callingId: 'alice', callingType: 1, inviteeList: ['alice', ME], callType: 2 });
+    expect(s.opened).toEqual([
+      expect.objectContaining({
+        windowType: 'notificationWindow',
+        callType: '2',
+        convId: 'alice',
+        convInfo: { faceUrl: 'http://127.0.0.1/a.png', nickName: 'alice', convType: 1, id: 'alice' },
+        roomId: 42,
+        inviteID: 'inv-1',
+        userID: ME,
+        inviteList: ['alice', ME],
+        userSig: 'sig-b',
+        isInviter: false,
+      }),
+    ]);
+  });
+
+  it('is busy from the first invitation on: a second during the look-up is rejected with the first call type', async () => {
+    const s = setUp();
+    void s.calls.handleCallInvited(invitedText('alice', { inviteID: 'inv-1' }, video));
+    void s.calls.handleCallInvited(invitedText('carol', { inviteID: 'inv-2', inviter: 'carol' }, { ...video, call_type: 1 }));
+    await s.flush();
+    expect(s.sent).toEqual([{ op: 'signalingReject', params: { inviteID: 'inv-2', data: JSON.stringify({ version: 4, businessID: 'av_call', call_type: 2 }) } }]);
+    s.profilesArrive();
+    await s.flush();
+    expect(s.opened.map((d) => d.inviteID)).toEqual(['inv-1']);
+  });
+
+  it.each([
+    ['room 0', { ...video, room_id: 0 }],
+    ['an unknown call type', { ...video, call_type: 5 }],
+    ['no room', { businessID: 'av_call', call_type: 2, version: 4 }],
+  ])('rejects an invitation with %s and opens nothing', async (_name, payload) => {
+    const s = setUp();
+    await s.calls.handleCallInvited(invitedText('alice', { inviteID: 'inv-1' }, payload));
+    expect(s.sent.map((x) => x.op)).toEqual(['signalingReject']);
+    expect(s.opened).toEqual([]);
+    expect(s.state.ui.callingStatus.callingId).toBe('');
+  });
+
+  it.each([
+    ['an end-of-call record while idle', false],
+    ['an end-of-call record during a call', true],
+  ])('ignores %s', async (_name, busy) => {
+    const s = setUp();
+    if (busy) await ringing(s);
+    await s.calls.handleCallInvited(invitedText('alice', { inviteID: 'end-1', timeout: 0 }, { businessID: 'av_call', call_end: 5, call_type: 2, version: 4 }));
+    expect(s.sent).toEqual([]);
+    expect(s.opened).toHaveLength(busy ? 1 : 0);
+  });
+
+  it('drops an invitation whose record names another inviter than the sender', async () => {
+    const s = setUp();
+    await s.calls.handleCallInvited(invitedText('mallory', { inviteID: 'inv-1', inviter: 'alice' }, video));
+    expect(s.state.ui.callingStatus.callingId).toBe('');
+    expect(s.opened).toEqual([]);
+  });
+
+  it('drops the invitation and frees the line when the profiles cannot be read', async () => {
+    const s = setUp({ profiles: { code: 6014, desc: 'not logged in' } });
+    await s.calls.handleCallInvited(invitedText('alice', { inviteID: 'inv-1' }, video));
+    expect(s.opened).toEqual([]);
+    expect(s.sent).toEqual([]);
+    expect(s.state.ui.callingStatus.callingId).toBe('');
+  });
+
+  it('sets a group call to the group with the inviter on the toast', async () => {
+    const s = setUp();
+    void s.calls.handleCallInvited(invitedText('alice', { inviteID: 'inv-1', groupID: 'g1', inviteeList: [ME, 'carol'] }, video));
+    s.profilesArrive();
+    await s.flush();
+    expect(s.state.ui.callingStatus).toMatchObject({ callingId: 'g1', callingType: 2, inviteeList: ['alice', ME, 'carol'] });
+    expect(s.opened[0]).toMatchObject({ convId: 'g1', convInfo: { convType: 2, id: 'alice' } });
+  });
+});
+
+describe('answers on the live invitation only', () => {
+  it('leaves the live call alone when another invitation is cancelled or times out', async () => {
+    const s = setUp();
+    await ringing(s);
+    s.calls.handlers.handleInviteCanceled(JSON.stringify([signalMessage('alice', { inviteID: 'inv-9', actionType: 2 })]));
+    s.calls.handlers.handleInviteTimeout(signalMessage(ME, { inviteID: 'inv-9', actionType: 5, inviteeList: [ME] }));
+    expect(s.orders).toEqual([]);
+    expect(s.state.ui.callingStatus.callingId).toBe('alice');
+  });
+
+  it('closes the window and frees the line when the inviter cancels', async () => {
+    const s = setUp();
+    await ringing(s);
+    s.calls.handlers.handleInviteCanceled(JSON.stringify([signalMessage('alice', { inviteID: 'inv-1', actionType: 2 })]));
+    expect(s.orders).toEqual([['close']]);
+    expect(s.state.ui.callingStatus).toEqual(idleCallingStatus());
+  });
+
+  it('in a group, a rejection shortens the list; the last one closes the window', async () => {
+    const s = setUp();
+    void s.calls.handleCallInvited(invitedText('alice', { inviteID: 'inv-1', groupID: 'g1', inviteeList: [ME, 'carol'] }, video));
+    s.profilesArrive();
+    await s.flush();
+    const reject = (who: string) => s.calls.handlers.handleInviteRejected(signalMessage(who, { inviteID: 'inv-1', actionType: 4, inviteeList: [who] }));
+    reject('dave');
+    reject('carol');
+    expect(s.orders).toEqual([['list', ['alice', ME]]]);
+    s.calls.handlers.handleInviteTimeout(signalMessage('alice', { inviteID: 'inv-1', actionType: 5, inviteeList: ['alice'] }));
+    expect(s.orders.at(-1)).toEqual(['close']);
+  });
+});
+
+describe('reports of the call window', () => {
+  it('accepts and refuses the live invitation with its call type', async () => {
+    const s = setUp();
+    await ringing(s);
+    s.report.accepted('inv-1');
+    s.report.refused('inv-1');
+    s.report.accepted('inv-other');
+    await s.flush();
+    const data = JSON.stringify({ version: 4, businessID: 'av_call', call_type: 2 });
+    expect(s.sent).toEqual([
+      { op: 'signalingAccept', params: { inviteID: 'inv-1', data } },
+      { op: 'signalingReject', params: { inviteID: 'inv-1', data } },
+    ]);
+  });
+
+  it('after the peer left, a hang-up with seconds sends the end-of-call record to the peer', async () => {
+    const s = setUp();
+    await ringing(s);
+    s.report.accepted('inv-1');
+    s.report.joined('alice');
+    s.report.exited('alice');
+    expect(s.orders).toEqual([['close']]);
+    s.report.hangUp({ inviteId: 'inv-1', realCallTime: 5 });
+    await s.flush();
+    expect(s.sent.at(-1)).toEqual({
+      op: 'signalingInvite',
+      params: { userID: 'alice', timeout: 0, senderID: ME, data: JSON.stringify({ businessID: 'av_call', call_end: 5, call_type: 2, version: 4 }) },
+    });
+  });
+
+  it.each([
+    ['the toast gave up', { inviteId: null, realCallTime: 0 }, []],
+    ['another call', { inviteId: 'inv-x', realCallTime: 9 }, []],
+    ['the peer still in the room', { inviteId: 'inv-1', realCallTime: 9 }, []],
+    ['nobody entered the room (no acceptance)', { inviteId: 'inv-1', realCallTime: 0 }, ['signalingReject']],
+  ])('a hang-up when %s', async (_name, hangUp, ops) => {
+    const s = setUp();
+    await ringing(s);
+    if (hangUp.realCallTime > 0) {
+      s.report.accepted('inv-1');
+      s.report.joined('alice');
+      await s.flush();
+      s.sent.length = 0;
+    }
+    s.report.hangUp(hangUp as CallHangUpReport);
+    await s.flush();
+    expect(s.sent.map((x) => x.op)).toEqual(ops);
+  });
+
+  it('frees the line when the call window closed', async () => {
+    const s = setUp();
+    await ringing(s);
+    s.report.closed();
+    expect(s.state.ui.callingStatus).toEqual(idleCallingStatus());
+  });
+});
