@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -50,6 +50,9 @@ describe('message view with two users on the local services', () => {
   let host: HostProcess;
   let main: Page;
   const start = Math.floor(Date.now() / 1000) - 7200;
+  const fakeBin = join(dataDir, 'bin');
+  const openedLog = join(dataDir, 'opened.txt');
+  const opened = async () => (existsSync(openedLog) ? readFileSync(openedLog, 'utf8').split('\n').filter(Boolean) : []);
 
   const signedIn = async (userID: string) => {
     const user = recordingHost(service);
@@ -92,7 +95,13 @@ describe('message view with two users on the local services', () => {
     // Ten minutes between blocks of ten, so that each block starts under a divider of its own.
     for (let i = 0; i < HISTORY; i++) await send(peer, `h${i}`, start + Math.floor(i / 10) * 600 + (i % 10));
 
-    host = await startHostProcess({ env: { QVRL_BASE_URL: backend.baseUrl, QVRL_IM_URL: service.url, QVRL_SDK_APP_ID: String(APP_ID) } });
+    // The desktop's opener is a script that notes what it was asked to open.
+    mkdirSync(fakeBin, { recursive: true });
+    writeFileSync(join(fakeBin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openedLog}'\n`);
+    chmodSync(join(fakeBin, 'xdg-open'), 0o755);
+    host = await startHostProcess({
+      env: { QVRL_BASE_URL: backend.baseUrl, QVRL_IM_URL: service.url, QVRL_SDK_APP_ID: String(APP_ID), PATH: `${fakeBin}:${process.env.PATH ?? ''}` },
+    });
     await host.waitForOutput('QVRL_HOST_STARTED');
     main = await host.window(1);
     await main.getByPlaceholder('请输入密码').waitFor({ timeout: 30_000 });
@@ -211,5 +220,29 @@ describe('message view with two users on the local services', () => {
       10_000,
     );
     expect(merged).toMatchObject({ elem_type: 12, merge_elem_title: `${PEER}和${PEER}的聊天记录`, merge_elem_abstract_array: [`${PEER}: h115`, `${PEER}: h116`] });
+  });
+
+  it('shows a received file by its size, downloads it into Download with a bar on a click, then opens it', async () => {
+    const path = join(dataDir, 'report.txt');
+    writeFileSync(path, Buffer.alloc(1572864, 65));
+    let done!: (reply: ImReply<string>) => void;
+    const completion = new Promise<ImReply<string>>((resolve) => (done = resolve));
+    await peer.host.call('messageSend', {
+      conv_id: STAFF.imUserId,
+      conv_type: 1,
+      params: { message_elem_array: [{ elem_type: 4, file_elem_file_path: path, file_elem_file_name: 'report.txt', file_elem_file_size: 1572864 }], message_need_read_receipt: false },
+      callback: (replies: [ImReply<string>]) => done(replies[0]),
+      user_data: '',
+    });
+    expect((await completion).code).toBe(0);
+    await scrollToNewest();
+    const card = main.locator('.message-pane .file-elem').first();
+    await card.waitFor({ timeout: 15_000 });
+    expect(await card.locator('.file-elem-size').textContent()).toBe('1.50MB');
+    expect(await opened()).toEqual([]);
+    await card.click();
+    const saved = join(host.cwd, 'Download', 'report.txt');
+    expect(await waitUntil(opened, (list) => list.length === 1, 15_000)).toEqual([saved]);
+    expect(statSync(saved).size).toBe(1572864);
   });
 });
