@@ -17,6 +17,7 @@ const STAFF = { phone: '13800000002', password: 'staff123456', imUserId: 'qv1000
 const PEER = 'qv10001';
 const OTHER = 'qv30003';
 const HISTORY = 120;
+const LONG = 600;
 
 /** Runs `body` in the page with its environment's messaging client, found on the rendered tree. */
 function withPageIm<T>(page: Page, body: string, arg: unknown): Promise<T> {
@@ -91,6 +92,7 @@ describe('message view with two users on the local services', () => {
     await staffOnce.host.call('logout');
     other = await signedIn(OTHER);
     await send(other, '早');
+    for (let i = 0; i < LONG; i++) await send(other, `o${i}`);
     peer = await signedIn(PEER);
     // Ten minutes between blocks of ten, so that each block starts under a divider of its own.
     for (let i = 0; i < HISTORY; i++) await send(peer, `h${i}`, start + Math.floor(i / 10) * 600 + (i % 10));
@@ -244,5 +246,25 @@ describe('message view with two users on the local services', () => {
     const saved = join(host.cwd, 'Download', 'report.txt');
     expect(await waitUntil(opened, (list) => list.length === 1, 15_000)).toEqual([saved]);
     expect(statSync(saved).size).toBe(1572864);
+  });
+
+  it('keeps the drawn rows bounded while scrolling back through a long conversation', async () => {
+    await row(OTHER).click();
+    await main.locator(`.message-pane[data-conv-id="${OTHER}"]`).waitFor({ timeout: 10_000 });
+    await waitUntil(() => messageRows().count(), (n) => n === 50);
+    const drawn = () => main.locator('.message-pane [data-row-key]').count();
+    let most = 0;
+    for (let step = 0; step < 40; step++) {
+      if ((await main.locator('.message-show-more', { hasText: '没有更多了' }).count()) === 1) break;
+      await scrollToOldest();
+      await main.waitForTimeout(350);
+      most = Math.max(most, await drawn());
+    }
+    await main.locator('.message-show-more', { hasText: '没有更多了' }).waitFor({ timeout: 10_000 });
+    const held = await readPageStore(main, (s) => (s.historyMessage.historyMessageList as Record<string, unknown[]>)['qv30003']?.length ?? 0);
+    expect(held).toBeGreaterThan(LONG);
+    expect(most).toBeLessThanOrEqual(200);
+    const oldest = await textOf(main.locator('.message-pane .message-view__item').last());
+    expect(oldest).toEqual(['早']);
   });
 });
