@@ -183,6 +183,19 @@ describe('a name that is already taken', () => {
     expect(requests).toEqual([]);
   });
 
+  it('tells a chat file view the path it used: the numbered name when saved, the existing copy when skipped', async () => {
+    const d = downloader();
+    await d.download({ url: `${base}/other/big.bin` });
+    const data = { index: 0, message: { message_msg_id: 'm2' }, file_elem_file_name: '../big.bin' };
+    notices = [];
+    expect(await d.download({ url: `${base}/files/big.bin`, data })).toEqual({ kind: 'saved', path: join(folder, 'big (1).bin') });
+    expect(notices.at(-1)).toMatchObject({ progressData: { percentage: 100 }, message: data, savedPath: join(folder, 'big (1).bin') });
+    expect(notices.slice(0, -1).every((n) => n.savedPath === undefined)).toBe(true);
+    notices = [];
+    expect((await d.download({ url: `${base}/files/big.bin`, data })).kind).toBe('skipped');
+    expect(notices).toEqual([{ progressData: { percentage: 100, length: BODY.length }, message: data, savedPath: join(folder, 'big (1).bin') }]);
+  });
+
   it('saves a different file of the same name under a numbered name and keeps the first', async () => {
     const d = downloader();
     await d.download({ url: `${base}/other/big.bin` });

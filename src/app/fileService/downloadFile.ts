@@ -120,19 +120,23 @@ export function createDownloader(options: DownloaderOptions) {
     const abort = new AbortController();
     const tempPath = pathInside(folder, `.${name}.${randomBytes(4).toString('hex')}.part`);
     let progress: ProgressMeter | null = null;
+    let savedPath: string | undefined;
+    // A chat file's view opens the copy by the name the host chose, never by joining a peer's name itself.
+    const skipped = async (path: string): Promise<DownloadOutcome> => {
+      log.info(path, 'already exists, do not download');
+      if (request.data !== undefined) {
+        const size = (await sizeOf(path)) ?? 0;
+        options.report({ progressData: { percentage: 100, length: Math.max(size, 0) }, message: request.data, savedPath: path });
+      }
+      return { kind: 'skipped', path };
+    };
     try {
       const remembered = savedThisRun.get(memoKey);
-      if (remembered && (await sizeOf(remembered.path)) === remembered.size) {
-        log.info(remembered.path, 'already exists, do not download');
-        return { kind: 'skipped', path: remembered.path };
-      }
+      if (remembered && (await sizeOf(remembered.path)) === remembered.size) return await skipped(remembered.path);
       const hint = sizeHint(request.data);
       if (hint !== null) {
         const known = await chooseTarget(name, hint);
-        if (known.existing) {
-          log.info(known.path, 'already exists, do not download');
-          return { kind: 'skipped', path: known.path };
-        }
+        if (known.existing) return await skipped(known.path);
       }
 
       // Identity encoding keeps Content-Length the size of the bytes we write.
@@ -148,14 +152,20 @@ export function createDownloader(options: DownloaderOptions) {
       if (target.existing) {
         abort.abort();
         if (header !== null) savedThisRun.set(memoKey, { path: target.path, size: length });
-        log.info(target.path, 'already exists, do not download');
-        return { kind: 'skipped', path: target.path };
+        return await skipped(target.path);
       }
 
       const meter = createProgressMeter({
         length,
         intervalMs,
-        report: (progressData) => options.report(request.data === undefined ? { progressData } : { progressData, message: request.data }),
+        report: (progressData) =>
+          options.report(
+            request.data === undefined
+              ? { progressData }
+              : savedPath === undefined
+                ? { progressData, message: request.data }
+                : { progressData, message: request.data, savedPath },
+          ),
       });
       progress = meter;
       let received = 0;
@@ -174,6 +184,7 @@ export function createDownloader(options: DownloaderOptions) {
       if (header !== null && received !== length) throw new Error(`download of ${url.href} ended after ${received} of ${length} bytes`);
 
       const saved = await settle(tempPath, name);
+      savedPath = saved;
       savedThisRun.set(memoKey, { path: saved, size: received });
       await meter.finish();
       log.info('file download complete :', saved);

@@ -47,6 +47,8 @@ export interface TransferProgress {
 export interface DownloadProgress {
   progressData: TransferProgress;
   message?: DownloadRequestData;
+  /** On the last notice of a chat file's download, or its one notice when the file was there: where it lies (a numbered or cleaned name). */
+  savedPath?: string;
 }
 
 export interface SelectedFileInfo {

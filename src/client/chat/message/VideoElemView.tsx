@@ -4,6 +4,7 @@ import type { HostFacade } from '../../core/window/HostFacade';
 import type { MessageListItem } from '../../core/store/messageTypes';
 import { deepMemo } from './deepMemo';
 import { PLAY_ICON } from './playIcon';
+import { safeImageSrc, safeWebUrl } from './safeAddress';
 import { videoViewerItems } from './videoViewerItems';
 
 export interface VideoElemViewProps {
@@ -28,8 +29,10 @@ export function openMediaViewer(host: Pick<HostFacade, 'openMediaViewer'>, curre
 /** A video element: its thumbnail under a play icon; a click opens the viewer on the conversation's media. */
 function VideoElement(props: VideoElemViewProps) {
   const { host } = usePageEnvironment();
-  const { video_elem_video_url: url, video_elem_video_path: path, msglist, message_unique_id: id = '' } = props;
-  const thumbnail = url ? props.video_elem_image_url : path ? props.video_elem_image_path : undefined;
+  const { video_elem_video_path: path, msglist, message_unique_id: id = '' } = props;
+  // A peer's addresses count only when they are http(s) (or a picture's data URL).
+  const url = safeWebUrl(props.video_elem_video_url);
+  const thumbnail = url ? safeImageSrc(props.video_elem_image_url) : path ? props.video_elem_image_path : undefined;
   const open = () => {
     let pics = videoViewerItems(msglist);
     // Without a list around it (quotes, record dialogs) the viewer still gets this video.

@@ -1,5 +1,7 @@
 import type { MediaViewerItem } from '../../../contract/bridge';
 import type { MessageElem, MessageListItem } from '../../core/store/messageTypes';
+import { imageAddress } from './imageViewerItems';
+import { safeWebUrl } from './safeAddress';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -12,10 +14,10 @@ export function videoViewerItems(msglist: readonly MessageListItem[] | null | un
     if (!first) continue;
     const id = text((entry as { message_msg_id?: unknown }).message_msg_id);
     if (first.elem_type === 1) {
-      const url = [first.image_elem_orig_url, first.image_elem_large_url, first.image_elem_orig_path].map(text).find(Boolean);
+      const url = imageAddress(first)?.url;
       if (url) items.push({ message_unique_id: id, type: 1, url });
     } else if (first.elem_type === 9) {
-      const url = text(first.video_elem_video_url) || 'file:///' + text(first.video_elem_video_path);
+      const url = safeWebUrl(first.video_elem_video_url) ?? 'file:///' + text(first.video_elem_video_path);
       items.push({ message_unique_id: id, type: 9, url });
     }
   }

@@ -21,11 +21,13 @@ export function MessagePage() {
     };
   }, [env]);
   return (
-    <div className="message-page" style={{ display: 'flex', height: '100%', width: '100%' }}>
-      <div style={{ borderRight: '1px solid #f0f0f0', height: '100%' }}>
+    <div className="chat message-page" style={{ display: 'flex', height: '100%', width: '100%' }}>
+      <div className="conversation-wrap" style={{ borderRight: '1px solid #f0f0f0', height: '100%' }}>
         <ConversationList />
       </div>
-      <MessagePaneContainer />
+      <div className="message-info" style={{ flex: 1, display: 'flex', minWidth: 0, height: '100%' }}>
+        <MessagePaneContainer />
+      </div>
     </div>
   );
 }

@@ -1,19 +1,25 @@
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { changeDrawerVisible, changeToolsTab } from '../../core/store/groupDrawerSlice';
 import type { Conversation } from '../../core/store/messageTypes';
-import { conversationDisplayName } from '../conversation/conversationRow';
 import { GroupToolBar } from '../conversation/GroupToolBar';
+import { MessageListView } from '../message/MessageListView';
+import { ChatHeader } from './ChatHeader';
 
-/** The selected conversation's pane: its header, and the group tools beside a group. */
+// The located message's pulse (reply quotes lead to it).
+const LOCATED_STYLE = `@keyframes message-located-pulse { 0%, 100% { background: #fff3e0; } 50% { background: #ffe0b2; } }
+.message-located { animation: message-located-pulse 0.5s infinite; }`;
+
+/** The selected conversation's pane: header, message list, and the group tools beside a group. */
 export function MessagePane({ conversation }: { conversation: Conversation }) {
   const { store } = usePageEnvironment();
   return (
     <div className="message-pane" data-conv-id={conversation.conv_id} style={{ flex: 1, display: 'flex', minWidth: 0 }}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <div className="chat-header" style={{ height: 56, padding: '0 16px', display: 'flex', alignItems: 'center', borderBottom: '1px solid #f0f0f0', fontSize: 16 }}>
-          {conversationDisplayName(conversation) || conversation.conv_id}
+      <style>{LOCATED_STYLE}</style>
+      <div id="messageInfo" className="message-info-view" style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0, position: 'relative' }}>
+        <ChatHeader currentSelectedConversation={conversation} />
+        <div className="message-info-view__content" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+          <MessageListView currentSelectedConversation={conversation} />
         </div>
-        <div className="message-view" style={{ flex: 1 }} />
       </div>
       {conversation.conv_type === 2 && (
         <GroupToolBar

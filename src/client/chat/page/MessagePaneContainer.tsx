@@ -9,6 +9,6 @@ export function MessagePaneContainer() {
   const loading = useAppSelector(selectConversationLoading);
   const selected = useAppSelector(selectCurrentSelectedConversation);
   if (loading) return <MessageListSkeleton />;
-  if (!selected) return <Empty className="message-pane-empty" style={{ margin: 'auto' }} description="暂无历史消息" />;
+  if (!selected?.conv_id) return <Empty className="message-pane-empty" style={{ margin: 'auto' }} description="暂无历史消息" />;
   return <MessagePane conversation={selected} />;
 }

@@ -93,6 +93,8 @@ const replies: ReplyRow<ConversationServices>[] = [
   ['downloadMergedMessage', [{}], 'messageDownloadMerged', ok({ json_params: '[]' }), { resolves: ok({ json_params: '[]' }) }],
   ['reportConversationRead', ['c', 1], 'conversationReportRead', { ...failed, user_data: 'x' }, { resolves: { code: 10010, desc: 'refused', json_param: 'ignored?' } }],
   ['getMessageList', ['c', 1], 'messageList', ok({ json_params: list }), { resolves: list }],
+  ['getServerTime', [], 'getServerTime', ok({ json_param: 1700, data: 1700 }), { resolves: 1700 }],
+  ['getServerTime', [], 'getServerTime', { code: 6014, desc: 'not logged in' }, { resolves: null }],
   ['getMessageList', ['c', 1], 'messageList', { code: 1, desc: 'x' }, { resolves: undefined }],
   ['revokeMessage', [{ convId: 'c', convType: 1, msgId: 'm' }], 'messageRevoke', { code: 20016, desc: 'too late' }, { resolves: 20016 }],
   ['deleteMessage', [{ convId: 'c', convType: 1, msgId: 'm' }], 'messageDelete', ok(), { resolves: 0 }],

@@ -99,6 +99,13 @@ export function createConversationServices(im: Pick<ImClient, 'invoke'>, deps: C
 
   // ---- messages
 
+  /** The service's clock in seconds; null when it did not answer with one. */
+  async function getServerTime(): Promise<number | null> {
+    const r = (await call('getServerTime', {})) as ImReply & { data?: unknown };
+    const t = r.data ?? r.json_param;
+    return typeof t === 'number' && Number.isFinite(t) ? t : null;
+  }
+
   async function getMessageList(
     convId: string,
     convType: number,
@@ -225,6 +232,7 @@ export function createConversationServices(im: Pick<ImClient, 'invoke'>, deps: C
     setDraft,
     cancelDraft,
     reportConversationRead,
+    getServerTime,
     getMessageList,
     sendMessage,
     forwardMergedMessage: sendMessage,
