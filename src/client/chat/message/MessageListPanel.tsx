@@ -68,6 +68,7 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
   useEffect(() => {
     setNoMore(hasNoMore(rows));
     setNotice((was) => nextNewMessageState(was, rows, atNewest()));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change in the number of rows is news
   }, [rows.length]);
 
   // Keeps the row that was in view where it was when the window slides.

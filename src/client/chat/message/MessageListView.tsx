@@ -44,6 +44,7 @@ export function MessageListView({ currentSelectedConversation: conv }: { current
     return () => {
       live = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page belongs to the conversation's id, not to each copy of its record
   }, [conv.conv_id, im, store, bus]);
 
   const report = useRef((target: Conversation | null, newestId: string) => {
@@ -56,6 +57,7 @@ export function MessageListView({ currentSelectedConversation: conv }: { current
 
   useEffect(() => {
     if (document.hasFocus()) report.current(conv, sentId);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reported again only when the unread count, the newest message or the conversation changes
   }, [unread, sentId, conv.conv_id]);
 
   useEffect(() => {
