@@ -50,8 +50,10 @@ describe('messaging through the host', () => {
     expect((JSON.parse(delivered.args[0]) as Message[])[0].message_msg_id).toBe(id);
     expect(await inViewer.received()).toEqual([]);
 
-    // The viewer is not enabled, yet its calls are served.
-    expect(((await im(viewer, 'conversationReportRead', { conv_id: 'bob', conv_type: 1 })) as ImReply).code).toBe(0);
+    // The unread popup is not enabled, yet the calls its page makes are served; the viewer makes none.
+    const popup = await host.waitForWindow((url) => url.endsWith('#/trayNewMessageTip'));
+    expect(((await im(popup, 'conversationReportRead', { conv_id: 'bob', conv_type: 1 })) as ImReply).code).toBe(0);
+    await expect(im(viewer, 'conversationReportRead', { conv_id: 'bob', conv_type: 1 })).rejects.toThrow(/not allowed/);
 
     const done = await host.onMessage(main, ImChannel.sendDone);
     const newId = await im(main, 'messageSend', { conv_id: 'bob', conv_type: 1, params: { message_elem_array: [{ elem_type: 0, text_elem_content: 'hi bob' }] } }, 7);

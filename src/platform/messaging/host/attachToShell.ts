@@ -23,7 +23,7 @@ export interface ShellMessaging {
  * send's completion to the window that sent it, and an audio/video room's notices to the windows
  * that entered it (the call window), or to the enabled ones when none did.
  */
-export function attachToShell(shell: Pick<Shell, 'handle'>, host: ImHost): ShellMessaging {
+export function attachToShell(shell: Pick<Shell, 'handle' | 'files'>, host: ImHost): ShellMessaging {
   const enabled = new Set<ShellWindow>();
   const rooms = new Map<string, Set<ShellWindow>>();
 
@@ -31,12 +31,17 @@ export function attachToShell(shell: Pick<Shell, 'handle'>, host: ImHost): Shell
     const { op, params, sendToken } = (payload ?? {}) as ImCallPayload;
     // Callbacks are registered in the window's own half; nothing to do here.
     if (isListenerOperation(op)) return { code: 0, desc: '' };
+    // a window uploads only the files the host handed to it
+    const resolvePath = (path: string) => shell.files.resolve(sender.id, path);
     if (op === 'messageSend' && typeof sendToken === 'number' && typeof params === 'object' && params !== null) {
       const callback: SendCallback = (replies) => {
         const done: ImSendDonePayload = { token: sendToken, replies };
         if (!sender.isDestroyed()) sender.send(ImChannel.sendDone, done);
       };
-      return host.call(op, { ...params, callback });
+      return host.call(op, { ...params, callback, resolvePath });
+    }
+    if (op === 'messageSend' || op === 'messageSendRecord') {
+      return host.call(op, typeof params === 'object' && params !== null ? { ...params, resolvePath } : params);
     }
     const reply = await host.call(op, params);
     if ((op === 'roomJoin' || op === 'roomLeave') && (reply as ImReply | undefined)?.code === 0) {
@@ -85,6 +90,6 @@ export function attachToShell(shell: Pick<Shell, 'handle'>, host: ImHost): Shell
 }
 
 /** The host start-up's messaging instance: the host half on the service address, served to the windows. */
-export function createShellMessaging(shell: Pick<Shell, 'handle'>, options: { appId: number; serviceUrl: string }): ShellMessaging {
+export function createShellMessaging(shell: Pick<Shell, 'handle' | 'files'>, options: { appId: number; serviceUrl: string }): ShellMessaging {
   return attachToShell(shell, createImHost(options));
 }

@@ -15,6 +15,8 @@ import type {
 } from './types';
 import type { WindowBase } from './WindowBase';
 import type { HostCall } from '../common/wire';
+import { createFileGrants, type FileGrants } from './FileGrants';
+import { refusalOf } from './WindowRights';
 import { log } from '../../../contract/log';
 
 const logger = log.for('shell');
@@ -40,6 +42,8 @@ export class ShellCore {
   private readonly shortcuts = new Map<string, () => void>();
   private readonly dialogs = new Map<number, (path: string | null) => void>();
   private nextDialogToken = 1;
+  /** The files handed to each window, and the folders a page may open files under. */
+  readonly files: FileGrants = createFileGrants();
   quitting = false;
 
   constructor(
@@ -99,6 +103,11 @@ export class ShellCore {
 
   /** A page's call; `sender` is the window the shell saw it come from. */
   async dispatch(call: HostCall, sender: WindowBase): Promise<unknown> {
+    const refused = refusalOf(sender.rights, call);
+    if (refused !== undefined) {
+      logger.warn(`window ${sender.id} may not ask for ${refused}`);
+      throw new Error(`not allowed in this window: ${refused}`);
+    }
     switch (call.op) {
       case 'send': {
         const set = this.listeners.get(call.channel);
@@ -150,8 +159,12 @@ export class ShellCore {
       case 'storeDelete':
         this.store.delete(String(call.key));
         return undefined;
-      case 'openPath':
-        return this.openPathImpl(String(call.path));
+      case 'openPath': {
+        // a page opens only what the program saved itself: downloads and screenshots
+        const real = await this.files.openable(String(call.path));
+        if (real === undefined) return 'the program opens only files it downloaded or captured';
+        return this.openPathImpl(real);
+      }
       case 'openExternal':
         return this.openExternalImpl(String(call.url));
       case 'contextMenu':

@@ -183,6 +183,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     globalShortcut: core.globalShortcut,
     screen,
     openPath: opener.openPath,
+    files: core.files,
     openExternal: opener.openExternal,
     createTray(trayOptions) {
       if (!options.trayFactory) throw new Error('no tray on this shell');
