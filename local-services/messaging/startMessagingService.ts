@@ -17,6 +17,7 @@ import type { Handler, HandlerResult } from './handlerTypes';
 import { friendHandlers, profileHandlers } from './friendHandlers';
 import { groupHandlers } from './groupHandlers';
 import { handleAdminRequest, ADMIN_PATH_PREFIX } from './adminApi';
+import { createAdminVerifier } from './adminAuth';
 import { messageHandlers } from './messageHandlers';
 import { createRoomRelay } from './roomRelay';
 import { deliverPendingInvitations, signalingHandlers } from './signalingHandlers';
@@ -61,6 +62,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
   const byToken = new Map<string, Session>();
   let port = 0;
   const rooms = createRoomRelay();
+  const adminVerifier = createAdminVerifier(options.signSecret);
   const HANDLERS: Record<string, Handler> = {
     ...conversationHandlers,
     ...messageHandlers,
@@ -185,7 +187,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
 
   const handleHttp = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname.startsWith(ADMIN_PATH_PREFIX)) return handleAdminRequest(ctx, req, res, url.pathname);
+    if (url.pathname.startsWith(ADMIN_PATH_PREFIX)) return handleAdminRequest(ctx, adminVerifier, req, res, url);
     if (req.method === 'POST' && url.pathname === '/upload') {
       const token = req.headers[UPLOAD_TOKEN_HEADER];
       const session = typeof token === 'string' ? byToken.get(token) : undefined;
