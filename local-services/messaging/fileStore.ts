@@ -61,7 +61,7 @@ function cleanName(name: string): string {
 
 /** Stores an upload; a picture is checked to be one (refused: 80004; too large: 6008). */
 export async function saveUpload(ctx: ServiceContext, owner: string, name: string, body: Readable, asImage: boolean): Promise<FileRow> {
-  await mkdir(ctx.filesDir, { recursive: true });
+  await mkdir(ctx.filesDir, { recursive: true, mode: 0o700 });
   const fileId = randomBytes(16).toString('hex');
   const temp = join(ctx.filesDir, `${fileId}.part`);
   const limit = asImage ? MAX_IMAGE_BYTES : MAX_UPLOAD_BYTES;
@@ -74,7 +74,7 @@ export async function saveUpload(ctx: ServiceContext, owner: string, name: strin
     },
   });
   try {
-    await pipeline(body, meter, createWriteStream(temp));
+    await pipeline(body, meter, createWriteStream(temp, { mode: 0o600 }));
     let width: number | null = null;
     let height: number | null = null;
     let mime = (await fileTypeFromFile(temp))?.mime ?? 'application/octet-stream';

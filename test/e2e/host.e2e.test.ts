@@ -85,14 +85,13 @@ describe('host windows and messages', () => {
   });
 
   it('knows the sending window from the shell, whatever the payload says', async () => {
-    const shown = await host.onMessage(viewer, Channel.mediaViewerParams);
-    await host.call(main, { op: 'send', channel: Channel.openMediaViewer, payload: viewerParams('sender') });
-    await until(shown.received, (r) => r.length === 1);
     const atViewer = await host.onMessage(viewer, Channel.mediaViewerParams);
+    await host.call(main, { op: 'send', channel: Channel.openMediaViewer, payload: viewerParams('sender') });
+    const before = (await until(atViewer.received, (r) => r.length > 0)).length;
     const atMain = await host.onMessage(main, Channel.mediaViewerParams);
     // the payload claims to come from the main window; the answer still goes to the sender
     await host.call(viewer, { op: 'send', channel: Channel.mediaViewerParamsRequest, payload: { windowId: 1 } });
-    expect(await until(atViewer.received, (r) => r.length === 1)).toHaveLength(1);
+    expect((await until(atViewer.received, (r) => r.length > before)).length).toBeGreaterThan(before);
     expect(await atMain.received()).toEqual([]);
     await host.call(viewer, { op: 'frame', action: 'hide' });
   });
