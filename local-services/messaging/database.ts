@@ -95,6 +95,7 @@ CREATE TABLE IF NOT EXISTS messages (
   revoked INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS messages_by_conv ON messages (conv_type, conv_key, seq);
+CREATE INDEX IF NOT EXISTS messages_by_sender ON messages (sender);
 CREATE TABLE IF NOT EXISTS conversations (
   owner TEXT NOT NULL,
   conv_type INTEGER NOT NULL,
@@ -124,6 +125,7 @@ CREATE TABLE IF NOT EXISTS files (
   height INTEGER,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS files_by_owner ON files (owner);
 `;
 
 /** Columns added after the first databases were made: added in place when missing. */

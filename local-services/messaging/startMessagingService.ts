@@ -22,6 +22,7 @@ import { messageHandlers } from './messageHandlers';
 import { createRoomRelay } from './roomRelay';
 import { deliverPendingInvitations, signalingHandlers } from './signalingHandlers';
 import { log } from '../../src/contract/log';
+import { createUserLimits, DEFAULT_USER_LIMITS, type UserLimitSettings } from './userLimits';
 
 const logger = log.for('messaging-service');
 
@@ -35,6 +36,8 @@ export interface MessagingServiceOptions {
   memberPageSize?: number;
   /** Milliseconds; tests move it. */
   now?: () => number;
+  /** Per-user rates and quotas, over the defaults. */
+  limits?: Partial<UserLimitSettings>;
 }
 
 export interface MessagingService {
@@ -52,6 +55,9 @@ interface Session {
   expiryTimer?: NodeJS.Timeout;
 }
 
+
+/** Operations that post a message in the sender's name, and so count against its rate and quota. */
+const MESSAGE_OPS = new Set(['messageSend', 'signalingInvite', 'signalingInviteInGroup']);
 
 /** Raster pictures are shown in place; everything else downloads, so no upload runs as a page. */
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
@@ -90,6 +96,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       if (session) send(session, { t: 'push', event, data });
     },
   };
+  const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, ...options.limits }, ctx.now);
 
   const endLogin = (session: Session) => {
     if (session.userId && byUser.get(session.userId) === session) {
@@ -152,6 +159,10 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       const handler = Object.prototype.hasOwnProperty.call(HANDLERS, frame.op) ? HANDLERS[frame.op] : undefined;
       if (!handler) throw new ServiceError(ImCode.invalidParams, `unknown operation ${frame.op}`);
       if (!session.userId) throw new ServiceError(ImCode.notLoggedIn, 'not logged in');
+      if (MESSAGE_OPS.has(frame.op)) {
+        limits.checkMessageBytes(session.userId, Buffer.byteLength(JSON.stringify(frame.params ?? null)));
+        limits.takeMessage(session.userId);
+      }
       return { reply: ok(handler(ctx, session.userId, frame.params)) };
     } catch (error) {
       if (error instanceof ServiceError) return { reply: { code: error.code, desc: error.message, user_data: userData } };
@@ -192,8 +203,10 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       const token = req.headers[UPLOAD_TOKEN_HEADER];
       const session = typeof token === 'string' ? byToken.get(token) : undefined;
       if (!session?.userId) return answerJson(res, 401, { code: ImCode.notLoggedIn, desc: 'not logged in' });
+      const owner = session.userId;
       try {
-        const row = await saveUpload(ctx, session.userId, url.searchParams.get('name') ?? 'file', req, url.searchParams.get('image') === '1');
+        limits.takeUpload(owner);
+        const row = await saveUpload(ctx, owner, url.searchParams.get('name') ?? 'file', req, url.searchParams.get('image') === '1', limits.uploadBytesLeft(owner));
         const file: UploadedFile = { file_id: row.file_id, url: fileUrl(ctx, row), name: row.name, size: row.size, mime: row.mime };
         if (row.width !== null && row.height !== null) Object.assign(file, { width: row.width, height: row.height });
         return answerJson(res, 200, { code: 0, desc: '', file });
@@ -202,7 +215,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
         if (!(error instanceof ServiceError) && req.destroyed) return;
         if (!(error instanceof ServiceError)) throw error;
         req.resume();
-        return answerJson(res, 400, { code: error.code, desc: error.message });
+        return answerJson(res, error.code === ImCode.rateLimited ? 429 : error.code === ImCode.quotaExceeded ? 507 : 400, { code: error.code, desc: error.message });
       }
     }
     const match = /^\/files\/([0-9a-f]{32})\/[^/]*$/.exec(url.pathname);
