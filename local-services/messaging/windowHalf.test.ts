@@ -183,6 +183,27 @@ describe('window half over the bridge', () => {
     expect(await (await fetch(url)).text()).toBe('quarterly numbers');
   });
 
+  it('keeps in a draft only files the window was handed, and refuses the draft otherwise', async () => {
+    const secret = join(folder, 'draft-secret');
+    const picked = join(folder, 'draft-picked.txt');
+    await writeFile(secret, 'PRIVATE');
+    await writeFile(picked, 'draft attachment');
+    await files.grant(main.window, picked);
+    const draftOf = (path: string) => ({
+      convId: 'bob',
+      convType: 1 as const,
+      user_data: 'd',
+      draftParam: { draft_edit_time: 1, draft_msg: { message_elem_array: [{ elem_type: 4, file_elem_file_path: path, file_elem_file_name: 'f' }] }, draft_user_define: '' },
+    });
+    const refused = (await main.client.conversationSetDraft(draftOf(secret))) as ImReply;
+    expect(refused).toMatchObject({ code: ImCode.invalidParams, user_data: 'd' });
+    const stored = () => service.db.prepare("SELECT draft FROM conversations WHERE owner = 'alice' AND conv_id = 'bob'").get() as { draft: string | null } | undefined;
+    expect(stored()?.draft ?? null).toBeNull();
+    expect(((await main.client.conversationSetDraft(draftOf(picked))) as ImReply).code).toBe(0);
+    expect(stored()?.draft).toContain('draft-picked.txt');
+    await main.client.conversationCancelDraft({ convId: 'bob', convType: 1 });
+  });
+
   it("brings an audio/video room's notices to the window that entered it, not to the enabled ones", async () => {
     const inMain = collect();
     const inCall = collect();

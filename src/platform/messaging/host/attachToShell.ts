@@ -3,6 +3,21 @@ import { ImChannel, type ImCallPayload, type ImEventPayload, type ImSendDonePayl
 import { createImHost, type ImHost } from './ImHost';
 import { isListenerOperation, type ImEventName, type SendCallback } from '../../../contract/messaging/operations';
 import type { ImReply } from '../../../contract/messaging/types';
+import { ImCode } from '../../../contract/messaging/errorCodes';
+import { UPLOAD_SLOTS } from '../../../contract/messaging/elements';
+
+/** The local paths of a draft's attachments; picture data addresses are content, not paths. */
+function draftPaths(params: unknown): string[] {
+  const elements = (params as { draftParam?: { draft_msg?: { message_elem_array?: unknown } } } | null)?.draftParam?.draft_msg?.message_elem_array;
+  if (!Array.isArray(elements)) return [];
+  return elements.flatMap((elem: unknown) => {
+    if (typeof elem !== 'object' || elem === null) return [];
+    const e = elem as Record<string, unknown>;
+    return (UPLOAD_SLOTS[e.elem_type as number] ?? [])
+      .map((slot) => e[slot.path])
+      .filter((p): p is string => typeof p === 'string' && p !== '' && !p.startsWith('data:'));
+  });
+}
 
 const ROOM_EVENTS: ReadonlySet<ImEventName> = new Set(['roomMemberJoined', 'roomMemberLeft', 'roomSignal']);
 const roomKey = (params: unknown) => String((params as { room_id?: unknown } | null)?.room_id ?? '');
@@ -42,6 +57,15 @@ export function attachToShell(shell: Pick<Shell, 'handle' | 'files'>, host: ImHo
     }
     if (op === 'messageSend' || op === 'messageSendRecord') {
       return host.call(op, typeof params === 'object' && params !== null ? { ...params, resolvePath } : params);
+    }
+    if (op === 'conversationSetDraft') {
+      // a draft keeps only files the window was handed; they stay sendable after a restart
+      for (const path of draftPaths(params)) {
+        if (!(await shell.files.keepForDraft(sender.id, path))) {
+          const userData = (params as { user_data?: unknown } | null)?.user_data;
+          return { code: ImCode.invalidParams, desc: 'the draft names a file this window was not handed', user_data: typeof userData === 'string' ? userData : '' };
+        }
+      }
     }
     const reply = await host.call(op, params);
     if ((op === 'roomJoin' || op === 'roomLeave') && (reply as ImReply | undefined)?.code === 0) {

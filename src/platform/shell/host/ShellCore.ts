@@ -42,8 +42,6 @@ export class ShellCore {
   private readonly shortcuts = new Map<string, () => void>();
   private readonly dialogs = new Map<number, (path: string | null) => void>();
   private nextDialogToken = 1;
-  /** The files handed to each window, and the folders a page may open files under. */
-  readonly files: FileGrants = createFileGrants();
   quitting = false;
 
   constructor(
@@ -51,6 +49,8 @@ export class ShellCore {
     readonly store: KeyValueStore,
     private readonly openPathImpl: (path: string) => Promise<string>,
     private readonly openExternalImpl: (url: string) => Promise<void>,
+    /** The files handed to each window, and the folders a page may open files under. */
+    readonly files: FileGrants = createFileGrants(),
   ) {}
 
   takeId(): number {
