@@ -40,7 +40,7 @@ export class ShellCore {
   private readonly menus = new Map<number, MenuItem[]>();
   private nextMenuToken = 1;
   private readonly shortcuts = new Map<string, () => void>();
-  private readonly dialogs = new Map<number, (path: string | null) => void>();
+  private readonly dialogs = new Map<number, { windowId: number; resolve: (path: string | null) => void }>();
   private nextDialogToken = 1;
   quitting = false;
 
@@ -177,9 +177,14 @@ export class ShellCore {
         this.pressKey(String(call.accelerator));
         return undefined;
       case 'dialogAnswer': {
-        const resolve = this.dialogs.get(call.token);
+        // only the window the prompt is drawn in answers it: an answer is a path the host hands out
+        const dialog = this.dialogs.get(call.token);
+        if (!dialog || dialog.windowId !== sender.id) {
+          logger.warn(`window ${sender.id} answered no prompt of its own`);
+          return undefined;
+        }
         this.dialogs.delete(call.token);
-        resolve?.(typeof call.path === 'string' ? call.path : null);
+        dialog.resolve(typeof call.path === 'string' ? call.path : null);
         return undefined;
       }
       case 'focus':
@@ -224,16 +229,16 @@ export class ShellCore {
     }
   }
 
-  /** A path prompt drawn by a page: the token to hand it and the answer (null when cancelled). */
-  awaitDialog(): { token: number; answer: Promise<string | null> } {
+  /** A path prompt drawn by the window's page: the token to hand it and the answer (null when cancelled). */
+  awaitDialog(window: Pick<ShellWindow, 'id'>): { token: number; answer: Promise<string | null> } {
     const token = this.nextDialogToken++;
-    const answer = new Promise<string | null>((resolve) => this.dialogs.set(token, resolve));
+    const answer = new Promise<string | null>((resolve) => this.dialogs.set(token, { windowId: window.id, resolve }));
     return { token, answer };
   }
 
   /** Ends a prompt whose window went away. */
   dropDialog(token: number): void {
-    this.dialogs.get(token)?.(null);
+    this.dialogs.get(token)?.resolve(null);
     this.dialogs.delete(token);
   }
 
