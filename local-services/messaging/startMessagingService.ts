@@ -22,7 +22,7 @@ import { messageHandlers } from './messageHandlers';
 import { createRoomRelay } from './roomRelay';
 import { deliverPendingInvitations, signalingHandlers } from './signalingHandlers';
 import { log } from '../../src/contract/log';
-import { createUserLimits, DEFAULT_USER_LIMITS, type UserLimitSettings } from './userLimits';
+import { createUserLimits, DEFAULT_USER_LIMITS, type UploadBudget, type UserLimitSettings } from './userLimits';
 
 const logger = log.for('messaging-service');
 
@@ -204,9 +204,11 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       const session = typeof token === 'string' ? byToken.get(token) : undefined;
       if (!session?.userId) return answerJson(res, 401, { code: ImCode.notLoggedIn, desc: 'not logged in' });
       const owner = session.userId;
+      let budget: UploadBudget | undefined;
       try {
         limits.takeUpload(owner);
-        const row = await saveUpload(ctx, owner, url.searchParams.get('name') ?? 'file', req, url.searchParams.get('image') === '1', limits.uploadBytesLeft(owner));
+        budget = limits.openUpload(owner);
+        const row = await saveUpload(ctx, owner, url.searchParams.get('name') ?? 'file', req, url.searchParams.get('image') === '1', budget);
         const file: UploadedFile = { file_id: row.file_id, url: fileUrl(ctx, row), name: row.name, size: row.size, mime: row.mime };
         if (row.width !== null && row.height !== null) Object.assign(file, { width: row.width, height: row.height });
         return answerJson(res, 200, { code: 0, desc: '', file });
@@ -216,6 +218,8 @@ export async function startMessagingService(options: MessagingServiceOptions): P
         if (!(error instanceof ServiceError)) throw error;
         req.resume();
         return answerJson(res, error.code === ImCode.rateLimited ? 429 : error.code === ImCode.quotaExceeded ? 507 : 400, { code: error.code, desc: error.message });
+      } finally {
+        budget?.close();
       }
     }
     const match = /^\/files\/([0-9a-f]{32})\/[^/]*$/.exec(url.pathname);

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import type { Message } from '../../src/contract/messaging/types';
-import { filesDir } from './database';
-import type { UserLimitSettings } from './userLimits';
+import { filesDir, openDatabase } from './database';
+import { createUserLimits, DEFAULT_USER_LIMITS, type UserLimitSettings } from './userLimits';
 import { loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
 
 let folder: string;
@@ -89,6 +89,22 @@ describe('per-user quotas', () => {
     expect(storedFiles('mallory')).toBe(1);
     expect((await readdir(filesDir(service.dataDir))).filter((n) => n.endsWith('.part'))).toEqual([]);
     expect((await reply(alice, 'messageSendRecord', file('bob', await bytes('hers.bin', 600)))).code).toBe(0);
+  });
+});
+
+describe('uploads under way', () => {
+  it('count together against the quota until each is stored or given up', () => {
+    const db = openDatabase(':memory:');
+    const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, uploadBytes: 1000 }, () => 0);
+    const first = limits.openUpload('mallory');
+    const second = limits.openUpload('mallory');
+    const hers = limits.openUpload('alice');
+    expect(first.allows(600)).toBe(true);
+    expect(second.allows(600)).toBe(false);
+    expect(hers.allows(1000)).toBe(true);
+    first.close();
+    expect(second.allows(600)).toBe(true);
+    db.close();
   });
 });
 

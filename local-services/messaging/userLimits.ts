@@ -32,8 +32,15 @@ export interface UserLimits {
   takeUpload(userId: string): void;
   /** Throws the refusal when `adding` more bytes of messages would pass the user's quota. */
   checkMessageBytes(userId: string, adding: number): void;
-  /** Bytes the user may still upload. */
-  uploadBytesLeft(userId: string): number;
+  /** One upload under way: its size so far counts against the quota with the user's other uploads under way. */
+  openUpload(userId: string): UploadBudget;
+}
+
+export interface UploadBudget {
+  /** Whether the upload may grow to `size` bytes. */
+  allows(size: number): boolean;
+  /** The upload is stored (and now counted by the files table) or given up. */
+  close(): void;
 }
 
 export function createUserLimits(db: Db, settings: UserLimitSettings, now: () => number): UserLimits {
@@ -58,6 +65,7 @@ export function createUserLimits(db: Db, settings: UserLimitSettings, now: () =>
 
   const messageBytes = db.prepare('SELECT COALESCE(SUM(LENGTH(elems)), 0) AS bytes FROM messages WHERE sender = ?');
   const uploadBytes = db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner = ?');
+  const underWay = new Map<string, Map<symbol, number>>();
 
   return {
     takeMessage: (userId) => take('messages', userId),
@@ -66,9 +74,24 @@ export function createUserLimits(db: Db, settings: UserLimitSettings, now: () =>
       const { bytes } = messageBytes.get(userId) as { bytes: number };
       if (bytes + adding > settings.messageBytes) throw new ServiceError(ImCode.quotaExceeded, 'the storage for your messages is full');
     },
-    uploadBytesLeft(userId) {
-      const { bytes } = uploadBytes.get(userId) as { bytes: number };
-      return Math.max(0, settings.uploadBytes - bytes);
+    openUpload(userId) {
+      const key = Symbol('upload');
+      const mine = underWay.get(userId) ?? new Map<symbol, number>();
+      underWay.set(userId, mine);
+      mine.set(key, 0);
+      const { bytes: stored } = uploadBytes.get(userId) as { bytes: number };
+      return {
+        allows(size) {
+          mine.set(key, size);
+          let total = stored;
+          for (const n of mine.values()) total += n;
+          return total <= settings.uploadBytes;
+        },
+        close() {
+          mine.delete(key);
+          if (mine.size === 0) underWay.delete(userId);
+        },
+      };
     },
   };
 }
