@@ -80,7 +80,7 @@ describe('per-user quotas', () => {
     expect(stored('mallory')).toBe(1);
   });
 
-  it('refuses an upload past the file storage, removes its part, and leaves other users their room', async () => {
+  it('refuses an upload past the file storage, removes the partial file, and leaves other users their room', async () => {
     await begin({ uploadBytes: 1000 });
     const mallory = await login('mallory');
     const alice = await login('alice');
