@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ELEM_KINDS } from '../../src/contract/messaging/elements';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import type { MessageElement } from '../../src/contract/messaging/types';
-import { ADMIN_SIGNATURE_HEADER, ADMIN_TIME_HEADER, verifyAdminRequest } from './adminAuth';
+import type { AdminVerifier } from './adminAuth';
 import { bad, id, isRecord, list, optInt, optText, record, ServiceError, text, type Rec } from './check';
 import type { ServiceContext } from './context';
 import { groupMembers, isGroupMember } from './conversationStore';
@@ -200,14 +200,16 @@ async function readBody(req: IncomingMessage): Promise<string | undefined> {
 }
 
 /** The administrative interface: the local back end only, on loopback, each request signed with the shared secret. */
-export async function handleAdminRequest(ctx: ServiceContext, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+export async function handleAdminRequest(ctx: ServiceContext, verifier: AdminVerifier, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const path = url.pathname;
   if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return answer(res, 403, { code: ImCode.notPermitted, desc: 'the administrative interface answers loopback only' });
   if (req.method !== 'POST') return answer(res, 405, { code: ImCode.invalidParams, desc: 'POST only' });
   const route = Object.prototype.hasOwnProperty.call(ROUTES, path.slice(ADMIN_PATH_PREFIX.length)) ? ROUTES[path.slice(ADMIN_PATH_PREFIX.length)] : undefined;
   const raw = await readBody(req);
   if (raw === undefined) return answer(res, 413, { code: ImCode.invalidParams, desc: 'the request is too large' });
-  if (!verifyAdminRequest(ctx.signSecret, path, raw, req.headers[ADMIN_TIME_HEADER], req.headers[ADMIN_SIGNATURE_HEADER], ctx.now()))
-    return answer(res, 401, { code: ImCode.badSignature, desc: 'the request is not signed with the shared secret' });
+  // the query is signed too, and each request once
+  if (!verifier.verify(path + url.search, raw, req.headers, ctx.now()))
+    return answer(res, 401, { code: ImCode.badSignature, desc: 'the request is not signed with the shared secret, or was seen before' });
   if (!route) return answer(res, 404, { code: ImCode.notFound, desc: `no administrative operation ${path}` });
   let body: unknown;
   try {

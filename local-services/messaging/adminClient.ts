@@ -48,12 +48,12 @@ export function createMessagingAdmin(options: { baseUrl: string; secret: string;
   const base = options.baseUrl.replace(/^ws/, 'http').replace(/\/+$/, '');
   const doFetch = options.fetch ?? fetch;
   const post = async (op: string, body: unknown): Promise<AdminAnswer> => {
-    const path = `/admin/${op}`;
+    const url = new URL(`${base}/admin/${op}`);
     const json = JSON.stringify(body);
     try {
-      const res = await doFetch(`${base}${path}`, {
+      const res = await doFetch(url.href, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...signAdminRequest(options.secret, path, json) },
+        headers: { 'Content-Type': 'application/json', ...signAdminRequest(options.secret, url.pathname + url.search, json) },
         body: json,
       });
       return (await res.json()) as AdminAnswer;

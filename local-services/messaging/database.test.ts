@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from './database';
+import { DatabaseRefused, openDatabase } from './database';
 
 let dir: string | undefined;
 afterEach(() => dir && rmSync(dir, { recursive: true, force: true }));
@@ -29,5 +29,47 @@ describe('opening a database made by an earlier version', () => {
     const again = openDatabase(dir);
     expect(again.prepare('SELECT add_permission FROM users').get()).toEqual({ add_permission: 1 });
     again.close();
+  });
+});
+
+describe('checking the file at start', () => {
+  const file = () => join(dir!, 'messaging.sqlite');
+  const damage = (at: number) => {
+    const fd = openSync(file(), 'r+');
+    writeSync(fd, Buffer.alloc(512, 0xa5), 0, 512, at);
+    closeSync(fd);
+  };
+  const filled = () => {
+    const db = openDatabase(dir!);
+    const add = db.prepare('INSERT INTO users (user_id, nick_name, created_at) VALUES (?, ?, 0)');
+    for (let i = 0; i < 2000; i++) add.run(`user${i}`, 'x'.repeat(100));
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    db.close();
+  };
+
+  it.each<[string, () => void, RegExp]>([
+    ['an existing empty file', () => writeFileSync(file(), ''), /exists but is empty/],
+    ['a file that is no database', () => writeFileSync(file(), 'not a database at all, just text'.repeat(200)), /is damaged/],
+    ['a database with a damaged page', () => (filled(), damage(statSync(file()).size - 8192)), /is damaged/],
+  ])('refuses %s with one line and leaves it as it was', (_what, make, message) => {
+    dir = mkdtempSync(join(tmpdir(), 'qvrl-im-db-'));
+    make();
+    const before = readFileSync(file());
+    let refused: unknown;
+    try {
+      openDatabase(dir).close();
+    } catch (error) {
+      refused = error;
+    }
+    expect(refused).toBeInstanceOf(DatabaseRefused);
+    expect((refused as Error).message).toMatch(message);
+    expect((refused as Error).message).not.toContain('\n');
+    expect(readFileSync(file()).equals(before)).toBe(true);
+  });
+
+  it('makes a new database readable by its owner only', () => {
+    dir = mkdtempSync(join(tmpdir(), 'qvrl-im-db-'));
+    openDatabase(dir).close();
+    expect(statSync(file()).mode & 0o777).toBe(0o600);
   });
 });

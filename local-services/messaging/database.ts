@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
@@ -95,6 +95,7 @@ CREATE TABLE IF NOT EXISTS messages (
   revoked INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS messages_by_conv ON messages (conv_type, conv_key, seq);
+CREATE INDEX IF NOT EXISTS messages_by_sender ON messages (sender);
 CREATE TABLE IF NOT EXISTS conversations (
   owner TEXT NOT NULL,
   conv_type INTEGER NOT NULL,
@@ -124,6 +125,7 @@ CREATE TABLE IF NOT EXISTS files (
   height INTEGER,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS files_by_owner ON files (owner);
 `;
 
 /** Columns added after the first databases were made: added in place when missing. */
@@ -147,14 +149,41 @@ function addLaterColumns(db: Db): void {
   }
 }
 
+/** The service will not run on this file; the message is the one line to show. */
+export class DatabaseRefused extends Error {}
+
+/** Opens the file, made owner-only when new; refuses one that is empty or damaged rather than starting afresh over it. */
+function openFile(file: string): Db {
+  let size: number | undefined;
+  try {
+    size = statSync(file).size;
+  } catch {
+    // a first start: made below, readable by its owner only (SQLite gives its journals the same rights)
+    closeSync(openSync(file, 'wx', 0o600));
+  }
+  if (size === 0) throw new DatabaseRefused(`the messaging database ${file} exists but is empty; restore it from a backup or remove it to start with no data`);
+  chmodSync(file, 0o600);
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw new Error(String(check));
+    db.pragma('journal_mode = WAL');
+    return db;
+  } catch (error) {
+    db?.close();
+    const why = error instanceof Error ? error.message : String(error);
+    throw new DatabaseRefused(`the messaging database ${file} is damaged (${why.split('\n')[0]}); restore it from a backup or remove it to start with no data`);
+  }
+}
+
 /** Opens (creating when needed) the service's database in `dataDir`, or in memory for ":memory:". */
 export function openDatabase(dataDir: string): Db {
   let db: Db;
   if (dataDir === ':memory:') db = new Database(':memory:');
   else {
-    mkdirSync(dataDir, { recursive: true });
-    db = new Database(join(dataDir, 'messaging.sqlite'));
-    db.pragma('journal_mode = WAL');
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    db = openFile(join(dataDir, 'messaging.sqlite'));
   }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

@@ -10,6 +10,7 @@ import { imageSizeFromFile } from 'image-size/fromFile';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { ServiceError } from './check';
 import type { ServiceContext } from './context';
+import type { UploadBudget } from './userLimits';
 
 export interface FileRow {
   file_id: string;
@@ -59,9 +60,16 @@ function cleanName(name: string): string {
   return safe || 'file';
 }
 
-/** Stores an upload; a picture is checked to be one (refused: 80004; too large: 6008). */
-export async function saveUpload(ctx: ServiceContext, owner: string, name: string, body: Readable, asImage: boolean): Promise<FileRow> {
-  await mkdir(ctx.filesDir, { recursive: true });
+/** Stores an upload under a new id, never over another file; a picture is checked to be one (refused: 80004; too large: 6008; past the owner's quota: 7031). */
+export async function saveUpload(
+  ctx: ServiceContext,
+  owner: string,
+  name: string,
+  body: Readable,
+  asImage: boolean,
+  budget: Pick<UploadBudget, 'allows'> = { allows: () => true },
+): Promise<FileRow> {
+  await mkdir(ctx.filesDir, { recursive: true, mode: 0o700 });
   const fileId = randomBytes(16).toString('hex');
   const temp = join(ctx.filesDir, `${fileId}.part`);
   const limit = asImage ? MAX_IMAGE_BYTES : MAX_UPLOAD_BYTES;
@@ -70,11 +78,12 @@ export async function saveUpload(ctx: ServiceContext, owner: string, name: strin
     transform(chunk: Buffer, _enc, done) {
       size += chunk.length;
       if (size > limit) done(new ServiceError(asImage ? ImCode.imageTooLarge : ImCode.fileTooLarge, `the upload is larger than ${limit} bytes`));
+      else if (!budget.allows(size)) done(new ServiceError(ImCode.quotaExceeded, 'the storage for your files is full'));
       else done(null, chunk);
     },
   });
   try {
-    await pipeline(body, meter, createWriteStream(temp));
+    await pipeline(body, meter, createWriteStream(temp, { mode: 0o600 }));
     let width: number | null = null;
     let height: number | null = null;
     let mime = (await fileTypeFromFile(temp))?.mime ?? 'application/octet-stream';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import type { Message, MessageElement } from '../../src/contract/messaging/types';
-import { signAdminRequest } from './adminAuth';
+import { ADMIN_NONCE_HEADER, signAdminRequest } from './adminAuth';
 import { createMessagingAdmin } from './adminClient';
 import { loggedIn, reply, startTestService, TEST_SECRET, testAdmin, type RecordingHost, type TestService } from './testKit';
 
@@ -270,8 +270,9 @@ describe('the administrative interface', () => {
   });
 
   const users = [{ user_id: 'mallory', nick_name: 'boss' }];
-  const raw = async (headers: Record<string, string>) => {
-    const res = await fetch(`${service.url.replace('ws', 'http')}/admin/users`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify({ users }) });
+  const withoutNonce = (headers: Record<string, string>) => Object.fromEntries(Object.entries(headers).filter(([k]) => k !== ADMIN_NONCE_HEADER));
+  const raw = async (headers: Record<string, string>, query = '') => {
+    const res = await fetch(`${service.url.replace('ws', 'http')}/admin/users${query}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify({ users }) });
     expect(res.status).toBe(401);
     return ((await res.json()) as { code: number }).code;
   };
@@ -280,8 +281,22 @@ describe('the administrative interface', () => {
     ['no signature', () => raw({})],
     ['a rightly signed but old time', () => raw(signAdminRequest(TEST_SECRET, '/admin/users', JSON.stringify({ users }), Date.now() - 3_600_000))],
     ['a signature of another path', () => raw(signAdminRequest(TEST_SECRET, '/admin/groups/create', JSON.stringify({ users })))],
+    ['a query the signature does not cover', () => raw(signAdminRequest(TEST_SECRET, '/admin/users', JSON.stringify({ users })), '?as=alice')],
+    ['no nonce', () => raw(withoutNonce(signAdminRequest(TEST_SECRET, '/admin/users', JSON.stringify({ users }))))],
   ])('refuses a request with %s', async (_what, send) => {
     expect(await send()).toBe(ImCode.badSignature);
     expect(service.db.prepare("SELECT 1 FROM users WHERE user_id = 'mallory'").get()).toBeUndefined();
+  });
+
+  it('serves a signed request once and refuses it replayed, even after the change is undone', async () => {
+    const body = JSON.stringify({ users: [{ user_id: 'replayed', nick_name: 'first' }] });
+    const headers = signAdminRequest(TEST_SECRET, '/admin/users', body);
+    const post = () => fetch(`${service.url.replace('ws', 'http')}/admin/users`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
+    expect((await post()).status).toBe(200);
+    service.db.prepare("DELETE FROM users WHERE user_id = 'replayed'").run();
+    const again = await post();
+    expect(again.status).toBe(401);
+    expect(((await again.json()) as { code: number }).code).toBe(ImCode.badSignature);
+    expect(service.db.prepare("SELECT 1 FROM users WHERE user_id = 'replayed'").get()).toBeUndefined();
   });
 });

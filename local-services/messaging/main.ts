@@ -11,7 +11,14 @@ try {
   logger.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }
-const service = await startMessagingService(settings);
+let service: Awaited<ReturnType<typeof startMessagingService>>;
+try {
+  service = await startMessagingService(settings);
+} catch (error) {
+  // a refused database or a taken port: one line, and no service
+  logger.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
 logger.info(`listening on ${service.url} (data in ${settings.dataDir})`);
 
 const stop = () => {

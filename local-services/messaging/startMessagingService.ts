@@ -17,10 +17,12 @@ import type { Handler, HandlerResult } from './handlerTypes';
 import { friendHandlers, profileHandlers } from './friendHandlers';
 import { groupHandlers } from './groupHandlers';
 import { handleAdminRequest, ADMIN_PATH_PREFIX } from './adminApi';
+import { createAdminVerifier } from './adminAuth';
 import { messageHandlers } from './messageHandlers';
 import { createRoomRelay } from './roomRelay';
 import { deliverPendingInvitations, signalingHandlers } from './signalingHandlers';
 import { log } from '../../src/contract/log';
+import { createUserLimits, DEFAULT_USER_LIMITS, type UploadBudget, type UserLimitSettings } from './userLimits';
 
 const logger = log.for('messaging-service');
 
@@ -34,6 +36,8 @@ export interface MessagingServiceOptions {
   memberPageSize?: number;
   /** Milliseconds; tests move it. */
   now?: () => number;
+  /** Per-user rates and quotas, over the defaults. */
+  limits?: Partial<UserLimitSettings>;
 }
 
 export interface MessagingService {
@@ -52,6 +56,9 @@ interface Session {
 }
 
 
+/** Operations that post a message in the sender's name, and so count against its rate and quota. */
+const MESSAGE_OPS = new Set(['messageSend', 'signalingInvite', 'signalingInviteInGroup']);
+
 /** Raster pictures are shown in place; everything else downloads, so no upload runs as a page. */
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
 
@@ -61,6 +68,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
   const byToken = new Map<string, Session>();
   let port = 0;
   const rooms = createRoomRelay();
+  const adminVerifier = createAdminVerifier(options.signSecret);
   const HANDLERS: Record<string, Handler> = {
     ...conversationHandlers,
     ...messageHandlers,
@@ -88,6 +96,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       if (session) send(session, { t: 'push', event, data });
     },
   };
+  const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, ...options.limits }, ctx.now);
 
   const endLogin = (session: Session) => {
     if (session.userId && byUser.get(session.userId) === session) {
@@ -150,6 +159,10 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       const handler = Object.prototype.hasOwnProperty.call(HANDLERS, frame.op) ? HANDLERS[frame.op] : undefined;
       if (!handler) throw new ServiceError(ImCode.invalidParams, `unknown operation ${frame.op}`);
       if (!session.userId) throw new ServiceError(ImCode.notLoggedIn, 'not logged in');
+      if (MESSAGE_OPS.has(frame.op)) {
+        limits.checkMessageBytes(session.userId, Buffer.byteLength(JSON.stringify(frame.params ?? null)));
+        limits.takeMessage(session.userId);
+      }
       return { reply: ok(handler(ctx, session.userId, frame.params)) };
     } catch (error) {
       if (error instanceof ServiceError) return { reply: { code: error.code, desc: error.message, user_data: userData } };
@@ -185,13 +198,17 @@ export async function startMessagingService(options: MessagingServiceOptions): P
 
   const handleHttp = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname.startsWith(ADMIN_PATH_PREFIX)) return handleAdminRequest(ctx, req, res, url.pathname);
+    if (url.pathname.startsWith(ADMIN_PATH_PREFIX)) return handleAdminRequest(ctx, adminVerifier, req, res, url);
     if (req.method === 'POST' && url.pathname === '/upload') {
       const token = req.headers[UPLOAD_TOKEN_HEADER];
       const session = typeof token === 'string' ? byToken.get(token) : undefined;
       if (!session?.userId) return answerJson(res, 401, { code: ImCode.notLoggedIn, desc: 'not logged in' });
+      const owner = session.userId;
+      let budget: UploadBudget | undefined;
       try {
-        const row = await saveUpload(ctx, session.userId, url.searchParams.get('name') ?? 'file', req, url.searchParams.get('image') === '1');
+        limits.takeUpload(owner);
+        budget = limits.openUpload(owner);
+        const row = await saveUpload(ctx, owner, url.searchParams.get('name') ?? 'file', req, url.searchParams.get('image') === '1', budget);
         const file: UploadedFile = { file_id: row.file_id, url: fileUrl(ctx, row), name: row.name, size: row.size, mime: row.mime };
         if (row.width !== null && row.height !== null) Object.assign(file, { width: row.width, height: row.height });
         return answerJson(res, 200, { code: 0, desc: '', file });
@@ -200,7 +217,9 @@ export async function startMessagingService(options: MessagingServiceOptions): P
         if (!(error instanceof ServiceError) && req.destroyed) return;
         if (!(error instanceof ServiceError)) throw error;
         req.resume();
-        return answerJson(res, 400, { code: error.code, desc: error.message });
+        return answerJson(res, error.code === ImCode.rateLimited ? 429 : error.code === ImCode.quotaExceeded ? 507 : 400, { code: error.code, desc: error.message });
+      } finally {
+        budget?.close();
       }
     }
     const match = /^\/files\/([0-9a-f]{32})\/[^/]*$/.exec(url.pathname);

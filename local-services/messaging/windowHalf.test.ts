@@ -7,6 +7,10 @@ import { ImCode } from '../../src/contract/messaging/errorCodes';
 import type { PageBridge } from '../../src/platform/shell/page/pageBridge';
 import type { Shell, ShellWindow } from '../../src/platform/shell/host/types';
 import { signImUser } from '../shared/imSign';
+import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createFileGrants, type FileGrants } from '../../src/platform/shell/host/FileGrants';
 import { loggedIn, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from './testKit';
 
 type Handler = (payload: unknown, sender: ShellWindow) => unknown;
@@ -14,17 +18,21 @@ type Handler = (payload: unknown, sender: ShellWindow) => unknown;
 /** A shell that only answers the bridge, and windows whose pages are window halves; payloads are cloned as a bridge would. */
 function fakeShell() {
   const handlers = new Map<string, Handler>();
+  const files = createFileGrants();
   const shell = {
     handle(channel: string, handler: Handler) {
       handlers.set(channel, handler);
       return () => void handlers.delete(channel);
     },
-  } as unknown as Pick<Shell, 'handle'>;
+    files,
+  } as unknown as Pick<Shell, 'handle' | 'files'>;
+  let nextId = 1;
   const openWindow = () => {
     const listeners = new Map<string, Set<(payload: unknown) => void>>();
     const closedListeners: (() => void)[] = [];
     let destroyed = false;
     const window = {
+      id: nextId++,
       send: (channel: string, payload: unknown) => listeners.get(channel)?.forEach((l) => l(structuredClone(payload))),
       isDestroyed: () => destroyed,
       once: (event: string, fn: () => void) => (event === 'closed' ? closedListeners.push(fn) : undefined),
@@ -43,7 +51,7 @@ function fakeShell() {
     };
     return { window, client: createImWindow(bridge), close };
   };
-  return { shell, openWindow };
+  return { shell, files, openWindow };
 }
 
 let service: TestService;
@@ -51,6 +59,8 @@ let bob: RecordingHost;
 let messaging: ShellMessaging;
 let main: ReturnType<ReturnType<typeof fakeShell>['openWindow']>;
 let popup: ReturnType<ReturnType<typeof fakeShell>['openWindow']>;
+let files: FileGrants;
+let folder: string;
 
 const textTo = (peer: string, content: string) => ({ conv_id: peer, conv_type: 1 as const, params: { message_elem_array: [{ elem_type: 0, text_elem_content: content }] } });
 
@@ -58,6 +68,8 @@ beforeAll(async () => {
   service = await startTestService();
   bob = await loggedIn(service, 'bob');
   const fake = fakeShell();
+  files = fake.files;
+  folder = await mkdtemp(join(tmpdir(), 'qv-window-half-'));
   messaging = attachToShell(fake.shell, createImHost({ appId: 1, serviceUrl: service.url }));
   main = fake.openWindow();
   popup = fake.openWindow();
@@ -68,6 +80,7 @@ afterAll(async () => {
   messaging?.close();
   bob?.host.close();
   await service?.stop();
+  if (folder) await rm(folder, { recursive: true, force: true });
 });
 
 const collect = () => {
@@ -139,6 +152,56 @@ describe('window half over the bridge', () => {
     expect(reply).toMatchObject({ code: ImCode.invalidParams });
     await main.client.messageSendRecord(textTo('bob', 'a later send'));
     expect(done.calls).toEqual([]);
+  });
+
+  it('uploads only a file the host handed to the sending window', async () => {
+    const secret = join(folder, 'id_rsa');
+    const picked = join(folder, 'report.txt');
+    await writeFile(secret, 'PRIVATE KEY');
+    await writeFile(picked, 'quarterly numbers');
+    await files.grant(main.window, picked);
+    const fileTo = (path: string) => ({
+      conv_id: 'bob',
+      conv_type: 1 as const,
+      params: { message_elem_array: [{ elem_type: 4, file_elem_file_path: path, file_elem_file_name: 'f.txt', file_elem_file_size: 1 }] },
+    });
+    const attempts: [string, typeof main, string][] = [
+      ['a path nobody picked', main, secret],
+      ['a file picked by another window', popup, picked],
+      ['a link to a file nobody picked, planted beside a picked one', main, join(folder, 'link')],
+    ];
+    await symlink(secret, join(folder, 'link'));
+    for (const [, window, path] of attempts) {
+      const reply = (await window.client.messageSendRecord(fileTo(path))) as ImReply;
+      expect(reply.code).toBe(ImCode.invalidParams);
+      expect(reply.desc).not.toContain(path);
+    }
+    // the picked file itself goes out
+    const sent = (await main.client.messageSendRecord(fileTo(picked))) as ImReply<string>;
+    expect(sent.code).toBe(0);
+    const url = (JSON.parse(sent.json_params!) as Message).message_elem_array[0].file_elem_url as string;
+    expect(await (await fetch(url)).text()).toBe('quarterly numbers');
+  });
+
+  it('keeps in a draft only files the window was handed, and refuses the draft otherwise', async () => {
+    const secret = join(folder, 'draft-secret');
+    const picked = join(folder, 'draft-picked.txt');
+    await writeFile(secret, 'PRIVATE');
+    await writeFile(picked, 'draft attachment');
+    await files.grant(main.window, picked);
+    const draftOf = (path: string) => ({
+      convId: 'bob',
+      convType: 1 as const,
+      user_data: 'd',
+      draftParam: { draft_edit_time: 1, draft_msg: { message_elem_array: [{ elem_type: 4, file_elem_file_path: path, file_elem_file_name: 'f' }] }, draft_user_define: '' },
+    });
+    const refused = (await main.client.conversationSetDraft(draftOf(secret))) as ImReply;
+    expect(refused).toMatchObject({ code: ImCode.invalidParams, user_data: 'd' });
+    const stored = () => service.db.prepare("SELECT draft FROM conversations WHERE owner = 'alice' AND conv_id = 'bob'").get() as { draft: string | null } | undefined;
+    expect(stored()?.draft ?? null).toBeNull();
+    expect(((await main.client.conversationSetDraft(draftOf(picked))) as ImReply).code).toBe(0);
+    expect(stored()?.draft).toContain('draft-picked.txt');
+    await main.client.conversationCancelDraft({ convId: 'bob', convType: 1 });
   });
 
   it("brings an audio/video room's notices to the window that entered it, not to the enabled ones", async () => {

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { Channel, type ChildWindowRequest, type MediaViewerParams } from '../contract/bridge';
 import type { Shell, ShellWindow } from '../platform/shell/host/types';
 import { log } from '../contract/log';
+import { WINDOW_RIGHTS } from './windowRights';
 
 const logger = log.for('mediaViewer');
 
@@ -31,6 +32,7 @@ export function createMediaViewer(shell: Shell): MediaViewer {
       autoHideMenuBar: true,
       title: '',
       icon: join(shell.imagesDir, 'showimg.png'),
+      rights: WINDOW_RIGHTS.mediaViewer,
     });
     w.on('close', (event) => {
       if (shell.isQuitting() || !event.cancelable) return;

@@ -2,6 +2,7 @@ import { basename, join } from 'node:path';
 import { Channel, type PageWindowRequest } from '../contract/bridge';
 import type { Shell, ShellWindow } from '../platform/shell/host/types';
 import { log } from '../contract/log';
+import { WINDOW_RIGHTS } from './windowRights';
 
 const logger = log.for('pageWindows');
 
@@ -22,6 +23,7 @@ export function openPageWindow(shell: Shell, request: PageWindowRequest): ShellW
     autoHideMenuBar: true,
     title: typeof request.name === 'string' ? request.name : '',
     icon: join(shell.imagesDir, iconName),
+    rights: WINDOW_RIGHTS.pageWindow,
   });
   void win.loadURL(shell.pageUrl(request.newWinPath));
   if (shell.settings.devMode) void win.openDevTools();

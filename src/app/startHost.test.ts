@@ -124,19 +124,23 @@ describe('main window', () => {
     expect(shell.exitCode).toBe(0);
   });
 
-  it('takes the size of a window-size request from any window and stops being resizable', async () => {
+  it('takes the size of a window-size request and stops being resizable; a page window may not ask', async () => {
     const { shell, main } = await boot();
     await shell.receive(Channel.openPageWindow, { name: 'x', newWinPath: '/x' }, main);
     const pageWindow = shell.windowsCreated.at(-1)!;
-    await shell.receive(Channel.windowSize, { width: 1300, height: 800 }, pageWindow);
+    await expect(shell.receive(Channel.windowSize, { width: 900, height: 600 }, pageWindow)).rejects.toThrow(/not allowed/);
+    expect(main.isResizable()).toBe(true);
+    await shell.receive(Channel.windowSize, { width: 1300, height: 800 }, main);
     await vi.waitFor(() => expect(main.isResizable()).toBe(false));
     expect(main.getSize()).toEqual({ width: 1300, height: 800 });
     expect(pageWindow.getSize()).toEqual({ width: 1200, height: 768 });
   });
 
-  it('reloads on a reload request from any window', async () => {
+  it('reloads on a reload request from the main window, never from the viewer', async () => {
     const { shell, main, viewer } = await boot();
-    await shell.receive(Channel.reload, {}, viewer);
+    await expect(shell.receive(Channel.reload, {}, viewer)).rejects.toThrow(/not allowed/);
+    expect(main.reloads).toBe(0);
+    await shell.receive(Channel.reload, {}, main);
     expect(main.reloads).toBe(1);
   });
 });

@@ -85,20 +85,28 @@ describe('host windows and messages', () => {
   });
 
   it('knows the sending window from the shell, whatever the payload says', async () => {
-    const pageWindow = await host.waitForWindow((url) => url === `${APP}#/gameList`);
-    const atPage = await host.onMessage(pageWindow, Channel.mediaViewerParams);
+    const atViewer = await host.onMessage(viewer, Channel.mediaViewerParams);
+    await host.call(main, { op: 'send', channel: Channel.openMediaViewer, payload: viewerParams('sender') });
+    const before = (await until(atViewer.received, (r) => r.length > 0)).length;
     const atMain = await host.onMessage(main, Channel.mediaViewerParams);
     // the payload claims to come from the main window; the answer still goes to the sender
-    await host.call(pageWindow, { op: 'send', channel: Channel.mediaViewerParamsRequest, payload: { windowId: 1 } });
-    expect(await until(atPage.received, (r) => r.length === 1)).toHaveLength(1);
+    await host.call(viewer, { op: 'send', channel: Channel.mediaViewerParamsRequest, payload: { windowId: 1 } });
+    expect((await until(atViewer.received, (r) => r.length > before)).length).toBeGreaterThan(before);
     expect(await atMain.received()).toEqual([]);
+    await host.call(viewer, { op: 'frame', action: 'hide' });
+  });
 
-    // the window-size request from a page window resizes the main window, not the sender
+  it('refuses what a page window has no use for, and the main window is untouched', async () => {
+    const pageWindow = await host.waitForWindow((url) => url === `${APP}#/gameList`);
     const size = (p: Page) => p.evaluate(() => [outerWidth, outerHeight]);
-    const pageSize = await size(pageWindow);
-    await host.call(pageWindow, { op: 'send', channel: Channel.windowSize, payload: { width: 1300, height: 820 } });
+    const mainSize = await size(main);
+    await expect(host.call(pageWindow, { op: 'send', channel: Channel.windowSize, payload: { width: 1300, height: 820 } })).rejects.toThrow(/not allowed/);
+    await expect(host.call(pageWindow, { op: 'invoke', channel: 'im:call', payload: { op: 'messageSendRecord', params: {} } })).rejects.toThrow(/not allowed/);
+    await expect(host.call(pageWindow, { op: 'openPath', path: '/etc/passwd' })).rejects.toThrow(/not allowed/);
+    expect(await size(main)).toEqual(mainSize);
+    // the main window's own request is served
+    await host.call(main, { op: 'send', channel: Channel.windowSize, payload: { width: 1300, height: 820 } });
     expect(await until(() => size(main), (s) => s[0] === 1300)).toEqual([1300, 820]);
-    expect(await size(pageWindow)).toEqual(pageSize);
   });
 
   it('tells the main page its maximised state', async () => {

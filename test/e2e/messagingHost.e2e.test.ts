@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { Channel } from '../../src/contract/bridge';
 import { ImChannel } from '../../src/contract/messaging/channels';
 import type { ImReply, Message } from '../../src/contract/messaging/types';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { signImUser } from '../../local-services/shared/imSign';
 import { loggedIn, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from '../../local-services/messaging/testKit';
 import { startHostProcess, waitUntil, type HostProcess } from './harness';
@@ -50,8 +51,10 @@ describe('messaging through the host', () => {
     expect((JSON.parse(delivered.args[0]) as Message[])[0].message_msg_id).toBe(id);
     expect(await inViewer.received()).toEqual([]);
 
-    // The viewer is not enabled, yet its calls are served.
-    expect(((await im(viewer, 'conversationReportRead', { conv_id: 'bob', conv_type: 1 })) as ImReply).code).toBe(0);
+    // The unread popup is not enabled, yet the calls its page makes are served; the viewer makes none.
+    const popup = await host.waitForWindow((url) => url.endsWith('#/trayNewMessageTip'));
+    expect(((await im(popup, 'conversationReportRead', { conv_id: 'bob', conv_type: 1 })) as ImReply).code).toBe(0);
+    await expect(im(viewer, 'conversationReportRead', { conv_id: 'bob', conv_type: 1 })).rejects.toThrow(/not allowed/);
 
     const done = await host.onMessage(main, ImChannel.sendDone);
     const newId = await im(main, 'messageSend', { conv_id: 'bob', conv_type: 1, params: { message_elem_array: [{ elem_type: 0, text_elem_content: 'hi bob' }] } }, 7);
@@ -59,5 +62,16 @@ describe('messaging through the host', () => {
     expect(completions[0].token).toBe(7);
     expect(JSON.parse(completions[0].replies[0].json_params!).message_msg_id).toBe(newId);
     await bob.next('newMessages', (args) => (args[0] as string).includes(newId as string));
+  });
+
+  it('uploads no file the main window was not handed, and opens none outside the program’s folders', async () => {
+    const sent = (await im(main, 'messageSendRecord', {
+      conv_id: 'bob',
+      conv_type: 1,
+      params: { message_elem_array: [{ elem_type: 4, file_elem_file_path: '/etc/passwd', file_elem_file_name: 'passwd' }] },
+    })) as ImReply;
+    expect(sent.code).toBe(ImCode.invalidParams);
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM files').get()).toEqual({ n: 0 });
+    expect(await host.call(main, { op: 'openPath', path: '/etc/passwd' })).toMatch(/opens only files/);
   });
 });

@@ -130,7 +130,9 @@ describe('video information', () => {
     execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=duration=1:size=64x48:rate=5', '-pix_fmt', 'yuv420p', video]);
     const notVideo = join(root, 'notes.mp4');
     await writeFile(notVideo, 'plain text');
-    const { main, other, ask, replies } = setup();
+    const { shell, main, other, ask, replies } = setup();
+    await shell.files.grant(other, video);
+    await shell.files.grant(other, notVideo);
 
     await ask({ type: HostRequestType.videoInfo, params: { path: video } });
     await vi.waitFor(() => expect(replies(other)).toHaveLength(1));
@@ -145,6 +147,35 @@ describe('video information', () => {
     expect(other.sentOn(Channel.videoProbeFailed)).toEqual([expect.stringContaining('unknown file type')]);
     expect(replies(other)).toHaveLength(1);
     expect(main.sent).toEqual([]);
+  });
+});
+
+describe('files a window was not handed', () => {
+  it('probes no video the window did not pick, and hands out the thumbnail of one it did', async () => {
+    const video = join(root, 'clip.mp4');
+    execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=duration=1:size=64x48:rate=5', '-pix_fmt', 'yuv420p', video]);
+    const { shell, main, other, ask, replies } = setup();
+    await shell.files.grant(main, video);
+
+    await ask({ type: HostRequestType.videoInfo, params: { path: video } }, other);
+    await vi.waitFor(() => expect(other.sentOn(Channel.videoProbeFailed)).toEqual(['not a file this window picked']));
+
+    await ask({ type: HostRequestType.videoInfo, params: { path: video } }, main);
+    await vi.waitFor(() => expect(replies(main)).toHaveLength(1));
+    const thumbnail = join(root, 'home', 'Download', 'clip.png');
+    expect(await shell.files.resolve(main.id, thumbnail)).toBe(thumbnail);
+    expect(await shell.files.resolve(other.id, thumbnail)).toBeUndefined();
+  });
+
+  it('hands a picked file to the window that asked only', async () => {
+    const path = join(root, 'notes.txt');
+    await writeFile(path, 'content');
+    const { shell, main, other, ask, replies } = setup();
+    shell.answerOpenDialog({ canceled: false, filePaths: [path] });
+    await ask({ type: HostRequestType.pickFile, params: { fileType: 'file', extensions: ['*'], multiSelections: false } }, other);
+    await vi.waitFor(() => expect(replies(other)).toHaveLength(1));
+    expect(await shell.files.resolve(other.id, path)).toBe(path);
+    expect(await shell.files.resolve(main.id, path)).toBeUndefined();
   });
 });
 
@@ -229,9 +260,9 @@ describe('screenshots', () => {
   });
 
   it('starts the region tool on request and sends the confirmed region to the main window as a file and bytes', async () => {
-    const { main, other, ask, tool, replies } = setup();
+    const { shell, main, other, ask, tool, replies } = setup();
     const shots = join(root, 'tmp');
-    connectRegionScreenshot({ tool, mainWindow: main, folder: shots, log, now: () => new Date('2024-05-01T10:15:20.123Z') });
+    connectRegionScreenshot({ tool, files: shell.files, mainWindow: main, folder: shots, log, now: () => new Date('2024-05-01T10:15:20.123Z') });
 
     await ask({ type: HostRequestType.regionScreenshot }, other);
     expect(tool.starts).toBe(1);
@@ -246,10 +277,10 @@ describe('screenshots', () => {
   });
 
   it('sends nothing when the region cannot be written', async () => {
-    const { main, tool } = setup();
+    const { shell, main, tool } = setup();
     const blocked = join(root, 'a-file');
     await writeFile(blocked, '');
-    connectRegionScreenshot({ tool, mainWindow: main, folder: blocked, log });
+    connectRegionScreenshot({ tool, files: shell.files, mainWindow: main, folder: blocked, log });
     tool.start();
     tool.confirm(new Uint8Array([1]));
     await vi.waitFor(() => expect(logged.some((l) => l.startsWith('could not write screenshot'))).toBe(true));

@@ -13,6 +13,7 @@ import {
   type VideoInfo,
 } from '../../contract/bridge';
 import type { Shell, ShellWindow, Unsubscribe } from '../../platform/shell/host/types';
+import type { FileGrants } from '../../platform/shell/host/FileGrants';
 import { DOWNLOAD_PATH } from '../hostPaths';
 import type { MediaTools } from '../../platform/media/common/MediaTools';
 import type { InteractiveCapture, RegionScreenshotTool } from '../../platform/screenshot/common/types';
@@ -33,7 +34,7 @@ export interface FileServiceFolders {
 }
 
 export interface FileServiceDeps {
-  shell: Pick<Shell, 'on' | 'showOpenDialog' | 'platform'>;
+  shell: Pick<Shell, 'on' | 'showOpenDialog' | 'platform' | 'files'>;
   /** Receives download progress and region screenshots, and owns the pick dialog. */
   mainWindow: ShellWindow;
   screenshotTool: RegionScreenshotTool;
@@ -83,9 +84,14 @@ export function createFileService(deps: FileServiceDeps) {
   });
 
   const mkDownloadDic = (): boolean => mkdirsSync(folders.download);
+  // pages may open with the system what the program saved, nothing else
+  shell.files.allowOpenUnder(folders.download);
+  shell.files.allowOpenUnder(folders.screenshot);
 
-  function downloadFilesByUrl(request: DownloadRequest): Promise<DownloadOutcome> {
-    return downloader.download(request);
+  async function downloadFilesByUrl(request: DownloadRequest, sender?: ShellWindow): Promise<DownloadOutcome> {
+    const outcome = await downloader.download(request);
+    if (sender && outcome.kind !== 'failed') await shell.files.grant(sender, outcome.path);
+    return outcome;
   }
 
   function _getVideoInfo(filePath: string): Promise<VideoInfo> {
@@ -99,8 +105,13 @@ export function createFileService(deps: FileServiceDeps) {
   async function getVideoInfo(sender: ShellWindow, params: { path?: unknown } | undefined): Promise<void> {
     try {
       if (typeof params?.path !== 'string' || params.path === '') throw new Error('no video path given');
-      const info = await _getVideoInfo(params.path);
-      send(sender, { triggerType: FileReplyType.videoInfo, data: info });
+      // only a video this window was handed: the probe reads the file
+      const path = await shell.files.resolve(sender.id, params.path);
+      if (path === undefined) throw new Error('not a file this window picked');
+      const info = await _getVideoInfo(path);
+      // the thumbnail goes out with the video it belongs to
+      await shell.files.grant(sender, info.screenshotPath);
+      send(sender, { triggerType: FileReplyType.videoInfo, data: { ...info, videoPath: params.path } });
     } catch (error) {
       logger.error('video probe failed:', error);
       sender.send(Channel.videoProbeFailed, error instanceof Error ? error.message : String(error));
@@ -117,6 +128,7 @@ export function createFileService(deps: FileServiceDeps) {
       });
       const path = result.filePaths[0];
       if (result.canceled || path === undefined) return;
+      if ((await shell.files.grant(sender, path)) === undefined) throw new Error('the picked path is no file');
       const name = basename(path);
       const type = fileTypeOfName(name);
       const { size } = await stat(path);
@@ -141,6 +153,7 @@ export function createFileService(deps: FileServiceDeps) {
       await interactiveCapture.capture(path);
       // A cancelled capture ends without error but writes no file.
       if (!existsSync(path)) return;
+      await shell.files.grant(sender, path);
       send(sender, { triggerType: FileReplyType.screenshot, data: { _img: new Uint8Array(await readFile(path)), date } });
     } catch (error) {
       logger.error('screenshot failed:', error);
@@ -160,7 +173,7 @@ export function createFileService(deps: FileServiceDeps) {
           logger.error('download request without url');
           return;
         }
-        void downloadFilesByUrl(request.params);
+        void downloadFilesByUrl(request.params, sender);
         return;
       case HostRequestType.videoInfo:
         void getVideoInfo(sender, request.params);
@@ -203,6 +216,8 @@ export type FileService = ReturnType<typeof createFileService>;
 
 export interface RegionScreenshotResultDeps {
   tool: RegionScreenshotTool;
+  /** Hands each capture to the main window. */
+  files: Pick<FileGrants, 'grant'>;
   mainWindow: ShellWindow;
   folder: string;
   log?: Logger;
@@ -219,6 +234,7 @@ export function connectRegionScreenshot(deps: RegionScreenshotResultDeps): Unsub
     try {
       await mkdir(deps.folder, { recursive: true });
       await writeFile(path, png);
+      await deps.files.grant(deps.mainWindow, path);
     } catch (error) {
       logger.error('could not write screenshot', path, error);
       return;

@@ -8,7 +8,7 @@ import { screenshotFolder } from './screenshotFile';
 export const SCREENSHOT_SHORTCUT = 'Shift+CommandOrControl+C';
 
 export interface RegionScreenshotSetup {
-  shell: Pick<Shell, 'platform' | 'createWindow' | 'on' | 'pageUrl' | 'screen' | 'globalShortcut'>;
+  shell: Pick<Shell, 'platform' | 'createWindow' | 'on' | 'pageUrl' | 'screen' | 'globalShortcut' | 'files'>;
   mainWindow: ShellWindow;
   /** The desktop's own tool unless given (tests). */
   tool?: RegionScreenshotTool;
@@ -27,6 +27,7 @@ export function installRegionScreenshot(setup: RegionScreenshotSetup) {
   const disconnect = connectRegionScreenshot({
     tool,
     mainWindow: setup.mainWindow,
+    files: setup.shell.files,
     folder: setup.folder ?? screenshotFolder(setup.shell.platform),
     log: logger,
     now: setup.now,

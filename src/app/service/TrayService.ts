@@ -11,6 +11,7 @@ import {
   popupPosition,
 } from './trayGeometry';
 import { log } from '../../contract/log';
+import { WINDOW_RIGHTS } from '../windowRights';
 
 const logger = log.for('tray');
 
@@ -50,6 +51,7 @@ export function createTrayService({ shell, mainWindow, log = logger.error }: Tra
     transparent: true,
     autoHideMenuBar: true,
     show: false,
+    rights: WINDOW_RIGHTS.trayPopup,
   });
 
   // Window calls go over the browser connection; a failed one is logged, never left unhandled.

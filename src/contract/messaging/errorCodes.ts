@@ -33,6 +33,10 @@ export const ImCode = {
   muted: 7020,
   /** No live call of this service, nor the room's meeting group, ties the user to the room. */
   roomNotInvited: 7021,
+  /** Too many messages or uploads from one user in a short time. */
+  rateLimited: 7030,
+  /** The user's storage for messages or files is full. */
+  quotaExceeded: 7031,
   internal: 7099,
 } as const;
 

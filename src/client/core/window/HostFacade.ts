@@ -25,6 +25,7 @@ export interface HostFacade extends WindowActions {
   /** 1 in the main window. */
   readonly windowId: number;
   openExternal(url: string): Promise<void>;
+  /** Opens a file the program downloaded or captured with the system; "" or the refusal's text. */
   openPath(path: string): Promise<string>;
   openPageWindow(entry: PageWindowRequest): void;
   openMediaViewer(request: ChildWindowRequest): void;

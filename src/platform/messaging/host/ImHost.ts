@@ -17,7 +17,7 @@ import { log } from '../../../contract/log';
 import { ServiceConnection, type ConnectionState } from './ServiceConnection';
 import { createSignalingTracker } from './SignalingTracker';
 import { NetworkStatus, type ImReply, type Message, type MessageElement } from '../../../contract/messaging/types';
-import { UploadError, uploadElementFiles } from './uploadFiles';
+import { UploadError, anyPath, uploadElementFiles, type PathCheck } from './uploadFiles';
 import type { ServicePush, SignalingPush, WireSend } from '../../../contract/messaging/wire';
 
 export interface ImHostOptions {
@@ -189,6 +189,8 @@ export function createImHost(options: ImHostOptions): ImHost {
         token: uploadToken,
         elements: given,
         signal: controller.signal,
+        // a window's send carries its own check; the host's own sends name any file
+        resolvePath: typeof p.resolvePath === 'function' ? (p.resolvePath as PathCheck) : anyPath,
         onProgress: (index, cur, total) =>
           emit('elemUploadProgress', [JSON.stringify(localMessage(messageId, sender, p, given, 1)), index, cur, total]),
       });

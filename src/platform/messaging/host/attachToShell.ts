@@ -3,6 +3,21 @@ import { ImChannel, type ImCallPayload, type ImEventPayload, type ImSendDonePayl
 import { createImHost, type ImHost } from './ImHost';
 import { isListenerOperation, type ImEventName, type SendCallback } from '../../../contract/messaging/operations';
 import type { ImReply } from '../../../contract/messaging/types';
+import { ImCode } from '../../../contract/messaging/errorCodes';
+import { UPLOAD_SLOTS } from '../../../contract/messaging/elements';
+
+/** The local paths of a draft's attachments; picture data addresses are content, not paths. */
+function draftPaths(params: unknown): string[] {
+  const elements = (params as { draftParam?: { draft_msg?: { message_elem_array?: unknown } } } | null)?.draftParam?.draft_msg?.message_elem_array;
+  if (!Array.isArray(elements)) return [];
+  return elements.flatMap((elem: unknown) => {
+    if (typeof elem !== 'object' || elem === null) return [];
+    const e = elem as Record<string, unknown>;
+    return (UPLOAD_SLOTS[e.elem_type as number] ?? [])
+      .map((slot) => e[slot.path])
+      .filter((p): p is string => typeof p === 'string' && p !== '' && !p.startsWith('data:'));
+  });
+}
 
 const ROOM_EVENTS: ReadonlySet<ImEventName> = new Set(['roomMemberJoined', 'roomMemberLeft', 'roomSignal']);
 const roomKey = (params: unknown) => String((params as { room_id?: unknown } | null)?.room_id ?? '');
@@ -23,7 +38,7 @@ export interface ShellMessaging {
  * send's completion to the window that sent it, and an audio/video room's notices to the windows
  * that entered it (the call window), or to the enabled ones when none did.
  */
-export function attachToShell(shell: Pick<Shell, 'handle'>, host: ImHost): ShellMessaging {
+export function attachToShell(shell: Pick<Shell, 'handle' | 'files'>, host: ImHost): ShellMessaging {
   const enabled = new Set<ShellWindow>();
   const rooms = new Map<string, Set<ShellWindow>>();
 
@@ -31,12 +46,26 @@ export function attachToShell(shell: Pick<Shell, 'handle'>, host: ImHost): Shell
     const { op, params, sendToken } = (payload ?? {}) as ImCallPayload;
     // Callbacks are registered in the window's own half; nothing to do here.
     if (isListenerOperation(op)) return { code: 0, desc: '' };
+    // a window uploads only the files the host handed to it
+    const resolvePath = (path: string) => shell.files.resolve(sender.id, path);
     if (op === 'messageSend' && typeof sendToken === 'number' && typeof params === 'object' && params !== null) {
       const callback: SendCallback = (replies) => {
         const done: ImSendDonePayload = { token: sendToken, replies };
         if (!sender.isDestroyed()) sender.send(ImChannel.sendDone, done);
       };
-      return host.call(op, { ...params, callback });
+      return host.call(op, { ...params, callback, resolvePath });
+    }
+    if (op === 'messageSend' || op === 'messageSendRecord') {
+      return host.call(op, typeof params === 'object' && params !== null ? { ...params, resolvePath } : params);
+    }
+    if (op === 'conversationSetDraft') {
+      // a draft keeps only files the window was handed; they stay sendable after a restart
+      for (const path of draftPaths(params)) {
+        if (!(await shell.files.keepForDraft(sender.id, path))) {
+          const userData = (params as { user_data?: unknown } | null)?.user_data;
+          return { code: ImCode.invalidParams, desc: 'the draft names a file this window was not handed', user_data: typeof userData === 'string' ? userData : '' };
+        }
+      }
     }
     const reply = await host.call(op, params);
     if ((op === 'roomJoin' || op === 'roomLeave') && (reply as ImReply | undefined)?.code === 0) {
@@ -85,6 +114,6 @@ export function attachToShell(shell: Pick<Shell, 'handle'>, host: ImHost): Shell
 }
 
 /** The host start-up's messaging instance: the host half on the service address, served to the windows. */
-export function createShellMessaging(shell: Pick<Shell, 'handle'>, options: { appId: number; serviceUrl: string }): ShellMessaging {
+export function createShellMessaging(shell: Pick<Shell, 'handle' | 'files'>, options: { appId: number; serviceUrl: string }): ShellMessaging {
   return attachToShell(shell, createImHost(options));
 }

@@ -35,7 +35,7 @@ function fromDataUrl(value: string): { bytes: Buffer; ext: string } | undefined 
   return match ? { bytes: Buffer.from(match[2], 'base64'), ext: match[1].replace('jpeg', 'jpg') } : undefined;
 }
 
-async function sourceOf(index: number, elem: MessageElement, pathKey: string, urlKey: string, image: boolean): Promise<Source | undefined> {
+async function sourceOf(index: number, elem: MessageElement, pathKey: string, urlKey: string, image: boolean, resolvePath: PathCheck): Promise<Source | undefined> {
   const path = elem[pathKey];
   if (typeof path !== 'string' || path === '' || (typeof elem[urlKey] === 'string' && elem[urlKey] !== '')) return undefined;
   const limit = image ? MAX_IMAGE_BYTES : MAX_FILE_BYTES;
@@ -47,11 +47,14 @@ async function sourceOf(index: number, elem: MessageElement, pathKey: string, ur
     return { index, urlKey, image, name: `image.${decoded.ext}`, size: decoded.bytes.length, open: () => Readable.from([decoded.bytes]) };
   }
   if (!isAbsolute(path)) throw new UploadError(ImCode.invalidParams, `${pathKey} must be an absolute path`);
-  const info = await stat(path).catch(() => undefined);
-  if (!info?.isFile()) throw new UploadError(ImCode.invalidParams, `${pathKey} names no readable file: ${path}`);
+  // only a file the host handed to the sending window; the name stays out of the answer
+  const real = await resolvePath(path);
+  if (real === undefined) throw new UploadError(ImCode.invalidParams, `${pathKey} names no file this window picked`);
+  const info = await stat(real).catch(() => undefined);
+  if (!info?.isFile()) throw new UploadError(ImCode.invalidParams, `${pathKey} names no readable file`);
   if (info.size > limit) throw tooLarge();
   const name = typeof elem.file_elem_file_name === 'string' && elem.file_elem_file_name ? elem.file_elem_file_name : basename(path);
-  return { index, urlKey, image, name, size: info.size, open: () => createReadStream(path) };
+  return { index, urlKey, image, name, size: info.size, open: () => createReadStream(real) };
 }
 
 function post(httpBase: string, token: string, source: Source, signal: AbortSignal, onBytes: (n: number) => void): Promise<UploadedFile> {
@@ -83,11 +86,18 @@ function post(httpBase: string, token: string, source: Source, signal: AbortSign
   });
 }
 
+/** The real path behind a page's path, or undefined when the window may not upload it. */
+export type PathCheck = (path: string) => Promise<string | undefined>;
+
+/** The host's own sends: any absolute path. */
+export const anyPath: PathCheck = async (path) => path;
+
 export interface UploadJob {
   httpBase: string;
   token: string;
   elements: MessageElement[];
   signal: AbortSignal;
+  resolvePath: PathCheck;
   /** Bytes sent so far of one element's files. */
   onProgress(index: number, cur: number, total: number): void;
 }
@@ -98,7 +108,7 @@ export async function uploadElementFiles(job: UploadJob): Promise<MessageElement
   const sources: Source[] = [];
   for (const [index, elem] of elements.entries()) {
     for (const slot of UPLOAD_SLOTS[elem.elem_type] ?? []) {
-      const source = await sourceOf(index, elem, slot.path, slot.url, slot.image);
+      const source = await sourceOf(index, elem, slot.path, slot.url, slot.image, job.resolvePath);
       if (source) sources.push(source);
     }
   }

@@ -15,6 +15,8 @@ import type {
 } from './types';
 import type { WindowBase } from './WindowBase';
 import type { HostCall } from '../common/wire';
+import { createFileGrants, type FileGrants } from './FileGrants';
+import { refusalOf } from './WindowRights';
 import { log } from '../../../contract/log';
 
 const logger = log.for('shell');
@@ -38,7 +40,7 @@ export class ShellCore {
   private readonly menus = new Map<number, MenuItem[]>();
   private nextMenuToken = 1;
   private readonly shortcuts = new Map<string, () => void>();
-  private readonly dialogs = new Map<number, (path: string | null) => void>();
+  private readonly dialogs = new Map<number, { windowId: number; resolve: (path: string | null) => void }>();
   private nextDialogToken = 1;
   quitting = false;
 
@@ -47,6 +49,8 @@ export class ShellCore {
     readonly store: KeyValueStore,
     private readonly openPathImpl: (path: string) => Promise<string>,
     private readonly openExternalImpl: (url: string) => Promise<void>,
+    /** The files handed to each window, and the folders a page may open files under. */
+    readonly files: FileGrants = createFileGrants(),
   ) {}
 
   takeId(): number {
@@ -99,6 +103,11 @@ export class ShellCore {
 
   /** A page's call; `sender` is the window the shell saw it come from. */
   async dispatch(call: HostCall, sender: WindowBase): Promise<unknown> {
+    const refused = refusalOf(sender.rights, call);
+    if (refused !== undefined) {
+      logger.warn(`window ${sender.id} may not ask for ${refused}`);
+      throw new Error(`not allowed in this window: ${refused}`);
+    }
     switch (call.op) {
       case 'send': {
         const set = this.listeners.get(call.channel);
@@ -150,8 +159,12 @@ export class ShellCore {
       case 'storeDelete':
         this.store.delete(String(call.key));
         return undefined;
-      case 'openPath':
-        return this.openPathImpl(String(call.path));
+      case 'openPath': {
+        // a page opens only what the program saved itself: downloads and screenshots
+        const real = await this.files.openable(String(call.path));
+        if (real === undefined) return 'the program opens only files it downloaded or captured';
+        return this.openPathImpl(real);
+      }
       case 'openExternal':
         return this.openExternalImpl(String(call.url));
       case 'contextMenu':
@@ -164,9 +177,14 @@ export class ShellCore {
         this.pressKey(String(call.accelerator));
         return undefined;
       case 'dialogAnswer': {
-        const resolve = this.dialogs.get(call.token);
+        // only the window the prompt is drawn in answers it: an answer is a path the host hands out
+        const dialog = this.dialogs.get(call.token);
+        if (!dialog || dialog.windowId !== sender.id) {
+          logger.warn(`window ${sender.id} answered no prompt of its own`);
+          return undefined;
+        }
         this.dialogs.delete(call.token);
-        resolve?.(typeof call.path === 'string' ? call.path : null);
+        dialog.resolve(typeof call.path === 'string' ? call.path : null);
         return undefined;
       }
       case 'focus':
@@ -211,16 +229,16 @@ export class ShellCore {
     }
   }
 
-  /** A path prompt drawn by a page: the token to hand it and the answer (null when cancelled). */
-  awaitDialog(): { token: number; answer: Promise<string | null> } {
+  /** A path prompt drawn by the window's page: the token to hand it and the answer (null when cancelled). */
+  awaitDialog(window: Pick<ShellWindow, 'id'>): { token: number; answer: Promise<string | null> } {
     const token = this.nextDialogToken++;
-    const answer = new Promise<string | null>((resolve) => this.dialogs.set(token, resolve));
+    const answer = new Promise<string | null>((resolve) => this.dialogs.set(token, { windowId: window.id, resolve }));
     return { token, answer };
   }
 
   /** Ends a prompt whose window went away. */
   dropDialog(token: number): void {
-    this.dialogs.get(token)?.(null);
+    this.dialogs.get(token)?.resolve(null);
     this.dialogs.delete(token);
   }
 

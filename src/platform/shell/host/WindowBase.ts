@@ -2,6 +2,7 @@ import type { PayloadOf, WindowInbound } from '../../../contract/bridge';
 import { Emitter } from './Emitter';
 import type { CloseEvent, Point, Rect, ShellWindow, Size, WindowEventName, WindowEvents, WindowOptions } from './types';
 import { log } from '../../../contract/log';
+import type { WindowRights } from './WindowRights';
 
 const logger = log.for('shell');
 
@@ -52,6 +53,11 @@ export abstract class WindowBase implements ShellWindow {
     this.skipTaskbar = options.skipTaskbar ?? false;
     this.title = options.title ?? '';
     this.icon = options.icon;
+  }
+
+  /** What the window's page may ask of the host; undefined for everything. */
+  get rights(): WindowRights | undefined {
+    return this.options.rights;
   }
 
   protected abstract applyBounds(): Promise<void>;

@@ -13,6 +13,7 @@ import { saveDownload } from './chromium/saveDownload';
 import { createSystemOpener } from './chromium/systemOpener';
 import { FileStore } from './FileStore';
 import { pageRuntimeSource } from './pageRuntime';
+import { createFileGrants } from './FileGrants';
 import { ShellCore } from './ShellCore';
 import type { MenuItem, Point, Shell, Size, TrayFactory, WindowOptions } from './types';
 import { PAGE_MENU } from '../common/wire';
@@ -91,7 +92,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
 
   const store = new FileStore(join(options.profileDir, 'store.json'));
   const opener = createSystemOpener();
-  const core = new ShellCore(settings, store, opener.openPath, opener.openExternal);
+  const core = new ShellCore(settings, store, opener.openPath, opener.openExternal, createFileGrants({ keptFile: join(options.profileDir, 'draft-files.json') }));
 
   const byPage = new Map<Page, ChromiumWindow>();
   for (const page of context.pages()) page.on('download', (download) => void saveDownload(download));
@@ -183,6 +184,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     globalShortcut: core.globalShortcut,
     screen,
     openPath: opener.openPath,
+    files: core.files,
     openExternal: opener.openExternal,
     createTray(trayOptions) {
       if (!options.trayFactory) throw new Error('no tray on this shell');

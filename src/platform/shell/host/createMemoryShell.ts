@@ -220,6 +220,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
       cursorScreenPoint: async () => ({ ...shell.cursor }),
     },
     openPath,
+    files: core.files,
     openExternal,
     createTray(trayOptions) {
       const tray = new MemoryTray(trayOptions);

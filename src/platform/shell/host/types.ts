@@ -1,4 +1,6 @@
 import type { HostInbound, PayloadOf, ReplyOf, RuntimeSettings, WindowInbound } from '../../../contract/bridge';
+import type { FileGrants } from './FileGrants';
+import type { WindowRights } from './WindowRights';
 
 export interface Size {
   width: number;
@@ -34,6 +36,8 @@ export interface WindowOptions {
   icon?: string;
   /** Settings for this window's page, over the shell's defaults. */
   settings?: Partial<RuntimeSettings>;
+  /** What the page may ask of the host; the main and call windows leave it out and may ask everything. */
+  rights?: WindowRights;
 }
 
 /** Passed to `close` listeners; a cancelable close can be turned into a hide. */
@@ -277,8 +281,10 @@ export interface Shell {
   readonly screen: ScreenInfo;
   readonly store: KeyValueStore;
 
-  /** Opens a file or folder with the system; resolves with "" or an error text. */
+  /** Opens a file or folder with the system; resolves with "" or an error text. The host's own call: unchecked. */
   openPath(path: string): Promise<string>;
+  /** The files handed to each window (the only ones its uploads may name) and the folders pages may open. */
+  readonly files: FileGrants;
   openExternal(url: string): Promise<void>;
 
   createTray(options: TrayOptions): Tray;

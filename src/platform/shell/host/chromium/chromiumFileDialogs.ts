@@ -28,7 +28,7 @@ export function createChromiumFileDialogs({ core, headless, nativeFileDialogs }:
   const prompt = async (parent: ShellWindow | undefined, spec: DialogSpec) => {
     const win = targetFor(parent);
     if (!win) throw new Error('no window to show the dialog in');
-    const { token, answer } = core.awaitDialog();
+    const { token, answer } = core.awaitDialog(win);
     const off = win.on('closed', () => core.dropDialog(token));
     try {
       if (!win.isVisible()) await win.show();

@@ -1,0 +1,124 @@
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
+import type { Message } from '../../src/contract/messaging/types';
+import { filesDir, openDatabase } from './database';
+import { createUserLimits, DEFAULT_USER_LIMITS, type UserLimitSettings } from './userLimits';
+import { loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
+
+let folder: string;
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'qvrl-im-limits-'));
+});
+afterAll(() => rm(folder, { recursive: true, force: true }));
+
+let service: TestService;
+let hosts: RecordingHost[] = [];
+afterEach(async () => {
+  for (const h of hosts) h.host.close();
+  hosts = [];
+  await service?.stop();
+});
+
+/** A fresh service; bob, to whom everything is sent, has been there once. */
+const begin = async (limits?: Partial<UserLimitSettings>) => {
+  service = await startTestService(limits ? { limits } : {});
+  await login('bob');
+};
+const login = async (id: string) => {
+  const rec = await loggedIn(service, id);
+  hosts.push(rec);
+  return rec;
+};
+const text = (to: string, content: string) => ({ conv_id: to, conv_type: 1, params: { message_elem_array: [{ elem_type: 0, text_elem_content: content }] } });
+const file = (to: string, path: string, name = 'notes.txt') => ({
+  conv_id: to,
+  conv_type: 1,
+  params: { message_elem_array: [{ elem_type: 4, file_elem_file_path: path, file_elem_file_name: name }] },
+});
+const stored = (sender: string) => (service.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE sender = ?').get(sender) as { n: number }).n;
+const storedFiles = (owner: string) => (service.db.prepare('SELECT COUNT(*) AS n FROM files WHERE owner = ?').get(owner) as { n: number }).n;
+const bytes = async (name: string, size: number, fill = 'a') => {
+  const path = join(folder, name);
+  await writeFile(path, fill.repeat(size));
+  return path;
+};
+
+describe('per-user rates', () => {
+  it('refuses messages past the burst until time refills it, for that user only', async () => {
+    await begin({ messages: { burst: 3, perMinute: 60 } });
+    const mallory = await login('mallory');
+    const alice = await login('alice');
+    for (let i = 0; i < 3; i++) expect((await reply(mallory, 'messageSendRecord', text('bob', `m${i}`))).code).toBe(0);
+    const refused = await reply(mallory, 'messageSendRecord', text('bob', 'one too many'));
+    expect(refused.code).toBe(ImCode.rateLimited);
+    expect(stored('mallory')).toBe(3);
+    expect((await reply(alice, 'messageSendRecord', text('bob', 'unaffected'))).code).toBe(0);
+    service.advance(1);
+    expect((await reply(mallory, 'messageSendRecord', text('bob', 'after a second'))).code).toBe(0);
+  });
+
+  it('refuses uploads past the burst and keeps no file of them', async () => {
+    await begin({ uploads: { burst: 1, perMinute: 1 } });
+    const mallory = await login('mallory');
+    const path = await bytes('small.txt', 10);
+    expect((await reply(mallory, 'messageSendRecord', file('bob', path))).code).toBe(0);
+    expect((await reply(mallory, 'messageSendRecord', file('bob', path))).code).toBe(ImCode.rateLimited);
+    expect(storedFiles('mallory')).toBe(1);
+  });
+});
+
+describe('per-user quotas', () => {
+  it('refuses a message that would pass the message storage, and stores none of it', async () => {
+    await begin({ messageBytes: 600 });
+    const mallory = await login('mallory');
+    expect((await reply(mallory, 'messageSendRecord', text('bob', 'x'.repeat(200)))).code).toBe(0);
+    const refused = await reply(mallory, 'messageSendRecord', text('bob', 'y'.repeat(400)));
+    expect(refused.code).toBe(ImCode.quotaExceeded);
+    expect(stored('mallory')).toBe(1);
+  });
+
+  it('refuses an upload past the file storage, removes the partial file, and leaves other users their room', async () => {
+    await begin({ uploadBytes: 1000 });
+    const mallory = await login('mallory');
+    const alice = await login('alice');
+    expect((await reply(mallory, 'messageSendRecord', file('bob', await bytes('first.bin', 600)))).code).toBe(0);
+    expect((await reply(mallory, 'messageSendRecord', file('bob', await bytes('second.bin', 600)))).code).toBe(ImCode.quotaExceeded);
+    expect(storedFiles('mallory')).toBe(1);
+    expect((await readdir(filesDir(service.dataDir))).filter((n) => n.endsWith('.part'))).toEqual([]);
+    expect((await reply(alice, 'messageSendRecord', file('bob', await bytes('hers.bin', 600)))).code).toBe(0);
+  });
+});
+
+describe('uploads under way', () => {
+  it('count together against the quota until each is stored or given up', () => {
+    const db = openDatabase(':memory:');
+    const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, uploadBytes: 1000 }, () => 0);
+    const first = limits.openUpload('mallory');
+    const second = limits.openUpload('mallory');
+    const hers = limits.openUpload('alice');
+    expect(first.allows(600)).toBe(true);
+    expect(second.allows(600)).toBe(false);
+    expect(hers.allows(1000)).toBe(true);
+    first.close();
+    expect(second.allows(600)).toBe(true);
+    db.close();
+  });
+});
+
+describe('uploads of one name', () => {
+  it('never replace another user’s file of the same name', async () => {
+    await begin();
+    const alice = await login('alice');
+    const mallory = await login('mallory');
+    const urlOf = (r: { json_params?: string }) => (JSON.parse(r.json_params!) as Message).message_elem_array[0].file_elem_url as string;
+    const first = await reply<string>(alice, 'messageSendRecord', file('bob', await bytes('a.txt', 5, 'A'), 'report.xlsx'));
+    const second = await reply<string>(mallory, 'messageSendRecord', file('bob', await bytes('m.txt', 5, 'M'), 'report.xlsx'));
+    expect(urlOf(first)).not.toBe(urlOf(second));
+    expect(new URL(urlOf(first)).pathname.split('/').at(-1)).not.toBe(new URL(urlOf(second)).pathname.split('/').at(-1));
+    expect(await (await fetch(urlOf(first))).text()).toBe('AAAAA');
+    expect(await (await fetch(urlOf(second))).text()).toBe('MMMMM');
+  });
+});
