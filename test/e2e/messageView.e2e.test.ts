@@ -87,7 +87,9 @@ describe('message view with two users on the local services', () => {
 
   beforeAll(async () => {
     backend = await startBackend({ port: 0, dataDir: join(dataDir, 'backend'), imSignSecret: secret, log: () => undefined });
-    service = await startMessagingService({ port: 0, dataDir: join(dataDir, 'messaging'), signSecret: secret, appId: APP_ID });
+    // the history is seeded by real sends, more than a person's rate allows
+    const seeding = { burst: 10_000, perMinute: 10_000 };
+    service = await startMessagingService({ port: 0, dataDir: join(dataDir, 'messaging'), signSecret: secret, appId: APP_ID, limits: { messages: seeding } });
     const staffOnce = await signedIn(STAFF.imUserId);
     await staffOnce.host.call('logout');
     other = await signedIn(OTHER);
