@@ -12,6 +12,8 @@ export interface FigureRow {
   notes?: string[];
   /** Set instead of samples when the figure cannot be taken on this tree yet. */
   notMeasurable?: string;
+  /** Set when taking the figure failed: the run's error, shown in its place. */
+  failed?: string;
 }
 
 export const notMeasurable = (figure: string, why: string): FigureRow => ({ figure, unit: '', better: 'lower', samples: [], notMeasurable: why });

@@ -59,7 +59,9 @@ export async function logInThroughPage(main: Page, expected: number): Promise<nu
   await button.click();
   const drawnAt = await main.waitForFunction(
     (n) => {
-      if (location.hash !== '#/home/message' || !document.querySelector('.conversation-item')) return false;
+      if (location.hash !== '#/home/message') return false;
+      if (n === 0) return document.querySelector('.conversation-list') ? performance.timeOrigin + performance.now() : false;
+      if (!document.querySelector('.conversation-item')) return false;
       // the virtual list's inner height is one row height per conversation it holds
       const inner = document.querySelector('.virtual-list > div') as HTMLElement | null;
       const row = document.querySelector('.conversation-item') as HTMLElement;

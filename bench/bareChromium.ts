@@ -62,12 +62,10 @@ export async function bareLoginPage(bundleDir: string, settings: unknown): Promi
     const file = await readBundleFile(bundleDir, new URL(route.request().url()).pathname);
     await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
   });
-  await context.addInitScript(
-    ([name, s]) => {
-      (globalThis as Record<string, unknown>)[name as string] = { windowId: 1, settings: s, call: () => Promise.resolve(undefined), listen: () => () => undefined };
-    },
-    [PAGE_SHELL_GLOBAL, settings] as const,
-  );
+  // a plain script: a function would go over as tsx compiled it, with helpers the page lacks
+  await context.addInitScript({
+    content: `globalThis[${JSON.stringify(PAGE_SHELL_GLOBAL)}] = { windowId: 1, settings: ${JSON.stringify(settings ?? {})}, call: () => Promise.resolve(undefined), listen: () => () => undefined };`,
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${APP_ORIGIN}/`);
   return {

@@ -21,6 +21,10 @@ export function formatReport(rows: readonly FigureRow[]): string {
       out.push(`  not measurable yet: ${row.notMeasurable}`, '');
       continue;
     }
+    if (row.failed) {
+      out.push(`  failed: ${row.failed}`, '');
+      continue;
+    }
     out.push(`  figure: ${spread(spreadOf(row.samples), row.unit)}`);
     if (row.floor) {
       out.push(`  floor:  ${spread(spreadOf(row.floor.samples), row.unit)} — ${row.floor.what}`);

@@ -36,6 +36,12 @@ describe('formatReport', () => {
     expect(text).not.toMatch(/figure:/);
   });
 
+  it('shows a figure that failed as its error, and no numbers', () => {
+    const text = formatReport([{ figure: 'back-end list', unit: '', better: 'lower', samples: [], failed: 'login answered 7' }]);
+    expect(text).toContain('failed: login answered 7');
+    expect(text).not.toMatch(/ratio:/);
+  });
+
   it('prints figure, floor and ratio of the medians', () => {
     const text = formatReport([{ figure: 'cold start', unit: 'ms', better: 'lower', samples: [1500, 1700, 1600], floor: { what: 'bare Chromium', samples: [800] } }]);
     expect(text).toContain('figure: 1,600 ms (min 1,500, max 1,700, n=3)');

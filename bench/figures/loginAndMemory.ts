@@ -46,21 +46,21 @@ async function loginFromNode(services: BenchServices): Promise<number> {
 
 /** Frame times while the list scrolls three rows a frame, and the most rows drawn at once. */
 async function scrollFrames(main: Page, frames: number): Promise<{ scrolling: number[]; idle: number[]; maxRows: number }> {
+  // no named functions inside: the page does not have the helper tsx names them with
   return main.evaluate(async (n) => {
     const area = document.querySelector('.virtual-list') as HTMLElement;
-    const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
     const idle: number[] = [];
     const scrolling: number[] = [];
     let maxRows = 0;
-    let last = await frame();
+    let last = await new Promise<number>((r) => requestAnimationFrame(r));
     for (let i = 0; i < n; i++) {
-      const now = await frame();
+      const now = await new Promise<number>((r) => requestAnimationFrame(r));
       idle.push(now - last);
       last = now;
     }
     for (let i = 0; i < n; i++) {
       area.scrollTop += 63 * 3;
-      const now = await frame();
+      const now = await new Promise<number>((r) => requestAnimationFrame(r));
       scrolling.push(now - last);
       last = now;
       maxRows = Math.max(maxRows, document.querySelectorAll('.conversation-item').length);

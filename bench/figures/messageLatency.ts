@@ -43,9 +43,8 @@ function watchRow(page: Page, convId: string, text: string): Promise<number | nu
   return page.evaluate(
     ([id, t, within]) =>
       new Promise<number | null>((resolve) => {
-        const shown = () => document.querySelector(`.conversation-item[data-conv-id="${id}"] .conversation-last`)?.textContent === t;
         const observer = new MutationObserver(() => {
-          if (!shown()) return;
+          if (document.querySelector(`.conversation-item[data-conv-id="${id}"] .conversation-last`)?.textContent !== t) return;
           observer.disconnect();
           resolve(performance.timeOrigin + performance.now());
         });
