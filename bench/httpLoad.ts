@@ -1,4 +1,8 @@
 import { Agent, request } from 'node:http';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { spawn } from 'node:child_process';
+import { APP_ROOT } from '../test/e2e/harness';
 
 export interface LoadResult {
   requestsPerSecond: number;
@@ -44,4 +48,25 @@ export async function httpLoad(url: string, body: string, headers: Record<string
   const elapsed = performance.now() - t0;
   agent.destroy();
   return { requestsPerSecond: (served / elapsed) * 1000, failures };
+}
+
+/** `httpLoad` with the connections shared among `processes` client processes; the rates add up. */
+export async function sharedHttpLoad(url: string, body: string, headers: Record<string, string>, connections: number, durationMs: number, processes: number): Promise<LoadResult> {
+  const tsx = pathToFileURL(join(APP_ROOT, 'node_modules/tsx/dist/loader.mjs')).href;
+  const shares = Array.from({ length: processes }, (_, i) => Math.floor(connections / processes) + (i < connections % processes ? 1 : 0)).filter((n) => n > 0);
+  const results = await Promise.all(
+    shares.map(
+      (n) =>
+        new Promise<LoadResult>((resolve, reject) => {
+          const child = spawn(process.execPath, ['--import', tsx, join(APP_ROOT, 'bench/httpLoadChild.ts')], {
+            env: { ...process.env, BENCH_LOAD: JSON.stringify({ url, body, headers, connections: n, durationMs }) },
+            stdio: ['ignore', 'pipe', 'inherit'],
+          });
+          let out = '';
+          child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+          child.once('exit', (code) => (code === 0 ? resolve(JSON.parse(out) as LoadResult) : reject(new Error(`a load client ended with ${code}`))));
+        }),
+    ),
+  );
+  return results.reduce((sum, r) => ({ requestsPerSecond: sum.requestsPerSecond + r.requestsPerSecond, failures: sum.failures + r.failures }), { requestsPerSecond: 0, failures: 0 });
 }

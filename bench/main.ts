@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   } finally {
     await services.stop();
   }
-  rows.push(notMeasurable('scrolling 10,000 messages', 'the message view draws no message list yet'));
+  rows.push(notMeasurable('scrolling 10,000 messages', 'the message view (.message-view) draws no messages yet'));
   await step('message A→B', () => messageLatency(MESSAGES, [0, CONVERSATIONS]));
   await step('back-end list', () => backEndList(RUNS));
   await step('audio/video room', () => rtcFigures(RUNS));

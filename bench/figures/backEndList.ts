@@ -4,10 +4,11 @@ import { pathToFileURL } from 'node:url';
 import { APP_ROOT } from '../../test/e2e/harness';
 import { DEMO_ADMIN } from '../../local-services/backend/testing/backendFixture';
 import type { FigureRow } from '../FigureRow';
-import { httpLoad } from '../httpLoad';
+import { sharedHttpLoad } from '../httpLoad';
 
 const CONNECTIONS = 50;
 const DURATION_MS = 3000;
+const CLIENT_PROCESSES = 5;
 const GAME_LIST = 'tabGame/getTabGameList';
 const QUERY = JSON.stringify({ dbName: ['qvgame', 'qvplay', 'qvbox'], where: { game_status: 1 }, page: 1, pageSize: 10 });
 
@@ -53,8 +54,8 @@ export async function backEndList(runs: number): Promise<FigureRow> {
     const bare = await serve('serveBare.ts', { BENCH_BODY: body });
     try {
       for (let i = 0; i < runs; i++) {
-        const real = await httpLoad(`${backend.url}${GAME_LIST}`, QUERY, headers, CONNECTIONS, DURATION_MS);
-        const base = await httpLoad(`${bare.url}${GAME_LIST}`, QUERY, headers, CONNECTIONS, DURATION_MS);
+        const real = await sharedHttpLoad(`${backend.url}${GAME_LIST}`, QUERY, headers, CONNECTIONS, DURATION_MS, CLIENT_PROCESSES);
+        const base = await sharedHttpLoad(`${bare.url}${GAME_LIST}`, QUERY, headers, CONNECTIONS, DURATION_MS, CLIENT_PROCESSES);
         samples.push(real.requestsPerSecond);
         floor.push(base.requestsPerSecond);
         failures += real.failures + base.failures;
@@ -67,7 +68,7 @@ export async function backEndList(runs: number): Promise<FigureRow> {
       unit: 'req/s',
       better: 'higher',
       samples,
-      floor: { what: 'bare Node http answering the same body', samples: floor },
+      floor: { what: `bare Node http answering the same body (the client: ${CLIENT_PROCESSES} processes)`, samples: floor },
       notes: failures ? [`${failures} requests failed`] : [],
     };
   } finally {
