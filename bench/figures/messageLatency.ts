@@ -9,9 +9,12 @@ import { conversationRow, logInThroughPage, startApp } from '../appSession';
 import { APP_ID, STAFF, startBenchServices } from '../benchServices';
 import type { FigureRow } from '../FigureRow';
 import { seedConversations } from '../seedConversations';
+import { spreadOf } from '../stats';
 
 const SENDER = 'qv10001';
 const SHOWN_WITHIN_MS = 10_000;
+const PACED_COUNT = 40;
+const PACED_GAP_MS = 100;
 
 type ShellWindow = { __qvrlShell: { call(m: unknown): Promise<unknown> } };
 
@@ -38,22 +41,32 @@ async function wsEchoMs(samples: number): Promise<number[]> {
   return out;
 }
 
-/** Waits in B's window for the row of A to show `text`; answers the wall-clock time it did, or null. */
-function watchRow(page: Page, convId: string, text: string): Promise<number | null> {
-  return page.evaluate(
-    ([id, t, within]) =>
-      new Promise<number | null>((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (document.querySelector(`.conversation-item[data-conv-id="${id}"] .conversation-last`)?.textContent !== t) return;
-          observer.disconnect();
-          resolve(performance.timeOrigin + performance.now());
-        });
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-        setTimeout(() => (observer.disconnect(), resolve(null)), within as number);
-      }),
-    [convId, text, SHOWN_WITHIN_MS] as const,
-  );
+type SeenWindow = { __benchSeen: Record<string, number> };
+
+/**
+ * Records in B's window, for every text A's row shows, the wall-clock time it was first shown:
+ * a text the row never shows is missing from the record.
+ */
+function recordRow(page: Page, convId: string): Promise<void> {
+  // no named functions inside: the page lacks the helper tsx would name them with
+  return page.evaluate((id) => {
+    const g = globalThis as unknown as SeenWindow;
+    g.__benchSeen = {};
+    new MutationObserver(() => {
+      const text = document.querySelector(`.conversation-item[data-conv-id="${id}"] .conversation-last`)?.textContent;
+      if (text && !(text in g.__benchSeen)) g.__benchSeen[text] = performance.timeOrigin + performance.now();
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, convId);
 }
+
+const seenTimes = (page: Page) => page.evaluate(() => ({ ...(globalThis as unknown as SeenWindow).__benchSeen }));
+
+/** The time B's row first showed `text`, or null when it did not within the limit. */
+const shownAt = (page: Page, text: string) =>
+  page
+    .waitForFunction((t) => (globalThis as unknown as SeenWindow).__benchSeen[t], text, { timeout: SHOWN_WITHIN_MS })
+    .then((h) => h.jsonValue() as Promise<number>)
+    .catch(() => null);
 
 /** Sends a text from A's window through its bridge; answers the wall-clock time of the send. */
 function sendFromWindow(page: Page, to: string, text: string): Promise<{ at: number; code: number }> {
@@ -72,11 +85,36 @@ function sendFromWindow(page: Page, to: string, text: string): Promise<{ at: num
   );
 }
 
+/** Sends `count` texts from A's window, one every `gapMs` without waiting for replies; answers when each went. */
+function sendPaced(page: Page, to: string, prefix: string, count: number, gapMs: number): Promise<{ text: string; at: number }[]> {
+  return page.evaluate(
+    async ([conv, head, n, gap, channel]) => {
+      const shell = (globalThis as unknown as ShellWindow).__qvrlShell;
+      const sends: Promise<{ text: string; at: number; code: number }>[] = [];
+      for (let i = 0; i < (n as number); i++) {
+        const text = `${head as string}${i}`;
+        const at = performance.timeOrigin + performance.now();
+        sends.push(
+          shell
+            .call({ op: 'invoke', channel, payload: { op: 'messageSendRecord', params: { conv_id: conv, conv_type: 1, params: { message_elem_array: [{ elem_type: 0, text_elem_content: text }] } } } })
+            .then((r) => ({ text, at, code: (r as { code: number }).code })),
+        );
+        await new Promise((r) => setTimeout(r, gap as number));
+      }
+      const done = await Promise.all(sends);
+      const failed = done.find((d) => d.code !== 0);
+      if (failed) throw new Error(`a paced send answered ${failed.code}`);
+      return done.map(({ text, at }) => ({ text, at }));
+    },
+    [to, prefix, count, gapMs, ImChannel.call] as const,
+  );
+}
+
 /**
  * Message A→B, window to window: A's window sends through its host; the time runs until B's
  * conversation row shows the text. B is logged in with `unread` unread conversations waiting.
  */
-async function oneSetting(unread: number, messages: number): Promise<{ samples: number[]; missed: number }> {
+async function oneSetting(unread: number, messages: number): Promise<{ samples: number[]; missed: number; pacedLag: number[] }> {
   const services = await startBenchServices();
   const a = await startHostProcess({ env: services.hostEnv });
   let b: Awaited<ReturnType<typeof startApp>> | undefined;
@@ -91,16 +129,15 @@ async function oneSetting(unread: number, messages: number): Promise<{ samples: 
     await a.call(aMain, { op: 'invoke', channel: Channel.setSdkAppId, payload: APP_ID });
     const logged = await im('login', { userID: SENDER, userSig: signImUser(services.secret, SENDER, 3600, Date.now()) });
     if (logged.code !== 0) throw new Error(`A's login answered ${logged.code} ${logged.desc}`);
+    await recordRow(b.main, SENDER);
     const samples: number[] = [];
     let missed = 0;
     // one to make the row, not counted: the first message of a conversation draws a new row
     for (let i = -1; i < messages; i++) {
       const text = `bench-${unread}-${i}`;
-      const seen = watchRow(b.main, SENDER, text);
-      await new Promise((r) => setTimeout(r, 20));
       const sent = await sendFromWindow(aMain, STAFF.imUserId, text);
       if (sent.code !== 0) throw new Error(`A's send answered ${sent.code}`);
-      const at = await seen;
+      const at = await shownAt(b.main, text);
       if (i < 0) {
         await conversationRow(b.main, SENDER).waitFor({ timeout: SHOWN_WITHIN_MS });
         continue;
@@ -108,7 +145,12 @@ async function oneSetting(unread: number, messages: number): Promise<{ samples: 
       if (at === null) missed++;
       else samples.push(at - sent.at);
     }
-    return { samples, missed };
+    // then a burst at a steady pace, as a busy customer types: each text should have its frame
+    const paced = await sendPaced(aMain, STAFF.imUserId, `bench-${unread}-paced-`, PACED_COUNT, PACED_GAP_MS);
+    await shownAt(b.main, paced.at(-1)!.text);
+    const seen = await seenTimes(b.main);
+    const pacedLag = paced.filter((p) => p.text in seen).map((p) => seen[p.text] - p.at);
+    return { samples, missed, pacedLag };
   } finally {
     await b?.host.stop();
     await a.stop();
@@ -120,14 +162,19 @@ export async function messageLatency(messages: number, unreadCounts: readonly nu
   const floor = await wsEchoMs(200);
   const rows: FigureRow[] = [];
   for (const unread of unreadCounts) {
-    const { samples, missed } = await oneSetting(unread, messages);
+    const { samples, missed, pacedLag } = await oneSetting(unread, messages);
+    const lag = spreadOf(pacedLag);
     rows.push({
       figure: `message A→B window to window, ${unread.toLocaleString('en-US')} unread conversations`,
       unit: 'ms',
       better: 'lower',
       samples,
       floor: { what: 'raw loopback WebSocket echo of a message-sized frame', samples: floor },
-      notes: [`${messages - missed} of ${messages} texts shown in the row within ${SHOWN_WITHIN_MS / 1000} s`],
+      notes: [
+        `${messages - missed} of ${messages} texts, sent one after another, shown in the row within ${SHOWN_WITHIN_MS / 1000} s`,
+        `${pacedLag.length} of ${PACED_COUNT} texts sent ${1000 / PACED_GAP_MS}/s ever shown in the row` +
+          (lag ? `; send to shown median ${Math.round(lag.median)} ms, max ${Math.round(lag.max)} ms` : ''),
+      ],
     });
   }
   return rows;
