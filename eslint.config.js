@@ -31,7 +31,7 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/app/**', 'src/platform/*/host/**', 'local-services/**', 'scripts/**', 'test/**', '*.config.{ts,js}', '**/*.test.{ts,tsx}'],
+    files: ['src/app/**', 'src/platform/*/host/**', 'local-services/**', 'scripts/**', 'test/**', 'bench/**', '*.config.{ts,js}', '**/*.test.{ts,tsx}'],
     languageOptions: { globals: globals.node },
   },
 );

@@ -24,7 +24,7 @@ export default defineConfig({
           // one, so it gets time and one more try (retries are reported with the results)
           testTimeout: 20_000,
           retry: 1,
-          include: ['src/contract/**/*.test.ts', 'src/app/**/*.test.ts', 'src/platform/**/*.test.ts', 'local-services/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/contract/**/*.test.ts', 'src/app/**/*.test.ts', 'src/platform/**/*.test.ts', 'local-services/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
         },
       },
       {

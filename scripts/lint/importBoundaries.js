@@ -57,6 +57,7 @@ export const boundaries = [
   },
   { from: 'scripts/**', allow: ['**'], node: true, why: 'build scripts may read any of the tree' },
   { from: 'test/**', allow: ['**'], node: true, why: 'end-to-end tests drive the whole program' },
+  { from: 'bench/**', allow: ['**'], node: true, why: 'the bench drives the whole program as the end-to-end tests do' },
   { from: '*', allow: ['**'], node: true, why: 'configuration files' },
 ];
 
