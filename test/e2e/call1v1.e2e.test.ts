@@ -300,6 +300,14 @@ describe('one-to-one calls between two hosts, two users', () => {
     expect(length).toBeGreaterThanOrEqual(1);
     expect(length).toBeLessThan(10);
     expect(callEndText(length)).toMatch(/^通话结束，通话时长00:0\d$/);
+    // the lists give a custom element only its abstract
+    for (const [u, peer] of [
+      [alice, bob.id],
+      [bob, alice.id],
+    ] as const) {
+      const last = () => u.main.locator(`.conversation-item[data-conv-id="${peer}"] .conversation-last`).textContent();
+      expect(await until(`${u.id}'s list shows the record last`, last, (t) => t === '[自定义消息]')).toBe('[自定义消息]');
+    }
     expect(await until("alice's call state", () => callingId(alice), (id) => id === '')).toBe('');
     expect(await until("bob's call state", () => callingId(bob), (id) => id === '')).toBe('');
   }, 150_000);
