@@ -235,3 +235,57 @@ describe('reports of the call window', () => {
     expect(s.state.ui.callingStatus).toEqual(idleCallingStatus());
   });
 });
+
+describe('a call placed from this window', () => {
+  const placed: CallData = {
+    windowType: 'callWindow',
+    callType: 2,
+    convId: 'alice',
+    convInfo: { faceUrl: '', nickName: 'alice', convType: 1, id: 'alice' },
+    roomId: 42,
+    inviteID: 'out-1',
+    userID: ME,
+    inviteList: [ME, 'alice'],
+    isInviter: true,
+  };
+  const place = (data: CallData = placed) => {
+    const s = setUp();
+    s.state.ui.callingStatus = { callingId: 'alice', callingType: 1, inviteeList: [ME, 'alice'], callType: 2 };
+    s.calls.placeCall(data);
+    return s;
+  };
+
+  it.each([
+    ['refusal', 4, 'handleInviteRejected'],
+    ['time-out', 5, 'handleInviteTimeout'],
+  ] as const)("opens the call face and closes it on the peer's %s", (_name, actionType, handler) => {
+    const s = place();
+    expect(s.opened).toEqual([placed]);
+    s.calls.handlers[handler](signalMessage('alice', { inviter: ME, inviteID: 'out-1', actionType, inviteeList: ['alice'] }));
+    expect(s.orders).toEqual([['close']]);
+  });
+
+  it.each([
+    ['at 0 s cancels the invitation', { inviteId: 'out-1', realCallTime: 0 }, false, ['signalingCancel']],
+    ['with the peer still in the room sends nothing', { inviteId: 'out-1', realCallTime: 4 }, false, []],
+    ['after the peer left sends the end-of-call record', { inviteId: 'out-1', realCallTime: 4 }, true, ['signalingInvite']],
+  ])('a hang-up %s', async (_name, hangUp, peerLeft, ops) => {
+    const s = place();
+    s.report.joined('alice');
+    if (peerLeft) s.report.exited('alice');
+    s.report.hangUp(hangUp);
+    await s.flush();
+    expect(s.sent.map((x) => x.op)).toEqual(ops);
+  });
+
+  it.each([
+    ['an incoming kind', { ...placed, windowType: 'notificationWindow' as const }],
+    ['a call of another client', { ...placed, isInviter: false }],
+    ['no invitation', { ...placed, inviteID: '' }],
+  ])('ignores %s', (_name, data) => {
+    const s = place(data);
+    expect(s.opened).toEqual([]);
+    s.report.hangUp({ inviteId: 'out-1', realCallTime: 0 });
+    expect(s.sent).toEqual([]);
+  });
+});

@@ -123,6 +123,16 @@ export function createCallInvitations(deps: CallInvitationDeps) {
     deps.client.openCallWindow(callData);
   }
 
+  /**
+   * A call placed from this window: its invitation becomes the live call, so that the answers to it
+   * and the call window's reports are acted on, then the call face opens.
+   */
+  function placeCall(data: CallData): void {
+    if (data.windowType !== 'callWindow' || data.isInviter !== true || !data.inviteID) return logger.warn('placeCall without an invitation of this window: ignored');
+    live = { inviteId: data.inviteID, inviter: me(), accepted: true, joined: [] };
+    deps.client.openCallWindow(data);
+  }
+
   const ofLiveCall = (signal: ReceivedSignal | undefined) => !!signal && live.inviteId !== '' && signal.record.inviteID === live.inviteId;
 
   function shorten(rest: string[]): void {
@@ -204,7 +214,10 @@ export function createCallInvitations(deps: CallInvitationDeps) {
     handleInviteTimeout,
     handleInviteCanceled,
   };
-  return { handlers, CallWindowReplies, resetCallingStatus, handleCallInvited };
+  return { handlers, CallWindowReplies, resetCallingStatus, handleCallInvited, placeCall };
 }
 
 export type CallInvitations = ReturnType<typeof createCallInvitations>;
+
+/** The key of the window's one instance in `env.once`, for the paths that place calls. */
+export const CALL_INVITATIONS_KEY = 'callInvitations';

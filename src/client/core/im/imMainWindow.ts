@@ -6,7 +6,7 @@ import { imServices } from './ImServices';
 import { createImDispatcher, type CallSignalHandlers } from './dispatchImEvent';
 import { createAntdFriendNotices, createFriendRequests } from './friendRequests';
 import { watchSignOut } from './imSession';
-import { createCallInvitations } from './callInvitations';
+import { CALL_INVITATIONS_KEY, createCallInvitations } from './callInvitations';
 import { createCallWindowClient } from './CallWindowClient';
 import { createImCall } from './imCall';
 
@@ -14,14 +14,17 @@ import { createImCall } from './imCall';
  * The messaging side of a main page: start-up, the dispatcher of its notifications, and the
  * sign-out watch. `calls` takes the call-signalling handlers.
  */
-export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 'saveHistory' | 'im' | 'toast' | 'host'>) {
+export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 'saveHistory' | 'im' | 'toast' | 'host' | 'once'>) {
   const im = () => env.im;
-  const callInvitations = createCallInvitations({
-    getState: env.store.getState,
-    dispatch: env.store.dispatch,
-    call: createImCall(env.im),
-    client: createCallWindowClient(env.host),
-  });
+  // One per window, shared with whatever places a call.
+  const callInvitations = env.once(CALL_INVITATIONS_KEY, () =>
+    createCallInvitations({
+      getState: env.store.getState,
+      dispatch: env.store.dispatch,
+      call: createImCall(env.im),
+      client: createCallWindowClient(env.host),
+    }),
+  );
   callInvitations.CallWindowReplies();
   const calls: CallSignalHandlers = callInvitations.handlers;
   const friendRequests = createFriendRequests({
