@@ -1,3 +1,4 @@
+import * as XLSX from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
 import type { ApiName } from '../../../src/contract/api/apiRows';
 import { HOSTILE_TEXTS } from '../seed/demoRows';
@@ -16,6 +17,16 @@ interface SeededList {
   /** Rows of the platform itself rather than of each back end. */
   platform?: boolean;
 }
+
+function settlementColumns(where: Record<string, unknown>): SeededList {
+  return {
+    columns: ['showName', 'user_account', 'game_name', 'server_name', 'role_name', 'pattern', 'pay_order_number', 'cost', 'pay_amount', 'ratio', 'money', 'sum_money', 'pay_way', 'parent_name', 'create_time', 'is_gm', 'top_promote_id'],
+    codes: { pattern: [0, 1], pay_way: [1, 2, 3, 4, 5, 6, 11, 12], is_gm: [0, 1], create_time: [0] },
+    where,
+  };
+}
+
+const withdrawalColumns = ['showName', 'widthdraw_number', 'create_time', 'fee', 'status', 'audit_time', 'withdraw_type', 'withdraw_way', 'payment_account', 'payment_name', 'pay_shanghu_name', 'trade_no', 'payment_money', 'is_gm', 'remark'];
 
 const seededLists: Partial<Record<ApiName, SeededList>> = {
   channelListApi: {
@@ -74,6 +85,65 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
     columns: ['ID', 'platformName', 'supportId', 'userId', 'gameName', 'roleId', 'roleName', 'serverId', 'postResult', 'status', 'cpName', 'amount', 'ybNum', 'supportType', 'remark', 'CreatedAt', 'UpdatedAt'],
     codes: { status: [0, 1, 2, 3, -1], supportType: [0, 1] },
   },
+  gameOrderListApi: {
+    columns: ['showName', 'pay_order_number', 'extend', 'pay_time', 'user_account', 'game_name', 'promote_account', 'spend_ip', 'server_name', 'game_player_name', 'cost', 'pay_amount', 'coupon_record_money', 'pay_way_memo', 'discount', 'cp_name', 'pay_status_memo', 'pay_game_status_memo', 'pay_config_name', 'order_number', 'goods_reserve', 'settlement_status'],
+    codes: { pay_way: [1, 2, 3, 4, 6], pay_status: [0, 1, 2], pay_game_status: [0, 1], settlement_status: [0, 1] },
+    where: { game_name_arr: ['星河传说', '龙城霸业'], payStatus: 1, payGameStatus: 1, payWay: 3, use_coupon: 0, top_promote: 'tg', serverName: 'S1', payOrderNumber: 'PO', extend: '', spendIp: '127', cp_name: '星辰' },
+  },
+  weiJieSuanOrderListApi: settlementColumns({ isGm: 0, promote_account: 'tg', userAccount: 'player', payOrderNumber: '', game_name: '星河传说' }),
+  yiJieSuanOrderListApi: settlementColumns({ oldNewData: '0', start_time: '2020-01-01', end_time: '2099-12-31' }),
+  buJieSuanOrderListApi: settlementColumns({ isGm: 0, start_time: '2020-01-01', end_time: '2099-12-31' }),
+  bangBiRechargeListApi: {
+    columns: ['showName', 'pay_order_number', 'user_account', 'promote_account', 'game_name', 'cost', 'pay_amount', 'pay_way', 'pay_ip', 'pay_time', 'pay_status'],
+    codes: { pay_way: [1, 2, 3, 4, 5, 6, 9], pay_status: [0, 1, 2] },
+    where: { payWay: 3, payStatus: 1, userAccount: 'player', promoteAccount: '', spendIp: '127', startTime: '2020-01-01', endTime: '2099-12-31' },
+  },
+  pingTaiBiPlayChongZhiListApi: {
+    columns: ['showName', 'pay_order_number', 'user_account', 'promote_account', 'pay_amount', 'pay_way', 'pay_ip', 'pay_time', 'pay_status'],
+    codes: { pay_way: [1, 2, 3, 4, 5, 6], pay_status: [0, 1], pay_time: [0] },
+    where: { account: 'player', payWay: 3, payStatus: 1, payIp: '', start_time: '2020-01-01', end_time: '2099-12-31' },
+  },
+  pingTaiBiChannelChongZhiListApi: {
+    columns: ['showName', 'pay_order_number', 'promote_account', 'pay_amount', 'pay_way', 'spend_ip', 'create_time', 'pay_status'],
+    codes: { pay_way: [1, 2, 3, 4, 5, 6], pay_status: [0, 1] },
+    where: { toAccount: 'tg', payWay: 3, payStatus: 1, payOrderNumber: 'PC', payIp: '127' },
+  },
+  pingTaiBiPlayShouHuiListApi: { columns: ['showName', 'user_account', 'coin_type', 'amount', 'create_time', 'op_account'], codes: { create_time: [0] }, where: { userAccount: 'player' } },
+  pingTaiBiChannelShouHuiListApi: {
+    columns: ['showName', 'promote_account', 'promote_type', 'num', 'create_time', 'op_account'],
+    codes: { promote_type: [1, 2, 3, 4] },
+    where: { toAccount: 'tg', promoteType: 2, start_time: '2020-01-01', end_time: '2099-12-31' },
+  },
+  pingTaiBiUserSendApi: {
+    columns: ['showName', 'pay_order_number', 'user_account', 'coin_type', 'amount', 'op_account', 'create_time', 'update_time', 'status'],
+    codes: { coin_type: [0, 1], status: [0, 1] },
+    where: { userAccount: 'player', opAccount: '1380', status: 1, startTime: '2020-01-01', endTime: '2099-12-31' },
+  },
+  jieSuanDaKuanListApi: {
+    columns: ['showName', 'order_num', 'period_start', 'period_end', 'create_time', 'is_gm', 'promote_account', 'total_money', 'register_user_num', 'plateform_earn', 'total_cps', 'confirm_status', 'confirm_time', 'reject_reason', 'remark'],
+    codes: { is_gm: [0, 1], confirm_status: [0, 1, -1], confirm_time: [0] },
+    where: { promoteAccount: 'tg', isGm: '0', confirmStatus: '1', startTime: '2020-01-01', endTime: '2099-12-31' },
+  },
+  bangBiShouHuiListApi: {
+    columns: ['showName', 'promote_account', 'user_account', 'game_name', 'server_name', 'game_player_name', 'amount', 'promote_ratio', 'create_time', 'is_create_spend', 'status', 'op_account'],
+    codes: { status: [0, 1], is_create_spend: [0, 1] },
+    where: { gameId: 1, status: 1, isCreateSpend: 0, userAccount: 'player', startTime: '2020-01-01', endTime: '2099-12-31' },
+  },
+  shouYiTiXianListApi: {
+    columns: [...withdrawalColumns, 'promote_account', 'sum_money'],
+    codes: { status: [0, 1, 2, 3], withdraw_type: [0, 1, 2], withdraw_way: [1, 2], audit_time: [0] },
+    where: { promoteAccount: 'tg', status: '3', withdrawNumber: 'TX', audit_start_time: '2020-01-01 00:00:00', audit_end_time: '2099-12-31 23:59:59' },
+  },
+  hezibiTiXianListApi: {
+    columns: [...withdrawalColumns, 'user_account', 'money'],
+    codes: { status: [0, 1, 2, 3] },
+    where: { userAccount: 'player', status: '0', withdrawNumber: '' },
+  },
+  getBindLogApi: { columns: ['showName', 'pay_order_number', 'old_promote_account', 'promote_account', 'create_user_account', 'create_time'] },
+  jieSuanTotalListApi: { columns: ['showName', 'promote_account', 'totalAmount', 'totalReg', 'totalMoney', 'tMoney', 'dMoney', 'tFee'], where: { promoteAccount: 'tg' } },
+  pingTaiBiTransferRecordApi: { columns: ['showName', 'promote_account', 'source_account', 'num', 'create_time'], where: { promoteAccount: 'tg' } },
+  dataScApi: { columns: ['showName', 'user_id', 'phone', 'order_number', 'platform_user_id', 'promote_account', 'cost_price', 'sell_price', 'pay_time'], where: { phone: '139' } },
+  pingTaiBiChannelSendApi: { columns: ['showName', 'promote_account', 'promote_type', 'type', 'num', 'op_account', 'create_time'], codes: { promote_type: [0, 1, 2, 3, 4], type: [0, 1] } },
 };
 
 const tables = new Map<string, TableSpec>(allSubsystems.flatMap((s) => s.tables ?? []).map((t) => [t.list, t]));
@@ -124,5 +194,22 @@ describe('the seeded lists together', () => {
     expect(texts).toContain(HOSTILE_TEXTS.html);
     expect(texts).toContain(HOSTILE_TEXTS.long);
     expect(texts).toContain('');
+  });
+});
+
+describe('exports beside another list of their controller', () => {
+  it.each([
+    ['weiJieSuanOrderExportApi', 'tabPromoteSettlement/unExport', 'parent_name'],
+    ['yiJieSuanOrderListExportApi', 'tabPromoteSettlement/aleadyExport', 'parent_name'],
+    ['buJieSuanOrderListExportApi', 'tabPromoteSettlement/nerveExport', 'parent_name'],
+    ['pingTaiBiPlayShouHuiListExportApi', 'spendProvide/export', 'coin_type'],
+    ['pingTaiBiChannelShouHuiListExportApi', 'tabSpendPromoteCoin/export', 'promote_type'],
+  ])('%s writes the rows of its own list', async (_name, path, column) => {
+    const { json } = await post(s.fx.backend, path, { dbName: ['qvgame'], where: { export: 1 } }, s.token);
+    expect(json.code).toBe(0);
+    const book = XLSX.read(new Uint8Array(await (await fetch(json.data as string)).arrayBuffer()));
+    const rows = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets[book.SheetNames[0]]);
+    expect(rows.length).toBeGreaterThan(10);
+    expect(Object.keys(rows[0])).toContain(column);
   });
 });
