@@ -144,6 +144,44 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
   pingTaiBiTransferRecordApi: { columns: ['showName', 'promote_account', 'source_account', 'num', 'create_time'], where: { promoteAccount: 'tg' } },
   dataScApi: { columns: ['showName', 'user_id', 'phone', 'order_number', 'platform_user_id', 'promote_account', 'cost_price', 'sell_price', 'pay_time'], where: { phone: '139' } },
   pingTaiBiChannelSendApi: { columns: ['showName', 'promote_account', 'promote_type', 'type', 'num', 'op_account', 'create_time'], codes: { promote_type: [0, 1, 2, 3, 4], type: [0, 1] } },
+  memberListApi: {
+    columns: ['showName', 'id', 'account', 'small_count', 'equipment_num', 'promote_account', 'user_status_text', 'cumulative', 'spend_count', 'spend_last_pay_time', 'balance', 'gold_coin', 'vip_level', 'member_days', 'point', 'age_status', 'is_batch_create', 'register_type', 'register_time', 'fgame_name', 'register_ip', 'device_name', 'login_time', 'login_ip', 'login_equipment_num', 'lock_status'],
+    codes: { register_type: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 51], age_status: [0, 1, 2, 3, 4], user_status: [0, 1, 2], lock_status: [0, 1], vip_level: [0, 1], is_batch_create: [0, 1], is_support: [0, 1] },
+    where: { account: 'player', f_promote_id: 'tg', cumulativeRange: 3, game_name_arr: ['星河传说'], is_remove_ip_repeat: 0, user_status: 1, login_start_time: '2020-01-01 00:00:00', login_end_time: '2099-12-31 23:59:59' },
+  },
+  userLoginListApi: {
+    columns: ['showName', 'game_name', 'user_account', 'max_login_time', 'login_ip'],
+    where: { game_name_arr: ['星河传说'], is_remove_duplicate: 0, user_account: 'player', login_ip: '127', start_time: '2020-01-01 00:00:00', end_time: '2099-12-31 23:59:59' },
+  },
+  payAdvanceLimitLogListApi: {
+    columns: ['showName', 'promote_account', 'order_num', 'amount', 'create_time', 'pay_order_number', 'status'],
+    codes: { status: [0, 1] },
+    where: { promote_account: '', order_num: '', pay_order_number: '', pay_way: 0, start_time: '', end_time: '', status: 1 },
+  },
+  payAdvanceLimitLogListApi1: {
+    columns: ['showName', 'promote_account', 'order_num', 'advance_order_num', 'amount', 'create_time', 'return_type'],
+    codes: { return_type: [0, 1] },
+    where: { promote_account: 'tg', return_type: 1, start_time: '2020-01-01 00:00:00' },
+  },
+  payAdvanceWhitelistListApi: {
+    columns: ['showName', 'promote_id', 'promote_account', 'status', 'amount_limit', 'create_time'],
+    codes: { status: [0, 1] },
+    where: { status: 1, promote_account: 'tg', end_time: '2099-12-31 23:59:59' },
+  },
+  promoteAgentListApi: {
+    columns: ['showName', 'promote_id', 'promote_account', 'game_id', 'game_name', 'game_discount', 'game_continue_discount', 'promote_discount_first', 'promote_discount_continued', 'promote_first_status', 'promote_continue_status', 'create_time', 'op_account'],
+    codes: { promote_first_status: [0, 1], promote_continue_status: [0, 1] },
+    where: { status: 1, game_name: '星河传说', promote_account: 'tg' },
+  },
+  promoteBindListApi: {
+    columns: ['showName', 'promote_account', 'game_name', 'parent_account', 'cost', 'discount', 'pay_amount', 'pay_status', 'pay_way', 'pay_time', 'balance_type'],
+    codes: { pay_status: [0, 1], pay_way: [2, 3, 4, 11, 12], balance_type: [0, 1] },
+    where: { promote_account: 'tg', game_id: 1, pay_order_number: 'DC', pay_status: 1, pay_way: 2 },
+  },
+  playRoleSearchApi: {
+    columns: ['showName', 'promote_account', 'user_account', 'user_id', 'game_id', 'game_name', 'server_name', 'server_id', 'role_name', 'role_id', 'total_pay_amount', 'play_time', 'play_ip', 'update_time', 'cp_session_id'],
+    where: { user_account: 'player', game_name_arr: ['星河传说'], promote_account: '', server_name: 'S1', role_name: '角色', server_id: 12 },
+  },
 };
 
 const tables = new Map<string, TableSpec>(allSubsystems.flatMap((s) => s.tables ?? []).map((t) => [t.list, t]));
