@@ -3,7 +3,6 @@ import { DEMO_EPOCH, DEMO_GAMES, DEMO_PLAYERS, HOSTILE_TEXTS, cycle, rowsPerBack
 import { maskPhone } from '../services';
 import { atOrAfter, atOrBefore, type FieldMatch } from '../store/listRows';
 import { seededChannel } from './channels';
-import { containsIn } from './dayRange';
 import { idOrAccount } from './packagingApplications';
 import type { SeedContext } from './registry';
 import { maskMiddle, table, type TableSpec } from './tables';
