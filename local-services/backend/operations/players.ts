@@ -1,8 +1,9 @@
 import { playerTables } from './playerTables';
 import type { SubsystemOperations } from './registry';
+import { welfareTables } from './welfareTables';
 
 export const playerOperations: SubsystemOperations = {
   subsystem: 'players',
   // findByAccount looks players up in the member table.
-  tables: playerTables,
+  tables: [...playerTables, ...welfareTables],
 };

@@ -182,6 +182,33 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
     columns: ['showName', 'promote_account', 'user_account', 'user_id', 'game_id', 'game_name', 'server_name', 'server_id', 'role_name', 'role_id', 'total_pay_amount', 'play_time', 'play_ip', 'update_time', 'cp_session_id'],
     where: { user_account: 'player', game_name_arr: ['星河传说'], promote_account: '', server_name: 'S1', role_name: '角色', server_id: 12 },
   },
+  welfareConfigListApi: {
+    columns: ['showName', 'game_id', 'game_name', 'prop_name', 'prop_content', 'prop_tag', 'create_time'],
+    where: { game_id: 1, prop_name: '福利' },
+  },
+  giftFuliConfigListApi: {
+    columns: ['showName', 'game_id', 'game_name', 'fuli_type', 'fuli_rule', 'gift_name', 'gift_content', 'prop_id', 'auto_send', 'auto_check', 'status', 'create_time'],
+    codes: { fuli_type: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], auto_send: [0, 1], auto_check: [0, 1], status: [0, 1] },
+    where: { game_id: 1, gift_name: '礼包', auto_send: 1, status: 1 },
+  },
+  welfareSendListApi: {
+    columns: ['showName', 'game_id', 'game_name', 'promote_name', 'user_account', 'server_name', 'game_player_name', 'fuli_type', 'fuliTypeName', 'gift_name', 'status', 'is_promote', 'apply_time', 'create_time', 'send_time', 'remark'],
+    codes: { status: [0, 10, 20, 30, 40], is_promote: [0, 1], fuli_type: [0, 1, 2, 3, 4, 6, 7, 8, 9] },
+    where: { game_id: 1, gift_name: '礼包', status: 0, is_promote: 1 },
+  },
+  giftConfigListApi: {
+    columns: ['ID', 'cpName', 'cpSessionId', 'gameName', 'giftItems', 'giftNames', 'payAmount', 'giftType', 'remark', 'CreatedAt', 'UpdatedAt'],
+    codes: { giftType: [0, 1] },
+    platform: true,
+  },
+  giftHistorySendListApi: {
+    columns: ['ID', 'platformName', 'cpName', 'gameName', 'serverId', 'userAccount', 'roleName', 'payAmount', 'status', 'postResult', 'giftItems', 'retryNum', 'giftType', 'remark', 'CreatedAt', 'UpdatedAt'],
+    codes: { status: [0, 1, 2, 3, -1], giftType: [0, 1] },
+  },
+  complementListApi: {
+    columns: ['showName', 'user_account', 'promote_account', 'promote_account_to', 'cut_time', 'op_account', 'create_time', 'remark'],
+    where: { user_account: 'player' },
+  },
 };
 
 const tables = new Map<string, TableSpec>(allSubsystems.flatMap((s) => s.tables ?? []).map((t) => [t.list, t]));
