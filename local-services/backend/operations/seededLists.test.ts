@@ -209,6 +209,42 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
     columns: ['showName', 'user_account', 'promote_account', 'promote_account_to', 'cut_time', 'op_account', 'create_time', 'remark'],
     where: { user_account: 'player' },
   },
+  lyOrderListApi: {
+    columns: ['platform_account', 'pay_order_number', 'order_number', 'extend', 'pay_time', 'user_id', 'user_account', 'game_name', 'sdk_version', 'server_name', 'game_player_name', 'props_name', 'spend_ip', 'pay_amount', 'dec_balance', 'ratio', 'ratio_money', 'pay_status', 'pay_game_status', 'pay_ff_status', 'settle_type', 'is_check', 'game_side_order_no'],
+    codes: { pay_status: [0, 1], pay_game_status: [0, 1], pay_ff_status: [0, 1], settle_type: [0, 1], sdk_version: [1, 2] },
+    where: { type: 2, platform_id_arr: [1, 2], game_name_arr: [], pay_status: 1, user_account: 'ly', start_time: '2020-01-01', end_time: '2099-12-31' },
+    platform: true,
+  },
+  platformChangeBindUserApi: {
+    columns: ['id', 'platform_id', 'platform_name', 'account', 'openid', 'game_id', 'game_name', 'cumulative', 'register_ip', 'create_time', 'last_login_time', 'lock_status'],
+    codes: { lock_status: [0, 1] },
+    where: { platform_id_arr: [1], account: 'ly', user_account: 'ly', open_id: null, start_time: '2020-01-01 00:00:00', end_time: '2099-12-31 23:59:59' },
+    platform: true,
+  },
+  lyRoleSearchApi: {
+    columns: ['platform_account', 'user_account', 'game_name', 'server_name', 'role_name', 'role_level', 'combat_number', 'update_time', 'play_time', 'play_ip'],
+    where: { user_account: 'ly', game_name_arr: ['星河传说', '龙城霸业', '仙侠情缘'], start_time: '', end_time: '', platform_id_arr: ['1', '2'] },
+    platform: true,
+  },
+  changeBindRecordApi: {
+    columns: ['ID', 'opAccount', 'platformDb', 'platformName', 'platformDbTo', 'platformNameTo', 'userId', 'userIdTo', 'remark'],
+    where: {},
+    platform: true,
+  },
+  cooperationSupportListApi: {
+    columns: ['id', 'platform_name', 'user_account', 'game_name', 'server_name', 'role_id', 'role_name', 'has_spend', 'apply_num', 'support_type', 'normal_value', 'normal_value_num', 'yuanbao', 'yuanbao_name', 'remark', 'create_time', 'usable_num', 'send_num', 'total_already_send_num', 'status', 'send_status'],
+    codes: { status: [0, 1, 2, 3, -1], support_type: [0, 1], send_status: [0, 1, 2], has_spend: [0, 1] },
+    where: { user_account: 'ly', platform_id_arr: [1, 2], status: 1 },
+  },
+  cooperationSendAutoDataApi: {
+    columns: ['ID', 'showName', 'platformName', 'supportId', 'userId', 'gameName', 'gameId', 'roleId', 'roleName', 'serverId', 'postResult', 'status', 'cpName', 'amount', 'ybNum', 'supportType', 'remark', 'CreatedAt', 'UpdatedAt'],
+    codes: { status: [0, 1, 2, 3, -1], supportType: [0, 1] },
+  },
+  datareportListApi: {
+    columns: ['time', 'showName', 'promote_id', 'promote_account', 'game_name', 'new_register_user_count', 'active_user_count', 'pay_user_count', 'new_pay_user_count', 'new_total_pay_sum', 'total_order_count', 'total_pay_sum', 'pay_rate', 'arpu', 'arppu', 'fire_device_count'],
+    codes: { group: ['time', 'game_id', 'promote_id'], promote_id: [0] },
+    where: { business_account: '', promote_account: '', start_time: '2020-01-01', end_time: '2099-12-31' },
+  },
 };
 
 const tables = new Map<string, TableSpec>(allSubsystems.flatMap((s) => s.tables ?? []).map((t) => [t.list, t]));
