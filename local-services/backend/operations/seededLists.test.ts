@@ -245,6 +245,16 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
     codes: { group: ['time', 'game_id', 'promote_id'], promote_id: [0] },
     where: { business_account: '', promote_account: '', start_time: '2020-01-01', end_time: '2099-12-31' },
   },
+  qiYueSuoPingTaiListApi: {
+    columns: ['id', 'account', 'access_secret', 'contract_num', 'create_time', 'status'],
+    codes: { status: [0, 1] },
+    where: { account: 'qys', status: 1 },
+  },
+  qiYueSuoPayListApi: { columns: ['ID', 'promoteAccount', 'contractId', 'createTime'] },
+  qiYueSuoRechargeListApi: { columns: ['ID', 'payContractNum', 'createTime'] },
+  palAgreeLogList: { columns: ['showName', 'game_name', 'user_account', 'create_time'], where: { game_name_arr: ['星河传说'], user_account: 'player' } },
+  sysMemberBlacklist: { columns: ['ID', 'realName', 'idcard', 'platformNames', 'remark', 'UpdatedAt', 'updateBy'], platform: true },
+  sysUserBlacklistApi: { columns: ['ID', 'userId', 'user', 'CreatedAt', 'UpdatedAt'], platform: true },
 };
 
 const tables = new Map<string, TableSpec>(allSubsystems.flatMap((s) => s.tables ?? []).map((t) => [t.list, t]));
@@ -295,6 +305,15 @@ describe('the seeded lists together', () => {
     expect(texts).toContain(HOSTILE_TEXTS.html);
     expect(texts).toContain(HOSTILE_TEXTS.long);
     expect(texts).toContain('');
+  });
+});
+
+describe('the staff blacklist', () => {
+  it('pages by query parameters and finds an entry by part of its user name', async () => {
+    const res = await fetch(`${s.fx.backend.baseUrl}sysUserBlacklist/getSysUserBlacklistList?userName=blocked&page=1&pageSize=10`, { headers: { 'x-token': s.token } });
+    const json = (await res.json()) as { code: number; data: { list: { user: { userName: string } }[]; total: number } };
+    expect(json.code).toBe(0);
+    expect(json.data.list.map((r) => r.user.userName)).toEqual(['blocked01']);
   });
 });
 
