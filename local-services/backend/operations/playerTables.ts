@@ -298,5 +298,53 @@ export const playerRoles = table({
   reveal: { scene: 'tab_user_play_info', right: 'reveal:tab_user_play_info', fields: { account: 'user_account', user_account: 'user_account' } },
 });
 
-export const playerTables: readonly TableSpec[] = [members, playerLogins, channelAdvances, advanceRepayments, advanceWhitelist, agentDiscounts, agentRecharges, playerRoles];
+/** The owner of a per-player record: player 1 has more than a page of them, the others a few. */
+const ownerOf = (i: number) => (i < 11 ? 1 : (i % 7) + 2);
+const PAY_WAYS = [1, 2, 3, 4, 5, 6, 9];
+
+/**
+ * Records the player dialogs page through, each carrying its player's `user_id`; the dialogs name
+ * the player by `id` beside the page, which their handlers read.
+ */
+export const smallAccounts = table({
+  list: 'memberSmallListApi',
+  rows: (seed) =>
+    rowsPerBackEnd(seed, 16, (i) => ({
+      user_id: ownerOf(i),
+      nickname: i === 3 ? HOSTILE_TEXTS.html : `小号${i + 1}`,
+      fgame_name: i === 5 ? '' : DEMO_GAMES[i % 3],
+      register_time: DEMO_EPOCH - i * 86_400,
+      cumulative: `${i * 12}.00`,
+      lock_status: i % 6 === 5 ? 0 : 1,
+    })),
+  masked: { nickname: maskMiddle },
+});
+
+export const boundBalances = table({
+  list: 'memberBindMoneyListApi',
+  rows: (seed) => rowsPerBackEnd(seed, 16, (i) => ({ user_id: ownerOf(i), game_name: DEMO_GAMES[i % DEMO_GAMES.length], bind_balance: i % 4 ? `${i * 5}.00` : '0.00' })),
+});
+
+export const playerPayRecords = table({
+  list: 'memberPayRecordListApi',
+  rows: (seed) =>
+    rowsPerBackEnd(seed, 16, (i) => ({
+      user_id: ownerOf(i),
+      pay_order_number: `PR20261201${String(i).padStart(3, '0')}`,
+      game_name: DEMO_GAMES[i % 3],
+      server_name: 'S1 开天辟地',
+      game_player_name: i === 2 ? HOSTILE_TEXTS.long : `角色${i + 1}`,
+      pay_way: cycle(PAY_WAYS, i),
+      pay_amount: `${(i + 1) * 6}.00`,
+      pay_time: DEMO_EPOCH + i * 3600,
+      spend_ip: `127.0.0.${(i % 3) + 1}`,
+    })),
+});
+
+export const playerGameLogins = table({
+  list: 'memberLoginRecordListApi',
+  rows: (seed) => rowsPerBackEnd(seed, 16, (i) => ({ user_id: ownerOf(i), game_name: DEMO_GAMES[i % 3], login_time: DEMO_EPOCH + i * 1800, login_ip: `127.0.0.${(i % 3) + 1}` })),
+});
+
+export const playerTables: readonly TableSpec[] = [members, playerLogins, smallAccounts, boundBalances, playerPayRecords, playerGameLogins, channelAdvances, advanceRepayments, advanceWhitelist, agentDiscounts, agentRecharges, playerRoles];
 

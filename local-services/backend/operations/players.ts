@@ -6,4 +6,10 @@ export const playerOperations: SubsystemOperations = {
   subsystem: 'players',
   // findByAccount looks players up in the member table.
   tables: [...playerTables, ...welfareTables],
+  // exports that share the player list's controller but write their own list
+  exports: {
+    memberPayRecordListXLSXApi: 'memberPayRecordListApi',
+    memberLoginRecordListXLSXApi: 'memberLoginRecordListApi',
+    loginRecordExportApi: 'userLoginListApi',
+  },
 };

@@ -255,6 +255,10 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
   palAgreeLogList: { columns: ['showName', 'game_name', 'user_account', 'create_time'], where: { game_name_arr: ['星河传说'], user_account: 'player' } },
   sysMemberBlacklist: { columns: ['ID', 'realName', 'idcard', 'platformNames', 'remark', 'UpdatedAt', 'updateBy'], platform: true },
   sysUserBlacklistApi: { columns: ['ID', 'userId', 'user', 'CreatedAt', 'UpdatedAt'], platform: true },
+  memberSmallListApi: { columns: ['id', 'user_id', 'nickname', 'fgame_name', 'register_time', 'cumulative', 'lock_status'], codes: { lock_status: [0, 1] } },
+  memberBindMoneyListApi: { columns: ['user_id', 'game_name', 'bind_balance'] },
+  memberPayRecordListApi: { columns: ['user_id', 'pay_order_number', 'game_name', 'server_name', 'game_player_name', 'pay_way', 'pay_amount', 'pay_time', 'spend_ip'], codes: { pay_way: [1, 2, 3, 4, 5, 6, 9] } },
+  memberLoginRecordListApi: { columns: ['id', 'user_id', 'game_name', 'login_time', 'login_ip'] },
 };
 
 const tables = new Map<string, TableSpec>(allSubsystems.flatMap((s) => s.tables ?? []).map((t) => [t.list, t]));
@@ -324,6 +328,9 @@ describe('exports beside another list of their controller', () => {
     ['buJieSuanOrderListExportApi', 'tabPromoteSettlement/nerveExport', 'parent_name'],
     ['pingTaiBiPlayShouHuiListExportApi', 'spendProvide/export', 'coin_type'],
     ['pingTaiBiChannelShouHuiListExportApi', 'tabSpendPromoteCoin/export', 'promote_type'],
+    ['memberPayRecordListXLSXApi', 'tabUser/exportSpendList', 'pay_order_number'],
+    ['memberLoginRecordListXLSXApi', 'tabUser/exportLoginList', 'login_time'],
+    ['loginRecordExportApi', 'tabUser/exportLoginListAll', 'max_login_time'],
   ])('%s writes the rows of its own list', async (_name, path, column) => {
     const { json } = await post(s.fx.backend, path, { dbName: ['qvgame'], where: { export: 1 } }, s.token);
     expect(json.code).toBe(0);
