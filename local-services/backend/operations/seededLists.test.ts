@@ -321,6 +321,17 @@ describe('the staff blacklist', () => {
   });
 });
 
+describe('the channel picker', () => {
+  it.each([
+    ['first-level channels', { level: 1 }, 4],
+    ['a business member\'s first-level channels', { busier_id: 1, promote_level: 1 }, 2],
+    ['part of an account', { account: 'tg_' }, 14],
+  ])('offers %s of one back end', async (_what, where, count) => {
+    const { json } = await post(s.fx.backend, 'common/promote/list', { dbName: ['qvgame'], where }, s.token);
+    expect(json).toMatchObject({ code: 0, data: { total: count } });
+  });
+});
+
 describe('exports beside another list of their controller', () => {
   it.each([
     ['weiJieSuanOrderExportApi', 'tabPromoteSettlement/unExport', 'parent_name'],
