@@ -295,7 +295,8 @@ describe.each(cases)('the seeded %s', (list, entry) => {
     }
   });
 
-  it.runIf(entry.where)('answers the filters its page sends', async () => {
+  // lists whose page sends its filters flat or not at all have no `where` to try
+  if (entry.where) it('answers the filters its page sends', async () => {
     const body = { dbName: entry.platform ? undefined : dbNames, where: entry.where, page: 1, pageSize: 10 };
     const { json } = await post(s.fx.backend, tablePath({ list: list as ApiName }).replace(/^\/api\//, ''), body, s.token);
     expect(json).toMatchObject({ code: 0 });
