@@ -14,6 +14,15 @@ const ACCOUNTS = [...DEMO_CHANNELS, 'tg_echo', 'tg_foxtrot', 'tg_golf', 'tg_hote
 const LOCK_STATES = [0, 0, -1, 0, -2, 0, 0, 0, 0, 0, 0, 0, 9, 0];
 const REVIEW_STATES = [1, 1, 1, 0, 1, -3, -2, 1, 1, 1, 1, 1, 1, 7];
 
+/** Seeded channel `n` (1-based, the same on every back end): 1..4 top-level, 5..9 under 1, 10..14 under 5. */
+export function seededChannel(n: number): { id: number; account: string; parent_id: number; parent_account: string; level: number } {
+  const i = (n - 1) % ACCOUNTS.length;
+  const parent = i < 4 ? 0 : i < 9 ? 1 : 5;
+  return { id: i + 1, account: ACCOUNTS[i], parent_id: parent, parent_account: parent === 0 ? '' : ACCOUNTS[parent - 1], level: parent === 0 ? 1 : parent === 1 ? 2 : 3 };
+}
+
+export const SEEDED_CHANNEL_COUNT = ACCOUNTS.length;
+
 function level(row: Row): number {
   if (Number(row.parent_id) === 0) return 1;
   return Number(row.promote_level) === 2 ? 2 : 3;

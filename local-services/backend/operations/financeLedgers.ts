@@ -1,24 +1,11 @@
 import Big from 'big.js';
-import { atOrAfter, atOrBefore, type Row } from '../store/listRows';
-import { DEMO_CHANNELS, DEMO_EPOCH, DEMO_GAMES, DEMO_PLAYERS, perBackEnd } from '../seed/demoRows';
-import { containsIn, dayStart, fromDay, untilDay } from './dayRange';
+import { atOrAfter, atOrBefore, type FieldMatch, type Row } from '../store/listRows';
+import { DEMO_CHANNELS, DEMO_EPOCH, DEMO_GAMES, DEMO_PLAYERS, HOSTILE_TEXTS, perBackEnd } from '../seed/demoRows';
+import { seededChannel } from './channels';
+import { containsIn, fromDay, untilDay } from './dayRange';
+import { daySums, sumOf as sum } from './ledgerSums';
 import type { SeedContext } from './registry';
 import { maskMiddle, table, type TableRow } from './tables';
-
-function sum(rows: Row[], field: string): string {
-  return rows.reduce((total, r) => total.plus(new Big(String(r[field] ?? 0))), new Big(0)).toFixed(2);
-}
-
-/** Sums of rows from today's and yesterday's local midnight on, and of all. */
-function daySums(rows: Row[], field: string, timeField: string, now: number): { sumToday: string; sumYesterday: string; sumAll: string } {
-  const today = dayStart(now);
-  const at = (r: Row) => Number(r[timeField]);
-  return {
-    sumToday: sum(rows.filter((r) => at(r) >= today), field),
-    sumYesterday: sum(rows.filter((r) => at(r) >= today - 86_400 && at(r) < today), field),
-    sumAll: sum(rows, field),
-  };
-}
 
 // Channels with the awkward values a page must show as text: markup, a very long name, nothing.
 const HOSTILE_CHANNELS = ['<b>tg_html</b>', `tg_${'很长的渠道名称'.repeat(8)}`, ''];
@@ -29,46 +16,90 @@ function rowsOf(seed: SeedContext, count: number, make: (i: number, dbName: stri
   return perBackEnd(seed, Array.from({ length: count }, (_, i) => i), (i, _item, dbName) => make(i, dbName)) as TableRow[];
 }
 
+const PAY_WAY_MEMOS: Record<number, string> = { 1: '绑币', 2: '平台币', 3: '支付宝', 4: '微信', 6: '苹果内购' };
+// Orders 7..14: the other pay ways, an abnormal and an unpaid order, failed game notices, settled orders, a voucher, a discount.
+const MORE_ORDERS: { pay_way: number; pay_status?: number; pay_game_status?: number; settlement_status?: number }[] = [
+  { pay_way: 1 },
+  { pay_way: 6, pay_game_status: 0 },
+  { pay_way: 3, pay_status: 2, pay_game_status: 0 },
+  { pay_way: 4, settlement_status: 1 },
+  { pay_way: 2, settlement_status: 1 },
+  { pay_way: 1, pay_status: 0 },
+  { pay_way: 6 },
+  { pay_way: 3 },
+];
+const PAY_STATUS_MEMOS: Record<number, string> = { 0: '未支付', 1: '已支付', 2: '订单异常' };
+
+function gameOrder(user_account: string, i: number): Row {
+  const more = MORE_ORDERS[i - 6];
+  const pay_way = more ? more.pay_way : [3, 4, 2][i % 3];
+  const pay_status = more ? (more.pay_status ?? 1) : i === 5 ? 0 : 1;
+  const pay_game_status = more?.pay_game_status ?? 1;
+  const channel = more ? seededChannel(i - 1) : seededChannel((i % DEMO_CHANNELS.length) + 1);
+  const top = channel.parent_id === 0 ? channel : seededChannel(channel.parent_id);
+  const voucher = i === 10 ? '5.00' : '0.00';
+  return {
+    user_id: (i % DEMO_PLAYERS.length) + 1,
+    pay_order_number: `PO2026120100${i}`,
+    extend: `CP${i}`,
+    pay_time: DEMO_EPOCH + i * 3600,
+    user_account,
+    game_name: DEMO_GAMES[i % DEMO_GAMES.length],
+    // the demo games are all on the shelf; the order list filters on it
+    game_status: 1,
+    server_name: i === 9 ? 'S2 风起云涌' : 'S1 开天辟地',
+    game_player_name: i === 12 ? HOSTILE_TEXTS.long : i === 13 ? HOSTILE_TEXTS.html : `角色${i + 1}`,
+    promote_account: i === 11 ? '' : channel.account,
+    top_promote_account: i === 11 ? '' : top.account,
+    spend_ip: i === 8 ? '127.0.0.2' : '127.0.0.1',
+    cost: `${(i + 1) * 6}.00`,
+    pay_amount: new Big((i + 1) * 6).minus(voucher).toFixed(2),
+    coupon_record_money: voucher,
+    pay_way,
+    pay_way_memo: PAY_WAY_MEMOS[pay_way],
+    discount: i === 12 ? '8.50' : '10.00',
+    cp_name: i % 4 === 3 ? '云游科技' : '星辰互娱',
+    pay_status,
+    pay_status_memo: PAY_STATUS_MEMOS[pay_status],
+    pay_game_status,
+    pay_game_status_memo: pay_game_status === 1 ? '通知成功' : '通知失败',
+    pay_config_name: '默认商户',
+    order_number: i === 11 ? '' : `TP${i}`,
+    goods_reserve: i === 13 ? HOSTILE_TEXTS.html : '',
+    settlement_status: more?.settlement_status ?? 0,
+  };
+}
+
+const equalTo = (field: string): FieldMatch => (_h, wanted, row) => String(row[field]) === String(wanted);
+
 export const gameOrders = table({
   list: 'gameOrderListApi',
-  rows: (seed) =>
-    perBackEnd(seed, DEMO_PLAYERS, (user_account, i) => ({
-      user_id: i + 1,
-      pay_order_number: `PO2026120100${i}`,
-      extend: `CP${i}`,
-      pay_time: DEMO_EPOCH + i * 3600,
-      user_account,
-      game_name: DEMO_GAMES[i % DEMO_GAMES.length],
-      // the demo games are all on the shelf; the order list filters on it
-      game_status: 1,
-      server_name: 'S1 开天辟地',
-      game_player_name: `角色${i + 1}`,
-      promote_account: DEMO_CHANNELS[i % DEMO_CHANNELS.length],
-      spend_ip: '127.0.0.1',
-      cost: `${(i + 1) * 6}.00`,
-      pay_amount: `${(i + 1) * 6}.00`,
-      coupon_record_money: '0.00',
-      pay_way: [3, 4, 2][i % 3],
-      pay_way_memo: ['支付宝', '微信', '平台币'][i % 3],
-      discount: '10.00',
-      cp_name: '星辰互娱',
-      pay_status: i === 5 ? 0 : 1,
-      pay_status_memo: i === 5 ? '未支付' : '已支付',
-      pay_game_status: 1,
-      pay_game_status_memo: '通知成功',
-      pay_config_name: '默认商户',
-      order_number: `TP${i}`,
-      goods_reserve: '',
-      settlement_status: 0,
-    })) as TableRow[],
-  fields: { start_time: atOrAfter('pay_time'), end_time: atOrBefore('pay_time'), user_account: 'contains' },
+  rows: (seed) => perBackEnd(seed, Array.from({ length: 14 }, (_, i) => DEMO_PLAYERS[i % DEMO_PLAYERS.length]), gameOrder) as TableRow[],
+  fields: {
+    start_time: atOrAfter('pay_time'),
+    end_time: atOrBefore('pay_time'),
+    user_account: 'contains',
+    promote_account: 'contains',
+    top_promote: containsIn('top_promote_account'),
+    game_name_arr: (_h, wanted, row) => (Array.isArray(wanted) ? wanted.map(String) : [String(wanted)]).includes(String(row.game_name)),
+    serverName: containsIn('server_name'),
+    payStatus: equalTo('pay_status'),
+    payGameStatus: equalTo('pay_game_status'),
+    payOrderNumber: containsIn('pay_order_number'),
+    extend: 'contains',
+    spendIp: containsIn('spend_ip'),
+    cp_name: 'contains',
+    use_coupon: (_h, wanted, row) => (Number(row.coupon_record_money) > 0 ? 1 : 0) === Number(wanted),
+    payWay: equalTo('pay_way'),
+  },
   masked: { user_account: maskMiddle },
   reveal: { scene: 'tab_spend', right: 'reveal:tab_spend', fields: { account: 'user_account', user_account: 'user_account' } },
-  summary: (rows) => {
+  summary: (rows, ctx) => {
     const paid = rows.filter((r) => r.pay_status === 1);
+    const days = daySums(paid, 'pay_amount', 'pay_time', ctx.now);
     return {
-      today_pay_amount: '0.00',
-      yesterday_pay_amount: '0.00',
+      today_pay_amount: days.sumToday,
+      yesterday_pay_amount: days.sumYesterday,
       total_count_user: new Set(paid.map((r) => `${r.dbName}:${r.user_id}`)).size,
       total_pay_amount: sum(paid, 'pay_amount'),
       total_cost: sum(rows, 'cost'),

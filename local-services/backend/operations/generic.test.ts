@@ -41,7 +41,7 @@ describe('generic list and export operations', () => {
       total_pay_amount: string;
     };
     expect(data.list).toHaveLength(2);
-    expect(data.total_pay_amount).toBe('90.00');
+    expect(data.total_pay_amount).toBe('463.00');
   });
 
   it('export the matching rows into a spreadsheet the server really wrote', async () => {
@@ -51,7 +51,7 @@ describe('generic list and export operations', () => {
     expect(url).toMatch(new RegExp(`^${s.fx.backend.origin}/exports/.+\\.xlsx$`));
     const book = XLSX.read(new Uint8Array(await (await fetch(url)).arrayBuffer()));
     const rows = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets[book.SheetNames[0]]);
-    expect(rows).toHaveLength(5);
+    expect(rows).toHaveLength(11);
     expect(rows.every((r) => r.dbName === 'qvplay')).toBe(true);
   });
 

@@ -1,4 +1,5 @@
-import { DEMO_CHANNELS as CHANNELS, DEMO_GAMES as GAMES, perBackEnd } from '../seed/demoRows';
+import { DEMO_GAMES as GAMES, perBackEnd } from '../seed/demoRows';
+import { SEEDED_CHANNEL_COUNT, seededChannel } from './channels';
 import type { SubsystemOperations } from './registry';
 
 export const lookupOperations: SubsystemOperations = {
@@ -7,8 +8,14 @@ export const lookupOperations: SubsystemOperations = {
     dbListApi: ({ services }) => ({ data: { dbList: services.backEnds() }, msg: '获取成功' }),
   },
   lists: {
+    // Every seeded channel with what the pickers filter by: its level, upper channel and business staff.
     promoteListApi: {
-      rows: (seed) => perBackEnd(seed, CHANNELS, (account) => ({ account })),
+      rows: (seed) =>
+        perBackEnd(
+          seed,
+          Array.from({ length: SEEDED_CHANNEL_COUNT }, (_, i) => seededChannel(i + 1)),
+          (c, i) => ({ id: c.id, account: c.account, level: c.level, promote_level: c.level, parent_id: c.parent_id, busier_id: (i % 2) + 1 }),
+        ),
       fields: { account: 'contains' },
     },
     businessListApi: { rows: (seed) => perBackEnd(seed, ['商务小李', '商务小王'], (name) => ({ business_name: name, account: name })) },

@@ -1,8 +1,8 @@
 import { isRecord } from '../http/input';
-import { DEMO_EPOCH } from '../seed/demoRows';
 import { listQueryOf, queryRows, type Row } from '../store/listRows';
 import type { UserRow } from '../store/users';
 import type { OperationContext, SubsystemOperations } from './registry';
+import { organisationTables } from './organisationTables';
 import { rowsOf } from './rowHelpers';
 
 function accountRow(ctx: OperationContext, u: UserRow): Row {
@@ -28,6 +28,7 @@ type Depart = { ID: number; departName: string; parentId: number; children?: Dep
 
 export const organisationOperations: SubsystemOperations = {
   subsystem: 'organisation',
+  tables: organisationTables,
   handlers: {
     // Staff accounts live in the users table; filters come plain or under `where`.
     accountListApi: (ctx) => {
@@ -83,9 +84,6 @@ export const organisationOperations: SubsystemOperations = {
         { ID: 2, departName: '客服组', parentId: 1 },
         { ID: 3, departName: '商务部', parentId: 0 },
       ],
-    },
-    sysUserBlacklistApi: {
-      rows: [{ ID: 1, userName: 'blocked01', reason: '违规操作', CreatedAt: '2026-11-20 09:00:00', create_time: DEMO_EPOCH - 10 * 86_400 }],
     },
   },
 };

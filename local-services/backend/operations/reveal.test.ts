@@ -54,7 +54,7 @@ describe('tables seeded once', () => {
     try {
       const rows = tableOf(again.backend.services, gameOrders).all();
       expect(rows.find((r) => r.id === 1 && r.dbName === 'qvgame')?.pay_status).toBe(0);
-      expect(rows.filter((r) => r.dbName === 'qvgame')).toHaveLength(6);
+      expect(rows.filter((r) => r.dbName === 'qvgame')).toHaveLength(14);
     } finally {
       await again.stop();
       rmSync(fx.dataDir, { recursive: true, force: true });

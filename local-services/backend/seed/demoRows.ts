@@ -20,3 +20,24 @@ export function perBackEnd<T>(seed: SeedContext, items: readonly T[], make: (ite
     items.map((item, i) => ({ id: i + 1, dbName, showName: showNameOf(dbName), ...make(item, i, dbName) })),
   );
 }
+
+/** Awkward texts every page must show as plain text: markup, a very long name, nothing. */
+export const HOSTILE_TEXTS = {
+  html: '<img src=x onerror="alert(1)"><b>加粗</b>',
+  long: `超长名称${'很长的名称文字'.repeat(12)}`,
+  empty: '',
+} as const;
+
+/** The n-th value of a code table, cycling, so that a seed carries every code value. */
+export function cycle<T>(values: readonly T[], n: number): T {
+  return values[n % values.length];
+}
+
+/** `count` rows per back end, ids 1..count in each, as the tables keep them. */
+export function rowsPerBackEnd(seed: SeedContext, count: number, make: (i: number, dbName: string) => Row): (Row & { id: number; dbName: string })[] {
+  return perBackEnd(
+    seed,
+    Array.from({ length: count }, (_, i) => i),
+    (i, _index, dbName) => make(i, dbName),
+  ) as (Row & { id: number; dbName: string })[];
+}
