@@ -146,7 +146,7 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
       StarterKit.configure({
         heading: false, bulletList: false, orderedList: false, listItem: false, listKeymap: false, blockquote: false,
         codeBlock: false, horizontalRule: false, bold: false, italic: false, strike: false, code: false, link: false,
-        underline: false, dropcursor: false, gapcursor: false, trailingNode: false,
+        underline: false, dropcursor: false, gapcursor: false,
       }),
       ComposerBlockNode,
       ComposerMentionNode,
@@ -197,7 +197,8 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
   const insertNodes = useCallback((nodes: EditorNode[]) => {
     const e = editorRef.current;
     if (!e) return;
-    e.chain().focus().insertContent(nodes).run();
+    // At the selection's end: a selected block stays and the new one follows it.
+    e.chain().focus().insertContentAt(e.state.selection.to, nodes).run();
   }, []);
 
   const insertAttachment = useCallback(

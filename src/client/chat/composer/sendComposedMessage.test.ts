@@ -31,7 +31,16 @@ function harness(answer: (n: number) => unknown = (n) => `id-${n}`) {
     now: () => 1_700_000_000_400,
   };
   const complete = (i: number, code: number, record: string) => completions[i]!([{ code, desc: code ? 'refused' : '', json_params: record, json_param: undefined, user_data: '' }]);
-  return { sent, store, toast, deps, complete };
+  /** Answers each send as it comes, after checking its copy is shown as sending. */
+  const answerInTurn = async (count: number, from = 0) => {
+    for (let i = from; i < count; i++) {
+      await vi.waitFor(() => expect(completions.length).toBe(i + 1));
+      const id = `id-${i + 1}`;
+      expect(store.find((m) => m.message_msg_id === id)?.message_status ?? 1).toBe(1);
+      complete(i, 0, JSON.stringify({ message_msg_id: id, message_status: 2, message_client_time: 1 }));
+    }
+  };
+  return { sent, store, toast, deps, complete, answerInTurn };
 }
 
 const input = (elements: MessageElem[], extra: Partial<ComposedSend> = {}): ComposedSend => ({
@@ -46,11 +55,16 @@ describe('sendComposedMessage', () => {
     const h = harness();
     expect(await sendComposedMessage(input([text('一'), text('二'), picture, file]), h.deps)).toBe('sent');
     await settle();
-    expect(h.sent.map((r) => r.messageElementArray[0]!.elem_type)).toEqual([0, 0, 1, 4]);
-    expect(h.store.map((m) => [m.message_msg_id, m.message_status])).toEqual([['id-1', 1], ['id-2', 1], ['id-3', 1], ['id-4', 1]]);
+    expect(h.store[0]).toMatchObject({ message_client_time: 1_700_000_000, message_is_from_self: true, message_conv_id: 'c2c_b', message_cloud_custom_str: '', message_status: 1 });
+    // The next send waits for the service's answer to the one before, so the peer gets them in order.
+    expect(h.sent).toHaveLength(1);
+    await h.answerInTurn(2);
+    await vi.waitFor(() => expect(h.sent).toHaveLength(3));
     // The picture's copy shows the preview until the upload is done.
     expect(h.store[2]!.message_elem_array![0]!.image_elem_orig_path).toBe('data:image/png;base64,AA');
-    expect(h.store[0]).toMatchObject({ message_client_time: 1_700_000_000, message_is_from_self: true, message_conv_id: 'c2c_b', message_cloud_custom_str: '' });
+    await h.answerInTurn(4, 2);
+    expect(h.sent.map((r) => r.messageElementArray[0]!.elem_type)).toEqual([0, 0, 1, 4]);
+    expect(h.store.map((m) => [m.message_msg_id, m.message_status])).toEqual([['id-1', 2], ['id-2', 2], ['id-3', 2], ['id-4', 2]]);
   });
 
   it('replaces the copy in place on completion, the unique id read exactly', async () => {
@@ -77,7 +91,7 @@ describe('sendComposedMessage', () => {
   it('sends the reply data with the first text, before the others start', async () => {
     const h = harness();
     await sendComposedMessage(input([{ elem_type: 999 }, picture, text('答')], { currentReplyMsg: replyMsg }), h.deps);
-    await settle();
+    await h.answerInTurn(2);
     expect(h.sent.map((r) => [r.messageElementArray[0]!.elem_type, r.cloudCustomData !== undefined])).toEqual([[0, true], [1, false]]);
     expect(JSON.parse(h.sent[0]!.cloudCustomData!)).toEqual({ messageReply: { messageID: 'orig', messageAbstract: '原文', messageSender: 'b', messageType: 0, version: '1' } });
   });

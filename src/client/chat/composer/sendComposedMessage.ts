@@ -106,10 +106,14 @@ export async function sendComposedMessage(input: ComposedSend, deps: SendDeps): 
     return 'empty';
   }
 
-  const sendOne = async (element: MessageElem, replyData?: string): Promise<void> => {
+  /** Resolves once the message was taken; `done` once the service answered for it. */
+  const sendOne = async (element: MessageElem, replyData?: string): Promise<{ done: Promise<void> }> => {
     const copies = new Map<string, Message>();
     const completed = new Set<string>();
+    let finish: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (finish = resolve));
     const callback = ([reply]: [SendReply]) => {
+      finish();
       if (reply.code === 80004 || reply.code === 6008) deps.toast.warning(SEND_TEXTS.rejected);
       const record = readCompletionRecord(reply.json_params);
       const id = idText(record?.message_msg_id) ?? [...copies.keys()][0];
@@ -139,27 +143,36 @@ export async function sendComposedMessage(input: ComposedSend, deps: SendDeps): 
       throw new Error(desc || SEND_TEXTS.sendFailed);
     }
     const echo = buildLocalEcho(input, answer, element, replyData, deps.pictureUrlOf, now());
-    if (!echo) return;
-    copies.set(answer, echo);
-    // A completion that came first already put the SDK's record in place.
-    if (!completed.has(answer)) deps.updateMessage(input.convId, echo);
+    if (echo) {
+      copies.set(answer, echo);
+      // A completion that came first already put the SDK's record in place.
+      if (!completed.has(answer)) deps.updateMessage(input.convId, echo);
+    }
+    return { done };
   };
 
-  // Later sends run side by side; a failure of one is logged and shown, never lost.
-  const reportLater = (p: Promise<void>) =>
-    p.catch((err: unknown) => {
+  // Each send starts once the service answered for the one before: uploads differ in length, and
+  // the peer must receive the messages in the order typed. A later failure is shown, never lost.
+  const reportLater = async (p: Promise<{ done: Promise<void> }>) => {
+    try {
+      await (await p).done;
+    } catch (err) {
       const text = err instanceof Error ? err.message : String(err);
       logger.warn('send failed:', text);
       deps.toast.error(SEND_TEXTS.failedPrefix + text);
-    });
+    }
+  };
+  const sendRest = async (rest: readonly MessageElem[]) => {
+    for (const e of rest) await reportLater(sendOne(e));
+  };
 
   try {
     if (input.currentReplyMsg && input.elements.length > 1) {
       const carrier = real.find((e) => e.elem_type === 0) ?? real[0]!;
-      await sendOne(carrier, messageReplyInfoText(input.currentReplyMsg));
-      for (const e of real) if (e !== carrier) void reportLater(sendOne(e));
+      const first = await sendOne(carrier, messageReplyInfoText(input.currentReplyMsg));
+      void first.done.then(() => sendRest(real.filter((e) => e !== carrier)));
     } else {
-      for (const e of real) void reportLater(sendOne(e));
+      void sendRest(real);
     }
     return 'sent';
   } catch (err) {
