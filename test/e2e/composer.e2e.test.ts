@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHAT_GROUPS_PATH } from '../../local-services/backend/messagingGroups';
 import { startBackend, type RunningBackend } from '../../local-services/backend/server';
 import { recordingHost, type RecordingHost } from '../../local-services/messaging/testKit';
 import { startMessagingService, type MessagingService } from '../../local-services/messaging/startMessagingService';
@@ -14,6 +15,7 @@ import { startHostProcess, waitUntil, type HostProcess } from './harness';
 const APP_ID = 1400000001;
 const STAFF = { phone: '13800000002', password: 'staff123456', imUserId: 'qv10002' };
 const PEER = 'qv10001';
+const GROUP = 'qvteam_composer';
 const OTHER = 'qv30003';
 // A real picture, padded after its end to the size a case needs.
 const PNG_HEAD = readFileSync(join(import.meta.dirname, '../../src/app/images/empty.png'));
@@ -84,6 +86,18 @@ describe('composer with two users on the local services', () => {
     await sendText(other, '你好');
     peer = await signedIn(PEER);
     await sendText(peer, '在吗');
+    // A work group of both, known to the back end and to the messaging service.
+    backend.services.lists.insert(CHAT_GROUPS_PATH, { im_gid: GROUP, group_name: '运营组', group_owner: PEER, members: [PEER, STAFF.imUserId] });
+    const made = (await peer.host.call('groupCreate', {
+      params: {
+        create_group_param_group_id: GROUP,
+        create_group_param_group_name: '运营组',
+        create_group_param_group_type: 1,
+        create_group_param_add_option: 2,
+        create_group_param_group_member_array: [{ group_member_info_identifier: STAFF.imUserId, group_member_info_member_role: 1 }],
+      },
+    })) as ImReply;
+    expect(made.code).toBe(0);
     host = await startHostProcess({ env: { QVRL_BASE_URL: backend.baseUrl, QVRL_IM_URL: service.url, QVRL_SDK_APP_ID: String(APP_ID) } });
     await host.waitForOutput('QVRL_HOST_STARTED');
     main = await host.window(1);
@@ -161,5 +175,27 @@ describe('composer with two users on the local services', () => {
     await editor().press('Enter');
     expect(await waitUntil(() => peerSees(3), (list) => list.join() === '草稿一,草稿二,#1', 20_000)).toEqual(['草稿一', '草稿二', '#1']);
     expect(await waitUntil(() => row(PEER).filter({ hasText: '[草稿]' }).count(), (n) => n === 0, 10_000)).toBe(0);
+  });
+
+  it('mentions a member through the popup in a group: Down, Enter, and B receives the mention', async () => {
+    await row(GROUP).click();
+    await main.locator(`.message-pane[data-conv-id="${GROUP}"]`).waitFor({ timeout: 10_000 });
+    await editor().click();
+    await main.keyboard.type('看这里');
+    await main.keyboard.press('Shift+@');
+    const options = main.locator('.at-popup [role="option"]');
+    await options.nth(1).waitFor({ timeout: 10_000 });
+    expect(await options.first().textContent()).toBe('所有人');
+    const peerOption = options.filter({ hasText: PEER });
+    const index = await options.evaluateAll((els, id) => els.findIndex((e) => (e.textContent ?? '').includes(id)), PEER);
+    for (let i = 0; i < index; i++) await main.keyboard.press('ArrowDown');
+    await main.locator('.at-popup .is-active', { hasText: PEER }).waitFor({ timeout: 5_000 });
+    expect(await peerOption.count()).toBe(1);
+    await main.keyboard.press('Enter');
+    await editor().locator('.composer-mention').waitFor({ timeout: 5_000 });
+    await main.keyboard.press('Enter');
+    const [json] = await peer.next('newMessages', (args) => String(args[0]).includes('看这里'), 15_000);
+    const got = (JSON.parse(String(json)) as Array<{ message_group_at_user_array?: string[]; message_elem_array: Array<{ text_elem_content?: string }> }>).find((m) => m.message_elem_array[0]?.text_elem_content?.startsWith('看这里'))!;
+    expect(got.message_group_at_user_array).toEqual([PEER]);
   });
 });
