@@ -134,4 +134,28 @@ describe('MessageComposer', () => {
     await vi.waitFor(() => expect(h.services.sendMessage).toHaveBeenCalledTimes(1));
     expect(h.services.sendMessage.mock.calls[0]![0]).toMatchObject({ messageElementArray: [{ elem_type: 0, text_elem_content: '@张三' }], messageAtArray: ['u7'] });
   });
+
+  it('puts a region screenshot in as a picture from where the host saved it, and sends it from there', async () => {
+    const h = setup(c2c());
+    const screenshot = h.view.container.querySelector<HTMLElement>('#messageInput__featurescreenShot')!;
+    act(() => screenshot.click());
+    expect(h.fx.bridge.sent.at(-1)).toMatchObject({ channel: Channel.hostFileRequest, payload: { type: 'regionScreenshot' } });
+    h.deliver({ triggerType: FileReplyType.screenshot, data: { _img: new Uint8Array([137, 80, 78, 71]), date: '2027-01-01T101520.123Z', path: '/tmp/screenshot2027-01-01T101520.123Z.png' } });
+    await vi.waitFor(() => expect(h.blocks()).toEqual([BlockEntity.image]));
+    expect(h.view.container.querySelector<HTMLImageElement>('.block-image img')!.src).toBe('data:image/png;base64,iVBORw==');
+    fireEvent.keyDown(h.editorEl(), { key: 'Enter' });
+    await vi.waitFor(() => expect(h.services.sendMessage).toHaveBeenCalledTimes(1));
+    expect(h.services.sendMessage.mock.calls[0]![0]).toMatchObject({ messageElementArray: [{ elem_type: 1, image_elem_orig_path: '/tmp/screenshot2027-01-01T101520.123Z.png' }] });
+  });
+
+  it('inserts the emoji picked one after another, the popup staying open', async () => {
+    const h = setup(c2c());
+    act(() => h.view.container.querySelector<HTMLElement>('#messageInput__featureface')!.click());
+    const pick = (code: string) => act(() => h.view.container.querySelector<HTMLElement>(`#emojiPopup img[alt="${code}"]`)!.click());
+    pick('[微笑]');
+    pick('[龇牙]');
+    pick('[微笑]');
+    expect(h.view.container.querySelector('#emojiPopup')).not.toBeNull();
+    expect(h.editorEl().textContent).toBe('[微笑][龇牙][微笑]');
+  });
 });
