@@ -198,4 +198,29 @@ describe('composer with two users on the local services', () => {
     const got = (JSON.parse(String(json)) as Array<{ message_group_at_user_array?: string[]; message_elem_array: Array<{ text_elem_content?: string }> }>).find((m) => m.message_elem_array[0]?.text_elem_content?.startsWith('看这里'))!;
     expect(got.message_group_at_user_array).toEqual([PEER]);
   });
+
+  it('replies to a message: the quote block first, B gets the reply data, and our quote leads back to the original', async () => {
+    await row(PEER).click();
+    await main.locator(`.message-pane[data-conv-id="${PEER}"]`).waitFor({ timeout: 10_000 });
+    await sendText(peer, '原来的问题');
+    const original = main.locator('.message-view__item', { hasText: '原来的问题' }).first();
+    await original.waitFor({ timeout: 10_000 });
+    await original.locator('.message-elem-block').click({ button: 'right' });
+    await main.locator('#message-menu .ant-menu-item', { hasText: '回复' }).click();
+    await main.locator('.message-input .block-reply-msg', { hasText: '原来的问题' }).waitFor({ timeout: 5_000 });
+    await editor().click();
+    await main.keyboard.press('End');
+    await main.keyboard.type('这是回答');
+    await main.keyboard.press('Enter');
+    const [json] = await peer.next('newMessages', (args) => String(args[0]).includes('这是回答'), 15_000);
+    const got = (JSON.parse(String(json)) as Array<{ message_cloud_custom_str?: string; message_elem_array: Array<{ text_elem_content?: string }> }>).find((m) => m.message_elem_array[0]?.text_elem_content === '这是回答')!;
+    const reply = JSON.parse(got.message_cloud_custom_str ?? '{}') as { messageReply?: { messageID?: string; messageAbstract?: string; version?: string } };
+    expect(reply.messageReply).toMatchObject({ messageAbstract: '原来的问题', version: '1' });
+    expect(reply.messageReply?.messageID).toMatch(/\S/);
+    // The editor is empty again and holds no reply block.
+    expect(await main.locator('.message-input .block-reply-msg').count()).toBe(0);
+    const answer = main.locator('.message-view__item.is-self', { hasText: '这是回答' });
+    await answer.locator('.reply-quote').click({ timeout: 10_000 });
+    await main.locator('.message-located', { hasText: '原来的问题' }).waitFor({ timeout: 10_000 });
+  });
 });
