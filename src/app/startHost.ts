@@ -7,6 +7,7 @@ import type { HostModules, MessagingMainInstance, ScreenshotModule, TrayModule }
 import type { HostSettings } from './hostSettings';
 import { createMediaViewer, type MediaViewer } from './mediaViewer';
 import { registerPageWindows } from './pageWindows';
+import { readLocalFileInfo } from './fileService/readLocalFileInfo';
 import { saveRemoteFileAs } from './saveAs';
 import { resolveSdkAppId } from './sdkAppId';
 import { log } from '../contract/log';
@@ -55,6 +56,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
     sdkAppId = next;
     await messaging?.setSdkAppId(next);
   });
+  // The composer offers a draft's attachment again only while the file is there.
+  shell.handle(Channel.readLocalFile, (path) => readLocalFileInfo(path));
 
   const state: {
     mainWindow?: ShellWindow;

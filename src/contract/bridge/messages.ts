@@ -6,6 +6,7 @@ import type {
   ChildWindowRequest,
   FileInfoReply,
   HostRequest,
+  SelectedFileInfo,
   MediaViewerParams,
   PageWindowRequest,
   SaveFileRequest,
@@ -40,6 +41,7 @@ export interface HostInbound {
   [Channel.callHangUp]: CallHangUpReport;
   [Channel.remoteUserJoined]: string;
   [Channel.remoteUserLeft]: string;
+  [Channel.readLocalFile]: string;
 }
 
 /** Payloads of the messages the host sends to a window. */
@@ -65,9 +67,10 @@ export interface WindowInbound {
   [Channel.callWindowClosed]: undefined;
 }
 
-/** Answers of the awaited messages (only 21); every other message is one-way. */
+/** Answers of the awaited messages (21 and 34); every other message is one-way. */
 export interface HostReplies {
   [Channel.setSdkAppId]: void;
+  [Channel.readLocalFile]: SelectedFileInfo | null;
 }
 
 /**

@@ -302,23 +302,29 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
           if (live) ownGroupMember.current = {};
         });
     }
-    // The draft comes back whole, paragraphs kept.
+    // The draft comes back whole, paragraphs kept; its attachments only while their files are there.
     const e = editorRef.current;
     const draft = conversation.conv_draft;
     if (e && draft && e.isEmpty) {
-      const restored = elementsToContent(draftElements(draft), (path) => previews.get(path));
-      if (!restored.complete) logger.warn('a draft attachment is no longer available; the restore stopped there');
-      if (restored.nodes.length) {
-        grace.current = true;
-        e.commands.setContent({ type: 'doc', content: restored.nodes });
-      }
-      for (const path of restored.videos) {
-        state.current.probing.add(path);
-        setVideoProbing(true);
-        host.requestVideoInfo(path);
-      }
       const reply = draftReply(draft);
-      if (reply) store.dispatch(setCurrentReplyMsg({ message: reply }));
+      void elementsToContent(draftElements(draft), { readLocalFile: (path) => host.readLocalFile(path), previewOf: (path) => previews.get(path) }).then((restored) => {
+        if (!live || e.isDestroyed || !e.isEmpty) return;
+        if (!restored.complete) logger.warn('a draft attachment is no longer there; the restore stopped at it');
+        for (const node of restored.nodes) {
+          const data = node.attrs?.data as { path?: string; base64URL?: string } | undefined;
+          if (data?.path && data.base64URL) previews.set(data.path, data.base64URL);
+        }
+        if (restored.nodes.length) {
+          grace.current = true;
+          e.commands.setContent({ type: 'doc', content: restored.nodes });
+        }
+        for (const path of restored.videos) {
+          state.current.probing.add(path);
+          setVideoProbing(true);
+          host.requestVideoInfo(path);
+        }
+        if (reply) store.dispatch(setCurrentReplyMsg({ message: reply }));
+      });
     }
     return () => {
       live = false;

@@ -1,7 +1,11 @@
-import type { VideoInfo } from '../../../contract/bridge';
+import type { SelectedFileInfo, VideoInfo } from '../../../contract/bridge';
 import type { ConversationDraft, MessageElement } from '../../../contract/messaging/types';
 import type { Message, MessageElem } from '../../core/store/messageTypes';
+import { log } from '../../../contract/log';
+import { bytesToImageDataUrl } from './attachmentCheck';
 import { BLOCK_NODE, BlockEntity, editorDocToElements, type EditorNode } from './composerBlocks';
+
+const logger = log.for('composer');
 
 /** The draft of the editor's content; null when it holds no element. */
 export function draftOfContent(doc: EditorNode, probedVideos: readonly VideoInfo[], reply: Message | null | undefined, nowMs: number): ConversationDraft | null {
@@ -56,38 +60,47 @@ export const blockNode = (entity: string, data: Record<string, unknown>): Editor
 /** Plain text as paragraphs, one per line. */
 export const paragraphsOfText = (text: string): EditorNode[] => text.replace(/\r\n?/g, '\n').split('\n').map(paragraphOf);
 
+/** How a restore finds a draft's attachment again: through the host, which says whether it still exists. */
+export interface AttachmentLookup {
+  readLocalFile(path: string): Promise<SelectedFileInfo | null>;
+  /** A preview this window already holds, spared a second read. */
+  previewOf(path: string): string | undefined;
+}
+
 /**
- * Elements back into editor content, in order. Pictures come back only with a preview the
- * window still holds (`previewOf`); the first that has none ends the restore.
+ * Elements back into editor content, in order. Each attachment is offered again only when the
+ * host still finds its file; the first that is gone ends the restore, what came before stays.
  */
-export function elementsToContent(elements: readonly MessageElem[], previewOf: (path: string) => string | undefined): RestoredContent {
+export async function elementsToContent(elements: readonly MessageElem[], lookup: AttachmentLookup): Promise<RestoredContent> {
   const nodes: EditorNode[] = [];
   const videos: string[] = [];
   const s = (v: unknown) => (typeof v === 'string' ? v : '');
+  const found = async (path: string) => {
+    try {
+      return path ? await lookup.readLocalFile(path) : null;
+    } catch (err) {
+      logger.warn('draft attachment look-up failed:', err instanceof Error ? err.message : String(err));
+      return null;
+    }
+  };
   for (const e of elements) {
-    switch (e.elem_type) {
-      case 0:
-        nodes.push(paragraphOf(s(e.text_elem_content)));
-        break;
-      case 1: {
-        const path = s(e.image_elem_orig_path);
-        const preview = previewOf(path);
-        if (!preview) return { nodes, videos, complete: false };
-        nodes.push(blockNode(BlockEntity.image, { name: path.split(/[\\/]/).pop() ?? path, path, base64URL: preview }));
-        break;
-      }
-      case 4:
-        nodes.push(blockNode(BlockEntity.file, { name: s(e.file_elem_file_name), path: s(e.file_elem_file_path), size: Number(e.file_elem_file_size) || 0 }));
-        break;
-      case 9: {
-        const path = s(e.video_elem_video_path);
-        nodes.push(blockNode(BlockEntity.video, { name: path.split(/[\\/]/).pop() ?? path, path, size: Number(e.video_elem_video_size) || 0 }));
-        videos.push(path);
-        break;
-      }
-      default:
-        // The reply marker and anything else are not content.
-        break;
+    if (e.elem_type === 0) {
+      nodes.push(paragraphOf(s(e.text_elem_content)));
+      continue;
+    }
+    if (e.elem_type !== 1 && e.elem_type !== 4 && e.elem_type !== 9) continue; // the reply marker is not content
+    const path = s(e.elem_type === 1 ? e.image_elem_orig_path : e.elem_type === 4 ? e.file_elem_file_path : e.video_elem_video_path);
+    const file = await found(path);
+    if (!file) return { nodes, videos, complete: false };
+    if (e.elem_type === 1) {
+      const preview = lookup.previewOf(path) ?? (file.fileContent ? bytesToImageDataUrl(file.fileContent, file.type) : undefined);
+      if (!preview) return { nodes, videos, complete: false };
+      nodes.push(blockNode(BlockEntity.image, { name: file.name, path, base64URL: preview }));
+    } else if (e.elem_type === 4) {
+      nodes.push(blockNode(BlockEntity.file, { name: s(e.file_elem_file_name) || file.name, path, size: file.size }));
+    } else {
+      nodes.push(blockNode(BlockEntity.video, { name: file.name, path, size: file.size }));
+      videos.push(path);
     }
   }
   return { nodes, videos, complete: true };

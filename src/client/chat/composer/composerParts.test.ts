@@ -52,12 +52,15 @@ describe('drafts', () => {
   const image: EditorNode = { type: BLOCK_NODE, attrs: { entity: BlockEntity.image, data: { name: 'a.png', path: '/p/a.png', base64URL: 'data:image/png;base64,AA' } } };
   const reply = { message_msg_id: 'm1', message_client_time: 1, message_elem_array: [{ elem_type: 0, text_elem_content: 'q' }] };
 
-  it('comes back whole: paragraphs kept, the picture from its preview, the reply as user data', () => {
+  const onDisk = (...paths: string[]) => async (path: string) =>
+    paths.includes(path) ? { path, name: path.split('/').pop()!, size: 2, type: 'png', fileContent: new Uint8Array([137, 80]) } : null;
+
+  it('comes back whole: paragraphs kept, the picture from its preview, the reply as user data', async () => {
     const doc: EditorNode = { type: 'doc', content: [para('one'), para('two'), image] };
     const draft = draftOfContent(withReplyFirst(doc, reply), [], reply, 1_700_000_000_900)!;
     expect(draft.draft_edit_time).toBe(1_700_000_000);
     expect(draftReply(draft)).toEqual(reply);
-    const restored = elementsToContent(draftElements(draft), (path) => (path === '/p/a.png' ? 'data:image/png;base64,AA' : undefined));
+    const restored = await elementsToContent(draftElements(draft), { readLocalFile: onDisk('/p/a.png'), previewOf: (path) => (path === '/p/a.png' ? 'data:image/png;base64,AA' : undefined) });
     expect(restored.complete).toBe(true);
     expect(editorDocToElements({ type: 'doc', content: restored.nodes }, [])).toEqual([
       { elem_type: 0, text_elem_content: 'one' },
@@ -66,9 +69,15 @@ describe('drafts', () => {
     ]);
   });
 
-  it('stops at a picture the window can no longer show, keeping what came before', () => {
+  it('reads a picture the window holds no preview of through the host', async () => {
+    const draft = draftOfContent({ type: 'doc', content: [image] }, [], null, 0)!;
+    const restored = await elementsToContent(draftElements(draft), { readLocalFile: onDisk('/p/a.png'), previewOf: () => undefined });
+    expect(restored.nodes[0]?.attrs?.data).toMatchObject({ path: '/p/a.png', base64URL: 'data:image/png;base64,iVA=' });
+  });
+
+  it('stops at an attachment whose file is gone, keeping what came before', async () => {
     const draft = draftOfContent({ type: 'doc', content: [para('kept'), image, para('after')] }, [], null, 0)!;
-    const restored = elementsToContent(draftElements(draft), () => undefined);
+    const restored = await elementsToContent(draftElements(draft), { readLocalFile: onDisk(), previewOf: () => 'data:image/png;base64,AA' });
     expect(restored.complete).toBe(false);
     expect(editorDocToElements({ type: 'doc', content: restored.nodes }, [])).toEqual([{ elem_type: 0, text_elem_content: 'kept' }]);
   });

@@ -9,6 +9,7 @@ import {
   type MediaViewerParams,
   type PageWindowRequest,
   type SaveFileRequest,
+  type SelectedFileInfo,
   type TrayConversationRef,
   type TrayUnreadList,
   type UpdateDownloadProgress,
@@ -38,6 +39,8 @@ export interface HostFacade extends WindowActions {
   checkForUpdate(): void;
   downloadUpdate(): void;
   setSdkAppId(id: number): Promise<void>;
+  /** A local file as a pick describes it (bytes for pictures), or null when it is gone or unreadable. */
+  readLocalFile(path: string): Promise<SelectedFileInfo | null>;
   /** Main window → tray popup. */
   reportTrayUnreadList(list: TrayUnreadList): void;
   /** Tray popup → host: how many conversations the popup lists. */
@@ -100,6 +103,7 @@ export function createHostFacade(bridge: PageBridge): HostFacade {
     checkForUpdate: () => bridge.send(Channel.updateCheck),
     downloadUpdate: () => bridge.send(Channel.updateDownload, 'download'),
     setSdkAppId: (id) => bridge.invoke(Channel.setSdkAppId, id),
+    readLocalFile: (path) => bridge.invoke(Channel.readLocalFile, path),
     reportTrayUnreadList: (list) => bridge.send(Channel.trayUnreadList, list),
     reportTrayUnreadCount: (count) => bridge.send(Channel.trayUnreadCount, count),
     pickTrayConversation: (ref) => bridge.send(Channel.trayConversationPick, ref),
