@@ -8,6 +8,8 @@ import type { HostSettings } from './hostSettings';
 import { createMediaViewer, type MediaViewer } from './mediaViewer';
 import { registerPageWindows } from './pageWindows';
 import { readLocalFileInfo } from './fileService/readLocalFileInfo';
+import { writePastedFile } from './fileService/writePastedFile';
+import { DOWNLOAD_PATH } from './hostPaths';
 import { saveRemoteFileAs } from './saveAs';
 import { resolveSdkAppId } from './sdkAppId';
 import { log } from '../contract/log';
@@ -58,6 +60,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   });
   // The composer offers a draft's attachment again only while the file is there.
   shell.handle(Channel.readLocalFile, (path) => readLocalFileInfo(path));
+  shell.handle(Channel.writePastedFile, (payload) => writePastedFile(DOWNLOAD_PATH, payload));
 
   const state: {
     mainWindow?: ShellWindow;

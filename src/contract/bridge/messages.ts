@@ -42,6 +42,7 @@ export interface HostInbound {
   [Channel.remoteUserJoined]: string;
   [Channel.remoteUserLeft]: string;
   [Channel.readLocalFile]: string;
+  [Channel.writePastedFile]: { base64: string };
 }
 
 /** Payloads of the messages the host sends to a window. */
@@ -67,10 +68,11 @@ export interface WindowInbound {
   [Channel.callWindowClosed]: undefined;
 }
 
-/** Answers of the awaited messages (21 and 34); every other message is one-way. */
+/** Answers of the awaited messages (21, 34 and 35); every other message is one-way. */
 export interface HostReplies {
   [Channel.setSdkAppId]: void;
   [Channel.readLocalFile]: SelectedFileInfo | null;
+  [Channel.writePastedFile]: string | null;
 }
 
 /**

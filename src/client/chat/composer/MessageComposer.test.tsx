@@ -158,4 +158,26 @@ describe('MessageComposer', () => {
     expect(h.view.container.querySelector('#emojiPopup')).not.toBeNull();
     expect(h.editorEl().textContent).toBe('[微笑][龇牙][微笑]');
   });
+
+  it('copies a pasted clipboard picture through the host before it goes in, and sends it from the copy', async () => {
+    const h = setup(c2c());
+    const written: string[] = [];
+    h.fx.bridge.answer(Channel.writePastedFile, ({ base64 }) => {
+      written.push(base64);
+      return '/home/u/Download/1700000000000-screent-shot.png';
+    });
+    const paste = (file: File) => {
+      const event = new Event('paste', { bubbles: true, cancelable: true }) as Event & { clipboardData: unknown };
+      event.clipboardData = { files: [file], getData: () => '' };
+      act(() => void h.editorEl().dispatchEvent(event));
+    };
+    paste(new File([new Uint8Array(0)], 'empty.png', { type: 'image/png' }));
+    expect(h.errors).toHaveBeenCalledWith('文件大小异常');
+    paste(new File([new Uint8Array([137, 80, 78, 71])], 'image.png', { type: 'image/png' }));
+    await vi.waitFor(() => expect(h.blocks()).toEqual([BlockEntity.image]));
+    expect(written).toEqual(['iVBORw==']);
+    fireEvent.keyDown(h.editorEl(), { key: 'Enter' });
+    await vi.waitFor(() => expect(h.services.sendMessage).toHaveBeenCalledTimes(1));
+    expect(h.services.sendMessage.mock.calls[0]![0]).toMatchObject({ messageElementArray: [{ elem_type: 1, image_elem_orig_path: '/home/u/Download/1700000000000-screent-shot.png' }] });
+  });
 });

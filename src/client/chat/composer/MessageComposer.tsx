@@ -11,7 +11,7 @@ import type { Conversation, GroupMember, Message, MessageElem } from '../../core
 import { selectUserInfo } from '../../core/store/userInfoSlice';
 import { ownImUserId } from '../conversation/ownUser';
 import { AtMemberPopup } from './AtMemberPopup';
-import { bytesToImageDataUrl, classifyAttachment } from './attachmentCheck';
+import { bytesToBase64, bytesToImageDataUrl, classifyAttachment } from './attachmentCheck';
 import { BLOCK_NODE, BlockEntity, documentText, editorDocToElements, MENTION_NODE, type EditorNode } from './composerBlocks';
 import { blockNode, draftElements, draftOfContent, draftReply, elementsToContent, paragraphsOfText, withReplyFirst } from './composerDraft';
 import { ComposerBlockNode, ComposerMentionNode } from './composerNodes';
@@ -179,8 +179,7 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
         const data = event.clipboardData;
         if (!data) return false;
         if (data.files.length) {
-          // A pasted file has no path of its own in this window; the host would have to copy it first.
-          logger.warn('pasted files are not taken: they have no path');
+          void takeFilesRef.current([...data.files]);
           return true;
         }
         const text = data.getData('text/plain');
@@ -229,6 +228,32 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
     },
     [host, insertNodes, previews, toast],
   );
+
+  // Pasted and dropped files have no path in this window: checked first, then copied by the host.
+  const takeFiles = useCallback(
+    async (files: readonly File[]) => {
+      for (const file of files) {
+        const verdict = classifyAttachment({ size: file.size, type: file.type });
+        if ('refused' in verdict) {
+          toast.error(verdict.refused);
+          continue;
+        }
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const path = await host.writePastedFile(bytesToBase64(bytes)).catch((err: unknown) => {
+          logger.warn('pasted file copy failed:', err instanceof Error ? err.message : String(err));
+          return null;
+        });
+        if (!path) {
+          logger.warn('pasted file could not be copied; nothing inserted');
+          continue;
+        }
+        insertAttachment({ path, name: file.name || 'image.png', size: file.size, type: file.type, fileContent: bytes });
+      }
+    },
+    [host, insertAttachment, toast],
+  );
+  const takeFilesRef = useRef(takeFiles);
+  takeFilesRef.current = takeFiles;
 
   const insertScreenshot = useCallback(
     (shot: ScreenshotData) => {
@@ -505,8 +530,7 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
       onDrop={(ev) => {
         ev.preventDefault();
         setDragging(false);
-        // Dropped files carry no path in this window; only picks through the host give one.
-        if (ev.dataTransfer.files.length) logger.warn('dropped files are not taken: they have no path');
+        void takeFiles([...ev.dataTransfer.files]);
       }}
     >
       {mentionOpen && isGroup && <AtMemberPopup callback={insertMention} group_id={convId} atUserNameInput={mentionFilter} loadMembers={loadMembers} caretX={caretX} />}

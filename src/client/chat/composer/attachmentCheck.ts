@@ -25,11 +25,15 @@ export function classifyAttachment(file: { size: number; type: string }): Attach
   return file.size > MAX_FILE_BYTES ? { refused: ATTACHMENT_TEXTS.fileTooLarge } : { kind: 'file' };
 }
 
-/** A picture's bytes as a data URL of the given type ("png", "jpg" …). */
-export function bytesToImageDataUrl(bytes: Uint8Array, type: string): string {
+export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+/** A picture's bytes as a data URL of the given type ("png", "jpg" …). */
+export function bytesToImageDataUrl(bytes: Uint8Array, type: string): string {
   const subtype = type.replace(/^image\//, '').toLowerCase();
-  return `data:image/${subtype === 'jpg' ? 'jpeg' : subtype};base64,${btoa(binary)}`;
+  return `data:image/${subtype === 'jpg' ? 'jpeg' : subtype};base64,${bytesToBase64(bytes)}`;
 }

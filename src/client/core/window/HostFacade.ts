@@ -41,6 +41,8 @@ export interface HostFacade extends WindowActions {
   setSdkAppId(id: number): Promise<void>;
   /** A local file as a pick describes it (bytes for pictures), or null when it is gone or unreadable. */
   readLocalFile(path: string): Promise<SelectedFileInfo | null>;
+  /** Copies a file that has no path (pasted or dropped) to the home "Download" folder; the copy's path, or null. */
+  writePastedFile(base64: string): Promise<string | null>;
   /** Main window → tray popup. */
   reportTrayUnreadList(list: TrayUnreadList): void;
   /** Tray popup → host: how many conversations the popup lists. */
@@ -104,6 +106,7 @@ export function createHostFacade(bridge: PageBridge): HostFacade {
     downloadUpdate: () => bridge.send(Channel.updateDownload, 'download'),
     setSdkAppId: (id) => bridge.invoke(Channel.setSdkAppId, id),
     readLocalFile: (path) => bridge.invoke(Channel.readLocalFile, path),
+    writePastedFile: (base64) => bridge.invoke(Channel.writePastedFile, { base64 }),
     reportTrayUnreadList: (list) => bridge.send(Channel.trayUnreadList, list),
     reportTrayUnreadCount: (count) => bridge.send(Channel.trayUnreadCount, count),
     pickTrayConversation: (ref) => bridge.send(Channel.trayConversationPick, ref),
