@@ -197,6 +197,10 @@ describe('composer with two users on the local services', () => {
     const [json] = await peer.next('newMessages', (args) => String(args[0]).includes('看这里'), 15_000);
     const got = (JSON.parse(String(json)) as Array<{ message_group_at_user_array?: string[]; message_elem_array: Array<{ text_elem_content?: string }> }>).find((m) => m.message_elem_array[0]?.text_elem_content?.startsWith('看这里'))!;
     expect(got.message_group_at_user_array).toEqual([PEER]);
+    // B's conversation list marks the group as mentioning B (what B's list shows as "@我").
+    const list = (await peer.host.call('conversationList', {})) as ImReply;
+    const conv = (list.json_param as Array<{ conv_id: string; conv_group_at_info_array?: Array<{ conv_group_at_info_at_type: number }> }>).find((c) => c.conv_id === GROUP);
+    expect(conv?.conv_group_at_info_array?.map((a) => a.conv_group_at_info_at_type)).toEqual([1]);
   });
 
   it('replies to a message: the quote block first, B gets the reply data, and our quote leads back to the original', async () => {
