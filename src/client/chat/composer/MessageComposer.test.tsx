@@ -180,4 +180,26 @@ describe('MessageComposer', () => {
     await vi.waitFor(() => expect(h.services.sendMessage).toHaveBeenCalledTimes(1));
     expect(h.services.sendMessage.mock.calls[0]![0]).toMatchObject({ messageElementArray: [{ elem_type: 1, image_elem_orig_path: '/home/u/Download/1700000000000-screent-shot.png' }] });
   });
+
+  it('sends nothing more on a second Enter while the first send is being prepared', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sendMessage = vi.fn(async () => {
+      await held;
+      return { data: { code: 0, desc: '', json_params: 'id-1', user_data: '' } };
+    });
+    const reply = { message_msg_id: 'orig', message_client_time: 1, message_elem_array: [{ elem_type: 0, text_elem_content: '问' }] };
+    const h = setup(c2c({ conv_draft: { ...textDraft('答'), draft_user_define: JSON.stringify(reply) } }), { sendMessage } as Partial<ComposerServices>);
+    await vi.waitFor(() => expect(h.blocks()).toEqual([BlockEntity.reply]));
+    fireEvent.keyDown(h.editorEl(), { key: 'Enter' });
+    fireEvent.keyDown(h.editorEl(), { key: 'Enter' });
+    await act(settle);
+    expect(sendMessage).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      release();
+      await settle();
+    });
+    expect(sendMessage).toHaveBeenCalledTimes(1);
+    expect(sendMessage.mock.calls[0]).toMatchObject([{ messageElementArray: [{ elem_type: 0, text_elem_content: '答' }] }]);
+  });
 });
