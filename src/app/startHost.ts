@@ -7,6 +7,9 @@ import type { HostModules, MessagingMainInstance, ScreenshotModule, TrayModule }
 import type { HostSettings } from './hostSettings';
 import { createMediaViewer, type MediaViewer } from './mediaViewer';
 import { registerPageWindows } from './pageWindows';
+import { readLocalFileInfo } from './fileService/readLocalFileInfo';
+import { writePastedFile } from './fileService/writePastedFile';
+import { DOWNLOAD_PATH } from './hostPaths';
 import { saveRemoteFileAs } from './saveAs';
 import { resolveSdkAppId } from './sdkAppId';
 import { log } from '../contract/log';
@@ -54,6 +57,18 @@ export async function startHost(options: HostOptions): Promise<Host> {
     if (!Number.isSafeInteger(next) || next <= 0) throw new Error(`not an application id: ${String(id)}`);
     sdkAppId = next;
     await messaging?.setSdkAppId(next);
+  });
+  // The composer offers a draft's attachment again only while the file is there, and only a file
+  // this window was handed (picked, captured, downloaded, or kept for its draft).
+  shell.handle(Channel.readLocalFile, async (path, sender) => {
+    const real = typeof path === 'string' && path ? await shell.files.resolve(sender.id, path) : undefined;
+    return real === undefined ? null : readLocalFileInfo(path);
+  });
+  // A pasted or dropped file is the writer's to send, like a picked one.
+  shell.handle(Channel.writePastedFile, async (payload, sender) => {
+    const path = await writePastedFile(DOWNLOAD_PATH, payload);
+    if (path !== null) await shell.files.grant(sender, path);
+    return path;
   });
 
   const state: {

@@ -271,7 +271,7 @@ describe('screenshots', () => {
     tool.confirm(new Uint8Array([137, 80, 78, 71]));
 
     await vi.waitFor(() => expect(replies(main)).toHaveLength(1));
-    expect(replies(main)[0]).toEqual({ triggerType: FileReplyType.screenshot, data: { _img: new Uint8Array([137, 80, 78, 71]), date: DATE } });
+    expect(replies(main)[0]).toEqual({ triggerType: FileReplyType.screenshot, data: { _img: new Uint8Array([137, 80, 78, 71]), date: DATE, path: join(shots, `screenshot${DATE}.png`) } });
     expect(await readdir(shots)).toEqual([`screenshot${DATE}.png`]);
     expect(other.sent).toEqual([]);
   });

@@ -154,7 +154,7 @@ export function createFileService(deps: FileServiceDeps) {
       // A cancelled capture ends without error but writes no file.
       if (!existsSync(path)) return;
       await shell.files.grant(sender, path);
-      send(sender, { triggerType: FileReplyType.screenshot, data: { _img: new Uint8Array(await readFile(path)), date } });
+      send(sender, { triggerType: FileReplyType.screenshot, data: { _img: new Uint8Array(await readFile(path)), date, path } });
     } catch (error) {
       logger.error('screenshot failed:', error);
     }
@@ -239,6 +239,6 @@ export function connectRegionScreenshot(deps: RegionScreenshotResultDeps): Unsub
       logger.error('could not write screenshot', path, error);
       return;
     }
-    send(deps.mainWindow, { triggerType: FileReplyType.screenshot, data: { _img: png, date } });
+    send(deps.mainWindow, { triggerType: FileReplyType.screenshot, data: { _img: png, date, path } });
   });
 }

@@ -69,6 +69,10 @@ export const Channel = {
   remoteUserLeft: 'remote-user-left',
   /** 33 host → main window: the call window closed and a fresh one is ready. */
   callWindowClosed: 'call-window-closed',
+  /** 34 window → host, awaited: a local file's `SelectedFileInfo` (bytes for pictures only), or null when it is gone or unreadable. */
+  readLocalFile: 'read-local-file',
+  /** 35 window → host, awaited: write a pasted or dropped file that has no path (base64 bytes); answers the copy's path, or null. */
+  writePastedFile: 'write-pasted-file',
 } as const;
 
 export type ChannelName = keyof typeof Channel;

@@ -6,6 +6,7 @@ import type {
   ChildWindowRequest,
   FileInfoReply,
   HostRequest,
+  SelectedFileInfo,
   MediaViewerParams,
   PageWindowRequest,
   SaveFileRequest,
@@ -40,6 +41,8 @@ export interface HostInbound {
   [Channel.callHangUp]: CallHangUpReport;
   [Channel.remoteUserJoined]: string;
   [Channel.remoteUserLeft]: string;
+  [Channel.readLocalFile]: string;
+  [Channel.writePastedFile]: { base64: string };
 }
 
 /** Payloads of the messages the host sends to a window. */
@@ -65,9 +68,11 @@ export interface WindowInbound {
   [Channel.callWindowClosed]: undefined;
 }
 
-/** Answers of the awaited messages (only 21); every other message is one-way. */
+/** Answers of the awaited messages (21, 34 and 35); every other message is one-way. */
 export interface HostReplies {
   [Channel.setSdkAppId]: void;
+  [Channel.readLocalFile]: SelectedFileInfo | null;
+  [Channel.writePastedFile]: string | null;
 }
 
 /**

@@ -77,6 +77,8 @@ export interface ScreenshotData {
   _img: Uint8Array;
   /** ISO-8601 UTC with the colons removed, e.g. 2024-05-01T101520.123Z. */
   date: string;
+  /** Where the host saved the capture; the composer sends the picture from there. */
+  path?: string;
 }
 
 export type FileInfoReply =

@@ -1,6 +1,7 @@
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { changeDrawerVisible, changeToolsTab } from '../../core/store/groupDrawerSlice';
 import type { Conversation } from '../../core/store/messageTypes';
+import { MessageComposer } from '../composer/MessageComposer';
 import { GroupToolBar } from '../conversation/GroupToolBar';
 import { MessageListView } from '../message/MessageListView';
 import { ChatHeader } from './ChatHeader';
@@ -20,6 +21,7 @@ export function MessagePane({ conversation }: { conversation: Conversation }) {
         <div className="message-info-view__content" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           <MessageListView currentSelectedConversation={conversation} />
         </div>
+        <MessageComposer conversation={conversation} />
       </div>
       {conversation.conv_type === 2 && (
         <GroupToolBar

@@ -9,6 +9,7 @@ import {
   type MediaViewerParams,
   type PageWindowRequest,
   type SaveFileRequest,
+  type SelectedFileInfo,
   type TrayConversationRef,
   type TrayUnreadList,
   type UpdateDownloadProgress,
@@ -39,6 +40,10 @@ export interface HostFacade extends WindowActions {
   checkForUpdate(): void;
   downloadUpdate(): void;
   setSdkAppId(id: number): Promise<void>;
+  /** A local file as a pick describes it (bytes for pictures), or null when it is gone or unreadable. */
+  readLocalFile(path: string): Promise<SelectedFileInfo | null>;
+  /** Copies a file that has no path (pasted or dropped) to the home "Download" folder; the copy's path, or null. */
+  writePastedFile(base64: string): Promise<string | null>;
   /** Main window → tray popup. */
   reportTrayUnreadList(list: TrayUnreadList): void;
   /** Tray popup → host: how many conversations the popup lists. */
@@ -101,6 +106,8 @@ export function createHostFacade(bridge: PageBridge): HostFacade {
     checkForUpdate: () => bridge.send(Channel.updateCheck),
     downloadUpdate: () => bridge.send(Channel.updateDownload, 'download'),
     setSdkAppId: (id) => bridge.invoke(Channel.setSdkAppId, id),
+    readLocalFile: (path) => bridge.invoke(Channel.readLocalFile, path),
+    writePastedFile: (base64) => bridge.invoke(Channel.writePastedFile, { base64 }),
     reportTrayUnreadList: (list) => bridge.send(Channel.trayUnreadList, list),
     reportTrayUnreadCount: (count) => bridge.send(Channel.trayUnreadCount, count),
     pickTrayConversation: (ref) => bridge.send(Channel.trayConversationPick, ref),

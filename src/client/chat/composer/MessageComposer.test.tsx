@@ -1,0 +1,205 @@
+import { act, fireEvent } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Channel, FileReplyType, type FileInfoReply } from '../../../contract/bridge';
+import type { Conversation } from '../../core/store/messageTypes';
+import { chatFixture, renderChat, settle } from '../testing/chatFixture';
+import { BlockEntity } from './composerBlocks';
+import { ComposerServicesContext, type ComposerServices } from './composerServices';
+import { COMPOSER_TEXTS, composerView, MessageComposer } from './MessageComposer';
+
+const OWN = 'me';
+const c2c = (extra: Partial<Conversation> = {}): Conversation => ({ conv_id: 'peer', conv_type: 1, status: 1, ...extra });
+const group = (extra: Partial<Conversation> = {}): Conversation => ({ conv_id: 'g1', conv_type: 2, status: 1, groupinfo: { service_user_id: OWN }, ...extra });
+const textDraft = (...texts: string[]) => ({
+  draft_edit_time: 1,
+  draft_msg: { message_elem_array: texts.map((t) => ({ elem_type: 0, text_elem_content: t })) },
+  draft_user_define: '{}',
+});
+
+function setup(conversation: Conversation, overrides: Partial<ComposerServices> = {}) {
+  const fx = chatFixture({}, OWN);
+  let n = 0;
+  const services = {
+    sendMessage: vi.fn(async () => ({ data: { code: 0, desc: '', json_params: `id-${++n}`, user_data: '' } })),
+    setDraft: vi.fn(async () => ({ code: 0, desc: '' })),
+    cancelDraft: vi.fn(async () => ({ code: 0, desc: '' })),
+    getGroupMemberInfoList: vi.fn(async () => ({ group_get_memeber_info_list_result_info_array: [] })),
+    ...overrides,
+  } as unknown as ComposerServices & { [K in keyof ComposerServices]: ReturnType<typeof vi.fn> };
+  const errors = vi.fn();
+  fx.env.toast = { ...fx.env.toast, error: errors, warning: vi.fn() } as typeof fx.env.toast;
+  const view = renderChat(fx, <ComposerServicesContext.Provider value={services}><MessageComposer conversation={conversation} /></ComposerServicesContext.Provider>);
+  const editorEl = () => view.container.querySelector<HTMLElement>('[data-testid="composer-editor"]')!;
+  const deliver = (reply: FileInfoReply) => act(() => fx.bridge.deliver(Channel.fileReply, reply));
+  const blocks = () => [...view.container.querySelectorAll<HTMLElement>('.composer-block')].map((b) => b.dataset.entity);
+  return { fx, services, view, editorEl, deliver, blocks, errors };
+}
+
+describe('composerView', () => {
+  it.each([
+    ['a one-to-one conversation', c2c(), true, 'composer'],
+    ['an own group', group(), true, 'composer'],
+    ['a customer-service conversation served by someone else', group({ groupinfo: { service_user_id: 'other' } }), true, 'ended'],
+    ['an ended customer-service conversation', group({ status: 0 }), true, 'ended'],
+    ['a dissolved group', group({ status: -1, groupinfo: undefined }), true, 'dissolved'],
+    ['a group without the user', group({ status: -2, groupinfo: undefined }), true, 'removed'],
+    ['a group the user was just removed from', group(), false, 'removed'],
+  ] as const)('%s', (_name, conversation, shown, view) => {
+    expect(composerView(conversation, OWN, shown)).toBe(view);
+  });
+});
+
+describe('MessageComposer', () => {
+  it('brings back a draft one paragraph per text, and Enter sends each as its own message', async () => {
+    const h = setup(c2c({ conv_draft: textDraft('第一段', '第二段') }));
+    await act(settle);
+    expect([...h.editorEl().querySelectorAll('p')].map((p) => p.textContent).filter(Boolean)).toEqual(['第一段', '第二段']);
+    fireEvent.keyDown(h.editorEl(), { key: 'Enter' });
+    await vi.waitFor(() => expect(h.services.sendMessage).toHaveBeenCalledTimes(1));
+    expect(h.services.sendMessage.mock.calls[0]![0]).toMatchObject({ convId: 'peer', messageElementArray: [{ elem_type: 0, text_elem_content: '第一段' }] });
+  });
+
+  it('refuses a picture one byte over 28 MiB and takes one of exactly 28 MiB', async () => {
+    const h = setup(c2c());
+    const pick = (size: number) => h.deliver({ triggerType: FileReplyType.filePick, data: { path: `/p/${size}.png`, name: `${size}.png`, size, type: 'png', fileContent: new Uint8Array([1, 2]) } });
+    pick(29_360_129);
+    expect(h.errors).toHaveBeenCalledWith('上传图片不能大于28M');
+    expect(h.blocks()).toEqual([]);
+    pick(29_360_128);
+    await vi.waitFor(() => expect(h.blocks()).toEqual([BlockEntity.image]));
+  });
+
+  it('removes only the video block when its probe fails; the text stays, and probing no longer blocks', async () => {
+    const h = setup(c2c({ conv_draft: textDraft('留下') }));
+    await act(settle);
+    h.deliver({ triggerType: FileReplyType.filePick, data: { path: '/v/a.mp4', name: 'a.mp4', size: 10, type: 'mp4' } });
+    await vi.waitFor(() => expect(h.blocks()).toEqual([BlockEntity.video]));
+    expect(h.fx.bridge.sent.some((m) => m.channel === Channel.hostFileRequest && JSON.stringify(m.payload).includes('/v/a.mp4'))).toBe(true);
+    expect(h.view.getByRole('button', { name: COMPOSER_TEXTS.send })).toHaveProperty('disabled', true);
+    act(() => h.fx.bridge.deliver(Channel.videoProbeFailed, 'no stream'));
+    await vi.waitFor(() => expect(h.blocks()).toEqual([]));
+    expect(h.errors).toHaveBeenCalledWith(COMPOSER_TEXTS.probeFailed);
+    expect(h.editorEl().textContent).toContain('留下');
+    expect(h.view.getByRole('button', { name: COMPOSER_TEXTS.send })).toHaveProperty('disabled', false);
+  });
+
+  it('ignores a probe answer for a video it did not ask about', async () => {
+    const h = setup(c2c());
+    h.deliver({ triggerType: FileReplyType.filePick, data: { path: '/v/a.mp4', name: 'a.mp4', size: 10, type: 'mp4' } });
+    const info = { videoDuration: 1, videoSize: 10, videoType: 'mp4', screenshotPath: '/s.png', screenshotWidth: 1, screenshotHeight: 1, screenshotType: 'png', screenshotSize: 1 };
+    h.deliver({ triggerType: FileReplyType.videoInfo, data: { ...info, videoPath: '/v/other.mp4' } });
+    expect(h.view.getByRole('button', { name: COMPOSER_TEXTS.send })).toHaveProperty('disabled', true);
+    h.deliver({ triggerType: FileReplyType.videoInfo, data: { ...info, videoPath: '/v/a.mp4' } });
+    await vi.waitFor(() => expect(h.view.getByRole('button', { name: COMPOSER_TEXTS.send })).toHaveProperty('disabled', false));
+  });
+
+  it('locks on removal from the open group and comes back only when the own user is added again', async () => {
+    const h = setup(group());
+    await act(settle);
+    act(() => h.fx.env.bus.emit('groupStatusChange', { elem_type: 8, group_report_elem_report_type: 4, group_report_elem_group_id: 'g1' }));
+    expect(h.view.getByText(COMPOSER_TEXTS.removed)).toBeTruthy();
+    const invited = (id: string) => ({ elem_type: 5, group_tips_elem_tip_type: 1, group_tips_elem_group_id: 'g1', group_tips_elem_changed_group_memberinfo_array: [{ group_member_info_identifier: id }] });
+    act(() => h.fx.env.bus.emit('groupStatusChange', invited('someone-else')));
+    expect(h.view.queryByText(COMPOSER_TEXTS.removed)).toBeTruthy();
+    act(() => h.fx.env.bus.emit('groupStatusChange', invited(OWN)));
+    expect(h.view.queryByText(COMPOSER_TEXTS.removed)).toBeNull();
+  });
+
+  it('inserts nothing on Enter when the member query failed', async () => {
+    const h = setup(group(), { getGroupMemberInfoList: vi.fn(async () => ({})) });
+    await act(settle);
+    fireEvent.keyDown(h.editorEl(), { key: '@' });
+    await vi.waitFor(() => expect(h.view.container.querySelector('.at-popup-wrapper')).not.toBeNull());
+    await act(settle);
+    expect(h.view.container.querySelectorAll('.at-popup [role="option"]')).toHaveLength(0);
+    fireEvent.keyUp(document, { key: 'Enter' });
+    await act(settle);
+    expect(h.view.container.querySelector('.at-popup-wrapper')).toBeNull();
+    expect(h.view.container.querySelector('.composer-mention')).toBeNull();
+    expect(h.services.sendMessage).not.toHaveBeenCalled();
+  });
+
+  it('mentions the highlighted member on Enter, "所有人" first, and sends the mention ids', async () => {
+    const members = [{ group_member_info_identifier: 'u7', group_member_info_nick_name: '张三' }];
+    const h = setup(group(), { getGroupMemberInfoList: vi.fn(async () => ({ group_get_memeber_info_list_result_info_array: members })) });
+    await act(settle);
+    fireEvent.keyDown(h.editorEl(), { key: '@' });
+    await vi.waitFor(() => expect(h.view.container.querySelectorAll('.at-popup [role="option"]')).toHaveLength(2));
+    expect(h.view.container.querySelector('.at-popup .is-active > span:last-child')?.textContent).toBe('所有人');
+    fireEvent.keyUp(document, { key: 'ArrowDown' });
+    await vi.waitFor(() => expect(h.view.container.querySelector('.at-popup .is-active > span:last-child')?.textContent).toBe('张三'));
+    fireEvent.keyUp(document, { key: 'Enter' });
+    await vi.waitFor(() => expect(h.view.container.querySelector('.composer-mention')?.textContent).toBe('@张三'));
+    fireEvent.keyDown(h.editorEl(), { key: 'Enter' });
+    await vi.waitFor(() => expect(h.services.sendMessage).toHaveBeenCalledTimes(1));
+    expect(h.services.sendMessage.mock.calls[0]![0]).toMatchObject({ messageElementArray: [{ elem_type: 0, text_elem_content: '@张三' }], messageAtArray: ['u7'] });
+  });
+
+  it('puts a region screenshot in as a picture from where the host saved it, and sends it from there', async () => {
+    const h = setup(c2c());
+    const screenshot = h.view.container.querySelector<HTMLElement>('#messageInput__featurescreenShot')!;
+    act(() => screenshot.click());
+    expect(h.fx.bridge.sent.at(-1)).toMatchObject({ channel: Channel.hostFileRequest, payload: { type: 'regionScreenshot' } });
+    h.deliver({ triggerType: FileReplyType.screenshot, data: { _img: new Uint8Array([137, 80, 78, 71]), date: '2027-01-01T101520.123Z', path: '/tmp/screenshot2027-01-01T101520.123Z.png' } });
+    await vi.waitFor(() => expect(h.blocks()).toEqual([BlockEntity.image]));
+    expect(h.view.container.querySelector<HTMLImageElement>('.block-image img')!.src).toBe('data:image/png;base64,iVBORw==');
+    fireEvent.keyDown(h.editorEl(), { key: 'Enter' });
+    await vi.waitFor(() => expect(h.services.sendMessage).toHaveBeenCalledTimes(1));
+    expect(h.services.sendMessage.mock.calls[0]![0]).toMatchObject({ messageElementArray: [{ elem_type: 1, image_elem_orig_path: '/tmp/screenshot2027-01-01T101520.123Z.png' }] });
+  });
+
+  it('inserts the emoji picked one after another, the popup staying open', async () => {
+    const h = setup(c2c());
+    act(() => h.view.container.querySelector<HTMLElement>('#messageInput__featureface')!.click());
+    const pick = (code: string) => act(() => h.view.container.querySelector<HTMLElement>(`#emojiPopup img[alt="${code}"]`)!.click());
+    pick('[微笑]');
+    pick('[龇牙]');
+    pick('[微笑]');
+    expect(h.view.container.querySelector('#emojiPopup')).not.toBeNull();
+    expect(h.editorEl().textContent).toBe('[微笑][龇牙][微笑]');
+  });
+
+  it('copies a pasted clipboard picture through the host before it goes in, and sends it from the copy', async () => {
+    const h = setup(c2c());
+    const written: string[] = [];
+    h.fx.bridge.answer(Channel.writePastedFile, ({ base64 }) => {
+      written.push(base64);
+      return '/home/u/Download/1700000000000-screent-shot.png';
+    });
+    const paste = (file: File) => {
+      const event = new Event('paste', { bubbles: true, cancelable: true }) as Event & { clipboardData: unknown };
+      event.clipboardData = { files: [file], getData: () => '' };
+      act(() => void h.editorEl().dispatchEvent(event));
+    };
+    paste(new File([new Uint8Array(0)], 'empty.png', { type: 'image/png' }));
+    expect(h.errors).toHaveBeenCalledWith('文件大小异常');
+    paste(new File([new Uint8Array([137, 80, 78, 71])], 'image.png', { type: 'image/png' }));
+    await vi.waitFor(() => expect(h.blocks()).toEqual([BlockEntity.image]));
+    expect(written).toEqual(['iVBORw==']);
+    fireEvent.keyDown(h.editorEl(), { key: 'Enter' });
+    await vi.waitFor(() => expect(h.services.sendMessage).toHaveBeenCalledTimes(1));
+    expect(h.services.sendMessage.mock.calls[0]![0]).toMatchObject({ messageElementArray: [{ elem_type: 1, image_elem_orig_path: '/home/u/Download/1700000000000-screent-shot.png' }] });
+  });
+
+  it('sends nothing more on a second Enter while the first send is being prepared', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sendMessage = vi.fn(async () => {
+      await held;
+      return { data: { code: 0, desc: '', json_params: 'id-1', user_data: '' } };
+    });
+    const reply = { message_msg_id: 'orig', message_client_time: 1, message_elem_array: [{ elem_type: 0, text_elem_content: '问' }] };
+    const h = setup(c2c({ conv_draft: { ...textDraft('答'), draft_user_define: JSON.stringify(reply) } }), { sendMessage } as Partial<ComposerServices>);
+    await vi.waitFor(() => expect(h.blocks()).toEqual([BlockEntity.reply]));
+    fireEvent.keyDown(h.editorEl(), { key: 'Enter' });
+    fireEvent.keyDown(h.editorEl(), { key: 'Enter' });
+    await act(settle);
+    expect(sendMessage).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      release();
+      await settle();
+    });
+    expect(sendMessage).toHaveBeenCalledTimes(1);
+    expect(sendMessage.mock.calls[0]).toMatchObject([{ messageElementArray: [{ elem_type: 0, text_elem_content: '答' }] }]);
+  });
+});
