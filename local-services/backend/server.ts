@@ -4,12 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { SmsPurpose } from './auth/smsCodes';
 import { applyCors } from './http/cors';
-import { BadInput, CODE_LOGIN_EXPIRED, fail, type Envelope } from './http/envelope';
+import { BadInput, CODE_FAILURE, CODE_LOGIN_EXPIRED, fail, type Envelope } from './http/envelope';
 import { redact, type RequestRecord } from './http/input';
 import { BodyTooLarge, readJsonRecord, readMultipart, type IncomingFile } from './http/readBody';
 import { RequestLog } from './http/requestLog';
 import { serveFile } from './http/staticFiles';
 import { allSubsystems } from './operations/allSubsystems';
+import { callerRights, mayCall, NO_RIGHT_MSG } from './operations/callerRights';
 import type { SubsystemOperations } from './operations/registry';
 import { buildRoutes, seedLists, type Route } from './operations/routes';
 import { seedDemo } from './seed/demoSeed';
@@ -87,6 +88,9 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       if (!route.isPublic && !user) {
         req.resume();
         envelope = fail('未登录或登录已过期，请重新登录', CODE_LOGIN_EXPIRED, { reload: true });
+      } else if (user && mayCall(route.names, callerRights(services.users, user), user) === 'deny') {
+        req.resume();
+        envelope = fail(NO_RIGHT_MSG);
       } else {
         const row = route.rows[0];
         let record: RequestRecord = {};
@@ -98,7 +102,9 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
           started.files = parsed.files;
         } else req.resume();
         started.record = record;
-        const reply = await route.serve({
+        // Rights that depend on the record (acting on one's own account) are decided once it is read.
+        const allowed = !user || mayCall(route.names, callerRights(services.users, user), user, record) === 'allow';
+        const reply = !allowed ? { code: CODE_FAILURE, msg: NO_RIGHT_MSG } : await route.serve({
           name: route.names[0],
           operations: route.names,
           row,

@@ -12,6 +12,7 @@ import { loggedIn, startTestService, TEST_APP_ID, TEST_SECRET, testAdmin, type R
 import { MESSAGING_NOT_SET } from '../messagingBridge';
 import { apiCaller } from '../testing/apiCaller';
 import { loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
+import { NO_RIGHT_MSG } from './callerRights';
 import { phraseElements } from './messagingSide';
 
 type Rec = Record<string, unknown>;
@@ -110,7 +111,7 @@ describe('chat groups made and changed through the back end', () => {
 
   it('refuses staff without the right to make groups, and makes none', async () => {
     const before = (await asAdmin('groupChartListApi', { page: 1, pageSize: 0 })).data.total;
-    expect(await asStaff('creatGroupChartApi', { group_name: '私建群', platform_name: 'qvgame', im_uid_arr: [ADMIN.im] })).toMatchObject({ code: 1, msg: '没有发起群聊的权限' });
+    expect(await asStaff('creatGroupChartApi', { group_name: '私建群', platform_name: 'qvgame', im_uid_arr: [ADMIN.im] })).toMatchObject({ code: 1, msg: NO_RIGHT_MSG });
     expect((await asAdmin('groupChartListApi', { page: 1, pageSize: 0 })).data.total).toBe(before);
   });
 
@@ -127,7 +128,7 @@ describe('chat groups made and changed through the back end', () => {
   });
 
   it.each([
-    ['a batch join without its right', 'batchJoinGroupChartOtherApi', '没有批量进群的权限'],
+    ['a batch join without its right', 'batchJoinGroupChartOtherApi', NO_RIGHT_MSG],
     ['an addition to a group the caller is not in', 'batchJoinGroupChartApi', '您不是群 @TGS#100002 的成员'],
   ] as const)('refuses %s and changes nobody', async (_what, op, msg) => {
     expect(await asStaff(op, { im_uid_arr: ['outsider02'], im_gid_arr: ['@TGS#100002'] })).toMatchObject({ code: 1, msg });

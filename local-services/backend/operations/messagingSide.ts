@@ -15,12 +15,8 @@ import type { UserRow } from '../store/users';
 import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
 import { addRow, rowsOf, updateRows } from './rowHelpers';
 import { IM_ID } from '../../../src/contract/messaging/ids';
+import { API_MASS_SEND } from '../../../src/contract/api/apiRights';
 
-/** Operation permission ids of the title bar's group tools. */
-export const API_CREATE_GROUP = 350;
-export const API_BATCH_JOIN = 347;
-export const API_BATCH_LEAVE = 346;
-export const API_MASS_SEND = 473;
 
 const GROUP_NAME_MAX = 20;
 const MAX_ATTACHMENTS = 5;
@@ -210,13 +206,23 @@ async function sendFrom(services: BackendServices, sender: string, to: { user_id
 
 // --- membership ---
 
-async function changeMembership(ctx: OperationContext, action: 'add' | 'remove', check: (groups: string[]) => Promise<string | null> = async () => null): Promise<OperationReply> {
+async function changeMembership(
+  ctx: OperationContext,
+  action: 'add' | 'remove',
+  check: (groups: string[]) => Promise<string | null> = async () => null,
+  chatGroupsOnly = false,
+): Promise<OperationReply> {
   const { services } = ctx;
   const operator = me(ctx).im_user_id;
   const users = idList(ctx.record, 'im_uid_arr');
-  const groups = idList(ctx.record, 'im_gid_arr');
+  const named = idList(ctx.record, 'im_gid_arr');
   if (!users.length) return refuse('请选择群成员');
-  if (!groups.length) return refuse('请选择群');
+  if (!named.length) return refuse('请选择群');
+  // Groups the back end does not keep as chat groups (customer-service sessions, anyone's own groups) are left alone.
+  const kept = new Set(chatGroupRows(services.lists, named).map((r) => String(r.im_gid)));
+  const groups = chatGroupsOnly ? named.filter((g) => kept.has(g)) : named;
+  const outside = named.filter((g) => !groups.includes(g)).map((g) => `${g}（不是可管理的群聊）`);
+  if (!groups.length) return refuse(`以下群操作失败：${outside.join('，')}`);
   const known = await ensureKnown(services, groups);
   if (!known.ok) return refuse(known.msg);
   const refused = await check(groups);
@@ -224,7 +230,7 @@ async function changeMembership(ctx: OperationContext, action: 'add' | 'remove',
   const changed = await services.messaging.run([operator, ...users], (a) => a.changeMembers({ action, group_ids: groups, user_ids: users, operator }));
   if (!changed.ok) return refuse(changed.msg);
   for (const g of groups) if (chatGroupRows(services.lists, [g]).length) await refreshGroupRow(services, g);
-  const failed = failedTargets(changed.answer.results, 'group_id');
+  const failed = [...outside, ...failedTargets(changed.answer.results, 'group_id')];
   if (action === 'remove') {
     // The messaging side keeps an owner in the group; saying "done" for them would be untrue.
     for (const r of changed.answer.results ?? []) {
@@ -327,7 +333,6 @@ export const messagingSideOperations: SubsystemOperations = {
 
     creatGroupChartApi: async (ctx) => {
       const { services, record } = ctx;
-      if (!mayCall(ctx, API_CREATE_GROUP)) return refuse('没有发起群聊的权限');
       const owner = me(ctx).im_user_id;
       const name = text(record, 'group_name').trim();
       if ([...name].length > GROUP_NAME_MAX) return refuse(`群名称最多${GROUP_NAME_MAX}个字`);
@@ -356,8 +361,10 @@ export const messagingSideOperations: SubsystemOperations = {
         }
         return null;
       }),
-    batchJoinGroupChartOtherApi: (ctx) => (mayCall(ctx, API_BATCH_JOIN) ? changeMembership(ctx, 'add') : refuse('没有批量进群的权限')),
-    batchLevelGroupChartApi: (ctx) => (mayCall(ctx, API_BATCH_LEAVE) ? changeMembership(ctx, 'remove') : refuse('没有批量退群的权限')),
+    // The title bar's batch tools (their rights are checked before any handler) work on the chat groups the
+    // back end keeps; customer-service sessions change hands only through the one who serves them.
+    batchJoinGroupChartOtherApi: (ctx) => changeMembership(ctx, 'add', undefined, true),
+    batchLevelGroupChartApi: (ctx) => changeMembership(ctx, 'remove', undefined, true),
 
     changeGroupOwnerApi: async (ctx) => {
       const { services, record } = ctx;
@@ -378,7 +385,6 @@ export const messagingSideOperations: SubsystemOperations = {
 
     groupSendMsgApi: async (ctx) => {
       const { services, record } = ctx;
-      if (!mayCall(ctx, API_MASS_SEND)) return refuse('没有群发消息的权限');
       const sender = me(ctx).im_user_id;
       // A sender ticked among the recipients does not message itself.
       const to = { user_ids: idList(record, 'im_uid_arr', true).filter((u) => u !== sender), group_ids: idList(record, 'im_gid_arr', true) };
