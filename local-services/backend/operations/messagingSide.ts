@@ -109,7 +109,7 @@ function posterUrl(services: BackendServices, value: unknown): string | undefine
   if (!bytes || bytes.length > THUMB_MAX_BYTES || !bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     throw new BadInput('thumbUrl 应为 PNG 图片');
   const tempPath = join(services.files.incomingRoot, `${randomUUID()}.png`);
-  writeFileSync(tempPath, bytes);
+  writeFileSync(tempPath, bytes, { mode: 0o600 });
   return services.files.keepUpload({ field: 'thumbUrl', originalName: 'poster.png', mimeType: 'image/png', size: bytes.length, tempPath }, ['general']).url;
 }
 
