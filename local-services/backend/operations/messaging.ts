@@ -96,8 +96,8 @@ export const messagingOperations: SubsystemOperations = {
     },
     groupChartListApi: {
       rows: [
-        { id: 1, im_gid: '@TGS#100001', group_name: '运营交流群', platform_name: 'qvgame', group_owner: 'qv10001', members: ['qv10001', 'qv10002'] },
-        { id: 2, im_gid: '@TGS#100002', group_name: '渠道对接群', platform_name: 'qvplay', group_owner: 'qv10001', members: ['qv10001'] },
+        { id: 1, im_gid: 'QvGroup_100001', group_name: '运营交流群', platform_name: 'qvgame', group_owner: 'qv10001', members: ['qv10001', 'qv10002'] },
+        { id: 2, im_gid: 'QvGroup_100002', group_name: '渠道对接群', platform_name: 'qvplay', group_owner: 'qv10001', members: ['qv10001'] },
       ],
       fields: { group_name: 'contains' },
     },

@@ -15,6 +15,7 @@ import type { UserRow } from '../store/users';
 import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
 import { addRow, rowsOf, updateRows } from './rowHelpers';
 import { IM_ID } from '../../../src/contract/messaging/ids';
+import { backendGroupId, backendGroupNumber } from '../../shared/backendGroupIds';
 import { API_MASS_SEND } from '../../../src/contract/api/apiRights';
 
 
@@ -340,9 +341,12 @@ export const messagingSideOperations: SubsystemOperations = {
       if (!backEnd(ctx, platformName)) return refuse('群归属后台不存在');
       const members = idList(record, 'im_uid_arr').filter((m) => m !== owner);
       if (!members.length) return refuse('请选择群成员');
-      const numbers = rowsOf(services, 'groupChartListApi').map((r) => Number(/^@TGS#(\d+)$/.exec(String(r.im_gid))?.[1] ?? 0));
-      const groupId = `@TGS#${Math.max(100000, ...numbers) + 1}`;
+      const numbers = rowsOf(services, 'groupChartListApi').map((r) => backendGroupNumber(String(r.im_gid)));
+      const groupId = backendGroupId(Math.max(100000, ...numbers) + 1);
       const row: Row = { im_gid: groupId, group_name: name, platform_name: platformName, group_owner: owner, members: [owner, ...members] };
+      // A group of that id made by anyone else is not taken over: the creation fails instead.
+      const found = await services.messaging.run([], (a) => a.getGroup({ group_id: groupId }));
+      if (found.ok && found.answer.code === 0 && found.answer.owner !== owner) return refuse(`群号 ${groupId} 已被占用，请稍后再试`);
       const made = await services.messaging.run([owner, ...members], (a) => a.createGroup({ ...chatGroupSeed(services.backEnds(), row), group_type: 1 }));
       if (!made.ok) return refuse(made.msg);
       // The back end listens on loopback only, so every creator's address is the loopback one.
