@@ -146,6 +146,13 @@ describe('chat groups made and changed through the back end', () => {
     expect((await group('QvGroup_100002')).members).not.toContain('outsider02');
   });
 
+  it('leaves a customer-service session alone: staff with the batch leave right cannot take its server out', async () => {
+    const reply = await asStaff('batchLevelGroupChartApi', { im_uid_arr: [ADMIN.im], im_gid_arr: ['ServiceGroup_qvgame_10001'] });
+    expect(reply.code).toBe(1);
+    expect(reply.msg).toContain('ServiceGroup_qvgame_10001');
+    expect((await group('ServiceGroup_qvgame_10001')).members).toContain(ADMIN.im);
+  });
+
   it('answers which groups failed when one of them is unknown to the messaging side', async () => {
     const reply = await asAdmin('batchJoinGroupChartOtherApi', { im_uid_arr: ['outsider03'], im_gid_arr: [made, 'QvGroup_999999'] });
     expect(reply.code).toBe(1);
