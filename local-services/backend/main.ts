@@ -1,9 +1,14 @@
 import { DEMO_ACCOUNTS } from './seed/demoSeed';
 import { startBackend } from './server';
 import { readBackendSettings } from './settings';
+import { UnusableDatabase } from './store/database';
 
 const settings = readBackendSettings();
-const backend = await startBackend(settings);
+const backend = await startBackend(settings).catch((error: unknown) => {
+  if (!(error instanceof UnusableDatabase)) throw error;
+  console.error(`[backend] ${error.message}`);
+  process.exit(1);
+});
 console.log(`[backend] listening on ${backend.origin} (operations under ${backend.baseUrl})`);
 console.log(`[backend] data folder ${settings.dataDir}`);
 console.log(`[backend] messaging service ${settings.imAdminUrl ?? 'not set (QVRL_IM_ADMIN_URL): its operations answer a failure'}`);

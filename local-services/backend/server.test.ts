@@ -165,14 +165,26 @@ describe('menus', () => {
 });
 
 describe('monitoring stand-in', () => {
-  it('keeps the reports a page posts, for tests to read', async () => {
-    const res = await fetch(`${s.fx.backend.origin}/monitor/`, {
+  const report = (body: string, token?: string) =>
+    fetch(`${s.fx.backend.origin}/monitor/`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Origin: 'https://quorvel.local' },
-      body: JSON.stringify({ project: 'qvrlmonitorproject', events: [{ kind: 'custom', name: 'init', at: 1 }] }),
+      headers: { 'Content-Type': 'application/json', Origin: 'https://quorvel.local', ...(token ? { 'x-token': token } : {}) },
+      body,
     });
+
+  it('keeps the reports a logged-in page posts, for tests to read', async () => {
+    const res = await report(JSON.stringify({ project: 'qvrlmonitorproject', events: [{ kind: 'custom', name: 'init', at: 1 }] }), s.token);
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('https://quorvel.local');
     expect(s.fx.backend.requestLog.list({ operation: 'monitor' }).at(-1)?.record).toMatchObject({ events: [{ name: 'init' }] });
+  });
+
+  it.each([
+    ['without a login', () => JSON.stringify({ events: [{ name: 'anonymous' }] }), () => undefined, 401],
+    ['over its size', () => JSON.stringify({ events: [{ name: 'x'.repeat(300 * 1024) }] }), () => s.token, 413],
+  ])('keeps nothing of a report %s', async (_what, body, token, status) => {
+    const res = await report(body(), token());
+    expect(res.status).toBe(status);
+    expect(s.fx.backend.requestLog.list({ operation: 'monitor' }).at(-1)?.record).toEqual({});
   });
 });

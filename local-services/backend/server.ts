@@ -4,12 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { SmsPurpose } from './auth/smsCodes';
 import { applyCors } from './http/cors';
-import { BadInput, CODE_LOGIN_EXPIRED, fail, type Envelope } from './http/envelope';
+import { BadInput, CODE_FAILURE, CODE_LOGIN_EXPIRED, fail, type Envelope } from './http/envelope';
 import { redact, type RequestRecord } from './http/input';
 import { BodyTooLarge, readJsonRecord, readMultipart, type IncomingFile } from './http/readBody';
 import { RequestLog } from './http/requestLog';
 import { serveFile } from './http/staticFiles';
 import { allSubsystems } from './operations/allSubsystems';
+import { callerRights, mayCall, NO_RIGHT_MSG } from './operations/callerRights';
 import type { SubsystemOperations } from './operations/registry';
 import { buildRoutes, seedLists, type Route } from './operations/routes';
 import { seedDemo } from './seed/demoSeed';
@@ -41,6 +42,11 @@ export interface RunningBackend {
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 // JSON records are read whole into memory; files stream to disk and may be larger.
 const JSON_LIMIT_BYTES = 16 * 1024 * 1024;
+const MONITOR_LIMIT_BYTES = 256 * 1024;
+
+function isJsonRequest(req: IncomingMessage): boolean {
+  return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+}
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
@@ -72,6 +78,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const routes = buildRoutes(subsystems);
   const pathsWithRoutes = new Set([...routes.values()].map((r) => r.urlPath));
   const requestLog = new RequestLog();
+  const ownHosts = new Set<string>();
 
   async function serveOperation(req: IncomingMessage, res: ServerResponse, url: URL, route: Route): Promise<void> {
     const started: { record: unknown; files: IncomingFile[]; userId: number | null } = { record: {}, files: [], userId: null };
@@ -87,6 +94,14 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       if (!route.isPublic && !user) {
         req.resume();
         envelope = fail('未登录或登录已过期，请重新登录', CODE_LOGIN_EXPIRED, { reload: true });
+      } else if (route.isPublic && !isJsonRequest(req)) {
+        // A cross-site form can send text/plain without asking first; JSON needs the CORS preflight.
+        req.resume();
+        status = 415;
+        envelope = fail('请求体应为 application/json');
+      } else if (user && mayCall(route.names, callerRights(services.users, user), user) === 'deny') {
+        req.resume();
+        envelope = fail(NO_RIGHT_MSG);
       } else {
         const row = route.rows[0];
         let record: RequestRecord = {};
@@ -98,7 +113,9 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
           started.files = parsed.files;
         } else req.resume();
         started.record = record;
-        const reply = await route.serve({
+        // Rights that depend on the record (acting on one's own account) are decided once it is read.
+        const allowed = !user || mayCall(route.names, callerRights(services.users, user), user, record) === 'allow';
+        const reply = !allowed ? { code: CODE_FAILURE, msg: NO_RIGHT_MSG } : await route.serve({
           name: route.names[0],
           operations: route.names,
           row,
@@ -170,24 +187,37 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     sendJson(res, 404, fail('没有这个测试接口'));
   }
 
-  // Stand-in for the front-end monitoring service: reports are kept in the request log for tests.
+  // Stand-in for the front-end monitoring service: reports of logged-in windows are kept in the request log for tests.
   async function serveMonitorReport(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const token = req.headers['x-token'];
+    const session = services.sessions.find(typeof token === 'string' ? token : undefined);
     let record: RequestRecord = {};
     let status = 204;
-    try {
-      record = await readJsonRecord(req, JSON_LIMIT_BYTES);
-    } catch (error) {
-      if (!(error instanceof BadInput)) throw error;
-      status = 400;
+    if (!session) {
+      req.resume();
+      status = 401;
+    } else {
+      try {
+        record = await readJsonRecord(req, MONITOR_LIMIT_BYTES);
+      } catch (error) {
+        if (!(error instanceof BadInput)) throw error;
+        status = error instanceof BodyTooLarge ? 413 : 400;
+      }
     }
-    requestLog.add({ at: now(), method: 'POST', path: url.pathname, operations: ['monitor'], userId: null, record, files: [], status, code: null, msg: '' });
+    const userId = session?.userId ?? null;
+    requestLog.add({ at: now(), method: 'POST', path: url.pathname, operations: ['monitor'], userId, record: redact(record), files: [], status, code: null, msg: '' });
     res.statusCode = status;
     res.end();
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A page of another site that rebinds its name to loopback still names its own host.
+    if (!ownHosts.has((req.headers.host ?? '').toLowerCase())) {
+      req.resume();
+      return sendJson(res, 421, fail('请求的主机名不是本服务'));
+    }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname.startsWith('/__test/')) return serveTestHook(req, res, url);
+    if (url.pathname.startsWith('/__test/') && settings.testHooks) return serveTestHook(req, res, url);
     if (applyCors(req, res, settings.allowedOrigins)) return;
     const method = req.method ?? 'GET';
     if (url.pathname.startsWith('/api/')) {
@@ -228,6 +258,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://127.0.0.1:${port}`;
+  for (const name of ['127.0.0.1', 'localhost', '[::1]']) ownHosts.add(`${name}:${port}`);
 
   return {
     port,

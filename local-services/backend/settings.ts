@@ -20,6 +20,8 @@ export interface BackendSettings {
   staffPassword: string;
   /** Largest accepted request body, multipart included. */
   maxBodyBytes: number;
+  /** Serves the test hooks (/__test/sms, /__test/requests); only tests turn it on. */
+  testHooks: boolean;
 }
 
 export const DEFAULT_ALLOWED_ORIGINS = ['https://quorvel.local', 'http://127.0.0.1:5173', 'http://localhost:5173'];
@@ -45,5 +47,6 @@ export function readBackendSettings(env: NodeJS.ProcessEnv = process.env, cwd = 
     adminPassword: env.QVRL_DEMO_ADMIN_PASSWORD || 'admin123456',
     staffPassword: env.QVRL_DEMO_STAFF_PASSWORD || 'staff123456',
     maxBodyBytes: intSetting(env.QVRL_BACKEND_MAX_BODY, 512 * 1024 * 1024, 'QVRL_BACKEND_MAX_BODY'),
+    testHooks: env.QVRL_BACKEND_TEST_HOOKS === '1',
   };
 }

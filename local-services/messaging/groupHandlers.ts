@@ -17,6 +17,7 @@ import {
   type GroupInfoChanges,
   type MemberChanges,
 } from './groupActions';
+import { BACKEND_GROUP_PREFIX } from '../shared/backendGroupIds';
 import { AddOption, GroupKind, groupRecord, groupRow, requireGroup, roleIn, SERVICE_GROUP_PREFIX, type CustomString, type GroupRow } from './groupViews';
 import { memberInfo } from './views';
 
@@ -52,7 +53,7 @@ function create(ctx: ServiceContext, userId: string, params: unknown) {
   const p = record(record(params, 'the parameter record').params, 'params');
   const given = p.create_group_param_group_id;
   const groupId = given === undefined || given === null || given === '' ? undefined : id(given, 'params.create_group_param_group_id');
-  if (groupId?.startsWith(SERVICE_GROUP_PREFIX)) throw refuse('customer-service groups are made by the back end');
+  if (groupId?.startsWith(SERVICE_GROUP_PREFIX) || groupId?.startsWith(BACKEND_GROUP_PREFIX)) throw refuse('customer-service and back-end groups are made by the back end');
   const members = (p.create_group_param_group_member_array === undefined ? [] : list(p.create_group_param_group_member_array, 'params.create_group_param_group_member_array', MAX_MEMBERS_LISTED)).map((m, i) => {
     const r = record(m, `params.create_group_param_group_member_array[${i}]`);
     const member = id(r.group_member_info_identifier, `params.create_group_param_group_member_array[${i}].group_member_info_identifier`);

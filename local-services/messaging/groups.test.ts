@@ -234,8 +234,8 @@ describe('joining and searching', () => {
     expect(await search(carol, '内部')).toEqual([]);
   });
 
-  it('leaves customer-service group ids to the back end', async () => {
-    const made = await reply(alice, 'groupCreate', { params: { create_group_param_group_id: 'ServiceGroup_qvgame_1', create_group_param_group_name: 'x' } });
+  it.each(['ServiceGroup_qvgame_1', 'QvGroup_100009'])('leaves the back end its own group ids: %s', async (groupId) => {
+    const made = await reply(alice, 'groupCreate', { params: { create_group_param_group_id: groupId, create_group_param_group_name: 'x' } });
     expect(made.code).toBe(ImCode.notPermitted);
   });
 });

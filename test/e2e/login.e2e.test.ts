@@ -72,7 +72,7 @@ describe('logging in from the login page', () => {
   };
 
   beforeAll(async () => {
-    backend = await startBackend({ port: 0, dataDir: join(dataDir, 'backend'), imSignSecret: secret, log: () => undefined });
+    backend = await startBackend({ port: 0, dataDir: join(dataDir, 'backend'), imSignSecret: secret, testHooks: true, log: () => undefined });
     service = await startMessagingService({ port: 0, dataDir: join(dataDir, 'messaging'), signSecret: secret, appId: APP_ID });
     admin = recordingHost(service);
     expect(await admin.host.call('initSdk')).toBe(0);

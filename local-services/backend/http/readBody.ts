@@ -72,7 +72,7 @@ export function readMultipart(req: IncomingMessage, tempDir: string, limit: numb
     parser.on('file', (field, stream, info) => {
       const file: IncomingFile = { field, originalName: info.filename ?? '', mimeType: info.mimeType, size: 0, tempPath: join(tempDir, randomUUID()) };
       files.push(file);
-      const out = createWriteStream(file.tempPath);
+      const out = createWriteStream(file.tempPath, { mode: 0o600 });
       stream.on('data', (chunk: Buffer) => {
         file.size += chunk.length;
       });

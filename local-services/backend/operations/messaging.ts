@@ -2,8 +2,14 @@ import { CODE_GROUP_GONE } from '../http/envelope';
 import { list, object, text } from '../http/input';
 import { listQueryOf, queryRows } from '../store/listRows';
 import { readConfig, writeConfig } from '../store/config';
+import { callerRights, NO_RIGHT_MSG } from './callerRights';
 import type { OperationContext, SubsystemOperations } from './registry';
 import { rowsOf } from './rowHelpers';
+
+/** The desk page whose settings a global key holds: the auto replies, else the client release records. */
+function configKeyPage(key: string): string {
+  return key.startsWith('imService') ? 'imManage' : 'versionList';
+}
 
 function staffPage(ctx: OperationContext) {
   const staff = ctx.services.users.all().map((u) => ({
@@ -50,8 +56,14 @@ export const messagingOperations: SubsystemOperations = {
       return { data: readConfig(services.db, keys), msg: '获取成功' };
     },
 
-    chatSetApi: ({ record, services }) => {
-      writeConfig(services.db, object(record, 'list'));
+    chatSetApi: (ctx) => {
+      const { record, services } = ctx;
+      const entries = object(record, 'list');
+      // One address writes two pages' settings: each key needs the page that keeps it.
+      const held = ctx.user ? callerRights(services.users, ctx.user).pages : new Set<string>();
+      const refused = Object.keys(entries).filter((key) => !held.has(configKeyPage(key)));
+      if (refused.length) return { code: 1, msg: NO_RIGHT_MSG };
+      writeConfig(services.db, entries);
       return { msg: '保存成功' };
     },
 
@@ -84,8 +96,8 @@ export const messagingOperations: SubsystemOperations = {
     },
     groupChartListApi: {
       rows: [
-        { id: 1, im_gid: '@TGS#100001', group_name: '运营交流群', platform_name: 'qvgame', group_owner: 'qv10001', members: ['qv10001', 'qv10002'] },
-        { id: 2, im_gid: '@TGS#100002', group_name: '渠道对接群', platform_name: 'qvplay', group_owner: 'qv10001', members: ['qv10001'] },
+        { id: 1, im_gid: 'QvGroup_100001', group_name: '运营交流群', platform_name: 'qvgame', group_owner: 'qv10001', members: ['qv10001', 'qv10002'] },
+        { id: 2, im_gid: 'QvGroup_100002', group_name: '渠道对接群', platform_name: 'qvplay', group_owner: 'qv10001', members: ['qv10001'] },
       ],
       fields: { group_name: 'contains' },
     },

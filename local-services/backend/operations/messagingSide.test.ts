@@ -12,6 +12,7 @@ import { loggedIn, startTestService, TEST_APP_ID, TEST_SECRET, testAdmin, type R
 import { MESSAGING_NOT_SET } from '../messagingBridge';
 import { apiCaller } from '../testing/apiCaller';
 import { loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
+import { NO_RIGHT_MSG } from './callerRights';
 import { phraseElements } from './messagingSide';
 
 type Rec = Record<string, unknown>;
@@ -80,7 +81,7 @@ describe('signing in', () => {
   it('brings the staff member, with the name the back end knows, and the seeded groups and sessions over to the messaging side', async () => {
     const nick = () => Promise.resolve((service.db.prepare('SELECT nick_name FROM users WHERE user_id = ?').get(STAFF.im) as { nick_name: string }).nick_name);
     expect(await until(nick, (n) => n === '运营小周')).toBe('运营小周');
-    expect((await until(() => group('@TGS#100001'), (g) => g.code === 0)).members).toEqual([ADMIN.im, STAFF.im]);
+    expect((await until(() => group('QvGroup_100001'), (g) => g.code === 0)).members).toEqual([ADMIN.im, STAFF.im]);
     const session = await until(() => group('ServiceGroup_qvgame_10001'), (g) => g.code === 0);
     expect(session).toMatchObject({ owner: 'player_qvgame_10001', members: ['player_qvgame_10001', ADMIN.im] });
   });
@@ -98,6 +99,17 @@ describe('chat groups made and changed through the back end', () => {
     expect((listed.data.list as Rec[])[0]).toMatchObject({ im_gid: made, created_im_uid: ADMIN.im, created_ip: '127.0.0.1', members: [ADMIN.im, STAFF.im] });
     const [joined] = await bob.next('newMessages', (args) => (JSON.parse(args[0] as string) as Message[]).some((m) => m.message_conv_id === made));
     expect(joined).toBeDefined();
+    expect(made).toMatch(/^QvGroup_\d+$/);
+  });
+
+  it('fails rather than take over a group someone else made under the next id', async () => {
+    const next = `QvGroup_${Number(made.slice('QvGroup_'.length)) + 1}`;
+    expect((await im.createGroup({ group_id: next, name: '抢注', owner: 'outsider05' })).code).toBe(0);
+    const reply = await asAdmin('creatGroupChartApi', { group_name: '财务群', platform_name: 'qvgame', im_uid_arr: [STAFF.im] });
+    expect(reply).toMatchObject({ code: 1 });
+    expect(reply.msg).toContain(next);
+    expect(await group(next)).toMatchObject({ owner: 'outsider05', members: ['outsider05'] });
+    expect((await asAdmin('groupChartListApi', { where: { group_name: '财务群' }, page: 1, pageSize: 10 })).data.total).toBe(0);
   });
 
   it.each([
@@ -110,12 +122,12 @@ describe('chat groups made and changed through the back end', () => {
 
   it('refuses staff without the right to make groups, and makes none', async () => {
     const before = (await asAdmin('groupChartListApi', { page: 1, pageSize: 0 })).data.total;
-    expect(await asStaff('creatGroupChartApi', { group_name: '私建群', platform_name: 'qvgame', im_uid_arr: [ADMIN.im] })).toMatchObject({ code: 1, msg: '没有发起群聊的权限' });
+    expect(await asStaff('creatGroupChartApi', { group_name: '私建群', platform_name: 'qvgame', im_uid_arr: [ADMIN.im] })).toMatchObject({ code: 1, msg: NO_RIGHT_MSG });
     expect((await asAdmin('groupChartListApi', { page: 1, pageSize: 0 })).data.total).toBe(before);
   });
 
   it('puts people into several groups and takes them out again; the owner cannot be taken out', async () => {
-    const groups = ['@TGS#100002', made];
+    const groups = ['QvGroup_100002', made];
     expect(await asAdmin('batchJoinGroupChartOtherApi', { im_uid_arr: ['outsider01'], im_gid_arr: groups })).toMatchObject({ code: 0 });
     for (const g of groups) expect((await group(g)).members).toContain('outsider01');
     expect(await asStaff('batchLevelGroupChartApi', { im_uid_arr: ['outsider01'], im_gid_arr: groups })).toMatchObject({ code: 0 });
@@ -127,17 +139,24 @@ describe('chat groups made and changed through the back end', () => {
   });
 
   it.each([
-    ['a batch join without its right', 'batchJoinGroupChartOtherApi', '没有批量进群的权限'],
-    ['an addition to a group the caller is not in', 'batchJoinGroupChartApi', '您不是群 @TGS#100002 的成员'],
+    ['a batch join without its right', 'batchJoinGroupChartOtherApi', NO_RIGHT_MSG],
+    ['an addition to a group the caller is not in', 'batchJoinGroupChartApi', '您不是群 QvGroup_100002 的成员'],
   ] as const)('refuses %s and changes nobody', async (_what, op, msg) => {
-    expect(await asStaff(op, { im_uid_arr: ['outsider02'], im_gid_arr: ['@TGS#100002'] })).toMatchObject({ code: 1, msg });
-    expect((await group('@TGS#100002')).members).not.toContain('outsider02');
+    expect(await asStaff(op, { im_uid_arr: ['outsider02'], im_gid_arr: ['QvGroup_100002'] })).toMatchObject({ code: 1, msg });
+    expect((await group('QvGroup_100002')).members).not.toContain('outsider02');
+  });
+
+  it('leaves a customer-service session alone: staff with the batch leave right cannot take its server out', async () => {
+    const reply = await asStaff('batchLevelGroupChartApi', { im_uid_arr: [ADMIN.im], im_gid_arr: ['ServiceGroup_qvgame_10001'] });
+    expect(reply.code).toBe(1);
+    expect(reply.msg).toContain('ServiceGroup_qvgame_10001');
+    expect((await group('ServiceGroup_qvgame_10001')).members).toContain(ADMIN.im);
   });
 
   it('answers which groups failed when one of them is unknown to the messaging side', async () => {
-    const reply = await asAdmin('batchJoinGroupChartOtherApi', { im_uid_arr: ['outsider03'], im_gid_arr: [made, '@TGS#999999'] });
+    const reply = await asAdmin('batchJoinGroupChartOtherApi', { im_uid_arr: ['outsider03'], im_gid_arr: [made, 'QvGroup_999999'] });
     expect(reply.code).toBe(1);
-    expect(reply.msg).toContain('@TGS#999999');
+    expect(reply.msg).toContain('QvGroup_999999');
     expect((await group(made)).members).toContain('outsider03');
   });
 

@@ -15,12 +15,9 @@ import type { UserRow } from '../store/users';
 import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
 import { addRow, rowsOf, updateRows } from './rowHelpers';
 import { IM_ID } from '../../../src/contract/messaging/ids';
+import { backendGroupId, backendGroupNumber } from '../../shared/backendGroupIds';
+import { API_MASS_SEND } from '../../../src/contract/api/apiRights';
 
-/** Operation permission ids of the title bar's group tools. */
-export const API_CREATE_GROUP = 350;
-export const API_BATCH_JOIN = 347;
-export const API_BATCH_LEAVE = 346;
-export const API_MASS_SEND = 473;
 
 const GROUP_NAME_MAX = 20;
 const MAX_ATTACHMENTS = 5;
@@ -113,7 +110,7 @@ function posterUrl(services: BackendServices, value: unknown): string | undefine
   if (!bytes || bytes.length > THUMB_MAX_BYTES || !bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     throw new BadInput('thumbUrl 应为 PNG 图片');
   const tempPath = join(services.files.incomingRoot, `${randomUUID()}.png`);
-  writeFileSync(tempPath, bytes);
+  writeFileSync(tempPath, bytes, { mode: 0o600 });
   return services.files.keepUpload({ field: 'thumbUrl', originalName: 'poster.png', mimeType: 'image/png', size: bytes.length, tempPath }, ['general']).url;
 }
 
@@ -210,13 +207,23 @@ async function sendFrom(services: BackendServices, sender: string, to: { user_id
 
 // --- membership ---
 
-async function changeMembership(ctx: OperationContext, action: 'add' | 'remove', check: (groups: string[]) => Promise<string | null> = async () => null): Promise<OperationReply> {
+async function changeMembership(
+  ctx: OperationContext,
+  action: 'add' | 'remove',
+  check: (groups: string[]) => Promise<string | null> = async () => null,
+  chatGroupsOnly = false,
+): Promise<OperationReply> {
   const { services } = ctx;
   const operator = me(ctx).im_user_id;
   const users = idList(ctx.record, 'im_uid_arr');
-  const groups = idList(ctx.record, 'im_gid_arr');
+  const named = idList(ctx.record, 'im_gid_arr');
   if (!users.length) return refuse('请选择群成员');
-  if (!groups.length) return refuse('请选择群');
+  if (!named.length) return refuse('请选择群');
+  // Groups the back end does not keep as chat groups (customer-service sessions, anyone's own groups) are left alone.
+  const kept = new Set(chatGroupRows(services.lists, named).map((r) => String(r.im_gid)));
+  const groups = chatGroupsOnly ? named.filter((g) => kept.has(g)) : named;
+  const outside = named.filter((g) => !groups.includes(g)).map((g) => `${g}（不是可管理的群聊）`);
+  if (!groups.length) return refuse(`以下群操作失败：${outside.join('，')}`);
   const known = await ensureKnown(services, groups);
   if (!known.ok) return refuse(known.msg);
   const refused = await check(groups);
@@ -224,7 +231,7 @@ async function changeMembership(ctx: OperationContext, action: 'add' | 'remove',
   const changed = await services.messaging.run([operator, ...users], (a) => a.changeMembers({ action, group_ids: groups, user_ids: users, operator }));
   if (!changed.ok) return refuse(changed.msg);
   for (const g of groups) if (chatGroupRows(services.lists, [g]).length) await refreshGroupRow(services, g);
-  const failed = failedTargets(changed.answer.results, 'group_id');
+  const failed = [...outside, ...failedTargets(changed.answer.results, 'group_id')];
   if (action === 'remove') {
     // The messaging side keeps an owner in the group; saying "done" for them would be untrue.
     for (const r of changed.answer.results ?? []) {
@@ -327,7 +334,6 @@ export const messagingSideOperations: SubsystemOperations = {
 
     creatGroupChartApi: async (ctx) => {
       const { services, record } = ctx;
-      if (!mayCall(ctx, API_CREATE_GROUP)) return refuse('没有发起群聊的权限');
       const owner = me(ctx).im_user_id;
       const name = text(record, 'group_name').trim();
       if ([...name].length > GROUP_NAME_MAX) return refuse(`群名称最多${GROUP_NAME_MAX}个字`);
@@ -335,9 +341,12 @@ export const messagingSideOperations: SubsystemOperations = {
       if (!backEnd(ctx, platformName)) return refuse('群归属后台不存在');
       const members = idList(record, 'im_uid_arr').filter((m) => m !== owner);
       if (!members.length) return refuse('请选择群成员');
-      const numbers = rowsOf(services, 'groupChartListApi').map((r) => Number(/^@TGS#(\d+)$/.exec(String(r.im_gid))?.[1] ?? 0));
-      const groupId = `@TGS#${Math.max(100000, ...numbers) + 1}`;
+      const numbers = rowsOf(services, 'groupChartListApi').map((r) => backendGroupNumber(String(r.im_gid)));
+      const groupId = backendGroupId(Math.max(100000, ...numbers) + 1);
       const row: Row = { im_gid: groupId, group_name: name, platform_name: platformName, group_owner: owner, members: [owner, ...members] };
+      // A group of that id made by anyone else is not taken over: the creation fails instead.
+      const found = await services.messaging.run([], (a) => a.getGroup({ group_id: groupId }));
+      if (found.ok && found.answer.code === 0 && found.answer.owner !== owner) return refuse(`群号 ${groupId} 已被占用，请稍后再试`);
       const made = await services.messaging.run([owner, ...members], (a) => a.createGroup({ ...chatGroupSeed(services.backEnds(), row), group_type: 1 }));
       if (!made.ok) return refuse(made.msg);
       // The back end listens on loopback only, so every creator's address is the loopback one.
@@ -356,8 +365,10 @@ export const messagingSideOperations: SubsystemOperations = {
         }
         return null;
       }),
-    batchJoinGroupChartOtherApi: (ctx) => (mayCall(ctx, API_BATCH_JOIN) ? changeMembership(ctx, 'add') : refuse('没有批量进群的权限')),
-    batchLevelGroupChartApi: (ctx) => (mayCall(ctx, API_BATCH_LEAVE) ? changeMembership(ctx, 'remove') : refuse('没有批量退群的权限')),
+    // The title bar's batch tools (their rights are checked before any handler) work on the chat groups the
+    // back end keeps; customer-service sessions change hands only through the one who serves them.
+    batchJoinGroupChartOtherApi: (ctx) => changeMembership(ctx, 'add', undefined, true),
+    batchLevelGroupChartApi: (ctx) => changeMembership(ctx, 'remove', undefined, true),
 
     changeGroupOwnerApi: async (ctx) => {
       const { services, record } = ctx;
@@ -378,7 +389,6 @@ export const messagingSideOperations: SubsystemOperations = {
 
     groupSendMsgApi: async (ctx) => {
       const { services, record } = ctx;
-      if (!mayCall(ctx, API_MASS_SEND)) return refuse('没有群发消息的权限');
       const sender = me(ctx).im_user_id;
       // A sender ticked among the recipients does not message itself.
       const to = { user_ids: idList(record, 'im_uid_arr', true).filter((u) => u !== sender), group_ids: idList(record, 'im_gid_arr', true) };

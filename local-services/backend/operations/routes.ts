@@ -1,6 +1,7 @@
 import { apiRows, type ApiName, type ApiRow } from '../../../src/contract/api/apiRows';
 import type { BackendServices } from '../services';
 import { exportReply, listReply, unsupportedReply } from './generic';
+import { isPublicOperation } from './callerRights';
 import { tablePath } from './tables';
 import { defaultKind, type ListSpec, type OperationContext, type OperationHandler, type OperationKind, type SubsystemOperations } from './registry';
 
@@ -31,7 +32,6 @@ export function buildRoutes(subsystems: readonly SubsystemOperations[]): Map<str
   const lists = new Map<string, ListSpec>();
   const exportsOf = new Map<string, string>();
   const kinds = new Map<string, OperationKind>();
-  const publicNames = new Set<string>();
   const known = new Set<string>(apiRows.map((r) => r.name));
   for (const sub of subsystems) {
     const named = [
@@ -54,7 +54,10 @@ export function buildRoutes(subsystems: readonly SubsystemOperations[]): Map<str
     }
     for (const [name, listName] of Object.entries(sub.exports ?? {})) exportsOf.set(name, listName as string);
     for (const [name, kind] of Object.entries(sub.kinds ?? {})) kinds.set(name, kind as OperationKind);
-    for (const name of sub.publicOperations ?? []) publicNames.add(name);
+    for (const name of sub.publicOperations ?? []) {
+      // The rights table is the one place that opens an operation to callers without a login.
+      if (!isPublicOperation(name)) throw new Error(`${sub.subsystem}: ${name} is not public in the rights table`);
+    }
   }
 
   const rowsByName = new Map<string, ApiRow>(apiRows.map((r) => [r.name, r]));
@@ -95,7 +98,7 @@ export function buildRoutes(subsystems: readonly SubsystemOperations[]): Map<str
     routes.set(key, route);
   }
   for (const route of routes.values()) {
-    route.isPublic = route.names.every((n) => publicNames.has(n));
+    route.isPublic = route.names.every(isPublicOperation);
     route.servedBy = route.names.some((n) => handlers.has(n)) ? 'handler' : route.kind === 'action' ? 'unsupported' : route.kind;
   }
   return routes;

@@ -1,6 +1,9 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+/** The data file cannot be used: its message is the one line to show. */
+export class UnusableDatabase extends Error {}
 
 export type Db = Database.Database;
 
@@ -98,9 +101,31 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
+function refuse(path: string, why: string): never {
+  throw new UnusableDatabase(`back-end data file ${path} ${why}; restore it from a copy, or move it away to start with fresh demo data`);
+}
+
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'backend.sqlite'));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const path = join(dataDir, 'backend.sqlite');
+  const existed = existsSync(path);
+  // Created 0600 before SQLite opens it; SQLite gives its journal files the same mode.
+  if (!existed) writeFileSync(path, '', { mode: 0o600, flag: 'wx' });
+  else {
+    // An empty file is someone else's or a lost copy: seeding it would hide that.
+    if (statSync(path).size === 0) refuse(path, 'is empty');
+    chmodSync(path, 0o600);
+  }
+  const db = new Database(path);
+  try {
+    const verdict = db.pragma('quick_check', { simple: true });
+    if (verdict !== 'ok') refuse(path, `is damaged (${String(verdict)})`);
+    if (existed && !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get()) refuse(path, 'holds no back-end data');
+  } catch (error) {
+    db.close();
+    if (error instanceof UnusableDatabase) throw error;
+    refuse(path, `is damaged (${error instanceof Error ? error.message : String(error)})`);
+  }
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

@@ -66,7 +66,7 @@ export class FileStore {
   writeExport(baseName: string, bytes: Buffer | string, extension: string): string {
     mkdirSync(this.exportsRoot, { recursive: true });
     const stored = `${baseName.replace(/[^A-Za-z0-9_-]/g, '_')}-${randomUUID()}${extension}`;
-    writeFileSync(join(this.exportsRoot, stored), bytes);
+    writeFileSync(join(this.exportsRoot, stored), bytes, { mode: 0o600 });
     return `${this.publicBase()}/exports/${stored}`;
   }
 }

@@ -16,7 +16,7 @@ export interface BackendFixture {
 export async function startFixture(options: Partial<BackendOptions> = {}): Promise<BackendFixture> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'qvrl-backend-'));
   const logs: string[] = [];
-  const backend = await startBackend({ port: 0, log: (line) => logs.push(line), ...options, dataDir });
+  const backend = await startBackend({ port: 0, log: (line) => logs.push(line), testHooks: true, ...options, dataDir });
   return {
     backend,
     dataDir,

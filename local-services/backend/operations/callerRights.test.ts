@@ -1,0 +1,90 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiRights } from '../../../src/contract/api/apiRights';
+import type { ApiName } from '../../../src/contract/api/apiRows';
+import { allPagePermissions } from '../seed/menuPermissions';
+import { apiCaller, type ApiCaller } from '../testing/apiCaller';
+import { loginAs, post, startFixture, type BackendFixture } from '../testing/backendFixture';
+import { allSubsystems } from './allSubsystems';
+import { NO_RIGHT_MSG } from './callerRights';
+import { buildRoutes } from './routes';
+
+const STAFF = { username: '13800000002', password: 'staff123456' };
+// The seeded staff position.
+const STAFF_PAGES = new Set(['gameList', 'serverList', 'promoteList', 'spend', 'userList', 'imManage']);
+const STAFF_OPERATIONS = new Set([346]);
+
+let fx: BackendFixture;
+let outsider: ApiCaller;
+let outsiderId = 0;
+let staff: ApiCaller;
+
+/** Everything a request could change, bar the request's own traces. */
+function digest(): string {
+  const db = fx.backend.services.db;
+  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('audit_log', 'sessions') ORDER BY name").all() as { name: string }[]).map((t) => t.name);
+  const hash = createHash('sha256');
+  for (const t of tables) hash.update(t + JSON.stringify(db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()));
+  return hash.digest('hex');
+}
+
+beforeAll(async () => {
+  fx = await startFixture();
+  const phone = '13900000077';
+  await post(fx.backend, 'base/sendSms', { phone, reg: 1 });
+  const reg = await post(fx.backend, 'base/register', { phone, code: fx.backend.smsCode(phone, 1), password: 'outsider-pass' });
+  expect(reg.json.code).toBe(0);
+  outsider = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, phone, 'outsider-pass'));
+  outsiderId = fx.backend.services.users.byPhone(phone)?.id ?? 0;
+  staff = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, STAFF.username, STAFF.password));
+});
+afterAll(() => fx.stop());
+
+const names = Object.keys(apiRights) as ApiName[];
+// Operations sharing an address are one endpoint; a caller holding a sibling's right passes it.
+const siblings = new Map([...buildRoutes(allSubsystems).values()].flatMap((r) => r.names.map((n) => [n, r.names] as const)));
+const staffHolds = (name: ApiName): boolean =>
+  (siblings.get(name) ?? [name]).some((n) => {
+    const r = apiRights[n];
+    return r.kind !== 'pages' && r.kind !== 'operation' ? true : r.kind === 'pages' ? r.pages.some((p) => STAFF_PAGES.has(p)) : STAFF_OPERATIONS.has(r.id);
+  });
+const openToAnyAccount = (name: ApiName): boolean => (siblings.get(name) ?? [name]).some((n) => ['public', 'account'].includes(apiRights[n].kind));
+const body = { dbName: 'qvgame', id: 1, ID: 1, list: { isForceUpdateOfPc: 1 }, platformName: 'qvgame', platformUserId: '5', im_uid_arr: ['qv10001'], im_gid_arr: ['QvGroup_100001'] };
+
+describe('the rights table', () => {
+  it('names only pages of the desk', () => {
+    const named = Object.values(apiRights).flatMap((r) => (r.kind === 'pages' ? r.pages : []));
+    expect(named.filter((p) => !allPagePermissions.includes(p))).toEqual([]);
+  });
+
+  it.each(names.filter((n) => !openToAnyAccount(n)))('%s refuses an account without a position and changes nothing', async (name) => {
+    const before = digest();
+    const payload = apiRights[name].kind === 'pages' ? { ...body, id: outsiderId + 1000 } : body;
+    expect(await outsider.call(name, payload)).toMatchObject({ code: 1, msg: NO_RIGHT_MSG });
+    expect(digest()).toBe(before);
+  });
+
+  it.each(names.filter((n) => !staffHolds(n)))('%s refuses staff whose position lacks its right and changes nothing', async (name) => {
+    const before = digest();
+    expect(await staff.call(name, body)).toMatchObject({ code: 1, msg: NO_RIGHT_MSG });
+    expect(digest()).toBe(before);
+  });
+});
+
+describe('the attacks of a probe', () => {
+  it.each([
+    ['an account without a position overwrites a game\'s keys', () => outsider, 'setGameHuiDiaoMesApi'],
+    ['an account without a position lists every staff member', () => outsider, 'accountListApi'],
+    ['an account without a position starts a customer-service session', () => outsider, 'createCustomer'],
+    ['staff publish a forced update record', () => staff, 'chatSetApi'],
+  ] as const)('%s: refused', async (_what, who, name) => {
+    const before = digest();
+    expect(await who().call(name, body)).toMatchObject({ code: 1, msg: NO_RIGHT_MSG });
+    expect(digest()).toBe(before);
+  });
+
+  it('lets an account edit its own record, not another one', async () => {
+    expect((await outsider.call('accountEditApi', { id: 1, nickName: '冒名' })).msg).toBe(NO_RIGHT_MSG);
+    expect((await outsider.call('accountEditApi', { id: outsiderId, nickName: '我' })).msg).not.toBe(NO_RIGHT_MSG);
+  });
+});

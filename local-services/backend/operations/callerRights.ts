@@ -1,0 +1,61 @@
+import { apiRights, type ApiRight } from '../../../src/contract/api/apiRights';
+import type { ApiName } from '../../../src/contract/api/apiRows';
+import type { RequestRecord } from '../http/input';
+import type { UserRow, UserStore } from '../store/users';
+
+export const NO_RIGHT_MSG = '没有该操作的权限';
+
+/** What a caller holds through its positions. */
+export interface CallerRights {
+  pages: ReadonlySet<string>;
+  operations: ReadonlySet<number>;
+  hasPosition: boolean;
+}
+
+export function callerRights(users: UserStore, user: UserRow): CallerRights {
+  const held = users.authorities(user);
+  return {
+    pages: new Set(held.flatMap((a) => JSON.parse(a.menu_names) as string[])),
+    operations: new Set(held.flatMap((a) => JSON.parse(a.api_ids) as number[])),
+    hasPosition: held.length > 0,
+  };
+}
+
+/** Whether the record names the caller's own account under `key`. */
+function namesSelf(record: RequestRecord | undefined, key: string, user: UserRow): boolean {
+  const value = record?.[key];
+  return (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(user.id);
+}
+
+export type RightVerdict = 'allow' | 'deny' | 'needsRecord';
+
+function verdictOf(right: ApiRight, held: CallerRights, user: UserRow, record?: RequestRecord): RightVerdict {
+  switch (right.kind) {
+    case 'public':
+    case 'account':
+      return 'allow';
+    case 'staff':
+      return held.hasPosition ? 'allow' : 'deny';
+    case 'operation':
+      return held.operations.has(right.id) ? 'allow' : 'deny';
+    case 'pages':
+      if (right.pages.some((p) => held.pages.has(p))) return 'allow';
+      if (!right.self) return 'deny';
+      if (!record) return 'needsRecord';
+      return namesSelf(record, right.self, user) ? 'allow' : 'deny';
+  }
+}
+
+/**
+ * Operations sharing an address are one endpoint: the caller may use it when it holds the right of
+ * any of them. Without the record, a right that depends on it answers 'needsRecord'.
+ */
+export function mayCall(names: readonly ApiName[], held: CallerRights, user: UserRow, record?: RequestRecord): RightVerdict {
+  const verdicts = names.map((n) => verdictOf(apiRights[n], held, user, record));
+  if (verdicts.includes('allow')) return 'allow';
+  return verdicts.includes('needsRecord') ? 'needsRecord' : 'deny';
+}
+
+export function isPublicOperation(name: ApiName): boolean {
+  return apiRights[name].kind === 'public';
+}
