@@ -33,6 +33,10 @@ export interface HostFacade extends WindowActions {
   /** The main window takes this size and stops being resizable. */
   setWindowSize(size: WindowSizeRequest): void;
   checkForUpdate(): void;
+  /** The host reloads the main window. */
+  reloadMainWindow(): void;
+  /** Whether this window is maximised now. */
+  isMaximized(): Promise<boolean>;
   downloadUpdate(): void;
   setSdkAppId(id: number): Promise<void>;
   /** Main window → tray popup. */
@@ -69,6 +73,8 @@ export function createHostFacade(bridge: PageBridge): HostFacade {
     download: (url, data) => actions.requestFileDownload(url, data),
     setWindowSize: (size) => bridge.send(Channel.windowSize, size),
     checkForUpdate: () => bridge.send(Channel.updateCheck),
+    reloadMainWindow: () => bridge.send(Channel.reload, {}),
+    isMaximized: async () => (await bridge.frame.state()).maximized,
     downloadUpdate: () => bridge.send(Channel.updateDownload, 'download'),
     setSdkAppId: (id) => bridge.invoke(Channel.setSdkAppId, id),
     reportTrayUnreadList: (list) => bridge.send(Channel.trayUnreadList, list),
