@@ -21,8 +21,26 @@ const FULL = { height: '100%' };
 /** The desk's route: its own path and every desk page below it. */
 const isDeskPath = (path: string) => path === DESK_HOME_PATH || path.startsWith(`${DESK_HOME_PATH}/`);
 
+const MAIN_WINDOW_ID = 1;
+
 /** Title bar, navigation and the pages under /home; the desk alone stays mounted while others show. */
 export const HomeLayout = memo(function HomeLayout() {
+  const env = usePageEnvironment();
+  // The desk's own window ends under /home too; it shows the desk alone, no second frame.
+  return env.host.windowId === MAIN_WINDOW_ID ? <MainWindowFrame /> : <DeskAlone />;
+});
+
+function DeskAlone() {
+  return (
+    <div className="home-desk home-desk--alone" style={{ display: 'flex', height: '100vh' }}>
+      <Suspense fallback={<LoadingContainer loading style={FULL} />}>
+        <DeskHome />
+      </Suspense>
+    </div>
+  );
+}
+
+function MainWindowFrame() {
   const env = usePageEnvironment();
   const { pathname } = useLocation();
   const navigationType = useNavigationType();
@@ -91,4 +109,4 @@ export const HomeLayout = memo(function HomeLayout() {
       </div>
     </div>
   );
-});
+}
