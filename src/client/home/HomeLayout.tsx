@@ -51,22 +51,19 @@ function MainWindowFrame() {
   const wasOnDesk = useRef(onDesk);
 
   useEffect(() => {
-    const { store, history } = env;
-    store.dispatch(changeFunctionType(initialTabOf(history.location.pathname)));
-    const unlisten = history.listen(({ location }) => {
-      // Other screens open the shortcut page directly.
-      if (location.pathname === '/home/shortcut') store.dispatch(changeFunctionType('shortcut'));
-    });
+    env.store.dispatch(changeFunctionType(initialTabOf(env.history.location.pathname)));
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'ArrowUp') commands.upkey();
       else if (e.key === 'ArrowDown') commands.downkey();
     };
     window.addEventListener('keydown', onKey);
-    return () => {
-      unlisten();
-      window.removeEventListener('keydown', onKey);
-    };
+    return () => window.removeEventListener('keydown', onKey);
   }, [env, commands]);
+
+  useEffect(() => {
+    // Other screens open the shortcut page directly.
+    if (pathname === '/home/shortcut') env.store.dispatch(changeFunctionType('shortcut'));
+  }, [env, pathname]);
 
   useEffect(() => {
     if (onDesk) setDeskMounted(true);
