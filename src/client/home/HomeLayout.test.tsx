@@ -71,9 +71,13 @@ describe('HomeLayout', () => {
   it('a click on the shown section does nothing; 工作台 reopens the desk page last shown', async () => {
     const { env, item, tab } = setup('/home/message');
     await screen.findByTestId('message-page');
-    const before = env.history.index;
+    const before = env.history.location;
+    const dispatched: unknown[] = [];
+    const unsubscribe = env.store.subscribe(() => dispatched.push(env.store.getState().ui));
     fireEvent.click(item('消息'));
-    expect(env.history.index).toBe(before);
+    unsubscribe();
+    expect(env.history.location).toBe(before);
+    expect(dispatched).toEqual([]);
     act(() => void env.store.dispatch({ type: 'SET_MENU_ACTIVE', payload: '/home/deskHome/gameList' }));
     fireEvent.click(item('工作台'));
     expect(env.history.location.pathname).toBe('/home/deskHome/gameList');
