@@ -20,8 +20,11 @@ export function UserAuthRealNameDialog({ dialogBtn, showFnDialog }: UserAuthReal
     let values: { name: string; cardNo: string };
     try {
       values = await form.validateFields();
-    } catch {
-      return;
+    } catch (err) {
+      // A second click overtakes the first check; filled fields still send each time.
+      const failed = err as { outOfDate?: boolean; errorFields?: unknown[]; values?: { name: string; cardNo: string } };
+      if (!failed.outOfDate || failed.errorFields?.length || !failed.values) return;
+      values = failed.values;
     }
     const answer = await sendToBackend('real-name check', env.toast, () => env.api.authenticationApi({ name: values.name, cardNo: values.cardNo }));
     if (!answer) return;
