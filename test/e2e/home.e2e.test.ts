@@ -5,12 +5,18 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '../../local-services/backend/server';
+import { DEMO_ACCOUNTS } from '../../local-services/backend/seed/demoSeed';
+import { apiCaller } from '../../local-services/backend/testing/apiCaller';
+import { recordingHost, type RecordingHost } from '../../local-services/messaging/testKit';
 import { startMessagingService, type MessagingService } from '../../local-services/messaging/startMessagingService';
+import { signImUser } from '../../local-services/shared/imSign';
+import type { ImReply } from '../../src/contract/messaging/types';
 import { startHostProcess, waitUntil, type HostProcess } from './harness';
 import { dispatchInPage, readPageStore } from './pageStore';
 
 const APP_ID = 1400000001;
-const STAFF = { phone: '13800000002', password: 'staff123456' };
+const STAFF = { phone: '13800000002', password: 'staff123456', imUserId: 'qv10002' };
+const SENDER = 'qv30009';
 
 /** A PNG header followed by filler up to the size asked. */
 const pngOf = (size: number) => {
@@ -27,6 +33,16 @@ describe('the home frame', () => {
   let service: MessagingService;
   let host: HostProcess;
   let main: Page;
+  let sender: RecordingHost;
+  const sendToStaff = async (text: string) => {
+    const reply = (await sender.host.call('messageSendRecord', {
+      conv_id: STAFF.imUserId,
+      conv_type: 1,
+      params: { message_elem_array: [{ elem_type: 0, text_elem_content: text }] },
+    })) as ImReply;
+    expect(reply.code).toBe(0);
+  };
+  const conversationIds = () => main.locator('.conversation-item').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-conv-id')));
 
   const hash = () => main.evaluate(() => location.hash);
   const nav = (title: string) => main.locator('.home-nav .nav-item', { hasText: title });
@@ -47,6 +63,10 @@ describe('the home frame', () => {
   beforeAll(async () => {
     backend = await startBackend({ port: 0, dataDir: join(dataDir, 'backend'), imSignSecret: secret, log: () => undefined });
     service = await startMessagingService({ port: 0, dataDir: join(dataDir, 'messaging'), signSecret: secret, appId: APP_ID });
+    sender = recordingHost(service);
+    expect(await sender.host.call('initSdk')).toBe(0);
+    sender.host.setAppId(APP_ID);
+    expect(((await sender.host.call('login', { userID: SENDER, userSig: signImUser(secret, SENDER, 3600, Date.now()) })) as ImReply).code).toBe(0);
     host = await startHostProcess({ env: { QVRL_BASE_URL: backend.baseUrl, QVRL_IM_URL: service.url, QVRL_SDK_APP_ID: String(APP_ID) } });
     await host.waitForOutput('QVRL_HOST_STARTED');
     main = await host.window(1);
@@ -55,6 +75,7 @@ describe('the home frame', () => {
 
   afterAll(async () => {
     await host?.stop();
+    sender?.host.close();
     await service?.close();
     await backend?.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -156,6 +177,12 @@ describe('the home frame', () => {
     await visibleModal().getByRole('button', { name: /^取\s*消$/ }).click();
   });
 
+  it('a message to the signed-in user shows in the conversation list', async () => {
+    await nav('消息').click();
+    await sendToStaff('给小周的第一条');
+    await main.locator(`.conversation-item[data-conv-id="${SENDER}"]`).waitFor({ timeout: 15_000 });
+  });
+
   it('退出登录 asks, tells the back end, signs the messaging side out, empties the store and shows the login page', async () => {
     const before = ops('loginOutApi').length;
     await main.locator('.main-header__avatar').click({ button: 'right' });
@@ -168,5 +195,47 @@ describe('the home frame', () => {
     const state = await readPageStore(main, (s) => ({ isLogIn: s.login.isLogIn, conversations: (s.conversation.conversationList as unknown[]).length }));
     expect(state).toEqual({ isLogIn: false, conversations: 0 });
     await toast('退出成功').waitFor();
+  });
+
+  it('the next user in the same window sees none of the first user’s conversations, nor their new messages', async () => {
+    const admin = DEMO_ACCOUNTS[0];
+    await logIn(admin.username, admin.password(backend.services));
+    await main.locator('.conversation-list').waitFor({ timeout: 15_000 });
+    await sendToStaff('小周退出后才到的一条');
+    // The staff member's conversation with the sender never reaches the administrator's list.
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await conversationIds()).not.toContain(SENDER);
+    expect(await readPageStore(main, (s) => s.userInfo.userId)).toBe(admin.imUserId);
+  });
+
+  it('a company switch writes the new token first; the reloaded window works for the new company', async () => {
+    const tokenBefore = await main.evaluate(() => localStorage.getItem('token'));
+    await main.locator('.company-switch').click();
+    const reloaded = main.waitForEvent('load', { timeout: 20_000 });
+    await main.locator('.ant-dropdown:visible').getByRole('menuitem', { name: '趣沃游戏分公司' }).click();
+    await reloaded;
+    await main.locator('.company-switch', { hasText: '趣沃游戏分公司' }).waitFor({ timeout: 20_000 });
+    expect(await main.evaluate(() => localStorage.getItem('token'))).not.toBe(tokenBefore);
+    const token = await main.evaluate(() => localStorage.getItem('token'));
+    const answer = await apiCaller(backend.baseUrl, token ?? undefined).call('getUserMesApi');
+    expect(answer.data.userInfo.currentCompanyId).toBe(2);
+    expect(await hash()).toBe('#/home/message');
+  });
+
+  it('a changed password shows the login page a second later and ends the old session', async () => {
+    const admin = DEMO_ACCOUNTS[0];
+    const oldPassword = admin.password(backend.services);
+    const token = await main.evaluate(() => localStorage.getItem('token'));
+    await main.locator('.main-header__avatar').click({ button: 'right' });
+    await main.locator('.ant-dropdown:visible').getByRole('menuitem', { name: '更改密码' }).click();
+    const dialog = visibleModal();
+    await dialog.getByPlaceholder('请输入旧密码').fill(oldPassword);
+    await dialog.getByPlaceholder('请输入新密码').fill('admin654321');
+    await dialog.getByPlaceholder('请再次输入新密码').fill('admin654321');
+    await dialog.getByRole('button', { name: /^确\s*定$/ }).click();
+    await toast('修改成功').waitFor();
+    await main.getByPlaceholder('请输入密码').first().waitFor({ timeout: 15_000 });
+    expect((await apiCaller(backend.baseUrl, token ?? undefined).call('getUserMesApi')).code).toBe(1000);
+    expect(await readPageStore(main, (s) => s.login.isLogIn)).toBe(false);
   });
 });
