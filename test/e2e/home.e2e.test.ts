@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -24,6 +25,25 @@ const pngOf = (size: number) => {
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(body);
   return body;
 };
+
+/** A real PNG of the given size, every pixel one colour, that a browser can decode. */
+function solidPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(8 + data.length + 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body) >>> 0, 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x5a)]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
 
 // The home frame in the real host's main window, over the local back end and messaging service.
 describe('the home frame', () => {
@@ -175,6 +195,25 @@ describe('the home frame', () => {
     await main.locator('.ant-modal-wrap:visible', { has: crop }).getByRole('button', { name: /^取\s*消$/ }).click();
     await crop.waitFor({ state: 'detached' });
     await visibleModal().getByRole('button', { name: /^取\s*消$/ }).click();
+  });
+
+  it('a cropped avatar is uploaded as a PNG and the profile save sends its address', async () => {
+    await main.locator('.main-header__avatar').click({ button: 'right' });
+    await main.locator('.ant-dropdown:visible').getByRole('menuitem', { name: '个人信息' }).click();
+    await main.locator('[data-testid="avatar-file"]').setInputFiles({ name: 'wide.png', mimeType: 'image/png', buffer: solidPng(120, 80) });
+    const crop = main.locator('.ant-modal-wrap:visible', { has: main.locator('.ant-modal-title', { hasText: '编辑头像' }) });
+    await crop.locator('.reactEasyCrop_CropArea').waitFor();
+    await crop.getByRole('button', { name: /^确\s*定$/ }).click();
+    await toast('上传成功').waitFor({ timeout: 15_000 });
+    await crop.waitFor({ state: 'detached' });
+    const profile = visibleModal();
+    await profile.getByRole('button', { name: /^确\s*定$/ }).click();
+    await expect.poll(() => ops('accountEditApi').length).toBeGreaterThan(0);
+    const url = String((ops('accountEditApi').at(-1)!.record as Record<string, unknown>).headerImg);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/.+\.png$/);
+    // The dialog now shows the uploaded picture in place of the picked file.
+    expect(await main.locator('.avatar-uploader__preview').getAttribute('src')).toBe(url);
+    if (await profile.isVisible()) await profile.getByRole('button', { name: /^取\s*消$/ }).click();
   });
 
   it('a message to the signed-in user shows in the conversation list', async () => {
