@@ -17,19 +17,23 @@ interface DemoService {
 
 const root = resolve(import.meta.dirname, '..');
 const data = (...parts: string[]) => resolve(root, '.data', ...parts);
+// The services' own data-folder settings win over the checkout's .data.
+const backendData = process.env.QVRL_BACKEND_DATA ? resolve(process.env.QVRL_BACKEND_DATA) : data('backend');
+const messagingData = process.env.QVRL_IM_DATA ? resolve(process.env.QVRL_IM_DATA) : data('messaging');
+const signSecretFile = process.env.QVRL_IM_SIGN_SECRET_FILE ?? resolve(backendData, 'im-sign-secret');
 
 const services: DemoService[] = [
   {
     name: 'backend',
     args: ['--import', 'tsx', 'local-services/backend/main.ts'],
     // The messaging service starts after the back end, which only reaches it when an operation needs it.
-    env: { QVRL_BACKEND_DATA: data('backend'), QVRL_IM_ADMIN_URL: process.env.QVRL_IM_ADMIN_URL ?? `http://127.0.0.1:${process.env.QVRL_IM_PORT ?? LOCAL_MESSAGING_PORT}` },
+    env: { QVRL_BACKEND_DATA: backendData, QVRL_IM_ADMIN_URL: process.env.QVRL_IM_ADMIN_URL ?? `http://127.0.0.1:${process.env.QVRL_IM_PORT ?? LOCAL_MESSAGING_PORT}` },
     ready: /listening on/,
   },
   {
     name: 'messaging',
     args: ['--import', 'tsx', 'local-services/messaging/main.ts'],
-    env: { QVRL_IM_DATA: data('messaging'), QVRL_IM_SIGN_SECRET_FILE: data('backend', 'im-sign-secret') },
+    env: { QVRL_IM_DATA: messagingData, QVRL_IM_SIGN_SECRET_FILE: signSecretFile },
     ready: /listening on/,
   },
 ];
@@ -63,6 +67,11 @@ function start(name: string, args: string[], env: Record<string, string> = {}, r
 function stopAll(code: number): void {
   for (const child of running.reverse()) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
   process.exitCode = code;
+}
+
+if (!process.env.DISPLAY) {
+  console.error('Quorvel needs a graphical display and found none (DISPLAY is not set): run it in a desktop session, or under a virtual one with: xvfb-run -a npm start');
+  process.exit(1);
 }
 
 process.on('SIGINT', () => stopAll(0));

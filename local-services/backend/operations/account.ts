@@ -121,6 +121,7 @@ export const accountOperations: SubsystemOperations = {
       const next = newPasswordOf(ctx.record, 'newPassword');
       if (!verifyPassword(old, user.password_hash)) return { code: 1, msg: '原密码错误' };
       ctx.services.users.setPassword(user.id, hashPassword(next));
+      ctx.services.sessions.revokeAllOf(user.id);
       return { msg: '修改成功' };
     },
 

@@ -58,7 +58,7 @@ export function seedDemo(services: BackendServices): void {
     authority.run(1, '超级管理员', JSON.stringify(allPagePermissions), JSON.stringify(Array.from({ length: 500 }, (_, i) => i + 1)));
     authority.run(2, '运营专员', JSON.stringify(STAFF_PAGES), JSON.stringify([346]));
     for (const account of DEMO_ACCOUNTS) {
-      services.users.create({
+      const created = services.users.create({
         username: account.username,
         phone: account.username,
         passwordHash: hashPassword(account.password(services)),
@@ -69,6 +69,8 @@ export function seedDemo(services: BackendServices): void {
         authorityIds: account.role === 'admin' ? [1] : [2],
         departId: 1,
       });
+      // The demo logins have passed the real-name check; a newly registered account has not.
+      services.users.update(created.id, { is_auth: 1, id_card: '110***********0011' });
     }
     const config = db.prepare('INSERT OR IGNORE INTO config (key, value) VALUES (?, ?)');
     for (const [key, value] of Object.entries(DEMO_RELEASE_CONFIG)) config.run(key, JSON.stringify(value));

@@ -9,7 +9,7 @@ import type { CommandRunner } from '../../platform/updater/host/installCommand';
 import { releaseRecord } from '../../platform/updater/host/releaseRecord';
 import { startFeedServer, type FeedServer } from '../../platform/updater/host/startFeedServer';
 import { createUpdateClient } from '../../platform/updater/host/UpdateClient';
-import { installUpdateModule } from './UpdateModule';
+import { installUpdateModule, NOTHING_PUBLISHED } from './UpdateModule';
 
 const DEB = 'qvrl-oa_1.2.6_amd64.deb';
 const BODY = Buffer.alloc(64 * 1024, 3);
@@ -79,12 +79,26 @@ describe('update check', () => {
   it.each([
     ['the same version', () => publish('1.2.5'), '没有更新'],
     ['an older version', () => publish('1.2.4'), '没有更新'],
-    ['no feed at all', async () => undefined, '更新时发生错误'],
-  ])('with %s tells no window', async (_name, arrange, line) => {
+    ['nothing published on the feed (404)', async () => undefined, NOTHING_PUBLISHED],
+  ])('with %s tells no window and logs no failure', async (_name, arrange, line) => {
     await arrange();
     await everyWindowAsks();
     expect([main, ...others].flatMap((w) => w.sent)).toEqual([]);
     expect(logged(line)).toBe(true);
+    expect(logged('更新时发生错误')).toBe(false);
+  });
+});
+
+describe('without a feed setting', () => {
+  it('checks nothing and logs nothing', async () => {
+    const quiet = createMemoryShell({ settings: { versionName: '1.2.5' } });
+    const window = quiet.createWindow({ width: 1200, height: 768 }) as MemoryWindow;
+    const silent = vi.fn<(...args: unknown[]) => void>();
+    const client = createUpdateClient({ feedUrl: '', currentVersion: '1.2.5', platform: 'linux', downloadDir, runInstaller: runner });
+    installUpdateModule({ shell: quiet, mainWindow: window, client, feedConfigured: false, log: silent });
+    await quiet.receive(Channel.updateCheck, undefined, window);
+    expect(silent).not.toHaveBeenCalled();
+    expect(window.sent).toEqual([]);
   });
 });
 

@@ -9,8 +9,14 @@ export interface UpdateModuleOptions {
   shell: Shell;
   mainWindow: ShellWindow;
   client: UpdateClient;
+  /** False when no feed is set: nothing is checked and nothing is said. */
+  feedConfigured?: boolean;
   log?: (...args: unknown[]) => void;
 }
+
+/** A feed that has published nothing yet answers 404: that is no failure of the program. */
+export const NOTHING_PUBLISHED = '更新源尚未发布任何版本';
+const isNotFound = (error: string) => /\bHTTP 404\b/.test(error);
 
 export interface UpdateModule {
   /** True once a check has been started in this run. */
@@ -22,7 +28,7 @@ export interface UpdateModule {
  * The host's side of updating: one feed check per run when a window asks, the download when the
  * main window asks, then quit and install. Failures are logged and nothing is retried.
  */
-export function installUpdateModule({ shell, mainWindow, client, log = logger.info }: UpdateModuleOptions): UpdateModule {
+export function installUpdateModule({ shell, mainWindow, client, feedConfigured = true, log = logger.info }: UpdateModuleOptions): UpdateModule {
   let hasCheckedForUpdates = false;
   let downloading = false;
 
@@ -30,7 +36,7 @@ export function installUpdateModule({ shell, mainWindow, client, log = logger.in
 
   async function check(): Promise<void> {
     const r = await client.checkForUpdates();
-    if (!r.ok) return failed(r.error);
+    if (!r.ok) return isNotFound(r.error) ? log(NOTHING_PUBLISHED) : failed(r.error);
     if (!r.value) return log('没有更新');
     log('有新版本', r.value);
     mainWindow.send(Channel.updateAvailable, r.value);
@@ -52,6 +58,7 @@ export function installUpdateModule({ shell, mainWindow, client, log = logger.in
     shell.on(Channel.updateCheck, () => {
       if (hasCheckedForUpdates) return;
       hasCheckedForUpdates = true;
+      if (!feedConfigured) return;
       check().catch((e: unknown) => failed(String(e)));
     }),
     shell.on(Channel.updateDownload, (_payload, sender) => {

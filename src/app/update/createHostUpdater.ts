@@ -9,6 +9,7 @@ export const createHostUpdater: NonNullable<HostModules['updater']> = ({ shell, 
   installUpdateModule({
     shell,
     mainWindow,
+    feedConfigured: settings.updateFeed.trim() !== '',
     client: createUpdateClient({
       feedUrl: settings.updateFeed,
       currentVersion: settings.version,

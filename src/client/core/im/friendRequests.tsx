@@ -142,5 +142,11 @@ export function createFriendRequests(deps: FriendRequestDeps) {
     }
   }
 
-  return { getFriendPendencyList, handleFriendRequest, showFriendRequestNotices, closeFriendRequestNotice, FriendRequestNoticeFooter, closers };
+  /** Every open request notice closed, as at a sign-out. */
+  function closeAllNotices(): void {
+    for (const close of closers.values()) close();
+    closers.clear();
+  }
+
+  return { closeAllNotices, getFriendPendencyList, handleFriendRequest, showFriendRequestNotices, closeFriendRequestNotice, FriendRequestNoticeFooter, closers };
 }

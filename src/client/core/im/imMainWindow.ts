@@ -5,7 +5,7 @@ import { createImBootstrap } from './ImBootstrap';
 import { imServices } from './ImServices';
 import { createImDispatcher, type CallSignalHandlers } from './dispatchImEvent';
 import { createAntdFriendNotices, createFriendRequests } from './friendRequests';
-import { watchSignOut } from './imSession';
+import { endImSession, watchSignOut } from './imSession';
 import { CALL_INVITATIONS_KEY, createCallInvitations } from './callInvitations';
 import { createCallWindowClient } from './CallWindowClient';
 import { createImCall } from './imCall';
@@ -42,10 +42,17 @@ export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 
     calls,
   });
   const bootstrap = createImBootstrap({ im, handler: dispatcher.dispatchImEvent });
-  const sessionDeps = { im, getState: env.store.getState, dispatch: env.store.dispatch, saveHistory: env.saveHistory };
+  const sessionDeps = {
+    im,
+    getState: env.store.getState,
+    dispatch: env.store.dispatch,
+    saveHistory: env.saveHistory,
+    // A request notice of the old user must not stay up over the login page.
+    onEnded: friendRequests.closeAllNotices,
+  };
   const watched = new WeakSet<AppHistory>();
 
-  const services: Required<Pick<MainPageServices, 'imBootstrap'>> = {
+  const services: Required<Pick<MainPageServices, 'imBootstrap' | 'endSession'>> = {
     imBootstrap(history, force) {
       // Only the window that runs the messaging login has a session to end.
       if (!watched.has(history)) {
@@ -54,6 +61,7 @@ export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 
       }
       bootstrap.ImBootstrap(history, force);
     },
+    endSession: () => endImSession(sessionDeps),
   };
   return { services, dispatcher, bootstrap, sessionDeps, calls, callInvitations, friendRequests };
 }

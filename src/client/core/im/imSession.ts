@@ -12,6 +12,8 @@ export interface ImSessionDeps {
   dispatch: (action: UnknownAction) => unknown;
   /** Writes the message history under the user still logged in. */
   saveHistory: () => Promise<void>;
+  /** Runs after the session ended, whether or not the messaging logout succeeded. */
+  onEnded?: () => void;
   log?: Pick<Console, 'error'>;
 }
 
@@ -43,6 +45,7 @@ export async function endImSession(deps: ImSessionDeps): Promise<void> {
       log.error('messaging logout failed:', err);
     }
   }
+  deps.onEnded?.();
 }
 
 type Listenable = { location: { pathname: string }; listen(listener: (update: { location: { pathname: string } }) => void): () => void };

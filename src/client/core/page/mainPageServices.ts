@@ -6,4 +6,6 @@ export interface MainPageServices {
   imBootstrap?(history: AppHistory, force?: boolean): void;
   /** Adds the main window's listeners for the call window's reports; called once per page. */
   callWindowReplies?(): void;
+  /** Saves the history, signs the messaging side out, empties the store and closes its notices. */
+  endSession?(): Promise<void>;
 }

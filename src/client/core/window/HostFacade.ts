@@ -38,6 +38,10 @@ export interface HostFacade extends WindowActions {
   /** The main window takes this size and stops being resizable. */
   setWindowSize(size: WindowSizeRequest): void;
   checkForUpdate(): void;
+  /** The host reloads the main window. */
+  reloadMainWindow(): void;
+  /** Whether this window is maximised now. */
+  isMaximized(): Promise<boolean>;
   downloadUpdate(): void;
   setSdkAppId(id: number): Promise<void>;
   /** A local file as a pick describes it (bytes for pictures), or null when it is gone or unreadable. */
@@ -104,6 +108,8 @@ export function createHostFacade(bridge: PageBridge): HostFacade {
     download: (url, data) => actions.requestFileDownload(url, data),
     setWindowSize: (size) => bridge.send(Channel.windowSize, size),
     checkForUpdate: () => bridge.send(Channel.updateCheck),
+    reloadMainWindow: () => bridge.send(Channel.reload, {}),
+    isMaximized: async () => (await bridge.frame.state()).maximized,
     downloadUpdate: () => bridge.send(Channel.updateDownload, 'download'),
     setSdkAppId: (id) => bridge.invoke(Channel.setSdkAppId, id),
     readLocalFile: (path) => bridge.invoke(Channel.readLocalFile, path),

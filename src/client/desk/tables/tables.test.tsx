@@ -51,7 +51,6 @@ describe('desk tables', () => {
       '/home/deskHome/showImg': { winIcon: 'showimg' },
       '/home/deskHome/loginRecord': { name: '登录记录 用户' },
       '/home/deskHome/channelLoginRecord': { name: '登录记录 渠道' },
-      '/home/deskHome/Announce': { icon: menuByPath.get('/home/deskHome/oprationHistory')!.icon },
       '/home/deskHome/orderList': { name: '联运订单' },
       '/home/deskHome/riBaoShuJu': { winIcon: 'rbsj' },
       '/home/deskHome/rechargeconfig': { icon: menuByPath.get('/home/deskHome/serviceInformation')!.icon },
@@ -60,7 +59,9 @@ describe('desk tables', () => {
       const expected = { ...menuByPath.get(row.path)!, ...deviations[row.path] };
       for (const field of FIELDS) expect([row.path, field, row[field]]).toEqual([row.path, field, expected[field]]);
     }
-    expect(menuByPath.get('/home/deskHome/Announce')!.icon).not.toBe(route('/home/deskHome/Announce').icon);
+    // 公告管理 shows its own picture under 常用 (the route row) as under 全部 (the menu row).
+    expect(route('/home/deskHome/Announce').icon).toBe(menuByPath.get('/home/deskHome/Announce')!.icon);
+    expect(route('/home/deskHome/Announce').icon).not.toBe(menuByPath.get('/home/deskHome/oprationHistory')!.icon);
   });
 
   it.each([

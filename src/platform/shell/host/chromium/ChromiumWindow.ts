@@ -3,7 +3,7 @@ import type { RuntimeSettings } from '../../../../contract/bridge';
 import { log } from '../../../../contract/log';
 import { PAGE_MENU } from '../../common/wire';
 import type { ShellCore } from '../ShellCore';
-import type { Size, WindowOptions } from '../types';
+import type { Rect, Size, WindowOptions } from '../types';
 import { WindowBase } from '../WindowBase';
 import { deliverToPage } from './bridgeBinding';
 
@@ -53,6 +53,7 @@ export class ChromiumWindow extends WindowBase {
     this.page.catch((err: unknown) => logger.error(`window ${id} could not open:`, err));
     // first placement: size, position and hidden state
     void this.enqueue(async () => {
+      if (windowOptions.x === undefined && windowOptions.y === undefined) await this.fitWorkArea();
       await this.placeNow();
       if (!this.visible) await this.showStateNow(false);
     });
@@ -130,6 +131,35 @@ export class ChromiumWindow extends WindowBase {
   pageGone(): void {
     this.gone = true;
     this.markGone();
+  }
+
+  /**
+   * The real screen's work area as the window's page sees it (the desktop's panels left out);
+   * none when headless, where the screen is the size Chromium was told.
+   */
+  private async workArea(): Promise<Rect | undefined> {
+    if (this.env.headless) return undefined;
+    const area = await this.evaluate<Rect>(
+      '({ x: screen.availLeft ?? 0, y: screen.availTop ?? 0, width: screen.availWidth, height: screen.availHeight })',
+    ).catch(() => undefined);
+    return area && area.width > 0 && area.height > 0 ? area : undefined;
+  }
+
+  /** Whole and centred on the work area: a window larger than it is made to fit. */
+  private async fitWorkArea(): Promise<void> {
+    const area = await this.workArea();
+    if (!area) return;
+    const width = Math.min(this.bounds.width, area.width);
+    const height = Math.min(this.bounds.height, area.height);
+    this.bounds = { width, height, x: area.x + Math.floor((area.width - width) / 2), y: area.y + Math.floor((area.height - height) / 2) };
+  }
+
+  override center(): Promise<void> {
+    if (this.env.headless) return super.center();
+    return this.enqueue(async () => {
+      await this.fitWorkArea();
+      await this.placeNow();
+    });
   }
 
   private async placeNow(): Promise<void> {

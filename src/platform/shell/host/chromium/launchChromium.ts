@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession } from 'playwright-core';
 import { log } from '../../../../contract/log';
 import { readBundleFile } from '../bundleRoute';
-import { disableTranslateOffer } from '../disableTranslateOffer';
 import { findOnPath } from '../findOnPath';
 import type { Size } from '../types';
+import { writeQuietPreferences } from './quietPreferences';
 
 const logger = log.for('shell');
 
@@ -64,6 +64,11 @@ export function chromiumArgs(o: ChromiumArgOptions): string[] {
     '--disable-sync',
     '--no-first-run',
     '--no-default-browser-check',
+    // none of the browser's own bubbles over the program's windows (the preferences do the rest)
+    '--disable-features=Translate,PasswordManagerOnboarding,PasswordLeakDetection,AutofillServerCommunication,MediaRouter',
+    '--hide-crash-restore-bubble',
+    '--disable-notifications',
+    '--password-store=basic',
     // as root the sandbox cannot run; --test-type keeps Chromium from warning about it in every window
     ...(o.asRoot ? ['--no-sandbox', '--test-type'] : []),
     // the pages are Chinese, and so is the browser around them (on Linux the preferences keep the
@@ -87,8 +92,8 @@ export async function launchChromium(options: ChromiumLaunchOptions): Promise<La
   const args = chromiumArgs({ ...options, asRoot: process.getuid?.() === 0 });
   const userDataDir = join(options.profileDir, 'chromium');
   await mkdir(userDataDir, { recursive: true });
-  const translateFailure = disableTranslateOffer(userDataDir);
-  if (translateFailure) logger.warn(`Chromium may offer to translate the pages: ${translateFailure}`);
+  const prefsFailure = writeQuietPreferences(userDataDir);
+  if (prefsFailure) logger.warn(`Chromium may show its own prompts over the pages: ${prefsFailure}`);
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(options.chromiumPath),
     headless: options.headless,

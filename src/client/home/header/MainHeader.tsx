@@ -1,0 +1,131 @@
+import { ExclamationCircleFilled, UserOutlined } from '@ant-design/icons';
+import { Avatar, Dropdown, Modal } from 'antd';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { CompanyRef, StaffUser } from '../../../contract/api/apiTypes';
+import { TOKEN_KEY } from '../../core/http/HttpClient';
+import { usePageEnvironment } from '../../core/page/pageEnvironment';
+import { ChangePasswordDialog } from '../profile/ChangePasswordDialog';
+import { ProfileEditDialog, type ProfileDialogHandle } from '../profile/ProfileEditDialog';
+import { UserAuthRealNameDialog } from '../realName/UserAuthRealNameDialog';
+import { LOGIN_KEYS, signOut } from '../session/signOut';
+import { signOutDepsOf } from '../session/signOutDeps';
+import { sendToBackend } from '../shared/sendToBackend';
+import { CompanySwitchMenu } from './CompanySwitchMenu';
+import { PresenceControl } from './PresenceControl';
+import { isRealNameVerified } from './storedUser';
+import { useHeaderUser } from './useHeaderUser';
+import { WindowButtons, type WindowButtonProps } from './WindowButtons';
+
+const PROFILE_CLOSE_MS = 1000;
+
+/** The strip across the top of the home frame: who is signed in, where, and the window's buttons. */
+export function MainHeader({ closeWin, maxSizeWin, minSizeWin }: WindowButtonProps) {
+  const env = usePageEnvironment();
+  const [profileOpen, setProfileOpen] = useState(false);
+  const [passwordOpen, setPasswordOpen] = useState(false);
+  const profileHandle = useRef<ProfileDialogHandle | null>(null);
+  const [shown, setShown] = useState(() => ({ avatar: '', nickName: '' }));
+
+  const onRefreshed = useCallback((next: StaffUser) => {
+    setShown({ avatar: next.headerImg ?? '', nickName: next.nickName ?? '' });
+    // An open dialog with unsaved edits stays as it is.
+    if (profileHandle.current?.userRefreshed(next)) setTimeout(() => setProfileOpen(false), PROFILE_CLOSE_MS);
+  }, []);
+  const { user, stored, refreshCurrentUser, changePresence } = useHeaderUser(onRefreshed);
+
+  const [companies, setCompanies] = useState<CompanyRef[]>(() => user.company ?? []);
+  const [realNameOpen, setRealNameOpen] = useState(() => stored && !isRealNameVerified(user));
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the stored face and name show once at start; later ones arrive through the refresh
+  useEffect(() => setShown({ avatar: user.headerImg ?? '', nickName: user.nickName ?? '' }), []);
+  useEffect(() => {
+    if (user.company?.length) setCompanies(user.company);
+  }, [user.company]);
+
+  const confirmLogout = () =>
+    Modal.confirm({
+      title: '提示',
+      icon: <ExclamationCircleFilled />,
+      content: '确定退出吗?',
+      centered: true,
+      okText: '确定',
+      cancelText: '取消',
+      onOk: async () => {
+        const result = await signOut(signOutDepsOf(env), { keys: LOGIN_KEYS, tellBackEnd: true, forgetPassword: true, to: '/' });
+        if (!result.told || !result.answer) return;
+        if (result.answer.code === 0) void env.toast.success('退出成功');
+        else void env.toast.error(result.answer.msg);
+      },
+    });
+
+  const switchCompany = async (company: CompanyRef) => {
+    const answer = await sendToBackend('company switch', env.toast, () => env.api.companySwitchApi({ companyId: company.ID }));
+    if (!answer) return;
+    if (answer.code !== 0 || !answer.data?.token) {
+      void env.toast.error(answer.msg);
+      return;
+    }
+    void env.toast.success(answer.msg);
+    env.localStorage.setItem(TOKEN_KEY, answer.data.token);
+    env.bus.emit('reFreshUser', 'reFreshUser');
+    // The reloaded window reads the new company's record: wait for it before reloading.
+    await refreshCurrentUser();
+    setTimeout(() => {
+      env.history.replace('/home/message');
+      env.host.reloadMainWindow();
+    }, 0);
+  };
+
+  return (
+    <header className="main-header" style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 12px', borderBottom: '1px solid #f0f0f0', gap: 12, WebkitAppRegion: 'drag' } as React.CSSProperties}>
+      <div className="main-header__user" style={{ display: 'flex', alignItems: 'center', gap: 8, WebkitAppRegion: 'no-drag' } as React.CSSProperties}>
+        <Dropdown
+          trigger={['contextMenu']}
+          menu={{
+            items: [
+              { key: 'profile', label: '个人信息' },
+              { key: 'password', label: '更改密码' },
+              { key: 'logout', label: '退出登录' },
+            ],
+            onClick: ({ key }) => {
+              if (key === 'profile') setProfileOpen(true);
+              else if (key === 'password') setPasswordOpen(true);
+              else confirmLogout();
+            },
+          }}
+        >
+          <Avatar className="main-header__avatar" src={shown.avatar || undefined} icon={<UserOutlined />} />
+        </Dropdown>
+        <span className="main-header__nick">{shown.nickName}</span>
+        {user.im_enable === 1 && <PresenceControl status={user.im_status} onChoose={(s) => void changePresence(s)} />}
+      </div>
+      <div style={{ WebkitAppRegion: 'no-drag' } as React.CSSProperties}>
+        <CompanySwitchMenu companies={companies} currentName={user.currentCompany ?? ''} currentId={user.currentCompanyId} onSwitch={(c) => void switchCompany(c)} />
+      </div>
+      {/* The global search and the actions menu take these places. */}
+      <div className="main-header__search-slot" style={{ flex: 1 }} />
+      <div className="main-header__add-slot" />
+      {env.host.isWindowsOrLinux() && (
+        <div style={{ WebkitAppRegion: 'no-drag' } as React.CSSProperties}>
+          <WindowButtons closeWin={closeWin} maxSizeWin={maxSizeWin} minSizeWin={minSizeWin} />
+        </div>
+      )}
+      <ProfileEditDialog
+        open={profileOpen}
+        onClose={() => setProfileOpen(false)}
+        user={user}
+        avatarUrl={shown.avatar || user.headerImg || ''}
+        handle={profileHandle}
+        refreshCurrentUser={refreshCurrentUser}
+      />
+      <ChangePasswordDialog open={passwordOpen} onClose={() => setPasswordOpen(false)} />
+      {realNameOpen && (
+        <UserAuthRealNameDialog
+          dialogBtn={realNameOpen}
+          showFnDialog={(open) => {
+            void refreshCurrentUser().then(() => setRealNameOpen(open));
+          }}
+        />
+      )}
+    </header>
+  );
+}

@@ -1,0 +1,28 @@
+import type { StaffUser } from '../../../contract/api/apiTypes';
+import { USER_INFO_KEY } from '../../core/store/userInfoSlice';
+
+/** The header's record: the stored one, or an empty record when none is stored or it is unreadable. */
+export function readStoredUser(storage: Pick<Storage, 'getItem'>): Partial<StaffUser> | null {
+  const raw = storage.getItem(USER_INFO_KEY);
+  if (!raw) return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return parsed && typeof parsed === 'object' ? (parsed as Partial<StaffUser>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Verified when `is_auth` is 1 and `id_card` is not the empty text (a record without one counts as verified). */
+export const isRealNameVerified = (user: Partial<StaffUser>): boolean => user.is_auth === 1 && user.id_card !== '';
+
+export type Presence = 1 | 2 | 3;
+
+export const PRESENCE_LABELS: Readonly<Record<Presence, string>> = Object.freeze({ 1: '上线', 2: '离开', 3: '离线' });
+export const PRESENCE_COLOURS: Readonly<Record<Presence, string>> = Object.freeze({ 1: '#52c41a', 2: '#faad14', 3: '#bfbfbf' });
+
+/** 1 and 2 as they are; any other value shows as 离线. */
+export const presenceOf = (status: unknown): Presence => (status === 1 || status === 2 ? status : 3);
+
+/** A selected customer-service conversation: its id up to the first "_" reads "ServiceGroup". */
+export const isCustomerServiceConversation = (convId: string | undefined): boolean => (convId ?? '').split('_')[0] === 'ServiceGroup';

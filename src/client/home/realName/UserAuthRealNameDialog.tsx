@@ -1,0 +1,64 @@
+import { Button, Form, Input, Modal } from 'antd';
+import { usePageEnvironment } from '../../core/page/pageEnvironment';
+import { sendToBackend } from '../shared/sendToBackend';
+
+const CLOSE_DELAY_MS = 1000;
+
+export interface UserAuthRealNameDialogProps {
+  dialogBtn: boolean;
+  /** Called with false and "submit" one second after a verification the back end accepted. */
+  showFnDialog: (open: false, why: 'submit') => void;
+}
+
+/** 实名认证: cannot be dismissed; only an accepted verification ends it. */
+export function UserAuthRealNameDialog({ dialogBtn, showFnDialog }: UserAuthRealNameDialogProps) {
+  const env = usePageEnvironment();
+  const [form] = Form.useForm<{ name: string; cardNo: string }>();
+
+  // Not locked while pending: each click sends again.
+  const submit = async () => {
+    let values: { name: string; cardNo: string };
+    try {
+      values = await form.validateFields();
+    } catch (err) {
+      // A second click overtakes the first check; filled fields still send each time.
+      const failed = err as { outOfDate?: boolean; errorFields?: unknown[]; values?: { name: string; cardNo: string } };
+      if (!failed.outOfDate || failed.errorFields?.length || !failed.values) return;
+      values = failed.values;
+    }
+    const answer = await sendToBackend('real-name check', env.toast, () => env.api.authenticationApi({ name: values.name, cardNo: values.cardNo }));
+    if (!answer) return;
+    if (answer.code !== 0) {
+      void env.toast.error(answer.msg);
+      return;
+    }
+    void env.toast.success(answer.msg);
+    setTimeout(() => showFnDialog(false, 'submit'), CLOSE_DELAY_MS);
+  };
+
+  return (
+    <Modal
+      title="实名认证"
+      open={dialogBtn}
+      centered
+      closable={false}
+      keyboard={false}
+      maskClosable={false}
+      footer={null}
+    >
+      <Form form={form} layout="vertical" autoComplete="off">
+        <Form.Item label="真实姓名" name="name" rules={[{ required: true, message: '请输入真实姓名' }]}>
+          <Input placeholder="请输入真实姓名" maxLength={20} autoComplete="off" />
+        </Form.Item>
+        <Form.Item label="身份证" name="cardNo" rules={[{ required: true, message: '请输入身份证' }]}>
+          <Input placeholder="请输入身份证" maxLength={20} autoComplete="off" />
+        </Form.Item>
+        <div style={{ textAlign: 'right' }}>
+          <Button type="primary" onClick={() => void submit()}>
+            确定
+          </Button>
+        </div>
+      </Form>
+    </Modal>
+  );
+}
