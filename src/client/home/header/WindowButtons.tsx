@@ -14,11 +14,14 @@ const BUTTON = { border: 0, background: 'transparent', width: 36, height: 28, cu
 export function WindowButtons({ closeWin, maxSizeWin, minSizeWin }: WindowButtonProps) {
   const env = usePageEnvironment();
   const [maximized, setMaximized] = useState(false);
-  useEffect(() => {
-    env.host.isMaximized().then(setMaximized, () => {
+  const ask = () =>
+    void env.host.isMaximized().then(setMaximized, () => {
       // A window that cannot say keeps the square.
     });
+  useEffect(() => {
+    ask();
     return env.host.onMaximizedState(setMaximized);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asks once per window; `ask` reads only the window's host
   }, [env]);
   return (
     <div className="window-buttons" style={{ display: 'flex' }}>
