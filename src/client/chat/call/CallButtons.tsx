@@ -1,7 +1,6 @@
 import { PhoneOutlined, VideoCameraOutlined } from '@ant-design/icons';
 import { useState } from 'react';
 import { log } from '../../../contract/log';
-import { createWindowRtcClient } from '../../../platform/rtc/page/createWindowRtcClient';
 import { callInvitationsOfWindow } from '../../core/im/callInvitationsOfWindow';
 import { createImCall, type Rec } from '../../core/im/imCall';
 import { imServices } from '../../core/im/ImServices';
@@ -10,6 +9,7 @@ import type { Conversation } from '../../core/store/messageTypes';
 import { randomRoomId } from '../../core/window/WindowActions';
 import { DeviceChecker } from './DeviceChecker';
 import { GroupCallMemberPicker } from './GroupCallMemberPicker';
+import { homeRtcClient } from './homeRtcClient';
 import { startOutgoingCall } from './startOutgoingCall';
 
 const logger = log.for('calls');
@@ -37,7 +37,7 @@ export function CallButtons({ conv }: { conv: Conversation }) {
 
   const handleOpenCallWindow = async (callType: 1 | 2) => {
     if (env.store.getState().ui.callingStatus.callingId) return void env.toast.warning(IN_CALL_TEXT);
-    const checker = env.once(HOME_DEVICE_CHECKER_KEY, () => new DeviceChecker(createWindowRtcClient(env.bridge)));
+    const checker = env.once(HOME_DEVICE_CHECKER_KEY, () => new DeviceChecker(homeRtcClient(env)));
     try {
       await checker.refresh();
     } catch (err) {
