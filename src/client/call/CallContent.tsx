@@ -4,6 +4,7 @@ import { RtcScene } from '../../platform/rtc/common/rtcTypes';
 import { C2CContent } from './C2CContent';
 import { CallFooter } from './CallFooter';
 import { CallTimer } from './CallTimer';
+import { GroupVideoContent } from './GroupVideoContent';
 import { useCallWindow } from './callWindowContext';
 
 export const CLOSE_AFTER_LEAVE_MS = 1000;
@@ -112,7 +113,11 @@ export function CallContent(props: CallContentProps) {
         <div style={{ position: 'absolute', top: 36, left: 0, ...box, lineHeight: `${box.height}px`, background: '#000', color: '#fff', textAlign: 'center', zIndex: 10 }}> 正在进房... </div>
       )}
       <div style={{ flex: 1, background: '#e6f4ff', position: 'relative', overflow: 'hidden' }}>
-        {oneToOne ? <C2CContent isVideoCall={isVideoCall} convInfo={props.convInfo} /> : <div data-testid="group-call-view" />}
+        {oneToOne ? (
+          <C2CContent isVideoCall={isVideoCall} convInfo={props.convInfo} />
+        ) : (
+          <GroupVideoContent userID={props.userID} inviteList={props.inviteList} isVideoCall={isVideoCall} />
+        )}
       </div>
       <CallFooter isVideoCall={isVideoCall} onCameraSwitch={onCameraSwitch} onMicSwitch={onMicSwitch} onEnd={hangUp} />
     </div>

@@ -1,11 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CallData } from '../../contract/bridge';
-import { createMemoryRtc, type MemoryRtc } from '../../platform/rtc/page/createMemoryRtc';
-import { createCallEventBus } from './CallEventBus';
 import { CallWindowApp } from './CallWindowApp';
-import type { CallReports } from './CallWindowBridge';
-import { CallWindowContext, type CallWindowEnv } from './callWindowContext';
+import { CallWindowContext } from './callWindowContext';
+import { callWindowTestEnv } from './testing/callWindowTestEnv';
 
 const toast: CallData = {
   windowType: 'notificationWindow',
@@ -21,10 +19,7 @@ const toast: CallData = {
 };
 
 function mount(options: { enterResult?: number } = {}) {
-  const reports: unknown[][] = [];
-  const host = new Proxy({} as CallReports, { get: (_t, name) => (...args: unknown[]) => void reports.push([name, ...args]) });
-  const rtc: MemoryRtc = createMemoryRtc({ enterResult: options.enterResult });
-  const env: CallWindowEnv = { bus: createCallEventBus(), rtc, host, values: { realCallTime: 0, closed: false } };
+  const { env, rtc, reports } = callWindowTestEnv({ rtc: { enterResult: options.enterResult } });
   render(
     <CallWindowContext.Provider value={env}>
       <CallWindowApp />

@@ -1,5 +1,6 @@
 import { CallContent } from './CallContent';
 import { CallNotification } from './CallNotification';
+import { MeetingPage } from './MeetingPage';
 import { useCallWindow } from './callWindowContext';
 import { useCallData } from './useCallData';
 
@@ -25,8 +26,9 @@ export function CallWindowApp() {
           isInviter={d.isInviter}
         />
       );
+    case 'meetingWindow':
+      return <MeetingPage roomId={String(d.roomId)} userID={d.userID} userSig={d.userSig} sdkAppid={d.sdkAppid} isVideoOpen={d.isVideoOpen} isVoiceOpen={d.isVoiceOpen} />;
     default:
-      // The meeting face is not built here.
       return null;
   }
 }

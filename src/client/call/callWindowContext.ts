@@ -1,13 +1,17 @@
 import { createContext, useContext } from 'react';
 import type { RtcClient } from '../../platform/rtc/common/RtcClient';
+import type { ImClient } from '../core/im/ImClient';
+import type { ImServices } from '../core/im/ImServices';
 import type { CallEventBus } from './CallEventBus';
 import type { CallReports } from './CallWindowBridge';
 
-/** What one call window holds once: its bus, its audio/video client, its reports, and the call face's window-wide values. */
+/** What one call window holds once: its bus, its audio/video client, its reports, its messaging client, and the call face's window-wide values. */
 export interface CallWindowEnv {
   bus: CallEventBus;
   rtc: RtcClient;
   host: CallReports;
+  /** The window's messaging client with its services: profiles of a call, a meeting's group. */
+  im: ImServices & Pick<ImClient, 'invoke'>;
   /** The call timer's latest count; the closed flag. */
   values: { realCallTime: number; closed: boolean };
 }

@@ -3,6 +3,7 @@ import zhCN from 'antd/locale/zh_CN';
 import { createRoot } from 'react-dom/client';
 import { createWindowRtcClient } from '../../platform/rtc/page/createWindowRtcClient';
 import { getBridge } from '../../platform/shell/page/pageBridge';
+import { createImMessagingOfWindow } from './createImMessagingOfWindow';
 import { createHostFacade } from '../core/window/HostFacade';
 import { createCallEventBus } from './CallEventBus';
 import { listenCallWindowIpc } from './CallWindowBridge';
@@ -12,7 +13,7 @@ import { CallWindowContext, type CallWindowEnv } from './callWindowContext';
 // One of each per call window, made before the root is drawn, so no call data is missed.
 const bridge = getBridge();
 const host = createHostFacade(bridge);
-const env: CallWindowEnv = { bus: createCallEventBus(), rtc: createWindowRtcClient(bridge), host, values: { realCallTime: 0, closed: false } };
+const env: CallWindowEnv = { bus: createCallEventBus(), rtc: createWindowRtcClient(bridge), host, im: createImMessagingOfWindow(bridge), values: { realCallTime: 0, closed: false } };
 listenCallWindowIpc(host, env.bus);
 
 const root = document.getElementById('root');

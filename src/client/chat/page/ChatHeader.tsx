@@ -7,6 +7,7 @@ import { selectGroupChatIsOpen } from '../../core/store/commonSlice';
 import { updateCurrentSelectedConversationImGroupStatus } from '../../core/store/conversationSlice';
 import { changeDrawerVisible, changeToolsTab, selectGroupDrawer } from '../../core/store/groupDrawerSlice';
 import type { Conversation } from '../../core/store/messageTypes';
+import { CallButtons } from '../call/CallButtons';
 import { conversationDisplayName } from '../conversation/conversationRow';
 import { isServiceGroupId } from '../conversation/resolveConversationStatus';
 import { AvatarProfile } from '../person/AvatarProfile';
@@ -89,6 +90,7 @@ export function ChatHeader({ currentSelectedConversation: conv }: { currentSelec
       <span className="chat-header-name" style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {name || conv.conv_id}
       </span>
+      <CallButtons conv={conv} />
       {offersFinishChat(conv, groupChatIsOpen) && (
         <a className="finish-chart" onClick={finish}>
           结束会话

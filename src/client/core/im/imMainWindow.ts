@@ -6,9 +6,7 @@ import { imServices } from './ImServices';
 import { createImDispatcher, type CallSignalHandlers } from './dispatchImEvent';
 import { createAntdFriendNotices, createFriendRequests } from './friendRequests';
 import { endImSession, watchSignOut } from './imSession';
-import { CALL_INVITATIONS_KEY, createCallInvitations } from './callInvitations';
-import { createCallWindowClient } from './CallWindowClient';
-import { createImCall } from './imCall';
+import { callInvitationsOfWindow } from './callInvitationsOfWindow';
 
 /**
  * The messaging side of a main page: start-up, the dispatcher of its notifications, and the
@@ -17,14 +15,7 @@ import { createImCall } from './imCall';
 export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 'saveHistory' | 'im' | 'toast' | 'host' | 'once'>) {
   const im = () => env.im;
   // One per window, shared with whatever places a call.
-  const callInvitations = env.once(CALL_INVITATIONS_KEY, () =>
-    createCallInvitations({
-      getState: env.store.getState,
-      dispatch: env.store.dispatch,
-      call: createImCall(env.im),
-      client: createCallWindowClient(env.host),
-    }),
-  );
+  const callInvitations = callInvitationsOfWindow(env);
   callInvitations.CallWindowReplies();
   const calls: CallSignalHandlers = callInvitations.handlers;
   const friendRequests = createFriendRequests({

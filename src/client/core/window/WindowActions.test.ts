@@ -58,17 +58,17 @@ describe('WindowActions', () => {
   });
 
   it.each([
-    [0, 0],
+    [0, 1],
     [0.5, 500],
     [0.9999999, 999],
   ])('randomRoomId of the fraction %s is %s', (fraction, id) => {
     expect(randomRoomId(() => fraction)).toBe(id);
   });
 
-  it('randomRoomId stays within 0 to 999', () => {
+  it('randomRoomId stays within 1 to 999', () => {
     for (let i = 0; i < 2000; i++) {
       const id = randomRoomId();
-      expect(Number.isInteger(id) && id >= 0 && id <= 999).toBe(true);
+      expect(Number.isInteger(id) && id >= 1 && id <= 999).toBe(true);
     }
   });
 });

@@ -6,9 +6,9 @@ export const VIDEO_EXTENSIONS: readonly string[] = Object.freeze(['MP4', 'MOV', 
 /** Offered when picking an image. */
 export const IMAGE_EXTENSIONS: readonly string[] = SUPPORT_IMAGE_TYPE;
 
-/** Room id of a newly started call: 0 to 999. */
+/** Room id of a newly started call: 1 to 999, since 0 reads as "no call data". */
 export function randomRoomId(random: () => number = Math.random): number {
-  return Math.floor(random() * 1000);
+  return 1 + Math.floor(random() * 999);
 }
 
 export interface WindowActions {
