@@ -15,6 +15,8 @@ import { ConversationListSkeleton } from './shared/ConversationListSkeleton';
 import './home.css';
 
 const DeskHome = lazy(() => import('../desk/frame/DeskHome'));
+const SettingPage = lazy(() => import('../meeting/SettingPage').then((m) => ({ default: m.SettingPage })));
+const MeetingLobbyPage = lazy(() => import('../meeting/MeetingLobbyPage').then((m) => ({ default: m.MeetingLobbyPage })));
 
 const FULL = { height: '100%' };
 
@@ -86,8 +88,8 @@ function MainWindowFrame() {
                     <Route path="message/*" element={<MessagePage />} />
                     <Route path="connection/*" element={<ScreenPending name="AddressBookPage" />} />
                     <Route path="connection1/*" element={<ScreenPending name="RelationshipPage" />} />
-                    <Route path="setting/*" element={<ScreenPending name="SettingPage" />} />
-                    <Route path="meeting/*" element={<ScreenPending name="MeetingLobbyPage" />} />
+                    <Route path="setting/*" element={<SettingPage />} />
+                    <Route path="meeting/*" element={<MeetingLobbyPage />} />
                     <Route path="shortcut/*" element={<ScreenPending name="ShortcutPhrasePage" />} />
                     <Route path="*" element={null} />
                   </Routes>
