@@ -1,6 +1,6 @@
 import { EditOutlined, ExclamationCircleFilled } from '@ant-design/icons';
 import { Input, Modal } from 'antd';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { log } from '../../../contract/log';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { failureText, useGroupServices } from './groupScreenServices';
@@ -20,7 +20,7 @@ export function GroupNameCardField({ nameCard, groupId, userId }: GroupNameCardF
   const [shown, setShown] = useState(nameCard);
   const [editing, setEditing] = useState(false);
   const [typed, setTyped] = useState(nameCard);
-  const asking = useRef(false);
+  const [asking, setAsking] = useState<string | null>(null);
   useEffect(() => setShown(nameCard), [nameCard]);
 
   const save = async (value: string) => {
@@ -39,28 +39,8 @@ export function GroupNameCardField({ nameCard, groupId, userId }: GroupNameCardF
     }
   };
 
-  const ask = () => {
-    // Enter and the blur that follows it ask once.
-    if (asking.current) return;
-    asking.current = true;
-    const value = typed;
-    Modal.confirm({
-      className: 'group-name-card-confirm',
-      title: '提示',
-      icon: <ExclamationCircleFilled />,
-      content: `是否将群昵称修改为${value}`,
-      okText: '确定',
-      cancelText: '取消',
-      centered: true,
-      onOk: () => {
-        asking.current = false;
-        void save(value);
-      },
-      onCancel: () => {
-        asking.current = false;
-      },
-    });
-  };
+  // Enter and the blur that follows it ask once: the box holds the text last asked about.
+  const ask = () => setAsking(typed);
 
   return (
     <div className="group-name-card-field">
@@ -92,6 +72,27 @@ export function GroupNameCardField({ nameCard, groupId, userId }: GroupNameCardF
           {shown}
         </div>
       )}
+      <Modal
+        className="group-name-card-confirm"
+        open={asking !== null}
+        centered
+        title={
+          <span>
+            <ExclamationCircleFilled style={{ color: '#faad14', marginRight: 8 }} />
+            提示
+          </span>
+        }
+        okText="确定"
+        cancelText="取消"
+        onOk={() => {
+          const value = asking ?? '';
+          setAsking(null);
+          void save(value);
+        }}
+        onCancel={() => setAsking(null)}
+      >
+        是否将群昵称修改为{asking}
+      </Modal>
     </div>
   );
 }
