@@ -15,6 +15,9 @@ const APP_ID = 1400000001;
 const STAFF = { phone: '13800000002', password: 'staff123456', imUserId: 'qv10002' };
 const ADMIN = 'qv10001';
 const MEMBER = 'qv30003';
+const FRIENDS = ['qvf0001', 'qvf0002'];
+/** Tip types of the messaging service: invited, kicked, named administrator. */
+const TIP = { invite: 1, kick: 3, setAdmin: 4 };
 
 describe('group drawer with an owner, an administrator and a member', () => {
   const secret = randomBytes(16).toString('hex');
@@ -24,6 +27,7 @@ describe('group drawer with an owner, an administrator and a member', () => {
   const users: RecordingHost[] = [];
   let admin: RecordingHost;
   let member: RecordingHost;
+  const friends: RecordingHost[] = [];
   let host: HostProcess;
   let main: Page;
   let owned = '';
@@ -60,13 +64,28 @@ describe('group drawer with an owner, an administrator and a member', () => {
     await main.locator('.group-setting-panel').waitFor({ timeout: 10_000 });
   };
   const closeDrawer = () => main.locator('.group-tool-bar [data-tool="setting"]').click();
+  const tipTypes = (user: RecordingHost, groupId: string) =>
+    user.events
+      .filter((e) => e.event === 'groupTips')
+      .map((e) => (typeof e.args[0] === 'string' ? JSON.parse(e.args[0]) : e.args[0]) as { group_tips_elem_tip_type: number; group_tips_elem_group_id: string })
+      .filter((t) => t.group_tips_elem_group_id === groupId)
+      .map((t) => t.group_tips_elem_tip_type);
+  const ok = /^(确\s*定|OK)$/;
 
   beforeAll(async () => {
-    backend = await startBackend({ port: 0, dataDir: join(dataDir, 'backend'), imSignSecret: secret, log: () => undefined });
     service = await startMessagingService({ port: 0, dataDir: join(dataDir, 'messaging'), signSecret: secret, appId: APP_ID });
+    // Additions and hand-overs go through the back end, which acts on the messaging service.
+    backend = await startBackend({ port: 0, dataDir: join(dataDir, 'backend'), imSignSecret: secret, imAdminUrl: service.url, log: () => undefined });
     admin = await signedIn(ADMIN);
     member = await signedIn(MEMBER);
+    for (const id of FRIENDS) friends.push(await signedIn(id));
     const staffOnce = await signedIn(STAFF.imUserId);
+    for (const [i, id] of FRIENDS.entries()) {
+      const asked = (await staffOnce.host.call('friendAdd', { params: { friendship_add_friend_param_identifier: id, friendship_add_friend_param_friend_type: 1 } })) as ImReply;
+      expect(asked.code).toBe(0);
+      const accepted = (await friends[i].host.call('friendHandleRequest', { params: { friend_respone_identifier: STAFF.imUserId, friend_respone_action: 1 } })) as ImReply;
+      expect(accepted.code).toBe(0);
+    }
     owned = await createGroup(staffOnce, '项目群', 0, [{ id: ADMIN, role: 300 }, { id: MEMBER }]);
     await staffOnce.host.call('logout');
     joined = await createGroup(admin, '闲聊群', 0, [{ id: STAFF.imUserId }]);
@@ -129,6 +148,62 @@ describe('group drawer with an owner, an administrator and a member', () => {
       const reply = (await member.host.call('groupModifyInfo', { params: { group_modify_info_param_group_id: owned, ...params } })) as ImReply;
       expect(reply.code).not.toBe(0);
     }
+    await closeDrawer();
+  });
+
+  it('adds two friends, removes one and names an administrator: the tips arrive in that order on every side', async () => {
+    await openSettings(owned);
+    const seenBefore = tipTypes(member, owned).length;
+    await main.locator('.group-member-add').click();
+    const add = main.locator('.add-group-member-dialog');
+    const folder = add.locator('.ant-tree-treenode', { hasText: '我的好友' });
+    await folder.locator('.ant-tree-switcher').click();
+    for (const id of FRIENDS) await add.locator('.ant-tree-treenode', { hasText: id }).locator('.ant-tree-checkbox').click();
+    expect(await add.textContent()).toContain('已选择2个');
+    await add.getByRole('button', { name: ok }).click();
+    await add.waitFor({ state: 'detached', timeout: 10_000 });
+    await main.locator(`.group-member-face[data-member="${FRIENDS[1]}"]`).waitFor({ timeout: 10_000 });
+
+    await main.locator('.group-member-remove').click();
+    const remove = main.locator('.remove-group-member-dialog');
+    expect(await remove.locator('.remove-member-option').allTextContents()).not.toContain(STAFF.imUserId);
+    await remove.locator('.remove-member-option', { hasText: FRIENDS[1] }).click();
+    await remove.getByRole('button', { name: ok }).click();
+    await remove.waitFor({ state: 'detached', timeout: 10_000 });
+    await main.locator(`.group-member-face[data-member="${FRIENDS[1]}"]`).waitFor({ state: 'detached', timeout: 10_000 });
+
+    await main.locator('.group-admin-line').click();
+    const admins = main.locator('.group-admin-dialog');
+    await admins.locator(`.group-admin-member[data-member="${MEMBER}"] input[type="checkbox"]`).check();
+    await admins.locator(`.group-admin-chosen[data-member="${MEMBER}"]`).waitFor({ timeout: 10_000 });
+    // A search narrows the left list only; the present administrators stay on the right.
+    await admins.getByPlaceholder('请输入账号搜索').fill(FRIENDS[0]);
+    await admins.getByPlaceholder('请输入账号搜索').press('Enter');
+    expect(await admins.locator('.group-admin-chosen').count()).toBe(2);
+    await admins.getByRole('button', { name: ok }).click();
+
+    const expected = [TIP.invite, TIP.kick, TIP.setAdmin];
+    for (const user of [admin, member, friends[0]]) {
+      const types = await waitUntil(async () => tipTypes(user, owned).slice(-3), (t) => t.join() === expected.join());
+      expect(types).toEqual(expected);
+    }
+    expect(tipTypes(member, owned).length).toBe(seenBefore + 3);
+    await closeDrawer();
+  });
+
+  it('the owner hands the group to the member, can no longer dismiss it, and the new owner dismisses it', async () => {
+    await openSettings(owned);
+    await main.locator('.group-transfer').click();
+    const dialog = main.locator('.transfer-group-dialog');
+    await dialog.locator('.ant-select').click();
+    await main.locator('.ant-select-item-option', { hasText: MEMBER }).click();
+    await dialog.getByRole('button', { name: ok }).click();
+    await main.locator('.group-setting-panel').waitFor({ state: 'detached', timeout: 10_000 });
+    await main.locator('.group-tool-bar [data-tool="setting"]').click();
+    await main.locator('.group-setting-panel').waitFor({ timeout: 10_000 });
+    expect(await main.locator('.group-dismiss').count()).toBe(0);
+    expect(await main.locator('.group-quit').count()).toBe(1);
+    expect(((await member.host.call('groupDismiss', { groupId: owned })) as ImReply).code).toBe(0);
     await closeDrawer();
   });
 
