@@ -46,7 +46,8 @@ export function postTips(
     group_tips_elem_member_num: memberCount(ctx, groupId),
     group_tips_elem_time: seconds(ctx),
   };
-  postMessage(ctx, operator, 2, groupId, { elems: [elem], audience, countsUnread: false });
+  // The operator's own clients see the tip in the group too.
+  postMessage(ctx, operator, 2, groupId, { elems: [elem], audience, countsUnread: false, deliverToSender: true });
   for (const member of audience) ctx.push(member, 'groupTips', elem);
 }
 

@@ -10,6 +10,7 @@ import type { Conversation } from '../../core/store/messageTypes';
 import { CallButtons } from '../call/CallButtons';
 import { conversationDisplayName } from '../conversation/conversationRow';
 import { isServiceGroupId } from '../conversation/resolveConversationStatus';
+import { GroupToolDrawer } from '../group/GroupToolDrawer';
 import { AvatarProfile } from '../person/AvatarProfile';
 import { UserAvatar } from '../person/UserAvatar';
 
@@ -43,6 +44,11 @@ export function ChatHeader({ currentSelectedConversation: conv }: { currentSelec
       store.dispatch(changeDrawerVisible(true));
       store.dispatch(changeToolsTab('setting'));
     }
+  };
+
+  const closeDrawer = () => {
+    store.dispatch(changeToolsTab(''));
+    store.dispatch(changeDrawerVisible(false));
   };
 
   const finish = () => {
@@ -95,6 +101,15 @@ export function ChatHeader({ currentSelectedConversation: conv }: { currentSelec
         <a className="finish-chart" onClick={finish}>
           结束会话
         </a>
+      )}
+      {group && (
+        <GroupToolDrawer
+          visible={drawer.toolsDrawerVisible}
+          toolId={drawer.toolsTab}
+          conversationInfo={conv}
+          popupContainer={() => document.getElementById('messageInfo') ?? document.body}
+          onClose={closeDrawer}
+        />
       )}
     </div>
   );
