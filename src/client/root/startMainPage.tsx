@@ -5,6 +5,7 @@ import 'dayjs/locale/zh-cn';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { unstable_HistoryRouter as HistoryRouter } from 'react-router';
+import { TOKEN_KEY } from '../core/http/HttpClient';
 import { createMonitorClient } from '../../platform/monitoring/page/MonitorClient';
 import type { MainPageServices } from '../core/page/mainPageServices';
 import { PageEnvironmentProvider, type PageEnvironment } from '../core/page/pageEnvironment';
@@ -24,7 +25,12 @@ export function startMainPage(env: PageEnvironment, services: MainPageServices =
       reportAssets: true,
       singlePage: true,
     },
-    { fetch: globalThis.fetch.bind(globalThis), window, PerformanceObserver: globalThis.PerformanceObserver },
+    {
+      fetch: globalThis.fetch.bind(globalThis),
+      window,
+      PerformanceObserver: globalThis.PerformanceObserver,
+      token: () => env.localStorage.getItem(TOKEN_KEY),
+    },
   );
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no element with id "root"');

@@ -55,6 +55,23 @@ describe('MonitorClient', () => {
     expect(win.listeners.size).toBe(0);
   });
 
+  it('holds reports until the page has a login token, then posts them with it', async () => {
+    vi.useFakeTimers();
+    const fetch = vi.fn(async (_url: string | URL | Request, _init?: RequestInit) => new Response(''));
+    let token: string | null = null;
+    const client = createMonitorClient(options, { fetch, now: () => 5, token: () => token })!;
+    client.report('before login');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fetch).not.toHaveBeenCalled();
+    token = 't-1';
+    client.report('after login');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect((fetch.mock.calls[0][1]?.headers as Record<string, string>)['x-token']).toBe('t-1');
+    expect(bodies(fetch)[0].events.map((e: { name: string }) => e.name)).toEqual(['before login', 'after login']);
+    client.stop();
+  });
+
   it('reports request timings without their query, and neither its own posts nor assets when those are off', () => {
     let observe: ((list: { getEntries(): unknown[] }) => void) | undefined;
     class FakeObserver {

@@ -37,7 +37,12 @@ export interface MonitorEnvironment {
   now?: () => number;
   /** How long reports gather before they are posted together. */
   flushDelayMs?: number;
+  /** The window's login token: the service takes reports only from a logged-in page. */
+  token?: () => string | null;
 }
+
+// Reports gathered before a login are kept, the newest this many.
+const MAX_HELD = 200;
 
 export interface MonitorClient {
   report(text: string): void;
@@ -66,12 +71,17 @@ export function createMonitorClient(options: MonitorOptions, env: MonitorEnviron
   const flush = () => {
     timer = undefined;
     if (!queue.length) return;
+    const token = env.token?.();
+    if (env.token && !token) {
+      queue = queue.slice(-MAX_HELD);
+      return;
+    }
     const events = queue;
     queue = [];
     env
       .fetch(url, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: token ? { 'Content-Type': 'application/json', 'x-token': token } : { 'Content-Type': 'application/json' },
         body: JSON.stringify({ project: options.projectKey, events }),
         keepalive: true,
       })
