@@ -174,7 +174,8 @@ describe('group drawer with an owner, an administrator and a member', () => {
 
     await main.locator('.group-admin-line').click();
     const admins = main.locator('.group-admin-dialog');
-    await admins.locator(`.group-admin-member[data-member="${MEMBER}"] input[type="checkbox"]`).check();
+    // the tick shows once the service has answered; the chosen list below is what proves it
+    await admins.locator(`.group-admin-member[data-member="${MEMBER}"] input[type="checkbox"]`).click();
     await admins.locator(`.group-admin-chosen[data-member="${MEMBER}"]`).waitFor({ timeout: 10_000 });
     // A search narrows the left list only; the present administrators stay on the right.
     await admins.getByPlaceholder('请输入账号搜索').fill(FRIENDS[0]);
