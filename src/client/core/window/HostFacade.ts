@@ -10,7 +10,7 @@ import {
   type PageWindowRequest,
   type SaveFileRequest,
   type TrayConversationRef,
-  type TrayUnreadList,
+  type TrayUnreadSummary,
   type UpdateDownloadProgress,
   type UpdateInfo,
   type WindowSizeRequest,
@@ -40,7 +40,7 @@ export interface HostFacade extends WindowActions {
   downloadUpdate(): void;
   setSdkAppId(id: number): Promise<void>;
   /** Main window → tray popup. */
-  reportTrayUnreadList(list: TrayUnreadList): void;
+  reportTrayUnreadList(summary: TrayUnreadSummary): void;
   /** Tray popup → host: how many conversations the popup lists. */
   reportTrayUnreadCount(count: number): void;
   /** Tray popup → main window. */
@@ -51,7 +51,7 @@ export interface HostFacade extends WindowActions {
   onMainWindowFocus(listener: () => void): Off;
   onMaximizedState(listener: (maximized: boolean) => void): Off;
   onSaveHistory(listener: () => void): Off;
-  onTrayUnreadList(listener: (list: TrayUnreadList) => void): Off;
+  onTrayUnreadList(listener: (summary: TrayUnreadSummary) => void): Off;
   onTrayConversationPick(listener: (ref: TrayConversationRef) => void): Off;
   onMediaViewerParams(listener: (params: MediaViewerParams) => void): Off;
   onUpdateAvailable(listener: (info: UpdateInfo) => void): Off;
