@@ -6,6 +6,7 @@ import { updateConversationList, updateConversationLoading, updateCurrentSelecte
 import { replaceRouter } from '../../core/store/uiSlice';
 import type { Conversation } from '../../core/store/messageTypes';
 import { chatFixture, renderChat, settle, type ChatFixture } from '../testing/chatFixture';
+import { imLoginConversationsOf } from '../../core/im/imLoginConversations';
 import { ConversationList } from './ConversationList';
 import { createListCommandsSlot, ListCommandsContext, type ListCommandsSlot } from './listCommands';
 
@@ -78,6 +79,20 @@ describe('ConversationList', () => {
     const { state } = await shown([], fx);
     expect(state().currentSelectedConversation).toBeNull();
     expect(unreadSent(fx).at(-1)).toEqual([]);
+  });
+
+  it('after a login, draws the list the login fetched and fetches none of its own; a later reload fetches afresh', async () => {
+    const fx = chatFixture();
+    const loginFetch = vi.fn(async () => [conv('a', 30), conv('b', 20)]);
+    imLoginConversationsOf(fx.env).start(loginFetch);
+    const { view } = await shown([conv('c', 40)], fx);
+    expect(rowIds(view.container)).toEqual(['a', 'b']);
+    expect(loginFetch).toHaveBeenCalledTimes(1);
+    expect(fx.services.getConversationList).not.toHaveBeenCalled();
+    view.unmount();
+    const again = await shown([conv('c', 40)], fx);
+    expect(rowIds(again.view.container)).toEqual(['c']);
+    expect(fx.services.getConversationList).toHaveBeenCalledTimes(1);
   });
 
   it('leaves out meeting groups', async () => {

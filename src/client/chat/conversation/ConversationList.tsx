@@ -1,6 +1,7 @@
 import { Menu } from 'antd';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { TrayUnreadSummary } from '../../../contract/bridge';
+import { imLoginConversationsOf } from '../../core/im/imLoginConversations';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { replaceConvList, selectConversationList, selectCurrentSelectedConversation, updateConversationLoading } from '../../core/store/conversationSlice';
 import { addMessage } from '../../core/store/historyMessageSlice';
@@ -56,7 +57,8 @@ export function ConversationList() {
     const hadSelection = !!store.getState().conversation.currentSelectedConversation;
     let answer: Conversation[] = [];
     try {
-      answer = await services.getConversationList();
+      // The fetch the messaging login began, when this is the first list after it; else a fresh one.
+      answer = await (imLoginConversationsOf(env).take() ?? services.getConversationList());
     } catch (err) {
       console.error('reading the conversation list failed:', err);
     }
@@ -70,7 +72,7 @@ export function ConversationList() {
     if (!result.length) selection.clearSelection();
     // The service's order, not the sorted one, names the first conversation.
     else if (!hadSelection) await selection.selectInitial(result[0]);
-  }, [services, store, selection]);
+  }, [services, store, selection, env]);
 
   // Mount: listeners for as long as the list is shown, then either the jump entry or a reload.
   useEffect(() => {

@@ -6,6 +6,7 @@ import { imServices } from './ImServices';
 import { createImDispatcher, type CallSignalHandlers } from './dispatchImEvent';
 import { createAntdFriendNotices, createFriendRequests } from './friendRequests';
 import { watchSignOut } from './imSession';
+import { imLoginConversationsOf } from './imLoginConversations';
 import { createCallInvitations } from './callInvitations';
 import { createCallWindowClient } from './CallWindowClient';
 import { createImCall } from './imCall';
@@ -14,7 +15,7 @@ import { createImCall } from './imCall';
  * The messaging side of a main page: start-up, the dispatcher of its notifications, and the
  * sign-out watch. `calls` takes the call-signalling handlers.
  */
-export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 'saveHistory' | 'im' | 'toast' | 'host'>) {
+export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 'saveHistory' | 'im' | 'toast' | 'host' | 'once'>) {
   const im = () => env.im;
   const callInvitations = createCallInvitations({
     getState: env.store.getState,
@@ -39,7 +40,13 @@ export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 
     calls,
   });
   const bootstrap = createImBootstrap({ im, handler: dispatcher.dispatchImEvent });
-  const sessionDeps = { im, getState: env.store.getState, dispatch: env.store.dispatch, saveHistory: env.saveHistory };
+  const sessionDeps = {
+    im,
+    getState: env.store.getState,
+    dispatch: env.store.dispatch,
+    saveHistory: env.saveHistory,
+    dropLoginConversations: () => imLoginConversationsOf(env).drop(),
+  };
   const watched = new WeakSet<AppHistory>();
 
   const services: Required<Pick<MainPageServices, 'imBootstrap'>> = {

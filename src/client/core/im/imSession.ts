@@ -12,6 +12,8 @@ export interface ImSessionDeps {
   dispatch: (action: UnknownAction) => unknown;
   /** Writes the message history under the user still logged in. */
   saveHistory: () => Promise<void>;
+  /** Forgets a conversation list the login fetched and no list took yet. */
+  dropLoginConversations?: () => void;
   log?: Pick<Console, 'error'>;
 }
 
@@ -35,6 +37,7 @@ export async function endImSession(deps: ImSessionDeps): Promise<void> {
   deps.dispatch(setIsLogin(false));
   deps.dispatch(clearConversation());
   deps.dispatch(clearHistory());
+  deps.dropLoginConversations?.();
   if (loginStarted) {
     try {
       // A login that never got its answer may have nothing to log out: no toast for that.
