@@ -1,6 +1,7 @@
 import type { Keychain } from '../../platform/keychain/common/Keychain';
-import { imServices } from '../core/im/ImServices';
 import type { PageEnvironment } from '../core/page/pageEnvironment';
+import { imServices } from '../core/im/ImServices';
+import { imLoginConversationsOf } from '../core/im/imLoginConversations';
 import { imLogin } from './imLogin';
 import type { LoginDeps } from './loginFlows';
 
@@ -21,7 +22,10 @@ export function loginDepsOf(env: PageEnvironment, keychain: Keychain): LoginDeps
           dispatch: env.store.dispatch,
           getState: env.store.getState,
           restoreHistory: env.restoreHistory,
-          getConversationList: () => imServices(env.im).getConversationList(),
+          conversations: {
+            start: () => imLoginConversationsOf(env).start(() => imServices(env.im).getConversationList()),
+            drop: () => imLoginConversationsOf(env).drop(),
+          },
           monitor: env.monitor,
         },
         data,
