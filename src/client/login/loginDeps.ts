@@ -1,7 +1,6 @@
 import type { Keychain } from '../../platform/keychain/common/Keychain';
-import type { PageEnvironment } from '../core/page/pageEnvironment';
 import { imServices } from '../core/im/ImServices';
-import { imLoginConversationsOf } from '../core/im/imLoginConversations';
+import type { PageEnvironment } from '../core/page/pageEnvironment';
 import { imLogin } from './imLogin';
 import type { LoginDeps } from './loginFlows';
 
@@ -22,10 +21,7 @@ export function loginDepsOf(env: PageEnvironment, keychain: Keychain): LoginDeps
           dispatch: env.store.dispatch,
           getState: env.store.getState,
           restoreHistory: env.restoreHistory,
-          conversations: {
-            start: () => imLoginConversationsOf(env).start(() => imServices(env.im).getConversationList()),
-            drop: () => imLoginConversationsOf(env).drop(),
-          },
+          getConversationList: () => imServices(env.im).getConversationList(),
           monitor: env.monitor,
         },
         data,

@@ -7,7 +7,6 @@ import { createImDispatcher, type CallSignalHandlers } from './dispatchImEvent';
 import { createAntdFriendNotices, createFriendRequests } from './friendRequests';
 import { endImSession, watchSignOut } from './imSession';
 import { callInvitationsOfWindow } from './callInvitationsOfWindow';
-import { imLoginConversationsOf } from './imLoginConversations';
 
 /**
  * The messaging side of a main page: start-up, the dispatcher of its notifications, and the
@@ -41,7 +40,6 @@ export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 
     saveHistory: env.saveHistory,
     // A request notice of the old user must not stay up over the login page.
     onEnded: friendRequests.closeAllNotices,
-    dropLoginConversations: () => imLoginConversationsOf(env).drop(),
   };
   const watched = new WeakSet<AppHistory>();
 

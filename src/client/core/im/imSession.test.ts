@@ -22,7 +22,6 @@ function loggedInWindow() {
     getState: store.getState,
     dispatch: store.dispatch,
     saveHistory: () => saveHistoryCache(store.getState, bridge.store),
-    dropLoginConversations: vi.fn(),
     log: { error: vi.fn() },
   };
   return { store, bridge, logout, deps };
@@ -56,8 +55,6 @@ describe('ending the messaging side of a login', () => {
     expect(state.conversation.conversationList).toEqual([]);
     expect(state.historyMessage.historyMessageList).toEqual({});
     expect(state.settingConfig.userId).toBe('');
-    // Nor does a list the login fetched wait for the next user's list to take it.
-    expect(deps.dropLoginConversations).toHaveBeenCalled();
     // A later save (the window closing) writes nothing for anyone.
     bridge.storeData.clear();
     await saveHistoryCache(store.getState, bridge.store);

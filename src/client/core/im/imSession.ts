@@ -14,8 +14,6 @@ export interface ImSessionDeps {
   saveHistory: () => Promise<void>;
   /** Runs after the session ended, whether or not the messaging logout succeeded. */
   onEnded?: () => void;
-  /** Forgets a conversation list the login fetched and no list took yet. */
-  dropLoginConversations?: () => void;
   log?: Pick<Console, 'error'>;
 }
 
@@ -39,7 +37,6 @@ export async function endImSession(deps: ImSessionDeps): Promise<void> {
   deps.dispatch(setIsLogin(false));
   deps.dispatch(clearConversation());
   deps.dispatch(clearHistory());
-  deps.dropLoginConversations?.();
   if (loginStarted) {
     try {
       // A login that never got its answer may have nothing to log out: no toast for that.

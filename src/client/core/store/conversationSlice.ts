@@ -1,4 +1,4 @@
-import { createAction, createReducer, original } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Conversation, ConversationStatus, ReadReceipt } from './messageTypes';
 import { sortConversations } from './sortConversations';
 
@@ -51,8 +51,7 @@ export const conversationReducer = createReducer(initialConversationState, (buil
       state.unreadCount = payload;
     })
     .addCase(updateConversationList, (state, { payload }) => {
-      // Merged over the plain list: through the draft, every record of a long list would be proxied per message.
-      state.conversationList = mergeConversations(original(state.conversationList) ?? state.conversationList, payload);
+      state.conversationList = mergeConversations(state.conversationList, payload);
     })
     .addCase(replaceConvList, (state, { payload }) => {
       state.conversationList = sortConversations(payload);
