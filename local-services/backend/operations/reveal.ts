@@ -47,11 +47,12 @@ export function revealOperations(subsystems: readonly SubsystemOperations[]): Su
           services.log(`reveal refused: user ${user?.id ?? '-'} scene ${scene}`);
           return { code: 1, msg: REVEAL_REFUSED };
         }
-        const unknown = fields.filter((f) => !(f in spec.reveal!.fields));
+        const revealable = spec.reveal.fields;
+        const unknown = fields.filter((f) => !Object.hasOwn(revealable, f));
         if (fields.length === 0 || unknown.length > 0) return { code: 1, msg: `不可查看的字段：${unknown.join('、') || '（未指定）'}` };
         const row = tableOf(services, spec).find({ id: targetId, dbName });
         if (!row) return { code: 1, msg: '记录不存在' };
-        const plain = Object.fromEntries(fields.map((f) => [f, row[spec.reveal!.fields[f]] ?? '']));
+        const plain = Object.fromEntries(fields.map((f) => [f, row[revealable[f]] ?? '']));
         return { data: { plain }, msg: '获取成功' };
       },
     },
