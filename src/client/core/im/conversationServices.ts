@@ -5,7 +5,6 @@ import { messagePageSize } from '../config/AppConfig';
 import type { Conversation, Message } from '../store/messageTypes';
 import type { ImClient } from './ImClient';
 import { createImCall, failWith, isRec, listOr, present, succeeded, type Rec } from './imCall';
-import { inBatches } from './profileServices';
 
 const logger = log.for('messaging');
 
@@ -59,7 +58,7 @@ export function createConversationServices(im: Pick<ImClient, 'invoke'>, deps: C
     const lookUp = async <T>(ids: string[], fetch: (ids: string[]) => Promise<T[] | undefined>): Promise<T[]> => {
       if (!ids.length) return [];
       try {
-        return listOr<T>(await inBatches(ids, fetch));
+        return listOr<T>(await fetch(ids));
       } catch (err) {
         logger.error('conversation profiles:', err);
         return [];
