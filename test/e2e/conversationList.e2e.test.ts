@@ -9,7 +9,7 @@ import { recordingHost, type RecordingHost } from '../../local-services/messagin
 import { startMessagingService, type MessagingService } from '../../local-services/messaging/startMessagingService';
 import { signImUser } from '../../local-services/shared/imSign';
 import type { ImReply } from '../../src/contract/messaging/types';
-import { startHostProcess, waitUntil, type HostProcess } from './harness';
+import { startHostProcess, waitUntil, type HostProcess, logInOnPage } from './harness';
 import { dispatchInPage, readPageStore } from './pageStore';
 
 const APP_ID = 1400000001;
@@ -59,12 +59,7 @@ describe('conversation list with two users on the local services', () => {
     host = await startHostProcess({ env: { QVRL_BASE_URL: backend.baseUrl, QVRL_IM_URL: service.url, QVRL_SDK_APP_ID: String(APP_ID) } });
     await host.waitForOutput('QVRL_HOST_STARTED');
     main = await host.window(1);
-    await main.getByPlaceholder('请输入密码').waitFor({ timeout: 30_000 });
-    const tab = main.locator('[role="tabpanel"][aria-hidden="false"]');
-    await tab.getByPlaceholder('请输入手机号').fill(STAFF.phone);
-    await tab.getByPlaceholder('请输入密码').fill(STAFF.password);
-    await tab.getByRole('button', { name: '登录' }).click();
-    await main.waitForFunction(() => location.hash === '#/home/message', null, { timeout: 20_000 });
+    await logInOnPage(main, STAFF);
     await row(EARLIER).waitFor({ timeout: 20_000 });
   }, 120_000);
 

@@ -76,6 +76,16 @@ interface TestGlobal {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Probes until `ok` holds or time runs out; answers the last value either way. */
+/** Logs in through the login page's password tab and waits for the message page. */
+export async function logInOnPage(main: Page, account: { phone: string; password: string }): Promise<void> {
+  await main.getByPlaceholder('请输入密码').first().waitFor({ timeout: 30_000 });
+  const tab = main.locator('[role="tabpanel"][aria-hidden="false"]');
+  await tab.getByPlaceholder('请输入手机号').fill(account.phone);
+  await tab.getByPlaceholder('请输入密码').fill(account.password);
+  await tab.getByRole('button', { name: '登录' }).click();
+  await main.waitForFunction(() => location.hash === '#/home/message', null, { timeout: 20_000 });
+}
+
 export async function waitUntil<T>(probe: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {

@@ -12,7 +12,7 @@ import { recordingHost, type RecordingHost } from '../../local-services/messagin
 import { startMessagingService, type MessagingService } from '../../local-services/messaging/startMessagingService';
 import { signImUser } from '../../local-services/shared/imSign';
 import type { ImReply } from '../../src/contract/messaging/types';
-import { startHostProcess, waitUntil, type HostProcess } from './harness';
+import { startHostProcess, waitUntil, type HostProcess, logInOnPage } from './harness';
 import { dispatchInPage, readPageStore } from './pageStore';
 
 const APP_ID = 1400000001;
@@ -71,12 +71,7 @@ describe('the home frame', () => {
   const ops = (name: string) => backend.requestLog.list({ operation: name });
 
   async function logIn(phone: string, password: string) {
-    await main.getByPlaceholder('请输入密码').first().waitFor({ timeout: 30_000 });
-    const tab = main.locator('[role="tabpanel"][aria-hidden="false"]');
-    await tab.getByPlaceholder('请输入手机号').fill(phone);
-    await tab.getByPlaceholder('请输入密码').fill(password);
-    await tab.getByRole('button', { name: '登录' }).click();
-    await main.waitForFunction(() => location.hash === '#/home/message', null, { timeout: 20_000 });
+    await logInOnPage(main, { phone, password });
     await main.locator('.home-layout').waitFor({ timeout: 20_000 });
   }
 
