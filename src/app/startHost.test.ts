@@ -111,13 +111,15 @@ describe('main window', () => {
   });
 
   it.each([
-    ['closed by the host', (w: MemoryWindow) => void w.close()],
-    ['taken away by the system', (w: MemoryWindow) => w.systemClose()],
-  ])('when %s asks for the history save and ends the process 30 ms later', async (_case, close) => {
+    ['closed by the host', (w: MemoryWindow) => void w.close(), true],
+    ['taken away by the system', (w: MemoryWindow) => w.systemClose(), false],
+  ])('when %s asks for the history save and ends the process 30 ms later', async (_case, close, pageKept) => {
     vi.useFakeTimers();
     const { shell, main } = await boot();
     close(main);
     expect(main.sentOn(Channel.saveHistory)).toHaveLength(1);
+    // a page kept until the end can still answer the save
+    expect(main.isDestroyed()).toBe(!pageKept);
     vi.advanceTimersByTime(29);
     expect(shell.exitCode).toBeUndefined();
     vi.advanceTimersByTime(1);

@@ -162,7 +162,13 @@ export async function startHost(options: HostOptions): Promise<Host> {
     });
 
     // 12. history save, then the end 30 ms later whatever the page does
-    mainWindow.on('close', () => {
+    mainWindow.on('close', (event) => {
+      // the page stays alive (hidden) until the end, so its answer to the save still reaches the store
+      if (event.cancelable) {
+        event.preventDefault();
+        void mainWindow.hide();
+      }
+      if (exitScheduled) return;
       mainWindow.send(Channel.saveHistory);
       exitScheduled = true;
       setTimeout(() => shell.exit(0), exitDelay);
