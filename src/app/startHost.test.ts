@@ -3,7 +3,7 @@ import { Channel, SDK_APP_ID } from '../contract/bridge';
 import { createMemoryShell, type MemoryWindow } from '../platform/shell/host/createMemoryShell';
 import type { HostModules } from './hostModules';
 import type { HostSettings } from './hostSettings';
-import { startHost } from './startHost';
+import { EXIT_AFTER_SAVE_MS, HISTORY_SAVE_CAP_MS, startHost } from './startHost';
 
 function settings(over: Partial<HostSettings> = {}): HostSettings {
   return {
@@ -110,17 +110,31 @@ describe('main window', () => {
     expect(main.sentOn(Channel.maximizedState)).toEqual([true, false]);
   });
 
+  it('when closed by the host keeps the page until it has stored its history, then ends the process 30 ms later', async () => {
+    vi.useFakeTimers();
+    const { shell, main, viewer } = await boot();
+    void main.close();
+    expect(main.sentOn(Channel.saveHistory)).toHaveLength(1);
+    expect(main.isDestroyed()).toBe(false);
+    vi.advanceTimersByTime(500);
+    await expect(shell.receive(Channel.historySaved, undefined, viewer)).rejects.toThrow(/not allowed/);
+    vi.advanceTimersByTime(500);
+    expect(shell.exitCode).toBeUndefined();
+    await shell.receive(Channel.historySaved, undefined, main);
+    vi.advanceTimersByTime(29);
+    expect(shell.exitCode).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(shell.exitCode).toBe(0);
+  });
+
   it.each([
-    ['closed by the host', (w: MemoryWindow) => void w.close(), true],
-    ['taken away by the system', (w: MemoryWindow) => w.systemClose(), false],
-  ])('when %s asks for the history save and ends the process 30 ms later', async (_case, close, pageKept) => {
+    ['the page never answers', (w: MemoryWindow) => void w.close(), HISTORY_SAVE_CAP_MS],
+    ['the system took the page away', (w: MemoryWindow) => w.systemClose(), EXIT_AFTER_SAVE_MS],
+  ])('ends the process in time when %s', async (_case, close, after) => {
     vi.useFakeTimers();
     const { shell, main } = await boot();
     close(main);
-    expect(main.sentOn(Channel.saveHistory)).toHaveLength(1);
-    // a page kept until the end can still answer the save
-    expect(main.isDestroyed()).toBe(!pageKept);
-    vi.advanceTimersByTime(29);
+    vi.advanceTimersByTime(after - 1);
     expect(shell.exitCode).toBeUndefined();
     vi.advanceTimersByTime(1);
     expect(shell.exitCode).toBe(0);

@@ -16,8 +16,10 @@ import { log } from '../contract/log';
 
 const logger = log.for('host');
 
-/** How long the process lives after asking the main page to save its history. */
+/** How long the process lives after the main page's history is stored (or its page is gone). */
 export const EXIT_AFTER_SAVE_MS = 30;
+/** The end comes this long after asking even when the page never says its history is stored. */
+export const HISTORY_SAVE_CAP_MS = 2_000;
 
 export interface HostOptions {
   shell: Shell;
@@ -161,17 +163,28 @@ export async function startHost(options: HostOptions): Promise<Host> {
       }
     });
 
-    // 12. history save, then the end 30 ms later whatever the page does
+    // 12. history save, then the end 30 ms later. A loaded machine can take longer than 30 ms
+    // for the round trip, so the count starts when the page says its history is stored; a page
+    // that never answers is not waited for past the cap, and one already gone not at all.
     mainWindow.on('close', (event) => {
-      // the page stays alive (hidden) until the end, so its answer to the save still reaches the store
-      if (event.cancelable) {
+      const pageStays = event.cancelable;
+      if (pageStays) {
+        // hidden, not closed: its answer to the save must still reach the store
         event.preventDefault();
         void mainWindow.hide();
       }
       if (exitScheduled) return;
-      mainWindow.send(Channel.saveHistory);
       exitScheduled = true;
-      setTimeout(() => shell.exit(0), exitDelay);
+      mainWindow.send(Channel.saveHistory);
+      const end = () => setTimeout(() => shell.exit(0), exitDelay);
+      if (!pageStays) return void end();
+      const cap = setTimeout(() => shell.exit(0), HISTORY_SAVE_CAP_MS);
+      const off = shell.on(Channel.historySaved, (_payload, sender) => {
+        if (sender.id !== mainWindow.id) return;
+        off();
+        clearTimeout(cap);
+        end();
+      });
     });
 
     // 13. the main page at its root route

@@ -234,7 +234,10 @@ describe('main window close', () => {
       await main.evaluate(() => {
         const shell = (globalThis as unknown as { __qvrlShell: { listen(fn: (c: string) => void): void; call(m: unknown): Promise<unknown> } }).__qvrlShell;
         shell.listen((channel) => {
-          if (channel === 'save-history') void shell.call({ op: 'storeSet', key: 'history-probe', value: Date.now() });
+          if (channel !== 'save-history') return;
+          void shell
+            .call({ op: 'storeSet', key: 'history-probe', value: Date.now() })
+            .then(() => shell.call({ op: 'send', channel: 'history-saved' }));
         });
       });
       host.child.kill('SIGTERM');

@@ -19,6 +19,8 @@ export const Channel = {
   reload: 'reload-main-window',
   /** 8 host → main window: save the message history now; the process ends 30 ms later. */
   saveHistory: 'save-history',
+  /** main window → host: the history asked for is stored; the 30 ms count from here. */
+  historySaved: 'history-saved',
   /** 9 main window → host → tray popup: conversations with unread messages. */
   trayUnreadList: 'tray-unread-list',
   /** 10 tray popup → host: how many conversations the popup lists. */

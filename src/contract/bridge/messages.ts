@@ -52,6 +52,7 @@ export interface WindowInbound {
   [Channel.mainWindowFocus]: undefined;
   [Channel.maximizedState]: boolean;
   [Channel.saveHistory]: undefined;
+  [Channel.historySaved]: undefined;
   [Channel.trayUnreadList]: TrayUnreadList;
   [Channel.trayConversationPick]: TrayConversationRef;
   [Channel.mediaViewerParams]: MediaViewerParams;

@@ -1,4 +1,7 @@
 import type { PageEnvironment } from './pageEnvironment';
+import { log } from '../../../contract/log';
+
+const logger = log.for('startup');
 
 /** Session key that keeps each window from asking for an update check twice. */
 export const UPDATE_CHECKED_KEY = 'oa-update-checked';
@@ -12,8 +15,13 @@ export function runStartupEffects(env: StartupEnv, openUpdateNotice: () => void)
   const { host } = env;
   env.localStorage.setItem(IN_CHAT_LIST_KEY, 'true');
   env.services.callWindowReplies?.();
-  // The host ends the process 30 ms after asking: the write must leave at once.
-  host.onSaveHistory(() => void env.saveHistory());
+  // The write leaves at once; the host ends the process shortly after hearing it is stored.
+  host.onSaveHistory(() => {
+    void env
+      .saveHistory()
+      .catch((err: unknown) => logger.error('history save before closing:', err))
+      .finally(() => host.historySaved());
+  });
   env.monitor?.report('init');
   host.onUpdateAvailable(() => openUpdateNotice());
   if (!env.sessionStorage.getItem(UPDATE_CHECKED_KEY)) {

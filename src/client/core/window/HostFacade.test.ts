@@ -22,6 +22,7 @@ describe('host facade verbs', () => {
     ['checkForUpdate', (h) => h.checkForUpdate(), Channel.updateCheck, undefined],
     ['downloadUpdate', (h) => h.downloadUpdate(), Channel.updateDownload, 'download'],
     ['setSdkAppId', (h) => h.setSdkAppId(7), Channel.setSdkAppId, 7],
+    ['historySaved', (h) => h.historySaved(), Channel.historySaved, undefined],
     ['reportTrayUnreadList', (h) => h.reportTrayUnreadList([]), Channel.trayUnreadList, []],
     ['reportTrayUnreadCount', (h) => h.reportTrayUnreadCount(3), Channel.trayUnreadCount, 3],
     ['pickTrayConversation', (h) => h.pickTrayConversation({ id: 'c1' }), Channel.trayConversationPick, { id: 'c1' }],

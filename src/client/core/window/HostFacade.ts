@@ -60,6 +60,8 @@ export interface HostFacade extends WindowActions {
   onMainWindowFocus(listener: () => void): Off;
   onMaximizedState(listener: (maximized: boolean) => void): Off;
   onSaveHistory(listener: () => void): Off;
+  /** Tells the host the history it asked for is stored, so it may end the process. */
+  historySaved(): void;
   onTrayUnreadList(listener: (list: TrayUnreadList) => void): Off;
   onTrayConversationPick(listener: (ref: TrayConversationRef) => void): Off;
   onMediaViewerParams(listener: (params: MediaViewerParams) => void): Off;
@@ -123,6 +125,7 @@ export function createHostFacade(bridge: PageBridge): HostFacade {
     onMainWindowFocus: (listener) => bridge.on(Channel.mainWindowFocus, () => listener()),
     onMaximizedState: (listener) => bridge.on(Channel.maximizedState, listener),
     onSaveHistory: (listener) => bridge.on(Channel.saveHistory, () => listener()),
+    historySaved: () => bridge.send(Channel.historySaved, undefined),
     onTrayUnreadList: (listener) => bridge.on(Channel.trayUnreadList, listener),
     onTrayConversationPick: (listener) => bridge.on(Channel.trayConversationPick, listener),
     onMediaViewerParams: (listener) => bridge.on(Channel.mediaViewerParams, listener),
