@@ -126,10 +126,10 @@ describe('the home frame', () => {
 
     await nav('消息').click();
     await main.waitForFunction(() => location.hash === '#/home/message');
-    expect(await main.locator('.home-desk').isVisible()).toBe(false);
+    await expect.poll(() => main.locator('.home-desk').isVisible()).toBe(false);
     await nav('工作台').click();
     expect(await waitUntil(hash, (h) => h === deskPath)).toBe(deskPath);
-    expect(await gameFilter().innerText()).toBe('仙侠情缘');
+    await expect.poll(() => gameFilter().innerText()).toBe('仙侠情缘');
     expect(await nav('工作台').getAttribute('class')).toContain('is-active');
     // The desk and its page reach the bottom of the window.
     const bottoms = await main.evaluate(() => [
