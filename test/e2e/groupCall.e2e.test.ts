@@ -35,6 +35,7 @@ interface User {
 interface Picture {
   currentTime: number;
   width: number;
+  why: string;
 }
 
 async function until<T>(what: string, probe: () => Promise<T>, ok: (v: T) => boolean, timeoutMs = 20_000): Promise<T> {
@@ -148,16 +149,19 @@ async function collectToasts(page: Page): Promise<string[]> {
   return seen;
 }
 
-/** A tile's picture in a call window: decoded, with its time; null before it draws. */
+/** A picture in a call window: its time and width once decoded and shown, else why not. */
 const pictureIn = (page: Page, selector: string) =>
-  page.evaluate((sel): Picture | null => {
+  page.evaluate((sel): Picture => {
     const video = document.querySelector<HTMLVideoElement>(sel);
-    if (!video || !video.videoWidth || video.offsetParent === null) return null;
-    return { currentTime: video.currentTime, width: video.videoWidth };
+    if (!video) return { currentTime: 0, width: 0, why: 'no picture element' };
+    const track = (video.srcObject as MediaStream | null)?.getVideoTracks()[0];
+    const why = `track ${track ? `${track.readyState}${track.muted ? ' muted' : ''}` : 'none'}, shown ${video.offsetParent !== null}`;
+    if (video.offsetParent === null) return { currentTime: 0, width: 0, why };
+    return { currentTime: video.currentTime, width: video.videoWidth, why };
   }, selector);
 async function moving(what: string, page: Page, selector: string) {
-  const first = await until(`${what} draws`, () => pictureIn(page, selector), (p) => !!p && p.currentTime > 0, 30_000);
-  return until(`${what} advances`, () => pictureIn(page, selector), (p) => !!p && p.currentTime > first!.currentTime);
+  const first = await until(`${what} draws`, () => pictureIn(page, selector), (p) => p.width > 0 && p.currentTime > 0, 30_000);
+  return until(`${what} advances`, () => pictureIn(page, selector), (p) => p.width > 0 && p.currentTime > first.currentTime);
 }
 const tileVideo = (userId: string) => `.group-video-tile[data-user="${userId}"] .group-video-surface video`;
 
@@ -300,7 +304,7 @@ describe('group calls and meetings between three hosts', () => {
     }
   }, 240_000);
 
-  it('a meeting from the lobby: B and C join by its id, A mutes all, A hands over to B, B ends it for everyone', async () => {
+  it('a meeting from the lobby: B and C join by its id, B shares the screen, A mutes all, A hands over to B, B ends it for everyone', async () => {
     const lobby = async (u: User) => {
       await u.main.evaluate(() => (location.hash = '#/home/meeting'));
       await u.main.locator('.meeting-feature-bar').waitFor({ timeout: 15_000 });
@@ -334,6 +338,28 @@ describe('group calls and meetings between three hosts', () => {
       for (const other of [ALICE.id, BOB.id, CAROL.id].filter((o) => o !== id)) await moving(`${id}'s tile of ${other}`, w.page, tileVideo(other));
     }
     expect(await windows[BOB.id].page.getByRole('button', { name: '全员禁言' }).count()).toBe(0);
+
+    // bob shares his screen through the picker; the others' tiles give way to it until he ends it
+    const bobWin = windows[BOB.id].page;
+    await bobWin.getByRole('button', { name: '共享屏幕' }).click();
+    const picker = bobWin.locator('.ant-modal').filter({ hasText: '请选择共享的屏幕' });
+    await expect(picker.getByRole('button', { name: '确认共享' }).isDisabled()).resolves.toBe(true);
+    await picker.locator('.share-screen-source').first().click({ timeout: 15_000 });
+    await picker.getByRole('button', { name: '确认共享' }).click();
+    await bobWin.getByRole('button', { name: '结束共享' }).waitFor({ timeout: 10_000 });
+    for (const id of [ALICE.id, CAROL.id]) {
+      const page = windows[id].page;
+      await until(`${id}'s tiles give way`, () => page.locator('.group-video-pages').evaluate((el) => getComputedStyle(el).display), (d) => d === 'none');
+      await moving(`${id}'s view of bob's screen`, page, '.group-video-share video');
+    }
+    await bobWin.getByRole('button', { name: '共享屏幕' }).click();
+    await until('bob is told he shares already', async () => toasts[BOB.id], (t) => t.includes('正在分享屏幕'));
+    await bobWin.getByRole('button', { name: '结束共享' }).click();
+    await bobWin.getByRole('button', { name: '离开会议' }).waitFor({ timeout: 10_000 });
+    for (const id of [ALICE.id, CAROL.id]) {
+      const page = windows[id].page;
+      await until(`${id}'s tiles return`, () => page.locator('.group-video-pages').evaluate((el) => getComputedStyle(el).display), (d) => d === 'block');
+    }
 
     await aliceWindow.page.getByRole('button', { name: '全员禁言' }).click();
     for (const id of [BOB.id, CAROL.id]) {
