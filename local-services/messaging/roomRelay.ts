@@ -1,4 +1,5 @@
 import { ImCode } from '../../src/contract/messaging/errorCodes';
+import { MEETING_ID } from '../../src/contract/messaging/ids';
 import { id, isRecord, record, ServiceError, text } from './check';
 import type { ServiceContext } from './context';
 import { isGroupMember } from './conversationStore';
@@ -9,6 +10,8 @@ const MAX_SIGNAL_CHARS = 64_000;
 
 function roomId(value: unknown): string {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
+  // a meeting is addressed by its text id, blanks and all
+  if (typeof value === 'string' && MEETING_ID.test(value)) return value;
   return id(value, 'room_id');
 }
 

@@ -152,6 +152,23 @@ describe('who may enter a room', () => {
     expect((await join(bob, meeting)).code).toBe(ImCode.roomNotInvited);
   });
 
+  it('takes a meeting id as the lobby makes it, three groups between blanks, for its group, room and chat', async () => {
+    const meeting = '123 456 789';
+    const made = await reply<Rec>(alice, 'groupCreate', {
+      params: { create_group_param_group_id: `${meeting}_meeting-group`, create_group_param_group_name: '周会', create_group_param_group_type: 2, create_group_param_add_option: 2 },
+    });
+    expect(made.code, made.desc).toBe(0);
+    expect((await reply(bob, 'groupJoin', { groupId: `${meeting}_meeting-group`, helloMsg: '' })).code).toBe(0);
+    expect((await join(alice, meeting)).code).toBe(0);
+    expect((await join(bob, meeting)).json_param).toEqual({ room_id: meeting, members: ['alice'] });
+    const said = await reply(bob, 'messageSendRecord', { conv_id: `${meeting}_meeting-group`, conv_type: 2, params: { message_elem_array: [{ elem_type: 0, text_elem_content: '到' }] } });
+    expect(said.code, said.desc).toBe(0);
+    // blanks stay refused anywhere else
+    for (const other of ['123 456 78', ' 123 456 789']) expect((await join(alice, other)).code).toBe(ImCode.invalidParams);
+    expect((await reply(alice, 'groupCreate', { params: { create_group_param_group_id: 'team b', create_group_param_group_name: 'x' } })).code).toBe(ImCode.invalidParams);
+    for (const rec of [alice, bob]) await reply(rec, 'roomLeave', { room_id: meeting });
+  });
+
   it('keeps a group call open to the others when one invitee rejects it', async () => {
     const id = await call(alice, 408, { userIDs: ['bob', 'carol'] });
     await heard(bob, id);

@@ -1,0 +1,76 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestEnvironment, renderWithEnvironment } from '../core/page/testing/testEnvironment';
+import { AccountSettingPanel } from './SettingPage';
+
+afterEach(cleanup);
+
+type Reply = { code: number; desc: string };
+
+function setup() {
+  const paths: string[] = [];
+  const fetch = vi.fn(async (input: RequestInfo | URL) => {
+    paths.push(new URL(String(input)).pathname);
+    return Response.json({ code: 0, data: null, msg: '' });
+  });
+  const env = createTestEnvironment({ fetch: fetch as unknown as typeof globalThis.fetch, path: '/home/setting' });
+  env.fakeIm.answer('getLoginUserId', () => ({ code: 0, desc: '', json_param: 'me' }));
+  env.fakeIm.answer('profileList', () => ({ code: 0, desc: '', json_param: [{ user_profile_identifier: 'me', user_profile_nick_name: '小周' }] }));
+  env.fakeIm.answer('conversationList', () => ({
+    code: 0,
+    desc: '',
+    json_param: [
+      { conv_id: 'bob', conv_type: 1, conv_recv_opt: 0 },
+      { conv_id: 'team', conv_type: 2, conv_recv_opt: 0 },
+    ],
+  }));
+  renderWithEnvironment(<AccountSettingPanel />, { env });
+  return { env, paths };
+}
+
+/** The conversation list asked for and its answer taken in. */
+async function listed(env: ReturnType<typeof setup>['env']) {
+  await waitFor(() => expect(env.fakeIm.calls.map((c) => c.name)).toContain('conversationList'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+const box = () => screen.getByRole<HTMLInputElement>('checkbox');
+
+describe('the receive-option switch', () => {
+  it('shows its new value only once every batch has succeeded', async () => {
+    const { env } = setup();
+    let release!: (r: Reply) => void;
+    env.fakeIm.answer('c2cSetReceiveOption', () => new Promise<Reply>((r) => (release = r)));
+    await listed(env);
+    expect(box().checked).toBe(false);
+    fireEvent.click(box());
+    await waitFor(() => expect(env.fakeIm.calls.map((c) => c.name)).toContain('c2cSetReceiveOption'));
+    expect(box().checked).toBe(false);
+    await act(async () => release({ code: 0, desc: '' }));
+    await waitFor(() => expect(box().checked).toBe(true));
+    expect(env.fakeIm.calls.filter((c) => c.name.endsWith('SetReceiveOption')).map((c) => c.args[0])).toEqual([
+      { params: ['bob'], opt: 2 },
+      { group_id: 'team', opt: 2 },
+    ]);
+  });
+
+  it('keeps its value when a batch is refused', async () => {
+    const { env } = setup();
+    env.fakeIm.answer('groupSetReceiveOption', () => ({ code: 10007, desc: 'no right' }));
+    await listed(env);
+    fireEvent.click(box());
+    await waitFor(() => expect(env.fakeIm.calls.map((c) => c.name)).toContain('groupSetReceiveOption'));
+    await waitFor(() => expect(box().disabled).toBe(false));
+    expect(box().checked).toBe(false);
+  });
+});
+
+describe('退出登录', () => {
+  it('signs the messaging side out, tells the back end, and goes to the login page', async () => {
+    const { env, paths } = setup();
+    fireEvent.click(await screen.findByRole('button', { name: '退出登录' }));
+    await waitFor(() => expect(env.history.location.pathname).toBe('/login'));
+    expect(env.fakeIm.calls.map((c) => c.name)).toContain('logout');
+    expect(paths.some((p) => p.endsWith('/jwt/jsonInBlacklist'))).toBe(true);
+  });
+});
