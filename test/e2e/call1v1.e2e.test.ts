@@ -131,8 +131,8 @@ describe('one-to-one calls between two hosts, two users', () => {
   }
 
   /**
-   * What the outgoing path does (Part of the message pane, not built yet): the invitation through
-   * the messaging layer, the call state, then the call window placed through the call invitations.
+   * What the outgoing path does, driven below the chat header (its buttons are exercised by the group
+   * call test): the invitation through the messaging layer, the call state, then the call window.
    */
   async function placeCall(from: User, to: string, callType: 1 | 2): Promise<string> {
     room += 1;
