@@ -9,6 +9,9 @@ export type ContractListApi = Pick<ApiTable, 'qianYueListApi' | 'qianYueDetailAp
 
 type Kit = ListKit<ChannelContract>;
 
+// A long remark is cut, or the two columns fixed at the right would cover the table.
+const REMARK_LINK = { padding: 0, maxWidth: 160, display: 'inline-block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
 /** "查看": the contract's detail read, then its dialog; a refusal shows the server's text and opens nothing. */
 async function openDetail(api: ContractListApi, kit: Kit, row: ChannelContract) {
   try {
@@ -62,14 +65,15 @@ export function contractListDecl(api: ContractListApi, host: Pick<HostFacade, 'o
           return tag ? <Tag color={tag.colour}>{tag.text}</Tag> : '--';
         },
       },
-      kit.rowActions([{ label: '查看', shown: isSigned, onClick: (row) => void openDetail(api, kit, row) }]),
+      kit.rowActions([{ label: '查看', shown: isSigned, onClick: (row) => void openDetail(api, kit, row) }], { width: 80 }),
       {
         title: '备注',
         key: 'contract_remark',
         fixed: 'right',
+        width: 180,
         render: (_, row) =>
           isSigned(row) ? (
-            <Button type="link" style={{ padding: 0 }} onClick={() => kit.openDialog('remark', row)}>
+            <Button type="link" style={REMARK_LINK} title={row.contract_remark || undefined} onClick={() => kit.openDialog('remark', row)}>
               {row.contract_remark ? row.contract_remark : '点击输入'}
             </Button>
           ) : null,
