@@ -32,13 +32,14 @@ export interface DeskPageSession {
   stop(): Promise<void>;
 }
 
-export async function openDeskPage(winPath: string, ready: (page: Page) => Locator): Promise<DeskPageSession> {
+/** `env`: further host settings (a PATH whose opener records what it is asked to open, say). */
+export async function openDeskPage(winPath: string, ready: (page: Page) => Locator, options: { env?: Record<string, string> } = {}): Promise<DeskPageSession> {
   const backend = await startFixture();
   const admin = DEMO_ACCOUNTS[0];
   const { json } = await post(backend.backend, 'base/login', { username: admin.username, password: admin.password(backend.backend.services) });
   if (json.code !== 0) throw new Error(`login failed: ${json.msg}`);
   const login = json.data as { token: string; user: unknown };
-  const host = await startHostProcess({ env: { QVRL_BASE_URL: backend.backend.baseUrl } });
+  const host = await startHostProcess({ env: { QVRL_BASE_URL: backend.backend.baseUrl, ...options.env } });
   await host.waitForOutput('QVRL_HOST_STARTED');
   const page = await host.window(1);
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);

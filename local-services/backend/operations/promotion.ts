@@ -1,6 +1,7 @@
 import { channelLoginList, channelLogins } from './channelLogins';
 import { channelHandlers, channels } from './channels';
 import { channelSideTables } from './channelSideTables';
+import { noticeAndContractHandlers, seedContractSettings } from './noticesAndContracts';
 import { appApplications, gameApplications } from './packagingApplications';
 import type { SubsystemOperations } from './registry';
 import { supportTables } from './supportTables';
@@ -8,5 +9,6 @@ import { supportTables } from './supportTables';
 export const promotionOperations: SubsystemOperations = {
   subsystem: 'promotion',
   tables: [channelLogins, channels, gameApplications, appApplications, ...supportTables, ...channelSideTables],
-  handlers: { channelLoginListApi: channelLoginList, ...channelHandlers },
+  handlers: { channelLoginListApi: channelLoginList, ...channelHandlers, ...noticeAndContractHandlers },
+  seed: seedContractSettings,
 };

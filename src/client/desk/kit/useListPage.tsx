@@ -91,6 +91,10 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   loadBackEnds?: boolean;
   /** False: the bar has no "清空"/"重置". */
   clearButton?: boolean;
+  /** The export's own shaping of `where`, for exports that name the filters otherwise than the list. */
+  toExportWhere?: (where: WhereRecord, values: FilterRecord) => WhereRecord;
+  /** What an export without a back end chosen says, where it is not the query's guard text. */
+  exportGuardText?: string;
 }
 
 export interface ListKit<Row extends KitRow = KitRow> {

@@ -63,12 +63,12 @@ function queryParts<Row extends KitRow>(setup: ListSetup<Row>, state: ListPageSt
 export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, env: KitEnvironment, { dispatch, current }: ListStore<Row>) {
   const { decl, preset, body, pagerForm, needsBackEnd, gamesDecl, toast, rowKey } = setup;
 
-  const guardRefuses = useCallback((): boolean => {
+  const guardRefuses = useCallback((ownText?: string): boolean => {
     if (!needsBackEnd) return false;
     const state = current();
     const chosen = body.kind === 'platform' ? state.platforms : state.backEnds;
     if (chosen && chosen.length > 0) return false;
-    const text = decl.guardText ?? preset.guard.text;
+    const text = ownText ?? decl.guardText ?? preset.guard.text;
     if (preset.guard.kind === 'warning') toast.warning(text);
     else toast.error(text);
     return true;
@@ -173,12 +173,15 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
   // eslint-disable-next-line react-hooks/exhaustive-deps -- opening runs once per mount
   }, []);
 
+  const { toExportWhere, exportGuardText } = decl;
   const exportList = useCallback(() => {
     if (!decl.exportOp) return;
-    if (guardRefuses()) return;
+    if (guardRefuses(exportGuardText)) return;
     const op = (decl.exportOp === 'list' ? decl.list : decl.exportOp) as ApiOp<AnyListRequest>;
     const state = current();
-    const request = buildExportRequest(body, queryParts(setup, state, state.page, state.pageSize));
+    const parts = queryParts(setup, state, state.page, state.pageSize);
+    if (toExportWhere) parts.where = toExportWhere(parts.where, state.values);
+    const request = buildExportRequest(body, parts);
     void runExport({
       send: () => op(request),
       toast,
@@ -187,7 +190,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       holdMs: preset.exportHoldMs,
       fallback: preset.exportFallback,
     });
-  }, [decl.exportOp, decl.list, guardRefuses, current, body, setup, toast, env, dispatch, preset.exportHoldMs, preset.exportFallback]);
+  }, [decl.exportOp, exportGuardText, toExportWhere, decl.list, guardRefuses, current, body, setup, toast, env, dispatch, preset.exportHoldMs, preset.exportFallback]);
 
   // A switch or select in a row acts at once; while a row's change is out that row sends
   // nothing more, other rows go at once.
