@@ -4,9 +4,12 @@ import { channelSideTables } from './channelSideTables';
 import { appApplications, gameApplications } from './packagingApplications';
 import type { SubsystemOperations } from './registry';
 import { supportTables } from './supportTables';
+import { packagingHandlers } from './packagingActions';
+import { businessStaffHandlers } from './businessStaffActions';
+import { supportHandlers } from './supportActions';
 
 export const promotionOperations: SubsystemOperations = {
   subsystem: 'promotion',
   tables: [channelLogins, channels, gameApplications, appApplications, ...supportTables, ...channelSideTables],
-  handlers: { channelLoginListApi: channelLoginList, ...channelHandlers },
+  handlers: { channelLoginListApi: channelLoginList, ...channelHandlers, ...packagingHandlers, ...businessStaffHandlers, ...supportHandlers },
 };
