@@ -3,7 +3,7 @@ import type { ColumnType } from 'antd/es/table';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { useConfirmBox, type Confirm } from './ConfirmBox';
-import { initialFilters, type FilterDecl } from './filterDecl';
+import { initialFilters, keptOnClear, type FilterDecl } from './filterDecl';
 import { useKitEnvironment } from './KitEnvironment';
 import { initialListPageState, listPageReducer, type OpenDialog } from './listPageReducer';
 import type { BodyForm } from './listRequest';
@@ -215,8 +215,13 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   );
 
   const clear = useCallback(
-    () => dispatch({ type: 'cleared', values: initialFilters(decl.filters), emptyList: preset.clears === 'filtersAndList' }),
-    [dispatch, decl.filters, preset.clears],
+    () =>
+      dispatch({
+        type: 'cleared',
+        values: { ...initialFilters(decl.filters), ...keptOnClear(decl.filters, current().values) },
+        emptyList: preset.clears === 'filtersAndList',
+      }),
+    [dispatch, decl.filters, preset.clears, current],
   );
   const setFilter = useCallback((field: string, value: FilterValue) => dispatch({ type: 'filterSet', field, value }), [dispatch]);
   const setFilters = useCallback((values: FilterRecord) => dispatch({ type: 'filtersSet', values }), [dispatch]);
