@@ -11,7 +11,7 @@ import { pagerCaption, type PagerForm } from './pager';
 import { pickToast } from './pickToast';
 import { presetOf, type ListPreset, type PresetName, type ToastSource } from './presets';
 import { rowActionsColumn, type RowAction, type RowActionsColumn } from './RowActions';
-import { selectionOf, type Selection } from './selection';
+import { rowIdentity, selectionOf, type Selection } from './selection';
 import type {
   AnyListRequest,
   ApiOp,
@@ -141,6 +141,8 @@ export interface ListKit<Row extends KitRow = KitRow> {
   batch: (spec: ActionSpec<Row>) => Promise<void>;
   /** A switch or select in a row that sets one field at once; one change per row out at a time. */
   cellAction: (row: Row, send: () => Promise<ApiResponse<unknown>>) => Promise<void>;
+  /** Whether a cell change of this row is out (a switch shows it disabled meanwhile). */
+  cellBusy: (row: Row) => boolean;
   busyAction: boolean;
   /** The "操作" column: `kit.rowActions([{ label: '编辑', dialog: 'edit' }, { label: '删除', confirm, send }])`. */
   rowActions: (actions: ReadonlyArray<RowAction<Row>>, column?: RowActionsColumn<Row>) => ColumnType<Row>;
@@ -291,6 +293,7 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
     act,
     batch,
     cellAction: effects.cellAction,
+    cellBusy: (row: Row) => state.cellsOut.includes(rowIdentity(row, setup.idField)),
     busyAction: actions.busy,
     rowActions,
     holders: (
