@@ -1,6 +1,7 @@
 import { DEMO_GAMES as GAMES, perBackEnd } from '../seed/demoRows';
 import { SEEDED_CHANNEL_COUNT, seededChannel } from './channels';
 import type { SubsystemOperations } from './registry';
+import { MANY_SERVERS, MANY_SERVERS_GAME, SERVERS } from './supportTables';
 
 export const lookupOperations: SubsystemOperations = {
   subsystem: 'lookups',
@@ -21,8 +22,14 @@ export const lookupOperations: SubsystemOperations = {
     businessListApi: { rows: (seed) => perBackEnd(seed, ['商务小李', '商务小王'], (name) => ({ business_name: name, account: name })) },
     gameTypeListApi: { rows: (seed) => perBackEnd(seed, ['角色扮演', '策略', '休闲'], (type_name) => ({ type_name })) },
     gameCPListApi: { rows: (seed) => perBackEnd(seed, ['星辰互娱', '龙腾网络'], (cp_name) => ({ cp_name })) },
+    // Every game's servers; one game has the long list its interflow group shares.
     commonServerListApi: {
-      rows: (seed) => perBackEnd(seed, ['S1 开天辟地', 'S2 风起云涌', 'S3 群雄逐鹿'], (server_name) => ({ server_name, game_id: 1 })),
+      rows: (seed) =>
+        perBackEnd(
+          seed,
+          GAMES.flatMap((_name, g) => [...SERVERS, ...(g + 1 === MANY_SERVERS_GAME ? MANY_SERVERS : [])].map((s) => ({ ...s, game_id: g + 1, relation_game_id: 1000 + g }))),
+          (s) => s,
+        ),
     },
     platformListApi: { rows: [{ id: 1, account: '联运平台甲' }, { id: 2, account: '联运平台乙' }] },
     giftGameListApi: { rows: GAMES.slice(0, 3).map((game_name, i) => ({ id: i + 1, game_name })) },

@@ -5,10 +5,20 @@ import { noticeAndContractHandlers, seedContractSettings } from './noticesAndCon
 import { appApplications, gameApplications } from './packagingApplications';
 import type { SubsystemOperations } from './registry';
 import { supportTables } from './supportTables';
+import { packagingHandlers } from './packagingActions';
+import { businessStaffHandlers } from './businessStaffActions';
+import { supportHandlers } from './supportActions';
 
 export const promotionOperations: SubsystemOperations = {
   subsystem: 'promotion',
   tables: [channelLogins, channels, gameApplications, appApplications, ...supportTables, ...channelSideTables],
-  handlers: { channelLoginListApi: channelLoginList, ...channelHandlers, ...noticeAndContractHandlers },
+  handlers: {
+    channelLoginListApi: channelLoginList,
+    ...channelHandlers,
+    ...noticeAndContractHandlers,
+    ...packagingHandlers,
+    ...businessStaffHandlers,
+    ...supportHandlers,
+  },
   seed: seedContractSettings,
 };

@@ -10,7 +10,7 @@ function sum(rows: Row[], field: string): string {
 }
 
 // The demo servers of every game: id, name and the integration number.
-const SERVERS = [
+export const SERVERS = [
   { id: 12, server_name: 'S1 开天辟地', server_num: 1001 },
   { id: 15, server_name: 'S2 风起云涌', server_num: 1002 },
   { id: 16, server_name: 'S3 群雄逐鹿', server_num: 1003 },
@@ -64,6 +64,7 @@ export const supportApplications = table({
     server_name: 'contains',
     // the list sends the chosen names under `game_name_arr`, the export under `game_name`
     game_name_arr: (_h, wanted, row) => (Array.isArray(wanted) ? wanted.map(String) : [String(wanted)]).includes(String(row.game_name)),
+    game_name: (_h, wanted, row) => (Array.isArray(wanted) ? wanted.map(String) : [String(wanted)]).includes(String(row.game_name)),
     server_id: (_h, wanted, row) => Number(row.server_id) === Number(wanted) || Number(row.server_num) === Number(wanted),
   },
   masked: { user_account: maskMiddle },
@@ -100,7 +101,9 @@ export const supportAdvances = table({
   summary: (rows) => ({ total_pay_amount: sum(rows, 'normal_value'), total_yb_amount: sum(rows, 'yuanbao') }),
 });
 
-const MANY_SERVERS = Array.from({ length: 30 }, (_, k) => ({ id: 100 + k, server_name: `S${k + 4} 双线${k + 4}区` }));
+export const MANY_SERVERS = Array.from({ length: 30 }, (_, k) => ({ id: 100 + k, server_name: `S${k + 4} 双线${k + 4}区`, server_num: 2000 + k }));
+/** The game whose servers include the many, as its interflow group does. */
+export const MANY_SERVERS_GAME = 3;
 
 /** Groups of one game's servers sharing a support quota; one group is long enough for 查看更多. */
 export const quotaInterflowGroups = table({

@@ -73,6 +73,8 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
         />
       );
     }
+    case 'hidden':
+      return null;
     case 'custom':
       return f.render(v[f.field], (x) => kit.setFilter(f.field, x));
   }
@@ -84,9 +86,7 @@ const keyOf = (f: FilterDecl, i: number) => ('field' in f ? f.field : `${f.kind}
 export function FilterBar<Row extends KitRow>({ kit, canExport, extra }: { kit: ListKit<Row>; canExport: boolean; extra?: ReactNode }) {
   return (
     <Space wrap style={{ marginBottom: 16 }}>
-      {kit.filters.map((f, i) => (
-        <Control key={keyOf(f, i)} f={f} kit={kit} />
-      ))}
+      {kit.filters.map((f, i) => (f.shown && !f.shown(kit.values) ? null : <Control key={keyOf(f, i)} f={f} kit={kit} />))}
       <Button type="primary" onClick={kit.search}>
         搜索
       </Button>

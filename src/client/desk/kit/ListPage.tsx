@@ -14,8 +14,10 @@ import { TipLines } from './TipLines';
 import type { CloseReason, DialogProps, KitRow, ModalStateDialogProps } from './types';
 import { useListPage, type ListDeclaration, type ListKit } from './useListPage';
 
-/** A button of the bar (after the kit's own) or of the line under it. */
-export type ToolbarItem<Row extends KitRow> =
+/** A button of the bar (after the kit's own) or of the line under it; `shown` hides it while false. */
+export type ToolbarItem<Row extends KitRow> = ToolbarKind<Row> & { shown?: (kit: ListKit<Row>) => boolean };
+
+type ToolbarKind<Row extends KitRow> =
   | { kind: 'button'; label: string; primary?: boolean; danger?: boolean; onClick: (kit: ListKit<Row>) => void }
   | { kind: 'dialog'; label: string; dialog: string; primary?: boolean; icon?: ReactNode }
   | {
@@ -102,13 +104,15 @@ export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDecl
       <FilterBar
         kit={kit}
         canExport={Boolean(decl.exportOp)}
-        extra={decl.toolbar?.map((item) => <ToolButton key={item.label} item={item} kit={kit} />)}
+        extra={decl.toolbar?.filter((item) => item.shown?.(kit) ?? true).map((item) => <ToolButton key={item.label} item={item} kit={kit} />)}
       />
       {decl.underBar && (
         <div style={{ marginBottom: 16 }}>
-          {decl.underBar.map((item) => (
-            <ToolButton key={item.label} item={item} kit={kit} />
-          ))}
+          {decl.underBar
+            .filter((item) => item.shown?.(kit) ?? true)
+            .map((item) => (
+              <ToolButton key={item.label} item={item} kit={kit} />
+            ))}
         </div>
       )}
       <Table<Row>

@@ -8,7 +8,12 @@ import type { FilterRecord, FilterValue } from './types';
 export type SelectOption = { value: string | number; label: string };
 
 /** One control of the filter bar; the bar shows them in the order declared. */
-export type FilterDecl =
+export type FilterDecl = FilterKind & {
+  /** Hides the control while the bar's values say so (a tab that does not use it); its value stays. */
+  shown?: (values: FilterRecord) => boolean;
+};
+
+type FilterKind =
   | { kind: 'backEnd' }
   | { kind: 'platform' }
   | {
@@ -47,6 +52,12 @@ export type FilterDecl =
       placeholders?: [string, string];
     }
   | {
+      /** A value the page sets outside the bar (a tab's code): no control, and "清空" keeps it. */
+      kind: 'hidden';
+      field: string;
+      initial?: FilterValue;
+    }
+  | {
       kind: 'custom';
       field: string;
       initial?: FilterValue;
@@ -83,6 +94,11 @@ export function initialFilters(filters: ReadonlyArray<FilterDecl>): FilterRecord
     }
   }
   return values;
+}
+
+/** The values "清空" leaves as they are. */
+export function keptOnClear(filters: ReadonlyArray<FilterDecl>, values: FilterRecord): FilterRecord {
+  return Object.fromEntries(filters.flatMap((f) => (f.kind === 'hidden' ? [[f.field, values[f.field]]] : [])));
 }
 
 /** How each field is sent, from the declarations. */

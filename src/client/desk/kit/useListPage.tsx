@@ -3,7 +3,7 @@ import type { ColumnType } from 'antd/es/table';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { useConfirmBox, type Confirm } from './ConfirmBox';
-import { initialFilters, type FilterDecl } from './filterDecl';
+import { initialFilters, keptOnClear, type FilterDecl } from './filterDecl';
 import { useKitEnvironment } from './KitEnvironment';
 import { initialListPageState, listPageReducer, type OpenDialog } from './listPageReducer';
 import type { BodyForm } from './listRequest';
@@ -11,7 +11,7 @@ import { pagerCaption, type PagerForm } from './pager';
 import { pickToast } from './pickToast';
 import { presetOf, type ListPreset, type PresetName, type ToastSource } from './presets';
 import { rowActionsColumn, type RowAction, type RowActionsColumn } from './RowActions';
-import { selectionOf, type Selection } from './selection';
+import { rowIdentity, selectionOf, type Selection } from './selection';
 import type {
   AnyListRequest,
   ApiOp,
@@ -145,6 +145,8 @@ export interface ListKit<Row extends KitRow = KitRow> {
   batch: (spec: ActionSpec<Row>) => Promise<void>;
   /** A switch or select in a row that sets one field at once; one change per row out at a time. */
   cellAction: (row: Row, send: () => Promise<ApiResponse<unknown>>) => Promise<void>;
+  /** Whether a cell change of this row is out (a switch shows it disabled meanwhile). */
+  cellBusy: (row: Row) => boolean;
   busyAction: boolean;
   /** The "操作" column: `kit.rowActions([{ label: '编辑', dialog: 'edit' }, { label: '删除', confirm, send }])`. */
   rowActions: (actions: ReadonlyArray<RowAction<Row>>, column?: RowActionsColumn<Row>) => ColumnType<Row>;
@@ -219,8 +221,13 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   );
 
   const clear = useCallback(
-    () => dispatch({ type: 'cleared', values: initialFilters(decl.filters), emptyList: preset.clears === 'filtersAndList' }),
-    [dispatch, decl.filters, preset.clears],
+    () =>
+      dispatch({
+        type: 'cleared',
+        values: { ...initialFilters(decl.filters), ...keptOnClear(decl.filters, current().values) },
+        emptyList: preset.clears === 'filtersAndList',
+      }),
+    [dispatch, decl.filters, preset.clears, current],
   );
   const setFilter = useCallback((field: string, value: FilterValue) => dispatch({ type: 'filterSet', field, value }), [dispatch]);
   const setFilters = useCallback((values: FilterRecord) => dispatch({ type: 'filtersSet', values }), [dispatch]);
@@ -290,6 +297,7 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
     act,
     batch,
     cellAction: effects.cellAction,
+    cellBusy: (row: Row) => state.cellsOut.includes(rowIdentity(row, setup.idField)),
     busyAction: actions.busy,
     rowActions,
     holders: (

@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { AppFenBaoPage as default } from './AppFenBaoPage';

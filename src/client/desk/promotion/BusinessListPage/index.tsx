@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { BusinessListPage as default } from './BusinessListPage';

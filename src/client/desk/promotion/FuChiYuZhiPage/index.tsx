@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { FuChiYuZhiPage as default } from './FuChiYuZhiPage';

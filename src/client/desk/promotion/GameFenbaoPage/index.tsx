@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { GameFenbaoPage as default } from './GameFenbaoPage';

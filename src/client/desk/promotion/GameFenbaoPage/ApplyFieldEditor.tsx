@@ -1,0 +1,47 @@
+import { Form, InputNumber } from 'antd';
+import { KitDialog, type DialogProps } from '../../kit';
+import type { ApiResponse } from '../../../../contract/api/ApiResponse';
+import type { PackageApplication } from './PackageApplication';
+import { termStart } from './packCodes';
+
+export type TermField = 'promote_ratio' | 'promote_money' | 'user_limit_discount' | 'promote_invite_ratio';
+export type TermUpdate = { dbName: string; game_id: number; promote_id: number; field: TermField; value: number };
+
+type EditorField = Exclude<TermField, 'promote_invite_ratio'>;
+
+/** The three small editors; the discount is in 折 and takes 1 to 10 as every discount field does. */
+export const TERM_EDITORS: Readonly<Record<EditorField, { title: string; placeholder: string; required: string; min: number; max: number; start: (r: PackageApplication) => number | undefined }>> = {
+  promote_ratio: { title: '修改分成比例(0-100)', placeholder: '0-100', required: '请输入分成比例', min: 0, max: 100, start: (r) => termStart(r.promote_ratio, r.ratio) },
+  promote_money: { title: '修改注册单价', placeholder: '请输入注册单价', required: '请输入注册单价', min: 0, max: 100, start: (r) => termStart(r.promote_money, r.money) },
+  user_limit_discount: { title: '修改玩家最低折扣', placeholder: '请输入玩家最低折扣', required: '请输入玩家最低折扣(1-10折)', min: 1, max: 10, start: (r) => termStart(r.user_limit_discount, undefined) },
+};
+
+export function termUpdate(row: PackageApplication, field: TermField, value: number): TermUpdate {
+  return { dbName: row.dbName, game_id: row.game_id, promote_id: row.promote_id, field, value };
+}
+
+/** One term of one application; an emptied field is refused rather than sent as null. */
+export function ApplyFieldEditor({
+  field,
+  dialogBtn,
+  showFnDialog,
+  rowItem,
+  save,
+}: DialogProps<PackageApplication> & { field: EditorField; save: (update: TermUpdate) => Promise<ApiResponse<unknown>> }) {
+  const editor = TERM_EDITORS[field];
+  if (!rowItem) return null;
+  return (
+    <KitDialog<{ value: number }>
+      open={dialogBtn}
+      title={editor.title}
+      closeDelayMs={0}
+      initialValues={{ value: editor.start(rowItem) }}
+      onClose={(reason) => showFnDialog(false, reason)}
+      save={(v) => save(termUpdate(rowItem, field, v.value))}
+    >
+      <Form.Item name="value" rules={[{ required: true, message: editor.required }]}>
+        <InputNumber style={{ width: '100%' }} min={editor.min} max={editor.max} placeholder={editor.placeholder} />
+      </Form.Item>
+    </KitDialog>
+  );
+}
