@@ -16,6 +16,7 @@ import './home.css';
 
 const DeskHome = lazy(() => import('../desk/frame/DeskHome'));
 const SettingPage = lazy(() => import('../meeting/SettingPage').then((m) => ({ default: m.SettingPage })));
+const ShortcutPhrasePage = lazy(() => import('../chat/shortcut/ShortcutPhrasePage'));
 const MeetingLobbyPage = lazy(() => import('../meeting/MeetingLobbyPage').then((m) => ({ default: m.MeetingLobbyPage })));
 
 const FULL = { height: '100%' };
@@ -90,7 +91,7 @@ function MainWindowFrame() {
                     <Route path="connection1/*" element={<ScreenPending name="RelationshipPage" />} />
                     <Route path="setting/*" element={<SettingPage />} />
                     <Route path="meeting/*" element={<MeetingLobbyPage />} />
-                    <Route path="shortcut/*" element={<ScreenPending name="ShortcutPhrasePage" />} />
+                    <Route path="shortcut/*" element={<ShortcutPhrasePage />} />
                     <Route path="*" element={null} />
                   </Routes>
                 )}
