@@ -8,6 +8,7 @@ import { DESK_HOME_PATH } from '../core/store/commonSlice';
 import { changeFunctionType } from '../core/store/uiSlice';
 import { createListCommandsSlot, ListCommandsContext } from '../chat/conversation/listCommands';
 import { MessagePage } from '../chat/page/MessagePage';
+import { ShortcutPhrasePage } from '../chat/shortcut/ShortcutPhrasePage';
 import { NavigationColumn } from './frame/NavigationColumn';
 import { initialTabOf } from './frame/navigationItems';
 import { TitleBarSwitch } from './frame/TitleBarSwitch';
@@ -16,7 +17,6 @@ import './home.css';
 
 const DeskHome = lazy(() => import('../desk/frame/DeskHome'));
 const SettingPage = lazy(() => import('../meeting/SettingPage').then((m) => ({ default: m.SettingPage })));
-const ShortcutPhrasePage = lazy(() => import('../chat/shortcut/ShortcutPhrasePage'));
 const MeetingLobbyPage = lazy(() => import('../meeting/MeetingLobbyPage').then((m) => ({ default: m.MeetingLobbyPage })));
 
 const FULL = { height: '100%' };
