@@ -44,6 +44,7 @@ describe('composerView', () => {
     ['a dissolved group', group({ status: -1, groupinfo: undefined }), true, 'dissolved'],
     ['a group without the user', group({ status: -2, groupinfo: undefined }), true, 'removed'],
     ['a group the user was just removed from', group(), false, 'removed'],
+    ['a customer-service conversation handed over, which took the user out of its group', group({ conv_id: 'ServiceGroup_qvgame_1', status: 0 }), false, 'ended'],
   ] as const)('%s', (_name, conversation, shown, view) => {
     expect(composerView(conversation, OWN, shown)).toBe(view);
   });

@@ -68,7 +68,8 @@ export function composerView(conversation: Conversation, ownId: string, shown: b
   const info = conversation.groupinfo;
   const status = Number(conversation.status ?? 0);
   if (info && status > 0 && str(info.service_user_id) === ownId && shown) return 'composer';
-  if (info && shown) return 'ended';
+  // A hand-over takes the staff member out of the session's group; the session still shows as ended, to be taken back.
+  if (info && (shown || isCustomerServiceConversation(conversation.conv_id))) return 'ended';
   return status === -1 && shown ? 'dissolved' : 'removed';
 }
 
