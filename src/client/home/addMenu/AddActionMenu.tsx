@@ -1,3 +1,4 @@
+import { log } from '../../../contract/log';
 import { PlusOutlined } from '@ant-design/icons';
 import { Dropdown } from 'antd';
 import { useMemo, useState, type ComponentType } from 'react';
@@ -7,6 +8,8 @@ import { readStoredUser } from '../header/storedUser';
 import { ADD_MENU_ENTRIES, permittedAddEntries, type AddMenuEntry } from './addMenuPermissions';
 import { ADD_MENU_DIALOGS, type AddMenuDialogProps } from './addMenuDialogs';
 import { StartSessionDialog, type StartSessionRequest } from './StartSessionDialog';
+
+const logger = log.for('add-menu');
 
 /** The header's "+" menu: the messaging tools the user's positions allow. */
 export function AddActionMenu() {
@@ -27,7 +30,7 @@ export function AddActionMenu() {
       (reply) => {
         if (reply.code === 0 && Array.isArray(reply.data?.dbList)) setPlatforms(reply.data.dbList);
       },
-      (err: unknown) => console.warn('platform list:', err),
+      (err: unknown) => logger.warn('platform list:', err),
     );
   };
 

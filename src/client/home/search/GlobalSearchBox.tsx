@@ -1,3 +1,4 @@
+import { log } from '../../../contract/log';
 import { SearchOutlined } from '@ant-design/icons';
 import { Avatar, Input, Tabs } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -33,6 +34,8 @@ import {
   type Rec,
   type SearchTab,
 } from './globalSearch';
+
+const logger = log.for('global-search');
 
 /** The text with every match of the search text in #0D99FF; always plain text, never markup. */
 export function highlightMatches(text: string, search: string) {
@@ -115,7 +118,7 @@ export function GlobalSearchBox() {
       .then((list) => {
         if (Array.isArray(list) && list.length) sources.current.groups = list as Rec[];
       })
-      .catch((err: unknown) => console.warn('joined groups for the search:', err));
+      .catch((err: unknown) => logger.warn('joined groups for the search:', err));
   }, [services]);
 
   useEffect(() => {
@@ -125,7 +128,7 @@ export function GlobalSearchBox() {
       .then((list) => {
         if (list.length) sources.current.conversations = list;
       })
-      .catch((err: unknown) => console.warn('conversations for the search:', err));
+      .catch((err: unknown) => logger.warn('conversations for the search:', err));
     const onClick = (e: MouseEvent) => {
       if (area.current && e.target instanceof Node && area.current.contains(e.target)) return;
       setPanel(false);
@@ -156,7 +159,7 @@ export function GlobalSearchBox() {
           .then((answer) => {
             if (answer.latest) setResults((r) => ({ ...r, records: chatRecordItems(answer.value, sources.current.conversations) }));
           })
-          .catch((err: unknown) => console.warn('chat-record search failed:', err));
+          .catch((err: unknown) => logger.warn('chat-record search failed:', err));
       }
     },
     [gate, services, store],
