@@ -13,6 +13,7 @@ import { playerOperations } from './players';
 import { promotionOperations } from './promotion';
 import type { SubsystemOperations } from './registry';
 import { revealOperations } from './reveal';
+import { shortcutOperations } from './shortcuts';
 import { uploadOperations } from './uploads';
 
 const pageSubsystems: readonly SubsystemOperations[] = [
@@ -30,6 +31,7 @@ const pageSubsystems: readonly SubsystemOperations[] = [
   financeOperations,
   playerOperations,
   jointOperationOperations,
+  shortcutOperations,
 ];
 
 /** Every subsystem's additions to the local back end; page work extends its own subsystem's module. */

@@ -101,20 +101,5 @@ export const messagingOperations: SubsystemOperations = {
       ],
       fields: { group_name: 'contains' },
     },
-    imShortcutGroupListApi: {
-      rows: [
-        { id: 1, shortcut_group_id: 1, shortcut_group_name: '常用问候', depart_id: 0 },
-        { id: 2, shortcut_group_id: 2, shortcut_group_name: '充值问题', depart_id: 1 },
-      ],
-    },
-    imShortcutListApi: {
-      rows: [
-        { id: 1, shortcut_id: 1, shortcut_group_id: 1, content: JSON.stringify([{ MsgType: 'text', MsgContent: { Text: '您好，请问有什么可以帮您？' } }]) },
-        { id: 2, shortcut_id: 2, shortcut_group_id: 2, content: JSON.stringify([{ MsgType: 'text', MsgContent: { Text: '充值未到账请提供订单号。' } }]) },
-      ],
-      fields: {
-        keyword: (_have, wanted, row) => String(row.content ?? '').includes(String(wanted)),
-      },
-    },
   },
 };

@@ -214,11 +214,13 @@ describe('chat groups made and changed through the back end', () => {
   });
 
   it('sends a shortcut phrase into the one conversation named', async () => {
-    expect(await asStaff('imShortcutSendApi', { shortcut_id: 1, im_uid_arr: [ADMIN.im] })).toMatchObject({ code: 0 });
-    expect((await arrives(alice, STAFF.im, (m) => textOf(m) === '您好，请问有什么可以帮您？')).message_sender).toBe(STAFF.im);
-    expect(await asStaff('imShortcutSendApi', { shortcut_id: 2, im_gid_arr: [made] })).toMatchObject({ code: 0 });
-    await arrives(alice, made, (m) => textOf(m) === '充值未到账请提供订单号。');
+    // Phrase 2 belongs to a group of the staff member's company, phrase 1 to the administrator's own groups.
+    expect(await asStaff('imShortcutSendApi', { shortcut_id: 2, im_uid_arr: [ADMIN.im] })).toMatchObject({ code: 0 });
+    expect((await arrives(alice, STAFF.im, (m) => textOf(m) === '充值未到账请提供订单号。')).message_sender).toBe(STAFF.im);
+    expect(await asAdmin('imShortcutSendApi', { shortcut_id: 1, im_gid_arr: [made] })).toMatchObject({ code: 0 });
+    await arrives(bob, made, (m) => textOf(m) === '您好，请问有什么可以帮您？');
     expect(await asStaff('imShortcutSendApi', { shortcut_id: 99, im_uid_arr: [ADMIN.im] })).toMatchObject({ code: 1, msg: '快捷语不存在' });
+    expect(await asStaff('imShortcutSendApi', { shortcut_id: 1, im_uid_arr: [ADMIN.im] })).toMatchObject({ code: 1, msg: '快捷语不存在' });
   });
 });
 

@@ -17,6 +17,7 @@ import { addRow, rowsOf, updateRows } from './rowHelpers';
 import { IM_ID } from '../../../src/contract/messaging/ids';
 import { backendGroupId, backendGroupNumber } from '../../shared/backendGroupIds';
 import { API_MASS_SEND } from '../../../src/contract/api/apiRights';
+import { visiblePhrase } from './shortcuts';
 
 
 const GROUP_NAME_MAX = 20;
@@ -92,7 +93,7 @@ function sessionSeed(services: BackendServices, session: Row, staff: string) {
 
 // --- attachments and phrase bodies ---
 
-function ownUpload(services: BackendServices, value: unknown, what: string): string {
+export function ownUpload(services: BackendServices, value: unknown, what: string): string {
   const url = typeof value === 'string' ? value : '';
   if (!url.startsWith(`${services.publicBase()}/uploads/`)) throw new BadInput(`${what} 不是本系统上传的文件`);
   return url;
@@ -102,7 +103,7 @@ const num = (value: unknown): number | undefined => (typeof value === 'number' &
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A video poster sent as a data address is kept as an upload, so the message carries an address of ours. */
-function posterUrl(services: BackendServices, value: unknown): string | undefined {
+export function posterUrl(services: BackendServices, value: unknown): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   if (typeof value === 'string' && !value.startsWith('data:')) return ownUpload(services, value, 'thumbUrl');
   const match = /^data:image\/png;base64,([A-Za-z0-9+/=]+)$/.exec(str(value));
@@ -402,7 +403,8 @@ export const messagingSideOperations: SubsystemOperations = {
       const { services, record } = ctx;
       const sender = me(ctx).im_user_id;
       const shortcutId = integer(record, 'shortcut_id');
-      const phrase = rowsOf(services, 'imShortcutListApi').find((r) => Number(r.shortcut_id) === shortcutId);
+      // Only a phrase of the sender's own groups or of their companies' is sent.
+      const phrase = visiblePhrase(ctx, shortcutId);
       if (!phrase) return refuse('快捷语不存在');
       const to = { user_ids: idList(record, 'im_uid_arr', true), group_ids: idList(record, 'im_gid_arr', true) };
       if (to.user_ids.length + to.group_ids.length !== 1) return refuse('请选择一个会话');

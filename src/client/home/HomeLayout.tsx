@@ -8,6 +8,7 @@ import { DESK_HOME_PATH } from '../core/store/commonSlice';
 import { changeFunctionType } from '../core/store/uiSlice';
 import { createListCommandsSlot, ListCommandsContext } from '../chat/conversation/listCommands';
 import { MessagePage } from '../chat/page/MessagePage';
+import { ShortcutPhrasePage } from '../chat/shortcut/ShortcutPhrasePage';
 import { NavigationColumn } from './frame/NavigationColumn';
 import { initialTabOf } from './frame/navigationItems';
 import { TitleBarSwitch } from './frame/TitleBarSwitch';
@@ -90,7 +91,7 @@ function MainWindowFrame() {
                     <Route path="connection1/*" element={<ScreenPending name="RelationshipPage" />} />
                     <Route path="setting/*" element={<SettingPage />} />
                     <Route path="meeting/*" element={<MeetingLobbyPage />} />
-                    <Route path="shortcut/*" element={<ScreenPending name="ShortcutPhrasePage" />} />
+                    <Route path="shortcut/*" element={<ShortcutPhrasePage />} />
                     <Route path="*" element={null} />
                   </Routes>
                 )}

@@ -44,12 +44,29 @@ describe('composerView', () => {
     ['a dissolved group', group({ status: -1, groupinfo: undefined }), true, 'dissolved'],
     ['a group without the user', group({ status: -2, groupinfo: undefined }), true, 'removed'],
     ['a group the user was just removed from', group(), false, 'removed'],
+    ['a customer-service conversation handed over, which took the user out of its group', group({ conv_id: 'ServiceGroup_qvgame_1', status: 0 }), false, 'ended'],
   ] as const)('%s', (_name, conversation, shown, view) => {
     expect(composerView(conversation, OWN, shown)).toBe(view);
   });
 });
 
 describe('MessageComposer', () => {
+  it.each([
+    ['a customer-service conversation', group({ conv_id: 'ServiceGroup_qvgame_1' }), true],
+    ['a work group', group(), false],
+    ['a one-to-one conversation', c2c(), false],
+  ])('offers 转接客服 in %s: %s, beside the links 快捷语 and 聊天记录', async (_what, conversation, offered) => {
+    const { view, fx } = setup(conversation);
+    const empty = vi.fn(async () => ({ code: 0, msg: '', data: { list: [] } }));
+    fx.env.api = { ...fx.env.api, imShortcutGroupListApi: empty, imShortcutListApi: empty };
+    await settle();
+    expect(view.container.querySelector('#messageInput__featurechangeServer') !== null).toBe(offered);
+    fireEvent.click(view.getByText('聊天记录'));
+    expect(document.querySelector('.chart-history-dialog')).not.toBeNull();
+    fireEvent.click(view.getByText('快捷语'));
+    expect(document.querySelector('.shortcut-drawer')).not.toBeNull();
+  });
+
   it('brings back a draft one paragraph per text, and Enter sends each as its own message', async () => {
     const h = setup(c2c({ conv_draft: textDraft('第一段', '第二段') }));
     await act(settle);

@@ -17,6 +17,10 @@ import { blockNode, draftElements, draftOfContent, draftReply, elementsToContent
 import { ComposerBlockNode, ComposerMentionNode } from './composerNodes';
 import { useComposerServices } from './composerServices';
 import { EmojiPopup } from './EmojiPopup';
+import { isCustomerServiceConversation } from '../../home/header/storedUser';
+import { ChartHistoryDialog } from '../service/ChartHistoryDialog';
+import { TransferServiceDialog } from '../service/TransferServiceDialog';
+import { ShortcutPhraseDrawer } from '../shortcut/ShortcutPhraseDrawer';
 import { mentionFilterOf } from './mentionList';
 import { SEND_TEXTS, sendComposedMessage } from './sendComposedMessage';
 
@@ -33,7 +37,7 @@ export const COMPOSER_TEXTS = Object.freeze({
 });
 
 interface Feature {
-  id: 'face' | 'photo' | 'file' | 'screenShot';
+  id: 'face' | 'photo' | 'file' | 'screenShot' | 'changeServer';
   title: string;
   glyph: string;
 }
@@ -44,6 +48,9 @@ const FEATURES: readonly Feature[] = [
   { id: 'file', title: '发送文件', glyph: '📁' },
   { id: 'screenShot', title: '截图 (Shift+CommandOrControl+C)', glyph: '✂' },
 ];
+
+/** Customer-service conversations add the hand-over to a colleague. */
+const SERVICE_FEATURES: readonly Feature[] = [...FEATURES, { id: 'changeServer', title: '转接客服', glyph: '⇄' }];
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {});
@@ -61,7 +68,8 @@ export function composerView(conversation: Conversation, ownId: string, shown: b
   const info = conversation.groupinfo;
   const status = Number(conversation.status ?? 0);
   if (info && status > 0 && str(info.service_user_id) === ownId && shown) return 'composer';
-  if (info && shown) return 'ended';
+  // A hand-over takes the staff member out of the session's group; the session still shows as ended, to be taken back.
+  if (info && (shown || isCustomerServiceConversation(conversation.conv_id))) return 'ended';
   return status === -1 && shown ? 'dissolved' : 'removed';
 }
 
@@ -96,6 +104,9 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
   const [videoProbing, setVideoProbing] = useState(false);
   const [textEmpty, setTextEmpty] = useState(true);
   const [dragging, setDragging] = useState(false);
+  const [transferOpen, setTransferOpen] = useState(false);
+  const [historyOpen, setHistoryOpen] = useState(false);
+  const [shortcutOpen, setShortcutOpen] = useState(false);
 
   const state = useRef<ConvState>(freshState());
   const ownGroupMember = useRef<GroupMember | undefined>(undefined);
@@ -481,6 +492,7 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
     if (id === 'face') setEmojiOpen((open) => !open);
     else if (id === 'photo') host.requestPickImage();
     else if (id === 'file') host.requestPickFile();
+    else if (id === 'changeServer') setTransferOpen(true);
     else if (host.isWindowsOrLinux()) host.requestRegionScreenshot();
     else host.requestMacScreenshot();
     setActiveFeature(id);
@@ -506,12 +518,22 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
     return range?.getBoundingClientRect?.().x ?? 0;
   }, [mentionOpen]);
 
+  // The transfer dialog outlives the composer it ended: it closes a second after its success.
+  const dialogs = (
+    <>
+      {transferOpen && <TransferServiceDialog changeKfDialogBtn changeKfCallBackFn={() => setTransferOpen(false)} convId={convId} />}
+      {historyOpen && <ChartHistoryDialog chartHistoryDialogBtn chartHistoryDialogFn={() => setHistoryOpen(false)} convId={convId} convType={convType} keywords="" />}
+      {shortcutOpen && <ShortcutPhraseDrawer showBtn showFn={() => setShortcutOpen(false)} convId={convId} convType={convType} />}
+    </>
+  );
+
   const view = composerView(conversation, ownId, shown);
   if (view !== 'composer') {
     const text = view === 'ended' ? COMPOSER_TEXTS.ended : view === 'dissolved' ? COMPOSER_TEXTS.dissolved : COMPOSER_TEXTS.removed;
     return (
       <div className="chatEmpty" style={{ padding: 16, textAlign: 'center', color: '#999', borderTop: '1px solid #eee' }}>
         {text}
+        {dialogs}
       </div>
     );
   }
@@ -543,7 +565,7 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
             closeFn={setEmojiOpen}
           />
         )}
-        {FEATURES.map((f) => (
+        {(isCustomerServiceConversation(convId) ? SERVICE_FEATURES : FEATURES).map((f) => (
           <span
             key={f.id}
             id={`messageInput__feature${f.id}`}
@@ -556,6 +578,13 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
             {f.glyph}
           </span>
         ))}
+        <span style={{ flex: 1 }} />
+        <a className="message-input__shortcut" onClick={() => setShortcutOpen(true)}>
+          快捷语
+        </a>
+        <a className="message-input__history" onClick={() => setHistoryOpen(true)}>
+          聊天记录
+        </a>
       </div>
       <div className="message-input__text-area" style={{ flex: 1, overflowY: 'auto', padding: '0 12px', position: 'relative' }} onClick={() => editorRef.current?.commands.focus()}>
         {isShutUpAll && <div className="message-input__placeholder" style={{ color: '#bbb', position: 'absolute' }}>{COMPOSER_TEXTS.shutUp}</div>}
@@ -568,6 +597,7 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
           </button>
         </div>
       )}
+      {dialogs}
     </div>
   );
 }

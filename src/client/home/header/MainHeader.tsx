@@ -10,6 +10,8 @@ import { UserAuthRealNameDialog } from '../realName/UserAuthRealNameDialog';
 import { LOGIN_KEYS, signOut } from '../session/signOut';
 import { signOutDepsOf } from '../session/signOutDeps';
 import { sendToBackend } from '../shared/sendToBackend';
+import { AddActionMenu } from '../addMenu/AddActionMenu';
+import { GlobalSearchBox } from '../search/GlobalSearchBox';
 import { CompanySwitchMenu } from './CompanySwitchMenu';
 import { PresenceControl } from './PresenceControl';
 import { isRealNameVerified } from './storedUser';
@@ -101,9 +103,12 @@ export function MainHeader({ closeWin, maxSizeWin, minSizeWin }: WindowButtonPro
       <div style={{ WebkitAppRegion: 'no-drag' } as React.CSSProperties}>
         <CompanySwitchMenu companies={companies} currentName={user.currentCompany ?? ''} currentId={user.currentCompanyId} onSwitch={(c) => void switchCompany(c)} />
       </div>
-      {/* The global search and the actions menu take these places. */}
-      <div className="main-header__search-slot" style={{ flex: 1 }} />
-      <div className="main-header__add-slot" />
+      <div className="main-header__search-slot" style={{ flex: 1 }}>
+        <GlobalSearchBox />
+      </div>
+      <div className="main-header__add-slot">
+        <AddActionMenu />
+      </div>
       {env.host.isWindowsOrLinux() && (
         <div style={{ WebkitAppRegion: 'no-drag' } as React.CSSProperties}>
           <WindowButtons closeWin={closeWin} maxSizeWin={maxSizeWin} minSizeWin={minSizeWin} />

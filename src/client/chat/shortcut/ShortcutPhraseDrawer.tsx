@@ -1,0 +1,159 @@
+import { SearchOutlined, SettingOutlined } from '@ant-design/icons';
+import { Drawer, Input, Tabs } from 'antd';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { usePageEnvironment } from '../../core/page/pageEnvironment';
+import { readStoredUser } from '../../home/header/storedUser';
+import { createLatestGate } from '../../home/shared/latestOnly';
+import { sendToBackend } from '../../home/shared/sendToBackend';
+import { departIdOf, listOf, parseShortcutContent, PERSONAL_TAB, shortcutTabs, type ShortcutGroup, type ShortcutPhrase } from './shortcutContent';
+import { ShortcutPhraseView } from './ShortcutPhraseView';
+
+export const SHORTCUT_PAGE_PATH = '/home/shortcut';
+
+export interface ShortcutPhraseDrawerProps {
+  showBtn: boolean;
+  showFn: (open: false) => void;
+  convType: number;
+  convId: string;
+}
+
+const LIST = { page: 1, pageSize: 999 } as const;
+
+/** The composer's drawer of canned replies: pick one and the back end sends it to the conversation. */
+export function ShortcutPhraseDrawer({ showBtn, showFn, convType, convId }: ShortcutPhraseDrawerProps) {
+  const env = usePageEnvironment();
+  const { api, toast, history } = env;
+  const tabs = useMemo(() => shortcutTabs(readStoredUser(env.localStorage)?.company), [env.localStorage]);
+  const [tab, setTab] = useState(PERSONAL_TAB.key);
+  const [groups, setGroups] = useState<ShortcutGroup[]>([]);
+  const [current, setCurrent] = useState(0);
+  const [phrases, setPhrases] = useState<ShortcutPhrase[]>([]);
+  const [keyword, setKeyword] = useState('');
+  const [results, setResults] = useState<ShortcutPhrase[]>([]);
+  const [sendingId, setSendingId] = useState<number | null>(null);
+  const sending = useRef(false);
+  const [gates] = useState(() => ({ groups: createLatestGate(), phrases: createLatestGate(), search: createLatestGate() }));
+
+  const loadPhrases = useCallback(
+    async (group: ShortcutGroup | undefined) => {
+      if (!group) {
+        gates.phrases.drop();
+        setPhrases([]);
+        return;
+      }
+      const answer = await gates.phrases.run(() => sendToBackend('shortcut phrases', toast, () => api.imShortcutListApi({ where: { shortcut_group_id: group.shortcut_group_id }, ...LIST })));
+      if (!answer.latest || !answer.value) return;
+      if (answer.value.code === 0) setPhrases(listOf<ShortcutPhrase>(answer.value.data).map(parseShortcutContent));
+      else void toast.error(answer.value.msg);
+    },
+    [api, gates, toast],
+  );
+
+  const loadGroups = useCallback(
+    async (tabKey: number) => {
+      const answer = await gates.groups.run(() => sendToBackend('shortcut groups', toast, () => api.imShortcutGroupListApi({ where: { depart_id: departIdOf(tabKey) }, ...LIST })));
+      if (!answer.latest || !answer.value) return;
+      if (answer.value.code !== 0) {
+        void toast.error(answer.value.msg);
+        return;
+      }
+      const list = listOf<ShortcutGroup>(answer.value.data);
+      setGroups(list);
+      setCurrent(0);
+      void loadPhrases(list[0]);
+    },
+    [api, gates, loadPhrases, toast],
+  );
+
+  useEffect(() => {
+    void loadGroups(PERSONAL_TAB.key);
+  }, [loadGroups]);
+
+  const search = async (text: string) => {
+    setKeyword(text);
+    if (!text) {
+      gates.search.drop();
+      setResults([]);
+      return;
+    }
+    const answer = await gates.search.run(() => sendToBackend('shortcut search', toast, () => api.imShortcutListApi({ where: { keyword: text }, ...LIST })));
+    if (!answer.latest || !answer.value) return;
+    if (answer.value.code === 0) setResults(listOf<ShortcutPhrase>(answer.value.data).map(parseShortcutContent));
+    else void toast.error(answer.value.msg);
+  };
+
+  const send = async (phrase: ShortcutPhrase) => {
+    // One send at a time: a second click while the first is out sends nothing more.
+    if (sending.current) return;
+    sending.current = true;
+    setSendingId(phrase.shortcut_id);
+    try {
+      const target = convType === 1 ? { im_uid_arr: [convId] } : { im_gid_arr: [convId] };
+      const reply = await sendToBackend('shortcut send', toast, () => api.imShortcutSendApi({ shortcut_id: phrase.shortcut_id, ...target }));
+      if (!reply) return;
+      if (reply.code === 0) void toast.success(reply.msg);
+      else void toast.error(reply.msg);
+    } finally {
+      sending.current = false;
+      setSendingId(null);
+    }
+  };
+
+  const entry = (phrase: ShortcutPhrase, video: { width: number; height: number }) => (
+    <ShortcutPhraseView key={phrase.shortcut_id} phrase={phrase} video={video} sending={sendingId === phrase.shortcut_id} onSend={() => void send(phrase)} />
+  );
+
+  return (
+    <Drawer
+      className="shortcut-drawer"
+      title="快捷语"
+      placement="right"
+      size={500}
+      open={showBtn}
+      onClose={() => showFn(false)}
+      extra={
+        <a className="shortcut-drawer__setting" onClick={() => history.push(SHORTCUT_PAGE_PATH)}>
+          <SettingOutlined /> 设置
+        </a>
+      }
+    >
+      <Input className="shortcut-drawer__search" placeholder="搜索" prefix={<SearchOutlined />} allowClear value={keyword} onChange={(e) => void search(e.target.value)} />
+      {keyword ? (
+        <div className="shortcut-drawer__results" style={{ marginTop: 12 }}>
+          {results.map((p) => entry(p, { width: 200, height: 140 }))}
+        </div>
+      ) : (
+        <>
+          <Tabs
+            activeKey={String(tab)}
+            items={tabs.map((t) => ({ key: String(t.key), label: t.label }))}
+            onChange={(key) => {
+              setTab(Number(key));
+              void loadGroups(Number(key));
+            }}
+          />
+          <div style={{ display: 'flex', gap: 12 }}>
+            <ul className="shortcut-drawer__groups" style={{ listStyle: 'none', padding: 0, margin: 0, width: 120, flexShrink: 0 }}>
+              {groups.map((g, i) => (
+                <li
+                  key={g.shortcut_group_id}
+                  className={`shortcut-group${i === current ? ' is-current' : ''}`}
+                  style={{ padding: '6px 8px', cursor: 'pointer', background: i === current ? '#e6f4ff' : undefined }}
+                  onClick={() => {
+                    setCurrent(i);
+                    void loadPhrases(g);
+                  }}
+                >
+                  {g.shortcut_group_name}
+                </li>
+              ))}
+            </ul>
+            <div className="shortcut-drawer__phrases" style={{ flex: 1, minWidth: 0 }}>
+              {phrases.map((p) => entry(p, { width: 140, height: 100 }))}
+            </div>
+          </div>
+        </>
+      )}
+    </Drawer>
+  );
+}
