@@ -5,7 +5,7 @@ import { imServices } from '../../core/im/ImServices';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import type { Message, MessageListItem } from '../../core/store/messageTypes';
 import { EmptyResult } from '../../home/shared/EmptyResult';
-import { createLatestGate } from '../../home/shared/latestOnly';
+import { createLatestGate } from '../../core/async/latestOnly';
 import { MessagePanelContext } from '../message/messagePanelContext';
 import { renderMessageElement } from '../message/renderMessageElement';
 import { parseReplyInfo, ReplyQuote } from '../message/ReplyQuote';

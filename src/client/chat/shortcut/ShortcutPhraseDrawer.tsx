@@ -3,7 +3,7 @@ import { Drawer, Input, Tabs } from 'antd';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { readStoredUser } from '../../home/header/storedUser';
-import { createLatestGate } from '../../home/shared/latestOnly';
+import { createLatestGate } from '../../core/async/latestOnly';
 import { sendToBackend } from '../../home/shared/sendToBackend';
 import { departIdOf, listOf, parseShortcutContent, PERSONAL_TAB, shortcutTabs, type ShortcutGroup, type ShortcutPhrase } from './shortcutContent';
 import { ShortcutPhraseView } from './ShortcutPhraseView';

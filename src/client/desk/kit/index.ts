@@ -22,7 +22,7 @@ export { useBatchAction } from './useBatchAction';
 export { useReveal, createReveal, type RevealSpec, type Reveal } from './useReveal';
 export { useSaveGuard } from './useSaveGuard';
 export { createPressGuard } from './pressGuard';
-export { createLatestOnly } from './latestOnly';
+export { createLatestOnly } from '../../core/async/latestOnly';
 export { useConfirmBox, type ConfirmOptions, type Confirm } from './ConfirmBox';
 export { KitDialog, type KitDialogProps } from './KitDialog';
 export { DialogBackEndField } from './DialogBackEndField';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../../contract/log';
 import { useKitEnvironment } from './KitEnvironment';
-import { createLatestOnly } from './latestOnly';
+import { createLatestOnly } from '../../core/async/latestOnly';
 import { backEndsOf, channelsOf, gamesOf } from './listReply';
 import type { ApiOp, BackEndEntry, ChannelOption, GameOption, WhereRecord } from './types';
 

@@ -13,7 +13,7 @@ import { useOpenConversation } from '../../chat/page/useOpenConversation';
 import { ChartHistoryDialog } from '../../chat/service/ChartHistoryDialog';
 import { useDeskActions } from '../../desk/frame/useDeskActions';
 import { DESK_HOME_PATH } from '../../core/store/commonSlice';
-import { createLatestGate } from '../shared/latestOnly';
+import { createLatestGate } from '../../core/async/latestOnly';
 import {
   chatRecordContent,
   chatRecordItems,

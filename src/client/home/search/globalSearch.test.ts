@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DeskMenuGroup } from '../../core/store/deskMenuTypes';
 import type { Conversation } from '../../core/store/messageTypes';
-import { createLatestGate } from '../shared/latestOnly';
+import { createLatestGate } from '../../core/async/latestOnly';
 import { chatRecordContent, chatRecordItems, chatRecordTitle, groupShownName, highlightPieces, searchContacts, searchFeatures, searchGroups, type ChatRecordItem } from './globalSearch';
 
 const friend = (id: string, nick: string, remark = '') => ({ friend_profile_identifier: id, friend_profile_remark: remark, friend_profile_user_profile: { user_profile_identifier: id, user_profile_nick_name: nick } });

@@ -1,4 +1,18 @@
 /**
+ * Tells whether an answer still belongs to the newest request of its kind: `begin()` starts a
+ * request and returns its check, which turns false once a later request begins.
+ */
+export function createLatestOnly() {
+  let newest = 0;
+  return {
+    begin(): () => boolean {
+      const mine = ++newest;
+      return () => mine === newest;
+    },
+  };
+}
+
+/**
  * Answers of requests that may come back out of order: `run` hands its answer on only while no later
  * `run` of the same gate has started, so an older answer never replaces a newer one.
  */
@@ -9,16 +23,15 @@ export interface LatestGate {
 }
 
 export function createLatestGate(): LatestGate {
-  let turn = 0;
+  const requests = createLatestOnly();
   return {
     async run(request) {
-      turn += 1;
-      const mine = turn;
+      const isLatest = requests.begin();
       const value = await request();
-      return mine === turn ? { latest: true, value } : { latest: false };
+      return isLatest() ? { latest: true, value } : { latest: false };
     },
     drop() {
-      turn += 1;
+      requests.begin();
     },
   };
 }
