@@ -6,6 +6,7 @@ import { chatFixture, renderChat, settle } from '../testing/chatFixture';
 import { BlockEntity } from './composerBlocks';
 import { ComposerServicesContext, type ComposerServices } from './composerServices';
 import { COMPOSER_TEXTS, composerView, MessageComposer } from './MessageComposer';
+import { updateCurrentSelectedConversation } from '../../core/store/conversationSlice';
 
 const OWN = 'me';
 const c2c = (extra: Partial<Conversation> = {}): Conversation => ({ conv_id: 'peer', conv_type: 1, status: 1, ...extra });
@@ -16,8 +17,10 @@ const textDraft = (...texts: string[]) => ({
   draft_user_define: '{}',
 });
 
-function setup(conversation: Conversation, overrides: Partial<ComposerServices> = {}) {
+function setup(conversation: Conversation, overrides: Partial<ComposerServices> = {}, api: Record<string, unknown> = {}) {
   const fx = chatFixture({}, OWN);
+  fx.env.api = { ...fx.env.api, ...api } as typeof fx.env.api;
+  fx.env.store.dispatch(updateCurrentSelectedConversation(conversation));
   let n = 0;
   const services = {
     sendMessage: vi.fn(async () => ({ data: { code: 0, desc: '', json_params: `id-${++n}`, user_data: '' } })),
@@ -218,5 +221,31 @@ describe('MessageComposer', () => {
     });
     expect(sendMessage).toHaveBeenCalledTimes(1);
     expect(sendMessage.mock.calls[0]).toMatchObject([{ messageElementArray: [{ elem_type: 0, text_elem_content: '答' }] }]);
+  });
+});
+
+describe('taking a customer-service session back', () => {
+  const ended = group({ conv_id: 'ServiceGroup_qvgame_1', status: 0, groupinfo: { service_user_id: 'other', platform_name: 'qvgame', platform_user_id: 77 } });
+
+  it('asks for the session once however often 接入会话 is pressed, and opens the composer on success', async () => {
+    let answer: (r: { code: number; msg: string }) => void = () => undefined;
+    const createCustomer = vi.fn(() => new Promise<{ code: number; msg: string }>((resolve) => (answer = resolve)));
+    const h = setup(ended, {}, { createCustomer });
+    const link = () => h.view.getByText(COMPOSER_TEXTS.accept);
+    fireEvent.click(link());
+    fireEvent.click(link());
+    expect(createCustomer.mock.calls).toEqual([[{ platformName: 'qvgame', platformUserId: '77', type: 1 }]]);
+    await act(async () => answer({ code: 0, msg: '接入成功' }));
+    expect(Number(h.fx.env.store.getState().conversation.currentSelectedConversation?.status)).toBe(1);
+  });
+
+  it.each([
+    ['a refusal shows its message', () => Promise.resolve({ code: 1, msg: '会话已被接入' }), '会话已被接入'],
+    ['a failed request shows 接口异常', () => Promise.reject(new Error('offline')), '接口异常'],
+  ])('%s and changes nothing', async (_case, reply, shown) => {
+    const h = setup(ended, {}, { createCustomer: vi.fn(reply) });
+    fireEvent.click(h.view.getByText(COMPOSER_TEXTS.accept));
+    await settle();
+    expect(h.errors).toHaveBeenCalledWith(shown);
   });
 });

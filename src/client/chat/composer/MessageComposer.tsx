@@ -23,6 +23,7 @@ import { TransferServiceDialog } from '../service/TransferServiceDialog';
 import { ShortcutPhraseDrawer } from '../shortcut/ShortcutPhraseDrawer';
 import { mentionFilterOf } from './mentionList';
 import { SEND_TEXTS, sendComposedMessage } from './sendComposedMessage';
+import { useAcceptServiceSession } from './useAcceptServiceSession';
 
 const logger = log.for('composer');
 
@@ -109,6 +110,7 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
   const [shortcutOpen, setShortcutOpen] = useState(false);
 
   const state = useRef<ConvState>(freshState());
+  const acceptSession = useAcceptServiceSession(conversation);
   const ownGroupMember = useRef<GroupMember | undefined>(undefined);
   // Previews of the pictures inserted in this window, by path: the local copy and a restored draft show them.
   const previews = env.once('composerPreviews', () => new Map<string, string>());
@@ -533,6 +535,11 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
     return (
       <div className="chatEmpty" style={{ padding: 16, textAlign: 'center', color: '#999', borderTop: '1px solid #eee' }}>
         {text}
+        {view === 'ended' && (
+          <a className="chatEmpty__accept" aria-disabled={acceptSession.busy} onClick={() => void acceptSession.accept()}>
+            {COMPOSER_TEXTS.accept}
+          </a>
+        )}
         {dialogs}
       </div>
     );
