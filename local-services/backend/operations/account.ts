@@ -1,5 +1,6 @@
 import type { LoginReply } from '../../../src/contract/api/apiTypes';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { minutesText } from '../auth/attemptThrottle';
+import { hashPassword, verifyNobody, verifyPassword } from '../auth/passwords';
 import type { SmsCheck, SmsPurpose } from '../auth/smsCodes';
 import { BadInput } from '../http/envelope';
 import { integer, text, type RequestRecord } from '../http/input';
@@ -54,22 +55,39 @@ export const accountOperations: SubsystemOperations = {
   // The update notice may ask before anyone has logged in; a release record is no secret.
   publicOperations: ['accountLoginApi', 'accountRegisterApi', 'smsLoginApi', 'sendSmsApi', 'forgetPwdApi', 'updatedPcEXE'],
   handlers: {
-    accountLoginApi: ({ record, services }) => {
+    accountLoginApi: async ({ record, services, address = '' }) => {
       const username = text(record, 'username').trim();
       const password = text(record, 'password');
+      const { loginAccount, loginAddress } = services.throttles;
+      const account = username.toLowerCase();
+      // Refused before any hashing: a burst past the limit costs nothing.
+      const wait = Math.max(loginAccount.waitMs(account), loginAddress.waitMs(address));
+      if (wait > 0) return { code: 1, msg: `登录失败次数过多，请 ${minutesText(wait)}后再试` };
       const user = services.users.byLogin(username);
-      if (!user || !verifyPassword(password, user.password_hash)) return { code: 1, msg: '用户名或密码错误' };
+      // An unknown name is hashed against a dummy, so it answers as a known one does, after the same work.
+      const passed = user ? await verifyPassword(password, user.password_hash) : await verifyNobody(password);
+      if (!user || !passed) {
+        loginAccount.record(account);
+        loginAddress.record(address);
+        return { code: 1, msg: '用户名或密码错误' };
+      }
+      loginAccount.clear(account);
       return { data: loginReply(services, user), msg: '登录成功' };
     },
 
-    sendSmsApi: ({ record, services }) => {
+    sendSmsApi: ({ record, services, address = '' }) => {
       const phone = phoneOf(record);
       const reg = integer(record, 'reg');
       if (reg !== 1 && reg !== 2 && reg !== 3) throw new BadInput('字段 reg 应为 1、2 或 3');
       const registered = services.users.byPhone(phone) !== undefined;
       if (reg === 1 && registered) return { code: 1, msg: '该手机号已注册' };
       if (reg !== 1 && !registered) return { code: 1, msg: '该手机号未注册' };
+      const { smsPhone, smsAddress } = services.throttles;
+      const wait = Math.max(smsPhone.waitMs(phone), smsAddress.waitMs(address));
+      if (wait > 0) return { code: 1, msg: `验证码发送次数过多，请 ${minutesText(wait)}后再试` };
       if (!services.sms.send(phone, reg)) return { code: 1, msg: '验证码发送过于频繁，请稍后再试' };
+      smsPhone.record(phone);
+      smsAddress.record(address);
       return { msg: '验证码已发送' };
     },
 
@@ -82,17 +100,20 @@ export const accountOperations: SubsystemOperations = {
       return { data: loginReply(services, user), msg: '登录成功' };
     },
 
-    accountRegisterApi: ({ record, services }) => {
+    accountRegisterApi: async ({ record, services }) => {
       const phone = phoneOf(record);
       const password = newPasswordOf(record, 'password');
       if (services.users.byPhone(phone)) return { code: 1, msg: '该手机号已注册' };
       const refused = checkSms(services, phone, 1, record);
       if (refused) return refused;
+      const passwordHash = await hashPassword(password);
+      // Checked again after the wait: two registrations of one phone may have raced.
+      if (services.users.byPhone(phone)) return { code: 1, msg: '该手机号已注册' };
       const next = (services.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM users').get() as { n: number }).n;
       services.users.create({
         username: phone,
         phone,
-        passwordHash: hashPassword(password),
+        passwordHash,
         nickName: `用户${phone.slice(-4)}`,
         realName: '',
         imUserId: `qv${20000 + next}`,
@@ -103,24 +124,24 @@ export const accountOperations: SubsystemOperations = {
       return { msg: '注册成功' };
     },
 
-    forgetPwdApi: ({ record, services }) => {
+    forgetPwdApi: async ({ record, services }) => {
       const phone = phoneOf(record);
       const password = newPasswordOf(record, 'password');
       const user = services.users.byPhone(phone);
       if (!user) return { code: 1, msg: '该手机号未注册' };
       const refused = checkSms(services, phone, 3, record);
       if (refused) return refused;
-      services.users.setPassword(user.id, hashPassword(password));
+      services.users.setPassword(user.id, await hashPassword(password));
       services.sessions.revokeAllOf(user.id);
       return { msg: '密码已重置，请重新登录' };
     },
 
-    changePwdApi: (ctx) => {
+    changePwdApi: async (ctx) => {
       const user = requireUser(ctx);
       const old = text(ctx.record, 'password');
       const next = newPasswordOf(ctx.record, 'newPassword');
-      if (!verifyPassword(old, user.password_hash)) return { code: 1, msg: '原密码错误' };
-      ctx.services.users.setPassword(user.id, hashPassword(next));
+      if (!(await verifyPassword(old, user.password_hash))) return { code: 1, msg: '原密码错误' };
+      ctx.services.users.setPassword(user.id, await hashPassword(next));
       ctx.services.sessions.revokeAllOf(user.id);
       return { msg: '修改成功' };
     },
