@@ -8,6 +8,7 @@ import type { BackendServices } from '../services';
 import { readConfig } from '../store/config';
 import { staffRecord } from '../store/staffRecord';
 import type { UserRow } from '../store/users';
+import { accountEdit } from './accountEdit';
 import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
 
 const PHONE = /^1\d{10}$/;
@@ -150,6 +151,8 @@ export const accountOperations: SubsystemOperations = {
       if (session) services.sessions.revoke(session.token);
       return { msg: '退出成功' };
     },
+
+    accountEditApi: accountEdit,
 
     getUserMesApi: (ctx) => ({ data: { userInfo: staffRecord(ctx.services.users, requireUser(ctx)) }, msg: '获取成功' }),
 
