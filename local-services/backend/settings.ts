@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { LOCAL_BACKEND_PORT } from '../../src/contract/bridge/settings';
+import { DEFAULT_IM_SIGN_TTL_SECONDS } from '../shared/imSign';
 import type { ThrottleLimit } from './auth/attemptThrottle';
 import { parseImAdminUrl } from './messagingBridge';
 
@@ -49,7 +50,7 @@ export function readBackendSettings(env: NodeJS.ProcessEnv = process.env, cwd = 
     dataDir: resolve(cwd, env.QVRL_BACKEND_DATA?.trim() || '.data/backend'),
     allowedOrigins: origins?.length ? origins : DEFAULT_ALLOWED_ORIGINS,
     imSignSecret: env.QVRL_IM_SIGN_SECRET?.trim() || undefined,
-    imSignTtlSeconds: intSetting(env.QVRL_IM_SIGN_TTL, 7 * 24 * 3600, 'QVRL_IM_SIGN_TTL'),
+    imSignTtlSeconds: intSetting(env.QVRL_IM_SIGN_TTL, DEFAULT_IM_SIGN_TTL_SECONDS, 'QVRL_IM_SIGN_TTL'),
     imAdminUrl: parseImAdminUrl(env.QVRL_IM_ADMIN_URL),
     tokenTtlSeconds: intSetting(env.QVRL_TOKEN_TTL, 7 * 24 * 3600, 'QVRL_TOKEN_TTL'),
     smsCodeTtlSeconds: intSetting(env.QVRL_SMS_CODE_TTL, 300, 'QVRL_SMS_CODE_TTL'),

@@ -126,6 +126,11 @@ CREATE TABLE IF NOT EXISTS files (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS files_by_owner ON files (owner);
+CREATE TABLE IF NOT EXISTS signature_revocations (
+  user_id TEXT PRIMARY KEY,
+  before_ms INTEGER NOT NULL,
+  kept_issued_ms INTEGER
+);
 `;
 
 /** Columns added after the first databases were made: added in place when missing. */

@@ -1,5 +1,7 @@
 import type { LoginReply } from '../../../src/contract/api/apiTypes';
+import { imSignIssuedMs } from '../../shared/imSign';
 import { minutesText } from '../auth/attemptThrottle';
+import { endLogins } from '../auth/endLogins';
 import { hashPassword, verifyNobody, verifyPassword } from '../auth/passwords';
 import type { SmsCheck, SmsPurpose } from '../auth/smsCodes';
 import { BadInput } from '../http/envelope';
@@ -39,10 +41,12 @@ function checkSms(services: BackendServices, phone: string, purpose: SmsPurpose,
 }
 
 function loginReply(services: BackendServices, user: UserRow): LoginReply {
+  const imSign = services.imSign(user.im_user_id);
   return {
-    token: services.sessions.issue(user.id, user.current_company_id),
+    // The login remembers its signature, so ending the login revokes it.
+    token: services.sessions.issue(user.id, user.current_company_id, imSignIssuedMs(imSign)),
     user: staffRecord(services.users, user),
-    imSign: services.imSign(user.im_user_id),
+    imSign,
   };
 }
 
@@ -133,7 +137,7 @@ export const accountOperations: SubsystemOperations = {
       const refused = checkSms(services, phone, 3, record);
       if (refused) return refused;
       services.users.setPassword(user.id, await hashPassword(password));
-      services.sessions.revokeAllOf(user.id);
+      await endLogins(services, user);
       return { msg: '密码已重置，请重新登录' };
     },
 
@@ -143,12 +147,14 @@ export const accountOperations: SubsystemOperations = {
       const next = newPasswordOf(ctx.record, 'newPassword');
       if (!(await verifyPassword(old, user.password_hash))) return { code: 1, msg: '原密码错误' };
       ctx.services.users.setPassword(user.id, await hashPassword(next));
-      ctx.services.sessions.revokeAllOf(user.id);
+      // The login that changed it goes on, as its window does; every other one ends.
+      await endLogins(ctx.services, user, ctx.session ?? undefined);
       return { msg: '修改成功' };
     },
 
-    loginOutApi: ({ session, services }) => {
-      if (session) services.sessions.revoke(session.token);
+    loginOutApi: async (ctx) => {
+      // Leaving ends the account's logins everywhere, messaging signatures included.
+      await endLogins(ctx.services, requireUser(ctx));
       return { msg: '退出成功' };
     },
 
@@ -161,7 +167,8 @@ export const accountOperations: SubsystemOperations = {
       const companyId = integer(ctx.record, 'companyId');
       if (!ctx.services.users.companies(user).some((c) => c.ID === companyId)) return { code: 1, msg: '无权切换到该公司' };
       ctx.services.users.update(user.id, { current_company_id: companyId });
-      return { data: { token: ctx.services.sessions.issue(user.id, companyId) }, msg: '切换成功' };
+      const signIssued = ctx.session ? ctx.services.sessions.signIssuedOf(ctx.session.token) : null;
+      return { data: { token: ctx.services.sessions.issue(user.id, companyId, signIssued) }, msg: '切换成功' };
     },
 
     authenticationApi: (ctx) => {
