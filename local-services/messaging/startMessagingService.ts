@@ -78,7 +78,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
     ...profileHandlers,
     ...friendHandlers,
     ...groupHandlers(options.memberPageSize),
-    ...signalingHandlers,
+    ...rooms.guardInvites(signalingHandlers),
     ...rooms.handlers,
   };
 

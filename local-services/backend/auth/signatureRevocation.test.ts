@@ -73,7 +73,7 @@ describe('ending a login revokes its messaging signature', () => {
     const { rec } = await messagingLogin(before.imSign);
     expect((await post(fx.backend, 'base/sendSms', { phone: STAFF.username, reg: 3 })).json.code).toBe(0);
     const code = fx.backend.smsCode(STAFF.username, 3);
-    const reset = await apiCaller(fx.backend.baseUrl).call('forgetPwdApi', { phone: STAFF.username, code, password: 'staff777777' });
+    const reset = await apiCaller(fx.backend.baseUrl).call('forgetPwdApi', { phone: STAFF.username, code: code ?? '', password: 'staff777777' });
     expect(reset.code, reset.msg).toBe(0);
     await rec.next('kickedOffline');
     expect(await live(before)).toBe(1000);
