@@ -3,15 +3,15 @@ import type { UserRow } from '../store/users';
 import type { Session } from './sessions';
 
 /**
- * Ends the user's logins on the back end and on the messaging side: every session but `keep`,
- * and every messaging signature issued until now but the one that came with `keep`. A messaging
+ * Ends the user's logins on the back end and on the messaging side: every session, and every
+ * messaging signature issued until now but the one that came with `keepSignatureOf`. A messaging
  * side that cannot be reached is logged: the back-end sessions end all the same.
  */
-export async function endLogins(services: BackendServices, user: UserRow, keep?: Session): Promise<void> {
+export async function endLogins(services: BackendServices, user: UserRow, keepSignatureOf?: Session): Promise<void> {
   const before = services.now();
-  services.sessions.revokeAllOf(user.id, keep?.token);
+  const kept = keepSignatureOf ? services.sessions.signIssuedOf(keepSignatureOf.token) : null;
+  services.sessions.revokeAllOf(user.id);
   if (!services.messaging.address) return;
-  const kept = keep ? services.sessions.signIssuedOf(keep.token) : null;
   const revoked = await services.messaging.run([], (admin) =>
     admin.revokeSignatures({ user_id: user.im_user_id, before_ms: before, ...(kept !== null ? { kept_issued_ms: kept } : {}) }),
   );

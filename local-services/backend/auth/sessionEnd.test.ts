@@ -21,11 +21,11 @@ describe('ways out of a login end the token on the back end', () => {
     expect([await userInfo(a), await userInfo(b), await userInfo(admin)]).toEqual([1000, 1000, 0]);
   });
 
-  it('a changed password ends every other session of the user; the one that changed it goes on', async () => {
+  it('a changed password ends every session of the user, the one that changed it too', async () => {
     const [a, b] = [await loginAs(fx.backend, STAFF.username, STAFF.password), await loginAs(fx.backend, STAFF.username, STAFF.password)];
     const changed = await as(a).call('changePwdApi', { password: STAFF.password, newPassword: 'staff654321' });
     expect(changed.code).toBe(0);
-    expect([await userInfo(a), await userInfo(b)]).toEqual([0, 1000]);
+    expect([await userInfo(a), await userInfo(b)]).toEqual([1000, 1000]);
     const fresh = await loginAs(fx.backend, STAFF.username, 'staff654321');
     expect(await userInfo(fresh)).toBe(0);
   });

@@ -50,10 +50,7 @@ export class SessionStore {
     this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(this.now(), digest(token));
   }
 
-  /** Ends every session of the user, but the one of `keepToken` when given. */
-  revokeAllOf(userId: number, keepToken?: string): void {
-    this.db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash != ?')
-      .run(this.now(), userId, keepToken === undefined ? '' : digest(keepToken));
+  revokeAllOf(userId: number): void {
+    this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(this.now(), userId);
   }
 }

@@ -53,19 +53,27 @@ describe('ending a login revokes its messaging signature', () => {
     await backEnd(fresh).call('loginOutApi');
   });
 
-  it('password change: every other login ends on both sides, the one that changed it goes on', async () => {
+  it('password change: every login ends on the back end; on the messaging side all but the one that changed it', async () => {
     const [here, elsewhere] = [await logIn(), await logIn()];
     const other = await messagingLogin(elsewhere.imSign);
     expect(other.reply.code).toBe(0);
     expect((await backEnd(here).call('changePwdApi', { password: STAFF.password, newPassword: 'staff654321' })).code).toBe(0);
     await other.rec.next('kickedOffline');
-    expect([await live(here), await live(elsewhere)]).toEqual([0, 1000]);
+    expect([await live(here), await live(elsewhere)]).toEqual([1000, 1000]);
     expect((await messagingLogin(elsewhere.imSign)).reply.code).toBe(ImCode.badSignature);
     expect((await messagingLogin(here.imSign)).reply.code).toBe(0);
-    // and a company switch of the kept login keeps its signature too
+    const again = await logIn('staff654321');
+    expect((await backEnd(again).call('changePwdApi', { password: 'staff654321', newPassword: STAFF.password })).code).toBe(0);
+  });
+
+  it('a company switch keeps the login\'s signature: a password changed from the new token keeps it too', async () => {
+    const here = await logIn();
     const switched = await backEnd(here).call('companySwitchApi', { companyId: 1 });
-    expect(fx.backend.services.sessions.signIssuedOf((switched.data as { token: string }).token)).toBe(fx.backend.services.sessions.signIssuedOf(here.token));
-    expect((await backEnd(here).call('changePwdApi', { password: 'staff654321', newPassword: STAFF.password })).code).toBe(0);
+    const after = { ...here, token: (switched.data as { token: string }).token };
+    expect((await backEnd(after).call('changePwdApi', { password: STAFF.password, newPassword: 'staff654321' })).code).toBe(0);
+    expect((await messagingLogin(here.imSign)).reply.code).toBe(0);
+    const again = await logIn('staff654321');
+    expect((await backEnd(again).call('changePwdApi', { password: 'staff654321', newPassword: STAFF.password })).code).toBe(0);
   });
 
   it('password reset: every login ends', async () => {

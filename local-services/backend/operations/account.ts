@@ -147,7 +147,8 @@ export const accountOperations: SubsystemOperations = {
       const next = newPasswordOf(ctx.record, 'newPassword');
       if (!(await verifyPassword(old, user.password_hash))) return { code: 1, msg: '原密码错误' };
       ctx.services.users.setPassword(user.id, await hashPassword(next));
-      // The login that changed it goes on, as its window does; every other one ends.
+      // Every login ends (the window that changed it goes back to its login page), but that window's
+      // messaging login goes on, as its window expects.
       await endLogins(ctx.services, user, ctx.session ?? undefined);
       return { msg: '修改成功' };
     },
