@@ -43,9 +43,11 @@ function openInvitations(ctx: ServiceContext, room: string): RoomInvitation[] {
     .all(room) as RoomInvitation[];
 }
 
+const waitEndsOf = (inv: RoomInvitation) => inv.created_ms + (inv.timeout > 0 ? inv.timeout * 1000 : ROOM_WAIT_WITHOUT_TIMEOUT_MS);
+
 /** Who an invitation ties to its room now: accepted ones while the call goes on, waiting ones until they time out. */
 function tiedBy(ctx: ServiceContext, inv: RoomInvitation, userId: string): boolean {
-  const waitEnds = inv.created_ms + (inv.timeout > 0 ? inv.timeout * 1000 : ROOM_WAIT_WITHOUT_TIMEOUT_MS);
+  const waitEnds = waitEndsOf(inv);
   const live = (state: number) => state === InviteeState.accepted || (state === InviteeState.waiting && ctx.now() < waitEnds);
   const all = ctx.db.prepare('SELECT user_id, state FROM invitation_invitees WHERE invite_id = ?').all(inv.invite_id) as { user_id: string; state: number }[];
   const own = all.find((i) => i.user_id === userId);
@@ -69,6 +71,13 @@ export function roomHeld(ctx: ServiceContext, room: string): boolean {
     const people = ctx.db.prepare('SELECT user_id FROM invitation_invitees WHERE invite_id = ?').all(inv.invite_id) as { user_id: string }[];
     return [inv.inviter, ...people.map((p) => p.user_id)].some((u) => tiedBy(ctx, inv, u));
   });
+}
+
+/** Whether someone invited to the room may still answer. */
+export function roomRinging(ctx: ServiceContext, room: string): boolean {
+  return openInvitations(ctx, room).some(
+    (inv) => ctx.now() < waitEndsOf(inv) && ctx.db.prepare('SELECT 1 FROM invitation_invitees WHERE invite_id = ? AND state = ?').get(inv.invite_id, InviteeState.waiting) !== undefined,
+  );
 }
 
 /** A room once empty again is over: the invitations that opened it no longer tie anyone to it. */

@@ -1,5 +1,5 @@
 import { ImCode } from '../../src/contract/messaging/errorCodes';
-import { callRoomOf, closeRoom, roomHeld, roomIdOf, tiedToRoom } from './callRooms';
+import { callRoomOf, closeRoom, roomHeld, roomIdOf, roomRinging, tiedToRoom } from './callRooms';
 import { isRecord, record, ServiceError, text } from './check';
 import type { ServiceContext } from './context';
 import type { Handler } from './handlerTypes';
@@ -13,14 +13,19 @@ const MAX_SIGNAL_CHARS = 64_000;
  */
 export function createRoomRelay() {
   const rooms = new Map<string, Set<string>>();
+  // The most people a room has held at once: a room two met in is over when it empties.
+  const peaks = new Map<string, number>();
 
   const leave = (ctx: ServiceContext, room: string, userId: string) => {
     const inside = rooms.get(room);
     if (!inside?.delete(userId)) return false;
     if (!inside.size) {
       rooms.delete(room);
-      // The call is over: its number is free for another call, and its invitations open it no more.
-      closeRoom(ctx, room);
+      const met = (peaks.get(room) ?? 0) >= 2;
+      peaks.delete(room);
+      // The call is over (unless one left alone while the others may still answer, as after a lost
+      // connection): its number is free for another call, and its invitations open it no more.
+      if (met || !roomRinging(ctx, room)) closeRoom(ctx, room);
     }
     for (const other of inside) ctx.push(other, 'roomMemberLeft', { room_id: room, user_id: userId });
     return true;
@@ -48,6 +53,7 @@ export function createRoomRelay() {
       const others = [...inside].filter((u) => u !== userId);
       if (!inside.has(userId)) for (const other of others) ctx.push(other, 'roomMemberJoined', { room_id: room, user_id: userId });
       inside.add(userId);
+      peaks.set(room, Math.max(peaks.get(room) ?? 0, inside.size));
       return { json_param: { room_id: room, members: others } };
     },
     roomLeave(ctx, userId, params) {

@@ -208,3 +208,24 @@ describe('a room belongs to the call that opened it', () => {
     expect((await reply(dave, 'signalingInvite', { userID: 'carol', timeout: 30, data: payload(504) })).code).toBe(0);
   });
 });
+
+describe('a room left by one person alone', () => {
+  it('stays open to the invitees while the call still rings (a lost connection), and closes once nobody can answer', async () => {
+    const id = await call(alice, 601, { userID: 'bob' });
+    await heard(bob, id);
+    expect((await join(alice, 601)).code).toBe(0);
+    await reply(alice, 'roomLeave', { room_id: 601 });
+    expect((await reply(bob, 'signalingAccept', { inviteID: id })).code).toBe(0);
+    for (const rec of [bob, alice]) expect((await join(rec, 601)).code).toBe(0);
+    await reply(alice, 'roomLeave', { room_id: 601 });
+    await reply(bob, 'roomLeave', { room_id: 601 });
+
+    // Accepted, but the inviter left before the invitee entered: nobody rings, the room closes.
+    const second = await call(alice, 602, { userID: 'bob' });
+    await heard(bob, second);
+    await reply(bob, 'signalingAccept', { inviteID: second });
+    expect((await join(alice, 602)).code).toBe(0);
+    await reply(alice, 'roomLeave', { room_id: 602 });
+    expect((await join(bob, 602)).code).toBe(ImCode.roomNotInvited);
+  });
+});
