@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiCaller } from '../testing/apiCaller';
 import { post, startFixture, type BackendFixture } from '../testing/backendFixture';
 
 const ADMIN = { username: '13800000001', password: 'admin123456' };
@@ -51,6 +52,17 @@ describe('login throttle', () => {
     for (let i = 0; i < 4; i++) known.push(await login(STAFF.username, 'wrong-one'));
     expect(unknown).toEqual(known);
     expect(known.at(-1)).toMatchObject({ code: 1, msg: '登录失败次数过多，请 10 分钟后再试' });
+  });
+
+  it('counts wrong old passwords of a password change, so a token alone cannot guess the password', async () => {
+    later();
+    const { token } = (await login(STAFF.username, STAFF.password)).data as { token: string };
+    const change = (password: string) => apiCaller(fx.backend.baseUrl, token).call('changePwdApi', { password, newPassword: 'staff000000' });
+    for (let i = 0; i < 3; i++) expect(await change('wrong-one')).toMatchObject({ code: 1, msg: '原密码错误' });
+    const before = fx.backend.services.users.byLogin(STAFF.username)?.password_hash;
+    expect(await change(STAFF.password)).toMatchObject({ code: 1, msg: '密码错误次数过多，请 10 分钟后再试' });
+    expect(fx.backend.services.users.byLogin(STAFF.username)?.password_hash).toBe(before);
+    expect((await login(STAFF.username, STAFF.password)).code).toBe(1);
   });
 
   it('lets a success clear the failures of its account', async () => {

@@ -145,7 +145,15 @@ export const accountOperations: SubsystemOperations = {
       const user = requireUser(ctx);
       const old = text(ctx.record, 'password');
       const next = newPasswordOf(ctx.record, 'newPassword');
-      if (!(await verifyPassword(old, user.password_hash))) return { code: 1, msg: '原密码错误' };
+      // A token alone must not let its holder guess the password: wrong old ones count as failed logins.
+      const { loginAccount } = ctx.services.throttles;
+      const account = user.username.toLowerCase();
+      const wait = loginAccount.waitMs(account);
+      if (wait > 0) return { code: 1, msg: `密码错误次数过多，请 ${minutesText(wait)}后再试` };
+      if (!(await verifyPassword(old, user.password_hash))) {
+        loginAccount.record(account);
+        return { code: 1, msg: '原密码错误' };
+      }
       ctx.services.users.setPassword(user.id, await hashPassword(next));
       // Every login ends (the window that changed it goes back to its login page), but that window's
       // messaging login goes on, as its window expects.
