@@ -124,6 +124,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
           session,
           user,
           services,
+          address: ip,
         });
         envelope = { code: reply.code ?? 0, data: reply.data ?? {}, msg: reply.msg ?? (reply.code ? '操作失败' : '操作成功') };
       }

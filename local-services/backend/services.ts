@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { resolveImSignSecret, signImUser } from '../shared/imSign';
+import { AttemptThrottle } from './auth/attemptThrottle';
 import { SessionStore } from './auth/sessions';
 import { SmsCodes, SMS_PURPOSE_NAMES, type SmsPurpose } from './auth/smsCodes';
 import { createMessagingBridge, type MessagingBridge } from './messagingBridge';
@@ -18,6 +19,8 @@ export interface BackendServices {
   users: UserStore;
   sessions: SessionStore;
   sms: SmsCodes;
+  /** Failed logins and sent codes, per login name, phone and address. */
+  throttles: { loginAccount: AttemptThrottle; loginAddress: AttemptThrottle; smsPhone: AttemptThrottle; smsAddress: AttemptThrottle };
   lists: ListRowStore;
   files: FileStore;
   /** What signed-in staff asked of the back end, for the audit operations. */
@@ -79,6 +82,12 @@ export function createServices(options: {
       log(`短信验证码 ${maskPhone(phone)} (${SMS_PURPOSE_NAMES[purpose]}): ${code}`);
       options.onSmsCode?.(phone, purpose, code);
     }),
+    throttles: {
+      loginAccount: new AttemptThrottle(settings.loginThrottle.perAccount, now),
+      loginAddress: new AttemptThrottle(settings.loginThrottle.perAddress, now),
+      smsPhone: new AttemptThrottle(settings.smsThrottle.perPhone, now),
+      smsAddress: new AttemptThrottle(settings.smsThrottle.perAddress, now),
+    },
     lists,
     audit: new AuditLog(db),
     files: new FileStore(settings.dataDir, options.publicBase),

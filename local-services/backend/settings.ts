@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 import { LOCAL_BACKEND_PORT } from '../../src/contract/bridge/settings';
+import { DEFAULT_IM_SIGN_TTL_SECONDS } from '../shared/imSign';
+import type { ThrottleLimit } from './auth/attemptThrottle';
 import { parseImAdminUrl } from './messagingBridge';
 
 export interface BackendSettings {
@@ -22,7 +24,15 @@ export interface BackendSettings {
   maxBodyBytes: number;
   /** Serves the test hooks (/__test/sms, /__test/requests); only tests turn it on. */
   testHooks: boolean;
+  /** Failed logins allowed per login name and per address within the window. */
+  loginThrottle: { perAccount: ThrottleLimit; perAddress: ThrottleLimit };
+  /** SMS codes sent per phone and per address within the window. */
+  smsThrottle: { perPhone: ThrottleLimit; perAddress: ThrottleLimit };
 }
+
+const MINUTE = 60_000;
+export const DEFAULT_LOGIN_THROTTLE = { perAccount: { max: 5, windowMs: 15 * MINUTE }, perAddress: { max: 30, windowMs: 15 * MINUTE } };
+export const DEFAULT_SMS_THROTTLE = { perPhone: { max: 5, windowMs: 60 * MINUTE }, perAddress: { max: 30, windowMs: 60 * MINUTE } };
 
 export const DEFAULT_ALLOWED_ORIGINS = ['https://quorvel.local', 'http://127.0.0.1:5173', 'http://localhost:5173'];
 
@@ -40,7 +50,7 @@ export function readBackendSettings(env: NodeJS.ProcessEnv = process.env, cwd = 
     dataDir: resolve(cwd, env.QVRL_BACKEND_DATA?.trim() || '.data/backend'),
     allowedOrigins: origins?.length ? origins : DEFAULT_ALLOWED_ORIGINS,
     imSignSecret: env.QVRL_IM_SIGN_SECRET?.trim() || undefined,
-    imSignTtlSeconds: intSetting(env.QVRL_IM_SIGN_TTL, 7 * 24 * 3600, 'QVRL_IM_SIGN_TTL'),
+    imSignTtlSeconds: intSetting(env.QVRL_IM_SIGN_TTL, DEFAULT_IM_SIGN_TTL_SECONDS, 'QVRL_IM_SIGN_TTL'),
     imAdminUrl: parseImAdminUrl(env.QVRL_IM_ADMIN_URL),
     tokenTtlSeconds: intSetting(env.QVRL_TOKEN_TTL, 7 * 24 * 3600, 'QVRL_TOKEN_TTL'),
     smsCodeTtlSeconds: intSetting(env.QVRL_SMS_CODE_TTL, 300, 'QVRL_SMS_CODE_TTL'),
@@ -48,5 +58,7 @@ export function readBackendSettings(env: NodeJS.ProcessEnv = process.env, cwd = 
     staffPassword: env.QVRL_DEMO_STAFF_PASSWORD || 'staff123456',
     maxBodyBytes: intSetting(env.QVRL_BACKEND_MAX_BODY, 512 * 1024 * 1024, 'QVRL_BACKEND_MAX_BODY'),
     testHooks: env.QVRL_BACKEND_TEST_HOOKS === '1',
+    loginThrottle: DEFAULT_LOGIN_THROTTLE,
+    smsThrottle: DEFAULT_SMS_THROTTLE,
   };
 }

@@ -12,6 +12,7 @@ import { groupRow, requireGroup, type CustomString } from './groupViews';
 import { typeOk } from './incomingElements';
 import { postMessage } from './postMessage';
 import { checkSendAllowed } from './sendRules';
+import { revokeSignatures } from './signatureRevocations';
 
 export const ADMIN_PATH_PREFIX = '/admin/';
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -66,6 +67,16 @@ function outcome(fn: () => Rec | void): Rec {
 }
 
 const ROUTES: Record<string, AdminRoute> = {
+  /** A login ended on the back end: its signatures issued before `before_ms` stop working, but `kept_issued_ms`. */
+  'signatures/revoke'(ctx, body) {
+    const userId = id(body.user_id, 'user_id');
+    const before = optInt(body.before_ms, 'before_ms', 0, Number.MAX_SAFE_INTEGER);
+    if (before === undefined) throw bad('before_ms is required');
+    const kept = optInt(body.kept_issued_ms, 'kept_issued_ms', 0, Number.MAX_SAFE_INTEGER);
+    revokeSignatures(ctx.db, userId, before, kept ?? null);
+    ctx.endRevokedLogin(userId);
+    return {};
+  },
   /** Staff profiles as the back end knows them. */
   users(ctx, body) {
     const users = list(body.users, 'users', MAX_TARGETS).map((u, i) => record(u, `users[${i}]`));

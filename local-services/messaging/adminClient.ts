@@ -38,6 +38,8 @@ export interface MessagingAdmin {
   getGroup(group: { group_id: string }): Promise<AdminAnswer>;
   /** Elements as the messaging layer writes them; files and pictures by http address. */
   sendMessages(send: { sender: string; user_ids?: string[]; group_ids?: string[]; elements: Record<string, unknown>[] }): Promise<AdminAnswer & { results?: TargetResult[] }>;
+  /** Ends the user's messaging logins whose signatures were issued before `before_ms`, but the one issued at `kept_issued_ms`. */
+  revokeSignatures(revoke: { user_id: string; before_ms: number; kept_issued_ms?: number }): Promise<AdminAnswer>;
 }
 
 /**
@@ -71,5 +73,6 @@ export function createMessagingAdmin(options: { baseUrl: string; secret: string;
     dismissGroup: (group) => post('groups/dismiss', group),
     getGroup: (group) => post('groups/get', group),
     sendMessages: (send) => post('messages/send', send),
+    revokeSignatures: (revoke) => post('signatures/revoke', revoke),
   };
 }

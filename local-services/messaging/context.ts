@@ -14,6 +14,8 @@ export interface ServiceContext {
   publicBase(): string;
   /** Sends a notification to the user's connection, when logged in. */
   push(userId: string, event: ServicePush, data?: unknown): void;
+  /** Ends the user's live login when the back end revoked its signature. */
+  endRevokedLogin(userId: string): void;
 }
 
 export const seconds = (ctx: ServiceContext) => Math.floor(ctx.now() / 1000);

@@ -126,6 +126,11 @@ CREATE TABLE IF NOT EXISTS files (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS files_by_owner ON files (owner);
+CREATE TABLE IF NOT EXISTS signature_revocations (
+  user_id TEXT PRIMARY KEY,
+  before_ms INTEGER NOT NULL,
+  kept_issued_ms INTEGER
+);
 `;
 
 /** Columns added after the first databases were made: added in place when missing. */
@@ -140,6 +145,9 @@ const LATER_COLUMNS: [table: string, column: string, definition: string][] = [
   ['group_members', 'custom_info', "TEXT NOT NULL DEFAULT '[]'"],
   // JSON list of the users a service notice is for; NULL: every member of the conversation.
   ['messages', 'audience', 'TEXT'],
+  // The call room an invitation's payload names, and when that room emptied after use.
+  ['invitations', 'room_id', "TEXT NOT NULL DEFAULT ''"],
+  ['invitations', 'room_closed_ms', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 function addLaterColumns(db: Db): void {
@@ -188,10 +196,17 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addLaterColumns(db);
+  db.exec('CREATE INDEX IF NOT EXISTS invitations_by_room ON invitations (room_id)');
   if ((db.pragma('user_version', { simple: true }) as number) < 1) {
     // Users used to default to "anyone may add"; friend requests now ask for consent unless a user says otherwise.
     db.exec('UPDATE users SET add_permission = 2 WHERE add_permission = 1');
     db.pragma('user_version = 1');
+  }
+  if ((db.pragma('user_version', { simple: true }) as number) < 2) {
+    // Invitations made before rooms were kept beside them: their rooms read from their payloads.
+    db.exec(`UPDATE invitations SET room_id = CAST(json_extract(data, '$.room_id') AS TEXT)
+             WHERE room_id = '' AND json_valid(data) AND json_type(data, '$.room_id') IN ('integer', 'text')`);
+    db.pragma('user_version = 2');
   }
   return db;
 }

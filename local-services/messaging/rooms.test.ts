@@ -177,3 +177,72 @@ describe('who may enter a room', () => {
     for (const rec of [alice, carol]) expect((await join(rec, 408)).code).toBe(0);
   });
 });
+
+describe('a room belongs to the call that opened it', () => {
+  const leaveAll = async (room: number, ...who: RecordingHost[]) => {
+    for (const rec of who) await reply(rec, 'roomLeave', { room_id: room });
+  };
+
+  it('refuses an outsider who invites a member into the room of a live call, and the outsider never hears its offers', async () => {
+    const id = await call(alice, 501, { userID: 'bob' });
+    await heard(bob, id);
+    expect((await reply(bob, 'signalingAccept', { inviteID: id })).code).toBe(0);
+    for (const rec of [alice, bob]) expect((await join(rec, 501)).code).toBe(0);
+
+    const sneaked = await reply(dave, 'signalingInvite', { userID: 'alice', timeout: 30, data: payload(501) });
+    expect(sneaked).toMatchObject({ code: ImCode.roomTaken, desc: expect.stringContaining('room 501') });
+    expect(alice.events.some((e) => e.event === 'signalingInvited' && String(e.args[0]).includes('dave'))).toBe(false);
+    expect((await join(dave, 501)).code).toBe(ImCode.roomNotInvited);
+    await reply(alice, 'roomSignal', { room_id: 501, signal: { type: 'offer', sdp: 'v=0…' } });
+    await parsed(bob, 'roomSignal');
+    expect(dave.events.some((e) => e.event.startsWith('room'))).toBe(false);
+    await leaveAll(501, alice, bob);
+  });
+
+  it('refuses the room of a call still ringing, yet lets its own inviter ask another person in', async () => {
+    await call(alice, 502, { userIDs: ['bob'] });
+    expect((await reply(dave, 'signalingInvite', { userID: 'bob', timeout: 30, data: payload(502) })).code).toBe(ImCode.roomTaken);
+    expect((await reply(alice, 'signalingInviteInGroup', { groupID: team, userIDs: ['carol'], timeout: 30, data: payload(502) })).code).toBe(0);
+  });
+
+  it('holds a room for an invitation without a time-out only as long as a default one', async () => {
+    await call(alice, 503, { userID: 'bob' }, 0);
+    expect((await reply(dave, 'signalingInvite', { userID: 'carol', timeout: 30, data: payload(503) })).code).toBe(ImCode.roomTaken);
+    service.advance(31);
+    expect((await join(bob, 503)).code).toBe(ImCode.roomNotInvited);
+    expect((await join(alice, 503)).code).toBe(ImCode.roomNotInvited);
+    // The number is free again for someone else's call.
+    expect((await reply(dave, 'signalingInvite', { userID: 'carol', timeout: 30, data: payload(503) })).code).toBe(0);
+  });
+
+  it('frees the room once the call is over: the last one out closes it to those it admitted', async () => {
+    const id = await call(alice, 504, { userID: 'bob' });
+    await heard(bob, id);
+    await reply(bob, 'signalingAccept', { inviteID: id });
+    for (const rec of [alice, bob]) expect((await join(rec, 504)).code).toBe(0);
+    await leaveAll(504, alice, bob);
+    expect((await join(bob, 504)).code).toBe(ImCode.roomNotInvited);
+    expect((await reply(dave, 'signalingInvite', { userID: 'carol', timeout: 30, data: payload(504) })).code).toBe(0);
+  });
+});
+
+describe('a room left by one person alone', () => {
+  it('stays open to the invitees while the call still rings (a lost connection), and closes once nobody can answer', async () => {
+    const id = await call(alice, 601, { userID: 'bob' });
+    await heard(bob, id);
+    expect((await join(alice, 601)).code).toBe(0);
+    await reply(alice, 'roomLeave', { room_id: 601 });
+    expect((await reply(bob, 'signalingAccept', { inviteID: id })).code).toBe(0);
+    for (const rec of [bob, alice]) expect((await join(rec, 601)).code).toBe(0);
+    await reply(alice, 'roomLeave', { room_id: 601 });
+    await reply(bob, 'roomLeave', { room_id: 601 });
+
+    // Accepted, but the inviter left before the invitee entered: nobody rings, the room closes.
+    const second = await call(alice, 602, { userID: 'bob' });
+    await heard(bob, second);
+    await reply(bob, 'signalingAccept', { inviteID: second });
+    expect((await join(alice, 602)).code).toBe(0);
+    await reply(alice, 'roomLeave', { room_id: 602 });
+    expect((await join(bob, 602)).code).toBe(ImCode.roomNotInvited);
+  });
+});

@@ -3,6 +3,7 @@ import { ElemType } from '../../src/contract/messaging/elements';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import type { Message } from '../../src/contract/messaging/types';
 import type { SignalingPush } from '../../src/contract/messaging/wire';
+import { callRoomOf } from './callRooms';
 import { bad, id, list, optBool, optInt, optText, record, ServiceError } from './check';
 import type { ServiceContext } from './context';
 import { isGroupMember, userExists } from './conversationStore';
@@ -106,7 +107,9 @@ function invite(ctx: ServiceContext, userId: string, params: unknown, inGroup: b
   const sent = ctx.db.transaction(() => {
     const out = sendRecord(ctx, inv, userId, named[0] ?? '', Action.invite, named, data);
     inv.msg_id = out.row.msg_id;
-    ctx.db.prepare('INSERT INTO invitations (invite_id, inviter, group_id, timeout, created_ms, data, msg_id) VALUES (@invite_id, @inviter, @group_id, @timeout, @created_ms, @data, @msg_id)').run(inv);
+    ctx.db
+      .prepare('INSERT INTO invitations (invite_id, inviter, group_id, timeout, created_ms, data, msg_id, room_id) VALUES (@invite_id, @inviter, @group_id, @timeout, @created_ms, @data, @msg_id, @room_id)')
+      .run({ ...inv, room_id: callRoomOf(data) });
     const insert = ctx.db.prepare('INSERT INTO invitation_invitees (invite_id, user_id) VALUES (?, ?)');
     named.forEach((u) => insert.run(inv.invite_id, u));
     return out;
@@ -179,31 +182,6 @@ export function deliverPendingInvitations(ctx: ServiceContext, userId: string): 
     const named = invitees(ctx, inv.invite_id).map((i) => i.user_id);
     notify(ctx, [userId], { event: 'signalingInvited', invite_id: inv.invite_id, inviter: inv.inviter, invitees: named, remaining_ms: expiresAt(inv) - ctx.now() }, row);
   }
-}
-
-/**
- * The call payloads of the invitations that tie the user to a call now: as inviter or invitee of a live
- * invitation, or as a member of the group a live group invitation was sent in.
- */
-export function liveCallPayloads(ctx: ServiceContext, userId: string): string[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT i.* FROM invitations i WHERE i.inviter = @user
-         OR EXISTS (SELECT 1 FROM invitation_invitees v WHERE v.invite_id = i.invite_id AND v.user_id = @user)
-         OR (i.group_id != '' AND EXISTS (SELECT 1 FROM group_members m WHERE m.group_id = i.group_id AND m.user_id = @user))`,
-    )
-    .all({ user: userId }) as InvitationRow[];
-  const now = ctx.now();
-  return rows
-    .filter((inv) => {
-      // Accepted holds past the time-out, the call goes on; waiting holds only until then.
-      const live = (state: number) => state === State.accepted || (state === State.waiting && now < expiresAt(inv));
-      const all = invitees(ctx, inv.invite_id);
-      const own = all.find((i) => i.user_id === userId);
-      if (own) return live(own.state);
-      return all.some((i) => live(i.state)) && (inv.inviter === userId || (inv.group_id !== '' && isGroupMember(ctx, inv.group_id, userId)));
-    })
-    .map((inv) => inv.data);
 }
 
 export const signalingHandlers: Record<string, Handler> = {

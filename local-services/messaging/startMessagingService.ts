@@ -20,6 +20,7 @@ import { handleAdminRequest, ADMIN_PATH_PREFIX } from './adminApi';
 import { createAdminVerifier } from './adminAuth';
 import { messageHandlers } from './messageHandlers';
 import { createRoomRelay } from './roomRelay';
+import { isSignatureRevoked } from './signatureRevocations';
 import { deliverPendingInvitations, signalingHandlers } from './signalingHandlers';
 import { log } from '../../src/contract/log';
 import { createUserLimits, DEFAULT_USER_LIMITS, type UploadBudget, type UserLimitSettings } from './userLimits';
@@ -53,6 +54,8 @@ interface Session {
   userId?: string;
   uploadToken?: string;
   expiryTimer?: NodeJS.Timeout;
+  /** When the back end issued the signature this login used. */
+  signIssuedMs?: number;
 }
 
 
@@ -75,7 +78,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
     ...profileHandlers,
     ...friendHandlers,
     ...groupHandlers(options.memberPageSize),
-    ...signalingHandlers,
+    ...rooms.guardInvites(signalingHandlers),
     ...rooms.handlers,
   };
 
@@ -95,6 +98,13 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       const session = byUser.get(userId);
       if (session) send(session, { t: 'push', event, data });
     },
+    endRevokedLogin(userId: string) {
+      const session = byUser.get(userId);
+      if (!session || session.signIssuedMs === undefined || !isSignatureRevoked(db, userId, session.signIssuedMs)) return;
+      // Signed out by the back end: the window goes back to its login page as when signed in elsewhere.
+      send(session, { t: 'push', event: 'kickedOffline' });
+      endLogin(session);
+    },
   };
   const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, ...options.limits }, ctx.now);
 
@@ -105,7 +115,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
     }
     if (session.uploadToken) byToken.delete(session.uploadToken);
     clearTimeout(session.expiryTimer);
-    session.userId = session.uploadToken = session.expiryTimer = undefined;
+    session.userId = session.uploadToken = session.expiryTimer = session.signIssuedMs = undefined;
   };
 
   const login = (session: Session, params: unknown): { result: HandlerResult; grant: LoginGrant } => {
@@ -118,6 +128,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       if (check.reason === 'expired') throw new ServiceError(ImCode.signatureExpired, 'the signature has expired');
       throw new ServiceError(ImCode.badSignature, 'the signature is not valid for this user');
     }
+    if (isSignatureRevoked(db, userId, check.issuedMs)) throw new ServiceError(ImCode.badSignature, 'the signature was revoked: the login it came with has ended');
     endLogin(session);
     const previous = byUser.get(userId);
     if (previous) {
@@ -126,6 +137,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
     }
     db.prepare('INSERT OR IGNORE INTO users (user_id, nick_name, created_at) VALUES (?, ?, ?)').run(userId, userId, Math.floor(ctx.now() / 1000));
     session.userId = userId;
+    session.signIssuedMs = check.issuedMs;
     session.uploadToken = randomBytes(24).toString('hex');
     byUser.set(userId, session);
     byToken.set(session.uploadToken, session);

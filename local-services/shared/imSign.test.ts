@@ -11,17 +11,19 @@ describe('messaging signature', () => {
   const sig = signImUser(SECRET, 'qv10001', 3600, NOW);
 
   it('verifies for the signed user until it expires', () => {
-    expect(verifyImSign(SECRET, 'qv10001', sig, NOW)).toEqual({ ok: true, expiresAt: NOW / 1000 + 3600 });
+    expect(verifyImSign(SECRET, 'qv10001', sig, NOW)).toEqual({ ok: true, expiresAt: NOW / 1000 + 3600, issuedMs: NOW });
     expect(verifyImSign(SECRET, 'qv10001', sig, NOW + 3599_000).ok).toBe(true);
   });
 
-  const [expiry, mac] = sig.split('.');
+  const [expiry, issued, mac] = sig.split('.');
   const flipped = `${mac.slice(0, -1)}${mac.endsWith('0') ? '1' : '0'}`;
   it.each([
     ['another user', SECRET, 'qv10002', sig, NOW, 'bad-signature'],
     ['another secret', 'b'.repeat(64), 'qv10001', sig, NOW, 'bad-signature'],
-    ['a changed mac', SECRET, 'qv10001', `${expiry}.${flipped}`, NOW, 'bad-signature'],
-    ['a later expiry written in', SECRET, 'qv10001', `${Number(expiry) + 86400}.${mac}`, NOW, 'bad-signature'],
+    ['a changed mac', SECRET, 'qv10001', `${expiry}.${issued}.${flipped}`, NOW, 'bad-signature'],
+    ['a later expiry written in', SECRET, 'qv10001', `${Number(expiry) + 86400}.${issued}.${mac}`, NOW, 'bad-signature'],
+    ['a later issue time written in (past a revocation)', SECRET, 'qv10001', `${expiry}.${NOW + 60_000}.${mac}`, NOW, 'bad-signature'],
+    ['the older form without an issue time', SECRET, 'qv10001', `${expiry}.${mac}`, NOW, 'malformed'],
     ['an expired signature', SECRET, 'qv10001', sig, NOW + 3600_000, 'expired'],
     ['garbage', SECRET, 'qv10001', 'not-a-signature', NOW, 'malformed'],
     ['an empty user id', SECRET, '', sig, NOW, 'malformed'],

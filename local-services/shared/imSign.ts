@@ -2,13 +2,15 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-// A messaging signature: "<expiry seconds>.<hex HMAC-SHA256 of user id and expiry>".
+// A messaging signature: "<expiry seconds>.<issue ms>.<hex HMAC-SHA256 of user id, expiry and issue time>".
 // The user id is not inside the signature; the verifier is handed the id the client logs in with.
+// The issue time names one signature, so the back end can revoke those of a login that ended.
 
-export const DEFAULT_IM_SIGN_TTL_SECONDS = 7 * 24 * 3600;
+/** Hours, not days: a signature that leaked stops working the same day. */
+export const DEFAULT_IM_SIGN_TTL_SECONDS = 12 * 3600;
 
-function mac(secret: string, userId: string, expiresAt: number): Buffer {
-  return createHmac('sha256', secret).update(`${userId}\n${expiresAt}`).digest();
+function mac(secret: string, userId: string, expiresAt: number, issuedMs: number): Buffer {
+  return createHmac('sha256', secret).update(`${userId}\n${expiresAt}\n${issuedMs}`).digest();
 }
 
 export function signImUser(
@@ -18,20 +20,28 @@ export function signImUser(
   nowMs = Date.now(),
 ): string {
   if (!secret) throw new Error('messaging signature secret is empty');
+  const issuedMs = Math.floor(nowMs);
   const expiresAt = Math.floor(nowMs / 1000) + ttlSeconds;
-  return `${expiresAt}.${mac(secret, userId, expiresAt).toString('hex')}`;
+  return `${expiresAt}.${issuedMs}.${mac(secret, userId, expiresAt, issuedMs).toString('hex')}`;
 }
 
-export type ImSignCheck = { ok: true; expiresAt: number } | { ok: false; reason: 'malformed' | 'bad-signature' | 'expired' };
+export type ImSignCheck = { ok: true; expiresAt: number; issuedMs: number } | { ok: false; reason: 'malformed' | 'bad-signature' | 'expired' };
 
 export function verifyImSign(secret: string, userId: string, userSig: string, nowMs = Date.now()): ImSignCheck {
-  const match = /^(\d{1,12})\.([0-9a-f]{64})$/.exec(typeof userSig === 'string' ? userSig : '');
+  const match = /^(\d{1,12})\.(\d{1,15})\.([0-9a-f]{64})$/.exec(typeof userSig === 'string' ? userSig : '');
   if (!match || !secret || typeof userId !== 'string' || !userId) return { ok: false, reason: 'malformed' };
   const expiresAt = Number(match[1]);
-  const given = Buffer.from(match[2], 'hex');
-  if (!timingSafeEqual(given, mac(secret, userId, expiresAt))) return { ok: false, reason: 'bad-signature' };
+  const issuedMs = Number(match[2]);
+  const given = Buffer.from(match[3], 'hex');
+  if (!timingSafeEqual(given, mac(secret, userId, expiresAt, issuedMs))) return { ok: false, reason: 'bad-signature' };
   if (expiresAt * 1000 <= nowMs) return { ok: false, reason: 'expired' };
-  return { ok: true, expiresAt };
+  return { ok: true, expiresAt, issuedMs };
+}
+
+/** The issue time a well-formed signature names, unchecked; null for anything else. */
+export function imSignIssuedMs(userSig: string): number | null {
+  const match = /^\d{1,12}\.(\d{1,15})\.[0-9a-f]{64}$/.exec(userSig);
+  return match ? Number(match[1]) : null;
 }
 
 export type ImSecretSources = {

@@ -14,11 +14,11 @@ describe('ways out of a login end the token on the back end', () => {
   const as = (token: string) => apiCaller(fx.backend.baseUrl, token);
   const userInfo = async (token: string) => (await as(token).call('getUserMesApi')).code;
 
-  it('logout ends only the token it was sent with', async () => {
+  it('logout ends every session of the account, not another account\'s', async () => {
     const [a, b] = [await loginAs(fx.backend, STAFF.username, STAFF.password), await loginAs(fx.backend, STAFF.username, STAFF.password)];
+    const admin = await loginAs(fx.backend, '13800000001', 'admin123456');
     expect((await as(a).call('loginOutApi')).code).toBe(0);
-    expect(await userInfo(a)).toBe(1000);
-    expect(await userInfo(b)).toBe(0);
+    expect([await userInfo(a), await userInfo(b), await userInfo(admin)]).toEqual([1000, 1000, 0]);
   });
 
   it('a changed password ends every session of the user, the one that changed it too', async () => {

@@ -19,12 +19,21 @@ export class SessionStore {
     private readonly now: () => number,
   ) {}
 
-  issue(userId: number, companyId: number): string {
+  /** `signIssuedMs` names the messaging signature handed out with this login. */
+  issue(userId: number, companyId: number, signIssuedMs?: number | null): string {
     const token = randomBytes(24).toString('base64url');
     this.db
       .prepare('INSERT INTO sessions (token_hash, user_id, company_id, expires_at) VALUES (?, ?, ?, ?)')
       .run(digest(token), userId, companyId, this.now() + this.ttlSeconds * 1000);
+    if (signIssuedMs !== undefined && signIssuedMs !== null)
+      this.db.prepare('INSERT INTO session_signatures (token_hash, issued_ms) VALUES (?, ?)').run(digest(token), signIssuedMs);
     return token;
+  }
+
+  /** The issue time of the messaging signature that came with this login; null when none did. */
+  signIssuedOf(token: string): number | null {
+    const row = this.db.prepare('SELECT issued_ms FROM session_signatures WHERE token_hash = ?').get(digest(token)) as { issued_ms: number } | undefined;
+    return row?.issued_ms ?? null;
   }
 
   /** The live session of a token; null when it is unknown, expired or logged out. */

@@ -1,5 +1,8 @@
 import type { LoginReply } from '../../../src/contract/api/apiTypes';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { imSignIssuedMs } from '../../shared/imSign';
+import { minutesText } from '../auth/attemptThrottle';
+import { endLogins } from '../auth/endLogins';
+import { hashPassword, verifyNobody, verifyPassword } from '../auth/passwords';
 import type { SmsCheck, SmsPurpose } from '../auth/smsCodes';
 import { BadInput } from '../http/envelope';
 import { integer, text, type RequestRecord } from '../http/input';
@@ -7,6 +10,7 @@ import type { BackendServices } from '../services';
 import { readConfig } from '../store/config';
 import { staffRecord } from '../store/staffRecord';
 import type { UserRow } from '../store/users';
+import { accountEdit } from './accountEdit';
 import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
 
 const PHONE = /^1\d{10}$/;
@@ -37,10 +41,12 @@ function checkSms(services: BackendServices, phone: string, purpose: SmsPurpose,
 }
 
 function loginReply(services: BackendServices, user: UserRow): LoginReply {
+  const imSign = services.imSign(user.im_user_id);
   return {
-    token: services.sessions.issue(user.id, user.current_company_id),
+    // The login remembers its signature, so ending the login revokes it.
+    token: services.sessions.issue(user.id, user.current_company_id, imSignIssuedMs(imSign)),
     user: staffRecord(services.users, user),
-    imSign: services.imSign(user.im_user_id),
+    imSign,
   };
 }
 
@@ -54,22 +60,39 @@ export const accountOperations: SubsystemOperations = {
   // The update notice may ask before anyone has logged in; a release record is no secret.
   publicOperations: ['accountLoginApi', 'accountRegisterApi', 'smsLoginApi', 'sendSmsApi', 'forgetPwdApi', 'updatedPcEXE'],
   handlers: {
-    accountLoginApi: ({ record, services }) => {
+    accountLoginApi: async ({ record, services, address = '' }) => {
       const username = text(record, 'username').trim();
       const password = text(record, 'password');
+      const { loginAccount, loginAddress } = services.throttles;
+      const account = username.toLowerCase();
+      // Refused before any hashing: a burst past the limit costs nothing.
+      const wait = Math.max(loginAccount.waitMs(account), loginAddress.waitMs(address));
+      if (wait > 0) return { code: 1, msg: `登录失败次数过多，请 ${minutesText(wait)}后再试` };
       const user = services.users.byLogin(username);
-      if (!user || !verifyPassword(password, user.password_hash)) return { code: 1, msg: '用户名或密码错误' };
+      // An unknown name is hashed against a dummy, so it answers as a known one does, after the same work.
+      const passed = user ? await verifyPassword(password, user.password_hash) : await verifyNobody(password);
+      if (!user || !passed) {
+        loginAccount.record(account);
+        loginAddress.record(address);
+        return { code: 1, msg: '用户名或密码错误' };
+      }
+      loginAccount.clear(account);
       return { data: loginReply(services, user), msg: '登录成功' };
     },
 
-    sendSmsApi: ({ record, services }) => {
+    sendSmsApi: ({ record, services, address = '' }) => {
       const phone = phoneOf(record);
       const reg = integer(record, 'reg');
       if (reg !== 1 && reg !== 2 && reg !== 3) throw new BadInput('字段 reg 应为 1、2 或 3');
       const registered = services.users.byPhone(phone) !== undefined;
       if (reg === 1 && registered) return { code: 1, msg: '该手机号已注册' };
       if (reg !== 1 && !registered) return { code: 1, msg: '该手机号未注册' };
+      const { smsPhone, smsAddress } = services.throttles;
+      const wait = Math.max(smsPhone.waitMs(phone), smsAddress.waitMs(address));
+      if (wait > 0) return { code: 1, msg: `验证码发送次数过多，请 ${minutesText(wait)}后再试` };
       if (!services.sms.send(phone, reg)) return { code: 1, msg: '验证码发送过于频繁，请稍后再试' };
+      smsPhone.record(phone);
+      smsAddress.record(address);
       return { msg: '验证码已发送' };
     },
 
@@ -82,17 +105,20 @@ export const accountOperations: SubsystemOperations = {
       return { data: loginReply(services, user), msg: '登录成功' };
     },
 
-    accountRegisterApi: ({ record, services }) => {
+    accountRegisterApi: async ({ record, services }) => {
       const phone = phoneOf(record);
       const password = newPasswordOf(record, 'password');
       if (services.users.byPhone(phone)) return { code: 1, msg: '该手机号已注册' };
       const refused = checkSms(services, phone, 1, record);
       if (refused) return refused;
+      const passwordHash = await hashPassword(password);
+      // Checked again after the wait: two registrations of one phone may have raced.
+      if (services.users.byPhone(phone)) return { code: 1, msg: '该手机号已注册' };
       const next = (services.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM users').get() as { n: number }).n;
       services.users.create({
         username: phone,
         phone,
-        passwordHash: hashPassword(password),
+        passwordHash,
         nickName: `用户${phone.slice(-4)}`,
         realName: '',
         imUserId: `qv${20000 + next}`,
@@ -103,32 +129,45 @@ export const accountOperations: SubsystemOperations = {
       return { msg: '注册成功' };
     },
 
-    forgetPwdApi: ({ record, services }) => {
+    forgetPwdApi: async ({ record, services }) => {
       const phone = phoneOf(record);
       const password = newPasswordOf(record, 'password');
       const user = services.users.byPhone(phone);
       if (!user) return { code: 1, msg: '该手机号未注册' };
       const refused = checkSms(services, phone, 3, record);
       if (refused) return refused;
-      services.users.setPassword(user.id, hashPassword(password));
-      services.sessions.revokeAllOf(user.id);
+      services.users.setPassword(user.id, await hashPassword(password));
+      await endLogins(services, user);
       return { msg: '密码已重置，请重新登录' };
     },
 
-    changePwdApi: (ctx) => {
+    changePwdApi: async (ctx) => {
       const user = requireUser(ctx);
       const old = text(ctx.record, 'password');
       const next = newPasswordOf(ctx.record, 'newPassword');
-      if (!verifyPassword(old, user.password_hash)) return { code: 1, msg: '原密码错误' };
-      ctx.services.users.setPassword(user.id, hashPassword(next));
-      ctx.services.sessions.revokeAllOf(user.id);
+      // A token alone must not let its holder guess the password: wrong old ones count as failed logins.
+      const { loginAccount } = ctx.services.throttles;
+      const account = user.username.toLowerCase();
+      const wait = loginAccount.waitMs(account);
+      if (wait > 0) return { code: 1, msg: `密码错误次数过多，请 ${minutesText(wait)}后再试` };
+      if (!(await verifyPassword(old, user.password_hash))) {
+        loginAccount.record(account);
+        return { code: 1, msg: '原密码错误' };
+      }
+      ctx.services.users.setPassword(user.id, await hashPassword(next));
+      // Every login ends (the window that changed it goes back to its login page), but that window's
+      // messaging login goes on, as its window expects.
+      await endLogins(ctx.services, user, ctx.session ?? undefined);
       return { msg: '修改成功' };
     },
 
-    loginOutApi: ({ session, services }) => {
-      if (session) services.sessions.revoke(session.token);
+    loginOutApi: async (ctx) => {
+      // Leaving ends the account's logins everywhere, messaging signatures included.
+      await endLogins(ctx.services, requireUser(ctx));
       return { msg: '退出成功' };
     },
+
+    accountEditApi: accountEdit,
 
     getUserMesApi: (ctx) => ({ data: { userInfo: staffRecord(ctx.services.users, requireUser(ctx)) }, msg: '获取成功' }),
 
@@ -137,7 +176,8 @@ export const accountOperations: SubsystemOperations = {
       const companyId = integer(ctx.record, 'companyId');
       if (!ctx.services.users.companies(user).some((c) => c.ID === companyId)) return { code: 1, msg: '无权切换到该公司' };
       ctx.services.users.update(user.id, { current_company_id: companyId });
-      return { data: { token: ctx.services.sessions.issue(user.id, companyId) }, msg: '切换成功' };
+      const signIssued = ctx.session ? ctx.services.sessions.signIssuedOf(ctx.session.token) : null;
+      return { data: { token: ctx.services.sessions.issue(user.id, companyId, signIssued) }, msg: '切换成功' };
     },
 
     authenticationApi: (ctx) => {

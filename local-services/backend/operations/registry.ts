@@ -20,6 +20,8 @@ export interface OperationContext {
   session: Session | null;
   user: UserRow | null;
   services: BackendServices;
+  /** The caller's network address, for throttles per address. */
+  address?: string;
 }
 
 export interface OperationReply {

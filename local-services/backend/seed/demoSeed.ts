@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth/passwords';
+import { hashPasswordSync } from '../auth/passwords';
 import type { BackendServices } from '../services';
 import { allPagePermissions } from './menuPermissions';
 
@@ -61,7 +61,7 @@ export function seedDemo(services: BackendServices): void {
       const created = services.users.create({
         username: account.username,
         phone: account.username,
-        passwordHash: hashPassword(account.password(services)),
+        passwordHash: hashPasswordSync(account.password(services)),
         nickName: account.nickName,
         realName: account.nickName,
         imUserId: account.imUserId,

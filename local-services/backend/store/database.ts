@@ -44,6 +44,11 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at INTEGER NOT NULL,
   revoked_at INTEGER
 );
+-- The messaging signature issued with a login (its issue time), so ending the login revokes it.
+CREATE TABLE IF NOT EXISTS session_signatures (
+  token_hash TEXT PRIMARY KEY,
+  issued_ms INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS sms_codes (
   phone TEXT NOT NULL,
   purpose INTEGER NOT NULL,

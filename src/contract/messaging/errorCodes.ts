@@ -33,6 +33,8 @@ export const ImCode = {
   muted: 7020,
   /** No live call of this service, nor the room's meeting group, ties the user to the room. */
   roomNotInvited: 7021,
+  /** The room of a new call belongs to another live call or meeting: pick another room. */
+  roomTaken: 7022,
   /** Too many messages or uploads from one user in a short time. */
   rateLimited: 7030,
   /** The user's storage for messages or files is full. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ImCode } from '../../../contract/messaging/errorCodes';
 import type { ImReply } from '../../../contract/messaging/types';
 import type { RtcDeviceInfo } from '../../../platform/rtc/common/rtcTypes';
 import type { Conversation } from '../../core/store/messageTypes';
@@ -58,7 +59,9 @@ describe('DeviceChecker', () => {
 const invitationReply = (inviteID: string): ImReply =>
   ({ code: 0, desc: '', json_params: JSON.stringify([{ message_sender: 'me', message_elem_array: [{ custom_elem_data: JSON.stringify({ inviteID, inviter: 'me' }) }] }]) }) as ImReply;
 
-function outgoing(reply: ImReply | Error) {
+function outgoing(reply: ImReply | Error, ...later: ImReply[]) {
+  const replies = [reply, ...later];
+  const rooms = [7, 8, 9];
   const state = { ui: { callingStatus: idleCallingStatus() as CallingStatus }, userInfo: { userId: 'me', userSig: 'sig' } };
   const statusAtSend: CallingStatus[] = [];
   const deps: OutgoingCallDeps = {
@@ -66,12 +69,13 @@ function outgoing(reply: ImReply | Error) {
     dispatch: (a) => void (state.ui.callingStatus = a.payload),
     call: vi.fn(async () => {
       statusAtSend.push(state.ui.callingStatus);
-      if (reply instanceof Error) throw reply;
-      return reply;
+      const next = replies.length > 1 ? replies.shift()! : replies[0];
+      if (next instanceof Error) throw next;
+      return next;
     }),
     getUserProfileList: async (ids) => ids.map((id) => ({ user_profile_identifier: id })),
     placeCall: vi.fn(),
-    randomRoomId: () => 7,
+    randomRoomId: () => rooms.shift() ?? 0,
     log: { warn: vi.fn(), error: vi.fn() },
   };
   return { deps, state, statusAtSend };
@@ -97,6 +101,14 @@ describe('startOutgoingCall', () => {
     await startOutgoingCall(deps, group, 1, ['b', 'c']);
     expect(deps.call).toHaveBeenCalledWith('signalingInviteInGroup', expect.objectContaining({ userIDs: ['b', 'c'], groupID: 'g1' }));
     expect(deps.placeCall).toHaveBeenCalledWith(expect.objectContaining({ inviteList: ['me', 'b', 'c'], convInfo: { faceUrl: '', nickName: 'Team', convType: 2, id: 'g1' } }));
+  });
+
+  it('draws another room when the service says another call holds the drawn one', async () => {
+    const { deps } = outgoing({ code: ImCode.roomTaken, desc: 'room 7 belongs to another call' } as ImReply, invitationReply('inv-3'));
+    expect(await startOutgoingCall(deps, peer, 1, ['bob'])).toBe(true);
+    const rooms = vi.mocked(deps.call).mock.calls.map((c) => (JSON.parse((c[1] as { data: string }).data) as { room_id: number }).room_id);
+    expect(rooms).toEqual([7, 8]);
+    expect(deps.placeCall).toHaveBeenCalledWith(expect.objectContaining({ roomId: 8, inviteID: 'inv-3' }));
   });
 
   it.each([

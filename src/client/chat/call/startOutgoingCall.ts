@@ -1,11 +1,13 @@
 import type { CallData } from '../../../contract/bridge';
 import type { Logger } from '../../../contract/log';
+import { ImCode } from '../../../contract/messaging/errorCodes';
 import { readSignal } from '../../core/im/callSignalling';
 import type { ImCall, Rec } from '../../core/im/imCall';
 import type { Conversation } from '../../core/store/messageTypes';
 import { idleCallingStatus, updateCallingStatus, type CallingStatus } from '../../core/store/uiSlice';
 
 export const INVITE_TIMEOUT_S = 30;
+const ROOM_ATTEMPTS = 5;
 
 export interface OutgoingCallDeps {
   getState(): { ui: { callingStatus: CallingStatus }; userInfo: { userId?: string; userSig?: string } };
@@ -38,21 +40,27 @@ export async function startOutgoingCall(deps: OutgoingCallDeps, conv: Conversati
     deps.log.warn('call not started: no messaging login or nobody to invite');
     return false;
   }
-  const roomId = deps.randomRoomId();
   const inviteList = [me, ...invitees];
   deps.dispatch(updateCallingStatus({ callingId: conv.conv_id, callingType: conv.conv_type, inviteeList: inviteList, callType }));
-  const data = JSON.stringify({ businessID: 'av_call', call_type: callType, room_id: roomId, version: 4 });
-  const params =
-    conv.conv_type === 2
-      ? { op: 'signalingInviteInGroup' as const, args: { userIDs: invitees, groupID: conv.conv_id, senderID: me, timeout: INVITE_TIMEOUT_S, data } }
-      : { op: 'signalingInvite' as const, args: { userID: conv.conv_id, senderID: me, timeout: INVITE_TIMEOUT_S, data } };
+  let roomId = 0;
   let inviteId = '';
-  try {
-    const reply = await deps.call(params.op, params.args);
-    if (reply.code === 0) inviteId = readSignal(reply.json_params)?.record.inviteID ?? '';
-    else deps.log.warn('invitation refused:', reply.code, reply.desc);
-  } catch (err) {
-    deps.log.error('invitation failed:', err);
+  // Room numbers are few: one another call holds is refused by the service, and another is drawn.
+  for (let attempt = 0; attempt < ROOM_ATTEMPTS && !inviteId; attempt++) {
+    roomId = deps.randomRoomId();
+    const data = JSON.stringify({ businessID: 'av_call', call_type: callType, room_id: roomId, version: 4 });
+    const params =
+      conv.conv_type === 2
+        ? { op: 'signalingInviteInGroup' as const, args: { userIDs: invitees, groupID: conv.conv_id, senderID: me, timeout: INVITE_TIMEOUT_S, data } }
+        : { op: 'signalingInvite' as const, args: { userID: conv.conv_id, senderID: me, timeout: INVITE_TIMEOUT_S, data } };
+    try {
+      const reply = await deps.call(params.op, params.args);
+      if (reply.code === 0) inviteId = readSignal(reply.json_params)?.record.inviteID ?? '';
+      else deps.log.warn('invitation refused:', reply.code, reply.desc);
+      if (reply.code !== ImCode.roomTaken) break;
+    } catch (err) {
+      deps.log.error('invitation failed:', err);
+      break;
+    }
   }
   if (!inviteId) {
     deps.dispatch(updateCallingStatus(idleCallingStatus()));

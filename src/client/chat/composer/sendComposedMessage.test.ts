@@ -79,6 +79,7 @@ describe('sendComposedMessage', () => {
   it.each([
     ['a refused picture', 6008, SEND_TEXTS.rejected, 'warning'],
     ['any other failed completion', 10017, SEND_TEXTS.sendFailed, 'error'],
+    ['a send while the messaging service is down', 7008, SEND_TEXTS.sendFailed, 'error'],
   ] as const)('ends %s at status 3 with a toast', async (_name, code, toastText, kind) => {
     const h = harness();
     await sendComposedMessage(input([text('hi')]), h.deps);

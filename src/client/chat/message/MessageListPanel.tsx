@@ -221,7 +221,8 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
 
   const resend = async (m: Message) => {
     try {
-      const reply = (await im.invoke('messageSend', { conv_id: m.message_conv_id, conv_type: m.message_conv_type, params: m })) as { code?: number; json_params?: unknown };
+      // Sent as a record: it keeps its id, so the answer replaces the failed row in place.
+      const reply = (await im.invoke('messageSendRecord', { conv_id: m.message_conv_id, conv_type: m.message_conv_type, params: m })) as { code?: number; json_params?: unknown };
       if (reply?.code !== 0) return;
       const record = typeof reply.json_params === 'string' ? (JSON.parse(reply.json_params) as Message) : (reply.json_params as Message);
       if (record) store.dispatch(updateMessages({ convId: m.message_conv_id ?? convId, message: record }));

@@ -192,3 +192,27 @@ describe('forwarding', () => {
     await waitFor(() => expect(view.container.querySelector('.multi-select-bar')).toBeNull());
   });
 });
+
+describe('resending a failed own message', () => {
+  const failed = msg('f1', 100_000, { message_conv_type: 1, message_is_from_self: true, message_status: 3, message_elem_array: [{ elem_type: 0, text_elem_content: '断线时发的' }] });
+
+  it.each([
+    ['the service answers it', { code: 0, desc: '' }, 2],
+    ['the service is still unreachable (7008)', { code: 7008, desc: 'the messaging service is unreachable' }, 3],
+  ])('offers it again in place; when %s the row ends at status %s', async (_what, answer, status) => {
+    const { view, env } = setup([failed]);
+    env.fakeIm.answer('messageSendRecord', (p) => ({
+      ...answer,
+      json_params: JSON.stringify({ ...(p as { params: Message }).params, message_status: answer.code === 0 ? 2 : 3 }),
+    }));
+    await settle();
+    fireEvent.click(view.container.querySelector('.message-resend')!);
+    await waitFor(() => expect(env.fakeIm.calls.filter((c) => c.name === 'messageSendRecord')).toHaveLength(1));
+    const sent = env.fakeIm.calls.find((c) => c.name === 'messageSendRecord')!.args[0] as { conv_id: string; params: Message };
+    expect([sent.conv_id, sent.params.message_msg_id]).toEqual(['c1', 'f1']);
+    await settle();
+    const rows = env.store.getState().historyMessage.historyMessageList.c1!.filter((r) => 'message_msg_id' in r) as Message[];
+    expect(rows.map((r) => [r.message_msg_id, r.message_status])).toEqual([['f1', status]]);
+    expect(view.container.querySelectorAll('.message-resend')).toHaveLength(status === 3 ? 1 : 0);
+  });
+});

@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiCaller } from '../testing/apiCaller';
+import { post, startFixture, type BackendFixture } from '../testing/backendFixture';
+
+const ADMIN = { username: '13800000001', password: 'admin123456' };
+const STAFF = { username: '13800000002', password: 'staff123456' };
+const MINUTE = 60_000;
+
+let fx: BackendFixture;
+let clock = Date.now();
+beforeAll(async () => {
+  fx = await startFixture({
+    now: () => clock,
+    loginThrottle: { perAccount: { max: 3, windowMs: 10 * MINUTE }, perAddress: { max: 6, windowMs: 10 * MINUTE } },
+    smsThrottle: { perPhone: { max: 2, windowMs: 60 * MINUTE }, perAddress: { max: 3, windowMs: 60 * MINUTE } },
+  });
+});
+afterAll(() => fx.stop());
+
+const login = async (username: string, password: string) => (await post(fx.backend, 'base/login', { username, password })).json;
+const sendSms = async (phone: string, reg: number) => (await post(fx.backend, 'base/sendSms', { phone, reg })).json;
+const liveSessions = () => (fx.backend.services.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked_at IS NULL').get() as { n: number }).n;
+/** Moves past every window, so each case starts with clean counts. */
+const later = () => void (clock += 61 * MINUTE);
+
+describe('login throttle', () => {
+  it('refuses an account after its failures, even with the right password, and issues no token', async () => {
+    later();
+    for (let i = 0; i < 3; i++) expect(await login(STAFF.username, 'wrong-one')).toMatchObject({ code: 1, msg: '用户名或密码错误' });
+    const before = liveSessions();
+    expect(await login(STAFF.username, STAFF.password)).toEqual({ code: 1, data: {}, msg: '登录失败次数过多，请 10 分钟后再试' });
+    expect(liveSessions()).toBe(before);
+    // Another account from the same address is not held.
+    expect((await login(ADMIN.username, ADMIN.password)).code).toBe(0);
+    clock += 10 * MINUTE + 1;
+    expect((await login(STAFF.username, STAFF.password)).code).toBe(0);
+  });
+
+  it('refuses an address that tries many names', async () => {
+    later();
+    for (let i = 0; i < 6; i++) await login(`1391111000${i}`, 'wrong-one');
+    const before = liveSessions();
+    expect(await login(ADMIN.username, ADMIN.password)).toMatchObject({ code: 1, msg: '登录失败次数过多，请 10 分钟后再试' });
+    expect(liveSessions()).toBe(before);
+  });
+
+  it('answers an unknown name exactly as a known one, failure by failure', async () => {
+    later();
+    const unknown = [];
+    const known = [];
+    for (let i = 0; i < 4; i++) unknown.push(await login('13922220000', 'wrong-one'));
+    for (let i = 0; i < 4; i++) known.push(await login(STAFF.username, 'wrong-one'));
+    expect(unknown).toEqual(known);
+    expect(known.at(-1)).toMatchObject({ code: 1, msg: '登录失败次数过多，请 10 分钟后再试' });
+  });
+
+  it('counts wrong old passwords of a password change, so a token alone cannot guess the password', async () => {
+    later();
+    const { token } = (await login(STAFF.username, STAFF.password)).data as { token: string };
+    const change = (password: string) => apiCaller(fx.backend.baseUrl, token).call('changePwdApi', { password, newPassword: 'staff000000' });
+    for (let i = 0; i < 3; i++) expect(await change('wrong-one')).toMatchObject({ code: 1, msg: '原密码错误' });
+    const before = fx.backend.services.users.byLogin(STAFF.username)?.password_hash;
+    expect(await change(STAFF.password)).toMatchObject({ code: 1, msg: '密码错误次数过多，请 10 分钟后再试' });
+    expect(fx.backend.services.users.byLogin(STAFF.username)?.password_hash).toBe(before);
+    expect((await login(STAFF.username, STAFF.password)).code).toBe(1);
+  });
+
+  it('lets a success clear the failures of its account', async () => {
+    later();
+    for (let i = 0; i < 2; i++) await login(STAFF.username, 'wrong-one');
+    expect((await login(STAFF.username, STAFF.password)).code).toBe(0);
+    for (let i = 0; i < 2; i++) await login(STAFF.username, 'wrong-one');
+    expect((await login(STAFF.username, STAFF.password)).code).toBe(0);
+  });
+});
+
+describe('SMS send throttle', () => {
+  const codes = () => (fx.backend.services.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get() as { n: number }).n;
+
+  it('refuses a phone after its sends in the window, and sends nothing', async () => {
+    later();
+    for (let i = 0; i < 2; i++) {
+      expect(await sendSms(STAFF.username, 2)).toMatchObject({ code: 0 });
+      clock += MINUTE + 1;
+    }
+    const code = fx.backend.smsCode(STAFF.username, 2);
+    const logged = fx.logs.length;
+    expect(await sendSms(STAFF.username, 2)).toMatchObject({ code: 1, msg: '验证码发送次数过多，请 58 分钟后再试' });
+    expect(fx.backend.smsCode(STAFF.username, 2)).toBe(code);
+    expect(fx.logs.slice(logged).some((line) => line.includes('短信验证码'))).toBe(false);
+  });
+
+  it('refuses an address that sends to many phones', async () => {
+    later();
+    await sendSms(ADMIN.username, 2);
+    await sendSms(STAFF.username, 2);
+    await sendSms('13933330000', 1);
+    const before = codes();
+    expect(await sendSms('13933330001', 1)).toMatchObject({ code: 1, msg: '验证码发送次数过多，请 60 分钟后再试' });
+    expect(codes()).toBe(before);
+  });
+});
