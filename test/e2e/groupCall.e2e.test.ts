@@ -52,7 +52,7 @@ async function startServices(name: string) {
   const third = backend.services.users.create({
     username: CAROL.phone,
     phone: CAROL.phone,
-    passwordHash: hashPassword(CAROL.password),
+    passwordHash: await hashPassword(CAROL.password),
     nickName: '运营小陈',
     realName: '运营小陈',
     imUserId: CAROL.id,
