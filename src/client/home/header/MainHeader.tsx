@@ -15,6 +15,7 @@ import { PresenceControl } from './PresenceControl';
 import { isRealNameVerified } from './storedUser';
 import { useHeaderUser } from './useHeaderUser';
 import { WindowButtons, type WindowButtonProps } from './WindowButtons';
+import { GroupToolEntries } from '../contacts/groupTools/GroupToolEntries';
 
 const PROFILE_CLOSE_MS = 1000;
 
@@ -103,7 +104,9 @@ export function MainHeader({ closeWin, maxSizeWin, minSizeWin }: WindowButtonPro
       </div>
       {/* The global search and the actions menu take these places. */}
       <div className="main-header__search-slot" style={{ flex: 1 }} />
-      <div className="main-header__add-slot" />
+      <div className="main-header__add-slot" style={{ WebkitAppRegion: 'no-drag' } as React.CSSProperties}>
+        <GroupToolEntries />
+      </div>
       {env.host.isWindowsOrLinux() && (
         <div style={{ WebkitAppRegion: 'no-drag' } as React.CSSProperties}>
           <WindowButtons closeWin={closeWin} maxSizeWin={maxSizeWin} minSizeWin={minSizeWin} />
