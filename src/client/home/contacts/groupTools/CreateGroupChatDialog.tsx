@@ -99,7 +99,7 @@ export function CreateGroupChatDialog({ dialogBtn, showFnDialog }: GroupToolDial
               <Input placeholder="请输入群名称" maxLength={20} />
             </Form.Item>
             <Form.Item label="群归属" name="platform_name" rules={[{ required: true, message: '请选择群归属后台' }]}>
-              <Select placeholder="请选择群归属后台" allowClear options={platforms.map((p) => ({ label: p.platformTitle, value: p.platformName }))} />
+              <Select className="create-group-platform" placeholder="请选择群归属后台" allowClear options={platforms.map((p) => ({ label: p.platformTitle, value: p.platformName }))} />
             </Form.Item>
           </Form>
         </div>
