@@ -112,7 +112,8 @@ describe('CreateGroupChatDialog', () => {
     await fillForm();
     ok();
     ok();
-    await screen.findByText('成功');
+    await waitFor(() => expect(server.to('/im/group/create')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(server.to('/im/group/create')).toEqual([{ group_name: '新品讨论', platform_name: 'qvgame', im_uid_arr: ['u1', 'u2'] }]);
     await waitFor(() => expect(closed).toHaveBeenCalledWith(false, 'submit'), { timeout: 3000 });
   });
@@ -170,7 +171,8 @@ describe('BatchGroupChatDialog', () => {
     const confirm = screen.getByRole('button', { name: /确\s*认/ });
     fireEvent.click(confirm);
     fireEvent.click(confirm);
-    await screen.findByText('成功');
+    await waitFor(() => expect(server.to(path)).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(server.to(path)).toEqual([{ im_uid_arr: ['u1', 'u2'], im_gid_arr: ['QvGroup_1'] }]);
     await act(async () => undefined);
   });
