@@ -16,6 +16,7 @@ import './home.css';
 
 const DeskHome = lazy(() => import('../desk/frame/DeskHome'));
 const SettingPage = lazy(() => import('../meeting/SettingPage').then((m) => ({ default: m.SettingPage })));
+const AddressBookPage = lazy(() => import('./contacts/addressBook/AddressBookPage').then((m) => ({ default: m.AddressBookPage })));
 const MeetingLobbyPage = lazy(() => import('../meeting/MeetingLobbyPage').then((m) => ({ default: m.MeetingLobbyPage })));
 
 const FULL = { height: '100%' };
@@ -86,7 +87,7 @@ function MainWindowFrame() {
                 {!onDesk && (
                   <Routes>
                     <Route path="message/*" element={<MessagePage />} />
-                    <Route path="connection/*" element={<ScreenPending name="AddressBookPage" />} />
+                    <Route path="connection/*" element={<AddressBookPage />} />
                     <Route path="connection1/*" element={<ScreenPending name="RelationshipPage" />} />
                     <Route path="setting/*" element={<SettingPage />} />
                     <Route path="meeting/*" element={<MeetingLobbyPage />} />
