@@ -10,7 +10,7 @@ import { chosenPersons, distinctIds, type OrgPickerNode } from '../orgPicker/org
 import { ChosenPane } from './ChosenPane';
 import type { GroupToolDialogProps } from './CreateGroupChatDialog';
 import { loadPlatformGroupTree } from './platformTree';
-import { useOncePending } from './useOncePending';
+import { useOncePending } from '../../shared/useOncePending';
 
 const logger = log.for('batch-groups');
 const CLOSE_DELAY_MS = 1000;

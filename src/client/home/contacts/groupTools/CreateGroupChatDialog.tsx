@@ -8,7 +8,7 @@ import { loadOrgPickerTree } from '../orgPicker/loadOrgPickerTree';
 import { OrgTreeCheckList, type OrgTreeHandle } from '../orgPicker/OrgTreeCheckList';
 import { chosenPersons, distinctIds, type OrgPickerNode } from '../orgPicker/orgTree';
 import { ChosenPane } from './ChosenPane';
-import { useOncePending } from './useOncePending';
+import { useOncePending } from '../../shared/useOncePending';
 
 const logger = log.for('create-group');
 const CLOSE_DELAY_MS = 1000;

@@ -12,7 +12,7 @@ import { ChosenPane } from './ChosenPane';
 import type { GroupToolDialogProps } from './CreateGroupChatDialog';
 import { massMessageRequest, MAX_ATTACHMENTS, recipientItems, toRecipientNodes, type AttachmentRecord } from './massMessage';
 import { pictureSize, videoPoster } from './mediaFacts';
-import { useOncePending } from './useOncePending';
+import { useOncePending } from '../../shared/useOncePending';
 
 const logger = log.for('mass-message');
 const CLOSE_DELAY_MS = 1000;
