@@ -17,6 +17,7 @@ import './home.css';
 const DeskHome = lazy(() => import('../desk/frame/DeskHome'));
 const SettingPage = lazy(() => import('../meeting/SettingPage').then((m) => ({ default: m.SettingPage })));
 const AddressBookPage = lazy(() => import('./contacts/addressBook/AddressBookPage').then((m) => ({ default: m.AddressBookPage })));
+const RelationshipPage = lazy(() => import('./contacts/relationship/RelationshipPage').then((m) => ({ default: m.RelationshipPage })));
 const MeetingLobbyPage = lazy(() => import('../meeting/MeetingLobbyPage').then((m) => ({ default: m.MeetingLobbyPage })));
 
 const FULL = { height: '100%' };
@@ -88,7 +89,7 @@ function MainWindowFrame() {
                   <Routes>
                     <Route path="message/*" element={<MessagePage />} />
                     <Route path="connection/*" element={<AddressBookPage />} />
-                    <Route path="connection1/*" element={<ScreenPending name="RelationshipPage" />} />
+                    <Route path="connection1/*" element={<RelationshipPage />} />
                     <Route path="setting/*" element={<SettingPage />} />
                     <Route path="meeting/*" element={<MeetingLobbyPage />} />
                     <Route path="shortcut/*" element={<ScreenPending name="ShortcutPhrasePage" />} />
