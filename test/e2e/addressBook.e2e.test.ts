@@ -173,7 +173,7 @@ describe('address book, organisation picker and the group tools', () => {
     await dialog.getByRole('button', { name: /确\s*认/ }).click();
     await toast(new RegExp(`群主 ${ADMIN.imUserId}`));
     expect(await dialog.isVisible()).toBe(true);
-    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.getByRole('button', { name: /取\s*消/ }).click();
     await dialog.waitFor({ state: 'hidden', timeout: 10_000 });
   });
 

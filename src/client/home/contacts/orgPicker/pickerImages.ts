@@ -1,12 +1,7 @@
-import groupIcon from './group-icon.svg';
-import treeFriend from './tree-friend.svg';
-import treeJiagou from './tree-jiagou.svg';
-import toRight from './toright.svg';
-
-/** The picker's fixed pictures, served with the bundle. */
+/** The picker's fixed pictures, served with the bundle under "oa/" (as the emoji are under "emoji/"). */
 export const PICKER_IMAGES = Object.freeze({
-  friendFolder: treeFriend,
-  organisation: treeJiagou,
-  group: groupIcon,
-  arrow: toRight,
+  friendFolder: 'oa/tree-friend.svg',
+  organisation: 'oa/tree-jiagou.svg',
+  group: 'oa/group-icon.svg',
+  arrow: 'oa/toright.svg',
 });
