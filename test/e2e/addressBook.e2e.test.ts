@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
+import { pinyin } from 'pinyin-pro';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_COLLEAGUES } from '../../local-services/backend/seed/demoColleagues';
 import { startBackend, type RunningBackend } from '../../local-services/backend/server';
@@ -228,8 +229,11 @@ describe('address book, organisation picker and the group tools', () => {
     await main.getByRole('button', { name: '添加好友' }).last().click();
     await main.getByRole('button', { name: /确\s*定/ }).last().click();
     await toast('好友请求已发送');
-    await main.keyboard.press('Escape');
-    await main.keyboard.press('Escape');
+    // Leaving the page drops its dialogs; coming back builds it afresh.
+    await main.evaluate(() => void (location.hash = '#/home/message'));
+    await main.locator('.address-book-page').waitFor({ state: 'detached', timeout: 10_000 });
+    await main.evaluate(() => void (location.hash = '#/home/connection'));
+    await main.locator('.address-book-page').waitFor({ timeout: 10_000 });
 
     await main.locator('.address-book-nav__item', { hasText: '新的好友' }).click();
     const fromB = main.locator(`.friend-application[data-user-id="${TOP.imUserId}"]`);
@@ -244,7 +248,9 @@ describe('address book, organisation picker and the group tools', () => {
 
     await main.locator('.address-book-nav__item', { hasText: '我的好友' }).click();
     await main.locator(`.friend-row[data-user-id="${TOP.imUserId}"]`).waitFor({ timeout: 10_000 });
-    expect(await main.locator(`.friend-group[data-key="z"] .friend-row[data-user-id="${TOP.imUserId}"]`).count()).toBe(1);
+    // Under the initial of the nick name's pinyin (小张 → x).
+    const initial = pinyin(TOP.nickName, { toneType: 'none', separator: '' }).slice(0, 1);
+    expect(await main.locator(`.friend-group[data-key="${initial}"] .friend-row[data-user-id="${TOP.imUserId}"]`).count()).toBe(1);
     const bFriends = await waitUntil(
       async () => (((await b.host.call('friendProfileList', {})) as ImReply).json_params as { friend_profile_identifier: string }[] | undefined) ?? [],
       (list) => list.some((f) => f.friend_profile_identifier === ADMIN.imUserId),
