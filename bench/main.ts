@@ -9,6 +9,7 @@ import { coldStart } from './figures/coldStart';
 import { loginAndMemory } from './figures/loginAndMemory';
 import { messageLatency } from './figures/messageLatency';
 import { rtcFigures } from './figures/rtc';
+import { orgPickerLevel } from './figures/orgPicker';
 import { seedConversations } from './seedConversations';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
   await step('message A→B', () => messageLatency(MESSAGES, [0, CONVERSATIONS]));
   await step('back-end list', () => backEndList(RUNS));
   await step('audio/video room', () => rtcFigures(RUNS));
+  await step('organisation picker', async () => orgPickerLevel(Math.max(RUNS, 20)));
   process.stdout.write(`\n${formatReport(rows)}`);
   if (rows.some((r) => r.failed)) process.exitCode = 1;
 }

@@ -4,6 +4,7 @@ import type { UserRow } from '../store/users';
 import type { OperationContext, SubsystemOperations } from './registry';
 import { organisationTables } from './organisationTables';
 import { rowsOf } from './rowHelpers';
+import { DEMO_DEPARTMENTS } from '../seed/demoColleagues';
 
 function accountRow(ctx: OperationContext, u: UserRow): Row {
   return {
@@ -83,6 +84,7 @@ export const organisationOperations: SubsystemOperations = {
         { ID: 1, departName: '运营部', parentId: 0 },
         { ID: 2, departName: '客服组', parentId: 1 },
         { ID: 3, departName: '商务部', parentId: 0 },
+        ...DEMO_DEPARTMENTS,
       ],
     },
   },

@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../auth/passwords';
 import type { BackendServices } from '../services';
 import { allPagePermissions } from './menuPermissions';
+import { DEMO_COLLEAGUES } from './demoColleagues';
 
 export const DEMO_BACK_ENDS = [
   { dbName: 'qvgame', showName: '趣玩游戏' },
@@ -71,6 +72,22 @@ export function seedDemo(services: BackendServices): void {
       });
       // The demo logins have passed the real-name check; a newly registered account has not.
       services.users.update(created.id, { is_auth: 1, id_card: '110***********0011' });
+    }
+    // One hash for all of them: thirty slow hashes would hold up every fresh data folder.
+    const colleagueHash = hashPasswordSync(services.settings.staffPassword);
+    for (const c of DEMO_COLLEAGUES) {
+      const created = services.users.create({
+        username: c.username,
+        phone: c.username,
+        passwordHash: colleagueHash,
+        nickName: c.nickName,
+        realName: c.realName,
+        imUserId: c.imUserId,
+        companyIds: [1],
+        authorityIds: [2],
+        departId: c.departId,
+      });
+      services.users.update(created.id, { is_auth: 1, id_card: '110***********0012' });
     }
     const config = db.prepare('INSERT OR IGNORE INTO config (key, value) VALUES (?, ?)');
     for (const [key, value] of Object.entries(DEMO_RELEASE_CONFIG)) config.run(key, JSON.stringify(value));

@@ -2,7 +2,6 @@ import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
 import { Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { LoadingContainer } from '../core/page/LoadingContainer';
 import { usePageEnvironment } from '../core/page/pageEnvironment';
-import ScreenPending from '../core/page/ScreenPending';
 import { TOKEN_KEY } from '../core/http/HttpClient';
 import { DESK_HOME_PATH } from '../core/store/commonSlice';
 import { changeFunctionType } from '../core/store/uiSlice';
@@ -17,6 +16,8 @@ import './home.css';
 
 const DeskHome = lazy(() => import('../desk/frame/DeskHome'));
 const SettingPage = lazy(() => import('../meeting/SettingPage').then((m) => ({ default: m.SettingPage })));
+const AddressBookPage = lazy(() => import('./contacts/addressBook/AddressBookPage').then((m) => ({ default: m.AddressBookPage })));
+const RelationshipPage = lazy(() => import('./contacts/relationship/RelationshipPage').then((m) => ({ default: m.RelationshipPage })));
 const MeetingLobbyPage = lazy(() => import('../meeting/MeetingLobbyPage').then((m) => ({ default: m.MeetingLobbyPage })));
 
 const FULL = { height: '100%' };
@@ -87,8 +88,8 @@ function MainWindowFrame() {
                 {!onDesk && (
                   <Routes>
                     <Route path="message/*" element={<MessagePage />} />
-                    <Route path="connection/*" element={<ScreenPending name="AddressBookPage" />} />
-                    <Route path="connection1/*" element={<ScreenPending name="RelationshipPage" />} />
+                    <Route path="connection/*" element={<AddressBookPage />} />
+                    <Route path="connection1/*" element={<RelationshipPage />} />
                     <Route path="setting/*" element={<SettingPage />} />
                     <Route path="meeting/*" element={<MeetingLobbyPage />} />
                     <Route path="shortcut/*" element={<ShortcutPhrasePage />} />

@@ -57,10 +57,11 @@ export function createFriendRequests(deps: FriendRequestDeps) {
     return (isRec(reply) ? reply : {}) as unknown as ImReply;
   };
 
-  async function getFriendPendencyList({ startSeq, startTime }: { startSeq: number; startTime: number }): Promise<Rec> {
+  /** `type` 0 (default) lists the received requests, 1 the sent ones, 2 both. */
+  async function getFriendPendencyList({ startSeq, startTime, type = 0 }: { startSeq: number; startTime: number; type?: 0 | 1 | 2 }): Promise<Rec> {
     const r = await call('friendPendencyList', {
       params: {
-        friendship_get_pendency_list_param_type: 0,
+        friendship_get_pendency_list_param_type: type,
         friendship_get_pendency_list_param_start_seq: startSeq,
         friendship_get_pendency_list_param_start_time: startTime,
         friendship_get_pendency_list_param_limited_size: friendPendencyPageSize,

@@ -1,5 +1,7 @@
-import { Modal } from 'antd';
 import type { ComponentType } from 'react';
+import { BatchGroupChatDialog } from '../contacts/groupTools/BatchGroupChatDialog';
+import { CreateGroupChatDialog } from '../contacts/groupTools/CreateGroupChatDialog';
+import { GroupSendMsgDialog } from '../contacts/groupTools/GroupSendMsgDialog';
 import type { AddMenuEntry } from './addMenuPermissions';
 
 export interface AddMenuDialogProps {
@@ -8,21 +10,10 @@ export interface AddMenuDialogProps {
   showFnDialog: (open: boolean) => void;
 }
 
-const TITLES: Record<AddMenuDialogProps['entry'], string> = { createGroup: '发起群聊', batchJoin: '批量进群', batchLeave: '批量退群', massSend: '群发消息' };
-
-/** Stands in for a dialog of the menu that is not built yet. */
-function PendingDialog({ entry, dialogBtn, showFnDialog }: AddMenuDialogProps) {
-  return (
-    <Modal title={TITLES[entry]} open={dialogBtn} centered footer={null} onCancel={() => showFnDialog(false)}>
-      <div className="screen-pending">该功能尚未完成</div>
-    </Modal>
-  );
-}
-
-/** The dialog each entry opens; each exists only while it is open. */
+/** The dialog each entry opens; each exists only while it is open, so each opening starts afresh. */
 export const ADD_MENU_DIALOGS: Record<AddMenuDialogProps['entry'], ComponentType<AddMenuDialogProps>> = {
-  createGroup: PendingDialog,
-  batchJoin: PendingDialog,
-  batchLeave: PendingDialog,
-  massSend: PendingDialog,
+  createGroup: ({ dialogBtn, showFnDialog }) => <CreateGroupChatDialog dialogBtn={dialogBtn} showFnDialog={showFnDialog} />,
+  batchJoin: ({ dialogBtn, showFnDialog }) => <BatchGroupChatDialog dialogBtn={dialogBtn} showFnDialog={showFnDialog} batchType="add" batchGroupTit="批量进群" />,
+  batchLeave: ({ dialogBtn, showFnDialog }) => <BatchGroupChatDialog dialogBtn={dialogBtn} showFnDialog={showFnDialog} batchType="delete" batchGroupTit="批量退群" />,
+  massSend: ({ dialogBtn, showFnDialog }) => <GroupSendMsgDialog dialogBtn={dialogBtn} showFnDialog={showFnDialog} />,
 };

@@ -134,7 +134,7 @@ describe('real-name check', () => {
     ['is_auth 1 with an empty id_card', { is_auth: 1, id_card: '' }, true],
     ['is_auth 0', { is_auth: 0, id_card: '110' }, true],
     ['is_auth 1 with a card number', { is_auth: 1, id_card: '110' }, false],
-    ['is_auth 1 without the field', { is_auth: 1, id_card: undefined }, false],
+    ['is_auth 1 without the field', { is_auth: 1, id_card: undefined }, true],
   ])('a stored record with %s opens it: %s', (_name, fields, opens) => {
     setup({ ...USER, ...fields });
     expect(screen.queryAllByText('实名认证').length > 0).toBe(opens);

@@ -13,8 +13,8 @@ export function readStoredUser(storage: Pick<Storage, 'getItem'>): Partial<Staff
   }
 }
 
-/** Verified when `is_auth` is 1 and `id_card` is not the empty text (a record without one counts as verified). */
-export const isRealNameVerified = (user: Partial<StaffUser>): boolean => user.is_auth === 1 && user.id_card !== '';
+/** Verified when `is_auth` is 1 and the record carries a non-empty `id_card`; a record without one is not. */
+export const isRealNameVerified = (user: Partial<StaffUser>): boolean => user.is_auth === 1 && typeof user.id_card === 'string' && user.id_card !== '';
 
 export type Presence = 1 | 2 | 3;
 

@@ -41,13 +41,16 @@ describe('UserAuthRealNameDialog', () => {
     await waitFor(() => expect(closed).toHaveBeenCalledWith(false, 'submit'), { timeout: 3000 });
   });
 
-  it('keeps the dialog and its values on a refusal; each click asks again', async () => {
+  it('keeps the dialog and its values on a refusal; two quick clicks ask once, a later click again', async () => {
     const { sent, closed, ok, type } = setup({ code: 1, msg: '身份证号格式不正确' });
     type('王五', '123');
     ok();
     ok();
-    await waitFor(() => expect(sent).toHaveLength(2));
     expect(await screen.findAllByText('身份证号格式不正确')).not.toHaveLength(0);
+    expect(sent).toHaveLength(1);
+    await waitFor(() => expect(screen.getByRole('button', { name: /确\s*定/ }).className).not.toContain('loading'));
+    ok();
+    await waitFor(() => expect(sent).toHaveLength(2));
     expect(closed).not.toHaveBeenCalled();
   });
 });

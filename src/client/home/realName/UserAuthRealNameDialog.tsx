@@ -1,5 +1,6 @@
 import { Button, Form, Input, Modal } from 'antd';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
+import { useOncePending } from '../shared/useOncePending';
 import { sendToBackend } from '../shared/sendToBackend';
 
 const CLOSE_DELAY_MS = 1000;
@@ -14,27 +15,27 @@ export interface UserAuthRealNameDialogProps {
 export function UserAuthRealNameDialog({ dialogBtn, showFnDialog }: UserAuthRealNameDialogProps) {
   const env = usePageEnvironment();
   const [form] = Form.useForm<{ name: string; cardNo: string }>();
+  const { pending, run } = useOncePending();
 
-  // Not locked while pending: each click sends again.
-  const submit = async () => {
-    let values: { name: string; cardNo: string };
-    try {
-      values = await form.validateFields();
-    } catch (err) {
-      // A second click overtakes the first check; filled fields still send each time.
-      const failed = err as { outOfDate?: boolean; errorFields?: unknown[]; values?: { name: string; cardNo: string } };
-      if (!failed.outOfDate || failed.errorFields?.length || !failed.values) return;
-      values = failed.values;
-    }
-    const answer = await sendToBackend('real-name check', env.toast, () => env.api.authenticationApi({ name: values.name, cardNo: values.cardNo }));
-    if (!answer) return;
-    if (answer.code !== 0) {
-      void env.toast.error(answer.msg);
-      return;
-    }
-    void env.toast.success(answer.msg);
-    setTimeout(() => showFnDialog(false, 'submit'), CLOSE_DELAY_MS);
-  };
+  // One verification at a time; after an accepted one nothing more goes out before the dialog closes.
+  const submit = () =>
+    run(async () => {
+      let values: { name: string; cardNo: string };
+      try {
+        values = await form.validateFields();
+      } catch {
+        return 'release';
+      }
+      const answer = await sendToBackend('real-name check', env.toast, () => env.api.authenticationApi({ name: values.name, cardNo: values.cardNo }));
+      if (!answer) return 'release';
+      if (answer.code !== 0) {
+        void env.toast.error(answer.msg);
+        return 'release';
+      }
+      void env.toast.success(answer.msg);
+      setTimeout(() => showFnDialog(false, 'submit'), CLOSE_DELAY_MS);
+      return 'hold';
+    });
 
   return (
     <Modal
@@ -54,7 +55,7 @@ export function UserAuthRealNameDialog({ dialogBtn, showFnDialog }: UserAuthReal
           <Input placeholder="请输入身份证" maxLength={20} autoComplete="off" />
         </Form.Item>
         <div style={{ textAlign: 'right' }}>
-          <Button type="primary" onClick={() => void submit()}>
+          <Button type="primary" loading={pending} onClick={() => void submit()}>
             确定
           </Button>
         </div>
