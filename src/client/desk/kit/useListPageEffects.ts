@@ -106,7 +106,8 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       const answered = preset.pageFromAnswer
         ? { page: typeof data.page === 'number' ? data.page : page, pageSize: typeof data.pageSize === 'number' ? data.pageSize : pageSize }
         : undefined;
-      dispatch({ type: 'queryAnswered', ticket, rows: rowsOf(res.data, rowKey) as Row[], counts: pagerCounts(pagerForm, data), data, page: answered });
+      const rows = rowsOf(res.data, rowKey) as Row[];
+      dispatch({ type: 'queryAnswered', ticket, rows: decl.shapeRows ? decl.shapeRows(rows, data) : rows, counts: pagerCounts(pagerForm, data), data, page: answered });
     },
     [guardRefuses, current, dispatch, body, setup, decl.list, preset, toast, rowKey, pagerForm],
   );
