@@ -107,9 +107,10 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
         ? { page: typeof data.page === 'number' ? data.page : page, pageSize: typeof data.pageSize === 'number' ? data.pageSize : pageSize }
         : undefined;
       const rows = rowsOf(res.data, rowKey) as Row[];
-      dispatch({ type: 'queryAnswered', ticket, rows: decl.shapeRows ? decl.shapeRows(rows, data) : rows, counts: pagerCounts(pagerForm, data), data, page: answered });
+      const shapeRows = decl.shapeRows;
+      dispatch({ type: 'queryAnswered', ticket, rows: shapeRows ? shapeRows(rows, data) : rows, counts: pagerCounts(pagerForm, data), data, page: answered });
     },
-    [guardRefuses, current, dispatch, body, setup, decl.list, preset, toast, rowKey, pagerForm],
+    [guardRefuses, current, dispatch, body, setup, decl.list, decl.shapeRows, preset, toast, rowKey, pagerForm],
   );
 
   const refresh = useCallback(() => {
