@@ -3,7 +3,7 @@ import { Button, Form, Modal, Tabs } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import type { ApiResponse } from '../../../../../contract/api/ApiResponse';
 import { usePageEnvironment } from '../../../../core/page/pageEnvironment';
-import { KitTheme, type CloseReason } from '../../../kit';
+import { KitTheme, useKitEnvironment, type CloseReason } from '../../../kit';
 import { useBusinessStaff } from '../businessStaff';
 import { targetOf, type ChannelRow } from '../channelRows';
 import { ChannelRejectDialog } from '../ChannelRejectDialog';
@@ -44,7 +44,8 @@ export function ChannelDetailDialog({
   setModal: (open: false, reason?: CloseReason) => void;
   rowItem: ChannelRow;
 }) {
-  const { api, toast } = usePageEnvironment();
+  const { api } = usePageEnvironment();
+  const { toast } = useKitEnvironment();
   const [form] = Form.useForm<BasicValues>();
   const [tab, setTab] = useState('basic');
   const [loaded, setLoaded] = useState<LoadedDetail>(EMPTY);
