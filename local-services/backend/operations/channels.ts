@@ -48,7 +48,8 @@ export const channels = table({
           pattern: i % 3 === 0 ? 'CPA' : 'CPS',
           unSettled_balance_profit: new Big(i).times(12.5).toFixed(2),
           balance_profit: `${(i + 1) * 100}.00`,
-          register_type: i % 4,
+          // the application awaiting review is a personal one, so its papers show
+          register_type: i === 3 ? 0 : i % 4,
           settlement_day_period: [0, 7, 1][i % 3],
           game_ids: i === 0 ? '1,3' : '',
           create_time: DEMO_EPOCH - (i + 1) * 86_400,
