@@ -1,4 +1,4 @@
-import { Form, Input, Radio, Select } from 'antd';
+import { Form, Input, Radio, Select, type RadioChangeEvent } from 'antd';
 import { useState } from 'react';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
 import { PlatformImageUpload } from '../../helpers/PlatformImageUpload';
@@ -29,8 +29,9 @@ const GUILD = 1;
 /** Fields never filled are not sent. */
 export const filledOnly = (values: CreateValues) => Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined));
 
-function Radios({ table }: { table: CodeTable }) {
-  return <Radio.Group options={codeOptions(table)} />;
+// A form control: the item hands its value and change callback through.
+function Radios({ table, value, onChange }: { table: CodeTable; value?: number; onChange?: (e: RadioChangeEvent) => void }) {
+  return <Radio.Group options={codeOptions(table)} value={value} onChange={onChange} />;
 }
 
 /** A one-picture field stored in the chosen back end's channel area. */
