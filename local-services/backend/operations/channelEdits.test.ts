@@ -105,6 +105,12 @@ describe('side changes', () => {
     if (kept) expect((await listRow(6))?.cash_money).toBe(kept);
   });
 
+  it('offers the games with the capital initial of their names, for the letter tabs', async () => {
+    const games = ((await call('common/game/list', { dbName: ['qvgame'] })).data as Page).list;
+    expect(games.find((g) => g.game_name === '星河传说')?.short_f).toBe('X');
+    expect(games.every((g) => /^[A-Z0-9]$/.test(String(g.short_f)))).toBe(true);
+  });
+
   it('keeps the not-promotable games as the list text, an empty list allowed', async () => {
     expect((await call('tabPromote/savePromoteGame', { dbName: 'qvgame', id: 7, game_ids: [3, 8, 12] })).code).toBe(0);
     expect((await listRow(7))?.game_ids).toBe('3,8,12');
