@@ -28,7 +28,7 @@ import type {
 } from './types';
 import { useBatchAction, type ActionSpec } from './useBatchAction';
 import { useCurrentReducer } from './useCurrentReducer';
-import { useListPageEffects, type ListSetup } from './useListPageEffects';
+import { useListPageEffects, type ListSetup, type QueryOptions } from './useListPageEffects';
 import type { Reveal, RevealSpec } from './useReveal';
 
 export type { ActionSpec } from './useBatchAction';
@@ -128,7 +128,7 @@ export interface ListKit<Row extends KitRow = KitRow> {
   /** Whether the bar shows "清空"/"重置". */
   clearShown: boolean;
   changePage: (page: number, pageSize: number) => void;
-  refresh: () => void;
+  refresh: (opts?: QueryOptions) => void;
   exportList: () => void;
   reveal: Reveal<Row>;
   toast: ToastApi;
@@ -142,7 +142,7 @@ export interface ListKit<Row extends KitRow = KitRow> {
   /** A batch action on the selected rows. */
   batch: (spec: ActionSpec<Row>) => Promise<void>;
   /** A switch or select in a row that sets one field at once; one change per row out at a time. */
-  cellAction: (row: Row, send: () => Promise<ApiResponse<unknown>>) => Promise<void>;
+  cellAction: (row: Row, send: () => Promise<ApiResponse<unknown>>, opts?: QueryOptions) => Promise<void>;
   busyAction: boolean;
   /** The "操作" column: `kit.rowActions([{ label: '编辑', dialog: 'edit' }, { label: '删除', confirm, send }])`. */
   rowActions: (actions: ReadonlyArray<RowAction<Row>>, column?: RowActionsColumn<Row>) => ColumnType<Row>;

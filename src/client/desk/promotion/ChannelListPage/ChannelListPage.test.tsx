@@ -107,6 +107,19 @@ describe('the channel list', () => {
     expect(s.api.channelChangeStatusApi.last()).toEqual({ ids: [{ id: 2, dbName: 'db_a' }], status: -1, type: 'lock' });
   });
 
+  it('clearing a phone number queries again and keeps the selection', async () => {
+    const s = await searched();
+    await press('搜索');
+    fireEvent.click(within(rowOf('tg_three')).getByRole('checkbox'));
+    await settle();
+    fireEvent.click(within(rowOf('tg_two')).getByRole('button', { name: '清除手机号' }));
+    await settle();
+    await pressLast(/清\s*空/);
+    expect(s.api.cleanPromotePhoneApi.last()).toEqual({ dbName: 'db_a', id: 2, cleanPhone: 1 });
+    expect(s.api.channelListApi.calls).toHaveLength(2);
+    expect((within(rowOf('tg_three')).getByRole('checkbox') as HTMLInputElement).checked).toBe(true);
+  });
+
   it('a row lock sends that row with its reason, whatever is selected', async () => {
     const s = await searched();
     await press('搜索');

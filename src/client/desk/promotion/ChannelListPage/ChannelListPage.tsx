@@ -144,7 +144,9 @@ export const channelList = (api: ApiTable, info: InfoBox): ListPageDeclaration<C
           value={r.settlement_day_period ?? undefined}
           options={codeOptions(ChannelSettlementPeriod)}
           onChange={(value: number) =>
-            void kit.cellAction(r, () => api.channelChangePayTimeApi({ dbName: r.dbName, id: r.id, account: r.account, settlementDayPeriod: value }))
+            void kit.cellAction(r, () => api.channelChangePayTimeApi({ dbName: r.dbName, id: r.id, account: r.account, settlementDayPeriod: value }), {
+              keepSelection: true,
+            })
           }
         />
       ),
@@ -206,11 +208,13 @@ export const channelList = (api: ApiTable, info: InfoBox): ListPageDeclaration<C
       {
         label: '清除手机号',
         confirm: { content: '确认要清空该渠道手机号吗？', okText: '清空' },
+        keepSelection: true,
         send: (r) => api.cleanPromotePhoneApi({ dbName: r.dbName, id: r.id, cleanPhone: 1 }),
       },
       {
         label: '清除签约信息',
         confirm: { content: '确认要清除签约信息？', okText: '清空' },
+        keepSelection: true,
         send: (r) => api.cleanPromotePhoneApi({ dbName: r.dbName, id: r.id, cleanContract: 1 }),
       },
     ]),
