@@ -67,8 +67,8 @@ describe('the channel table', () => {
     }
   });
 
-  it('exports with the lock filter under `status`', async () => {
-    const { json } = await post(s.fx.backend, 'tabPromote/export', { dbName: ['qvgame'], where: { export: 1, status: -2 } }, s.token);
+  it('exports with the lock filter under `lock_status`, as the list sends it', async () => {
+    const { json } = await post(s.fx.backend, 'tabPromote/export', { dbName: ['qvgame'], where: { export: 1, lock_status: -2 } }, s.token);
     expect(json.code).toBe(0);
     const book = XLSX.read(new Uint8Array(await (await fetch(json.data as string)).arrayBuffer()));
     const rows = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets[book.SheetNames[0]]);

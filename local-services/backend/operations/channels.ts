@@ -3,7 +3,7 @@ import { BadInput } from '../http/envelope';
 import { integer, text } from '../http/input';
 import { DEMO_CHANNELS, DEMO_EPOCH } from '../seed/demoRows';
 import { maskPhone } from '../services';
-import { atOrAfter, atOrBefore, listQueryOf, type FieldMatch, type Row } from '../store/listRows';
+import { atOrAfter, atOrBefore, type FieldMatch, type Row } from '../store/listRows';
 import { exportReply } from './generic';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
 import { containsIn } from './dayRange';
@@ -48,7 +48,8 @@ export const channels = table({
           pattern: i % 3 === 0 ? 'CPA' : 'CPS',
           unSettled_balance_profit: new Big(i).times(12.5).toFixed(2),
           balance_profit: `${(i + 1) * 100}.00`,
-          register_type: i % 4,
+          // the application awaiting review is a personal one, so its papers show
+          register_type: i === 3 ? 0 : i % 4,
           settlement_day_period: [0, 7, 1][i % 3],
           game_ids: i === 0 ? '1,3' : '',
           create_time: DEMO_EPOCH - (i + 1) * 86_400,
@@ -113,7 +114,7 @@ const LOCK_ACTIONS: Record<number, { lock_status: number; needsReason: boolean; 
   [-1]: { lock_status: 0, needsReason: false, done: '解锁成功' },
 };
 
-const changeStatus: OperationHandler = (ctx) => {
+export const changeLockStatus: OperationHandler = (ctx) => {
   if (text(ctx.record, 'type') !== 'lock') throw new BadInput('不支持的状态类型');
   const action = LOCK_ACTIONS[integer(ctx.record, 'status')];
   if (!action) throw new BadInput('不支持的锁定类型');
@@ -121,16 +122,6 @@ const changeStatus: OperationHandler = (ctx) => {
   if (action.needsReason && remarks.trim() === '') throw new BadInput('请输入锁定原因');
   const gone = ofChannels(ctx).update(targetsOf(ctx.record), { lock_status: action.lock_status, remarks: action.needsReason ? remarks : '' });
   return notFound(gone) ?? { msg: action.done };
-};
-
-const remove: OperationHandler = (ctx) => {
-  const target = { id: integer(ctx.record, 'id'), dbName: text(ctx.record, 'dbName') };
-  const row = ofChannels(ctx).find(target);
-  if (!row) return { code: 1, msg: '渠道不存在' };
-  // Only an application still awaiting review may go.
-  if (Number(row.status) !== 0) return { code: 1, msg: '只能删除待审核的渠道' };
-  ofChannels(ctx).remove([target]);
-  return { msg: '删除成功' };
 };
 
 const clean: OperationHandler = (ctx) => {
@@ -152,24 +143,12 @@ const changePayTime: OperationHandler = (ctx) => {
   return notFound(ofChannels(ctx).update([target], { settlement_day_period: period })) ?? { msg: '修改成功' };
 };
 
-const details: OperationHandler = (ctx) => {
-  const row = ofChannels(ctx).find({ id: integer(ctx.record, 'id'), dbName: text(ctx.record, 'dbName') });
-  return row ? { data: { retabPromote: row }, msg: '获取成功' } : { code: 1, msg: '渠道不存在' };
-};
-
-// The export names the lock filter `status`; the list's `status` is the review state.
-const exportChannels: OperationHandler = (ctx) => {
-  const query = listQueryOf(ctx.record);
-  const { status, ...where } = query.where;
-  const record = { ...ctx.record, where: status === undefined ? where : { ...where, lock_status: status } };
-  return exportReply({ ...ctx, record }, tablePath(channels), { fields: channels.fields as Record<string, FieldMatch>, masked: channels.masked });
-};
+// The export sends the list's filters as the list does: `lock_status` is the lock state, `status` the review state.
+const exportChannels: OperationHandler = (ctx) =>
+  exportReply(ctx, tablePath(channels), { fields: channels.fields as Record<string, FieldMatch>, masked: channels.masked });
 
 export const channelHandlers = {
-  channelChangeStatusApi: changeStatus,
-  channelDelApi: remove,
   cleanPromotePhoneApi: clean,
   channelChangePayTimeApi: changePayTime,
-  channelMesApi: details,
   channelListXLSXApi: exportChannels,
 } as const;

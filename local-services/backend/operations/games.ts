@@ -1,3 +1,4 @@
+import { pinyin } from 'pinyin-pro';
 import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, text, type RequestRecord } from '../http/input';
 import { atOrAfter, atOrBefore, listQueryOf, queryRows, type FieldMatch, type Row } from '../store/listRows';
@@ -98,7 +99,16 @@ function optionRow(game: Row, grouped: Set<string>): Row {
     sdk_version: game.sdk_version,
     game_status: game.game_status,
     noInterflow: grouped.has(`${String(game.dbName)}/${Number(game.id)}`) ? 0 : 1,
+    short_f: nameInitial(game.game_name),
   };
+}
+
+/** The capital initial of a game's name (its first character's pinyin for Chinese), as the letter tabs read it. */
+function nameInitial(name: unknown): string {
+  const first = String(name ?? '').trim().charAt(0);
+  if (first === '') return '';
+  const [initial = first] = pinyin(first, { pattern: 'first', toneType: 'none', type: 'array' });
+  return initial.toUpperCase();
 }
 
 const OPTION_FIELDS: Record<string, FieldMatch> = {

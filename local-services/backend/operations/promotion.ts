@@ -1,5 +1,7 @@
 import { channelLoginList, channelLogins } from './channelLogins';
 import { channelHandlers, channels } from './channels';
+import { channelEditHandlers } from './channelEdits';
+import { seedChannelDetails } from './channelProfiles';
 import { channelSideTables } from './channelSideTables';
 import { noticeAndContractHandlers, seedContractSettings } from './noticesAndContracts';
 import { appApplications, gameApplications } from './packagingApplications';
@@ -15,10 +17,14 @@ export const promotionOperations: SubsystemOperations = {
   handlers: {
     channelLoginListApi: channelLoginList,
     ...channelHandlers,
+    ...channelEditHandlers,
     ...noticeAndContractHandlers,
     ...packagingHandlers,
     ...businessStaffHandlers,
     ...supportHandlers,
   },
-  seed: seedContractSettings,
+  seed: (services) => {
+    seedContractSettings(services);
+    seedChannelDetails(services);
+  },
 };

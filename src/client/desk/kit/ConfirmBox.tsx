@@ -9,11 +9,13 @@ export interface ConfirmOptions {
   okText?: string;
   /** An untitled box where a page asks for one. */
   untitled?: boolean;
+  /** Another title than "提示", where a page names one. */
+  title?: string;
 }
 
-export function confirmBoxProps({ content, okText = '确定', untitled }: ConfirmOptions): ModalFuncProps {
+export function confirmBoxProps({ content, okText = '确定', untitled, title = '提示' }: ConfirmOptions): ModalFuncProps {
   return {
-    title: untitled ? undefined : '提示',
+    title: untitled ? undefined : title,
     icon: untitled ? null : <ExclamationCircleFilled />,
     content,
     okText,

@@ -122,6 +122,9 @@ export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDecl
         loading={kit.loading}
         pagination={false}
         scroll={decl.scrollX ? { x: decl.scrollX === true ? 'max-content' : decl.scrollX } : undefined}
+        // A fixed summary row only stays in view in a sticky table: it then keeps to the bottom of
+        // the scrolling page (and the header to its top) while the rows scroll.
+        sticky={summary?.form === 'fixedRow' ? true : undefined}
         rowSelection={
           decl.selectable
             ? {
@@ -132,7 +135,7 @@ export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDecl
             : undefined
         }
         footer={summary?.form === 'footer' ? () => <SummaryFooter heading={summary.heading} items={summary.items} data={kit.summary} /> : undefined}
-        summary={summary?.form === 'fixedRow' ? () => <SummaryRow decl={summary} data={kit.summary} /> : undefined}
+        summary={summary?.form === 'fixedRow' ? () => SummaryRow({ decl: summary, data: kit.summary }) : undefined}
       />
       <ListPager page={kit.page} pageSize={kit.pageSize} itemCount={kit.itemCount} caption={kit.caption} onChange={kit.changePage} />
       {decl.dialogs && <OpenDialog decls={decl.dialogs} kit={kit} />}

@@ -9,7 +9,7 @@ type Effect<Row> =
   /** Opens a declared dialog on the row. */
   | { dialog: string; confirm?: never; send?: never; onClick?: never }
   /** Sends for the row alone, after the box when `confirm` is given; success toasts and queries again. */
-  | { send: (row: Row) => Promise<ApiResponse<unknown>>; confirm?: ConfirmOptions; dialog?: never; onClick?: never }
+  | { send: (row: Row) => Promise<ApiResponse<unknown>>; confirm?: ConfirmOptions; keepSelection?: boolean; dialog?: never; onClick?: never }
   /** The page's own handling (a detail to load before its dialog, a page to open). */
   | { onClick: (row: Row) => void; dialog?: never; send?: never; confirm?: never };
 
@@ -38,7 +38,7 @@ function press<Row>(runner: RowActionRunner<Row>, action: RowAction<Row>, row: R
   if (action.dialog !== undefined) runner.openDialog(action.dialog, row);
   else if (action.send) {
     const send = action.send;
-    void runner.act([row], { confirm: action.confirm, send: ([r]) => send(r) });
+    void runner.act([row], { confirm: action.confirm, keepSelection: action.keepSelection, send: ([r]) => send(r) });
   } else action.onClick?.(row);
 }
 

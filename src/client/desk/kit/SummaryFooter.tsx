@@ -48,7 +48,11 @@ export function SummaryFooter({ heading, items, data }: { heading: string; items
   );
 }
 
-/** The fixed-row form: one row under the rows, visible while they scroll. */
+/**
+ * The fixed-row form: one row under the rows, visible while they scroll. The table only keeps a
+ * summary in view when its summary element is `Table.Summary` itself, so this is a function that
+ * builds one, not a component.
+ */
 export function SummaryRow({ decl, data }: { decl: Extract<SummaryDecl, { form: 'fixedRow' }>; data: ListReply | null }) {
   const style = decl.highlight ? { fontWeight: 'bold' as const, color: HighlightTotalColour } : undefined;
   let index = decl.headingSpan;

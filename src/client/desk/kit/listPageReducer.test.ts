@@ -31,6 +31,11 @@ describe('list page reducer: queries', () => {
     expect(s).toMatchObject({ page: 4, pageSize: 50, loading: true, selection: { ids: [], rows: [] }, rows: [ROW_A, ROW_B] });
   });
 
+  it('a query after a change that keeps the selection leaves it, through the answer', () => {
+    const s = run([{ type: 'queryBegun', ticket: 2, page: 3, pageSize: 20, keepSelection: true }, answered(2, [ROW_A, ROW_B])], shown());
+    expect(s.selection).toEqual({ ids: ['db_a-1'], rows: [ROW_A] });
+  });
+
   it('only the newest query is shown: an older answer or failure changes nothing, loading lasts until the newest', () => {
     const begun = run([
       { type: 'queryBegun', ticket: 1, page: 1, pageSize: 10 },

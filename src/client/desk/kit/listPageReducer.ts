@@ -47,7 +47,8 @@ export type ListPageAction<Row extends KitRow = KitRow> =
   | { type: 'platformListLoaded'; list: IssuePlatform[] }
   | { type: 'gameLoadBegun'; ticket: number }
   | { type: 'gamesLoaded'; ticket: number; games: GameOption[] }
-  | { type: 'queryBegun'; ticket: number; page: number; pageSize: number }
+  /** `keepSelection`: a query after a change that leaves the selection as it was. */
+  | { type: 'queryBegun'; ticket: number; page: number; pageSize: number; keepSelection?: boolean }
   /** `page`: the answer's own page and size, for presets whose pager follows the answer. */
   | { type: 'queryAnswered'; ticket: number; rows: Row[]; counts: PagerCounts; data: ListReply; page?: { page: number; pageSize: number } }
   /** A refusal or a request without an answer: loading ends, rows stay. */
@@ -124,7 +125,7 @@ export function listPageReducer<Row extends KitRow>(state: ListPageState<Row>, a
         ...state,
         page: action.page,
         pageSize: action.pageSize,
-        selection: EMPTY_SELECTION,
+        selection: action.keepSelection ? state.selection : EMPTY_SELECTION,
         loading: true,
         queryTicket: action.ticket,
       };

@@ -12,6 +12,11 @@ describe('buildWhere', () => {
       { onlyFilled: true, sendAs: { id: 'wholeNumber', badId: 'wholeNumber' } as const },
       { name: 'abc', codes: ['1', 2], id: 42 },
     ],
+    [
+      'leading-digit fields go as the number their digits form, null without one, absent when emptied',
+      { sendAs: { id: 'leadingDigits', badId: 'leadingDigits', name: 'leadingDigits', emptied: 'leadingDigits' } as const },
+      { name: null, list: [], codes: ['1', 2], id: 42, badId: 4 },
+    ],
     ['fixed fields always go', { onlyFilled: true, fixed: { game_status: 1 } }, { name: 'abc', codes: ['1', 2], id: '42', badId: '4x', game_status: 1 }],
   ])('%s', (_name, options, expected) => {
     expect(buildWhere(values, options)).toEqual(expected);

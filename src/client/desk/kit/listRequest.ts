@@ -8,8 +8,11 @@ import type {
   WhereRecord,
 } from './types';
 
-/** How a filter's value is sent. */
-export type SendAs = 'asIs' | 'wholeNumber';
+/**
+ * How a filter's value is sent: as typed; as a whole number (dropped when it is not one); or as
+ * the whole number its leading digits form ("12ab" → 12), null when it begins with no digit.
+ */
+export type SendAs = 'asIs' | 'wholeNumber' | 'leadingDigits';
 
 export interface WhereOptions {
   /** Send only fields that hold a value: an emptied text and an empty list drop out too. */
@@ -33,6 +36,15 @@ export function wholeNumber(v: FilterValue): number | undefined {
   return undefined;
 }
 
+/** The number the leading digits of a text form; null when it begins with no digit. */
+export function leadingDigits(v: FilterValue): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  const digits = typeof v === 'string' ? /^\s*(\d+)/.exec(v)?.[1] : undefined;
+  if (digits === undefined) return null;
+  const n = Number(digits);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 /**
  * The `where` record of a query. A filter never set or cleared in a select is `undefined` and
  * left out; a text emptied by hand is "" and sent unless only filled fields go.
@@ -42,6 +54,11 @@ export function buildWhere(values: FilterRecord, options: WhereOptions = {}): Wh
   for (const [field, value] of Object.entries(values)) {
     if (value === undefined) continue;
     if (options.onlyFilled && !isFilled(value)) continue;
+    if (options.sendAs?.[field] === 'leadingDigits') {
+      // An emptied field is not a filter; anything else typed is one.
+      if (value !== '') where[field] = leadingDigits(value);
+      continue;
+    }
     if (options.sendAs?.[field] === 'wholeNumber') {
       const n = wholeNumber(value);
       if (n !== undefined) where[field] = n;

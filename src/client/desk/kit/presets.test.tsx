@@ -279,6 +279,38 @@ describe('fixed summary row', () => {
   });
 });
 
+describe('sticky summary and shaped rows', () => {
+  it('keeps the fixed summary row in a sticky holder at the bottom, and shows rows as the page shapes them', async () => {
+    const list = fakeOp(ok({ list: ROWS, total: 1, prefix: 'http://127.0.0.1:9/f/' }));
+    renderWithKit(() => (
+      <ListPage
+        decl={{
+          list,
+          filters: [{ kind: 'backEnd' }],
+          shapeRows: (rows, data) => rows.map((r) => ({ ...r, name: `${String(data.prefix)}${String(r.name)}` })),
+          columns: () => [{ title: '名称', dataIndex: 'name' }],
+          summary: { form: 'fixedRow', heading: '累计汇总', headingSpan: 1, cells: [] },
+        }}
+      />
+    ));
+    await settle();
+    const holder = document.querySelector('.ant-table-summary')?.closest('.ant-table-sticky-holder') as HTMLElement | null;
+    expect(holder?.textContent).toContain('累计汇总');
+    expect(holder?.style.bottom).toBe('0px');
+    await tickTree('所属平台', '全部');
+    await press('搜索');
+    expect(screen.getByText('http://127.0.0.1:9/f/甲')).toBeTruthy();
+  });
+
+  it('a footer summary leaves the table as it was, not sticky', async () => {
+    renderWithKit(() => (
+      <ListPage decl={{ list: fakeOp(), filters: [], columns: () => [], summary: { form: 'footer', heading: '汇总', items: [] } }} />
+    ));
+    await settle();
+    expect(document.querySelector('.ant-table-sticky-holder')).toBeNull();
+  });
+});
+
 describe('roots', () => {
   it.each([
     ['/kitList', true],

@@ -8,13 +8,15 @@ export interface ActionSpec<Row> {
   /** The question; absent: the action goes at once. */
   confirm?: ConfirmOptions;
   send: (rows: Row[]) => Promise<ApiResponse<unknown>>;
+  /** The list queries again and the selection stays (a row's own change that is not a batch). */
+  keepSelection?: boolean;
 }
 
 export interface BatchOptions {
   toast: ToastApi;
   confirm: Confirm;
   /** Runs after a success (the list queries again, which also clears the selection). */
-  onDone: () => void;
+  onDone: (opts: { keepSelection?: boolean }) => void;
   /** What a batch with nothing selected says. */
   empty?: { kind: 'error' | 'warning'; text: string };
   /** Texts for answers without `msg` and failed transports (reset form); absent: `msg` alone. */
@@ -56,7 +58,7 @@ export function useBatchAction<Row>({ toast, confirm, onDone, empty, fallback }:
       }
       if (res.code === 0) {
         toast.success(res.msg || fallback?.success || '');
-        onDone();
+        onDone({ keepSelection: spec.keepSelection });
       } else {
         toast.error(res.msg || fallback?.error || '');
       }

@@ -28,7 +28,7 @@ import type {
 } from './types';
 import { useBatchAction, type ActionSpec } from './useBatchAction';
 import { useCurrentReducer } from './useCurrentReducer';
-import { useListPageEffects, type ListSetup } from './useListPageEffects';
+import { useListPageEffects, type ListSetup, type QueryOptions } from './useListPageEffects';
 import type { Reveal, RevealSpec } from './useReveal';
 
 export type { ActionSpec } from './useBatchAction';
@@ -62,6 +62,8 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   filters: FilterDecl[];
   /** Fields sent with every query whatever the bar holds. */
   fixedWhere?: WhereRecord;
+  /** Rows as the page shows them, from the answer's rows and its data (a file prefix per back end). */
+  shapeRows?: (rows: Row[], data: ListReply) => Row[];
   /** The page's own shaping of `where` after the kit built it. */
   toWhere?: (where: WhereRecord, values: FilterRecord) => WhereRecord;
   /** False for lists that need no back end chosen. */
@@ -130,7 +132,7 @@ export interface ListKit<Row extends KitRow = KitRow> {
   /** Whether the bar shows "清空"/"重置". */
   clearShown: boolean;
   changePage: (page: number, pageSize: number) => void;
-  refresh: () => void;
+  refresh: (opts?: QueryOptions) => void;
   exportList: () => void;
   reveal: Reveal<Row>;
   toast: ToastApi;
@@ -144,7 +146,7 @@ export interface ListKit<Row extends KitRow = KitRow> {
   /** A batch action on the selected rows. */
   batch: (spec: ActionSpec<Row>) => Promise<void>;
   /** A switch or select in a row that sets one field at once; one change per row out at a time. */
-  cellAction: (row: Row, send: () => Promise<ApiResponse<unknown>>) => Promise<void>;
+  cellAction: (row: Row, send: () => Promise<ApiResponse<unknown>>, opts?: QueryOptions) => Promise<void>;
   /** Whether a cell change of this row is out (a switch shows it disabled meanwhile). */
   cellBusy: (row: Row) => boolean;
   busyAction: boolean;

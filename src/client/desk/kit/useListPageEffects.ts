@@ -40,6 +40,9 @@ export interface ListStore<Row extends KitRow> {
 
 const gameFields = (filters: ReadonlyArray<FilterDecl>): string[] => filters.flatMap((f) => (f.kind === 'game' ? [f.field] : []));
 
+/** A query after a change: `keepSelection` leaves the selection as it was (the rule empties it). */
+export type QueryOptions = { keepSelection?: boolean };
+
 const failureText = (err: unknown) => (err instanceof Error && err.message) || '请求失败';
 
 /** The body the list sends for the bar as it stands now. */
@@ -80,10 +83,10 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
   }, [current, body, setup]);
 
   const query = useCallback(
-    async (page: number, pageSize: number) => {
+    async (page: number, pageSize: number, opts: QueryOptions = {}) => {
       if (guardRefuses()) return;
       const ticket = current().queryTicket + 1;
-      dispatch({ type: 'queryBegun', ticket, page, pageSize });
+      dispatch({ type: 'queryBegun', ticket, page, pageSize, keepSelection: opts.keepSelection });
       const request = buildListRequest(body, queryParts(setup, current(), page, pageSize));
       const newest = () => current().queryTicket === ticket;
       let res: ApiResponse<unknown>;
@@ -106,15 +109,20 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       const answered = preset.pageFromAnswer
         ? { page: typeof data.page === 'number' ? data.page : page, pageSize: typeof data.pageSize === 'number' ? data.pageSize : pageSize }
         : undefined;
-      dispatch({ type: 'queryAnswered', ticket, rows: rowsOf(res.data, rowKey) as Row[], counts: pagerCounts(pagerForm, data), data, page: answered });
+      const rows = rowsOf(res.data, rowKey) as Row[];
+      const shapeRows = decl.shapeRows;
+      dispatch({ type: 'queryAnswered', ticket, rows: shapeRows ? shapeRows(rows, data) : rows, counts: pagerCounts(pagerForm, data), data, page: answered });
     },
-    [guardRefuses, current, dispatch, body, setup, decl.list, preset, toast, rowKey, pagerForm],
+    [guardRefuses, current, dispatch, body, setup, decl.list, decl.shapeRows, preset, toast, rowKey, pagerForm],
   );
 
-  const refresh = useCallback(() => {
-    const { page, pageSize } = current();
-    void query(page, pageSize);
-  }, [current, query]);
+  const refresh = useCallback(
+    (opts: QueryOptions = {}) => {
+      const { page, pageSize } = current();
+      void query(page, pageSize, opts);
+    },
+    [current, query],
+  );
 
   const loadGames = useCallback(
     (request: Record<string, unknown>) => {
@@ -195,7 +203,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
   // A switch or select in a row acts at once; while a row's change is out that row sends
   // nothing more, other rows go at once.
   const cellAction = useCallback(
-    async (row: Row, send: () => Promise<ApiResponse<unknown>>) => {
+    async (row: Row, send: () => Promise<ApiResponse<unknown>>, opts: QueryOptions = {}) => {
       const key = rowIdentity(row, setup.idField);
       if (current().cellsOut.includes(key)) return;
       dispatch({ type: 'cellSent', key });
@@ -211,7 +219,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       dispatch({ type: 'cellAnswered', key });
       if (res.code === 0) {
         toast.success(res.msg || setup.fallback?.success || '');
-        refresh();
+        refresh(opts);
       } else toast.error(res.msg || setup.fallback?.error || '');
     },
     [setup.idField, setup.fallback, current, dispatch, toast, refresh],
