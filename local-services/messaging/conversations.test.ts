@@ -29,6 +29,17 @@ afterAll(async () => {
 });
 
 describe('conversations of one user', () => {
+  it('gives each listed conversation its own last message, sender profile and read marks', async () => {
+    const toCarol = await say(alice, 'carol', 'to carol');
+    const toBob = await say(alice, 'bob', 'to bob');
+    await bob.host.call('conversationReportRead', { conv_id: 'alice', conv_type: 1 });
+    const list = await conversations(alice);
+    const last = (peer: string) => list.find((c) => c.conv_id === peer)?.conv_last_msg;
+    expect(last('bob')).toMatchObject({ message_msg_id: toBob.message_msg_id, message_sender: 'alice', message_is_peer_read: true, message_is_read: true });
+    expect(last('carol')).toMatchObject({ message_msg_id: toCarol.message_msg_id, message_is_peer_read: false });
+    expect(last('bob')?.message_sender_profile).toMatchObject({ user_profile_identifier: 'alice' });
+  });
+
   it('lists pinned conversations first, then by latest activity', async () => {
     await say(alice, 'bob', 'first');
     expect((await conversations(bob)).map((c) => c.conv_id)).toEqual(['alice', 'carol']);
