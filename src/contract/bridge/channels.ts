@@ -19,7 +19,7 @@ export const Channel = {
   reload: 'reload-main-window',
   /** 8 host → main window: save the message history now; the process ends 30 ms later. */
   saveHistory: 'save-history',
-  /** 9 main window → host → tray popup: conversations with unread messages. */
+  /** 9 main window → host → tray popup: a summary of the conversations with unread messages, when it changes. */
   trayUnreadList: 'tray-unread-list',
   /** 10 tray popup → host: how many conversations the popup lists. */
   trayUnreadCount: 'tray-unread-count',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Channel } from '../../../contract/bridge';
+import { Channel, type TrayUnreadSummary } from '../../../contract/bridge';
 import { conv } from '../../../../test/fixtures/messageRecords';
 import { updateConversationList, updateConversationLoading, updateCurrentSelectedConversation } from '../../core/store/conversationSlice';
 import { replaceRouter } from '../../core/store/uiSlice';
@@ -28,7 +28,8 @@ async function shown(list: Conversation[], fx: ChatFixture = chatFixture()) {
 }
 
 const rowIds = (container: HTMLElement) => [...container.querySelectorAll('.conversation-item')].map((r) => r.getAttribute('data-conv-id'));
-const unreadSent = (fx: ChatFixture) => fx.bridge.sent.filter((s) => s.channel === Channel.trayUnreadList).map((s) => (s.payload as Conversation[]).map((c) => c.conv_id));
+const traySent = (fx: ChatFixture) => fx.bridge.sent.filter((s) => s.channel === Channel.trayUnreadList).map((s) => s.payload as TrayUnreadSummary);
+const unreadSent = (fx: ChatFixture) => traySent(fx).map((s) => s.refs.map((c) => c.conv_id));
 
 describe('ConversationList', () => {
   it('draws only the rows in view plus one of a list of 5,000', async () => {
@@ -59,13 +60,16 @@ describe('ConversationList', () => {
     expect(state().currentSelectedConversation?.conv_id).toBe('old');
   });
 
-  it('sends the unread list to the host on every change, an empty one too', async () => {
+  it('sends the host the unread summary when it changes, and only then', async () => {
     const { fx } = await shown([conv('a', 30, { conv_unread_num: 2 }), conv('b', 20), conv('c', 10, { conv_unread_num: 1 })]);
-    expect(unreadSent(fx).at(-1)).toEqual(['a', 'c']);
+    expect(unreadSent(fx)).toEqual([[], ['a', 'c']]);
     act(() => fx.env.store.dispatch(updateConversationList([conv('b', 40, { conv_unread_num: 5 })])));
     expect(unreadSent(fx).at(-1)).toEqual(['b', 'a', 'c']);
-    const sent = fx.bridge.sent.filter((s) => s.channel === Channel.trayUnreadList);
-    expect((sent.at(-1)!.payload as Conversation[])[0]).toMatchObject({ conv_id: 'b', conv_unread_num: 5, conv_last_msg: { message_server_time: 40 } });
+    expect(traySent(fx).at(-1)).toMatchObject({ count: 3, total: 8, rows: [{ conv_id: 'b', conv_unread_num: 5 }, { conv_id: 'a' }, { conv_id: 'c' }] });
+    // A new last message in a conversation already read changes nothing the tray shows.
+    const before = traySent(fx).length;
+    act(() => fx.env.store.dispatch(updateConversationList([conv('d', 50)])));
+    expect(traySent(fx)).toHaveLength(before);
   });
 
   it('an empty answer empties the list, clears the selection and tells the host', async () => {

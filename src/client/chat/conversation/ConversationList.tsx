@@ -1,6 +1,6 @@
 import { Menu } from 'antd';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import type { TrayUnreadList } from '../../../contract/bridge';
+import type { TrayUnreadSummary } from '../../../contract/bridge';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { replaceConvList, selectConversationList, selectCurrentSelectedConversation, updateConversationLoading } from '../../core/store/conversationSlice';
 import { addMessage } from '../../core/store/historyMessageSlice';
@@ -15,6 +15,7 @@ import { ROW_HEIGHT } from './conversationRow';
 import { useListCommandsSlot } from './listCommands';
 import { selectionOf } from './selectionOf';
 import { armTrayHandover } from './trayHandover';
+import { sameTrayUnreadSummary, trayUnreadSummaryOf } from './trayUnreadSummary';
 import { VirtualList, type RowRenderer } from './VirtualList';
 
 /** The composer holds text while local storage "inchatlist" reads "false": the arrow keys stay put. */
@@ -26,9 +27,6 @@ interface OpenMenu {
   conv: Conversation;
   items: ConversationMenuItem[];
 }
-
-/** The conversations with unread messages, in list order, as the host counts them. */
-export const trayUnreadListOf = (list: readonly Conversation[]) => list.filter((c) => (c.conv_unread_num ?? 0) > 0) as unknown as TrayUnreadList;
 
 /** The message page's left column: the conversations, their menu, the arrow keys and the tray's unread list. */
 export function ConversationList() {
@@ -47,6 +45,7 @@ export function ConversationList() {
   const scroller = useRef<HTMLDivElement | null>(null);
   const live = useRef(true);
   const reloads = useRef(0);
+  const trayShown = useRef<TrayUnreadSummary | undefined>(undefined);
 
   const scrollTo = (top: number) => {
     if (scroller.current) scroller.current.scrollTop = top;
@@ -105,9 +104,13 @@ export function ConversationList() {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- once per showing
   }, []);
 
-  // After every change of the list (and once when shown): tell the host, then keep the selection valid.
+  // After a change of the list (and once when shown): tell the host what changed for the tray, then keep the selection valid.
   useEffect(() => {
-    env.host.reportTrayUnreadList(trayUnreadListOf(list));
+    const summary = trayUnreadSummaryOf(list);
+    if (!sameTrayUnreadSummary(trayShown.current, summary)) {
+      trayShown.current = summary;
+      env.host.reportTrayUnreadList(summary);
+    }
     navOrder.current = list;
     selection.syncWith(list);
   }, [list, env, selection]);
