@@ -9,6 +9,13 @@ import { chatFixture, renderChat, settle, type ChatFixture } from '../testing/ch
 import { ConversationList } from './ConversationList';
 import { createListCommandsSlot, ListCommandsContext, type ListCommandsSlot } from './listCommands';
 
+// Counts which rows are drawn; the rows draw as before.
+const drawnRows = vi.hoisted(() => [] as string[]);
+vi.mock('./conversationRow', async (original) => {
+  const real = await original<typeof import('./conversationRow')>();
+  return { ...real, secondLine: (c: Conversation, selectedId: string | null | undefined) => (drawnRows.push(c.conv_id), real.secondLine(c, selectedId)) };
+});
+
 const many = (n: number) => Array.from({ length: n }, (_, i) => conv(`u${i}`, 100_000 - i, { conv_show_name: `用户${i}`, conv_recv_opt: 0 }));
 
 // The arrow-key commands of the list last shown, as the page frame holds them.
@@ -41,6 +48,15 @@ describe('ConversationList', () => {
     fireEvent.scroll(scroller);
     expect(rowIds(view.container)[0]).toBe('u2000');
     expect(rowIds(view.container)).toHaveLength(13);
+  });
+
+  it('a message to one conversation redraws that row only, and the row shows it', async () => {
+    const { fx, view } = await shown(many(50));
+    drawnRows.length = 0;
+    act(() => fx.env.store.dispatch(updateConversationList([conv('u3', 200_000, { conv_show_name: '用户3', conv_recv_opt: 0, conv_unread_num: 1 })])));
+    expect(drawnRows).toEqual(['u3']);
+    expect(rowIds(view.container)[0]).toBe('u3');
+    expect(view.container.querySelector('[data-conv-id="u3"] .conversation-badge')?.textContent).toBe('1');
   });
 
   it('draws 2 rows for a visible height of one row', async () => {
