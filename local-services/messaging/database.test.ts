@@ -3,7 +3,7 @@ import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, write
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DatabaseRefused, openDatabase, STATEMENT_CACHE_SIZE } from './database';
+import { DatabaseRefused, openDatabase } from './database';
 
 let dir: string | undefined;
 afterEach(() => dir && rmSync(dir, { recursive: true, force: true }));
@@ -81,15 +81,6 @@ describe('prepared statements', () => {
     db.prepare("INSERT INTO users (user_id, nick_name, created_at) VALUES ('a', 'Amy', 1), ('b', 'Bo', 1)").run();
     expect(db.prepare(find)).toBe(db.prepare(find));
     expect([db.prepare(find).get('a'), db.prepare(find).get('b')]).toEqual([{ nick_name: 'Amy' }, { nick_name: 'Bo' }]);
-    db.close();
-  });
-
-  it('keeps at most its limit of statements, forgetting the oldest', () => {
-    const db = openDatabase(':memory:');
-    const first = db.prepare('SELECT 0');
-    for (let i = 1; i <= STATEMENT_CACHE_SIZE; i++) db.prepare(`SELECT ${i}`);
-    expect(db.prepare('SELECT 0')).not.toBe(first);
-    expect(db.prepare('SELECT 0').get()).toEqual({ 0: 0 });
     db.close();
   });
 });

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { cacheStatements } from '../shared/statementCache';
 import { chmodSync, closeSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -175,29 +176,6 @@ function openFile(file: string): Db {
     const why = error instanceof Error ? error.message : String(error);
     throw new DatabaseRefused(`the messaging database ${file} is damaged (${why.split('\n')[0]}); restore it from a backup or remove it to start with no data`);
   }
-}
-
-/** Statements kept per database; SQL built from a varying number of ids would otherwise grow it without end. */
-export const STATEMENT_CACHE_SIZE = 500;
-
-/**
- * Every `prepare` of the same SQL answers the statement prepared the first time: the service's
- * handlers name their SQL where they use it, and preparing it on each call cost more than running it.
- * Statements here only run to completion (no `iterate`), so one statement never serves two callers at once.
- */
-export function cacheStatements(db: Db): Db {
-  const prepare = db.prepare.bind(db);
-  const cache = new Map<string, Database.Statement>();
-  const cached = (sql: string): Database.Statement => {
-    const known = cache.get(sql);
-    if (known) return known;
-    const made = prepare(sql);
-    if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
-    cache.set(sql, made);
-    return made;
-  };
-  db.prepare = cached as Db['prepare'];
-  return db;
 }
 
 /** Opens (creating when needed) the service's database in `dataDir`, or in memory for ":memory:". */
