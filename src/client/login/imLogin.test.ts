@@ -19,7 +19,6 @@ function setup(loginReply: unknown, store: Record<string, unknown> = {}) {
   const appStore = createAppStore({ sdkappId: '1400000001' });
   const login = vi.fn(async () => loginReply);
   const monitor = { report: vi.fn() };
-  const getConversationList = vi.fn(async () => [{ conv_id: 'bob', conv_type: 1 }]);
   const deps = {
     host: createHostFacade(bridge) as ImLoginDeps['host'],
     sdkappId: 1400000001,
@@ -27,10 +26,9 @@ function setup(loginReply: unknown, store: Record<string, unknown> = {}) {
     dispatch: appStore.dispatch,
     getState: appStore.getState,
     restoreHistory: (id: string) => restoreHistoryCache(appStore.dispatch, bridge.store, '1400000001', id),
-    getConversationList,
     monitor,
   };
-  return { deps, appStore, appIds, login, monitor, getConversationList };
+  return { deps, appStore, appIds, login, monitor };
 }
 
 describe('the messaging login', () => {
@@ -45,7 +43,8 @@ describe('the messaging login', () => {
     expect(state.login.isLogIn).toBe(true);
     expect(state.userInfo).toMatchObject({ userId: 'staff2', userSig: 'sig-1', faceUrl: 'h.png', nickName: '员工' });
     expect(state.ui.function_tab).toBe('message');
-    expect(state.conversation.conversationList.map((c) => c.conv_id)).toEqual(['bob']);
+    // The list fetches the conversations itself when it is shown: the login leaves them to it.
+    expect(state.conversation.conversationList).toEqual([]);
     expect(monitor.report).toHaveBeenCalledWith(IM_LOGIN_EVENT);
   });
 
@@ -57,7 +56,7 @@ describe('the messaging login', () => {
   });
 
   it('a sign-out while the SDK answers leaves the emptied store as it is', async () => {
-    const { deps, appStore, login, getConversationList } = setup({ code: 0, desc: '' }, { [historyCacheKey('1400000001', 'staff2')]: cached });
+    const { deps, appStore, login, monitor } = setup({ code: 0, desc: '' }, { [historyCacheKey('1400000001', 'staff2')]: cached });
     let answer: (reply: unknown) => void = () => undefined;
     login.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     const done = imLogin(deps, data);
@@ -69,25 +68,22 @@ describe('the messaging login', () => {
     expect(state.login.isLogIn).toBe(false);
     expect(state.userInfo.userId).not.toBe('staff2');
     expect(state.historyMessage.historyMessageList).toEqual({});
-    expect(getConversationList).not.toHaveBeenCalled();
+    expect(monitor.report).toHaveBeenCalledWith(IM_LOGIN_EVENT);
   });
 
-  it('a sign-out while the conversations load keeps them out of the store', async () => {
-    const { deps, appStore, getConversationList } = setup({ code: 0, desc: '' });
-    getConversationList.mockImplementationOnce(async () => {
-      appStore.dispatch(userLogout());
-      return [{ conv_id: 'bob', conv_type: 1 }];
-    });
-    await imLogin(deps, data);
-    expect(appStore.getState().conversation.conversationList).toEqual([]);
+  it('a failing history restore still reports the event, and leaves the login undone', async () => {
+    const { deps, appStore, monitor } = setup({ code: 0, desc: '' });
+    deps.restoreHistory = () => Promise.reject(new Error('store gone'));
+    await expect(imLogin(deps, data)).rejects.toThrow('store gone');
+    expect(appStore.getState().login.isLogIn).toBe(false);
+    expect(monitor.report).toHaveBeenCalledWith(IM_LOGIN_EVENT);
   });
 
   it('a refused SDK login leaves the login undone and still reports the event', async () => {
-    const { deps, appStore, monitor, getConversationList } = setup({ code: 7006, desc: 'bad signature' });
+    const { deps, appStore, monitor } = setup({ code: 7006, desc: 'bad signature' });
     await imLogin(deps, data);
     expect(appStore.getState().login.isLogIn).toBe(false);
     expect(appStore.getState().settingConfig.userId).toBe('staff2');
-    expect(getConversationList).not.toHaveBeenCalled();
     expect(monitor.report).toHaveBeenCalledWith(IM_LOGIN_EVENT);
   });
 

@@ -1,5 +1,4 @@
 import type { Keychain } from '../../platform/keychain/common/Keychain';
-import { imServices } from '../core/im/ImServices';
 import type { PageEnvironment } from '../core/page/pageEnvironment';
 import { imLogin } from './imLogin';
 import type { LoginDeps } from './loginFlows';
@@ -21,7 +20,6 @@ export function loginDepsOf(env: PageEnvironment, keychain: Keychain): LoginDeps
           dispatch: env.store.dispatch,
           getState: env.store.getState,
           restoreHistory: env.restoreHistory,
-          getConversationList: () => imServices(env.im).getConversationList(),
           monitor: env.monitor,
         },
         data,

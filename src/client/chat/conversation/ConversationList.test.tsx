@@ -59,6 +59,19 @@ describe('ConversationList', () => {
     expect(view.container.querySelector('[data-conv-id="u3"] .conversation-badge')?.textContent).toBe('1');
   });
 
+  it('fetches the list once when shown, and a conversation that arrives before the answer stays in it', async () => {
+    const fx = chatFixture();
+    let answer: (list: Conversation[]) => void = () => undefined;
+    fx.services.getConversationList.mockImplementationOnce(() => new Promise<Conversation[]>((r) => (answer = r)));
+    renderChat(fx, <ConversationList />);
+    await act(settle);
+    act(() => fx.env.store.dispatch(updateConversationList([conv('caller', 50, { conv_unread_num: 1 })])));
+    await act(async () => answer([conv('a', 30), conv('b', 20)]));
+    await act(settle);
+    expect(fx.env.store.getState().conversation.conversationList.map((c) => c.conv_id)).toEqual(['caller', 'a', 'b']);
+    expect(fx.services.getConversationList).toHaveBeenCalledTimes(1);
+  });
+
   it('draws 2 rows for a visible height of one row', async () => {
     const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(63);
     try {

@@ -17,6 +17,7 @@ import { selectionOf } from './selectionOf';
 import { armTrayHandover } from './trayHandover';
 import { sameTrayUnreadSummary, trayUnreadSummaryOf } from './trayUnreadSummary';
 import { VirtualList, type RowRenderer } from './VirtualList';
+import { withChangesSince } from './withChangesSince';
 
 /** The composer holds text while local storage "inchatlist" reads "false": the arrow keys stay put. */
 export const IN_CHAT_LIST_KEY = 'inchatlist';
@@ -54,6 +55,7 @@ export function ConversationList() {
   const reload = useCallback(async () => {
     const mine = ++reloads.current;
     const hadSelection = !!store.getState().conversation.currentSelectedConversation;
+    const before = store.getState().conversation.conversationList;
     let answer: Conversation[] = [];
     try {
       answer = await services.getConversationList();
@@ -62,14 +64,16 @@ export function ConversationList() {
     }
     // A later reload is under way or done: this older list would replace a newer one.
     if (mine !== reloads.current) return;
-    const result = (Array.isArray(answer) ? answer : []).filter((c) => !String(c.conv_id).includes('meeting-group'));
+    const fetched = (Array.isArray(answer) ? answer : []).filter((c) => !String(c.conv_id).includes('meeting-group'));
+    // Notices that came while the answer was on its way are newer than it.
+    const result = withChangesSince(before, store.getState().conversation.conversationList, fetched);
     navOrder.current = result;
     if (live.current) setLoading(false);
     store.dispatch(replaceConvList(result));
     store.dispatch(updateConversationLoading({ isLoading: false }));
     if (!result.length) selection.clearSelection();
     // The service's order, not the sorted one, names the first conversation.
-    else if (!hadSelection) await selection.selectInitial(result[0]);
+    else if (!hadSelection) await selection.selectInitial(fetched.find((c) => result.includes(c)) ?? result[0]);
   }, [services, store, selection]);
 
   // Mount: listeners for as long as the list is shown, then either the jump entry or a reload.
