@@ -19,6 +19,7 @@ function setup(loginReply: unknown, store: Record<string, unknown> = {}) {
   const appStore = createAppStore({ sdkappId: '1400000001' });
   const login = vi.fn(async () => loginReply);
   const monitor = { report: vi.fn() };
+  const conversations = { start: vi.fn(), drop: vi.fn() };
   const deps = {
     host: createHostFacade(bridge) as ImLoginDeps['host'],
     sdkappId: 1400000001,
@@ -27,13 +28,14 @@ function setup(loginReply: unknown, store: Record<string, unknown> = {}) {
     getState: appStore.getState,
     restoreHistory: (id: string) => restoreHistoryCache(appStore.dispatch, bridge.store, '1400000001', id),
     monitor,
+    conversations,
   };
-  return { deps, appStore, appIds, login, monitor };
+  return { deps, appStore, appIds, login, monitor, conversations };
 }
 
 describe('the messaging login', () => {
   it('points the host at the id, logs in, restores the cached lists in their order and marks the login done', async () => {
-    const { deps, appStore, appIds, login, monitor } = setup({ code: 0, desc: '' }, { [historyCacheKey('1400000001', 'staff2')]: cached });
+    const { deps, appStore, appIds, login, monitor, conversations } = setup({ code: 0, desc: '' }, { [historyCacheKey('1400000001', 'staff2')]: cached });
     await imLogin(deps, data);
     expect(appIds).toEqual([1400000001]);
     expect(login).toHaveBeenCalledWith({ userID: 'staff2', userSig: 'sig-1' });
@@ -43,7 +45,9 @@ describe('the messaging login', () => {
     expect(state.login.isLogIn).toBe(true);
     expect(state.userInfo).toMatchObject({ userId: 'staff2', userSig: 'sig-1', faceUrl: 'h.png', nickName: '员工' });
     expect(state.ui.function_tab).toBe('message');
-    // The list fetches the conversations itself when it is shown: the login leaves them to it.
+    // The one list fetch is started for the list to take; the login does not fill the store itself.
+    expect(conversations.drop.mock.invocationCallOrder[0]).toBeLessThan(conversations.start.mock.invocationCallOrder[0]);
+    expect(conversations.start).toHaveBeenCalledExactlyOnceWith('staff2');
     expect(state.conversation.conversationList).toEqual([]);
     expect(monitor.report).toHaveBeenCalledWith(IM_LOGIN_EVENT);
   });
@@ -56,7 +60,7 @@ describe('the messaging login', () => {
   });
 
   it('a sign-out while the SDK answers leaves the emptied store as it is', async () => {
-    const { deps, appStore, login, monitor } = setup({ code: 0, desc: '' }, { [historyCacheKey('1400000001', 'staff2')]: cached });
+    const { deps, appStore, login, monitor, conversations } = setup({ code: 0, desc: '' }, { [historyCacheKey('1400000001', 'staff2')]: cached });
     let answer: (reply: unknown) => void = () => undefined;
     login.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     const done = imLogin(deps, data);
@@ -68,6 +72,7 @@ describe('the messaging login', () => {
     expect(state.login.isLogIn).toBe(false);
     expect(state.userInfo.userId).not.toBe('staff2');
     expect(state.historyMessage.historyMessageList).toEqual({});
+    expect(conversations.start).not.toHaveBeenCalled();
     expect(monitor.report).toHaveBeenCalledWith(IM_LOGIN_EVENT);
   });
 
@@ -80,10 +85,13 @@ describe('the messaging login', () => {
   });
 
   it('a refused SDK login leaves the login undone and still reports the event', async () => {
-    const { deps, appStore, monitor } = setup({ code: 7006, desc: 'bad signature' });
+    const { deps, appStore, monitor, conversations } = setup({ code: 7006, desc: 'bad signature' });
     await imLogin(deps, data);
     expect(appStore.getState().login.isLogIn).toBe(false);
     expect(appStore.getState().settingConfig.userId).toBe('staff2');
+    // Nor may an earlier login's list, never taken, stand in for this user's.
+    expect(conversations.drop).toHaveBeenCalled();
+    expect(conversations.start).not.toHaveBeenCalled();
     expect(monitor.report).toHaveBeenCalledWith(IM_LOGIN_EVENT);
   });
 

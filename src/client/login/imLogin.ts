@@ -20,12 +20,16 @@ export interface ImLoginDeps {
   getState: () => Pick<RootState, 'settingConfig'>;
   /** Puts the user's cached message lists into the store (an empty map when none). */
   restoreHistory(imUserId: string): Promise<unknown>;
+  /** The one conversation-list fetch after login, started here for the list to take when it is drawn. */
+  conversations?: { start(userId: string): void; drop(): void };
   monitor?: { report(text: string): void };
 }
 
 /** The messaging login that follows a back-end login. */
 export async function imLogin(deps: ImLoginDeps, data: LoginReply): Promise<void> {
   const userId = data.user.im_user_id;
+  // An earlier login's list, not taken, is not this login's.
+  deps.conversations?.drop();
   await deps.host.setSdkAppId(deps.sdkappId);
   deps.dispatch(setSettingConfig({ sdkappId: String(deps.sdkappId), userId, userSig: data.imSign }));
   // A sign-out while this login waits empties the store (and logs the SDK out); nothing of it may land after.
@@ -37,8 +41,9 @@ export async function imLogin(deps: ImLoginDeps, data: LoginReply): Promise<void
     if (!current()) return;
     deps.dispatch(setIsLogin(true));
     deps.dispatch(setUserInfo({ userId, userSig: data.imSign, faceUrl: data.user.headerImg, nickName: data.user.nickName }));
-    // The conversation list fetches its conversations once, when it is shown on the message page.
     deps.dispatch(changeFunctionType('message'));
+    // Begun now, during the login page's wait; the list takes it when it is drawn instead of fetching again.
+    deps.conversations?.start(userId);
   } finally {
     // Whatever the answer and whatever followed it, the login is reported.
     deps.monitor?.report(IM_LOGIN_EVENT);

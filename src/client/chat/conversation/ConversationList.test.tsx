@@ -6,6 +6,8 @@ import { updateConversationList, updateConversationLoading, updateCurrentSelecte
 import { replaceRouter } from '../../core/store/uiSlice';
 import type { Conversation } from '../../core/store/messageTypes';
 import { chatFixture, renderChat, settle, type ChatFixture } from '../testing/chatFixture';
+import { imLoginConversationsOf } from '../../core/im/imLoginConversations';
+import { setSettingConfig } from '../../core/store/settingConfigSlice';
 import { ConversationList } from './ConversationList';
 import { createListCommandsSlot, ListCommandsContext, type ListCommandsSlot } from './listCommands';
 
@@ -69,6 +71,26 @@ describe('ConversationList', () => {
     await act(async () => answer([conv('a', 30), conv('b', 20)]));
     await act(settle);
     expect(fx.env.store.getState().conversation.conversationList.map((c) => c.conv_id)).toEqual(['caller', 'a', 'b']);
+    expect(fx.services.getConversationList).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a login, draws the list the login fetched with what arrived meanwhile, and fetches none of its own; a later showing fetches afresh', async () => {
+    const fx = chatFixture();
+    fx.env.store.dispatch(setSettingConfig({ sdkappId: '1', userId: 'staff2', userSig: 's' }));
+    let answer: (list: Conversation[]) => void = () => undefined;
+    imLoginConversationsOf(fx.env).start(() => new Promise<Conversation[]>((r) => (answer = r)), fx.env.store.getState().conversation.conversationList, 'staff2');
+    // A call or message that arrives during the login page's wait.
+    act(() => fx.env.store.dispatch(updateConversationList([conv('caller', 50, { conv_unread_num: 1 })])));
+    fx.services.getConversationList.mockResolvedValue([conv('c', 40)]);
+    const view = renderChat(fx, <ConversationList />);
+    await act(async () => answer([conv('a', 30), conv('b', 20)]));
+    await act(settle);
+    expect(rowIds(view.container)).toEqual(['caller', 'a', 'b']);
+    expect(fx.services.getConversationList).not.toHaveBeenCalled();
+    view.unmount();
+    const again = renderChat(fx, <ConversationList />);
+    await act(settle);
+    expect(rowIds(again.container)).toEqual(['c']);
     expect(fx.services.getConversationList).toHaveBeenCalledTimes(1);
   });
 

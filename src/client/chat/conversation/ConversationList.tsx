@@ -1,6 +1,7 @@
 import { Menu } from 'antd';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { TrayUnreadSummary } from '../../../contract/bridge';
+import { imLoginConversationsOf } from '../../core/im/imLoginConversations';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { replaceConvList, selectConversationList, selectCurrentSelectedConversation, updateConversationLoading } from '../../core/store/conversationSlice';
 import { addMessage } from '../../core/store/historyMessageSlice';
@@ -52,13 +53,15 @@ export function ConversationList() {
     if (scroller.current) scroller.current.scrollTop = top;
   };
 
-  const reload = useCallback(async () => {
+  // `afterLogin`: the list drawn on showing takes the fetch the messaging login began, if one waits.
+  const reload = useCallback(async (afterLogin = false) => {
     const mine = ++reloads.current;
     const hadSelection = !!store.getState().conversation.currentSelectedConversation;
-    const before = store.getState().conversation.conversationList;
+    const handed = afterLogin ? imLoginConversationsOf(env).take(store.getState().settingConfig.userId) : undefined;
+    const before = handed ? handed.before : store.getState().conversation.conversationList;
     let answer: Conversation[] = [];
     try {
-      answer = await services.getConversationList();
+      answer = await (handed ? handed.list : services.getConversationList());
     } catch (err) {
       console.error('reading the conversation list failed:', err);
     }
@@ -74,7 +77,7 @@ export function ConversationList() {
     if (!result.length) selection.clearSelection();
     // The service's order, not the sorted one, names the first conversation.
     else if (!hadSelection) await selection.selectInitial(fetched.find((c) => result.includes(c)) ?? result[0]);
-  }, [services, store, selection]);
+  }, [services, store, selection, env]);
 
   // Mount: listeners for as long as the list is shown, then either the jump entry or a reload.
   useEffect(() => {
@@ -95,10 +98,10 @@ export function ConversationList() {
       timers.push(setTimeout(() => scrollTo(170), 200), setTimeout(() => scrollTo(0), 215));
       bus.emit('reFreshUser', 'reFreshUser');
       // A window that never loaded its list loads it now, so the pane leaves its placeholder.
-      if (state.conversation.isLoading) void reload();
+      if (state.conversation.isLoading) void reload(true);
     } else {
       if (!state.conversation.conversationList.length) setLoading(true);
-      void reload();
+      void reload(true);
     }
     return () => {
       live.current = false;
