@@ -4,7 +4,7 @@ import { bool, convType, id, int, list, record, ServiceError, text, isRecord } f
 import type { ServiceContext } from './context';
 import type { Handler } from './handlerTypes';
 import { announceConversations, ensureConversation, findConversation, requireConversationAccess, totalUnread } from './conversationStore';
-import { conversationView, convKeyOf, type ConversationRow } from './views';
+import { conversationViews, convKeyOf, type ConversationRow } from './views';
 
 function convRef(params: unknown, idKey: 'convId' | 'conv_id', typeKey: 'convType' | 'conv_type') {
   const p = record(params, 'the parameter record');
@@ -64,7 +64,7 @@ export const conversationHandlers: Record<string, Handler> = {
     const rows = ctx.db
       .prepare('SELECT * FROM conversations WHERE owner = ? AND visible = 1 ORDER BY pinned DESC, active_time DESC, conv_id')
       .all(userId) as ConversationRow[];
-    return { json_param: rows.map((r) => conversationView(ctx, r)) };
+    return { json_param: conversationViews(ctx, rows) };
   },
 
   conversationDelete(ctx, userId, params) {

@@ -2,7 +2,7 @@ import { ConversationEventType } from '../../src/contract/messaging/types';
 import type { ServiceContext } from './context';
 import { ServiceError } from './check';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
-import { conversationView, type ConversationRow } from './views';
+import { conversationViews, type ConversationRow } from './views';
 
 export function findConversation(ctx: ServiceContext, owner: string, convType: number, convId: string): ConversationRow | undefined {
   return ctx.db.prepare('SELECT * FROM conversations WHERE owner = ? AND conv_type = ? AND conv_id = ?').get(owner, convType, convId) as
@@ -53,7 +53,7 @@ export function announceConversations(
   rows: ConversationRow[],
   unreadMoved: boolean,
 ): void {
-  const conversations = type === ConversationEventType.deleted ? rows.map((r) => ({ conv_id: r.conv_id, conv_type: r.conv_type })) : rows.map((r) => conversationView(ctx, r));
+  const conversations = type === ConversationEventType.deleted ? rows.map((r) => ({ conv_id: r.conv_id, conv_type: r.conv_type })) : conversationViews(ctx, rows);
   ctx.push(owner, 'conversationEvent', { type, conversations });
   if (unreadMoved) ctx.push(owner, 'totalUnreadChanged', totalUnread(ctx, owner));
 }

@@ -29,6 +29,24 @@ afterAll(async () => {
 });
 
 describe('conversations of one user', () => {
+  it('gives each listed conversation its own last message, sender profile and read marks', async () => {
+    const toCarol = await say(alice, 'carol', 'to carol');
+    const toBob = await say(alice, 'bob', 'to bob');
+    await bob.host.call('conversationReportRead', { conv_id: 'alice', conv_type: 1 });
+    const list = await conversations(alice);
+    const last = (peer: string) => list.find((c) => c.conv_id === peer)?.conv_last_msg;
+    expect(last('bob')).toMatchObject({ message_msg_id: toBob.message_msg_id, message_sender: 'alice', message_is_peer_read: true, message_is_read: true });
+    expect(last('carol')).toMatchObject({ message_msg_id: toCarol.message_msg_id, message_is_peer_read: false });
+    expect(last('bob')?.message_sender_profile).toMatchObject({ user_profile_identifier: 'alice' });
+
+    // a message its owner deleted is not the last one: the one before it is
+    const later = await say(alice, 'carol', 'deleted later');
+    await alice.host.call('messageDelete', { conv_id: 'carol', conv_type: 1, params: { msg_delete_param_msg: later.message_msg_id } });
+    const after = await conversations(alice);
+    expect(after.find((c) => c.conv_id === 'carol')?.conv_last_msg?.message_msg_id).toBe(toCarol.message_msg_id);
+    expect(after.find((c) => c.conv_id === 'bob')?.conv_last_msg?.message_msg_id).toBe(toBob.message_msg_id);
+  });
+
   it('lists pinned conversations first, then by latest activity', async () => {
     await say(alice, 'bob', 'first');
     expect((await conversations(bob)).map((c) => c.conv_id)).toEqual(['alice', 'carol']);

@@ -73,3 +73,14 @@ describe('checking the file at start', () => {
     expect(statSync(file()).mode & 0o777).toBe(0o600);
   });
 });
+
+describe('prepared statements', () => {
+  it('prepares each SQL once and answers the same statement after, with its own results', () => {
+    const db = openDatabase(':memory:');
+    const find = 'SELECT nick_name FROM users WHERE user_id = ?';
+    db.prepare("INSERT INTO users (user_id, nick_name, created_at) VALUES ('a', 'Amy', 1), ('b', 'Bo', 1)").run();
+    expect(db.prepare(find)).toBe(db.prepare(find));
+    expect([db.prepare(find).get('a'), db.prepare(find).get('b')]).toEqual([{ nick_name: 'Amy' }, { nick_name: 'Bo' }]);
+    db.close();
+  });
+});

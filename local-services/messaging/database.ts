@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { cacheStatements } from '../shared/statementCache';
 import { chmodSync, closeSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -193,6 +194,7 @@ export function openDatabase(dataDir: string): Db {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     db = openFile(join(dataDir, 'messaging.sqlite'));
   }
+  cacheStatements(db);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addLaterColumns(db);

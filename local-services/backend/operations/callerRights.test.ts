@@ -88,3 +88,21 @@ describe('the attacks of a probe', () => {
     expect((await outsider.call('accountEditApi', { id: outsiderId, nickName: '我' })).msg).not.toBe(NO_RIGHT_MSG);
   });
 });
+
+describe('rights kept up to date', () => {
+  it('a position whose pages change holds the new pages from the next request on', async () => {
+    const db = fx.backend.services.db;
+    const ids = JSON.parse((db.prepare('SELECT authority_ids FROM users WHERE username = ?').get(STAFF.username) as { authority_ids: string }).authority_ids) as number[];
+    const before = db.prepare('SELECT id, menu_names FROM authorities WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as { id: number; menu_names: string }[];
+    const list = { dbName: ['qvgame'], where: {}, page: 1, pageSize: 10 };
+    expect((await staff.call('tabGameListApi', list)).code).toBe(0);
+    const put = db.prepare('UPDATE authorities SET menu_names = ? WHERE id = ?');
+    try {
+      for (const a of before) put.run(JSON.stringify((JSON.parse(a.menu_names) as string[]).filter((p) => p !== 'gameList')), a.id);
+      expect(await staff.call('tabGameListApi', list)).toMatchObject({ code: 1, msg: NO_RIGHT_MSG });
+    } finally {
+      for (const a of before) put.run(a.menu_names, a.id);
+    }
+    expect((await staff.call('tabGameListApi', list)).code).toBe(0);
+  });
+});

@@ -12,13 +12,24 @@ export interface CallerRights {
   hasPosition: boolean;
 }
 
+// Every request asks the caller's rights (twice): they are parsed once per distinct content of the
+// authorities held, so a changed authority is read afresh. Callers only read the sets.
+const parsedRights = new Map<string, CallerRights>();
+const PARSED_RIGHTS_LIMIT = 200;
+
 export function callerRights(users: UserStore, user: UserRow): CallerRights {
   const held = users.authorities(user);
-  return {
+  const key = held.map((a) => `${a.menu_names}\u0000${a.api_ids}`).join('\u0001');
+  const known = parsedRights.get(key);
+  if (known) return known;
+  const rights: CallerRights = {
     pages: new Set(held.flatMap((a) => JSON.parse(a.menu_names) as string[])),
     operations: new Set(held.flatMap((a) => JSON.parse(a.api_ids) as number[])),
     hasPosition: held.length > 0,
   };
+  if (parsedRights.size >= PARSED_RIGHTS_LIMIT) parsedRights.delete(parsedRights.keys().next().value as string);
+  parsedRights.set(key, rights);
+  return rights;
 }
 
 /** Whether the record names the caller's own account under `key`. */

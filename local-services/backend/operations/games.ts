@@ -125,22 +125,36 @@ function findGame(services: BackendServices, dbName: string, id: number): Row {
 
 const sameGame = (dbName: string, id: number) => (g: Row) => g.dbName === dbName && Number(g.id) === id;
 
-function namesById(services: BackendServices, list: 'gameTypeListApi' | 'gameCPListApi', field: string, dbName: unknown): Map<number, string> {
-  return new Map(rowsOf(services, list).filter((r) => r.dbName === dbName).map((r) => [Number(r.id), String(r[field] ?? '')]));
+/** Names by back end and id, read once for a whole page. */
+function namesById(services: BackendServices, list: 'gameTypeListApi' | 'gameCPListApi', field: string): (dbName: unknown, id: unknown) => string | undefined {
+  const names = new Map(rowsOf(services, list).map((r) => [`${String(r.dbName)}/${Number(r.id)}`, String(r[field] ?? '')]));
+  return (dbName, id) => names.get(`${String(dbName)}/${Number(id)}`);
+}
+
+interface GameNames {
+  type(dbName: unknown, id: unknown): string | undefined;
+  cp(dbName: unknown, id: unknown): string | undefined;
+  /** How many games of a back end share a relation id. */
+  relations(dbName: unknown, relation: unknown): number;
+}
+
+function relationCounts(all: Row[]): GameNames['relations'] {
+  const counts = new Map<string, number>();
+  const key = (dbName: unknown, relation: unknown) => JSON.stringify([dbName, relation]);
+  for (const g of all) counts.set(key(g.dbName, g.relation_game_id), (counts.get(key(g.dbName, g.relation_game_id)) ?? 0) + 1);
+  return (dbName, relation) => counts.get(key(dbName, relation)) ?? 0;
 }
 
 /** A stored game as the list shows it. */
-function listRow(services: BackendServices, game: Row, all: Row[]): Row {
-  const types = namesById(services, 'gameTypeListApi', 'type_name', game.dbName);
-  const cps = namesById(services, 'gameCPListApi', 'cp_name', game.dbName);
+function listRow(names: GameNames, game: Row): Row {
   const typeIds = Array.isArray(game.game_type_id) ? game.game_type_id : [];
   const recommend = Array.isArray(game.recommend_status) ? game.recommend_status : [];
   const bans = isRecord(game.ban_arr) ? game.ban_arr : {};
-  const related = all.some((g) => g.dbName === game.dbName && g.relation_game_id === game.relation_game_id && g.id !== game.id);
+  const related = names.relations(game.dbName, game.relation_game_id) > 1;
   return {
     ...game,
-    cp_name: cps.get(Number(game.cp_id)) ?? '',
-    game_type_name: typeIds.map((t) => types.get(Number(t)) ?? '').filter(Boolean).join(','),
+    cp_name: names.cp(game.dbName, game.cp_id) ?? '',
+    game_type_name: typeIds.map((t) => names.type(game.dbName, t) ?? '').filter(Boolean).join(','),
     recommend_status: recommend.map((r) => RECOMMEND_LABELS[String(r)] ?? String(r)).join(','),
     status_name: Number(game.test_game_status) === 1 ? '测试中' : '正常',
     ban_types: Array.isArray(bans.types) ? bans.types.map(String) : [],
@@ -243,7 +257,12 @@ export const gameOperations: SubsystemOperations = {
         game_name: 'equal',
         recommend_status: (have, wanted) => Array.isArray(have) && have.map(String).includes(String(wanted)),
       });
-      return { data: { list: page.map((g) => listRow(ctx.services, g, all)), total, maxCount: total }, msg: '获取成功' };
+      const names: GameNames = {
+        type: namesById(ctx.services, 'gameTypeListApi', 'type_name'),
+        cp: namesById(ctx.services, 'gameCPListApi', 'cp_name'),
+        relations: relationCounts(all),
+      };
+      return { data: { list: page.map((g) => listRow(names, g)), total, maxCount: total }, msg: '获取成功' };
     },
 
     gameDetailApi: (ctx) => {

@@ -4,10 +4,15 @@ import type { Row } from '../store/listRows';
 import { urlPathOf } from './routes';
 
 // Handlers work on a list's rows by the list operation's name; rows live under its address.
+const paths = new Map<ApiName, string>();
 function pathOf(list: ApiName): string {
+  const known = paths.get(list);
+  if (known !== undefined) return known;
   const row = apiRows.find((r) => r.name === list);
   if (!row) throw new Error(`no operation ${list}`);
-  return urlPathOf(row);
+  const path = urlPathOf(row);
+  paths.set(list, path);
+  return path;
 }
 
 export function rowsOf(services: BackendServices, list: ApiName): Row[] {

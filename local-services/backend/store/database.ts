@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { cacheStatements } from '../../shared/statementCache';
 import { chmodSync, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -131,6 +132,7 @@ export function openDatabase(dataDir: string): Db {
     if (error instanceof UnusableDatabase) throw error;
     refuse(path, `is damaged (${error instanceof Error ? error.message : String(error)})`);
   }
+  cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

@@ -34,12 +34,13 @@ function matches(row: Row, key: string, wanted: unknown, how: FieldMatch | undef
  * every row as if it matched. A list without any rows cannot tell, and answers none.
  */
 export function queryRows(rows: Row[], query: ListQuery, fields: Record<string, FieldMatch> = {}): { list: Row[]; total: number } {
-  const known = new Set([...Object.keys(fields), ...rows.flatMap((r) => Object.keys(r))]);
+  // Looked up only when a filter asks, and then from the first rows that carry the field.
+  const knows = (key: string) => key in fields || rows.some((r) => key in r);
   let found = rows;
   if (query.dbNames.length > 0) found = found.filter((r) => r.dbName === undefined || query.dbNames.includes(String(r.dbName)));
   for (const [key, wanted] of Object.entries(query.where)) {
     if (isEmptyFilter(wanted)) continue;
-    if (rows.length > 0 && !known.has(key)) throw new BadInput(`列表不支持筛选字段 ${key}`);
+    if (rows.length > 0 && !knows(key)) throw new BadInput(`列表不支持筛选字段 ${key}`);
     found = found.filter((r) => matches(r, key, wanted, fields[key]));
   }
   const total = found.length;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Channel, type ConversationRecord } from '../../contract/bridge';
+import { Channel, type TrayUnreadSummary } from '../../contract/bridge';
 import { createMemoryShell, type MemoryShell, type MemoryWindow } from '../../platform/shell/host/createMemoryShell';
 import { createTrayService, type TrayService } from './TrayService';
 
@@ -16,8 +16,10 @@ let service: TrayService;
 
 const tray = () => shell.trays[0];
 const popup = () => service.popup as MemoryWindow;
-const unread = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ conv_id: `c${i}`, conv_unread_num: 1 }) as ConversationRecord);
+const unread = (n: number): TrayUnreadSummary => {
+  const refs = Array.from({ length: n }, (_, i) => ({ conv_id: `c${i}`, conv_type: 1 }));
+  return { count: n, total: n, refs, rows: refs.map((r) => ({ ...r, conv_unread_num: 1, name: r.conv_id, face_url: '', letters: r.conv_id })) };
+};
 
 async function fromPopup<K extends string>(channel: K, payload: unknown) {
   await shell.receive(channel, payload as never, popup());
@@ -95,7 +97,7 @@ describe('tray icon and blink', () => {
 
   it('stops the blink when hovered after the list became empty', async () => {
     await unreadArrives(1);
-    await shell.receive(Channel.trayUnreadList, [], main);
+    await shell.receive(Channel.trayUnreadList, unread(0), main);
     await vi.advanceTimersByTimeAsync(500);
     hover();
     expect(tray().getImage()).toBe(FAVICON);

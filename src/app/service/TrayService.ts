@@ -168,9 +168,9 @@ export function createTrayService({ shell, mainWindow, log = logger.error }: Tra
   tray.on('double-click', openMain);
 
   const offs = [
-    shell.on(Channel.trayUnreadList, (list) => {
-      msgcount = list.length;
-      popup.send(Channel.trayUnreadList, list);
+    shell.on(Channel.trayUnreadList, (summary) => {
+      msgcount = Number(summary?.count) || 0;
+      popup.send(Channel.trayUnreadList, summary);
     }),
     shell.on(Channel.trayUnreadCount, (count) => onTrayUnreadCount(Number(count) || 0)),
     shell.on(Channel.trayConversationPick, (ref) => {

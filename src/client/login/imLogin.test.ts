@@ -19,7 +19,7 @@ function setup(loginReply: unknown, store: Record<string, unknown> = {}) {
   const appStore = createAppStore({ sdkappId: '1400000001' });
   const login = vi.fn(async () => loginReply);
   const monitor = { report: vi.fn() };
-  const getConversationList = vi.fn(async () => [{ conv_id: 'bob', conv_type: 1 }]);
+  const conversations = { start: vi.fn(), drop: vi.fn() };
   const deps = {
     host: createHostFacade(bridge) as ImLoginDeps['host'],
     sdkappId: 1400000001,
@@ -27,15 +27,15 @@ function setup(loginReply: unknown, store: Record<string, unknown> = {}) {
     dispatch: appStore.dispatch,
     getState: appStore.getState,
     restoreHistory: (id: string) => restoreHistoryCache(appStore.dispatch, bridge.store, '1400000001', id),
-    getConversationList,
     monitor,
+    conversations,
   };
-  return { deps, appStore, appIds, login, monitor, getConversationList };
+  return { deps, appStore, appIds, login, monitor, conversations };
 }
 
 describe('the messaging login', () => {
   it('points the host at the id, logs in, restores the cached lists in their order and marks the login done', async () => {
-    const { deps, appStore, appIds, login, monitor } = setup({ code: 0, desc: '' }, { [historyCacheKey('1400000001', 'staff2')]: cached });
+    const { deps, appStore, appIds, login, monitor, conversations } = setup({ code: 0, desc: '' }, { [historyCacheKey('1400000001', 'staff2')]: cached });
     await imLogin(deps, data);
     expect(appIds).toEqual([1400000001]);
     expect(login).toHaveBeenCalledWith({ userID: 'staff2', userSig: 'sig-1' });
@@ -45,7 +45,10 @@ describe('the messaging login', () => {
     expect(state.login.isLogIn).toBe(true);
     expect(state.userInfo).toMatchObject({ userId: 'staff2', userSig: 'sig-1', faceUrl: 'h.png', nickName: '员工' });
     expect(state.ui.function_tab).toBe('message');
-    expect(state.conversation.conversationList.map((c) => c.conv_id)).toEqual(['bob']);
+    // The one list fetch is started for the list to take; the login does not fill the store itself.
+    expect(conversations.drop.mock.invocationCallOrder[0]).toBeLessThan(conversations.start.mock.invocationCallOrder[0]);
+    expect(conversations.start).toHaveBeenCalledExactlyOnceWith('staff2');
+    expect(state.conversation.conversationList).toEqual([]);
     expect(monitor.report).toHaveBeenCalledWith(IM_LOGIN_EVENT);
   });
 
@@ -57,7 +60,7 @@ describe('the messaging login', () => {
   });
 
   it('a sign-out while the SDK answers leaves the emptied store as it is', async () => {
-    const { deps, appStore, login, getConversationList } = setup({ code: 0, desc: '' }, { [historyCacheKey('1400000001', 'staff2')]: cached });
+    const { deps, appStore, login, monitor, conversations } = setup({ code: 0, desc: '' }, { [historyCacheKey('1400000001', 'staff2')]: cached });
     let answer: (reply: unknown) => void = () => undefined;
     login.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     const done = imLogin(deps, data);
@@ -69,25 +72,26 @@ describe('the messaging login', () => {
     expect(state.login.isLogIn).toBe(false);
     expect(state.userInfo.userId).not.toBe('staff2');
     expect(state.historyMessage.historyMessageList).toEqual({});
-    expect(getConversationList).not.toHaveBeenCalled();
+    expect(conversations.start).not.toHaveBeenCalled();
+    expect(monitor.report).toHaveBeenCalledWith(IM_LOGIN_EVENT);
   });
 
-  it('a sign-out while the conversations load keeps them out of the store', async () => {
-    const { deps, appStore, getConversationList } = setup({ code: 0, desc: '' });
-    getConversationList.mockImplementationOnce(async () => {
-      appStore.dispatch(userLogout());
-      return [{ conv_id: 'bob', conv_type: 1 }];
-    });
-    await imLogin(deps, data);
-    expect(appStore.getState().conversation.conversationList).toEqual([]);
+  it('a failing history restore still reports the event, and leaves the login undone', async () => {
+    const { deps, appStore, monitor } = setup({ code: 0, desc: '' });
+    deps.restoreHistory = () => Promise.reject(new Error('store gone'));
+    await expect(imLogin(deps, data)).rejects.toThrow('store gone');
+    expect(appStore.getState().login.isLogIn).toBe(false);
+    expect(monitor.report).toHaveBeenCalledWith(IM_LOGIN_EVENT);
   });
 
   it('a refused SDK login leaves the login undone and still reports the event', async () => {
-    const { deps, appStore, monitor, getConversationList } = setup({ code: 7006, desc: 'bad signature' });
+    const { deps, appStore, monitor, conversations } = setup({ code: 7006, desc: 'bad signature' });
     await imLogin(deps, data);
     expect(appStore.getState().login.isLogIn).toBe(false);
     expect(appStore.getState().settingConfig.userId).toBe('staff2');
-    expect(getConversationList).not.toHaveBeenCalled();
+    // Nor may an earlier login's list, never taken, stand in for this user's.
+    expect(conversations.drop).toHaveBeenCalled();
+    expect(conversations.start).not.toHaveBeenCalled();
     expect(monitor.report).toHaveBeenCalledWith(IM_LOGIN_EVENT);
   });
 

@@ -3,9 +3,7 @@ import type { LoginReply } from '../../contract/api/apiTypes';
 import type { ImClient } from '../core/im/ImClient';
 import type { HostFacade } from '../core/window/HostFacade';
 import type { RootState } from '../core/store/AppStore';
-import { updateConversationList } from '../core/store/conversationSlice';
 import { setIsLogin } from '../core/store/loginSlice';
-import type { Conversation } from '../core/store/messageTypes';
 import { setSettingConfig } from '../core/store/settingConfigSlice';
 import { changeFunctionType } from '../core/store/uiSlice';
 import { setUserInfo } from '../core/store/userInfoSlice';
@@ -22,34 +20,32 @@ export interface ImLoginDeps {
   getState: () => Pick<RootState, 'settingConfig'>;
   /** Puts the user's cached message lists into the store (an empty map when none). */
   restoreHistory(imUserId: string): Promise<unknown>;
-  /** The service's conversations with their profiles, for the store until the list screen reloads them. */
-  getConversationList?(): Promise<Conversation[]>;
+  /** The one conversation-list fetch after login, started here for the list to take when it is drawn. */
+  conversations?: { start(userId: string): void; drop(): void };
   monitor?: { report(text: string): void };
-  log?: Pick<Console, 'error'>;
 }
 
 /** The messaging login that follows a back-end login. */
 export async function imLogin(deps: ImLoginDeps, data: LoginReply): Promise<void> {
   const userId = data.user.im_user_id;
+  // An earlier login's list, not taken, is not this login's.
+  deps.conversations?.drop();
   await deps.host.setSdkAppId(deps.sdkappId);
   deps.dispatch(setSettingConfig({ sdkappId: String(deps.sdkappId), userId, userSig: data.imSign }));
   // A sign-out while this login waits empties the store (and logs the SDK out); nothing of it may land after.
   const current = () => deps.getState().settingConfig.userId === userId;
   const reply = await deps.im.login({ userID: userId, userSig: data.imSign });
-  if (reply?.code === 0 && current()) {
+  try {
+    if (reply?.code !== 0 || !current()) return;
     await deps.restoreHistory(userId);
     if (!current()) return;
     deps.dispatch(setIsLogin(true));
     deps.dispatch(setUserInfo({ userId, userSig: data.imSign, faceUrl: data.user.headerImg, nickName: data.user.nickName }));
     deps.dispatch(changeFunctionType('message'));
-    if (deps.getConversationList) {
-      try {
-        const list = await deps.getConversationList();
-        if (current()) deps.dispatch(updateConversationList(list));
-      } catch (err) {
-        (deps.log ?? console).error('conversations after the messaging login:', err);
-      }
-    }
+    // Begun now, during the login page's wait; the list takes it when it is drawn instead of fetching again.
+    deps.conversations?.start(userId);
+  } finally {
+    // Whatever the answer and whatever followed it, the login is reported.
+    deps.monitor?.report(IM_LOGIN_EVENT);
   }
-  deps.monitor?.report(IM_LOGIN_EVENT);
 }

@@ -1,5 +1,6 @@
 import type { Keychain } from '../../platform/keychain/common/Keychain';
 import { imServices } from '../core/im/ImServices';
+import { imLoginConversationsOf } from '../core/im/imLoginConversations';
 import type { PageEnvironment } from '../core/page/pageEnvironment';
 import { imLogin } from './imLogin';
 import type { LoginDeps } from './loginFlows';
@@ -21,7 +22,10 @@ export function loginDepsOf(env: PageEnvironment, keychain: Keychain): LoginDeps
           dispatch: env.store.dispatch,
           getState: env.store.getState,
           restoreHistory: env.restoreHistory,
-          getConversationList: () => imServices(env.im).getConversationList(),
+          conversations: {
+            start: (userId) => imLoginConversationsOf(env).start(() => imServices(env.im).getConversationList(), env.store.getState().conversation.conversationList, userId),
+            drop: () => imLoginConversationsOf(env).drop(),
+          },
           monitor: env.monitor,
         },
         data,

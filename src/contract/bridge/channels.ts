@@ -21,7 +21,7 @@ export const Channel = {
   saveHistory: 'save-history',
   /** main window → host: the history asked for is stored; the 30 ms count from here. */
   historySaved: 'history-saved',
-  /** 9 main window → host → tray popup: conversations with unread messages. */
+  /** 9 main window → host → tray popup: a summary of the conversations with unread messages, when it changes. */
   trayUnreadList: 'tray-unread-list',
   /** 10 tray popup → host: how many conversations the popup lists. */
   trayUnreadCount: 'tray-unread-count',

@@ -11,7 +11,7 @@ import type {
   PageWindowRequest,
   SaveFileRequest,
   TrayConversationRef,
-  TrayUnreadList,
+  TrayUnreadSummary,
   UpdateDownloadProgress,
   UpdateInfo,
   WindowSizeRequest,
@@ -22,7 +22,7 @@ export interface HostInbound {
   [Channel.hostFileRequest]: HostRequest;
   [Channel.windowSize]: WindowSizeRequest;
   [Channel.reload]: Record<string, never>;
-  [Channel.trayUnreadList]: TrayUnreadList;
+  [Channel.trayUnreadList]: TrayUnreadSummary;
   [Channel.trayUnreadCount]: number;
   [Channel.trayConversationPick]: TrayConversationRef;
   [Channel.openMediaViewer]: ChildWindowRequest;
@@ -53,7 +53,7 @@ export interface WindowInbound {
   [Channel.maximizedState]: boolean;
   [Channel.saveHistory]: undefined;
   [Channel.historySaved]: undefined;
-  [Channel.trayUnreadList]: TrayUnreadList;
+  [Channel.trayUnreadList]: TrayUnreadSummary;
   [Channel.trayConversationPick]: TrayConversationRef;
   [Channel.mediaViewerParams]: MediaViewerParams;
   [Channel.updateAvailable]: UpdateInfo;

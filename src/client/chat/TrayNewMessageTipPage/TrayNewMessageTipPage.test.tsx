@@ -6,6 +6,9 @@ import { createTestEnvironment, renderWithEnvironment, type TestEnvironment } fr
 import { conv } from '../../../../test/fixtures/messageRecords';
 import { ChatServicesContext } from '../chatServices';
 import { fakeServices, settle } from '../testing/chatFixture';
+import type { Conversation } from '../../core/store/messageTypes';
+import { TRAY_POPUP_ROWS, trayUnreadSummaryOf } from '../conversation/trayUnreadSummary';
+import { DEFAULT_GROUP_PICTURE } from '../person/GroupAvatar';
 import { TrayNewMessageTipPage } from './TrayNewMessageTipPage';
 
 let env: TestEnvironment;
@@ -28,8 +31,9 @@ function popup() {
     </ChatServicesContext.Provider>,
     { env },
   );
-  const relay = async (list: unknown[]) => {
-    act(() => bridge.deliver(Channel.trayUnreadList, list as never));
+  // What the main window sends for its list.
+  const relay = async (list: Conversation[]) => {
+    act(() => bridge.deliver(Channel.trayUnreadList, trayUnreadSummaryOf(list)));
     await act(settle);
   };
   const sentOn = (channel: string) => bridge.sent.filter((s) => s.channel === channel).map((s) => s.payload);
@@ -63,6 +67,33 @@ describe('TrayNewMessageTipPage', () => {
     const faces = view.container.querySelectorAll('[data-conv-id="g1"] .face-grid img');
     expect(faces).toHaveLength(9);
     expect((faces[0] as HTMLImageElement).style.width).toBe('31.17%');
+  });
+
+  it('draws only the newest rows that fit, in list order, while the head and the host count them all', async () => {
+    // A pinned old conversation leads the list; the newest others follow it.
+    const many = [conv('pinned', 1, { conv_is_pinned: true, conv_unread_num: 2 }), ...Array.from({ length: 999 }, (_, i) => conv(`c${i}`, 5000 - i, { conv_unread_num: 1 }))];
+    const { view, relay, sentOn } = popup();
+    await relay(many);
+    const drawn = [...view.container.querySelectorAll('.tray-tip-row')].map((r) => r.getAttribute('data-conv-id'));
+    expect(drawn).toEqual(Array.from({ length: TRAY_POPUP_ROWS }, (_, i) => `c${i}`));
+    expect(view.container.querySelector('.tray-tip-total')!.textContent).toBe('未读消息(1001)');
+    expect(sentOn(Channel.trayUnreadCount)).toEqual([1000]);
+    fireEvent.click(view.getByText('忽略消息'));
+    await act(settle);
+    expect(services.reportConversationRead).toHaveBeenCalledTimes(1000);
+  });
+
+  it.each([
+    ['a person with a picture', conv('u1', 3, { conv_unread_num: 1, conv_profile: { user_profile_face_url: 'https://x/li.png' } }), 'img.tray-tip-face', 'https://x/li.png'],
+    ['a person without one, by the letters the list shows', conv('amy', 3, { conv_unread_num: 1, conv_show_name: 'amy' }), '.tray-tip-letters', 'AM'],
+    ['a group whose members have no faces, by the group picture the list shows', conv('g2', 3, { conv_type: 2, conv_unread_num: 1 }), 'img.tray-tip-group-default', DEFAULT_GROUP_PICTURE],
+  ])('draws the avatar of %s', async (_what, one, selector, shown) => {
+    services.getGroupMemberInfoList.mockResolvedValue(members(0));
+    const { view, relay } = popup();
+    await relay([one]);
+    const avatar = view.container.querySelector(selector);
+    expect(avatar).not.toBeNull();
+    expect(avatar instanceof HTMLImageElement ? avatar.src : avatar!.textContent).toBe(shown);
   });
 
   it('"忽略消息" reports every listed conversation read and keeps the rows until the next list', async () => {

@@ -1,5 +1,5 @@
 import { PushpinFilled, BellOutlined } from '@ant-design/icons';
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import type { Conversation } from '../../core/store/messageTypes';
 import { UserAvatar } from '../person/UserAvatar';
 import { avatarBadge, conversationDisplayName, faceUrlOf, groupTag, lastMessageTime, ROW_HEIGHT, secondLine } from './conversationRow';
@@ -17,7 +17,7 @@ export interface ConversationItemProps {
 }
 
 /** One row of the conversation list. */
-export function ConversationItem({ conversation: conv, selected, selectedId, onSelect, onContextMenu, register }: ConversationItemProps) {
+function ConversationItemView({ conversation: conv, selected, selectedId, onSelect, onContextMenu, register }: ConversationItemProps) {
   const name = conversationDisplayName(conv);
   const badge = avatarBadge(conv);
   const tag = groupTag(conv);
@@ -73,3 +73,6 @@ export function ConversationItem({ conversation: conv, selected, selectedId, onS
     </div>
   );
 }
+
+/** Redrawn only when its own record, the selection or a handler changes: a message elsewhere leaves it alone. */
+export const ConversationItem = memo(ConversationItemView);

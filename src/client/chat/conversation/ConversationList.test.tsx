@@ -1,13 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Channel } from '../../../contract/bridge';
+import { Channel, type TrayUnreadSummary } from '../../../contract/bridge';
 import { conv } from '../../../../test/fixtures/messageRecords';
 import { updateConversationList, updateConversationLoading, updateCurrentSelectedConversation } from '../../core/store/conversationSlice';
 import { replaceRouter } from '../../core/store/uiSlice';
 import type { Conversation } from '../../core/store/messageTypes';
 import { chatFixture, renderChat, settle, type ChatFixture } from '../testing/chatFixture';
+import { imLoginConversationsOf } from '../../core/im/imLoginConversations';
+import { setSettingConfig } from '../../core/store/settingConfigSlice';
 import { ConversationList } from './ConversationList';
 import { createListCommandsSlot, ListCommandsContext, type ListCommandsSlot } from './listCommands';
+
+// Counts which rows are drawn; the rows draw as before.
+const drawnRows = vi.hoisted(() => [] as string[]);
+vi.mock('./conversationRow', async (original) => {
+  const real = await original<typeof import('./conversationRow')>();
+  return { ...real, secondLine: (c: Conversation, selectedId: string | null | undefined) => (drawnRows.push(c.conv_id), real.secondLine(c, selectedId)) };
+});
 
 const many = (n: number) => Array.from({ length: n }, (_, i) => conv(`u${i}`, 100_000 - i, { conv_show_name: `用户${i}`, conv_recv_opt: 0 }));
 
@@ -28,7 +37,8 @@ async function shown(list: Conversation[], fx: ChatFixture = chatFixture()) {
 }
 
 const rowIds = (container: HTMLElement) => [...container.querySelectorAll('.conversation-item')].map((r) => r.getAttribute('data-conv-id'));
-const unreadSent = (fx: ChatFixture) => fx.bridge.sent.filter((s) => s.channel === Channel.trayUnreadList).map((s) => (s.payload as Conversation[]).map((c) => c.conv_id));
+const traySent = (fx: ChatFixture) => fx.bridge.sent.filter((s) => s.channel === Channel.trayUnreadList).map((s) => s.payload as TrayUnreadSummary);
+const unreadSent = (fx: ChatFixture) => traySent(fx).map((s) => s.refs.map((c) => c.conv_id));
 
 describe('ConversationList', () => {
   it('draws only the rows in view plus one of a list of 5,000', async () => {
@@ -40,6 +50,48 @@ describe('ConversationList', () => {
     fireEvent.scroll(scroller);
     expect(rowIds(view.container)[0]).toBe('u2000');
     expect(rowIds(view.container)).toHaveLength(13);
+  });
+
+  it('a message to one conversation redraws that row only, and the row shows it', async () => {
+    const { fx, view } = await shown(many(50));
+    drawnRows.length = 0;
+    act(() => fx.env.store.dispatch(updateConversationList([conv('u3', 200_000, { conv_show_name: '用户3', conv_recv_opt: 0, conv_unread_num: 1 })])));
+    expect(drawnRows).toEqual(['u3']);
+    expect(rowIds(view.container)[0]).toBe('u3');
+    expect(view.container.querySelector('[data-conv-id="u3"] .conversation-badge')?.textContent).toBe('1');
+  });
+
+  it('fetches the list once when shown, and a conversation that arrives before the answer stays in it', async () => {
+    const fx = chatFixture();
+    let answer: (list: Conversation[]) => void = () => undefined;
+    fx.services.getConversationList.mockImplementationOnce(() => new Promise<Conversation[]>((r) => (answer = r)));
+    renderChat(fx, <ConversationList />);
+    await act(settle);
+    act(() => fx.env.store.dispatch(updateConversationList([conv('caller', 50, { conv_unread_num: 1 })])));
+    await act(async () => answer([conv('a', 30), conv('b', 20)]));
+    await act(settle);
+    expect(fx.env.store.getState().conversation.conversationList.map((c) => c.conv_id)).toEqual(['caller', 'a', 'b']);
+    expect(fx.services.getConversationList).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a login, draws the list the login fetched with what arrived meanwhile, and fetches none of its own; a later showing fetches afresh', async () => {
+    const fx = chatFixture();
+    fx.env.store.dispatch(setSettingConfig({ sdkappId: '1', userId: 'staff2', userSig: 's' }));
+    let answer: (list: Conversation[]) => void = () => undefined;
+    imLoginConversationsOf(fx.env).start(() => new Promise<Conversation[]>((r) => (answer = r)), fx.env.store.getState().conversation.conversationList, 'staff2');
+    // A call or message that arrives during the login page's wait.
+    act(() => fx.env.store.dispatch(updateConversationList([conv('caller', 50, { conv_unread_num: 1 })])));
+    fx.services.getConversationList.mockResolvedValue([conv('c', 40)]);
+    const view = renderChat(fx, <ConversationList />);
+    await act(async () => answer([conv('a', 30), conv('b', 20)]));
+    await act(settle);
+    expect(rowIds(view.container)).toEqual(['caller', 'a', 'b']);
+    expect(fx.services.getConversationList).not.toHaveBeenCalled();
+    view.unmount();
+    const again = renderChat(fx, <ConversationList />);
+    await act(settle);
+    expect(rowIds(again.container)).toEqual(['c']);
+    expect(fx.services.getConversationList).toHaveBeenCalledTimes(1);
   });
 
   it('draws 2 rows for a visible height of one row', async () => {
@@ -59,13 +111,16 @@ describe('ConversationList', () => {
     expect(state().currentSelectedConversation?.conv_id).toBe('old');
   });
 
-  it('sends the unread list to the host on every change, an empty one too', async () => {
+  it('sends the host the unread summary when it changes, and only then', async () => {
     const { fx } = await shown([conv('a', 30, { conv_unread_num: 2 }), conv('b', 20), conv('c', 10, { conv_unread_num: 1 })]);
-    expect(unreadSent(fx).at(-1)).toEqual(['a', 'c']);
+    expect(unreadSent(fx)).toEqual([[], ['a', 'c']]);
     act(() => fx.env.store.dispatch(updateConversationList([conv('b', 40, { conv_unread_num: 5 })])));
     expect(unreadSent(fx).at(-1)).toEqual(['b', 'a', 'c']);
-    const sent = fx.bridge.sent.filter((s) => s.channel === Channel.trayUnreadList);
-    expect((sent.at(-1)!.payload as Conversation[])[0]).toMatchObject({ conv_id: 'b', conv_unread_num: 5, conv_last_msg: { message_server_time: 40 } });
+    expect(traySent(fx).at(-1)).toMatchObject({ count: 3, total: 8, rows: [{ conv_id: 'b', conv_unread_num: 5 }, { conv_id: 'a' }, { conv_id: 'c' }] });
+    // A new last message in a conversation already read changes nothing the tray shows.
+    const before = traySent(fx).length;
+    act(() => fx.env.store.dispatch(updateConversationList([conv('d', 50)])));
+    expect(traySent(fx)).toHaveLength(before);
   });
 
   it('an empty answer empties the list, clears the selection and tells the host', async () => {

@@ -1,6 +1,7 @@
 import { Menu } from 'antd';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import type { TrayUnreadList } from '../../../contract/bridge';
+import type { TrayUnreadSummary } from '../../../contract/bridge';
+import { imLoginConversationsOf } from '../../core/im/imLoginConversations';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { replaceConvList, selectConversationList, selectCurrentSelectedConversation, updateConversationLoading } from '../../core/store/conversationSlice';
 import { addMessage } from '../../core/store/historyMessageSlice';
@@ -15,7 +16,9 @@ import { ROW_HEIGHT } from './conversationRow';
 import { useListCommandsSlot } from './listCommands';
 import { selectionOf } from './selectionOf';
 import { armTrayHandover } from './trayHandover';
+import { sameTrayUnreadSummary, trayUnreadSummaryOf } from './trayUnreadSummary';
 import { VirtualList, type RowRenderer } from './VirtualList';
+import { withChangesSince } from './withChangesSince';
 
 /** The composer holds text while local storage "inchatlist" reads "false": the arrow keys stay put. */
 export const IN_CHAT_LIST_KEY = 'inchatlist';
@@ -26,9 +29,6 @@ interface OpenMenu {
   conv: Conversation;
   items: ConversationMenuItem[];
 }
-
-/** The conversations with unread messages, in list order, as the host counts them. */
-export const trayUnreadListOf = (list: readonly Conversation[]) => list.filter((c) => (c.conv_unread_num ?? 0) > 0) as unknown as TrayUnreadList;
 
 /** The message page's left column: the conversations, their menu, the arrow keys and the tray's unread list. */
 export function ConversationList() {
@@ -47,31 +47,37 @@ export function ConversationList() {
   const scroller = useRef<HTMLDivElement | null>(null);
   const live = useRef(true);
   const reloads = useRef(0);
+  const trayShown = useRef<TrayUnreadSummary | undefined>(undefined);
 
   const scrollTo = (top: number) => {
     if (scroller.current) scroller.current.scrollTop = top;
   };
 
-  const reload = useCallback(async () => {
+  // `afterLogin`: the list drawn on showing takes the fetch the messaging login began, if one waits.
+  const reload = useCallback(async (afterLogin = false) => {
     const mine = ++reloads.current;
     const hadSelection = !!store.getState().conversation.currentSelectedConversation;
+    const handed = afterLogin ? imLoginConversationsOf(env).take(store.getState().settingConfig.userId) : undefined;
+    const before = handed ? handed.before : store.getState().conversation.conversationList;
     let answer: Conversation[] = [];
     try {
-      answer = await services.getConversationList();
+      answer = await (handed ? handed.list : services.getConversationList());
     } catch (err) {
       console.error('reading the conversation list failed:', err);
     }
     // A later reload is under way or done: this older list would replace a newer one.
     if (mine !== reloads.current) return;
-    const result = (Array.isArray(answer) ? answer : []).filter((c) => !String(c.conv_id).includes('meeting-group'));
+    const fetched = (Array.isArray(answer) ? answer : []).filter((c) => !String(c.conv_id).includes('meeting-group'));
+    // Notices that came while the answer was on its way are newer than it.
+    const result = withChangesSince(before, store.getState().conversation.conversationList, fetched);
     navOrder.current = result;
     if (live.current) setLoading(false);
     store.dispatch(replaceConvList(result));
     store.dispatch(updateConversationLoading({ isLoading: false }));
     if (!result.length) selection.clearSelection();
     // The service's order, not the sorted one, names the first conversation.
-    else if (!hadSelection) await selection.selectInitial(result[0]);
-  }, [services, store, selection]);
+    else if (!hadSelection) await selection.selectInitial(fetched.find((c) => result.includes(c)) ?? result[0]);
+  }, [services, store, selection, env]);
 
   // Mount: listeners for as long as the list is shown, then either the jump entry or a reload.
   useEffect(() => {
@@ -92,10 +98,10 @@ export function ConversationList() {
       timers.push(setTimeout(() => scrollTo(170), 200), setTimeout(() => scrollTo(0), 215));
       bus.emit('reFreshUser', 'reFreshUser');
       // A window that never loaded its list loads it now, so the pane leaves its placeholder.
-      if (state.conversation.isLoading) void reload();
+      if (state.conversation.isLoading) void reload(true);
     } else {
       if (!state.conversation.conversationList.length) setLoading(true);
-      void reload();
+      void reload(true);
     }
     return () => {
       live.current = false;
@@ -105,9 +111,13 @@ export function ConversationList() {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- once per showing
   }, []);
 
-  // After every change of the list (and once when shown): tell the host, then keep the selection valid.
+  // After a change of the list (and once when shown): tell the host what changed for the tray, then keep the selection valid.
   useEffect(() => {
-    env.host.reportTrayUnreadList(trayUnreadListOf(list));
+    const summary = trayUnreadSummaryOf(list);
+    if (!sameTrayUnreadSummary(trayShown.current, summary)) {
+      trayShown.current = summary;
+      env.host.reportTrayUnreadList(summary);
+    }
     navOrder.current = list;
     selection.syncWith(list);
   }, [list, env, selection]);

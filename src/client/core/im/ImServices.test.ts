@@ -49,6 +49,26 @@ describe('conversation list and its profiles', () => {
     error.mockRestore();
   });
 
+  it('a list longer than the service takes in one look-up gets every profile and group', async () => {
+    const ids = (prefix: string) => Array.from({ length: 150 }, (_, i) => `${prefix}${i}`);
+    // Like the messaging service: more than 100 ids in one look-up are refused.
+    const { client } = fakeImClient({
+      conversationList: ok({ json_param: [...ids('u').map((conv_id) => ({ conv_id, conv_type: 1 })), ...ids('g').map((conv_id) => ({ conv_id, conv_type: 2 }))] }),
+      profileList: (_op: string, params: unknown) => {
+        const asked = (params as { json_get_user_profile_list_param: { friendship_getprofilelist_param_identifier_array: string[] } }).json_get_user_profile_list_param
+          .friendship_getprofilelist_param_identifier_array;
+        return asked.length > 100 ? failed : ok({ json_param: asked.map(profile) });
+      },
+      groupInfoList: (_op: string, params: unknown) => {
+        const asked = (params as { groupIds: string[] }).groupIds;
+        return asked.length > 100 ? failed : ok({ json_param: asked.map(group) });
+      },
+    });
+    const result = await createImServices(client).getConversationList();
+    expect(result.filter((c) => Object.keys(c.conv_profile ?? {}).length === 0)).toEqual([]);
+    expect(result.at(-1)?.conv_profile).toMatchObject({ group_name: 'g149' });
+  });
+
   it('groups only: one group call and no profile call', async () => {
     const { client, calls } = fakeImClient({ groupInfoList: ok({ json_param: [group('a'), group('b')] }) });
     const result = await createImServices(client).enrichConversations([

@@ -5,6 +5,7 @@ import { messagePageSize } from '../config/AppConfig';
 import type { Conversation, Message } from '../store/messageTypes';
 import type { ImClient } from './ImClient';
 import { createImCall, failWith, isRec, listOr, present, succeeded, type Rec } from './imCall';
+import { inBatches } from './profileServices';
 
 const logger = log.for('messaging');
 
@@ -58,7 +59,7 @@ export function createConversationServices(im: Pick<ImClient, 'invoke'>, deps: C
     const lookUp = async <T>(ids: string[], fetch: (ids: string[]) => Promise<T[] | undefined>): Promise<T[]> => {
       if (!ids.length) return [];
       try {
-        return listOr<T>(await fetch(ids));
+        return listOr<T>(await inBatches(ids, fetch));
       } catch (err) {
         logger.error('conversation profiles:', err);
         return [];
@@ -66,10 +67,18 @@ export function createConversationServices(im: Pick<ImClient, 'invoke'>, deps: C
     };
     const profiles = await lookUp<Rec>(userIds, deps.getUserProfileList);
     const groups = await lookUp<Rec>(groupIds, deps.getGroupInfoList);
+    // by id, so a long list is not searched once per conversation
+    const byId = (records: Rec[], key: string) => {
+      const found = new Map<unknown, Rec>();
+      for (const r of records) if (isRec(r) && !found.has(r[key])) found.set(r[key], r);
+      return found;
+    };
+    const groupById = byId(groups, 'group_detial_info_group_id');
+    const profileById = byId(profiles, 'user_profile_identifier');
     return list.map((conv) => {
       let profile: Rec | undefined;
-      if (conv.conv_type === 2) profile = groups.find((g) => isRec(g) && g.group_detial_info_group_id === conv.conv_id);
-      else if (conv.conv_type === 1) profile = profiles.find((p) => isRec(p) && p.user_profile_identifier === conv.conv_id);
+      if (conv.conv_type === 2) profile = groupById.get(conv.conv_id);
+      else if (conv.conv_type === 1) profile = profileById.get(conv.conv_id);
       return { ...conv, conv_profile: profile ?? {} };
     });
   }

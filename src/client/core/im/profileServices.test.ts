@@ -1,6 +1,6 @@
-import { describe } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createProfileServices, type ProfileServices } from './profileServices';
-import { failed, itReads, itSends, ok, type ReplyRow, type SendRow } from './imServicesFixture';
+import { failed, fakeImClient, itReads, itSends, ok, type ReplyRow, type SendRow } from './imServicesFixture';
 
 const list = [{ id: 1 }];
 
@@ -72,3 +72,26 @@ const replies: ReplyRow<ProfileServices>[] = [
 
 describe('profile and friend parameter records', () => itSends(createProfileServices, sends));
 describe('profile and friend reply handling', () => itReads(createProfileServices, replies));
+
+describe('profile look-ups beyond the service limit', () => {
+  type Asked = { json_get_user_profile_list_param: { friendship_getprofilelist_param_identifier_array: string[] } };
+  // Like the messaging service: more than 100 ids are refused.
+  const profileList = (_op: string, params: unknown) => {
+    const ids = (params as Asked).json_get_user_profile_list_param.friendship_getprofilelist_param_identifier_array;
+    return ids.length > 100 ? failed : ok({ json_param: ids.map((id) => ({ user_profile_identifier: id })) });
+  };
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => `u${i}`);
+
+  it('a look-up of 250 ids answers 250 profiles, in order, in batches of 100', async () => {
+    const { client, calls } = fakeImClient({ profileList });
+    const profiles = await createProfileServices(client).getUserProfileList(ids(250));
+    expect(profiles?.map((p) => p.user_profile_identifier)).toEqual(ids(250));
+    expect(calls.map((c) => (c.params as Asked).json_get_user_profile_list_param.friendship_getprofilelist_param_identifier_array.length)).toEqual([100, 100, 50]);
+  });
+
+  it('a batch refused answers no list, as one refused look-up does', async () => {
+    let asked = 0;
+    const { client } = fakeImClient({ profileList: (op: string, params: unknown) => (++asked === 2 ? failed : profileList(op, params)) });
+    await expect(createProfileServices(client).getUserProfileList(ids(250))).resolves.toBeUndefined();
+  });
+});

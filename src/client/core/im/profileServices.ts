@@ -4,6 +4,20 @@ import { createImCall, failWith, listOr, succeeded, type Rec } from './imCall';
 /** The one-word source every friend request carries. */
 export const ADD_FRIEND_SOURCE = 'desktop';
 
+/** The most ids the messaging service takes in one profile or group look-up. */
+export const LOOK_UP_LIMIT = 100;
+
+/** A look-up of any number of ids, made in batches of the limit one after another; no list when any batch answers none. */
+export async function inBatches<T>(ids: readonly string[], fetch: (batch: string[]) => Promise<T[] | undefined>): Promise<T[] | undefined> {
+  const found: T[] = [];
+  for (let at = 0; at < ids.length; at += LOOK_UP_LIMIT) {
+    const page = await fetch(ids.slice(at, at + LOOK_UP_LIMIT));
+    if (!Array.isArray(page)) return undefined;
+    found.push(...page);
+  }
+  return found;
+}
+
 /** User profiles, friends and the black list, as the screens read them. */
 export function createProfileServices(im: Pick<ImClient, 'invoke'>) {
   const call = createImCall(im);
@@ -13,14 +27,16 @@ export function createProfileServices(im: Pick<ImClient, 'invoke'>) {
   }
 
   async function getUserProfileList(userIds: string[]): Promise<Rec[] | undefined> {
-    const r = await call('profileList', {
-      json_get_user_profile_list_param: {
-        friendship_getprofilelist_param_identifier_array: userIds,
-        friendship_getprofilelist_param_force_update: false,
-      },
-      user_data: '',
+    return inBatches(userIds, async (batch) => {
+      const r = await call('profileList', {
+        json_get_user_profile_list_param: {
+          friendship_getprofilelist_param_identifier_array: batch,
+          friendship_getprofilelist_param_force_update: false,
+        },
+        user_data: '',
+      });
+      return r.json_param as Rec[] | undefined;
     });
-    return r.json_param as Rec[] | undefined;
   }
 
   async function searchFriends({ keyWords }: { keyWords: string }): Promise<unknown[]> {

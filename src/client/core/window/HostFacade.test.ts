@@ -5,6 +5,7 @@ import { createHostFacade, type HostFacade } from './HostFacade';
 
 const viewer = { name: '浏览图片', newWinPath: '/showImg', param: { currentid: 'm1', pics: [] } };
 const entry = { name: '游戏列表', newWinPath: '/gameList', winIcon: 'i.png' };
+const NO_UNREAD = { count: 0, total: 0, rows: [], refs: [] };
 
 function facade(windowId = 1) {
   const bridge = createMemoryBridge({ windowId });
@@ -23,7 +24,7 @@ describe('host facade verbs', () => {
     ['downloadUpdate', (h) => h.downloadUpdate(), Channel.updateDownload, 'download'],
     ['setSdkAppId', (h) => h.setSdkAppId(7), Channel.setSdkAppId, 7],
     ['historySaved', (h) => h.historySaved(), Channel.historySaved, undefined],
-    ['reportTrayUnreadList', (h) => h.reportTrayUnreadList([]), Channel.trayUnreadList, []],
+    ['reportTrayUnreadList', (h) => h.reportTrayUnreadList(NO_UNREAD), Channel.trayUnreadList, NO_UNREAD],
     ['reportTrayUnreadCount', (h) => h.reportTrayUnreadCount(3), Channel.trayUnreadCount, 3],
     ['pickTrayConversation', (h) => h.pickTrayConversation({ id: 'c1' }), Channel.trayConversationPick, { id: 'c1' }],
   ])('%s sends one message on its channel', async (_name, verb, channel, payload) => {

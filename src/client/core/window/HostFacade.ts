@@ -11,7 +11,7 @@ import {
   type SaveFileRequest,
   type SelectedFileInfo,
   type TrayConversationRef,
-  type TrayUnreadList,
+  type TrayUnreadSummary,
   type UpdateDownloadProgress,
   type UpdateInfo,
   type WindowSizeRequest,
@@ -49,7 +49,7 @@ export interface HostFacade extends WindowActions {
   /** Copies a file that has no path (pasted or dropped) to the home "Download" folder; the copy's path, or null. */
   writePastedFile(base64: string): Promise<string | null>;
   /** Main window → tray popup. */
-  reportTrayUnreadList(list: TrayUnreadList): void;
+  reportTrayUnreadList(summary: TrayUnreadSummary): void;
   /** Tray popup → host: how many conversations the popup lists. */
   reportTrayUnreadCount(count: number): void;
   /** Tray popup → main window. */
@@ -62,7 +62,7 @@ export interface HostFacade extends WindowActions {
   onSaveHistory(listener: () => void): Off;
   /** Tells the host the history it asked for is stored, so it may end the process. */
   historySaved(): void;
-  onTrayUnreadList(listener: (list: TrayUnreadList) => void): Off;
+  onTrayUnreadList(listener: (summary: TrayUnreadSummary) => void): Off;
   onTrayConversationPick(listener: (ref: TrayConversationRef) => void): Off;
   onMediaViewerParams(listener: (params: MediaViewerParams) => void): Off;
   onUpdateAvailable(listener: (info: UpdateInfo) => void): Off;
