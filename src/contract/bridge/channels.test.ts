@@ -2,15 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { CHANNEL_BY_KIND, Channel, FileReplyType, HostRequestType } from '.';
 
 describe('message catalogue', () => {
-  it('numbers every kind 1–35 with a channel of its own', () => {
+  it('numbers every kind 1–36 with a channel of its own', () => {
     const ids = Object.values(Channel);
-    expect(ids).toHaveLength(35);
-    expect(new Set(ids).size).toBe(35);
+    expect(ids).toHaveLength(36);
+    expect(new Set(ids).size).toBe(36);
     expect(CHANNEL_BY_KIND[1]).toBe(Channel.hostFileRequest);
     expect(CHANNEL_BY_KIND[21]).toBe(Channel.setSdkAppId);
     expect(CHANNEL_BY_KIND[33]).toBe(Channel.callWindowClosed);
     expect(CHANNEL_BY_KIND[34]).toBe(Channel.readLocalFile);
     expect(CHANNEL_BY_KIND[35]).toBe(Channel.writePastedFile);
+    expect(CHANNEL_BY_KIND[36]).toBe(Channel.historySaved);
   });
 
   it.each([

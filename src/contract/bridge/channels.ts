@@ -19,8 +19,6 @@ export const Channel = {
   reload: 'reload-main-window',
   /** 8 host → main window: save the message history now; the process ends 30 ms later. */
   saveHistory: 'save-history',
-  /** main window → host: the history asked for is stored; the 30 ms count from here. */
-  historySaved: 'history-saved',
   /** 9 main window → host → tray popup: a summary of the conversations with unread messages, when it changes. */
   trayUnreadList: 'tray-unread-list',
   /** 10 tray popup → host: how many conversations the popup lists. */
@@ -75,6 +73,8 @@ export const Channel = {
   readLocalFile: 'read-local-file',
   /** 35 window → host, awaited: write a pasted or dropped file that has no path (base64 bytes); answers the copy's path, or null. */
   writePastedFile: 'write-pasted-file',
+  /** 36 main window → host: the history asked for by 8 is stored; the 30 ms count from here. */
+  historySaved: 'history-saved',
 } as const;
 
 export type ChannelName = keyof typeof Channel;
