@@ -1,12 +1,12 @@
 import { SearchOutlined, SettingOutlined } from '@ant-design/icons';
 import { Drawer, Input, Tabs } from 'antd';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
-import { readStoredUser } from '../../home/header/storedUser';
 import { createLatestGate } from '../../core/async/latestOnly';
 import { sendToBackend } from '../../home/shared/sendToBackend';
-import { departIdOf, listOf, parseShortcutContent, PERSONAL_TAB, shortcutTabs, type ShortcutGroup, type ShortcutPhrase } from './shortcutContent';
+import { listOf, parseShortcutContent, type ShortcutPhrase } from './shortcutContent';
 import { ShortcutPhraseView } from './ShortcutPhraseView';
+import { SHORTCUT_LIST, useShortcutLists } from './useShortcutLists';
 
 export const SHORTCUT_PAGE_PATH = '/home/shortcut';
 
@@ -17,66 +17,26 @@ export interface ShortcutPhraseDrawerProps {
   convId: string;
 }
 
-const LIST = { page: 1, pageSize: 999 } as const;
-
 /** The composer's drawer of canned replies: pick one and the back end sends it to the conversation. */
 export function ShortcutPhraseDrawer({ showBtn, showFn, convType, convId }: ShortcutPhraseDrawerProps) {
   const env = usePageEnvironment();
   const { api, toast, history } = env;
-  const tabs = useMemo(() => shortcutTabs(readStoredUser(env.localStorage)?.company), [env.localStorage]);
-  const [tab, setTab] = useState(PERSONAL_TAB.key);
-  const [groups, setGroups] = useState<ShortcutGroup[]>([]);
-  const [current, setCurrent] = useState(0);
-  const [phrases, setPhrases] = useState<ShortcutPhrase[]>([]);
+  const { tabs, tab, setTab, groups, current, setCurrent, phrases, loadGroups, loadPhrases } = useShortcutLists();
   const [keyword, setKeyword] = useState('');
   const [results, setResults] = useState<ShortcutPhrase[]>([]);
   const [sendingId, setSendingId] = useState<number | null>(null);
   const sending = useRef(false);
-  const [gates] = useState(() => ({ groups: createLatestGate(), phrases: createLatestGate(), search: createLatestGate() }));
+  const [searches] = useState(createLatestGate);
 
-  const loadPhrases = useCallback(
-    async (group: ShortcutGroup | undefined) => {
-      if (!group) {
-        gates.phrases.drop();
-        setPhrases([]);
-        return;
-      }
-      const answer = await gates.phrases.run(() => sendToBackend('shortcut phrases', toast, () => api.imShortcutListApi({ where: { shortcut_group_id: group.shortcut_group_id }, ...LIST })));
-      if (!answer.latest || !answer.value) return;
-      if (answer.value.code === 0) setPhrases(listOf<ShortcutPhrase>(answer.value.data).map(parseShortcutContent));
-      else void toast.error(answer.value.msg);
-    },
-    [api, gates, toast],
-  );
-
-  const loadGroups = useCallback(
-    async (tabKey: number) => {
-      const answer = await gates.groups.run(() => sendToBackend('shortcut groups', toast, () => api.imShortcutGroupListApi({ where: { depart_id: departIdOf(tabKey) }, ...LIST })));
-      if (!answer.latest || !answer.value) return;
-      if (answer.value.code !== 0) {
-        void toast.error(answer.value.msg);
-        return;
-      }
-      const list = listOf<ShortcutGroup>(answer.value.data);
-      setGroups(list);
-      setCurrent(0);
-      void loadPhrases(list[0]);
-    },
-    [api, gates, loadPhrases, toast],
-  );
-
-  useEffect(() => {
-    void loadGroups(PERSONAL_TAB.key);
-  }, [loadGroups]);
 
   const search = async (text: string) => {
     setKeyword(text);
     if (!text) {
-      gates.search.drop();
+      searches.drop();
       setResults([]);
       return;
     }
-    const answer = await gates.search.run(() => sendToBackend('shortcut search', toast, () => api.imShortcutListApi({ where: { keyword: text }, ...LIST })));
+    const answer = await searches.run(() => sendToBackend('shortcut search', toast, () => api.imShortcutListApi({ where: { keyword: text }, ...SHORTCUT_LIST })));
     if (!answer.latest || !answer.value) return;
     if (answer.value.code === 0) setResults(listOf<ShortcutPhrase>(answer.value.data).map(parseShortcutContent));
     else void toast.error(answer.value.msg);

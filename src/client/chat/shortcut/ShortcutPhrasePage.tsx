@@ -1,16 +1,14 @@
 import { EllipsisOutlined, ExclamationCircleFilled, PlusOutlined } from '@ant-design/icons';
 import { Button, Dropdown, Modal, Tabs, type MenuProps } from 'antd';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
-import { readStoredUser } from '../../home/header/storedUser';
-import { createLatestGate } from '../../core/async/latestOnly';
 import { sendToBackend } from '../../home/shared/sendToBackend';
-import { departIdOf, listOf, parseShortcutContent, PERSONAL_TAB, shortcutTabs, type ShortcutGroup, type ShortcutPhrase } from './shortcutContent';
+import { departIdOf, type ShortcutGroup, type ShortcutPhrase } from './shortcutContent';
 import { ShortcutGroupDialog } from './ShortcutGroupDialog';
 import { ShortcutPhraseDialog } from './ShortcutPhraseDialog';
 import { ShortcutPhraseView } from './ShortcutPhraseView';
+import { useShortcutLists } from './useShortcutLists';
 
-const LIST = { page: 1, pageSize: 999 } as const;
 const MOVE_DELAY_MS = 500;
 
 type OpenDialog =
@@ -32,51 +30,12 @@ export function moveMenuOf(groups: readonly ShortcutGroup[], current: ShortcutGr
 export function ShortcutPhrasePage() {
   const env = usePageEnvironment();
   const { api, toast } = env;
-  const tabs = useMemo(() => shortcutTabs(readStoredUser(env.localStorage)?.company), [env.localStorage]);
-  const [tab, setTab] = useState(PERSONAL_TAB.key);
-  const [groups, setGroups] = useState<ShortcutGroup[]>([]);
-  const [current, setCurrent] = useState(0);
-  const [phrases, setPhrases] = useState<ShortcutPhrase[]>([]);
+  const { tabs, tab, setTab, groups, current, setCurrent, phrases, loadGroups, loadPhrases } = useShortcutLists();
   const [dialog, setDialog] = useState<OpenDialog>(null);
-  const [gates] = useState(() => ({ groups: createLatestGate(), phrases: createLatestGate() }));
   const currentGroup = groups[current] as ShortcutGroup | undefined;
   const currentRef = useRef(currentGroup);
   currentRef.current = currentGroup;
 
-  const loadPhrases = useCallback(
-    async (group: ShortcutGroup | undefined) => {
-      if (!group) {
-        gates.phrases.drop();
-        setPhrases([]);
-        return;
-      }
-      const answer = await gates.phrases.run(() => sendToBackend('shortcut phrases', toast, () => api.imShortcutListApi({ where: { shortcut_group_id: group.shortcut_group_id }, ...LIST })));
-      if (!answer.latest || !answer.value) return;
-      if (answer.value.code === 0) setPhrases(listOf<ShortcutPhrase>(answer.value.data).map(parseShortcutContent));
-      else void toast.error(answer.value.msg);
-    },
-    [api, gates, toast],
-  );
-
-  const loadGroups = useCallback(
-    async (tabKey: number) => {
-      const answer = await gates.groups.run(() => sendToBackend('shortcut groups', toast, () => api.imShortcutGroupListApi({ where: { depart_id: departIdOf(tabKey) }, ...LIST })));
-      if (!answer.latest || !answer.value) return;
-      if (answer.value.code !== 0) {
-        void toast.error(answer.value.msg);
-        return;
-      }
-      const list = listOf<ShortcutGroup>(answer.value.data);
-      setGroups(list);
-      setCurrent(0);
-      void loadPhrases(list[0]);
-    },
-    [api, gates, loadPhrases, toast],
-  );
-
-  useEffect(() => {
-    void loadGroups(PERSONAL_TAB.key);
-  }, [loadGroups]);
 
   const confirm = (onOk: () => Promise<void>) =>
     Modal.confirm({ title: '提示', icon: <ExclamationCircleFilled />, content: '您确认要删除吗？', okText: '确定', cancelText: '取消', centered: true, onOk });
