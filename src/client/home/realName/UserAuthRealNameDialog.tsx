@@ -1,9 +1,8 @@
 import { Button, Form, Input, Modal } from 'antd';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
-import { useOncePending } from '../shared/useOncePending';
+import { holdOnSuccess, useOncePending } from '../shared/useOncePending';
 import { sendToBackend } from '../shared/sendToBackend';
 
-const CLOSE_DELAY_MS = 1000;
 
 export interface UserAuthRealNameDialogProps {
   dialogBtn: boolean;
@@ -27,14 +26,7 @@ export function UserAuthRealNameDialog({ dialogBtn, showFnDialog }: UserAuthReal
         return 'release';
       }
       const answer = await sendToBackend('real-name check', env.toast, () => env.api.authenticationApi({ name: values.name, cardNo: values.cardNo }));
-      if (!answer) return 'release';
-      if (answer.code !== 0) {
-        void env.toast.error(answer.msg);
-        return 'release';
-      }
-      void env.toast.success(answer.msg);
-      setTimeout(() => showFnDialog(false, 'submit'), CLOSE_DELAY_MS);
-      return 'hold';
+      return holdOnSuccess(answer, env.toast, () => showFnDialog(false, 'submit'));
     });
 
   return (

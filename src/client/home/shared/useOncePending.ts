@@ -1,4 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
+import type { ApiResponse } from '../../../contract/api/ApiResponse';
+
+/** How long a dialog shows its success before it closes. */
+export const CLOSE_AFTER_SUCCESS_MS = 1000;
 
 /**
  * One request at a time: `run` does nothing while an earlier run is pending or has been held
@@ -22,4 +26,20 @@ export function useOncePending() {
     }
   }, []);
   return { pending, run };
+}
+
+/**
+ * A dialog's one request answered: a refusal is shown and the user may try again ('release'); a
+ * success is shown and the dialog closes a moment later, sending nothing more meanwhile ('hold').
+ * No answer at all was already shown by `sendToBackend`.
+ */
+export function holdOnSuccess(answer: ApiResponse<unknown> | null, toast: { error(t: string): unknown; success(t: string): unknown }, close: () => void): 'hold' | 'release' {
+  if (!answer) return 'release';
+  if (answer.code !== 0) {
+    void toast.error(answer.msg);
+    return 'release';
+  }
+  void toast.success(answer.msg);
+  setTimeout(close, CLOSE_AFTER_SUCCESS_MS);
+  return 'hold';
 }

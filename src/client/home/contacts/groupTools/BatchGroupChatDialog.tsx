@@ -10,10 +10,9 @@ import { chosenPersons, distinctIds, type OrgPickerNode } from '../orgPicker/org
 import { ChosenPane } from './ChosenPane';
 import type { GroupToolDialogProps } from './CreateGroupChatDialog';
 import { loadPlatformGroupTree } from './platformTree';
-import { useOncePending } from '../../shared/useOncePending';
+import { holdOnSuccess, useOncePending } from '../../shared/useOncePending';
 
 const logger = log.for('batch-groups');
-const CLOSE_DELAY_MS = 1000;
 
 export interface BatchGroupChatDialogProps extends GroupToolDialogProps {
   batchGroupTit: string;
@@ -61,14 +60,7 @@ export function BatchGroupChatDialog({ dialogBtn, showFnDialog, batchGroupTit, b
       const answer = await sendToBackend('batch membership change', env.toast, () =>
         join ? env.api.batchJoinGroupChartOtherApi(request) : env.api.batchLevelGroupChartApi(request),
       );
-      if (!answer) return 'release';
-      if (answer.code !== 0) {
-        void env.toast.error(answer.msg);
-        return 'release';
-      }
-      void env.toast.success(answer.msg);
-      setTimeout(() => showFnDialog(false, 'submit'), CLOSE_DELAY_MS);
-      return 'hold';
+      return holdOnSuccess(answer, env.toast, () => showFnDialog(false, 'submit'));
     });
   };
 

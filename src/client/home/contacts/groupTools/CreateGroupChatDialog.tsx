@@ -8,10 +8,9 @@ import { loadOrgPickerTree } from '../orgPicker/loadOrgPickerTree';
 import { OrgTreeCheckList, type OrgTreeHandle } from '../orgPicker/OrgTreeCheckList';
 import { chosenPersons, distinctIds, type OrgPickerNode } from '../orgPicker/orgTree';
 import { ChosenPane } from './ChosenPane';
-import { useOncePending } from '../../shared/useOncePending';
+import { holdOnSuccess, useOncePending } from '../../shared/useOncePending';
 
 const logger = log.for('create-group');
-const CLOSE_DELAY_MS = 1000;
 
 export type ShowFnDialog = (open: false, reason: 'submit' | 'cancel') => void;
 
@@ -63,14 +62,7 @@ export function CreateGroupChatDialog({ dialogBtn, showFnDialog }: GroupToolDial
       // A person ticked in two places is one member.
       const request = { group_name: values.group_name, platform_name: values.platform_name ?? '', im_uid_arr: distinctIds(chosen.map((n) => n.id)) };
       const answer = await sendToBackend('group creation', env.toast, () => env.api.creatGroupChartApi(request));
-      if (!answer) return 'release';
-      if (answer.code !== 0) {
-        void env.toast.error(answer.msg);
-        return 'release';
-      }
-      void env.toast.success(answer.msg);
-      setTimeout(() => showFnDialog(false, 'submit'), CLOSE_DELAY_MS);
-      return 'hold';
+      return holdOnSuccess(answer, env.toast, () => showFnDialog(false, 'submit'));
     });
   };
 

@@ -12,10 +12,9 @@ import { ChosenPane } from './ChosenPane';
 import type { GroupToolDialogProps } from './CreateGroupChatDialog';
 import { massMessageRequest, MAX_ATTACHMENTS, recipientItems, toRecipientNodes, type AttachmentRecord } from './massMessage';
 import { pictureSize, videoPoster } from './mediaFacts';
-import { useOncePending } from '../../shared/useOncePending';
+import { holdOnSuccess, useOncePending } from '../../shared/useOncePending';
 
 const logger = log.for('mass-message');
-const CLOSE_DELAY_MS = 1000;
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 function AttachmentIcon({ record }: { record: AttachmentRecord }) {
@@ -109,14 +108,7 @@ export function GroupSendMsgDialog({ dialogBtn, showFnDialog }: GroupToolDialogP
     if (!chosen.length) return void env.toast.error('请选择群发人/群');
     void run(async () => {
       const answer = await sendToBackend('mass message', env.toast, () => env.api.groupSendMsgApi(request));
-      if (!answer) return 'release';
-      if (answer.code !== 0) {
-        void env.toast.error(answer.msg);
-        return 'release';
-      }
-      void env.toast.success(answer.msg);
-      setTimeout(() => showFnDialog(false, 'submit'), CLOSE_DELAY_MS);
-      return 'hold';
+      return holdOnSuccess(answer, env.toast, () => showFnDialog(false, 'submit'));
     });
   };
 
