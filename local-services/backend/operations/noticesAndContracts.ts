@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { ContractSettings } from '../../../src/contract/api/apiTypes';
 import { BadInput } from '../http/envelope';
 import { integer, text, type RequestRecord } from '../http/input';
 import type { BackendServices } from '../services';
@@ -90,23 +91,12 @@ export const SECRET_PLACEHOLDER = '********';
 const TEXT_FIELDS = ['contract_url_gr', 'kh_keyword_gr', 'qd_keyword_gr', 'contract_url_qy', 'kh_keyword_qy', 'qd_keyword_qy', 'channel_id'] as const;
 const TEMPLATE_FIELDS = ['contract_url_gr', 'contract_url_qy'] as const;
 
-interface StoredSettings {
-  contract_status?: number;
-  contract_url_gr?: string;
-  kh_keyword_gr?: string;
-  qd_keyword_gr?: string;
-  contract_url_qy?: string;
-  kh_keyword_qy?: string;
-  qd_keyword_qy?: string;
-  channel_id?: string;
-  secret_key?: string;
-}
 
 const settingsKey = (dbName: string) => `contract_set:${dbName}`;
 
-function readSettings(services: BackendServices, dbName: string): StoredSettings {
+function readSettings(services: BackendServices, dbName: string): ContractSettings {
   const value = readConfig(services.db, [settingsKey(dbName)])[settingsKey(dbName)];
-  return typeof value === 'object' && value !== null ? (value as StoredSettings) : {};
+  return typeof value === 'object' && value !== null ? (value as ContractSettings) : {};
 }
 
 /** A template must be a .docx file this back end's promotion storage holds. */
@@ -131,7 +121,7 @@ const saveContractSettings: OperationHandler = (ctx) => {
   const dbName = backEndOf(ctx.services, ctx.record);
   if (ctx.record.set_type !== 'contract_set') throw new BadInput('字段 set_type 应为 contract_set');
   const stored = readSettings(ctx.services, dbName);
-  const next: StoredSettings = { ...stored };
+  const next: ContractSettings = { ...stored };
   if (ctx.record.contract_status !== undefined) {
     const status = integer(ctx.record, 'contract_status');
     if (status !== 0 && status !== 1) throw new BadInput('签约状态应为 0 或 1');
@@ -170,7 +160,7 @@ function seedContractSettings(services: BackendServices): void {
           qd_keyword_qy: '乙方盖章',
           channel_id: 'esign_qvgame_01',
           secret_key: 'local-demo-contract-key',
-        } satisfies StoredSettings,
+        } satisfies ContractSettings,
       });
     }
     services.db.prepare("INSERT INTO meta (key, value) VALUES (?, '1')").run(flag);

@@ -87,6 +87,19 @@ export type ListReply<Row = Record<string, unknown>> = {
 };
 
 export type GroupInfoRequest = { imGroupId: string; imUserId: string };
+/** One back end's e-signature contract settings, read and saved whole; the secret is answered masked. */
+export interface ContractSettings {
+  contract_status?: number;
+  contract_url_gr?: string;
+  kh_keyword_gr?: string;
+  qd_keyword_gr?: string;
+  contract_url_qy?: string;
+  kh_keyword_qy?: string;
+  qd_keyword_qy?: string;
+  channel_id?: string;
+  secret_key?: string;
+}
+
 export type GroupSessionInfo = {
   status: number;
   service_user_id: string | number;

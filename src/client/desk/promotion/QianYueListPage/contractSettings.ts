@@ -1,17 +1,7 @@
+import type { ContractSettings } from '../../../../contract/api/apiTypes';
 import type { BackEndEntry } from '../../kit';
 
-/** One back end's contract settings, as read and saved whole. */
-export interface ContractSettings {
-  contract_status?: number;
-  contract_url_gr?: string;
-  kh_keyword_gr?: string;
-  qd_keyword_gr?: string;
-  contract_url_qy?: string;
-  kh_keyword_qy?: string;
-  qd_keyword_qy?: string;
-  channel_id?: string;
-  secret_key?: string;
-}
+export type { ContractSettings };
 
 /** The dialog's values: the switch's two choices carry texts. */
 export type ContractSettingValues = Omit<ContractSettings, 'contract_status'> & { contract_status?: '1' | '0' };
