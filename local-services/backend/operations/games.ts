@@ -1,12 +1,12 @@
 import { pinyin } from 'pinyin-pro';
 import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, text, type RequestRecord } from '../http/input';
-import { atOrAfter, atOrBefore, listQueryOf, queryRows, type FieldMatch, type Row } from '../store/listRows';
+import { atOrAfter, atOrBefore, listQueryOf, queryRows, type FieldMatch, type FrozenRow, type Row } from '../store/listRows';
 import { apiRows } from '../../../src/contract/api/apiRows';
 import { DEMO_EPOCH, DEMO_GAMES, perBackEnd, showNameOf } from '../seed/demoRows';
 import type { BackendServices } from '../services';
 import type { OperationContext, SubsystemOperations } from './registry';
-import { addRow, rowsOf, updateRows } from './rowHelpers';
+import { addRow, rowsOf, updateRows, viewOf } from './rowHelpers';
 import { urlPathOf } from './routes';
 
 const DAY = 86_400;
@@ -80,7 +80,7 @@ const secondsNow = (services: BackendServices) => Math.floor(services.now() / 10
 /** "dbName/id" of every game that is in an interflow group now. */
 function groupedGames(services: BackendServices): Set<string> {
   const keys = new Set<string>();
-  for (const group of rowsOf(services, 'gameHutongListApi')) {
+  for (const group of viewOf(services, 'gameHutongListApi')) {
     if (!Array.isArray(group.game_list)) continue;
     for (const m of group.game_list) if (isRecord(m)) keys.add(`${String(group.dbName)}/${Number(m.game_id)}`);
   }
@@ -88,7 +88,7 @@ function groupedGames(services: BackendServices): Set<string> {
 }
 
 /** A stored game as the pages' game selects read it. */
-function optionRow(game: Row, grouped: Set<string>): Row {
+function optionRow(game: FrozenRow, grouped: Set<string>): Row {
   return {
     id: game.id,
     dbName: game.dbName,
@@ -127,7 +127,7 @@ const sameGame = (dbName: string, id: number) => (g: Row) => g.dbName === dbName
 
 /** Names by back end and id, read once for a whole page. */
 function namesById(services: BackendServices, list: 'gameTypeListApi' | 'gameCPListApi', field: string): (dbName: unknown, id: unknown) => string | undefined {
-  const names = new Map(rowsOf(services, list).map((r) => [`${String(r.dbName)}/${Number(r.id)}`, String(r[field] ?? '')]));
+  const names = new Map(viewOf(services, list).map((r) => [`${String(r.dbName)}/${Number(r.id)}`, String(r[field] ?? '')]));
   return (dbName, id) => names.get(`${String(dbName)}/${Number(id)}`);
 }
 
@@ -138,7 +138,7 @@ interface GameNames {
   relations(dbName: unknown, relation: unknown): number;
 }
 
-function relationCounts(all: Row[]): GameNames['relations'] {
+function relationCounts(all: readonly FrozenRow[]): GameNames['relations'] {
   const counts = new Map<string, number>();
   const key = (dbName: unknown, relation: unknown) => JSON.stringify([dbName, relation]);
   for (const g of all) counts.set(key(g.dbName, g.relation_game_id), (counts.get(key(g.dbName, g.relation_game_id)) ?? 0) + 1);
@@ -146,7 +146,7 @@ function relationCounts(all: Row[]): GameNames['relations'] {
 }
 
 /** A stored game as the list shows it. */
-function listRow(names: GameNames, game: Row): Row {
+function listRow(names: GameNames, game: FrozenRow): Row {
   const typeIds = Array.isArray(game.game_type_id) ? game.game_type_id : [];
   const recommend = Array.isArray(game.recommend_status) ? game.recommend_status : [];
   const bans = isRecord(game.ban_arr) ? game.ban_arr : {};
@@ -243,7 +243,7 @@ export const gameOperations: SubsystemOperations = {
     gameListApi: (ctx) => {
       const query = listQueryOf(ctx.record);
       const grouped = groupedGames(ctx.services);
-      const options = gamesOf(ctx.services).map((g) => optionRow(g, grouped));
+      const options = viewOf(ctx.services, 'tabGameListApi').map((g) => optionRow(g, grouped));
       // A select asks without a page and wants every game.
       const pageSize = ctx.record.pageSize === undefined ? 0 : query.pageSize;
       const { list: found, total } = queryRows(options, { ...query, pageSize }, OPTION_FIELDS);
@@ -252,7 +252,7 @@ export const gameOperations: SubsystemOperations = {
 
     tabGameListApi: (ctx) => {
       const query = listQueryOf(ctx.record);
-      const all = gamesOf(ctx.services);
+      const all = viewOf(ctx.services, 'tabGameListApi');
       const { list: page, total } = queryRows(all, query, {
         game_name: 'equal',
         recommend_status: (have, wanted) => Array.isArray(have) && have.map(String).includes(String(wanted)),

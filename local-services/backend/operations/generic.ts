@@ -7,7 +7,7 @@ import { maskRow } from './tables';
 /** A ListReply page over the rows kept for `path`. */
 export function listReply(ctx: OperationContext, path: string, spec: ListSpec | undefined): OperationReply {
   const query = listQueryOf(ctx.record, ctx.row.form === 'getQuery');
-  const all = ctx.services.lists.rows(path);
+  const all = ctx.services.lists.view(path);
   const everything = queryRows(all, { ...query, pageSize: 0 }, spec?.fields);
   const { list, total } = queryRows(all, query, spec?.fields);
   return {
@@ -29,7 +29,7 @@ export function exportReply(ctx: OperationContext, listPath: string | null, spec
   const { where, ...rest } = listQueryOf(ctx.record, ctx.row.form === 'getQuery');
   const { export: _marker, ...filters } = where;
   const query = { ...rest, where: filters };
-  const found = listPath ? queryRows(ctx.services.lists.rows(listPath), { ...query, pageSize: 0 }, spec?.fields).list : [];
+  const found = listPath ? queryRows(ctx.services.lists.view(listPath), { ...query, pageSize: 0 }, spec?.fields).list : [];
   const rows = found.map((r) => maskRow(r, spec?.masked));
   const book = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(book, sheetOf(rows), 'Sheet1');
