@@ -6,6 +6,7 @@ import type { SmsPurpose } from './auth/smsCodes';
 import { applyCors } from './http/cors';
 import { BadInput, CODE_FAILURE, CODE_LOGIN_EXPIRED, fail, type Envelope } from './http/envelope';
 import { redact, type RequestRecord } from './http/input';
+import { jsonBytes } from './http/jsonBytes';
 import { BodyTooLarge, readJsonRecord, readMultipart, type IncomingFile } from './http/readBody';
 import { RequestLog } from './http/requestLog';
 import { serveFile } from './http/staticFiles';
@@ -48,9 +49,9 @@ function isJsonRequest(req: IncomingMessage): boolean {
   return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
+function sendJson(res: ServerResponse, status: number, body: object): void {
   // Encoded once: measuring the text and then writing it would encode it twice.
-  const bytes = Buffer.from(JSON.stringify(body));
+  const bytes = jsonBytes(body);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': bytes.length });
   res.end(bytes);
 }

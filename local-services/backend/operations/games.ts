@@ -1,6 +1,7 @@
 import { pinyin } from 'pinyin-pro';
 import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, text, type RequestRecord } from '../http/input';
+import { keepJson } from '../http/jsonBytes';
 import { atOrAfter, atOrBefore, listQueryOf, queryRows, type FieldMatch, type FrozenRow, type Row } from '../store/listRows';
 import { apiRows } from '../../../src/contract/api/apiRows';
 import { DEMO_EPOCH, DEMO_GAMES, perBackEnd, showNameOf } from '../seed/demoRows';
@@ -111,6 +112,11 @@ function nameInitial(name: unknown): string {
   return initial.toUpperCase();
 }
 
+const TAB_GAME_FIELDS: Record<string, FieldMatch> = {
+  game_name: 'equal',
+  recommend_status: (have, wanted) => Array.isArray(have) && have.map(String).includes(String(wanted)),
+};
+
 const OPTION_FIELDS: Record<string, FieldMatch> = {
   noInterflow: (have: unknown, wanted: unknown) => Number(wanted) !== 1 || Number(have) === 1,
   // Asks for the relation fields, which every row carries.
@@ -126,8 +132,8 @@ function findGame(services: BackendServices, dbName: string, id: number): Row {
 const sameGame = (dbName: string, id: number) => (g: Row) => g.dbName === dbName && Number(g.id) === id;
 
 /** Names by back end and id, read once for a whole page. */
-function namesById(services: BackendServices, list: 'gameTypeListApi' | 'gameCPListApi', field: string): (dbName: unknown, id: unknown) => string | undefined {
-  const names = new Map(viewOf(services, list).map((r) => [`${String(r.dbName)}/${Number(r.id)}`, String(r[field] ?? '')]));
+function namesById(rows: readonly FrozenRow[], field: string): (dbName: unknown, id: unknown) => string | undefined {
+  const names = new Map(rows.map((r) => [`${String(r.dbName)}/${Number(r.id)}`, String(r[field] ?? '')]));
   return (dbName, id) => names.get(`${String(dbName)}/${Number(id)}`);
 }
 
@@ -143,6 +149,46 @@ function relationCounts(all: readonly FrozenRow[]): GameNames['relations'] {
   const key = (dbName: unknown, relation: unknown) => JSON.stringify([dbName, relation]);
   for (const g of all) counts.set(key(g.dbName, g.relation_game_id), (counts.get(key(g.dbName, g.relation_game_id)) ?? 0) + 1);
   return (dbName, relation) => counts.get(key(dbName, relation)) ?? 0;
+}
+
+/**
+ * The list's rows for one state of the games and their look-up tables: each shown row is built
+ * once, frozen, and kept until one of those tables is written.
+ */
+interface ShownGames {
+  games: readonly FrozenRow[];
+  types: readonly FrozenRow[];
+  cps: readonly FrozenRow[];
+  names: GameNames;
+  rows: WeakMap<FrozenRow, FrozenRow>;
+}
+
+const shownGamesOf = new WeakMap<BackendServices, ShownGames>();
+
+function shownGames(services: BackendServices): ShownGames {
+  const games = viewOf(services, 'tabGameListApi');
+  const types = viewOf(services, 'gameTypeListApi');
+  const cps = viewOf(services, 'gameCPListApi');
+  const known = shownGamesOf.get(services);
+  if (known && known.games === games && known.types === types && known.cps === cps) return known;
+  const names: GameNames = {
+    type: namesById(types, 'type_name'),
+    cp: namesById(cps, 'cp_name'),
+    relations: relationCounts(games),
+  };
+  const made: ShownGames = { games, types, cps, names, rows: new WeakMap() };
+  shownGamesOf.set(services, made);
+  return made;
+}
+
+function shownRow(shown: ShownGames, game: FrozenRow): FrozenRow {
+  const known = shown.rows.get(game);
+  if (known) return known;
+  const row = listRow(shown.names, game);
+  Object.freeze(row.ban_types);
+  const made = keepJson(Object.freeze(row));
+  shown.rows.set(game, made);
+  return made;
 }
 
 /** A stored game as the list shows it. */
@@ -252,17 +298,9 @@ export const gameOperations: SubsystemOperations = {
 
     tabGameListApi: (ctx) => {
       const query = listQueryOf(ctx.record);
-      const all = viewOf(ctx.services, 'tabGameListApi');
-      const { list: page, total } = queryRows(all, query, {
-        game_name: 'equal',
-        recommend_status: (have, wanted) => Array.isArray(have) && have.map(String).includes(String(wanted)),
-      });
-      const names: GameNames = {
-        type: namesById(ctx.services, 'gameTypeListApi', 'type_name'),
-        cp: namesById(ctx.services, 'gameCPListApi', 'cp_name'),
-        relations: relationCounts(all),
-      };
-      return { data: { list: page.map((g) => listRow(names, g)), total, maxCount: total }, msg: '获取成功' };
+      const shown = shownGames(ctx.services);
+      const { list: page, total } = queryRows(shown.games, query, TAB_GAME_FIELDS);
+      return { data: { list: page.map((g) => shownRow(shown, g)), total, maxCount: total }, msg: '获取成功' };
     },
 
     gameDetailApi: (ctx) => {

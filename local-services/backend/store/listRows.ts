@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from './database';
 import { BadInput } from '../http/envelope';
 import { isRecord, type RequestRecord } from '../http/input';
+import { keepJson } from '../http/jsonBytes';
 
 export type Row = Record<string, unknown>;
 
@@ -104,7 +105,7 @@ export class ListRowStore {
   view(path: string): readonly FrozenRow[] {
     const known = this.views.get(path);
     if (known) return known;
-    const rows = Object.freeze(this.read(path).map(deepFreeze));
+    const rows = Object.freeze(this.read(path).map((r) => keepJson(deepFreeze(r))));
     if (!this.db.inTransaction) this.views.set(path, rows);
     return rows;
   }
