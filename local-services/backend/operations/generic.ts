@@ -1,6 +1,6 @@
 import { CODE_FAILURE } from '../http/envelope';
 import * as XLSX from '@e965/xlsx';
-import { listQueryOf, queryRows, type Row } from '../store/listRows';
+import { listQueryOf, pageOf, queryRows, type Row } from '../store/listRows';
 import type { ListSpec, OperationContext, OperationReply } from './registry';
 import { maskRow } from './tables';
 
@@ -8,8 +8,10 @@ import { maskRow } from './tables';
 export function listReply(ctx: OperationContext, path: string, spec: ListSpec | undefined): OperationReply {
   const query = listQueryOf(ctx.record, ctx.row.form === 'getQuery');
   const all = ctx.services.lists.view(path);
+  // filtered once: the summaries read every matching row, the answer their page
   const everything = queryRows(all, { ...query, pageSize: 0 }, spec?.fields);
-  const { list, total } = queryRows(all, query, spec?.fields);
+  const list = pageOf(everything.list, query);
+  const total = everything.total;
   return {
     data: { list: list.map((r) => maskRow(r, spec?.masked)), total, maxCount: total, page: query.page, pageSize: query.pageSize, ...(spec?.summary?.(everything.list, { page: list, now: ctx.services.now() }) ?? {}) },
     msg: '获取成功',

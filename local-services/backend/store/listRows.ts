@@ -39,17 +39,19 @@ export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields?:
 export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields: Record<string, FieldMatch> = {}): { list: FrozenRow[]; total: number } {
   // Looked up only when a filter asks, and then from the first rows that carry the field.
   const knows = (key: string) => key in fields || rows.some((r) => key in r);
-  // a copy even when nothing is filtered: callers may sort the list they get
-  let found = rows.slice();
+  let found = rows;
   if (query.dbNames.length > 0) found = found.filter((r) => r.dbName === undefined || query.dbNames.includes(String(r.dbName)));
   for (const [key, wanted] of Object.entries(query.where)) {
     if (isEmptyFilter(wanted)) continue;
     if (rows.length > 0 && !knows(key)) throw new BadInput(`列表不支持筛选字段 ${key}`);
     found = found.filter((r) => matches(r, key, wanted, fields[key]));
   }
-  const total = found.length;
-  if (query.pageSize > 0) found = found.slice((query.page - 1) * query.pageSize, query.page * query.pageSize);
-  return { list: found, total };
+  return { list: pageOf(found, query), total: found.length };
+}
+
+/** The query's page of rows already filtered, as a new list; all of them when its page size is 0. */
+export function pageOf<R>(rows: readonly R[], query: Pick<ListQuery, 'page' | 'pageSize'>): R[] {
+  return query.pageSize > 0 ? rows.slice((query.page - 1) * query.pageSize, query.page * query.pageSize) : rows.slice();
 }
 
 /** Reads `dbName`, `where`, `page` and `pageSize` from a list request, tolerating their common spellings. */
