@@ -6,6 +6,7 @@ import type { SmsPurpose } from './auth/smsCodes';
 import { applyCors } from './http/cors';
 import { BadInput, CODE_FAILURE, CODE_LOGIN_EXPIRED, fail, type Envelope } from './http/envelope';
 import { redact, type RequestRecord } from './http/input';
+import { jsonBytes } from './http/jsonBytes';
 import { BodyTooLarge, readJsonRecord, readMultipart, type IncomingFile } from './http/readBody';
 import { RequestLog } from './http/requestLog';
 import { serveFile } from './http/staticFiles';
@@ -48,12 +49,11 @@ function isJsonRequest(req: IncomingMessage): boolean {
   return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.statusCode = status;
-  res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.setHeader('Content-Length', Buffer.byteLength(text));
-  res.end(text);
+function sendJson(res: ServerResponse, status: number, body: object): void {
+  // Encoded once: measuring the text and then writing it would encode it twice.
+  const bytes = jsonBytes(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': bytes.length });
+  res.end(bytes);
 }
 
 function queryRecord(url: URL): RequestRecord {
@@ -90,6 +90,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       const token = req.headers['x-token'];
       const session = services.sessions.find(typeof token === 'string' ? token : undefined);
       const user = session ? (services.users.byId(session.userId) ?? null) : null;
+      const rights = user ? callerRights(services.users, user) : null;
       started.userId = user?.id ?? null;
       if (!route.isPublic && !user) {
         req.resume();
@@ -99,7 +100,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         req.resume();
         status = 415;
         envelope = fail('请求体应为 application/json');
-      } else if (user && mayCall(route.names, callerRights(services.users, user), user) === 'deny') {
+      } else if (user && rights && mayCall(route.names, rights, user) === 'deny') {
         req.resume();
         envelope = fail(NO_RIGHT_MSG);
       } else {
@@ -114,7 +115,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         } else req.resume();
         started.record = record;
         // Rights that depend on the record (acting on one's own account) are decided once it is read.
-        const allowed = !user || mayCall(route.names, callerRights(services.users, user), user, record) === 'allow';
+        const allowed = !user || !rights || mayCall(route.names, rights, user, record) === 'allow';
         const reply = !allowed ? { code: CODE_FAILURE, msg: NO_RIGHT_MSG } : await route.serve({
           name: route.names[0],
           operations: route.names,
@@ -272,6 +273,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => {
+          services.audit.flush();
           db.close();
           resolve();
         });

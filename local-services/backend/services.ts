@@ -89,7 +89,7 @@ export function createServices(options: {
       smsAddress: new AttemptThrottle(settings.smsThrottle.perAddress, now),
     },
     lists,
-    audit: new AuditLog(db),
+    audit: new AuditLog(db, log),
     files: new FileStore(settings.dataDir, options.publicBase),
     imSign: (imUserId) => {
       // A signature means a messaging login is coming: the messaging side should know the user by then.

@@ -1,7 +1,7 @@
 import { apiRights, type ApiRight } from '../../../src/contract/api/apiRights';
 import type { ApiName } from '../../../src/contract/api/apiRows';
 import type { RequestRecord } from '../http/input';
-import type { UserRow, UserStore } from '../store/users';
+import type { AuthorityRow, UserRow, UserStore } from '../store/users';
 
 export const NO_RIGHT_MSG = '没有该操作的权限';
 
@@ -12,23 +12,27 @@ export interface CallerRights {
   hasPosition: boolean;
 }
 
-// Every request asks the caller's rights (twice): they are parsed once per distinct content of the
-// authorities held, so a changed authority is read afresh. Callers only read the sets.
-const parsedRights = new Map<string, CallerRights>();
+// Every request asks the caller's rights: they are parsed once per content of the authorities
+// held, so a changed authority is read afresh. Kept per set of authority ids and compared by
+// their texts, which is cheaper than building and hashing a key of them. Callers only read the sets.
+const parsedRights = new Map<string, { held: AuthorityRow[]; rights: CallerRights }>();
 const PARSED_RIGHTS_LIMIT = 200;
+
+const sameTexts = (a: AuthorityRow[], b: AuthorityRow[]) =>
+  a.length === b.length && a.every((x, i) => x.menu_names === b[i].menu_names && x.api_ids === b[i].api_ids);
 
 export function callerRights(users: UserStore, user: UserRow): CallerRights {
   const held = users.authorities(user);
-  const key = held.map((a) => `${a.menu_names}\u0000${a.api_ids}`).join('\u0001');
+  const key = held.map((a) => a.id).join(',');
   const known = parsedRights.get(key);
-  if (known) return known;
+  if (known && sameTexts(known.held, held)) return known.rights;
   const rights: CallerRights = {
     pages: new Set(held.flatMap((a) => JSON.parse(a.menu_names) as string[])),
     operations: new Set(held.flatMap((a) => JSON.parse(a.api_ids) as number[])),
     hasPosition: held.length > 0,
   };
-  if (parsedRights.size >= PARSED_RIGHTS_LIMIT) parsedRights.delete(parsedRights.keys().next().value as string);
-  parsedRights.set(key, rights);
+  if (!known && parsedRights.size >= PARSED_RIGHTS_LIMIT) parsedRights.delete(parsedRights.keys().next().value as string);
+  parsedRights.set(key, { held, rights });
   return rights;
 }
 

@@ -17,6 +17,16 @@ describe('game list operations', () => {
     expect((await list({ game_name: '仙侠情缘', game_status: 1 }, ['qvgame', 'qvplay'])).total).toBe(2);
   });
 
+  it('shows a changed look-up name and a changed game in the next page read', async () => {
+    const [before] = (await list({ game_name: '星河传说' })).list;
+    expect(before).toMatchObject({ cp_name: '星辰互娱' });
+    const { services } = state.fx.backend;
+    services.lists.update('/api/common/game/cpList', (r) => r.dbName === 'qvgame' && r.cp_name === '星辰互娱', { cp_name: '星辰互娱二部' });
+    expect((await list({ game_name: '星河传说' })).list[0]).toMatchObject({ cp_name: '星辰互娱二部' });
+    expect(await call('tabGame/setGameDataField', { dbName: 'qvgame', game_id: 1, fields: 'cp_ratio', value: '31' })).toMatchObject({ code: 0 });
+    expect((await list({ game_name: '星河传说' })).list[0]).toMatchObject({ cp_name: '星辰互娱二部', cp_ratio: 31 });
+  });
+
   it('keeps relation fields on the shared id and the others on the game id', async () => {
     expect(await call('tabGame/setGameDataField', { dbName: 'qvgame', game_id: 1000, fields: 'dow_num', value: '777' })).toMatchObject({ code: 0 });
     expect(await call('tabGame/setGameDataField', { dbName: 'qvgame', game_id: 1, fields: 'game_settlement_period', value: '7' })).toMatchObject({ code: 0 });

@@ -1,12 +1,13 @@
 import { pinyin } from 'pinyin-pro';
 import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, text, type RequestRecord } from '../http/input';
-import { atOrAfter, atOrBefore, listQueryOf, queryRows, type FieldMatch, type Row } from '../store/listRows';
+import { keepJson } from '../http/jsonBytes';
+import { atOrAfter, atOrBefore, listQueryOf, queryRows, type FieldMatch, type FrozenRow, type Row } from '../store/listRows';
 import { apiRows } from '../../../src/contract/api/apiRows';
 import { DEMO_EPOCH, DEMO_GAMES, perBackEnd, showNameOf } from '../seed/demoRows';
 import type { BackendServices } from '../services';
 import type { OperationContext, SubsystemOperations } from './registry';
-import { addRow, rowsOf, updateRows } from './rowHelpers';
+import { addRow, rowsOf, updateRows, viewOf } from './rowHelpers';
 import { urlPathOf } from './routes';
 
 const DAY = 86_400;
@@ -80,7 +81,7 @@ const secondsNow = (services: BackendServices) => Math.floor(services.now() / 10
 /** "dbName/id" of every game that is in an interflow group now. */
 function groupedGames(services: BackendServices): Set<string> {
   const keys = new Set<string>();
-  for (const group of rowsOf(services, 'gameHutongListApi')) {
+  for (const group of viewOf(services, 'gameHutongListApi')) {
     if (!Array.isArray(group.game_list)) continue;
     for (const m of group.game_list) if (isRecord(m)) keys.add(`${String(group.dbName)}/${Number(m.game_id)}`);
   }
@@ -88,7 +89,7 @@ function groupedGames(services: BackendServices): Set<string> {
 }
 
 /** A stored game as the pages' game selects read it. */
-function optionRow(game: Row, grouped: Set<string>): Row {
+function optionRow(game: FrozenRow, grouped: Set<string>): Row {
   return {
     id: game.id,
     dbName: game.dbName,
@@ -111,6 +112,11 @@ function nameInitial(name: unknown): string {
   return initial.toUpperCase();
 }
 
+const TAB_GAME_FIELDS: Record<string, FieldMatch> = {
+  game_name: 'equal',
+  recommend_status: (have, wanted) => Array.isArray(have) && have.map(String).includes(String(wanted)),
+};
+
 const OPTION_FIELDS: Record<string, FieldMatch> = {
   noInterflow: (have: unknown, wanted: unknown) => Number(wanted) !== 1 || Number(have) === 1,
   // Asks for the relation fields, which every row carries.
@@ -126,8 +132,8 @@ function findGame(services: BackendServices, dbName: string, id: number): Row {
 const sameGame = (dbName: string, id: number) => (g: Row) => g.dbName === dbName && Number(g.id) === id;
 
 /** Names by back end and id, read once for a whole page. */
-function namesById(services: BackendServices, list: 'gameTypeListApi' | 'gameCPListApi', field: string): (dbName: unknown, id: unknown) => string | undefined {
-  const names = new Map(rowsOf(services, list).map((r) => [`${String(r.dbName)}/${Number(r.id)}`, String(r[field] ?? '')]));
+function namesById(rows: readonly FrozenRow[], field: string): (dbName: unknown, id: unknown) => string | undefined {
+  const names = new Map(rows.map((r) => [`${String(r.dbName)}/${Number(r.id)}`, String(r[field] ?? '')]));
   return (dbName, id) => names.get(`${String(dbName)}/${Number(id)}`);
 }
 
@@ -138,15 +144,55 @@ interface GameNames {
   relations(dbName: unknown, relation: unknown): number;
 }
 
-function relationCounts(all: Row[]): GameNames['relations'] {
+function relationCounts(all: readonly FrozenRow[]): GameNames['relations'] {
   const counts = new Map<string, number>();
   const key = (dbName: unknown, relation: unknown) => JSON.stringify([dbName, relation]);
   for (const g of all) counts.set(key(g.dbName, g.relation_game_id), (counts.get(key(g.dbName, g.relation_game_id)) ?? 0) + 1);
   return (dbName, relation) => counts.get(key(dbName, relation)) ?? 0;
 }
 
+/**
+ * The list's rows for one state of the games and their look-up tables: each shown row is built
+ * once, frozen, and kept until one of those tables is written.
+ */
+interface ShownGames {
+  games: readonly FrozenRow[];
+  types: readonly FrozenRow[];
+  cps: readonly FrozenRow[];
+  names: GameNames;
+  rows: WeakMap<FrozenRow, FrozenRow>;
+}
+
+const shownGamesOf = new WeakMap<BackendServices, ShownGames>();
+
+function shownGames(services: BackendServices): ShownGames {
+  const games = viewOf(services, 'tabGameListApi');
+  const types = viewOf(services, 'gameTypeListApi');
+  const cps = viewOf(services, 'gameCPListApi');
+  const known = shownGamesOf.get(services);
+  if (known && known.games === games && known.types === types && known.cps === cps) return known;
+  const names: GameNames = {
+    type: namesById(types, 'type_name'),
+    cp: namesById(cps, 'cp_name'),
+    relations: relationCounts(games),
+  };
+  const made: ShownGames = { games, types, cps, names, rows: new WeakMap() };
+  shownGamesOf.set(services, made);
+  return made;
+}
+
+function shownRow(shown: ShownGames, game: FrozenRow): FrozenRow {
+  const known = shown.rows.get(game);
+  if (known) return known;
+  const row = listRow(shown.names, game);
+  Object.freeze(row.ban_types);
+  const made = keepJson(Object.freeze(row));
+  shown.rows.set(game, made);
+  return made;
+}
+
 /** A stored game as the list shows it. */
-function listRow(names: GameNames, game: Row): Row {
+function listRow(names: GameNames, game: FrozenRow): Row {
   const typeIds = Array.isArray(game.game_type_id) ? game.game_type_id : [];
   const recommend = Array.isArray(game.recommend_status) ? game.recommend_status : [];
   const bans = isRecord(game.ban_arr) ? game.ban_arr : {};
@@ -243,7 +289,7 @@ export const gameOperations: SubsystemOperations = {
     gameListApi: (ctx) => {
       const query = listQueryOf(ctx.record);
       const grouped = groupedGames(ctx.services);
-      const options = gamesOf(ctx.services).map((g) => optionRow(g, grouped));
+      const options = viewOf(ctx.services, 'tabGameListApi').map((g) => optionRow(g, grouped));
       // A select asks without a page and wants every game.
       const pageSize = ctx.record.pageSize === undefined ? 0 : query.pageSize;
       const { list: found, total } = queryRows(options, { ...query, pageSize }, OPTION_FIELDS);
@@ -252,17 +298,9 @@ export const gameOperations: SubsystemOperations = {
 
     tabGameListApi: (ctx) => {
       const query = listQueryOf(ctx.record);
-      const all = gamesOf(ctx.services);
-      const { list: page, total } = queryRows(all, query, {
-        game_name: 'equal',
-        recommend_status: (have, wanted) => Array.isArray(have) && have.map(String).includes(String(wanted)),
-      });
-      const names: GameNames = {
-        type: namesById(ctx.services, 'gameTypeListApi', 'type_name'),
-        cp: namesById(ctx.services, 'gameCPListApi', 'cp_name'),
-        relations: relationCounts(all),
-      };
-      return { data: { list: page.map((g) => listRow(names, g)), total, maxCount: total }, msg: '获取成功' };
+      const shown = shownGames(ctx.services);
+      const { list: page, total } = queryRows(shown.games, query, TAB_GAME_FIELDS);
+      return { data: { list: page.map((g) => shownRow(shown, g)), total, maxCount: total }, msg: '获取成功' };
     },
 
     gameDetailApi: (ctx) => {

@@ -1,15 +1,17 @@
 import { CODE_FAILURE } from '../http/envelope';
 import * as XLSX from '@e965/xlsx';
-import { listQueryOf, queryRows, type Row } from '../store/listRows';
+import { listQueryOf, pageOf, queryRows, type Row } from '../store/listRows';
 import type { ListSpec, OperationContext, OperationReply } from './registry';
 import { maskRow } from './tables';
 
 /** A ListReply page over the rows kept for `path`. */
 export function listReply(ctx: OperationContext, path: string, spec: ListSpec | undefined): OperationReply {
   const query = listQueryOf(ctx.record, ctx.row.form === 'getQuery');
-  const all = ctx.services.lists.rows(path);
+  const all = ctx.services.lists.view(path);
+  // filtered once: the summaries read every matching row, the answer their page
   const everything = queryRows(all, { ...query, pageSize: 0 }, spec?.fields);
-  const { list, total } = queryRows(all, query, spec?.fields);
+  const list = pageOf(everything.list, query);
+  const total = everything.total;
   return {
     data: { list: list.map((r) => maskRow(r, spec?.masked)), total, maxCount: total, page: query.page, pageSize: query.pageSize, ...(spec?.summary?.(everything.list, { page: list, now: ctx.services.now() }) ?? {}) },
     msg: '获取成功',
@@ -29,7 +31,7 @@ export function exportReply(ctx: OperationContext, listPath: string | null, spec
   const { where, ...rest } = listQueryOf(ctx.record, ctx.row.form === 'getQuery');
   const { export: _marker, ...filters } = where;
   const query = { ...rest, where: filters };
-  const found = listPath ? queryRows(ctx.services.lists.rows(listPath), { ...query, pageSize: 0 }, spec?.fields).list : [];
+  const found = listPath ? queryRows(ctx.services.lists.view(listPath), { ...query, pageSize: 0 }, spec?.fields).list : [];
   const rows = found.map((r) => maskRow(r, spec?.masked));
   const book = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(book, sheetOf(rows), 'Sheet1');

@@ -1,6 +1,6 @@
 import { apiRows, type ApiName } from '../../../src/contract/api/apiRows';
 import type { BackendServices } from '../services';
-import type { Row } from '../store/listRows';
+import type { FrozenRow, Row } from '../store/listRows';
 import { urlPathOf } from './routes';
 
 // Handlers work on a list's rows by the list operation's name; rows live under its address.
@@ -17,6 +17,11 @@ function pathOf(list: ApiName): string {
 
 export function rowsOf(services: BackendServices, list: ApiName): Row[] {
   return services.lists.rows(pathOf(list));
+}
+
+/** The rows as the store keeps them between writes: frozen, for handlers that only read. */
+export function viewOf(services: BackendServices, list: ApiName): readonly FrozenRow[] {
+  return services.lists.view(pathOf(list));
 }
 
 /** Adds a row with the next free numeric `idField` and answers it. */

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from './database';
 import { BadInput } from '../http/envelope';
 import { isRecord, type RequestRecord } from '../http/input';
+import { keepJson } from '../http/jsonBytes';
 
 export type Row = Record<string, unknown>;
 
@@ -33,7 +34,9 @@ function matches(row: Row, key: string, wanted: unknown, how: FieldMatch | undef
  * then pages. A field the list does not know is refused: a misspelt filter would otherwise answer
  * every row as if it matched. A list without any rows cannot tell, and answers none.
  */
-export function queryRows(rows: Row[], query: ListQuery, fields: Record<string, FieldMatch> = {}): { list: Row[]; total: number } {
+export function queryRows(rows: Row[], query: ListQuery, fields?: Record<string, FieldMatch>): { list: Row[]; total: number };
+export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields?: Record<string, FieldMatch>): { list: FrozenRow[]; total: number };
+export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields: Record<string, FieldMatch> = {}): { list: FrozenRow[]; total: number } {
   // Looked up only when a filter asks, and then from the first rows that carry the field.
   const knows = (key: string) => key in fields || rows.some((r) => key in r);
   let found = rows;
@@ -43,9 +46,12 @@ export function queryRows(rows: Row[], query: ListQuery, fields: Record<string, 
     if (rows.length > 0 && !knows(key)) throw new BadInput(`列表不支持筛选字段 ${key}`);
     found = found.filter((r) => matches(r, key, wanted, fields[key]));
   }
-  const total = found.length;
-  if (query.pageSize > 0) found = found.slice((query.page - 1) * query.pageSize, query.page * query.pageSize);
-  return { list: found, total };
+  return { list: pageOf(found, query), total: found.length };
+}
+
+/** The query's page of rows already filtered, as a new list; all of them when its page size is 0. */
+export function pageOf<R>(rows: readonly R[], query: Pick<ListQuery, 'page' | 'pageSize'>): R[] {
+  return query.pageSize > 0 ? rows.slice((query.page - 1) * query.pageSize, query.page * query.pageSize) : rows.slice();
 }
 
 /** Reads `dbName`, `where`, `page` and `pageSize` from a list request, tolerating their common spellings. */
@@ -64,17 +70,54 @@ export function listQueryOf(record: RequestRecord, queryForm = false): ListQuery
   return { dbNames, where, page, pageSize };
 }
 
+/** A row no one may change: the same objects serve every reader of a path until it is written. */
+export type FrozenRow = Readonly<Row>;
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value)) deepFreeze(v);
+  }
+  return value;
+}
+
 /** Seeded and created rows of the list operations, kept per path in SQLite. */
 export class ListRowStore {
+  /** Parsed rows per path, dropped by every write to that path. */
+  private readonly views = new Map<string, readonly FrozenRow[]>();
+
   constructor(private readonly db: Db) {}
 
-  rows(path: string): Row[] {
+  private read(path: string): Row[] {
     return (this.db.prepare('SELECT id, row FROM seed_rows WHERE path = ? ORDER BY id').all(path) as { id: number; row: string }[]).map(
       (r) => JSON.parse(r.row) as Row,
     );
   }
 
+  /** The rows as fresh objects, for callers that change them. */
+  rows(path: string): Row[] {
+    return this.read(path);
+  }
+
+  /**
+   * The rows deeply frozen, parsed once per path until the next write to it: lists read every
+   * request, and parsing whole tables for each was most of a list's cost. A read inside a
+   * transaction is not kept, since the transaction may still roll back what it sees.
+   */
+  view(path: string): readonly FrozenRow[] {
+    const known = this.views.get(path);
+    if (known) return known;
+    const rows = Object.freeze(this.read(path).map((r) => keepJson(deepFreeze(r))));
+    if (!this.db.inTransaction) this.views.set(path, rows);
+    return rows;
+  }
+
+  private changed(path: string): void {
+    this.views.delete(path);
+  }
+
   insert(path: string, row: Row): void {
+    this.changed(path);
     this.db.prepare('INSERT INTO seed_rows (path, row, origin) VALUES (?, ?, ?)').run(path, JSON.stringify(row), 'created');
   }
 
@@ -82,6 +125,7 @@ export class ListRowStore {
   update(path: string, match: (row: Row) => boolean, patch: Row): number {
     const all = this.db.prepare('SELECT id, row FROM seed_rows WHERE path = ? ORDER BY id').all(path) as { id: number; row: string }[];
     const put = this.db.prepare('UPDATE seed_rows SET row = ? WHERE id = ?');
+    this.changed(path);
     let changed = 0;
     this.db.transaction(() => {
       for (const r of all) {
@@ -98,6 +142,7 @@ export class ListRowStore {
     const all = this.db.prepare('SELECT id, row FROM seed_rows WHERE path = ?').all(path) as { id: number; row: string }[];
     const del = this.db.prepare('DELETE FROM seed_rows WHERE id = ?');
     const doomed = all.filter((r) => match(JSON.parse(r.row) as Row));
+    this.changed(path);
     this.db.transaction(() => doomed.forEach((r) => del.run(r.id)))();
     return doomed.length;
   }
@@ -106,6 +151,7 @@ export class ListRowStore {
   seedOnce(path: string, rows: () => Row[]): void {
     const key = `seeded-once:${path}`;
     if (this.db.prepare('SELECT 1 FROM meta WHERE key = ?').get(key)) return;
+    this.changed(path);
     this.db.transaction(() => {
       const insert = this.db.prepare("INSERT INTO seed_rows (path, row, origin) VALUES (?, ?, 'seed')");
       for (const row of rows()) insert.run(path, JSON.stringify(row));
@@ -119,6 +165,7 @@ export class ListRowStore {
     const key = `seed:${path}`;
     const known = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
     if (known?.value === digest) return;
+    this.changed(path);
     this.db.transaction(() => {
       this.db.prepare("DELETE FROM seed_rows WHERE path = ? AND origin = 'seed'").run(path);
       const insert = this.db.prepare("INSERT INTO seed_rows (path, row, origin) VALUES (?, ?, 'seed')");
