@@ -163,7 +163,7 @@ export async function scrollingFigures(services: BenchServices, seededAlready: n
     await nextFrameAt(main);
     const rowHeightConv = await main.evaluate(() => (document.querySelector('.conversation-item') as HTMLElement).offsetHeight);
     const conversations = await scrollInPage(main, { selector: '.virtual-list', rowSelector: '.conversation-item', rowHeight: rowHeightConv, up: false, endText: '' });
-    const conversationsFloor = await staticScroll(main, conversations, rowHeightConv * conversationCount);
+    const conversationsFloor = await staticScroll(main, conversations, rowHeightConv * (conversationCount + 1));
 
     const n = (x: number) => x.toLocaleString('en-US');
     const floorWhat = 'the same scroll, same step and frames, over a static page of the same height in the same window';
