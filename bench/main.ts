@@ -3,18 +3,21 @@
 import { existsSync } from 'node:fs';
 import { STAFF, startBenchServices } from './benchServices';
 import { formatReport } from './formatReport';
-import { notMeasurable, type FigureRow } from './FigureRow';
+import type { FigureRow } from './FigureRow';
 import { backEndList } from './figures/backEndList';
 import { coldStart } from './figures/coldStart';
 import { loginAndMemory } from './figures/loginAndMemory';
 import { messageLatency } from './figures/messageLatency';
 import { rtcFigures } from './figures/rtc';
+import { scrollingFigures } from './figures/scrolling';
 import { orgPickerLevel } from './figures/orgPicker';
 import { seedConversations } from './seedConversations';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CONVERSATIONS = 1000;
 const MESSAGES = 20;
+/** Conversations in the scrolled list, and messages in the scrolled conversation. */
+const SCROLLED = 10_000;
 /** Words of the steps to take, e.g. BENCH_ONLY=message,room; all when unset. */
 const ONLY = process.env.BENCH_ONLY?.split(',').filter(Boolean);
 
@@ -37,14 +40,17 @@ async function main(): Promise<void> {
   const services = await startBenchServices();
   try {
     await step('cold start', () => coldStart(RUNS, services.hostEnv));
-    await step('login, memory and scrolling', async () => {
+    let seeded = 0;
+    await step('login and memory', async () => {
       await seedConversations(services.admin, STAFF.imUserId, CONVERSATIONS);
-      return loginAndMemory(RUNS, services, CONVERSATIONS, 10_000);
+      seeded = CONVERSATIONS;
+      return loginAndMemory(RUNS, services, CONVERSATIONS);
     });
+    // after the login figures: it seeds more conversations and one long one
+    await step('scrolling', () => scrollingFigures(services, seeded, SCROLLED, SCROLLED));
   } finally {
     await services.stop();
   }
-  rows.push(notMeasurable('scrolling 10,000 messages', 'the message view (.message-view) draws no messages yet'));
   await step('message A→B', () => messageLatency(MESSAGES, [0, CONVERSATIONS]));
   await step('back-end list', () => backEndList(RUNS));
   await step('audio/video room', () => rtcFigures(RUNS));

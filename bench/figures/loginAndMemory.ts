@@ -1,9 +1,7 @@
-import type { Page } from 'playwright-core';
 import { recordingHost } from '../../local-services/messaging/testKit';
 import type { ImReply } from '../../src/contract/messaging/types';
 import { HOME_DELAY_MS } from '../../src/client/login/loginFlows';
-import { dispatchInPage } from '../../test/e2e/pageStore';
-import { bareLoginPage, nextFrameAt } from '../bareChromium';
+import { bareLoginPage } from '../bareChromium';
 import { logInThroughPage, PASSWORD_FIELD, startApp } from '../appSession';
 import { APP_ID, STAFF, type BenchServices } from '../benchServices';
 import type { FigureRow } from '../FigureRow';
@@ -44,52 +42,15 @@ async function loginFromNode(services: BenchServices): Promise<number> {
   }
 }
 
-/** Frame times while the list scrolls three rows a frame, and the most rows drawn at once. */
-async function scrollFrames(main: Page, frames: number): Promise<{ scrolling: number[]; idle: number[]; maxRows: number }> {
-  // no named functions inside: the page does not have the helper tsx names them with
-  return main.evaluate(async (n) => {
-    const area = document.querySelector('.virtual-list') as HTMLElement;
-    const idle: number[] = [];
-    const scrolling: number[] = [];
-    let maxRows = 0;
-    let last = await new Promise<number>((r) => requestAnimationFrame(r));
-    for (let i = 0; i < n; i++) {
-      const now = await new Promise<number>((r) => requestAnimationFrame(r));
-      idle.push(now - last);
-      last = now;
-    }
-    for (let i = 0; i < n; i++) {
-      area.scrollTop += 63 * 3;
-      const now = await new Promise<number>((r) => requestAnimationFrame(r));
-      scrolling.push(now - last);
-      last = now;
-      maxRows = Math.max(maxRows, document.querySelectorAll('.conversation-item').length);
-    }
-    return { scrolling, idle, maxRows };
-  }, frames);
-}
-
-const bulkList = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({
-    conv_id: `bulk${i}`,
-    conv_type: 1,
-    conv_show_name: `会话${i}`,
-    conv_unread_num: i % 7,
-    conv_recv_opt: 0,
-    conv_is_pinned: false,
-    conv_last_msg: { message_server_time: 2_000_000_000 - i, message_client_time: 2_000_000_000 - i, message_elem_array: [{ elem_type: 0, text_elem_content: `第${i}条` }] },
-  }));
-
 /**
- * Login to the list drawn with `conversations` seeded, the memory of host and Chromium once logged
- * in, and (in the last run) scrolling a list of `scrollCount` conversations, each beside its floor.
+ * Login to the list drawn with `conversations` seeded and the memory of host and Chromium once
+ * logged in, each beside its floor.
  */
-export async function loginAndMemory(runs: number, services: BenchServices, conversations: number, scrollCount: number): Promise<FigureRow[]> {
+export async function loginAndMemory(runs: number, services: BenchServices, conversations: number): Promise<FigureRow[]> {
   const login: number[] = [];
   const loginFloor: number[] = [];
   const memory: number[] = [];
   const memoryFloor: number[] = [];
-  let scroll: Awaited<ReturnType<typeof scrollFrames>> | undefined;
   let settings: unknown;
   for (let i = 0; i < runs; i++) {
     loginFloor.push((await loginFromNode(services)) + HOME_DELAY_MS);
@@ -99,12 +60,6 @@ export async function loginAndMemory(runs: number, services: BenchServices, conv
       login.push(await logInThroughPage(app.main, conversations));
       await settle();
       memory.push(treePssMb(app.host.child.pid!));
-      if (i === runs - 1) {
-        if (!(await dispatchInPage(app.main, { type: 'REPLACE_CONV_LIST', payload: bulkList(scrollCount) }))) throw new Error('no store in the main window');
-        await app.main.locator('.conversation-item[data-conv-id="bulk0"]').waitFor({ timeout: 20_000 });
-        await nextFrameAt(app.main);
-        scroll = await scrollFrames(app.main, 240);
-      }
     } finally {
       await app.host.stop();
     }
@@ -134,14 +89,6 @@ export async function loginAndMemory(runs: number, services: BenchServices, conv
       better: 'lower',
       samples: memory,
       floor: { what: 'bare Chromium with the built login page', samples: memoryFloor },
-    },
-    {
-      figure: `scrolling ${scrollCount.toLocaleString('en-US')} conversations, three rows a frame: frame time`,
-      unit: 'ms',
-      better: 'lower',
-      samples: scroll?.scrolling ?? [],
-      floor: { what: 'the same window idle, frame to frame', samples: scroll?.idle ?? [] },
-      notes: scroll ? [`at most ${scroll.maxRows} rows in the DOM at once`] : [],
     },
   ];
 }

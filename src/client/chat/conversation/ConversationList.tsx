@@ -13,6 +13,7 @@ import { ConversationItem, LIST_WIDTH } from './ConversationItem';
 import { ConversationListSkeleton } from './ConversationListSkeleton';
 import { conversationMenuItems, CONV_HANDLE, type ConversationMenuId, type ConversationMenuItem } from './conversationMenu';
 import { ROW_HEIGHT } from './conversationRow';
+import { leavesOutMeetingGroups } from './refreshConversationList';
 import { useListCommandsSlot } from './listCommands';
 import { selectionOf } from './selectionOf';
 import { armTrayHandover } from './trayHandover';
@@ -67,7 +68,7 @@ export function ConversationList() {
     }
     // A later reload is under way or done: this older list would replace a newer one.
     if (mine !== reloads.current) return;
-    const fetched = (Array.isArray(answer) ? answer : []).filter((c) => !String(c.conv_id).includes('meeting-group'));
+    const fetched = leavesOutMeetingGroups(Array.isArray(answer) ? answer : []);
     // Notices that came while the answer was on its way are newer than it.
     const result = withChangesSince(before, store.getState().conversation.conversationList, fetched);
     navOrder.current = result;

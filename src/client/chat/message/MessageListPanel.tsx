@@ -219,7 +219,8 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
     setMultiSelect(false);
   };
 
-  const resend = async (m: Message) => {
+  // Stable across renders, so rows that stay in the window when it slides are not drawn again.
+  const resend = useCallback(async (m: Message) => {
     try {
       // Sent as a record: it keeps its id, so the answer replaces the failed row in place.
       const reply = (await im.invoke('messageSendRecord', { conv_id: m.message_conv_id, conv_type: m.message_conv_type, params: m })) as { code?: number; json_params?: unknown };
@@ -229,10 +230,15 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
     } catch (err) {
       logger.error('resend failed:', err);
     }
-  };
+  }, [im, store, convId]);
+  const onResend = useCallback((m: Message) => void resend(m), [resend]);
+  const onClickName = useCallback((m: Message) => bus.emit('clickGroupUser', m), [bus]);
 
-  const toggle = (m: Message) =>
-    setSelection((was) => (was.some((s) => s.message_msg_id === m.message_msg_id) ? was.filter((s) => s.message_msg_id !== m.message_msg_id) : [...was, m]));
+  const toggle = useCallback(
+    (m: Message) =>
+      setSelection((was) => (was.some((s) => s.message_msg_id === m.message_msg_id) ? was.filter((s) => s.message_msg_id !== m.message_msg_id) : [...was, m])),
+    [],
+  );
 
   const api: MessagePanelApi = useMemo(() => ({ refs, rows, showMenu }), [refs, rows, showMenu]);
   const shown = rows.slice(start, windowEnd);
@@ -249,8 +255,8 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
                 multiSelect={multiSelect}
                 selected={!isTimeDivider(item) && selection.some((s) => s.message_msg_id === item.message_msg_id)}
                 onToggle={toggle}
-                onClickName={(m) => bus.emit('clickGroupUser', m)}
-                onResend={(m) => void resend(m)}
+                onClickName={onClickName}
+                onResend={onResend}
               />
             </div>
           ))}

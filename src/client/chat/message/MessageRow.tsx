@@ -1,5 +1,5 @@
 import { CheckCircleFilled, ExclamationCircleFilled } from '@ant-design/icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { Message, MessageListItem } from '../../core/store/messageTypes';
 import { AvatarProfile } from '../person/AvatarProfile';
 import { formatDate } from './formatDate';
@@ -32,7 +32,7 @@ function senderName(m: Message): string {
 }
 
 /** One entry of the list: nothing, a divider, a grey line, or a message with avatar, header, elements and status. */
-export function MessageRow({ item, multiSelect, selected, onToggle, onClickName, onResend }: MessageRowProps) {
+function MessageRowView({ item, multiSelect, selected, onToggle, onClickName, onResend }: MessageRowProps) {
   const panel = useMessagePanel();
   const [hover, setHover] = useState(false);
   const kind = rowKind(item);
@@ -152,3 +152,6 @@ export function MessageRow({ item, multiSelect, selected, onToggle, onClickName,
     </>
   );
 }
+
+/** Drawn again only when its own inputs change, not whenever the window around it slides. */
+export const MessageRow = memo(MessageRowView);

@@ -9,6 +9,7 @@ import { createAntdFriendNotices, createFriendRequests } from '../../../core/im/
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
 import { EmptyResult } from '../../shared/EmptyResult';
 import { PanelFallback } from './DelayedFallback';
+import { useRelationshipListHeight, VirtualRows } from './VirtualRows';
 
 const logger = log.for('relationship');
 
@@ -16,6 +17,8 @@ type Rec = Record<string, unknown>;
 
 const profileOf = (f: Rec) => (f.friend_profile_user_profile ?? {}) as Rec;
 const shownName = (p: Rec) => String(p.user_profile_nick_name || p.user_profile_identifier || '');
+const friendId = (f: Rec) => String(f.friend_profile_identifier ?? profileOf(f).user_profile_identifier ?? '');
+const requesterId = (r: Rec) => String(r.friend_add_pendency_info_idenitifer ?? '');
 
 function useRequests() {
   const env = usePageEnvironment();
@@ -29,6 +32,7 @@ export function FriendList() {
   const [friends, setFriends] = useState<Rec[]>([]);
   const [loading, setLoading] = useState(true);
   const [adding, setAdding] = useState(false);
+  const height = useRelationshipListHeight();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -63,28 +67,33 @@ export function FriendList() {
       </div>
       <PanelFallback isLoading={loading}>
         <EmptyResult isEmpty={!friends.length} contentText="暂无好友">
-          {friends.map((f) => {
-            const p = profileOf(f);
-            const id = String(f.friend_profile_identifier ?? p.user_profile_identifier ?? '');
-            return (
-              <div key={id} className="relationship-friend" data-user-id={id} style={{ display: 'flex', alignItems: 'center', gap: 8, height: 60 }}>
-                <span style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, cursor: 'pointer' }} onClick={() => openConversation({ convType: 1, profile: p })}>
-                  <UserAvatar url={String(p.user_profile_face_url ?? '') || undefined} nickName={shownName(p)} userID={id} />
-                  {shownName(p)}
-                </span>
-                <Popconfirm title="确认要删除该好友吗?" okText="确认" cancelText="取消" onConfirm={act('delete friend', () => services.deleteFriend(id))}>
-                  <Button size="small" type="link">
-                    删除
-                  </Button>
-                </Popconfirm>
-                <Popconfirm title="确认要将该好友加入到黑名单吗?" okText="确认" cancelText="取消" onConfirm={act('block friend', () => services.addToBlackList([id]))}>
-                  <Button size="small" type="link">
-                    加入黑名单
-                  </Button>
-                </Popconfirm>
-              </div>
-            );
-          })}
+          <VirtualRows
+            items={friends}
+            keyOf={friendId}
+            height={height}
+            renderRow={(f) => {
+              const p = profileOf(f);
+              const id = friendId(f);
+              return (
+                <div className="relationship-friend" data-user-id={id} style={{ display: 'flex', alignItems: 'center', gap: 8, height: 60 }}>
+                  <span style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, cursor: 'pointer' }} onClick={() => openConversation({ convType: 1, profile: p })}>
+                    <UserAvatar url={String(p.user_profile_face_url ?? '') || undefined} nickName={shownName(p)} userID={id} />
+                    {shownName(p)}
+                  </span>
+                  <Popconfirm title="确认要删除该好友吗?" okText="确认" cancelText="取消" onConfirm={act('delete friend', () => services.deleteFriend(id))}>
+                    <Button size="small" type="link">
+                      删除
+                    </Button>
+                  </Popconfirm>
+                  <Popconfirm title="确认要将该好友加入到黑名单吗?" okText="确认" cancelText="取消" onConfirm={act('block friend', () => services.addToBlackList([id]))}>
+                    <Button size="small" type="link">
+                      加入黑名单
+                    </Button>
+                  </Popconfirm>
+                </div>
+              );
+            }}
+          />
         </EmptyResult>
       </PanelFallback>
       {adding && <AddFriendModal onClose={() => setAdding(false)} />}
@@ -142,6 +151,7 @@ export function FriendApplyList() {
   const [list, setList] = useState<Rec[]>([]);
   const [cursor, setCursor] = useState({ seq: 0, time: 0 });
   const [loading, setLoading] = useState(true);
+  const height = useRelationshipListHeight();
 
   const loadPage = useCallback(
     async (seq: number, time: number) => {
@@ -173,30 +183,29 @@ export function FriendApplyList() {
   return (
     <div className="friend-apply-list">
       <div style={{ fontWeight: 600, marginBottom: 8 }}>好友申请</div>
-      <div
-        style={{ maxHeight: 'calc(100vh - 107px)', overflowY: 'auto' }}
-        onScroll={(e) => {
-          const box = e.currentTarget;
-          const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
-          if (atEnd && !loading && cursor.seq !== 0 && cursor.time !== 0) void loadPage(cursor.seq, cursor.time);
-        }}
-      >
-        <PanelFallback isLoading={loading && !list.length}>
-          <EmptyResult isEmpty={!list.length} contentText="暂无好友申请">
-            {list.map((r) => {
-              const id = String(r.friend_add_pendency_info_idenitifer ?? '');
+      <PanelFallback isLoading={loading && !list.length}>
+        <EmptyResult isEmpty={!list.length} contentText="暂无好友申请">
+          <VirtualRows
+            items={list}
+            keyOf={requesterId}
+            height={height}
+            onEndReached={() => {
+              if (!loading && cursor.seq !== 0 && cursor.time !== 0) void loadPage(cursor.seq, cursor.time);
+            }}
+            renderRow={(r) => {
+              const id = requesterId(r);
               return (
-                <div key={id} className="relationship-apply" data-user-id={id} style={{ display: 'flex', alignItems: 'center', gap: 8, height: 60 }}>
+                <div className="relationship-apply" data-user-id={id} style={{ display: 'flex', alignItems: 'center', gap: 8, height: 60 }}>
                   <UserAvatar url={String(r.user_profile_face_url ?? '') || undefined} nickName={String(r.user_profile_nick_name || id)} userID={id} />
                   <span style={{ flex: 1 }}>{String(r.user_profile_nick_name || id)}</span>
                   <CheckOutlined aria-label="同意" onClick={() => void answer(id, 1)} />
                   <CloseOutlined aria-label="拒绝" onClick={() => void answer(id, 2)} />
                 </div>
               );
-            })}
-          </EmptyResult>
-        </PanelFallback>
-      </div>
+            }}
+          />
+        </EmptyResult>
+      </PanelFallback>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeImClient, createMemoryStorage, createTestEnvironment, renderWithEnvironment } from '../../../core/page/testing/testEnvironment';
-import { FriendApplyList } from './FriendPanels';
+import { FriendApplyList, FriendList } from './FriendPanels';
 import { CreateGroupModal, MyGroupsPanel } from './GroupPanels';
 
 afterEach(cleanup);
@@ -9,22 +9,66 @@ afterEach(cleanup);
 type Rec = Record<string, unknown>;
 
 describe('relationship panels', () => {
-  it('an answered request leaves the list and every other entry stays', async () => {
-    const im = createFakeImClient();
-    const requests = Array.from({ length: 120 }, (_, i) => ({ friend_add_pendency_info_idenitifer: `u${i}` }));
-    im.answer('friendPendencyList', () => ({ code: 0, desc: '', json_params: { pendency_page_pendency_info_array: requests } }));
+  const answerProfiles = (im: ReturnType<typeof createFakeImClient>) =>
     im.answer('profileList', (p) => ({
       code: 0,
       desc: '',
       json_param: (((p as Rec).json_get_user_profile_list_param as Rec).friendship_getprofilelist_param_identifier_array as string[]).map((id) => ({ user_profile_identifier: id, user_profile_nick_name: id })),
     }));
+  const drawn = (row: string) => [...document.querySelectorAll<HTMLElement>(row)].map((el) => el.dataset.userId);
+  const listHeight = () => (document.querySelector('.relationship-rows')?.firstElementChild as HTMLElement).style.height;
+
+  it('an answered request leaves the list and every other entry stays', async () => {
+    const im = createFakeImClient();
+    const requests = Array.from({ length: 120 }, (_, i) => ({ friend_add_pendency_info_idenitifer: `u${i}` }));
+    im.answer('friendPendencyList', () => ({ code: 0, desc: '', json_params: { pendency_page_pendency_info_array: requests } }));
+    answerProfiles(im);
     renderWithEnvironment(<FriendApplyList />, { im });
-    await waitFor(() => expect(document.querySelectorAll('.relationship-apply')).toHaveLength(120), { timeout: 3000 });
+    await waitFor(() => expect(listHeight()).toBe(`${120 * 60}px`), { timeout: 3000 });
     const row = screen.getByText('u5').closest('.relationship-apply') as HTMLElement;
     fireEvent.click(within(row).getByLabelText('同意'));
     await waitFor(() => expect(screen.queryByText('u5')).toBeNull());
-    expect(document.querySelectorAll('.relationship-apply')).toHaveLength(119);
+    expect(listHeight()).toBe(`${119 * 60}px`);
+    expect(drawn('.relationship-apply')).toContain('u6');
     expect(im.calls.filter((c) => c.name === 'friendPendencyList')).toHaveLength(1);
+  });
+
+  it('draws only the friends in view, and those further down once scrolled to', async () => {
+    const im = createFakeImClient();
+    const friends = Array.from({ length: 500 }, (_, i) => ({ friend_profile_identifier: `f${i}`, friend_profile_user_profile: { user_profile_identifier: `f${i}`, user_profile_nick_name: `好友${i}` } }));
+    im.answer('friendProfileList', () => ({ code: 0, desc: '', json_params: friends }));
+    renderWithEnvironment(<FriendList />, { im });
+    await waitFor(() => expect(drawn('.relationship-friend')[0]).toBe('f0'), { timeout: 3000 });
+    const visible = window.innerHeight - 77;
+    expect(drawn('.relationship-friend').length).toBeLessThanOrEqual(1 + Math.ceil(visible / 60));
+    const box = document.querySelector('.relationship-rows') as HTMLElement;
+    box.scrollTop = 300 * 60 + 10;
+    fireEvent.scroll(box);
+    await waitFor(() => expect(drawn('.relationship-friend')[0]).toBe('f300'));
+    expect(drawn('.relationship-friend')).not.toContain('f0');
+  });
+
+  it('asks for the next page of requests when scrolled to the end, with the cursor it was given', async () => {
+    const im = createFakeImClient();
+    im.answer('friendPendencyList', (p) => {
+      const first = ((p as Rec).params as Rec).friendship_get_pendency_list_param_start_seq === 0;
+      const ids = first ? ['a1', 'a2'] : ['b1'];
+      return {
+        code: 0,
+        desc: '',
+        json_params: {
+          pendency_page_pendency_info_array: ids.map((id) => ({ friend_add_pendency_info_idenitifer: id })),
+          pendency_page_current_seq: first ? 7 : 0,
+          pendency_page_start_time: first ? 99 : 0,
+        },
+      };
+    });
+    answerProfiles(im);
+    renderWithEnvironment(<FriendApplyList />, { im });
+    await waitFor(() => expect(drawn('.relationship-apply')).toEqual(['a1', 'a2']), { timeout: 3000 });
+    fireEvent.scroll(document.querySelector('.relationship-rows') as HTMLElement);
+    await waitFor(() => expect(drawn('.relationship-apply')).toEqual(['a1', 'a2', 'b1']));
+    expect(im.calls.filter((c) => c.name === 'friendPendencyList')).toHaveLength(2);
   });
 
   it.each([
