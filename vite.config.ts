@@ -12,6 +12,8 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'bundle'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
+    // The desk's tile pictures are files the desk asks for when it draws them, not text in the first chunk.
+    assetsInlineLimit: (file) => (file.includes('/desk/tables/tiles/') ? false : undefined),
     // The call window's page is an entry of its own.
     rolldownOptions: { input: { main: resolve(import.meta.dirname, 'src/client/index.html'), call: resolve(import.meta.dirname, 'src/client/call.html') } },
   },
