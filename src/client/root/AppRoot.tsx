@@ -1,8 +1,6 @@
 import { lazy, useEffect, useMemo } from 'react';
 import { Route, Routes } from 'react-router';
 import { DeskServicesProvider } from '../desk/DeskServices';
-import { DeskRoutePage } from '../desk/tables/DeskRoutePage';
-import { RouteTable } from '../desk/tables/RouteTable';
 import { createKitEnvironment, KitProvider } from '../desk/kit/KitEnvironment';
 import { REGION_SCREENSHOT_ROUTE } from '../../platform/screenshot/common/regionChannels';
 import { selectSdkAppId, useAppSelector } from '../core/store';
@@ -12,11 +10,13 @@ import { startMessaging } from '../core/page/startupEffects';
 import { WindowFrame } from './WindowFrame';
 
 const RegionSelectPage = lazy(() => import('../../platform/screenshot/page/RegionSelectPage').then((m) => ({ default: m.RegionSelectPage })));
+// The back-office route table is fetched only by a window at one of its routes, not by the login page.
+const TableRoutes = lazy(() => import('./TableRoutes'));
 
 /**
  * The main page's root: the route switch inside the window frame. Each route takes its path and
- * the paths below it; the router picks the most specific, which for these prefixes is the
- * first in the order written, "/" taking whatever is left.
+ * the paths below it; the router picks the most specific, "/" taking whatever is left: a
+ * back-office page window's route, else the login screen.
  */
 export function AppRoot() {
   const env = usePageEnvironment();
@@ -34,13 +34,13 @@ export function AppRoot() {
         <DeskServicesProvider services={desk}>
           <Routes>
             <Route path="/home/*" element={<HomeLayout />} />
-            {RouteTable.map((entry) => (
-              <Route key={entry.newWinPath} path={`${entry.newWinPath}/*`} element={<DeskRoutePage route={entry} />} />
-            ))}
             <Route path="/gongzuotai/*" element={<DeskHome />} />
             <Route path="/dowloadProgress/*" element={<UpdateProgressPage />} />
             <Route path={`${REGION_SCREENSHOT_ROUTE}/*`} element={<RegionSelectPage bridge={env.bridge} />} />
-            <Route path="/*" element={<LoginPage />} />
+            {/* the main window starts here and comes back after signing out: its login screen waits for no table */}
+            <Route path="/" element={<LoginPage />} />
+            <Route path="/login/*" element={<LoginPage />} />
+            <Route path="/*" element={<TableRoutes fallback={<LoginPage />} />} />
           </Routes>
         </DeskServicesProvider>
       </KitProvider>
