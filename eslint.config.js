@@ -7,7 +7,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from './scripts/lint/importBoundaries.js';
 
 export default defineConfig(
-  { ignores: ['bundle/', 'dist/', 'node_modules/', '.data/', '**/.data/'] },
+  { ignores: ['bundle/', 'build/', 'dist/', 'node_modules/', '.data/', '**/.data/'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {

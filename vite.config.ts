@@ -12,8 +12,17 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'bundle'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
-    // The call window's page is an entry of its own.
-    rolldownOptions: { input: { main: resolve(import.meta.dirname, 'src/client/index.html'), call: resolve(import.meta.dirname, 'src/client/call.html') } },
+    // The desk's tile pictures are files the desk asks for when it draws them, not text in the first chunk.
+    assetsInlineLimit: (file) => (file.includes('/desk/tables/tiles/') ? false : undefined),
+    // Each window's page is an entry of its own: the unread popup and the media viewer carry neither the desk nor the home frame.
+    rolldownOptions: {
+      input: {
+        main: resolve(import.meta.dirname, 'src/client/index.html'),
+        call: resolve(import.meta.dirname, 'src/client/call.html'),
+        tray: resolve(import.meta.dirname, 'src/client/tray.html'),
+        viewer: resolve(import.meta.dirname, 'src/client/viewer.html'),
+      },
+    },
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
 });

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Starts Quorvel on the local services: installs what is missing, builds the pages, runs the host.
+# Starts Quorvel on the local services: installs what is missing, builds the pages and the host, runs the host.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-system.sh
@@ -10,4 +10,6 @@ if [ -z "${DISPLAY:-}" ]; then
   exit 1
 fi
 npx vite build --logLevel warn
-exec npx tsx scripts/startDemo.ts "$@"
+# The host and the services run from their compiled JavaScript: no compiler at start-up.
+npm run --silent build:host
+exec node build/host/scripts/startDemo.js "$@"

@@ -3,19 +3,24 @@
  * then the host. Ending the host, or Ctrl+C, stops everything. A service is one entry below.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { appRootAbove } from '../src/app/appRoot';
 import { LOCAL_MESSAGING_PORT } from '../src/contract/bridge/settings';
 
 interface DemoService {
   name: string;
-  /** Arguments for node, e.g. ['--import', 'tsx', 'path/main.ts']. */
+  /** Arguments for node, e.g. runModule('path/main.ts'). */
   args: string[];
   env?: Record<string, string>;
   /** A line of its output that says it is serving. */
   ready: RegExp;
 }
 
-const root = resolve(import.meta.dirname, '..');
+const root = appRootAbove(import.meta.dirname);
+// Run from its compiled copy (`npm start`), it starts the compiled host and services beside it, with node alone.
+const compiledDir = import.meta.filename.endsWith('.js') ? resolve(import.meta.dirname, '..') : undefined;
+/** Node's arguments that run the module `source` (a path from the checkout, e.g. src/app/main.ts). */
+const runModule = (source: string) => (compiledDir ? [join(compiledDir, source.replace(/\.ts$/, '.js'))] : ['--import', 'tsx', source]);
 const data = (...parts: string[]) => resolve(root, '.data', ...parts);
 // The services' own data-folder settings win over the checkout's .data.
 const backendData = process.env.QVRL_BACKEND_DATA ? resolve(process.env.QVRL_BACKEND_DATA) : data('backend');
@@ -25,14 +30,14 @@ const signSecretFile = process.env.QVRL_IM_SIGN_SECRET_FILE ?? resolve(backendDa
 const services: DemoService[] = [
   {
     name: 'backend',
-    args: ['--import', 'tsx', 'local-services/backend/main.ts'],
+    args: runModule('local-services/backend/main.ts'),
     // The messaging service starts after the back end, which only reaches it when an operation needs it.
     env: { QVRL_BACKEND_DATA: backendData, QVRL_IM_ADMIN_URL: process.env.QVRL_IM_ADMIN_URL ?? `http://127.0.0.1:${process.env.QVRL_IM_PORT ?? LOCAL_MESSAGING_PORT}` },
     ready: /listening on/,
   },
   {
     name: 'messaging',
-    args: ['--import', 'tsx', 'local-services/messaging/main.ts'],
+    args: runModule('local-services/messaging/main.ts'),
     env: { QVRL_IM_DATA: messagingData, QVRL_IM_SIGN_SECRET_FILE: signSecretFile },
     ready: /listening on/,
   },
@@ -79,7 +84,7 @@ process.on('SIGTERM', () => stopAll(0));
 
 try {
   for (const s of services) await start(s.name, s.args, s.env, s.ready);
-  const host = await start('host', ['--import', 'tsx', 'src/app/main.ts']);
+  const host = await start('host', runModule('src/app/main.ts'));
   host.once('exit', (code) => stopAll(code ?? 0));
 } catch (err) {
   console.error(String(err instanceof Error ? err.message : err));

@@ -8,4 +8,6 @@ npm run --silent typecheck
 npm run --silent lint
 npx vitest run
 npx vite build --logLevel warn
-npx vitest run --config vitest.e2e.config.ts
+# the end-to-end tests start the host as npm start does, from its compiled JavaScript
+npm run --silent build:host
+QVRL_E2E_HOST=compiled npx vitest run --config vitest.e2e.config.ts

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { appRootAbove } from './appRoot';
 import { LOCAL_BACKEND_PORT, LOCAL_MESSAGING_PORT, SETTING_DEFAULTS, type RuntimeSettings } from '../contract/bridge';
 
 /** The host's settings: environment first, then `<profile>/settings.json`, then the defaults. */
@@ -53,7 +54,7 @@ function readSettingsFile(profileDir: string): FileSettings {
   return out;
 }
 
-export function loadHostSettings(env: NodeJS.ProcessEnv = process.env, appRoot = resolve(import.meta.dirname, '../..')): HostSettings {
+export function loadHostSettings(env: NodeJS.ProcessEnv = process.env, appRoot = appRootAbove(import.meta.dirname)): HostSettings {
   const pick = (name: string) => env[name]?.trim() || undefined;
   const profileDir = resolve(pick('QVRL_PROFILE') ?? join(appRoot, '.data', 'profile'));
   const file = readSettingsFile(profileDir);

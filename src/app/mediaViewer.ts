@@ -7,6 +7,8 @@ import { WINDOW_RIGHTS } from './windowRights';
 const logger = log.for('mediaViewer');
 
 export const MEDIA_VIEWER_ROUTE = '/showImg';
+/** The viewer's own page file of the bundle. */
+export const MEDIA_VIEWER_PAGE = 'viewer.html';
 
 export interface MediaViewer {
   readonly window: ShellWindow;
@@ -42,7 +44,7 @@ export function createMediaViewer(shell: Shell): MediaViewer {
     w.on('closed', () => {
       if (!shell.isQuitting()) win = open();
     });
-    void w.loadURL(shell.pageUrl(MEDIA_VIEWER_ROUTE));
+    void w.loadURL(`${shell.bundleUrl(MEDIA_VIEWER_PAGE)}#${MEDIA_VIEWER_ROUTE}`);
     return w;
   }
 

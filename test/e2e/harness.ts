@@ -23,7 +23,7 @@
  * Pages see only the bridge: `globalThis.__qvrlShell` { windowId, settings, call, listen }.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -105,6 +105,19 @@ async function poll<T>(what: string, timeoutMs: number, probe: () => Promise<T |
   }
 }
 
+/**
+ * Node's arguments that run the host: its compiled JavaScript (build/host, from `npm run build:host`)
+ * when QVRL_E2E_HOST=compiled, as `npm start` and the test command run it; else its sources through tsx.
+ */
+function hostModule(): string[] {
+  if (process.env.QVRL_E2E_HOST === 'compiled') {
+    const main = join(APP_ROOT, 'build/host/src/app/main.js');
+    if (!existsSync(main)) throw new Error(`${main} is missing: run "npm run build:host" first`);
+    return [main];
+  }
+  return ['--import', pathToFileURL(join(APP_ROOT, 'node_modules/tsx/dist/loader.mjs')).href, join(APP_ROOT, 'src/app/main.ts')];
+}
+
 export async function startHostProcess(options: HostProcessOptions = {}): Promise<HostProcess> {
   const temporary = !options.profileDir;
   const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'qvrl-e2e-'));
@@ -115,8 +128,7 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
   // the host's working directory holds its "Download" folder: keep it out of the source tree
   const cwd = options.cwd ?? join(profileDir, 'cwd');
   mkdirSync(cwd, { recursive: true });
-  const tsx = pathToFileURL(join(APP_ROOT, 'node_modules/tsx/dist/loader.mjs')).href;
-  const command = [...(options.launchPrefix ?? []), process.execPath, '--import', tsx, join(APP_ROOT, 'src/app/main.ts')];
+  const command = [...(options.launchPrefix ?? []), process.execPath, ...hostModule()];
   const child = spawn(command[0], command.slice(1), {
     cwd,
     env: {

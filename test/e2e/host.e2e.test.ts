@@ -28,7 +28,7 @@ describe('host windows and messages', () => {
     host = await startHostProcess();
     await host.waitForOutput('QVRL_HOST_STARTED');
     main = await host.window(1);
-    viewer = await host.waitForWindow((url) => url === `${APP}#/showImg`);
+    viewer = await host.waitForWindow((url) => url === `${APP}viewer.html#/showImg`);
   });
   afterAll(() => host?.stop());
 

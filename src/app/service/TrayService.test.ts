@@ -55,7 +55,7 @@ describe('tray icon and blink', () => {
     expect(popup().isVisible()).toBe(false);
     expect(popup().getBounds()).toMatchObject({ width: 200, height: 192 });
     expect(popup().windowOptions).toMatchObject({ minWidth: 200, maxWidth: 200, minHeight: 192, maxHeight: 192, frame: false, transparent: true });
-    expect(popup().loads).toEqual(['https://app.test/#/trayNewMessageTip']);
+    expect(popup().loads).toEqual(['https://app.test/tray.html#/trayNewMessageTip']);
   });
 
   it('blinks every 500 ms while unread conversations exist and stops when the count drops to 0', async () => {

@@ -16,6 +16,8 @@ import { WINDOW_RIGHTS } from '../windowRights';
 const logger = log.for('tray');
 
 export const TRAY_POPUP_ROUTE = '/trayNewMessageTip';
+/** The popup's own page file of the bundle. */
+export const TRAY_POPUP_PAGE = 'tray.html';
 const IDLE_TOOLTIP = 'Quorvel';
 
 export interface TrayServiceOptions {
@@ -180,7 +182,7 @@ export function createTrayService({ shell, mainWindow, log = logger.error }: Tra
     shell.onLifecycle('before-quit', stopBlink),
   ];
 
-  windowCall('loadURL', popup.loadURL(shell.pageUrl(TRAY_POPUP_ROUTE)));
+  windowCall('loadURL', popup.loadURL(`${shell.bundleUrl(TRAY_POPUP_PAGE)}#${TRAY_POPUP_ROUTE}`));
 
   return {
     tray,

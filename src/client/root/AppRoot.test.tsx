@@ -66,7 +66,8 @@ describe('AppRoot routes', () => {
     const { env } = page(path);
     const { container } = await draw(env);
     expect(container.querySelector('#app-container')).not.toBeNull();
-    expect(container.querySelector(`[data-screen="${name}"]`)).not.toBeNull();
+    // a path no screen names waits for the back-office table before it falls back to the login screen
+    await waitFor(() => expect(container.querySelector(`[data-screen="${name}"]`)).not.toBeNull());
     expect(container.querySelectorAll('.screen-pending')).toHaveLength(1);
   });
 

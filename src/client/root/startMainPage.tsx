@@ -1,53 +1,18 @@
-import { ConfigProvider, message } from 'antd';
-import zhCN from 'antd/locale/zh_CN';
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
-import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
-import { unstable_HistoryRouter as HistoryRouter } from 'react-router';
-import { TOKEN_KEY } from '../core/http/HttpClient';
-import { createMonitorClient } from '../../platform/monitoring/page/MonitorClient';
 import type { MainPageServices } from '../core/page/mainPageServices';
-import { PageEnvironmentProvider, type PageEnvironment } from '../core/page/pageEnvironment';
-import { TOAST_SECONDS } from '../core/page/windowToast';
+import type { PageEnvironment } from '../core/page/pageEnvironment';
 import { AppRoot } from './AppRoot';
+import { PageProviders, startPage } from './startPage';
 
-/** Draws the root over this window's environment; `services` are the messaging side's entry points. */
+/** Draws the main page's root over this window's environment; `services` are the messaging side's entry points. */
 export function startMainPage(env: PageEnvironment, services: MainPageServices = {}): void {
-  dayjs.locale('zh-cn');
-  message.config({ duration: TOAST_SECONDS });
-  Object.assign(env.services, services);
-  env.monitor ??= createMonitorClient(
-    {
-      url: env.settings.monitoringUrl ?? '',
-      projectKey: env.settings.monitoringProjectKey ?? '',
-      reportRequests: true,
-      reportAssets: true,
-      singlePage: true,
-    },
-    {
-      fetch: globalThis.fetch.bind(globalThis),
-      window,
-      PerformanceObserver: globalThis.PerformanceObserver,
-      token: () => env.localStorage.getItem(TOKEN_KEY),
-    },
-  );
-  const root = document.getElementById('root');
-  if (!root) throw new Error('the page has no element with id "root"');
-  createRoot(root).render(<MainPage env={env} />);
+  startPage(env, <AppRoot />, services);
 }
 
-/** Store provider > UI kit in Chinese > hash router > environment > root. */
+/** The main page's root inside the page providers. */
 export function MainPage({ env }: { env: PageEnvironment }) {
   return (
-    <Provider store={env.store}>
-      <ConfigProvider locale={zhCN}>
-        <HistoryRouter history={env.history}>
-          <PageEnvironmentProvider env={env}>
-            <AppRoot />
-          </PageEnvironmentProvider>
-        </HistoryRouter>
-      </ConfigProvider>
-    </Provider>
+    <PageProviders env={env}>
+      <AppRoot />
+    </PageProviders>
   );
 }

@@ -1,0 +1,54 @@
+import { ConfigProvider, message } from 'antd';
+import zhCN from 'antd/locale/zh_CN';
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import { unstable_HistoryRouter as HistoryRouter } from 'react-router';
+import { TOKEN_KEY } from '../core/http/HttpClient';
+import { createMonitorClient } from '../../platform/monitoring/page/MonitorClient';
+import type { MainPageServices } from '../core/page/mainPageServices';
+import { PageEnvironmentProvider, type PageEnvironment } from '../core/page/pageEnvironment';
+import { TOAST_SECONDS } from '../core/page/windowToast';
+
+/**
+ * Draws `root` over this window's environment, whichever entry the window loaded;
+ * `services` are the messaging side's entry points where the entry has that side.
+ */
+export function startPage(env: PageEnvironment, root: ReactNode, services: MainPageServices = {}): void {
+  dayjs.locale('zh-cn');
+  message.config({ duration: TOAST_SECONDS });
+  Object.assign(env.services, services);
+  env.monitor ??= createMonitorClient(
+    {
+      url: env.settings.monitoringUrl ?? '',
+      projectKey: env.settings.monitoringProjectKey ?? '',
+      reportRequests: true,
+      reportAssets: true,
+      singlePage: true,
+    },
+    {
+      fetch: globalThis.fetch.bind(globalThis),
+      window,
+      PerformanceObserver: globalThis.PerformanceObserver,
+      token: () => env.localStorage.getItem(TOKEN_KEY),
+    },
+  );
+  const element = document.getElementById('root');
+  if (!element) throw new Error('the page has no element with id "root"');
+  createRoot(element).render(<PageProviders env={env}>{root}</PageProviders>);
+}
+
+/** Store provider > UI kit in Chinese > hash router > environment > the page's root. */
+export function PageProviders({ env, children }: { env: PageEnvironment; children: ReactNode }) {
+  return (
+    <Provider store={env.store}>
+      <ConfigProvider locale={zhCN}>
+        <HistoryRouter history={env.history}>
+          <PageEnvironmentProvider env={env}>{children}</PageEnvironmentProvider>
+        </HistoryRouter>
+      </ConfigProvider>
+    </Provider>
+  );
+}

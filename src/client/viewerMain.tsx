@@ -1,0 +1,14 @@
+import { getBridge } from '../platform/shell/page/pageBridge';
+import { createPageEnvironment } from './core/page/pageEnvironment';
+import ShowImgPage from './chat/ShowImgPage';
+import { startPage } from './root/startPage';
+import { WindowFrame } from './root/WindowFrame';
+
+// The media viewer's own entry: its one page in the window frame, without the desk, the home frame or the messaging side, which only window 1 starts.
+const env = createPageEnvironment({ bridge: getBridge(), localStorage: globalThis.localStorage, sessionStorage: globalThis.sessionStorage });
+startPage(
+  env,
+  <WindowFrame>
+    <ShowImgPage />
+  </WindowFrame>,
+);
