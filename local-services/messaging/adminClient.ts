@@ -3,6 +3,9 @@ import { log } from '../../src/contract/log';
 
 const logger = log.for('messaging-admin');
 
+/** A service that hangs must not hold up the request (a logout, a transfer) that called it. */
+export const ADMIN_TIMEOUT_MS = 10_000;
+
 /** What the administrative interface answers: `code` 0 on success, with the operation's fields. */
 export interface AdminAnswer {
   code: number;
@@ -46,7 +49,7 @@ export interface MessagingAdmin {
  * The local back end's handle on the messaging service's administrative interface. `baseUrl` is the
  * service's HTTP address on loopback (the WebSocket address with http in place of ws).
  */
-export function createMessagingAdmin(options: { baseUrl: string; secret: string; fetch?: typeof fetch }): MessagingAdmin {
+export function createMessagingAdmin(options: { baseUrl: string; secret: string; fetch?: typeof fetch; timeoutMs?: number }): MessagingAdmin {
   const base = options.baseUrl.replace(/^ws/, 'http').replace(/\/+$/, '');
   const doFetch = options.fetch ?? fetch;
   const post = async (op: string, body: unknown): Promise<AdminAnswer> => {
@@ -57,6 +60,7 @@ export function createMessagingAdmin(options: { baseUrl: string; secret: string;
         method: 'POST',
         headers: { 'Content-Type': 'application/json', ...signAdminRequest(options.secret, url.pathname + url.search, json) },
         body: json,
+        signal: AbortSignal.timeout(options.timeoutMs ?? ADMIN_TIMEOUT_MS),
       });
       return (await res.json()) as AdminAnswer;
     } catch (error) {
