@@ -3,7 +3,6 @@ import { createSystemTray } from '../platform/shell/host/tray/createSystemTray';
 import { log } from '../contract/log';
 import { installHostLog, installLastResortHandler } from './hostLog';
 import { loadHostSettings, runtimeSettingsOf, type HostSettings } from './hostSettings';
-import { installedModules } from './installedModules';
 import { startHost } from './startHost';
 
 const logger = log.for('host');
@@ -32,7 +31,7 @@ async function main(): Promise<void> {
 }
 
 async function run(settings: HostSettings): Promise<void> {
-  const shell = await createChromiumShell({
+  const shellStarting = createChromiumShell({
     profileDir: settings.profileDir,
     bundleDir: settings.bundleDir,
     imagesDir: settings.imagesDir,
@@ -45,6 +44,8 @@ async function run(settings: HostSettings): Promise<void> {
     windowClass: settings.appId,
     trayFactory: (options) => createSystemTray(options),
   });
+  // the host's modules load while Chromium starts, not before it
+  const [shell, { installedModules }] = await Promise.all([shellStarting, import('./installedModules')]);
   // end-to-end tests read this line; it is printed only when they asked for the endpoint
   if (shell.testEndpoint) announce(`QVRL_TEST_ENDPOINT ${shell.testEndpoint}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => shell.quit());

@@ -1,5 +1,7 @@
 import { ConfigProvider, message } from 'antd';
 import zhCN from 'antd/locale/zh_CN';
+// the UI kit's styles as built, not generated in each window at start
+import 'antd/dist/antd.css';
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import type { ReactNode } from 'react';
@@ -40,11 +42,13 @@ export function startPage(env: PageEnvironment, root: ReactNode, services: MainP
   createRoot(element).render(<PageProviders env={env}>{root}</PageProviders>);
 }
 
+const ZERO_RUNTIME = { zeroRuntime: true };
+
 /** Store provider > UI kit in Chinese > hash router > environment > the page's root. */
 export function PageProviders({ env, children }: { env: PageEnvironment; children: ReactNode }) {
   return (
     <Provider store={env.store}>
-      <ConfigProvider locale={zhCN}>
+      <ConfigProvider locale={zhCN} theme={ZERO_RUNTIME}>
         <HistoryRouter history={env.history}>
           <PageEnvironmentProvider env={env}>{children}</PageEnvironmentProvider>
         </HistoryRouter>
