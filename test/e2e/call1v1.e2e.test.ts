@@ -14,7 +14,7 @@ import { ImChannel } from '../../src/contract/messaging/channels';
 import type { ImReply } from '../../src/contract/messaging/types';
 import { startHostProcess, waitUntil, type HostProcess } from './harness';
 import { startLoopbackNamespace, type LoopbackNamespace } from './loopbackNamespace';
-import { readPageStore } from './pageStore';
+import { onPageProps, readPageStore } from './pageStore';
 
 const APP_ID = 1400000001;
 const CALL_PAGE = 'https://quorvel.local/call.html';
@@ -156,27 +156,18 @@ describe('one-to-one calls between two hosts, two users', () => {
       inviteListWithInfo: [],
       isInviter: true,
     };
-    const placed = await from.main.evaluate(
-      ([d, status]) => {
-        type Env = { once(key: string, make: () => unknown): unknown; store: { dispatch(a: unknown): void } };
-        type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { value?: Partial<Env> } };
-        const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-        const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-        const stack: (Fiber | null)[] = [key ? (root[key] as Fiber) : null];
-        while (stack.length) {
-          const fiber = stack.pop();
-          if (!fiber) continue;
-          const env = fiber.memoizedProps?.value;
-          if (env && typeof env.once === 'function' && env.store) {
-            const calls = env.once('callInvitations', () => undefined) as { placeCall(data: unknown): void } | undefined;
-            if (!calls) return false;
-            env.store.dispatch({ type: 'UPDATE_CALLING_STATUS', payload: status });
-            calls.placeCall(d);
-            return true;
-          }
-          stack.push(fiber.sibling, fiber.child);
-        }
-        return false;
+    const placed = await onPageProps(
+      from.main,
+      (props) => {
+        const env = props.value as { once?(key: string, make: () => unknown): unknown; store?: { dispatch(a: unknown): void } } | undefined;
+        return env && typeof env.once === 'function' && env.store ? env : undefined;
+      },
+      (env, [d, status]: readonly [CallData, unknown]) => {
+        const calls = env.once!('callInvitations', () => undefined) as { placeCall(data: unknown): void } | undefined;
+        if (!calls) return false;
+        env.store!.dispatch({ type: 'UPDATE_CALLING_STATUS', payload: status });
+        calls.placeCall(d);
+        return true;
       },
       [data, { callingId: to, callingType: 1, inviteeList: [from.id, to], callType }] as const,
     );

@@ -12,7 +12,7 @@ import { signImUser } from '../../local-services/shared/imSign';
 import type { ImReply } from '../../src/contract/messaging/types';
 import { logInOnPage, startHostProcess, waitUntil, type HostProcess } from './harness';
 import { startLoopbackNamespace, type LoopbackNamespace } from './loopbackNamespace';
-import { readPageStore } from './pageStore';
+import { onPageProps, readPageStore } from './pageStore';
 
 const APP_ID = 1400000001;
 const CALL_PAGE = 'https://quorvel.local/call.html';
@@ -179,30 +179,22 @@ const tileLayout = (page: Page) => tiles(page).then((l) => l.map((t) => `${t.use
  * What the meeting footer does on "确认共享", done on the call window's own audio/video client:
  * the group call face offers no share button, yet its view must show a peer's share.
  */
-const screenShare = (page: Page, on: boolean) =>
-  page.evaluate((start) => {
-    type Rtc = { selectScreenCaptureTarget(...a: unknown[]): void; startScreenCapture(...a: unknown[]): void; stopScreenCapture(): void };
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { value?: { rtc?: Rtc; bus?: unknown } } };
-    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    const stack: (Fiber | null)[] = [key ? (root[key] as Fiber) : null];
-    while (stack.length) {
-      const fiber = stack.pop();
-      if (!fiber) continue;
-      const rtc = fiber.memoizedProps?.value?.rtc;
-      if (rtc && fiber.memoizedProps?.value?.bus) {
-        if (!start) rtc.stopScreenCapture();
-        else {
-          const empty = { width: 0, height: 0, dataUrl: '' };
-          rtc.selectScreenCaptureTarget({ type: 'screen', sourceId: 'screen:0', sourceName: '屏幕 1', thumbnail: empty, icon: empty, isMainScreen: true }, { left: 0, top: 0, right: 0, bottom: 0 }, { enableCaptureMouse: true, enableHighLight: true });
-          rtc.startScreenCapture(null, 2, { videoResolution: '1280x720', resMode: 'landscape', videoFps: 15, videoBitrate: 1600, minVideoBitrate: 0, enableAdjustRes: true });
-        }
-        return true;
-      }
-      stack.push(fiber.sibling, fiber.child);
-    }
-    return false;
-  }, on);
+const screenShare = async (page: Page, on: boolean) =>
+  (await onPageProps(
+    page,
+    (props) => {
+      type Rtc = { selectScreenCaptureTarget(...a: unknown[]): void; startScreenCapture(...a: unknown[]): void; stopScreenCapture(): void };
+      const value = props.value as { rtc?: Rtc; bus?: unknown } | undefined;
+      return value?.rtc && value.bus ? value.rtc : undefined;
+    },
+    (rtc, start: boolean) => {
+      if (!start) return rtc.stopScreenCapture();
+      const empty = { width: 0, height: 0, dataUrl: '' };
+      rtc.selectScreenCaptureTarget({ type: 'screen', sourceId: 'screen:0', sourceName: '屏幕 1', thumbnail: empty, icon: empty, isMainScreen: true }, { left: 0, top: 0, right: 0, bottom: 0 }, { enableCaptureMouse: true, enableHighLight: true });
+      rtc.startScreenCapture(null, 2, { videoResolution: '1280x720', resMode: 'landscape', videoFps: 15, videoBitrate: 1600, minVideoBitrate: 0, enableAdjustRes: true });
+    },
+    on,
+  )) !== null;
 
 describe('group calls and meetings between three hosts', () => {
   let s: Awaited<ReturnType<typeof startServices>>;

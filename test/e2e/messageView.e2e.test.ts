@@ -10,7 +10,7 @@ import { startMessagingService, type MessagingService } from '../../local-servic
 import { signImUser } from '../../local-services/shared/imSign';
 import type { ImReply } from '../../src/contract/messaging/types';
 import { startHostProcess, waitUntil, type HostProcess, logInOnPage } from './harness';
-import { readPageStore } from './pageStore';
+import { onPageProps, readPageStore } from './pageStore';
 
 const APP_ID = 1400000001;
 const STAFF = { phone: '13800000002', password: 'staff123456', imUserId: 'qv10002' };
@@ -20,24 +20,19 @@ const HISTORY = 120;
 const LONG = 600;
 
 /** Runs `body` in the page with its environment's messaging client, found on the rendered tree. */
-function withPageIm<T>(page: Page, body: string, arg: unknown): Promise<T> {
-  return page.evaluate(
-    ({ body: source, arg: input }) => {
-      type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { env?: { im?: { invoke(n: string, p: unknown): Promise<unknown> } } } };
-      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-      const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-      const stack: (Fiber | null)[] = [key ? (root[key] as Fiber) : null];
-      while (stack.length) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const im = fiber.memoizedProps?.env?.im;
-        if (im && typeof im.invoke === 'function') return (0, eval)(`(${source})`)(im, input);
-        stack.push(fiber.sibling, fiber.child);
-      }
-      throw new Error('no page environment drawn');
+async function withPageIm<T>(page: Page, body: string, arg: unknown): Promise<T> {
+  type Im = { invoke(n: string, p: unknown): Promise<unknown> };
+  const answer = await onPageProps(
+    page,
+    (props) => {
+      const im = (props.env as { im?: Im } | undefined)?.im;
+      return im && typeof im.invoke === 'function' ? im : undefined;
     },
-    { body, arg },
-  ) as Promise<T>;
+    (im, input: { source: string; arg: unknown }) => (0, eval)(`(${input.source})`)(im, input.arg) as unknown,
+    { source: body, arg },
+  );
+  if (answer === null) throw new Error('no page environment drawn');
+  return answer as T;
 }
 
 describe('message view with two users on the local services', () => {
