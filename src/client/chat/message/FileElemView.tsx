@@ -6,7 +6,8 @@ import { useAppSelector } from '../../core/store/hooks';
 import { downloadMessageElemProgress, selectDownloadProgressList } from '../../core/store/historyMessageSlice';
 import type { Message, MessageElem } from '../../core/store/messageTypes';
 import { deepMemo } from './deepMemo';
-import { fileCopiesOf, openLocalFile, rememberDownloadedPath } from './fileCopies';
+import { rememberDownloadedPath } from '../../home/shared/convType';
+import { fileCopiesOf, openLocalFile } from './fileCopies';
 import { fileExtension, formatFileSize } from './fileSize';
 import { safeBaseName, safeWebUrl } from './safeAddress';
 

@@ -5,24 +5,10 @@ import { log } from '../../../contract/log';
 
 const logger = log.for('chat-files');
 
-export const TEMP_PATH_NAME_GROUP = 'TEMP_PATH_NAME_GROUP';
-
 /** Message id → where the host saved that message's file this run. */
 export type FileCopies = Map<string, string>;
 
 export const fileCopiesOf = (env: Pick<PageEnvironment, 'once'>): FileCopies => env.once('chat.fileCopies', () => new Map<string, string>());
-
-/** Adds a path to the window's list of files this client downloaded, once. */
-export function rememberDownloadedPath(storage: Storage, path: string) {
-  let list: unknown;
-  try {
-    list = JSON.parse(storage.getItem(TEMP_PATH_NAME_GROUP) ?? '[]');
-  } catch {
-    list = [];
-  }
-  const paths = Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
-  if (!paths.includes(path)) storage.setItem(TEMP_PATH_NAME_GROUP, JSON.stringify([...paths, path]));
-}
 
 /** Opens a local file on the user's click; a file that could run asks first. */
 export function openLocalFile(env: Pick<PageEnvironment, 'host' | 'toast'>, path: string, name: string) {
