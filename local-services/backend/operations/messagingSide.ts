@@ -2,7 +2,8 @@ import { writeFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import dayjs from 'dayjs';
-import { ELEM_KINDS, ElemType } from '../../../src/contract/messaging/elements';
+import { BODY_TYPE } from '../../../src/contract/api/shortcutBody';
+import { ElemType } from '../../../src/contract/messaging/elements';
 import type { TargetResult } from '../../messaging/adminClient';
 import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, text, type RequestRecord } from '../http/input';
@@ -26,13 +27,6 @@ const THUMB_MAX_BYTES = 512 * 1024;
 // Player ids become a part of a "_"-separated group id.
 const PLAYER_ID = /^[A-Za-z0-9-]{1,64}$/;
 
-/** Element kind names the phrase bodies carry as `MsgType`. */
-export const BODY_TYPE = {
-  text: ELEM_KINDS[ElemType.text].name,
-  image: ELEM_KINDS[ElemType.image].name,
-  video: ELEM_KINDS[ElemType.video].name,
-  file: ELEM_KINDS[ElemType.file].name,
-} as const;
 
 type Element = Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import { integer, isRecord, object, text, type RequestRecord } from '../http/inp
 import type { BackendServices } from '../services';
 import type { Row } from '../store/listRows';
 import type { UserRow } from '../store/users';
-import { ELEM_KINDS, ElemType } from '../../../src/contract/messaging/elements';
+import { BODY_TYPE, type ShortcutBody } from '../../../src/contract/api/shortcutBody';
 import { ownUpload, posterUrl } from './messagingSide';
 import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
 import { addRow, removeRows, rowsOf, updateRows } from './rowHelpers';
@@ -15,13 +15,6 @@ const PHRASE_TEXT_MAX = 1000;
 /** Depart id of the personal groups; any other is a company's ID. */
 const PERSONAL = 0;
 
-// The same names as the send reads; kept here so that this module's seed does not wait on that one.
-const BODY_TYPE = {
-  text: ELEM_KINDS[ElemType.text].name,
-  image: ELEM_KINDS[ElemType.image].name,
-  video: ELEM_KINDS[ElemType.video].name,
-  file: ELEM_KINDS[ElemType.file].name,
-} as const;
 
 const refuse = (msg: string): OperationReply => ({ code: 1, msg });
 const num = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined);
@@ -65,11 +58,10 @@ function phraseText(record: RequestRecord): string {
   return content;
 }
 
-type Body = { MsgType: string; MsgContent: Record<string, unknown> };
 
-const textBody = (content: string): Body[] => (content.trim() ? [{ MsgType: BODY_TYPE.text, MsgContent: { Text: content } }] : []);
+const textBody = (content: string): ShortcutBody[] => (content.trim() ? [{ MsgType: BODY_TYPE.text, MsgContent: { Text: content } }] : []);
 
-function imageBody(services: BackendServices, a: RequestRecord): Body {
+function imageBody(services: BackendServices, a: RequestRecord): ShortcutBody {
   const url = ownUpload(services, a.url, 'img.url');
   const name = str(a.name) || 'image';
   const info = { URL: url, Name: name, Width: num(a.width) ?? 0, Height: num(a.height) ?? 0 };
@@ -79,7 +71,7 @@ function imageBody(services: BackendServices, a: RequestRecord): Body {
   };
 }
 
-function videoBody(services: BackendServices, a: RequestRecord): Body {
+function videoBody(services: BackendServices, a: RequestRecord): ShortcutBody {
   return {
     MsgType: BODY_TYPE.video,
     MsgContent: {
@@ -92,12 +84,12 @@ function videoBody(services: BackendServices, a: RequestRecord): Body {
   };
 }
 
-function fileBody(services: BackendServices, a: RequestRecord): Body {
+function fileBody(services: BackendServices, a: RequestRecord): ShortcutBody {
   return { MsgType: BODY_TYPE.file, MsgContent: { Url: ownUpload(services, a.url, 'file.url'), FileName: str(a.name) || 'file' } };
 }
 
 /** The one attachment a create names, as its body; two kinds at once are refused. */
-function attachmentBodies(services: BackendServices, record: RequestRecord): Body[] {
+function attachmentBodies(services: BackendServices, record: RequestRecord): ShortcutBody[] {
   const given = (['img', 'video', 'file'] as const).filter((k) => record[k] !== undefined && record[k] !== null);
   if (given.length > 1) throw new BadInput('最多上传1个附件');
   const kind = given[0];
@@ -106,10 +98,10 @@ function attachmentBodies(services: BackendServices, record: RequestRecord): Bod
   return [kind === 'img' ? imageBody(services, a) : kind === 'video' ? videoBody(services, a) : fileBody(services, a)];
 }
 
-function storedBodies(content: unknown): Body[] {
+function storedBodies(content: unknown): ShortcutBody[] {
   try {
     const parsed: unknown = JSON.parse(str(content));
-    return Array.isArray(parsed) ? parsed.filter((b): b is Body => isRecord(b) && typeof b.MsgType === 'string' && isRecord(b.MsgContent)) : [];
+    return Array.isArray(parsed) ? parsed.filter((b): b is ShortcutBody => isRecord(b) && typeof b.MsgType === 'string' && isRecord(b.MsgContent)) : [];
   } catch {
     return [];
   }

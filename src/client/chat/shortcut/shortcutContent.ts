@@ -1,5 +1,5 @@
 import type { CompanyRef } from '../../../contract/api/apiTypes';
-import { ELEM_KINDS, ElemType } from '../../../contract/messaging/elements';
+import { BODY_TYPE, type ShortcutBody } from '../../../contract/api/shortcutBody';
 
 export interface ShortcutGroup {
   shortcut_group_id: number;
@@ -21,17 +21,7 @@ export interface ShortcutPhrase {
   contentType?: ShortcutFileKind;
 }
 
-export interface ShortcutBody {
-  MsgType: string;
-  MsgContent: Record<string, unknown>;
-}
 
-export const BODY_TYPE = {
-  text: ELEM_KINDS[ElemType.text].name,
-  image: ELEM_KINDS[ElemType.image].name,
-  video: ELEM_KINDS[ElemType.video].name,
-  file: ELEM_KINDS[ElemType.file].name,
-} as const;
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -99,3 +89,5 @@ export interface ShortcutList<T> {
 }
 
 export const listOf = <T>(data: unknown): T[] => (isRec(data) && Array.isArray((data as ShortcutList<T>).list) ? ((data as ShortcutList<T>).list as T[]) : []);
+
+export { BODY_TYPE, type ShortcutBody };
