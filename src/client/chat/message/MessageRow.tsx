@@ -8,6 +8,7 @@ import { useMessagePanel } from './messagePanelContext';
 import { parseReplyInfo, ReplyQuote } from './ReplyQuote';
 import { renderMessageElement } from './renderMessageElement';
 import { rowKind } from './rowKind';
+import { profileSummaryOf } from '../person/ContactCard';
 
 const greyLine = { textAlign: 'center', color: '#999', fontSize: 12, padding: '6px 0' } as const;
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -82,17 +83,7 @@ function MessageRowView({ item, multiSelect, selected, onToggle, onClickName, on
             {selected ? <CheckCircleFilled style={{ color: '#52c41a' }} /> : <span style={{ display: 'inline-block', width: 14, height: 14, border: '1px solid #ccc', borderRadius: '50%' }} />}
           </span>
         )}
-        <AvatarProfile
-          profile={{
-            userId: text(profile.user_profile_identifier),
-            nickName: text(profile.user_profile_nick_name),
-            faceUrl: text(profile.user_profile_face_url),
-            gender: profile.user_profile_gender as number | undefined,
-            signature: text(profile.user_profile_self_signature),
-            role: profile.user_profile_role as number | undefined,
-            addPermission: profile.user_profile_add_permission as number | undefined,
-          }}
-        />
+        <AvatarProfile profile={profileSummaryOf(profile)} />
         <div style={{ maxWidth: '70%', display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start' }}>
           <div className="message-header" style={{ fontSize: 12, color: '#999' }}>
             {m.message_conv_type === 2 && !own && (

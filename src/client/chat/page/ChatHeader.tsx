@@ -13,6 +13,7 @@ import { isServiceGroupId } from '../conversation/resolveConversationStatus';
 import { GroupToolDrawer } from '../group/GroupToolDrawer';
 import { AvatarProfile } from '../person/AvatarProfile';
 import { UserAvatar } from '../person/UserAvatar';
+import { profileSummaryOf } from '../person/ContactCard';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -81,17 +82,7 @@ export function ChatHeader({ currentSelectedConversation: conv }: { currentSelec
           <UserAvatar key={avatarKey} size="small" chartItem={conv} url={text(profile.group_detial_info_face_url)} nickName={name} userID={conv.conv_id} groupID={conv.conv_id} />
         </span>
       ) : (
-        <AvatarProfile
-          profile={{
-            userId: text(profile.user_profile_identifier),
-            nickName: text(profile.user_profile_nick_name),
-            faceUrl: text(profile.user_profile_face_url),
-            gender: profile.user_profile_gender as number | undefined,
-            signature: text(profile.user_profile_self_signature),
-            role: profile.user_profile_role as number | undefined,
-            addPermission: profile.user_profile_add_permission as number | undefined,
-          }}
-        />
+        <AvatarProfile profile={profileSummaryOf(profile)} />
       )}
       <span className="chat-header-name" style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {name || conv.conv_id}
