@@ -176,7 +176,8 @@ describe('host windows and messages', () => {
       iframe.srcdoc = '<p>x</p>';
       document.body.append(iframe);
       await within(new Promise((r) => iframe.addEventListener('load', r, { once: true })), 'iframe');
-      const frameHost = (iframe.contentWindow as unknown as { __qvrlHost?: (m: unknown) => Promise<unknown> }).__qvrlHost;
+      // a frame runs the page runtime too; the host must refuse what comes through it
+      const frameShell = (iframe.contentWindow as unknown as { __qvrlShell?: { call(m: unknown): Promise<unknown> } }).__qvrlShell;
       const g = globalThis as Record<string, unknown>;
       return {
         node: ['process', 'require', 'module', 'Buffer', 'global', '__dirname'].filter((n) => n in g),
@@ -193,7 +194,7 @@ describe('host windows and messages', () => {
           }),
           'socket',
         ),
-        iframeRefused: frameHost ? await fails(frameHost({ op: 'storeGet', key: 'setting-config' })) : true,
+        iframeRefused: frameShell ? await fails(frameShell.call({ op: 'storeGet', key: 'setting-config' })) : true,
         hostGlobals: Object.getOwnPropertyNames(globalThis).filter((n) => n.startsWith('__qvrl')).sort(),
       };
     }, cdpHttp);
@@ -205,7 +206,7 @@ describe('host windows and messages', () => {
       devtoolsFails: true,
       devtoolsSocketFails: true,
       iframeRefused: true,
-      hostGlobals: ['__qvrlDeliver', '__qvrlHost', '__qvrlMenu', '__qvrlShell'],
+      hostGlobals: ['__qvrlDeliver', '__qvrlHost', '__qvrlMenu', '__qvrlReply', '__qvrlShell'],
     });
   });
 });

@@ -14,33 +14,27 @@ import { startHostProcess, waitUntil, type HostProcess } from './harness';
 const APP_ID = 1400000001;
 
 /**
- * Records a window's bridge calls from the start of its document. The host's exposed function
- * hands every call to the driver's one CDP binding, which it looks up on the page's global at each
- * call; wrapping that binding sees the calls without touching the program's own bridge.
+ * Records a window's bridge calls from the start of its document. The page runtime looks the
+ * host's binding up on the page's global at each call; wrapping it sees the calls without
+ * touching the program's own bridge.
  */
-function tapBridge(): void {
+function tapBridge(name: string): void {
   const g = globalThis as unknown as Record<string, unknown>;
   if (g.__e2eBridgeCalls) return;
   const calls: string[] = [];
   g.__e2eBridgeCalls = calls;
-  const binding = g.__playwright__binding__;
+  const binding = g[name];
   if (typeof binding !== 'function') return;
-  g.__playwright__binding__ = (payload: string) => {
+  g[name] = (payload: string) => {
     calls.push(payload);
     return (binding as (p: string) => unknown)(payload);
   };
 }
 
-/**
- * The program's bridge calls of a window, each as the driver serialised its message. Only the
- * strings in it are relied on: the form around them is the driver's own.
- */
+/** The program's bridge calls of a window, each its message as JSON text. */
 async function bridgeCalls(page: Page): Promise<string[]> {
   const raw = await page.evaluate(() => [...((globalThis as unknown as { __e2eBridgeCalls?: string[] }).__e2eBridgeCalls ?? [])]);
-  return raw
-    .map((text) => JSON.parse(text) as { name: string; serializedArgs: unknown[] })
-    .filter((call) => call.name === HOST_BINDING)
-    .map((call) => JSON.stringify(call.serializedArgs));
+  return raw.map((text) => JSON.stringify((JSON.parse(text) as { message: unknown }).message));
 }
 
 /** The calls that start the messaging layer: its initialisation, asked of the host half. */
@@ -61,9 +55,9 @@ describe('the messaging layer of a process', () => {
     await host.waitForOutput('QVRL_HOST_STARTED');
     main = await host.window(1);
     // Windows opened from now on; the ones already open are tapped one by one before a reload.
-    await host.browser.contexts()[0].addInitScript(tapBridge);
+    await host.browser.contexts()[0].addInitScript(tapBridge, HOST_BINDING);
     // The main window starts again under the tap.
-    await main.addInitScript(tapBridge);
+    await main.addInitScript(tapBridge, HOST_BINDING);
     await main.reload();
   });
 
@@ -91,7 +85,7 @@ describe('the messaging layer of a process', () => {
   /** A window the host made at its start, started again under the tap. */
   const restarted = (hash: string) => async () => {
     const page = await host.waitForWindow((url) => url.endsWith(hash));
-    await page.addInitScript(tapBridge);
+    await page.addInitScript(tapBridge, HOST_BINDING);
     await page.reload();
     return rootDrawn(page);
   };

@@ -37,4 +37,6 @@ export interface PageShellGlobal {
 export const PAGE_SHELL_GLOBAL = '__qvrlShell';
 export const HOST_BINDING = '__qvrlHost';
 export const PAGE_DELIVER = '__qvrlDeliver';
+/** Where the host answers a page's numbered binding call. */
+export const PAGE_REPLY = '__qvrlReply';
 export const PAGE_MENU = '__qvrlMenu';

@@ -1,11 +1,11 @@
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import type { Page } from 'playwright-core';
 import type { RuntimeSettings } from '../../../contract/bridge';
 import { log } from '../../../contract/log';
 import { bindBridge } from './chromium/bridgeBinding';
 import { createChromiumFileDialogs } from './chromium/chromiumFileDialogs';
 import { createChromiumScreen } from './chromium/chromiumScreen';
+import type { ChromiumPage } from './chromium/ChromiumPage';
 import { ChromiumWindow, type WindowEnv } from './chromium/ChromiumWindow';
 import { createPageOpener } from './chromium/createPageOpener';
 import { APP_ORIGIN, launchChromium } from './chromium/launchChromium';
@@ -55,8 +55,9 @@ export interface ChromiumShell extends Shell {
 }
 
 /**
- * The desktop shell over Chromium. Every window is a page target of one persistent context, and
- * its frame is driven through the DevTools protocol (Browser.setWindowBounds and friends).
+ * The desktop shell over Chromium, driven through the DevTools protocol over a pipe. Every window
+ * is a page target of the one profile, and its frame is driven through Browser.setWindowBounds
+ * and friends.
  * What Chromium cannot do is done as closely as it allows, here and nowhere else:
  * - windows are app windows (no tab strip, no address bar): the first one comes from `--app`, the
  *   others are popups that a live window opens, since the protocol has no way to make one; only
@@ -77,7 +78,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
   const headless = options.headless ?? !process.env.DISPLAY;
   const settings = Object.freeze({ ...options.settings });
   const screenSize = options.headlessScreen ?? { width: 1920, height: 1080 };
-  const { context, browserSession, pageOrigin, testEndpoint } = await launchChromium({
+  const { browser, pageOrigin, testEndpoint } = await launchChromium({
     profileDir: options.profileDir,
     bundleDir: options.bundleDir,
     devServerUrl: options.devServerUrl,
@@ -94,12 +95,16 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
   const opener = createSystemOpener();
   const core = new ShellCore(settings, store, opener.openPath, opener.openExternal, createFileGrants({ keptFile: join(options.profileDir, 'draft-files.json') }));
 
-  const byPage = new Map<Page, ChromiumWindow>();
-  for (const page of context.pages()) page.on('download', (download) => void saveDownload(download));
-  context.on('page', (page) => page.on('download', (download) => void saveDownload(download)));
-  const pages = createPageOpener({ context, browserSession, openers: () => [...byPage.keys()] });
+  const byPage = new Map<ChromiumPage, ChromiumWindow>();
+  browser.onDownload((download) => void saveDownload(download));
+  const pages = createPageOpener({ browser, openers: () => [...byPage.keys()] });
 
-  await bindBridge(context, { pageOrigin, windowOf: (page) => byPage.get(page), dispatch: (call, win) => core.dispatch(call, win) });
+  bindBridge(browser, {
+    pageOrigin,
+    windowOf: (page) => byPage.get(page),
+    dispatch: (call, win) => core.dispatch(call, win),
+    onError: (message) => logger.warn(message),
+  });
 
   const screen = createChromiumScreen(core, headless, screenSize);
   const env: WindowEnv = {
@@ -114,7 +119,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
         byPage.delete(page);
         win.pageGone();
       });
-      page.on('pageerror', (err) => logger.error(`window ${win.id} page error:`, err.message));
+      page.on('pageerror', (message) => logger.error(`window ${win.id} page error:`, message));
       page.on('load', () => win.pageLoaded());
       await page.addInitScript(pageRuntimeSource({ windowId: win.id, settings: { ...settings, ...win.windowOptions.settings } }));
       return page;
@@ -174,11 +179,11 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     async downloadURL(_window, url, savePath) {
       const protocol = new URL(url).protocol;
       if (protocol !== 'http:' && protocol !== 'https:') throw new Error(`refused to download ${protocol} address`);
-      const response = await context.request.get(url);
-      if (!response.ok()) throw new Error(`download of ${url} answered ${response.status()}`);
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`download of ${url.split(/[?#]/)[0]} answered ${response.status}`);
       await mkdir(dirname(savePath), { recursive: true });
       const temp = `${savePath}.${process.pid}.part`;
-      await writeFile(temp, await response.body());
+      await writeFile(temp, Buffer.from(await response.arrayBuffer()));
       await rename(temp, savePath);
     },
     globalShortcut: core.globalShortcut,
@@ -192,7 +197,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     },
     async close() {
       dialogs.cancelAll();
-      await context.close().catch(() => {});
+      await browser.close();
     },
   };
   return shell;

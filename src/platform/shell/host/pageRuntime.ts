@@ -1,5 +1,6 @@
 import type { RuntimeSettings } from '../../../contract/bridge';
-import { HOST_BINDING, PAGE_DELIVER, PAGE_MENU, PAGE_SHELL_GLOBAL } from '../common/wire';
+import { HOST_BINDING, PAGE_DELIVER, PAGE_MENU, PAGE_REPLY, PAGE_SHELL_GLOBAL } from '../common/wire';
+import { PAGE_WIRE_CODEC } from './chromium/wireCodec';
 
 export interface PageRuntimeInit {
   windowId: number;
@@ -14,19 +15,34 @@ export interface PageRuntimeInit {
 export function pageRuntimeSource(init: PageRuntimeInit): string {
   return `(() => {
 const init = ${JSON.stringify(init)};
-const host = globalThis[${JSON.stringify(HOST_BINDING)}];
-if (typeof host !== 'function' || globalThis[${JSON.stringify(PAGE_SHELL_GLOBAL)}]) return;
+if (typeof globalThis[${JSON.stringify(HOST_BINDING)}] !== 'function' || globalThis[${JSON.stringify(PAGE_SHELL_GLOBAL)}]) return;
+const host = (text) => globalThis[${JSON.stringify(HOST_BINDING)}](text);
 const freeze = (o) => { Object.values(o).forEach((v) => v && typeof v === 'object' && freeze(v)); return Object.freeze(o); };
 const listeners = new Set();
-const call = (message) => host(message);
+${PAGE_WIRE_CODEC}
 const define = (name, value) => Object.defineProperty(globalThis, name, { value, enumerable: false, configurable: false, writable: false });
+// the binding only takes text and answers nothing: each call is numbered, and the host answers it by number
+const waiting = new Map();
+let lastCall = 0;
+const call = (message) => new Promise((resolve, reject) => {
+  const seq = ++lastCall;
+  waiting.set(seq, { resolve, reject });
+  try { host(encodeWire({ seq, message })); } catch (err) { waiting.delete(seq); reject(err); }
+});
+define(${JSON.stringify(PAGE_REPLY)}, (seq, ok, text) => {
+  const pending = waiting.get(seq);
+  if (!pending) return;
+  waiting.delete(seq);
+  if (ok) pending.resolve(decodeWire(text)); else pending.reject(new Error(text));
+});
 define(${JSON.stringify(PAGE_SHELL_GLOBAL)}, freeze({
   windowId: init.windowId,
   settings: init.settings,
   call,
   listen(fn) { listeners.add(fn); return () => listeners.delete(fn); },
 }));
-define(${JSON.stringify(PAGE_DELIVER)}, (channel, payload) => {
+define(${JSON.stringify(PAGE_DELIVER)}, (channel, text) => {
+  const payload = text === undefined ? undefined : decodeWire(text);
   for (const fn of [...listeners]) {
     try { fn(channel, payload); } catch (err) { console.error('host message ' + channel + ' failed:', err); }
   }

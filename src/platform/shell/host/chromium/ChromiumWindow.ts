@@ -1,4 +1,3 @@
-import type { CDPSession, Page } from 'playwright-core';
 import type { RuntimeSettings } from '../../../../contract/bridge';
 import { log } from '../../../../contract/log';
 import { PAGE_MENU } from '../../common/wire';
@@ -6,6 +5,8 @@ import type { ShellCore } from '../ShellCore';
 import type { Rect, Size, WindowOptions } from '../types';
 import { WindowBase } from '../WindowBase';
 import { deliverToPage } from './bridgeBinding';
+import type { CdpSession } from './cdp/CdpConnection';
+import type { ChromiumPage } from './ChromiumPage';
 
 const logger = log.for('shell');
 
@@ -14,7 +15,7 @@ export interface WindowEnv {
   core: ShellCore;
   settings: RuntimeSettings;
   displaySize(): Promise<Size>;
-  openPage(win: ChromiumWindow): Promise<Page>;
+  openPage(win: ChromiumWindow): Promise<ChromiumPage>;
 }
 
 const LOAD_TIMEOUT_MS = 120_000;
@@ -33,8 +34,7 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
  * through the DevTools protocol, one command after another.
  */
 export class ChromiumWindow extends WindowBase {
-  private readonly page: Promise<Page>;
-  private session: Promise<CDPSession> | undefined;
+  private readonly page: Promise<ChromiumPage>;
   private windowId: number | undefined;
   private chain: Promise<unknown> = Promise.resolve();
   private readonly pending = new Set<Promise<void>>();
@@ -66,18 +66,14 @@ export class ChromiumWindow extends WindowBase {
     return next;
   }
 
-  private async cdp(): Promise<CDPSession> {
-    if (!this.session) {
-      this.session = this.page.then((p) => p.context().newCDPSession(p));
-    }
-    return this.session;
+  private async cdp(): Promise<CdpSession> {
+    return (await this.page).session;
   }
 
   private async browserWindowId(): Promise<number> {
     if (this.windowId === undefined) {
-      const session = await this.cdp();
-      const { targetInfo } = await session.send('Target.getTargetInfo');
-      this.windowId = (await session.send('Browser.getWindowForTarget', { targetId: targetInfo.targetId })).windowId;
+      const page = await this.page;
+      this.windowId = (await page.session.send('Browser.getWindowForTarget', { targetId: page.targetId })).windowId;
     }
     return this.windowId;
   }
@@ -225,7 +221,7 @@ export class ChromiumWindow extends WindowBase {
     return this.enqueue(async () => {
       const page = await this.page;
       // ready to show once the document and its scripts are in, as a first paint would be
-      await page.goto(url, { waitUntil: 'domcontentloaded', timeout: LOAD_TIMEOUT_MS });
+      await page.goto(url, LOAD_TIMEOUT_MS);
       this.firstLoad.resolve();
       this.markReady();
     });
@@ -233,7 +229,7 @@ export class ChromiumWindow extends WindowBase {
 
   protected doReload(): Promise<void> {
     return this.enqueue(async () => {
-      await (await this.page).reload({ waitUntil: 'domcontentloaded', timeout: LOAD_TIMEOUT_MS });
+      await (await this.page).reload(LOAD_TIMEOUT_MS);
     });
   }
 

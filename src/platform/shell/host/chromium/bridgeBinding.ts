@@ -1,40 +1,58 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { HOST_BINDING, PAGE_DELIVER, type HostCall } from '../../common/wire';
+import { HOST_BINDING, PAGE_DELIVER, PAGE_REPLY, type HostCall } from '../../common/wire';
+import type { BindingCall, ChromiumBrowser } from './ChromiumBrowser';
+import type { ChromiumPage } from './ChromiumPage';
+import { decodeWire, encodeWire } from './wireCodec';
+
+export { HOST_BINDING };
 
 export interface BridgeBindingDeps<W> {
   /** Top frames of this origin speak for a window; no other frame does. */
   pageOrigin: string;
-  windowOf(page: Page): W | undefined;
+  windowOf(page: ChromiumPage): W | undefined;
   dispatch(call: HostCall, from: W): Promise<unknown>;
+  onError(message: string): void;
+}
+
+const REPLY_FN = `(seq, ok, text) => globalThis.${PAGE_REPLY} && globalThis.${PAGE_REPLY}(seq, ok, text)`;
+const DELIVER_FN = `(channel, text) => globalThis.${PAGE_DELIVER} && globalThis.${PAGE_DELIVER}(channel, text)`;
+
+/** What the page runtime sends through the binding: its call and the number it waits on. */
+interface BindingMessage {
+  seq: number;
+  message: HostCall;
 }
 
 /** The one binding every page's runtime calls the host through; the shell, not the message, says which window called. */
-export async function bindBridge<W>(context: BrowserContext, deps: BridgeBindingDeps<W>): Promise<void> {
-  await context.exposeBinding(HOST_BINDING, async (source, message: HostCall) => {
-    const win = deps.windowOf(source.page);
-    // only our own pages' top frames, on our origin, speak for a window
-    if (!win || source.frame !== source.page.mainFrame() || new URL(source.frame.url()).origin !== deps.pageOrigin) {
-      throw new Error('not a window of this program');
-    }
-    if (!message || typeof message !== 'object' || typeof message.op !== 'string') throw new Error('malformed bridge call');
-    return deps.dispatch(message, win);
-  });
+export function bindBridge<W>(browser: ChromiumBrowser, deps: BridgeBindingDeps<W>): void {
+  browser.onBinding((call) => void answer(call, deps));
 }
 
-const deliverFn = new Function('a', `return globalThis.${PAGE_DELIVER} && globalThis.${PAGE_DELIVER}(a[0], a[1])`) as (
-  a: [string, unknown],
-) => void;
+async function answer<W>({ page, contextId, payload }: BindingCall, deps: BridgeBindingDeps<W>): Promise<void> {
+  let seq: number | undefined;
+  let outcome: { ok: boolean; text: string };
+  try {
+    const parsed = decodeWire(payload) as Partial<BindingMessage> | null;
+    seq = typeof parsed?.seq === 'number' ? parsed.seq : undefined;
+    const win = deps.windowOf(page);
+    // only our own pages' top frames, on our origin, speak for a window
+    if (!win || !page.isMainWorld(contextId, deps.pageOrigin)) throw new Error('not a window of this program');
+    const message = parsed?.message;
+    if (seq === undefined || !message || typeof message !== 'object' || typeof message.op !== 'string') throw new Error('malformed bridge call');
+    outcome = { ok: true, text: encodeWire(await deps.dispatch(message, win)) };
+  } catch (err) {
+    outcome = { ok: false, text: err instanceof Error ? err.message : String(err) };
+  }
+  if (seq === undefined) return deps.onError(`a bridge call without a number was refused: ${outcome.text}`);
+  try {
+    await page.callIn(contextId, REPLY_FN, [seq, outcome.ok, outcome.text]);
+  } catch (err) {
+    // the caller's document is gone: nobody waits for the answer any more
+    if (!page.isClosed() && !/context/i.test((err as Error).message)) deps.onError(`a bridge reply was lost: ${(err as Error).message}`);
+  }
+}
 
 /** Hands a host message to the page's runtime; a reload between send and arrival hands it to the new document. */
-export async function deliverToPage(page: Page, channel: string, payload: unknown): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    if (page.isClosed()) return;
-    try {
-      await page.evaluate(deliverFn, [channel, payload] as [string, unknown]);
-      return;
-    } catch (err) {
-      if (attempt < 3 && /context was destroyed|navigat/i.test((err as Error).message)) continue;
-      throw err;
-    }
-  }
+export async function deliverToPage(page: ChromiumPage, channel: string, payload: unknown): Promise<void> {
+  if (page.isClosed()) return;
+  await page.call(DELIVER_FN, [channel, encodeWire(payload)]);
 }

@@ -1,12 +1,14 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession } from 'playwright-core';
 import { log } from '../../../../contract/log';
+import { HOST_BINDING } from '../../common/wire';
 import { readBundleFile } from '../bundleRoute';
 import { findOnPath } from '../findOnPath';
 import type { Size } from '../types';
+import { ChromiumBrowser, type Route } from './ChromiumBrowser';
 import { writeQuietPreferences } from './quietPreferences';
+import { startChromium } from './startChromium';
 
 const logger = log.for('shell');
 
@@ -15,6 +17,8 @@ export const APP_ORIGIN = 'https://quorvel.local';
 
 /** What the first app window shows until the main page loads (the bundle's route is not in yet). */
 export const BOOT_PAGE = 'data:text/html,';
+
+const ENDPOINT_WAIT_MS = 10_000;
 
 export interface ChromiumLaunchOptions {
   /** Chromium's user data lives in "chromium" under it. */
@@ -37,8 +41,7 @@ export interface ChromiumLaunchOptions {
 }
 
 export interface LaunchedChromium {
-  context: BrowserContext;
-  browserSession: CDPSession;
+  browser: ChromiumBrowser;
   /** The origin whose top frames speak for a window. */
   pageOrigin: string;
   /** The loopback DevTools address when `testEndpoint` was asked for. */
@@ -87,53 +90,91 @@ export function chromiumArgs(o: ChromiumArgOptions): string[] {
   ];
 }
 
+/** Chromium's own switches that the program needs besides `chromiumArgs`: driven over a pipe, and its windows never put to sleep. */
+function driverArgs(userDataDir: string, headless: boolean): string[] {
+  return [
+    `--user-data-dir=${userDataDir}`,
+    '--remote-debugging-pipe',
+    ...(headless ? ['--headless'] : []),
+    // hidden and covered windows (the tray popup, a minimised main window) keep receiving and drawing
+    '--disable-background-timer-throttling',
+    '--disable-backgrounding-occluded-windows',
+    '--disable-renderer-backgrounding',
+    '--disable-ipc-flooding-protection',
+    '--disable-hang-monitor',
+    '--disable-breakpad',
+    '--disable-extensions',
+    '--disable-default-apps',
+    '--disable-component-extensions-with-background-pages',
+    '--disable-field-trial-config',
+    '--disable-search-engine-choice-screen',
+    '--no-service-autorun',
+    '--metrics-recording-only',
+    '--disable-infobars',
+  ];
+}
+
+/** The DevTools endpoint Chromium writes into the profile once it listens. */
+async function readTestEndpoint(userDataDir: string, exited: () => boolean): Promise<{ port: string; path: string }> {
+  const file = join(userDataDir, 'DevToolsActivePort');
+  for (let waited = 0; waited < ENDPOINT_WAIT_MS; waited += 20) {
+    if (exited()) break;
+    try {
+      const [port, path] = readFileSync(file, 'utf8').trim().split('\n');
+      if (port && path) return { port, path };
+    } catch {
+      // not written yet
+    }
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error('Chromium opened no DevTools endpoint');
+}
+
 /** Starts Chromium on the profile, with the bundle answered on `APP_ORIGIN` and the test endpoint out of the pages' reach. */
 export async function launchChromium(options: ChromiumLaunchOptions): Promise<LaunchedChromium> {
-  const args = chromiumArgs({ ...options, asRoot: process.getuid?.() === 0 });
   const userDataDir = join(options.profileDir, 'chromium');
   await mkdir(userDataDir, { recursive: true });
+  // the endpoint file of a previous run must not be taken for this one's
+  rmSync(join(userDataDir, 'DevToolsActivePort'), { force: true });
   const prefsFailure = writeQuietPreferences(userDataDir);
   if (prefsFailure) logger.warn(`Chromium may show its own prompts over the pages: ${prefsFailure}`);
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: findChromium(options.chromiumPath),
-    headless: options.headless,
-    args,
-    viewport: null,
-    // no tabbed start page: the app window above is the first window
-    ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
-    // the sandbox stays on unless we run as root (the flag above then turns it off)
-    chromiumSandbox: true,
-    locale: 'zh-CN',
-    acceptDownloads: true,
-    // the host quits on these itself, closing the main window first
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
+  const args = [...driverArgs(userDataDir, options.headless), ...chromiumArgs({ ...options, asRoot: process.getuid?.() === 0 })];
+  const chromium = startChromium(findChromium(options.chromiumPath), args);
 
+  const routes: Route[] = [];
   let testEndpoint: string | undefined;
   if (options.testEndpoint) {
-    const [port, path] = readFileSync(join(userDataDir, 'DevToolsActivePort'), 'utf8').trim().split('\n');
+    const { port, path } = await readTestEndpoint(userDataDir, () => chromium.hasExited());
     testEndpoint = `ws://127.0.0.1:${port}${path}`;
-    // pages must not reach the endpoint
-    for (const host of ['127.0.0.1', 'localhost', '[::1]']) {
-      await context.route(`http://${host}:${port}/**`, (route) => route.abort('blockedbyclient'));
-      await context.routeWebSocket(`ws://${host}:${port}/**`, (ws) => ws.close({ code: 1008, reason: 'not for pages' }));
-    }
+    // pages must not reach the endpoint (its WebSocket also refuses any request that names an origin)
+    for (const host of ['127.0.0.1', 'localhost', '[::1]']) routes.push({ pattern: `http://${host}:${port}/*`, answer: async () => 'blocked' });
+  }
+  routes.push({
+    pattern: `${APP_ORIGIN}/*`,
+    answer: (url) => readBundleFile(options.bundleDir, new URL(url).pathname),
+  });
+
+  let browser: ChromiumBrowser;
+  try {
+    browser = await ChromiumBrowser.attach(chromium.connection, {
+      routes,
+      bindingName: HOST_BINDING,
+      downloadDir: join(options.profileDir, 'downloading'),
+      emulateFocus: options.headless,
+    });
+  } catch (err) {
+    chromium.kill();
+    throw new Error(`Chromium did not start: ${(err as Error).message}${chromium.lastOutput()}`, { cause: err });
   }
 
   const devOrigin = options.devServerUrl ? new URL(options.devServerUrl).origin : undefined;
   const pageOrigin = devOrigin ?? APP_ORIGIN;
   // the pages talk to the back end and services on loopback without asking the user each time,
   // and our own pages, no other origin, may use the camera and microphone for calls
-  await context.grantPermissions(['local-network-access', 'camera', 'microphone'], { origin: pageOrigin });
-  await context.route(`${APP_ORIGIN}/**`, async (route) => {
-    const file = await readBundleFile(options.bundleDir, new URL(route.request().url()).pathname);
-    await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
-  });
-
-  const browser = context.browser();
-  if (!browser) throw new Error('Chromium gave no browser handle');
-  const browserSession = await browser.newBrowserCDPSession();
-  return { context, browserSession, pageOrigin, testEndpoint };
+  const media = ['videoCapture', 'audioCapture'] as const;
+  // newer Chromium splits loopback from the local network; older ones know only the one name
+  await browser
+    .grantPermissions(pageOrigin, ['localNetworkAccess', 'localNetwork', 'loopbackNetwork', ...media])
+    .catch(() => browser.grantPermissions(pageOrigin, ['localNetworkAccess', ...media]));
+  return { browser, pageOrigin, testEndpoint };
 }

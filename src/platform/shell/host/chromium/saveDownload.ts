@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Download } from 'playwright-core';
 import { log } from '../../../../contract/log';
+import type { PageDownload } from './ChromiumBrowser';
 
 const logger = log.for('shell');
 
@@ -10,9 +10,9 @@ const logger = log.for('shell');
  * A download a page starts itself (an export's file address) lands in "Download" under the
  * working directory, as the program's other downloads do, never over an existing file.
  */
-export async function saveDownload(download: Download): Promise<void> {
+export async function saveDownload(download: PageDownload): Promise<void> {
   const folder = join(process.cwd(), 'Download');
-  const raw = download.suggestedFilename().split(/[\\/]/).pop() ?? '';
+  const raw = download.suggestedFilename.split(/[\\/]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex -- control characters are what it replaces
   const name = raw.replace(/^\.+/, '').replace(/[\u0000-\u001f<>:"|?*]/g, '_') || 'download';
   try {
@@ -25,6 +25,6 @@ export async function saveDownload(download: Download): Promise<void> {
     logger.info(`download saved to ${target}`);
   } catch (err) {
     // the query may carry a signature
-    logger.error(`download of ${download.url().split(/[?#]/)[0]} failed:`, err);
+    logger.error(`download of ${download.url.split(/[?#]/)[0]} failed:`, err);
   }
 }

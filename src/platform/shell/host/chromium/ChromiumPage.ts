@@ -1,0 +1,218 @@
+import type { Protocol } from 'devtools-protocol';
+import { CdpError, type CdpSession } from './cdp/CdpConnection';
+
+type PageEvent = 'close' | 'load' | 'pageerror';
+type Listener = (detail: string) => void;
+
+const CONTEXT_GONE = /context|navigated|target closed/i;
+const RETRIES = 3;
+
+/** One page target (one window's page) over its own DevTools session. */
+export class ChromiumPage {
+  readonly targetId: string;
+  readonly openerId: string | undefined;
+  private currentUrl: string;
+  private mainContext: { id: number; origin: string } | undefined;
+  private contextWaiters: ((id: number) => void)[] = [];
+  private readonly listeners = new Map<PageEvent, Set<Listener>>();
+  /** Lifecycle events seen per loader of the main frame, for navigations that finish before we ask. */
+  private readonly lifecycle = new Map<string, Set<string>>();
+  private lifecycleWaiters: (() => void)[] = [];
+  private navigationWaiters: ((loaderId: string) => void)[] = [];
+  private closed = false;
+
+  constructor(
+    readonly session: CdpSession,
+    info: Protocol.Target.TargetInfo,
+    private readonly closeTarget: (targetId: string) => Promise<unknown>,
+  ) {
+    this.targetId = info.targetId;
+    this.openerId = info.openerId;
+    this.currentUrl = info.url;
+    session.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = context.auxData as { isDefault?: boolean; frameId?: string } | undefined;
+      if (!aux?.isDefault || aux.frameId !== this.targetId) return;
+      this.mainContext = { id: context.id, origin: context.origin };
+      const waiters = this.contextWaiters;
+      this.contextWaiters = [];
+      for (const resolve of waiters) resolve(context.id);
+    });
+    session.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
+      if (this.mainContext?.id === executionContextId) this.mainContext = undefined;
+    });
+    session.on('Runtime.executionContextsCleared', () => (this.mainContext = undefined));
+    session.on('Runtime.exceptionThrown', ({ exceptionDetails }) => this.emit('pageerror', describeException(exceptionDetails)));
+    session.on('Page.loadEventFired', () => this.emit('load', ''));
+    session.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId) return;
+      this.currentUrl = frame.url + (frame.urlFragment ?? '');
+      const waiters = this.navigationWaiters;
+      this.navigationWaiters = [];
+      for (const resolve of waiters) resolve(frame.loaderId);
+    });
+    session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      if (frameId === this.targetId) this.currentUrl = url;
+    });
+    session.on('Page.lifecycleEvent', ({ frameId, loaderId, name }) => {
+      if (frameId !== this.targetId) return;
+      if (name === 'init') {
+        this.lifecycle.clear();
+      }
+      let seen = this.lifecycle.get(loaderId);
+      if (!seen) this.lifecycle.set(loaderId, (seen = new Set()));
+      seen.add(name);
+      for (const wake of this.lifecycleWaiters) wake();
+    });
+    session.onGone(() => this.markClosed());
+  }
+
+  url(): string {
+    return this.currentUrl;
+  }
+
+  isClosed(): boolean {
+    return this.closed;
+  }
+
+  on(event: PageEvent, listener: Listener): () => void {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  /** Whether `contextId` is this page's top frame, in its main world, on `origin`. */
+  isMainWorld(contextId: number, origin: string): boolean {
+    return !!this.mainContext && this.mainContext.id === contextId && this.mainContext.origin === origin;
+  }
+
+  /** Runs `expression` in the page's top frame (awaiting a promise it gives) and answers its value. */
+  evaluate<T = unknown>(expression: string): Promise<T> {
+    return this.inMainWorld(async (contextId) => {
+      const reply = await this.session.send('Runtime.evaluate', { expression, contextId, returnByValue: true, awaitPromise: true });
+      return valueOf<T>(reply);
+    });
+  }
+
+  /** Calls the function `declaration` in the page's top frame with JSON arguments. */
+  call<T = unknown>(declaration: string, args: unknown[]): Promise<T> {
+    return this.inMainWorld(async (executionContextId) => {
+      const reply = await this.session.send('Runtime.callFunctionOn', {
+        functionDeclaration: declaration,
+        executionContextId,
+        arguments: args.map((value) => (value === undefined ? {} : { value })),
+        returnByValue: true,
+        awaitPromise: true,
+      });
+      return valueOf<T>(reply);
+    });
+  }
+
+  /** Calls `declaration` in one given world of the page (a binding's caller), whatever frame it is. */
+  async callIn(contextId: number, declaration: string, args: unknown[]): Promise<void> {
+    const reply = await this.session.send('Runtime.callFunctionOn', {
+      functionDeclaration: declaration,
+      executionContextId: contextId,
+      arguments: args.map((value) => (value === undefined ? {} : { value })),
+    });
+    valueOf(reply);
+  }
+
+  async addInitScript(source: string): Promise<void> {
+    await this.session.send('Page.addScriptToEvaluateOnNewDocument', { source });
+  }
+
+  /** Navigates the top frame and waits until its new document's content is in. */
+  async goto(url: string, timeoutMs: number): Promise<void> {
+    const { loaderId, errorText } = await this.session.send('Page.navigate', { url });
+    if (errorText) throw new Error(`${url} did not load: ${errorText}`);
+    // no loader: the address differed only in its fragment, and the document stayed
+    if (loaderId) await this.loaded(loaderId, timeoutMs);
+  }
+
+  async reload(timeoutMs: number): Promise<void> {
+    const navigated = new Promise<string>((resolve) => this.navigationWaiters.push(resolve));
+    await this.session.send('Page.reload', {});
+    await this.loaded(await withTimeout(navigated, timeoutMs, 'reload'), timeoutMs);
+  }
+
+  async bringToFront(): Promise<void> {
+    await this.session.send('Page.bringToFront');
+  }
+
+  /** Closes the page and waits until its target is gone. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    const gone = new Promise<void>((resolve) => this.session.onGone(resolve));
+    await this.closeTarget(this.targetId).catch((err: unknown) => {
+      if (!this.closed) throw err;
+    });
+    await gone;
+  }
+
+  private async loaded(loaderId: string, timeoutMs: number): Promise<void> {
+    const done = () => this.lifecycle.get(loaderId)?.has('DOMContentLoaded') ?? false;
+    if (done()) return;
+    const waiting = new Promise<void>((resolve, reject) => {
+      const wake = () => {
+        if (this.closed) reject(new Error('the page closed while loading'));
+        else if (done()) resolve();
+        else return;
+        this.lifecycleWaiters = this.lifecycleWaiters.filter((w) => w !== wake);
+      };
+      this.lifecycleWaiters.push(wake);
+    });
+    await withTimeout(waiting, timeoutMs, 'load');
+  }
+
+  private async inMainWorld<T>(run: (contextId: number) => Promise<T>): Promise<T> {
+    for (let attempt = 0; ; attempt++) {
+      if (this.closed) throw new Error('the page is closed');
+      const contextId = this.mainContext?.id ?? (await new Promise<number>((resolve) => this.contextWaiters.push(resolve)));
+      if (this.closed) throw new Error('the page is closed');
+      try {
+        return await run(contextId);
+      } catch (err) {
+        // a navigation replaced the document between the look-up and the call: run in the new one
+        if (attempt < RETRIES && err instanceof CdpError && CONTEXT_GONE.test(err.message) && !this.closed) {
+          if (this.mainContext?.id === contextId) this.mainContext = undefined;
+          continue;
+        }
+        throw err;
+      }
+    }
+  }
+
+  private emit(event: PageEvent, detail: string): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(detail);
+  }
+
+  private markClosed(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.mainContext = undefined;
+    // waiters for a world or a load learn that none will come
+    const waiters = this.contextWaiters;
+    this.contextWaiters = [];
+    for (const resolve of waiters) resolve(-1);
+    for (const wake of this.lifecycleWaiters) wake();
+    this.emit('close', '');
+  }
+}
+
+function describeException(details: Protocol.Runtime.ExceptionDetails): string {
+  return details.exception?.description ?? details.text;
+}
+
+function valueOf<T>(reply: { result: Protocol.Runtime.RemoteObject; exceptionDetails?: Protocol.Runtime.ExceptionDetails }): T {
+  if (reply.exceptionDetails) throw new Error(describeException(reply.exceptionDetails));
+  return reply.result.value as T;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
