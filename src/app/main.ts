@@ -1,9 +1,8 @@
-import { createChromiumShell } from '../platform/shell/host/createChromiumShell';
-import { createSystemTray } from '../platform/shell/host/tray/createSystemTray';
+// Only what starting Chromium needs is loaded before it starts; the rest of the host loads meanwhile.
+import { launchShellBrowser } from '../platform/shell/host/launchShellBrowser';
 import { log } from '../contract/log';
 import { installHostLog, installLastResortHandler } from './hostLog';
 import { loadHostSettings, runtimeSettingsOf, type HostSettings } from './hostSettings';
-import { startHost } from './startHost';
 
 const logger = log.for('host');
 
@@ -31,7 +30,7 @@ async function main(): Promise<void> {
 }
 
 async function run(settings: HostSettings): Promise<void> {
-  const shellStarting = createChromiumShell({
+  const shellOptions = {
     profileDir: settings.profileDir,
     bundleDir: settings.bundleDir,
     imagesDir: settings.imagesDir,
@@ -42,11 +41,17 @@ async function run(settings: HostSettings): Promise<void> {
     testEndpoint: settings.testEndpoint,
     nativeFileDialogs: settings.fileDialogs !== 'page',
     windowClass: settings.appId,
-    trayFactory: (options) => createSystemTray(options),
-  });
-  // the host's modules load while Chromium starts, not before it
-  const [shell, { installedModules }] = await Promise.all([shellStarting, import('./installedModules')]);
-  // end-to-end tests read this line; it is printed only when they asked for the endpoint
+  };
+  const launched = launchShellBrowser(shellOptions);
+  // its failure is met where the shell awaits it, once the modules are in
+  launched.catch(() => undefined);
+  const [{ createChromiumShell }, { createSystemTray }, { startHost }, { installedModules }] = await Promise.all([
+    import('../platform/shell/host/createChromiumShell'),
+    import('../platform/shell/host/tray/createSystemTray'),
+    import('./startHost'),
+    import('./installedModules'),
+  ]);
+  const shell = await createChromiumShell({ ...shellOptions, trayFactory: (options) => createSystemTray(options) }, launched);
   if (shell.testEndpoint) announce(`QVRL_TEST_ENDPOINT ${shell.testEndpoint}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => shell.quit());
   await startHost({ shell, settings, modules: installedModules });

@@ -8,7 +8,8 @@ import { createChromiumScreen } from './chromium/chromiumScreen';
 import type { ChromiumPage } from './chromium/ChromiumPage';
 import { ChromiumWindow, type WindowEnv } from './chromium/ChromiumWindow';
 import { createPageOpener } from './chromium/createPageOpener';
-import { APP_ORIGIN, launchChromium } from './chromium/launchChromium';
+import { APP_ORIGIN, type LaunchedChromium } from './chromium/launchChromium';
+import { launchShellBrowser, shellDisplay } from './launchShellBrowser';
 import { saveDownload } from './chromium/saveDownload';
 import { createSystemOpener } from './chromium/systemOpener';
 import { FileStore } from './FileStore';
@@ -74,22 +75,13 @@ export interface ChromiumShell extends Shell {
  * - developer tools open with each window in development mode and cannot be toggled later;
  * - the pointer position is the last one seen over one of our windows.
  */
-export async function createChromiumShell(options: ChromiumShellOptions): Promise<ChromiumShell> {
-  const headless = options.headless ?? !process.env.DISPLAY;
+export async function createChromiumShell(
+  options: ChromiumShellOptions,
+  launched: Promise<LaunchedChromium> = launchShellBrowser(options),
+): Promise<ChromiumShell> {
+  const { headless, screenSize } = shellDisplay(options);
   const settings = Object.freeze({ ...options.settings });
-  const screenSize = options.headlessScreen ?? { width: 1920, height: 1080 };
-  const { browser, pageOrigin, testEndpoint } = await launchChromium({
-    profileDir: options.profileDir,
-    bundleDir: options.bundleDir,
-    devServerUrl: options.devServerUrl,
-    devMode: settings.devMode,
-    chromiumPath: options.chromiumPath,
-    headless,
-    headlessScreen: screenSize,
-    extraArgs: options.extraArgs,
-    testEndpoint: options.testEndpoint,
-    windowClass: options.windowClass,
-  });
+  const { browser, pageOrigin, testEndpoint } = await launched;
 
   const store = new FileStore(join(options.profileDir, 'store.json'));
   const opener = createSystemOpener();
