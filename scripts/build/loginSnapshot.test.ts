@@ -6,6 +6,7 @@ const SNAPSHOTS: LoginSnapshots = {
   plain: '<div class="login"><input class="field" placeholder="请输入密码"></div>',
   autoLogin: '<div class="login auto"><input class="field" placeholder="请输入密码"></div>',
   choiceKey: 'autoLoginBtn',
+  lockMark: 'data-lock',
 };
 const HTML =
   '<html><head><link rel="stylesheet" crossorigin href="./assets/kit.css"><link rel="stylesheet" href="./assets/other.css"></head>' +
@@ -37,7 +38,7 @@ describe('the snapshot at parse time', () => {
     for (const [key, value] of Object.entries(storage)) window.localStorage.setItem(key, value);
     window.document.write(withLoginSnapshot(HTML, SNAPSHOTS, () => undefined));
     // happy-dom does not run inline scripts written into the document: run the page's own.
-    new window.Function(showSnapshotScript(SNAPSHOTS.choiceKey))();
+    new window.Function(showSnapshotScript(SNAPSHOTS.choiceKey, SNAPSHOTS.lockMark))();
     return window.document.getElementById('root')!;
   };
 
@@ -63,9 +64,9 @@ describe('the snapshot at parse time', () => {
     expect(open('', storage).querySelector('.login')!.classList.contains('auto')).toBe(auto);
   });
 
-  it('takes no input: the copy is inert and its fields read-only', () => {
+  it('takes no input until the page has taken it over: the copy is inert and its fields read-only, each marked', () => {
     const root = open('');
-    expect(root.querySelector('.login')!.hasAttribute('inert')).toBe(true);
-    expect(root.querySelector('input')!.hasAttribute('readonly')).toBe(true);
+    expect(root.querySelector('.login')!.getAttributeNames()).toEqual(expect.arrayContaining(['inert', 'data-lock']));
+    expect(root.querySelector('input')!.getAttributeNames()).toEqual(expect.arrayContaining(['readonly', 'data-lock']));
   });
 });

@@ -3,26 +3,29 @@ import { resolve } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
 import { criticalCss } from './criticalCss.js';
 
-/** The login screen's markup for either stored choice of automatic login, and the key of that choice. */
+/** The login screen's markup for either stored choice of automatic login, the key of that choice, and the page's lock mark. */
 export interface LoginSnapshots {
   plain: string;
   autoLogin: string;
   choiceKey: string;
+  lockMark: string;
 }
 
 /**
  * Runs where the page is parsed: puts the snapshot into the root when the window opens at a route
- * that shows the login screen, the one that matches the stored choice. The copy takes no input
- * (the live page draws over it and would drop what was typed), so it is inert and its fields read-only.
+ * that shows the login screen, the one that matches the stored choice. Until the page's scripts
+ * have taken it over, input would go nowhere (a field's value would not reach the form), so the
+ * copy is inert and its fields read-only, each so locked element marked with `lockMark`.
  */
-export function showSnapshotScript(choiceKey: string): string {
+export function showSnapshotScript(choiceKey: string, lockMark: string): string {
   return (
     `(function(){var p=location.hash.replace(/^#/,'').split('?')[0]||'/';` +
     `if(p!=='/'&&p!=='/login'&&p.indexOf('/login/')!==0)return;` +
     `var a=false;try{a=localStorage.getItem(${JSON.stringify(choiceKey)})==='true'}catch(x){}` +
     `var t=document.getElementById(a?'login-snapshot-auto':'login-snapshot'),r=document.getElementById('root');if(!t||!r)return;` +
-    `var c=t.content.cloneNode(true),i=c.querySelectorAll('input');for(var k=0;k<i.length;k++)i[k].setAttribute('readonly','');` +
-    `for(var e=c.firstElementChild;e;e=e.nextElementSibling)e.setAttribute('inert','');r.appendChild(c);})()`
+    `var c=t.content.cloneNode(true),i=c.querySelectorAll('input'),m=${JSON.stringify(lockMark)};` +
+    `for(var k=0;k<i.length;k++){i[k].setAttribute('readonly','');i[k].setAttribute(m,'')}` +
+    `for(var e=c.firstElementChild;e;e=e.nextElementSibling){e.setAttribute('inert','');e.setAttribute(m,'')}r.appendChild(c);})()`
   );
 }
 
@@ -47,12 +50,13 @@ export function withLoginSnapshot(html: string, snapshots: LoginSnapshots, sheet
   });
   if (!styled.includes(ROOT)) throw new Error('the main page has no empty root element');
   const templates = `<template id="login-snapshot">${snapshots.plain}</template><template id="login-snapshot-auto">${snapshots.autoLogin}</template>`;
-  return styled.replace(ROOT, `${ROOT}${templates}<script>${showSnapshotScript(snapshots.choiceKey)}</script>`);
+  return styled.replace(ROOT, `${ROOT}${templates}<script>${showSnapshotScript(snapshots.choiceKey, snapshots.lockMark)}</script>`);
 }
 
 interface SnapshotModule {
   renderLoginSnapshot(options: { versionName: string; autoLogin: boolean }): string;
   SNAPSHOT_CHOICE_KEY: string;
+  SNAPSHOT_LOCK: string;
 }
 
 // The CSS a page module imports means nothing to the markup; the whole sheets are the bundle's.
@@ -75,7 +79,7 @@ export function loginSnapshotPlugin(projectRoot: string, clientRoot: string): Pl
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('/index.html')) return html;
-        const { module } = await runnerImport<SnapshotModule>(resolve(clientRoot, 'login/loginSnapshot.tsx'), {
+        const { module } = await runnerImport<SnapshotModule>(resolve(clientRoot, 'root/loginSnapshot.tsx'), {
           configFile: false,
           root: clientRoot,
           logLevel: 'warn',
@@ -86,6 +90,7 @@ export function loginSnapshotPlugin(projectRoot: string, clientRoot: string): Pl
           plain: module.renderLoginSnapshot({ versionName: version, autoLogin: false }),
           autoLogin: module.renderLoginSnapshot({ versionName: version, autoLogin: true }),
           choiceKey: module.SNAPSHOT_CHOICE_KEY,
+          lockMark: module.SNAPSHOT_LOCK,
         };
         const bundle = ctx.bundle;
         return withLoginSnapshot(html, snapshots, (href) => {

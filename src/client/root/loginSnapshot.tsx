@@ -3,9 +3,10 @@ import { UNSAFE_createMemoryHistory } from 'react-router';
 import { createMemoryBridge } from '../../platform/shell/page/pageBridge';
 import { createMemoryStorage } from '../core/page/memoryStorage';
 import { createPageEnvironment } from '../core/page/pageEnvironment';
-import { PageProviders } from '../root/startPage';
-import { LoginPage } from './LoginPage';
-import { AUTO_LOGIN_KEY } from './loginFlows';
+import { MainPage } from './startMainPage';
+import { AUTO_LOGIN_KEY } from '../login/loginFlows';
+
+export { SNAPSHOT_LOCK } from './snapshotLock';
 
 /** The stored choice the snapshot's one user-dependent mark (the automatic-login box) follows. */
 export const SNAPSHOT_CHOICE_KEY = AUTO_LOGIN_KEY;
@@ -17,9 +18,10 @@ export interface LoginSnapshotOptions {
 }
 
 /**
- * The login page's markup as a window first draws it, made without a window at build time:
- * the main window shows it until its scripts have drawn the live page over it. The stored names
- * are not in it; the live page fills them in as it always has, just after its first draw.
+ * The main page's markup at the login route as a window first draws it, made without a window at
+ * build time: the main window shows it before its scripts have run, and the page then takes it
+ * over (hydrates it) as its own first draw. The stored names are not in it; the live page fills
+ * them in as it always has, just after its first draw.
  */
 export function renderLoginSnapshot({ versionName, autoLogin }: LoginSnapshotOptions): string {
   const env = createPageEnvironment({
@@ -28,12 +30,5 @@ export function renderLoginSnapshot({ versionName, autoLogin }: LoginSnapshotOpt
     sessionStorage: createMemoryStorage(),
     history: UNSAFE_createMemoryHistory({ initialEntries: ['/'], v5Compat: true }),
   });
-  // The frame's own element around the screen, as the root draws it.
-  return renderToString(
-    <PageProviders env={env}>
-      <div id="app-container">
-        <LoginPage />
-      </div>
-    </PageProviders>,
-  );
+  return renderToString(<MainPage env={env} />);
 }
