@@ -5,7 +5,7 @@ import 'antd/dist/antd.css';
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { useLayoutEffect, type ReactNode } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { unstable_HistoryRouter as HistoryRouter } from 'react-router';
 import { TOKEN_KEY } from '../core/http/HttpClient';
@@ -22,7 +22,7 @@ const logger = log.for('start');
  * Draws `root` over this window's environment, whichever entry the window loaded;
  * `services` are the messaging side's entry points where the entry has that side.
  */
-export function startPage(env: PageEnvironment, root: ReactNode, services: MainPageServices = {}): void {
+export function startPage(env: PageEnvironment, root: ReactNode, services: MainPageServices = {}): Root {
   dayjs.locale('zh-cn');
   message.config({ duration: TOAST_SECONDS });
   Object.assign(env.services, services);
@@ -45,12 +45,13 @@ export function startPage(env: PageEnvironment, root: ReactNode, services: MainP
   if (!element) throw new Error('the page has no element with id "root"');
   const page = <PageProviders env={env}>{root}</PageProviders>;
   if (!element.hasChildNodes()) {
-    createRoot(element).render(page);
-    return;
+    const drawn = createRoot(element);
+    drawn.render(page);
+    return drawn;
   }
   // The root holds this page's own markup, drawn at build time and painted before the scripts ran:
   // the page takes it over as its first draw. Where it differs, React draws that part anew.
-  hydrateRoot(element, <TakeOver root={element}>{page}</TakeOver>, {
+  return hydrateRoot(element, <TakeOver root={element}>{page}</TakeOver>, {
     onRecoverableError: (error) => logger.warn('the build-time markup differed from the page; drawn anew:', error),
   });
 }
