@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { loginSnapshotPlugin } from './scripts/build/loginSnapshot.js';
 
 // Pages live under src/client; the host loads the built bundle from one origin.
 export default defineConfig({
   root: resolve(import.meta.dirname, 'src/client'),
   base: './',
-  plugins: [react()],
+  // The main window paints its login screen from the page's HTML, before its scripts have run.
+  plugins: [react(), loginSnapshotPlugin(import.meta.dirname, resolve(import.meta.dirname, 'src/client'))],
   resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
   build: {
     outDir: resolve(import.meta.dirname, 'bundle'),

@@ -22,8 +22,8 @@ export function WindowFrame({ children }: { children: ReactNode }) {
   env.attachToasts(toasts);
   const [updateOpen, setUpdateOpen] = useState(false);
   const updateDeps = useUpdateDeps(env);
-  // The settings may name other picture folders than the build's.
-  const emojiImages = useMemo(() => emojiImagesOf(emojiBasesOf(env.settings, document.baseURI)), [env]);
+  // The settings may name other picture folders than the build's; the build draws the frame without a document.
+  const emojiImages = useMemo(() => emojiImagesOf(emojiBasesOf(env.settings, globalThis.document?.baseURI ?? 'http://127.0.0.1/')), [env]);
 
   useEffect(() => runStartupEffectsOnce(env, () => setUpdateOpen(true)), [env]);
 

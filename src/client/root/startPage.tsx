@@ -4,8 +4,8 @@ import zhCN from 'antd/locale/zh_CN';
 import 'antd/dist/antd.css';
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
-import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { unstable_HistoryRouter as HistoryRouter } from 'react-router';
 import { TOKEN_KEY } from '../core/http/HttpClient';
@@ -13,12 +13,16 @@ import { createMonitorClient } from '../../platform/monitoring/page/MonitorClien
 import type { MainPageServices } from '../core/page/mainPageServices';
 import { PageEnvironmentProvider, type PageEnvironment } from '../core/page/pageEnvironment';
 import { TOAST_SECONDS } from '../core/page/windowToast';
+import { log } from '../../contract/log';
+import { releaseSnapshotLocks } from './snapshotLock';
+
+const logger = log.for('start');
 
 /**
  * Draws `root` over this window's environment, whichever entry the window loaded;
  * `services` are the messaging side's entry points where the entry has that side.
  */
-export function startPage(env: PageEnvironment, root: ReactNode, services: MainPageServices = {}): void {
+export function startPage(env: PageEnvironment, root: ReactNode, services: MainPageServices = {}): Root {
   dayjs.locale('zh-cn');
   message.config({ duration: TOAST_SECONDS });
   Object.assign(env.services, services);
@@ -39,7 +43,23 @@ export function startPage(env: PageEnvironment, root: ReactNode, services: MainP
   );
   const element = document.getElementById('root');
   if (!element) throw new Error('the page has no element with id "root"');
-  createRoot(element).render(<PageProviders env={env}>{root}</PageProviders>);
+  const page = <PageProviders env={env}>{root}</PageProviders>;
+  if (!element.hasChildNodes()) {
+    const drawn = createRoot(element);
+    drawn.render(page);
+    return drawn;
+  }
+  // The root holds this page's own markup, drawn at build time and painted before the scripts ran:
+  // the page takes it over as its first draw. Where it differs, React draws that part anew.
+  return hydrateRoot(element, <TakeOver root={element}>{page}</TakeOver>, {
+    onRecoverableError: (error) => logger.warn('the build-time markup differed from the page; drawn anew:', error),
+  });
+}
+
+/** Once the page has taken the build-time markup over, its fields take input again. */
+function TakeOver({ root, children }: { root: HTMLElement; children: ReactNode }) {
+  useLayoutEffect(() => releaseSnapshotLocks(root), [root]);
+  return children;
 }
 
 const ZERO_RUNTIME = { zeroRuntime: true };

@@ -6,22 +6,10 @@ import { UNSAFE_createMemoryHistory, unstable_HistoryRouter as HistoryRouter } f
 import type { RuntimeSettings } from '../../../../contract/bridge';
 import { createMemoryBridge, type MemoryBridge } from '../../../../platform/shell/page/pageBridge';
 import { createImClient, type ImClient } from '../../im/ImClient';
+import { createMemoryStorage } from '../memoryStorage';
 import { createPageEnvironment, PageEnvironmentProvider, type PageEnvironment } from '../pageEnvironment';
 
-/** A Storage over a map, so that each test environment starts empty and shares nothing. */
-export function createMemoryStorage(entries: Record<string, string> = {}): Storage {
-  const data = new Map(Object.entries(entries));
-  return {
-    get length() {
-      return data.size;
-    },
-    key: (index) => [...data.keys()][index] ?? null,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, String(value)),
-    removeItem: (key) => void data.delete(key),
-    clear: () => data.clear(),
-  };
-}
+export { createMemoryStorage };
 
 export interface ImCall {
   name: string;
