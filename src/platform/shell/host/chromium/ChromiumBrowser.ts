@@ -31,7 +31,7 @@ export interface PageDownload {
 }
 
 export interface ChromiumBrowserOptions {
-  /** Routes every page's requests go through (the bundle, the blocked test endpoint). */
+  /** Routes every page's requests go through (the bundle; later ones come with `addRoutes`). */
   routes: Route[];
   /** The name of the one binding pages call the host through. */
   bindingName: string;
@@ -48,6 +48,7 @@ export interface ChromiumBrowserOptions {
  */
 export class ChromiumBrowser {
   private readonly known = new Map<string, ChromiumPage>();
+  private readonly routes: Route[];
   private readonly pageListeners = new Set<(page: ChromiumPage) => void>();
   private readonly bindingListeners = new Set<(call: BindingCall) => void>();
   private readonly downloadListeners = new Set<(download: PageDownload) => void>();
@@ -56,7 +57,9 @@ export class ChromiumBrowser {
   private constructor(
     readonly connection: CdpConnection,
     private readonly options: ChromiumBrowserOptions,
-  ) {}
+  ) {
+    this.routes = [...options.routes];
+  }
 
   /** Attaches to the browser on `connection`: the pages it has and every page it opens later. */
   static async attach(connection: CdpConnection, options: ChromiumBrowserOptions): Promise<ChromiumBrowser> {
@@ -100,8 +103,10 @@ export class ChromiumBrowser {
     return () => this.downloadListeners.delete(listener);
   }
 
-  async grantPermissions(origin: string, permissions: Protocol.Browser.PermissionType[]): Promise<void> {
-    await this.session.send('Browser.grantPermissions', { origin, permissions });
+  /** Adds routes for every page: those open now and those to come. */
+  async addRoutes(routes: Route[]): Promise<void> {
+    this.routes.push(...routes);
+    await Promise.all(this.pages().map((page) => page.session.send('Fetch.enable', { patterns: this.fetchPatterns() })));
   }
 
   /** Closes the browser; its process ends after. */
@@ -134,7 +139,7 @@ export class ChromiumBrowser {
     this.known.set(targetInfo.targetId, page);
     page.on('close', () => this.known.delete(targetInfo.targetId));
     try {
-      await this.setUp(page, session);
+      await this.setUp(page, session, waitingForDebugger);
     } catch (err) {
       if (!session.isGone) logger.error(`a page could not be set up:`, (err as Error).message);
       return;
@@ -142,8 +147,8 @@ export class ChromiumBrowser {
     for (const listener of [...this.pageListeners]) listener(page);
   }
 
-  private async setUp(page: ChromiumPage, session: CdpSession): Promise<void> {
-    const { routes, bindingName } = this.options;
+  private async setUp(page: ChromiumPage, session: CdpSession, waiting: boolean): Promise<void> {
+    const { bindingName } = this.options;
     session.on('Fetch.requestPaused', (event) => void this.answerRequest(session, event));
     session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
       if (name !== bindingName) return;
@@ -154,14 +159,19 @@ export class ChromiumBrowser {
       session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       session.send('Runtime.enable'),
       session.send('Runtime.addBinding', { name: bindingName }),
-      session.send('Fetch.enable', { patterns: routes.map((r) => ({ urlPattern: r.pattern, requestStage: 'Request' as const })) }),
+      session.send('Fetch.enable', { patterns: this.fetchPatterns() }),
       ...(this.options.emulateFocus ? [session.send('Emulation.setFocusEmulationEnabled', { enabled: true })] : []),
+      // a new page waits until then; it is on a blank document, and ours loads only once all of the above holds
+      ...(waiting ? [session.send('Runtime.runIfWaitingForDebugger')] : []),
     ]);
-    await session.send('Runtime.runIfWaitingForDebugger');
+  }
+
+  private fetchPatterns() {
+    return this.routes.map((r) => ({ urlPattern: r.pattern, requestStage: 'Request' as const }));
   }
 
   private async answerRequest(session: CdpSession, { requestId, request }: Protocol.Fetch.RequestPausedEvent): Promise<void> {
-    const route = this.options.routes.find((r) => matches(r.pattern, request.url));
+    const route = this.routes.find((r) => matches(r.pattern, request.url));
     try {
       const answer = route ? await route.answer(request.url) : undefined;
       if (!answer) await session.send('Fetch.continueRequest', { requestId });

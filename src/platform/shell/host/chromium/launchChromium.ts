@@ -6,6 +6,7 @@ import { HOST_BINDING } from '../../common/wire';
 import { readBundleFile } from '../bundleRoute';
 import { findOnPath } from '../findOnPath';
 import type { Size } from '../types';
+import type { CdpSession } from './cdp/CdpConnection';
 import { ChromiumBrowser, type Route } from './ChromiumBrowser';
 import { writeQuietPreferences } from './quietPreferences';
 import { startChromium } from './startChromium';
@@ -19,6 +20,7 @@ export const APP_ORIGIN = 'https://quorvel.local';
 export const BOOT_PAGE = 'data:text/html,';
 
 const ENDPOINT_WAIT_MS = 10_000;
+const ENDPOINT_POLL_MS = 5;
 
 export interface ChromiumLaunchOptions {
   /** Chromium's user data lives in "chromium" under it. */
@@ -117,7 +119,7 @@ function driverArgs(userDataDir: string, headless: boolean): string[] {
 /** The DevTools endpoint Chromium writes into the profile once it listens. */
 async function readTestEndpoint(userDataDir: string, exited: () => boolean): Promise<{ port: string; path: string }> {
   const file = join(userDataDir, 'DevToolsActivePort');
-  for (let waited = 0; waited < ENDPOINT_WAIT_MS; waited += 20) {
+  for (let waited = 0; waited < ENDPOINT_WAIT_MS; waited += ENDPOINT_POLL_MS) {
     if (exited()) break;
     try {
       const [port, path] = readFileSync(file, 'utf8').trim().split('\n');
@@ -125,7 +127,7 @@ async function readTestEndpoint(userDataDir: string, exited: () => boolean): Pro
     } catch {
       // not written yet
     }
-    await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, ENDPOINT_POLL_MS));
   }
   throw new Error('Chromium opened no DevTools endpoint');
 }
@@ -141,40 +143,49 @@ export async function launchChromium(options: ChromiumLaunchOptions): Promise<La
   const args = [...driverArgs(userDataDir, options.headless), ...chromiumArgs({ ...options, asRoot: process.getuid?.() === 0 })];
   const chromium = startChromium(findChromium(options.chromiumPath), args);
 
-  const routes: Route[] = [];
-  let testEndpoint: string | undefined;
-  if (options.testEndpoint) {
-    const { port, path } = await readTestEndpoint(userDataDir, () => chromium.hasExited());
-    testEndpoint = `ws://127.0.0.1:${port}${path}`;
-    // pages must not reach the endpoint (its WebSocket also refuses any request that names an origin)
-    for (const host of ['127.0.0.1', 'localhost', '[::1]']) routes.push({ pattern: `http://${host}:${port}/*`, answer: async () => 'blocked' });
-  }
-  routes.push({
+  // the browser is attached and its permissions asked for at once; the test endpoint, when there
+  // is one, is read meanwhile and walled off from the pages before any page of ours loads
+  const endpoint = options.testEndpoint ? readTestEndpoint(userDataDir, () => chromium.hasExited()) : undefined;
+  endpoint?.catch(() => undefined);
+  const devOrigin = options.devServerUrl ? new URL(options.devServerUrl).origin : undefined;
+  const pageOrigin = devOrigin ?? APP_ORIGIN;
+  const permissions = grantPagePermissions(chromium.connection.browser, pageOrigin);
+  permissions.catch(() => undefined);
+  const bundleRoute: Route = {
     pattern: `${APP_ORIGIN}/*`,
     answer: (url) => readBundleFile(options.bundleDir, new URL(url).pathname),
-  });
+  };
 
-  let browser: ChromiumBrowser;
   try {
-    browser = await ChromiumBrowser.attach(chromium.connection, {
-      routes,
+    const browser = await ChromiumBrowser.attach(chromium.connection, {
+      routes: [bundleRoute],
       bindingName: HOST_BINDING,
       downloadDir: join(options.profileDir, 'downloading'),
       emulateFocus: options.headless,
     });
+    let testEndpoint: string | undefined;
+    if (endpoint) {
+      const { port, path } = await endpoint;
+      testEndpoint = `ws://127.0.0.1:${port}${path}`;
+      // pages must not reach the endpoint (its WebSocket also refuses any request that names an origin)
+      await browser.addRoutes(['127.0.0.1', 'localhost', '[::1]'].map((host) => ({ pattern: `http://${host}:${port}/*`, answer: async () => 'blocked' as const })));
+    }
+    await permissions;
+    return { browser, pageOrigin, testEndpoint };
   } catch (err) {
     chromium.kill();
     throw new Error(`Chromium did not start: ${(err as Error).message}${chromium.lastOutput()}`, { cause: err });
   }
+}
 
-  const devOrigin = options.devServerUrl ? new URL(options.devServerUrl).origin : undefined;
-  const pageOrigin = devOrigin ?? APP_ORIGIN;
-  // the pages talk to the back end and services on loopback without asking the user each time,
-  // and our own pages, no other origin, may use the camera and microphone for calls
+/**
+ * The pages talk to the back end and services on loopback without asking the user each time, and
+ * our own pages, no other origin, may use the camera and microphone for calls.
+ */
+async function grantPagePermissions(browser: CdpSession, origin: string): Promise<void> {
   const media = ['videoCapture', 'audioCapture'] as const;
   // newer Chromium splits loopback from the local network; older ones know only the one name
   await browser
-    .grantPermissions(pageOrigin, ['localNetworkAccess', 'localNetwork', 'loopbackNetwork', ...media])
-    .catch(() => browser.grantPermissions(pageOrigin, ['localNetworkAccess', ...media]));
-  return { browser, pageOrigin, testEndpoint };
+    .send('Browser.grantPermissions', { origin, permissions: ['localNetworkAccess', 'localNetwork', 'loopbackNetwork', ...media] })
+    .catch(() => browser.send('Browser.grantPermissions', { origin, permissions: ['localNetworkAccess', ...media] }));
 }
