@@ -5,6 +5,7 @@ import { createWindowRtcClient } from '../../platform/rtc/page/createWindowRtcCl
 import { getBridge } from '../../platform/shell/page/pageBridge';
 import { createImMessagingOfWindow } from './createImMessagingOfWindow';
 import { createHostFacade } from '../core/window/HostFacade';
+import { PREBUILT_STYLES } from '../core/page/prebuiltStyles';
 import { createCallEventBus } from './CallEventBus';
 import { listenCallWindowIpc } from './CallWindowBridge';
 import { CallWindowApp } from './CallWindowApp';
@@ -19,7 +20,7 @@ listenCallWindowIpc(host, env.bus);
 const root = document.getElementById('root');
 if (!root) throw new Error('the call page has no element with id "root"');
 createRoot(root).render(
-  <ConfigProvider locale={zhCN}>
+  <ConfigProvider locale={zhCN} theme={PREBUILT_STYLES}>
     <CallWindowContext.Provider value={env}>
       <CallWindowApp />
     </CallWindowContext.Provider>

@@ -1,7 +1,6 @@
 import { ConfigProvider, message } from 'antd';
 import zhCN from 'antd/locale/zh_CN';
 // the UI kit's styles as built, not generated in each window at start
-import 'antd/dist/antd.css';
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { useLayoutEffect, type ReactNode } from 'react';
@@ -12,6 +11,7 @@ import { TOKEN_KEY } from '../core/http/HttpClient';
 import { createMonitorClient } from '../../platform/monitoring/page/MonitorClient';
 import type { MainPageServices } from '../core/page/mainPageServices';
 import { PageEnvironmentProvider, type PageEnvironment } from '../core/page/pageEnvironment';
+import { PREBUILT_STYLES } from '../core/page/prebuiltStyles';
 import { TOAST_SECONDS } from '../core/page/windowToast';
 import { log } from '../../contract/log';
 import { releaseSnapshotLocks } from './snapshotLock';
@@ -62,13 +62,11 @@ function TakeOver({ root, children }: { root: HTMLElement; children: ReactNode }
   return children;
 }
 
-const ZERO_RUNTIME = { zeroRuntime: true };
-
 /** Store provider > UI kit in Chinese > hash router > environment > the page's root. */
 export function PageProviders({ env, children }: { env: PageEnvironment; children: ReactNode }) {
   return (
     <Provider store={env.store}>
-      <ConfigProvider locale={zhCN} theme={ZERO_RUNTIME}>
+      <ConfigProvider locale={zhCN} theme={PREBUILT_STYLES}>
         <HistoryRouter history={env.history}>
           <PageEnvironmentProvider env={env}>{children}</PageEnvironmentProvider>
         </HistoryRouter>
