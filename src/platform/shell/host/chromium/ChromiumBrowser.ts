@@ -160,6 +160,8 @@ export class ChromiumBrowser {
       session.send('Runtime.enable'),
       session.send('Runtime.addBinding', { name: bindingName }),
       session.send('Fetch.enable', { patterns: this.fetchPatterns() }),
+      // dates and numbers the pages format without naming a locale come out in Chinese
+      session.send('Emulation.setLocaleOverride', { locale: 'zh-CN' }),
       ...(this.options.emulateFocus ? [session.send('Emulation.setFocusEmulationEnabled', { enabled: true })] : []),
       // a new page waits until then; it is on a blank document, and ours loads only once all of the above holds
       ...(waiting ? [session.send('Runtime.runIfWaitingForDebugger')] : []),

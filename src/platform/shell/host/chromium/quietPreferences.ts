@@ -8,7 +8,8 @@ const isTree = (v: unknown): v is Tree => typeof v === 'object' && v !== null &&
  * The profile preferences that keep Chromium's own prompts away from our windows: no offer to
  * save or fill passwords and forms, no translate offer (on Linux the browser's language comes
  * from the environment, so every Chinese page would get one), no restore bubble after a run that
- * was killed, no notification prompts of its own.
+ * was killed, no notification prompts of its own. The languages the pages report and ask for are
+ * Chinese, as the pages are, whatever locales the browser was installed with.
  */
 export const QUIET_PREFERENCES: Readonly<Tree> = Object.freeze({
   credentials_enable_service: false,
@@ -22,6 +23,7 @@ export const QUIET_PREFERENCES: Readonly<Tree> = Object.freeze({
     default_content_setting_values: { notifications: 2 },
   },
   browser: { check_default_browser: false, has_seen_welcome_page: true },
+  intl: { accept_languages: 'zh-CN,zh' },
 });
 
 /** `prefs` with every leaf of `quiet` set, the rest kept. */
