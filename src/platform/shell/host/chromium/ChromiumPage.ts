@@ -100,7 +100,7 @@ export class ChromiumPage {
       const reply = await this.session.send('Runtime.callFunctionOn', {
         functionDeclaration: declaration,
         executionContextId,
-        arguments: args.map((value) => (value === undefined ? {} : { value })),
+        arguments: callArguments(args),
         returnByValue: true,
         awaitPromise: true,
       });
@@ -113,7 +113,7 @@ export class ChromiumPage {
     const reply = await this.session.send('Runtime.callFunctionOn', {
       functionDeclaration: declaration,
       executionContextId: contextId,
-      arguments: args.map((value) => (value === undefined ? {} : { value })),
+      arguments: callArguments(args),
     });
     valueOf(reply);
   }
@@ -198,6 +198,11 @@ export class ChromiumPage {
     for (const wake of this.lifecycleWaiters) wake();
     this.emit('close', '');
   }
+}
+
+/** JSON values as a call's arguments; an undefined one goes as no value at all. */
+function callArguments(args: unknown[]): Protocol.Runtime.CallArgument[] {
+  return args.map((value) => (value === undefined ? {} : { value }));
 }
 
 function describeException(details: Protocol.Runtime.ExceptionDetails): string {
