@@ -6,6 +6,7 @@ import type { CdpConnection, CdpSession } from './cdp/CdpConnection';
 import { ChromiumPage } from './ChromiumPage';
 
 const logger = log.for('shell');
+const FIRST_PAGE_WAIT_MS = 2_000;
 
 /** What the host answers for a request its routes take: a file, or a refusal. */
 export type RouteAnswer = { status: number; contentType: string; body: Buffer } | 'blocked';
@@ -43,8 +44,8 @@ export interface ChromiumBrowserOptions {
 
 /**
  * The browser over its DevTools pipe: every page target is attached, set up (routes, binding,
- * events) before its first script runs, and announced; downloads, permissions and new targets go
- * through the browser's own session.
+ * events) before its first script runs, and announced; downloads and new targets go through the
+ * browser's own session.
  */
 export class ChromiumBrowser {
   private readonly known = new Map<string, ChromiumPage>();
@@ -111,13 +112,17 @@ export class ChromiumBrowser {
 
   /** Closes the browser; its process ends after. */
   async close(): Promise<void> {
+    // a browser that has already gone is as closed as this would make it
     await this.session.send('Browser.close').catch(() => undefined);
   }
 
   /** The pages there already when we attach come in with the auto-attach; wait for them to be set up. */
   private firstPages(): Promise<void> {
     return new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, 2_000);
+      const timer = setTimeout(() => {
+        logger.warn('Chromium showed no first window; the first window will open as a plain browser window');
+        resolve();
+      }, FIRST_PAGE_WAIT_MS);
       const off = this.onPage(() => {
         clearTimeout(timer);
         off();
