@@ -119,15 +119,16 @@ export class ChromiumBrowser {
   /** The pages there already when we attach come in with the auto-attach; wait for them to be set up. */
   private firstPages(): Promise<void> {
     return new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        logger.warn('Chromium showed no first window; the first window will open as a plain browser window');
-        resolve();
-      }, FIRST_PAGE_WAIT_MS);
-      const off = this.onPage(() => {
+      const done = () => {
         clearTimeout(timer);
         off();
         resolve();
-      });
+      };
+      const off = this.onPage(done);
+      const timer = setTimeout(() => {
+        logger.warn('Chromium showed no first window; the first window will open as a plain browser window');
+        done();
+      }, FIRST_PAGE_WAIT_MS);
     });
   }
 
