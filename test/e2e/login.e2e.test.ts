@@ -22,6 +22,8 @@ interface StoreView {
   userId: string;
   convIds: string[];
   historyConvIds: string[];
+  /** The texts of every message list in the store. */
+  historyTexts: string[];
 }
 
 /** The login fields of the page's store. */
@@ -31,6 +33,9 @@ const storeView = (page: Page): Promise<StoreView | null> =>
     userId: s.settingConfig.userId as string,
     convIds: (s.conversation.conversationList as { conv_id: string }[]).map((c) => c.conv_id),
     historyConvIds: Object.keys(s.historyMessage.historyMessageList as object),
+    historyTexts: Object.values(s.historyMessage.historyMessageList as Record<string, { message_elem_array?: { text_elem_content?: string }[] }[]>)
+      .flat()
+      .flatMap((m) => (m.message_elem_array ?? []).map((e) => e.text_elem_content ?? '')),
   }));
 
 describe('logging in from the login page', () => {
@@ -125,7 +130,7 @@ describe('logging in from the login page', () => {
     expect(await main.evaluate(() => !!localStorage.getItem('token') && JSON.parse(localStorage.getItem('userinfo') ?? '{}').im_user_id)).toBe(STAFF.imUserId);
     // The messaging login is live: a new message reaches the store.
     await sendFromAdmin('到了吗');
-    await waitForStore((s) => s.historyConvIds.includes(ADMIN_IM));
+    expect((await waitForStore((s) => s.historyTexts.includes('到了吗')))?.historyTexts).toContain('到了吗');
   });
 
   it('on an expired login ends the messaging side and empties the store; nothing of the old user arrives or is cached', async () => {
