@@ -31,8 +31,8 @@ function scriptedPage(reply: (method: string, params: Record<string, unknown>) =
     ),
   );
   send({ method: 'Target.attachedToTarget', params: { sessionId: 'S1', targetInfo: { targetId: TARGET, url: '' }, waitingForDebugger: false } });
-  const mainWorld = (id: number, origin = 'https://quorvel.local') =>
-    emit('Runtime.executionContextCreated', { context: { id, origin, name: '', uniqueId: `u${id}`, auxData: { isDefault: true, type: 'default', frameId: TARGET } } });
+  const mainWorld = (id: number, origin = 'https://quorvel.local', uniqueId = `u${id}`) =>
+    emit('Runtime.executionContextCreated', { context: { id, origin, name: '', uniqueId, auxData: { isDefault: true, type: 'default', frameId: TARGET } } });
   return { created, emit, calls, mainWorld, detach: () => send({ method: 'Target.detachedFromTarget', params: { sessionId: 'S1' } }) };
 }
 
@@ -65,7 +65,7 @@ describe('ChromiumPage', () => {
     const script = scriptedPage((method, params) => {
       if (method !== 'Runtime.evaluate') return {};
       evaluations++;
-      if (params.contextId === 1) {
+      if (params.uniqueContextId === 'u1') {
         script.mainWorld(2);
         return new Error('Cannot find context with specified id');
       }
@@ -76,6 +76,18 @@ describe('ChromiumPage', () => {
     await tick();
     await expect(page.evaluate('6 * 7')).resolves.toBe(42);
     expect(evaluations).toBe(2);
+  });
+
+  it('keeps the new document’s world when the old one, in another process under the same number, goes after it', async () => {
+    const script = scriptedPage((method, params) =>
+      method === 'Runtime.evaluate' ? { result: { type: 'string', value: String(params.uniqueContextId) } } : {},
+    );
+    const page = await script.created;
+    script.mainWorld(1, 'null', 'boot-page');
+    script.mainWorld(1, 'https://quorvel.local', 'app-page');
+    script.emit('Runtime.executionContextDestroyed', { executionContextId: 1, executionContextUniqueId: 'boot-page' });
+    await tick();
+    await expect(page.evaluate('1')).resolves.toBe('app-page');
   });
 
   it('waits for a document before evaluating, and tells the top frame’s world from others', async () => {

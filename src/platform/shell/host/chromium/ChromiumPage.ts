@@ -12,8 +12,12 @@ export class ChromiumPage {
   readonly targetId: string;
   readonly openerId: string | undefined;
   private currentUrl: string;
-  private mainContext: { id: number; origin: string } | undefined;
-  private contextWaiters: ((id: number) => void)[] = [];
+  /**
+   * The top frame's main world. Its number may be used again by another process (a navigation
+   * across sites changes process), so it is known, and evaluated in, by its unique id.
+   */
+  private mainContext: { id: number; uniqueId: string; origin: string } | undefined;
+  private contextWaiters: ((uniqueId: string) => void)[] = [];
   private readonly listeners = new Map<PageEvent, Set<Listener>>();
   /** Lifecycle events seen per loader of the main frame, for navigations that finish before we ask. */
   private readonly lifecycle = new Map<string, Set<string>>();
@@ -32,13 +36,14 @@ export class ChromiumPage {
     session.on('Runtime.executionContextCreated', ({ context }) => {
       const aux = context.auxData as { isDefault?: boolean; frameId?: string } | undefined;
       if (!aux?.isDefault || aux.frameId !== this.targetId) return;
-      this.mainContext = { id: context.id, origin: context.origin };
+      this.mainContext = { id: context.id, uniqueId: context.uniqueId, origin: context.origin };
       const waiters = this.contextWaiters;
       this.contextWaiters = [];
-      for (const resolve of waiters) resolve(context.id);
+      for (const resolve of waiters) resolve(context.uniqueId);
     });
-    session.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
-      if (this.mainContext?.id === executionContextId) this.mainContext = undefined;
+    // the old document's world may go after the new one came, under the same number
+    session.on('Runtime.executionContextDestroyed', ({ executionContextUniqueId }) => {
+      if (this.mainContext?.uniqueId === executionContextUniqueId) this.mainContext = undefined;
     });
     session.on('Runtime.executionContextsCleared', () => (this.mainContext = undefined));
     session.on('Runtime.exceptionThrown', ({ exceptionDetails }) => this.emit('pageerror', describeException(exceptionDetails)));
@@ -88,18 +93,18 @@ export class ChromiumPage {
 
   /** Runs `expression` in the page's top frame (awaiting a promise it gives) and answers its value. */
   evaluate<T = unknown>(expression: string): Promise<T> {
-    return this.inMainWorld(async (contextId) => {
-      const reply = await this.session.send('Runtime.evaluate', { expression, contextId, returnByValue: true, awaitPromise: true });
+    return this.inMainWorld(async (uniqueContextId) => {
+      const reply = await this.session.send('Runtime.evaluate', { expression, uniqueContextId, returnByValue: true, awaitPromise: true });
       return valueOf<T>(reply);
     });
   }
 
   /** Calls the function `declaration` in the page's top frame with JSON arguments. */
   call<T = unknown>(declaration: string, args: unknown[]): Promise<T> {
-    return this.inMainWorld(async (executionContextId) => {
+    return this.inMainWorld(async (uniqueContextId) => {
       const reply = await this.session.send('Runtime.callFunctionOn', {
         functionDeclaration: declaration,
-        executionContextId,
+        uniqueContextId,
         arguments: callArguments(args),
         returnByValue: true,
         awaitPromise: true,
@@ -165,17 +170,17 @@ export class ChromiumPage {
     await withTimeout(waiting, timeoutMs, 'load');
   }
 
-  private async inMainWorld<T>(run: (contextId: number) => Promise<T>): Promise<T> {
+  private async inMainWorld<T>(run: (uniqueContextId: string) => Promise<T>): Promise<T> {
     for (let attempt = 0; ; attempt++) {
       if (this.closed) throw new Error('the page is closed');
-      const contextId = this.mainContext?.id ?? (await new Promise<number>((resolve) => this.contextWaiters.push(resolve)));
+      const uniqueId = this.mainContext?.uniqueId ?? (await new Promise<string>((resolve) => this.contextWaiters.push(resolve)));
       if (this.closed) throw new Error('the page is closed');
       try {
-        return await run(contextId);
+        return await run(uniqueId);
       } catch (err) {
         // a navigation replaced the document between the look-up and the call: run in the new one
         if (attempt < RETRIES && err instanceof CdpError && CONTEXT_GONE.test(err.message) && !this.closed) {
-          if (this.mainContext?.id === contextId) this.mainContext = undefined;
+          if (this.mainContext?.uniqueId === uniqueId) this.mainContext = undefined;
           continue;
         }
         throw err;
@@ -194,7 +199,7 @@ export class ChromiumPage {
     // waiters for a world or a load learn that none will come
     const waiters = this.contextWaiters;
     this.contextWaiters = [];
-    for (const resolve of waiters) resolve(-1);
+    for (const resolve of waiters) resolve('');
     for (const wake of this.lifecycleWaiters) wake();
     this.emit('close', '');
   }
