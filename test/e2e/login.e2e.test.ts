@@ -168,7 +168,9 @@ describe('logging in from the login page', () => {
     await activeTab().getByRole('button', { name: '登录' }).click();
     await main.waitForFunction(() => location.hash === '#/home/deskHome', null, { timeout: 15_000 });
     await main.locator('[data-screen="LoginPage"]').waitFor({ state: 'detached' });
-    await waitForStore((s) => s.isLogIn && s.convIds.includes(ADMIN_IM));
+    // The desk is shown, not the conversation list (which fetches its list when drawn): the
+    // messaging login being done is what a login elsewhere can sign out.
+    expect((await waitForStore((s) => s.isLogIn))?.isLogIn).toBe(true);
 
     const elsewhere = recordingHost(service);
     try {

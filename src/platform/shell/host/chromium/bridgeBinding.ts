@@ -47,7 +47,7 @@ async function answer<W>({ page, contextId, payload }: BindingCall, deps: Bridge
     await page.callIn(contextId, REPLY_FN, [seq, outcome.ok, outcome.text]);
   } catch (err) {
     // the caller's document is gone: nobody waits for the answer any more
-    if (!page.isClosed() && !/context/i.test((err as Error).message)) deps.onError(`a bridge reply was lost: ${(err as Error).message}`);
+    if (!page.isClosed() && !/context|navigated or closed/i.test((err as Error).message)) deps.onError(`a bridge reply was lost: ${(err as Error).message}`);
   }
 }
 
