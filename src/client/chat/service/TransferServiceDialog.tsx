@@ -1,11 +1,12 @@
 import { Form, Modal, Select } from 'antd';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { KefuStaff } from '../../../contract/api/apiTypes';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { setFinishGroupChat } from '../../core/store/commonSlice';
 import { updateCurrentSelectedConversationImGroupStatus } from '../../core/store/conversationSlice';
 import { readStoredUser } from '../../home/header/storedUser';
 import { sendToBackend } from '../../home/shared/sendToBackend';
+import { holdOnSuccess, useOncePending } from '../../home/shared/useOncePending';
 
 export interface TransferServiceDialogProps {
   changeKfDialogBtn: boolean;
@@ -26,9 +27,8 @@ export function TransferServiceDialog({ changeKfDialogBtn, changeKfCallBackFn, c
   const { api, toast, store } = env;
   const [form] = Form.useForm<{ userId?: number }>();
   const [staff, setStaff] = useState<KefuStaff[]>([]);
-  const [busy, setBusy] = useState(false);
   // Set from the click until the answer, and for good once the transfer went through.
-  const pending = useRef(false);
+  const { pending, run } = useOncePending();
 
   useEffect(() => {
     let live = true;
@@ -44,35 +44,27 @@ export function TransferServiceDialog({ changeKfDialogBtn, changeKfCallBackFn, c
   }, [api, convId, env.localStorage, toast]);
 
   const submit = async () => {
-    if (pending.current) return;
     let values: { userId?: number };
     try {
       values = await form.validateFields();
     } catch {
       return;
     }
-    if (values.userId === undefined) return;
-    pending.current = true;
-    setBusy(true);
-    let moved = false;
-    try {
-      const reply = await sendToBackend('service transfer', toast, () => api.changeServerApi({ groupId: convId, userId: values.userId as number }));
-      if (!reply) return;
-      if (reply.code === 0) {
-        moved = true;
-        void toast.success(reply.msg);
+    const userId = values.userId;
+    if (userId === undefined) return;
+    await run(async () => {
+      const reply = await sendToBackend('service transfer', toast, () => api.changeServerApi({ groupId: convId, userId }));
+      const outcome = holdOnSuccess(reply, toast, () => changeKfCallBackFn(false));
+      if (outcome === 'hold') {
         store.dispatch(updateCurrentSelectedConversationImGroupStatus(0));
         store.dispatch(setFinishGroupChat(false));
-        setTimeout(() => changeKfCallBackFn(false), 1000);
-      } else void toast.error(reply.msg);
-    } finally {
-      setBusy(false);
-      if (!moved) pending.current = false;
-    }
+      }
+      return outcome;
+    });
   };
 
   return (
-    <Modal className="transfer-service-dialog" title="当前会话转接给" open={changeKfDialogBtn} width={400} centered mask={{ closable: false }} confirmLoading={busy} onOk={() => void submit()} onCancel={() => changeKfCallBackFn(false)}>
+    <Modal className="transfer-service-dialog" title="当前会话转接给" open={changeKfDialogBtn} width={400} centered mask={{ closable: false }} confirmLoading={pending} onOk={() => void submit()} onCancel={() => changeKfCallBackFn(false)}>
       <Form form={form} initialValues={initialValues}>
         <Form.Item label="客服" name="userId" rules={[{ required: true, message: '请选择客服' }]}>
           <Select

@@ -1,7 +1,7 @@
 import { Form, Input, Modal } from 'antd';
-import { useRef, useState } from 'react';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { sendToBackend } from '../../home/shared/sendToBackend';
+import { holdOnSuccess, useOncePending } from '../../home/shared/useOncePending';
 import type { ShortcutGroup } from './shortcutContent';
 
 export type DialogClose = (open: false, reason: 'submit' | 'cancel') => void;
@@ -15,39 +15,26 @@ export type ShortcutGroupDialogProps = { open: boolean; onClose: DialogClose } &
 export function ShortcutGroupDialog({ open, onClose, departId, group }: ShortcutGroupDialogProps) {
   const { api, toast } = usePageEnvironment();
   const [form] = Form.useForm<{ shortcut_group_name: string }>();
-  const [busy, setBusy] = useState(false);
-  const pending = useRef(false);
+  // One request at a time, and none once the save went through.
+  const { pending, run } = useOncePending();
 
   const submit = async () => {
-    // One request at a time, and none once the save went through.
-    if (pending.current) return;
     let values: { shortcut_group_name: string };
     try {
       values = await form.validateFields();
     } catch {
       return;
     }
-    pending.current = true;
-    setBusy(true);
-    let saved = false;
-    try {
+    await run(async () => {
       const reply = await sendToBackend('shortcut group save', toast, () =>
         group ? api.shortcutGroupEditApi({ shortcut_group_id: group.shortcut_group_id, shortcut_group_name: values.shortcut_group_name }) : api.imShortcutGroupAddApi({ depart_id: departId, shortcut_group_name: values.shortcut_group_name }),
       );
-      if (!reply) return;
-      if (reply.code === 0) {
-        saved = true;
-        void toast.success(reply.msg);
-        setTimeout(() => onClose(false, 'submit'), 1000);
-      } else void toast.error(reply.msg);
-    } finally {
-      setBusy(false);
-      if (!saved) pending.current = false;
-    }
+      return holdOnSuccess(reply, toast, () => onClose(false, 'submit'));
+    });
   };
 
   return (
-    <Modal className="shortcut-group-dialog" title={group ? '编辑分组' : '新增分组'} open={open} width={400} centered mask={{ closable: false }} confirmLoading={busy} onOk={() => void submit()} onCancel={() => onClose(false, 'cancel')}>
+    <Modal className="shortcut-group-dialog" title={group ? '编辑分组' : '新增分组'} open={open} width={400} centered mask={{ closable: false }} confirmLoading={pending} onOk={() => void submit()} onCancel={() => onClose(false, 'cancel')}>
       <Form form={form} initialValues={{ shortcut_group_name: group?.shortcut_group_name ?? '' }}>
         <Form.Item
           name="shortcut_group_name"

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { log } from '../../../contract/log';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { sendToBackend } from '../../home/shared/sendToBackend';
+import { holdOnSuccess, useOncePending } from '../../home/shared/useOncePending';
 import { attachmentFieldOf, measurePicture, videoThumbnail, type ShortcutAttachment } from './attachmentMedia';
 import type { DialogClose } from './ShortcutGroupDialog';
 import { firstImageInfo, BODY_TYPE, type ShortcutGroup, type ShortcutPhrase } from './shortcutContent';
@@ -46,8 +47,8 @@ export function ShortcutPhraseDialog({ open, onClose, group, phrase }: ShortcutP
   const held = useRef(attachment);
   held.current = attachment;
   const uploading = useRef(false);
-  const pending = useRef(false);
-  const [busy, setBusy] = useState(false);
+  // One save at a time, and none once it went through.
+  const { pending, run } = useOncePending();
 
   const take = async (file: File & { uid?: string }) => {
     if (editing && !file.type.includes('image')) {
@@ -88,17 +89,13 @@ export function ShortcutPhraseDialog({ open, onClose, group, phrase }: ShortcutP
   };
 
   const submit = async () => {
-    if (pending.current) return;
     let values: { content?: string; contentText?: string };
     try {
       values = await form.validateFields();
     } catch {
       return;
     }
-    pending.current = true;
-    setBusy(true);
-    let saved = false;
-    try {
+    await run(async () => {
       const reply = await sendToBackend('shortcut phrase save', toast, () => {
         if (phrase) {
           return api.imShortcutEditApi({ shortcut_id: phrase.shortcut_id, shortcut_group_id: phrase.shortcut_group_id, content: values.contentText ?? '', ...(attachment ? { img: attachment } : {}) });
@@ -106,21 +103,13 @@ export function ShortcutPhraseDialog({ open, onClose, group, phrase }: ShortcutP
         const text = values.content || undefined;
         return api.imShortcutCreateApi({ shortcut_group_id: group.shortcut_group_id, ...(text ? { content: text } : {}), ...(attachment ? { [attachmentFieldOf(attachment.type)]: attachment } : {}) });
       });
-      if (!reply) return;
-      if (reply.code === 0) {
-        saved = true;
-        void toast.success(reply.msg);
-        setTimeout(() => onClose(false, 'submit'), 1000);
-      } else void toast.error(reply.msg);
-    } finally {
-      setBusy(false);
-      if (!saved) pending.current = false;
-    }
+      return holdOnSuccess(reply, toast, () => onClose(false, 'submit'));
+    });
   };
 
   const field = editing ? 'contentText' : 'content';
   return (
-    <Modal className="shortcut-phrase-dialog" title="添加快捷回复" open={open} width={520} centered mask={{ closable: false }} confirmLoading={busy} onOk={() => void submit()} onCancel={() => onClose(false, 'cancel')}>
+    <Modal className="shortcut-phrase-dialog" title="添加快捷回复" open={open} width={520} centered mask={{ closable: false }} confirmLoading={pending} onOk={() => void submit()} onCancel={() => onClose(false, 'cancel')}>
       <Form form={form} initialValues={{ contentText: phrase?.contentText ?? '' }}>
         <Form.Item name={field}>
           <Input.TextArea rows={6} placeholder="请输入快捷语" maxLength={1000} />
