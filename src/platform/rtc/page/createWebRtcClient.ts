@@ -309,10 +309,10 @@ export function createWebRtcClient(deps: WebRtcClientDeps): WebRtcClient {
     }
   };
 
-  const reportVolumes = () => {
+  const reportVolumes = (spanMs: number) => {
     const volumes: VolumeInfo[] = [];
-    if (local.micMeter && local.micSent && !local.audioMuted) volumes.push({ userId: '', volume: local.micMeter.level() });
-    for (const [userId, user] of remotes) if (user.streams.audio && user.meter) volumes.push({ userId, volume: user.meter.level() });
+    if (local.micMeter && local.micSent && !local.audioMuted) volumes.push({ userId: '', volume: local.micMeter.level(spanMs) });
+    for (const [userId, user] of remotes) if (user.streams.audio && user.meter) volumes.push({ userId, volume: user.meter.level(spanMs) });
     registry.emit('onUserVoiceVolume', volumes, totalVolume(volumes));
   };
 
@@ -412,7 +412,7 @@ export function createWebRtcClient(deps: WebRtcClientDeps): WebRtcClient {
     },
     enableAudioVolumeEvaluation(intervalMs) {
       if (volumeTimer !== undefined) clearInterval(volumeTimer);
-      volumeTimer = intervalMs > 0 ? setInterval(reportVolumes, intervalMs) : undefined;
+      volumeTimer = intervalMs > 0 ? setInterval(reportVolumes, intervalMs, intervalMs) : undefined;
     },
 
     refreshDevices: () => devices.refresh(),
