@@ -5,6 +5,7 @@ import type { OperationContext, SubsystemOperations } from './registry';
 import { organisationTables } from './organisationTables';
 import { rowsOf } from './rowHelpers';
 import { DEMO_DEPARTMENTS } from '../seed/demoColleagues';
+import { qysAccountHandlers } from './qysAccounts';
 import { seedSiteOptions, siteOptionHandlers } from './siteOptions';
 
 function accountRow(ctx: OperationContext, u: UserRow): Row {
@@ -34,6 +35,7 @@ export const organisationOperations: SubsystemOperations = {
   seed: seedSiteOptions,
   handlers: {
     ...siteOptionHandlers,
+    ...qysAccountHandlers,
     // Staff accounts live in the users table; filters come plain or under `where`.
     accountListApi: (ctx) => {
       const query = listQueryOf(ctx.record);
