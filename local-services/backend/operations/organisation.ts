@@ -6,6 +6,7 @@ import { organisationTables } from './organisationTables';
 import { rowsOf } from './rowHelpers';
 import { DEMO_DEPARTMENTS } from '../seed/demoColleagues';
 import { qysAccountHandlers } from './qysAccounts';
+import { riskUserHandlers } from './riskUsers';
 import { seedSiteOptions, siteOptionHandlers } from './siteOptions';
 
 function accountRow(ctx: OperationContext, u: UserRow): Row {
@@ -36,6 +37,7 @@ export const organisationOperations: SubsystemOperations = {
   handlers: {
     ...siteOptionHandlers,
     ...qysAccountHandlers,
+    ...riskUserHandlers,
     // Staff accounts live in the users table; filters come plain or under `where`.
     accountListApi: (ctx) => {
       const query = listQueryOf(ctx.record);

@@ -6,7 +6,8 @@ import { PLATFORM_DB } from './supportTables';
 import { table, type TableRow, type TableSpec } from './tables';
 
 const anyOf = (field: string): FieldMatch => (_h, wanted, row) => (Array.isArray(wanted) ? wanted.map(String) : [String(wanted)]).includes(String(row[field]));
-const dateTime = (seconds: number) => {
+/** Unix seconds as the server writes its date-times, in +08:00. */
+export const dateTime = (seconds: number) => {
   const d = new Date((seconds + 8 * 3600) * 1000);
   return d.toISOString().slice(0, 19).replace('T', ' ');
 };
