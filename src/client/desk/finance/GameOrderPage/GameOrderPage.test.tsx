@@ -4,7 +4,7 @@ import type { ApiTable } from '../../../core/api/ApiTable';
 import { PageEnvironmentProvider } from '../../../core/page/pageEnvironment';
 import { createTestEnvironment } from '../../../core/page/testing/testEnvironment';
 import { fakeOp, ok, refused, type FakeOp } from '../../kit/fixture/fakeKitApi';
-import { pressLast, renderWithKit, searchEveryBackEnd, settle, typeInto } from '../../kit/fixture/renderFixture';
+import { clearControl, pressLast, renderWithKit, searchEveryBackEnd, settle, typeInto } from '../../kit/fixture/renderFixture';
 import { GameOrderPage } from './GameOrderPage';
 
 vi.setConfig({ testTimeout: 30_000 });
@@ -144,6 +144,25 @@ describe('the game order list', () => {
     await pressLast(/确\s*定/);
     expect(await screen.findByText('身份证错误，请重新输入')).toBeTruthy();
     expect(s.api.sysMemberBlackcreate.calls).toHaveLength(0);
+  });
+
+  it('asks for a back end once all are cleared, and 全部 sends every back end but never the root', async () => {
+    const s = renderPage();
+    await searchEveryBackEnd();
+    await pressIn('PO-delivered', '风险打标');
+    const field = screen.getAllByText('后台B').find((n) => n.closest('.ant-modal')) as HTMLElement;
+    await clearControl(field);
+    await pressLast(/确\s*定/);
+    expect(await screen.findByText('请输入后台')).toBeTruthy();
+    expect(s.api.sysMemberBlackcreate.calls).toHaveLength(0);
+    const holder = document.querySelector('.ant-modal .ant-select') as HTMLElement;
+    fireEvent.mouseDown(within(holder).getByRole('combobox'));
+    await settle();
+    const root = screen.getAllByTitle('全部').filter((n) => n.closest('.ant-select-tree')).at(-1) as HTMLElement;
+    fireEvent.click(root);
+    await settle();
+    await pressLast(/确\s*定/);
+    expect(s.api.sysMemberBlackcreate.last()).toMatchObject({ platformNames: ['db_a', 'db_b'] });
   });
 
   it('opens no risk dialog when a read is refused', async () => {
