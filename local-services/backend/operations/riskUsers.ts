@@ -2,7 +2,7 @@ import { BadInput, CODE_FAILURE } from '../http/envelope';
 import { integer, list, text, type RequestRecord } from '../http/input';
 import type { BackendServices } from '../services';
 import { readConfig, writeConfig } from '../store/config';
-import type { Row } from '../store/listRows';
+import { pageOf, type Row } from '../store/listRows';
 import { dateTime, riskUsers } from './organisationTables';
 import type { OperationContext, OperationHandler } from './registry';
 import { tablePath } from './tables';
@@ -38,9 +38,10 @@ const listEntries: OperationHandler = (ctx) => {
   const idcard = typeof ctx.record.idcard === 'string' ? ctx.record.idcard.trim() : '';
   const realName = typeof ctx.record.realName === 'string' ? ctx.record.realName.trim() : '';
   const page = Math.max(1, integer(ctx.record, 'page', { fallback: 1 }));
-  const pageSize = Math.max(1, integer(ctx.record, 'pageSize', { fallback: 10 }));
+  // a page size of 0 asks for every entry, as on the other lists
+  const pageSize = Math.max(0, integer(ctx.record, 'pageSize', { fallback: 10 }));
   const rows = ctx.services.lists.view(path).filter((r) => String(r.idcard).includes(idcard) && String(r.realName).includes(realName));
-  return { data: { list: rows.slice((page - 1) * pageSize, page * pageSize), total: rows.length, page, pageSize }, msg: '获取成功' };
+  return { data: { list: pageOf(rows, { page, pageSize }), total: rows.length, page, pageSize }, msg: '获取成功' };
 };
 
 const create: OperationHandler = (ctx) => {

@@ -29,7 +29,7 @@ export { DialogBackEndField } from './DialogBackEndField';
 export { DialogGameField } from './DialogGameField';
 export { useDialogOptions } from './useDialogOptions';
 export { createRemarkDialog, type RemarkDialogSpec } from './RemarkDialog';
-export { BackEndSelector, PlatformSelector } from './BackEndSelector';
+export { BackEndSelector, PlatformSelector, rootedTree, ALL_KEY } from './BackEndSelector';
 export { GameNameSelect } from './GameNameSelect';
 export { DateRangeFilter, DateTimePair } from './DateRangeFilter';
 export { ListPager } from './ListPager';
