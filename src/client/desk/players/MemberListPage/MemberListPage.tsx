@@ -98,7 +98,20 @@ export function memberList(api: MemberListApi): ListPageDeclaration<Member> {
     ],
     scrollX: true,
     dialogs: {
-      portrait: { render: (props) => <UserPortraitDialog {...props} api={api} />, refresh: 'always' },
+      // The list reads the player again behind the portrait, without covering the table.
+      portrait: {
+        render: (props, kit) => (
+          <UserPortraitDialog
+            {...props}
+            api={api}
+            showFnDialog={(open, reason) => {
+              props.showFnDialog(open, reason);
+              kit.refresh({ quiet: true });
+            }}
+          />
+        ),
+        refresh: 'never',
+      },
       buLian: { render: (props) => <BuLianDialog {...props} api={api} /> },
       batchCreate: { render: (props) => <BatchCreateUserDialog {...props} api={api} /> },
       smallAccounts: { render: (props) => <SmallAccountDialog {...props} api={api} />, refresh: 'never' },
@@ -187,7 +200,7 @@ export function memberList(api: MemberListApi): ListPageDeclaration<Member> {
           label: '用户画像',
           onClick: (row) => {
             kit.openDialog('portrait', row);
-            kit.refresh();
+            kit.refresh({ quiet: true });
           },
         },
         { label: '解锁', shown: isLocked, confirm: lockConfirm(false), send: (row) => setLock([row], 1) },
