@@ -196,9 +196,10 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       download: env.download,
       setBusy: (busy) => dispatch({ type: 'exportBusy', busy }),
       holdMs: preset.exportHoldMs,
+      failureHoldMs: decl.exportFailureHoldMs,
       fallback: preset.exportFallback,
     });
-  }, [decl.exportOp, exportGuardText, toExportWhere, decl.list, guardRefuses, current, body, setup, toast, env, dispatch, preset.exportHoldMs, preset.exportFallback]);
+  }, [decl.exportFailureHoldMs, decl.exportOp, exportGuardText, toExportWhere, decl.list, guardRefuses, current, body, setup, toast, env, dispatch, preset.exportHoldMs, preset.exportFallback]);
 
   // A switch or select in a row acts at once; while a row's change is out that row sends
   // nothing more, other rows go at once.

@@ -18,6 +18,7 @@ export const loginRecords = (api: LoginRecordApi): ListPageDeclaration<KitRow> =
   toasts: 'own',
   list: api.userLoginListApi as never,
   exportOp: markedExport(api.loginRecordExportApi) as never,
+  exportFailureHoldMs: 200,
   filters: [
     { kind: 'backEnd' },
     { kind: 'game', field: 'game_name_arr', multiple: true, placeholder: '游戏名称' },

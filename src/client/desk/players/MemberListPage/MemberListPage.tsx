@@ -57,6 +57,7 @@ export function memberList(api: MemberListApi): ListPageDeclaration<Member> {
     winPath: '/memberList',
     list: withOrder(api.memberListApi) as never,
     exportOp: withOrder(api.memberListXLSXApi) as never,
+    exportFailureHoldMs: 200,
     filters: [
       { kind: 'backEnd' },
       { kind: 'text', field: 'id', placeholder: '玩家ID' },

@@ -81,6 +81,7 @@ export function PlayerRecordDialog<R extends KitRow>(props: PlayerRecordDialogPr
       download: env.download,
       setBusy: setExporting,
       holdMs: 500,
+      failureHoldMs: 200,
       fallback: null,
     });
   };
