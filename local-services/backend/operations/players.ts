@@ -1,3 +1,4 @@
+import { memberListHandlers } from './memberListActions';
 import { playerTables } from './playerTables';
 import type { SubsystemOperations } from './registry';
 import { welfareTables } from './welfareTables';
@@ -11,5 +12,8 @@ export const playerOperations: SubsystemOperations = {
     memberPayRecordListXLSXApi: 'memberPayRecordListApi',
     memberLoginRecordListXLSXApi: 'memberLoginRecordListApi',
     loginRecordExportApi: 'userLoginListApi',
+  },
+  handlers: {
+    ...memberListHandlers,
   },
 };

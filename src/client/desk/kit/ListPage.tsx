@@ -56,6 +56,8 @@ export interface ListPageDeclaration<Row extends KitRow = KitRow> extends ListDe
   scrollX?: number | string | true;
   /** The table shows every row of the answer and offers no pager. */
   noPager?: boolean;
+  /** Height the table body scrolls within (`'calc(100vh - 320px)'`). */
+  scrollY?: number | string;
   /** Anything the page shows below the pager (its own boxes). */
   below?: (kit: ListKit<Row>) => ReactNode;
 }
@@ -126,7 +128,11 @@ export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDecl
         columns={decl.columns(kit)}
         loading={kit.loading}
         pagination={false}
-        scroll={decl.scrollX ? { x: decl.scrollX === true ? 'max-content' : decl.scrollX } : undefined}
+        scroll={
+          decl.scrollX || decl.scrollY
+            ? { x: decl.scrollX === true ? 'max-content' : decl.scrollX || undefined, y: decl.scrollY }
+            : undefined
+        }
         // A fixed summary row only stays in view in a sticky table: it then keeps to the bottom of
         // the scrolling page (and the header to its top) while the rows scroll.
         sticky={summary?.form === 'fixedRow' ? true : undefined}
