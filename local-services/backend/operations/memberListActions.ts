@@ -7,6 +7,7 @@ import { integer, isRecord, list, text, type RequestRecord } from '../http/input
 import { pageOf, type Row } from '../store/listRows';
 import { channels } from './channels';
 import { boundBalances, members, playerGameLogins, playerPayRecords, smallAccounts } from './playerTables';
+import { payeeOf } from './withdrawalPayouts';
 import type { OperationContext, OperationHandler } from './registry';
 import { urlPathOf } from './routes';
 import { maskRow, tableOf, type TableRow, type TableSpec, type Target } from './tables';
@@ -62,7 +63,7 @@ function patchOf(record: RequestRecord): { patch: Partial<TableRow>; password?: 
 
 const detail: OperationHandler = (ctx) => {
   const { row } = playerOf(ctx, ctx.record);
-  return { data: { info: maskRow(row, members.masked) }, msg: '获取成功' };
+  return { data: { info: { ...maskRow(row, members.masked), ...payeeOf(row) } }, msg: '获取成功' };
 };
 
 const edit: OperationHandler = async (ctx) => {

@@ -44,9 +44,9 @@ function playerOf(ctx: OperationContext, dbName: string, id: number): TableRow |
 }
 
 /** Players keep no separate payee record here: their phone and real name stand for the Alipay account. */
-function playerInfo(player: TableRow) {
+/** Where a player is paid; the player detail (one address with the box-coin payout's look-up) carries it. */
+export function payeeOf(player: TableRow) {
   return {
-    ...player,
     alipay: textOf(player.alipay ?? player.phone),
     alipay_real_name: textOf(player.alipay_real_name ?? player.real_name),
     wx_account: textOf(player.wx_account),
@@ -55,7 +55,7 @@ function playerInfo(player: TableRow) {
 
 const playerPayee = (ctx: OperationContext, row: TableRow) => {
   const player = playerOf(ctx, row.dbName, Number(row.user_id));
-  const info = player ? playerInfo(player) : { alipay: '', alipay_real_name: '', wx_account: '' };
+  const info = player ? payeeOf(player) : { alipay: '', alipay_real_name: '', wx_account: '' };
   return { account: info.alipay, name: info.alipay_real_name, wx: info.wx_account };
 };
 
@@ -162,11 +162,6 @@ const channelPaymentInfo: OperationHandler = (ctx) => {
 };
 
 /** A player's record with the payee fields the payout reads. */
-const playerRecord: OperationHandler = (ctx) => {
-  const player = playerOf(ctx, text(ctx.record, 'dbName'), integer(ctx.record, 'id'));
-  return player ? { data: { info: playerInfo(player) }, msg: '获取成功' } : { code: 1, msg: '玩家不存在' };
-};
-
 const boxCoinRemark: OperationHandler = (ctx) => {
   const target = { dbName: text(ctx.record, 'dbName'), id: integer(ctx.record, 'id') };
   const remark = text(ctx.record, 'remark', { allowEmpty: true });
@@ -182,7 +177,6 @@ export const withdrawalHandlers = {
   hezibiTiXianStoreListApi: merchantList,
   hezibiTiXianCheckApi: review(BOX_COIN),
   hezibiTiXianPayApi: pay(BOX_COIN),
-  hezibiTiXianPayInfoApi: playerRecord,
   hezibiTiXianRemarkApi: boxCoinRemark,
 };
 
