@@ -1,4 +1,5 @@
 import { playerTables } from './playerTables';
+import { prepayWhitelistHandlers } from './prepayWhitelist';
 import type { SubsystemOperations } from './registry';
 import { welfareTables } from './welfareTables';
 
@@ -6,6 +7,9 @@ export const playerOperations: SubsystemOperations = {
   subsystem: 'players',
   // findByAccount looks players up in the member table.
   tables: [...playerTables, ...welfareTables],
+  handlers: {
+    ...prepayWhitelistHandlers,
+  },
   // exports that share the player list's controller but write their own list
   exports: {
     memberPayRecordListXLSXApi: 'memberPayRecordListApi',
