@@ -21,6 +21,7 @@ export { ListPage, ListBody, type ListPageDeclaration, type ToolbarItem, type Di
 export { useBatchAction } from './useBatchAction';
 export { useReveal, createReveal, type RevealSpec, type Reveal } from './useReveal';
 export { useSaveGuard } from './useSaveGuard';
+export { showBackEnd } from './showBackEnd';
 export { createPressGuard } from './pressGuard';
 export { createLatestOnly } from '../../core/async/latestOnly';
 export { useConfirmBox, type ConfirmOptions, type Confirm } from './ConfirmBox';

@@ -2,10 +2,10 @@ import { Space, Switch } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { log } from '../../../../contract/log';
-import { ListPage, type KitRow, type ListKit, type ListPageDeclaration } from '../../kit';
+import { ListPage, showBackEnd, type KitRow, type ListKit, type ListPageDeclaration } from '../../kit';
 import { groupedAmount } from './advanceValues';
 import { AdvanceWhitelistDialog } from './AdvanceWhitelistDialog';
-import { failureText, requeryFor } from './requery';
+import { failureText } from './failureText';
 import { switchBody, whitelistRowOf, type WhitelistRow } from './whitelistRows';
 
 const logger = log.for('advance-whitelist');
@@ -40,7 +40,7 @@ async function remove(api: ApiTable, kit: ListKit<KitRow>, row: WhitelistRow) {
       return;
     }
     kit.toast.success(res.msg || '删除成功');
-    requeryFor(kit, row.dbName);
+    showBackEnd(kit, row.dbName);
   } catch (err) {
     logger.error('whitelist delete failed', err);
     kit.toast.error(failureText(err));

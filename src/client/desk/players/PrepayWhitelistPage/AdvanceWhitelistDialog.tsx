@@ -2,8 +2,8 @@ import { Form, InputNumber, Modal, Switch, TreeSelect } from 'antd';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { log } from '../../../../contract/log';
-import { channelsOf, matchesText, type ChannelOption, type KitRow, type ListKit } from '../../kit';
-import { failureText, requeryFor } from './requery';
+import { channelsOf, matchesText, showBackEnd, type ChannelOption, type KitRow, type ListKit } from '../../kit';
+import { failureText } from './failureText';
 import { whitelistSave, type WhitelistForm, type WhitelistRow } from './whitelistRows';
 
 const logger = log.for('advance-whitelist');
@@ -76,7 +76,7 @@ export function AdvanceWhitelistDialog({ api, kit, row, onClose }: AdvanceWhitel
         if (res.code === 0) {
           kit.toast.success(res.msg || '保存成功');
           onClose();
-          requeryFor(kit, save.body.dbName);
+          showBackEnd(kit, save.body.dbName);
         } else kit.toast.error(res.msg || '保存失败');
       } else {
         const res = await api.payAdvanceWhitelistCreateApi(save.body);
@@ -84,7 +84,7 @@ export function AdvanceWhitelistDialog({ api, kit, row, onClose }: AdvanceWhitel
         if (res.code === 0) kit.toast.success(res.msg || '新增成功');
         else kit.toast.error(res.msg || '新增失败');
         onClose();
-        if (res.code === 0) requeryFor(kit, save.body.dbName, true);
+        if (res.code === 0) showBackEnd(kit, save.body.dbName, { always: true });
       }
     } catch (err) {
       logger.error('whitelist save failed', err);

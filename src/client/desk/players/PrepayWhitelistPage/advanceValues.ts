@@ -1,5 +1,4 @@
-import Big from 'big.js';
-import { toMoney, type MoneyInput } from '../../kit';
+import { groupedMoney, toMoney, type MoneyInput } from '../../kit';
 
 type Record_ = Record<string, unknown>;
 
@@ -15,19 +14,8 @@ export function firstNonBlank(row: Record_, fields: readonly string[]): string |
 export const BACK_END_FIELDS = ['showName', 'show_name', 'dbName', 'db_name'] as const;
 export const CHANNEL_FIELDS = ['promote_account', 'promoteAccount'] as const;
 
-/**
- * An amount with digit grouping and at most `decimals` decimals (trailing zeros dropped), from
- * its decimal value; null when it is not a number.
- */
-export function groupedAmount(value: MoneyInput, decimals = 3): string | null {
-  const m = toMoney(value);
-  if (!m) return null;
-  const fixed = m.round(decimals, Big.roundHalfUp).toFixed();
-  const negative = fixed.startsWith('-');
-  const [whole, fraction] = (negative ? fixed.slice(1) : fixed).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${negative ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`;
-}
+/** An amount with digit grouping and at most three decimals; null when it is not a number. */
+export const groupedAmount = (value: MoneyInput): string | null => groupedMoney(value, 3);
 
 /** How an amount cell looks: muted at 0 or when it is not a number. */
 export function amountTone(value: MoneyInput): 'muted' | 'positive' | 'negative' {
