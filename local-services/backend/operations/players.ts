@@ -1,3 +1,4 @@
+import { actingPresidentHandlers } from './actingPresident';
 import { playerTables } from './playerTables';
 import { prepayWhitelistHandlers } from './prepayWhitelist';
 import type { SubsystemOperations } from './registry';
@@ -9,6 +10,7 @@ export const playerOperations: SubsystemOperations = {
   tables: [...playerTables, ...welfareTables],
   handlers: {
     ...prepayWhitelistHandlers,
+    ...actingPresidentHandlers,
   },
   // exports that share the player list's controller but write their own list
   exports: {
