@@ -2,6 +2,7 @@ import { actingPresidentHandlers } from './actingPresident';
 import { playerTables } from './playerTables';
 import { prepayWhitelistHandlers } from './prepayWhitelist';
 import type { SubsystemOperations } from './registry';
+import { roleSearchHandlers } from './roleSearch';
 import { welfareTables } from './welfareTables';
 
 export const playerOperations: SubsystemOperations = {
@@ -11,6 +12,7 @@ export const playerOperations: SubsystemOperations = {
   handlers: {
     ...prepayWhitelistHandlers,
     ...actingPresidentHandlers,
+    ...roleSearchHandlers,
   },
   // exports that share the player list's controller but write their own list
   exports: {
