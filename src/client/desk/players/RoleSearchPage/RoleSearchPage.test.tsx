@@ -44,6 +44,17 @@ describe('role search', () => {
     expect(screen.getAllByRole('button', { name: '发礼包' })).toHaveLength(2);
   });
 
+  it('the pager cannot be used while a query runs', async () => {
+    const s = setup();
+    const answer = deferred<Reply>();
+    s.ops.playRoleSearchApi.next(() => answer.promise);
+    await searchEveryBackEnd();
+    expect(document.querySelector('ul.ant-pagination.ant-pagination-disabled')).not.toBeNull();
+    answer.resolve(ok({ list: ROWS, total: 3, maxCount: 3 }));
+    await settle();
+    expect(document.querySelector('ul.ant-pagination.ant-pagination-disabled')).toBeNull();
+  });
+
   it('a reveal fills every row of the same role; a second click goes while the first is out', async () => {
     const s = setup();
     await searchEveryBackEnd();
