@@ -1,19 +1,25 @@
+import { actingPresidentHandlers } from './actingPresident';
 import { memberListHandlers } from './memberListActions';
 import { playerTables } from './playerTables';
+import { prepayWhitelistHandlers } from './prepayWhitelist';
 import type { SubsystemOperations } from './registry';
+import { roleSearchHandlers } from './roleSearch';
 import { welfareTables } from './welfareTables';
 
 export const playerOperations: SubsystemOperations = {
   subsystem: 'players',
   // findByAccount looks players up in the member table.
   tables: [...playerTables, ...welfareTables],
+  handlers: {
+    ...memberListHandlers,
+    ...prepayWhitelistHandlers,
+    ...actingPresidentHandlers,
+    ...roleSearchHandlers,
+  },
   // exports that share the player list's controller but write their own list
   exports: {
     memberPayRecordListXLSXApi: 'memberPayRecordListApi',
     memberLoginRecordListXLSXApi: 'memberLoginRecordListApi',
     loginRecordExportApi: 'userLoginListApi',
-  },
-  handlers: {
-    ...memberListHandlers,
   },
 };

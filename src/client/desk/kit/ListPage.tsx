@@ -58,6 +58,8 @@ export interface ListPageDeclaration<Row extends KitRow = KitRow> extends ListDe
   noPager?: boolean;
   /** Height the table body scrolls within (`'calc(100vh - 320px)'`). */
   scrollY?: number | string;
+  /** The pager cannot be used while a query runs. */
+  pagerLockedWhileLoading?: boolean;
   /** Anything the page shows below the pager (its own boxes). */
   below?: (kit: ListKit<Row>) => ReactNode;
 }
@@ -148,7 +150,7 @@ export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDecl
         footer={summary?.form === 'footer' ? () => <SummaryFooter heading={summary.heading} items={summary.items} data={kit.summary} /> : undefined}
         summary={summary?.form === 'fixedRow' ? () => SummaryRow({ decl: summary, data: kit.summary }) : undefined}
       />
-      {!decl.noPager && <ListPager page={kit.page} pageSize={kit.pageSize} itemCount={kit.itemCount} caption={kit.caption} onChange={kit.changePage} />}
+      {!decl.noPager && <ListPager page={kit.page} pageSize={kit.pageSize} itemCount={kit.itemCount} caption={kit.caption} onChange={kit.changePage} disabled={decl.pagerLockedWhileLoading && kit.loading} />}
       {decl.dialogs && <OpenDialog decls={decl.dialogs} kit={kit} />}
       {decl.below?.(kit)}
     </KitTheme>

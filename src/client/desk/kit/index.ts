@@ -22,6 +22,7 @@ export { useBatchAction } from './useBatchAction';
 export { useReveal, createReveal, type RevealSpec, type Reveal } from './useReveal';
 export { useSaveGuard } from './useSaveGuard';
 export { runExport, type ExportRun } from './runExport';
+export { showBackEnd } from './showBackEnd';
 export { createPressGuard } from './pressGuard';
 export { createLatestOnly } from '../../core/async/latestOnly';
 export { useConfirmBox, type ConfirmOptions, type Confirm } from './ConfirmBox';
