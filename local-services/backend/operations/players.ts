@@ -1,6 +1,7 @@
 import { playerTables } from './playerTables';
 import type { SubsystemOperations } from './registry';
 import { welfareTables } from './welfareTables';
+import { welfareConfigHandlers } from './welfareConfigWrites';
 
 export const playerOperations: SubsystemOperations = {
   subsystem: 'players',
@@ -11,5 +12,8 @@ export const playerOperations: SubsystemOperations = {
     memberPayRecordListXLSXApi: 'memberPayRecordListApi',
     memberLoginRecordListXLSXApi: 'memberLoginRecordListApi',
     loginRecordExportApi: 'userLoginListApi',
+  },
+  handlers: {
+    ...welfareConfigHandlers,
   },
 };
