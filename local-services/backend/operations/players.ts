@@ -2,6 +2,7 @@ import { playerTables } from './playerTables';
 import type { SubsystemOperations } from './registry';
 import { welfareTables } from './welfareTables';
 import { welfareConfigHandlers } from './welfareConfigWrites';
+import { giftConfigHandlers } from './giftConfigWrites';
 
 export const playerOperations: SubsystemOperations = {
   subsystem: 'players',
@@ -15,5 +16,6 @@ export const playerOperations: SubsystemOperations = {
   },
   handlers: {
     ...welfareConfigHandlers,
+    ...giftConfigHandlers,
   },
 };
