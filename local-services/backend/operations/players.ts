@@ -3,6 +3,7 @@ import type { SubsystemOperations } from './registry';
 import { welfareTables } from './welfareTables';
 import { welfareConfigHandlers } from './welfareConfigWrites';
 import { giftConfigHandlers } from './giftConfigWrites';
+import { welfareStatusHandlers } from './welfareStatusWrites';
 
 export const playerOperations: SubsystemOperations = {
   subsystem: 'players',
@@ -17,5 +18,6 @@ export const playerOperations: SubsystemOperations = {
   handlers: {
     ...welfareConfigHandlers,
     ...giftConfigHandlers,
+    ...welfareStatusHandlers,
   },
 };

@@ -24,6 +24,8 @@ export interface KitDialogProps<Values extends object> {
   okText?: string;
   /** The footer's second button ("关闭" on some pages). */
   cancelText?: string;
+  /** The OK button in the danger style ("驳回"). */
+  okDanger?: boolean;
   /** The second button is disabled while a save is out. */
   holdCancel?: boolean;
   /** What a request without an answer shows when its failure names nothing; absent: nothing (or the fallback's rule). */
@@ -68,6 +70,7 @@ export function KitDialog<Values extends object>({
   okText,
   cancelText,
   holdCancel,
+  okDanger,
   unansweredText,
   form: given,
   onInvalid,
@@ -153,7 +156,7 @@ export function KitDialog<Values extends object>({
       cancelText={cancelText ?? '取消'}
       cancelButtonProps={holdCancel ? { disabled: busy } : undefined}
       // a loading OK button, not confirmLoading: the modal would also ignore Cancel while it shows
-      okButtonProps={{ loading: busy }}
+      okButtonProps={{ loading: busy, danger: okDanger }}
       onOk={onOk}
       onCancel={onCancel}
       styles={{ body: { maxHeight: '80vh', overflowY: 'auto' } }}

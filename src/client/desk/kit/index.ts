@@ -23,7 +23,7 @@ export { useReveal, createReveal, type RevealSpec, type Reveal } from './useReve
 export { useSaveGuard } from './useSaveGuard';
 export { createPressGuard } from './pressGuard';
 export { createLatestOnly } from '../../core/async/latestOnly';
-export { useConfirmBox, type ConfirmOptions, type Confirm } from './ConfirmBox';
+export { useConfirmBox, confirmBoxProps, type ConfirmOptions, type Confirm } from './ConfirmBox';
 export { KitDialog, type KitDialogProps } from './KitDialog';
 export { DialogBackEndField } from './DialogBackEndField';
 export { DialogGameField } from './DialogGameField';
