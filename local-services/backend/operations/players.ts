@@ -4,6 +4,7 @@ import { welfareTables } from './welfareTables';
 import { welfareConfigHandlers } from './welfareConfigWrites';
 import { giftConfigHandlers } from './giftConfigWrites';
 import { welfareStatusHandlers } from './welfareStatusWrites';
+import { giftAutoSendHandlers } from './giftAutoSendWrites';
 
 export const playerOperations: SubsystemOperations = {
   subsystem: 'players',
@@ -19,5 +20,6 @@ export const playerOperations: SubsystemOperations = {
     ...welfareConfigHandlers,
     ...giftConfigHandlers,
     ...welfareStatusHandlers,
+    ...giftAutoSendHandlers,
   },
 };
