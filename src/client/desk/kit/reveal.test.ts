@@ -11,6 +11,8 @@ describe('reveal helpers', () => {
     ['item guard, another row in flight', a, ['db_b-1'], 'item', true],
     ['item guard, this row in flight', a, ['db_a-1'], 'item', false],
     ['already revealed', { ...a, accountRevealed: true }, [], 'page', false],
+    ['no guard, this row in flight', a, ['db_a-1'], 'none', true],
+    ['no guard, already revealed', { ...a, accountRevealed: true }, [], 'none', false],
   ] as const)('%s', (_name, row, flying, guard, allowed) => {
     expect(mayReveal(row, new Set(flying), guard)).toBe(allowed);
   });

@@ -4,11 +4,12 @@ import type { KitRow } from './types';
 /** A reveal is keyed like a selection: the row's back end, "-" and its id. */
 export const revealKey = rowIdentity;
 
-/** `page`: one reveal of the whole page at a time; `item`: one per row. */
-export type RevealGuard = 'page' | 'item';
+/** `page`: one reveal of the whole page at a time; `item`: one per row; `none`: every click sends, nothing shows as loading. */
+export type RevealGuard = 'page' | 'item' | 'none';
 
 export function mayReveal(row: KitRow, inFlight: ReadonlySet<string>, guard: RevealGuard, idField = 'id'): boolean {
   if (row.accountRevealed) return false;
+  if (guard === 'none') return true;
   return guard === 'page' ? inFlight.size === 0 : !inFlight.has(revealKey(row, idField));
 }
 
