@@ -55,6 +55,14 @@ describe('the welfare applications', () => {
     expect(s.api.welfareSendListApi.calls).toHaveLength(2);
   });
 
+  it('清空 empties the selection with the filters', async () => {
+    await listed();
+    await tick('角色1');
+    await press(/清\s*空/);
+    await press('批量审核');
+    expect(await screen.findByText('请选择要审核的记录')).toBeTruthy();
+  });
+
   it('a row\'s 驳回 asks for the reason, then sends 40 with it; a refusal keeps the dialog', async () => {
     const s = await listed();
     s.api.welfareBatchChangeStatusApi.next(refused(''));

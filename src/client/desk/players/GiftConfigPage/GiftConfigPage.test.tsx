@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeOp, ok } from '../../kit/fixture/fakeKitApi';
+import { deferred, fakeOp, ok } from '../../kit/fixture/fakeKitApi';
 import { press, settle, tickTree } from '../../kit/fixture/renderFixture';
 import { renderWithOps } from '../welfareShared/renderWithOps';
 import { GiftConfigPage } from './GiftConfigPage';
@@ -21,6 +21,8 @@ function open() {
   });
 }
 const dialog = () => screen.getByRole('dialog');
+// the footer's 关闭, not the close mark of the same name
+const closeButton = () => within(dialog()).getAllByRole('button', { name: /关\s*闭/ }).find((b) => b.classList.contains('ant-btn')) as HTMLButtonElement;
 
 async function listed() {
   const s = open();
@@ -41,13 +43,19 @@ describe('the gift rule list', () => {
     expect(s.api.giftFuliConfigUpdateApi.last()).toMatchObject({ id: 4, status: 0, fuliRule: { id: 7, number: 1, fl_start: 90, fl_end: 10 } });
   });
 
-  it('edits a range rule with its two bounds and saves them', async () => {
+  it('edits a range rule with its two bounds and saves them; 关闭 is disabled while the save is out, a lost request frees it', async () => {
     const s = await listed();
+    const answer = deferred();
+    s.api.giftFuliConfigUpdateApi.next(() => answer.promise);
     await press('编辑');
     expect(s.api.welfareConfigListApi.last()).toEqual({ dbName: ['db_a'], where: { game_id: 2 } });
     expect((within(dialog()).getByPlaceholderText('最小金额') as HTMLInputElement).value).toBe('90');
     await press(/保\s*存/, dialog());
     expect(s.api.giftFuliConfigUpdateApi.last()).toMatchObject({ id: 4, fuliType: 5, fuliRule: { id: 7, number: 1, fl_start: 90, fl_end: 10 }, propId: 7 });
+    expect(closeButton().disabled).toBe(true);
+    answer.reject(new Error('连接已断开'));
+    await settle();
+    expect(closeButton().disabled).toBe(false);
   });
 
   it('a new rule asks the items with an empty body, offers nine types, and 充值返利 hides the threshold', async () => {
