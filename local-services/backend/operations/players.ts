@@ -1,3 +1,4 @@
+import { memberListHandlers } from './memberListActions';
 import { playerTables } from './playerTables';
 import type { SubsystemOperations } from './registry';
 import { welfareTables } from './welfareTables';
@@ -17,6 +18,7 @@ export const playerOperations: SubsystemOperations = {
     loginRecordExportApi: 'userLoginListApi',
   },
   handlers: {
+    ...memberListHandlers,
     ...welfareConfigHandlers,
     ...giftConfigHandlers,
     ...welfareStatusHandlers,

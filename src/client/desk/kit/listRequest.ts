@@ -4,6 +4,7 @@ import type {
   FilterValue,
   FlatListRequest,
   ListRequest,
+  OptionListRequest,
   PlatformListRequest,
   WhereRecord,
 } from './types';
@@ -73,7 +74,9 @@ export function buildWhere(values: FilterRecord, options: WhereOptions = {}): Wh
 export type BodyForm =
   | { kind: 'where'; dbName: boolean }
   | { kind: 'flat'; dbName: boolean }
-  | { kind: 'platform' };
+  | { kind: 'platform' }
+  /** One option kept per back end: the chosen back ends and the option's name, paged or not. */
+  | { kind: 'option'; optionName: string; paged: boolean };
 
 export const WHERE_BODY: BodyForm = { kind: 'where', dbName: true };
 
@@ -96,6 +99,11 @@ export function buildListRequest(form: BodyForm, q: QueryParts): AnyListRequest 
       if (form.dbName) body.dbName = [...q.backEnds];
       return body;
     }
+    case 'option': {
+      const dbName = [...q.backEnds];
+      const body: OptionListRequest = form.paged ? { dbName, where: q.where, page: q.page, pageSize: q.pageSize, optionName: form.optionName } : { dbName, optionName: form.optionName };
+      return body;
+    }
     case 'platform': {
       const body: PlatformListRequest = {
         where: { ...q.where, platform_id_arr: [...q.platformIds] },
@@ -110,7 +118,7 @@ export function buildListRequest(form: BodyForm, q: QueryParts): AnyListRequest 
 /** The same body as the list with `export: 1` beside the filters. */
 export function buildExportRequest(form: BodyForm, q: QueryParts): AnyListRequest {
   const body = buildListRequest(form, q);
-  if (form.kind === 'flat') return { ...body, export: 1 } as FlatListRequest;
+  if (form.kind === 'flat' || form.kind === 'option') return { ...body, export: 1 } as FlatListRequest;
   const withWhere = body as ListRequest;
   return { ...withWhere, where: { ...withWhere.where, export: 1 } };
 }

@@ -97,6 +97,8 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   clearButton?: boolean;
   /** The export's own shaping of `where`, for exports that name the filters otherwise than the list. */
   toExportWhere?: (where: WhereRecord, values: FilterRecord) => WhereRecord;
+  /** How long "导出" stays busy after a request that got no answer, where it is not the answer's hold. */
+  exportFailureHoldMs?: number;
   /** What an export without a back end chosen says, where it is not the query's guard text. */
   exportGuardText?: string;
 }
