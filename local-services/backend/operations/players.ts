@@ -5,6 +5,10 @@ import { prepayWhitelistHandlers } from './prepayWhitelist';
 import type { SubsystemOperations } from './registry';
 import { roleSearchHandlers } from './roleSearch';
 import { welfareTables } from './welfareTables';
+import { welfareConfigHandlers } from './welfareConfigWrites';
+import { giftConfigHandlers } from './giftConfigWrites';
+import { welfareStatusHandlers } from './welfareStatusWrites';
+import { giftAutoSendHandlers } from './giftAutoSendWrites';
 
 export const playerOperations: SubsystemOperations = {
   subsystem: 'players',
@@ -15,6 +19,10 @@ export const playerOperations: SubsystemOperations = {
     ...prepayWhitelistHandlers,
     ...actingPresidentHandlers,
     ...roleSearchHandlers,
+    ...welfareConfigHandlers,
+    ...giftConfigHandlers,
+    ...welfareStatusHandlers,
+    ...giftAutoSendHandlers,
   },
   // exports that share the player list's controller but write their own list
   exports: {

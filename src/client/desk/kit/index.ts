@@ -25,7 +25,7 @@ export { runExport, type ExportRun } from './runExport';
 export { showBackEnd } from './showBackEnd';
 export { createPressGuard } from './pressGuard';
 export { createLatestOnly } from '../../core/async/latestOnly';
-export { useConfirmBox, type ConfirmOptions, type Confirm } from './ConfirmBox';
+export { useConfirmBox, confirmBoxProps, type ConfirmOptions, type Confirm } from './ConfirmBox';
 export { KitDialog, type KitDialogProps } from './KitDialog';
 export { DialogBackEndField } from './DialogBackEndField';
 export { DialogGameField } from './DialogGameField';

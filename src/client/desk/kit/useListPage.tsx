@@ -91,6 +91,8 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   fallback?: { success: string; error: string };
   /** Load the back ends on opening even without a selector (for the dialogs' flat list). */
   loadBackEnds?: boolean;
+  /** "清空" also empties the selection. */
+  clearEmptiesSelection?: boolean;
   /** False: the bar has no "清空"/"重置". */
   clearButton?: boolean;
   /** The export's own shaping of `where`, for exports that name the filters otherwise than the list. */
@@ -224,15 +226,14 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
     [decl.firstSearchRule, current, toast, query],
   );
 
-  const clear = useCallback(
-    () =>
-      dispatch({
-        type: 'cleared',
-        values: { ...initialFilters(decl.filters), ...keptOnClear(decl.filters, current().values) },
-        emptyList: preset.clears === 'filtersAndList',
-      }),
-    [dispatch, decl.filters, preset.clears, current],
-  );
+  const clear = useCallback(() => {
+    dispatch({
+      type: 'cleared',
+      values: { ...initialFilters(decl.filters), ...keptOnClear(decl.filters, current().values) },
+      emptyList: preset.clears === 'filtersAndList',
+    });
+    if (decl.clearEmptiesSelection) dispatch({ type: 'selectionCleared' });
+  }, [dispatch, decl.filters, decl.clearEmptiesSelection, preset.clears, current]);
   const setFilter = useCallback((field: string, value: FilterValue) => dispatch({ type: 'filterSet', field, value }), [dispatch]);
   const setFilters = useCallback((values: FilterRecord) => dispatch({ type: 'filtersSet', values }), [dispatch]);
 

@@ -70,7 +70,7 @@ export function createReveal<Row extends KitRow>({ spec, op, toast, read, dispat
         .catch((err: unknown) => logger.error('reveal request failed', err))
         .finally(() => marked && dispatch({ type: 'revealEnded', key, epoch }));
     },
-    isRevealing: (row) => read().out.includes(revealKey(row, idField)),
+    isRevealing: (row) => spec?.guard !== 'none' && read().out.includes(revealKey(row, idField)),
     forget: () => dispatch({ type: 'revealsForgotten' }),
     linkText: spec?.linkText ?? '--',
   };
