@@ -1,10 +1,7 @@
 import { Select } from 'antd';
-import { useEffect, useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { log } from '../../../../contract/log';
-import { matchesText, useKitEnvironment, type FilterValue, type SelectOption } from '../../kit';
-
-const logger = log.for('gift-auto-send');
+import { useOwnOptions } from '../../helpers/useOwnOptions';
+import { matchesText, type FilterValue, type SelectOption } from '../../kit';
 
 /** A single select that loads its own options when it mounts; a refusal is toasted when `toastRefusal` says so. */
 export function OwnSelect({
@@ -28,22 +25,7 @@ export function OwnSelect({
   disabled?: boolean;
   width?: number | string;
 }) {
-  const env = useKitEnvironment();
-  const [options, setOptions] = useState<SelectOption[]>([]);
-  useEffect(() => {
-    let alive = true;
-    load()
-      .then((res) => {
-        if (!alive) return;
-        if (res.code === 0) setOptions(read(res.data));
-        else if (toastRefusal) env.toast.error(res.msg);
-      })
-      .catch((err: unknown) => logger.error(`${placeholder} options request failed`, err));
-    return () => {
-      alive = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mount
-  }, []);
+  const options = useOwnOptions(load, read, placeholder, toastRefusal);
   return (
     <Select<string | number>
       style={{ width }}
