@@ -81,7 +81,11 @@ const logOf =
     if (!/^\d+$/.test(id)) throw new BadInput('字段 platformConfigId 应为平台ID');
     const page = Math.max(1, integer(ctx.record, 'page', { fallback: 1 }));
     const pageSize = Math.max(1, integer(ctx.record, 'pageSize', { fallback: 10 }));
-    const rows = ctx.services.lists.view(path).filter((r) => String(r.platformConfigId) === id);
+    // newest first, as a log reads
+    const rows = ctx.services.lists
+      .view(path)
+      .filter((r) => String(r.platformConfigId) === id)
+      .sort((a, b) => Number(b.createTime) - Number(a.createTime) || Number(b.ID) - Number(a.ID));
     return { data: { list: rows.slice((page - 1) * pageSize, page * pageSize), total: rows.length, page, pageSize }, msg: '获取成功' };
   };
 

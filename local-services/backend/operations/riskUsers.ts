@@ -40,7 +40,11 @@ const listEntries: OperationHandler = (ctx) => {
   const page = Math.max(1, integer(ctx.record, 'page', { fallback: 1 }));
   // a page size of 0 asks for every entry, as on the other lists
   const pageSize = Math.max(0, integer(ctx.record, 'pageSize', { fallback: 10 }));
-  const rows = ctx.services.lists.view(path).filter((r) => String(r.idcard).includes(idcard) && String(r.realName).includes(realName));
+  // the newest entry first
+  const rows = ctx.services.lists
+    .view(path)
+    .filter((r) => String(r.idcard).includes(idcard) && String(r.realName).includes(realName))
+    .sort((a, b) => Number(b.ID) - Number(a.ID));
   return { data: { list: pageOf(rows, { page, pageSize }), total: rows.length, page, pageSize }, msg: '获取成功' };
 };
 
