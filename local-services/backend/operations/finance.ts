@@ -2,6 +2,7 @@ import { financeLedgerTables, gameOrders } from './financeLedgers';
 import { financeExports, financeTables } from './financeTables';
 import type { SubsystemOperations } from './registry';
 import { platformCoinTopUpHandlers } from './platformCoinTopUps';
+import { platformCoinRecallHandlers } from './platformCoinRecalls';
 
 export const financeOperations: SubsystemOperations = {
   subsystem: 'finance',
@@ -9,5 +10,6 @@ export const financeOperations: SubsystemOperations = {
   exports: financeExports,
   handlers: {
     ...platformCoinTopUpHandlers,
+    ...platformCoinRecallHandlers,
   },
 };
