@@ -3,11 +3,12 @@ import { financeExports, financeTables } from './financeTables';
 import type { SubsystemOperations } from './registry';
 import { platformCoinTopUpHandlers } from './platformCoinTopUps';
 import { platformCoinRecallHandlers } from './platformCoinRecalls';
+import { playerCoinIssueExports } from './playerCoinIssues';
 
 export const financeOperations: SubsystemOperations = {
   subsystem: 'finance',
   tables: [gameOrders, ...financeLedgerTables, ...financeTables],
-  exports: financeExports,
+  exports: { ...financeExports, ...playerCoinIssueExports },
   handlers: {
     ...platformCoinTopUpHandlers,
     ...platformCoinRecallHandlers,

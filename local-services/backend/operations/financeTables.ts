@@ -222,6 +222,8 @@ export const playerCoinIssues = table({
       const status = i % 4 === 1 ? 0 : 1;
       return {
         pay_order_number: `PS20261201${String(i).padStart(3, '0')}`,
+        // the issue's own number, which keys the page's rows
+        order_number: `SO20261201${String(i).padStart(3, '0')}`,
         user_account: cycle(DEMO_PLAYERS, i),
         coin_type: i === 7 ? 1 : 0,
         amount: `${(i + 1) * 8}.00`,
