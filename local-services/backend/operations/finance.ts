@@ -4,6 +4,7 @@ import type { SubsystemOperations } from './registry';
 import { platformCoinTopUpHandlers } from './platformCoinTopUps';
 import { platformCoinRecallHandlers } from './platformCoinRecalls';
 import { playerCoinIssueExports } from './playerCoinIssues';
+import { bindCoinReclaimHandlers } from './bindCoinReclaims';
 
 export const financeOperations: SubsystemOperations = {
   subsystem: 'finance',
@@ -12,5 +13,6 @@ export const financeOperations: SubsystemOperations = {
   handlers: {
     ...platformCoinTopUpHandlers,
     ...platformCoinRecallHandlers,
+    ...bindCoinReclaimHandlers,
   },
 };
