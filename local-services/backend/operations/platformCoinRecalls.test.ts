@@ -46,3 +46,15 @@ describe('platform-coin recalls', () => {
     expect((await call('pingTaiBiUserBalanceApi', { account: 'player003' })).code).not.toBe(0);
   });
 });
+
+describe('revealing a recalled player', () => {
+  it('answers the recall row’s own account, not the issue that shares the scene', async () => {
+    const recall = (await rows('pingTaiBiPlayShouHuiListApi', {}))[0];
+    const issues = await rows('pingTaiBiUserSendApi', {});
+    expect(issues.some((r) => r.id === recall.id)).toBe(false);
+    const res = await call('revealSensitiveApi', { dbName: 'qvplay', scene: 'tab_spend_provide', targetId: recall.id, fields: ['account'], permission: 'oa-平台币玩家回收' });
+    expect(res.data).toEqual({ plain: { account: 'player001' } });
+    const issue = await call('revealSensitiveApi', { dbName: 'qvplay', scene: 'tab_spend_provide', targetId: issues[1].id, fields: ['account'], permission: 'oa-平台币玩家发放' });
+    expect(issue.data).toEqual({ plain: { account: 'player002' } });
+  });
+});
