@@ -46,7 +46,7 @@ describe('bound-coin reclaims: the list', () => {
     const s = setupReclaims();
     await searchEveryBackEnd();
     await press('删除', rowOf('角色1'));
-    expect(screen.getByText('确定要删除该记录')).toBeTruthy();
+    expect(screen.getByText('确定要删除该记录').closest('.ant-modal-wrap')?.className).toContain('ant-modal-centered');
     await pressLast(/确\s?定/);
     await waitFor(() => expect(s.ops.bangBiShouHuiDelteApi.calls).toEqual([{ Id: 1, DbName: 'db_a' }]));
     await waitFor(() => expect(s.toasts).toContainEqual(['success', '提交成功']));

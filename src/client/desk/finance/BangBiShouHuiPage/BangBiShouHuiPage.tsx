@@ -153,7 +153,7 @@ export const bindCoinReclaims = (api: BindCoinReclaimsApi, toast: ToastApi, stor
   columns: (kit) => {
     const actions = kit.rowActions([
       { label: '编辑', dialog: 'reclaim' },
-      { label: '删除', confirm: { content: '确定要删除该记录' }, send: (row) => api.bangBiShouHuiDelteApi({ Id: row.id, DbName: row.dbName }).then(submitted) },
+      { label: '删除', confirm: { content: '确定要删除该记录', centered: true }, send: (row) => api.bangBiShouHuiDelteApi({ Id: row.id, DbName: row.dbName }).then(submitted) },
       { label: '审核', dialog: 'review' },
     ]);
     return [
