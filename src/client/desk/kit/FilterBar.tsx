@@ -22,7 +22,11 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
         <GameNameSelect
           games={kit.games}
           value={v[f.field]}
-          onChange={(x) => kit.setFilter(f.field, x)}
+          onChange={(x) => {
+            kit.setFilter(f.field, x);
+            f.onPick?.(x, { values: { ...v, [f.field]: x }, games: kit.games, backEnds: kit.backEnds });
+          }}
+          allowClear={f.clearable ?? true}
           multiple={f.multiple}
           valueBy={f.valueBy ?? kit.preset.gamesValuedBy}
           placeholder={f.placeholder}

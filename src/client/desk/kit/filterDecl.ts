@@ -3,7 +3,7 @@ import type { CodeTable } from './codeTables';
 import { codeOptions } from './codeTables';
 import type { DateDefault, DateForm } from './dateDefaults';
 import type { SendAs } from './listRequest';
-import type { FilterRecord, FilterValue } from './types';
+import type { FilterRecord, FilterValue, GameOption } from './types';
 
 export type SelectOption = { value: string | number; label: string };
 
@@ -25,6 +25,10 @@ type FilterKind =
       valueBy?: 'game_name' | 'id';
       placeholder?: string;
       initial?: FilterValue;
+      /** False: no clear mark, the game stays once chosen. */
+      clearable?: boolean;
+      /** Told of each choice, for choices of the page that follow the game (its servers, its roles). */
+      onPick?: (value: FilterValue, bar: FilterBarState) => void;
     }
   | { kind: 'text'; field: string; placeholder: string; sendAs?: SendAs; width?: number; initial?: string }
   | {
@@ -63,6 +67,14 @@ type FilterKind =
       initial?: FilterValue;
       render: (value: FilterValue, set: (value: FilterValue) => void) => ReactNode;
     };
+
+/** The bar as a game filter's `onPick` sees it. */
+export interface FilterBarState {
+  values: FilterRecord;
+  /** The game options of the chosen back ends. */
+  games: GameOption[];
+  backEnds: string[] | undefined;
+}
 
 export const rangeFields = (d: { start?: string; end?: string }): [string, string] => [d.start ?? 'start_time', d.end ?? 'end_time'];
 
