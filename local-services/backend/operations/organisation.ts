@@ -5,6 +5,7 @@ import type { OperationContext, SubsystemOperations } from './registry';
 import { organisationTables } from './organisationTables';
 import { rowsOf } from './rowHelpers';
 import { DEMO_DEPARTMENTS } from '../seed/demoColleagues';
+import { staffBlacklistHandlers } from './staffBlacklistWrites';
 
 function accountRow(ctx: OperationContext, u: UserRow): Row {
   return {
@@ -76,6 +77,8 @@ export const organisationOperations: SubsystemOperations = {
       const { list, total } = queryRows(rows, listQueryOf(ctx.record));
       return { data: { list, total, maxCount: total }, msg: '获取成功' };
     },
+
+    ...staffBlacklistHandlers,
   },
   lists: {
     // Departments of the company tree; divisionListTreeApi nests them.

@@ -11,16 +11,18 @@ export interface ConfirmOptions {
   untitled?: boolean;
   /** Another title than "提示", where a page names one. */
   title?: string;
+  /** A titled box in the middle of the window, where a page asks for one (untitled ones always are). */
+  centered?: boolean;
 }
 
-export function confirmBoxProps({ content, okText = '确定', untitled, title = '提示' }: ConfirmOptions): ModalFuncProps {
+export function confirmBoxProps({ content, okText = '确定', untitled, title = '提示', centered }: ConfirmOptions): ModalFuncProps {
   return {
     title: untitled ? undefined : title,
     icon: untitled ? null : <ExclamationCircleFilled />,
     content,
     okText,
     cancelText: '取消',
-    centered: untitled || undefined,
+    centered: untitled || centered || undefined,
     mask: { closable: false },
   };
 }
