@@ -25,6 +25,7 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
           onChange={(x) => kit.setFilter(f.field, x)}
           multiple={f.multiple}
           valueBy={f.valueBy ?? kit.preset.gamesValuedBy}
+          optionsBy={f.optionsBy}
           placeholder={f.placeholder}
         />
       );
