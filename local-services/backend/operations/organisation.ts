@@ -6,6 +6,7 @@ import { organisationTables } from './organisationTables';
 import { rowsOf } from './rowHelpers';
 import { DEMO_DEPARTMENTS } from '../seed/demoColleagues';
 import { staffBlacklistHandlers } from './staffBlacklistWrites';
+import { ACCOUNT_FILTERS, accountPageFields, staffAccountHandlers } from './staffAccountWrites';
 
 function accountRow(ctx: OperationContext, u: UserRow): Row {
   return {
@@ -23,6 +24,7 @@ function accountRow(ctx: OperationContext, u: UserRow): Row {
     departId: u.depart_id,
     authorityIds: JSON.parse(u.authority_ids) as number[],
     companies: ctx.services.users.companies(u),
+    ...accountPageFields(ctx, u),
   };
 }
 
@@ -37,7 +39,7 @@ export const organisationOperations: SubsystemOperations = {
       const query = listQueryOf(ctx.record);
       const plain = Object.fromEntries(Object.entries(ctx.record).filter(([k]) => !['page', 'pageSize', 'where', 'dbName'].includes(k)));
       const rows = ctx.services.users.all().map((u) => accountRow(ctx, u));
-      const { list, total } = queryRows(rows, { ...query, where: { ...plain, ...query.where } }, { phone: 'contains' });
+      const { list, total } = queryRows(rows, { ...query, where: { ...plain, ...query.where } }, { phone: 'contains', ...ACCOUNT_FILTERS });
       return { data: { list, total, maxCount: total }, msg: '获取成功' };
     },
 
@@ -79,6 +81,7 @@ export const organisationOperations: SubsystemOperations = {
     },
 
     ...staffBlacklistHandlers,
+    ...staffAccountHandlers,
   },
   lists: {
     // Departments of the company tree; divisionListTreeApi nests them.
