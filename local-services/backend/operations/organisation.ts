@@ -6,6 +6,8 @@ import { organisationTables } from './organisationTables';
 import { rowsOf } from './rowHelpers';
 import { DEMO_DEPARTMENTS } from '../seed/demoColleagues';
 import { staffBlacklistHandlers } from './staffBlacklistWrites';
+import { authorityPermissionHandlers } from './authorityPermissions';
+import { companyHandlers, companyStatusEdit } from './companyWrites';
 import { ACCOUNT_FILTERS, accountPageFields, staffAccountHandlers } from './staffAccountWrites';
 
 function accountRow(ctx: OperationContext, u: UserRow): Row {
@@ -72,16 +74,12 @@ export const organisationOperations: SubsystemOperations = {
       msg: '获取成功',
     }),
 
-    companyListApi: (ctx) => {
-      const rows = (ctx.services.db.prepare('SELECT id, depart_name FROM companies ORDER BY id').all() as { id: number; depart_name: string }[]).map(
-        (c) => ({ ID: c.id, departName: c.depart_name }),
-      );
-      const { list, total } = queryRows(rows, listQueryOf(ctx.record));
-      return { data: { list, total, maxCount: total }, msg: '获取成功' };
-    },
-
     ...staffBlacklistHandlers,
     ...staffAccountHandlers,
+    ...companyHandlers,
+    ...authorityPermissionHandlers,
+    // The company rows' status switch; departments are edited elsewhere.
+    divisionEditApi: (ctx) => (ctx.record.status !== undefined ? companyStatusEdit(ctx) : { code: 1, msg: '本地后端暂不支持修改部门' }),
   },
   lists: {
     // Departments of the company tree; divisionListTreeApi nests them.

@@ -113,6 +113,17 @@ const LATER_COLUMNS: ReadonlyArray<{ table: string; column: string; definition: 
   { table: 'users', column: 'enable', definition: 'INTEGER NOT NULL DEFAULT 1' },
   // JSON list of department ids; depart_id keeps the first for the tree
   { table: 'users', column: 'depart_ids', definition: "TEXT NOT NULL DEFAULT '[]'" },
+  // JSON list of the back ends' list ids a role may work on
+  { table: 'authorities', column: 'platform_ids', definition: "TEXT NOT NULL DEFAULT '[]'" },
+  { table: 'companies', column: 'mobile', definition: "TEXT NOT NULL DEFAULT ''" },
+  // 1 on, 0 off
+  { table: 'companies', column: 'status', definition: 'INTEGER NOT NULL DEFAULT 1' },
+  { table: 'companies', column: 'is_customer', definition: 'INTEGER NOT NULL DEFAULT 1' },
+  { table: 'companies', column: 'account_num', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  // the company's own role; 0 until it is first needed
+  { table: 'companies', column: 'authority_id', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'companies', column: 'created_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'companies', column: 'updated_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
 ];
 
 function addMissingColumns(db: Db): void {
