@@ -70,6 +70,19 @@ describe('editing another account', () => {
     expect(fx.backend.services.users.byId(id)?.authority_ids).toBe('[2]');
   });
 
+  it('a manager without a position\'s rights cannot give it, not even to themselves', async () => {
+    const id = idOf('13900001010');
+    expect((await admin.call('accountEditApi', { id, authorityIds: [2] })).code).toBe(0);
+    fx.backend.services.db.prepare("UPDATE authorities SET menu_names = '[\"orgList\"]' WHERE id = 2").run();
+    try {
+      const manager = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, '13900001010', STAFF_PASSWORD));
+      expect((await manager.call('accountEditApi', { id, authorityIds: [2, 1] })).code).not.toBe(0);
+      expect((await manager.call('accountEditApi', { id: idOf('13900001011'), authorityIds: [2] })).code).toBe(0);
+    } finally {
+      fx.backend.services.db.prepare('UPDATE authorities SET menu_names = ? WHERE id = 2').run(JSON.stringify(['gameList', 'serverList', 'promoteList', 'spend', 'userList', 'imManage']));
+    }
+  });
+
   it('a position taken away is refused at the next request', async () => {
     const staff = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, '13900001007', STAFF_PASSWORD));
     const id = idOf('13900001007');
