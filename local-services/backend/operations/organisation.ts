@@ -1,36 +1,16 @@
 import { isRecord } from '../http/input';
 import { listQueryOf, queryRows, type Row } from '../store/listRows';
-import type { UserRow } from '../store/users';
-import type { OperationContext, SubsystemOperations } from './registry';
+import type { SubsystemOperations } from './registry';
 import { organisationTables } from './organisationTables';
 import { rowsOf } from './rowHelpers';
 import { DEMO_DEPARTMENTS } from '../seed/demoColleagues';
 import { staffBlacklistHandlers } from './staffBlacklistWrites';
 import { authorityPermissionHandlers } from './authorityPermissions';
 import { companyHandlers, companyStatusEdit } from './companyWrites';
-import { ACCOUNT_FILTERS, accountPageFields, staffAccountHandlers } from './staffAccountWrites';
+import { companyOrganisationHandlers, departmentEdit } from './companyOrganisation';
+import { ACCOUNT_FILTERS, accountRow, staffAccountHandlers } from './staffAccountWrites';
 
-function accountRow(ctx: OperationContext, u: UserRow): Row {
-  return {
-    ID: u.id,
-    id: u.id,
-    userName: u.username,
-    account: u.username,
-    phone: u.phone,
-    nickName: u.nick_name,
-    realName: u.real_name,
-    headerImg: u.header_img,
-    im_user_id: u.im_user_id,
-    im_uid: u.im_user_id,
-    im_status: u.im_status,
-    departId: u.depart_id,
-    authorityIds: JSON.parse(u.authority_ids) as number[],
-    companies: ctx.services.users.companies(u),
-    ...accountPageFields(ctx, u),
-  };
-}
-
-type Depart = { ID: number; departName: string; parentId: number; children?: Depart[]; users: Row[] };
+type Depart = { ID: number; departName: string; parentId: number; children?: Depart[]; users: Row[] } & Row;
 
 export const organisationOperations: SubsystemOperations = {
   subsystem: 'organisation',
@@ -52,8 +32,12 @@ export const organisationOperations: SubsystemOperations = {
         ID: Number(d.ID),
         departName: String(d.departName),
         parentId: Number(d.parentId),
+        createBy: d.createBy ?? '',
+        updateBy: d.updateBy ?? '',
+        CreatedAt: d.CreatedAt ?? '',
+        UpdatedAt: d.UpdatedAt ?? '',
         users: users
-          .filter((u) => u.depart_id === Number(d.ID))
+          .filter((u) => ctx.services.users.departIds(u).includes(Number(d.ID)))
           .map((u) => ({ realName: u.real_name, nickName: u.nick_name, headerImg: u.header_img, im_uid: u.im_user_id, im_user_id: u.im_user_id })),
       }));
       for (const d of departs) d.children = departs.filter((c) => c.parentId === d.ID);
@@ -78,8 +62,9 @@ export const organisationOperations: SubsystemOperations = {
     ...staffAccountHandlers,
     ...companyHandlers,
     ...authorityPermissionHandlers,
-    // The company rows' status switch; departments are edited elsewhere.
-    divisionEditApi: (ctx) => (ctx.record.status !== undefined ? companyStatusEdit(ctx) : { code: 1, msg: '本地后端暂不支持修改部门' }),
+    // The company rows' status switch, or a department's rename.
+    divisionEditApi: (ctx) => (ctx.record.status !== undefined ? companyStatusEdit(ctx) : departmentEdit(ctx)),
+    ...companyOrganisationHandlers,
   },
   lists: {
     // Departments of the company tree; divisionListTreeApi nests them.

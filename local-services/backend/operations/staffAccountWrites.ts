@@ -40,6 +40,27 @@ export function accountPageFields(ctx: Pick<OperationContext, 'services'>, u: Us
   };
 }
 
+/** A staff account as the account lists and pickers read it. */
+export function accountRow(ctx: OperationContext, u: UserRow): Row {
+  return {
+    ID: u.id,
+    id: u.id,
+    userName: u.username,
+    account: u.username,
+    phone: u.phone,
+    nickName: u.nick_name,
+    realName: u.real_name,
+    headerImg: u.header_img,
+    im_user_id: u.im_user_id,
+    im_uid: u.im_user_id,
+    im_status: u.im_status,
+    departId: u.depart_id,
+    authorityIds: JSON.parse(u.authority_ids) as number[],
+    companies: ctx.services.users.companies(u),
+    ...accountPageFields(ctx, u),
+  };
+}
+
 const listed = (key: 'authorities' | 'departs', idKey: string): FieldMatch => (_have, wanted, row) =>
   Array.isArray(row[key]) && (row[key] as Row[]).some((e) => String(e[idKey]) === String(wanted));
 

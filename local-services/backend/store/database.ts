@@ -115,6 +115,12 @@ const LATER_COLUMNS: ReadonlyArray<{ table: string; column: string; definition: 
   { table: 'users', column: 'depart_ids', definition: "TEXT NOT NULL DEFAULT '[]'" },
   // JSON list of the back ends' list ids a role may work on
   { table: 'authorities', column: 'platform_ids', definition: "TEXT NOT NULL DEFAULT '[]'" },
+  // a position: 1 on, 2 off (an off position grants nothing)
+  { table: 'authorities', column: 'enable', definition: 'INTEGER NOT NULL DEFAULT 1' },
+  { table: 'authorities', column: 'created_by', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'authorities', column: 'updated_by', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'authorities', column: 'created_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'authorities', column: 'updated_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
   { table: 'companies', column: 'mobile', definition: "TEXT NOT NULL DEFAULT ''" },
   // 1 on, 0 off
   { table: 'companies', column: 'status', definition: 'INTEGER NOT NULL DEFAULT 1' },

@@ -130,10 +130,12 @@ export class UserStore {
     })();
   }
 
+  /** The positions the user holds that are switched on. */
   authorities(user: UserRow): AuthorityRow[] {
     const ids = JSON.parse(user.authority_ids) as number[];
     if (ids.length === 0) return [];
-    return this.db.prepare(`SELECT * FROM authorities WHERE id IN (${ids.map(() => '?').join(',')}) ORDER BY id`).all(...ids) as AuthorityRow[];
+    // A position switched off grants nothing while it is off.
+    return this.db.prepare(`SELECT * FROM authorities WHERE enable = 1 AND id IN (${ids.map(() => '?').join(',')}) ORDER BY id`).all(...ids) as AuthorityRow[];
   }
 
   /** The permission names of every authority the user holds. */
