@@ -30,6 +30,10 @@ describe('companies', () => {
     const made = (await companies({ departName: '新公司' }))[0];
     expect(made).toMatchObject({ mobile: '客服电话 010-1', is_customer: 0, account_num: 0, status: 1 });
     expect(made.sys_authority_authority_id).toBeGreaterThan(0);
+    const offered = ((await admin.call('positionListApi', { page: 1, pageSize: 999, enable: 1 })).data as { list: { authorityId: number }[] }).list;
+    expect(offered.map((p) => p.authorityId)).not.toContain(made.sys_authority_authority_id);
+    const id = fx.backend.services.users.byLogin('13900001020')!.id;
+    expect((await admin.call('accountEditApi', { id, authorityIds: [made.sys_authority_authority_id] })).code).not.toBe(0);
   });
 
   it('an edit keeps the phone and renames; the switch turns the company off', async () => {

@@ -45,7 +45,10 @@ export const organisationOperations: SubsystemOperations = {
     },
 
     positionListApi: (ctx) => {
-      const rows = (ctx.services.db.prepare('SELECT id, authority_name FROM authorities ORDER BY id').all() as {
+      // Positions only, not the companies' own roles; `enable: 1` asks for the ones switched on.
+      const enabled = Number(ctx.record.enable) === 1 ? 1 : null;
+      const sql = 'SELECT id, authority_name FROM authorities WHERE id NOT IN (SELECT authority_id FROM companies) AND (? IS NULL OR enable = ?) ORDER BY id';
+      const rows = (ctx.services.db.prepare(sql).all(enabled, enabled) as {
         id: number;
         authority_name: string;
       }[]).map((a) => ({ authorityId: a.id, ID: a.id, authorityName: a.authority_name }));

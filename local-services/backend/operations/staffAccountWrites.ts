@@ -25,6 +25,15 @@ function authorityNames(ctx: Pick<OperationContext, 'services'>): Map<number, st
   return new Map(rows.map((a) => [a.id, a.authority_name]));
 }
 
+/** Roles that are positions: every one but the companies' own. */
+function positionNames(ctx: Pick<OperationContext, 'services'>): Map<number, string> {
+  const rows = ctx.services.db.prepare('SELECT id, authority_name FROM authorities WHERE id NOT IN (SELECT authority_id FROM companies)').all() as {
+    id: number;
+    authority_name: string;
+  }[];
+  return new Map(rows.map((a) => [a.id, a.authority_name]));
+}
+
 /** The fields the account lists show beside the record's own. */
 export function accountPageFields(ctx: Pick<OperationContext, 'services'>, u: UserRow): Row {
   const departs = departmentNames(ctx);
@@ -125,7 +134,7 @@ export async function accountPageEdit(ctx: OperationContext): Promise<OperationR
     imEnable: oneOf(record, 'im_enable', [1, 2]),
     realName: nameOf(record, 'realName'),
     nickName: nameOf(record, 'nickName'),
-    authorityIds: idsOf(record, 'authorityIds', authorityNames(ctx)),
+    authorityIds: idsOf(record, 'authorityIds', positionNames(ctx)),
     departIds: idsOf(record, 'departIds', departmentNames(ctx)),
   };
   if (fields.enable === 2 && target.id === user.id) return { code: 1, msg: '不能冻结自己的账号' };
