@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { fakeOp, ok } from '../../kit/fixture/fakeKitApi';
+import { fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
+import { NOT_LOADED } from '../permissions/AuthorityPermissionDialog';
 import { goToPage, press, renderWithKit, settle, typeInto } from '../../kit/fixture/renderFixture';
 import { CompanyList } from './CompanyList';
 
@@ -123,5 +124,24 @@ describe('the company\'s permissions', () => {
     await pressOk();
     expect(s.ops.authorityAdminEditApi.calls).toEqual([{ authorityId: 12, sysPlatforms: [{ id: 1 }, { id: 2 }] }]);
     expect(s.ops.authorityMenuSetApi.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['the menu tree failed in transport', 'authorityMenuTreeApi', () => Promise.reject(new Error('断开')), 'authorityMenuSetApi', '菜单权限'],
+    ['the operations were refused', 'allAuthApi', () => Promise.resolve(refused('无权限')), 'authorityMenuSetApi', '菜单权限'],
+    ['the role\'s back ends were refused', 'authorityAdminAuthListApi', () => Promise.resolve(refused('无权限')), 'authorityAdminEditApi', '后台权限'],
+  ] as const)('when %s, OK refuses to save over the unread set', async (_what, load, answer, save, tabName) => {
+    const s = setup();
+    await settle();
+    s.ops[load].next(answer);
+    await link('权限');
+    if (tabName === '后台权限') {
+      fireEvent.click(within(modal()).getByRole('tab', { name: tabName }));
+      await settle();
+    }
+    await pressOk();
+    expect(s.ops[save].calls).toHaveLength(0);
+    expect(s.toasts).toContainEqual(['error', NOT_LOADED]);
+    expect(modal()).toBeTruthy();
   });
 });

@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { fakeOp, ok } from '../../kit/fixture/fakeKitApi';
+import { fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
 import { goToPage, press, renderWithKit, settle, typeInto } from '../../kit/fixture/renderFixture';
 import { CompanyAccountList } from './CompanyAccountList';
 import { addUserBody } from './CompanyUserAddDialog';
 import { DepartmentList } from './DepartmentList';
-import { startingMembers } from './MemberDialog';
+import { MEMBERS_NOT_LOADED, startingMembers } from './MemberDialog';
 import { PositionList } from './PositionList';
 
 afterEach(cleanup);
@@ -143,6 +143,16 @@ describe('positions', () => {
     expect(lists[0].textContent).toContain('李娜');
     await pressOk();
     expect(s.ops.setAuthorityUserApi.calls).toEqual([{ authorityId: 7, ids: [5] }]);
+  });
+
+  it('a member list that could not be read is not saved over', async () => {
+    const s = positions();
+    await settle();
+    s.ops.getCompanyUserListAllApi.next(refused('失败'));
+    await link('运营专员', '人员列表');
+    await pressOk();
+    expect(s.ops.setAuthorityUserApi.calls).toHaveLength(0);
+    expect(s.toasts).toContainEqual(['error', MEMBERS_NOT_LOADED]);
   });
 });
 

@@ -7,6 +7,9 @@ import type { Department } from '../accounts/staffAccounts';
 import { storedStaff } from '../accounts/storedStaff';
 import { DepartmentDialog } from './DepartmentDialog';
 import { MemberDialog } from './MemberDialog';
+import { log } from '../../../../contract/log';
+
+const logger = log.for('departments');
 
 type Ops = Pick<ApiTable, 'divisionListTreeApi' | 'divisionAddApi' | 'divisionEditApi' | 'divisionDelApi' | 'getCompanyUserListAllApi' | 'setDepartUserApi'>;
 
@@ -45,7 +48,10 @@ export function DepartmentList({ api, storage }: { api: Ops; storage: Pick<Stora
         const departs = res.code === 0 ? (res.data as { departs?: unknown } | null)?.departs : undefined;
         if (Array.isArray(departs)) setRows(treeRows(departs as DepartmentRow[]));
       },
-      () => setLoading(false), // logged by the HTTP client
+      (err: unknown) => {
+        logger.error('department tree request failed', err);
+        setLoading(false);
+      },
     );
   }, [api, storage]);
 
@@ -53,7 +59,12 @@ export function DepartmentList({ api, storage }: { api: Ops; storage: Pick<Stora
 
   const remove = async (row: DepartmentRow) => {
     if (!(await confirm({ content: '您确认要删除吗？', okText: '移除' }))) return;
-    const res: ApiResponse<unknown> | null = await guard.run(() => api.divisionDelApi({ id: row.ID }));
+    const res: ApiResponse<unknown> | null = await guard.run(() =>
+      api.divisionDelApi({ id: row.ID }).catch((err: unknown) => {
+        logger.error('department delete failed', err);
+        throw err;
+      }),
+    );
     if (!res) return;
     if (res.code === 0) {
       toast.success(res.msg);

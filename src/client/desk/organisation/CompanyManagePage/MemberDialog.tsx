@@ -2,6 +2,9 @@ import { Modal, Transfer } from 'antd';
 import { useEffect, useRef, useState, type Key } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { useKitEnvironment, useSaveGuard } from '../../kit';
+import { log } from '../../../../contract/log';
+
+const logger = log.for('member-picker');
 
 /** A staff member of the company as the member pickers list it. */
 export interface StaffPickEntry {
@@ -26,12 +29,15 @@ export interface MemberSubject {
 }
 
 const CLOSE_MS = 1000;
+export const MEMBERS_NOT_LOADED = '人员列表未能加载，不能保存';
 
 /** "人员列表": the company's members, the subject's on the right. */
 export function MemberDialog({ userSetDialog, showUserSetDialog, subject }: { userSetDialog: boolean; showUserSetDialog: (open: false) => void; subject: MemberSubject }) {
   const { toast } = useKitEnvironment();
   const [entries, setEntries] = useState<StaffPickEntry[]>([]);
   const [right, setRight] = useState<Key[]>([]);
+  // Saving a list that was never read would take the subject from everyone.
+  const [loaded, setLoaded] = useState(false);
   const [guard, busy] = useSaveGuard();
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -43,8 +49,9 @@ export function MemberDialog({ userSetDialog, showUserSetDialog, subject }: { us
         const list = res.data as StaffPickEntry[];
         setEntries(list);
         setRight(startingMembers(list, subject.field, subject.id));
+        setLoaded(true);
       },
-      () => undefined, // logged by the HTTP client; both lists stay empty
+      (err: unknown) => logger.error('member list failed; both lists stay empty', err),
     );
     return () => {
       alive = false;
@@ -55,7 +62,14 @@ export function MemberDialog({ userSetDialog, showUserSetDialog, subject }: { us
   }, []);
 
   const ok = async () => {
-    const res = await guard.run(() => subject.save(right.map(Number)));
+    if (!loaded) {
+      toast.error(MEMBERS_NOT_LOADED);
+      return;
+    }
+    const res = await guard.run(() => subject.save(right.map(Number)).catch((err: unknown) => {
+      logger.error('member save failed', err);
+      throw err;
+    }));
     if (!res) return;
     if (res.code === 0) {
       toast.success(res.msg);

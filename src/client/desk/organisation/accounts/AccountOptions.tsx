@@ -3,6 +3,9 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { matchesText, type FilterValue } from '../../kit';
 import { flatPositions, type Authority, type Department } from './staffAccounts';
+import { log } from '../../../../contract/log';
+
+const logger = log.for('account-options');
 
 /** The pickers' options of an account list: its department tree and its positions. */
 export interface AccountOptions {
@@ -32,11 +35,11 @@ export function AccountOptionsProvider({ loadDeparts, loadPositions, children }:
         const departs = dataOf(res)?.departs;
         if (Array.isArray(departs)) apply({ departs: departs as Department[] });
       },
-      () => undefined, // the HTTP client has logged it; the picker stays empty
+      (err: unknown) => logger.error('department tree request failed', err),
     );
     loadPositions().then(
       (res) => apply({ positions: flatPositions(dataOf(res)?.list) }),
-      () => undefined,
+      (err: unknown) => logger.error('position list request failed', err),
     );
     return () => {
       alive = false;

@@ -4,6 +4,9 @@ import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { KitDialog, useKitEnvironment } from '../../kit';
 import { permissionTree, policyApis, splitTicked, storedKeys, type ApiEntry, type BaseMenu, type MenuAuthority, type PermissionNode, type PolicyPath } from './permissionTree';
+import { log } from '../../../../contract/log';
+
+const logger = log.for('permissions');
 
 export type PermissionOps = Pick<
   ApiTable,
@@ -29,9 +32,12 @@ interface Loaded {
   apis: number[];
   platforms: SysPlatform[];
   platformKeys: number[];
+  /** Whether everything a tab saves was read: saving over an unread set would erase it. */
+  ready: { menus: boolean; platforms: boolean };
 }
 
-const EMPTY: Loaded = { tree: [], menuKeys: [], menus: [], apis: [], platforms: [], platformKeys: [] };
+const EMPTY: Loaded = { tree: [], menuKeys: [], menus: [], apis: [], platforms: [], platformKeys: [], ready: { menus: false, platforms: false } };
+export const NOT_LOADED = '权限数据未能加载，不能保存';
 
 const dataOf = (res: ApiResponse<unknown>): Record<string, unknown> | null =>
   res.code === 0 && typeof res.data === 'object' && res.data !== null ? (res.data as Record<string, unknown>) : null;
@@ -54,6 +60,10 @@ export function applyLoads(
     const held = dataOf(roleAdmins)?.list;
     if (Array.isArray(held)) out.platformKeys = (held as { sysPlatformId: number }[]).map((e) => e.sysPlatformId);
   }
+  out.ready = {
+    menus: [all, policy, menuTree, bound].every((r) => r.code === 0),
+    platforms: admins.code === 0 && roleAdmins.code === 0,
+  };
   const menus = dataOf(menuTree)?.menus;
   if (Array.isArray(menus)) {
     out.tree = permissionTree(menus as BaseMenu[]);
@@ -94,7 +104,7 @@ export function AuthorityPermissionDialog({
       api.authorityBindMenuTreeApi({ authorityId: id }),
     ]).then(
       (answers) => alive && setState(applyLoads(answers, subject, (t) => toast.error(t))),
-      () => undefined, // the HTTP client has logged it; nothing is applied
+      (err: unknown) => logger.error('permission loads failed; nothing applied', err),
     );
     return () => {
       alive = false;
@@ -118,11 +128,15 @@ export function AuthorityPermissionDialog({
       title={subject.title}
       width={640}
       onClose={() => showAuthTreeDialog(false)}
-      save={() =>
-        tab === 1
+      save={() => {
+        if (!(tab === 1 ? state.ready.menus : state.ready.platforms)) {
+          toast.error(NOT_LOADED);
+          return null;
+        }
+        return tab === 1
           ? api.authorityMenuSetApi({ authorityId: id, menus: state.menus, apis: state.apis })
-          : api.authorityAdminEditApi({ authorityId: id, sysPlatforms: state.platformKeys.map((p) => ({ id: p })) })
-      }
+          : api.authorityAdminEditApi({ authorityId: id, sysPlatforms: state.platformKeys.map((p) => ({ id: p })) });
+      }}
     >
       <Tabs
         activeKey={String(tab)}
