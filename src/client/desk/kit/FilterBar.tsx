@@ -29,6 +29,7 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
           allowClear={f.clearable ?? true}
           multiple={f.multiple}
           valueBy={f.valueBy ?? kit.preset.gamesValuedBy}
+          optionsBy={f.optionsBy}
           placeholder={f.placeholder}
         />
       );

@@ -23,6 +23,8 @@ type FilterKind =
       multiple?: boolean;
       /** Valued by name or by id; absent: as the page's preset says. */
       valueBy?: 'game_name' | 'id';
+      /** `entry`: every entry its own option (by id), choosing one sets its name (see `GameNameSelect`). */
+      optionsBy?: 'value' | 'entry';
       placeholder?: string;
       initial?: FilterValue;
       /** False: no clear mark, the game stays once chosen. */
