@@ -5,6 +5,7 @@ import { readConfig, writeConfig } from '../store/config';
 import { callerRights, NO_RIGHT_MSG } from './callerRights';
 import type { OperationContext, SubsystemOperations } from './registry';
 import { rowsOf } from './rowHelpers';
+import { kefuListPage } from './imManage';
 
 /** The desk page whose settings a global key holds: the auto replies, else the client release records. */
 function configKeyPage(key: string): string {
@@ -30,7 +31,7 @@ function staffPage(ctx: OperationContext) {
 export const messagingOperations: SubsystemOperations = {
   subsystem: 'messaging',
   handlers: {
-    kefuListApi: staffPage,
+    kefuListApi: kefuListPage,
     imUserListApi: staffPage,
 
     getGroupInfo: ({ record, services }) => {

@@ -1,0 +1,20 @@
+import { TabbedPage } from '../../kit';
+import { DeskPagePlaceholder } from '../../tables/DeskPagePlaceholder';
+import { KefuList } from './KefuList';
+
+/**
+ * "IM管理": customer service on the messaging service, one tab per concern; a tab left starts afresh.
+ * Alone in its window it keeps the desk tab's layout (no own-window class).
+ */
+export function ImManagePage() {
+  return (
+    <TabbedPage
+      items={[
+        { key: '1', label: '客服管理', render: () => <KefuList /> },
+        { key: '2', label: '会话记录', render: () => <DeskPagePlaceholder /> },
+        { key: '3', label: '自动回复', render: () => <DeskPagePlaceholder /> },
+        { key: '4', label: '群组管理', render: () => <DeskPagePlaceholder /> },
+      ]}
+    />
+  );
+}
