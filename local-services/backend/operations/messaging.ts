@@ -5,7 +5,7 @@ import { readConfig, writeConfig } from '../store/config';
 import { callerRights, NO_RIGHT_MSG } from './callerRights';
 import type { OperationContext, SubsystemOperations } from './registry';
 import { rowsOf } from './rowHelpers';
-import { kefuListPage } from './imManage';
+import { ENDED_DEMO_SESSIONS, demoSession, kefuListPage, SESSION_FIELDS } from './imManage';
 
 /** The desk page whose settings a global key holds: the auto replies, else the client release records. */
 function configKeyPage(key: string): string {
@@ -93,7 +93,14 @@ export const messagingOperations: SubsystemOperations = {
   lists: {
     // Customer-service sessions; createCustomer (messagingSide) adds to them.
     chatListApi: {
-      rows: [{ id: 1, im_gid: 'ServiceGroup_qvgame_10001', status: 1, service_user_id: 'qv10001', platform_name: 'qvgame', platform_user_id: '10001' }],
+      rows: [
+        {
+          id: 1, im_gid: 'ServiceGroup_qvgame_10001', status: 1, service_user_id: 'qv10001', platform_user_id: '10001',
+          ...demoSession(0, '13800000001', '管理员', 'qvgame', '趣玩游戏', 'player001'),
+        },
+        ...ENDED_DEMO_SESSIONS,
+      ],
+      fields: SESSION_FIELDS,
     },
     groupChartListApi: {
       rows: [

@@ -5,6 +5,7 @@ import type { OperationContext, SubsystemOperations } from './registry';
 import { organisationTables } from './organisationTables';
 import { rowsOf } from './rowHelpers';
 import { DEMO_DEPARTMENTS } from '../seed/demoColleagues';
+import { chatRecordList } from './imManage';
 
 function accountRow(ctx: OperationContext, u: UserRow): Row {
   return {
@@ -76,6 +77,7 @@ export const organisationOperations: SubsystemOperations = {
       const { list, total } = queryRows(rows, listQueryOf(ctx.record));
       return { data: { list, total, maxCount: total }, msg: '获取成功' };
     },
+    chatRecordListApi: chatRecordList,
   },
   lists: {
     // Departments of the company tree; divisionListTreeApi nests them.

@@ -4,6 +4,10 @@ import { codeOptions } from './codeTables';
 import type { DateDefault, DateForm } from './dateDefaults';
 import type { SendAs } from './listRequest';
 import type { FilterRecord, FilterValue } from './types';
+import type { ListKit } from './useListPage';
+
+/** What a page's own control may use of the list besides its value: the back ends and their games. */
+export type FilterKit = Pick<ListKit, 'backEndList' | 'setBackEnds' | 'games'>;
 
 export type SelectOption = { value: string | number; label: string };
 
@@ -61,7 +65,8 @@ type FilterKind =
       kind: 'custom';
       field: string;
       initial?: FilterValue;
-      render: (value: FilterValue, set: (value: FilterValue) => void) => ReactNode;
+      /** `kit`: a control that chooses back ends its own way (one back end) sets them here, which loads their games. */
+      render: (value: FilterValue, set: (value: FilterValue) => void, kit: FilterKit) => ReactNode;
     };
 
 export const rangeFields = (d: { start?: string; end?: string }): [string, string] => [d.start ?? 'start_time', d.end ?? 'end_time'];

@@ -1,5 +1,6 @@
 import { TabbedPage } from '../../kit';
 import { DeskPagePlaceholder } from '../../tables/DeskPagePlaceholder';
+import { ChatSessionList } from './ChatSessionList';
 import { KefuList } from './KefuList';
 
 /**
@@ -11,7 +12,7 @@ export function ImManagePage() {
     <TabbedPage
       items={[
         { key: '1', label: '客服管理', render: () => <KefuList /> },
-        { key: '2', label: '会话记录', render: () => <DeskPagePlaceholder /> },
+        { key: '2', label: '会话记录', render: () => <ChatSessionList /> },
         { key: '3', label: '自动回复', render: () => <DeskPagePlaceholder /> },
         { key: '4', label: '群组管理', render: () => <DeskPagePlaceholder /> },
       ]}
