@@ -86,3 +86,40 @@ describe('session limit', () => {
     expect(await limitOf(id)).toBe(7);
   });
 });
+
+describe('auto replies', () => {
+  const KEYS = ['imServiceOfflineMessage', 'imServiceWelcomeMessage'];
+
+  it('keeps both texts exactly as sent, the empty text among them', async () => {
+    const list = { imServiceOfflineMessage: '  稍后回复\n谢谢  ', imServiceWelcomeMessage: '' };
+    expect((await admin.call('chatSetApi', { list })).code).toBe(0);
+    expect((await admin.call('chatSetGetApi', { keyList: KEYS })).data).toEqual(list);
+  });
+
+  it('refuses a reply that is not text and keeps the one held', async () => {
+    await admin.call('chatSetApi', { list: { imServiceWelcomeMessage: '您好' } });
+    expect((await admin.call('chatSetApi', { list: { imServiceWelcomeMessage: { html: '<b>' } } })).code).not.toBe(0);
+    expect(((await admin.call('chatSetGetApi', { keyList: KEYS })).data as Record<string, unknown>).imServiceWelcomeMessage).toBe('您好');
+  });
+});
+
+describe('chat group members', () => {
+  type Entry = { ID: number; imGid: string; user: { userName: string; nickName: string } };
+  const page = async (query: Record<string, unknown>) => (await admin.call('imGroupMemberListApi', query)) as { code: number; data: { list: Entry[]; total: number } };
+
+  it('names staff by account and nick name and pages by the query fields', async () => {
+    const all = await page({ imGid: 'QvGroup_100001', page: 1, pageSize: 10 });
+    expect(all.code).toBe(0);
+    expect(all.data.total).toBe(2);
+    expect(all.data.list.map((e) => e.user)).toEqual([
+      { userName: '13800000001', nickName: '管理员' },
+      { userName: '13800000002', nickName: '运营小周' },
+    ]);
+    const second = await page({ imGid: 'QvGroup_100001', page: 2, pageSize: 1 });
+    expect(second.data.list.map((e) => e.ID)).toEqual([2]);
+  });
+
+  it('refuses a group it does not know', async () => {
+    expect((await page({ imGid: 'QvGroup_999', page: 1, pageSize: 10 })).code).not.toBe(0);
+  });
+});

@@ -1,6 +1,6 @@
 import { ELEM_KINDS, ElemType } from '../../../src/contract/messaging/elements';
 import { BadInput } from '../http/envelope';
-import { integer, type RequestRecord } from '../http/input';
+import { integer, text, type RequestRecord } from '../http/input';
 import { DEMO_EPOCH, DEMO_GAMES, HOSTILE_TEXTS } from '../seed/demoRows';
 import type { Db } from '../store/database';
 import { listQueryOf, pageOf, type FieldMatch } from '../store/listRows';
@@ -205,3 +205,25 @@ export const ENDED_DEMO_SESSIONS = [
   platform_user_id: `2000${i + 1}`,
   ...demoSession(i + 1, i % 2 ? '13800000001' : '13800000002', i % 2 ? '管理员' : '运营小周', 'qvplay', '趣乐平台', `player00${i + 2}`, ended),
 }));
+
+// --- chat groups ---
+
+/**
+ * The members of a chat group made through the back end, in the group's order: staff by their
+ * account and nick name, anyone else by their messaging id. Asked with query fields.
+ */
+export const imGroupMemberList: OperationHandler = ({ record, services }) => {
+  const imGid = text(record, 'imGid').trim();
+  const group = viewOf(services, 'groupChartListApi').find((g) => g.im_gid === imGid);
+  if (!group) return { code: 1, msg: '群组不存在' };
+  const staff = new Map(services.users.all().map((u) => [u.im_user_id, u]));
+  const members = (Array.isArray(group.members) ? group.members : []).map(String).map((id, i) => {
+    const u = staff.get(id);
+    return { ID: i + 1, imGid, user: { userName: u?.username ?? id, nickName: u?.nick_name ?? '' } };
+  });
+  const query = listQueryOf(record, true);
+  return { data: { list: pageOf(members, query), total: members.length }, msg: '获取成功' };
+};
+
+/** Who made the seeded groups, and when. */
+export const DEMO_GROUP_ORIGIN = { created_ip: '127.0.0.1', created_im_uid: 'qv10001', created_at: '2026-12-01 09:30:00' };

@@ -5,7 +5,7 @@ import { readConfig, writeConfig } from '../store/config';
 import { callerRights, NO_RIGHT_MSG } from './callerRights';
 import type { OperationContext, SubsystemOperations } from './registry';
 import { rowsOf } from './rowHelpers';
-import { ENDED_DEMO_SESSIONS, demoSession, kefuListPage, SESSION_FIELDS } from './imManage';
+import { DEMO_GROUP_ORIGIN, ENDED_DEMO_SESSIONS, demoSession, kefuListPage, SESSION_FIELDS } from './imManage';
 
 /** The desk page whose settings a global key holds: the auto replies, else the client release records. */
 function configKeyPage(key: string): string {
@@ -64,6 +64,8 @@ export const messagingOperations: SubsystemOperations = {
       const held = ctx.user ? callerRights(services.users, ctx.user).pages : new Set<string>();
       const refused = Object.keys(entries).filter((key) => !held.has(configKeyPage(key)));
       if (refused.length) return { code: 1, msg: NO_RIGHT_MSG };
+      const notText = Object.keys(entries).filter((key) => configKeyPage(key) === 'imManage' && typeof entries[key] !== 'string');
+      if (notText.length) return { code: 1, msg: `${notText.join('、')} 应为文本` };
       writeConfig(services.db, entries);
       return { msg: '保存成功' };
     },
@@ -104,8 +106,8 @@ export const messagingOperations: SubsystemOperations = {
     },
     groupChartListApi: {
       rows: [
-        { id: 1, im_gid: 'QvGroup_100001', group_name: '运营交流群', platform_name: 'qvgame', group_owner: 'qv10001', members: ['qv10001', 'qv10002'] },
-        { id: 2, im_gid: 'QvGroup_100002', group_name: '渠道对接群', platform_name: 'qvplay', group_owner: 'qv10001', members: ['qv10001'] },
+        { id: 1, im_gid: 'QvGroup_100001', group_name: '运营交流群', platform_name: 'qvgame', group_owner: 'qv10001', members: ['qv10001', 'qv10002'], ...DEMO_GROUP_ORIGIN },
+        { id: 2, im_gid: 'QvGroup_100002', group_name: '渠道对接群', platform_name: 'qvplay', group_owner: 'qv10001', members: ['qv10001'], ...DEMO_GROUP_ORIGIN },
       ],
       fields: { group_name: 'contains' },
     },

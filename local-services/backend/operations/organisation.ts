@@ -5,7 +5,7 @@ import type { OperationContext, SubsystemOperations } from './registry';
 import { organisationTables } from './organisationTables';
 import { rowsOf } from './rowHelpers';
 import { DEMO_DEPARTMENTS } from '../seed/demoColleagues';
-import { chatRecordList } from './imManage';
+import { chatRecordList, imGroupMemberList } from './imManage';
 
 function accountRow(ctx: OperationContext, u: UserRow): Row {
   return {
@@ -78,6 +78,7 @@ export const organisationOperations: SubsystemOperations = {
       return { data: { list, total, maxCount: total }, msg: '获取成功' };
     },
     chatRecordListApi: chatRecordList,
+    imGroupMemberListApi: imGroupMemberList,
   },
   lists: {
     // Departments of the company tree; divisionListTreeApi nests them.

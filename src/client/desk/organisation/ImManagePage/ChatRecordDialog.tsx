@@ -1,5 +1,5 @@
 import { Avatar, Image, Modal, Spin } from 'antd';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import type { GroupContactMessage } from '../../../../contract/api/chatRecordMessage';
 import { log } from '../../../../contract/log';
@@ -63,7 +63,10 @@ export function ChatRecordDialog({ dialogBtn, showFnDialog, rowItem, load, toast
   const [messages, setMessages] = useState<GroupContactMessage[]>([]);
   const [loading, setLoading] = useState(true);
   const id = rowItem?.id;
+  const say = useRef(toast);
+  say.current = toast;
   useEffect(() => {
+    const toast = say.current;
     if (id === undefined) return;
     let alive = true;
     load({ groupContactId: id })
@@ -80,7 +83,7 @@ export function ChatRecordDialog({ dialogBtn, showFnDialog, rowItem, load, toast
     return () => {
       alive = false;
     };
-  }, [id, load, toast]);
+  }, [id, load]);
   if (!rowItem) return null;
   return (
     <Modal open={dialogBtn} title={recordTitle(rowItem)} width={1000} centered footer={null} mask={{ closable: false }} onCancel={() => showFnDialog(false)}>

@@ -1,6 +1,7 @@
 import { TabbedPage } from '../../kit';
-import { DeskPagePlaceholder } from '../../tables/DeskPagePlaceholder';
+import { AutoReplySetting } from './AutoReplySetting';
 import { ChatSessionList } from './ChatSessionList';
+import { ImGroupList } from './ImGroupList';
 import { KefuList } from './KefuList';
 
 /**
@@ -13,8 +14,8 @@ export function ImManagePage() {
       items={[
         { key: '1', label: '客服管理', render: () => <KefuList /> },
         { key: '2', label: '会话记录', render: () => <ChatSessionList /> },
-        { key: '3', label: '自动回复', render: () => <DeskPagePlaceholder /> },
-        { key: '4', label: '群组管理', render: () => <DeskPagePlaceholder /> },
+        { key: '3', label: '自动回复', render: () => <AutoReplySetting /> },
+        { key: '4', label: '群组管理', render: () => <ImGroupList /> },
       ]}
     />
   );
