@@ -2,7 +2,7 @@ import { BadInput } from '../http/envelope';
 import { integer, text, type RequestRecord } from '../http/input';
 import type { UserRow } from '../store/users';
 import type { OperationHandler } from './registry';
-import { sessionLimitOf, setSessionLimit } from './imManage';
+import { sessionLimitOf, setSessionLimit } from './imManageStaff';
 
 const PRESENCES = new Set([1, 2, 3]);
 const MAX_NAME = 32;

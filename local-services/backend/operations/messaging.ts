@@ -5,7 +5,9 @@ import { readConfig, writeConfig } from '../store/config';
 import { callerRights, NO_RIGHT_MSG } from './callerRights';
 import type { OperationContext, SubsystemOperations } from './registry';
 import { rowsOf } from './rowHelpers';
-import { DEMO_GROUP_ORIGIN, ENDED_DEMO_SESSIONS, demoSession, kefuListPage, SESSION_FIELDS } from './imManage';
+import { DEMO_GROUP_ORIGIN } from './imManageGroups';
+import { ENDED_DEMO_SESSIONS, demoSession, SESSION_FIELDS } from './imManageSessions';
+import { kefuListPage } from './imManageStaff';
 
 /** The desk page whose settings a global key holds: the auto replies, else the client release records. */
 function configKeyPage(key: string): string {

@@ -5,7 +5,8 @@ import type { OperationContext, SubsystemOperations } from './registry';
 import { organisationTables } from './organisationTables';
 import { rowsOf } from './rowHelpers';
 import { DEMO_DEPARTMENTS } from '../seed/demoColleagues';
-import { chatRecordList, imGroupMemberList } from './imManage';
+import { imGroupMemberList } from './imManageGroups';
+import { chatRecordList } from './imManageSessions';
 
 function accountRow(ctx: OperationContext, u: UserRow): Row {
   return {

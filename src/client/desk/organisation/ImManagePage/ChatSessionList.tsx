@@ -12,7 +12,7 @@ const logger = log.for('im-manage');
 export type SessionApi = Pick<ApiTable, 'chatListApi' | 'chatRecordListApi'>;
 
 const timeCell = (seconds: unknown) => unixTimeText(seconds, '--');
-const scoreCell = (score: unknown) => `${String(score ?? '')} 分`;
+const scoreCell = (score: unknown) => `${String(score ?? 0)} 分`;
 
 export function chatSessionList(api: SessionApi): ListPageDeclaration<Row> {
   // "查看记录" asks first whether the session has ended; one such question at a time.

@@ -1,12 +1,9 @@
 import { ELEM_KINDS, ElemType } from '../../../src/contract/messaging/elements';
 import { BadInput } from '../http/envelope';
-import { integer, text, type RequestRecord } from '../http/input';
+import { integer } from '../http/input';
 import { DEMO_EPOCH, DEMO_GAMES, HOSTILE_TEXTS } from '../seed/demoRows';
-import type { Db } from '../store/database';
-import { listQueryOf, pageOf, type FieldMatch } from '../store/listRows';
-import type { UserRow } from '../store/users';
-import { callerRights } from './callerRights';
-import type { OperationContext, OperationHandler, OperationReply } from './registry';
+import type { FieldMatch } from '../store/listRows';
+import type { OperationHandler } from './registry';
 import { viewOf } from './rowHelpers';
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -21,88 +18,6 @@ function unixOf(text: string): number | undefined {
   if (at.getFullYear() !== y || at.getMonth() !== mo - 1 || at.getDate() !== d || at.getHours() !== h || at.getMinutes() !== mi || at.getSeconds() !== s) return undefined;
   return Math.floor(at.getTime() / 1000);
 }
-
-/** Sessions a member holds at once unless the messaging management page set otherwise. */
-export const DEFAULT_MAX_SESSION = 10;
-const MAX_SESSION_LIMIT = 100;
-
-// Kept beside the users table, so the account store's schema stays the account pages' own.
-const LIMITS_TABLE = 'CREATE TABLE IF NOT EXISTS im_session_limits (user_id INTEGER PRIMARY KEY, max_session INTEGER NOT NULL)';
-
-function sessionLimits(db: Db): Map<number, number> {
-  db.exec(LIMITS_TABLE);
-  const rows = db.prepare('SELECT user_id, max_session FROM im_session_limits').all() as { user_id: number; max_session: number }[];
-  return new Map(rows.map((r) => [r.user_id, r.max_session]));
-}
-
-export function setSessionLimit(db: Db, userId: number, limit: number): void {
-  db.exec(LIMITS_TABLE);
-  db.prepare('INSERT OR REPLACE INTO im_session_limits (user_id, max_session) VALUES (?, ?)').run(userId, limit);
-}
-
-/**
- * The session limit an account edit asks for: a whole number from 0 to 100, and only from someone
- * who manages customer service (a staff member may not raise their own). Null or text is refused,
- * not read as 0.
- */
-export function sessionLimitOf(ctx: OperationContext, record: RequestRecord): number | undefined {
-  if (!('im_max_session' in record)) return undefined;
-  const value = record.im_max_session;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_SESSION_LIMIT)
-    throw new BadInput(`最大会话数应为 0-${MAX_SESSION_LIMIT} 的整数`);
-  if (!ctx.user || !callerRights(ctx.services.users, ctx.user).pages.has('imManage')) throw new BadInput('没有修改最大会话数的权限');
-  return value;
-}
-
-/** Open customer-service sessions per serving staff member's messaging id. */
-function openSessionCounts(ctx: OperationContext): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const s of viewOf(ctx.services, 'chatListApi')) {
-    if (s.status !== 1) continue;
-    const staff = String(s.service_user_id ?? '');
-    counts.set(staff, (counts.get(staff) ?? 0) + 1);
-  }
-  return counts;
-}
-
-const authorityIdsOf = (u: UserRow): number[] => JSON.parse(u.authority_ids) as number[];
-
-/**
- * The customer-service staff: filters beside the paging (`realName` by a part of the name,
- * `authorityId` one position), each member with positions, session limit and open sessions.
- * Other callers' fields (the transfer dialog's `platformName`, `can_service`) narrow nothing.
- */
-export function kefuListPage(ctx: OperationContext): OperationReply {
-  const { record, services } = ctx;
-  const query = listQueryOf(record);
-  const name = typeof record.realName === 'string' ? record.realName.trim().toLowerCase() : '';
-  const position = record.authorityId === undefined || record.authorityId === null || record.authorityId === '' ? undefined : Number(record.authorityId);
-  if (position !== undefined && !Number.isInteger(position)) throw new BadInput('字段 authorityId 应为职位编号');
-  const limits = sessionLimits(services.db);
-  const open = openSessionCounts(ctx);
-  const found = services.users
-    .all()
-    .filter((u) => !name || u.real_name.toLowerCase().includes(name))
-    .filter((u) => position === undefined || authorityIdsOf(u).includes(position));
-  const list = pageOf(found, query).map((u) => ({
-    ID: u.id,
-    realName: u.real_name,
-    nickName: u.nick_name,
-    account: u.username,
-    phone: u.phone,
-    headerImg: u.header_img,
-    im_user_id: u.im_user_id,
-    im_uid: u.im_user_id,
-    im_status: u.im_status,
-    im_max_session: limits.get(u.id) ?? DEFAULT_MAX_SESSION,
-    im_current_session: open.get(u.im_user_id) ?? 0,
-    authorities: services.users.authorities(u).map((a) => ({ authorityId: a.id, authorityName: a.authority_name })),
-    can_service: 1,
-  }));
-  return { data: { list, total: found.length, maxCount: found.length }, msg: '获取成功' };
-}
-
-// --- customer-service sessions ---
 
 const GOOD_SCORE = 4;
 /** Rating filter codes: 11 good (4 or 5), 10 bad (rated 1 to 3); an unrated session is neither. */
@@ -205,25 +120,3 @@ export const ENDED_DEMO_SESSIONS = [
   platform_user_id: `2000${i + 1}`,
   ...demoSession(i + 1, i % 2 ? '13800000001' : '13800000002', i % 2 ? '管理员' : '运营小周', 'qvplay', '趣乐平台', `player00${i + 2}`, ended),
 }));
-
-// --- chat groups ---
-
-/**
- * The members of a chat group made through the back end, in the group's order: staff by their
- * account and nick name, anyone else by their messaging id. Asked with query fields.
- */
-export const imGroupMemberList: OperationHandler = ({ record, services }) => {
-  const imGid = text(record, 'imGid').trim();
-  const group = viewOf(services, 'groupChartListApi').find((g) => g.im_gid === imGid);
-  if (!group) return { code: 1, msg: '群组不存在' };
-  const staff = new Map(services.users.all().map((u) => [u.im_user_id, u]));
-  const members = (Array.isArray(group.members) ? group.members : []).map(String).map((id, i) => {
-    const u = staff.get(id);
-    return { ID: i + 1, imGid, user: { userName: u?.username ?? id, nickName: u?.nick_name ?? '' } };
-  });
-  const query = listQueryOf(record, true);
-  return { data: { list: pageOf(members, query), total: members.length }, msg: '获取成功' };
-};
-
-/** Who made the seeded groups, and when. */
-export const DEMO_GROUP_ORIGIN = { created_ip: '127.0.0.1', created_im_uid: 'qv10001', created_at: '2026-12-01 09:30:00' };
