@@ -17,6 +17,8 @@ import { revokeSignatures } from './signatureRevocations';
 export const ADMIN_PATH_PREFIX = '/admin/';
 const MAX_BODY_BYTES = 1024 * 1024;
 const MAX_TARGETS = 2000;
+/** The newest messages a session record shows. */
+const MAX_RECORD_MESSAGES = 2000;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 type AdminRoute = (ctx: ServiceContext, body: Rec) => Rec;
@@ -184,6 +186,22 @@ const ROUTES: Record<string, AdminRoute> = {
       }),
     }));
     return { results };
+  },
+
+  /** Read-only: a group's messages in the order sent, for the back end's session records. */
+  'groups/messages'(ctx, body) {
+    // A session's group may never have been made here, or be gone: its record is then empty.
+    const group = groupRow(ctx, id(body.group_id, 'group_id'));
+    if (!group) return { messages: [] };
+    const rows = ctx.db
+      .prepare(
+        `SELECT m.sender, m.elems, m.server_time, COALESCE(u.nick_name, '') AS nick_name, COALESCE(u.face_url, '') AS face_url
+           FROM messages m LEFT JOIN users u ON u.user_id = m.sender
+          WHERE m.conv_type = 2 AND m.conv_key = ? AND m.revoked = 0 AND m.audience IS NULL
+          ORDER BY m.seq DESC LIMIT ?`,
+      )
+      .all(group.group_id, MAX_RECORD_MESSAGES) as { sender: string; elems: string; server_time: number; nick_name: string; face_url: string }[];
+    return { messages: rows.reverse().map((r) => ({ sender: r.sender, nick_name: r.nick_name, face_url: r.face_url, time: r.server_time, elems: JSON.parse(r.elems) as unknown })) };
   },
 
   /** Read-only: who is in a group, for the back end's own checks. */

@@ -19,6 +19,14 @@ export interface TargetResult {
   [key: string]: unknown;
 }
 
+export interface GroupMessage {
+  sender: string;
+  nick_name: string;
+  face_url: string;
+  time: number;
+  elems: Record<string, unknown>[];
+}
+
 export interface MessagingAdmin {
   upsertUsers(users: { user_id: string; nick_name?: string; face_url?: string }[]): Promise<AdminAnswer>;
   createGroup(group: {
@@ -39,6 +47,8 @@ export interface MessagingAdmin {
   changeGroupInfo(change: { group_id: string; operator?: string; name?: string; notification?: string; introduction?: string; face_url?: string; custom_info?: { key: string; value: string }[] }): Promise<AdminAnswer>;
   dismissGroup(group: { group_id: string; operator?: string }): Promise<AdminAnswer>;
   getGroup(group: { group_id: string }): Promise<AdminAnswer>;
+  /** A group's messages, oldest first: sender with nick and face, server time in seconds, elements. */
+  groupMessages(group: { group_id: string }): Promise<AdminAnswer & { messages?: GroupMessage[] }>;
   /** Elements as the messaging layer writes them; files and pictures by http address. */
   sendMessages(send: { sender: string; user_ids?: string[]; group_ids?: string[]; elements: Record<string, unknown>[] }): Promise<AdminAnswer & { results?: TargetResult[] }>;
   /** Ends the user's messaging logins whose signatures were issued before `before_ms`, but the one issued at `kept_issued_ms`. */
@@ -76,6 +86,7 @@ export function createMessagingAdmin(options: { baseUrl: string; secret: string;
     changeGroupInfo: (change) => post('groups/info', change),
     dismissGroup: (group) => post('groups/dismiss', group),
     getGroup: (group) => post('groups/get', group),
+    groupMessages: (group) => post('groups/messages', group),
     sendMessages: (send) => post('messages/send', send),
     revokeSignatures: (revoke) => post('signatures/revoke', revoke),
   };

@@ -3,14 +3,15 @@ import { integer, text, type RequestRecord } from '../http/input';
 import type { UserRow } from '../store/users';
 import type { OperationHandler } from './registry';
 import { accountPageEdit } from './staffAccountWrites';
+import { sessionLimitOf, setSessionLimit } from './imManageStaff';
 
 const PRESENCES = new Set([1, 2, 3]);
 const MAX_NAME = 32;
 const MAX_URL = 1024;
 /** What the home frame sends for the own account: its presence switch and its profile dialog. */
-const OWN_FIELDS = new Set(['id', 'im_status', 'headerImg', 'nickName', 'realName']);
-/** What the messaging management page sends for another staff member: setting them offline. */
-const OTHERS_FIELDS = new Set(['id', 'im_status']);
+const OWN_FIELDS = new Set(['id', 'im_status', 'headerImg', 'nickName', 'realName', 'im_max_session']);
+/** What the messaging management page sends for another staff member: setting them offline, their session limit. */
+const OTHERS_FIELDS = new Set(['id', 'im_status', 'im_max_session']);
 
 type Edits = Partial<Pick<UserRow, 'im_status' | 'header_img' | 'nick_name' | 'real_name'>>;
 
@@ -67,7 +68,9 @@ export const accountEdit: OperationHandler = (ctx) => {
   const own = target.id === user.id;
   if (!own && Object.keys(record).some((k) => !OTHERS_FIELDS.has(k))) return { code: 1, msg: '只能修改自己的个人信息' };
   const edits = editsOf(record, target);
+  const limit = sessionLimitOf(ctx, record);
   services.users.update(target.id, edits);
+  if (limit !== undefined) setSessionLimit(services.db, target.id, limit);
   // The messaging side shows the new name and avatar from the next look-up on.
   if (edits.nick_name !== undefined || edits.header_img !== undefined) services.messaging.signedIn(target.im_user_id);
   return { msg: '修改成功' };

@@ -5,6 +5,9 @@ import { readConfig, writeConfig } from '../store/config';
 import { callerRights, NO_RIGHT_MSG } from './callerRights';
 import type { OperationContext, SubsystemOperations } from './registry';
 import { rowsOf } from './rowHelpers';
+import { DEMO_GROUP_ORIGIN } from './imManageGroups';
+import { ENDED_DEMO_SESSIONS, demoSession, SESSION_FIELDS } from './imManageSessions';
+import { kefuListPage } from './imManageStaff';
 
 /** The desk page whose settings a global key holds: the auto replies, else the client release records. */
 function configKeyPage(key: string): string {
@@ -30,7 +33,7 @@ function staffPage(ctx: OperationContext) {
 export const messagingOperations: SubsystemOperations = {
   subsystem: 'messaging',
   handlers: {
-    kefuListApi: staffPage,
+    kefuListApi: kefuListPage,
     imUserListApi: staffPage,
 
     getGroupInfo: ({ record, services }) => {
@@ -63,6 +66,8 @@ export const messagingOperations: SubsystemOperations = {
       const held = ctx.user ? callerRights(services.users, ctx.user).pages : new Set<string>();
       const refused = Object.keys(entries).filter((key) => !held.has(configKeyPage(key)));
       if (refused.length) return { code: 1, msg: NO_RIGHT_MSG };
+      const notText = Object.keys(entries).filter((key) => configKeyPage(key) === 'imManage' && typeof entries[key] !== 'string');
+      if (notText.length) return { code: 1, msg: `${notText.join('、')} 应为文本` };
       writeConfig(services.db, entries);
       return { msg: '保存成功' };
     },
@@ -92,12 +97,19 @@ export const messagingOperations: SubsystemOperations = {
   lists: {
     // Customer-service sessions; createCustomer (messagingSide) adds to them.
     chatListApi: {
-      rows: [{ id: 1, im_gid: 'ServiceGroup_qvgame_10001', status: 1, service_user_id: 'qv10001', platform_name: 'qvgame', platform_user_id: '10001' }],
+      rows: [
+        {
+          id: 1, im_gid: 'ServiceGroup_qvgame_10001', status: 1, service_user_id: 'qv10001', platform_user_id: '10001',
+          ...demoSession(0, '13800000001', '管理员', 'qvgame', '趣玩游戏', 'player001'),
+        },
+        ...ENDED_DEMO_SESSIONS,
+      ],
+      fields: SESSION_FIELDS,
     },
     groupChartListApi: {
       rows: [
-        { id: 1, im_gid: 'QvGroup_100001', group_name: '运营交流群', platform_name: 'qvgame', group_owner: 'qv10001', members: ['qv10001', 'qv10002'] },
-        { id: 2, im_gid: 'QvGroup_100002', group_name: '渠道对接群', platform_name: 'qvplay', group_owner: 'qv10001', members: ['qv10001'] },
+        { id: 1, im_gid: 'QvGroup_100001', group_name: '运营交流群', platform_name: 'qvgame', group_owner: 'qv10001', members: ['qv10001', 'qv10002'], ...DEMO_GROUP_ORIGIN },
+        { id: 2, im_gid: 'QvGroup_100002', group_name: '渠道对接群', platform_name: 'qvplay', group_owner: 'qv10001', members: ['qv10001'], ...DEMO_GROUP_ORIGIN },
       ],
       fields: { group_name: 'contains' },
     },

@@ -12,6 +12,8 @@ import { authorityPermissionHandlers } from './authorityPermissions';
 import { companyHandlers, companyStatusEdit } from './companyWrites';
 import { companyOrganisationHandlers, departmentEdit } from './companyOrganisation';
 import { ACCOUNT_FILTERS, accountRow, staffAccountHandlers } from './staffAccountWrites';
+import { imGroupMemberList } from './imManageGroups';
+import { chatRecordList } from './imManageSessions';
 
 type Depart = { ID: number; departName: string; parentId: number; children?: Depart[]; users: Row[] } & Row;
 
@@ -75,6 +77,8 @@ export const organisationOperations: SubsystemOperations = {
     // The company rows' status switch, or a department's rename.
     divisionEditApi: (ctx) => (ctx.record.status !== undefined ? companyStatusEdit(ctx) : departmentEdit(ctx)),
     ...companyOrganisationHandlers,
+    chatRecordListApi: chatRecordList,
+    imGroupMemberListApi: imGroupMemberList,
   },
   lists: {
     // Departments of the company tree; divisionListTreeApi nests them.

@@ -111,7 +111,8 @@ export type TgGroupInfo = {
   imInfo: { memberList: { Member_Account: string }[] };
 };
 
-export type KefuListRequest = { platformName: string; page: number; pageSize: number; can_service: number };
+/** The transfer dialog asks by back end; the staff management list by name and position. */
+export type KefuListRequest = { page: number; pageSize: number; platformName?: string; can_service?: number; realName?: string; authorityId?: number };
 export type KefuStaff = { ID: number; realName: string; account: string };
 export type CreateCustomerRequest = { platformName: string; platformUserId: string | number; type?: 1 };
 export type FindByAccountRequest = { dbName: string; account: string };

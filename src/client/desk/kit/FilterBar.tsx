@@ -81,7 +81,7 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
     case 'hidden':
       return null;
     case 'custom':
-      return f.render(v[f.field], (x) => kit.setFilter(f.field, x));
+      return f.render(v[f.field], (x) => kit.setFilter(f.field, x), kit);
   }
 }
 

@@ -4,6 +4,10 @@ import { codeOptions } from './codeTables';
 import type { DateDefault, DateForm } from './dateDefaults';
 import type { SendAs } from './listRequest';
 import type { FilterRecord, FilterValue, GameOption } from './types';
+import type { ListKit } from './useListPage';
+
+/** What a page's own control may use of the list besides its value: the back ends and their games. */
+export type FilterKit = Pick<ListKit, 'backEndList' | 'setBackEnds' | 'games'>;
 
 export type SelectOption = { value: string | number; label: string };
 
@@ -67,7 +71,8 @@ type FilterKind =
       kind: 'custom';
       field: string;
       initial?: FilterValue;
-      render: (value: FilterValue, set: (value: FilterValue) => void) => ReactNode;
+      /** `kit`: a control that chooses back ends its own way (one back end) sets them here, which loads their games. */
+      render: (value: FilterValue, set: (value: FilterValue) => void, kit: FilterKit) => ReactNode;
     };
 
 /** The bar as a game filter's `onPick` sees it. */

@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { ImManagePage as default } from './ImManagePage';

@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StaffUser } from '../../../src/contract/api/apiTypes';
+import { hashPasswordSync } from '../auth/passwords';
+import { apiCaller, type ApiCaller } from '../testing/apiCaller';
+import { DEMO_ADMIN, loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
+
+const STAFF = { username: '13800000002', password: 'staff123456' };
+// an account that holds no position, so no page of the back office
+const OUTSIDER = '13700009999';
+
+let fx: BackendFixture;
+let admin: ApiCaller;
+let staff: ApiCaller;
+let staffId: number;
+
+beforeAll(async () => {
+  fx = await startFixture();
+  admin = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, DEMO_ADMIN.username, DEMO_ADMIN.password));
+  staff = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, STAFF.username, STAFF.password));
+  staffId = ((await staff.call('getUserMesApi')).data as { userInfo: StaffUser }).userInfo.ID;
+});
+afterAll(() => fx.stop());
+
+type Member = { ID: number; realName: string; im_max_session: number; im_current_session: number; authorities: { authorityId: number; authorityName: string }[] };
+const members = async (body: Record<string, unknown>) => {
+  const res = await admin.call('kefuListApi', { page: 1, pageSize: 100, ...body });
+  expect(res.code).toBe(0);
+  return res.data as unknown as { list: Member[]; total: number };
+};
+
+describe('customer-service staff list', () => {
+  it('narrows by a part of the name and by one position, and pages', async () => {
+    const all = await members({});
+    const someone = all.list.find((m) => m.authorities.length > 0) as Member;
+    const byName = await members({ realName: someone.realName.slice(1) });
+    expect(byName.list.map((m) => m.ID)).toContain(someone.ID);
+    expect(byName.list.every((m) => m.realName.includes(someone.realName.slice(1)))).toBe(true);
+    const position = someone.authorities[0].authorityId;
+    const byPosition = await members({ authorityId: position });
+    expect(byPosition.list.length).toBeGreaterThan(0);
+    expect(byPosition.list.every((m) => m.authorities.some((a) => a.authorityId === position))).toBe(true);
+    expect((await members({ realName: '' })).total).toBe(all.total);
+    const page = await admin.call('kefuListApi', { page: 1, pageSize: 1 });
+    expect((page.data as unknown as { list: Member[] }).list).toHaveLength(1);
+    expect((page.data as unknown as { total: number }).total).toBe(all.total);
+  });
+
+  it('counts the sessions each member holds open', async () => {
+    const { list } = await members({});
+    const serving = fx.backend.services.lists.rows('/api/groupContact/list').filter((s) => s.status === 1);
+    const holder = list.find((m) => serving.some((s) => s.service_user_id === fx.backend.services.users.byId(m.ID)?.im_user_id));
+    if (holder) expect(holder.im_current_session).toBeGreaterThan(0);
+    expect(list.every((m) => Number.isInteger(m.im_current_session))).toBe(true);
+  });
+});
+
+describe('session limit', () => {
+  const limitOf = async (id: number) => (await members({})).list.find((m) => m.ID === id)?.im_max_session;
+
+  it.each([0, 100])('keeps a limit of %d set by the management page', async (limit) => {
+    expect(await admin.call('accountEditApi', { id: staffId, im_max_session: limit })).toMatchObject({ code: 0 });
+    expect(await limitOf(staffId)).toBe(limit);
+  });
+
+  it.each([
+    ['an emptied field', null],
+    ['a value above 100', 101],
+    ['a value below 0', -1],
+    ['a fraction', 2.5],
+    ['a text', '5'],
+  ])('refuses %s and keeps the limit', async (_what, value) => {
+    await admin.call('accountEditApi', { id: staffId, im_max_session: 7 });
+    const res = await admin.call('accountEditApi', { id: staffId, im_max_session: value });
+    expect(res.code).not.toBe(0);
+    expect(await limitOf(staffId)).toBe(7);
+  });
+
+  it('is not for staff without the management page, even on their own account', async () => {
+    const { id } = fx.backend.services.users.create({
+      username: OUTSIDER, phone: OUTSIDER, passwordHash: hashPasswordSync(STAFF.password), nickName: '外援', realName: '外援',
+      imUserId: 'qv39999', companyIds: [1], authorityIds: [],
+    });
+    const colleague = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, OUTSIDER, STAFF.password));
+    await admin.call('accountEditApi', { id, im_max_session: 7 });
+    expect((await colleague.call('accountEditApi', { id, im_max_session: 50 })).code).not.toBe(0);
+    expect(await limitOf(id)).toBe(7);
+  });
+});
+
+describe('auto replies', () => {
+  const KEYS = ['imServiceOfflineMessage', 'imServiceWelcomeMessage'];
+
+  it('keeps both texts exactly as sent, the empty text among them', async () => {
+    const list = { imServiceOfflineMessage: '  稍后回复\n谢谢  ', imServiceWelcomeMessage: '' };
+    expect((await admin.call('chatSetApi', { list })).code).toBe(0);
+    expect((await admin.call('chatSetGetApi', { keyList: KEYS })).data).toEqual(list);
+  });
+
+  it('refuses a reply that is not text and keeps the one held', async () => {
+    await admin.call('chatSetApi', { list: { imServiceWelcomeMessage: '您好' } });
+    expect((await admin.call('chatSetApi', { list: { imServiceWelcomeMessage: { html: '<b>' } } })).code).not.toBe(0);
+    expect(((await admin.call('chatSetGetApi', { keyList: KEYS })).data as Record<string, unknown>).imServiceWelcomeMessage).toBe('您好');
+  });
+});
+
+describe('chat group members', () => {
+  type Entry = { ID: number; imGid: string; user: { userName: string; nickName: string } };
+  const page = async (query: Record<string, unknown>) => (await admin.call('imGroupMemberListApi', query)) as { code: number; data: { list: Entry[]; total: number } };
+
+  it('names staff by account and nick name and pages by the query fields', async () => {
+    const all = await page({ imGid: 'QvGroup_100001', page: 1, pageSize: 10 });
+    expect(all.code).toBe(0);
+    expect(all.data.total).toBe(2);
+    expect(all.data.list.map((e) => e.user)).toEqual([
+      { userName: '13800000001', nickName: '管理员' },
+      { userName: '13800000002', nickName: '运营小周' },
+    ]);
+    const second = await page({ imGid: 'QvGroup_100001', page: 2, pageSize: 1 });
+    expect(second.data.list.map((e) => e.ID)).toEqual([2]);
+  });
+
+  it('refuses a group it does not know', async () => {
+    expect((await page({ imGid: 'QvGroup_999', page: 1, pageSize: 10 })).code).not.toBe(0);
+  });
+});

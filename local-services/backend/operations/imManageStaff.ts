@@ -1,0 +1,88 @@
+import { BadInput } from '../http/envelope';
+import type { RequestRecord } from '../http/input';
+import type { Db } from '../store/database';
+import { listQueryOf, pageOf } from '../store/listRows';
+import type { UserRow } from '../store/users';
+import { callerRights } from './callerRights';
+import type { OperationContext, OperationReply } from './registry';
+import { viewOf } from './rowHelpers';
+
+/** Sessions a member holds at once unless the messaging management page set otherwise. */
+export const DEFAULT_MAX_SESSION = 10;
+const MAX_SESSION_LIMIT = 100;
+
+// Kept beside the users table, so the account store's schema stays the account pages' own.
+const LIMITS_TABLE = 'CREATE TABLE IF NOT EXISTS im_session_limits (user_id INTEGER PRIMARY KEY, max_session INTEGER NOT NULL)';
+
+function sessionLimits(db: Db): Map<number, number> {
+  db.exec(LIMITS_TABLE);
+  const rows = db.prepare('SELECT user_id, max_session FROM im_session_limits').all() as { user_id: number; max_session: number }[];
+  return new Map(rows.map((r) => [r.user_id, r.max_session]));
+}
+
+export function setSessionLimit(db: Db, userId: number, limit: number): void {
+  db.exec(LIMITS_TABLE);
+  db.prepare('INSERT OR REPLACE INTO im_session_limits (user_id, max_session) VALUES (?, ?)').run(userId, limit);
+}
+
+/**
+ * The session limit an account edit asks for: a whole number from 0 to 100, and only from someone
+ * who manages customer service (a staff member may not raise their own). Null or text is refused,
+ * not read as 0.
+ */
+export function sessionLimitOf(ctx: OperationContext, record: RequestRecord): number | undefined {
+  if (!('im_max_session' in record)) return undefined;
+  const value = record.im_max_session;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_SESSION_LIMIT)
+    throw new BadInput(`最大会话数应为 0-${MAX_SESSION_LIMIT} 的整数`);
+  if (!ctx.user || !callerRights(ctx.services.users, ctx.user).pages.has('imManage')) throw new BadInput('没有修改最大会话数的权限');
+  return value;
+}
+
+/** Open customer-service sessions per serving staff member's messaging id. */
+function openSessionCounts(ctx: OperationContext): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const s of viewOf(ctx.services, 'chatListApi')) {
+    if (s.status !== 1) continue;
+    const staff = String(s.service_user_id ?? '');
+    counts.set(staff, (counts.get(staff) ?? 0) + 1);
+  }
+  return counts;
+}
+
+const authorityIdsOf = (u: UserRow): number[] => JSON.parse(u.authority_ids) as number[];
+
+/**
+ * The customer-service staff: filters beside the paging (`realName` by a part of the name,
+ * `authorityId` one position), each member with positions, session limit and open sessions.
+ * Other callers' fields (the transfer dialog's `platformName`, `can_service`) narrow nothing.
+ */
+export function kefuListPage(ctx: OperationContext): OperationReply {
+  const { record, services } = ctx;
+  const query = listQueryOf(record);
+  const name = typeof record.realName === 'string' ? record.realName.trim().toLowerCase() : '';
+  const position = record.authorityId === undefined || record.authorityId === null || record.authorityId === '' ? undefined : Number(record.authorityId);
+  if (position !== undefined && !Number.isInteger(position)) throw new BadInput('字段 authorityId 应为职位编号');
+  const limits = sessionLimits(services.db);
+  const open = openSessionCounts(ctx);
+  const found = services.users
+    .all()
+    .filter((u) => !name || u.real_name.toLowerCase().includes(name))
+    .filter((u) => position === undefined || authorityIdsOf(u).includes(position));
+  const list = pageOf(found, query).map((u) => ({
+    ID: u.id,
+    realName: u.real_name,
+    nickName: u.nick_name,
+    account: u.username,
+    phone: u.phone,
+    headerImg: u.header_img,
+    im_user_id: u.im_user_id,
+    im_uid: u.im_user_id,
+    im_status: u.im_status,
+    im_max_session: limits.get(u.id) ?? DEFAULT_MAX_SESSION,
+    im_current_session: open.get(u.im_user_id) ?? 0,
+    authorities: services.users.authorities(u).map((a) => ({ authorityId: a.id, authorityName: a.authority_name })),
+    can_service: 1,
+  }));
+  return { data: { list, total: found.length, maxCount: found.length }, msg: '获取成功' };
+}
