@@ -16,7 +16,7 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
     case 'backEnd':
       return <BackEndSelector list={kit.backEndList} value={kit.backEnds} onChange={kit.setBackEnds} />;
     case 'platform':
-      return <PlatformSelector list={kit.platformList} value={kit.platforms} onChange={kit.setPlatforms} />;
+      return <PlatformSelector list={kit.platformList} value={kit.platforms} onChange={kit.setPlatforms} placeholder={f.placeholder} />;
     case 'game':
       return (
         <GameNameSelect
@@ -52,7 +52,7 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
       );
     case 'dateRange': {
       const [start, end] = rangeFields(f);
-      return (
+      const picker = (
         <DateRangeFilter
           form={f.form}
           start={text(v[start])}
@@ -60,6 +60,13 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
           placeholders={f.placeholders}
           onChange={(a, b) => kit.setFilters({ [start]: a, [end]: b })}
         />
+      );
+      return f.label ? (
+        <span>
+          {f.label} {picker}
+        </span>
+      ) : (
+        picker
       );
     }
     case 'dateTimePair': {

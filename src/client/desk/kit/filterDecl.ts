@@ -15,7 +15,12 @@ export type FilterDecl = FilterKind & {
 
 type FilterKind =
   | { kind: 'backEnd' }
-  | { kind: 'platform' }
+  | {
+      kind: 'platform';
+      placeholder?: string;
+      /** What a change of platforms does to the chosen games; absent: empties them. */
+      gamesOnChange?: 'clear' | 'clearWhenEmptied' | 'keep';
+    }
   | {
       kind: 'game';
       field: string;
@@ -39,6 +44,8 @@ type FilterKind =
   | {
       kind: 'dateRange';
       form: DateForm;
+      /** A caption before the picker. */
+      label?: string;
       start?: string;
       end?: string;
       placeholders?: [string, string];

@@ -39,6 +39,13 @@ describe('list bodies', () => {
     expect(buildListRequest(form, q)).toEqual(list);
     expect(buildExportRequest(form, q)).toEqual(exported);
   });
+
+  it.each<[BodyForm, unknown]>([
+    [{ kind: 'platform' }, { where: { platform_id_arr: [] }, page: 1, pageSize: 10 }],
+    [{ kind: 'platform', emptyIds: 'omit' }, { where: {}, page: 1, pageSize: 10 }],
+  ])('a platform choice that resolves to no id under %o', (form, list) => {
+    expect(buildListRequest(form, { where: {}, backEnds: [], platformIds: [], page: 1, pageSize: 10 })).toEqual(list);
+  });
 });
 
 describe('choices', () => {

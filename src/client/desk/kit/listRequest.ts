@@ -73,7 +73,8 @@ export function buildWhere(values: FilterRecord, options: WhereOptions = {}): Wh
 export type BodyForm =
   | { kind: 'where'; dbName: boolean }
   | { kind: 'flat'; dbName: boolean }
-  | { kind: 'platform' };
+  /** `emptyIds: 'omit'`: no `platform_id_arr` when the choice resolves to no id. */
+  | { kind: 'platform'; emptyIds?: 'send' | 'omit' };
 
 export const WHERE_BODY: BodyForm = { kind: 'where', dbName: true };
 
@@ -97,8 +98,9 @@ export function buildListRequest(form: BodyForm, q: QueryParts): AnyListRequest 
       return body;
     }
     case 'platform': {
+      const ids = form.emptyIds === 'omit' && q.platformIds.length === 0 ? {} : { platform_id_arr: [...q.platformIds] };
       const body: PlatformListRequest = {
-        where: { ...q.where, platform_id_arr: [...q.platformIds] },
+        where: { ...q.where, ...ids },
         page: q.page,
         pageSize: q.pageSize,
       };

@@ -35,7 +35,7 @@ export type FlatListRequest = WhereRecord & { dbName?: string[]; page: number; p
 
 /** The platform variant's body: no `dbName`, platforms inside `where`. */
 export type PlatformListRequest = {
-  where: WhereRecord & { platform_id_arr: number[] };
+  where: WhereRecord & { platform_id_arr?: number[] };
   page: number;
   pageSize: number;
 };

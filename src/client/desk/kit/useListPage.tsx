@@ -91,6 +91,8 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   fallback?: { success: string; error: string };
   /** Load the back ends on opening even without a selector (for the dialogs' flat list). */
   loadBackEnds?: boolean;
+  /** "清空" queries page 1 with the restored filters (and so meets the guard where it holds a choice). */
+  clearQueries?: boolean;
   /** False: the bar has no "清空"/"重置". */
   clearButton?: boolean;
   /** The export's own shaping of `where`, for exports that name the filters otherwise than the list. */
@@ -222,15 +224,14 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
     [decl.firstSearchRule, current, toast, query],
   );
 
-  const clear = useCallback(
-    () =>
-      dispatch({
-        type: 'cleared',
-        values: { ...initialFilters(decl.filters), ...keptOnClear(decl.filters, current().values) },
-        emptyList: preset.clears === 'filtersAndList',
-      }),
-    [dispatch, decl.filters, preset.clears, current],
-  );
+  const clear = useCallback(() => {
+    dispatch({
+      type: 'cleared',
+      values: { ...initialFilters(decl.filters), ...keptOnClear(decl.filters, current().values) },
+      emptyList: preset.clears === 'filtersAndList',
+    });
+    if (decl.clearQueries) void query(1, current().pageSize);
+  }, [dispatch, decl.filters, decl.clearQueries, preset.clears, current, query]);
   const setFilter = useCallback((field: string, value: FilterValue) => dispatch({ type: 'filterSet', field, value }), [dispatch]);
   const setFilters = useCallback((values: FilterRecord) => dispatch({ type: 'filtersSet', values }), [dispatch]);
 

@@ -154,8 +154,12 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
   );
 
   const setPlatforms = useCallback(
-    (value: ReadonlyArray<string | number> | undefined) =>
-      dispatch({ type: 'platformsChosen', platforms: value === undefined ? undefined : [...value], gameFields: gameFields(decl.filters) }),
+    (value: ReadonlyArray<string | number> | undefined) => {
+      const platforms = value === undefined ? undefined : [...value];
+      const policy = decl.filters.find((f) => f.kind === 'platform')?.gamesOnChange ?? 'clear';
+      const empties = policy === 'clear' || (policy === 'clearWhenEmptied' && !platforms?.length);
+      dispatch({ type: 'platformsChosen', platforms, gameFields: empties ? gameFields(decl.filters) : [] });
+    },
     [dispatch, decl.filters],
   );
 
