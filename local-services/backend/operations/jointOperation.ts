@@ -1,7 +1,11 @@
+import { issueFigureHandlers } from './issueFigures';
 import { jointOperationTables } from './jointOperationTables';
 import type { SubsystemOperations } from './registry';
 
 export const jointOperationOperations: SubsystemOperations = {
   subsystem: 'joint-operation',
   tables: jointOperationTables,
+  handlers: {
+    ...issueFigureHandlers,
+  },
 };

@@ -52,6 +52,8 @@ export interface ListPageDeclaration<Row extends KitRow = KitRow> extends ListDe
   selectable?: { disabled?: (row: Row) => boolean };
   dialogs?: Record<string, DialogDecl<Row>>;
   scrollX?: number | string | true;
+  /** Anything the page shows above its tip and bar (figure cards). */
+  above?: (kit: ListKit<Row>) => ReactNode;
   /** Anything the page shows below the pager (its own boxes). */
   below?: (kit: ListKit<Row>) => ReactNode;
 }
@@ -100,6 +102,7 @@ export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDecl
   return (
     <KitTheme>
       {kit.holders}
+      {decl.above?.(kit)}
       <TipLines tip={decl.tip} notices={decl.notices} />
       <FilterBar
         kit={kit}

@@ -7,7 +7,7 @@ export * from './dateDefaults';
 export { unixTimeText, flexibleTimeText } from './timeCell';
 export { isHttpUrl, openServerAddress } from './safeUrl';
 export { PRESETS, presetOf, type ListPreset, type PresetName, type ToastSource } from './presets';
-export { pagerCaption, pagerCounts, FIRST_PAGE_SIZE, PAGE_SIZE_OPTIONS, type PagerForm } from './pager';
+export { pagerCaption, pagerCounts, FIRST_PAGE_SIZE, PAGE_SIZE_OPTIONS, type PagerForm, type PagerCounts } from './pager';
 export { buildWhere, buildListRequest, buildExportRequest, type BodyForm, WHERE_BODY } from './listRequest';
 export { rowsOf, listOf, replyData, firstPerName, gamesOf, channelsOf, backEndsOf, matchesText } from './listReply';
 export { rowIdentity, type Selection } from './selection';

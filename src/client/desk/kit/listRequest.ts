@@ -74,7 +74,7 @@ export type BodyForm =
   | { kind: 'where'; dbName: boolean }
   | { kind: 'flat'; dbName: boolean }
   /** `emptyIds: 'omit'`: no `platform_id_arr` when the choice resolves to no id. */
-  | { kind: 'platform'; emptyIds?: 'send' | 'omit' };
+  | { kind: 'platform'; emptyIds?: 'send' | 'omit'; flat?: boolean };
 
 export const WHERE_BODY: BodyForm = { kind: 'where', dbName: true };
 
@@ -99,6 +99,7 @@ export function buildListRequest(form: BodyForm, q: QueryParts): AnyListRequest 
     }
     case 'platform': {
       const ids = form.emptyIds === 'omit' && q.platformIds.length === 0 ? {} : { platform_id_arr: [...q.platformIds] };
+      if (form.flat) return { ...ids, ...q.where, page: q.page, pageSize: q.pageSize };
       const body: PlatformListRequest = {
         where: { ...q.where, ...ids },
         page: q.page,
@@ -112,7 +113,7 @@ export function buildListRequest(form: BodyForm, q: QueryParts): AnyListRequest 
 /** The same body as the list with `export: 1` beside the filters. */
 export function buildExportRequest(form: BodyForm, q: QueryParts): AnyListRequest {
   const body = buildListRequest(form, q);
-  if (form.kind === 'flat') return { ...body, export: 1 } as FlatListRequest;
+  if (form.kind === 'flat' || (form.kind === 'platform' && form.flat)) return { ...body, export: 1 } as FlatListRequest;
   const withWhere = body as ListRequest;
   return { ...withWhere, where: { ...withWhere.where, export: 1 } };
 }

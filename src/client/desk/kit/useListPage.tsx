@@ -7,7 +7,7 @@ import { initialFilters, keptOnClear, type FilterDecl } from './filterDecl';
 import { useKitEnvironment } from './KitEnvironment';
 import { initialListPageState, listPageReducer, type OpenDialog } from './listPageReducer';
 import type { BodyForm } from './listRequest';
-import { pagerCaption, type PagerForm } from './pager';
+import { pagerCaption, type PagerCounts, type PagerForm } from './pager';
 import { pickToast } from './pickToast';
 import { presetOf, type ListPreset, type PresetName, type ToastSource } from './presets';
 import { rowActionsColumn, type RowAction, type RowActionsColumn } from './RowActions';
@@ -73,6 +73,10 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   /** Query when the list opens (only lists that need no back end). */
   queryOnOpen?: boolean;
   pager?: PagerForm;
+  /** The pager's counts read from the answer where it holds them elsewhere than the pager form reads. */
+  counts?: (data: ListReply) => PagerCounts;
+  /** The export's body where it is not the list's. */
+  exportBody?: BodyForm;
   pageSize?: number;
   rowKey?: (row: Row, index: number) => string | number;
   /** Field that, with `dbName`, identifies a row for selection and cell changes. */

@@ -111,9 +111,9 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
         : undefined;
       const rows = rowsOf(res.data, rowKey) as Row[];
       const shapeRows = decl.shapeRows;
-      dispatch({ type: 'queryAnswered', ticket, rows: shapeRows ? shapeRows(rows, data) : rows, counts: pagerCounts(pagerForm, data), data, page: answered });
+      dispatch({ type: 'queryAnswered', ticket, rows: shapeRows ? shapeRows(rows, data) : rows, counts: decl.counts ? decl.counts(data) : pagerCounts(pagerForm, data), data, page: answered });
     },
-    [guardRefuses, current, dispatch, body, setup, decl.list, decl.shapeRows, preset, toast, rowKey, pagerForm],
+    [guardRefuses, current, dispatch, body, setup, decl.list, decl.shapeRows, decl.counts, preset, toast, rowKey, pagerForm],
   );
 
   const refresh = useCallback(
@@ -193,7 +193,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
     const state = current();
     const parts = queryParts(setup, state, state.page, state.pageSize);
     if (toExportWhere) parts.where = toExportWhere(parts.where, state.values);
-    const request = buildExportRequest(body, parts);
+    const request = buildExportRequest(decl.exportBody ?? body, parts);
     void runExport({
       send: () => op(request),
       toast,
@@ -202,7 +202,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       holdMs: preset.exportHoldMs,
       fallback: preset.exportFallback,
     });
-  }, [decl.exportOp, exportGuardText, toExportWhere, decl.list, guardRefuses, current, body, setup, toast, env, dispatch, preset.exportHoldMs, preset.exportFallback]);
+  }, [decl.exportOp, decl.exportBody, exportGuardText, toExportWhere, decl.list, guardRefuses, current, body, setup, toast, env, dispatch, preset.exportHoldMs, preset.exportFallback]);
 
   // A switch or select in a row acts at once; while a row's change is out that row sends
   // nothing more, other rows go at once.
