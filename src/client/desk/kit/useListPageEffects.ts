@@ -82,6 +82,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
     return buildListRequest(body, queryParts(setup, state, state.page, state.pageSize));
   }, [current, body, setup]);
 
+  const readCounts = decl.counts;
   const query = useCallback(
     async (page: number, pageSize: number, opts: QueryOptions = {}) => {
       if (guardRefuses()) return;
@@ -111,9 +112,9 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
         : undefined;
       const rows = rowsOf(res.data, rowKey) as Row[];
       const shapeRows = decl.shapeRows;
-      dispatch({ type: 'queryAnswered', ticket, rows: shapeRows ? shapeRows(rows, data) : rows, counts: decl.counts ? decl.counts(data) : pagerCounts(pagerForm, data), data, page: answered });
+      dispatch({ type: 'queryAnswered', ticket, rows: shapeRows ? shapeRows(rows, data) : rows, counts: readCounts ? readCounts(data) : pagerCounts(pagerForm, data), data, page: answered });
     },
-    [guardRefuses, current, dispatch, body, setup, decl.list, decl.shapeRows, decl.counts, preset, toast, rowKey, pagerForm],
+    [guardRefuses, current, dispatch, body, setup, decl.list, decl.shapeRows, readCounts, preset, toast, rowKey, pagerForm],
   );
 
   const refresh = useCallback(
