@@ -95,9 +95,13 @@ export function FilterBar<Row extends KitRow>({ kit, canExport, extra }: { kit: 
     <Space wrap style={{ marginBottom: 16 }}>
       {kit.filters.map((f, i) => (f.shown && !f.shown(kit.values) ? null : <Control key={keyOf(f, i)} f={f} kit={kit} />))}
       <Button type="primary" onClick={kit.search}>
-        搜索
+        {kit.preset.searchLabel ?? '搜索'}
       </Button>
-      {kit.clearShown && <Button onClick={kit.clear}>{kit.preset.clearLabel}</Button>}
+      {kit.clearShown && (
+        <Button danger={kit.preset.clearDanger} onClick={kit.clear}>
+          {kit.preset.clearLabel}
+        </Button>
+      )}
       {canExport && (
         <Button loading={kit.exportBusy} onClick={kit.exportList}>
           导出

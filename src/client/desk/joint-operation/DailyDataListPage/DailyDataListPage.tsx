@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { ListPage, type KitRow, type ListPageDeclaration, type WhereRecord } from '../../kit';
+import { ListPage, PRESETS, type KitRow, type ListPageDeclaration, type WhereRecord } from '../../kit';
 import { issueDayRange, issueGames, issuePlatformFilter } from '../shared/issueFilters';
 import { CARDS, ROW_GROUPS, SUMMARY_LINES, dailyCount, dailyRows, dailySummary, figureText } from './dailyFigures';
 
@@ -34,7 +34,7 @@ function dailyExportWhere(where: WhereRecord): WhereRecord {
 }
 
 export const issueDailyData = (api: ApiTable): ListPageDeclaration<KitRow> => ({
-  preset: 'platformList',
+  preset: { ...PRESETS.platformList, clearDanger: true },
   winPath: '/dailyDataList',
   list: api.lyDailyDataListApi,
   exportOp: api.lyDailyDataListExportApi,
