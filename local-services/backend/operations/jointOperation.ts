@@ -1,3 +1,4 @@
+import { dataReportHandlers } from './dataReports';
 import { issueFigureHandlers } from './issueFigures';
 import { jointOperationTables } from './jointOperationTables';
 import type { SubsystemOperations } from './registry';
@@ -7,5 +8,6 @@ export const jointOperationOperations: SubsystemOperations = {
   tables: jointOperationTables,
   handlers: {
     ...issueFigureHandlers,
+    ...dataReportHandlers,
   },
 };

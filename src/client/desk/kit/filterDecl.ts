@@ -31,7 +31,16 @@ type FilterKind =
       placeholder?: string;
       initial?: FilterValue;
     }
-  | { kind: 'text'; field: string; placeholder: string; sendAs?: SendAs; width?: number; initial?: string }
+  | {
+      kind: 'text';
+      field: string;
+      placeholder: string;
+      sendAs?: SendAs;
+      width?: number;
+      initial?: string;
+      /** "清空" leaves its text. */
+      keepOnClear?: boolean;
+    }
   | {
       kind: 'select';
       field: string;
@@ -105,7 +114,7 @@ export function initialFilters(filters: ReadonlyArray<FilterDecl>): FilterRecord
 
 /** The values "清空" leaves as they are. */
 export function keptOnClear(filters: ReadonlyArray<FilterDecl>, values: FilterRecord): FilterRecord {
-  return Object.fromEntries(filters.flatMap((f) => (f.kind === 'hidden' ? [[f.field, values[f.field]]] : [])));
+  return Object.fromEntries(filters.flatMap((f) => (f.kind === 'hidden' || (f.kind === 'text' && f.keepOnClear) ? [[f.field, values[f.field]]] : [])));
 }
 
 /** How each field is sent, from the declarations. */

@@ -62,6 +62,8 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   filters: FilterDecl[];
   /** Fields sent with every query whatever the bar holds. */
   fixedWhere?: WhereRecord;
+  /** Fields beside `where` in every list and export body (a report's grouping). */
+  fixedBody?: Record<string, unknown>;
   /** Rows as the page shows them, from the answer's rows and its data (a file prefix per back end). */
   shapeRows?: (rows: Row[], data: ListReply) => Row[];
   /** The page's own shaping of `where` after the kit built it. */

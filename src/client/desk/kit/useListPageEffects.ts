@@ -79,8 +79,8 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
 
   const currentRequest = useCallback(() => {
     const state = current();
-    return buildListRequest(body, queryParts(setup, state, state.page, state.pageSize));
-  }, [current, body, setup]);
+    return { ...buildListRequest(body, queryParts(setup, state, state.page, state.pageSize)), ...decl.fixedBody } as AnyListRequest;
+  }, [current, body, setup, decl.fixedBody]);
 
   const readCounts = decl.counts;
   const query = useCallback(
@@ -88,7 +88,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       if (guardRefuses()) return;
       const ticket = current().queryTicket + 1;
       dispatch({ type: 'queryBegun', ticket, page, pageSize, keepSelection: opts.keepSelection });
-      const request = buildListRequest(body, queryParts(setup, current(), page, pageSize));
+      const request = { ...buildListRequest(body, queryParts(setup, current(), page, pageSize)), ...decl.fixedBody } as AnyListRequest;
       const newest = () => current().queryTicket === ticket;
       let res: ApiResponse<unknown>;
       try {
@@ -114,7 +114,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       const shapeRows = decl.shapeRows;
       dispatch({ type: 'queryAnswered', ticket, rows: shapeRows ? shapeRows(rows, data) : rows, counts: readCounts ? readCounts(data) : pagerCounts(pagerForm, data), data, page: answered });
     },
-    [guardRefuses, current, dispatch, body, setup, decl.list, decl.shapeRows, readCounts, preset, toast, rowKey, pagerForm],
+    [guardRefuses, current, dispatch, body, setup, decl.list, decl.shapeRows, decl.fixedBody, readCounts, preset, toast, rowKey, pagerForm],
   );
 
   const refresh = useCallback(
@@ -194,7 +194,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
     const state = current();
     const parts = queryParts(setup, state, state.page, state.pageSize);
     if (toExportWhere) parts.where = toExportWhere(parts.where, state.values);
-    const request = buildExportRequest(decl.exportBody ?? body, parts);
+    const request = { ...buildExportRequest(decl.exportBody ?? body, parts), ...decl.fixedBody } as AnyListRequest;
     void runExport({
       send: () => op(request),
       toast,
@@ -203,7 +203,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       holdMs: preset.exportHoldMs,
       fallback: preset.exportFallback,
     });
-  }, [decl.exportOp, decl.exportBody, exportGuardText, toExportWhere, decl.list, guardRefuses, current, body, setup, toast, env, dispatch, preset.exportHoldMs, preset.exportFallback]);
+  }, [decl.exportOp, decl.exportBody, decl.fixedBody, exportGuardText, toExportWhere, decl.list, guardRefuses, current, body, setup, toast, env, dispatch, preset.exportHoldMs, preset.exportFallback]);
 
   // A switch or select in a row acts at once; while a row's change is out that row sends
   // nothing more, other rows go at once.
