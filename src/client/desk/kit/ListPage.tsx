@@ -52,6 +52,8 @@ export interface ListPageDeclaration<Row extends KitRow = KitRow> extends ListDe
   selectable?: { disabled?: (row: Row) => boolean };
   dialogs?: Record<string, DialogDecl<Row>>;
   scrollX?: number | string | true;
+  /** False for a list shown whole, without a pager. */
+  pagerShown?: boolean;
   /** Anything the page shows above its tip and bar (figure cards). */
   above?: (kit: ListKit<Row>) => ReactNode;
   /** Anything the page shows below the pager (its own boxes). */
@@ -140,7 +142,9 @@ export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDecl
         footer={summary?.form === 'footer' ? () => <SummaryFooter heading={summary.heading} items={summary.items} data={kit.summary} /> : undefined}
         summary={summary?.form === 'fixedRow' ? () => SummaryRow({ decl: summary, data: kit.summary }) : undefined}
       />
-      <ListPager page={kit.page} pageSize={kit.pageSize} itemCount={kit.itemCount} caption={kit.caption} onChange={kit.changePage} />
+      {decl.pagerShown !== false && (
+        <ListPager page={kit.page} pageSize={kit.pageSize} itemCount={kit.itemCount} caption={kit.caption} onChange={kit.changePage} />
+      )}
       {decl.dialogs && <OpenDialog decls={decl.dialogs} kit={kit} />}
       {decl.below?.(kit)}
     </KitTheme>

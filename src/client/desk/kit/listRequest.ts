@@ -72,7 +72,8 @@ export function buildWhere(values: FilterRecord, options: WhereOptions = {}): Wh
 /** Where a page's filters travel. */
 export type BodyForm =
   | { kind: 'where'; dbName: boolean }
-  | { kind: 'flat'; dbName: boolean }
+  /** `paged: false`: no `page` and `pageSize` (a list shown whole). */
+  | { kind: 'flat'; dbName: boolean; paged?: boolean }
   /** `emptyIds: 'omit'`: no `platform_id_arr` when the choice resolves to no id. */
   | { kind: 'platform'; emptyIds?: 'send' | 'omit'; flat?: boolean };
 
@@ -93,7 +94,7 @@ export function buildListRequest(form: BodyForm, q: QueryParts): AnyListRequest 
       return (form.dbName ? { dbName: [...q.backEnds], ...body } : body) as ListRequest;
     }
     case 'flat': {
-      const body: FlatListRequest = { ...q.where, page: q.page, pageSize: q.pageSize };
+      const body: FlatListRequest = form.paged === false ? { ...q.where } : { ...q.where, page: q.page, pageSize: q.pageSize };
       if (form.dbName) body.dbName = [...q.backEnds];
       return body;
     }

@@ -31,7 +31,7 @@ export type ListRequest = {
 };
 
 /** The flat body: filters beside `page` and `pageSize`; some pages send no `dbName`. */
-export type FlatListRequest = WhereRecord & { dbName?: string[]; page: number; pageSize: number };
+export type FlatListRequest = WhereRecord & { dbName?: string[]; page?: number; pageSize?: number };
 
 /** The platform variant's body: no `dbName`, platforms inside `where`. */
 export type PlatformListRequest = {
