@@ -1,3 +1,4 @@
+import { changeBindHandlers } from './changeBinds';
 import { dataReportHandlers } from './dataReports';
 import { issueFigureHandlers } from './issueFigures';
 import { jointOperationTables } from './jointOperationTables';
@@ -9,5 +10,6 @@ export const jointOperationOperations: SubsystemOperations = {
   handlers: {
     ...issueFigureHandlers,
     ...dataReportHandlers,
+    ...changeBindHandlers,
   },
 };

@@ -4,6 +4,7 @@ import { BackEndSelector, PlatformSelector } from './BackEndSelector';
 import { DateRangeFilter, DateTimePair } from './DateRangeFilter';
 import { optionsOf, rangeFields, type FilterDecl } from './filterDecl';
 import { GameNameSelect } from './GameNameSelect';
+import { matchesText } from './listReply';
 
 import type { FilterValue, KitRow } from './types';
 import type { ListKit } from './useListPage';
@@ -16,6 +17,20 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
     case 'backEnd':
       return <BackEndSelector list={kit.backEndList} value={kit.backEnds} onChange={kit.setBackEnds} />;
     case 'platform':
+      if (f.field) {
+        const field = f.field;
+        return (
+          <Select<number>
+            style={{ width: 200 }}
+            placeholder={f.placeholder}
+            options={kit.platformList.map((p) => ({ value: p.id, label: p.account }))}
+            value={v[field] as number | undefined}
+            allowClear
+            showSearch={{ filterOption: (typed, option) => matchesText(option?.label, typed) }}
+            onChange={(x) => kit.setFilter(field, x ?? undefined)}
+          />
+        );
+      }
       return <PlatformSelector list={kit.platformList} value={kit.platforms} onChange={kit.setPlatforms} placeholder={f.placeholder} />;
     case 'game':
       return (

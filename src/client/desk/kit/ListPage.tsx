@@ -52,6 +52,8 @@ export interface ListPageDeclaration<Row extends KitRow = KitRow> extends ListDe
   selectable?: { disabled?: (row: Row) => boolean };
   dialogs?: Record<string, DialogDecl<Row>>;
   scrollX?: number | string | true;
+  /** False for a list without a filter bar (a log shown as it comes). */
+  barShown?: boolean;
   /** False for a list shown whole, without a pager. */
   pagerShown?: boolean;
   /** Anything the page shows above its tip and bar (figure cards). */
@@ -106,11 +108,13 @@ export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDecl
       {kit.holders}
       {decl.above?.(kit)}
       <TipLines tip={decl.tip} notices={decl.notices} />
-      <FilterBar
-        kit={kit}
-        canExport={Boolean(decl.exportOp)}
-        extra={decl.toolbar?.filter((item) => item.shown?.(kit) ?? true).map((item) => <ToolButton key={item.label} item={item} kit={kit} />)}
-      />
+      {decl.barShown !== false && (
+        <FilterBar
+          kit={kit}
+          canExport={Boolean(decl.exportOp)}
+          extra={decl.toolbar?.filter((item) => item.shown?.(kit) ?? true).map((item) => <ToolButton key={item.label} item={item} kit={kit} />)}
+        />
+      )}
       {decl.underBar && (
         <div style={{ marginBottom: 16 }}>
           {decl.underBar

@@ -20,6 +20,8 @@ type FilterKind =
       placeholder?: string;
       /** What a change of platforms does to the chosen games; absent: empties them. */
       gamesOnChange?: 'clear' | 'clearWhenEmptied' | 'keep';
+      /** The single-choice form: one platform's id under this filter, no "全部". */
+      field?: string;
     }
   | {
       kind: 'game';

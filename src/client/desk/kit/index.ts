@@ -9,7 +9,7 @@ export { isHttpUrl, openServerAddress } from './safeUrl';
 export { PRESETS, presetOf, type ListPreset, type PresetName, type ToastSource } from './presets';
 export { pagerCaption, pagerCounts, FIRST_PAGE_SIZE, PAGE_SIZE_OPTIONS, type PagerForm, type PagerCounts } from './pager';
 export { buildWhere, buildListRequest, buildExportRequest, type BodyForm, WHERE_BODY } from './listRequest';
-export { rowsOf, listOf, replyData, firstPerName, gamesOf, channelsOf, backEndsOf, matchesText } from './listReply';
+export { rowsOf, listOf, replyData, firstPerName, gamesOf, channelsOf, backEndsOf, platformsOf, matchesText } from './listReply';
 export { rowIdentity, type Selection } from './selection';
 export { revealKey, revealReducer, NO_REVEALS, type RevealGuard, type RevealState, type RevealAction } from './reveal';
 export type { FilterDecl, SelectOption } from './filterDecl';
