@@ -12,9 +12,10 @@ const GROUPS = ['time', 'game_id', 'promote_id'];
 /** A report of one grouping: the body's `group` chooses its rows; `export` in `where` builds the file. */
 const groupedReport: OperationHandler = (ctx) => {
   const group = ctx.record.group;
-  if (typeof group !== 'string' || !GROUPS.includes(group)) throw new BadInput('group 应为 time、game_id 或 promote_id');
+  // Without a grouping the rows of every grouping are listed.
+  if (group !== undefined && (typeof group !== 'string' || !GROUPS.includes(group))) throw new BadInput('group 应为 time、game_id 或 promote_id');
   const where = isRecord(ctx.record.where) ? ctx.record.where : {};
-  const narrowed = { ...ctx, record: { ...ctx.record, where: { ...where, group } } };
+  const narrowed = { ...ctx, record: { ...ctx.record, where: group === undefined ? where : { ...where, group } } };
   const spec = { fields: dataReports.fields };
   return where.export ? exportReply(narrowed, tablePath(dataReports), spec) : listReply(narrowed, tablePath(dataReports), spec);
 };

@@ -39,3 +39,4 @@ export { TipLines } from './TipLines';
 export { PageRoot } from './PageRoot';
 export { TabbedPage, type TabItem } from './TabbedPage';
 export { KitTheme } from './KitTheme';
+export { SendStatusTag } from './SendStatusTag';
