@@ -37,7 +37,7 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
         <GameNameSelect
           games={kit.games}
           value={v[f.field]}
-          onChange={(x) => kit.setFilter(f.field, x)}
+          onChange={(x) => kit.setFilter(f.field, x === undefined && f.multiple && f.clearedAsEmpty ? [] : x)}
           multiple={f.multiple}
           valueBy={f.valueBy ?? kit.preset.gamesValuedBy}
           placeholder={f.placeholder}

@@ -28,6 +28,8 @@ type FilterKind =
       field: string;
       /** Several games, sent as a list (`game_name_arr` on most pages). */
       multiple?: boolean;
+      /** A cleared choice is an empty list (sent as such where the page sends it), not unset. */
+      clearedAsEmpty?: boolean;
       /** Valued by name or by id; absent: as the page's preset says. */
       valueBy?: 'game_name' | 'id';
       placeholder?: string;

@@ -50,6 +50,16 @@ describe('joint-operation roles', () => {
     expect(s.lyRoleSearchApi.last().where).not.toHaveProperty('game_name_arr');
   });
 
+  it('a cleared game choice goes as an empty list', async () => {
+    const s = setup();
+    await settle();
+    await pickOption('游戏名称', '龙门');
+    await clearControl(screen.getAllByTitle('龙门').find((n) => !n.closest('.ant-select-item-option')) as HTMLElement);
+    await tickTree('平台名称', '平台甲');
+    await press('搜索');
+    expect(s.lyRoleSearchApi.last().where).toMatchObject({ game_name_arr: [] });
+  });
+
   it('with no platforms sends an empty id list', async () => {
     const s = setup([]);
     await settle();

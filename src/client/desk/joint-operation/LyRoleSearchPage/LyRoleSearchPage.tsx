@@ -14,6 +14,8 @@ export function roleWhere(where: WhereRecord, values: FilterRecord): WhereRecord
     const v = values[field];
     if (typeof v === 'string' && v.trim() !== '') out[field] = v.trim();
   }
+  // A game choice that was cleared goes as an empty list; one never made not at all.
+  if (Array.isArray(values.game_name_arr)) out.game_name_arr = [...values.game_name_arr];
   out.start_time = typeof values.start_time === 'string' ? values.start_time : '';
   out.end_time = typeof values.end_time === 'string' ? values.end_time : '';
   return out;
@@ -30,7 +32,7 @@ export const issueRoleSearch = (api: ApiTable): ListPageDeclaration<KitRow> => (
   toWhere: roleWhere,
   filters: [
     issuePlatformFilter('平台名称', 'clearWhenEmptied'),
-    { kind: 'game', field: 'game_name_arr', multiple: true, valueBy: 'game_name' },
+    { kind: 'game', field: 'game_name_arr', multiple: true, valueBy: 'game_name', clearedAsEmpty: true },
     { kind: 'text', field: 'server_name', placeholder: '游戏区服' },
     { kind: 'text', field: 'user_account', placeholder: '玩家账号' },
     { kind: 'text', field: 'role_name', placeholder: '请输入角色名称' },
