@@ -75,6 +75,8 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   /** Query when the list opens (only lists that need no back end). */
   queryOnOpen?: boolean;
   pager?: PagerForm;
+  /** The table's loading state ends this long after sending even while the answer is out. */
+  loadingCapMs?: number;
   /** The pager's counts read from the answer where it holds them elsewhere than the pager form reads. */
   counts?: (data: ListReply) => PagerCounts;
   /** The export's body where it is not the list's. */

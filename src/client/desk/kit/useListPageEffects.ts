@@ -83,11 +83,13 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
   }, [current, body, setup, decl.fixedBody]);
 
   const readCounts = decl.counts;
+  const loadingCapMs = decl.loadingCapMs;
   const query = useCallback(
     async (page: number, pageSize: number, opts: QueryOptions = {}) => {
       if (guardRefuses()) return;
       const ticket = current().queryTicket + 1;
       dispatch({ type: 'queryBegun', ticket, page, pageSize, keepSelection: opts.keepSelection });
+      if (loadingCapMs !== undefined) setTimeout(() => dispatch({ type: 'queryEnded', ticket }), loadingCapMs);
       const request = { ...buildListRequest(body, queryParts(setup, current(), page, pageSize)), ...decl.fixedBody } as AnyListRequest;
       const newest = () => current().queryTicket === ticket;
       let res: ApiResponse<unknown>;
@@ -114,7 +116,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       const shapeRows = decl.shapeRows;
       dispatch({ type: 'queryAnswered', ticket, rows: shapeRows ? shapeRows(rows, data) : rows, counts: readCounts ? readCounts(data) : pagerCounts(pagerForm, data), data, page: answered });
     },
-    [guardRefuses, current, dispatch, body, setup, decl.list, decl.shapeRows, decl.fixedBody, readCounts, preset, toast, rowKey, pagerForm],
+    [guardRefuses, current, dispatch, body, setup, decl.list, decl.shapeRows, decl.fixedBody, readCounts, loadingCapMs, preset, toast, rowKey, pagerForm],
   );
 
   const refresh = useCallback(

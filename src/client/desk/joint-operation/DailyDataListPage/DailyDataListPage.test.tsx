@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { ListPage } from '../../kit';
-import { fakeOp, ok } from '../../kit/fixture/fakeKitApi';
+import { deferred, fakeOp, ok } from '../../kit/fixture/fakeKitApi';
 import { pickOption, press, renderWithKit, settle, tickTree } from '../../kit/fixture/renderFixture';
 import { issueDailyData } from './DailyDataListPage';
 
@@ -56,5 +57,20 @@ describe('joint-operation daily data', () => {
     expect(body).toMatchObject({ platform_id_arr: [3], game_id: [9], export: 1, page: 1, pageSize: 10 });
     expect(body).not.toHaveProperty('where');
     expect(s.downloads).toEqual(['http://127.0.0.1:9/daily.xlsx']);
+  });
+
+  it('the spinner ends while the answer is still out, and the late answer still shows', async () => {
+    const s = setup();
+    await settle();
+    await tickTree('分发平台', '平台甲');
+    const late = deferred();
+    s.lyDailyDataListApi.next(() => late.promise);
+    await press('搜索');
+    await waitFor(() => expect(document.querySelector('.ant-spin-spinning')).not.toBeNull());
+    // The answer is still out, yet the table stops spinning.
+    await waitFor(() => expect(document.querySelector('.ant-spin-spinning')).toBeNull(), { timeout: 3000 });
+    late.resolve(ok({ lists: [{ date: '2026-11-30' }], page: { total_rows: 1 } }));
+    await settle();
+    expect(screen.getByText('2026-11-30')).toBeTruthy();
   });
 });

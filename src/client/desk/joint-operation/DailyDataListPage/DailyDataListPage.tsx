@@ -44,6 +44,7 @@ export const issueDailyData = (api: ApiTable): ListPageDeclaration<KitRow> => ({
   toWhere: dailyWhere,
   toExportWhere: dailyExportWhere,
   shapeRows: (_rows, data) => dailyRows(data),
+  loadingCapMs: 500,
   counts: (data) => ({ itemCount: dailyCount(data), total: dailyCount(data) }),
   filters: [
     { kind: 'dateRange', form: 'day', placeholders: ['起始时间', '结束时间'], initial: issueDayRange },
