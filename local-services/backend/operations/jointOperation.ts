@@ -3,6 +3,7 @@ import { dataReportHandlers } from './dataReports';
 import { issueFigureHandlers } from './issueFigures';
 import { jointOperationTables } from './jointOperationTables';
 import type { SubsystemOperations } from './registry';
+import { supportExportHandlers } from './supportExports';
 
 export const jointOperationOperations: SubsystemOperations = {
   subsystem: 'joint-operation',
@@ -11,5 +12,6 @@ export const jointOperationOperations: SubsystemOperations = {
     ...issueFigureHandlers,
     ...dataReportHandlers,
     ...changeBindHandlers,
+    ...supportExportHandlers,
   },
 };

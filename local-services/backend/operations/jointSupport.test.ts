@@ -1,3 +1,4 @@
+import * as XLSX from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
 import { apiRows, type ApiName } from '../../../src/contract/api/apiRows';
 import { post, useAdminBackend } from '../testing/backendFixture';
@@ -24,5 +25,17 @@ describe('joint-operation support through the shared review and re-send', () => 
     expect((await call('sendAgainApi', { ids: [undelivered?.ID] })).code).not.toBe(0);
     expect((await call('sendAgainApi', { ids: [failed?.ID] })).code).toBe(0);
     expect((await rows('cooperationSendAutoDataApi', {})).find((r) => r.ID === failed?.ID)?.status).toBe(1);
+  });
+
+  it.each([
+    ['joint-operation rows for a body of platforms', { where: { platform_id_arr: [1], game_name: ['星河传说'], export: 1 } }, (r: Record<string, unknown>) => Number(r.id) > 10_000 && r.game_name === '星河传说'],
+    ['the channels rows for a body of back ends', { dbName: ['qvgame'], where: { export: 1 } }, (r: Record<string, unknown>) => Number(r.id) < 10_000],
+  ])('the support export writes %s', async (_what, body, belongs) => {
+    const res = await call('supportListXLSXApi', { page: 1, pageSize: 10, ...body });
+    expect(res.code).toBe(0);
+    const book = XLSX.read(new Uint8Array(await (await fetch(String(res.data))).arrayBuffer()));
+    const sheet = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets[book.SheetNames[0]]);
+    expect(sheet.length).toBeGreaterThan(0);
+    expect(sheet.every(belongs)).toBe(true);
   });
 });
