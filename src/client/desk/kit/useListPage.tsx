@@ -48,6 +48,8 @@ export interface GamesDecl {
   onceBody?: Record<string, unknown>;
   /** The page reads its own option shape. */
   read?: (data: unknown) => GameOption[];
+  /** A refused load shows its `msg` (most lists ignore it). */
+  refusalShown?: boolean;
 }
 
 /** What a list declares; everything else the kit does. */

@@ -135,13 +135,16 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       dispatch({ type: 'gameLoadBegun', ticket });
       op(gamesDecl.where ? { ...request, where: gamesDecl.where } : request)
         .then((res) => {
-          if (res.code !== 0) return;
+          if (res.code !== 0) {
+            if (gamesDecl.refusalShown && res.msg) toast.error(res.msg);
+            return;
+          }
           const list = gamesDecl.read ? gamesDecl.read(res.data) : gamesOf(res.data, gamesDecl.by);
           dispatch({ type: 'gamesLoaded', ticket, games: gamesDecl.all ? list : firstPerName(list) });
         })
         .catch((err: unknown) => logger.error('game list request failed', err));
     },
-    [gamesDecl, env, current, dispatch],
+    [gamesDecl, env, current, dispatch, toast],
   );
 
   const setBackEnds = useCallback(

@@ -18,7 +18,7 @@ export const cooperationAutoSendLog = (api: ApiTable): ListPageDeclaration<KitRo
   needsBackEnd: false,
   queryOnOpen: true,
   idField: 'ID',
-  games: { op: api.giftGameListApi, all: true, read: (data) => listOf<GameOption>(data, 'list') },
+  games: { op: api.giftGameListApi, all: true, refusalShown: true, read: (data) => listOf<GameOption>(data, 'list') },
   // A cleared game choice is no filter.
   toWhere: (where) => {
     const { game_name_arr: games, ...rest } = where;

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { ListPage } from '../../kit';
-import { fakeOp, ok } from '../../kit/fixture/fakeKitApi';
+import { fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
 import { pickOption, press, pressLast, renderWithKit, settle, tickTree, typeInto } from '../../kit/fixture/renderFixture';
 import { cooperationAutoSendLog } from './CooperationAutoSendLog';
 import { cooperationSupportList } from './CooperationSupportList';
@@ -89,10 +89,10 @@ const SENDS = [
 ];
 
 describe('automatic support send log', () => {
-  function setup() {
+  function setup(games = ok({ list: [{ id: 1, game_name: 'CP游戏' }] })) {
     const cooperationSendAutoDataApi = fakeOp(ok({ list: SENDS, total: 3 }));
     const sendAgainApi = fakeOp(ok(null, '已重新发放'));
-    const giftGameListApi = fakeOp(ok({ list: [{ id: 1, game_name: 'CP游戏' }] }));
+    const giftGameListApi = fakeOp(games);
     const kit = renderWithKit((fake) => (
       <ListPage decl={cooperationAutoSendLog({ ...fake.api, cooperationSendAutoDataApi, sendAgainApi, giftGameListApi } as unknown as ApiTable)} />
     ));
@@ -125,5 +125,11 @@ describe('automatic support send log', () => {
     expect(s.sendAgainApi.calls).toEqual([{ ids: [2, 3] }]);
     expect(s.toasts).toContainEqual(['success', '已重新发放']);
     expect(s.cooperationSendAutoDataApi.calls).toHaveLength(2);
+  });
+
+  it('shows a refused load of the CP games', async () => {
+    const s = setup(refused('CP游戏获取失败'));
+    await settle();
+    expect(s.toasts).toEqual([['error', 'CP游戏获取失败']]);
   });
 });
