@@ -1,3 +1,4 @@
+import { autoSendLogHandlers } from './autoSendLog';
 import { changeBindHandlers } from './changeBinds';
 import { dataReportHandlers } from './dataReports';
 import { issueFigureHandlers } from './issueFigures';
@@ -13,5 +14,6 @@ export const jointOperationOperations: SubsystemOperations = {
     ...dataReportHandlers,
     ...changeBindHandlers,
     ...supportExportHandlers,
+    ...autoSendLogHandlers,
   },
 };

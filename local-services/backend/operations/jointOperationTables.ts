@@ -225,6 +225,7 @@ export const issueAutoSends = table({
           dbName,
           showName: i === 6 ? '' : showNameOf(dbName),
           platformName: cycle(PLATFORMS, i).account,
+          platformId: cycle(PLATFORMS, i).id,
           supportId: i + 1,
           userId: 7000 + i,
           gameId: (i % 3) + 1,
@@ -244,6 +245,13 @@ export const issueAutoSends = table({
         };
       }),
     ),
+  fields: {
+    platform_id_arr: anyOf('platformId'),
+    game_name_arr: anyOf('gameName'),
+    roleName: 'contains',
+    serverId: equalTo('serverId'),
+    status: equalTo('status'),
+  },
 });
 
 const GROUPS = ['time', 'game_id', 'promote_id'] as const;

@@ -38,4 +38,13 @@ describe('joint-operation support through the shared review and re-send', () => 
     expect(sheet.length).toBeGreaterThan(0);
     expect(sheet.every(belongs)).toBe(true);
   });
+
+  it('the send log filters by the flat fields of its page', async () => {
+    const all = await rows('cooperationSendAutoDataApi', {});
+    const one = await rows('cooperationSendAutoDataApi', { platform_id_arr: [1], status: 1, roleName: '联运角色' });
+    expect(one.length).toBeGreaterThan(0);
+    expect(one.length).toBeLessThan(all.length);
+    expect(one.every((r) => r.platformName === '联运平台甲' && r.status === 1)).toBe(true);
+    expect(await rows('cooperationSendAutoDataApi', { roleName: '' })).toHaveLength(all.length);
+  });
 });
