@@ -73,6 +73,7 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
           start={text(v[start])}
           end={text(v[end])}
           placeholders={f.placeholders}
+          width={f.width}
           onChange={(a, b) => kit.setFilters({ [start]: a, [end]: b })}
         />
       );

@@ -59,6 +59,7 @@ type FilterKind =
       form: DateForm;
       /** A caption before the picker. */
       label?: string;
+      width?: number;
       start?: string;
       end?: string;
       placeholders?: [string, string];

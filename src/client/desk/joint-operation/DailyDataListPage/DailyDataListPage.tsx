@@ -47,7 +47,7 @@ export const issueDailyData = (api: ApiTable): ListPageDeclaration<KitRow> => ({
   loadingCapMs: 500,
   counts: (data) => ({ itemCount: dailyCount(data), total: dailyCount(data) }),
   filters: [
-    { kind: 'dateRange', form: 'day', placeholders: ['起始时间', '结束时间'], initial: issueDayRange },
+    { kind: 'dateRange', form: 'day', width: 260, placeholders: ['起始时间', '结束时间'], initial: issueDayRange },
     issuePlatformFilter('分发平台', 'keep'),
     { kind: 'game', field: 'game_id', multiple: true, valueBy: 'id' },
   ],

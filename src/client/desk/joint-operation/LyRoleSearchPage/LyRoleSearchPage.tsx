@@ -36,7 +36,7 @@ export const issueRoleSearch = (api: ApiTable): ListPageDeclaration<KitRow> => (
     { kind: 'text', field: 'server_name', placeholder: '游戏区服' },
     { kind: 'text', field: 'user_account', placeholder: '玩家账号' },
     { kind: 'text', field: 'role_name', placeholder: '请输入角色名称' },
-    { kind: 'dateRange', form: 'dateTime', placeholders: ['登录起始时间', '登录结束时间'], initial: issueTimeRange },
+    { kind: 'dateRange', form: 'dateTime', width: 412, placeholders: ['登录起始时间', '登录结束时间'], initial: issueTimeRange },
   ],
   columns: () => [
     { title: '平台名称', dataIndex: 'platform_account', key: 'platform_account' },

@@ -18,7 +18,7 @@ export const issueRegistrations = (api: ApiTable): ListPageDeclaration<KitRow> =
     issuePlatformFilter('平台'),
     { kind: 'text', field: 'account', placeholder: '玩家ID', width: 200 },
     { kind: 'text', field: 'openId', placeholder: '分发玩家ID', width: 200 },
-    { kind: 'dateRange', form: 'dateTime', placeholders: ['提交起始时间', '提交结束时间'], initial: issueTimeRange },
+    { kind: 'dateRange', form: 'dateTime', width: 412, placeholders: ['提交起始时间', '提交结束时间'], initial: issueTimeRange },
   ],
   columns: () => [
     { title: '平台名称', dataIndex: 'platform_name', key: 'platform_name' },
