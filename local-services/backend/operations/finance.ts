@@ -1,9 +1,19 @@
 import { financeLedgerTables, gameOrders } from './financeLedgers';
 import { financeExports, financeTables } from './financeTables';
+import { gameOrderHandlers } from './gameOrderActions';
 import type { SubsystemOperations } from './registry';
+import { settlementHandlers } from './settlementActions';
+import { settlementPayoutHandlers, statementLines } from './settlementPayouts';
+import { withdrawalHandlers } from './withdrawalPayouts';
 
 export const financeOperations: SubsystemOperations = {
   subsystem: 'finance',
-  tables: [gameOrders, ...financeLedgerTables, ...financeTables],
+  tables: [gameOrders, ...financeLedgerTables, ...financeTables, statementLines],
   exports: financeExports,
+  handlers: {
+    ...gameOrderHandlers,
+    ...settlementHandlers,
+    ...settlementPayoutHandlers,
+    ...withdrawalHandlers,
+  },
 };

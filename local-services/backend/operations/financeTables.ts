@@ -6,7 +6,7 @@ import { seededChannel } from './channels';
 import { containsIn, fromDay, untilDay } from './dayRange';
 import { daySums, sumOf } from './ledgerSums';
 import type { SeedContext } from './registry';
-import { maskMiddle, table, type TableSpec } from './tables';
+import { maskMiddle, table, type TableRow, type TableSpec } from './tables';
 
 const equalTo = (field: string): FieldMatch => (_h, wanted, row) => String(row[field]) === String(wanted);
 const STAFF = ['13800000001', '13800000002'];
@@ -31,8 +31,11 @@ const allSums = (field: string, timeField: string) => (rows: Row[], ctx: { page:
 // Pay ways of the settlement lists, 12 being outside the table ("其他").
 const SETTLEMENT_PAY_WAYS = [1, 2, 3, 4, 5, 6, 11, 12];
 
-/** Orders of one settlement tab; the settled and excluded tabs default to the last seven days. */
-function settlementOrders(list: ApiName, recentOnly: boolean) {
+/**
+ * Orders of one settlement tab; the settled and excluded tabs default to the last seven days. An
+ * order keeps its id when it moves between tabs, so each tab's seeded ids start at its own `first`.
+ */
+function settlementOrders(list: ApiName, recentOnly: boolean, first: number) {
   return table({
     list,
     rows: (seed) =>
@@ -47,7 +50,7 @@ function settlementOrders(list: ApiName, recentOnly: boolean) {
           server_name: 'S1 开天辟地',
           role_name: i === 4 ? HOSTILE_TEXTS.html : i === 5 ? HOSTILE_TEXTS.long : `角色${i + 1}`,
           pattern,
-          pay_order_number: `PO20261202${String(i).padStart(3, '0')}`,
+          pay_order_number: `PO20261202${String(first + i).padStart(3, '0')}`,
           cost: cost.toFixed(2),
           pay_amount: cost.toFixed(2),
           ratio: 40,
@@ -61,7 +64,7 @@ function settlementOrders(list: ApiName, recentOnly: boolean) {
           // older rows than the new settlement data; "包含老数据" shows them too
           is_old: i >= 12 ? 1 : 0,
         };
-      }),
+      }).map((r): TableRow => ({ ...r, id: first + r.id })),
     fields: {
       promote_account: containsIn('parent_name'),
       userAccount: containsIn('user_account'),
@@ -75,9 +78,9 @@ function settlementOrders(list: ApiName, recentOnly: boolean) {
   });
 }
 
-export const unsettledOrders = settlementOrders('weiJieSuanOrderListApi', false);
-export const settledOrders = settlementOrders('yiJieSuanOrderListApi', true);
-export const excludedOrders = settlementOrders('buJieSuanOrderListApi', true);
+export const unsettledOrders = settlementOrders('weiJieSuanOrderListApi', false, 0);
+export const settledOrders = settlementOrders('yiJieSuanOrderListApi', true, 100);
+export const excludedOrders = settlementOrders('buJieSuanOrderListApi', true, 200);
 
 // Top-up pay ways: every one a page names, 9 outside the tables ("--").
 const TOP_UP_PAY_WAYS = [3, 4, 1, 2, 5, 6, 9];

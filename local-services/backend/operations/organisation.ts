@@ -5,6 +5,9 @@ import type { OperationContext, SubsystemOperations } from './registry';
 import { organisationTables } from './organisationTables';
 import { rowsOf } from './rowHelpers';
 import { DEMO_DEPARTMENTS } from '../seed/demoColleagues';
+import { qysAccountHandlers } from './qysAccounts';
+import { riskUserHandlers } from './riskUsers';
+import { seedSiteOptions, siteOptionHandlers } from './siteOptions';
 
 function accountRow(ctx: OperationContext, u: UserRow): Row {
   return {
@@ -30,7 +33,11 @@ type Depart = { ID: number; departName: string; parentId: number; children?: Dep
 export const organisationOperations: SubsystemOperations = {
   subsystem: 'organisation',
   tables: organisationTables,
+  seed: seedSiteOptions,
   handlers: {
+    ...siteOptionHandlers,
+    ...qysAccountHandlers,
+    ...riskUserHandlers,
     // Staff accounts live in the users table; filters come plain or under `where`.
     accountListApi: (ctx) => {
       const query = listQueryOf(ctx.record);

@@ -6,7 +6,8 @@ import { PLATFORM_DB } from './supportTables';
 import { table, type TableRow, type TableSpec } from './tables';
 
 const anyOf = (field: string): FieldMatch => (_h, wanted, row) => (Array.isArray(wanted) ? wanted.map(String) : [String(wanted)]).includes(String(row[field]));
-const dateTime = (seconds: number) => {
+/** Unix seconds as the server writes its date-times, in +08:00. */
+export const dateTime = (seconds: number) => {
   const d = new Date((seconds + 8 * 3600) * 1000);
   return d.toISOString().slice(0, 19).replace('T', ' ');
 };
@@ -39,7 +40,10 @@ export const staffBlacklist = table({
   },
 });
 
-/** E-signature accounts of each back end; the secret never leaves the server in clear. */
+/**
+ * E-signature accounts listed under each back end; the changes and logs name an account by its id
+ * alone, so ids count over all back ends. The secret never leaves the server in clear.
+ */
 export const qysAccounts = table({
   list: 'qiYueSuoPingTaiListApi',
   rows: (seed) =>
@@ -51,7 +55,7 @@ export const qysAccounts = table({
       contract_num: i * 50,
       create_time: DEMO_EPOCH + i * 86_400,
       status: i % 4 === 3 ? 0 : 1,
-    })),
+    })).map((row, i): TableRow => ({ ...row, id: i + 1 })),
   fields: { account: 'contains' },
   masked: { access_secret: () => '******' },
 });
@@ -66,7 +70,7 @@ export const qysConsumeLog = table({
       promoteAccount: seededChannel(i + 1).account,
       contractId: i === 6 ? '' : `QC${String(700_000 + i)}`,
       createTime: DEMO_EPOCH + i * 3600,
-    })),
+    })).map((row, i): TableRow => ({ ...row, ID: i + 1 })),
 });
 
 /** Top-ups of contract copies, per e-signature account. */
@@ -78,7 +82,7 @@ export const qysRechargeLog = table({
       platformConfigId: (i % 2) + 1,
       payContractNum: (i + 1) * 10,
       createTime: DEMO_EPOCH + i * 86_400,
-    })),
+    })).map((row, i): TableRow => ({ ...row, ID: i + 1 })),
 });
 
 /** Players' consents to the payment pop-up. */

@@ -340,11 +340,12 @@ describe('exports beside another list of their controller', () => {
     ['buJieSuanOrderListExportApi', 'tabPromoteSettlement/nerveExport', 'parent_name'],
     ['pingTaiBiPlayShouHuiListExportApi', 'spendProvide/export', 'coin_type'],
     ['pingTaiBiChannelShouHuiListExportApi', 'tabSpendPromoteCoin/export', 'promote_type'],
-    ['memberPayRecordListXLSXApi', 'tabUser/exportSpendList', 'pay_order_number'],
-    ['memberLoginRecordListXLSXApi', 'tabUser/exportLoginList', 'login_time'],
+    // one player's records, named as the player dialogs name them
+    ['memberPayRecordListXLSXApi', 'tabUser/exportSpendList', 'pay_order_number', { dbName: 'qvgame', id: 1, export: 1 }],
+    ['memberLoginRecordListXLSXApi', 'tabUser/exportLoginList', 'login_time', { dbName: 'qvgame', id: 1, export: 1 }],
     ['loginRecordExportApi', 'tabUser/exportLoginListAll', 'max_login_time'],
-  ])('%s writes the rows of its own list', async (_name, path, column) => {
-    const { json } = await post(s.fx.backend, path, { dbName: ['qvgame'], where: { export: 1 } }, s.token);
+  ])('%s writes the rows of its own list', async (_name, path, column, body: Record<string, unknown> = { dbName: ['qvgame'], where: { export: 1 } }) => {
+    const { json } = await post(s.fx.backend, path, body, s.token);
     expect(json.code).toBe(0);
     const book = XLSX.read(new Uint8Array(await (await fetch(json.data as string)).arrayBuffer()));
     const rows = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets[book.SheetNames[0]]);

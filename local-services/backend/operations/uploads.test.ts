@@ -56,6 +56,12 @@ describe('uploads', () => {
     expect(existsSync(join(s.fx.dataDir, 'uploads', 'qvgame', 'site', 'latest.yml'))).toBe(true);
   });
 
+  it('keeps the site\'s files in the main storage "vq", and only them', async () => {
+    const reply = await upload('fileUploadAndDownload/uploadPlatOSS', 'qvrl-setup.exe', { plat: 'vq', app: 'site', fixed: 'yes' });
+    expect(reply.data.file.key).toBe('vq/site/qvrl-setup.exe');
+    expect(await upload('fileUploadAndDownload/uploadPlatOSS', 'a.png', { plat: 'vq', app: 'game' })).toMatchObject({ code: 1, msg: '未知的平台 plat' });
+  });
+
   it.each([
     ['an unknown back end', { plat: '../etc', app: 'game' }, '未知的平台 plat'],
     ['an unknown storage area', { plat: 'qvgame', app: 'secrets' }, '字段 app 应为 game、promote 或 site'],

@@ -87,7 +87,7 @@ export const apiRights: { readonly [N in ApiName]: ApiRight } = {
     'gameList', 'serverList', 'gameSourceList', 'interflowList', 'promoteList', 'promoteApply', 'promoteAdvance',
     'promoteSupport', 'spend', 'promoteSettlement', 'dudectBindDudect', 'dudectBind', 'userList', 'userLoginRecord',
     'rechargeRecord', 'userRoleList', 'welfareConfig', 'giftConfig', 'distributeReview', 'dayData', 'gameData', 'promoteData',
-    'imManage', 'payAgreeRecordList',
+    'imManage', 'payAgreeRecordList', 'welfareDistribute',
   ),
   lygameListApi: pages('issueSupport', 'issueRole', 'issueRegistDetail', 'issueDailyData', 'issueOrder', 'issueDataOverview'),
   promoteListApi: pages('gameList', 'promoteList', 'promoteAdvance', 'businessList', 'spend', 'userList', 'whitelist', 'rechargeRecord'),

@@ -17,11 +17,13 @@ function CheckTree<V extends string | number>({
   value,
   onChange,
   placeholder,
+  maxTagCount = 1,
 }: {
   leaves: Leaf[];
   value: V[] | undefined;
   onChange: (value: V[]) => void;
   placeholder: string;
+  maxTagCount?: number;
 }) {
   const treeData = useMemo(() => rootedTree(leaves), [leaves]);
   return (
@@ -40,7 +42,7 @@ function CheckTree<V extends string | number>({
       showSearch
       treeNodeFilterProp="title"
       allowClear
-      maxTagCount={1}
+      maxTagCount={maxTagCount}
       listHeight={400}
     />
   );
@@ -51,12 +53,14 @@ export interface BackEndSelectorProps {
   value: string[] | undefined;
   onChange: (keys: string[]) => void;
   placeholder?: string;
+  /** Chosen back ends shown as tags before the rest are counted. */
+  maxTagCount?: number;
 }
 
 /** "所属平台": labelled by `showName`, valued by `dbName`. */
-export function BackEndSelector({ list, value, onChange, placeholder = '所属平台' }: BackEndSelectorProps) {
+export function BackEndSelector({ list, value, onChange, placeholder = '所属平台', maxTagCount }: BackEndSelectorProps) {
   const leaves = useMemo(() => list.map((b) => ({ title: b.showName, value: b.dbName, key: b.dbName })), [list]);
-  return <CheckTree<string> leaves={leaves} value={value} onChange={onChange} placeholder={placeholder} />;
+  return <CheckTree<string> leaves={leaves} value={value} onChange={onChange} placeholder={placeholder} maxTagCount={maxTagCount} />;
 }
 
 export interface PlatformSelectorProps {

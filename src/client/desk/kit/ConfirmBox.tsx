@@ -11,10 +11,13 @@ export interface ConfirmOptions {
   untitled?: boolean;
   /** Another title than "提示", where a page names one. */
   title?: string;
+  /** A red "确定", where the box confirms a deletion. */
+  danger?: boolean;
 }
 
-export function confirmBoxProps({ content, okText = '确定', untitled, title = '提示' }: ConfirmOptions): ModalFuncProps {
+export function confirmBoxProps({ content, okText = '确定', untitled, title = '提示', danger }: ConfirmOptions): ModalFuncProps {
   return {
+    ...(danger ? { okType: 'danger' as const } : {}),
     title: untitled ? undefined : title,
     icon: untitled ? null : <ExclamationCircleFilled />,
     content,

@@ -22,6 +22,14 @@ export interface KitDialogProps<Values extends object> {
   closeDelayMs?: number;
   toast?: ToastApi;
   okText?: string;
+  /** The footer's second button ("关闭" on some pages). */
+  cancelText?: string;
+  /** The OK button in the danger style ("驳回"). */
+  okDanger?: boolean;
+  /** The second button is disabled while a save is out. */
+  holdCancel?: boolean;
+  /** What a request without an answer shows when its failure names nothing; absent: nothing (or the fallback's rule). */
+  unansweredText?: string;
   form?: FormInstance<Values>;
   /** Told which fields failed validation, e.g. to show the tab that holds them. */
   onInvalid?: (failures: FieldFailure[]) => void;
@@ -60,6 +68,10 @@ export function KitDialog<Values extends object>({
   closeDelayMs: givenDelay,
   toast,
   okText,
+  cancelText,
+  holdCancel,
+  okDanger,
+  unansweredText,
   form: given,
   onInvalid,
   autoComplete,
@@ -108,7 +120,9 @@ export function KitDialog<Values extends object>({
     );
     if (!res) {
       // The page's fallback text is for answers without `msg`; no answer names its own failure.
-      if (failure.unanswered && fallback) show.error((failure.err instanceof Error && failure.err.message) || '请求失败');
+      const named = failure.err instanceof Error ? failure.err.message : '';
+      if (failure.unanswered && unansweredText !== undefined) show.error(named || unansweredText);
+      else if (failure.unanswered && fallback) show.error(named || '请求失败');
       return;
     }
     if (res.code === 0) {
@@ -139,9 +153,10 @@ export function KitDialog<Values extends object>({
       mask={{ closable: false }}
       destroyOnHidden
       okText={okText ?? '确定'}
-      cancelText="取消"
+      cancelText={cancelText ?? '取消'}
+      cancelButtonProps={holdCancel ? { disabled: busy } : undefined}
       // a loading OK button, not confirmLoading: the modal would also ignore Cancel while it shows
-      okButtonProps={{ loading: busy }}
+      okButtonProps={{ loading: busy, danger: okDanger }}
       onOk={onOk}
       onCancel={onCancel}
       styles={{ body: { maxHeight: '80vh', overflowY: 'auto' } }}

@@ -45,6 +45,8 @@ export interface ListPageDeclaration<Row extends KitRow = KitRow> extends ListDe
   root?: boolean;
   tip?: string;
   notices?: string[];
+  /** A grey line between the filter bar and the table. */
+  underBarTip?: string;
   toolbar?: ToolbarItem<Row>[];
   underBar?: ToolbarItem<Row>[];
   columns: (kit: ListKit<Row>) => ColumnsType<Row>;
@@ -54,10 +56,14 @@ export interface ListPageDeclaration<Row extends KitRow = KitRow> extends ListDe
   scrollX?: number | string | true;
   /** False for a list without a filter bar (a log shown as it comes). */
   barShown?: boolean;
-  /** False for a list shown whole, without a pager. */
-  pagerShown?: boolean;
   /** Anything the page shows above its tip and bar (figure cards). */
   above?: (kit: ListKit<Row>) => ReactNode;
+  /** The table shows every row of the answer and offers no pager. */
+  noPager?: boolean;
+  /** Height the table body scrolls within (`'calc(100vh - 320px)'`). */
+  scrollY?: number | string;
+  /** The pager cannot be used while a query runs. */
+  pagerLockedWhileLoading?: boolean;
   /** Anything the page shows below the pager (its own boxes). */
   below?: (kit: ListKit<Row>) => ReactNode;
 }
@@ -115,6 +121,7 @@ export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDecl
           extra={decl.toolbar?.filter((item) => item.shown?.(kit) ?? true).map((item) => <ToolButton key={item.label} item={item} kit={kit} />)}
         />
       )}
+      {decl.underBarTip && <TipLines tip={decl.underBarTip} />}
       {decl.underBar && (
         <div style={{ marginBottom: 16 }}>
           {decl.underBar
@@ -130,7 +137,11 @@ export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDecl
         columns={decl.columns(kit)}
         loading={kit.loading}
         pagination={false}
-        scroll={decl.scrollX ? { x: decl.scrollX === true ? 'max-content' : decl.scrollX } : undefined}
+        scroll={
+          decl.scrollX || decl.scrollY
+            ? { x: decl.scrollX === true ? 'max-content' : decl.scrollX || undefined, y: decl.scrollY }
+            : undefined
+        }
         // A fixed summary row only stays in view in a sticky table: it then keeps to the bottom of
         // the scrolling page (and the header to its top) while the rows scroll.
         sticky={summary?.form === 'fixedRow' ? true : undefined}
@@ -146,9 +157,7 @@ export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDecl
         footer={summary?.form === 'footer' ? () => <SummaryFooter heading={summary.heading} items={summary.items} data={kit.summary} /> : undefined}
         summary={summary?.form === 'fixedRow' ? () => SummaryRow({ decl: summary, data: kit.summary }) : undefined}
       />
-      {decl.pagerShown !== false && (
-        <ListPager page={kit.page} pageSize={kit.pageSize} itemCount={kit.itemCount} caption={kit.caption} onChange={kit.changePage} />
-      )}
+      {!decl.noPager && <ListPager page={kit.page} pageSize={kit.pageSize} itemCount={kit.itemCount} caption={kit.caption} onChange={kit.changePage} disabled={decl.pagerLockedWhileLoading && kit.loading} />}
       {decl.dialogs && <OpenDialog decls={decl.dialogs} kit={kit} />}
       {decl.below?.(kit)}
     </KitTheme>

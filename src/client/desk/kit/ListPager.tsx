@@ -8,10 +8,11 @@ export interface ListPagerProps {
   itemCount: number;
   caption: string;
   onChange: (page: number, pageSize: number) => void;
+  disabled?: boolean;
 }
 
 /** The pager under a table; the table itself never pages. */
-export function ListPager({ page, pageSize, itemCount, caption, onChange }: ListPagerProps) {
+export function ListPager({ page, pageSize, itemCount, caption, onChange, disabled }: ListPagerProps) {
   return (
     <Pagination
       style={{ marginTop: 16, justifyContent: 'flex-end' }}
@@ -22,6 +23,7 @@ export function ListPager({ page, pageSize, itemCount, caption, onChange }: List
       pageSizeOptions={PAGE_SIZE_OPTIONS}
       showTotal={() => caption}
       onChange={onChange}
+      disabled={disabled}
     />
   );
 }

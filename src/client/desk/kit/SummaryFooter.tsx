@@ -22,7 +22,8 @@ export type SummaryDecl =
   | { form: 'footer'; heading: string; items: FooterItem[] }
   | {
       form: 'fixedRow';
-      heading: string;
+      /** A text, or a line built from the answer (a row that is all one cell). */
+      heading: string | ((data: ListReply | null) => ReactNode);
       /** Columns the heading spans (a tick column counts). */
       headingSpan: number;
       cells: RowCell[];
@@ -60,7 +61,7 @@ export function SummaryRow({ decl, data }: { decl: Extract<SummaryDecl, { form: 
     <Table.Summary fixed>
       <Table.Summary.Row>
         <Table.Summary.Cell index={0} colSpan={decl.headingSpan}>
-          {decl.heading}
+          {typeof decl.heading === 'function' ? decl.heading(data) : decl.heading}
         </Table.Summary.Cell>
         {decl.cells.map((cell) => {
           const at = index;

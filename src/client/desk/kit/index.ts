@@ -11,7 +11,7 @@ export { pagerCaption, pagerCounts, FIRST_PAGE_SIZE, PAGE_SIZE_OPTIONS, type Pag
 export { buildWhere, buildListRequest, buildExportRequest, type BodyForm, WHERE_BODY } from './listRequest';
 export { rowsOf, listOf, replyData, firstPerName, gamesOf, channelsOf, backEndsOf, platformsOf, matchesText } from './listReply';
 export { rowIdentity, type Selection } from './selection';
-export { revealKey, revealReducer, NO_REVEALS, type RevealGuard, type RevealState, type RevealAction } from './reveal';
+export { revealKey, revealReducer, plainValue, NO_REVEALS, type RevealGuard, type RevealState, type RevealAction } from './reveal';
 export type { FilterDecl, SelectOption } from './filterDecl';
 export { KitProvider, createKitEnvironment, useKitEnvironment, type KitApi, type KitEnvironment } from './KitEnvironment';
 export { useListPage, type ListDeclaration, type ListKit, type GamesDecl, type ActionSpec, type OpenDialog } from './useListPage';
@@ -21,15 +21,17 @@ export { ListPage, ListBody, type ListPageDeclaration, type ToolbarItem, type Di
 export { useBatchAction } from './useBatchAction';
 export { useReveal, createReveal, type RevealSpec, type Reveal } from './useReveal';
 export { useSaveGuard } from './useSaveGuard';
+export { runExport, type ExportRun } from './runExport';
+export { showBackEnd } from './showBackEnd';
 export { createPressGuard } from './pressGuard';
 export { createLatestOnly } from '../../core/async/latestOnly';
-export { useConfirmBox, type ConfirmOptions, type Confirm } from './ConfirmBox';
+export { useConfirmBox, confirmBoxProps, type ConfirmOptions, type Confirm } from './ConfirmBox';
 export { KitDialog, type KitDialogProps } from './KitDialog';
 export { DialogBackEndField } from './DialogBackEndField';
 export { DialogGameField } from './DialogGameField';
 export { useDialogOptions } from './useDialogOptions';
 export { createRemarkDialog, type RemarkDialogSpec } from './RemarkDialog';
-export { BackEndSelector, PlatformSelector } from './BackEndSelector';
+export { BackEndSelector, PlatformSelector, rootedTree, ALL_KEY } from './BackEndSelector';
 export { GameNameSelect } from './GameNameSelect';
 export { DateRangeFilter, DateTimePair } from './DateRangeFilter';
 export { ListPager } from './ListPager';

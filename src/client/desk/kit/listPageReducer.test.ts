@@ -31,6 +31,13 @@ describe('list page reducer: queries', () => {
     expect(s).toMatchObject({ page: 4, pageSize: 50, loading: true, selection: { ids: [], rows: [] }, rows: [ROW_A, ROW_B] });
   });
 
+  it('a quiet query shows no loading of its own, and its answer ends a louder one it replaced', () => {
+    expect(run([{ type: 'queryBegun', ticket: 2, page: 3, pageSize: 20, quiet: true }], shown()).loading).toBe(false);
+    const replaced = run([{ type: 'queryBegun', ticket: 2, page: 3, pageSize: 20 }, { type: 'queryBegun', ticket: 3, page: 3, pageSize: 20, quiet: true }], shown());
+    expect(replaced.loading).toBe(true);
+    expect(run([answered(3)], replaced).loading).toBe(false);
+  });
+
   it('a query after a change that keeps the selection leaves it, through the answer', () => {
     const s = run([{ type: 'queryBegun', ticket: 2, page: 3, pageSize: 20, keepSelection: true }, answered(2, [ROW_A, ROW_B])], shown());
     expect(s.selection).toEqual({ ids: ['db_a-1'], rows: [ROW_A] });

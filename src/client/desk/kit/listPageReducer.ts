@@ -48,7 +48,8 @@ export type ListPageAction<Row extends KitRow = KitRow> =
   | { type: 'gameLoadBegun'; ticket: number }
   | { type: 'gamesLoaded'; ticket: number; games: GameOption[] }
   /** `keepSelection`: a query after a change that leaves the selection as it was. */
-  | { type: 'queryBegun'; ticket: number; page: number; pageSize: number; keepSelection?: boolean }
+  /** `quiet`: a query the table shows no loading indicator for (a refresh behind a dialog). */
+  | { type: 'queryBegun'; ticket: number; page: number; pageSize: number; keepSelection?: boolean; quiet?: boolean }
   /** `page`: the answer's own page and size, for presets whose pager follows the answer. */
   | { type: 'queryAnswered'; ticket: number; rows: Row[]; counts: PagerCounts; data: ListReply; page?: { page: number; pageSize: number } }
   /** A refusal or a request without an answer: loading ends, rows stay. */
@@ -126,7 +127,7 @@ export function listPageReducer<Row extends KitRow>(state: ListPageState<Row>, a
         page: action.page,
         pageSize: action.pageSize,
         selection: action.keepSelection ? state.selection : EMPTY_SELECTION,
-        loading: true,
+        loading: action.quiet ? state.loading : true,
         queryTicket: action.ticket,
       };
     case 'queryAnswered':

@@ -40,6 +40,17 @@ describe('list bodies', () => {
     expect(buildExportRequest(form, q)).toEqual(exported);
   });
 
+  // the server reads these bodies field by field, in this order
+  it.each<[string, BodyForm, string[]]>([
+    ['an option list', { kind: 'option', optionName: 'kefu_set', paged: false }, ['dbName', 'optionName']],
+    ['a paged option list', { kind: 'option', optionName: 'open_im_unread_set', paged: true }, ['dbName', 'where', 'page', 'pageSize', 'optionName']],
+  ])('%s sends its fields in order', (_name, form, keys) => {
+    const body = buildListRequest(form, q) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(keys);
+    expect(body.dbName).toEqual(['a', 'b']);
+    expect(body.optionName).toBe(form.kind === 'option' && form.optionName);
+  });
+
   it.each<[BodyForm, unknown]>([
     [{ kind: 'platform' }, { where: { platform_id_arr: [] }, page: 1, pageSize: 10 }],
     [{ kind: 'platform', emptyIds: 'omit' }, { where: {}, page: 1, pageSize: 10 }],

@@ -4,6 +4,7 @@ import type {
   FilterValue,
   FlatListRequest,
   ListRequest,
+  OptionListRequest,
   PlatformListRequest,
   WhereRecord,
 } from './types';
@@ -75,7 +76,9 @@ export type BodyForm =
   /** `paged: false`: no `page` and `pageSize` (a list shown whole). */
   | { kind: 'flat'; dbName: boolean; paged?: boolean }
   /** `emptyIds: 'omit'`: no `platform_id_arr` when the choice resolves to no id. */
-  | { kind: 'platform'; emptyIds?: 'send' | 'omit'; flat?: boolean };
+  | { kind: 'platform'; emptyIds?: 'send' | 'omit'; flat?: boolean }
+  /** One option kept per back end: the chosen back ends and the option's name, paged or not. */
+  | { kind: 'option'; optionName: string; paged: boolean };
 
 export const WHERE_BODY: BodyForm = { kind: 'where', dbName: true };
 
@@ -98,6 +101,11 @@ export function buildListRequest(form: BodyForm, q: QueryParts): AnyListRequest 
       if (form.dbName) body.dbName = [...q.backEnds];
       return body;
     }
+    case 'option': {
+      const dbName = [...q.backEnds];
+      const body: OptionListRequest = form.paged ? { dbName, where: q.where, page: q.page, pageSize: q.pageSize, optionName: form.optionName } : { dbName, optionName: form.optionName };
+      return body;
+    }
     case 'platform': {
       const ids = form.emptyIds === 'omit' && q.platformIds.length === 0 ? {} : { platform_id_arr: [...q.platformIds] };
       if (form.flat) return { ...ids, ...q.where, page: q.page, pageSize: q.pageSize };
@@ -114,7 +122,7 @@ export function buildListRequest(form: BodyForm, q: QueryParts): AnyListRequest 
 /** The same body as the list with `export: 1` beside the filters. */
 export function buildExportRequest(form: BodyForm, q: QueryParts): AnyListRequest {
   const body = buildListRequest(form, q);
-  if (form.kind === 'flat' || (form.kind === 'platform' && form.flat)) return { ...body, export: 1 } as FlatListRequest;
+  if (form.kind === 'flat' || form.kind === 'option' || (form.kind === 'platform' && form.flat)) return { ...body, export: 1 } as FlatListRequest;
   const withWhere = body as ListRequest;
   return { ...withWhere, where: { ...withWhere.where, export: 1 } };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareMoney, moneyText, moneyValue, sumField, sumMoney, toMoney } from './money';
+import { compareMoney, groupedMoney, moneyText, moneyValue, sumField, sumMoney, toMoney } from './money';
 
 describe('money in decimals', () => {
   it('sums without binary floating point error', () => {
@@ -21,4 +21,18 @@ describe('money in decimals', () => {
     expect(toMoney(Number.NaN)).toBeNull();
     expect(compareMoney('10.00', 10)).toBe(0);
   });
+});
+
+describe('grouped amounts', () => {
+  it.each<[string | number | undefined, number, boolean, string | null]>([
+    ['1234567.5', 3, false, '1,234,567.5'],
+    [1000, 3, false, '1,000'],
+    ['0.1234', 3, false, '0.123'],
+    ['0.0005', 3, false, '0.001'],
+    ['-2500', 3, false, '-2,500'],
+    ['1234.5', 2, true, '1,234.50'],
+    [0, 2, true, '0.00'],
+    ['12abc', 3, false, null],
+    [undefined, 2, true, null],
+  ])('%j to %d decimals (exact: %s) shows %j', (value, decimals, exact, text) => expect(groupedMoney(value, decimals, exact)).toBe(text));
 });

@@ -50,3 +50,18 @@ export function compareMoney(a: MoneyInput, b: MoneyInput): number {
 export function isMoney(value: MoneyInput): boolean {
   return toMoney(value) !== null;
 }
+
+/**
+ * An amount with digit grouping ("1,234.5"), rounded half-up to `decimals`; `exact` keeps every
+ * decimal place, else trailing zeros are dropped. Null when it is not a number.
+ */
+export function groupedMoney(value: MoneyInput, decimals: number, exact = false): string | null {
+  const m = toMoney(value);
+  if (!m) return null;
+  const rounded = m.round(decimals, Big.roundHalfUp);
+  const fixed = exact ? rounded.toFixed(decimals) : rounded.toFixed();
+  const negative = fixed.startsWith('-');
+  const [whole, fraction] = (negative ? fixed.slice(1) : fixed).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${negative ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`;
+}

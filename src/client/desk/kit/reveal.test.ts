@@ -10,7 +10,9 @@ describe('reveal helpers', () => {
     ['page guard, another row in flight', a, ['db_b-1'], 'page', false],
     ['item guard, another row in flight', a, ['db_b-1'], 'item', true],
     ['item guard, this row in flight', a, ['db_a-1'], 'item', false],
+    ['no guard, this row in flight', a, ['db_a-1'], 'none', true],
     ['already revealed', { ...a, accountRevealed: true }, [], 'page', false],
+    ['already revealed, no guard', { ...a, accountRevealed: true }, [], 'none', false],
   ] as const)('%s', (_name, row, flying, guard, allowed) => {
     expect(mayReveal(row, new Set(flying), guard)).toBe(allowed);
   });
@@ -26,7 +28,7 @@ describe('reveal helpers', () => {
   });
 
   it('writes only into rows of the same back end and id', () => {
-    const out = applyPlain([a, b], revealKey(a), 'user_account', 'alice');
+    const out = applyPlain([a, b], (r) => revealKey(r) === revealKey(a), 'user_account', 'alice');
     expect(out).toEqual([{ ...a, user_account: 'alice', accountRevealed: true }, b]);
   });
 });

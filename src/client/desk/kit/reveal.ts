@@ -4,11 +4,12 @@ import type { KitRow } from './types';
 /** A reveal is keyed like a selection: the row's back end, "-" and its id. */
 export const revealKey = rowIdentity;
 
-/** `page`: one reveal of the whole page at a time; `item`: one per row. */
-export type RevealGuard = 'page' | 'item';
+/** `page`: one reveal of the whole page at a time; `item`: one per row; `none`: every click sends. */
+export type RevealGuard = 'page' | 'item' | 'none';
 
 export function mayReveal(row: KitRow, inFlight: ReadonlySet<string>, guard: RevealGuard, idField = 'id'): boolean {
   if (row.accountRevealed) return false;
+  if (guard === 'none') return true;
   return guard === 'page' ? inFlight.size === 0 : !inFlight.has(revealKey(row, idField));
 }
 
@@ -23,9 +24,9 @@ export function plainValue(plain: unknown, order: ReadonlyArray<string>): string
   return undefined;
 }
 
-/** Rows with the plain value written into every row of the key and those rows marked revealed. */
-export function applyPlain<Row extends KitRow>(rows: ReadonlyArray<Row>, key: string, target: string, value: string, idField = 'id'): Row[] {
-  return rows.map((r) => (revealKey(r, idField) === key ? { ...r, [target]: value, accountRevealed: true } : r));
+/** Rows with the plain value written into every row that `matches` and those rows marked revealed. */
+export function applyPlain<Row extends KitRow>(rows: ReadonlyArray<Row>, matches: (row: Row) => boolean, target: string, value: string): Row[] {
+  return rows.map((r) => (matches(r) ? { ...r, [target]: value, accountRevealed: true } : r));
 }
 
 /** The reveals in flight; answers of an older epoch (before a new search) are dropped. */

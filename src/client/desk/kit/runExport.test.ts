@@ -36,6 +36,14 @@ describe('runExport', () => {
     expect(r.downloads).toEqual([]);
   });
 
+  it('a shorter hold after a request without an answer ends busy sooner', async () => {
+    const { toast } = fakeToast();
+    const busy: boolean[] = [];
+    await runExport({ send: () => Promise.reject(new Error('x')), toast, download: () => true, setBusy: (b) => busy.push(b), holdMs: 500, failureHoldMs: 200, fallback: null });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(busy).toEqual([true, false]);
+  });
+
   it('holds busy 500 ms after the answer, then downloads only http(s)', async () => {
     const r = run(() => Promise.resolve(ok(' http://127.0.0.1/a.xlsx ')), 500, null);
     await r.done;

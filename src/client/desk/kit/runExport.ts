@@ -12,6 +12,8 @@ export interface ExportRun {
   setBusy: (busy: boolean) => void;
   /** null: the button never turns busy; otherwise it stays busy this long after the answer. */
   holdMs: number | null;
+  /** How long busy lasts after a request that got no answer; `holdMs` when absent. */
+  failureHoldMs?: number;
   /** Text for a refusal without `msg` and a failed transport; null: `msg` alone. */
   fallback: string | null;
   /** Timers are injectable so the hold can be cancelled when the page goes. */
@@ -23,9 +25,9 @@ const BAD_ADDRESS = '导出失败';
 /** Sends an export and opens its file; every path ends the busy state. */
 export async function runExport(run: ExportRun): Promise<void> {
   const schedule = run.schedule ?? ((fn, ms) => void setTimeout(fn, ms));
-  const settle = () => {
-    if (run.holdMs === null) return;
-    if (run.holdMs > 0) schedule(() => run.setBusy(false), run.holdMs);
+  const settle = (ms = run.holdMs) => {
+    if (run.holdMs === null || ms === null) return;
+    if (ms > 0) schedule(() => run.setBusy(false), ms);
     else run.setBusy(false);
   };
   if (run.holdMs !== null) run.setBusy(true);
@@ -33,7 +35,7 @@ export async function runExport(run: ExportRun): Promise<void> {
   try {
     res = await run.send();
   } catch (err) {
-    settle();
+    settle(run.failureHoldMs);
     logger.error('export request failed', err);
     if (run.fallback !== null) run.toast.error((err instanceof Error && err.message) || run.fallback);
     return;

@@ -40,7 +40,10 @@ export type PlatformListRequest = {
   pageSize: number;
 };
 
-export type AnyListRequest = ListRequest | FlatListRequest | PlatformListRequest;
+/** The option lists' body: the chosen back ends and the option, with `where` and paging when paged. */
+export type OptionListRequest = { dbName: string[]; where?: WhereRecord; page?: number; pageSize?: number; optionName: string };
+
+export type AnyListRequest = ListRequest | FlatListRequest | PlatformListRequest | OptionListRequest;
 
 /** A list request whose `where` carries `export: 1`. */
 export type ExportRequest = ListRequest & { where: WhereRecord & { export: 1 } };

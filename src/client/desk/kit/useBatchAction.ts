@@ -10,6 +10,8 @@ export interface ActionSpec<Row> {
   send: (rows: Row[]) => Promise<ApiResponse<unknown>>;
   /** The list queries again and the selection stays (a row's own change that is not a batch). */
   keepSelection?: boolean;
+  /** This action's texts for answers without `msg` and failed transports, over the page's. */
+  fallback?: { success: string; error: string };
 }
 
 export interface BatchOptions {
@@ -44,6 +46,7 @@ export function useBatchAction<Row>({ toast, confirm, onDone, empty, fallback }:
   const act = useCallback(
     async (targets: Row[], spec: ActionSpec<Row>) => {
       if (guard.busy) return;
+      const texts = spec.fallback ?? fallback;
       if (spec.confirm && !(await confirm(spec.confirm))) return;
       let failure: unknown = null;
       const res = await guard.run(() =>
@@ -53,14 +56,14 @@ export function useBatchAction<Row>({ toast, confirm, onDone, empty, fallback }:
         }),
       );
       if (!res) {
-        if (failure && fallback) toast.error((failure instanceof Error && failure.message) || '请求失败');
+        if (failure && texts) toast.error((failure instanceof Error && failure.message) || (spec.fallback?.error ?? '请求失败'));
         return;
       }
       if (res.code === 0) {
-        toast.success(res.msg || fallback?.success || '');
+        toast.success(res.msg || texts?.success || '');
         onDone({ keepSelection: spec.keepSelection });
       } else {
-        toast.error(res.msg || fallback?.error || '');
+        toast.error(res.msg || texts?.error || '');
       }
     },
     [guard, confirm, toast, onDone, fallback],

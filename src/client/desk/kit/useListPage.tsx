@@ -103,10 +103,14 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   loadBackEnds?: boolean;
   /** "清空" queries page 1 with the restored filters (and so meets the guard where it holds a choice). */
   clearQueries?: boolean;
+  /** "清空" also empties the selection. */
+  clearEmptiesSelection?: boolean;
   /** False: the bar has no "清空"/"重置". */
   clearButton?: boolean;
   /** The export's own shaping of `where`, for exports that name the filters otherwise than the list. */
   toExportWhere?: (where: WhereRecord, values: FilterRecord) => WhereRecord;
+  /** How long "导出" stays busy after a request that got no answer, where it is not the answer's hold. */
+  exportFailureHoldMs?: number;
   /** What an export without a back end chosen says, where it is not the query's guard text. */
   exportGuardText?: string;
 }
@@ -240,8 +244,9 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
       values: { ...initialFilters(decl.filters), ...keptOnClear(decl.filters, current().values) },
       emptyList: preset.clears === 'filtersAndList',
     });
+    if (decl.clearEmptiesSelection) dispatch({ type: 'selectionCleared' });
     if (decl.clearQueries) void query(1, current().pageSize);
-  }, [dispatch, decl.filters, decl.clearQueries, preset.clears, current, query]);
+  }, [dispatch, decl.filters, decl.clearEmptiesSelection, decl.clearQueries, preset.clears, current, query]);
   const setFilter = useCallback((field: string, value: FilterValue) => dispatch({ type: 'filterSet', field, value }), [dispatch]);
   const setFilters = useCallback((values: FilterRecord) => dispatch({ type: 'filtersSet', values }), [dispatch]);
 

@@ -41,7 +41,7 @@ export interface ListStore<Row extends KitRow> {
 const gameFields = (filters: ReadonlyArray<FilterDecl>): string[] => filters.flatMap((f) => (f.kind === 'game' ? [f.field] : []));
 
 /** A query after a change: `keepSelection` leaves the selection as it was (the rule empties it). */
-export type QueryOptions = { keepSelection?: boolean };
+export type QueryOptions = { keepSelection?: boolean; quiet?: boolean };
 
 const failureText = (err: unknown) => (err instanceof Error && err.message) || '请求失败';
 
@@ -88,7 +88,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
     async (page: number, pageSize: number, opts: QueryOptions = {}) => {
       if (guardRefuses()) return;
       const ticket = current().queryTicket + 1;
-      dispatch({ type: 'queryBegun', ticket, page, pageSize, keepSelection: opts.keepSelection });
+      dispatch({ type: 'queryBegun', ticket, page, pageSize, keepSelection: opts.keepSelection, quiet: opts.quiet });
       if (loadingCapMs !== undefined) setTimeout(() => dispatch({ type: 'queryEnded', ticket }), loadingCapMs);
       const request = { ...buildListRequest(body, queryParts(setup, current(), page, pageSize)), ...decl.fixedBody } as AnyListRequest;
       const newest = () => current().queryTicket === ticket;
@@ -206,9 +206,10 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       download: env.download,
       setBusy: (busy) => dispatch({ type: 'exportBusy', busy }),
       holdMs: preset.exportHoldMs,
+      failureHoldMs: decl.exportFailureHoldMs,
       fallback: preset.exportFallback,
     });
-  }, [decl.exportOp, decl.exportBody, decl.fixedBody, exportGuardText, toExportWhere, decl.list, guardRefuses, current, body, setup, toast, env, dispatch, preset.exportHoldMs, preset.exportFallback]);
+  }, [decl.exportFailureHoldMs, decl.exportOp, decl.exportBody, decl.fixedBody, exportGuardText, toExportWhere, decl.list, guardRefuses, current, body, setup, toast, env, dispatch, preset.exportHoldMs, preset.exportFallback]);
 
   // A switch or select in a row acts at once; while a row's change is out that row sends
   // nothing more, other rows go at once.

@@ -15,8 +15,10 @@ export interface RevealSpec<Row extends KitRow = KitRow> {
   target: string;
   /** Which `plain` fields are read, first present wins. */
   plainOrder?: string[];
-  /** One reveal per page at a time, or one per row. */
+  /** One reveal per page at a time, one per row, or none kept (no in-flight mark, no loading link). */
   guard?: RevealGuard;
+  /** Which rows the answer for `clicked` fills; absent: those of the same back end and id. */
+  sameRecord?: (row: Row, clicked: Row) => boolean;
   /** Text of the reveal link. */
   linkText?: string;
   /** The id field of the row's key (`ID` on the gift records). */
@@ -51,7 +53,9 @@ export function createReveal<Row extends KitRow>({ spec, op, toast, read, dispat
       if (!spec || !mayReveal(row, new Set(read().out), spec.guard ?? 'page', idField)) return;
       const key = revealKey(row, idField);
       const { epoch } = read();
-      dispatch({ type: 'revealSent', key });
+      const marked = spec.guard !== 'none';
+      if (marked) dispatch({ type: 'revealSent', key });
+      const matches = spec.sameRecord ? (r: Row) => spec.sameRecord!(r, row) : (r: Row) => revealKey(r, idField) === key;
       (spec.op ?? op)(spec.request(row))
         .then((res) => {
           if (epoch !== read().epoch) return;
@@ -61,12 +65,12 @@ export function createReveal<Row extends KitRow>({ spec, op, toast, read, dispat
           }
           const plain = (res.data as { plain?: unknown } | null)?.plain;
           const value = plainValue(plain, spec.plainOrder ?? ['account', 'user_account']);
-          if (value !== undefined) setRows((rows) => applyPlain(rows, key, spec.target, value, idField));
+          if (value !== undefined) setRows((rows) => applyPlain(rows, matches, spec.target, value));
         })
         .catch((err: unknown) => logger.error('reveal request failed', err))
-        .finally(() => dispatch({ type: 'revealEnded', key, epoch }));
+        .finally(() => marked && dispatch({ type: 'revealEnded', key, epoch }));
     },
-    isRevealing: (row) => read().out.includes(revealKey(row, idField)),
+    isRevealing: (row) => spec?.guard !== 'none' && read().out.includes(revealKey(row, idField)),
     forget: () => dispatch({ type: 'revealsForgotten' }),
     linkText: spec?.linkText ?? '--',
   };

@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { HeZiBiTiXianPage as default } from './HeZiBiTiXianPage';

@@ -8,7 +8,7 @@ export const backEndBalances = (api: ApiTable): ListPageDeclaration<KitRow> => (
   list: api.bindDataApi,
   body: { kind: 'flat', dbName: true, paged: false },
   games: false,
-  pagerShown: false,
+  noPager: true,
   filters: [{ kind: 'backEnd' }],
   columns: () => [
     { title: '所属后台', dataIndex: 'showName', key: 'showName' },

@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { ComplementRecordPage as default } from './ComplementRecordPage';

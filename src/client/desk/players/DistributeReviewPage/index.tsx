@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { DistributeReviewPage as default } from './DistributeReviewPage';

@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { GiftAutoSendPage as default } from './GiftAutoSendPage';

@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { WelfareConfigPage as default } from './WelfareConfigPage';

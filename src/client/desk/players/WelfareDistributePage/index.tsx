@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { WelfareDistributePage as default } from './WelfareDistributePage';

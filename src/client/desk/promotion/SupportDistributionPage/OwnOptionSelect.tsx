@@ -1,10 +1,7 @@
 import { Select } from 'antd';
-import { useEffect, useState } from 'react';
-import { log } from '../../../../contract/log';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { matchesText, useKitEnvironment, type FilterValue, type SelectOption } from '../../kit';
-
-const logger = log.for('support-sends');
+import { useOwnOptions } from '../../helpers/useOwnOptions';
+import { matchesText, type FilterValue, type SelectOption } from '../../kit';
 
 /**
  * A filter select of several that loads its own options once when the bar mounts. A refused load
@@ -29,22 +26,7 @@ export function OwnOptionSelect({
   maxTagCount: number | 'responsive';
   toastRefusal?: boolean;
 }) {
-  const env = useKitEnvironment();
-  const [options, setOptions] = useState<SelectOption[]>([]);
-  useEffect(() => {
-    let alive = true;
-    load()
-      .then((res) => {
-        if (!alive) return;
-        if (res.code === 0) setOptions(read(res.data));
-        else if (toastRefusal) env.toast.error(res.msg);
-      })
-      .catch((err: unknown) => logger.error(`${placeholder} options request failed`, err));
-    return () => {
-      alive = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per list
-  }, []);
+  const options = useOwnOptions(load, read, placeholder, toastRefusal);
   return (
     <Select<Array<string | number>>
       mode="multiple"

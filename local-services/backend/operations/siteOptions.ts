@@ -1,0 +1,100 @@
+import { BadInput, CODE_FAILURE } from '../http/envelope';
+import { integer, list, object, text } from '../http/input';
+import type { BackendServices } from '../services';
+import { readConfig, writeConfig } from '../store/config';
+import { callerRights, NO_RIGHT_MSG } from './callerRights';
+import type { OperationContext, OperationHandler } from './registry';
+
+// Settings kept once per back end and option name, as JSON objects. The three option pages share
+// one list and one save address, so the page right is checked per option here.
+
+/** Each option and the desk page whose right reads and writes it. */
+const OPTION_PAGES: Record<string, string> = {
+  kefu_set: 'kefuSet',
+  open_recharge_pop_set: 'rechargePopSet',
+  open_im_unread_set: 'imUnreadSet',
+};
+
+const keyOf = (dbName: string, optionName: string) => `option:${dbName}:${optionName}`;
+
+function storedValue(services: BackendServices, dbName: string, optionName: string): Record<string, unknown> {
+  const value = readConfig(services.db, [keyOf(dbName, optionName)])[keyOf(dbName, optionName)];
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** The option named in the request, once the caller may use it; else the refusal to answer. */
+function optionOf(ctx: OperationContext): { name: string } | { refusal: { code: number; msg: string } } {
+  const name = text(ctx.record, 'optionName');
+  const page = OPTION_PAGES[name];
+  if (!page) return { refusal: { code: CODE_FAILURE, msg: `未知的配置项 ${name}` } };
+  const pages = ctx.user ? callerRights(ctx.services.users, ctx.user).pages : new Set<string>();
+  return pages.has(page) ? { name } : { refusal: { code: CODE_FAILURE, msg: NO_RIGHT_MSG } };
+}
+
+function knownBackEnd(services: BackendServices, dbName: unknown): { dbName: string; showName: string } {
+  const found = services.backEnds().find((b) => b.dbName === dbName);
+  if (!found) throw new BadInput('所属平台不存在');
+  return found;
+}
+
+/** One row per chosen back end, in the order chosen; a back end without a stored value answers {}. */
+const listOptions: OperationHandler = (ctx) => {
+  const option = optionOf(ctx);
+  if ('refusal' in option) return option.refusal;
+  const chosen = [...new Set(list(ctx.record, 'dbName'))].map((d) => knownBackEnd(ctx.services, d));
+  const rows = chosen.map((b) => ({ dbName: b.dbName, showName: b.showName, option_value: storedValue(ctx.services, b.dbName, option.name) }));
+  const paged = ctx.record.page !== undefined;
+  const page = integer(ctx.record, 'page', { fallback: 1 });
+  const pageSize = integer(ctx.record, 'pageSize', { fallback: rows.length });
+  const shown = paged && pageSize > 0 ? rows.slice((Math.max(1, page) - 1) * pageSize, Math.max(1, page) * pageSize) : rows;
+  return { data: { list: shown, total: rows.length, maxCount: rows.length }, msg: '获取成功' };
+};
+
+/** Keys a save leaves out are kept: the pages send only the fields they show. */
+const saveOption: OperationHandler = (ctx) => {
+  const option = optionOf(ctx);
+  if ('refusal' in option) return option.refusal;
+  const { dbName } = knownBackEnd(ctx.services, text(ctx.record, 'dbName'));
+  const value = object(ctx.record, 'optionValue');
+  writeConfig(ctx.services.db, { [keyOf(dbName, option.name)]: { ...storedValue(ctx.services, dbName, option.name), ...value } });
+  return { msg: '保存成功' };
+};
+
+/** Demo values on a fresh data folder: the first back end has every option set. */
+export function seedSiteOptions(services: BackendServices): void {
+  const flag = 'seeded:site-options';
+  if (services.db.prepare('SELECT 1 FROM meta WHERE key = ?').get(flag)) return;
+  const [first] = services.backEnds();
+  services.db.transaction(() => {
+    if (first) {
+      writeConfig(services.db, {
+        [keyOf(first.dbName, 'kefu_set')]: {
+          pc_set_server_qq: '800012345',
+          sdk_server_qq: '800012345;800012346',
+          pc_set_server_emai: 'kefu@quorvel.local',
+          pc_t_email: 'tousu@quorvel.local',
+          pc_set_custody_tel: '400-800-1234',
+          pc_set_server_tel: '400-800-5678',
+          wx_gzh: '趣游客服',
+          qy_qq: '800012300',
+          pc_work_time: '09:00-20:00',
+          set_type: 'kefu_set',
+        },
+        [keyOf(first.dbName, 'open_recharge_pop_set')]: {
+          is_open_recharge_pop: 1,
+          recharge_pop_time: 5,
+          recharge_pop_content: '充值前请确认账号与区服',
+          set_type: 'open_recharge_pop_set',
+        },
+        [keyOf(first.dbName, 'open_im_unread_set')]: { is_open_im_unread: 1, is_open_im: 1, im_unread_time: 30, set_type: 'open_im_unread_set' },
+      });
+    }
+    services.db.prepare("INSERT INTO meta (key, value) VALUES (?, '1')").run(flag);
+  })();
+}
+
+/** The option pages' list and save: the first name of each shared address serves it. */
+export const siteOptionHandlers = {
+  kefuMesListApi: listOptions,
+  kefuMesSaveApi: saveOption,
+} as const;
