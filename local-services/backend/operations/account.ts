@@ -14,6 +14,8 @@ import { accountEdit } from './accountEdit';
 import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
 
 const PHONE = /^1\d{10}$/;
+/** A frozen account is told so only after its password or code passed. */
+const FROZEN: OperationReply = { code: 1, msg: '账号已冻结' };
 const MIN_PASSWORD = 6;
 
 function phoneOf(record: RequestRecord): string {
@@ -77,6 +79,7 @@ export const accountOperations: SubsystemOperations = {
         return { code: 1, msg: '用户名或密码错误' };
       }
       loginAccount.clear(account);
+      if (user.enable === 2) return FROZEN;
       return { data: loginReply(services, user), msg: '登录成功' };
     },
 
@@ -102,6 +105,7 @@ export const accountOperations: SubsystemOperations = {
       if (!user) return { code: 1, msg: '该手机号未注册' };
       const refused = checkSms(services, phone, 2, record);
       if (refused) return refused;
+      if (user.enable === 2) return FROZEN;
       return { data: loginReply(services, user), msg: '登录成功' };
     },
 

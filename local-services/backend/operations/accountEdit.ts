@@ -2,6 +2,7 @@ import { BadInput } from '../http/envelope';
 import { integer, text, type RequestRecord } from '../http/input';
 import type { UserRow } from '../store/users';
 import type { OperationHandler } from './registry';
+import { accountPageEdit } from './staffAccountWrites';
 
 const PRESENCES = new Set([1, 2, 3]);
 const MAX_NAME = 32;
@@ -53,16 +54,17 @@ function editsOf(record: RequestRecord, target: UserRow): Edits {
 
 /**
  * Presence and profile of an account. The right table lets a user reach only their own account
- * unless a position grants the account pages; even then another's profile is theirs to edit, and
- * the fields the account pages edit are not kept here yet: both are refused rather than dropped.
+ * unless a position grants the account pages; even then another's profile is theirs to edit. The
+ * account pages' fields go to `accountPageEdit`, which checks those pages' rights itself.
  */
-export const accountEdit: OperationHandler = ({ record, services, user }) => {
+export const accountEdit: OperationHandler = (ctx) => {
+  const { record, services, user } = ctx;
   if (!user) throw new Error('protected operation reached without a user');
+  // The account pages' fields: their holders change other staff members' accounts.
+  if (Object.keys(record).some((k) => !OWN_FIELDS.has(k))) return accountPageEdit(ctx);
   const target = services.users.byId(integer(record, 'id'));
   if (!target) return { code: 1, msg: '账号不存在' };
   const own = target.id === user.id;
-  const others = Object.keys(record).filter((k) => !OWN_FIELDS.has(k));
-  if (others.length) return { code: 1, msg: `本地后端暂不支持修改 ${others.join('、')}` };
   if (!own && Object.keys(record).some((k) => !OTHERS_FIELDS.has(k))) return { code: 1, msg: '只能修改自己的个人信息' };
   const edits = editsOf(record, target);
   services.users.update(target.id, edits);

@@ -175,13 +175,14 @@ export const channelCoinTopUps = table({
 });
 
 /**
- * Platform coin recalled from players. Its reveal scene is the one of the issues to players, which
- * the issue list declares; the local back end reveals one table per scene.
+ * Platform coin recalled from players. The server keeps recalls and issues to players in one table,
+ * revealed under one scene, so their ids never meet: recalls are numbered from 1001.
  */
 export const playerCoinRecalls = table({
   list: 'pingTaiBiPlayShouHuiListApi',
   rows: (seed) =>
     rowsPerBackEnd(seed, 13, (i) => ({
+      id: 1001 + i,
       user_account: cycle(DEMO_PLAYERS, i),
       coin_type: '平台币',
       amount: `${(i + 1) * 5}.00`,
@@ -190,6 +191,7 @@ export const playerCoinRecalls = table({
     })),
   fields: { userAccount: containsIn('user_account'), start_time: fromDay('create_time'), end_time: untilDay('create_time') },
   masked: { user_account: maskMiddle },
+  reveal: { scene: 'tab_spend_provide', right: 'reveal:tab_spend_provide', fields: { account: 'user_account', user_account: 'user_account' } },
   summary: allSums('amount', 'create_time'),
 });
 
@@ -225,6 +227,8 @@ export const playerCoinIssues = table({
       const status = i % 4 === 1 ? 0 : 1;
       return {
         pay_order_number: `PS20261201${String(i).padStart(3, '0')}`,
+        // the issue's own number, which keys the page's rows
+        order_number: `SO20261201${String(i).padStart(3, '0')}`,
         user_account: cycle(DEMO_PLAYERS, i),
         coin_type: i === 7 ? 1 : 0,
         amount: `${(i + 1) * 8}.00`,

@@ -1,34 +1,19 @@
 import { isRecord } from '../http/input';
 import { listQueryOf, queryRows, type Row } from '../store/listRows';
-import type { UserRow } from '../store/users';
-import type { OperationContext, SubsystemOperations } from './registry';
+import type { SubsystemOperations } from './registry';
 import { organisationTables } from './organisationTables';
 import { rowsOf } from './rowHelpers';
 import { DEMO_DEPARTMENTS } from '../seed/demoColleagues';
 import { qysAccountHandlers } from './qysAccounts';
 import { riskUserHandlers } from './riskUsers';
 import { seedSiteOptions, siteOptionHandlers } from './siteOptions';
+import { staffBlacklistHandlers } from './staffBlacklistWrites';
+import { authorityPermissionHandlers } from './authorityPermissions';
+import { companyHandlers, companyStatusEdit } from './companyWrites';
+import { companyOrganisationHandlers, departmentEdit } from './companyOrganisation';
+import { ACCOUNT_FILTERS, accountRow, staffAccountHandlers } from './staffAccountWrites';
 
-function accountRow(ctx: OperationContext, u: UserRow): Row {
-  return {
-    ID: u.id,
-    id: u.id,
-    userName: u.username,
-    account: u.username,
-    phone: u.phone,
-    nickName: u.nick_name,
-    realName: u.real_name,
-    headerImg: u.header_img,
-    im_user_id: u.im_user_id,
-    im_uid: u.im_user_id,
-    im_status: u.im_status,
-    departId: u.depart_id,
-    authorityIds: JSON.parse(u.authority_ids) as number[],
-    companies: ctx.services.users.companies(u),
-  };
-}
-
-type Depart = { ID: number; departName: string; parentId: number; children?: Depart[]; users: Row[] };
+type Depart = { ID: number; departName: string; parentId: number; children?: Depart[]; users: Row[] } & Row;
 
 export const organisationOperations: SubsystemOperations = {
   subsystem: 'organisation',
@@ -43,7 +28,7 @@ export const organisationOperations: SubsystemOperations = {
       const query = listQueryOf(ctx.record);
       const plain = Object.fromEntries(Object.entries(ctx.record).filter(([k]) => !['page', 'pageSize', 'where', 'dbName'].includes(k)));
       const rows = ctx.services.users.all().map((u) => accountRow(ctx, u));
-      const { list, total } = queryRows(rows, { ...query, where: { ...plain, ...query.where } }, { phone: 'contains' });
+      const { list, total } = queryRows(rows, { ...query, where: { ...plain, ...query.where } }, { phone: 'contains', ...ACCOUNT_FILTERS });
       return { data: { list, total, maxCount: total }, msg: '获取成功' };
     },
 
@@ -54,8 +39,12 @@ export const organisationOperations: SubsystemOperations = {
         ID: Number(d.ID),
         departName: String(d.departName),
         parentId: Number(d.parentId),
+        createBy: d.createBy ?? '',
+        updateBy: d.updateBy ?? '',
+        CreatedAt: d.CreatedAt ?? '',
+        UpdatedAt: d.UpdatedAt ?? '',
         users: users
-          .filter((u) => u.depart_id === Number(d.ID))
+          .filter((u) => ctx.services.users.departIds(u).includes(Number(d.ID)))
           .map((u) => ({ realName: u.real_name, nickName: u.nick_name, headerImg: u.header_img, im_uid: u.im_user_id, im_user_id: u.im_user_id })),
       }));
       for (const d of departs) d.children = departs.filter((c) => c.parentId === d.ID);
@@ -63,7 +52,10 @@ export const organisationOperations: SubsystemOperations = {
     },
 
     positionListApi: (ctx) => {
-      const rows = (ctx.services.db.prepare('SELECT id, authority_name FROM authorities ORDER BY id').all() as {
+      // Positions only, not the companies' own roles; `enable: 1` asks for the ones switched on.
+      const enabled = Number(ctx.record.enable) === 1 ? 1 : null;
+      const sql = 'SELECT id, authority_name FROM authorities WHERE id NOT IN (SELECT authority_id FROM companies) AND (? IS NULL OR enable = ?) ORDER BY id';
+      const rows = (ctx.services.db.prepare(sql).all(enabled, enabled) as {
         id: number;
         authority_name: string;
       }[]).map((a) => ({ authorityId: a.id, ID: a.id, authorityName: a.authority_name }));
@@ -76,13 +68,13 @@ export const organisationOperations: SubsystemOperations = {
       msg: '获取成功',
     }),
 
-    companyListApi: (ctx) => {
-      const rows = (ctx.services.db.prepare('SELECT id, depart_name FROM companies ORDER BY id').all() as { id: number; depart_name: string }[]).map(
-        (c) => ({ ID: c.id, departName: c.depart_name }),
-      );
-      const { list, total } = queryRows(rows, listQueryOf(ctx.record));
-      return { data: { list, total, maxCount: total }, msg: '获取成功' };
-    },
+    ...staffBlacklistHandlers,
+    ...staffAccountHandlers,
+    ...companyHandlers,
+    ...authorityPermissionHandlers,
+    // The company rows' status switch, or a department's rename.
+    divisionEditApi: (ctx) => (ctx.record.status !== undefined ? companyStatusEdit(ctx) : departmentEdit(ctx)),
+    ...companyOrganisationHandlers,
   },
   lists: {
     // Departments of the company tree; divisionListTreeApi nests them.

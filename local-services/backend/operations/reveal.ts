@@ -25,15 +25,18 @@ function grantRevealRights(services: BackendServices, rights: string[]): void {
  * and not trusted: the right comes from the scene.
  */
 export function revealOperations(subsystems: readonly SubsystemOperations[]): SubsystemOperations {
-  const byScene = new Map<string, TableSpec>();
+  // A scene may span tables that share one source table on the server (issues and recalls of
+  // platform coin); their ids never meet, and they share the scene's right.
+  const byScene = new Map<string, TableSpec[]>();
   for (const t of subsystems.flatMap((s) => s.tables ?? [])) {
     if (!t.reveal) continue;
-    if (byScene.has(t.reveal.scene)) throw new Error(`scene ${t.reveal.scene} is revealed by two tables`);
-    byScene.set(t.reveal.scene, t);
+    const others = byScene.get(t.reveal.scene) ?? [];
+    if (others.some((o) => o.reveal?.right !== t.reveal?.right)) throw new Error(`scene ${t.reveal.scene} is revealed under two rights`);
+    byScene.set(t.reveal.scene, [...others, t]);
   }
   return {
     subsystem: 'reveal',
-    seed: (services) => grantRevealRights(services, [...byScene.values()].map((t) => t.reveal?.right ?? '')),
+    seed: (services) => grantRevealRights(services, [...byScene.values()].map((ts) => ts[0].reveal?.right ?? '')),
     handlers: {
       revealSensitiveApi: ({ record, user, services }) => {
         const dbName = text(record, 'dbName');
@@ -41,7 +44,8 @@ export function revealOperations(subsystems: readonly SubsystemOperations[]): Su
         const targetId = integer(record, 'targetId');
         const fields = list(record, 'fields').map(String);
         text(record, 'permission', { optional: true });
-        const spec = byScene.get(scene);
+        const specs = byScene.get(scene) ?? [];
+        const spec = specs.find((t) => tableOf(services, t).find({ id: targetId, dbName })) ?? specs[0];
         if (!spec?.reveal) return { code: 1, msg: `不支持查看该来源的明文：${scene}` };
         if (!user || !services.users.permissionNames(user).has(spec.reveal.right)) {
           services.log(`reveal refused: user ${user?.id ?? '-'} scene ${scene}`);

@@ -107,6 +107,39 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
+/** Columns added after the first release: a data file from before gets them with their defaults. */
+const LATER_COLUMNS: ReadonlyArray<{ table: string; column: string; definition: string }> = [
+  // 1 usable, 2 frozen
+  { table: 'users', column: 'enable', definition: 'INTEGER NOT NULL DEFAULT 1' },
+  // JSON list of department ids; depart_id keeps the first for the tree
+  { table: 'users', column: 'depart_ids', definition: "TEXT NOT NULL DEFAULT '[]'" },
+  // JSON list of the back ends' list ids a role may work on
+  { table: 'authorities', column: 'platform_ids', definition: "TEXT NOT NULL DEFAULT '[]'" },
+  // a position: 1 on, 2 off (an off position grants nothing)
+  { table: 'authorities', column: 'enable', definition: 'INTEGER NOT NULL DEFAULT 1' },
+  { table: 'authorities', column: 'created_by', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'authorities', column: 'updated_by', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'authorities', column: 'created_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'authorities', column: 'updated_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'companies', column: 'mobile', definition: "TEXT NOT NULL DEFAULT ''" },
+  // 1 on, 0 off
+  { table: 'companies', column: 'status', definition: 'INTEGER NOT NULL DEFAULT 1' },
+  { table: 'companies', column: 'is_customer', definition: 'INTEGER NOT NULL DEFAULT 1' },
+  { table: 'companies', column: 'account_num', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  // the company's own role; 0 until it is first needed
+  { table: 'companies', column: 'authority_id', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'companies', column: 'created_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'companies', column: 'updated_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+];
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, definition } of LATER_COLUMNS) {
+    const have = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
+    // Names and definitions come from the constant list above, never from a request.
+    if (!have.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 function refuse(path: string, why: string): never {
   throw new UnusableDatabase(`back-end data file ${path} ${why}; restore it from a copy, or move it away to start with fresh demo data`);
 }
@@ -136,6 +169,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }
 

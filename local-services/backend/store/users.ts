@@ -18,6 +18,18 @@ export interface UserRow {
   authority_ids: string;
   depart_id: number;
   created_at: number;
+  enable: number;
+  depart_ids: string;
+}
+
+/** What the account pages change of an account. */
+export interface AccountFields {
+  enable?: number;
+  realName?: string;
+  nickName?: string;
+  imEnable?: number;
+  authorityIds?: number[];
+  departIds?: number[];
 }
 
 export interface AuthorityRow {
@@ -83,10 +95,47 @@ export class UserStore {
     this.db.prepare(`UPDATE users SET ${sets} WHERE id = @id`).run({ ...fields, id });
   }
 
+  /** Applies the account pages' changes in one statement; departments keep the first as the tree's. */
+  setAccount(id: number, f: AccountFields): void {
+    const sets: string[] = [];
+    const values: Record<string, unknown> = { id };
+    const put = (column: string, value: unknown) => {
+      sets.push(`${column} = @${column}`);
+      values[column] = value;
+    };
+    if (f.enable !== undefined) put('enable', f.enable);
+    if (f.realName !== undefined) put('real_name', f.realName);
+    if (f.nickName !== undefined) put('nick_name', f.nickName);
+    if (f.imEnable !== undefined) put('im_enable', f.imEnable);
+    if (f.authorityIds !== undefined) put('authority_ids', JSON.stringify(f.authorityIds));
+    if (f.departIds !== undefined) {
+      put('depart_ids', JSON.stringify(f.departIds));
+      put('depart_id', f.departIds[0] ?? 0);
+    }
+    if (sets.length === 0) return;
+    // Column names are the constants above, never the request's keys.
+    this.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = @id`).run(values);
+  }
+
+  /** The account's departments: its list, or the one department it was created with. */
+  departIds(user: UserRow): number[] {
+    const listed = JSON.parse(user.depart_ids) as number[];
+    return listed.length > 0 ? listed : user.depart_id > 0 ? [user.depart_id] : [];
+  }
+
+  remove(id: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM often_menus WHERE user_id = ?').run(id);
+      this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    })();
+  }
+
+  /** The positions the user holds that are switched on. */
   authorities(user: UserRow): AuthorityRow[] {
     const ids = JSON.parse(user.authority_ids) as number[];
     if (ids.length === 0) return [];
-    return this.db.prepare(`SELECT * FROM authorities WHERE id IN (${ids.map(() => '?').join(',')}) ORDER BY id`).all(...ids) as AuthorityRow[];
+    // A position switched off grants nothing while it is off.
+    return this.db.prepare(`SELECT * FROM authorities WHERE enable = 1 AND id IN (${ids.map(() => '?').join(',')}) ORDER BY id`).all(...ids) as AuthorityRow[];
   }
 
   /** The permission names of every authority the user holds. */

@@ -13,9 +13,11 @@ export interface ConfirmOptions {
   title?: string;
   /** A red "确定", where the box confirms a deletion. */
   danger?: boolean;
+  /** A titled box in the middle of the window, where a page asks for one (untitled boxes always are). */
+  centered?: boolean;
 }
 
-export function confirmBoxProps({ content, okText = '确定', untitled, title = '提示', danger }: ConfirmOptions): ModalFuncProps {
+export function confirmBoxProps({ content, okText = '确定', untitled, title = '提示', danger, centered }: ConfirmOptions): ModalFuncProps {
   return {
     ...(danger ? { okType: 'danger' as const } : {}),
     title: untitled ? undefined : title,
@@ -23,7 +25,7 @@ export function confirmBoxProps({ content, okText = '确定', untitled, title = 
     content,
     okText,
     cancelText: '取消',
-    centered: untitled || undefined,
+    centered: untitled || centered || undefined,
     mask: { closable: false },
   };
 }

@@ -37,9 +37,15 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
         <GameNameSelect
           games={kit.games}
           value={v[f.field]}
-          onChange={(x) => kit.setFilter(f.field, x === undefined && f.multiple && f.clearedAsEmpty ? [] : x)}
+          onChange={(x) => {
+            const value = x === undefined && f.multiple && f.clearedAsEmpty ? [] : x;
+            kit.setFilter(f.field, value);
+            f.onPick?.(value, { values: { ...v, [f.field]: value }, games: kit.games, backEnds: kit.backEnds });
+          }}
+          allowClear={f.clearable ?? true}
           multiple={f.multiple}
           valueBy={f.valueBy ?? kit.preset.gamesValuedBy}
+          optionsBy={f.optionsBy}
           placeholder={f.placeholder}
         />
       );

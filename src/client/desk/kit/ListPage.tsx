@@ -68,6 +68,12 @@ export interface ListPageDeclaration<Row extends KitRow = KitRow> extends ListDe
   below?: (kit: ListKit<Row>) => ReactNode;
 }
 
+function tableScroll<Row extends KitRow>(decl: ListPageDeclaration<Row>): { x?: number | string; y?: number | string } | undefined {
+  const x = decl.scrollX === true ? 'max-content' : decl.scrollX || undefined;
+  if (x === undefined && decl.scrollY === undefined) return undefined;
+  return { ...(x !== undefined && { x }), ...(decl.scrollY !== undefined && { y: decl.scrollY }) };
+}
+
 function ToolButton<Row extends KitRow>({ item, kit }: { item: ToolbarItem<Row>; kit: ListKit<Row> }) {
   switch (item.kind) {
     case 'button':
@@ -137,11 +143,7 @@ export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDecl
         columns={decl.columns(kit)}
         loading={kit.loading}
         pagination={false}
-        scroll={
-          decl.scrollX || decl.scrollY
-            ? { x: decl.scrollX === true ? 'max-content' : decl.scrollX || undefined, y: decl.scrollY }
-            : undefined
-        }
+        scroll={tableScroll(decl)}
         // A fixed summary row only stays in view in a sticky table: it then keeps to the bottom of
         // the scrolling page (and the header to its top) while the rows scroll.
         sticky={summary?.form === 'fixedRow' ? true : undefined}

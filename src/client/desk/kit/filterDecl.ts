@@ -3,7 +3,7 @@ import type { CodeTable } from './codeTables';
 import { codeOptions } from './codeTables';
 import type { DateDefault, DateForm } from './dateDefaults';
 import type { SendAs } from './listRequest';
-import type { FilterRecord, FilterValue } from './types';
+import type { FilterRecord, FilterValue, GameOption } from './types';
 
 export type SelectOption = { value: string | number; label: string };
 
@@ -32,8 +32,14 @@ type FilterKind =
       clearedAsEmpty?: boolean;
       /** Valued by name or by id; absent: as the page's preset says. */
       valueBy?: 'game_name' | 'id';
+      /** `entry`: every entry its own option (by id), choosing one sets its name (see `GameNameSelect`). */
+      optionsBy?: 'value' | 'entry';
       placeholder?: string;
       initial?: FilterValue;
+      /** False: no clear mark, the game stays once chosen. */
+      clearable?: boolean;
+      /** Told of each choice, for choices of the page that follow the game (its servers, its roles). */
+      onPick?: (value: FilterValue, bar: FilterBarState) => void;
     }
   | {
       kind: 'text';
@@ -84,6 +90,14 @@ type FilterKind =
       initial?: FilterValue;
       render: (value: FilterValue, set: (value: FilterValue) => void) => ReactNode;
     };
+
+/** The bar as a game filter's `onPick` sees it. */
+export interface FilterBarState {
+  values: FilterRecord;
+  /** The game options of the chosen back ends. */
+  games: GameOption[];
+  backEnds: string[] | undefined;
+}
 
 export const rangeFields = (d: { start?: string; end?: string }): [string, string] => [d.start ?? 'start_time', d.end ?? 'end_time'];
 

@@ -12,7 +12,7 @@ export { buildWhere, buildListRequest, buildExportRequest, type BodyForm, WHERE_
 export { rowsOf, listOf, replyData, firstPerName, gamesOf, channelsOf, backEndsOf, platformsOf, matchesText } from './listReply';
 export { rowIdentity, type Selection } from './selection';
 export { revealKey, revealReducer, plainValue, NO_REVEALS, type RevealGuard, type RevealState, type RevealAction } from './reveal';
-export type { FilterDecl, SelectOption } from './filterDecl';
+export type { FilterBarState, FilterDecl, SelectOption } from './filterDecl';
 export { KitProvider, createKitEnvironment, useKitEnvironment, type KitApi, type KitEnvironment } from './KitEnvironment';
 export { useListPage, type ListDeclaration, type ListKit, type GamesDecl, type ActionSpec, type OpenDialog } from './useListPage';
 export { listPageReducer, initialListPageState, type ListPageState, type ListPageAction } from './listPageReducer';

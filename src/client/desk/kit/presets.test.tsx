@@ -309,6 +309,15 @@ describe('sticky summary and shaped rows', () => {
     await settle();
     expect(document.querySelector('.ant-table-sticky-holder')).toBeNull();
   });
+
+  it('a body height makes the rows scroll under a fixed header, wide lists keep their width', async () => {
+    renderWithKit(() => <ListPage decl={{ list: fakeOp(), filters: [], columns: () => [], scrollY: 'calc(100vh - 320px)', scrollX: true }} />);
+    await settle();
+    const body = document.querySelector('.ant-table-body') as HTMLElement;
+    expect(body.style.maxHeight).toBe('calc(100vh - 320px)');
+    expect(document.querySelector('.ant-table-header')).not.toBeNull();
+    expect((body.querySelector('table') as HTMLElement).style.width).toBe('max-content');
+  });
 });
 
 describe('roots', () => {

@@ -1,0 +1,131 @@
+import { apiRights, API_BATCH_JOIN, API_BATCH_LEAVE, API_CREATE_GROUP, API_MASS_SEND } from '../../../src/contract/api/apiRights';
+import { apiRows, type ApiName } from '../../../src/contract/api/apiRows';
+import { BadInput } from '../http/envelope';
+import { integer, isRecord, list, type RequestRecord } from '../http/input';
+import { baseMenus } from '../seed/menuPermissions';
+import type { BackendServices } from '../services';
+import type { AuthorityRow } from '../store/users';
+import { callerRights } from './callerRights';
+import type { OperationHandler } from './registry';
+import { urlPathOf } from './routes';
+
+/** An operation a role is granted by its id rather than through a page. */
+interface ApiEntry {
+  ID: number;
+  path: string;
+  method: string;
+  apiGroup: string;
+  description: string;
+}
+
+const DESCRIPTIONS: Record<number, string> = {
+  [API_CREATE_GROUP]: '创建群聊',
+  [API_BATCH_JOIN]: '批量拉人进群',
+  [API_BATCH_LEAVE]: '批量移出群聊',
+  [API_MASS_SEND]: '群发消息',
+};
+/** The page whose menu node lists these operations. */
+const OPERATIONS_PAGE = 'imManage';
+
+function apiEntries(): ApiEntry[] {
+  const byId = new Map<number, ApiEntry>();
+  for (const row of apiRows) {
+    const right = apiRights[row.name as ApiName];
+    if (right.kind !== 'operation' || byId.has(right.id)) continue;
+    byId.set(right.id, { ID: right.id, path: urlPathOf(row), method: row.method, apiGroup: 'im', description: DESCRIPTIONS[right.id] ?? row.name });
+  }
+  return [...byId.values()].sort((a, b) => a.ID - b.ID);
+}
+
+function menuTree() {
+  const menus = baseMenus();
+  const apis = apiEntries();
+  return menus
+    .filter((m) => m.parentId === 0)
+    .map((g) => ({
+      ID: g.ID,
+      meta: { title: g.title },
+      apis: [],
+      children: menus
+        .filter((m) => m.parentId === g.ID)
+        .map((m) => ({ ID: m.ID, meta: { title: m.title }, apis: m.name === OPERATIONS_PAGE ? apis : [], children: null })),
+    }));
+}
+
+function authorityOf(services: BackendServices, record: RequestRecord, key = 'authorityId'): AuthorityRow & { platform_ids: string } {
+  const row = services.db.prepare('SELECT * FROM authorities WHERE id = ?').get(integer(record, key)) as (AuthorityRow & { platform_ids: string }) | undefined;
+  if (!row) throw new BadInput('角色不存在');
+  return row;
+}
+
+const parsed = (json: string) => JSON.parse(json) as (string | number)[];
+
+/** Ids of `{id}` records or bare ids, each one known. */
+function idsOf(record: RequestRecord, key: string, wrapped: boolean, known: ReadonlySet<number>): number[] {
+  const ids = list(record, key).map((v) => (wrapped ? (isRecord(v) ? v.id : undefined) : v));
+  for (const id of ids) if (typeof id !== 'number' || !known.has(id)) throw new BadInput(`字段 ${key} 含有未知的记录 ${JSON.stringify(id)}`);
+  return [...new Set(ids as number[])];
+}
+
+const allAuth: OperationHandler = () => ({ data: { apis: apiEntries() }, msg: '获取成功' });
+
+const authorityAuthList: OperationHandler = ({ record, services }) => {
+  const held = new Set(parsed(authorityOf(services, record).api_ids).map(Number));
+  const paths = apiEntries().filter((a) => held.has(a.ID)).map((a) => ({ path: a.path, method: a.method }));
+  return { data: { paths }, msg: '获取成功' };
+};
+
+const authorityMenuTree: OperationHandler = () => ({ data: { menus: menuTree() }, msg: '获取成功' });
+
+const authorityBindMenuTree: OperationHandler = ({ record, services }) => {
+  const role = authorityOf(services, record);
+  const pages = new Set(parsed(role.menu_names).map(String));
+  const menus = baseMenus();
+  const granted = menus.filter((m) => m.parentId !== 0 && pages.has(m.name)).map((m) => m.ID);
+  // A group counts as granted when every page under it is.
+  const groups = menus.filter((g) => g.parentId === 0 && menus.filter((m) => m.parentId === g.ID).every((m) => pages.has(m.name))).map((g) => g.ID);
+  return { data: { jsonConfig: { menus: [...groups, ...granted], apis: parsed(role.api_ids).map(Number) } }, msg: '获取成功' };
+};
+
+/**
+ * A role's menus and operations. A caller may take away any grant, but gives only what it holds
+ * itself, so an account manager cannot raise a role (its own among them) above its own rights.
+ */
+const authorityMenuSet: OperationHandler = ({ record, services, user }) => {
+  if (!user) throw new Error('protected operation reached without a user');
+  const role = authorityOf(services, record);
+  const menus = baseMenus();
+  const pageIds = new Map(menus.filter((m) => m.parentId !== 0).map((m) => [m.ID, m.name]));
+  const menuIds = idsOf(record, 'menus', true, new Set(menus.map((m) => m.ID)));
+  const apiIds = idsOf(record, 'apis', false, new Set(apiEntries().map((a) => a.ID)));
+  const pages = menuIds.flatMap((id) => (pageIds.has(id) ? [pageIds.get(id) as string] : []));
+  const held = callerRights(services.users, user);
+  const before = { pages: new Set(parsed(role.menu_names).map(String)), apis: new Set(parsed(role.api_ids).map(Number)) };
+  const raised = [...pages.filter((p) => !before.pages.has(p) && !held.pages.has(p)), ...apiIds.filter((a) => !before.apis.has(a) && !held.operations.has(a))];
+  if (raised.length) return { code: 1, msg: `不能授予自己没有的权限：${raised.join('、')}` };
+  services.db.prepare('UPDATE authorities SET menu_names = ?, api_ids = ? WHERE id = ?').run(JSON.stringify(pages), JSON.stringify(apiIds), role.id);
+  return { msg: '设置成功' };
+};
+
+const authorityAdminAuthList: OperationHandler = ({ record, services }) => {
+  const role = authorityOf(services, record, 'sysAuthorityAuthorityId');
+  return { data: { list: parsed(role.platform_ids).map((id) => ({ sysPlatformId: Number(id), sysAuthorityAuthorityId: role.id })) }, msg: '获取成功' };
+};
+
+const authorityAdminEdit: OperationHandler = ({ record, services }) => {
+  const role = authorityOf(services, record);
+  const known = new Set(services.backEnds().map((_b, i) => i + 1));
+  const ids = idsOf(record, 'sysPlatforms', true, known);
+  services.db.prepare('UPDATE authorities SET platform_ids = ? WHERE id = ?').run(JSON.stringify(ids), role.id);
+  return { msg: '设置成功' };
+};
+
+export const authorityPermissionHandlers = {
+  allAuthApi: allAuth,
+  authorityAuthListApi: authorityAuthList,
+  authorityMenuTreeApi: authorityMenuTree,
+  authorityBindMenuTreeApi: authorityBindMenuTree,
+  authorityMenuSetApi: authorityMenuSet,
+  authorityAdminAuthListApi: authorityAdminAuthList,
+  authorityAdminEditApi: authorityAdminEdit,
+} satisfies Record<string, OperationHandler>;

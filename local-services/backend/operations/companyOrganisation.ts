@@ -1,0 +1,305 @@
+import { randomBytes } from 'node:crypto';
+import { hashPassword } from '../auth/passwords';
+import { BadInput } from '../http/envelope';
+import { integer, list, text, type RequestRecord } from '../http/input';
+import { listQueryOf, queryRows, type Row } from '../store/listRows';
+import type { BackendServices } from '../services';
+import type { UserRow } from '../store/users';
+import type { OperationContext, OperationHandler } from './registry';
+import { addRow, removeRows, rowsOf, updateRows } from './rowHelpers';
+import { ACCOUNT_FILTERS, accountPageEdit, accountRow, withinCaller } from './staffAccountWrites';
+
+const MAX_NAME = 32;
+const PHONE = /^1\d{10}$/;
+const dateTime = (ms: number) => (ms > 0 ? new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ') : '');
+
+interface PositionRow {
+  id: number;
+  authority_name: string;
+  menu_names: string;
+  api_ids: string;
+  enable: number;
+  created_by: string;
+  updated_by: string;
+  created_at: number;
+  updated_at: number;
+}
+
+function currentCompany(ctx: OperationContext): number {
+  return ctx.session?.companyId ?? ctx.user?.current_company_id ?? 0;
+}
+
+/** Staff of the login's current company. */
+function members(ctx: OperationContext): UserRow[] {
+  const company = currentCompany(ctx);
+  return ctx.services.users.all().filter((u) => (JSON.parse(u.company_ids) as number[]).includes(company));
+}
+
+function requireUser(ctx: OperationContext): UserRow {
+  if (!ctx.user) throw new Error('protected operation reached without a user');
+  return ctx.user;
+}
+
+const staffName = (u: UserRow) => u.real_name || u.nick_name || u.username;
+
+/** Positions: every role but the companies' own. */
+function positions(services: BackendServices): PositionRow[] {
+  return services.db.prepare('SELECT * FROM authorities WHERE id NOT IN (SELECT authority_id FROM companies) ORDER BY id').all() as PositionRow[];
+}
+
+function positionOf(services: BackendServices, record: RequestRecord): PositionRow | undefined {
+  const id = integer(record, 'authorityId');
+  return positions(services).find((p) => p.id === id);
+}
+
+function nameOf(record: RequestRecord, key: string): string {
+  const value = text(record, key).trim();
+  if (value === '') throw new BadInput(`字段 ${key} 不能为空`);
+  if (value.length > MAX_NAME) throw new BadInput(`字段 ${key} 最多 ${MAX_NAME} 个字`);
+  return value;
+}
+
+function idList(record: RequestRecord, key: string): number[] {
+  const ids = list(record, key);
+  for (const id of ids) if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new BadInput(`字段 ${key} 应为整数列表`);
+  return [...new Set(ids as number[])];
+}
+
+const companyUserList: OperationHandler = (ctx) => {
+  const query = listQueryOf(ctx.record);
+  const plain = Object.fromEntries(Object.entries(ctx.record).filter(([k]) => !['page', 'pageSize', 'where', 'dbName'].includes(k)));
+  const rows = members(ctx).map((u) => accountRow(ctx, u));
+  const { list: page, total } = queryRows(rows, { ...query, where: { ...plain, ...query.where } }, { phone: 'contains', ...ACCOUNT_FILTERS });
+  return { data: { list: page, total, maxCount: total }, msg: '获取成功' };
+};
+
+const setCompanyUserInfo: OperationHandler = (ctx) => {
+  const id = integer(ctx.record, 'id');
+  if (!members(ctx).some((u) => u.id === id)) return { code: 1, msg: '该账号不属于当前公司' };
+  return accountPageEdit(ctx);
+};
+
+/** A company's new staff member by phone: an account of another company joins, a new one is made. */
+const addCompanyUser: OperationHandler = async (ctx) => {
+  const caller = requireUser(ctx);
+  const { record, services } = ctx;
+  const phone = text(record, 'phone').trim();
+  if (!PHONE.test(phone)) throw new BadInput('手机号格式不正确');
+  const company = currentCompany(ctx);
+  const known = new Set(rowsOf(services, 'divisionListApi').map((d) => Number(d.ID)));
+  const departIds = idList(record, 'departIds');
+  if (departIds.some((d) => !known.has(d))) throw new BadInput('字段 departIds 含有不存在的部门');
+  const authorityIds = record.authorityIds === undefined ? [] : idList(record, 'authorityIds');
+  const positionIds = new Set(positions(services).map((p) => p.id));
+  if (authorityIds.some((a) => !positionIds.has(a))) throw new BadInput('字段 authorityIds 含有不存在的职位');
+  if (!withinCaller(services, caller, authorityIds)) return { code: 1, msg: '不能授予超出自己权限的职位' };
+  const imEnable = integer(record, 'im_enable', { fallback: 2 });
+  if (imEnable !== 1 && imEnable !== 2) throw new BadInput('字段 im_enable 应为 1 或 2');
+  const existing = services.users.byPhone(phone);
+  if (existing) {
+    const companies = JSON.parse(existing.company_ids) as number[];
+    if (companies.includes(company)) return { code: 1, msg: '该手机号已是本公司账号' };
+    services.db.prepare('UPDATE users SET company_ids = ? WHERE id = ?').run(JSON.stringify([...companies, company]), existing.id);
+    return { msg: '添加成功' };
+  }
+  // No one knows this password: the new member sets their own through the SMS reset.
+  const passwordHash = await hashPassword(randomBytes(24).toString('base64url'));
+  if (services.users.byPhone(phone)) return { code: 1, msg: '该手机号已注册' };
+  const taken = new Set(services.users.all().map((u) => u.im_user_id));
+  let n = (services.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM users').get() as { n: number }).n;
+  while (taken.has(`qv${30000 + n}`)) n++;
+  const made = services.users.create({
+    username: phone, phone, passwordHash, nickName: `用户${phone.slice(-4)}`, realName: '', imUserId: `qv${30000 + n}`, companyIds: [company], authorityIds,
+  });
+  services.users.setAccount(made.id, { departIds, imEnable });
+  return { msg: '添加成功' };
+};
+
+function positionListRow(p: PositionRow): Row {
+  return {
+    authorityId: p.id,
+    authorityName: p.authority_name,
+    createBy: p.created_by,
+    updateBy: p.updated_by,
+    CreatedAt: dateTime(p.created_at),
+    UpdatedAt: dateTime(p.updated_at),
+    enable: p.enable,
+    children: [],
+  };
+}
+
+const companyAuthorityList: OperationHandler = ({ record, services }) => {
+  const query = listQueryOf(record);
+  const where: RequestRecord = {};
+  if (typeof record.authorityName === 'string') where.authorityName = record.authorityName;
+  if (record.enable !== undefined) where.enable = record.enable;
+  const { list: page, total } = queryRows(positions(services).map(positionListRow), { ...query, where }, { authorityName: 'contains' });
+  return { data: { list: page, total, maxCount: total }, msg: '获取成功' };
+};
+
+function parentOf(record: RequestRecord): void {
+  if (integer(record, 'parentId', { fallback: 0 }) !== 0) throw new BadInput('职位不分上下级');
+}
+
+const positionAdd: OperationHandler = (ctx) => {
+  const caller = requireUser(ctx);
+  parentOf(ctx.record);
+  const name = nameOf(ctx.record, 'authorityName');
+  if (positions(ctx.services).some((p) => p.authority_name === name)) return { code: 1, msg: '职位名称已存在' };
+  const now = ctx.services.now();
+  ctx.services.db
+    .prepare("INSERT INTO authorities (authority_name, menu_names, api_ids, enable, created_by, updated_by, created_at, updated_at) VALUES (?, '[]', '[]', 1, ?, ?, ?, ?)")
+    .run(name, staffName(caller), staffName(caller), now, now);
+  return { msg: '创建成功' };
+};
+
+/** A position the caller holds is not switched off or deleted by it: it would lock itself out. */
+const holds = (caller: UserRow, id: number) => (JSON.parse(caller.authority_ids) as number[]).includes(id);
+
+const positionEdit: OperationHandler = (ctx) => {
+  const caller = requireUser(ctx);
+  parentOf(ctx.record);
+  const position = positionOf(ctx.services, ctx.record);
+  if (!position) return { code: 1, msg: '职位不存在' };
+  const name = nameOf(ctx.record, 'authorityName');
+  if (positions(ctx.services).some((p) => p.id !== position.id && p.authority_name === name)) return { code: 1, msg: '职位名称已存在' };
+  const enable = integer(ctx.record, 'enable', { fallback: position.enable });
+  if (enable !== 1 && enable !== 2) throw new BadInput('字段 enable 应为 1 或 2');
+  if (enable === 2 && holds(caller, position.id)) return { code: 1, msg: '不能停用自己的职位' };
+  ctx.services.db
+    .prepare('UPDATE authorities SET authority_name = ?, enable = ?, updated_by = ?, updated_at = ? WHERE id = ?')
+    .run(name, enable, staffName(caller), ctx.services.now(), position.id);
+  return { msg: '修改成功' };
+};
+
+const positionDel: OperationHandler = (ctx) => {
+  const caller = requireUser(ctx);
+  const position = positionOf(ctx.services, ctx.record);
+  if (!position) return { code: 1, msg: '职位不存在' };
+  if (holds(caller, position.id)) return { code: 1, msg: '不能删除自己的职位' };
+  const { db, users } = ctx.services;
+  db.transaction(() => {
+    // Its holders lose it with the position: nobody keeps rights through a deleted one.
+    for (const u of users.all()) {
+      const ids = JSON.parse(u.authority_ids) as number[];
+      if (ids.includes(position.id)) users.setAccount(u.id, { authorityIds: ids.filter((i) => i !== position.id) });
+    }
+    db.prepare('DELETE FROM authorities WHERE id = ?').run(position.id);
+  })();
+  return { msg: '删除成功' };
+};
+
+const departments = (services: BackendServices) => rowsOf(services, 'divisionListApi');
+
+const divisionAdd: OperationHandler = (ctx) => {
+  const caller = requireUser(ctx);
+  const name = nameOf(ctx.record, 'departName');
+  const parentId = integer(ctx.record, 'parentId');
+  if (parentId !== 0 && !departments(ctx.services).some((d) => Number(d.ID) === parentId)) return { code: 1, msg: '上级部门不存在' };
+  const at = dateTime(ctx.services.now());
+  addRow(ctx.services, 'divisionListApi', { departName: name, parentId, createBy: staffName(caller), updateBy: staffName(caller), CreatedAt: at, UpdatedAt: at }, 'ID');
+  return { msg: '创建成功' };
+};
+
+/** A department's rename; it stays under its parent. */
+export const departmentEdit: OperationHandler = (ctx) => {
+  const caller = requireUser(ctx);
+  const id = integer(ctx.record, 'id');
+  const depart = departments(ctx.services).find((d) => Number(d.ID) === id);
+  if (!depart) return { code: 1, msg: '部门不存在' };
+  if (ctx.record.parentId !== undefined && integer(ctx.record, 'parentId') !== Number(depart.parentId)) return { code: 1, msg: '部门不能移动' };
+  const name = nameOf(ctx.record, 'departName');
+  updateRows(ctx.services, 'divisionListApi', (d) => Number(d.ID) === id, { departName: name, updateBy: staffName(caller), UpdatedAt: dateTime(ctx.services.now()) });
+  return { msg: '修改成功' };
+};
+
+const divisionDel: OperationHandler = (ctx) => {
+  const id = integer(ctx.record, 'id');
+  const all = departments(ctx.services);
+  if (!all.some((d) => Number(d.ID) === id)) return { code: 1, msg: '部门不存在' };
+  if (all.some((d) => Number(d.parentId) === id)) return { code: 1, msg: '请先删除该部门的下级部门' };
+  const { db, users } = ctx.services;
+  db.transaction(() => {
+    for (const u of users.all()) {
+      const ids = users.departIds(u);
+      if (ids.includes(id)) users.setAccount(u.id, { departIds: ids.filter((d) => d !== id) });
+    }
+    removeRows(ctx.services, 'divisionListApi', (d) => Number(d.ID) === id);
+  })();
+  return { msg: '删除成功' };
+};
+
+const companyUserListAll: OperationHandler = (ctx) => {
+  const authorityId = ctx.record.authorityId === undefined ? undefined : integer(ctx.record, 'authorityId');
+  const departId = ctx.record.departId === undefined ? undefined : integer(ctx.record, 'departId');
+  const data = members(ctx).map((u) => {
+    const held = JSON.parse(u.authority_ids) as number[];
+    const departs = ctx.services.users.departIds(u);
+    return {
+      id: u.id,
+      real_name: staffName(u),
+      sys_authority_authority_id: authorityId !== undefined && held.includes(authorityId) ? authorityId : (held[0] ?? null),
+      sys_depart_id: departId !== undefined && departs.includes(departId) ? departId : (departs[0] ?? null),
+    };
+  });
+  return { data, msg: '获取成功' };
+};
+
+function memberIds(ctx: OperationContext): { ids: number[]; company: UserRow[] } {
+  const company = members(ctx);
+  const ids = idList(ctx.record, 'ids');
+  if (ids.some((id) => !company.some((u) => u.id === id))) throw new BadInput('字段 ids 含有不属于当前公司的账号');
+  return { ids, company };
+}
+
+/** Exactly the given members of the company hold the position afterwards. */
+const setAuthorityUser: OperationHandler = (ctx) => {
+  const caller = requireUser(ctx);
+  const position = positionOf(ctx.services, ctx.record);
+  if (!position) return { code: 1, msg: '职位不存在' };
+  const { ids, company } = memberIds(ctx);
+  const gaining = company.filter((u) => ids.includes(u.id) && !(JSON.parse(u.authority_ids) as number[]).includes(position.id));
+  if (gaining.length && !withinCaller(ctx.services, caller, [position.id])) return { code: 1, msg: '不能授予超出自己权限的职位' };
+  if (holds(caller, position.id) && !ids.includes(caller.id)) return { code: 1, msg: '不能移除自己的职位' };
+  ctx.services.db.transaction(() => {
+    for (const u of company) {
+      const held = JSON.parse(u.authority_ids) as number[];
+      const want = ids.includes(u.id);
+      if (want && !held.includes(position.id)) ctx.services.users.setAccount(u.id, { authorityIds: [...held, position.id] });
+      if (!want && held.includes(position.id)) ctx.services.users.setAccount(u.id, { authorityIds: held.filter((a) => a !== position.id) });
+    }
+  })();
+  return { msg: '设置成功' };
+};
+
+/** Exactly the given members of the company belong to the department afterwards. */
+const setDepartUser: OperationHandler = (ctx) => {
+  const departId = integer(ctx.record, 'departId');
+  if (!departments(ctx.services).some((d) => Number(d.ID) === departId)) return { code: 1, msg: '部门不存在' };
+  const { ids, company } = memberIds(ctx);
+  const { users } = ctx.services;
+  ctx.services.db.transaction(() => {
+    for (const u of company) {
+      const held = users.departIds(u);
+      const want = ids.includes(u.id);
+      if (want && !held.includes(departId)) users.setAccount(u.id, { departIds: [...held, departId] });
+      if (!want && held.includes(departId)) users.setAccount(u.id, { departIds: held.filter((d) => d !== departId) });
+    }
+  })();
+  return { msg: '设置成功' };
+};
+
+export const companyOrganisationHandlers = {
+  companyUserListApi: companyUserList,
+  setCompanyUserInfoApi: setCompanyUserInfo,
+  addCompanyUserApi: addCompanyUser,
+  getCompanyAuthorityListApi: companyAuthorityList,
+  positionAddApi: positionAdd,
+  positionEditApi: positionEdit,
+  positionDelApi: positionDel,
+  divisionAddApi: divisionAdd,
+  divisionDelApi: divisionDel,
+  getCompanyUserListAllApi: companyUserListAll,
+  setAuthorityUserApi: setAuthorityUser,
+  setDepartUserApi: setDepartUser,
+} satisfies Record<string, OperationHandler>;

@@ -1,0 +1,165 @@
+import { endLogins } from '../auth/endLogins';
+import { BadInput } from '../http/envelope';
+import { integer, list, text, type RequestRecord } from '../http/input';
+import type { FieldMatch, Row } from '../store/listRows';
+import type { AccountFields, UserRow } from '../store/users';
+import { callerRights } from './callerRights';
+import type { BackendServices } from '../services';
+import type { OperationContext, OperationHandler, OperationReply } from './registry';
+import { rowsOf } from './rowHelpers';
+
+const MAX_NAME = 32;
+/** What the account pages send to `accountEditApi`, beside the own-profile fields. */
+export const ACCOUNT_PAGE_FIELDS = new Set(['id', 'enable', 'departIds', 'authorityIds', 'realName', 'nickName', 'phone', 'im_enable']);
+/** The pages whose holders manage other staff members' accounts. */
+const ACCOUNT_PAGES = ['orgList', 'companyList'];
+
+const dateTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+
+function departmentNames(ctx: Pick<OperationContext, 'services'>): Map<number, string> {
+  return new Map(rowsOf(ctx.services, 'divisionListApi').map((d) => [Number(d.ID), String(d.departName)]));
+}
+
+function authorityNames(ctx: Pick<OperationContext, 'services'>): Map<number, string> {
+  const rows = ctx.services.db.prepare('SELECT id, authority_name FROM authorities').all() as { id: number; authority_name: string }[];
+  return new Map(rows.map((a) => [a.id, a.authority_name]));
+}
+
+/** Roles that are positions: every one but the companies' own. */
+function positionNames(ctx: Pick<OperationContext, 'services'>): Map<number, string> {
+  const rows = ctx.services.db.prepare('SELECT id, authority_name FROM authorities WHERE id NOT IN (SELECT authority_id FROM companies)').all() as {
+    id: number;
+    authority_name: string;
+  }[];
+  return new Map(rows.map((a) => [a.id, a.authority_name]));
+}
+
+/** The fields the account lists show beside the record's own. */
+export function accountPageFields(ctx: Pick<OperationContext, 'services'>, u: UserRow): Row {
+  const departs = departmentNames(ctx);
+  const authorities = authorityNames(ctx);
+  return {
+    id_card: u.id_card,
+    register_ip: '',
+    CreatedAt: dateTime(u.created_at),
+    enable: u.enable,
+    im_enable: u.im_enable,
+    authorities: (JSON.parse(u.authority_ids) as number[]).map((id) => ({ authorityId: id, authorityName: authorities.get(id) ?? '' })),
+    departs: ctx.services.users.departIds(u).map((id) => ({ ID: id, departName: departs.get(id) ?? '' })),
+  };
+}
+
+/** A staff account as the account lists and pickers read it. */
+export function accountRow(ctx: OperationContext, u: UserRow): Row {
+  return {
+    ID: u.id,
+    id: u.id,
+    userName: u.username,
+    account: u.username,
+    phone: u.phone,
+    nickName: u.nick_name,
+    realName: u.real_name,
+    headerImg: u.header_img,
+    im_user_id: u.im_user_id,
+    im_uid: u.im_user_id,
+    im_status: u.im_status,
+    departId: u.depart_id,
+    authorityIds: JSON.parse(u.authority_ids) as number[],
+    companies: ctx.services.users.companies(u),
+    ...accountPageFields(ctx, u),
+  };
+}
+
+const listed = (key: 'authorities' | 'departs', idKey: string): FieldMatch => (_have, wanted, row) =>
+  Array.isArray(row[key]) && (row[key] as Row[]).some((e) => String(e[idKey]) === String(wanted));
+
+/** How the account lists' filters match a row. */
+export const ACCOUNT_FILTERS: Record<string, FieldMatch> = {
+  realName: 'contains',
+  id_card: 'contains',
+  register_ip: 'contains',
+  authorityId: listed('authorities', 'authorityId'),
+  departId: listed('departs', 'ID'),
+};
+
+/** Whether every given position grants only pages and operations the caller holds itself. */
+export function withinCaller(services: BackendServices, caller: UserRow, authorityIds: readonly number[]): boolean {
+  if (authorityIds.length === 0) return true;
+  const held = callerRights(services.users, caller);
+  const rows = services.db
+    .prepare(`SELECT menu_names, api_ids FROM authorities WHERE id IN (${authorityIds.map(() => '?').join(',')})`)
+    .all(...authorityIds) as { menu_names: string; api_ids: string }[];
+  return rows.every(
+    (r) => (JSON.parse(r.menu_names) as string[]).every((p) => held.pages.has(p)) && (JSON.parse(r.api_ids) as number[]).every((a) => held.operations.has(a)),
+  );
+}
+
+function oneOf(record: RequestRecord, key: string, allowed: readonly number[]): number | undefined {
+  if (record[key] === undefined || record[key] === null) return undefined;
+  const value = integer(record, key);
+  if (!allowed.includes(value)) throw new BadInput(`字段 ${key} 应为 ${allowed.join(' 或 ')}`);
+  return value;
+}
+
+function nameOf(record: RequestRecord, key: string): string | undefined {
+  if (record[key] === undefined || record[key] === null) return undefined;
+  const value = text(record, key).trim();
+  if (value.length > MAX_NAME) throw new BadInput(`字段 ${key} 最多 ${MAX_NAME} 个字`);
+  return value;
+}
+
+function idsOf(record: RequestRecord, key: string, known: ReadonlyMap<number, string>): number[] | undefined {
+  if (record[key] === undefined || record[key] === null) return undefined;
+  const ids = list(record, key).map((v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : NaN));
+  const unknown = ids.filter((id) => !known.has(id));
+  if (unknown.length) throw new BadInput(`字段 ${key} 含有不存在的记录`);
+  return [...new Set(ids)];
+}
+
+/**
+ * Another staff member's account as the account pages change it: status, names, positions,
+ * departments and the customer-service switch. The phone is the account's login and stays.
+ */
+export async function accountPageEdit(ctx: OperationContext): Promise<OperationReply> {
+  const { record, services, user } = ctx;
+  if (!user) throw new Error('protected operation reached without a user');
+  const others = Object.keys(record).filter((k) => !ACCOUNT_PAGE_FIELDS.has(k));
+  if (others.length) return { code: 1, msg: `不支持修改 ${others.join('、')}` };
+  if (!ACCOUNT_PAGES.some((p) => callerRights(services.users, user).pages.has(p))) return { code: 1, msg: '没有该操作的权限' };
+  const target = services.users.byId(integer(record, 'id'));
+  if (!target) return { code: 1, msg: '账号不存在' };
+  if (record.phone !== undefined && record.phone !== null && text(record, 'phone').trim() !== target.phone) return { code: 1, msg: '手机号不能修改' };
+  const fields: AccountFields = {
+    enable: oneOf(record, 'enable', [1, 2]),
+    imEnable: oneOf(record, 'im_enable', [1, 2]),
+    realName: nameOf(record, 'realName'),
+    nickName: nameOf(record, 'nickName'),
+    authorityIds: idsOf(record, 'authorityIds', positionNames(ctx)),
+    departIds: idsOf(record, 'departIds', departmentNames(ctx)),
+  };
+  if (fields.enable === 2 && target.id === user.id) return { code: 1, msg: '不能冻结自己的账号' };
+  const added = (fields.authorityIds ?? []).filter((id) => !(JSON.parse(target.authority_ids) as number[]).includes(id));
+  if (!withinCaller(services, user, added)) return { code: 1, msg: '不能授予超出自己权限的职位' };
+  if (fields.realName === '' || fields.nickName === '') throw new BadInput('姓名和昵称不能为空');
+  // A name that passed the real-name check stays as it was checked.
+  if (fields.realName !== undefined && fields.realName !== target.real_name && target.is_auth === 1) return { code: 1, msg: '已实名认证，姓名不能修改' };
+  services.users.setAccount(target.id, fields);
+  // A frozen account is signed out everywhere; its logins are refused from now on.
+  if (fields.enable === 2 && target.enable !== 2) await endLogins(services, target);
+  if (fields.nickName !== undefined && fields.nickName !== target.nick_name) services.messaging.signedIn(target.im_user_id);
+  return { msg: '修改成功' };
+}
+
+const accountDel: OperationHandler = async ({ record, services, user }) => {
+  if (!user) throw new Error('protected operation reached without a user');
+  const target = services.users.byId(integer(record, 'id'));
+  if (!target) return { code: 1, msg: '账号不存在' };
+  if (target.id === user.id) return { code: 1, msg: '不能删除自己的账号' };
+  await endLogins(services, target);
+  services.users.remove(target.id);
+  return { msg: '删除成功' };
+};
+
+export const staffAccountHandlers = {
+  accountDelApi: accountDel,
+} satisfies Record<string, OperationHandler>;

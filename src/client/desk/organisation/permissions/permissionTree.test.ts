@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiResponse } from '../../../../contract/api/ApiResponse';
+import { applyLoads } from './AuthorityPermissionDialog';
+import { permissionTree, policyApis, splitTicked, storedKeys, type BaseMenu } from './permissionTree';
+
+const api = (ID: number, path = `/p${ID}`) => ({ ID, path, method: 'POST', description: `op${ID}` });
+const MENUS: BaseMenu[] = [
+  {
+    ID: 1,
+    meta: { title: '组织管理' },
+    apis: [api(90)],
+    children: [
+      { ID: 101, meta: { title: '组织架构' }, apis: [api(1), api(2)], children: null },
+      { ID: 102, meta: { title: '公司架构' }, apis: [api(3)], children: [{ ID: 201, meta: { title: '深层' }, apis: [api(4)] }] },
+      { ID: 103, meta: {}, apis: [] },
+    ],
+  },
+];
+
+describe('the permission tree', () => {
+  it('shows operations only under second-level menus without sub-menus, keyed apart from menus', () => {
+    expect(permissionTree(MENUS)).toEqual([
+      {
+        key: 'm:1',
+        title: '组织管理',
+        children: [
+          { key: 'm:101', title: '组织架构', children: [{ key: 'a:1', title: 'op1' }, { key: 'a:2', title: 'op2' }] },
+          { key: 'm:102', title: '公司架构', children: [{ key: 'm:201', title: '深层' }] },
+          { key: 'm:103', title: '' },
+        ],
+      },
+    ]);
+  });
+
+  it('a menu and an operation of one id go apart: the menu in menus, the operation in apis', () => {
+    expect(splitTicked(['m:1', 'a:1', 'm:101', 'a:2'])).toEqual({ menus: [{ id: 1 }, { id: 101 }], apis: [1, 2] });
+    expect(storedKeys({ menus: [101], apis: [1] })).toEqual(['a:1', 'm:101']);
+  });
+
+  it('the policy presets the operations matched by method and path, in the list\'s order', () => {
+    const apis = [api(1), api(2), { ...api(3), method: 'GET' }];
+    expect(policyApis(apis, [{ path: '/p3', method: 'POST' }, { path: '/p2', method: 'POST' }, { path: '/p1', method: 'POST' }])).toEqual([1, 2]);
+  });
+});
+
+const ok = (data: unknown): ApiResponse<unknown> => ({ code: 0, data, msg: 'ok' });
+const no = (msg: string): ApiResponse<unknown> => ({ code: 7, data: null, msg });
+const answers = (over: Partial<Record<number, ApiResponse<unknown>>> = {}) =>
+  [
+    ok({ apis: [api(1), api(2)] }),
+    ok({ paths: [{ path: '/p2', method: 'POST' }] }),
+    ok({ list: [{ ID: 1, platformTitle: '后台一' }, { ID: 2, platformTitle: '后台二' }] }),
+    ok({ list: [{ sysPlatformId: 2 }] }),
+    ok({ menus: MENUS }),
+    ok({ jsonConfig: { menus: [101], apis: [1] } }),
+  ].map((a, i) => over[i] ?? a);
+
+describe('the loads of an opening', () => {
+  it('preset the stored ticks, the policy\'s operations and the role\'s back ends', () => {
+    const loaded = applyLoads(answers(), { authorityId: 3, title: '', policyRefusalShown: true }, () => undefined);
+    expect(loaded).toMatchObject({ menuKeys: ['a:1', 'm:101'], menus: [{ id: 101 }], apis: [2], platformKeys: [2] });
+  });
+
+  it.each([
+    ['a company', false, []],
+    ['a position', true, ['无策略']],
+  ])('a refused policy of %s leaves the operations empty; told: %j', (_who, shown, told) => {
+    const toasts: string[] = [];
+    const loaded = applyLoads(answers({ 1: no('无策略') }), { authorityId: 3, title: '', policyRefusalShown: shown }, (t) => toasts.push(t));
+    expect(loaded.apis).toEqual([]);
+    expect(toasts).toEqual(told);
+  });
+
+  it('a role without a stored set ticks no menu, and its back ends all the same', () => {
+    const loaded = applyLoads(answers({ 5: ok({}) }), { authorityId: 3, title: '', policyRefusalShown: true }, () => undefined);
+    expect(loaded).toMatchObject({ menuKeys: [], menus: [], platformKeys: [2] });
+  });
+});
