@@ -163,6 +163,11 @@ export const changeBindRecords = table({
 });
 
 const SUPPORT_STATES = [0, 1, 2, 3, -1];
+/**
+ * The review and re-send operations are shared with the channels' support pages and name rows by
+ * id alone, so joint-operation ids start past theirs.
+ */
+export const JOINT_SUPPORT_ID_BASE = 10_000;
 
 /** Support applications for roles of distribution-platform players, kept by the back ends. */
 export const issueSupportApplications = table({
@@ -172,6 +177,7 @@ export const issueSupportApplications = table({
       const platform = cycle(PLATFORMS, i);
       const status = cycle(SUPPORT_STATES, i);
       return {
+        id: JOINT_SUPPORT_ID_BASE + i + 1,
         platform_id: platform.id,
         platform_name: platform.account,
         user_account: cycle(PLAYERS, i),
@@ -211,7 +217,7 @@ export const issueAutoSends = table({
   rows: (seed) =>
     seed.dbNames.flatMap((dbName, b) =>
       Array.from({ length: 12 }, (_, i): TableRow => {
-        const n = b * 12 + i + 1;
+        const n = JOINT_SUPPORT_ID_BASE + b * 12 + i + 1;
         const status = cycle([0, 1, 2, 3, -1], i);
         return {
           id: n,
@@ -219,6 +225,7 @@ export const issueAutoSends = table({
           dbName,
           showName: i === 6 ? '' : showNameOf(dbName),
           platformName: cycle(PLATFORMS, i).account,
+          platformId: cycle(PLATFORMS, i).id,
           supportId: i + 1,
           userId: 7000 + i,
           gameId: (i % 3) + 1,
@@ -238,6 +245,13 @@ export const issueAutoSends = table({
         };
       }),
     ),
+  fields: {
+    platform_id_arr: anyOf('platformId'),
+    game_name_arr: anyOf('gameName'),
+    roleName: 'contains',
+    serverId: equalTo('serverId'),
+    status: equalTo('status'),
+  },
 });
 
 const GROUPS = ['time', 'game_id', 'promote_id'] as const;

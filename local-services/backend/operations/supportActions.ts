@@ -5,10 +5,13 @@ import { queryRows, type Row } from '../store/listRows';
 import { seededChannel } from './channels';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
 import { rowsOf } from './rowHelpers';
+import { issueAutoSends, issueSupportApplications } from './jointOperationTables';
 import { autoSends, cpSessions, PLATFORM_DB, quotaInterflowGroups, supportAdvances, supportApplications } from './supportTables';
 import { tableOf, targetsOf, type Target } from './tables';
 
 const applications = (ctx: OperationContext) => tableOf(ctx.services, supportApplications);
+// The joint-operation support pages review and re-send through the same operations.
+const jointApplications = (ctx: OperationContext) => tableOf(ctx.services, issueSupportApplications);
 const nowSeconds = (ctx: OperationContext) => Math.floor(ctx.services.now() / 1000);
 
 function missing(what: string, gone: Target[]): OperationReply | null {
@@ -21,12 +24,14 @@ const check: OperationHandler = (ctx) => {
   const status = integer(ctx.record, 'status');
   if (status !== 1 && status !== 2) throw new BadInput('status 应为 1 或 2');
   const idea = status === 2 ? text(ctx.record, 'audit_idea', { allowEmpty: true }) : '';
-  const rows = targets.map((t) => applications(ctx).find(t));
+  const tables = targets.map((t) => [applications(ctx), jointApplications(ctx)].find((table) => table.find(t)));
+  const rows = targets.map((t, i) => tables[i]?.find(t));
   const gone = targets.filter((_t, i) => !rows[i]);
   if (gone.length) return missing('扶持申请', gone) as OperationReply;
   const allowed = status === 1 ? [0, 2] : [0];
   if (rows.some((r) => !allowed.includes(Number(r?.status)))) return { code: 1, msg: status === 1 ? '只能通过待审核或已驳回的申请' : '只能驳回待审核的申请' };
-  applications(ctx).update(targets, status === 1 ? { status: 1, audit_time: nowSeconds(ctx) } : { status: 2, audit_idea: idea, audit_time: nowSeconds(ctx) });
+  const patch = status === 1 ? { status: 1, audit_time: nowSeconds(ctx) } : { status: 2, audit_idea: idea, audit_time: nowSeconds(ctx) };
+  targets.forEach((t, i) => tables[i]?.update([t], patch));
   return { msg: status === 1 ? '审核通过' : '驳回成功' };
 };
 
@@ -77,15 +82,14 @@ const sendLog: OperationHandler = (ctx) => {
 const sendAgain: OperationHandler = (ctx) => {
   const ids = list(ctx.record, 'ids').map(Number);
   if (ids.length === 0 || !ids.every(Number.isSafeInteger)) throw new BadInput('请选择要重新发放的记录');
-  const sends = tableOf(ctx.services, autoSends);
-  const rows = ids.map((id) => sends.all().find((r) => Number(r.ID) === id));
-  if (rows.some((r) => !r)) return { code: 1, msg: '发放记录不存在' };
-  if (rows.some((r) => Number(r?.status) === 0)) return { code: 1, msg: '未发放的记录不能重新发放' };
+  const logs = [tableOf(ctx.services, autoSends), tableOf(ctx.services, issueAutoSends)];
+  const found = ids.map((id) => logs.map((sends) => ({ sends, row: sends.all().find((r) => Number(r.ID) === id) })).find((f) => f.row));
+  if (found.some((f) => !f)) return { code: 1, msg: '发放记录不存在' };
+  if (found.some((f) => Number(f?.row?.status) === 0)) return { code: 1, msg: '未发放的记录不能重新发放' };
   const at = new Date(ctx.services.now()).toISOString();
-  sends.update(
-    rows.map((r) => ({ id: Number(r?.id), dbName: String(r?.dbName) })),
-    { status: 1, postResult: '{"code":0,"msg":"ok"}', UpdatedAt: at },
-  );
+  for (const f of found) {
+    f?.sends.update([{ id: Number(f.row?.id), dbName: String(f.row?.dbName) }], { status: 1, postResult: '{"code":0,"msg":"ok"}', UpdatedAt: at });
+  }
   return { msg: '重新发放成功' };
 };
 

@@ -34,7 +34,8 @@ function CheckTree<V extends string | number>({
       placeholder={placeholder}
       treeData={treeData}
       value={value}
-      onChange={(v: Array<V | typeof ALL_KEY> | undefined) => onChange((v ?? []).filter((k): k is V => k !== ALL_KEY))}
+      // With no leaves the root is the only choice, so it stays as "all".
+      onChange={(v: Array<V | typeof ALL_KEY> | undefined) => onChange((v ?? []).filter((k): k is V => leaves.length === 0 || k !== ALL_KEY))}
       treeCheckable
       showCheckedStrategy={TreeSelect.SHOW_CHILD}
       treeDefaultExpandAll
@@ -66,10 +67,11 @@ export interface PlatformSelectorProps {
   list: ReadonlyArray<IssuePlatform>;
   value: Array<string | number> | undefined;
   onChange: (value: Array<string | number>) => void;
+  placeholder?: string;
 }
 
-/** "平台名称": the joint-operation platforms, labelled by `account`, valued by `id`. */
-export function PlatformSelector({ list, value, onChange }: PlatformSelectorProps) {
+/** The joint-operation platforms, labelled by `account`, valued by `id`. */
+export function PlatformSelector({ list, value, onChange, placeholder = '平台名称' }: PlatformSelectorProps) {
   const leaves = useMemo(() => list.map((p) => ({ title: p.account, value: p.id, key: String(p.id) })), [list]);
-  return <CheckTree<string | number> leaves={leaves} value={value} onChange={onChange} placeholder="平台名称" />;
+  return <CheckTree<string | number> leaves={leaves} value={value} onChange={onChange} placeholder={placeholder} />;
 }

@@ -10,6 +10,7 @@ export interface DateRangeFilterProps {
   /** Two texts; a range emptied with the picker's clear mark gives two empty texts. */
   onChange: (start: string, end: string) => void;
   placeholders?: [string, string];
+  width?: number;
 }
 
 const asDay = (text: string | undefined, format: string): Dayjs | null => {
@@ -20,12 +21,13 @@ const asDay = (text: string | undefined, format: string): Dayjs | null => {
 
 const DAY_BOUNDS = { defaultOpenValue: [dayjs('00:00:00', 'HH:mm:ss'), dayjs('23:59:59', 'HH:mm:ss')] };
 
-export function DateRangeFilter({ form, start, end, onChange, placeholders = ['起始时间', '结束时间'] }: DateRangeFilterProps) {
+export function DateRangeFilter({ form, start, end, onChange, placeholders = ['起始时间', '结束时间'], width }: DateRangeFilterProps) {
   const format = formatOf(form);
   const a = asDay(start, format);
   const b = asDay(end, format);
   return (
     <DatePicker.RangePicker
+      style={width ? { width } : undefined}
       format={format}
       placeholder={placeholders}
       presets={rangePresets()}

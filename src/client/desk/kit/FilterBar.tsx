@@ -4,6 +4,7 @@ import { BackEndSelector, PlatformSelector } from './BackEndSelector';
 import { DateRangeFilter, DateTimePair } from './DateRangeFilter';
 import { optionsOf, rangeFields, type FilterDecl } from './filterDecl';
 import { GameNameSelect } from './GameNameSelect';
+import { matchesText } from './listReply';
 
 import type { FilterValue, KitRow } from './types';
 import type { ListKit } from './useListPage';
@@ -16,15 +17,30 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
     case 'backEnd':
       return <BackEndSelector list={kit.backEndList} value={kit.backEnds} onChange={kit.setBackEnds} />;
     case 'platform':
-      return <PlatformSelector list={kit.platformList} value={kit.platforms} onChange={kit.setPlatforms} />;
+      if (f.field) {
+        const field = f.field;
+        return (
+          <Select<number>
+            style={{ width: 200 }}
+            placeholder={f.placeholder}
+            options={kit.platformList.map((p) => ({ value: p.id, label: p.account }))}
+            value={v[field] as number | undefined}
+            allowClear
+            showSearch={{ filterOption: (typed, option) => matchesText(option?.label, typed) }}
+            onChange={(x) => kit.setFilter(field, x ?? undefined)}
+          />
+        );
+      }
+      return <PlatformSelector list={kit.platformList} value={kit.platforms} onChange={kit.setPlatforms} placeholder={f.placeholder} />;
     case 'game':
       return (
         <GameNameSelect
           games={kit.games}
           value={v[f.field]}
           onChange={(x) => {
-            kit.setFilter(f.field, x);
-            f.onPick?.(x, { values: { ...v, [f.field]: x }, games: kit.games, backEnds: kit.backEnds });
+            const value = x === undefined && f.multiple && f.clearedAsEmpty ? [] : x;
+            kit.setFilter(f.field, value);
+            f.onPick?.(value, { values: { ...v, [f.field]: value }, games: kit.games, backEnds: kit.backEnds });
           }}
           allowClear={f.clearable ?? true}
           multiple={f.multiple}
@@ -57,14 +73,22 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
       );
     case 'dateRange': {
       const [start, end] = rangeFields(f);
-      return (
+      const picker = (
         <DateRangeFilter
           form={f.form}
           start={text(v[start])}
           end={text(v[end])}
           placeholders={f.placeholders}
+          width={f.width}
           onChange={(a, b) => kit.setFilters({ [start]: a, [end]: b })}
         />
+      );
+      return f.label ? (
+        <span>
+          {f.label} {picker}
+        </span>
+      ) : (
+        picker
       );
     }
     case 'dateTimePair': {
@@ -93,9 +117,13 @@ export function FilterBar<Row extends KitRow>({ kit, canExport, extra }: { kit: 
     <Space wrap style={{ marginBottom: 16 }}>
       {kit.filters.map((f, i) => (f.shown && !f.shown(kit.values) ? null : <Control key={keyOf(f, i)} f={f} kit={kit} />))}
       <Button type="primary" onClick={kit.search}>
-        搜索
+        {kit.preset.searchLabel ?? '搜索'}
       </Button>
-      {kit.clearShown && <Button onClick={kit.clear}>{kit.preset.clearLabel}</Button>}
+      {kit.clearShown && (
+        <Button danger={kit.preset.clearDanger} onClick={kit.clear}>
+          {kit.preset.clearLabel}
+        </Button>
+      )}
       {canExport && (
         <Button loading={kit.exportBusy} onClick={kit.exportList}>
           导出

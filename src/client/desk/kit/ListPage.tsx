@@ -54,6 +54,10 @@ export interface ListPageDeclaration<Row extends KitRow = KitRow> extends ListDe
   selectable?: { disabled?: (row: Row) => boolean };
   dialogs?: Record<string, DialogDecl<Row>>;
   scrollX?: number | string | true;
+  /** False for a list without a filter bar (a log shown as it comes). */
+  barShown?: boolean;
+  /** Anything the page shows above its tip and bar (figure cards). */
+  above?: (kit: ListKit<Row>) => ReactNode;
   /** The table shows every row of the answer and offers no pager. */
   noPager?: boolean;
   /** Height the table body scrolls within (`'calc(100vh - 320px)'`). */
@@ -114,12 +118,15 @@ export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDecl
   return (
     <KitTheme>
       {kit.holders}
+      {decl.above?.(kit)}
       <TipLines tip={decl.tip} notices={decl.notices} />
-      <FilterBar
-        kit={kit}
-        canExport={Boolean(decl.exportOp)}
-        extra={decl.toolbar?.filter((item) => item.shown?.(kit) ?? true).map((item) => <ToolButton key={item.label} item={item} kit={kit} />)}
-      />
+      {decl.barShown !== false && (
+        <FilterBar
+          kit={kit}
+          canExport={Boolean(decl.exportOp)}
+          extra={decl.toolbar?.filter((item) => item.shown?.(kit) ?? true).map((item) => <ToolButton key={item.label} item={item} kit={kit} />)}
+        />
+      )}
       {decl.underBarTip && <TipLines tip={decl.underBarTip} />}
       {decl.underBar && (
         <div style={{ marginBottom: 16 }}>

@@ -19,12 +19,21 @@ export type FilterDecl = FilterKind & {
 
 type FilterKind =
   | { kind: 'backEnd' }
-  | { kind: 'platform' }
+  | {
+      kind: 'platform';
+      placeholder?: string;
+      /** What a change of platforms does to the chosen games; absent: empties them. */
+      gamesOnChange?: 'clear' | 'clearWhenEmptied' | 'keep';
+      /** The single-choice form: one platform's id under this filter, no "全部". */
+      field?: string;
+    }
   | {
       kind: 'game';
       field: string;
       /** Several games, sent as a list (`game_name_arr` on most pages). */
       multiple?: boolean;
+      /** A cleared choice is an empty list (sent as such where the page sends it), not unset. */
+      clearedAsEmpty?: boolean;
       /** Valued by name or by id; absent: as the page's preset says. */
       valueBy?: 'game_name' | 'id';
       /** `entry`: every entry its own option (by id), choosing one sets its name (see `GameNameSelect`). */
@@ -36,7 +45,16 @@ type FilterKind =
       /** Told of each choice, for choices of the page that follow the game (its servers, its roles). */
       onPick?: (value: FilterValue, bar: FilterBarState) => void;
     }
-  | { kind: 'text'; field: string; placeholder: string; sendAs?: SendAs; width?: number; initial?: string }
+  | {
+      kind: 'text';
+      field: string;
+      placeholder: string;
+      sendAs?: SendAs;
+      width?: number;
+      initial?: string;
+      /** "清空" leaves its text. */
+      keepOnClear?: boolean;
+    }
   | {
       kind: 'select';
       field: string;
@@ -49,6 +67,9 @@ type FilterKind =
   | {
       kind: 'dateRange';
       form: DateForm;
+      /** A caption before the picker. */
+      label?: string;
+      width?: number;
       start?: string;
       end?: string;
       placeholders?: [string, string];
@@ -117,7 +138,7 @@ export function initialFilters(filters: ReadonlyArray<FilterDecl>): FilterRecord
 
 /** The values "清空" leaves as they are. */
 export function keptOnClear(filters: ReadonlyArray<FilterDecl>, values: FilterRecord): FilterRecord {
-  return Object.fromEntries(filters.flatMap((f) => (f.kind === 'hidden' ? [[f.field, values[f.field]]] : [])));
+  return Object.fromEntries(filters.flatMap((f) => (f.kind === 'hidden' || (f.kind === 'text' && f.keepOnClear) ? [[f.field, values[f.field]]] : [])));
 }
 
 /** How each field is sent, from the declarations. */

@@ -50,6 +50,20 @@ describe('list bodies', () => {
     expect(body.dbName).toEqual(['a', 'b']);
     expect(body.optionName).toBe(form.kind === 'option' && form.optionName);
   });
+
+  it.each<[BodyForm, unknown]>([
+    [{ kind: 'platform' }, { where: { platform_id_arr: [] }, page: 1, pageSize: 10 }],
+    [{ kind: 'platform', emptyIds: 'omit' }, { where: {}, page: 1, pageSize: 10 }],
+    [{ kind: 'platform', emptyIds: 'omit', flat: true }, { page: 1, pageSize: 10 }],
+    [{ kind: 'flat', dbName: false, paged: false }, {}],
+  ])('a platform choice that resolves to no id under %o', (form, list) => {
+    expect(buildListRequest(form, { where: {}, backEnds: [], platformIds: [], page: 1, pageSize: 10 })).toEqual(list);
+  });
+});
+
+it('a flat platform export carries its marker beside the filters', () => {
+  const q = { where: { a: 1 }, backEnds: [], platformIds: [3], page: 2, pageSize: 20 };
+  expect(buildExportRequest({ kind: 'platform', flat: true }, q)).toEqual({ a: 1, platform_id_arr: [3], page: 2, pageSize: 20, export: 1 });
 });
 
 describe('choices', () => {

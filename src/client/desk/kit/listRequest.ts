@@ -73,8 +73,10 @@ export function buildWhere(values: FilterRecord, options: WhereOptions = {}): Wh
 /** Where a page's filters travel. */
 export type BodyForm =
   | { kind: 'where'; dbName: boolean }
-  | { kind: 'flat'; dbName: boolean }
-  | { kind: 'platform' }
+  /** `paged: false`: no `page` and `pageSize` (a list shown whole). */
+  | { kind: 'flat'; dbName: boolean; paged?: boolean }
+  /** `emptyIds: 'omit'`: no `platform_id_arr` when the choice resolves to no id. */
+  | { kind: 'platform'; emptyIds?: 'send' | 'omit'; flat?: boolean }
   /** One option kept per back end: the chosen back ends and the option's name, paged or not. */
   | { kind: 'option'; optionName: string; paged: boolean };
 
@@ -95,7 +97,7 @@ export function buildListRequest(form: BodyForm, q: QueryParts): AnyListRequest 
       return (form.dbName ? { dbName: [...q.backEnds], ...body } : body) as ListRequest;
     }
     case 'flat': {
-      const body: FlatListRequest = { ...q.where, page: q.page, pageSize: q.pageSize };
+      const body: FlatListRequest = form.paged === false ? { ...q.where } : { ...q.where, page: q.page, pageSize: q.pageSize };
       if (form.dbName) body.dbName = [...q.backEnds];
       return body;
     }
@@ -105,8 +107,10 @@ export function buildListRequest(form: BodyForm, q: QueryParts): AnyListRequest 
       return body;
     }
     case 'platform': {
+      const ids = form.emptyIds === 'omit' && q.platformIds.length === 0 ? {} : { platform_id_arr: [...q.platformIds] };
+      if (form.flat) return { ...ids, ...q.where, page: q.page, pageSize: q.pageSize };
       const body: PlatformListRequest = {
-        where: { ...q.where, platform_id_arr: [...q.platformIds] },
+        where: { ...q.where, ...ids },
         page: q.page,
         pageSize: q.pageSize,
       };
@@ -118,7 +122,7 @@ export function buildListRequest(form: BodyForm, q: QueryParts): AnyListRequest 
 /** The same body as the list with `export: 1` beside the filters. */
 export function buildExportRequest(form: BodyForm, q: QueryParts): AnyListRequest {
   const body = buildListRequest(form, q);
-  if (form.kind === 'flat' || form.kind === 'option') return { ...body, export: 1 } as FlatListRequest;
+  if (form.kind === 'flat' || form.kind === 'option' || (form.kind === 'platform' && form.flat)) return { ...body, export: 1 } as FlatListRequest;
   const withWhere = body as ListRequest;
   return { ...withWhere, where: { ...withWhere.where, export: 1 } };
 }

@@ -43,6 +43,10 @@ export interface ListPreset {
   dialogCloseMs: number;
   /** Label of the second bar button. */
   clearLabel: '清空' | '重置';
+  /** Label of the first bar button; absent: "搜索". */
+  searchLabel?: '搜索' | '查询';
+  /** The second bar button is styled as a danger button. */
+  clearDanger?: boolean;
   /** Text of a refused list answer without `msg`. */
   listFallback: string;
 }

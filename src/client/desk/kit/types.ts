@@ -31,11 +31,11 @@ export type ListRequest = {
 };
 
 /** The flat body: filters beside `page` and `pageSize`; some pages send no `dbName`. */
-export type FlatListRequest = WhereRecord & { dbName?: string[]; page: number; pageSize: number };
+export type FlatListRequest = WhereRecord & { dbName?: string[]; page?: number; pageSize?: number };
 
 /** The platform variant's body: no `dbName`, platforms inside `where`. */
 export type PlatformListRequest = {
-  where: WhereRecord & { platform_id_arr: number[] };
+  where: WhereRecord & { platform_id_arr?: number[] };
   page: number;
   pageSize: number;
 };

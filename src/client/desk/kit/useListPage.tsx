@@ -7,7 +7,7 @@ import { initialFilters, keptOnClear, type FilterDecl } from './filterDecl';
 import { useKitEnvironment } from './KitEnvironment';
 import { initialListPageState, listPageReducer, type OpenDialog } from './listPageReducer';
 import type { BodyForm } from './listRequest';
-import { pagerCaption, type PagerForm } from './pager';
+import { pagerCaption, type PagerCounts, type PagerForm } from './pager';
 import { pickToast } from './pickToast';
 import { presetOf, type ListPreset, type PresetName, type ToastSource } from './presets';
 import { rowActionsColumn, type RowAction, type RowActionsColumn } from './RowActions';
@@ -48,6 +48,8 @@ export interface GamesDecl {
   onceBody?: Record<string, unknown>;
   /** The page reads its own option shape. */
   read?: (data: unknown) => GameOption[];
+  /** A refused load shows its `msg` (most lists ignore it). */
+  refusalShown?: boolean;
 }
 
 /** What a list declares; everything else the kit does. */
@@ -62,6 +64,8 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   filters: FilterDecl[];
   /** Fields sent with every query whatever the bar holds. */
   fixedWhere?: WhereRecord;
+  /** Fields beside `where` in every list and export body (a report's grouping). */
+  fixedBody?: Record<string, unknown>;
   /** Rows as the page shows them, from the answer's rows and its data (a file prefix per back end). */
   shapeRows?: (rows: Row[], data: ListReply) => Row[];
   /** The page's own shaping of `where` after the kit built it. */
@@ -73,6 +77,12 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   /** Query when the list opens (only lists that need no back end). */
   queryOnOpen?: boolean;
   pager?: PagerForm;
+  /** The table's loading state ends this long after sending even while the answer is out. */
+  loadingCapMs?: number;
+  /** The pager's counts read from the answer where it holds them elsewhere than the pager form reads. */
+  counts?: (data: ListReply) => PagerCounts;
+  /** The export's body where it is not the list's. */
+  exportBody?: BodyForm;
   pageSize?: number;
   rowKey?: (row: Row, index: number) => string | number;
   /** Field that, with `dbName`, identifies a row for selection and cell changes. */
@@ -91,6 +101,8 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   fallback?: { success: string; error: string };
   /** Load the back ends on opening even without a selector (for the dialogs' flat list). */
   loadBackEnds?: boolean;
+  /** "清空" queries page 1 with the restored filters (and so meets the guard where it holds a choice). */
+  clearQueries?: boolean;
   /** "清空" also empties the selection. */
   clearEmptiesSelection?: boolean;
   /** False: the bar has no "清空"/"重置". */
@@ -233,7 +245,8 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
       emptyList: preset.clears === 'filtersAndList',
     });
     if (decl.clearEmptiesSelection) dispatch({ type: 'selectionCleared' });
-  }, [dispatch, decl.filters, decl.clearEmptiesSelection, preset.clears, current]);
+    if (decl.clearQueries) void query(1, current().pageSize);
+  }, [dispatch, decl.filters, decl.clearEmptiesSelection, decl.clearQueries, preset.clears, current, query]);
   const setFilter = useCallback((field: string, value: FilterValue) => dispatch({ type: 'filterSet', field, value }), [dispatch]);
   const setFilters = useCallback((values: FilterRecord) => dispatch({ type: 'filtersSet', values }), [dispatch]);
 

@@ -79,15 +79,18 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
 
   const currentRequest = useCallback(() => {
     const state = current();
-    return buildListRequest(body, queryParts(setup, state, state.page, state.pageSize));
-  }, [current, body, setup]);
+    return { ...buildListRequest(body, queryParts(setup, state, state.page, state.pageSize)), ...decl.fixedBody } as AnyListRequest;
+  }, [current, body, setup, decl.fixedBody]);
 
+  const readCounts = decl.counts;
+  const loadingCapMs = decl.loadingCapMs;
   const query = useCallback(
     async (page: number, pageSize: number, opts: QueryOptions = {}) => {
       if (guardRefuses()) return;
       const ticket = current().queryTicket + 1;
       dispatch({ type: 'queryBegun', ticket, page, pageSize, keepSelection: opts.keepSelection, quiet: opts.quiet });
-      const request = buildListRequest(body, queryParts(setup, current(), page, pageSize));
+      if (loadingCapMs !== undefined) setTimeout(() => dispatch({ type: 'queryEnded', ticket }), loadingCapMs);
+      const request = { ...buildListRequest(body, queryParts(setup, current(), page, pageSize)), ...decl.fixedBody } as AnyListRequest;
       const newest = () => current().queryTicket === ticket;
       let res: ApiResponse<unknown>;
       try {
@@ -111,9 +114,9 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
         : undefined;
       const rows = rowsOf(res.data, rowKey) as Row[];
       const shapeRows = decl.shapeRows;
-      dispatch({ type: 'queryAnswered', ticket, rows: shapeRows ? shapeRows(rows, data) : rows, counts: pagerCounts(pagerForm, data), data, page: answered });
+      dispatch({ type: 'queryAnswered', ticket, rows: shapeRows ? shapeRows(rows, data) : rows, counts: readCounts ? readCounts(data) : pagerCounts(pagerForm, data), data, page: answered });
     },
-    [guardRefuses, current, dispatch, body, setup, decl.list, decl.shapeRows, preset, toast, rowKey, pagerForm],
+    [guardRefuses, current, dispatch, body, setup, decl.list, decl.shapeRows, decl.fixedBody, readCounts, loadingCapMs, preset, toast, rowKey, pagerForm],
   );
 
   const refresh = useCallback(
@@ -132,13 +135,16 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       dispatch({ type: 'gameLoadBegun', ticket });
       op(gamesDecl.where ? { ...request, where: gamesDecl.where } : request)
         .then((res) => {
-          if (res.code !== 0) return;
+          if (res.code !== 0) {
+            if (gamesDecl.refusalShown && res.msg) toast.error(res.msg);
+            return;
+          }
           const list = gamesDecl.read ? gamesDecl.read(res.data) : gamesOf(res.data, gamesDecl.by);
           dispatch({ type: 'gamesLoaded', ticket, games: gamesDecl.all ? list : firstPerName(list) });
         })
         .catch((err: unknown) => logger.error('game list request failed', err));
     },
-    [gamesDecl, env, current, dispatch],
+    [gamesDecl, env, current, dispatch, toast],
   );
 
   const setBackEnds = useCallback(
@@ -154,8 +160,12 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
   );
 
   const setPlatforms = useCallback(
-    (value: ReadonlyArray<string | number> | undefined) =>
-      dispatch({ type: 'platformsChosen', platforms: value === undefined ? undefined : [...value], gameFields: gameFields(decl.filters) }),
+    (value: ReadonlyArray<string | number> | undefined) => {
+      const platforms = value === undefined ? undefined : [...value];
+      const policy = decl.filters.find((f) => f.kind === 'platform')?.gamesOnChange ?? 'clear';
+      const empties = policy === 'clear' || (policy === 'clearWhenEmptied' && !platforms?.length);
+      dispatch({ type: 'platformsChosen', platforms, gameFields: empties ? gameFields(decl.filters) : [] });
+    },
     [dispatch, decl.filters],
   );
 
@@ -189,7 +199,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
     const state = current();
     const parts = queryParts(setup, state, state.page, state.pageSize);
     if (toExportWhere) parts.where = toExportWhere(parts.where, state.values);
-    const request = buildExportRequest(body, parts);
+    const request = { ...buildExportRequest(decl.exportBody ?? body, parts), ...decl.fixedBody } as AnyListRequest;
     void runExport({
       send: () => op(request),
       toast,
@@ -199,7 +209,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       failureHoldMs: decl.exportFailureHoldMs,
       fallback: preset.exportFallback,
     });
-  }, [decl.exportFailureHoldMs, decl.exportOp, exportGuardText, toExportWhere, decl.list, guardRefuses, current, body, setup, toast, env, dispatch, preset.exportHoldMs, preset.exportFallback]);
+  }, [decl.exportFailureHoldMs, decl.exportOp, decl.exportBody, decl.fixedBody, exportGuardText, toExportWhere, decl.list, guardRefuses, current, body, setup, toast, env, dispatch, preset.exportHoldMs, preset.exportFallback]);
 
   // A switch or select in a row acts at once; while a row's change is out that row sends
   // nothing more, other rows go at once.

@@ -126,8 +126,8 @@ describe('desk tables', () => {
 
 describe('a page not built yet', () => {
   it('shows its route caption and that it is not provided', async () => {
-    render(<DeskRoutePage route={route('/home/deskHome/orderList')} />);
+    render(<DeskRoutePage route={route('/home/deskHome/imManage')} />);
     expect(await screen.findByText('该页面尚未提供')).toBeTruthy();
-    expect(screen.getByText('联运订单')).toBeTruthy();
+    expect(screen.getByText('IM管理')).toBeTruthy();
   });
 });

@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { LyRoleSearchPage as default } from './LyRoleSearchPage';

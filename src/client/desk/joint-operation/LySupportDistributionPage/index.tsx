@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { LySupportDistributionPage as default } from './LySupportDistributionPage';

@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { QuDaoShuJuPage as default } from './QuDaoShuJuPage';

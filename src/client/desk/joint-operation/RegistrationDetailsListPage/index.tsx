@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { RegistrationDetailsListPage as default } from './RegistrationDetailsListPage';

@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { RiBaoShuJuPage as default } from './RiBaoShuJuPage';

@@ -1,1 +1,1 @@
-export { DeskPagePlaceholder as default } from '../../tables/DeskPagePlaceholder';
+export { YouXiShuJuPage as default } from './YouXiShuJuPage';

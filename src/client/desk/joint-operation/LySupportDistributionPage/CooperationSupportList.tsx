@@ -1,0 +1,105 @@
+import { Button, Space } from 'antd';
+import type { ApiTable } from '../../../core/api/ApiTable';
+import { PRESETS, SupportStatus, SupportType, unixTimeText, type ListPageDeclaration, type SummaryDecl, type WhereRecord } from '../../kit';
+import { approveSupportApplies, rejectSupportApplies, SupportStatusText } from '../../promotion/SupportDistributionPage/supportReview';
+import type { SupportApplication } from '../../promotion/SupportDistributionPage/supportRows';
+import { issueGames, issuePlatformFilter } from '../shared/issueFilters';
+
+export const WIN_PATH = '/lysupportDistribution';
+const GREEN = '#39ae55';
+const RED = '#fb5352';
+const YELLOW = '#e95e13';
+
+type Row = SupportApplication & { platform_name?: string };
+
+/** The export names the chosen games `game_name`. */
+export function supportExportWhere(where: WhereRecord): WhereRecord {
+  const { game_name_arr: games, ...rest } = where;
+  return games === undefined ? rest : { ...rest, game_name: games };
+}
+
+const sendStatus = (s: unknown) =>
+  Number(s) === 1 ? <span style={{ color: GREEN }}>成功</span> : Number(s) === 2 ? <span style={{ color: RED }}>失败</span> : <span style={{ color: YELLOW }}>--</span>;
+
+const green = (v: unknown) => <span style={{ color: GREEN }}>{String(v ?? '')}</span>;
+
+/** Totals under 申请额度, 可用额度 and 实际发放额度; the heading spans the tick and the eight columns before them. */
+const summary: SummaryDecl = {
+  form: 'fixedRow',
+  heading: '汇总（只汇总已发放）',
+  headingSpan: 9,
+  cells: [{ field: 'total_apply_num', span: 8 }, { field: 'total_usable_num' }, { field: 'total_send_num' }],
+};
+
+export const cooperationSupportList = (api: ApiTable): ListPageDeclaration<Row> => {
+  const check = (body: Parameters<ApiTable['supportCheckApi']>[0]) => api.supportCheckApi(body);
+  return {
+    preset: { ...PRESETS.platformList, guard: { kind: 'error', text: '请选择所属平台' }, onlyFilled: false, rowKeyBy: 'position', pager: 'maxCount' },
+    root: false,
+    winPath: WIN_PATH,
+    tip: '说明：对一级渠道提交的扶持申请进行审核并发放',
+    list: api.cooperationSupportListApi,
+    exportOp: api.supportListXLSXApi,
+    body: { kind: 'platform' },
+    games: issueGames(api, 'named'),
+    toExportWhere: supportExportWhere,
+    filters: [
+      issuePlatformFilter('平台id'),
+      { kind: 'game', field: 'game_name_arr', multiple: true, valueBy: 'game_name' },
+      { kind: 'text', field: 'role_name', placeholder: '角色名称' },
+      { kind: 'text', field: 'user_account', placeholder: '玩家账号' },
+      { kind: 'text', field: 'server_name', placeholder: '区服名称' },
+      { kind: 'select', field: 'support_type', placeholder: '扶持类型', options: SupportType },
+      { kind: 'select', field: 'status', placeholder: '审核状态', options: SupportStatus },
+    ],
+    underBar: [
+      { kind: 'button', label: '通过', primary: true, onClick: (kit) => void approveSupportApplies(kit, kit.selection.rows, check) },
+      { kind: 'button', label: '驳回', danger: true, onClick: (kit) => void rejectSupportApplies(kit, kit.selection.rows, check) },
+    ],
+    selectable: {},
+    scrollX: 'max-content',
+    summary,
+    columns: (kit) => [
+      { title: '编号', dataIndex: 'id', key: 'id' },
+      { title: '所属后台', dataIndex: 'platform_name', key: 'platform_name' },
+      { title: '玩家账号', dataIndex: 'user_account', key: 'user_account' },
+      { title: '游戏名称', dataIndex: 'game_name', key: 'game_name' },
+      { title: '区服', dataIndex: 'server_name', key: 'server_name' },
+      { title: '角色ID', dataIndex: 'role_id', key: 'role_id' },
+      { title: '角色名', dataIndex: 'role_name', key: 'role_name' },
+      { title: '充值记录', key: 'has_spend', render: (_, r) => (Number(r.has_spend) === 0 ? <span style={{ color: RED }}>无</span> : <span style={{ color: GREEN }}>有</span>) },
+      { title: '申请额度', dataIndex: 'apply_num', key: 'apply_num' },
+      { title: '扶持类型', key: 'support_type', render: (_, r) => (Number(r.support_type) === 0 ? '首次申请' : '后续申请') },
+      { title: '单笔金额', key: 'normal_value', render: (_, r) => green(r.normal_value) },
+      { title: '单笔金额数量', key: 'normal_value_num', render: (_, r) => green(r.normal_value_num) },
+      { title: '元宝', dataIndex: 'yuanbao', key: 'yuanbao' },
+      { title: '礼包名称', dataIndex: 'yuanbao_name', key: 'yuanbao_name' },
+      { title: '备注', dataIndex: 'remark', key: 'remark' },
+      { title: '申请时间', key: 'create_time', render: (_, r) => unixTimeText(r.create_time) },
+      { title: '可用额度', dataIndex: 'usable_num', key: 'usable_num' },
+      { title: '实际发放额度', dataIndex: 'send_num', key: 'send_num' },
+      { title: '已发放额度', dataIndex: 'total_already_send_num', key: 'total_already_send_num' },
+      { title: '状态', key: 'status', render: (_, r) => <SupportStatusText row={r} /> },
+      { title: '发放状态', key: 'send_status', render: (_, r) => sendStatus(r.send_status) },
+      {
+        title: '操作',
+        key: 'actions',
+        fixed: 'right',
+        render: (_, r) => (
+          <Space size="small">
+            {[0, 2].includes(Number(r.status)) && (
+              <Button type="link" size="small" onClick={() => void approveSupportApplies(kit, [r], check)}>
+                通过
+              </Button>
+            )}
+            {Number(r.status) === 0 && (
+              <Button type="link" size="small" danger onClick={() => void rejectSupportApplies(kit, [r], check)}>
+                驳回
+              </Button>
+            )}
+          </Space>
+        ),
+      },
+    ],
+  };
+};
