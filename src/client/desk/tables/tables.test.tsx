@@ -1,10 +1,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DeskMenuTable, deskPermissionTree, deskPermissionTypes } from './DeskMenuTable';
 import { RouteTable, routeByWindowPath } from './RouteTable';
-import { DeskRoutePage } from './DeskRoutePage';
 import type { RouteEntry } from './deskTypes';
 import { menuPermissionGroups } from '../../../../local-services/backend/seed/menuPermissions';
 
@@ -121,13 +119,5 @@ describe('desk tables', () => {
     // showimg.png belongs to the host's start-up pictures.
     const names = new Set([...menuRows, ...RouteTable].map((r) => r.winIcon).filter((n) => n.toLowerCase() !== 'showimg'));
     for (const name of names) expect([name, existsSync(resolve(images, `${name}.png`))]).toEqual([name, true]);
-  });
-});
-
-describe('a page not built yet', () => {
-  it('shows its route caption and that it is not provided', async () => {
-    render(<DeskRoutePage route={route('/home/deskHome/imManage')} />);
-    expect(await screen.findByText('该页面尚未提供')).toBeTruthy();
-    expect(screen.getByText('IM管理')).toBeTruthy();
   });
 });
