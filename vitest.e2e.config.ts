@@ -15,6 +15,8 @@ export default defineConfig({
     // before a slow moment fails the run. Retries are reported with the results.
     maxWorkers: 3,
     retry: 2,
+    // a page's answer often comes after a dialog's one-second close: polls wait past that
+    expect: { poll: { timeout: 10_000 } },
     globalSetup: [resolve(import.meta.dirname, 'test/e2e/globalSetup.ts')],
   },
 });

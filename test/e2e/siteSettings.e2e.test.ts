@@ -11,6 +11,8 @@ describe('site settings against the local back end', () => {
     await ready(desk.page).first().waitFor();
   }
   const row = (text: string) => desk.rows().filter({ hasText: text }).first();
+  // by its title: a box of the case before may still be fading out
+  const modal = (title: string) => desk.page.locator('.ant-modal-wrap:visible .ant-modal').filter({ has: desk.page.locator('.ant-modal-title', { hasText: title }) });
 
   beforeAll(async () => {
     desk = await openDeskPage('/serviceInformation', (p) => p.getByRole('button', { name: '搜索' }));
@@ -54,7 +56,7 @@ describe('site settings against the local back end', () => {
     // the default back ends come with the payment setting, read as the page opens
     await expect.poll(() => desk.ops('sysMemberBlacklist').length + desk.ops('sysMemberBlackconfig').length).toBe(2);
     await desk.button(/新\s?增/).click();
-    const dialog = desk.dialog();
+    const dialog = modal('新增');
     await dialog.getByPlaceholder('请输入姓名').fill('测试风险');
     await dialog.getByPlaceholder('请输入身份证').fill('11010119800101777X');
     await desk.button(/确\s?定/, dialog).click();
@@ -72,10 +74,10 @@ describe('site settings against the local back end', () => {
     const first = desk.rows().first();
     const before = Number(await first.locator('td').nth(3).textContent());
     await first.locator('td').nth(3).getByRole('button').click();
-    await desk.dialog().getByPlaceholder('请输入整数').fill('25');
-    await desk.button(/确\s?定/, desk.dialog()).click();
+    await modal('增加契约锁份数').getByPlaceholder('请输入整数').fill('25');
+    await desk.button(/确\s?定/, modal('增加契约锁份数')).click();
     await expect.poll(async () => Number(await desk.rows().first().locator('td').nth(3).textContent())).toBe(before + 25);
     await desk.rows().first().getByRole('button', { name: '充值明细' }).click();
-    await desk.dialog().locator('tbody').getByText('25', { exact: true }).first().waitFor();
+    await modal('契约锁充值明细').locator('tbody').getByText('25', { exact: true }).first().waitFor();
   });
 });
