@@ -1,0 +1,141 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../../local-services/backend/seed/demoSeed';
+import { loginAs, post } from '../../local-services/backend/testing/backendFixture';
+import { openDeskPage, type DeskPageSession } from './deskPageHarness';
+
+// The organisation pages in the real host's main window, writing to the local back end.
+describe('organisation pages against the local back end', () => {
+  let desk: DeskPageSession;
+
+  async function open(winPath: string, ready: (page: Page) => Locator) {
+    await desk.page.evaluate((path) => (location.hash = `#${path}`), winPath);
+    await ready(desk.page).first().waitFor();
+  }
+  const row = (text: string) => desk.rows().filter({ hasText: text }).first();
+  const tab = (name: string) => desk.page.getByRole('tab', { name }).click();
+  const ok = (within: Locator = desk.dialog()) => desk.button(/确\s?定/, within).click();
+  const toast = (text: string) => desk.page.locator('.ant-message').getByText(text).first().waitFor();
+
+  beforeAll(async () => {
+    desk = await openDeskPage('/authManage', (p) => p.getByRole('tab', { name: '公司管理' }));
+  }, 120_000);
+
+  afterAll(() => desk?.stop());
+
+  it('staff and companies: an account\'s edit saved, a company role\'s menus saved and read back', async () => {
+    await row('张伟').waitFor();
+    await row('张伟').getByRole('button', { name: /编\s?辑/ }).click();
+    await desk.dialog().getByPlaceholder('请输入昵称').fill('伟哥');
+    await ok();
+    await row('伟哥').waitFor();
+    expect(desk.lastBody('accountEditApi')).toMatchObject({ realName: '张伟', nickName: '伟哥', departIds: [4], phone: '13900001001' });
+
+    await tab('公司管理');
+    const company = row('趣沃游戏分公司');
+    await company.getByRole('button', { name: '权限' }).click();
+    const tree = () => desk.dialog().locator('.ant-tree');
+    const node = (title: string) => tree().locator('.ant-tree-treenode', { has: desk.page.getByTitle(title, { exact: true }) });
+    await node('gameList').locator('.ant-tree-checkbox').click();
+    await ok();
+    await toast('设置成功');
+    expect(desk.lastBody('authorityMenuSetApi')).toMatchObject({ menus: [{ id: 302 }], apis: [] });
+    const role = desk.lastBody('authorityMenuSetApi').authorityId;
+    await company.getByRole('button', { name: '权限' }).click();
+    await expect.poll(() => desk.lastBody('authorityBindMenuTreeApi')).toEqual({ authorityId: role });
+    await expect.poll(() => node('gameList').locator('.ant-tree-checkbox-checked').count()).toBe(1);
+    expect(await node('serverList').locator('.ant-tree-checkbox-checked').count()).toBe(0);
+  });
+
+  it('company organisation: a department created under another shows in the tree', async () => {
+    await open('/companyManage', (p) => p.getByRole('tab', { name: '部门管理' }));
+    await tab('部门管理');
+    await row('研发部').waitFor();
+    const trees = desk.ops('divisionListTreeApi').length;
+    await desk.button('新增部门').click();
+    await desk.dialog().getByPlaceholder('请输入部门名称').fill('运维部');
+    await desk.dialog().locator('.ant-select').click();
+    await desk.page.locator('.ant-select-dropdown:visible .ant-select-tree').getByTitle('市场部', { exact: true }).click();
+    await ok();
+    await expect.poll(() => desk.ops('divisionListTreeApi').length).toBeGreaterThan(trees);
+    expect(desk.lastBody('divisionAddApi')).toEqual({ departName: '运维部', parentId: 9 });
+    await row('市场部').locator('.ant-table-row-expand-icon').click();
+    await row('运维部').waitFor();
+  });
+
+  it('staff blacklist: an account taken off is no longer listed', async () => {
+    await open('/blackList', (p) => p.getByPlaceholder('请输入用户名'));
+    await desk.page.getByPlaceholder('请输入用户名').fill('blocked01');
+    await desk.search('sysUserBlacklistApi');
+    await expect.poll(() => desk.rows().count()).toBe(1);
+    await row('blocked01').getByRole('button', { name: '移除黑名单' }).click();
+    await ok(desk.page.locator('.ant-modal-confirm'));
+    await toast('移除黑名单成功');
+    expect(desk.lastBody('deleteSysUserBlacklistApi')).toEqual({ userId: 101 });
+    await expect.poll(() => desk.rows().count()).toBe(0);
+  });
+
+  it('messaging management: a member\'s session limit set, the offline reply saved and read back', async () => {
+    await open('/imManage', (p) => p.getByRole('tab', { name: '自动回复' }));
+    await desk.page.getByPlaceholder('请输入姓名').fill('王芳');
+    await desk.search('kefuListApi');
+    await expect.poll(() => desk.rows().count()).toBe(1);
+    await row('王芳').locator('td').nth(4).getByRole('button').click();
+    await desk.dialog().getByPlaceholder('0-100').fill('25');
+    await ok();
+    await expect.poll(() => row('王芳').locator('td').nth(4).textContent()).toBe('25');
+    expect(desk.lastBody('accountEditApi')).toEqual({ id: expect.any(Number), im_max_session: 25 });
+
+    await tab('自动回复');
+    const offline = desk.page.locator('.ant-card', { hasText: '离线自动回复' }).locator('textarea');
+    await expect.poll(() => offline.inputValue()).toBe('客服暂时不在线，请留言，我们会尽快回复。');
+    // kept as typed: surrounding spaces and a line break survive the round trip
+    await offline.fill(' 夜间请留言\n次日回复 ');
+    const reads = desk.ops('chatSetGetApi').length;
+    await desk.button('保存').click();
+    await toast('保存成功');
+    expect(desk.lastBody('chatSetApi')).toMatchObject({ list: { imServiceOfflineMessage: ' 夜间请留言\n次日回复 ' } });
+    await expect.poll(() => desk.ops('chatSetGetApi').length).toBe(reads + 1);
+    await tab('客服管理');
+    await tab('自动回复');
+    await expect.poll(() => desk.ops('chatSetGetApi').length).toBe(reads + 2);
+    await expect.poll(() => offline.inputValue()).toBe(' 夜间请留言\n次日回复 ');
+  });
+
+  it('release settings: the Android package name saved and read back after a reload', async () => {
+    // a release already published, so every required upload is in place
+    const token = await loginAs(desk.backend.backend, DEMO_ACCOUNTS[0].username, DEMO_ACCOUNTS[0].password(desk.backend.backend.services));
+    const published = {
+      packageUrlOfPc: 'http://127.0.0.1/pc.exe', packageSizeOfPc: 1048576, packageNameOfPc: 'pc.exe', latestFileOfPc: 'http://127.0.0.1/latest.yml',
+      packageUrlOfAndroid: 'http://127.0.0.1/a.apk', packageSizeOfAndroid: 2097152, packageNameOfAndroid: 'com.qv.old', versionNumberOfAndroid: 3,
+      packageUrlOfIos: 'http://127.0.0.1/i.ipa', plistUrlOfIos: 'http://127.0.0.1/i.plist', packageSizeOfIos: 1048576, packageNameOfIos: 'com.qv.ios', versionNumberOfIos: 3,
+      versionNumberOfPc: 3,
+    };
+    expect((await post(desk.backend.backend, 'config/set', { list: published }, token)).json.code).toBe(0);
+
+    await open('/versionSet', (p) => p.getByRole('tab', { name: '安卓' }));
+    await tab('安卓');
+    const name = desk.page.getByRole('tabpanel', { name: '安卓' }).getByPlaceholder('请输入包名');
+    await expect.poll(() => name.inputValue()).toBe('com.qv.old');
+    await name.fill('com.qv.game');
+    await desk.button('保存').click();
+    await toast('保存成功');
+    expect(desk.lastBody('chatSetApi')).toMatchObject({ list: { packageNameOfAndroid: 'com.qv.game', packageUrlOfAndroid: 'http://127.0.0.1/a.apk', packageSizeOfAndroid: 2097152 } });
+
+    await desk.page.reload();
+    await tab('安卓');
+    await expect.poll(() => name.inputValue()).toBe('com.qv.game');
+  });
+
+  it('operation history: lists the requests just made, by their paths', async () => {
+    await open('/oprationHistory', (p) => p.getByPlaceholder('请求路径'));
+    await desk.page.getByPlaceholder('请求路径').fill('sysUserBlacklist/delete');
+    await desk.search('sysOperationRecordApi');
+    await expect.poll(() => desk.rows().count()).toBe(1);
+    await row('/sysUserBlacklist/deleteSysUserBlacklist').getByText('管理员【管理员】').waitFor();
+    await desk.page.getByPlaceholder('请求路径').fill('/config/set');
+    await desk.search('sysOperationRecordApi');
+    // the auto reply, the release seeded over HTTP, and the release page's save
+    await expect.poll(() => desk.rows().count()).toBe(3);
+  });
+});
