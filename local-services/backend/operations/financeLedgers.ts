@@ -107,7 +107,7 @@ export const gameOrders = table({
   },
 });
 
-/** Orders staff bound to another channel (Part: order-binding log). */
+/** Orders staff bound to another channel: the order-binding log. */
 export const bindLog = table({
   list: 'getBindLogApi',
   rows: (seed) =>
