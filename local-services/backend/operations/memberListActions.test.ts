@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { post, useAdminBackend } from '../testing/backendFixture';
+import { smallAccounts } from './playerTables';
+import { tablePath } from './tables';
 
 const s = useAdminBackend();
 const call = async (path: string, body: unknown) => (await post(s.fx.backend, path, body, s.token)).json;
@@ -85,6 +87,13 @@ describe('one player\'s records', () => {
     expect(first.list).toHaveLength(10);
     expect(other.total).toBeLessThan(first.total);
     expect([...first.list, ...other.list].every((r) => r.dbName === 'qvgame')).toBe(true);
+  });
+
+  it('reveals a small account\'s own nickname, not that of a player who shares a number with it', async () => {
+    const [small] = ((await call('tabUser/smallList', { dbName: 'qvgame', id: 1, page: 1, pageSize: 1 })).data as Page).list;
+    const { data } = await call('tabUser/revealSensitive', { dbName: 'qvgame', scene: 'tab_user', targetId: small.id, fields: ['nickname'], permission: 'oa-用户列表-小号' });
+    const stored = s.fx.backend.services.lists.rows(tablePath(smallAccounts)).find((r) => r.id === small.id && r.dbName === 'qvgame');
+    expect((data as { plain: { nickname: string } }).plain.nickname).toBe(stored?.nickname);
   });
 
   it('sums the pay records in decimals, the page apart from the whole', async () => {

@@ -5,7 +5,7 @@ import { atOrAfter, atOrBefore, type FieldMatch } from '../store/listRows';
 import { seededChannel } from './channels';
 import { idOrAccount } from './packagingApplications';
 import type { SeedContext } from './registry';
-import { maskMiddle, table, type TableSpec } from './tables';
+import { maskMiddle, table, type TableRow, type TableSpec } from './tables';
 
 const equalTo = (field: string): FieldMatch => (_h, wanted, row) => String(row[field]) === String(wanted);
 const nameIn = (field: string): FieldMatch => (_h, wanted, row) => (Array.isArray(wanted) ? wanted.map(String) : [String(wanted)]).includes(String(row[field]));
@@ -306,6 +306,9 @@ const PAY_WAYS = [1, 2, 3, 4, 5, 6, 9];
  * Records the player dialogs page through, each carrying its player's `user_id`; the dialogs name
  * the player by `id` beside the page, which their handlers read.
  */
+/** Where the small accounts' ids start: past every seeded player's. */
+const SMALL_ACCOUNT_IDS = 5_000;
+
 export const smallAccounts = table({
   list: 'memberSmallListApi',
   rows: (seed) =>
@@ -316,8 +319,11 @@ export const smallAccounts = table({
       register_time: DEMO_EPOCH - i * 86_400,
       cumulative: `${i * 12}.00`,
       lock_status: i % 6 === 5 ? 0 : 1,
-    })),
+    })).map((row, i): TableRow => ({ ...row, id: SMALL_ACCOUNT_IDS + i + 1 })),
   masked: { nickname: maskMiddle },
+  // A small account is a player of the same user table: revealed under its scene and right, by an
+  // id that no listed player has.
+  reveal: { scene: 'tab_user', right: 'reveal:tab_user', fields: { nickname: 'nickname' } },
 });
 
 export const boundBalances = table({
