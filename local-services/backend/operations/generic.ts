@@ -6,7 +6,7 @@ import { maskRow } from './tables';
 
 /** A ListReply page over the rows kept for `path`. */
 export function listReply(ctx: OperationContext, path: string, spec: ListSpec | undefined): OperationReply {
-  const query = listQueryOf(ctx.record, ctx.row.form === 'getQuery');
+  const query = listQueryOf(ctx.record, ctx.row.form === 'getQuery' || spec?.flatQuery === true);
   const all = ctx.services.lists.view(path);
   // filtered once: the summaries read every matching row, the answer their page
   const everything = queryRows(all, { ...query, pageSize: 0 }, spec?.fields);

@@ -30,6 +30,15 @@ describe('automatic gift configurations', () => {
     expect((await call('sysPlatformCpGiftConfig/create', { cpGameId: 1, payAmount: 6, giftType: 0, ...change })).code).not.toBe(0);
   });
 
+  it.each([
+    ['configurations', 'sysPlatformCpGiftConfig/list', { cpSessionId: 3 }, 'cpSessionId', 3],
+    ['sends', 'sysPlatformCpGift/list', { status: 2, giftType: 0 }, 'status', 2],
+  ])('lists %s by the filters sent as plain body fields', async (_what, path, filters, field, wanted) => {
+    const { list } = (await call(path, { ...filters, page: 1, pageSize: 100 })).data as { list: Row[] };
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((r) => r[field] === wanted && (!('giftType' in filters) || r.giftType === 0))).toBe(true);
+  });
+
   it('deletes nothing when one id is unknown', async () => {
     expect((await call('sysPlatformCpGiftConfig/deleteByIds', { ids: [1, 9999] })).code).not.toBe(0);
     expect((await configs()).some((r) => r.ID === 1)).toBe(true);

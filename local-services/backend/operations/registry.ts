@@ -54,6 +54,8 @@ export interface ListSpec {
   summary?: (rows: Row[], ctx: SummaryContext) => Record<string, unknown>;
   /** Fields kept in plain and shown masked in lists and exports. */
   masked?: Partial<Record<string, Mask>>;
+  /** The filters come as plain body fields beside `page` and `pageSize`, not in `where`. */
+  flatQuery?: boolean;
 }
 
 /**

@@ -29,6 +29,8 @@ export interface TableSpec<R extends TableRow = TableRow> {
    * requested field name reads.
    */
   reveal?: { scene: string; right: string; fields: Record<string, keyof R & string> };
+  /** The list's filters come as plain body fields, not in `where`. */
+  flatQuery?: boolean;
 }
 
 export function table<R extends TableRow>(spec: TableSpec<R>): TableSpec<R> {

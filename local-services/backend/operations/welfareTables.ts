@@ -116,6 +116,7 @@ export const cpGiftConfigs = table({
       UpdatedAt: `2026-11-${String(15 + i).padStart(2, '0')} 09:30:00`,
     })),
   fields: { cpSessionId: equalTo('cpSessionId') },
+  flatQuery: true,
 });
 
 const AUTO_SEND_STATES = [0, 1, 2, 3, -1];
@@ -152,6 +153,7 @@ export const cpGiftSends = table({
       }),
     ),
   masked: { userAccount: maskMiddle },
+  flatQuery: true,
   reveal: { scene: 'sys_platform_cp_gift', right: 'reveal:sys_platform_cp_gift', fields: { account: 'userAccount', user_account: 'userAccount' } },
 });
 

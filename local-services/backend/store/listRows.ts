@@ -60,9 +60,9 @@ export function listQueryOf(record: RequestRecord, queryForm = false): ListQuery
   const dbNames = Array.isArray(db) ? db.map(String) : typeof db === 'string' && db !== '' ? [db] : [];
   let where: RequestRecord = isRecord(record.where) ? record.where : {};
   if (queryForm) {
-    // A GET list carries its filters as plain query fields.
-    const { page: _p, pageSize: _s, dbName: _d, ...rest } = record;
-    where = rest;
+    // A GET list, or a list whose filters come flat, carries them as plain fields.
+    const { page: _p, pageSize: _s, dbName: _d, where: _w, ...rest } = record;
+    where = { ...where, ...rest };
   }
   const page = Math.max(1, Number(record.page) || 1);
   const size = Number(record.pageSize);
