@@ -45,6 +45,9 @@ describe('organisation pages against the local back end', () => {
     await expect.poll(() => desk.lastBody('authorityBindMenuTreeApi')).toEqual({ authorityId: role });
     await expect.poll(() => node('gameList').locator('.ant-tree-checkbox-checked').count()).toBe(1);
     expect(await node('serverList').locator('.ant-tree-checkbox-checked').count()).toBe(0);
+    // the next page starts with no box open
+    await desk.button(/取\s?消/, desk.dialog()).click();
+    await expect.poll(() => desk.page.locator('.ant-modal-wrap:visible').count()).toBe(0);
   });
 
   it('company organisation: a department created under another shows in the tree', async () => {
