@@ -58,6 +58,8 @@ describe('organisation pages against the local back end', () => {
     await desk.button('新增部门').click();
     await desk.dialog().getByPlaceholder('请输入部门名称').fill('运维部');
     await desk.dialog().locator('.ant-select').click();
+    // the tree lists only what fits its height: narrow it to the one department
+    await desk.dialog().locator('.ant-select input').fill('市场部');
     await desk.page.locator('.ant-select-dropdown:visible .ant-select-tree').getByTitle('市场部', { exact: true }).click();
     await ok();
     await expect.poll(() => desk.ops('divisionListTreeApi').length).toBeGreaterThan(trees);

@@ -41,7 +41,7 @@ export function DepartmentDialog({
         <Input placeholder="请输入部门名称" />
       </Form.Item>
       <Form.Item label="上级部门" name="parentId" rules={[{ required: true, message: '请选择上级部门' }]}>
-        <TreeSelect treeData={nodes(tableTreeList)} treeDefaultExpandAll placeholder="请选择上级部门" disabled={Boolean(rowItem)} />
+        <TreeSelect treeData={nodes(tableTreeList)} treeDefaultExpandAll showSearch treeNodeFilterProp="title" placeholder="请选择上级部门" disabled={Boolean(rowItem)} />
       </Form.Item>
     </KitDialog>
   );
