@@ -1,14 +1,11 @@
-import { Button, Space } from 'antd';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { PRESETS, SupportStatus, SupportType, unixTimeText, type ListPageDeclaration, type SummaryDecl, type WhereRecord } from '../../kit';
-import { approveSupportApplies, rejectSupportApplies, SupportStatusText } from '../../promotion/SupportDistributionPage/supportReview';
+import { PRESETS, SupportStatus, SupportType, type ListPageDeclaration, type SummaryDecl, type WhereRecord } from '../../kit';
+import { approveSupportApplies, rejectSupportApplies, SupportColour, supportReviewColumns } from '../../promotion/SupportDistributionPage/supportReview';
 import type { SupportApplication } from '../../promotion/SupportDistributionPage/supportRows';
 import { issueGames, issuePlatformFilter } from '../shared/issueFilters';
 
 export const WIN_PATH = '/lysupportDistribution';
-const GREEN = '#39ae55';
-const RED = '#fb5352';
-const YELLOW = '#e95e13';
+const { green: GREEN, red: RED } = SupportColour;
 
 type Row = SupportApplication & { platform_name?: string };
 
@@ -18,8 +15,6 @@ export function supportExportWhere(where: WhereRecord): WhereRecord {
   return games === undefined ? rest : { ...rest, game_name: games };
 }
 
-const sendStatus = (s: unknown) =>
-  Number(s) === 1 ? <span style={{ color: GREEN }}>成功</span> : Number(s) === 2 ? <span style={{ color: RED }}>失败</span> : <span style={{ color: YELLOW }}>--</span>;
 
 const green = (v: unknown) => <span style={{ color: GREEN }}>{String(v ?? '')}</span>;
 
@@ -75,31 +70,7 @@ export const cooperationSupportList = (api: ApiTable): ListPageDeclaration<Row> 
       { title: '元宝', dataIndex: 'yuanbao', key: 'yuanbao' },
       { title: '礼包名称', dataIndex: 'yuanbao_name', key: 'yuanbao_name' },
       { title: '备注', dataIndex: 'remark', key: 'remark' },
-      { title: '申请时间', key: 'create_time', render: (_, r) => unixTimeText(r.create_time) },
-      { title: '可用额度', dataIndex: 'usable_num', key: 'usable_num' },
-      { title: '实际发放额度', dataIndex: 'send_num', key: 'send_num' },
-      { title: '已发放额度', dataIndex: 'total_already_send_num', key: 'total_already_send_num' },
-      { title: '状态', key: 'status', render: (_, r) => <SupportStatusText row={r} /> },
-      { title: '发放状态', key: 'send_status', render: (_, r) => sendStatus(r.send_status) },
-      {
-        title: '操作',
-        key: 'actions',
-        fixed: 'right',
-        render: (_, r) => (
-          <Space size="small">
-            {[0, 2].includes(Number(r.status)) && (
-              <Button type="link" size="small" onClick={() => void approveSupportApplies(kit, [r], check)}>
-                通过
-              </Button>
-            )}
-            {Number(r.status) === 0 && (
-              <Button type="link" size="small" danger onClick={() => void rejectSupportApplies(kit, [r], check)}>
-                驳回
-              </Button>
-            )}
-          </Space>
-        ),
-      },
+      ...supportReviewColumns(kit, check),
     ],
   };
 };

@@ -1,12 +1,9 @@
-import { Space, Button } from 'antd';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { MaskedAccountCell, SupportType, codeLabel, unixTimeText, type ListPageDeclaration, type WhereRecord } from '../../kit';
-import { approveSupportApplies, rejectSupportApplies, SupportStatusText, SupportSummaryRow } from './supportReview';
+import { MaskedAccountCell, SupportType, codeLabel, type ListPageDeclaration, type WhereRecord } from '../../kit';
+import { approveSupportApplies, rejectSupportApplies, SupportColour, supportReviewColumns, SupportSummaryRow } from './supportReview';
 import { serverIdOf, trimmedId, type SupportApplication as Row } from './supportRows';
 
-const GREEN = '#39ae55';
-const RED = '#fb5352';
-const YELLOW = '#e95e13';
+const { green: GREEN, red: RED } = SupportColour;
 
 /** "角色ID" goes trimmed and "区服id" as the integer it starts with; either is left out when nothing is left. */
 export function supportWhere(where: WhereRecord): WhereRecord {
@@ -22,7 +19,6 @@ function exportBody(req: { where?: WhereRecord }) {
   return { ...req, where: { ...where, ...(game_name_arr === undefined ? {} : { game_name: game_name_arr }) } };
 }
 
-const sendStatus = (s: unknown) => (Number(s) === 1 ? <span style={{ color: GREEN }}>成功</span> : Number(s) === 2 ? <span style={{ color: RED }}>失败</span> : <span style={{ color: YELLOW }}>--</span>);
 
 export const supportApplyList = (api: ApiTable): ListPageDeclaration<Row> => {
   const check = (body: Parameters<ApiTable['supportCheckApi']>[0]) => api.supportCheckApi(body);
@@ -77,31 +73,7 @@ export const supportApplyList = (api: ApiTable): ListPageDeclaration<Row> => {
       { title: '元宝', dataIndex: 'yuanbao' },
       { title: '礼包名称', dataIndex: 'yuanbao_name' },
       { title: '备注', dataIndex: 'remark' },
-      { title: '申请时间', key: 'create_time', render: (_, r) => unixTimeText(r.create_time) },
-      { title: '可用额度', dataIndex: 'usable_num' },
-      { title: '实际发放额度', dataIndex: 'send_num' },
-      { title: '已发放额度', dataIndex: 'total_already_send_num' },
-      { title: '状态', key: 'status', render: (_, r) => <SupportStatusText row={r} /> },
-      { title: '发放状态', key: 'send_status', render: (_, r) => sendStatus(r.send_status) },
-      {
-        title: '操作',
-        key: 'actions',
-        fixed: 'right',
-        render: (_, r) => (
-          <Space size="small">
-            {[0, 2].includes(Number(r.status)) && (
-              <Button type="link" size="small" onClick={() => void approveSupportApplies(kit, [r], check)}>
-                通过
-              </Button>
-            )}
-            {Number(r.status) === 0 && (
-              <Button type="link" size="small" danger onClick={() => void rejectSupportApplies(kit, [r], check)}>
-                驳回
-              </Button>
-            )}
-          </Space>
-        ),
-      },
+      ...supportReviewColumns(kit, check),
     ],
   };
 };

@@ -1,7 +1,8 @@
-import { Input } from 'antd';
+import { Button, Input, Space } from 'antd';
+import type { ColumnsType } from 'antd/es/table';
 import { useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { StatusColour, codeLabel, SupportStatus, type ListKit, type SummaryDecl } from '../../kit';
+import { StatusColour, codeLabel, SupportStatus, unixTimeText, type ListKit, type SummaryDecl } from '../../kit';
 import type { SupportApplication } from './supportRows';
 
 const STATUS_COLOURS: Readonly<Record<number, string>> = { 0: StatusColour.pending, 1: StatusColour.done, 2: StatusColour.refused, 3: StatusColour.done, [-1]: StatusColour.refused };
@@ -68,3 +69,40 @@ export const SupportSummaryRow: SummaryDecl = {
   headingSpan: 9,
   cells: [{ field: 'total_apply_num', span: 8 }, { field: 'total_usable_num' }, { field: 'total_send_num' }],
 };
+
+/** The support lists' colours of a send's state and of the amounts they show in green. */
+export const SupportColour = { green: '#39ae55', red: '#fb5352', yellow: '#e95e13' } as const;
+
+const sendStatus = (s: unknown) =>
+  Number(s) === 1 ? <span style={{ color: SupportColour.green }}>成功</span> : Number(s) === 2 ? <span style={{ color: SupportColour.red }}>失败</span> : <span style={{ color: SupportColour.yellow }}>--</span>;
+
+/** The columns both support lists end with: time, quotas, the two states and the review links. */
+export function supportReviewColumns(kit: Kit, check: Check): ColumnsType<SupportApplication> {
+  return [
+    { title: '申请时间', key: 'create_time', render: (_, r) => unixTimeText(r.create_time) },
+    { title: '可用额度', dataIndex: 'usable_num', key: 'usable_num' },
+    { title: '实际发放额度', dataIndex: 'send_num', key: 'send_num' },
+    { title: '已发放额度', dataIndex: 'total_already_send_num', key: 'total_already_send_num' },
+    { title: '状态', key: 'status', render: (_, r) => <SupportStatusText row={r} /> },
+    { title: '发放状态', key: 'send_status', render: (_, r) => sendStatus(r.send_status) },
+    {
+      title: '操作',
+      key: 'actions',
+      fixed: 'right',
+      render: (_, r) => (
+        <Space size="small">
+          {[0, 2].includes(Number(r.status)) && (
+            <Button type="link" size="small" onClick={() => void approveSupportApplies(kit, [r], check)}>
+              通过
+            </Button>
+          )}
+          {Number(r.status) === 0 && (
+            <Button type="link" size="small" danger onClick={() => void rejectSupportApplies(kit, [r], check)}>
+              驳回
+            </Button>
+          )}
+        </Space>
+      ),
+    },
+  ];
+}
