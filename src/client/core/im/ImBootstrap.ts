@@ -21,16 +21,22 @@ export function createImBootstrap(deps: ImBootstrapDeps) {
   let receiver: ImCallback | undefined;
   const log = deps.log ?? console;
 
+  // One start-up at a time: two side by side each remove only the receive callback they knew
+  // of and add their own, so the window would hear each message twice.
+  let running: Promise<void> = Promise.resolve();
+
   function ImBootstrap(history: History, force = false): void {
     kept = history;
     if (initialised && !force) return;
     const im = deps.im();
-    void (async () => {
-      const answer = await im.initSdk();
-      if (answer !== 0) return;
-      initialised = true;
-      receiver = await registerImCallbacks(im, deps.handler, receiver);
-    })().catch((err: unknown) => log.error('messaging start-up failed:', err));
+    running = running
+      .then(async () => {
+        const answer = await im.initSdk();
+        if (answer !== 0) return;
+        initialised = true;
+        receiver = await registerImCallbacks(im, deps.handler, receiver);
+      })
+      .catch((err: unknown) => log.error('messaging start-up failed:', err));
   }
 
   return {

@@ -269,6 +269,22 @@ describe('ImBootstrap', () => {
     expect(boot.history()).toBe(history);
   });
 
+  it('two forced starts at once leave one receiver, so each message arrives once', async () => {
+    const sdk = fakeSdk();
+    const handler = vi.fn();
+    const boot = createImBootstrap({ im: () => sdk.client, handler });
+    const history = { replace: vi.fn() };
+    // the page's start and the header's reload of the user, before the first has finished
+    boot.ImBootstrap(history, true);
+    boot.ImBootstrap(history, true);
+    await vi.waitFor(() => expect(sdk.client.initSdk).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(sdk.single.size).toBe(24));
+    await tick();
+    expect(sdk.receivers.size).toBe(1);
+    sdk.fire('newMessages', text([message('a', '1')]));
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
   it('registers nothing when initialisation fails, and tries again when forced', async () => {
     const failing = fakeSdk(7008);
     const boot = createImBootstrap({ im: () => failing.client, handler: vi.fn() });
