@@ -20,10 +20,10 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          // the suite runs on every core at once; a test slowed by its neighbours is not a failing
-          // one, so it gets time and one more try (retries are reported with the results)
+          // the suite runs on every core at once: a test slowed by its neighbours gets time, and a
+          // test that fails only sometimes is a fault to find, so nothing is retried
           testTimeout: 20_000,
-          retry: 1,
+          retry: 0,
           include: ['src/contract/**/*.test.ts', 'src/app/**/*.test.ts', 'src/platform/**/*.test.ts', 'local-services/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
         },
       },
@@ -34,7 +34,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           testTimeout: 20_000,
-          retry: 1,
+          retry: 0,
           include: ['src/client/**/*.test.{ts,tsx}', 'src/platform/**/*.test.tsx'],
           setupFiles: [resolve(import.meta.dirname, 'test/setup-dom.ts')],
         },

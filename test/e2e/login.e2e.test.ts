@@ -94,9 +94,6 @@ describe('logging in from the login page', () => {
     host = await startHostProcess({ env: { QVRL_BASE_URL: backend.baseUrl, QVRL_IM_URL: service.url, QVRL_SDK_APP_ID: String(APP_ID) } });
     await host.waitForOutput('QVRL_HOST_STARTED');
     main = await host.window(1);
-    // A login in the first seconds after the window opens can still miss its live messages:
-    // the window's messaging start-up is let finish first.
-    await new Promise((r) => setTimeout(r, 4000));
   });
 
   afterAll(async () => {

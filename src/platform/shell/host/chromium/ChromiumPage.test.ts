@@ -52,6 +52,31 @@ describe('ChromiumPage', () => {
   });
 
   it.each([
+    ['a navigation', (page: ChromiumPage) => page.goto('https://quorvel.local/', 1000), 'Page.navigate'],
+    ['a reload', (page: ChromiumPage) => page.reload(1000), 'Page.reload'],
+  ])('finishes %s that a reload replaced before its content came, on the new document', async (_case, start, command) => {
+    const script = scriptedPage((method) => {
+      if (method !== command) return {};
+      // the first document begins, then a reload (the user, or the page itself) replaces it
+      script.emit('Page.lifecycleEvent', { frameId: TARGET, loaderId: 'L5', name: 'init', timestamp: 1 });
+      script.emit('Page.lifecycleEvent', { frameId: TARGET, loaderId: 'L6', name: 'init', timestamp: 2 });
+      script.emit('Page.lifecycleEvent', { frameId: TARGET, loaderId: 'L6', name: 'DOMContentLoaded', timestamp: 3 });
+      return { frameId: TARGET, loaderId: 'L5' };
+    });
+    const page = await script.created;
+    await expect(start(page)).resolves.toBeUndefined();
+  });
+
+  it('does not take an older document’s content for a navigation begun after it', async () => {
+    const script = scriptedPage((method) => (method === 'Page.navigate' ? { frameId: TARGET, loaderId: 'L8' } : {}));
+    const page = await script.created;
+    script.emit('Page.lifecycleEvent', { frameId: TARGET, loaderId: 'L7', name: 'init', timestamp: 1 });
+    script.emit('Page.lifecycleEvent', { frameId: TARGET, loaderId: 'L7', name: 'DOMContentLoaded', timestamp: 2 });
+    await tick();
+    await expect(page.goto('https://quorvel.local/', 50)).rejects.toThrow(/load took longer than 50 ms/);
+  });
+
+  it.each([
     ['the address failed', { frameId: TARGET, loaderId: 'L3', errorText: 'net::ERR_NAME_NOT_RESOLVED' }, /did not load: net::ERR_NAME_NOT_RESOLVED/],
     ['its content never came', { frameId: TARGET, loaderId: 'L4' }, /load took longer than 50 ms/],
   ])('fails a navigation when %s', async (_case, answer, error) => {

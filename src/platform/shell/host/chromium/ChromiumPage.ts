@@ -6,6 +6,8 @@ type Listener = (detail: string) => void;
 
 const CONTEXT_GONE = /context|navigated|target closed/i;
 const RETRIES = 3;
+/** Enough for the loaders a navigation may still be waiting on. */
+const KEPT_LOADERS = 8;
 
 /** One page target (one window's page) over its own DevTools session. */
 export class ChromiumPage {
@@ -19,10 +21,13 @@ export class ChromiumPage {
   private mainContext: { id: number; uniqueId: string; origin: string } | undefined;
   private contextWaiters: ((uniqueId: string) => void)[] = [];
   private readonly listeners = new Map<PageEvent, Set<Listener>>();
-  /** Lifecycle events seen per loader of the main frame, for navigations that finish before we ask. */
-  private readonly lifecycle = new Map<string, Set<string>>();
+  /**
+   * The main frame's recent loaders in the order their documents began, with the lifecycle events
+   * seen, for navigations that finish before we ask or that a later one replaced.
+   */
+  private readonly loaders: { id: string; seq: number; seen: Set<string> }[] = [];
+  private loaderSeq = 0;
   private lifecycleWaiters: (() => void)[] = [];
-  private navigationWaiters: ((loaderId: string) => void)[] = [];
   private closed = false;
 
   constructor(
@@ -49,24 +54,20 @@ export class ChromiumPage {
     session.on('Runtime.exceptionThrown', ({ exceptionDetails }) => this.emit('pageerror', describeException(exceptionDetails)));
     session.on('Page.loadEventFired', () => this.emit('load', ''));
     session.on('Page.frameNavigated', ({ frame }) => {
-      if (frame.parentId) return;
-      this.currentUrl = frame.url + (frame.urlFragment ?? '');
-      const waiters = this.navigationWaiters;
-      this.navigationWaiters = [];
-      for (const resolve of waiters) resolve(frame.loaderId);
+      if (!frame.parentId) this.currentUrl = frame.url + (frame.urlFragment ?? '');
     });
     session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
       if (frameId === this.targetId) this.currentUrl = url;
     });
     session.on('Page.lifecycleEvent', ({ frameId, loaderId, name }) => {
       if (frameId !== this.targetId) return;
-      if (name === 'init') {
-        this.lifecycle.clear();
+      let loader = this.loaders.find((l) => l.id === loaderId);
+      if (!loader) {
+        this.loaders.push((loader = { id: loaderId, seq: ++this.loaderSeq, seen: new Set() }));
+        if (this.loaders.length > KEPT_LOADERS) this.loaders.shift();
       }
-      let seen = this.lifecycle.get(loaderId);
-      if (!seen) this.lifecycle.set(loaderId, (seen = new Set()));
-      seen.add(name);
-      for (const wake of this.lifecycleWaiters) wake();
+      loader.seen.add(name);
+      for (const wake of [...this.lifecycleWaiters]) wake();
     });
     session.onGone(() => this.markClosed());
   }
@@ -129,16 +130,17 @@ export class ChromiumPage {
 
   /** Navigates the top frame and waits until its new document's content is in. */
   async goto(url: string, timeoutMs: number): Promise<void> {
+    const since = this.loaderSeq;
     const { loaderId, errorText } = await this.session.send('Page.navigate', { url });
     if (errorText) throw new Error(`${url} did not load: ${errorText}`);
     // no loader: the address differed only in its fragment, and the document stayed
-    if (loaderId) await this.loaded(loaderId, timeoutMs);
+    if (loaderId) await this.loaded(since, timeoutMs);
   }
 
   async reload(timeoutMs: number): Promise<void> {
-    const navigated = new Promise<string>((resolve) => this.navigationWaiters.push(resolve));
+    const since = this.loaderSeq;
     await this.session.send('Page.reload', {});
-    await this.loaded(await withTimeout(navigated, timeoutMs, 'reload'), timeoutMs);
+    await this.loaded(since, timeoutMs);
   }
 
   async bringToFront(): Promise<void> {
@@ -155,8 +157,12 @@ export class ChromiumPage {
     await gone;
   }
 
-  private async loaded(loaderId: string, timeoutMs: number): Promise<void> {
-    const done = () => this.lifecycle.get(loaderId)?.has('DOMContentLoaded') ?? false;
+  /**
+   * Waits until a document that began after `since` has its content in: the navigation's own, or
+   * one that replaced it (a reload right after the load began), whose load then stands for it.
+   */
+  private async loaded(since: number, timeoutMs: number): Promise<void> {
+    const done = () => this.loaders.some((l) => l.seq > since && l.seen.has('DOMContentLoaded'));
     if (done()) return;
     const waiting = new Promise<void>((resolve, reject) => {
       const wake = () => {

@@ -220,9 +220,13 @@ export class ChromiumWindow extends WindowBase {
   protected doLoad(url: string): Promise<void> {
     return this.enqueue(async () => {
       const page = await this.page;
-      // ready to show once the document and its scripts are in, as a first paint would be
-      await page.goto(url, LOAD_TIMEOUT_MS);
-      this.firstLoad.resolve();
+      // ready to show once the document and its scripts are in, as a first paint would be;
+      // messages wait for the first load however it ends, never for ever
+      try {
+        await page.goto(url, LOAD_TIMEOUT_MS);
+      } finally {
+        this.firstLoad.resolve();
+      }
       this.markReady();
     });
   }
