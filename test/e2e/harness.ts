@@ -23,7 +23,7 @@
  * Pages see only the bridge: `globalThis.__qvrlShell` { windowId, settings, call, listen }.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -242,8 +242,36 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
         await exited;
         clearTimeout(timer);
       }
+      // A host that was killed leaves its Chromium to notice the closed pipe and end on its own;
+      // its profile is removed once nothing writes there any more.
+      await browsersOfProfileEnded(profileDir);
       if (temporary) rmSync(profileDir, { recursive: true, force: true });
     },
   };
   return host;
+}
+
+/** Waits until no process runs on the profile's Chromium data; kills what is left after 10 s. */
+async function browsersOfProfileEnded(profileDir: string): Promise<void> {
+  const marker = `--user-data-dir=${join(profileDir, 'chromium')}`;
+  const running = () =>
+    readdirSync('/proc')
+      .filter((name) => /^\d+$/.test(name))
+      .filter((pid) => {
+        try {
+          return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').includes(marker);
+        } catch {
+          return false;
+        }
+      })
+      .map(Number);
+  const deadline = Date.now() + 10_000;
+  while (running().length && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  for (const pid of running()) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // gone meanwhile
+    }
+  }
 }
