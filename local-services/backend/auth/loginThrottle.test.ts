@@ -12,7 +12,7 @@ beforeAll(async () => {
   fx = await startFixture({
     now: () => clock,
     loginThrottle: { perAccount: { max: 3, windowMs: 10 * MINUTE }, perAddress: { max: 6, windowMs: 10 * MINUTE } },
-    smsThrottle: { perPhone: { max: 2, windowMs: 60 * MINUTE }, perAddress: { max: 3, windowMs: 60 * MINUTE } },
+    smsThrottle: { perPhone: { max: 2, windowMs: 60 * MINUTE }, perAddress: { max: 3, windowMs: 60 * MINUTE }, refusalsPerAddress: { max: 4, windowMs: 15 * MINUTE } },
   });
 });
 afterAll(() => fx.stop());

@@ -1,0 +1,69 @@
+/** A burst of events, refilled at a steady rate. */
+export interface RateLimit {
+  burst: number;
+  perMinute: number;
+}
+
+interface Bucket {
+  tokens: number;
+  at: number;
+}
+
+// Keys come from outside (user ids): the table forgets the idle once it is this large.
+const MAX_BUCKETS = 10_000;
+
+/** Token buckets per key: `take` counts one event and says whether the key was still within its rate. */
+export function createRateBuckets(limit: RateLimit, now: () => number): { take(key: string): boolean } {
+  const buckets = new Map<string, Bucket>();
+  const filled = (bucket: Bucket, t: number) => Math.min(limit.burst, bucket.tokens + ((t - bucket.at) * limit.perMinute) / 60_000);
+  return {
+    take(key) {
+      const t = now();
+      const bucket = buckets.get(key) ?? { tokens: limit.burst, at: t };
+      bucket.tokens = filled(bucket, t);
+      bucket.at = t;
+      buckets.set(key, bucket);
+      if (bucket.tokens < 1) return false;
+      bucket.tokens -= 1;
+      // a full bucket says nothing: forget the idle, so the map stays as small as the active users
+      if (buckets.size > MAX_BUCKETS) for (const [k, b] of buckets) if (filled(b, t) >= limit.burst) buckets.delete(k);
+      return true;
+    },
+  };
+}
+
+export interface UploadBudget {
+  /** Whether the upload may grow to `size` bytes. */
+  allows(size: number): boolean;
+  /** The upload is stored (and now counted by what `storedBytes` reads) or given up. */
+  close(): void;
+}
+
+/**
+ * Storage quotas per owner: what is stored (`storedBytes`) and every upload still under way count
+ * together, so parallel uploads cannot each pass a quota that only the stored files are measured against.
+ */
+export function createStorageBudgets(quota: number, storedBytes: (owner: string) => number): { open(owner: string): UploadBudget } {
+  const underWay = new Map<string, Map<symbol, number>>();
+  return {
+    open(owner) {
+      const key = Symbol('upload');
+      const mine = underWay.get(owner) ?? new Map<symbol, number>();
+      underWay.set(owner, mine);
+      mine.set(key, 0);
+      const stored = storedBytes(owner);
+      return {
+        allows(size) {
+          mine.set(key, size);
+          let total = stored;
+          for (const n of mine.values()) total += n;
+          return total <= quota;
+        },
+        close() {
+          mine.delete(key);
+          if (mine.size === 0) underWay.delete(owner);
+        },
+      };
+    },
+  };
+}
