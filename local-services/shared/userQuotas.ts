@@ -42,26 +42,29 @@ export interface UploadBudget {
 /**
  * Storage quotas per owner: what is stored (`storedBytes`) and every upload still under way count
  * together, so parallel uploads cannot each pass a quota that only the stored files are measured against.
+ * What is stored is read again whenever one of the owner's uploads opens or closes, so an upload that
+ * ends while another is under way is counted once it is stored.
  */
 export function createStorageBudgets(quota: number, storedBytes: (owner: string) => number): { open(owner: string): UploadBudget } {
-  const underWay = new Map<string, Map<symbol, number>>();
+  const owners = new Map<string, { stored: number; underWay: Map<symbol, number> }>();
   return {
     open(owner) {
       const key = Symbol('upload');
-      const mine = underWay.get(owner) ?? new Map<symbol, number>();
-      underWay.set(owner, mine);
-      mine.set(key, 0);
-      const stored = storedBytes(owner);
+      const mine = owners.get(owner) ?? { stored: 0, underWay: new Map<symbol, number>() };
+      owners.set(owner, mine);
+      mine.underWay.set(key, 0);
+      mine.stored = storedBytes(owner);
       return {
         allows(size) {
-          mine.set(key, size);
-          let total = stored;
-          for (const n of mine.values()) total += n;
+          mine.underWay.set(key, size);
+          let total = mine.stored;
+          for (const n of mine.underWay.values()) total += n;
           return total <= quota;
         },
         close() {
-          mine.delete(key);
-          if (mine.size === 0) underWay.delete(owner);
+          if (!mine.underWay.delete(key)) return;
+          if (mine.underWay.size === 0) owners.delete(owner);
+          else mine.stored = storedBytes(owner);
         },
       };
     },

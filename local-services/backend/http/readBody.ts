@@ -111,6 +111,11 @@ export function readMultipart(req: IncomingMessage, tempDir: string, limit: numb
     parser.on('fieldsLimit', () => fail(new BadInput('表单字段过多')));
     parser.on('filesLimit', () => fail(new BadInput('上传文件过多')));
     parser.on('file', (field, stream, info) => {
+      // The parser may still be working through the chunk that was refused.
+      if (settled) {
+        stream.resume();
+        return;
+      }
       const file: IncomingFile = { field, originalName: info.filename ?? '', mimeType: info.mimeType, size: 0, tempPath: join(tempDir, randomUUID()) };
       files.push(file);
       const out = createWriteStream(file.tempPath, { mode: 0o600 });
@@ -123,7 +128,8 @@ export function readMultipart(req: IncomingMessage, tempDir: string, limit: numb
       written.push(
         new Promise((done, broken) => {
           out.on('finish', () => done());
-          out.on('error', broken);
+          // Once the form is refused its files are destroyed on purpose; their late write errors say nothing.
+          out.on('error', (error) => (settled ? done() : broken(error)));
           stream.pipe(out);
         }),
       );
