@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { boundedRecord, RequestLog } from './http/requestLog';
 import { UnusableDatabase } from './store/database';
@@ -92,20 +92,33 @@ describe('the request log', () => {
   });
 });
 
+/** A back end's data file, then every other page from the fourth on overwritten: the check finds a problem on each. */
+async function damagedPages(dir: string): Promise<void> {
+  await (await startFixture({ dataDir: dir })).stop();
+  const path = join(dir, 'backend.sqlite');
+  const fd = openSync(path, 'r+');
+  for (let at = 3 * 4096; at < statSync(path).size - 4096; at += 2 * 4096) writeSync(fd, Buffer.alloc(200, 0x41), 0, 200, at + 50);
+  closeSync(fd);
+}
+
 describe('the data file', () => {
   it.each([
     ['an empty file', (path: string) => writeFileSync(path, ''), /is empty/],
     ['a file that is no database', (path: string) => writeFileSync(path, 'not a database at all, just text'.repeat(200)), /is damaged/],
     ['a database of something else', (path: string) => new Database(path).exec('CREATE TABLE other (x)').close(), /holds no back-end data/],
+    ['a database with many damaged pages', (path: string) => damagedPages(dirname(path)), /is damaged \(.*, and \d+( or more)? further problems\)/],
   ])('refuses %s with one clear line and leaves it as it was', async (_what, make, line) => {
     const dir = folder();
     const path = join(dir, 'backend.sqlite');
-    make(path);
-    const before = statSync(path).size;
+    await make(path);
+    const before = readFileSync(path);
     const start = startFixture({ dataDir: dir });
     await expect(start).rejects.toBeInstanceOf(UnusableDatabase);
     await expect(start).rejects.toThrow(line);
-    expect(statSync(path).size).toBe(before);
+    const message = await start.catch((error: unknown) => (error as Error).message);
+    expect(message).not.toContain('\n');
+    expect(message).not.toContain('***');
+    expect(readFileSync(path).equals(before)).toBe(true);
   });
 
   it('is created readable by its owner only, and opens again', async () => {

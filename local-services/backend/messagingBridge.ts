@@ -30,6 +30,8 @@ export interface MessagingBridge {
    * with their names; any refusal or transport failure becomes a failure text for the caller.
    */
   run<T extends AdminAnswer>(staffIds: readonly string[], step: (admin: MessagingAdmin) => Promise<T>): Promise<BridgeResult<T>>;
+  /** The messaging side's group of that id; `missing` when it holds none. */
+  lookUpGroup(groupId: string): Promise<BridgeResult<AdminAnswer & { missing?: boolean }>>;
   /** Makes the named groups on the messaging side when they are missing there; existing ones are left as they are. */
   ensureGroups(groups: readonly GroupSeed[]): Promise<BridgeResult>;
   /** A staff member received a messaging signature: their profile and back-end groups are brought over. */
@@ -100,9 +102,12 @@ export function createMessagingBridge(options: {
     return { ok: true, answer };
   }
 
+  const lookUpGroup = (groupId: string) =>
+    run([], (a) => a.getGroup({ group_id: groupId }).then((g): AdminAnswer & { missing?: boolean } => (g.code === ImCode.notFound ? { ...g, code: 0, missing: true } : g)));
+
   async function ensureGroups(groups: readonly GroupSeed[]): Promise<BridgeResult> {
     for (const group of groups) {
-      const found = await run([], (a) => a.getGroup({ group_id: group.group_id }).then((g) => (g.code === ImCode.notFound ? { ...g, code: 0, missing: true } : g)));
+      const found = await lookUpGroup(group.group_id);
       if (!found.ok) return found;
       if (!found.answer.missing) continue;
       const { guests, ...fields } = group;
@@ -118,6 +123,7 @@ export function createMessagingBridge(options: {
   return {
     address,
     run,
+    lookUpGroup,
     ensureGroups,
     signedIn(imUserId) {
       if (!address) return;

@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import type { UploadBudget } from '../shared/userQuotas';
 import type { SmsPurpose } from './auth/smsCodes';
 import { applyCors } from './http/cors';
 import { BadInput, CODE_FAILURE, CODE_LOGIN_EXPIRED, fail, type Envelope } from './http/envelope';
@@ -81,7 +82,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const ownHosts = new Set<string>();
 
   async function serveOperation(req: IncomingMessage, res: ServerResponse, url: URL, route: Route): Promise<void> {
-    const started: { record: unknown; files: IncomingFile[]; userId: number | null } = { record: {}, files: [], userId: null };
+    const started: { record: unknown; files: IncomingFile[]; userId: number | null; budget?: UploadBudget } = { record: {}, files: [], userId: null };
     // Read now: a body refused mid-way leaves the request without its socket.
     const ip = req.socket.remoteAddress ?? '';
     let status = 200;
@@ -109,7 +110,13 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         if (row.form === 'json' || row.form === 'deleteJson') record = await readJsonRecord(req, Math.min(JSON_LIMIT_BYTES, settings.maxBodyBytes));
         else if (row.form === 'getQuery') record = queryRecord(url);
         else if (row.form === 'multipart' || row.form === 'multipartProgress') {
-          const parsed = await readMultipart(req, services.files.incomingRoot, settings.maxBodyBytes);
+          // Every form is an upload: each counts against its account's rate, and its files against its storage.
+          if (user && !services.uploadLimits.take(user.id)) {
+            req.resume();
+            throw new BadInput('上传过于频繁，请稍后再试');
+          }
+          started.budget = user ? services.uploadLimits.open(user.id) : undefined;
+          const parsed = await readMultipart(req, services.files.incomingRoot, settings.maxBodyBytes, started.budget);
           record = parsed.record;
           started.files = parsed.files;
         } else req.resume();
@@ -140,6 +147,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       }
     } finally {
       for (const f of started.files) rmSync(f.tempPath, { force: true });
+      started.budget?.close();
     }
     requestLog.add({
       at: now(),

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { resolveImSignSecret, signImUser } from '../shared/imSign';
+import { createRateBuckets, createStorageBudgets, type UploadBudget } from '../shared/userQuotas';
 import { AttemptThrottle } from './auth/attemptThrottle';
 import { SessionStore } from './auth/sessions';
 import { SmsCodes, SMS_PURPOSE_NAMES, type SmsPurpose } from './auth/smsCodes';
@@ -19,8 +20,10 @@ export interface BackendServices {
   users: UserStore;
   sessions: SessionStore;
   sms: SmsCodes;
-  /** Failed logins and sent codes, per login name, phone and address. */
-  throttles: { loginAccount: AttemptThrottle; loginAddress: AttemptThrottle; smsPhone: AttemptThrottle; smsAddress: AttemptThrottle };
+  /** Failed logins, sent codes and refused phone flows, per login name, phone and address. */
+  throttles: { loginAccount: AttemptThrottle; loginAddress: AttemptThrottle; smsPhone: AttemptThrottle; smsAddress: AttemptThrottle; smsRefusals: AttemptThrottle };
+  /** Each account's upload rate and storage quota. */
+  uploadLimits: UploadLimits;
   lists: ListRowStore;
   files: FileStore;
   /** What signed-in staff asked of the back end, for the audit operations. */
@@ -32,6 +35,19 @@ export interface BackendServices {
   messaging: MessagingBridge;
   backEnds: () => { dbName: string; showName: string }[];
   log: (line: string) => void;
+}
+
+export interface UploadLimits {
+  /** Counts one upload of the account; false when it is over its rate. */
+  take(userId: number): boolean;
+  /** One upload under way, measured with the account's stored files and its other uploads under way. */
+  open(userId: number): UploadBudget;
+}
+
+function createUploadLimits(settings: BackendSettings, files: FileStore, now: () => number): UploadLimits {
+  const rate = createRateBuckets(settings.uploadLimits.uploads, now);
+  const budgets = createStorageBudgets(settings.uploadLimits.uploadBytes, (owner) => files.storedBytes(Number(owner)));
+  return { take: (userId) => rate.take(String(userId)), open: (userId) => budgets.open(String(userId)) };
 }
 
 export function maskPhone(phone: string): string {
@@ -69,6 +85,7 @@ export function createServices(options: {
     },
     groupsOf: (imUserId) => backEndGroupsOf(lists, backEnds(), imUserId),
   });
+  const files = new FileStore(settings.dataDir, options.publicBase, db, now);
   return {
     settings,
     db,
@@ -87,10 +104,12 @@ export function createServices(options: {
       loginAddress: new AttemptThrottle(settings.loginThrottle.perAddress, now),
       smsPhone: new AttemptThrottle(settings.smsThrottle.perPhone, now),
       smsAddress: new AttemptThrottle(settings.smsThrottle.perAddress, now),
+      smsRefusals: new AttemptThrottle(settings.smsThrottle.refusalsPerAddress, now),
     },
+    uploadLimits: createUploadLimits(settings, files, now),
     lists,
     audit: new AuditLog(db, log),
-    files: new FileStore(settings.dataDir, options.publicBase),
+    files,
     imSign: (imUserId) => {
       // A signature means a messaging login is coming: the messaging side should know the user by then.
       messaging.signedIn(imUserId);

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { LOCAL_BACKEND_PORT } from '../../src/contract/bridge/settings';
 import { DEFAULT_IM_SIGN_TTL_SECONDS } from '../shared/imSign';
+import type { RateLimit } from '../shared/userQuotas';
 import type { ThrottleLimit } from './auth/attemptThrottle';
 import { parseImAdminUrl } from './messagingBridge';
 
@@ -20,19 +21,29 @@ export interface BackendSettings {
   /** Demo passwords of the seeded accounts (only used when the data folder is first seeded). */
   adminPassword: string;
   staffPassword: string;
-  /** Largest accepted request body, multipart included. */
+  /** Largest accepted request body; a multipart body counts whole, its files and fields together. */
   maxBodyBytes: number;
+  /** Uploads per account (a burst, refilled per minute) and the bytes one account's uploads may take. */
+  uploadLimits: { uploads: RateLimit; uploadBytes: number };
   /** Serves the test hooks (/__test/sms, /__test/requests); only tests turn it on. */
   testHooks: boolean;
   /** Failed logins allowed per login name and per address within the window. */
   loginThrottle: { perAccount: ThrottleLimit; perAddress: ThrottleLimit };
-  /** SMS codes sent per phone and per address within the window. */
-  smsThrottle: { perPhone: ThrottleLimit; perAddress: ThrottleLimit };
+  /**
+   * SMS codes sent per phone and per address within the window; and the refused phone flows per
+   * address (unknown or already registered phones, missing or wrong codes), counted before a phone is looked up.
+   */
+  smsThrottle: { perPhone: ThrottleLimit; perAddress: ThrottleLimit; refusalsPerAddress: ThrottleLimit };
 }
 
 const MINUTE = 60_000;
 export const DEFAULT_LOGIN_THROTTLE = { perAccount: { max: 5, windowMs: 15 * MINUTE }, perAddress: { max: 30, windowMs: 15 * MINUTE } };
-export const DEFAULT_SMS_THROTTLE = { perPhone: { max: 5, windowMs: 60 * MINUTE }, perAddress: { max: 30, windowMs: 60 * MINUTE } };
+export const DEFAULT_SMS_THROTTLE = {
+  perPhone: { max: 5, windowMs: 60 * MINUTE },
+  perAddress: { max: 30, windowMs: 60 * MINUTE },
+  refusalsPerAddress: { max: 20, windowMs: 15 * MINUTE },
+};
+export const DEFAULT_UPLOAD_LIMITS = { uploads: { burst: 20, perMinute: 30 }, uploadBytes: 4 * 1024 * 1024 * 1024 };
 
 export const DEFAULT_ALLOWED_ORIGINS = ['https://quorvel.local', 'http://127.0.0.1:5173', 'http://localhost:5173'];
 
@@ -57,6 +68,13 @@ export function readBackendSettings(env: NodeJS.ProcessEnv = process.env, cwd = 
     adminPassword: env.QVRL_DEMO_ADMIN_PASSWORD || 'admin123456',
     staffPassword: env.QVRL_DEMO_STAFF_PASSWORD || 'staff123456',
     maxBodyBytes: intSetting(env.QVRL_BACKEND_MAX_BODY, 512 * 1024 * 1024, 'QVRL_BACKEND_MAX_BODY'),
+    uploadLimits: {
+      uploads: {
+        burst: intSetting(env.QVRL_BACKEND_UPLOAD_BURST, DEFAULT_UPLOAD_LIMITS.uploads.burst, 'QVRL_BACKEND_UPLOAD_BURST'),
+        perMinute: intSetting(env.QVRL_BACKEND_UPLOADS_PER_MINUTE, DEFAULT_UPLOAD_LIMITS.uploads.perMinute, 'QVRL_BACKEND_UPLOADS_PER_MINUTE'),
+      },
+      uploadBytes: intSetting(env.QVRL_BACKEND_UPLOAD_QUOTA, DEFAULT_UPLOAD_LIMITS.uploadBytes, 'QVRL_BACKEND_UPLOAD_QUOTA'),
+    },
     testHooks: env.QVRL_BACKEND_TEST_HOOKS === '1',
     loginThrottle: DEFAULT_LOGIN_THROTTLE,
     smsThrottle: DEFAULT_SMS_THROTTLE,

@@ -64,6 +64,8 @@ describe('checking the file at start', () => {
     expect(refused).toBeInstanceOf(DatabaseRefused);
     expect((refused as Error).message).toMatch(message);
     expect((refused as Error).message).not.toContain('\n');
+    // The line names the problem, not the check's heading.
+    expect((refused as Error).message).not.toContain('***');
     expect(readFileSync(file()).equals(before)).toBe(true);
   });
 

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { cacheStatements } from '../shared/statementCache';
+import { databaseDamage, firstLine } from '../shared/databaseDamage';
 import { chmodSync, closeSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -175,14 +176,13 @@ function openFile(file: string): Db {
   let db: Db | undefined;
   try {
     db = new Database(file);
-    const check = db.pragma('quick_check', { simple: true });
-    if (check !== 'ok') throw new Error(String(check));
+    const damage = databaseDamage(db);
+    if (damage) throw new Error(damage);
     db.pragma('journal_mode = WAL');
     return db;
   } catch (error) {
     db?.close();
-    const why = error instanceof Error ? error.message : String(error);
-    throw new DatabaseRefused(`the messaging database ${file} is damaged (${why.split('\n')[0]}); restore it from a backup or remove it to start with no data`);
+    throw new DatabaseRefused(`the messaging database ${file} is damaged (${firstLine(error)}); restore it from a backup or remove it to start with no data`);
   }
 }
 

@@ -106,6 +106,18 @@ describe('uploads under way', () => {
     expect(second.allows(600)).toBe(true);
     db.close();
   });
+
+  it('count one that was stored while another was under way', () => {
+    const db = openDatabase(':memory:');
+    const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, uploadBytes: 1000 }, () => 0);
+    const first = limits.openUpload('mallory');
+    const second = limits.openUpload('mallory');
+    expect(first.allows(600)).toBe(true);
+    db.prepare("INSERT INTO files VALUES ('f1', 'mallory', 'a.bin', 'application/octet-stream', 600, NULL, NULL, 0)").run();
+    first.close();
+    expect(second.allows(600)).toBe(false);
+    db.close();
+  });
 });
 
 describe('uploads of one name', () => {

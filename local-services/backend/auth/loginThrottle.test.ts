@@ -12,7 +12,7 @@ beforeAll(async () => {
   fx = await startFixture({
     now: () => clock,
     loginThrottle: { perAccount: { max: 3, windowMs: 10 * MINUTE }, perAddress: { max: 6, windowMs: 10 * MINUTE } },
-    smsThrottle: { perPhone: { max: 2, windowMs: 60 * MINUTE }, perAddress: { max: 3, windowMs: 60 * MINUTE } },
+    smsThrottle: { perPhone: { max: 2, windowMs: 60 * MINUTE }, perAddress: { max: 3, windowMs: 60 * MINUTE }, refusalsPerAddress: { max: 4, windowMs: 15 * MINUTE } },
   });
 });
 afterAll(() => fx.stop());
@@ -98,5 +98,46 @@ describe('SMS send throttle', () => {
     const before = codes();
     expect(await sendSms('13933330001', 1)).toMatchObject({ code: 1, msg: '验证码发送次数过多，请 60 分钟后再试' });
     expect(codes()).toBe(before);
+  });
+});
+
+describe('phone flows held per address', () => {
+  const HELD = '请求过于频繁，请 15 分钟后再试';
+  const UNKNOWN = '13944440000';
+  const NEW_PHONE = '13944449999';
+  /** Everything a phone flow could write: accounts and their passwords, logins, codes. */
+  const written = () => {
+    const db = fx.backend.services.db;
+    return {
+      users: db.prepare('SELECT id, phone, password_hash FROM users ORDER BY id').all(),
+      sessions: (db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n,
+      codes: db.prepare('SELECT phone, purpose, code FROM sms_codes ORDER BY phone, purpose').all(),
+    };
+  };
+  const call = async (path: string, body: object) => (await post(fx.backend, path, body)).json;
+
+  it('answers unknown phones only until the address was refused enough, then tells nothing of any phone', async () => {
+    later();
+    for (let i = 0; i < 4; i++) expect(await sendSms(`1394444000${i}`, 2)).toMatchObject({ code: 1, msg: '该手机号未注册' });
+    const before = written();
+    expect(await sendSms('13944440009', 2)).toMatchObject({ code: 1, msg: HELD });
+    expect(await sendSms(STAFF.username, 2)).toMatchObject({ code: 1, msg: HELD });
+    expect(written()).toEqual(before);
+    clock += 15 * MINUTE + 1;
+    expect(await sendSms('13944440009', 2)).toMatchObject({ code: 1, msg: '该手机号未注册' });
+    expect((await sendSms(STAFF.username, 2)).code).toBe(0);
+  });
+
+  it.each([
+    ['a code login', 'base/phoneLogin', { phone: UNKNOWN, code: '000000' }, '该手机号未注册', { phone: STAFF.username, code: '000000' }],
+    ['a password reset', 'base/forgetOnChangePassword', { phone: UNKNOWN, code: '000000', password: 'new-pass-1' }, '该手机号未注册', { phone: STAFF.username, code: '000000', password: 'new-pass-1' }],
+    ['a registration', 'base/register', { phone: STAFF.username, code: '000000', password: 'new-pass-1' }, '该手机号已注册', { phone: NEW_PHONE, code: '000000', password: 'new-pass-1' }],
+    ['bad codes of a known phone', 'base/phoneLogin', { phone: STAFF.username, code: '000000' }, expect.stringMatching(/验证码/), { phone: ADMIN.username, code: '000000' }],
+  ])('holds %s after its refusals, before the phone is looked up, and changes nothing', async (_what, path, refused, refusal, probe) => {
+    later();
+    for (let i = 0; i < 4; i++) expect(await call(path, refused)).toMatchObject({ code: 1, msg: refusal });
+    const before = written();
+    expect(await call(path, probe)).toMatchObject({ code: 1, msg: HELD });
+    expect(written()).toEqual(before);
   });
 });

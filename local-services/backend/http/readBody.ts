@@ -1,6 +1,6 @@
 import busboy from 'busboy';
 import { randomUUID } from 'node:crypto';
-import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, rmSync, type WriteStream } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { BadInput } from './envelope';
@@ -48,61 +48,101 @@ export async function readJsonRecord(req: IncomingMessage, limit: number): Promi
   return parsed;
 }
 
-export function readMultipart(req: IncomingMessage, tempDir: string, limit: number): Promise<ParsedBody> {
+/** How much an upload may still store; the default allows anything. */
+export interface UploadAllowance {
+  allows(size: number): boolean;
+}
+
+const NO_QUOTA: UploadAllowance = { allows: () => true };
+
+/**
+ * Reads a multipart form: fields into the record, files to temporary files. `limit` holds for the
+ * whole body, files and fields together; `allowance` is asked as the files' bytes grow. On any
+ * refusal the temporary files are gone before the promise fails, and the rest of the body is read
+ * and dropped so that the answer reaches the client.
+ */
+export function readMultipart(req: IncomingMessage, tempDir: string, limit: number, allowance: UploadAllowance = NO_QUOTA): Promise<ParsedBody> {
   const contentType = req.headers['content-type'] ?? '';
   if (!/^multipart\/form-data/i.test(contentType)) return Promise.reject(new BadInput('请求应为 multipart/form-data 表单'));
   mkdirSync(tempDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const record: RequestRecord = {};
     const files: IncomingFile[] = [];
-    const pending: Promise<void>[] = [];
-    let failure: Error | null = null;
-    const cleanUp = (): void => files.forEach((f) => rmSync(f.tempPath, { force: true }));
+    const outs: WriteStream[] = [];
+    const written: Promise<void>[] = [];
+    let settled = false;
+    let bodyBytes = 0;
+    let fileBytes = 0;
     let parser: busboy.Busboy;
     try {
       // Browsers send file names as UTF-8; busboy's default would garble Chinese names.
-      parser = busboy({ headers: req.headers, defParamCharset: 'utf8', limits: { fileSize: limit, fields: 200, files: 20 } });
+      parser = busboy({ headers: req.headers, defParamCharset: 'utf8', limits: { fields: 200, files: 20 } });
     } catch {
       reject(new BadInput('multipart 表单缺少分隔符'));
       return;
     }
-    parser.on('field', (name, value) => {
-      record[name] = value;
+
+    const fail = (error: Error): void => {
+      if (settled) return;
+      settled = true;
+      req.unpipe(parser);
+      req.resume();
+      // A file is removed once its stream is closed: one still opening would otherwise be made after.
+      const closed = outs.map((out) => (out.closed ? Promise.resolve() : new Promise<void>((done) => out.once('close', () => done()))));
+      for (const out of outs) out.destroy();
+      void Promise.all(closed).then(() => {
+        for (const f of files) rmSync(f.tempPath, { force: true });
+        reject(error);
+      });
+    };
+
+    req.on('data', (chunk: Buffer) => {
+      bodyBytes += chunk.length;
+      if (bodyBytes > limit) fail(new BodyTooLarge('上传文件过大'));
     });
+    req.on('error', () => fail(new BadInput('上传中断')));
+    req.on('close', () => {
+      if (!req.complete) fail(new BadInput('上传中断'));
+    });
+    parser.on('field', (name, value, info) => {
+      if (info.valueTruncated || info.nameTruncated) fail(new BadInput(`表单字段 ${name} 过长`));
+      else record[name] = value;
+    });
+    parser.on('fieldsLimit', () => fail(new BadInput('表单字段过多')));
+    parser.on('filesLimit', () => fail(new BadInput('上传文件过多')));
     parser.on('file', (field, stream, info) => {
+      // The parser may still be working through the chunk that was refused.
+      if (settled) {
+        stream.resume();
+        return;
+      }
       const file: IncomingFile = { field, originalName: info.filename ?? '', mimeType: info.mimeType, size: 0, tempPath: join(tempDir, randomUUID()) };
       files.push(file);
       const out = createWriteStream(file.tempPath, { mode: 0o600 });
+      outs.push(out);
       stream.on('data', (chunk: Buffer) => {
         file.size += chunk.length;
+        fileBytes += chunk.length;
+        if (!allowance.allows(fileBytes)) fail(new BadInput('上传存储空间已满，无法再上传文件'));
       });
-      stream.on('limit', () => {
-        failure = new BodyTooLarge('上传文件过大');
-      });
-      pending.push(
+      written.push(
         new Promise((done, broken) => {
           out.on('finish', () => done());
-          out.on('error', broken);
+          // Once the form is refused its files are destroyed on purpose; their late write errors say nothing.
+          out.on('error', (error) => (settled ? done() : broken(error)));
           stream.pipe(out);
         }),
       );
     });
-    parser.on('error', () => {
-      cleanUp();
-      reject(new BadInput('multipart 表单格式错误'));
-    });
+    parser.on('error', () => fail(new BadInput('multipart 表单格式错误')));
     parser.on('close', () => {
-      Promise.all(pending).then(
+      Promise.all(written).then(
         () => {
-          if (failure) {
-            cleanUp();
-            reject(failure);
-          } else resolve({ record, files });
+          if (settled) return;
+          settled = true;
+          resolve({ record, files });
         },
-        (error: unknown) => {
-          cleanUp();
-          reject(error);
-        },
+        () => fail(new Error('an upload could not be written to its temporary file')),
       );
     });
     req.pipe(parser);

@@ -11,7 +11,7 @@ import { readConfig } from '../store/config';
 import { staffRecord } from '../store/staffRecord';
 import type { UserRow } from '../store/users';
 import { accountEdit } from './accountEdit';
-import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
+import type { OperationContext, OperationHandler, OperationReply, SubsystemOperations } from './registry';
 
 const PHONE = /^1\d{10}$/;
 /** A frozen account is told so only after its password or code passed. */
@@ -40,6 +40,22 @@ const SMS_REFUSALS: Record<Exclude<SmsCheck, 'ok'>, string> = {
 function checkSms(services: BackendServices, phone: string, purpose: SmsPurpose, record: RequestRecord): OperationReply | null {
   const result = services.sms.consume(phone, purpose, text(record, 'code').trim());
   return result === 'ok' ? null : { code: 1, msg: SMS_REFUSALS[result] };
+}
+
+/**
+ * The phone flows tell whether a phone is registered, so an address that keeps being refused (unknown
+ * or taken phones, missing or wrong codes) is held before any phone is looked up.
+ */
+function phoneFlow(handler: OperationHandler): OperationHandler {
+  return async (ctx) => {
+    const refusals = ctx.services.throttles.smsRefusals;
+    const address = ctx.address ?? '';
+    const wait = refusals.waitMs(address);
+    if (wait > 0) return { code: 1, msg: `请求过于频繁，请 ${minutesText(wait)}后再试` };
+    const reply = await handler(ctx);
+    if (reply.code) refusals.record(address);
+    return reply;
+  };
 }
 
 function loginReply(services: BackendServices, user: UserRow): LoginReply {
@@ -83,7 +99,7 @@ export const accountOperations: SubsystemOperations = {
       return { data: loginReply(services, user), msg: '登录成功' };
     },
 
-    sendSmsApi: ({ record, services, address = '' }) => {
+    sendSmsApi: phoneFlow(({ record, services, address = '' }) => {
       const phone = phoneOf(record);
       const reg = integer(record, 'reg');
       if (reg !== 1 && reg !== 2 && reg !== 3) throw new BadInput('字段 reg 应为 1、2 或 3');
@@ -97,9 +113,9 @@ export const accountOperations: SubsystemOperations = {
       smsPhone.record(phone);
       smsAddress.record(address);
       return { msg: '验证码已发送' };
-    },
+    }),
 
-    smsLoginApi: ({ record, services }) => {
+    smsLoginApi: phoneFlow(({ record, services }) => {
       const phone = phoneOf(record);
       const user = services.users.byPhone(phone);
       if (!user) return { code: 1, msg: '该手机号未注册' };
@@ -107,9 +123,9 @@ export const accountOperations: SubsystemOperations = {
       if (refused) return refused;
       if (user.enable === 2) return FROZEN;
       return { data: loginReply(services, user), msg: '登录成功' };
-    },
+    }),
 
-    accountRegisterApi: async ({ record, services }) => {
+    accountRegisterApi: phoneFlow(async ({ record, services }) => {
       const phone = phoneOf(record);
       const password = newPasswordOf(record, 'password');
       if (services.users.byPhone(phone)) return { code: 1, msg: '该手机号已注册' };
@@ -131,9 +147,9 @@ export const accountOperations: SubsystemOperations = {
         authorityIds: [],
       });
       return { msg: '注册成功' };
-    },
+    }),
 
-    forgetPwdApi: async ({ record, services }) => {
+    forgetPwdApi: phoneFlow(async ({ record, services }) => {
       const phone = phoneOf(record);
       const password = newPasswordOf(record, 'password');
       const user = services.users.byPhone(phone);
@@ -143,7 +159,7 @@ export const accountOperations: SubsystemOperations = {
       services.users.setPassword(user.id, await hashPassword(password));
       await endLogins(services, user);
       return { msg: '密码已重置，请重新登录' };
-    },
+    }),
 
     changePwdApi: async (ctx) => {
       const user = requireUser(ctx);

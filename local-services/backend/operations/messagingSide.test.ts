@@ -102,14 +102,26 @@ describe('chat groups made and changed through the back end', () => {
     expect(made).toMatch(/^QvGroup_\d+$/);
   });
 
-  it('fails rather than take over a group someone else made under the next id', async () => {
-    const next = `QvGroup_${Number(made.slice('QvGroup_'.length)) + 1}`;
-    expect((await im.createGroup({ group_id: next, name: '抢注', owner: 'outsider05' })).code).toBe(0);
+  it('passes over ids the messaging side already holds, and leaves those groups as they are', async () => {
+    const n = Number(made.slice('QvGroup_'.length));
+    const held = [`QvGroup_${n + 1}`, `QvGroup_${n + 2}`];
+    expect((await im.createGroup({ group_id: held[0], name: '抢注', owner: 'outsider05' })).code).toBe(0);
+    expect((await im.createGroup({ group_id: held[1], name: '旧群', owner: ADMIN.im })).code).toBe(0);
     const reply = await asAdmin('creatGroupChartApi', { group_name: '财务群', platform_name: 'qvgame', im_uid_arr: [STAFF.im] });
-    expect(reply).toMatchObject({ code: 1 });
-    expect(reply.msg).toContain(next);
-    expect(await group(next)).toMatchObject({ owner: 'outsider05', members: ['outsider05'] });
-    expect((await asAdmin('groupChartListApi', { where: { group_name: '财务群' }, page: 1, pageSize: 10 })).data.total).toBe(0);
+    expect(reply).toMatchObject({ code: 0, data: { im_gid: `QvGroup_${n + 3}` } });
+    expect(await group(held[0])).toMatchObject({ owner: 'outsider05', members: ['outsider05'], name: '抢注' });
+    expect(await group(held[1])).toMatchObject({ owner: ADMIN.im, members: [ADMIN.im], name: '旧群' });
+    expect(await group(`QvGroup_${n + 3}`)).toMatchObject({ owner: ADMIN.im, members: [ADMIN.im, STAFF.im], name: '财务群' });
+    expect((await asAdmin('groupChartListApi', { where: { group_name: '财务群' }, page: 1, pageSize: 10 })).data.list).toMatchObject([{ im_gid: `QvGroup_${n + 3}` }]);
+  });
+
+  it('gives two groups made at once ids of their own', async () => {
+    const body = (name: string) => ({ group_name: name, platform_name: 'qvgame', im_uid_arr: [STAFF.im] });
+    const [one, two] = await Promise.all([asAdmin('creatGroupChartApi', body('同时一')), asAdmin('creatGroupChartApi', body('同时二'))]);
+    expect([one.code, two.code]).toEqual([0, 0]);
+    expect(one.data.im_gid).not.toBe(two.data.im_gid);
+    expect(await group(one.data.im_gid as string)).toMatchObject({ name: '同时一', members: [ADMIN.im, STAFF.im] });
+    expect(await group(two.data.im_gid as string)).toMatchObject({ name: '同时二', members: [ADMIN.im, STAFF.im] });
   });
 
   it.each([

@@ -85,6 +85,42 @@ function sessionSeed(services: BackendServices, session: Row, staff: string) {
   return serviceGroupSeed(services.lists, services.backEnds(), String(session.platform_name), String(session.platform_user_id), staff);
 }
 
+// --- chat group ids ---
+
+/** How many held ids one creation passes over before it gives up. */
+const GROUP_ID_TRIES = 20;
+// Ids of creations still talking to the messaging side, per back end: a second creation meanwhile takes the next one.
+const creating = new WeakMap<BackendServices, Set<string>>();
+
+function takenIds(services: BackendServices): Set<string> {
+  let ids = creating.get(services);
+  if (!ids) creating.set(services, (ids = new Set()));
+  return ids;
+}
+
+/**
+ * The next back-end group id that the messaging side holds no group of, added to `taking` until the caller
+ * is done with it. A held one is passed over, never taken over: it is someone else's group, or one of a
+ * data folder made afresh, and keeps its members.
+ */
+async function freshGroupId(services: BackendServices, taking: Set<string>): Promise<{ ok: true; id: string } | { ok: false; msg: string }> {
+  const numbers = rowsOf(services, 'groupChartListApi').map((r) => backendGroupNumber(String(r.im_gid)));
+  const first = Math.max(100000, ...numbers) + 1;
+  for (let n = first; n < first + GROUP_ID_TRIES; n += 1) {
+    const id = backendGroupId(n);
+    if (taking.has(id)) continue;
+    const found = await services.messaging.lookUpGroup(id);
+    if (!found.ok) return found;
+    // Checked again after the wait: another creation may have taken it meanwhile.
+    if (found.answer.missing && !taking.has(id)) {
+      taking.add(id);
+      return { ok: true, id };
+    }
+  }
+  services.log(`no free group id among ${backendGroupId(first)} and the ${GROUP_ID_TRIES - 1} after it`);
+  return { ok: false, msg: '暂无可用的群号，请稍后再试' };
+}
+
 // --- attachments and phrase bodies ---
 
 export function ownUpload(services: BackendServices, value: unknown, what: string): string {
@@ -336,17 +372,20 @@ export const messagingSideOperations: SubsystemOperations = {
       if (!backEnd(ctx, platformName)) return refuse('群归属后台不存在');
       const members = idList(record, 'im_uid_arr').filter((m) => m !== owner);
       if (!members.length) return refuse('请选择群成员');
-      const numbers = rowsOf(services, 'groupChartListApi').map((r) => backendGroupNumber(String(r.im_gid)));
-      const groupId = backendGroupId(Math.max(100000, ...numbers) + 1);
-      const row: Row = { im_gid: groupId, group_name: name, platform_name: platformName, group_owner: owner, members: [owner, ...members] };
-      // A group of that id made by anyone else is not taken over: the creation fails instead.
-      const found = await services.messaging.run([], (a) => a.getGroup({ group_id: groupId }));
-      if (found.ok && found.answer.code === 0 && found.answer.owner !== owner) return refuse(`群号 ${groupId} 已被占用，请稍后再试`);
-      const made = await services.messaging.run([owner, ...members], (a) => a.createGroup({ ...chatGroupSeed(services.backEnds(), row), group_type: 1 }));
-      if (!made.ok) return refuse(made.msg);
-      // The back end listens on loopback only, so every creator's address is the loopback one.
-      addRow(services, 'groupChartListApi', { ...row, created_ip: '127.0.0.1', created_im_uid: owner, created_at: dayjs(services.now()).format('YYYY-MM-DD HH:mm:ss') });
-      return { data: { im_gid: groupId }, msg: '创建成功' };
+      const taking = takenIds(services);
+      const fresh = await freshGroupId(services, taking);
+      if (!fresh.ok) return refuse(fresh.msg);
+      const groupId = fresh.id;
+      try {
+        const row: Row = { im_gid: groupId, group_name: name, platform_name: platformName, group_owner: owner, members: [owner, ...members] };
+        const made = await services.messaging.run([owner, ...members], (a) => a.createGroup({ ...chatGroupSeed(services.backEnds(), row), group_type: 1 }));
+        if (!made.ok) return refuse(made.msg);
+        // The back end listens on loopback only, so every creator's address is the loopback one.
+        addRow(services, 'groupChartListApi', { ...row, created_ip: '127.0.0.1', created_im_uid: owner, created_at: dayjs(services.now()).format('YYYY-MM-DD HH:mm:ss') });
+        return { data: { im_gid: groupId }, msg: '创建成功' };
+      } finally {
+        taking.delete(groupId);
+      }
     },
 
     // The group settings' add dialog: members of the group may bring others in.

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { databaseDamage, firstLine } from '../../shared/databaseDamage';
 import { cacheStatements } from '../../shared/statementCache';
 import { chmodSync, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -101,6 +102,15 @@ CREATE TABLE IF NOT EXISTS audit_log (
   code INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS audit_log_user ON audit_log (user_id);
+-- Who stored each upload (its key under uploads/), for the per-account quota and so that a kept name
+-- is never taken over by another account.
+CREATE TABLE IF NOT EXISTS uploads (
+  key TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL    -- ms
+);
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads (user_id);
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -157,13 +167,13 @@ export function openDatabase(dataDir: string): Db {
   }
   const db = new Database(path);
   try {
-    const verdict = db.pragma('quick_check', { simple: true });
-    if (verdict !== 'ok') refuse(path, `is damaged (${String(verdict)})`);
+    const damage = databaseDamage(db);
+    if (damage) refuse(path, `is damaged (${damage})`);
     if (existed && !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get()) refuse(path, 'holds no back-end data');
   } catch (error) {
     db.close();
     if (error instanceof UnusableDatabase) throw error;
-    refuse(path, `is damaged (${error instanceof Error ? error.message : String(error)})`);
+    refuse(path, `is damaged (${firstLine(error)})`);
   }
   cacheStatements(db);
   db.pragma('journal_mode = WAL');

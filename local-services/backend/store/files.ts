@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { IncomingFile } from '../http/readBody';
+import type { Db } from './database';
 
 export interface StoredFileInfo {
   url: string;
@@ -31,8 +32,8 @@ function extensionOf(name: string): string {
 
 /**
  * Files under the data folder, served back under /uploads/ and /exports/. Stored names are
- * generated; the client's name only survives as a display name (or, for fixed-name release
- * files, reduced to one safe component).
+ * generated; the client's name only survives as a display name (or, for release files that keep
+ * their name, reduced to one safe component). Each upload is recorded with the account that stored it.
  */
 export class FileStore {
   readonly uploadsRoot: string;
@@ -42,21 +43,47 @@ export class FileStore {
   constructor(
     dataDir: string,
     private readonly publicBase: () => string,
+    private readonly db: Db,
+    private readonly now: () => number,
   ) {
     this.uploadsRoot = join(dataDir, 'uploads');
     this.exportsRoot = join(dataDir, 'exports');
     this.incomingRoot = join(dataDir, 'incoming');
   }
 
-  keepUpload(file: IncomingFile, area: string[], fixedName = false): StoredFileInfo {
+  private place(file: IncomingFile, area: string[], stored: string, owner: number | undefined): StoredFileInfo {
     for (const segment of area) if (!SEGMENT.test(segment)) throw new Error(`unsafe storage area ${segment}`);
-    const name = safeFileName(file.originalName);
-    const stored = fixedName ? name : `${randomUUID()}${extensionOf(name)}`;
     const dir = join(this.uploadsRoot, ...area);
     mkdirSync(dir, { recursive: true });
     renameSync(file.tempPath, join(dir, stored));
     const key = [...area, stored].join('/');
-    return { url: `${this.publicBase()}/uploads/${key.split('/').map(encodeURIComponent).join('/')}`, name, key };
+    if (owner !== undefined) {
+      this.db.prepare('INSERT OR REPLACE INTO uploads (key, user_id, size, created_at) VALUES (?, ?, ?, ?)').run(key, owner, file.size, this.now());
+    }
+    return { url: `${this.publicBase()}/uploads/${key.split('/').map(encodeURIComponent).join('/')}`, name: safeFileName(file.originalName), key };
+  }
+
+  /** Keeps an upload under a new name; an `owner`'s (a user id) upload counts against its quota. */
+  keepUpload(file: IncomingFile, area: string[], owner?: number): StoredFileInfo {
+    return this.place(file, area, `${randomUUID()}${extensionOf(safeFileName(file.originalName))}`, owner);
+  }
+
+  /**
+   * Keeps an upload under its own cleaned name, replacing only a file the same account stored there;
+   * null, with nothing changed, when the name holds another account's file or one nobody is recorded for.
+   * Runs without a pause from the check to the record, so two uploads of one name cannot both pass it.
+   */
+  keepNamedUpload(file: IncomingFile, area: string[], owner: number): StoredFileInfo | null {
+    const name = safeFileName(file.originalName);
+    const key = [...area, name].join('/');
+    const holder = this.db.prepare('SELECT user_id FROM uploads WHERE key = ?').get(key) as { user_id: number } | undefined;
+    if (holder ? holder.user_id !== owner : existsSync(join(this.uploadsRoot, ...area, name))) return null;
+    return this.place(file, area, name, owner);
+  }
+
+  /** Bytes of the uploads an account stored. */
+  storedBytes(owner: number): number {
+    return (this.db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ?').get(owner) as { bytes: number }).bytes;
   }
 
   drop(files: IncomingFile[]): void {

@@ -47,8 +47,9 @@ export const apiRights: { readonly [N in ApiName]: ApiRight } = {
   setUserOftenMenuListApi: ACCOUNT,
   // uploads
   uploadApi: ACCOUNT,
-  uploadOOSApi: ACCOUNT,
-  uploadOOSNoProgressApi: ACCOUNT,
+  // the back ends' storage is written by the back-office pages' upload fields
+  uploadOOSApi: STAFF,
+  uploadOOSNoProgressApi: STAFF,
   // messaging, groups and customer service
   kefuListApi: STAFF,
   finishChatApi: STAFF,
