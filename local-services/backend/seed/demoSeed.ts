@@ -102,7 +102,11 @@ export function seedDemo(services: BackendServices): void {
     }
     // One hash for all of them: thirty slow hashes would hold up every fresh data folder.
     const colleagueHash = hashPasswordSync(services.settings.staffPassword);
-    for (const c of DEMO_COLLEAGUES) {
+    const colleagues = [
+      ...DEMO_COLLEAGUES.map((c) => ({ ...c, companyId: 1, authorityId: 2, imEnable: 1 })),
+      ...DEMO_BRANCH_STAFF.map((c) => ({ ...c, nickName: c.realName, companyId: 2 })),
+    ];
+    for (const c of colleagues) {
       const created = services.users.create({
         username: c.username,
         phone: c.username,
@@ -110,25 +114,12 @@ export function seedDemo(services: BackendServices): void {
         nickName: c.nickName,
         realName: c.realName,
         imUserId: c.imUserId,
-        companyIds: [1],
-        authorityIds: [2],
-        departId: c.departId,
-      });
-      services.users.update(created.id, { is_auth: 1, id_card: '110***********0012' });
-    }
-    for (const c of DEMO_BRANCH_STAFF) {
-      const created = services.users.create({
-        username: c.username,
-        phone: c.username,
-        passwordHash: colleagueHash,
-        nickName: c.realName,
-        realName: c.realName,
-        imUserId: c.imUserId,
-        companyIds: [2],
+        companyIds: [c.companyId],
         authorityIds: [c.authorityId],
         departId: c.departId,
       });
-      services.users.setAccount(created.id, { imEnable: c.imEnable });
+      services.users.update(created.id, { is_auth: 1, id_card: '110***********0012' });
+      if (c.imEnable !== 1) services.users.setAccount(created.id, { imEnable: c.imEnable });
     }
     const config = db.prepare('INSERT OR IGNORE INTO config (key, value) VALUES (?, ?)');
     for (const [key, value] of Object.entries(DEMO_RELEASE_CONFIG)) config.run(key, JSON.stringify(value));

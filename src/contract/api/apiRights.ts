@@ -106,13 +106,13 @@ export const apiRights: { readonly [N in ApiName]: ApiRight } = {
   lyGameListApi: pages('issueSupport', 'issueRole', 'issueRegistDetail', 'issueDailyData', 'issueOrder', 'issueDataOverview'),
   lyGameListApi1: pages('issueSupport', 'issueRole', 'issueRegistDetail', 'issueDailyData', 'issueOrder', 'issueDataOverview'),
   // organisation and permissions
-  divisionListApi: pages('orgList', 'companyList'),
+  divisionListApi: pages('orgList'),
   divisionListTreeApi: STAFF,
   divisionAddApi: pages('companyList'),
   // a company's status switch (组织架构's company tab) or a department's rename (公司架构)
   divisionEditApi: pages('orgList', 'companyList'),
   divisionDelApi: pages('companyList'),
-  positionListApi: pages('orgList', 'companyList', 'imManage'),
+  positionListApi: pages('orgList', 'imManage'),
   positionAddApi: pages('companyList'),
   positionEditApi: pages('companyList'),
   positionDelApi: pages('companyList'),
