@@ -109,7 +109,7 @@ export const apiRights: { readonly [N in ApiName]: ApiRight } = {
   divisionListApi: pages('orgList'),
   divisionListTreeApi: STAFF,
   divisionAddApi: pages('companyList'),
-  // a company's status switch (组织架构's company tab) or a department's rename (公司架构)
+  // a company's status switch (组织架构's company tab) or a department's rename (公司架构); the handler asks for the one the body is
   divisionEditApi: pages('orgList', 'companyList'),
   divisionDelApi: pages('companyList'),
   positionListApi: pages('orgList', 'imManage'),
