@@ -12,7 +12,7 @@ import { BodyTooLarge, readJsonRecord, readMultipart, type IncomingFile } from '
 import { RequestLog } from './http/requestLog';
 import { serveFile } from './http/staticFiles';
 import { allSubsystems } from './operations/allSubsystems';
-import { callerRights, mayCall, NO_RIGHT_MSG } from './operations/callerRights';
+import { backEndsOutside, callerRights, mayCall, NO_BACK_END_MSG, NO_RIGHT_MSG } from './operations/callerRights';
 import type { SubsystemOperations } from './operations/registry';
 import { buildRoutes, seedLists, type Route } from './operations/routes';
 import { seedDemo } from './seed/demoSeed';
@@ -123,7 +123,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         started.record = record;
         // Rights that depend on the record (acting on one's own account) are decided once it is read.
         const allowed = !user || !rights || mayCall(route.names, rights, user, record) === 'allow';
-        const reply = !allowed ? { code: CODE_FAILURE, msg: NO_RIGHT_MSG } : await route.serve({
+        // Every handler reads `dbName` from this record: a back end the positions do not grant is refused here, once.
+        const outside = allowed && rights ? backEndsOutside(record, rights, services.backEnds()) : [];
+        const refusal = !allowed ? NO_RIGHT_MSG : outside.length ? `${NO_BACK_END_MSG}：${outside.join('、')}` : null;
+        const reply = refusal !== null ? { code: CODE_FAILURE, msg: refusal } : await route.serve({
           name: route.names[0],
           operations: route.names,
           row,

@@ -145,12 +145,26 @@ describe('registration and password reset', () => {
     await loginAs(fx.backend, '13800000002', 'staff654321');
   });
 
-  it('keeps only a masked identity-card number after the real-name check', async () => {
-    const token = await loginAs(fx.backend, ADMIN.username, ADMIN.password);
-    expect((await post(fx.backend, 'user/authentication', { name: '张三', cardNo: '11010519491231002X' }, token)).json.code).toBe(0);
+  it('keeps only a masked identity-card number after the real-name check, and never a second name', async () => {
+    const phone = '13700000078';
+    clock += 61_000;
+    await post(fx.backend, 'base/sendSms', { phone, reg: 1 });
+    expect((await post(fx.backend, 'base/register', { phone, code: await smsCode(phone, 1), password: 'first-pass' })).json.code).toBe(0);
+    const token = await loginAs(fx.backend, phone, 'first-pass');
+    const check = (name: string) => post(fx.backend, 'user/authentication', { name, cardNo: '11010519491231002X' }, token);
+    expect((await check('张三')).json.code).toBe(0);
     const me = await fetch(`${fx.backend.baseUrl}user/getUserInfo`, { headers: { 'x-token': token } });
-    const user = ((await me.json()) as { data: { userInfo: { is_auth: number; id_card: string } } }).data.userInfo;
-    expect(user.is_auth).toBe(1);
-    expect(user.id_card).toBe('110***********002X');
+    const user = ((await me.json()) as { data: { userInfo: { is_auth: number; id_card: string; realName: string } } }).data.userInfo;
+    expect(user).toMatchObject({ is_auth: 1, id_card: '110***********002X', realName: '张三' });
+    const before = fx.backend.services.users.byPhone(phone);
+    expect((await check('李四')).json.code).not.toBe(0);
+    expect(fx.backend.services.users.byPhone(phone)).toEqual(before);
+  });
+
+  it('leaves a verified staff member\'s name as it was checked', async () => {
+    const token = await loginAs(fx.backend, ADMIN.username, ADMIN.password);
+    const before = fx.backend.services.users.byPhone(ADMIN.username);
+    expect((await post(fx.backend, 'user/authentication', { name: '张三', cardNo: '11010519491231002X' }, token)).json.code).not.toBe(0);
+    expect(fx.backend.services.users.byPhone(ADMIN.username)).toEqual(before);
   });
 });

@@ -205,6 +205,8 @@ export const accountOperations: SubsystemOperations = {
       const name = text(ctx.record, 'name').trim();
       const cardNo = text(ctx.record, 'cardNo').trim();
       if (!/^\d{17}[\dXx]$/.test(cardNo)) throw new BadInput('身份证号格式不正确');
+      // A verified name stays as it was checked; a second check changes nothing.
+      if (user.is_auth === 1) return { code: 1, msg: '已实名认证' };
       // Only a masked number is kept.
       ctx.services.users.update(user.id, { is_auth: 1, real_name: name, id_card: `${cardNo.slice(0, 3)}***********${cardNo.slice(-4)}` });
       return { msg: '认证成功' };

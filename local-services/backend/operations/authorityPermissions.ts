@@ -4,9 +4,10 @@ import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, type RequestRecord } from '../http/input';
 import { baseMenus } from '../seed/menuPermissions';
 import type { BackendServices } from '../services';
-import type { AuthorityRow } from '../store/users';
-import { callerRights } from './callerRights';
-import type { OperationHandler } from './registry';
+import type { AuthorityRow, UserRow } from '../store/users';
+import { callerRights, NO_RIGHT_MSG } from './callerRights';
+import { currentCompany, holdsPage, managesCompany, ORGANISATION_PAGE } from './companyScope';
+import type { OperationContext, OperationHandler, OperationReply } from './registry';
 import { urlPathOf } from './routes';
 
 /** An operation a role is granted by its id rather than through a page. */
@@ -52,10 +53,24 @@ function menuTree() {
     }));
 }
 
-function authorityOf(services: BackendServices, record: RequestRecord, key = 'authorityId'): AuthorityRow & { platform_ids: string } {
-  const row = services.db.prepare('SELECT * FROM authorities WHERE id = ?').get(integer(record, key)) as (AuthorityRow & { platform_ids: string }) | undefined;
+function authorityOf(services: BackendServices, record: RequestRecord, key = 'authorityId'): AuthorityRow {
+  const row = services.db.prepare('SELECT * FROM authorities WHERE id = ?').get(integer(record, key)) as AuthorityRow | undefined;
   if (!row) throw new BadInput('角色不存在');
   return row;
+}
+
+/**
+ * A role as the permission dialog reaches it: a company's own role from the organisation page's
+ * company tab, a position from its own company's page, by that company's manager.
+ */
+function roleHandler(key: string, serve: (ctx: OperationContext, role: AuthorityRow, caller: UserRow) => OperationReply): OperationHandler {
+  return (ctx) => {
+    if (!ctx.user) throw new Error('protected operation reached without a user');
+    const role = authorityOf(ctx.services, ctx.record, key);
+    const ownedBy = ctx.services.db.prepare('SELECT id FROM companies WHERE authority_id = ?').get(role.id);
+    const reached = ownedBy ? holdsPage(ctx, ORGANISATION_PAGE) : role.company_id === currentCompany(ctx) && managesCompany(ctx, role.company_id);
+    return reached ? serve(ctx, role, ctx.user) : { code: 1, msg: NO_RIGHT_MSG };
+  };
 }
 
 const parsed = (json: string) => JSON.parse(json) as (string | number)[];
@@ -69,31 +84,28 @@ function idsOf(record: RequestRecord, key: string, wrapped: boolean, known: Read
 
 const allAuth: OperationHandler = () => ({ data: { apis: apiEntries() }, msg: '获取成功' });
 
-const authorityAuthList: OperationHandler = ({ record, services }) => {
-  const held = new Set(parsed(authorityOf(services, record).api_ids).map(Number));
+const authorityAuthList = roleHandler('authorityId', (_ctx, role) => {
+  const held = new Set(parsed(role.api_ids).map(Number));
   const paths = apiEntries().filter((a) => held.has(a.ID)).map((a) => ({ path: a.path, method: a.method }));
   return { data: { paths }, msg: '获取成功' };
-};
+});
 
 const authorityMenuTree: OperationHandler = () => ({ data: { menus: menuTree() }, msg: '获取成功' });
 
-const authorityBindMenuTree: OperationHandler = ({ record, services }) => {
-  const role = authorityOf(services, record);
+const authorityBindMenuTree = roleHandler('authorityId', (_ctx, role) => {
   const pages = new Set(parsed(role.menu_names).map(String));
   const menus = baseMenus();
   const granted = menus.filter((m) => m.parentId !== 0 && pages.has(m.name)).map((m) => m.ID);
   // A group counts as granted when every page under it is.
   const groups = menus.filter((g) => g.parentId === 0 && menus.filter((m) => m.parentId === g.ID).every((m) => pages.has(m.name))).map((g) => g.ID);
   return { data: { jsonConfig: { menus: [...groups, ...granted], apis: parsed(role.api_ids).map(Number) } }, msg: '获取成功' };
-};
+});
 
 /**
  * A role's menus and operations. A caller may take away any grant, but gives only what it holds
  * itself, so an account manager cannot raise a role (its own among them) above its own rights.
  */
-const authorityMenuSet: OperationHandler = ({ record, services, user }) => {
-  if (!user) throw new Error('protected operation reached without a user');
-  const role = authorityOf(services, record);
+const authorityMenuSet = roleHandler('authorityId', ({ record, services }, role, user) => {
   const menus = baseMenus();
   const pageIds = new Map(menus.filter((m) => m.parentId !== 0).map((m) => [m.ID, m.name]));
   const menuIds = idsOf(record, 'menus', true, new Set(menus.map((m) => m.ID)));
@@ -105,20 +117,24 @@ const authorityMenuSet: OperationHandler = ({ record, services, user }) => {
   if (raised.length) return { code: 1, msg: `不能授予自己没有的权限：${raised.join('、')}` };
   services.db.prepare('UPDATE authorities SET menu_names = ?, api_ids = ? WHERE id = ?').run(JSON.stringify(pages), JSON.stringify(apiIds), role.id);
   return { msg: '设置成功' };
-};
+});
 
-const authorityAdminAuthList: OperationHandler = ({ record, services }) => {
-  const role = authorityOf(services, record, 'sysAuthorityAuthorityId');
-  return { data: { list: parsed(role.platform_ids).map((id) => ({ sysPlatformId: Number(id), sysAuthorityAuthorityId: role.id })) }, msg: '获取成功' };
-};
+const authorityAdminAuthList = roleHandler('sysAuthorityAuthorityId', (_ctx, role) => ({
+  data: { list: parsed(role.platform_ids).map((id) => ({ sysPlatformId: Number(id), sysAuthorityAuthorityId: role.id })) },
+  msg: '获取成功',
+}));
 
-const authorityAdminEdit: OperationHandler = ({ record, services }) => {
-  const role = authorityOf(services, record);
-  const known = new Set(services.backEnds().map((_b, i) => i + 1));
-  const ids = idsOf(record, 'sysPlatforms', true, known);
+/** A role's back ends: like its menus, any may be taken away, and only those the caller works on given. */
+const authorityAdminEdit = roleHandler('authorityId', ({ record, services }, role, user) => {
+  const backEnds = services.backEnds();
+  const ids = idsOf(record, 'sysPlatforms', true, new Set(backEnds.map((_b, i) => i + 1)));
+  const before = new Set(parsed(role.platform_ids).map(Number));
+  const held = callerRights(services.users, user).backEnds;
+  const raised = ids.filter((id) => !before.has(id) && !held.has(id));
+  if (raised.length) return { code: 1, msg: `不能授予自己没有的后台：${raised.map((id) => backEnds[id - 1].showName).join('、')}` };
   services.db.prepare('UPDATE authorities SET platform_ids = ? WHERE id = ?').run(JSON.stringify(ids), role.id);
   return { msg: '设置成功' };
-};
+});
 
 export const authorityPermissionHandlers = {
   allAuthApi: allAuth,

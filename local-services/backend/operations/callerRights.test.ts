@@ -1,10 +1,10 @@
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiRights } from '../../../src/contract/api/apiRights';
 import type { ApiName } from '../../../src/contract/api/apiRows';
 import { allPagePermissions } from '../seed/menuPermissions';
 import { apiCaller, type ApiCaller } from '../testing/apiCaller';
 import { loginAs, post, startFixture, type BackendFixture } from '../testing/backendFixture';
+import { tableDigest } from '../testing/tableDigest';
 import { allSubsystems } from './allSubsystems';
 import { NO_RIGHT_MSG } from './callerRights';
 import { buildRoutes } from './routes';
@@ -19,14 +19,7 @@ let outsider: ApiCaller;
 let outsiderId = 0;
 let staff: ApiCaller;
 
-/** Everything a request could change, bar the request's own traces. */
-function digest(): string {
-  const db = fx.backend.services.db;
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('audit_log', 'sessions') ORDER BY name").all() as { name: string }[]).map((t) => t.name);
-  const hash = createHash('sha256');
-  for (const t of tables) hash.update(t + JSON.stringify(db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()));
-  return hash.digest('hex');
-}
+const digest = () => tableDigest(fx.backend.services.db);
 
 beforeAll(async () => {
   fx = await startFixture();

@@ -4,11 +4,14 @@ import type { RequestRecord } from '../http/input';
 import type { AuthorityRow, UserRow, UserStore } from '../store/users';
 
 export const NO_RIGHT_MSG = '没有该操作的权限';
+export const NO_BACK_END_MSG = '没有该后台的权限';
 
 /** What a caller holds through its positions. */
 export interface CallerRights {
   pages: ReadonlySet<string>;
   operations: ReadonlySet<number>;
+  /** The back ends' list ids (`platform_ids`) the positions may work on. */
+  backEnds: ReadonlySet<number>;
   hasPosition: boolean;
 }
 
@@ -19,7 +22,7 @@ const parsedRights = new Map<string, { held: AuthorityRow[]; rights: CallerRight
 const PARSED_RIGHTS_LIMIT = 200;
 
 const sameTexts = (a: AuthorityRow[], b: AuthorityRow[]) =>
-  a.length === b.length && a.every((x, i) => x.menu_names === b[i].menu_names && x.api_ids === b[i].api_ids);
+  a.length === b.length && a.every((x, i) => x.menu_names === b[i].menu_names && x.api_ids === b[i].api_ids && x.platform_ids === b[i].platform_ids);
 
 export function callerRights(users: UserStore, user: UserRow): CallerRights {
   const held = users.authorities(user);
@@ -29,6 +32,7 @@ export function callerRights(users: UserStore, user: UserRow): CallerRights {
   const rights: CallerRights = {
     pages: new Set(held.flatMap((a) => JSON.parse(a.menu_names) as string[])),
     operations: new Set(held.flatMap((a) => JSON.parse(a.api_ids) as number[])),
+    backEnds: new Set(held.flatMap((a) => JSON.parse(a.platform_ids) as number[])),
     hasPosition: held.length > 0,
   };
   if (!known && parsedRights.size >= PARSED_RIGHTS_LIMIT) parsedRights.delete(parsedRights.keys().next().value as string);
@@ -73,4 +77,36 @@ export function mayCall(names: readonly ApiName[], held: CallerRights, user: Use
 
 export function isPublicOperation(name: ApiName): boolean {
   return apiRights[name].kind === 'public';
+}
+
+/** Every back end a record names under `dbName`, at any depth (batch rows carry their own). */
+function namedBackEnds(record: RequestRecord): Set<string> {
+  const found = new Set<string>();
+  // Walked without recursion: a body may nest deeper than the stack goes.
+  const pending: unknown[] = [record];
+  while (pending.length) {
+    const value = pending.pop();
+    if (value === null || typeof value !== 'object') continue;
+    if (Array.isArray(value)) {
+      for (const v of value) pending.push(v);
+      continue;
+    }
+    for (const [key, v] of Object.entries(value)) {
+      // Lists read a number as its text, so a number names a back end too.
+      if (key === 'dbName') for (const name of Array.isArray(v) ? v : [v]) if ((typeof name === 'string' && name !== '') || typeof name === 'number') found.add(String(name));
+      pending.push(v);
+    }
+  }
+  return found;
+}
+
+/** The back ends of the list (in its order: a grant names a back end by its place there, from 1) the caller may work on. */
+export function grantedBackEnds<B>(backEnds: readonly B[], held: CallerRights): B[] {
+  return backEnds.filter((_b, i) => held.backEnds.has(i + 1));
+}
+
+/** The back ends a request names that the caller's positions do not grant (unknown names among them). */
+export function backEndsOutside(record: RequestRecord, held: CallerRights, backEnds: readonly { dbName: string }[]): string[] {
+  const granted = new Set(grantedBackEnds(backEnds, held).map((b) => b.dbName));
+  return [...namedBackEnds(record)].filter((name) => !granted.has(name));
 }

@@ -78,8 +78,10 @@ describe('a role\'s permissions', () => {
   it('a manager cannot grant what it does not hold, not even to its own role', async () => {
     const kept = await bound(2);
     const pages = kept.menus.filter((id) => id > 100).map((id) => ({ id }));
-    expect((await admin.call('authorityMenuSetApi', { authorityId: 2, menus: [...pages, { id: menuId('orgList') }], apis: kept.apis })).code).toBe(0);
-    const raised = await staff.call('authorityMenuSetApi', { authorityId: 2, menus: [...pages, { id: menuId('orgList') }, { id: menuId('logAll') }], apis: kept.apis });
+    // The company page: its holders keep their own company's positions.
+    expect((await admin.call('authorityMenuSetApi', { authorityId: 2, menus: [...pages, { id: menuId('companyList') }], apis: kept.apis })).code).toBe(0);
+    const raised = await staff.call('authorityMenuSetApi', { authorityId: 2, menus: [...pages, { id: menuId('companyList') }, { id: menuId('logAll') }], apis: kept.apis });
+    expect(raised.msg).toContain('logAll');
     expect(raised.code).not.toBe(0);
     expect((await bound(2)).menus).not.toContain(menuId('logAll'));
   });

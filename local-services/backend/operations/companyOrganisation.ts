@@ -5,51 +5,20 @@ import { integer, list, text, type RequestRecord } from '../http/input';
 import { listQueryOf, queryRows, type Row } from '../store/listRows';
 import type { BackendServices } from '../services';
 import type { UserRow } from '../store/users';
+import { companiesOf, companyDepartments, companyMembers, companyPositions, forManagedCompany, type PositionRow } from './companyScope';
 import type { OperationContext, OperationHandler } from './registry';
-import { addRow, removeRows, rowsOf, updateRows } from './rowHelpers';
+import { addRow, removeRows, updateRows } from './rowHelpers';
 import { ACCOUNT_FILTERS, accountPageEdit, accountRow, withinCaller } from './staffAccountWrites';
 
 const MAX_NAME = 32;
 const PHONE = /^1\d{10}$/;
 const dateTime = (ms: number) => (ms > 0 ? new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ') : '');
 
-interface PositionRow {
-  id: number;
-  authority_name: string;
-  menu_names: string;
-  api_ids: string;
-  enable: number;
-  created_by: string;
-  updated_by: string;
-  created_at: number;
-  updated_at: number;
-}
-
-function currentCompany(ctx: OperationContext): number {
-  return ctx.session?.companyId ?? ctx.user?.current_company_id ?? 0;
-}
-
-/** Staff of the login's current company. */
-function members(ctx: OperationContext): UserRow[] {
-  const company = currentCompany(ctx);
-  return ctx.services.users.all().filter((u) => (JSON.parse(u.company_ids) as number[]).includes(company));
-}
-
-function requireUser(ctx: OperationContext): UserRow {
-  if (!ctx.user) throw new Error('protected operation reached without a user');
-  return ctx.user;
-}
-
 const staffName = (u: UserRow) => u.real_name || u.nick_name || u.username;
 
-/** Positions: every role but the companies' own. */
-function positions(services: BackendServices): PositionRow[] {
-  return services.db.prepare('SELECT * FROM authorities WHERE id NOT IN (SELECT authority_id FROM companies) ORDER BY id').all() as PositionRow[];
-}
-
-function positionOf(services: BackendServices, record: RequestRecord): PositionRow | undefined {
+function positionOf(services: BackendServices, record: RequestRecord, company: number): PositionRow | undefined {
   const id = integer(record, 'authorityId');
-  return positions(services).find((p) => p.id === id);
+  return companyPositions(services, [company]).find((p) => p.id === id);
 }
 
 function nameOf(record: RequestRecord, key: string): string {
@@ -65,41 +34,44 @@ function idList(record: RequestRecord, key: string): number[] {
   return [...new Set(ids as number[])];
 }
 
-const companyUserList: OperationHandler = (ctx) => {
+const companyUserList = forManagedCompany((ctx, company) => {
   const query = listQueryOf(ctx.record);
   const plain = Object.fromEntries(Object.entries(ctx.record).filter(([k]) => !['page', 'pageSize', 'where', 'dbName'].includes(k)));
-  const rows = members(ctx).map((u) => accountRow(ctx, u));
+  const rows = companyMembers(ctx.services, company).map((u) => accountRow(ctx, u));
   const { list: page, total } = queryRows(rows, { ...query, where: { ...plain, ...query.where } }, { phone: 'contains', ...ACCOUNT_FILTERS });
   return { data: { list: page, total, maxCount: total }, msg: '获取成功' };
-};
+});
 
-const setCompanyUserInfo: OperationHandler = (ctx) => {
-  const id = integer(ctx.record, 'id');
-  if (!members(ctx).some((u) => u.id === id)) return { code: 1, msg: '该账号不属于当前公司' };
-  return accountPageEdit(ctx);
-};
+const setCompanyUserInfo = forManagedCompany((ctx, company) => accountPageEdit(ctx, company));
 
 /** A company's new staff member by phone: an account of another company joins, a new one is made. */
-const addCompanyUser: OperationHandler = async (ctx) => {
-  const caller = requireUser(ctx);
+const addCompanyUser = forManagedCompany(async (ctx, company, caller) => {
   const { record, services } = ctx;
   const phone = text(record, 'phone').trim();
   if (!PHONE.test(phone)) throw new BadInput('手机号格式不正确');
-  const company = currentCompany(ctx);
-  const known = new Set(rowsOf(services, 'divisionListApi').map((d) => Number(d.ID)));
+  const known = new Set(companyDepartments(services, [company]).map((d) => Number(d.ID)));
   const departIds = idList(record, 'departIds');
-  if (departIds.some((d) => !known.has(d))) throw new BadInput('字段 departIds 含有不存在的部门');
+  if (departIds.some((d) => !known.has(d))) throw new BadInput('字段 departIds 含有不属于当前公司的部门');
   const authorityIds = record.authorityIds === undefined ? [] : idList(record, 'authorityIds');
-  const positionIds = new Set(positions(services).map((p) => p.id));
-  if (authorityIds.some((a) => !positionIds.has(a))) throw new BadInput('字段 authorityIds 含有不存在的职位');
+  const positionIds = new Set(companyPositions(services, [company]).map((p) => p.id));
+  if (authorityIds.some((a) => !positionIds.has(a))) throw new BadInput('字段 authorityIds 含有不属于当前公司的职位');
   if (!withinCaller(services, caller, authorityIds)) return { code: 1, msg: '不能授予超出自己权限的职位' };
   const imEnable = integer(record, 'im_enable', { fallback: 2 });
   if (imEnable !== 1 && imEnable !== 2) throw new BadInput('字段 im_enable 应为 1 或 2');
   const existing = services.users.byPhone(phone);
   if (existing) {
-    const companies = JSON.parse(existing.company_ids) as number[];
+    const companies = companiesOf(existing);
     if (companies.includes(company)) return { code: 1, msg: '该手机号已是本公司账号' };
-    services.db.prepare('UPDATE users SET company_ids = ? WHERE id = ?').run(JSON.stringify([...companies, company]), existing.id);
+    // It joins with this company's positions and departments beside those it holds elsewhere.
+    const held = JSON.parse(existing.authority_ids) as number[];
+    const inDeparts = services.users.departIds(existing);
+    services.db.transaction(() => {
+      services.db.prepare('UPDATE users SET company_ids = ? WHERE id = ?').run(JSON.stringify([...companies, company]), existing.id);
+      services.users.setAccount(existing.id, {
+        authorityIds: [...new Set([...held, ...authorityIds])],
+        departIds: [...new Set([...inDeparts, ...departIds])],
+      });
+    })();
     return { msg: '添加成功' };
   }
   // No one knows this password: the new member sets their own through the SMS reset.
@@ -113,7 +85,7 @@ const addCompanyUser: OperationHandler = async (ctx) => {
   });
   services.users.setAccount(made.id, { departIds, imEnable });
   return { msg: '添加成功' };
-};
+});
 
 function positionListRow(p: PositionRow): Row {
   return {
@@ -128,41 +100,41 @@ function positionListRow(p: PositionRow): Row {
   };
 }
 
-const companyAuthorityList: OperationHandler = ({ record, services }) => {
+const companyAuthorityList = forManagedCompany(({ record, services }, company) => {
   const query = listQueryOf(record);
   const where: RequestRecord = {};
   if (typeof record.authorityName === 'string') where.authorityName = record.authorityName;
   if (record.enable !== undefined) where.enable = record.enable;
-  const { list: page, total } = queryRows(positions(services).map(positionListRow), { ...query, where }, { authorityName: 'contains' });
+  const { list: page, total } = queryRows(companyPositions(services, [company]).map(positionListRow), { ...query, where }, { authorityName: 'contains' });
   return { data: { list: page, total, maxCount: total }, msg: '获取成功' };
-};
+});
 
 function parentOf(record: RequestRecord): void {
   if (integer(record, 'parentId', { fallback: 0 }) !== 0) throw new BadInput('职位不分上下级');
 }
 
-const positionAdd: OperationHandler = (ctx) => {
-  const caller = requireUser(ctx);
+const positionAdd = forManagedCompany((ctx, company, caller) => {
   parentOf(ctx.record);
   const name = nameOf(ctx.record, 'authorityName');
-  if (positions(ctx.services).some((p) => p.authority_name === name)) return { code: 1, msg: '职位名称已存在' };
+  if (companyPositions(ctx.services, [company]).some((p) => p.authority_name === name)) return { code: 1, msg: '职位名称已存在' };
   const now = ctx.services.now();
   ctx.services.db
-    .prepare("INSERT INTO authorities (authority_name, menu_names, api_ids, enable, created_by, updated_by, created_at, updated_at) VALUES (?, '[]', '[]', 1, ?, ?, ?, ?)")
-    .run(name, staffName(caller), staffName(caller), now, now);
+    .prepare(
+      "INSERT INTO authorities (authority_name, menu_names, api_ids, enable, company_id, created_by, updated_by, created_at, updated_at) VALUES (?, '[]', '[]', 1, ?, ?, ?, ?, ?)",
+    )
+    .run(name, company, staffName(caller), staffName(caller), now, now);
   return { msg: '创建成功' };
-};
+});
 
 /** A position the caller holds is not switched off or deleted by it: it would lock itself out. */
 const holds = (caller: UserRow, id: number) => (JSON.parse(caller.authority_ids) as number[]).includes(id);
 
-const positionEdit: OperationHandler = (ctx) => {
-  const caller = requireUser(ctx);
+const positionEdit = forManagedCompany((ctx, company, caller) => {
   parentOf(ctx.record);
-  const position = positionOf(ctx.services, ctx.record);
+  const position = positionOf(ctx.services, ctx.record, company);
   if (!position) return { code: 1, msg: '职位不存在' };
   const name = nameOf(ctx.record, 'authorityName');
-  if (positions(ctx.services).some((p) => p.id !== position.id && p.authority_name === name)) return { code: 1, msg: '职位名称已存在' };
+  if (companyPositions(ctx.services, [company]).some((p) => p.id !== position.id && p.authority_name === name)) return { code: 1, msg: '职位名称已存在' };
   const enable = integer(ctx.record, 'enable', { fallback: position.enable });
   if (enable !== 1 && enable !== 2) throw new BadInput('字段 enable 应为 1 或 2');
   if (enable === 2 && holds(caller, position.id)) return { code: 1, msg: '不能停用自己的职位' };
@@ -170,11 +142,10 @@ const positionEdit: OperationHandler = (ctx) => {
     .prepare('UPDATE authorities SET authority_name = ?, enable = ?, updated_by = ?, updated_at = ? WHERE id = ?')
     .run(name, enable, staffName(caller), ctx.services.now(), position.id);
   return { msg: '修改成功' };
-};
+});
 
-const positionDel: OperationHandler = (ctx) => {
-  const caller = requireUser(ctx);
-  const position = positionOf(ctx.services, ctx.record);
+const positionDel = forManagedCompany((ctx, company, caller) => {
+  const position = positionOf(ctx.services, ctx.record, company);
   if (!position) return { code: 1, msg: '职位不存在' };
   if (holds(caller, position.id)) return { code: 1, msg: '不能删除自己的职位' };
   const { db, users } = ctx.services;
@@ -187,35 +158,31 @@ const positionDel: OperationHandler = (ctx) => {
     db.prepare('DELETE FROM authorities WHERE id = ?').run(position.id);
   })();
   return { msg: '删除成功' };
-};
+});
 
-const departments = (services: BackendServices) => rowsOf(services, 'divisionListApi');
-
-const divisionAdd: OperationHandler = (ctx) => {
-  const caller = requireUser(ctx);
+const divisionAdd = forManagedCompany((ctx, company, caller) => {
   const name = nameOf(ctx.record, 'departName');
   const parentId = integer(ctx.record, 'parentId');
-  if (parentId !== 0 && !departments(ctx.services).some((d) => Number(d.ID) === parentId)) return { code: 1, msg: '上级部门不存在' };
+  if (parentId !== 0 && !companyDepartments(ctx.services, [company]).some((d) => Number(d.ID) === parentId)) return { code: 1, msg: '上级部门不存在' };
   const at = dateTime(ctx.services.now());
-  addRow(ctx.services, 'divisionListApi', { departName: name, parentId, createBy: staffName(caller), updateBy: staffName(caller), CreatedAt: at, UpdatedAt: at }, 'ID');
+  addRow(ctx.services, 'divisionListApi', { departName: name, parentId, companyId: company, createBy: staffName(caller), updateBy: staffName(caller), CreatedAt: at, UpdatedAt: at }, 'ID');
   return { msg: '创建成功' };
-};
+});
 
 /** A department's rename; it stays under its parent. */
-export const departmentEdit: OperationHandler = (ctx) => {
-  const caller = requireUser(ctx);
+export const departmentEdit = forManagedCompany((ctx, company, caller) => {
   const id = integer(ctx.record, 'id');
-  const depart = departments(ctx.services).find((d) => Number(d.ID) === id);
+  const depart = companyDepartments(ctx.services, [company]).find((d) => Number(d.ID) === id);
   if (!depart) return { code: 1, msg: '部门不存在' };
   if (ctx.record.parentId !== undefined && integer(ctx.record, 'parentId') !== Number(depart.parentId)) return { code: 1, msg: '部门不能移动' };
   const name = nameOf(ctx.record, 'departName');
   updateRows(ctx.services, 'divisionListApi', (d) => Number(d.ID) === id, { departName: name, updateBy: staffName(caller), UpdatedAt: dateTime(ctx.services.now()) });
   return { msg: '修改成功' };
-};
+});
 
-const divisionDel: OperationHandler = (ctx) => {
+const divisionDel = forManagedCompany((ctx, company) => {
   const id = integer(ctx.record, 'id');
-  const all = departments(ctx.services);
+  const all = companyDepartments(ctx.services, [company]);
   if (!all.some((d) => Number(d.ID) === id)) return { code: 1, msg: '部门不存在' };
   if (all.some((d) => Number(d.parentId) === id)) return { code: 1, msg: '请先删除该部门的下级部门' };
   const { db, users } = ctx.services;
@@ -227,12 +194,12 @@ const divisionDel: OperationHandler = (ctx) => {
     removeRows(ctx.services, 'divisionListApi', (d) => Number(d.ID) === id);
   })();
   return { msg: '删除成功' };
-};
+});
 
-const companyUserListAll: OperationHandler = (ctx) => {
+const companyUserListAll = forManagedCompany((ctx, company) => {
   const authorityId = ctx.record.authorityId === undefined ? undefined : integer(ctx.record, 'authorityId');
   const departId = ctx.record.departId === undefined ? undefined : integer(ctx.record, 'departId');
-  const data = members(ctx).map((u) => {
+  const data = companyMembers(ctx.services, company).map((u) => {
     const held = JSON.parse(u.authority_ids) as number[];
     const departs = ctx.services.users.departIds(u);
     return {
@@ -243,26 +210,25 @@ const companyUserListAll: OperationHandler = (ctx) => {
     };
   });
   return { data, msg: '获取成功' };
-};
+});
 
-function memberIds(ctx: OperationContext): { ids: number[]; company: UserRow[] } {
-  const company = members(ctx);
+function memberIds(ctx: OperationContext, company: number): { ids: number[]; members: UserRow[] } {
+  const members = companyMembers(ctx.services, company);
   const ids = idList(ctx.record, 'ids');
-  if (ids.some((id) => !company.some((u) => u.id === id))) throw new BadInput('字段 ids 含有不属于当前公司的账号');
-  return { ids, company };
+  if (ids.some((id) => !members.some((u) => u.id === id))) throw new BadInput('字段 ids 含有不属于当前公司的账号');
+  return { ids, members };
 }
 
 /** Exactly the given members of the company hold the position afterwards. */
-const setAuthorityUser: OperationHandler = (ctx) => {
-  const caller = requireUser(ctx);
-  const position = positionOf(ctx.services, ctx.record);
+const setAuthorityUser = forManagedCompany((ctx, company, caller) => {
+  const position = positionOf(ctx.services, ctx.record, company);
   if (!position) return { code: 1, msg: '职位不存在' };
-  const { ids, company } = memberIds(ctx);
-  const gaining = company.filter((u) => ids.includes(u.id) && !(JSON.parse(u.authority_ids) as number[]).includes(position.id));
+  const { ids, members } = memberIds(ctx, company);
+  const gaining = members.filter((u) => ids.includes(u.id) && !(JSON.parse(u.authority_ids) as number[]).includes(position.id));
   if (gaining.length && !withinCaller(ctx.services, caller, [position.id])) return { code: 1, msg: '不能授予超出自己权限的职位' };
   if (holds(caller, position.id) && !ids.includes(caller.id)) return { code: 1, msg: '不能移除自己的职位' };
   ctx.services.db.transaction(() => {
-    for (const u of company) {
+    for (const u of members) {
       const held = JSON.parse(u.authority_ids) as number[];
       const want = ids.includes(u.id);
       if (want && !held.includes(position.id)) ctx.services.users.setAccount(u.id, { authorityIds: [...held, position.id] });
@@ -270,16 +236,16 @@ const setAuthorityUser: OperationHandler = (ctx) => {
     }
   })();
   return { msg: '设置成功' };
-};
+});
 
 /** Exactly the given members of the company belong to the department afterwards. */
-const setDepartUser: OperationHandler = (ctx) => {
+const setDepartUser = forManagedCompany((ctx, company) => {
   const departId = integer(ctx.record, 'departId');
-  if (!departments(ctx.services).some((d) => Number(d.ID) === departId)) return { code: 1, msg: '部门不存在' };
-  const { ids, company } = memberIds(ctx);
+  if (!companyDepartments(ctx.services, [company]).some((d) => Number(d.ID) === departId)) return { code: 1, msg: '部门不存在' };
+  const { ids, members } = memberIds(ctx, company);
   const { users } = ctx.services;
   ctx.services.db.transaction(() => {
-    for (const u of company) {
+    for (const u of members) {
       const held = users.departIds(u);
       const want = ids.includes(u.id);
       if (want && !held.includes(departId)) users.setAccount(u.id, { departIds: [...held, departId] });
@@ -287,7 +253,7 @@ const setDepartUser: OperationHandler = (ctx) => {
     }
   })();
   return { msg: '设置成功' };
-};
+});
 
 export const companyOrganisationHandlers = {
   companyUserListApi: companyUserList,

@@ -2,6 +2,8 @@ import { BadInput } from '../http/envelope';
 import { integer, text, type RequestRecord } from '../http/input';
 import { listQueryOf, queryRows, type Row } from '../store/listRows';
 import type { BackendServices } from '../services';
+import { NO_RIGHT_MSG } from './callerRights';
+import { holdsPage, ORGANISATION_PAGE } from './companyScope';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
 
 export interface CompanyRow {
@@ -28,8 +30,8 @@ export function companyAuthority(services: BackendServices, company: CompanyRow)
   if (company.authority_id > 0) return company.authority_id;
   return services.db.transaction(() => {
     const made = services.db
-      .prepare("INSERT INTO authorities (authority_name, menu_names, api_ids) VALUES (?, '[]', '[]')")
-      .run(company.depart_name);
+      .prepare("INSERT INTO authorities (authority_name, menu_names, api_ids, company_id) VALUES (?, '[]', '[]', ?)")
+      .run(company.depart_name, company.id);
     const id = Number(made.lastInsertRowid);
     services.db.prepare('UPDATE companies SET authority_id = ? WHERE id = ?').run(id, company.id);
     return id;
@@ -105,8 +107,13 @@ const updateCompany: OperationHandler = ({ record, services }) => {
   return { msg: '更新成功' };
 };
 
-/** The status switch of a company row: the company stays named as it is. */
-export function companyStatusEdit({ record, services }: OperationContext): OperationReply {
+/**
+ * The status switch of a company row: the company stays named as it is. It belongs to the
+ * organisation page's company tab; the company page renames its own departments only.
+ */
+export function companyStatusEdit(ctx: OperationContext): OperationReply {
+  const { record, services } = ctx;
+  if (!holdsPage(ctx, ORGANISATION_PAGE)) return { code: 1, msg: NO_RIGHT_MSG };
   const company = companyOf(services, record);
   if (!company) return { code: 1, msg: '公司不存在' };
   const status = integer(record, 'status');

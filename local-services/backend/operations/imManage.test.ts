@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffUser } from '../../../src/contract/api/apiTypes';
 import { hashPasswordSync } from '../auth/passwords';
+import { DEMO_BRANCH_STAFF } from '../seed/demoColleagues';
 import { apiCaller, type ApiCaller } from '../testing/apiCaller';
 import { DEMO_ADMIN, loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
 
@@ -51,6 +52,31 @@ describe('customer-service staff list', () => {
     const holder = list.find((m) => serving.some((s) => s.service_user_id === fx.backend.services.users.byId(m.ID)?.im_user_id));
     if (holder) expect(holder.im_current_session).toBeGreaterThan(0);
     expect(list.every((m) => Number.isInteger(m.im_current_session))).toBe(true);
+  });
+});
+
+describe('who is customer service', () => {
+  type Listed = Member & { im_status: number };
+  const listed = async (realName: string) => (await members({ realName })).list as Listed[];
+
+  it('lists the members whose service switch is on, and no others', async () => {
+    const serving = DEMO_BRANCH_STAFF.find((m) => m.imEnable === 1)!;
+    const notServing = DEMO_BRANCH_STAFF.find((m) => m.imEnable === 2)!;
+    expect(await listed(serving.realName)).toHaveLength(1);
+    expect(await listed(notServing.realName)).toEqual([]);
+    const colleague = fx.backend.services.users.byLogin('13900001025')!;
+    expect(await listed(colleague.real_name)).toHaveLength(1);
+    expect((await admin.call('accountEditApi', { id: colleague.id, im_enable: 2 })).code).toBe(0);
+    expect(await listed(colleague.real_name)).toEqual([]);
+  });
+
+  it('shows a frozen member offline, and keeps them offline once enabled again', async () => {
+    const colleague = fx.backend.services.users.byLogin('13900001026')!;
+    expect(colleague.im_status).toBe(1);
+    expect((await admin.call('accountEditApi', { id: colleague.id, enable: 2 })).code).toBe(0);
+    expect((await listed(colleague.real_name))[0]).toMatchObject({ ID: colleague.id, im_status: 3 });
+    expect((await admin.call('accountEditApi', { id: colleague.id, enable: 1 })).code).toBe(0);
+    expect((await listed(colleague.real_name))[0].im_status).toBe(3);
   });
 });
 

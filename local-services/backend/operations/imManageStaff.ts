@@ -65,8 +65,10 @@ export function kefuListPage(ctx: OperationContext): OperationReply {
   if (position !== undefined && !Number.isInteger(position)) throw new BadInput('字段 authorityId 应为职位编号');
   const limits = sessionLimits(services.db);
   const open = openSessionCounts(ctx);
+  // Customer service is those whose service switch is on; the others never serve players.
   const found = services.users
     .all()
+    .filter((u) => u.im_enable === 1)
     .filter((u) => !name || u.real_name.toLowerCase().includes(name))
     .filter((u) => position === undefined || authorityIdsOf(u).includes(position));
   const list = pageOf(found, query).map((u) => ({

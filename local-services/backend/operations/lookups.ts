@@ -1,12 +1,17 @@
 import { DEMO_GAMES as GAMES, perBackEnd } from '../seed/demoRows';
 import { SEEDED_CHANNEL_COUNT, seededChannel } from './channels';
+import { callerRights, grantedBackEnds } from './callerRights';
 import type { SubsystemOperations } from './registry';
 import { MANY_SERVERS, MANY_SERVERS_GAME, SERVERS } from './supportTables';
 
 export const lookupOperations: SubsystemOperations = {
   subsystem: 'lookups',
   handlers: {
-    dbListApi: ({ services }) => ({ data: { dbList: services.backEnds() }, msg: '获取成功' }),
+    // Only the back ends the caller's positions may work on (the gate refuses the others).
+    dbListApi: ({ services, user }) => ({
+      data: { dbList: user ? grantedBackEnds(services.backEnds(), callerRights(services.users, user)) : [] },
+      msg: '获取成功',
+    }),
   },
   lists: {
     // Every seeded channel with what the pickers filter by: its level, upper channel and business staff.

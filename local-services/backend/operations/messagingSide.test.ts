@@ -14,6 +14,7 @@ import { apiCaller } from '../testing/apiCaller';
 import { loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
 import { NO_RIGHT_MSG } from './callerRights';
 import { phraseElements } from './messagingSide';
+import { addRow } from './rowHelpers';
 
 type Rec = Record<string, unknown>;
 type Call = (body?: unknown) => Promise<ApiResponse<Rec>>;
@@ -156,6 +157,15 @@ describe('chat groups made and changed through the back end', () => {
   ] as const)('refuses %s and changes nobody', async (_what, op, msg) => {
     expect(await asStaff(op, { im_uid_arr: ['outsider02'], im_gid_arr: ['QvGroup_100002'] })).toMatchObject({ code: 1, msg });
     expect((await group('QvGroup_100002')).members).not.toContain('outsider02');
+  });
+
+  it('refuses a non-member\'s addition before the messaging side holds anything of the group', async () => {
+    const groupId = 'QvGroup_100090';
+    addRow(fx.backend.services, 'groupChartListApi', { im_gid: groupId, group_name: '尚未建群', platform_name: 'qvgame', group_owner: ADMIN.im, members: [ADMIN.im] });
+    expect(await asStaff('batchJoinGroupChartApi', { im_uid_arr: ['outsider06'], im_gid_arr: [groupId] })).toMatchObject({ code: 1, msg: `您不是群 ${groupId} 的成员` });
+    expect((await im.getGroup({ group_id: groupId })).code).not.toBe(0);
+    expect(await asAdmin('batchJoinGroupChartApi', { im_uid_arr: ['outsider06'], im_gid_arr: [groupId] })).toMatchObject({ code: 0 });
+    expect((await group(groupId)).members).toEqual(expect.arrayContaining([ADMIN.im, 'outsider06']));
   });
 
   it('leaves a customer-service session alone: staff with the batch leave right cannot take its server out', async () => {

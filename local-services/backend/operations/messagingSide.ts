@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import dayjs from 'dayjs';
 import { BODY_TYPE } from '../../../src/contract/api/shortcutBody';
 import { ElemType } from '../../../src/contract/messaging/elements';
+import { ImCode } from '../../../src/contract/messaging/errorCodes';
 import type { TargetResult } from '../../messaging/adminClient';
 import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, text, type RequestRecord } from '../http/input';
@@ -65,6 +66,18 @@ async function refreshGroupRow(services: BackendServices, groupId: string): Prom
   const found = await services.messaging.run([], (a) => a.getGroup({ group_id: groupId }));
   if (!found.ok) return services.log(`group ${groupId} not re-read after a change: ${found.msg}`);
   updateRows(services, 'groupChartListApi', (r) => r.im_gid === groupId, { group_owner: found.answer.owner, members: found.answer.members });
+}
+
+/**
+ * A group's members as the messaging side has them; a group of the back end's that the messaging
+ * side has not made yet has those the back end keeps. A failure answers its message.
+ */
+async function membersOf(services: BackendServices, groupId: string): Promise<string[] | string> {
+  const found = await services.messaging.run([], (a) => a.getGroup({ group_id: groupId }).then((g) => (g.code === ImCode.notFound ? { ...g, code: 0, missing: true } : g)));
+  if (!found.ok) return found.msg;
+  if (!found.answer.missing) return found.answer.members as string[];
+  const kept = chatGroupRows(services.lists, [groupId])[0];
+  return kept && Array.isArray(kept.members) ? kept.members.map(String) : [];
 }
 
 /** The back end's own groups among `groupIds` are made on the messaging side first if they are missing there. */
@@ -255,10 +268,11 @@ async function changeMembership(
   const groups = chatGroupsOnly ? named.filter((g) => kept.has(g)) : named;
   const outside = named.filter((g) => !groups.includes(g)).map((g) => `${g}（不是可管理的群聊）`);
   if (!groups.length) return refuse(`以下群操作失败：${outside.join('，')}`);
-  const known = await ensureKnown(services, groups);
-  if (!known.ok) return refuse(known.msg);
+  // Checked before anything is written, the messaging side's copy of the back end's groups among it.
   const refused = await check(groups);
   if (refused) return refuse(refused);
+  const known = await ensureKnown(services, groups);
+  if (!known.ok) return refuse(known.msg);
   const changed = await services.messaging.run([operator, ...users], (a) => a.changeMembers({ action, group_ids: groups, user_ids: users, operator }));
   if (!changed.ok) return refuse(changed.msg);
   for (const g of groups) if (chatGroupRows(services.lists, [g]).length) await refreshGroupRow(services, g);
@@ -393,9 +407,9 @@ export const messagingSideOperations: SubsystemOperations = {
       changeMembership(ctx, 'add', async (groups) => {
         const self = me(ctx).im_user_id;
         for (const g of groups) {
-          const found = await ctx.services.messaging.run([], (a) => a.getGroup({ group_id: g }));
-          if (!found.ok) return found.msg;
-          if (!(found.answer.members as string[]).includes(self)) return `您不是群 ${g} 的成员`;
+          const members = await membersOf(ctx.services, g);
+          if (typeof members === 'string') return members;
+          if (!members.includes(self)) return `您不是群 ${g} 的成员`;
         }
         return null;
       }),

@@ -2,8 +2,7 @@ import { isRecord } from '../http/input';
 import { listQueryOf, queryRows, type Row } from '../store/listRows';
 import type { SubsystemOperations } from './registry';
 import { organisationTables } from './organisationTables';
-import { rowsOf } from './rowHelpers';
-import { DEMO_DEPARTMENTS } from '../seed/demoColleagues';
+import { DEMO_BRANCH_DEPARTMENTS, DEMO_DEPARTMENTS } from '../seed/demoColleagues';
 import { qysAccountHandlers } from './qysAccounts';
 import { riskUserHandlers } from './riskUsers';
 import { seedSiteOptions, siteOptionHandlers } from './siteOptions';
@@ -11,6 +10,7 @@ import { staffBlacklistHandlers } from './staffBlacklistWrites';
 import { authorityPermissionHandlers } from './authorityPermissions';
 import { companyHandlers, companyStatusEdit } from './companyWrites';
 import { companyOrganisationHandlers, departmentEdit } from './companyOrganisation';
+import { companyDepartments, companyMembers, currentCompany } from './companyScope';
 import { ACCOUNT_FILTERS, accountRow, staffAccountHandlers } from './staffAccountWrites';
 import { imGroupMemberList } from './imManageGroups';
 import { chatRecordList } from './imManageSessions';
@@ -35,9 +35,11 @@ export const organisationOperations: SubsystemOperations = {
     },
 
     divisionListTreeApi: (ctx) => {
+      // The current company's tree with its members.
+      const company = currentCompany(ctx);
       const hideOutsiders = isRecord(ctx.record) && Number(ctx.record.isHidewb) === 1;
-      const users = ctx.services.users.all().filter((u) => !hideOutsiders || JSON.parse(u.authority_ids).length > 0);
-      const departs: Depart[] = rowsOf(ctx.services, 'divisionListApi').map((d) => ({
+      const users = companyMembers(ctx.services, company).filter((u) => !hideOutsiders || JSON.parse(u.authority_ids).length > 0);
+      const departs: Depart[] = companyDepartments(ctx.services, [company]).map((d) => ({
         ID: Number(d.ID),
         departName: String(d.departName),
         parentId: Number(d.parentId),
@@ -81,13 +83,13 @@ export const organisationOperations: SubsystemOperations = {
     imGroupMemberListApi: imGroupMemberList,
   },
   lists: {
-    // Departments of the company tree; divisionListTreeApi nests them.
+    // Departments of each company's tree; divisionListTreeApi nests the current company's.
     divisionListApi: {
       rows: [
-        { ID: 1, departName: '运营部', parentId: 0 },
-        { ID: 2, departName: '客服组', parentId: 1 },
-        { ID: 3, departName: '商务部', parentId: 0 },
-        ...DEMO_DEPARTMENTS,
+        ...[{ ID: 1, departName: '运营部', parentId: 0 }, { ID: 2, departName: '客服组', parentId: 1 }, { ID: 3, departName: '商务部', parentId: 0 }, ...DEMO_DEPARTMENTS].map(
+          (d) => ({ ...d, companyId: 1 }),
+        ),
+        ...DEMO_BRANCH_DEPARTMENTS.map((d) => ({ ...d, companyId: 2 })),
       ],
     },
   },

@@ -36,7 +36,7 @@ describe('reveal from stored values', () => {
     ['an unknown scene', { scene: 'tab_secret' }, /tab_secret/],
     ['a field the scene does not reveal', { fields: ['password'] }, /password/],
     ['a row that is not there', { targetId: 999 }, /记录不存在/],
-    ['a row of another back end', { dbName: 'nowhere' }, /记录不存在/],
+    ['a back end that does not exist', { dbName: 'nowhere' }, /没有该后台的权限/],
   ])('answers a failure for %s', async (_what, body, msg) => {
     const { json } = await reveal(s.token, body);
     expect(json.code).not.toBe(0);

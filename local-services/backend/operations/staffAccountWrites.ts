@@ -3,16 +3,15 @@ import { BadInput } from '../http/envelope';
 import { integer, list, text, type RequestRecord } from '../http/input';
 import type { FieldMatch, Row } from '../store/listRows';
 import type { AccountFields, UserRow } from '../store/users';
-import { callerRights } from './callerRights';
+import { callerRights, NO_RIGHT_MSG } from './callerRights';
 import type { BackendServices } from '../services';
+import { companiesOf, companyDepartments, companyPositions, currentCompany, holdsPage, managesCompany, ORGANISATION_PAGE } from './companyScope';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
 import { rowsOf } from './rowHelpers';
 
 const MAX_NAME = 32;
 /** What the account pages send to `accountEditApi`, beside the own-profile fields. */
 export const ACCOUNT_PAGE_FIELDS = new Set(['id', 'enable', 'departIds', 'authorityIds', 'realName', 'nickName', 'phone', 'im_enable']);
-/** The pages whose holders manage other staff members' accounts. */
-const ACCOUNT_PAGES = ['orgList', 'companyList'];
 
 const dateTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 
@@ -22,15 +21,6 @@ function departmentNames(ctx: Pick<OperationContext, 'services'>): Map<number, s
 
 function authorityNames(ctx: Pick<OperationContext, 'services'>): Map<number, string> {
   const rows = ctx.services.db.prepare('SELECT id, authority_name FROM authorities').all() as { id: number; authority_name: string }[];
-  return new Map(rows.map((a) => [a.id, a.authority_name]));
-}
-
-/** Roles that are positions: every one but the companies' own. */
-function positionNames(ctx: Pick<OperationContext, 'services'>): Map<number, string> {
-  const rows = ctx.services.db.prepare('SELECT id, authority_name FROM authorities WHERE id NOT IN (SELECT authority_id FROM companies)').all() as {
-    id: number;
-    authority_name: string;
-  }[];
   return new Map(rows.map((a) => [a.id, a.authority_name]));
 }
 
@@ -108,7 +98,7 @@ function nameOf(record: RequestRecord, key: string): string | undefined {
   return value;
 }
 
-function idsOf(record: RequestRecord, key: string, known: ReadonlyMap<number, string>): number[] | undefined {
+function idsOf(record: RequestRecord, key: string, known: ReadonlySet<number>): number[] | undefined {
   if (record[key] === undefined || record[key] === null) return undefined;
   const ids = list(record, key).map((v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : NaN));
   const unknown = ids.filter((id) => !known.has(id));
@@ -116,36 +106,57 @@ function idsOf(record: RequestRecord, key: string, known: ReadonlyMap<number, st
   return [...new Set(ids)];
 }
 
+/** The ids given for the reached companies, beside those the account keeps of its other companies. */
+function within(given: number[] | undefined, held: number[], reached: ReadonlySet<number>, company: number | null): number[] | undefined {
+  if (given === undefined || company === null) return given;
+  return [...held.filter((id) => !reached.has(id)), ...given];
+}
+
 /**
  * Another staff member's account as the account pages change it: status, names, positions,
  * departments and the customer-service switch. The phone is the account's login and stays.
+ * `company` confines the change to one company (the company pages): the account must belong to
+ * it, and only its positions and departments are given or taken. Without it, the organisation
+ * page's holders reach every account, with the positions and departments of the account's companies.
  */
-export async function accountPageEdit(ctx: OperationContext): Promise<OperationReply> {
+export async function accountPageEdit(ctx: OperationContext, company?: number): Promise<OperationReply> {
   const { record, services, user } = ctx;
   if (!user) throw new Error('protected operation reached without a user');
   const others = Object.keys(record).filter((k) => !ACCOUNT_PAGE_FIELDS.has(k));
   if (others.length) return { code: 1, msg: `不支持修改 ${others.join('、')}` };
-  if (!ACCOUNT_PAGES.some((p) => callerRights(services.users, user).pages.has(p))) return { code: 1, msg: '没有该操作的权限' };
+  // The organisation page reaches every company; the company page its manager's current one.
+  const scope = company ?? (holdsPage(ctx, ORGANISATION_PAGE) ? null : currentCompany(ctx));
+  if (scope !== null && !managesCompany(ctx, scope)) return { code: 1, msg: NO_RIGHT_MSG };
   const target = services.users.byId(integer(record, 'id'));
   if (!target) return { code: 1, msg: '账号不存在' };
+  if (scope !== null && !companiesOf(target).includes(scope)) return { code: 1, msg: '该账号不属于当前公司' };
   if (record.phone !== undefined && record.phone !== null && text(record, 'phone').trim() !== target.phone) return { code: 1, msg: '手机号不能修改' };
+  const reached = scope === null ? companiesOf(target) : [scope];
+  const positions = new Set(companyPositions(services, reached).map((p) => p.id));
+  const departs = new Set(companyDepartments(services, reached).map((d) => Number(d.ID)));
+  const heldPositions = JSON.parse(target.authority_ids) as number[];
   const fields: AccountFields = {
     enable: oneOf(record, 'enable', [1, 2]),
     imEnable: oneOf(record, 'im_enable', [1, 2]),
     realName: nameOf(record, 'realName'),
     nickName: nameOf(record, 'nickName'),
-    authorityIds: idsOf(record, 'authorityIds', positionNames(ctx)),
-    departIds: idsOf(record, 'departIds', departmentNames(ctx)),
+    authorityIds: within(idsOf(record, 'authorityIds', positions), heldPositions, positions, scope),
+    departIds: within(idsOf(record, 'departIds', departs), services.users.departIds(target), departs, scope),
   };
   if (fields.enable === 2 && target.id === user.id) return { code: 1, msg: '不能冻结自己的账号' };
-  const added = (fields.authorityIds ?? []).filter((id) => !(JSON.parse(target.authority_ids) as number[]).includes(id));
+  const added = (fields.authorityIds ?? []).filter((id) => !heldPositions.includes(id));
   if (!withinCaller(services, user, added)) return { code: 1, msg: '不能授予超出自己权限的职位' };
   if (fields.realName === '' || fields.nickName === '') throw new BadInput('姓名和昵称不能为空');
   // A name that passed the real-name check stays as it was checked.
   if (fields.realName !== undefined && fields.realName !== target.real_name && target.is_auth === 1) return { code: 1, msg: '已实名认证，姓名不能修改' };
-  services.users.setAccount(target.id, fields);
+  const freezing = fields.enable === 2 && target.enable !== 2;
+  services.db.transaction(() => {
+    services.users.setAccount(target.id, fields);
+    // A frozen account serves nobody: it shows offline until it sets its presence again.
+    if (freezing) services.users.update(target.id, { im_status: 3 });
+  })();
   // A frozen account is signed out everywhere; its logins are refused from now on.
-  if (fields.enable === 2 && target.enable !== 2) await endLogins(services, target);
+  if (freezing) await endLogins(services, target);
   if (fields.nickName !== undefined && fields.nickName !== target.nick_name) services.messaging.signedIn(target.im_user_id);
   return { msg: '修改成功' };
 }

@@ -36,3 +36,27 @@ export const DEMO_COLLEAGUES: readonly DemoColleague[] = NAMES.map(([realName, n
   imUserId: `qv2${String(1 + i).padStart(4, '0')}`,
   departId: HOMES[i % HOMES.length],
 }));
+
+/** The branch company's own department tree. */
+export const DEMO_BRANCH_DEPARTMENTS = [
+  { ID: 11, departName: '分公司运营部', parentId: 0 },
+  { ID: 12, departName: '分公司客服组', parentId: 11 },
+] as const;
+
+export interface DemoBranchMember {
+  username: string;
+  realName: string;
+  imUserId: string;
+  departId: number;
+  /** The branch position held (see the seed's branch positions). */
+  authorityId: number;
+  /** 1: serves players, 2: does not. */
+  imEnable: number;
+}
+
+/** Staff of the branch company only, on the staff password: its manager and two service staff, one not serving. */
+export const DEMO_BRANCH_STAFF: readonly DemoBranchMember[] = [
+  { username: '13600000001', realName: '钱经理', imUserId: 'qv40001', departId: 11, authorityId: 3, imEnable: 1 },
+  { username: '13600000002', realName: '孙客服', imUserId: 'qv40002', departId: 12, authorityId: 4, imEnable: 1 },
+  { username: '13600000003', realName: '李专员', imUserId: 'qv40003', departId: 12, authorityId: 4, imEnable: 2 },
+];

@@ -1,7 +1,7 @@
 import { hashPasswordSync } from '../auth/passwords';
 import type { BackendServices } from '../services';
 import { allPagePermissions } from './menuPermissions';
-import { DEMO_COLLEAGUES } from './demoColleagues';
+import { DEMO_BRANCH_STAFF, DEMO_COLLEAGUES } from './demoColleagues';
 
 export const DEMO_BACK_ENDS = [
   { dbName: 'qvgame', showName: '趣玩游戏' },
@@ -18,6 +18,16 @@ export const DEMO_COMPANIES = [
 export const TITLE_BAR_ACTION_IDS = [346, 347, 350, 473] as const;
 
 const STAFF_PAGES = ['gameList', 'serverList', 'promoteList', 'spend', 'userList', 'imManage'];
+
+/**
+ * The branch company's own positions: its manager keeps its accounts, positions and departments;
+ * both work on the first back end only.
+ */
+export const BRANCH_POSITIONS = [
+  { id: 3, name: '分公司管理员', pages: ['companyList', 'gameList', 'userList', 'imManage'] },
+  { id: 4, name: '分公司客服', pages: ['imManage'] },
+] as const;
+const BRANCH_BACK_ENDS = [1];
 
 export interface DemoAccount {
   role: 'admin' | 'staff';
@@ -46,18 +56,34 @@ export const DEMO_RELEASE_CONFIG: Record<string, unknown> = {
   imServiceWelcomeMessage: '您好，很高兴为您服务！',
 };
 
+/**
+ * Roles from before back ends were granted per role worked on every back end: they keep doing so
+ * once, and from then on only what their permission dialog grants.
+ */
+function grantBackEndsOnce(services: BackendServices): void {
+  const { db } = services;
+  if (db.prepare("SELECT 1 FROM meta WHERE key = 'back-ends-granted'").get()) return;
+  db.transaction(() => {
+    const every = JSON.stringify(services.backEnds().map((_b, i) => i + 1));
+    db.prepare("UPDATE authorities SET platform_ids = ? WHERE platform_ids = '[]'").run(every);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('back-ends-granted', '1')").run();
+  })();
+}
+
 /** Accounts, companies, positions and back ends of a fresh data folder. */
 export function seedDemo(services: BackendServices): void {
   const { db } = services;
-  if (db.prepare("SELECT 1 FROM meta WHERE key = 'demo-seeded'").get()) return;
+  if (db.prepare("SELECT 1 FROM meta WHERE key = 'demo-seeded'").get()) return grantBackEndsOnce(services);
   db.transaction(() => {
     const company = db.prepare('INSERT INTO companies (id, depart_name) VALUES (?, ?)');
     for (const c of DEMO_COMPANIES) company.run(c.id, c.name);
     const backEnd = db.prepare('INSERT INTO back_ends (db_name, show_name, position) VALUES (?, ?, ?)');
     DEMO_BACK_ENDS.forEach((b, i) => backEnd.run(b.dbName, b.showName, i));
-    const authority = db.prepare('INSERT INTO authorities (id, authority_name, menu_names, api_ids) VALUES (?, ?, ?, ?)');
-    authority.run(1, '超级管理员', JSON.stringify(allPagePermissions), JSON.stringify(Array.from({ length: 500 }, (_, i) => i + 1)));
-    authority.run(2, '运营专员', JSON.stringify(STAFF_PAGES), JSON.stringify([346]));
+    const authority = db.prepare('INSERT INTO authorities (id, authority_name, menu_names, api_ids, platform_ids, company_id) VALUES (?, ?, ?, ?, ?, ?)');
+    const everyBackEnd = JSON.stringify(DEMO_BACK_ENDS.map((_b, i) => i + 1));
+    authority.run(1, '超级管理员', JSON.stringify(allPagePermissions), JSON.stringify(Array.from({ length: 500 }, (_, i) => i + 1)), everyBackEnd, 1);
+    authority.run(2, '运营专员', JSON.stringify(STAFF_PAGES), JSON.stringify([346]), everyBackEnd, 1);
+    for (const p of BRANCH_POSITIONS) authority.run(p.id, p.name, JSON.stringify(p.pages), '[]', JSON.stringify(BRANCH_BACK_ENDS), 2);
     for (const account of DEMO_ACCOUNTS) {
       const created = services.users.create({
         username: account.username,
@@ -67,7 +93,8 @@ export function seedDemo(services: BackendServices): void {
         realName: account.nickName,
         imUserId: account.imUserId,
         companyIds: account.role === 'admin' ? DEMO_COMPANIES.map((c) => c.id) : [1],
-        authorityIds: account.role === 'admin' ? [1] : [2],
+        // The administrator manages the branch too, through the branch's own position.
+        authorityIds: account.role === 'admin' ? [1, BRANCH_POSITIONS[0].id] : [2],
         departId: 1,
       });
       // The demo logins have passed the real-name check; a newly registered account has not.
@@ -75,7 +102,11 @@ export function seedDemo(services: BackendServices): void {
     }
     // One hash for all of them: thirty slow hashes would hold up every fresh data folder.
     const colleagueHash = hashPasswordSync(services.settings.staffPassword);
-    for (const c of DEMO_COLLEAGUES) {
+    const colleagues = [
+      ...DEMO_COLLEAGUES.map((c) => ({ ...c, companyId: 1, authorityId: 2, imEnable: 1 })),
+      ...DEMO_BRANCH_STAFF.map((c) => ({ ...c, nickName: c.realName, companyId: 2 })),
+    ];
+    for (const c of colleagues) {
       const created = services.users.create({
         username: c.username,
         phone: c.username,
@@ -83,14 +114,17 @@ export function seedDemo(services: BackendServices): void {
         nickName: c.nickName,
         realName: c.realName,
         imUserId: c.imUserId,
-        companyIds: [1],
-        authorityIds: [2],
+        companyIds: [c.companyId],
+        authorityIds: [c.authorityId],
         departId: c.departId,
       });
       services.users.update(created.id, { is_auth: 1, id_card: '110***********0012' });
+      if (c.imEnable !== 1) services.users.setAccount(created.id, { imEnable: c.imEnable });
     }
     const config = db.prepare('INSERT OR IGNORE INTO config (key, value) VALUES (?, ?)');
     for (const [key, value] of Object.entries(DEMO_RELEASE_CONFIG)) config.run(key, JSON.stringify(value));
     db.prepare("INSERT INTO meta (key, value) VALUES ('demo-seeded', '1')").run();
+    // A fresh folder's roles were granted their back ends above.
+    db.prepare("INSERT INTO meta (key, value) VALUES ('back-ends-granted', '1')").run();
   })();
 }

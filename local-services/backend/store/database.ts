@@ -131,6 +131,8 @@ const LATER_COLUMNS: ReadonlyArray<{ table: string; column: string; definition: 
   { table: 'authorities', column: 'updated_by', definition: "TEXT NOT NULL DEFAULT ''" },
   { table: 'authorities', column: 'created_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
   { table: 'authorities', column: 'updated_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  // the company a position belongs to; positions from before companies kept their own are the first company's
+  { table: 'authorities', column: 'company_id', definition: 'INTEGER NOT NULL DEFAULT 1' },
   { table: 'companies', column: 'mobile', definition: "TEXT NOT NULL DEFAULT ''" },
   // 1 on, 0 off
   { table: 'companies', column: 'status', definition: 'INTEGER NOT NULL DEFAULT 1' },

@@ -37,6 +37,9 @@ export interface AuthorityRow {
   authority_name: string;
   menu_names: string;
   api_ids: string;
+  /** JSON list of the back ends' list ids the role may work on. */
+  platform_ids: string;
+  company_id: number;
 }
 
 export interface NewUser {
