@@ -35,7 +35,8 @@ export const members = table({
         phone: `1370000${String(1000 + i)}`,
         email: i % 3 ? `player${i + 1}@example.com` : '',
         real_name: i % 4 ? `玩家实名${i + 1}` : '',
-        idcard: i % 4 ? `11010119950101${String(2000 + i)}` : '',
+        // the last player shares the second one's identity card
+        idcard: i % 4 ? `11010119950101${String(2000 + (i === MEMBER_ACCOUNTS.length - 1 ? 1 : i))}` : '',
         age_status: cycle(AGE_STATES, i),
         register_type: cycle(REGISTER_TYPES, i),
         is_batch_create: i === 10 ? 1 : 0,
