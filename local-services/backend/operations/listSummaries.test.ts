@@ -32,6 +32,11 @@ interface SummarisedList {
 
 const paid = (r: Row) => Number(r.pay_status) === 1;
 const issued = (r: Row) => Number(r.status) === 3;
+const paidAmounts: Record<string, SummaryField> = {
+  today_pay_amount: { of: 'pay_amount', when: paid, day: 'today' },
+  yesterday_pay_amount: { of: 'pay_amount', when: paid, day: 'yesterday' },
+  total_pay_amount: { of: 'pay_amount', when: paid },
+};
 const daily = (of: string, when?: (r: Row) => boolean, page: 'sCurr' | 'sumCurrent' | null = 'sumCurrent'): Record<string, SummaryField> => ({
   sumToday: { of, when, day: 'today' },
   sumYesterday: { of, when, day: 'yesterday' },
@@ -61,13 +66,7 @@ const summarised: SummarisedList[] = [
     list: 'gameOrderListApi',
     body: { dbName: ['qvgame', 'qvplay'], where: { user_account: 'player' } },
     time: 'pay_time',
-    fields: {
-      today_pay_amount: { of: 'pay_amount', when: paid, day: 'today' },
-      yesterday_pay_amount: { of: 'pay_amount', when: paid, day: 'yesterday' },
-      total_count_user: { of: 'user_id', when: paid, kind: 'distinct' },
-      total_pay_amount: { of: 'pay_amount', when: paid },
-      total_cost: { of: 'cost', when: paid },
-    },
+    fields: { ...paidAmounts, total_count_user: { of: 'user_id', when: paid, kind: 'distinct' }, total_cost: { of: 'cost', when: paid } },
   },
   settlement('weiJieSuanOrderListApi'),
   settlement('yiJieSuanOrderListApi'),
@@ -119,21 +118,13 @@ const summarised: SummarisedList[] = [
     list: 'promoteBindListApi',
     body: { dbName: ['qvgame'], where: { promote_account: 'tg' } },
     time: 'pay_time',
-    fields: {
-      today_pay_amount: { of: 'pay_amount', when: paid, day: 'today' },
-      yesterday_pay_amount: { of: 'pay_amount', when: paid, day: 'yesterday' },
-      total_pay_amount: { of: 'pay_amount', when: paid },
-    },
+    fields: paidAmounts,
   },
   {
     list: 'lyOrderListApi',
     body: { where: { type: 2, platform_id_arr: [1, 2] } },
     time: 'pay_time',
-    fields: {
-      today_pay_amount: { of: 'pay_amount', when: paid, day: 'today' },
-      yesterday_pay_amount: { of: 'pay_amount', when: paid, day: 'yesterday' },
-      total_pay_amount: { of: 'pay_amount', when: paid },
-    },
+    fields: paidAmounts,
   },
   {
     list: 'lyDailyDataListApi',
