@@ -62,7 +62,7 @@ describe('player pages against the local back end', () => {
     await desk.page.getByPlaceholder('所属渠道').waitFor();
     await desk.pickBackEnds('趣乐平台');
     await desk.search('payAdvanceWhitelistListApi');
-    // every top-level channel starts on the list, so one is taken off first
+    // a top-level channel on the list is taken off first, then added again
     await row('tg_delta').getByRole('button', { name: /删\s?除/ }).click();
     await confirm().click();
     await expect.poll(() => row('tg_delta').count()).toBe(0);
@@ -73,7 +73,7 @@ describe('player pages against the local back end', () => {
     await desk.button(/确\s?定/, desk.dialog()).click();
     await desk.page.getByText('新增成功').waitFor();
     expect(desk.lastBody('payAdvanceWhitelistCreateApi')).toEqual({ dbName: 'qvplay', promoteId: 4, amountLimit: 2500.5, status: 1 });
-    // new entries come last; the channel's own query shows it
+    // the channel's own query shows the new entry alone
     await desk.page.getByPlaceholder('所属渠道').fill('tg_delta');
     await desk.search('payAdvanceWhitelistListApi');
     await expect.poll(() => desk.rows().count()).toBe(1);

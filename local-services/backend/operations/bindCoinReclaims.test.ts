@@ -14,8 +14,9 @@ describe('bound-coin reclaims', () => {
     expect(await balance()).toEqual({ bind_balance: '5.00' });
     const before = (await reclaims()).length;
     expect((await call('huiShouUserBindBalanceApi', { ...base, amount: 3 })).code).toBe(0);
-    const made = (await reclaims()).slice(before);
-    expect(made).toHaveLength(1);
+    // a new reclaim is listed first
+    const made = (await reclaims()).slice(0, 1);
+    expect(await reclaims()).toHaveLength(before + 1);
     expect(made[0]).toMatchObject({ status: 0, amount: '3.00', is_create_spend: 0, game_name: '龙城霸业', remark: '测试', user_account: expect.stringContaining('****') });
     const key = { id: made[0].id as number, dbName: 'qvgame' };
 
@@ -36,7 +37,7 @@ describe('bound-coin reclaims', () => {
   it('keeps the order details of a reclaim that generates an order and deletes a pending one', async () => {
     const body = { ...base, isCreateSpend: '1', amount: 1, serverId: '12', serverName: 'S1 开天辟地', gamePlayerId: 'R10001', gamePlayerName: '角色2', promoteRatio: 30 };
     expect((await call('huiShouUserBindBalanceApi', body)).code).toBe(0);
-    const made = (await reclaims({ gamePlayerId: 'R10001', status: 0 })).pop() as Record<string, unknown>;
+    const made = (await reclaims({ gamePlayerId: 'R10001', status: 0 }))[0];
     expect(made).toMatchObject({ server_id: 12, server_name: 'S1 开天辟地', game_player_name: '角色2', promote_ratio: 30, is_create_spend: 1 });
     expect((await call('bangBiShouHuiDelteApi', { Id: made.id, DbName: 'qvgame' })).code).toBe(0);
     expect((await reclaims()).some((r) => r.id === made.id)).toBe(false);

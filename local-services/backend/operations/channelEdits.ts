@@ -266,8 +266,7 @@ const PICKER_FIELDS: Record<string, FieldMatch> = {
 const promoteList: OperationHandler = (ctx): OperationReply => {
   const query = listQueryOf(ctx.record);
   const where = isRecord(ctx.record.where) ? ctx.record.where : {};
-  const pageSize = ctx.record.pageSize === undefined ? 0 : query.pageSize;
-  const { list: found, total } = queryRows(ofChannels(ctx).all(), { ...query, where, pageSize }, PICKER_FIELDS);
+  const { list: found, total } = queryRows(ofChannels(ctx).all(), { ...query, where }, PICKER_FIELDS);
   const shown = found.map((c) => ({
     id: c.id,
     dbName: c.dbName,

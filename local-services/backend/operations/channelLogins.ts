@@ -1,4 +1,5 @@
-import { atOrAfter, atOrBefore, listQueryOf, queryRows, type Row } from '../store/listRows';
+import { atOrAfter, atOrBefore, listQueryOf, queryRows } from '../store/listRows';
+import { foldingChoice, latestPer, switchedOn } from './listFolds';
 import { DEMO_CHANNELS, DEMO_EPOCH, showNameOf } from '../seed/demoRows';
 import { containsIn } from './dayRange';
 import type { OperationHandler } from './registry';
@@ -29,30 +30,18 @@ export const channelLogins = table({
     login_ip: containsIn('login_ip'),
     start_time: atOrAfter('max_login_time'),
     end_time: atOrBefore('max_login_time'),
-    // folding choices, not row filters
-    is_remove_duplicate: () => true,
-    is_ip_duplicate: () => true,
+    is_remove_duplicate: foldingChoice,
+    is_ip_duplicate: foldingChoice,
   },
 });
-
-/** Keeps the latest login of each key; rows come oldest first. */
-function latestPer(rows: Row[], key: (r: Row) => string): Row[] {
-  const latest = new Map<string, Row>();
-  for (const r of rows) {
-    const k = key(r);
-    const have = latest.get(k);
-    if (!have || Number(r.max_login_time) >= Number(have.max_login_time)) latest.set(k, r);
-  }
-  return rows.filter((r) => latest.get(key(r)) === r);
-}
 
 /** The list, with duplicates of a channel or of an address folded into their latest login when asked. */
 export const channelLoginList: OperationHandler = (ctx) => {
   const query = listQueryOf(ctx.record);
   const rows = tableOf(ctx.services, channelLogins).all();
   let found = queryRows(rows, { ...query, pageSize: 0 }, channelLogins.fields).list;
-  if (Number(query.where.is_remove_duplicate) === 1) found = latestPer(found, (r) => `${r.dbName}:${r.promote_id}`);
-  if (Number(query.where.is_ip_duplicate) === 1) found = latestPer(found, (r) => `${r.dbName}:${r.login_ip}`);
+  if (switchedOn(query.where, 'is_remove_duplicate')) found = latestPer(found, (r) => `${r.dbName}:${r.promote_id}`, 'max_login_time');
+  if (switchedOn(query.where, 'is_ip_duplicate')) found = latestPer(found, (r) => `${r.dbName}:${r.login_ip}`, 'max_login_time');
   found = [...found].sort((a, b) => Number(b.max_login_time) - Number(a.max_login_time));
   const { list, total } = queryRows(found, { ...query, where: {} });
   return { data: { list, total, maxCount: total, page: query.page, pageSize: query.pageSize }, msg: '获取成功' };

@@ -7,6 +7,7 @@ import { atOrAfter, atOrBefore, type FieldMatch, type Row } from '../store/listR
 import { exportReply } from './generic';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
 import { containsIn } from './dayRange';
+import { countOf, sumOf } from './ledgerSums';
 import { table, tableOf, tablePath, targetsOf, type TableRow } from './tables';
 
 // 14 channels per back end: every level, lock and review state and register type, and awkward texts.
@@ -87,18 +88,15 @@ export const channels = table({
     start_time: atOrAfter('create_time'),
     end_time: atOrBefore('create_time'),
   },
-  summary: (rows) => {
-    const sum = (field: string) => rows.reduce((t, r) => t.plus(new Big(String(r[field] || 0))), new Big(0)).toFixed(2);
-    return {
-      dbImgList: {},
-      total_un_settled_balance_profit: sum('unSettled_balance_profit'),
-      total_balance_profit: sum('balance_profit'),
-      total_cash_money: sum('cash_money'),
-      total_balance_coin: sum('balance_coin'),
-      total_pay_amount: sum('pay_amount'),
-      total_user_count: rows.reduce((n, r) => n + Number(r.user_count || 0), 0),
-    };
-  },
+  summary: (rows) => ({
+    dbImgList: {},
+    total_un_settled_balance_profit: sumOf(rows, 'unSettled_balance_profit'),
+    total_balance_profit: sumOf(rows, 'balance_profit'),
+    total_cash_money: sumOf(rows, 'cash_money'),
+    total_balance_coin: sumOf(rows, 'balance_coin'),
+    total_pay_amount: sumOf(rows, 'pay_amount'),
+    total_user_count: countOf(rows, 'user_count'),
+  }),
 });
 
 const ofChannels = (ctx: OperationContext) => tableOf(ctx.services, channels);

@@ -3,7 +3,7 @@ import { atOrAfter, atOrBefore, type FieldMatch, type Row } from '../store/listR
 import { DEMO_CHANNELS, DEMO_EPOCH, DEMO_GAMES, DEMO_PLAYERS, HOSTILE_TEXTS, perBackEnd } from '../seed/demoRows';
 import { seededChannel } from './channels';
 import { containsIn, fromDay, untilDay } from './dayRange';
-import { daySums, sumOf as sum } from './ledgerSums';
+import { countOf, daySums, sumOf as sum } from './ledgerSums';
 import type { SeedContext } from './registry';
 import { maskMiddle, table, type TableRow } from './tables';
 
@@ -102,7 +102,7 @@ export const gameOrders = table({
       yesterday_pay_amount: days.sumYesterday,
       total_count_user: new Set(paid.map((r) => `${r.dbName}:${r.user_id}`)).size,
       total_pay_amount: sum(paid, 'pay_amount'),
-      total_cost: sum(rows, 'cost'),
+      total_cost: sum(paid, 'cost'),
     };
   },
 });
@@ -137,7 +137,7 @@ export const settlementSummary = table({
   // Settled money is summed in decimals; the fields stay numbers as the server sends them.
   summary: (rows) => ({
     sTotalAccount: sum(rows, 'totalAmount'),
-    sTotalReg: rows.reduce((n, r) => n + Number(r.totalReg), 0),
+    sTotalReg: countOf(rows, 'totalReg'),
     sTotalMoney: sum(rows, 'totalMoney'),
     stMoney: Number(sum(rows, 'tMoney')),
     sdMoney: Number(sum(rows, 'dMoney')),
@@ -167,10 +167,11 @@ export const coinTransfers = table({
 export const collectionSales = table({
   list: 'dataScApi',
   rows: (seed) =>
-    rowsOf(seed, 16, (i) => ({
+    rowsOf(seed, 16, (i, dbName) => ({
       user_id: 5000 + i,
       phone: `1390000${String(1000 + i)}`,
-      order_number: `SC${seed.now}${String(i).padStart(2, '0')}`.slice(0, 20),
+      // the page keys its rows by the order number, over every chosen back end
+      order_number: `SC${seed.now}${seed.dbNames.indexOf(dbName)}${String(i).padStart(2, '0')}`.slice(0, 20),
       platform_user_id: i % 5 === 4 ? '' : `U${9000 + i}`,
       promote_account: LEDGER_CHANNELS[i % LEDGER_CHANNELS.length],
       cost_price: new Big(i + 1).times(9.9).toFixed(2),

@@ -4,7 +4,9 @@ import { atOrAfter, atOrBefore, type FieldMatch, type Row } from '../store/listR
 import type { ApiName } from '../../../src/contract/api/apiRows';
 import { seededChannel } from './channels';
 import { containsIn, fromDay, untilDay } from './dayRange';
-import { daySums, sumOf } from './ledgerSums';
+import { countOf, daySums, sumOf } from './ledgerSums';
+import { MEMBER_ACCOUNTS } from './playerTables';
+import { openServerOf } from './supportTables';
 import type { SeedContext } from './registry';
 import { maskMiddle, table, type TableRow, type TableSpec } from './tables';
 
@@ -222,13 +224,13 @@ export const channelCoinRecalls = table({
 export const playerCoinIssues = table({
   list: 'pingTaiBiUserSendApi',
   rows: (seed) =>
-    rowsPerBackEnd(seed, 13, (i) => {
+    rowsPerBackEnd(seed, 13, (i, dbName) => {
       const created = recent(seed, i);
       const status = i % 4 === 1 ? 0 : 1;
       return {
         pay_order_number: `PS20261201${String(i).padStart(3, '0')}`,
-        // the issue's own number, which keys the page's rows
-        order_number: `SO20261201${String(i).padStart(3, '0')}`,
+        // the issue's own number, which keys the page's rows over every chosen back end
+        order_number: `SO20261201${seed.dbNames.indexOf(dbName)}${String(i).padStart(3, '0')}`,
         user_account: cycle(DEMO_PLAYERS, i),
         coin_type: i === 7 ? 1 : 0,
         amount: `${(i + 1) * 8}.00`,
@@ -291,7 +293,7 @@ export const settlementStatements = table({
     periodEndTime: untilDay('confirm_time'),
   },
   summary: (rows) => ({
-    sReg: rows.reduce((n, r) => n + Number(r.register_user_num || 0), 0),
+    sReg: countOf(rows, 'register_user_num'),
     sCps: sumOf(rows, 'plateform_earn'),
     sMoney: sumOf(rows, 'total_cps'),
   }),
@@ -302,15 +304,18 @@ export const boundCoinReclaims = table({
   list: 'bangBiShouHuiListApi',
   rows: (seed) =>
     rowsPerBackEnd(seed, 14, (i) => {
-      const game = i % 2;
+      // a reclaim that made an order names the seeded role i: its player, game and open server
       const created = i % 3 === 1;
+      const game = created ? i % 3 : i % 2;
+      const player = created ? i % MEMBER_ACCOUNTS.length : i % DEMO_PLAYERS.length;
+      const server = openServerOf(game + 1, Math.floor(i / 3) % 3);
       return {
-        promote_account: i === 5 ? '' : seededChannel((i % 9) + 1).account,
-        user_account: cycle(DEMO_PLAYERS, i),
+        promote_account: i === 5 ? '' : seededChannel((player % 9) + 1).account,
+        user_account: MEMBER_ACCOUNTS[player],
         game_id: game + 1,
         game_name: DEMO_GAMES[game],
-        server_id: created ? 12 + (i % 3) : 0,
-        server_name: created ? 'S1 开天辟地' : '',
+        server_id: created ? server.id : 0,
+        server_name: created ? server.server_name : '',
         game_player_id: created ? `R${10_000 + i}` : '',
         game_player_name: created ? (i === 4 ? HOSTILE_TEXTS.html : `角色${i + 1}`) : '',
         amount: `${(i + 1) * 12}.00`,

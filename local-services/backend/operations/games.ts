@@ -8,6 +8,7 @@ import { DEMO_EPOCH, DEMO_GAMES, perBackEnd, showNameOf } from '../seed/demoRows
 import type { BackendServices } from '../services';
 import type { OperationContext, SubsystemOperations } from './registry';
 import { addRow, rowsOf, updateRows, viewOf } from './rowHelpers';
+import { openServerOf } from './supportTables';
 import { urlPathOf } from './routes';
 
 const DAY = 86_400;
@@ -290,9 +291,7 @@ export const gameOperations: SubsystemOperations = {
       const query = listQueryOf(ctx.record);
       const grouped = groupedGames(ctx.services);
       const options = viewOf(ctx.services, 'tabGameListApi').map((g) => optionRow(g, grouped));
-      // A select asks without a page and wants every game.
-      const pageSize = ctx.record.pageSize === undefined ? 0 : query.pageSize;
-      const { list: found, total } = queryRows(options, { ...query, pageSize }, OPTION_FIELDS);
+      const { list: found, total } = queryRows(options, query, OPTION_FIELDS);
       return { data: { list: found, total, maxCount: total }, msg: '获取成功' };
     },
 
@@ -417,18 +416,27 @@ export const gameOperations: SubsystemOperations = {
   },
   lists: {
     tabGameListApi: { rows: (seed) => perBackEnd(seed, DEMO_GAMES, seededGame) },
+    // Three servers of every game; the first game's open on the first days of the demo.
     openServerlistApi: {
       rows: (seed) =>
-        perBackEnd(seed, ['S1 开天辟地', 'S2 风起云涌', 'S3 群雄逐鹿'], (server_name, i) => ({
-          game_id: 1,
-          game_name: DEMO_GAMES[0],
-          server_name,
-          sdk_version: 1,
-          status: 1,
-          start_time: DEMO_EPOCH + i * DAY,
-          server_num: String(i + 1),
-          desride: '',
-        })),
+        perBackEnd(
+          seed,
+          DEMO_GAMES.flatMap((_name, g) => [0, 1, 2].map((k) => ({ g, k }))),
+          ({ g, k }) => {
+            const server = openServerOf(g + 1, k);
+            return {
+              id: server.id,
+              game_id: g + 1,
+              game_name: DEMO_GAMES[g],
+              server_name: server.server_name,
+              sdk_version: g % 2 === 0 ? 1 : 2,
+              status: 1,
+              start_time: DEMO_EPOCH + (g === 0 ? k : 10 + g * 3 + k) * DAY,
+              server_num: String(server.server_num),
+              desride: '',
+            };
+          },
+        ),
       fields: { start_time: atOrAfter('start_time'), end_time: atOrBefore('start_time') },
     },
     editGameNameLogListApi: {

@@ -1,19 +1,24 @@
 import { CODE_FAILURE } from '../http/envelope';
 import * as XLSX from '@e965/xlsx';
-import { listQueryOf, pageOf, queryRows, type Row } from '../store/listRows';
+import { listQueryOf, pageOf, queryRows, type ListQuery, type Row } from '../store/listRows';
 import type { ListSpec, OperationContext, OperationReply } from './registry';
 import { maskRow } from './tables';
+
+/** Every row of `path` the query matches, in listed order, folded as the list's choices ask. */
+function matchingRows(ctx: OperationContext, path: string, query: ListQuery, spec: ListSpec | undefined): Row[] {
+  const found = queryRows(ctx.services.lists.listed(path), { ...query, pageSize: 0 }, spec?.fields).list;
+  return spec?.fold ? spec.fold(found, query.where) : found;
+}
 
 /** A ListReply page over the rows kept for `path`. */
 export function listReply(ctx: OperationContext, path: string, spec: ListSpec | undefined): OperationReply {
   const query = listQueryOf(ctx.record, ctx.row.form === 'getQuery' || spec?.flatQuery === true);
-  const all = ctx.services.lists.view(path);
   // filtered once: the summaries read every matching row, the answer their page
-  const everything = queryRows(all, { ...query, pageSize: 0 }, spec?.fields);
-  const list = pageOf(everything.list, query);
-  const total = everything.total;
+  const everything = matchingRows(ctx, path, query, spec);
+  const list = pageOf(everything, query);
+  const total = everything.length;
   return {
-    data: { list: list.map((r) => maskRow(r, spec?.masked)), total, maxCount: total, page: query.page, pageSize: query.pageSize, ...(spec?.summary?.(everything.list, { page: list, now: ctx.services.now() }) ?? {}) },
+    data: { list: list.map((r) => maskRow(r, spec?.masked)), total, maxCount: total, page: query.page, pageSize: query.pageSize, ...(spec?.summary?.(everything, { page: list, now: ctx.services.now() }) ?? {}) },
     msg: '获取成功',
   };
 }
@@ -31,7 +36,7 @@ export function exportReply(ctx: OperationContext, listPath: string | null, spec
   const { where, ...rest } = listQueryOf(ctx.record, ctx.row.form === 'getQuery');
   const { export: _marker, ...filters } = where;
   const query = { ...rest, where: filters };
-  const found = listPath ? queryRows(ctx.services.lists.view(listPath), { ...query, pageSize: 0 }, spec?.fields).list : [];
+  const found = listPath ? matchingRows(ctx, listPath, query, spec) : [];
   const rows = found.map((r) => maskRow(r, spec?.masked));
   const book = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(book, sheetOf(rows), 'Sheet1');

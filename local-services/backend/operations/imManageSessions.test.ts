@@ -99,7 +99,8 @@ describe('session record', () => {
   });
 
   it('of a session whose group the messaging side never had is empty; an unknown session is refused', async () => {
-    const seeded = (await sessions({ status: 0 }))[0];
+    // created sessions come first; the last is a seeded one
+    const seeded = (await sessions({ status: 0 })).at(-1) as { id: number };
     expect(await asAdmin('chatRecordListApi', { groupContactId: seeded.id })).toMatchObject({ code: 0, data: { type: 1, list: [] } });
     expect((await asAdmin('chatRecordListApi', { groupContactId: 99_999 })).code).not.toBe(0);
   });

@@ -3,8 +3,9 @@ import * as XLSX from '@e965/xlsx';
 import { BadInput } from '../http/envelope';
 import { isRecord, type RequestRecord } from '../http/input';
 import { DEMO_GAMES } from '../seed/demoRows';
-import type { Row } from '../store/listRows';
+import { pageOf, pagingOf, type Row } from '../store/listRows';
 import { issueOrders, issueUsers } from './jointOperationTables';
+import { decimalSumOf } from './ledgerSums';
 import type { OperationContext, OperationHandler } from './registry';
 import { tableOf } from './tables';
 
@@ -62,8 +63,8 @@ export function figuresOf(users: Row[], orders: Row[], from: number, until: numb
   const payers = new Set(paid.map((o) => String(o.user_account)));
   const freshPaid = paid.filter((o) => freshAccounts.has(String(o.user_account)));
   const freshPayers = new Set(freshPaid.map((o) => String(o.user_account)));
-  const amount = paid.reduce((s, o) => s.plus(new Big(String(o.pay_amount || 0))), new Big(0));
-  const freshAmount = freshPaid.reduce((s, o) => s.plus(new Big(String(o.pay_amount || 0))), new Big(0));
+  const amount = decimalSumOf(paid, 'pay_amount');
+  const freshAmount = decimalSumOf(freshPaid, 'pay_amount');
   return {
     new_user: fresh.length,
     new_equipment: fresh.length,
@@ -113,19 +114,16 @@ function dailyRows(ctx: OperationContext, source: RequestRecord, gameKey: string
 const namesOf = (chosen: string[] | null, all: string[], byId: (id: string) => string | undefined) =>
   chosen ? chosen.map(byId).filter(Boolean).join('、') : all.join('、') || '全部';
 
-const pageNumber = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : fallback);
-
 const daily: OperationHandler = (ctx) => {
   const where = isRecord(ctx.record.where) ? ctx.record.where : {};
   const { rows, summary } = dailyRows(ctx, where, 'game_id_arr');
-  const page = pageNumber(ctx.record.page, 1);
-  const pageSize = pageNumber(ctx.record.pageSize, 10);
+  const { page, pageSize } = pagingOf(ctx.record);
   const scope = scopeOf(where, 'game_id_arr');
   const platforms = tableOf(ctx.services, issueUsers).all();
   const platformName = (id: string) => platforms.find((p) => String(p.platform_id) === id)?.platform_name as string | undefined;
   return {
     data: {
-      lists: rows.slice((page - 1) * pageSize, page * pageSize),
+      lists: pageOf(rows, { page, pageSize }),
       page: { total_rows: rows.length, page, pageSize },
       summary,
       platform_name: namesOf(scope.platforms, [], platformName),

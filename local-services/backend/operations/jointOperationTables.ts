@@ -3,7 +3,7 @@ import { DEMO_EPOCH, DEMO_GAMES, HOSTILE_TEXTS, cycle, rowsPerBackEnd, showNameO
 import { atOrAfter, atOrBefore, type FieldMatch, type Row } from '../store/listRows';
 import { seededChannel } from './channels';
 import { containsIn, fromDay, untilDay } from './dayRange';
-import { daySums, sumOf } from './ledgerSums';
+import { daySums, issuedSupportSums, sumOf } from './ledgerSums';
 import type { SeedContext } from './registry';
 import { PLATFORM_DB } from './supportTables';
 import { table, type TableRow, type TableSpec } from './tables';
@@ -208,7 +208,7 @@ export const issueSupportApplications = table({
     game_name_arr: anyOf('game_name'),
     platform_id_arr: anyOf('platform_id'),
   },
-  summary: (rows) => ({ total_apply_num: sumOf(rows, 'apply_num'), total_usable_num: sumOf(rows, 'usable_num'), total_send_num: sumOf(rows, 'send_num') }),
+  summary: issuedSupportSums,
 });
 
 /** Automatic sends of those applications; ids count across the back ends. */
@@ -254,43 +254,40 @@ export const issueAutoSends = table({
   },
 });
 
-const GROUPS = ['time', 'game_id', 'promote_id'] as const;
-
 /**
- * Report rows of the three groupings (by day, game and channel) per back end, each marked with its
- * `group`; the body's `group` chooses among them once the report's handler reads it.
+ * Daily report figures per back end, game and channel over the last twelve days; the reports sum
+ * them by day, game or channel over the chosen days. Players that came through no channel count
+ * under channel 0.
  */
 export const dataReports = table({
   list: 'datareportListApi',
   rows: (seed) =>
     seed.dbNames.flatMap((dbName) =>
-      GROUPS.flatMap((group, g) =>
-        Array.from({ length: 12 }, (_, i): TableRow => {
-          const channel = seededChannel(i + 1);
-          const pay = new Big(i + 1).times(128);
-          const payUsers = i + 2;
-          const active = 40 + i * 5;
+      Array.from({ length: 12 }, (_, day) => day).flatMap((day) =>
+        DEMO_GAMES.map((game_name, g): TableRow => {
+          const channel = (day + g) % 6 === 5 ? null : seededChannel(((day + g) % 6) + 1);
+          const payUsers = 1 + ((day + g) % 4);
+          const active = 20 + day * 2 + g * 3;
+          const pay = new Big(day + g + 1).times(32);
+          const fresh = 3 + ((day + g) % 5);
           return {
-            id: g * 12 + i + 1,
+            id: day * DEMO_GAMES.length + g + 1,
             dbName,
             showName: showNameOf(dbName),
-            group,
-            time: new Date(seed.now - i * 86_400_000).toISOString().slice(0, 10),
-            // a row with promote_id 0 stands for every channel
-            promote_id: group === 'promote_id' ? (i === 0 ? 0 : channel.id) : 0,
-            promote_account: group === 'promote_id' && i > 0 ? channel.account : '',
-            game_name: group === 'game_id' ? DEMO_GAMES[i % DEMO_GAMES.length] : '',
-            new_register_user_count: 10 + i,
+            time: new Date(seed.now - day * 86_400_000).toISOString().slice(0, 10),
+            promote_id: channel?.id ?? 0,
+            promote_account: channel?.account ?? '',
+            game_id: g + 1,
+            game_name,
+            new_register_user_count: fresh,
             active_user_count: active,
             pay_user_count: payUsers,
             new_pay_user_count: Math.floor(payUsers / 2),
             new_total_pay_sum: pay.div(2).toFixed(2),
             total_order_count: payUsers * 2,
             total_pay_sum: pay.toFixed(2),
-            pay_rate: `${new Big(payUsers).div(active).times(100).toFixed(2)}%`,
-            arpu: pay.div(active).toFixed(2),
-            arppu: pay.div(payUsers).toFixed(2),
-            fire_device_count: 12 + i,
+            ...reportRates(pay, payUsers, active),
+            fire_device_count: fresh + 2,
           };
         }),
       ),
@@ -302,5 +299,14 @@ export const dataReports = table({
     end_time: (_h, wanted, row) => String(row.time) <= String(wanted),
   },
 });
+
+/** The rates of a report row, from its payments, payers and active users. */
+export function reportRates(pay: Big, payUsers: number, active: number): { pay_rate: string; arpu: string; arppu: string } {
+  return {
+    pay_rate: `${active === 0 ? '0.00' : new Big(payUsers).div(active).times(100).toFixed(2)}%`,
+    arpu: active === 0 ? '0.00' : pay.div(active).toFixed(2),
+    arppu: payUsers === 0 ? '0.00' : pay.div(payUsers).toFixed(2),
+  };
+}
 
 export const jointOperationTables: readonly TableSpec[] = [issueOrders, issueUsers, issueRoles, changeBindRecords, issueSupportApplications, issueAutoSends, dataReports];

@@ -66,8 +66,9 @@ describe('re-link and batch creation', () => {
     const before = (await players('qvplay')).length;
     const body = { dbName: 'qvplay', promote_id: 1, game_id: 1, password: 'pw1234', number: 3 };
     expect((await call('tabUser/batchAdd', body)).code).toBe(0);
-    const added = (await players('qvplay')).slice(before);
-    expect(added).toHaveLength(3);
+    // new players are listed first
+    const added = (await players('qvplay')).slice(0, 3);
+    expect(await players('qvplay')).toHaveLength(before + 3);
     expect(added.every((p) => p.is_batch_create === 1 && p.register_type === 51 && p.promote_id === 1)).toBe(true);
     expect((await call('tabUser/batchAdd', { ...body, number: 21 })).code).not.toBe(0);
     expect((await call('tabUser/batchAdd', { ...body, password: '短' })).code).not.toBe(0);

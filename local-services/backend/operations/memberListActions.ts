@@ -1,15 +1,15 @@
-import Big from 'big.js';
 import * as XLSX from '@e965/xlsx';
 import { apiRows, type ApiName } from '../../../src/contract/api/apiRows';
 import { hashPassword } from '../auth/passwords';
 import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, text, type RequestRecord } from '../http/input';
-import { pageOf, type Row } from '../store/listRows';
+import { pageOf, pagingOf, type Row } from '../store/listRows';
 import { channels } from './channels';
 import { boundBalances, members, playerGameLogins, playerPayRecords, smallAccounts } from './playerTables';
 import { payeeOf } from './withdrawalPayouts';
 import type { OperationContext, OperationHandler } from './registry';
 import { urlPathOf } from './routes';
+import { sumOf } from './ledgerSums';
 import { maskRow, tableOf, type TableRow, type TableSpec, type Target } from './tables';
 import { relinkRecords } from './welfareTables';
 
@@ -201,13 +201,7 @@ function recordsOf(ctx: OperationContext, spec: TableSpec): Row[] {
     .map((r) => maskRow(r, spec.masked));
 }
 
-function pageQuery(record: RequestRecord) {
-  const page = Math.max(1, Number(record.page) || 1);
-  const size = Number(record.pageSize);
-  return { page, pageSize: Number.isFinite(size) && size >= 0 ? Math.floor(size) : 10 };
-}
-
-const sumOf = (rows: Row[]) => rows.reduce((sum, r) => sum.plus(new Big(String(r.pay_amount ?? '0'))), new Big(0)).toFixed(2);
+const paidSum = (rows: Row[]) => sumOf(rows, 'pay_amount');
 
 /** Local day start (+08:00) of a Unix time. */
 const dayStart = (s: number) => s - ((s + 8 * 3600) % 86_400);
@@ -216,11 +210,11 @@ function payExtend(ctx: OperationContext, all: Row[], shown: Row[]) {
   const today = dayStart(seconds(ctx));
   const within = (from: number, to: number) => all.filter((r) => Number(r.pay_time) >= from && Number(r.pay_time) < to);
   return {
-    spendAmountOfPage: sumOf(shown),
-    spendAmountOfToday: sumOf(within(today, today + 86_400)),
-    spendAmountOfYestoday: sumOf(within(today - 86_400, today)),
-    spendAmount: sumOf(all),
-    spendAmountOf2: sumOf(all.filter((r) => Number(r.pay_way) === 2)),
+    spendAmountOfPage: paidSum(shown),
+    spendAmountOfToday: paidSum(within(today, today + 86_400)),
+    spendAmountOfYestoday: paidSum(within(today - 86_400, today)),
+    spendAmount: paidSum(all),
+    spendAmountOf2: paidSum(all.filter((r) => Number(r.pay_way) === 2)),
   };
 }
 
@@ -228,7 +222,7 @@ const recordList =
   (spec: TableSpec, extend?: (ctx: OperationContext, all: Row[], shown: Row[]) => Record<string, string>): OperationHandler =>
   (ctx) => {
     const all = recordsOf(ctx, spec);
-    const shown = pageOf(all, pageQuery(ctx.record));
+    const shown = pageOf(all, pagingOf(ctx.record));
     return { data: { list: shown, total: all.length, ...(extend ? { extend: extend(ctx, all, shown) } : {}) }, msg: '获取成功' };
   };
 

@@ -15,7 +15,7 @@ describe('platform-coin recalls', () => {
     expect((await call('pingTaiBiUserBalanceApi', { dbName: 'qvplay', account: 'player002' })).data).toEqual({ balance: '7.00' });
     const after = await rows('pingTaiBiPlayShouHuiListApi', {});
     expect(after).toHaveLength(before + 1);
-    expect(after[after.length - 1]).toMatchObject({ dbName: 'qvplay', amount: '3.00', coin_type: '平台币', op_account: expect.any(String) });
+    expect(after[0]).toMatchObject({ dbName: 'qvplay', amount: '3.00', coin_type: '平台币', op_account: expect.any(String) });
     // the other back end's same account is untouched
     expect((await call('pingTaiBiUserBalanceApi', { dbName: 'qvgame', account: 'player002' })).data).toEqual({ balance: '10.00' });
   });
@@ -49,7 +49,7 @@ describe('platform-coin recalls', () => {
 
 describe('revealing a recalled player', () => {
   it('answers the recall row’s own account, not the issue that shares the scene', async () => {
-    const recall = (await rows('pingTaiBiPlayShouHuiListApi', {}))[0];
+    const recall = (await rows('pingTaiBiPlayShouHuiListApi', { userAccount: 'player001' }))[0];
     const issues = await rows('pingTaiBiUserSendApi', {});
     expect(issues.some((r) => r.id === recall.id)).toBe(false);
     const res = await call('revealSensitiveApi', { dbName: 'qvplay', scene: 'tab_spend_provide', targetId: recall.id, fields: ['account'], permission: 'oa-平台币玩家回收' });

@@ -4,13 +4,14 @@ import { maskPhone } from '../services';
 import { atOrAfter, atOrBefore, type FieldMatch } from '../store/listRows';
 import { seededChannel } from './channels';
 import { idOrAccount } from './packagingApplications';
+import { daySums, sumOf } from './ledgerSums';
+import { openServerOf } from './supportTables';
+import { firstPer, foldingChoice, latestPer, switchedOn } from './listFolds';
 import type { SeedContext } from './registry';
 import { maskMiddle, table, type TableRow, type TableSpec } from './tables';
 
 const equalTo = (field: string): FieldMatch => (_h, wanted, row) => String(row[field]) === String(wanted);
 const nameIn = (field: string): FieldMatch => (_h, wanted, row) => (Array.isArray(wanted) ? wanted.map(String) : [String(wanted)]).includes(String(row[field]));
-/** A choice the list folds its rows by rather than filters on; the local back end lists every row. */
-const foldingChoice: FieldMatch = () => true;
 const nowSeconds = (seed: SeedContext) => Math.floor(seed.now / 1000);
 const STAFF = ['13800000001', '13800000002'];
 
@@ -34,7 +35,8 @@ export const members = table({
         phone: `1370000${String(1000 + i)}`,
         email: i % 3 ? `player${i + 1}@example.com` : '',
         real_name: i % 4 ? `玩家实名${i + 1}` : '',
-        idcard: i % 4 ? `11010119950101${String(2000 + i)}` : '',
+        // the last player shares the second one's identity card
+        idcard: i % 4 ? `11010119950101${String(2000 + (i === MEMBER_ACCOUNTS.length - 1 ? 1 : i))}` : '',
         age_status: cycle(AGE_STATES, i),
         register_type: cycle(REGISTER_TYPES, i),
         is_batch_create: i === 10 ? 1 : 0,
@@ -93,6 +95,13 @@ export const members = table({
     is_remove_idcard_repeat: foldingChoice,
     game_name_arr: nameIn('fgame_name'),
   },
+  // one player per registration address or per identity card, the first listed
+  fold: (rows, where) => {
+    let kept = rows;
+    if (switchedOn(where, 'is_remove_ip_repeat')) kept = firstPer(kept, (r) => (r.register_ip ? `${r.dbName}:${String(r.register_ip)}` : ''));
+    if (switchedOn(where, 'is_remove_idcard_repeat')) kept = firstPer(kept, (r) => (r.idcard ? `${r.dbName}:${String(r.idcard)}` : ''));
+    return kept;
+  },
   masked: {
     account: maskMiddle,
     nickname: maskMiddle,
@@ -128,9 +137,22 @@ export const playerLogins = table({
     is_remove_duplicate: foldingChoice,
     is_ip_duplicate: foldingChoice,
   },
+  // each player's, or each address's, latest login
+  fold: (rows, where) => {
+    let kept = rows;
+    if (switchedOn(where, 'is_remove_duplicate')) kept = latestPer(kept, (r) => `${r.dbName}:${String(r.user_id)}`, 'max_login_time');
+    if (switchedOn(where, 'is_ip_duplicate')) kept = latestPer(kept, (r) => `${r.dbName}:${String(r.login_ip)}`, 'max_login_time');
+    return kept;
+  },
   masked: { user_account: maskMiddle },
   reveal: { scene: 'tab_user_login_record', right: 'reveal:tab_user_login_record', fields: { account: 'user_account', user_account: 'user_account' } },
 });
+
+/**
+ * The first-level channels on the advance whitelist, which take the seeded advances; the others
+ * (tg_charlie) stay free, so a channel can still be added.
+ */
+const ADVANCE_CHANNELS = [1, 2, 4];
 
 /** Platform coin advanced to first-level channels, some repaid. */
 export const channelAdvances = table({
@@ -140,8 +162,8 @@ export const channelAdvances = table({
       const amount = new Big(i + 1).times(500);
       const returned = i % 3 === 0 ? amount : i % 3 === 1 ? amount.div(2) : new Big(0);
       return {
-        promote_id: (i % 4) + 1,
-        promote_account: seededChannel((i % 4) + 1).account,
+        promote_id: cycle(ADVANCE_CHANNELS, i),
+        promote_account: seededChannel(cycle(ADVANCE_CHANNELS, i)).account,
         order_num: `YZ2026${String(1000 + i)}`,
         amount: amount.toFixed(2),
         create_time: DEMO_EPOCH + i * 7200,
@@ -167,8 +189,8 @@ export const advanceRepayments = table({
   list: 'payAdvanceLimitLogListApi1',
   rows: (seed) =>
     rowsPerBackEnd(seed, 12, (i) => ({
-      promote_id: (i % 4) + 1,
-      promote_account: seededChannel((i % 4) + 1).account,
+      promote_id: cycle(ADVANCE_CHANNELS, i),
+      promote_account: seededChannel(cycle(ADVANCE_CHANNELS, i)).account,
       order_num: `HK2026${String(1000 + i)}`,
       advance_order_num: `YZ2026${String(1000 + i)}`,
       amount: new Big(i + 1).times(250).toFixed(2),
@@ -176,14 +198,15 @@ export const advanceRepayments = table({
       return_type: i % 2,
     })),
   fields: { promote_account: 'contains', order_num: 'contains', advance_order_num: 'contains', start_time: atOrAfter('create_time'), end_time: atOrBefore('create_time') },
+  summary: (rows) => ({ total_amount: sumOf(rows, 'amount') }),
 });
 
-/** Channels allowed to take advances, with their limits. */
+/** Channels allowed to take advances, with their limits: the advancing first-level ones, then lower levels. */
 export const advanceWhitelist = table({
   list: 'payAdvanceWhitelistListApi',
   rows: (seed) =>
     rowsPerBackEnd(seed, 12, (i) => {
-      const channel = seededChannel(i + 1);
+      const channel = seededChannel(i < ADVANCE_CHANNELS.length ? ADVANCE_CHANNELS[i] : i + 2);
       return {
         promote_id: channel.id,
         promote_account: channel.account,
@@ -258,6 +281,11 @@ export const agentRecharges = table({
     start_time: atOrAfter('pay_time'),
     end_time: atOrBefore('pay_time'),
   },
+  // what the channels paid for the top-ups that went through; `total` counts every matching order
+  summary: (rows, ctx) => {
+    const days = daySums(rows.filter((r) => Number(r.pay_status) === 1), 'pay_amount', 'pay_time', ctx.now);
+    return { today_pay_amount: days.sumToday, yesterday_pay_amount: days.sumYesterday, total_pay_amount: days.sumAll };
+  },
 });
 
 /** Players' game roles, with the CP connection gifts are sent through. */
@@ -265,16 +293,17 @@ export const playerRoles = table({
   list: 'playRoleSearchApi',
   rows: (seed) =>
     rowsPerBackEnd(seed, 14, (i) => {
+      // every game has roles on each of its first servers
       const game = i % 3;
-      const server = i % 3;
+      const server = openServerOf(game + 1, Math.floor(i / 3) % 3);
       return {
         promote_account: i === 9 ? '' : seededChannel((i % 9) + 1).account,
         user_id: (i % 8) + 1,
         user_account: MEMBER_ACCOUNTS[i % 8],
         game_id: game + 1,
         game_name: DEMO_GAMES[game],
-        server_id: [12, 15, 16][server],
-        server_name: ['S1 开天辟地', 'S2 风起云涌', 'S3 群雄逐鹿'][server],
+        server_id: server.id,
+        server_name: server.server_name,
         role_id: `R${10_000 + i}`,
         role_name: i === 4 ? HOSTILE_TEXTS.html : i === 5 ? HOSTILE_TEXTS.long : `角色${i + 1}`,
         total_pay_amount: `${i * 30}.00`,

@@ -9,16 +9,16 @@ const entries = async (dbName: string, where: Record<string, unknown> = {}) =>
   ((await call('payAdvanceWhitelistListApi', { dbName: [dbName], where, page: 1, pageSize: 0 })).data as Page).list;
 
 describe('advance whitelist writes', () => {
-  it('adds a channel once, changes its limit and switch, and deletes it', async () => {
-    const res = await call('payAdvanceWhitelistCreateApi', { dbName: 'qvplay', promoteId: 13, amountLimit: 1500.5, status: 1 });
+  it('adds a free first-level channel once, changes its limit and switch, and deletes it', async () => {
+    const res = await call('payAdvanceWhitelistCreateApi', { dbName: 'qvplay', promoteId: 3, amountLimit: 1500.5, status: 1 });
     expect(res.code).toBe(0);
     const id = (res.data as { id: number }).id;
     const added = (await entries('qvplay')).find((r) => r.id === id);
-    expect(added).toMatchObject({ promote_id: 13, amount_limit: '1500.5', status: 1 });
+    expect(added).toMatchObject({ promote_id: 3, amount_limit: '1500.5', status: 1 });
     expect(typeof added?.promote_account).toBe('string');
-    expect((await call('payAdvanceWhitelistCreateApi', { dbName: 'qvplay', promoteId: 13, amountLimit: 1, status: 1 })).code).not.toBe(0);
+    expect((await call('payAdvanceWhitelistCreateApi', { dbName: 'qvplay', promoteId: 3, amountLimit: 1, status: 1 })).code).not.toBe(0);
 
-    expect((await call('payAdvanceWhitelistUpdateApi', { id, dbName: 'qvplay', promoteId: 13, amountLimit: 0, status: 0 })).code).toBe(0);
+    expect((await call('payAdvanceWhitelistUpdateApi', { id, dbName: 'qvplay', promoteId: 3, amountLimit: 0, status: 0 })).code).toBe(0);
     expect((await entries('qvplay', { status: 0 })).find((r) => r.id === id)).toMatchObject({ amount_limit: '0', status: 0 });
 
     expect((await call('payAdvanceWhitelistDeleteByIdsApi', { dbName: 'qvplay', ids: [id] })).code).toBe(0);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { BadInput } from '../http/envelope';
 import { integer, text, type RequestRecord } from '../http/input';
-import type { Row } from '../store/listRows';
+import { pageOf, pagingOf, type Row } from '../store/listRows';
 import type { OperationContext, OperationHandler } from './registry';
 import { qysAccounts, qysConsumeLog, qysRechargeLog } from './organisationTables';
 import { tablePath } from './tables';
@@ -79,14 +79,13 @@ const logOf =
   (ctx) => {
     const id = String(ctx.record.platformConfigId ?? '').trim();
     if (!/^\d+$/.test(id)) throw new BadInput('字段 platformConfigId 应为平台ID');
-    const page = Math.max(1, integer(ctx.record, 'page', { fallback: 1 }));
-    const pageSize = Math.max(1, integer(ctx.record, 'pageSize', { fallback: 10 }));
+    const { page, pageSize } = pagingOf(ctx.record);
     // newest first, as a log reads
     const rows = ctx.services.lists
       .view(path)
       .filter((r) => String(r.platformConfigId) === id)
       .sort((a, b) => Number(b.createTime) - Number(a.createTime) || Number(b.ID) - Number(a.ID));
-    return { data: { list: rows.slice((page - 1) * pageSize, page * pageSize), total: rows.length, page, pageSize }, msg: '获取成功' };
+    return { data: { list: pageOf(rows, { page, pageSize }), total: rows.length, page, pageSize }, msg: '获取成功' };
   };
 
 export const qysAccountHandlers = {

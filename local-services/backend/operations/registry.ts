@@ -52,6 +52,11 @@ export interface ListSpec {
   fields?: Record<string, FieldMatch>;
   /** Summary fields beside `list`, over every matching row (not just the page). */
   summary?: (rows: Row[], ctx: SummaryContext) => Record<string, unknown>;
+  /**
+   * Folds the matching rows as the request's choices ask (de-duplications, groupings), before they
+   * are paged, summed or exported; `where` is the request's, choices included.
+   */
+  fold?: (rows: Row[], where: RequestRecord) => Row[];
   /** Fields kept in plain and shown masked in lists and exports. */
   masked?: Partial<Record<string, Mask>>;
   /** The filters come as plain body fields beside `page` and `pageSize`, not in `where`. */

@@ -2,7 +2,7 @@ import { BadInput, CODE_FAILURE } from '../http/envelope';
 import { integer, list, text, type RequestRecord } from '../http/input';
 import type { BackendServices } from '../services';
 import { readConfig, writeConfig } from '../store/config';
-import { pageOf, type Row } from '../store/listRows';
+import { pageOf, pagingOf, type Row } from '../store/listRows';
 import { dateTime, riskUsers } from './organisationTables';
 import type { OperationContext, OperationHandler } from './registry';
 import { tablePath } from './tables';
@@ -37,9 +37,7 @@ function entryOf(ctx: OperationContext): Row {
 const listEntries: OperationHandler = (ctx) => {
   const idcard = typeof ctx.record.idcard === 'string' ? ctx.record.idcard.trim() : '';
   const realName = typeof ctx.record.realName === 'string' ? ctx.record.realName.trim() : '';
-  const page = Math.max(1, integer(ctx.record, 'page', { fallback: 1 }));
-  // a page size of 0 asks for every entry, as on the other lists
-  const pageSize = Math.max(0, integer(ctx.record, 'pageSize', { fallback: 10 }));
+  const { page, pageSize } = pagingOf(ctx.record);
   // the newest entry first
   const rows = ctx.services.lists
     .view(path)

@@ -50,7 +50,7 @@ export function buildRoutes(subsystems: readonly SubsystemOperations[]): Map<str
     for (const t of sub.tables ?? []) {
       if (!known.has(t.list)) throw new Error(`${sub.subsystem}: no operation named ${t.list}`);
       if (lists.has(t.list)) throw new Error(`${sub.subsystem}: ${t.list} is both a list and a table`);
-      lists.set(t.list, { fields: t.fields, summary: t.summary as ListSpec['summary'], masked: t.masked, flatQuery: t.flatQuery });
+      lists.set(t.list, { fields: t.fields, summary: t.summary as ListSpec['summary'], fold: t.fold as ListSpec['fold'], masked: t.masked, flatQuery: t.flatQuery });
     }
     for (const [name, listName] of Object.entries(sub.exports ?? {})) exportsOf.set(name, listName as string);
     for (const [name, kind] of Object.entries(sub.kinds ?? {})) kinds.set(name, kind as OperationKind);

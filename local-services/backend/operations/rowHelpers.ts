@@ -2,6 +2,7 @@ import { apiRows, type ApiName } from '../../../src/contract/api/apiRows';
 import type { BackendServices } from '../services';
 import type { FrozenRow, Row } from '../store/listRows';
 import { urlPathOf } from './routes';
+import { withShowName } from './tables';
 
 // Handlers work on a list's rows by the list operation's name; rows live under its address.
 const paths = new Map<ApiName, string>();
@@ -24,10 +25,11 @@ export function viewOf(services: BackendServices, list: ApiName): readonly Froze
   return services.lists.view(pathOf(list));
 }
 
-/** Adds a row with the next free numeric `idField` and answers it. */
+/** Adds a row with the next free numeric `idField` and answers it; a row of a back end gets its `showName`. */
 export function addRow(services: BackendServices, list: ApiName, row: Row, idField = 'id'): Row {
   const ids = rowsOf(services, list).map((r) => Number(r[idField])).filter(Number.isFinite);
-  const added = { [idField]: ids.length ? Math.max(...ids) + 1 : 1, ...row };
+  const shown = typeof row.dbName === 'string' ? withShowName(services, row.dbName, row) : row;
+  const added = { [idField]: ids.length ? Math.max(...ids) + 1 : 1, ...shown };
   services.lists.insert(pathOf(list), added);
   return added;
 }

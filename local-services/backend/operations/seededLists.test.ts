@@ -242,7 +242,7 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
   },
   datareportListApi: {
     columns: ['time', 'showName', 'promote_id', 'promote_account', 'game_name', 'new_register_user_count', 'active_user_count', 'pay_user_count', 'new_pay_user_count', 'new_total_pay_sum', 'total_order_count', 'total_pay_sum', 'pay_rate', 'arpu', 'arppu', 'fire_device_count'],
-    codes: { group: ['time', 'game_id', 'promote_id'], promote_id: [0] },
+    codes: { promote_id: [0] },
     where: { business_account: '', promote_account: '', start_time: '2020-01-01', end_time: '2099-12-31' },
   },
   qiYueSuoPingTaiListApi: {

@@ -1,9 +1,11 @@
 import Big from 'big.js';
 import * as XLSX from '@e965/xlsx';
 import { BadInput } from '../http/envelope';
-import { integer, text, type RequestRecord } from '../http/input';
+import { integer, text } from '../http/input';
+import { pageOf, pagingOf } from '../store/listRows';
 import { DEMO_GAMES, DEMO_PLAYERS, cycle } from '../seed/demoRows';
 import { commissionWithdrawals, settlementStatements } from './financeTables';
+import { sumOf } from './ledgerSums';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
 import { maskMiddle, maskRow, table, tableOf, type TableRow } from './tables';
 
@@ -63,17 +65,10 @@ function linesOf(ctx: OperationContext, statement: TableRow): TableRow[] {
     .filter((l) => l.dbName === statement.dbName && Number(l.statement_id) === statement.id && (payWay === undefined || Number(l.pay_way) === payWay));
 }
 
-const pagingOf = (record: RequestRecord) => {
-  const page = Math.max(1, integer(record, 'page', { fallback: 1 }));
-  const pageSize = Math.max(0, integer(record, 'pageSize', { fallback: 10 }));
-  return { page, pageSize };
-};
-
 const detail: OperationHandler = (ctx) => {
   const lines = linesOf(ctx, statementOf(ctx));
-  const { page, pageSize } = pagingOf(ctx.record);
-  const shown = pageSize === 0 ? lines : lines.slice((page - 1) * pageSize, page * pageSize);
-  const sumMoney = lines.reduce((sum, l) => sum.plus(new Big(String(l.sum_money || 0))), new Big(0)).toFixed(2);
+  const shown = pageOf(lines, pagingOf(ctx.record));
+  const sumMoney = sumOf(lines, 'sum_money');
   return { data: { list: shown.map((l) => maskRow(l, statementLines.masked)), total: lines.length, sumMoney }, msg: '获取成功' };
 };
 

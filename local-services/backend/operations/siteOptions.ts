@@ -1,6 +1,7 @@
 import { BadInput, CODE_FAILURE } from '../http/envelope';
-import { integer, list, object, text } from '../http/input';
+import { list, object, text } from '../http/input';
 import type { BackendServices } from '../services';
+import { pageOf, pagingOf } from '../store/listRows';
 import { readConfig, writeConfig } from '../store/config';
 import { callerRights, NO_RIGHT_MSG } from './callerRights';
 import type { OperationContext, OperationHandler } from './registry';
@@ -43,10 +44,7 @@ const listOptions: OperationHandler = (ctx) => {
   if ('refusal' in option) return option.refusal;
   const chosen = [...new Set(list(ctx.record, 'dbName'))].map((d) => knownBackEnd(ctx.services, d));
   const rows = chosen.map((b) => ({ dbName: b.dbName, showName: b.showName, option_value: storedValue(ctx.services, b.dbName, option.name) }));
-  const paged = ctx.record.page !== undefined;
-  const page = integer(ctx.record, 'page', { fallback: 1 });
-  const pageSize = integer(ctx.record, 'pageSize', { fallback: rows.length });
-  const shown = paged && pageSize > 0 ? rows.slice((Math.max(1, page) - 1) * pageSize, Math.max(1, page) * pageSize) : rows;
+  const shown = pageOf(rows, pagingOf(ctx.record));
   return { data: { list: shown, total: rows.length, maxCount: rows.length }, msg: '获取成功' };
 };
 

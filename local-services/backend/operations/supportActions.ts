@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { BadInput } from '../http/envelope';
 import { integer, list, text, type RequestRecord } from '../http/input';
-import { queryRows, type Row } from '../store/listRows';
+import { pagingOf, queryRows, type Row } from '../store/listRows';
 import { seededChannel } from './channels';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
 import { rowsOf } from './rowHelpers';
@@ -63,8 +63,7 @@ const sendLog: OperationHandler = (ctx) => {
   const platforms = Array.isArray(r.platformNameArr) ? r.platformNameArr.map(String) : [];
   const games = Array.isArray(r.game_name_arr) ? r.game_name_arr.map(String) : [];
   const typed = (key: string) => (typeof r[key] === 'string' && (r[key] as string).trim() !== '' ? (r[key] as string).trim() : undefined);
-  const page = Math.max(1, Number(r.page) || 1);
-  const pageSize = Number.isFinite(Number(r.pageSize)) ? Math.max(0, Math.floor(Number(r.pageSize))) : 10;
+  const { page, pageSize } = pagingOf(r);
   if (r.status !== undefined && r.status !== '' && r.status !== null) where.status = Number(r.status);
   const rows = rowsOf(ctx.services, 'sendAutoDataApi').filter(
     (row) =>

@@ -1,13 +1,10 @@
 import Big from 'big.js';
 import { DEMO_EPOCH, DEMO_GAMES, DEMO_PLAYERS, HOSTILE_TEXTS, cycle, rowsPerBackEnd, showNameOf } from '../seed/demoRows';
-import { atOrAfter, atOrBefore, type Row } from '../store/listRows';
+import { atOrAfter, atOrBefore } from '../store/listRows';
 import { seededChannel } from './channels';
 import { containsIn } from './dayRange';
+import { issuedSupportSums, sumOf as sum } from './ledgerSums';
 import { maskMiddle, table, type TableRow } from './tables';
-
-function sum(rows: Row[], field: string): string {
-  return rows.reduce((total, r) => total.plus(new Big(String(r[field] || 0))), new Big(0)).toFixed(2);
-}
 
 // The demo servers of every game: id, name and the integration number.
 export const SERVERS = [
@@ -15,6 +12,16 @@ export const SERVERS = [
   { id: 15, server_name: 'S2 风起云涌', server_num: 1002 },
   { id: 16, server_name: 'S3 群雄逐鹿', server_num: 1003 },
 ];
+
+/**
+ * Server `k` of a demo game as the open-server table keeps it: the same names and integration
+ * numbers in every game, ids unique within a back end (the first game's are the servers above).
+ * Roles, reclaims and the server filters all name servers by these ids.
+ */
+export function openServerOf(gameId: number, k: number): { id: number; server_name: string; server_num: number } {
+  const s = cycle(SERVERS, k);
+  return { id: s.id + (gameId - 1) * 100, server_name: s.server_name, server_num: s.server_num };
+}
 
 const SUPPORT_STATES = [0, 1, 2, 3, -1, 0, 9];
 const SEND_STATES = [0, 1, 2];
@@ -69,11 +76,7 @@ export const supportApplications = table({
   },
   masked: { user_account: maskMiddle },
   reveal: { scene: 'tab_support', right: 'reveal:tab_support', fields: { account: 'user_account', user_account: 'user_account' } },
-  summary: (rows) => ({
-    total_apply_num: sum(rows, 'apply_num'),
-    total_usable_num: sum(rows, 'usable_num'),
-    total_send_num: sum(rows, 'send_num'),
-  }),
+  summary: issuedSupportSums,
 });
 
 /** Support advanced to first-level channels for one server of one game. */

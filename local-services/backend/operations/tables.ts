@@ -22,6 +22,7 @@ export interface TableSpec<R extends TableRow = TableRow> {
   fields?: Record<string, FieldMatch>;
   // Method form: a table of a narrower row type still counts as a TableSpec.
   summary?(rows: R[], ctx: SummaryContext): Record<string, unknown>;
+  fold?(rows: R[], where: RequestRecord): R[];
   masked?: Partial<Record<keyof R & string, Mask>>;
   /**
    * The source table a reveal names for this list, the right the caller's position needs (the
@@ -89,6 +90,16 @@ export interface TableAccess<R extends TableRow> {
   insert(dbName: string, row: Omit<R, 'id' | 'dbName'>): R;
 }
 
+/**
+ * A row of one back end as its lists show it: every listed row names its back end by `showName`
+ * too, so a created row carries it as the seeded ones do.
+ */
+export function withShowName<T extends Row>(services: BackendServices, dbName: string, row: T): T {
+  if (typeof row.showName === 'string' && row.showName !== '') return row;
+  const known = services.backEnds().find((b) => b.dbName === dbName);
+  return known ? { ...row, showName: known.showName } : row;
+}
+
 export function tableOf<R extends TableRow>(services: BackendServices, spec: TableSpec<R>): TableAccess<R> {
   const path = tablePath(spec);
   const all = () => services.lists.rows(path) as R[];
@@ -113,7 +124,7 @@ export function tableOf<R extends TableRow>(services: BackendServices, spec: Tab
     },
     insert(dbName, row) {
       const ids = all().filter((r) => r.dbName === dbName).map((r) => r.id);
-      const added = { ...row, id: ids.length ? Math.max(...ids) + 1 : 1, dbName } as R;
+      const added = { ...withShowName(services, dbName, row), id: ids.length ? Math.max(...ids) + 1 : 1, dbName } as R;
       services.lists.insert(path, added);
       return added;
     },

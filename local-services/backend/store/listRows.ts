@@ -54,6 +54,16 @@ export function pageOf<R>(rows: readonly R[], query: Pick<ListQuery, 'page' | 'p
   return query.pageSize > 0 ? rows.slice((query.page - 1) * query.pageSize, query.page * query.pageSize) : rows.slice();
 }
 
+/**
+ * `page` (from 1) and `pageSize` of a list request. A request without a page size is a look-up and
+ * gets every row: cutting it at a page would leave a picker short without anyone noticing.
+ */
+export function pagingOf(record: RequestRecord): Pick<ListQuery, 'page' | 'pageSize'> {
+  const page = Math.max(1, Number(record.page) || 1);
+  const size = Number(record.pageSize);
+  return { page, pageSize: Number.isFinite(size) && size >= 0 ? Math.floor(size) : 0 };
+}
+
 /** Reads `dbName`, `where`, `page` and `pageSize` from a list request, tolerating their common spellings. */
 export function listQueryOf(record: RequestRecord, queryForm = false): ListQuery {
   const db = record.dbName;
@@ -64,10 +74,7 @@ export function listQueryOf(record: RequestRecord, queryForm = false): ListQuery
     const { page: _p, pageSize: _s, dbName: _d, where: _w, ...rest } = record;
     where = { ...where, ...rest };
   }
-  const page = Math.max(1, Number(record.page) || 1);
-  const size = Number(record.pageSize);
-  const pageSize = Number.isFinite(size) && size >= 0 ? Math.floor(size) : 10;
-  return { dbNames, where, page, pageSize };
+  return { dbNames, where, ...pagingOf(record) };
 }
 
 /** A row no one may change: the same objects serve every reader of a path until it is written. */
@@ -81,17 +88,32 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
+const ROW_ORDERS = {
+  kept: 'id',
+  // created rows before seeded ones, the newest first; seeded rows as seeded
+  listed: "CASE origin WHEN 'created' THEN -id ELSE id END",
+} as const;
+
 /** Seeded and created rows of the list operations, kept per path in SQLite. */
 export class ListRowStore {
-  /** Parsed rows per path, dropped by every write to that path. */
+  /** Parsed rows per path (kept order, then listed order), dropped by every write to that path. */
   private readonly views = new Map<string, readonly FrozenRow[]>();
+  private readonly listedViews = new Map<string, readonly FrozenRow[]>();
 
   constructor(private readonly db: Db) {}
 
-  private read(path: string): Row[] {
-    return (this.db.prepare('SELECT id, row FROM seed_rows WHERE path = ? ORDER BY id').all(path) as { id: number; row: string }[]).map(
+  private read(path: string, order: keyof typeof ROW_ORDERS = 'kept'): Row[] {
+    return (this.db.prepare(`SELECT id, row FROM seed_rows WHERE path = ? ORDER BY ${ROW_ORDERS[order]}`).all(path) as { id: number; row: string }[]).map(
       (r) => JSON.parse(r.row) as Row,
     );
+  }
+
+  private frozen(cache: Map<string, readonly FrozenRow[]>, path: string, order: keyof typeof ROW_ORDERS): readonly FrozenRow[] {
+    const known = cache.get(path);
+    if (known) return known;
+    const rows = Object.freeze(this.read(path, order).map((r) => keepJson(deepFreeze(r))));
+    if (!this.db.inTransaction) cache.set(path, rows);
+    return rows;
   }
 
   /** The rows as fresh objects, for callers that change them. */
@@ -105,15 +127,20 @@ export class ListRowStore {
    * transaction is not kept, since the transaction may still roll back what it sees.
    */
   view(path: string): readonly FrozenRow[] {
-    const known = this.views.get(path);
-    if (known) return known;
-    const rows = Object.freeze(this.read(path).map((r) => keepJson(deepFreeze(r))));
-    if (!this.db.inTransaction) this.views.set(path, rows);
-    return rows;
+    return this.frozen(this.views, path, 'kept');
+  }
+
+  /**
+   * The rows in the order lists answer them: those created through operations first, newest first,
+   * so a row just added shows on the first page; then the seeded rows in their seeded order.
+   */
+  listed(path: string): readonly FrozenRow[] {
+    return this.frozen(this.listedViews, path, 'listed');
   }
 
   private changed(path: string): void {
     this.views.delete(path);
+    this.listedViews.delete(path);
   }
 
   insert(path: string, row: Row): void {
