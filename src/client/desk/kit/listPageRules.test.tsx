@@ -22,10 +22,14 @@ function page(decl: Omit<ListPageDeclaration, 'columns'> & { columns?: ListPageD
 }
 
 describe('the guard before a search', () => {
-  it('"搜索" with the back ends cleared warns and leaves the rows shown, masked rows too', async () => {
+  it.each<[string, boolean | undefined, string[]]>([
+    ['leaves the rows shown, masked rows too', undefined, ['甲', '乙']],
+    ['empties them first where the page says so', true, []],
+  ])('"搜索" with the back ends cleared warns and %s', async (_name, searchEmptiesBeforeGuard, left) => {
     const list = fakeOp(ok({ list: ROWS, total: 2 }));
     const s = page({
       list,
+      searchEmptiesBeforeGuard,
       filters: [{ kind: 'backEnd' }],
       masked: { target: 'user_account', request: (r) => ({ dbName: String(r.dbName), scene: 's', targetId: Number(r.id), fields: ['account'], permission: 'p' }) },
     });
@@ -39,7 +43,7 @@ describe('the guard before a search', () => {
     await press('搜索');
     expect(s.toasts).toEqual([['error', '请选择所属平台']]);
     expect(list.calls).toHaveLength(1);
-    expect(shownNames()).toEqual(['甲', '乙']);
+    expect(shownNames()).toEqual(left);
   });
 
   it.each<[string, number | undefined]>([

@@ -85,6 +85,8 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   needsBackEnd?: boolean;
   /** Where "搜索" queries: page 1 (the rule) or the page shown. */
   searchPage?: 'first' | 'keep';
+  /** "搜索" on a masked list empties the table even when the guard then refuses (the rule leaves it). */
+  searchEmptiesBeforeGuard?: boolean;
   /** Query when the list opens (only lists that need no back end). */
   queryOnOpen?: boolean;
   /** The order of the loads on opening where the page names one; loads it leaves out follow in the kit's order. */
@@ -242,14 +244,16 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
 
   // The guard comes first: a search it refuses leaves the table as it was.
   const search = useCallback(() => {
-    if (guardRefuses()) return;
+    const emptiesFirst = decl.searchEmptiesBeforeGuard === true;
+    if (!emptiesFirst && guardRefuses()) return;
     if (decl.masked) {
       reveal.forget();
       setRows(() => []);
     }
+    if (emptiesFirst && guardRefuses()) return;
     const { page, pageSize } = current();
     void send(decl.searchPage === 'keep' ? page : 1, pageSize);
-  }, [decl.masked, decl.searchPage, reveal, setRows, current, guardRefuses, send]);
+  }, [decl.masked, decl.searchPage, decl.searchEmptiesBeforeGuard, reveal, setRows, current, guardRefuses, send]);
 
   const changePage = useCallback(
     (page: number, pageSize: number) => {
