@@ -109,7 +109,7 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   firstSearchRule?: boolean;
   /** Overrides of the preset's texts and toasts. */
   guardText?: string;
-  /** How long the guard's toast stays, where the page names it. */
+  /** How long the guard's toast stays, where the page names it (not `exportGuardText`'s). */
   guardSeconds?: number;
   toasts?: ToastSource;
   revealToasts?: ToastSource;

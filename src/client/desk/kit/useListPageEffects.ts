@@ -77,8 +77,10 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
     const chosen = body.kind === 'platform' ? state.platforms : state.backEnds;
     if (chosen && chosen.length > 0) return false;
     const text = ownText ?? preset.guard.text;
-    if (preset.guard.kind === 'warning') toast.warning(text, decl.guardSeconds);
-    else toast.error(text, decl.guardSeconds);
+    // the seconds belong to the query's guard text; an export's own text keeps the toast's time
+    const seconds = ownText === undefined ? decl.guardSeconds : undefined;
+    if (preset.guard.kind === 'warning') toast.warning(text, seconds);
+    else toast.error(text, seconds);
     return true;
   }, [needsBackEnd, current, body.kind, decl.guardSeconds, preset.guard, toast]);
 
