@@ -3,7 +3,7 @@ import { Modal } from 'antd';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeOp, ok, refused, type Reply } from './fixture/fakeKitApi';
-import { goToPage, pickOption, press, renderWithKit, settle, tickTree } from './fixture/renderFixture';
+import { goToPage, pickOption, press, renderWithKit, searchEveryBackEnd, settle, tickTree } from './fixture/renderFixture';
 import { ListPage, type ListPageDeclaration } from './ListPage';
 import { TabbedPage } from './TabbedPage';
 import type { DialogProps, KitRow } from './types';
@@ -33,9 +33,7 @@ describe('the guard before a search', () => {
       filters: [{ kind: 'backEnd' }],
       masked: { target: 'user_account', request: (r) => ({ dbName: String(r.dbName), scene: 's', targetId: Number(r.id), fields: ['account'], permission: 'p' }) },
     });
-    await settle();
-    await tickTree('所属平台', '全部');
-    await press('搜索');
+    await searchEveryBackEnd();
     expect(shownNames()).toEqual(['甲', '乙']);
     // the tree is still open: "全部" again unticks every back end
     fireEvent.click(screen.getAllByTitle('全部').filter((n) => n.closest('.ant-select-tree'))[0]);
@@ -200,9 +198,7 @@ describe('row keys of a list over several back ends', () => {
       ok({ list: [order('db_a', 'O4'), order('db_b', 'O3'), order('db_b', 'O4')], total: 8, maxCount: 8 }),
     );
     page({ list, pageSize: 5, rowKey: (r) => r.order_number as string, filters: [{ kind: 'backEnd' }] });
-    await settle();
-    await tickTree('所属平台', '全部');
-    await press('搜索');
+    await searchEveryBackEnd();
     expect(shownNames()).toHaveLength(5);
     await goToPage(2);
     expect(shownNames()).toEqual(['db_a:O4', 'db_b:O3', 'db_b:O4']);
@@ -211,9 +207,7 @@ describe('row keys of a list over several back ends', () => {
   it('a row without a key of its own keeps its place', async () => {
     const list = fakeOp(ok({ list: [{ dbName: 'db_a', name: '甲' }, { dbName: 'db_a', name: '乙' }], total: 2 }));
     page({ list, rowKey: (r) => r.order_number as string, filters: [{ kind: 'backEnd' }] });
-    await settle();
-    await tickTree('所属平台', '全部');
-    await press('搜索');
+    await searchEveryBackEnd();
     expect([...document.querySelectorAll('tbody tr[data-row-key]')].map((tr) => tr.getAttribute('data-row-key'))).toEqual(['db_a-#0', 'db_a-#1']);
   });
 });
@@ -249,9 +243,7 @@ describe('a dialog prepared before it opens', () => {
 
   it('opens only once what it shows has arrived, with the row it was handed', async () => {
     const s = setup();
-    await settle();
-    await tickTree('所属平台', '全部');
-    await press('搜索');
+    await searchEveryBackEnd();
     await open('甲');
     expect(screen.queryByRole('dialog')).toBeNull();
     s.answers[0].resolve({ ...ROWS[0], detail: '甲的详情' });
@@ -261,9 +253,7 @@ describe('a dialog prepared before it opens', () => {
 
   it('the newest opening wins, and one prepared as nothing does not open', async () => {
     const s = setup();
-    await settle();
-    await tickTree('所属平台', '全部');
-    await press('搜索');
+    await searchEveryBackEnd();
     await open('甲');
     await open('乙');
     s.answers[1].resolve({ ...ROWS[1], detail: '乙的详情' });
@@ -275,9 +265,7 @@ describe('a dialog prepared before it opens', () => {
 
   it('a preparation answered with nothing leaves the dialog closed', async () => {
     const s = setup();
-    await settle();
-    await tickTree('所属平台', '全部');
-    await press('搜索');
+    await searchEveryBackEnd();
     await open('甲');
     s.answers[0].resolve(null);
     await settle();
@@ -295,9 +283,7 @@ describe('an action\'s toast', () => {
       filters: [{ kind: 'backEnd' }],
       columns: (kit) => [...NAME_COLUMN, kit.rowActions([{ label: '删除', toastSeconds: 1, send: () => Promise.resolve(answer) }])],
     });
-    await settle();
-    await tickTree('所属平台', '全部');
-    await press('搜索');
+    await searchEveryBackEnd();
     await press('删除', screen.getByText('甲').closest('tr') as HTMLElement);
     expect(s.toasts[0]).toEqual(toast);
     expect(s.toastSeconds[0]).toBe(1);
