@@ -33,7 +33,7 @@ export const menuPermissionGroups: readonly MenuPermissionGroup[] = [
   {
     type: 'member',
     title: '运营管理',
-    pages: ['userList', 'mendList', 'userLoginRecord', 'userRoleList', 'welfareDistribute', 'welfareConfig', 'distributeReview', 'giftConfig', 'whitelist', 'rechargeRecord'],
+    pages: ['userList', 'userLoginRecord', 'userRoleList', 'welfareDistribute', 'welfareConfig', 'distributeReview', 'giftConfig', 'mendList', 'whitelist', 'rechargeRecord'],
   },
   { type: 'organization', title: '组织管理', pages: ['orgList', 'companyList', 'imManage'] },
   { type: 'logAudit', title: '日志审计', pages: ['logAll', 'logUser', 'blackUser'] },

@@ -1,13 +1,14 @@
 import { DatePicker } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { formatOf, type DateForm } from './dateDefaults';
+import { pickedRange } from './pickedRange';
 import { rangePresets } from './rangePresets';
 
 export interface DateRangeFilterProps {
   form: DateForm;
   start: string | undefined;
   end: string | undefined;
-  /** Two texts; a range emptied with the picker's clear mark gives two empty texts. */
+  /** Two texts: both ends, or two empty texts for a range emptied with the picker's clear mark. */
   onChange: (start: string, end: string) => void;
   placeholders?: [string, string];
   width?: number;
@@ -32,12 +33,9 @@ export function DateRangeFilter({ form, start, end, onChange, placeholders = ['è
       placeholder={placeholders}
       presets={rangePresets()}
       showTime={form === 'dateTime' ? DAY_BOUNDS : undefined}
-      value={a || b ? [a, b] : null}
-      allowEmpty={[true, true]}
-      onChange={(dates) => {
-        if (!dates) onChange('', '');
-        else onChange(dates[0] ? dates[0].format(format) : '', dates[1] ? dates[1].format(format) : '');
-      }}
+      // a range with one end is no range: the picker shows nothing then
+      value={a && b ? [a, b] : null}
+      onChange={(dates) => onChange(...pickedRange(form, [start, end], dates))}
     />
   );
 }

@@ -112,7 +112,17 @@ function Control<Row extends KitRow>({ f, kit }: { f: FilterDecl; kit: ListKit<R
 const keyOf = (f: FilterDecl, i: number) => ('field' in f ? f.field : `${f.kind}-${i}`);
 
 /** The filter bar: the page's controls in its order, then "搜索", "清空" or "重置", "导出", the page's buttons. */
-export function FilterBar<Row extends KitRow>({ kit, canExport, extra }: { kit: ListKit<Row>; canExport: boolean; extra?: ReactNode }) {
+export function FilterBar<Row extends KitRow>({
+  kit,
+  canExport,
+  exportPrimary,
+  extra,
+}: {
+  kit: ListKit<Row>;
+  canExport: boolean;
+  exportPrimary?: boolean;
+  extra?: ReactNode;
+}) {
   return (
     <Space wrap style={{ marginBottom: 16 }}>
       {kit.filters.map((f, i) => (f.shown && !f.shown(kit.values) ? null : <Control key={keyOf(f, i)} f={f} kit={kit} />))}
@@ -125,7 +135,7 @@ export function FilterBar<Row extends KitRow>({ kit, canExport, extra }: { kit: 
         </Button>
       )}
       {canExport && (
-        <Button loading={kit.exportBusy} onClick={kit.exportList}>
+        <Button type={exportPrimary ? 'primary' : 'default'} loading={kit.exportBusy} onClick={kit.exportList}>
           导出
         </Button>
       )}

@@ -7,12 +7,12 @@ import type { ConfirmOptions } from './ConfirmBox';
 import { FilterBar } from './FilterBar';
 import { KitTheme } from './KitTheme';
 import { ListPager } from './ListPager';
-import { PageRoot } from './PageRoot';
+import { ListArea, PageRoot } from './PageRoot';
 import { selectedTableKeys } from './selection';
 import { SummaryFooter, SummaryRow, type SummaryDecl } from './SummaryFooter';
 import { TipLines } from './TipLines';
 import type { CloseReason, DialogProps, KitRow, ModalStateDialogProps } from './types';
-import { useListPage, type ListDeclaration, type ListKit } from './useListPage';
+import { useListPage, type DialogOpening, type ListDeclaration, type ListKit } from './useListPage';
 
 /** A button of the bar (after the kit's own) or of the line under it; `shown` hides it while false. */
 export type ToolbarItem<Row extends KitRow> = ToolbarKind<Row> & { shown?: (kit: ListKit<Row>) => boolean };
@@ -32,16 +32,21 @@ type ToolbarKind<Row extends KitRow> =
  * A dialog the page opens with `kit.openDialog(name, row)`; it exists only while open, so every
  * opening starts afresh. `props`: which names the dialog's props go under (`dialogBtn`/`showFnDialog`/
  * `rowItem` by default, `isModalOpen`/`setModal`/`lineItem` for `'modalState'`). `refresh`: when the
- * list queries again (the kit's rule is after "submit").
+ * list queries again (the kit's rule is after "submit"). `prepare`: what loads before it opens on a row.
  */
-export type DialogDecl<Row extends KitRow> =
-  | { props?: 'showFnDialog'; render: (props: DialogProps<Row>, kit: ListKit<Row>) => ReactNode; refresh?: 'submit' | 'always' | 'never' }
-  | { props: 'modalState'; render: (props: ModalStateDialogProps<Row>, kit: ListKit<Row>) => ReactNode; refresh?: 'submit' | 'always' | 'never' };
+export type DialogDecl<Row extends KitRow> = DialogOpening<Row> &
+  (
+    | { props?: 'showFnDialog'; render: (props: DialogProps<Row>, kit: ListKit<Row>) => ReactNode; refresh?: 'submit' | 'always' | 'never' }
+    | { props: 'modalState'; render: (props: ModalStateDialogProps<Row>, kit: ListKit<Row>) => ReactNode; refresh?: 'submit' | 'always' | 'never' }
+  );
 
 export interface ListPageDeclaration<Row extends KitRow = KitRow> extends ListDeclaration<Row> {
   /** The page's window path ("/gameList"); its root fills the window there. */
   winPath?: string;
-  /** False for a list inside `TabbedPage`, which holds the root. */
+  /**
+   * False for a list inside `TabbedPage`, which holds the root; with `winPath` the list's own area
+   * takes the own-window class there too.
+   */
   root?: boolean;
   tip?: string;
   notices?: string[];
@@ -124,6 +129,7 @@ export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDecl
         <FilterBar
           kit={kit}
           canExport={Boolean(decl.exportOp)}
+          exportPrimary={decl.exportPrimary}
           extra={decl.toolbar?.filter((item) => item.shown?.(kit) ?? true).map((item) => <ToolButton key={item.label} item={item} kit={kit} />)}
         />
       )}
@@ -170,5 +176,5 @@ export function ListBody<Row extends KitRow>({ decl, kit }: { decl: ListPageDecl
 export function ListPage<Row extends KitRow = KitRow>({ decl }: { decl: ListPageDeclaration<Row> }) {
   const kit = useListPage(decl);
   const body = <ListBody decl={decl} kit={kit} />;
-  return decl.root === false ? body : <PageRoot winPath={decl.winPath}>{body}</PageRoot>;
+  return decl.root === false ? <ListArea winPath={decl.winPath}>{body}</ListArea> : <PageRoot winPath={decl.winPath}>{body}</PageRoot>;
 }

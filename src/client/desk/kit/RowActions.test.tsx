@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { theme } from 'antd';
 import { describe, expect, it } from 'vitest';
 import { fakeOp, ok } from './fixture/fakeKitApi';
 import { press, renderWithKit, settle } from './fixture/renderFixture';
@@ -43,5 +44,28 @@ describe('row actions', () => {
     fireEvent.click(within(rowOf('乙')).getByRole('button', { name: '编辑' }));
     await settle();
     expect(screen.getByRole('dialog').textContent).toBe('编辑 乙');
+  });
+});
+
+describe('row action colours', () => {
+  it.each<[string, { danger?: boolean; warning?: boolean }, string | null]>([
+    ['the warning colour', { warning: true }, theme.getDesignToken().colorWarning],
+    ['the danger colour', { danger: true }, null],
+    ['the link colour', {}, null],
+  ])('a link asked in %s shows it', async (_name, tone, colour) => {
+    renderWithKit(() => (
+      <ListPage
+        decl={{
+          list: fakeOp(ok({ list: ROWS, total: 2 })),
+          filters: [],
+          needsBackEnd: false,
+          columns: (kit) => [{ title: '名称', dataIndex: 'name' }, kit.rowActions([{ label: '驳回', ...tone, onClick: () => {} }])],
+        }}
+      />
+    ));
+    await press('搜索');
+    const link = within(rowOf('甲')).getByRole('button', { name: '驳回' });
+    expect(link.style.color || null).toBe(colour);
+    expect(link.classList.contains('ant-btn-dangerous')).toBe(tone.danger === true);
   });
 });

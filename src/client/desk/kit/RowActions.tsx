@@ -1,5 +1,6 @@
-import { Button, Space } from 'antd';
+import { Button, Space, theme } from 'antd';
 import type { ColumnType } from 'antd/es/table';
+import type { ComponentProps } from 'react';
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import type { ConfirmOptions } from './ConfirmBox';
 import type { KitRow } from './types';
@@ -9,14 +10,24 @@ type Effect<Row> =
   /** Opens a declared dialog on the row. */
   | { dialog: string; confirm?: never; send?: never; onClick?: never }
   /** Sends for the row alone, after the box when `confirm` is given; success toasts and queries again. */
-  | { send: (row: Row) => Promise<ApiResponse<unknown>>; confirm?: ConfirmOptions; keepSelection?: boolean; dialog?: never; onClick?: never }
+  | {
+      send: (row: Row) => Promise<ApiResponse<unknown>>;
+      confirm?: ConfirmOptions;
+      keepSelection?: boolean;
+      /** How long the answer's toast stays, where the page names it. */
+      toastSeconds?: number;
+      dialog?: never;
+      onClick?: never;
+    }
   /** The page's own handling (a detail to load before its dialog, a page to open). */
   | { onClick: (row: Row) => void; dialog?: never; send?: never; confirm?: never };
 
 /** One link of a row's "操作" cell. */
 export type RowAction<Row> = Effect<Row> & {
   label: string;
+  /** The link's colour: the danger or the warning colour of the component kit. */
   danger?: boolean;
+  warning?: boolean;
   /** Only rows for which it holds show the link. */
   shown?: (row: Row) => boolean;
 };
@@ -29,6 +40,12 @@ export type RowActionsColumn<Row> = Omit<ColumnType<Row>, 'render' | 'dataIndex'
 
 const STACKED_LINK = { padding: 0, height: 'auto' } as const;
 
+/** A link in the warning colour, which the component kit's theme gives. */
+function WarningLink({ style, ...props }: ComponentProps<typeof Button>) {
+  const { token } = theme.useToken();
+  return <Button {...props} style={{ ...style, color: token.colorWarning }} />;
+}
+
 export interface RowActionRunner<Row> {
   openDialog: (name: string, row?: Row) => void;
   act: (rows: Row[], spec: ActionSpec<Row>) => Promise<void>;
@@ -38,7 +55,7 @@ function press<Row>(runner: RowActionRunner<Row>, action: RowAction<Row>, row: R
   if (action.dialog !== undefined) runner.openDialog(action.dialog, row);
   else if (action.send) {
     const send = action.send;
-    void runner.act([row], { confirm: action.confirm, keepSelection: action.keepSelection, send: ([r]) => send(r) });
+    void runner.act([row], { confirm: action.confirm, keepSelection: action.keepSelection, toastSeconds: action.toastSeconds, send: ([r]) => send(r) });
   } else action.onClick?.(row);
 }
 
@@ -51,18 +68,21 @@ export function rowActionsColumn<Row extends KitRow>(
   const links = (row: Row) =>
     actions
       .filter((a) => a.shown?.(row) ?? true)
-      .map((a) => (
-        <Button
-          key={a.label}
-          type="link"
-          size={stacked ? 'small' : undefined}
-          style={stacked ? STACKED_LINK : undefined}
-          danger={a.danger}
-          onClick={() => press(runner, a, row)}
-        >
-          {a.label}
-        </Button>
-      ));
+      .map((a) => {
+        const Link = a.warning ? WarningLink : Button;
+        return (
+          <Link
+            key={a.label}
+            type="link"
+            size={stacked ? 'small' : undefined}
+            style={stacked ? STACKED_LINK : undefined}
+            danger={a.danger}
+            onClick={() => press(runner, a, row)}
+          >
+            {a.label}
+          </Link>
+        );
+      });
   return {
     title: '操作',
     key: 'actions',

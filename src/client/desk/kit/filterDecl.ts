@@ -141,6 +141,19 @@ export function keptOnClear(filters: ReadonlyArray<FilterDecl>, values: FilterRe
   return Object.fromEntries(filters.flatMap((f) => (f.kind === 'hidden' || (f.kind === 'text' && f.keepOnClear) ? [[f.field, values[f.field]]] : [])));
 }
 
+const held = (v: FilterValue) => v !== undefined && v !== '';
+
+/** A date range holding one end only goes as a cleared range: both ends or neither. */
+export function wholeRanges(filters: ReadonlyArray<FilterDecl>, values: FilterRecord): FilterRecord {
+  let out = values;
+  for (const f of filters) {
+    if (f.kind !== 'dateRange') continue;
+    const [start, end] = rangeFields(f);
+    if (held(values[start]) !== held(values[end])) out = { ...out, [start]: '', [end]: '' };
+  }
+  return out;
+}
+
 /** How each field is sent, from the declarations. */
 export function sendAsOf(filters: ReadonlyArray<FilterDecl>): Record<string, SendAs> {
   const out: Record<string, SendAs> = {};

@@ -27,6 +27,9 @@ describe('runExport', () => {
     ['reset form transport failure', () => Promise.reject(new Error('断网')), 0, '导出失败', ['断网'], [true, false]],
     ['transport failure still ends busy', () => Promise.reject(new Error('x')), 500, null, [], [true, false]],
     ['an address that is not http', () => Promise.resolve(ok('file:///etc/passwd')), 500, null, ['导出失败'], [true, false]],
+    ['accepted without an address: the answer says why', () => Promise.resolve(ok(null, '没有可导出的记录')), 0, '导出失败', ['没有可导出的记录'], [true, false]],
+    ['accepted with an empty address and no msg', () => Promise.resolve(ok('', '')), null, '导出失败', ['导出失败'], []],
+    ['accepted empty where refusals say only msg', () => Promise.resolve(ok('', '')), 500, null, ['导出失败'], [true, false]],
   ])('%s', async (_name, send, hold, fallback, errors, busyTrail) => {
     const r = run(send, hold, fallback);
     await r.done;

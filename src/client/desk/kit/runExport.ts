@@ -46,6 +46,11 @@ export async function runExport(run: ExportRun): Promise<void> {
     if (text) run.toast.error(text);
     return;
   }
+  // Accepted but no file built: the answer says why.
+  if (res.data === undefined || res.data === null || res.data === '') {
+    run.toast.error(res.msg || run.fallback || BAD_ADDRESS);
+    return;
+  }
   if (!isHttpUrl(res.data) || !run.download(res.data)) {
     // The address itself may carry a signature: it stays out of the log.
     logger.warn('export address refused');

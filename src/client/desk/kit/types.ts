@@ -106,10 +106,13 @@ export type UploadForm = { file: Blob; plat: string; app: 'game' | 'promote' | s
 export type UploadReply = { file: { url: string; name: string; key: string } };
 
 
-/** The toasts a page can show; the window's toast and antd's message instances fit it. */
+/**
+ * The toasts a page can show; the window's toast and antd's message instances fit it. `seconds`:
+ * how long it stays, where the page names it (else the instance's own).
+ */
 export interface ToastApi {
-  success(text: string): unknown;
-  error(text: string): unknown;
-  warning(text: string): unknown;
-  info(text: string): unknown;
+  success(text: string, seconds?: number): unknown;
+  error(text: string, seconds?: number): unknown;
+  warning(text: string, seconds?: number): unknown;
+  info(text: string, seconds?: number): unknown;
 }

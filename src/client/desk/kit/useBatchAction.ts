@@ -12,6 +12,8 @@ export interface ActionSpec<Row> {
   keepSelection?: boolean;
   /** This action's texts for answers without `msg` and failed transports, over the page's. */
   fallback?: { success: string; error: string };
+  /** How long its answer's toast stays, where the page names it. */
+  toastSeconds?: number;
 }
 
 export interface BatchOptions {
@@ -56,14 +58,14 @@ export function useBatchAction<Row>({ toast, confirm, onDone, empty, fallback }:
         }),
       );
       if (!res) {
-        if (failure && texts) toast.error((failure instanceof Error && failure.message) || (spec.fallback?.error ?? '请求失败'));
+        if (failure && texts) toast.error((failure instanceof Error && failure.message) || (spec.fallback?.error ?? '请求失败'), spec.toastSeconds);
         return;
       }
       if (res.code === 0) {
-        toast.success(res.msg || texts?.success || '');
+        toast.success(res.msg || texts?.success || '', spec.toastSeconds);
         onDone({ keepSelection: spec.keepSelection });
       } else {
-        toast.error(res.msg || texts?.error || '');
+        toast.error(res.msg || texts?.error || '', spec.toastSeconds);
       }
     },
     [guard, confirm, toast, onDone, fallback],

@@ -1,6 +1,7 @@
 import { message } from 'antd';
 import type { ColumnType } from 'antd/es/table';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { log } from '../../../contract/log';
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { useConfirmBox, type Confirm } from './ConfirmBox';
 import { initialFilters, keptOnClear, type FilterDecl } from './filterDecl';
@@ -9,8 +10,10 @@ import { initialListPageState, listPageReducer, type OpenDialog } from './listPa
 import type { BodyForm } from './listRequest';
 import { pagerCaption, type PagerCounts, type PagerForm } from './pager';
 import { pickToast } from './pickToast';
-import { presetOf, type ListPreset, type PresetName, type ToastSource } from './presets';
+import type { ListPreset, PresetName, ToastSource } from './presets';
 import { rowActionsColumn, type RowAction, type RowActionsColumn } from './RowActions';
+import { keyedWithinBackEnd } from './rowKeys';
+import { settledPreset } from './settledPreset';
 import { rowIdentity, selectionOf, type Selection } from './selection';
 import type {
   AnyListRequest,
@@ -28,10 +31,12 @@ import type {
 } from './types';
 import { useBatchAction, type ActionSpec } from './useBatchAction';
 import { useCurrentReducer } from './useCurrentReducer';
-import { useListPageEffects, type ListSetup, type QueryOptions } from './useListPageEffects';
+import { useListPageEffects, type ListSetup, type OpeningLoad, type QueryOptions } from './useListPageEffects';
 import type { Reveal, RevealSpec } from './useReveal';
 
 export type { ActionSpec } from './useBatchAction';
+
+const logger = log.for('list-kit');
 export type { OpenDialog } from './listPageReducer';
 
 /** Where a list's game options come from. */
@@ -54,12 +59,18 @@ export interface GamesDecl {
 
 /** What a list declares; everything else the kit does. */
 export interface ListDeclaration<Row extends KitRow = KitRow> {
-  /** The family of pages this one behaves like (`backEndList` when absent), or a record of its own. */
+  /**
+   * The family of pages this one behaves like (`backEndList` when absent), or a record of its own.
+   * The declaration's own settings (`toasts`, `pager`, `body`, `guardText`, `games`, `fallback`)
+   * win over the preset's defaults.
+   */
   preset?: PresetName | ListPreset;
   /** The list operation. */
   list: ApiOp<never>;
   /** The export operation, or `'list'` when the list operation also exports. */
   exportOp?: ApiOp<never> | 'list';
+  /** "导出" is a primary button. */
+  exportPrimary?: boolean;
   body?: BodyForm;
   filters: FilterDecl[];
   /** Fields sent with every query whatever the bar holds. */
@@ -74,8 +85,12 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   needsBackEnd?: boolean;
   /** Where "搜索" queries: page 1 (the rule) or the page shown. */
   searchPage?: 'first' | 'keep';
+  /** "搜索" on a masked list empties the table even when the guard then refuses (the rule leaves it). */
+  searchEmptiesBeforeGuard?: boolean;
   /** Query when the list opens (only lists that need no back end). */
   queryOnOpen?: boolean;
+  /** The order of the loads on opening where the page names one; loads it leaves out follow in the kit's order. */
+  openingOrder?: ReadonlyArray<OpeningLoad>;
   pager?: PagerForm;
   /** The table's loading state ends this long after sending even while the answer is out. */
   loadingCapMs?: number;
@@ -84,7 +99,8 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   /** The export's body where it is not the list's. */
   exportBody?: BodyForm;
   pageSize?: number;
-  rowKey?: (row: Row, index: number) => string | number;
+  /** The row's own key; rows that carry a back end are keyed by it and this, rows without one by position. */
+  rowKey?: (row: Row, index: number) => string | number | null | undefined;
   /** Field that, with `dbName`, identifies a row for selection and cell changes. */
   idField?: string;
   masked?: RevealSpec<Row>;
@@ -93,6 +109,8 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   firstSearchRule?: boolean;
   /** Overrides of the preset's texts and toasts. */
   guardText?: string;
+  /** How long the guard's toast stays, where the page names it (not `exportGuardText`'s). */
+  guardSeconds?: number;
   toasts?: ToastSource;
   revealToasts?: ToastSource;
   /** What a batch with nothing selected says, where the page words it its own way. */
@@ -113,6 +131,16 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   exportFailureHoldMs?: number;
   /** What an export without a back end chosen says, where it is not the query's guard text. */
   exportGuardText?: string;
+  /** The dialogs the list opens (`ListPage` draws them); the list reads what runs before one opens. */
+  dialogs?: Record<string, DialogOpening<Row>>;
+}
+
+/**
+ * What runs before a dialog opens on a row: `prepare` loads what the dialog shows from its first
+ * frame and hands the row it opens with (null: it does not open). The newest opening wins.
+ */
+export interface DialogOpening<Row> {
+  prepare?: (row: Row) => Promise<Row | null>;
 }
 
 export interface ListKit<Row extends KitRow = KitRow> {
@@ -174,35 +202,31 @@ export interface ListKit<Row extends KitRow = KitRow> {
   currentRequest: () => AnyListRequest;
 }
 
-const keyById = (row: KitRow, index: number) => (row.id ?? index) as string | number;
-/** Ids are per back end, so a list of several back ends keys by both. */
-const keyByRecord = (idField: string) => (row: KitRow) => (row.dbName === undefined ? String(row[idField]) : `${String(row.dbName)}-${String(row[idField])}`);
-
 function presetRowKey(by: ListPreset['rowKeyBy'], idField: string): ListSetup<KitRow>['rowKey'] {
-  if (by === 'id') return keyById;
-  if (by === 'record') return keyByRecord(idField);
+  if (by === 'id') return keyedWithinBackEnd((row) => row.id as string | number | undefined);
+  if (by === 'record') return keyedWithinBackEnd((row) => row[idField] as string | number | undefined);
   return null;
 }
 
 export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<Row>): ListKit<Row> {
   const env = useKitEnvironment();
-  const preset = presetOf(decl.preset);
+  const preset = useMemo(() => settledPreset(decl), [decl]);
   const [own, ownHolder] = message.useMessage();
-  const toast = pickToast(decl.toasts ?? preset.toasts, env.toast, own);
+  const toast = pickToast(preset.toasts, env.toast, own);
   const revealToast = pickToast(decl.revealToasts ?? 'own', env.toast, own);
   const [confirm, confirmHolder] = useConfirmBox();
 
   const setup = useMemo((): ListSetup<Row> => {
-    const hasGameFilter = decl.filters.some((f) => f.kind === 'game');
+    const ownKey = decl.rowKey as ((row: KitRow, index: number) => string | number | null | undefined) | undefined;
     return {
       decl,
       preset,
-      body: decl.body ?? preset.body,
-      pagerForm: decl.pager ?? preset.pager,
+      body: preset.body,
+      pagerForm: preset.pager,
       needsBackEnd: decl.needsBackEnd ?? true,
-      gamesDecl: decl.games === false || !hasGameFilter ? null : (decl.games ?? {}),
+      gamesDecl: preset.games === 'none' || decl.games === false ? null : (decl.games ?? {}),
       idField: decl.idField ?? 'id',
-      rowKey: (decl.rowKey as ListSetup<Row>['rowKey'] | undefined) ?? presetRowKey(preset.rowKeyBy, decl.idField ?? 'id'),
+      rowKey: ownKey ? keyedWithinBackEnd(ownKey) : presetRowKey(preset.rowKeyBy, decl.idField ?? 'id'),
       toast,
       revealToast,
       fallback: preset.actionFallback ? decl.fallback : undefined,
@@ -213,19 +237,23 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
     initialListPageState<Row>(initialFilters(decl.filters), decl.pageSize),
   );
   const effects = useListPageEffects(setup, env, { dispatch, current });
-  const { refresh, query, setRows } = effects;
+  const { refresh, query, send, guardRefuses, setRows } = effects;
   // A new object per reveal state, so cells showing `isRevealing` redraw.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the reveal state is what makes the cells redraw
   const reveal = useMemo(() => ({ ...effects.reveal }), [effects.reveal, state.reveals]);
 
+  // The guard comes first: a search it refuses leaves the table as it was.
   const search = useCallback(() => {
+    const emptiesFirst = decl.searchEmptiesBeforeGuard === true;
+    if (!emptiesFirst && guardRefuses()) return;
     if (decl.masked) {
       reveal.forget();
       setRows(() => []);
     }
+    if (emptiesFirst && guardRefuses()) return;
     const { page, pageSize } = current();
-    void query(decl.searchPage === 'keep' ? page : 1, pageSize);
-  }, [decl.masked, decl.searchPage, reveal, setRows, current, query]);
+    void send(decl.searchPage === 'keep' ? page : 1, pageSize);
+  }, [decl.masked, decl.searchPage, decl.searchEmptiesBeforeGuard, reveal, setRows, current, guardRefuses, send]);
 
   const changePage = useCallback(
     (page: number, pageSize: number) => {
@@ -253,7 +281,21 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   const select = useCallback((picked: Row[]) => dispatch({ type: 'selected', selection: selectionOf(picked, setup.idField) }), [dispatch, setup.idField]);
   const clearSelection = useCallback(() => dispatch({ type: 'selectionCleared' }), [dispatch]);
 
-  const openDialog = useCallback((name: string, row?: Row) => dispatch({ type: 'dialogOpened', dialog: { name, row } }), [dispatch]);
+  const openings = useRef(0);
+  const openDialog = useCallback(
+    (name: string, row?: Row) => {
+      const opening = ++openings.current;
+      const prepare = decl.dialogs?.[name]?.prepare;
+      if (!prepare || row === undefined) {
+        dispatch({ type: 'dialogOpened', dialog: { name, row } });
+        return;
+      }
+      prepare(row)
+        .then((ready) => ready && opening === openings.current && dispatch({ type: 'dialogOpened', dialog: { name, row: ready } }))
+        .catch((err: unknown) => logger.error(`${name} dialog not prepared`, err));
+    },
+    [dispatch, decl.dialogs],
+  );
   const closeDialog = useCallback(
     (reason: CloseReason = 'cancel', when: 'submit' | 'always' | 'never' = 'submit') => {
       dispatch({ type: 'dialogClosed' });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { log } from '../../../contract/log';
-import { sendAsOf, type FilterDecl } from './filterDecl';
+import { sendAsOf, wholeRanges, type FilterDecl } from './filterDecl';
 import type { KitEnvironment } from './KitEnvironment';
 import type { ListPageAction, ListPageState } from './listPageReducer';
 import { backEndsOf, firstPerName, gamesOf, platformsOf, replyData, rowsOf } from './listReply';
@@ -43,13 +43,18 @@ const gameFields = (filters: ReadonlyArray<FilterDecl>): string[] => filters.fla
 /** A query after a change: `keepSelection` leaves the selection as it was (the rule empties it). */
 export type QueryOptions = { keepSelection?: boolean; quiet?: boolean };
 
+/** What a list loads when it opens: its back ends, its platforms, its games once, its first query. */
+export type OpeningLoad = 'backEnds' | 'platforms' | 'games' | 'query';
+const OPENING: ReadonlyArray<OpeningLoad> = ['backEnds', 'platforms', 'games', 'query'];
+
 const failureText = (err: unknown) => (err instanceof Error && err.message) || '请求失败';
 
 /** The body the list sends for the bar as it stands now. */
 function queryParts<Row extends KitRow>(setup: ListSetup<Row>, state: ListPageState<Row>, page: number, pageSize: number): QueryParts {
   const { decl, preset } = setup;
-  let where: WhereRecord = buildWhere(state.values, { onlyFilled: preset.onlyFilled, sendAs: sendAsOf(decl.filters), fixed: decl.fixedWhere });
-  if (decl.toWhere) where = decl.toWhere(where, state.values);
+  const values = wholeRanges(decl.filters, state.values);
+  let where: WhereRecord = buildWhere(values, { onlyFilled: preset.onlyFilled, sendAs: sendAsOf(decl.filters), fixed: decl.fixedWhere });
+  if (decl.toWhere) where = decl.toWhere(where, values);
   return {
     where,
     backEnds: chosenBackEnds(state.backEnds),
@@ -71,11 +76,13 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
     const state = current();
     const chosen = body.kind === 'platform' ? state.platforms : state.backEnds;
     if (chosen && chosen.length > 0) return false;
-    const text = ownText ?? decl.guardText ?? preset.guard.text;
-    if (preset.guard.kind === 'warning') toast.warning(text);
-    else toast.error(text);
+    const text = ownText ?? preset.guard.text;
+    // the seconds belong to the query's guard text; an export's own text keeps the toast's time
+    const seconds = ownText === undefined ? decl.guardSeconds : undefined;
+    if (preset.guard.kind === 'warning') toast.warning(text, seconds);
+    else toast.error(text, seconds);
     return true;
-  }, [needsBackEnd, current, body.kind, decl.guardText, preset.guard, toast]);
+  }, [needsBackEnd, current, body.kind, decl.guardSeconds, preset.guard, toast]);
 
   const currentRequest = useCallback(() => {
     const state = current();
@@ -84,9 +91,9 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
 
   const readCounts = decl.counts;
   const loadingCapMs = decl.loadingCapMs;
-  const query = useCallback(
+  /** A query the guard has let through. */
+  const send = useCallback(
     async (page: number, pageSize: number, opts: QueryOptions = {}) => {
-      if (guardRefuses()) return;
       const ticket = current().queryTicket + 1;
       dispatch({ type: 'queryBegun', ticket, page, pageSize, keepSelection: opts.keepSelection, quiet: opts.quiet });
       if (loadingCapMs !== undefined) setTimeout(() => dispatch({ type: 'queryEnded', ticket }), loadingCapMs);
@@ -116,7 +123,15 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       const shapeRows = decl.shapeRows;
       dispatch({ type: 'queryAnswered', ticket, rows: shapeRows ? shapeRows(rows, data) : rows, counts: readCounts ? readCounts(data) : pagerCounts(pagerForm, data), data, page: answered });
     },
-    [guardRefuses, current, dispatch, body, setup, decl.list, decl.shapeRows, decl.fixedBody, readCounts, loadingCapMs, preset, toast, rowKey, pagerForm],
+    [current, dispatch, body, setup, decl.list, decl.shapeRows, decl.fixedBody, readCounts, loadingCapMs, preset, toast, rowKey, pagerForm],
+  );
+
+  const query = useCallback(
+    async (page: number, pageSize: number, opts: QueryOptions = {}) => {
+      if (guardRefuses()) return;
+      await send(page, pageSize, opts);
+    },
+    [guardRefuses, send],
   );
 
   const refresh = useCallback(
@@ -170,24 +185,32 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
   );
 
   // Opening: the back ends (or platforms), the games once where the preset loads them so, and the
-  // first query of lists that need no back end.
+  // first query of lists that need no back end, in the page's order where it names one.
   useEffect(() => {
-    const wantsBackEnds = decl.loadBackEnds || decl.filters.some((f) => f.kind === 'backEnd');
-    const wantsPlatforms = decl.filters.some((f) => f.kind === 'platform');
-    if (wantsBackEnds) {
-      env.api
-        .dbListApi()
-        .then((res) => res.code === 0 && dispatch({ type: 'backEndListLoaded', list: backEndsOf(res.data) }))
-        .catch((err: unknown) => logger.error('back-end list request failed', err));
-    }
-    if (wantsPlatforms) {
-      env.api
-        .platformListApi()
-        .then((res) => res.code === 0 && dispatch({ type: 'platformListLoaded', list: platformsOf(res.data) }))
-        .catch((err: unknown) => logger.error('platform list request failed', err));
-    }
-    if (preset.games === 'loadOnce') loadGames(gamesDecl?.onceBody ?? {});
-    if (decl.queryOnOpen && !needsBackEnd) refresh();
+    const loads: Record<OpeningLoad, () => void> = {
+      backEnds: () => {
+        if (!decl.loadBackEnds && !decl.filters.some((f) => f.kind === 'backEnd')) return;
+        env.api
+          .dbListApi()
+          .then((res) => res.code === 0 && dispatch({ type: 'backEndListLoaded', list: backEndsOf(res.data) }))
+          .catch((err: unknown) => logger.error('back-end list request failed', err));
+      },
+      platforms: () => {
+        if (!decl.filters.some((f) => f.kind === 'platform')) return;
+        env.api
+          .platformListApi()
+          .then((res) => res.code === 0 && dispatch({ type: 'platformListLoaded', list: platformsOf(res.data) }))
+          .catch((err: unknown) => logger.error('platform list request failed', err));
+      },
+      games: () => {
+        if (preset.games === 'loadOnce') loadGames(gamesDecl?.onceBody ?? {});
+      },
+      query: () => {
+        if (decl.queryOnOpen && !needsBackEnd) refresh();
+      },
+    };
+    const named = decl.openingOrder ?? [];
+    for (const load of [...named, ...OPENING.filter((l) => !named.includes(l))]) loads[load]();
   // eslint-disable-next-line react-hooks/exhaustive-deps -- opening runs once per mount
   }, []);
 
@@ -198,7 +221,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
     const op = (decl.exportOp === 'list' ? decl.list : decl.exportOp) as ApiOp<AnyListRequest>;
     const state = current();
     const parts = queryParts(setup, state, state.page, state.pageSize);
-    if (toExportWhere) parts.where = toExportWhere(parts.where, state.values);
+    if (toExportWhere) parts.where = toExportWhere(parts.where, wholeRanges(decl.filters, state.values));
     const request = { ...buildExportRequest(decl.exportBody ?? body, parts), ...decl.fixedBody } as AnyListRequest;
     void runExport({
       send: () => op(request),
@@ -209,7 +232,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       failureHoldMs: decl.exportFailureHoldMs,
       fallback: preset.exportFallback,
     });
-  }, [decl.exportFailureHoldMs, decl.exportOp, decl.exportBody, decl.fixedBody, exportGuardText, toExportWhere, decl.list, guardRefuses, current, body, setup, toast, env, dispatch, preset.exportHoldMs, preset.exportFallback]);
+  }, [decl.exportFailureHoldMs, decl.exportOp, decl.exportBody, decl.fixedBody, decl.filters, exportGuardText, toExportWhere, decl.list, guardRefuses, current, body, setup, toast, env, dispatch, preset.exportHoldMs, preset.exportFallback]);
 
   // A switch or select in a row acts at once; while a row's change is out that row sends
   // nothing more, other rows go at once.
@@ -244,8 +267,8 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
   );
 
   return useMemo(
-    () => ({ guardRefuses, currentRequest, query, refresh, setBackEnds, setPlatforms, exportList, cellAction, setRows, reveal }),
-    [guardRefuses, currentRequest, query, refresh, setBackEnds, setPlatforms, exportList, cellAction, setRows, reveal],
+    () => ({ guardRefuses, currentRequest, send, query, refresh, setBackEnds, setPlatforms, exportList, cellAction, setRows, reveal }),
+    [guardRefuses, currentRequest, send, query, refresh, setBackEnds, setPlatforms, exportList, cellAction, setRows, reveal],
   );
 }
 

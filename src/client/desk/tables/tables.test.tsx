@@ -103,6 +103,13 @@ describe('desk tables', () => {
     }).toThrow();
   });
 
+  it('list the operations pages with the welfare and gift pages first and 补链记录 after 礼包配置', () => {
+    const names = DeskMenuTable.find((g) => g.type === 'member')!.children.map((e) => e.name);
+    const welfare = ['福利发放', '福利配置', '福利申请', '礼包配置', '补链记录'];
+    expect(names.filter((n) => welfare.includes(n))).toEqual(welfare);
+    expect(names[names.indexOf('礼包配置') + 1]).toBe('补链记录');
+  });
+
   it('offer the permission names group by group', () => {
     expect(deskPermissionTree.map((g) => g.type)).toEqual(DeskMenuTable.map((g) => g.type));
     expect(deskPermissionTree[1].children).toContain('issueRegistDetail');

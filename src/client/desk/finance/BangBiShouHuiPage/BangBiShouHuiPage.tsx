@@ -100,6 +100,7 @@ export const bindCoinReclaims = (api: BindCoinReclaimsApi, toast: ToastApi, stor
   tip: '说明：显示收回玩家绑定平台币的记录列表',
   list: api.bangBiShouHuiListApi,
   exportOp: api.bingBiXLSXApi,
+  exportPrimary: true,
   // the file is built from the other filters only
   toExportWhere: ({ isCreateSpend: _left, ...where }) => where,
   pager: 'total',

@@ -22,6 +22,8 @@ export const boxCoinWithdrawals = (api: ApiTable): ListPageDeclaration<Row> => {
   const payout: PayoutOps = { payee: api.hezibiTiXianPayInfoApi, merchants: api.hezibiTiXianStoreListApi, pay: api.hezibiTiXianPayApi };
   return {
     winPath: '/heZiBiTiXian',
+    // this page's "搜索" empties the table before it asks for a back end
+    searchEmptiesBeforeGuard: true,
     list: api.hezibiTiXianListApi,
     exportOp: api.hezibiTiXianListExportApi,
     filters: [

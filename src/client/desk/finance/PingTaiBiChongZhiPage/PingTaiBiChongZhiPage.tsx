@@ -51,6 +51,7 @@ export const playerCoinTopUps = (api: CoinTopUpsApi): ListPageDeclaration<KitRow
   list: api.pingTaiBiPlayChongZhiListApi,
   // the list's own address builds the file when asked with `export: 1`
   exportOp: 'list',
+  exportPrimary: true,
   filters: [
     { kind: 'backEnd' },
     { kind: 'text', field: 'account', placeholder: '玩家账号' },

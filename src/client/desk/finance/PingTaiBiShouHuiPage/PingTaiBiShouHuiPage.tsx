@@ -58,6 +58,7 @@ export const playerCoinRecalls = (api: CoinRecallsApi): ListPageDeclaration<KitR
   root: false,
   list: api.pingTaiBiPlayShouHuiListApi,
   exportOp: api.pingTaiBiPlayShouHuiListExportApi,
+  exportPrimary: true,
   filters: [{ kind: 'backEnd' }, { kind: 'text', field: 'userAccount', placeholder: '玩家账号' }, days],
   revealToasts: 'window',
   masked: {

@@ -11,7 +11,8 @@ export const playerCoinIssues = (api: PlayerCoinIssuesApi): ListPageDeclaration<
   list: api.pingTaiBiUserSendApi,
   // the export alone groups its file by game, beside `where`
   exportOp: (request: Record<string, unknown>) => api.pingTaiBiUserSendExportApi({ ...request, group: 'game_id' }),
-  rowKey: (row) => String(row.order_number),
+  exportPrimary: true,
+  rowKey: (row) => row.order_number as string | undefined,
   filters: [
     { kind: 'backEnd' },
     { kind: 'text', field: 'userAccount', placeholder: '玩家账号' },

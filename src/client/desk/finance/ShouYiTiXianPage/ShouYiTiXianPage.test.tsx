@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { theme } from 'antd';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { ListPage } from '../../kit';
@@ -58,6 +59,8 @@ describe('commission withdrawals page', () => {
     setup();
     await searchEveryBackEnd();
     expect(links('qd1')).toEqual(['通过', '驳回', '点击输入']);
+    // the second link in the warning colour
+    expect(within(rowOf('qd1')).getByRole('button', { name: /驳\s?回/ }).style.color).toBe(theme.getDesignToken().colorWarning);
     expect(links('qd2')).toEqual(['打款', '点击输入']);
     expect(links('qd3')).toEqual(['点击输入']);
     expect(links('qd4')).toEqual(['点击输入']);

@@ -48,7 +48,7 @@ export type WithdrawCheck = (body: ReturnType<typeof withdrawalReview>) => Promi
 export function withdrawActionColumn(kit: ListKit<Row>, check: WithdrawCheck): ColumnType<Row> {
   return kit.rowActions([
     { label: '通过', shown: waiting, confirm: ASK, send: (r) => check(withdrawalReview([r], 1)) },
-    { label: '驳回', danger: true, shown: waiting, confirm: ASK, send: (r) => check(withdrawalReview([r], 2)) },
+    { label: '驳回', warning: true, shown: waiting, confirm: ASK, send: (r) => check(withdrawalReview([r], 2)) },
     { label: '打款', shown: (r) => Number(r.status) === 1, dialog: 'pay' },
   ]);
 }

@@ -6,7 +6,7 @@ import { lastSevenDays, ListPage, unixTimeText, type KitRow, type ListPageDeclar
 export const collectionSales = (api: ApiTable): ListPageDeclaration<KitRow> => ({
   winPath: '/shuCangMingXi',
   list: api.dataScApi,
-  rowKey: (row) => String(row.order_number),
+  rowKey: (row) => row.order_number as string | undefined,
   filters: [
     { kind: 'backEnd' },
     { kind: 'text', field: 'userId', placeholder: '用户ID(GM)' },

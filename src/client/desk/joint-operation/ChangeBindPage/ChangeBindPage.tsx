@@ -31,7 +31,6 @@ const col = (title: string, field: string) => ({ title, dataIndex: field, key: f
 
 export const issueUserList = (api: ApiTable): ListPageDeclaration<KitRow> => ({
   root: false,
-  winPath: WIN_PATH,
   list: api.platformChangeBindUserApi,
   body: { kind: 'where', dbName: false },
   pager: 'total',
@@ -60,7 +59,6 @@ export const issueUserList = (api: ApiTable): ListPageDeclaration<KitRow> => ({
 
 export const changeBindRecordList = (api: ApiTable): ListPageDeclaration<KitRow> => ({
   root: false,
-  winPath: WIN_PATH,
   list: api.changeBindRecordApi,
   body: { kind: 'where', dbName: false },
   pager: 'total',

@@ -1,5 +1,4 @@
-import { screen } from '@testing-library/react';
-import { waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { ListPage } from '../../kit';
@@ -49,7 +48,10 @@ describe('joint-operation daily data', () => {
     expect(screen.getByText('￥88.5')).toBeTruthy();
     expect(screen.getByText('新增用户: 7')).toBeTruthy();
     expect(screen.getByText('总共 31 条目')).toBeTruthy();
-    expect(screen.getAllByText('平台甲').length).toBeGreaterThan(0);
+    // the platform tree offers the same name: only the row's own cell counts
+    const row = screen.getByText('2026-12-01').closest('tr') as HTMLElement;
+    expect(within(row).getByText('平台甲')).toBeTruthy();
+    expect(within(row).getByText('星海')).toBeTruthy();
 
     await pickOption('游戏名称', '星海(苹果)');
     await press('导出');

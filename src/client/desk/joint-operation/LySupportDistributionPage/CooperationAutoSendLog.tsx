@@ -17,6 +17,7 @@ export const cooperationAutoSendLog = (api: ApiTable): ListPageDeclaration<KitRo
   body: { kind: 'platform', emptyIds: 'omit', flat: true },
   needsBackEnd: false,
   queryOnOpen: true,
+  openingOrder: ['games', 'query', 'platforms'],
   idField: 'ID',
   games: { op: api.giftGameListApi, all: true, refusalShown: true, read: (data) => listOf<GameOption>(data, 'list') },
   // A cleared game choice is no filter.

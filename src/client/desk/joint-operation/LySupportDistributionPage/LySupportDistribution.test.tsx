@@ -111,6 +111,22 @@ describe('automatic support send log', () => {
     expect(s.cooperationSendAutoDataApi.last()).toEqual({ platform_id_arr: [3, 4], page: 1, pageSize: 10 });
   });
 
+  it('opens with the CP games, then the query, then the platform list', async () => {
+    const asked: string[] = [];
+    const logged = (name: string, op: (body?: unknown) => Promise<unknown>) => (body?: unknown) => (asked.push(name), op(body));
+    renderWithKit((fake) => {
+      fake.env.api.platformListApi = logged('platforms', fake.env.api.platformListApi) as typeof fake.env.api.platformListApi;
+      const api = {
+        ...fake.api,
+        cooperationSendAutoDataApi: logged('query', fakeOp(ok({ list: SENDS, total: 3 }))),
+        giftGameListApi: logged('games', fakeOp(ok({ list: [] }))),
+      };
+      return <ListPage decl={cooperationAutoSendLog(api as unknown as ApiTable)} />;
+    });
+    await settle();
+    expect(asked).toEqual(['games', 'query', 'platforms']);
+  });
+
   it('re-sends the selected records; an undelivered one cannot be selected', async () => {
     const s = setup();
     await settle();

@@ -20,6 +20,7 @@ export const dataReport = (api: ApiTable, member: DataReportMember): ListPageDec
   tip: member.tip,
   list: api.datareportListApi,
   exportOp: 'list',
+  exportPrimary: true,
   fixedBody: { group: member.group },
   // The export never filters by the business account.
   toExportWhere: (where) => {

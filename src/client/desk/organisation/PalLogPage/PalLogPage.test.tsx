@@ -31,11 +31,12 @@ describe('the consent log query', () => {
     expect(palLogWhere(values)).toEqual(where);
   });
 
-  it('without a back end says so and sends nothing', async () => {
+  it('without a back end says so for 3 s and sends nothing', async () => {
     const s = setup();
     await settle();
     await press('搜索');
     expect(s.toasts).toEqual([['error', '所属平台不能为空']]);
+    expect(s.toastSeconds).toEqual([3]);
     expect(s.list.calls).toHaveLength(0);
   });
 

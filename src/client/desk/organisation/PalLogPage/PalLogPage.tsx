@@ -16,6 +16,7 @@ export const palLog = (api: ApiTable): ListPageDeclaration<PalLogEntry> => ({
   winPath: '/PalLog',
   list: api.palAgreeLogList,
   guardText: '所属平台不能为空',
+  guardSeconds: 3,
   games: { all: true },
   filters: [
     { kind: 'backEnd' },

@@ -63,14 +63,15 @@ describe('risk users', () => {
     expect(s.ops.sysMemberBlackupdate.calls).toEqual([{ id: 5, platformNames: ['db_a', 'db_b'], idcard: ENTRY.idcard, realName: '王五', remark: '恶意退款' }]);
   });
 
-  it('deletes after the box, says so in its own words and queries again', async () => {
+  it('deletes after the box, says so in its own words for 1 s and queries again', async () => {
     const s = setup();
     await settle();
     fireEvent.click(within(row()).getByRole('button', { name: /^删\s?除$/ }));
     await settle();
     await press(/确\s?定/, screen.getByText('确定要删除该条数据吗？').closest('.ant-modal') as HTMLElement);
     expect(s.ops.sysMemberBlackdelete.calls).toEqual([{ ids: [5] }]);
-    expect(s.toasts).toContainEqual(['success', '删除成功']);
+    expect(s.toasts).toEqual([['success', '删除成功']]);
+    expect(s.toastSeconds).toEqual([1]);
     expect(s.ops.sysMemberBlacklist.calls).toHaveLength(2);
   });
 

@@ -44,7 +44,7 @@ export const riskUserList = (api: RiskUserPageApi, setting: { current: () => Ris
     { title: '备注', dataIndex: 'remark' },
     kit.rowActions([
       { label: '编辑', dialog: 'entry' },
-      { label: '删除', danger: true, confirm: { title: '删除', content: '确定要删除该条数据吗？', danger: true }, send: (row) => deleteEntry(api, row) },
+      { label: '删除', danger: true, toastSeconds: 1, confirm: { title: '删除', content: '确定要删除该条数据吗？', danger: true }, send: (row) => deleteEntry(api, row) },
     ]),
   ],
   dialogs: {

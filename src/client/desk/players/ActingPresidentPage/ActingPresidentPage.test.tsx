@@ -3,7 +3,7 @@ import { message } from 'antd';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { ListPage } from '../../kit';
-import { fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
+import { deferred, fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
 import { pickOption, press, pressLast, renderWithKit, searchEveryBackEnd, settle, tickTree, typeInto } from '../../kit/fixture/renderFixture';
 import { rechargeRecords } from './rechargeRecords';
 import { TopupDiscountList } from './TopupDiscountList';
@@ -97,6 +97,39 @@ describe('top-up discounts', () => {
     expect(toasts).toEqual([['success', '保存成功']]);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(s.ops.promoteAgentListApi.last()).toMatchObject({ dbName: ['db_a'], page: 1 });
+  });
+
+  it('the filter "游戏名称" offers the games of the chosen back ends and sends the chosen name', async () => {
+    const s = setup();
+    await settle();
+    await tickTree('所属平台', '后台A');
+    expect(s.api.gameListApi.last()).toEqual({ dbName: ['db_a'], page: 1, pageSize: 5000, where: {} });
+    await pickOption('游戏名称', '龙门');
+    await press('搜索');
+    expect(s.ops.promoteAgentListApi.last()).toMatchObject({ dbName: ['db_a'], where: { game_name: '龙门' } });
+  });
+
+  it('"编辑" opens once the channels and then the games of the row\'s back end have come, showing their names', async () => {
+    const s = setup([RECORD(1, 'db_a')]);
+    await searchEveryBackEnd();
+    const channels = deferred();
+    const games = deferred();
+    s.api.promoteListApi.next(() => channels.promise);
+    s.api.gameListApi.next(() => games.promise);
+    const gameLoads = s.api.gameListApi.calls.length;
+    await press('编辑', screen.getByText('龙门').closest('tr') as HTMLElement);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // the games are asked only once the channels have come
+    expect(s.api.gameListApi.calls).toHaveLength(gameLoads);
+    channels.resolve(ok({ list: [{ id: 9, account: 'qd01' }] }));
+    await settle();
+    expect(s.api.gameListApi.last()).toEqual({ dbName: ['db_a'], page: 1, pageSize: 5000, where: {} });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    games.resolve(ok({ list: [{ id: 2, game_name: '龙门' }] }));
+    await settle();
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByTitle('龙门')).toBeTruthy();
+    expect(within(dialog).getByTitle('qd01')).toBeTruthy();
   });
 });
 

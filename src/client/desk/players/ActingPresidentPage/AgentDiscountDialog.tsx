@@ -1,5 +1,5 @@
 import { Form, InputNumber, Select, TreeSelect } from 'antd';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { log } from '../../../../contract/log';
 import { channelsOf, firstPerName, gamesOf, KitDialog, matchesText, showBackEnd, type ChannelOption, type GameOption, type KitRow, type ListKit } from '../../kit';
@@ -8,12 +8,42 @@ import { discountInRange, discountSave, type DiscountForm } from './discountSave
 
 const logger = log.for('agent-discounts');
 
+/** The channel and game options of one back end, which an edited record's dialog opens with. */
+export interface DiscountOptions {
+  channels: ChannelOption[];
+  games: GameOption[];
+}
+
+/** The record being edited with its back end's options, loaded before the dialog opens. */
+export type EditedDiscount = AgentDiscount & { options?: DiscountOptions };
+
 export interface AgentDiscountDialogProps {
   api: ApiTable;
   kit: ListKit<KitRow>;
   /** The edited record; absent when adding. */
-  row?: AgentDiscount;
+  row?: EditedDiscount;
   onClose: () => void;
+}
+
+const NO_OPTIONS: DiscountOptions = { channels: [], games: [] };
+
+/** The first-level channels, then the games, of one back end; each failure leaves its list empty. */
+export async function loadDiscountOptions(api: Pick<ApiTable, 'promoteListApi' | 'gameListApi'>, dbName: string): Promise<DiscountOptions> {
+  if (!dbName) return NO_OPTIONS;
+  const options: DiscountOptions = { channels: [], games: [] };
+  try {
+    const res = await api.promoteListApi({ dbName: [dbName], where: { level: 1 } });
+    if (res.code === 0) options.channels = channelsOf(res.data).filter((c) => Number.isFinite(c.id) && c.account !== '');
+  } catch (err) {
+    logger.error('channel list request failed', err);
+  }
+  try {
+    const res = await api.gameListApi({ dbName: [dbName], page: 1, pageSize: 5000, where: {} });
+    if (res.code === 0) options.games = firstPerName(gamesOf(res.data).filter((g) => g.game_name !== ''));
+  } catch (err) {
+    logger.error('game list request failed', err);
+  }
+  return options;
 }
 
 type ChannelNode = { title: string; value: number | string; key: string; selectable?: boolean; children?: ChannelNode[] };
@@ -28,35 +58,18 @@ export function AgentDiscountDialog({ api, kit, row, onClose }: AgentDiscountDia
   const editing = row !== undefined;
   const [form] = Form.useForm<DiscountForm>();
   const [backEnd, setBackEnd] = useState(() => backEndOf(row?.dbName));
-  const [channels, setChannels] = useState<ChannelOption[]>([]);
-  const [games, setGames] = useState<GameOption[]>([]);
+  // An edited record's options came with it, so its selects show names from the first frame.
+  const [{ channels, games }, setOptions] = useState<DiscountOptions>(() => row?.options ?? NO_OPTIONS);
   const asked = useRef(0);
   const saved = useRef('');
 
+  // A change of back end: the options of the one chosen last.
   const loadOptions = async (dbName: string) => {
     const ticket = ++asked.current;
-    setChannels([]);
-    setGames([]);
-    if (!dbName) return;
-    const newest = () => ticket === asked.current;
-    try {
-      const res = await api.promoteListApi({ dbName: [dbName], where: { level: 1 } });
-      if (newest() && res.code === 0) setChannels(channelsOf(res.data).filter((c) => Number.isFinite(c.id) && c.account !== ''));
-    } catch (err) {
-      logger.error('channel list request failed', err);
-    }
-    try {
-      const res = await api.gameListApi({ dbName: [dbName], page: 1, pageSize: 5000, where: {} });
-      if (newest() && res.code === 0) setGames(firstPerName(gamesOf(res.data).filter((g) => g.game_name !== '')));
-    } catch (err) {
-      logger.error('game list request failed', err);
-    }
+    setOptions(NO_OPTIONS);
+    const loaded = await loadDiscountOptions(api, dbName);
+    if (ticket === asked.current) setOptions(loaded);
   };
-
-  useEffect(() => {
-    if (backEnd) void loadOptions(backEnd);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
-  }, []);
 
   const backEndTree = useMemo(() => kit.backEndList.map((b) => ({ title: b.showName, value: b.dbName, key: b.dbName })), [kit.backEndList]);
   const channelTree = useMemo((): ChannelNode[] => {

@@ -2,8 +2,8 @@ import { Space, Switch } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { log } from '../../../../contract/log';
-import { ListPage, type KitRow, type ListKit, type ListPageDeclaration } from '../../kit';
-import { AgentDiscountDialog } from './AgentDiscountDialog';
+import { gamesOf, ListPage, type KitRow, type ListKit, type ListPageDeclaration } from '../../kit';
+import { AgentDiscountDialog, loadDiscountOptions, type EditedDiscount } from './AgentDiscountDialog';
 import { agentDiscountOf, backEndOf, deletionGroups, discountText, switchBody, switchRefusal, type AgentDiscount, type StatusField } from './discountRows';
 
 const logger = log.for('agent-discounts');
@@ -103,6 +103,7 @@ export const topupDiscounts = (api: ApiTable): ListPageDeclaration<KitRow> => ({
   ],
   // The filter's games follow its back ends, kept once per name; none chosen: none offered.
   games: {
+    read: (data) => gamesOf(data).filter((g) => g.game_name !== ''),
     op: (req) => {
       const dbName = (req.dbName as string[] | undefined) ?? [];
       return dbName.length ? api.gameListApi({ dbName, page: 1, pageSize: 5000, where: {} }) : Promise.resolve({ code: 0, data: { list: [] }, msg: '' });
@@ -139,7 +140,9 @@ export const topupDiscounts = (api: ApiTable): ListPageDeclaration<KitRow> => ({
   dialogs: {
     edit: {
       refresh: 'never',
-      render: (p, kit) => <AgentDiscountDialog api={api} kit={kit} row={p.rowItem as AgentDiscount | undefined} onClose={() => p.showFnDialog(false)} />,
+      // "编辑" opens once its back end's channels, then its games, have come
+      prepare: async (row) => ({ ...row, options: await loadDiscountOptions(api, backEndOf(row.dbName)) }),
+      render: (p, kit) => <AgentDiscountDialog api={api} kit={kit} row={p.rowItem as EditedDiscount | undefined} onClose={() => p.showFnDialog(false)} />,
     },
   },
 });

@@ -18,6 +18,7 @@ export const loginRecords = (api: LoginRecordApi): ListPageDeclaration<KitRow> =
   toasts: 'own',
   list: api.userLoginListApi as never,
   exportOp: markedExport(api.loginRecordExportApi) as never,
+  exportPrimary: true,
   exportFailureHoldMs: 200,
   filters: [
     { kind: 'backEnd' },

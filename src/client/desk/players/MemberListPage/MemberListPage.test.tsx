@@ -97,6 +97,15 @@ describe('player list', () => {
     expect(screen.queryByText('player01')).toBeNull();
   });
 
+  it('a refused reveal says so through the window\'s toast and leaves the link', async () => {
+    const s = setupMemberList();
+    s.api.revealSensitiveApi.next(refused('无权查看'));
+    await searchEveryBackEnd();
+    await clickIn(rowOf('pl****01'), '--');
+    expect(errors(s.toasts)).toEqual(['无权查看']);
+    expect(within(rowOf('pl****01')).getByText('--').closest('button')).toBeTruthy();
+  });
+
   it('"清空" keeps the rows but forgets the back ends, so the next search is refused', async () => {
     const s = setupMemberList();
     await searchEveryBackEnd();

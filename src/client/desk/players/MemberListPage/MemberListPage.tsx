@@ -57,6 +57,7 @@ export function memberList(api: MemberListApi): ListPageDeclaration<Member> {
     winPath: '/memberList',
     list: withOrder(api.memberListApi) as never,
     exportOp: withOrder(api.memberListXLSXApi) as never,
+    exportPrimary: true,
     exportFailureHoldMs: 200,
     filters: [
       { kind: 'backEnd' },
@@ -80,6 +81,8 @@ export function memberList(api: MemberListApi): ListPageDeclaration<Member> {
       { kind: 'game', field: 'game_name_arr', multiple: true, placeholder: '游戏名称' },
       { kind: 'text', field: 'business_account', placeholder: '所属商务' },
     ],
+    // A refused reveal says so through the window's toast, as the page's other answers do.
+    revealToasts: 'window',
     // Every game of the chosen back ends, as the answer lists them.
     games: { where: {}, all: true },
     masked: {

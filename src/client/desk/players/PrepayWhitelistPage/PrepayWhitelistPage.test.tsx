@@ -27,7 +27,7 @@ const where = (body: unknown) => (body as { where: Record<string, unknown> }).wh
 describe('advance and repayment lists', () => {
   it('the advance query names every filter and sends the state as a number', async () => {
     const list = fakeOp(ok({ list: [{ id: 1, dbName: 'db_a', amount: '2500', create_time: 1_700_000_000_000 }], total: 30 }));
-    const s = renderWithKit((f) => <ListPage decl={advanceList({ ...f.api, payAdvanceLimitLogListApi: list } as unknown as ApiTable)} />);
+    renderWithKit((f) => <ListPage decl={advanceList({ ...f.api, payAdvanceLimitLogListApi: list } as unknown as ApiTable)} />);
     await searchEveryBackEnd();
     expect(list.calls[0]).toEqual({
       dbName: ['db_a', 'db_b'],
@@ -41,7 +41,8 @@ describe('advance and repayment lists', () => {
     await pickOption('状态', '待还');
     await goToPage(2);
     expect(list.last()).toMatchObject({ page: 2, where: { status: 0 } });
-    expect(s.toasts).toEqual([]);
+    // these lists toast through antd's global message, which the spies above collect
+    expect(toasts).toEqual([]);
   });
 
   it('the repayment summary shows the answer’s total, and 0 again after "重置"; a refusal keeps the rows', async () => {

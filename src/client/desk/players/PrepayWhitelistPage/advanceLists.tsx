@@ -1,6 +1,6 @@
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { flexibleTimeText, type KitRow, type ListPageDeclaration, type WhereRecord } from '../../kit';
-import { amountOrZero, BACK_END_FIELDS, CHANNEL_FIELDS, finiteTotal, firstNonBlank } from './advanceValues';
+import { amountOrZero, BACK_END_FIELDS, CHANNEL_FIELDS, finiteTotal, firstNonBlank, orderNumberText } from './advanceValues';
 import { AmountText, StateTag } from './AmountText';
 
 const textOr = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -45,7 +45,7 @@ export const advanceList = (api: ApiTable): ListPageDeclaration<KitRow> => ({
     timeColumn('预支时间'),
     { title: '已还金额', key: 'return_amount', render: (_, r) => <AmountText value={amountOrZero(r.return_amount)} highlight="strong" missing="-" /> },
     { title: '待还金额', key: 'remain_amount', render: (_, r) => <AmountText value={amountOrZero(r.remain_amount)} highlight="warning" missing="-" /> },
-    { title: '关联代充', key: 'pay_order_number', render: (_, r) => (typeof r.pay_order_number === 'string' && r.pay_order_number.trim()) || '--' },
+    { title: '关联代充', key: 'pay_order_number', render: (_, r) => orderNumberText(r.pay_order_number) },
     { title: '状态', key: 'status', render: (_, r) => <StateTag on={Number(r.status) === 1} onText="已还清" offText="待还" /> },
   ],
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { advanceWhere } from './advanceLists';
-import { amountTone, BACK_END_FIELDS, finiteTotal, firstNonBlank, groupedAmount } from './advanceValues';
+import { amountTone, BACK_END_FIELDS, finiteTotal, firstNonBlank, groupedAmount, orderNumberText } from './advanceValues';
 import { switchBody, whitelistRowOf, whitelistSave } from './whitelistRows';
 
 describe('amount cells', () => {
@@ -21,6 +21,17 @@ describe('amount cells', () => {
     [undefined, '0'],
     ['NaN', '0'],
   ])('a summary total %j reads as %s', (value, shown) => expect(String(finiteTotal(value))).toBe(shown));
+});
+
+describe('the linked top-up of an advance', () => {
+  it.each<[unknown, string]>([
+    [202601150001, '202601150001'],
+    [0, '0'],
+    ['  DD-7 ', 'DD-7'],
+    ['   ', '--'],
+    [null, '--'],
+    [undefined, '--'],
+  ])('%j shows %j', (value, shown) => expect(orderNumberText(value)).toBe(shown));
 });
 
 describe('back-end and channel names', () => {

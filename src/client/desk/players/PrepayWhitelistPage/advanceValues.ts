@@ -11,6 +11,13 @@ export function firstNonBlank(row: Record_, fields: readonly string[]): string |
   return undefined;
 }
 
+/** An order number as its cell shows it: a number as it is, a text trimmed, "--" when blank. */
+export function orderNumberText(v: unknown): string {
+  if (typeof v === 'number') return String(v);
+  const text = typeof v === 'string' ? v.trim() : '';
+  return text === '' ? '--' : text;
+}
+
 export const BACK_END_FIELDS = ['showName', 'show_name', 'dbName', 'db_name'] as const;
 export const CHANNEL_FIELDS = ['promote_account', 'promoteAccount'] as const;
 

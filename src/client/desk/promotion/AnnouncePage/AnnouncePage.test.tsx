@@ -56,14 +56,15 @@ async function openAudit(s: ReturnType<typeof setup>, name = '驳回公告') {
 afterEach(() => vi.useRealTimers());
 
 describe('announcements: filters and export', () => {
-  it.each([
-    ['搜索', '所属平台不能为空'],
-    ['导出', '请选择所属平台'],
-  ])('"%s" without a back end says "%s" and sends nothing', async (button, text) => {
+  it.each<[string, string, number | undefined]>([
+    ['搜索', '所属平台不能为空', 3],
+    ['导出', '请选择所属平台', undefined],
+  ])('"%s" without a back end says "%s", for its own time where the page names one, and sends nothing', async (button, text, seconds) => {
     const s = setup();
     await settle();
     await press(button);
     expect(errors(s.toasts)).toEqual([text]);
+    expect(s.toastSeconds).toEqual([seconds]);
     expect(s.ops.getTabPromoteNoticeList.calls).toHaveLength(0);
     expect(s.ops.NoticeXLSXApi.calls).toHaveLength(0);
   });

@@ -39,6 +39,7 @@ export const announcements = (api: AnnounceApi): ListPageDeclaration<PromoteNoti
   list: api.getTabPromoteNoticeList,
   exportOp: api.NoticeXLSXApi,
   guardText: '所属平台不能为空',
+  guardSeconds: 3,
   exportGuardText: '请选择所属平台',
   filters: [
     { kind: 'backEnd' },

@@ -28,6 +28,7 @@ export const supportApplyList = (api: ApiTable): ListPageDeclaration<Row> => {
     tip: '说明：对一级渠道提交的扶持申请进行审核并发放',
     list: api.supportListApi,
     exportOp: ((req: { where?: WhereRecord }) => api.supportListXLSXApi(exportBody(req))) as never,
+    exportPrimary: true,
     filters: [
       { kind: 'backEnd' },
       { kind: 'game', field: 'game_name_arr', multiple: true },
