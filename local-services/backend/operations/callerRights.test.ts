@@ -1,10 +1,10 @@
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiRights } from '../../../src/contract/api/apiRights';
 import type { ApiName } from '../../../src/contract/api/apiRows';
 import { allPagePermissions } from '../seed/menuPermissions';
 import { apiCaller, type ApiCaller } from '../testing/apiCaller';
 import { loginAs, post, startFixture, type BackendFixture } from '../testing/backendFixture';
+import { tablesDigest } from '../testing/tableDigest';
 import { allSubsystems } from './allSubsystems';
 import { NO_RIGHT_MSG } from './callerRights';
 import { buildRoutes } from './routes';
@@ -19,14 +19,7 @@ let outsider: ApiCaller;
 let outsiderId = 0;
 let staff: ApiCaller;
 
-/** Everything a request could change, bar the request's own traces. */
-function digest(): string {
-  const db = fx.backend.services.db;
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('audit_log', 'sessions') ORDER BY name").all() as { name: string }[]).map((t) => t.name);
-  const hash = createHash('sha256');
-  for (const t of tables) hash.update(t + JSON.stringify(db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()));
-  return hash.digest('hex');
-}
+const digest = () => tablesDigest(fx.backend);
 
 beforeAll(async () => {
   fx = await startFixture();
@@ -41,7 +34,8 @@ beforeAll(async () => {
 afterAll(() => fx.stop());
 
 const names = Object.keys(apiRights) as ApiName[];
-// Operations sharing an address are one endpoint; a caller holding a sibling's right passes it.
+// A caller holding the right of an operation sharing the address gets as far as its body, which then
+// says which operation it is: those requests are the shared-address tests' (requestRights.test.ts).
 const siblings = new Map([...buildRoutes(allSubsystems).values()].flatMap((r) => r.names.map((n) => [n, r.names] as const)));
 const staffHolds = (name: ApiName): boolean =>
   (siblings.get(name) ?? [name]).some((n) => {
