@@ -136,16 +136,18 @@ const CASES: Case[] = [
 
 /**
  * Granted by any one of their pages: look-ups the pages share (the same options or rows whichever
- * page asks), the risk list both of its pages add to, the reveal whose right each scene names, and
- * the organisation tabs both organisation pages host.
+ * page asks), the risk list both of its pages add to, and the reveal whose right each scene names.
  */
 const EITHER_PAGE = new Set<ApiName>([
   'gameListApi', 'lygameListApi', 'promoteListApi', 'commonServerListApi', 'platformListApi', 'giftGameListApi', 'lyGameListApi', 'lyGameListApi1',
   'openServerlistApi', 'getUserPlayGameListApi', 'playRoleSearchApi', 'welfareConfigListApi', 'sysMemberBlackconfig', 'sysMemberBlackcreate', 'revealSensitiveApi',
-  'divisionListApi', 'divisionEditApi', 'positionListApi', 'accountAddApi', 'accountEditApi', 'resetPasswordApi', 'isJoinListApi', 'allAuthApi',
-  'authorityAuthListApi', 'authorityAuthEditApi', 'authorityAdminAuthListApi', 'authorityAdminEditApi', 'authorityMenuTreeApi', 'authorityBindMenuTreeApi',
-  'authorityMenuSetApi', 'getCompanyAuthorityListApi',
 ]);
+/** The organisation tabs both organisation pages (and the messaging management's staff tab) host: their handlers check the company. */
+const ORGANISATION_PAGES = new Set(['orgList', 'companyList', 'imManage']);
+const organisationTab = (n: ApiName) => {
+  const right = apiRights[n];
+  return right.kind === 'pages' && right.pages.every((p) => ORGANISATION_PAGES.has(p)) && !CASES.some((c) => c.op === n);
+};
 /** One request for two operations: the same body and the same answer whichever of them the page calls. */
 const ONE_REQUEST = new Set<ApiName>(['shouYiTiXianStoreListApi', 'hezibiTiXianStoreListApi']);
 /** One address whose answer is made of parts, each shown only to its own right (below). */
@@ -161,7 +163,7 @@ describe('operations of one address or of several pages', () => {
       return right.kind === 'pages' && right.pages.length > 1;
     });
     const classified = new Set([...CASES.map((c) => c.op), ...EITHER_PAGE, ...ONE_REQUEST, ...BY_PART]);
-    expect([...new Set([...sharedWithOthers, ...severalPages])].filter((n) => !classified.has(n))).toEqual([]);
+    expect([...new Set([...sharedWithOthers, ...severalPages])].filter((n) => !classified.has(n) && !organisationTab(n))).toEqual([]);
     for (const n of ONE_REQUEST) expect(routes.find((r) => r.names.includes(n))?.names.every((m) => rightOf(m) === rightOf(n))).toBe(true);
   });
 
