@@ -34,7 +34,8 @@ beforeAll(async () => {
 afterAll(() => fx.stop());
 
 const names = Object.keys(apiRights) as ApiName[];
-// Operations sharing an address are one endpoint; a caller holding a sibling's right passes it.
+// A caller holding the right of an operation sharing the address gets as far as its body, which then
+// says which operation it is: those requests are the shared-address tests' (requestRights.test.ts).
 const siblings = new Map([...buildRoutes(allSubsystems).values()].flatMap((r) => r.names.map((n) => [n, r.names] as const)));
 const staffHolds = (name: ApiName): boolean =>
   (siblings.get(name) ?? [name]).some((n) => {

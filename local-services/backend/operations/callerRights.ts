@@ -2,6 +2,8 @@ import { apiRights, type ApiRight } from '../../../src/contract/api/apiRights';
 import type { ApiName } from '../../../src/contract/api/apiRows';
 import type { RequestRecord } from '../http/input';
 import type { AuthorityRow, UserRow, UserStore } from '../store/users';
+import type { OperationContext } from './registry';
+import { operationsOf, PAGES_BY_BODY } from './requestRights';
 
 export const NO_RIGHT_MSG = '没有该操作的权限';
 export const NO_BACK_END_MSG = '没有该后台的权限';
@@ -48,7 +50,14 @@ function namesSelf(record: RequestRecord | undefined, key: string, user: UserRow
 
 export type RightVerdict = 'allow' | 'deny' | 'needsRecord';
 
-function verdictOf(right: ApiRight, held: CallerRights, user: UserRow, record?: RequestRecord): RightVerdict {
+function verdictOf(name: ApiName, held: CallerRights, user: UserRow, record?: RequestRecord): RightVerdict {
+  const right: ApiRight = apiRights[name];
+  const byBody = PAGES_BY_BODY[name];
+  if (byBody && right.kind === 'pages') {
+    if (!right.pages.some((p) => held.pages.has(p))) return 'deny';
+    if (!record) return 'needsRecord';
+    return byBody(record).every((p) => held.pages.has(p)) ? 'allow' : 'deny';
+  }
   switch (right.kind) {
     case 'public':
     case 'account':
@@ -66,11 +75,13 @@ function verdictOf(right: ApiRight, held: CallerRights, user: UserRow, record?: 
 }
 
 /**
- * Operations sharing an address are one endpoint: the caller may use it when it holds the right of
- * any of them. Without the record, a right that depends on it answers 'needsRecord'.
+ * Whether the caller may make a request of the operations `names` (one address). Without the
+ * record, the caller passes when it holds the right of any of them and a right that depends on the
+ * record answers 'needsRecord'; with it, the body says which operation and which page it is.
  */
 export function mayCall(names: readonly ApiName[], held: CallerRights, user: UserRow, record?: RequestRecord): RightVerdict {
-  const verdicts = names.map((n) => verdictOf(apiRights[n], held, user, record));
+  const asked = record ? operationsOf(names, record) : names;
+  const verdicts = asked.map((n) => verdictOf(n, held, user, record));
   if (verdicts.includes('allow')) return 'allow';
   return verdicts.includes('needsRecord') ? 'needsRecord' : 'deny';
 }
@@ -109,4 +120,9 @@ export function grantedBackEnds<B>(backEnds: readonly B[], held: CallerRights): 
 export function backEndsOutside(record: RequestRecord, held: CallerRights, backEnds: readonly { dbName: string }[]): string[] {
   const granted = new Set(grantedBackEnds(backEnds, held).map((b) => b.dbName));
   return [...namedBackEnds(record)].filter((name) => !granted.has(name));
+}
+
+/** Whether the request's caller holds a desk page, for handlers that act on the pages' own rows only. */
+export function holdsPage(ctx: Pick<OperationContext, 'services' | 'user'>, page: string): boolean {
+  return ctx.user !== null && callerRights(ctx.services.users, ctx.user).pages.has(page);
 }

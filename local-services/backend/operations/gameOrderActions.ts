@@ -2,6 +2,7 @@ import { BadInput } from '../http/envelope';
 import { integer, list, text } from '../http/input';
 import type { Row } from '../store/listRows';
 import { bindLog, gameOrders } from './financeLedgers';
+import { playerValue } from './playerPrivacy';
 import { members } from './playerTables';
 import type { OperationContext, OperationHandler } from './registry';
 import { rowsOf } from './rowHelpers';
@@ -91,12 +92,12 @@ const bind: OperationHandler = (ctx) => {
   return { msg: '绑定成功' };
 };
 
-/** The payer's record with the identity the risk list needs. */
+/** The payer's identity the risk list needs; the identity number whole only to a caller who may reveal it. */
 const payerDetail: OperationHandler = (ctx) => {
   const dbName = knownBackEnd(ctx, text(ctx.record, 'dbName'));
   const player = tableOf(ctx.services, members).find({ id: integer(ctx.record, 'id'), dbName });
   if (!player) return { code: 1, msg: '用户不存在' };
-  return { data: { info: { id: player.id, account: player.account, real_name: player.real_name ?? '', idcard: player.idcard ?? '' } }, msg: '获取成功' };
+  return { data: { info: { id: player.id, real_name: String(player.real_name ?? ''), idcard: playerValue(ctx, String(player.idcard ?? ''), 'idcard') } }, msg: '获取成功' };
 };
 
 export const gameOrderHandlers = {

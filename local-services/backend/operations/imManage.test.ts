@@ -4,6 +4,7 @@ import { hashPasswordSync } from '../auth/passwords';
 import { DEMO_BRANCH_STAFF } from '../seed/demoColleagues';
 import { apiCaller, type ApiCaller } from '../testing/apiCaller';
 import { DEMO_ADMIN, loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
+import { tablesDigest } from '../testing/tableDigest';
 
 const STAFF = { username: '13800000002', password: 'staff123456' };
 // an account that holds no position, so no page of the back office
@@ -126,6 +127,17 @@ describe('auto replies', () => {
     await admin.call('chatSetApi', { list: { imServiceWelcomeMessage: '您好' } });
     expect((await admin.call('chatSetApi', { list: { imServiceWelcomeMessage: { html: '<b>' } } })).code).not.toBe(0);
     expect(((await admin.call('chatSetGetApi', { keyList: KEYS })).data as Record<string, unknown>).imServiceWelcomeMessage).toBe('您好');
+  });
+
+  // The same store keeps the back end's own settings, which these pages neither read nor write.
+  it.each([
+    ['a back end’s site option', 'option:qvgame:kefu_set'],
+    ['a key no page keeps', 'imServiceAnything'],
+  ])('neither reads nor writes %s', async (_what, key) => {
+    expect((await admin.call('chatSetGetApi', { keyList: [key] })).code).not.toBe(0);
+    const before = tablesDigest(fx.backend);
+    expect((await admin.call('chatSetApi', { list: { [key]: '改写' } })).code).not.toBe(0);
+    expect(tablesDigest(fx.backend)).toBe(before);
   });
 });
 

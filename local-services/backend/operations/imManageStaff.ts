@@ -3,7 +3,9 @@ import type { RequestRecord } from '../http/input';
 import type { Db } from '../store/database';
 import { listQueryOf, pageOf } from '../store/listRows';
 import type { UserRow } from '../store/users';
-import { callerRights } from './callerRights';
+import { maskPhone, type BackendServices } from '../services';
+import { holdsPage } from './callerRights';
+import { seesWhole } from './colleagueFields';
 import type { OperationContext, OperationReply } from './registry';
 import { viewOf } from './rowHelpers';
 
@@ -35,7 +37,7 @@ export function sessionLimitOf(ctx: OperationContext, record: RequestRecord): nu
   const value = record.im_max_session;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_SESSION_LIMIT)
     throw new BadInput(`最大会话数应为 0-${MAX_SESSION_LIMIT} 的整数`);
-  if (!ctx.user || !callerRights(ctx.services.users, ctx.user).pages.has('imManage')) throw new BadInput('没有修改最大会话数的权限');
+  if (!holdsPage(ctx, 'imManage')) throw new BadInput('没有修改最大会话数的权限');
   return value;
 }
 
@@ -53,12 +55,23 @@ function openSessionCounts(ctx: OperationContext): Map<string, number> {
 const authorityIdsOf = (u: UserRow): number[] => JSON.parse(u.authority_ids) as number[];
 
 /**
+ * Whether an account may take customer-service sessions in a company: its service switched on, not
+ * frozen, holding a position, and a member of that company.
+ */
+export function mayServe(services: BackendServices, u: UserRow, companyId: number): boolean {
+  return u.enable === 1 && u.im_enable === 1 && services.users.authorities(u).length > 0 && (JSON.parse(u.company_ids) as number[]).includes(companyId);
+}
+
+/**
  * The customer-service staff: filters beside the paging (`realName` by a part of the name,
- * `authorityId` one position), each member with positions, session limit and open sessions.
- * Other callers' fields (the transfer dialog's `platformName`, `can_service`) narrow nothing.
+ * `authorityId` one position), each member with positions, session limit and open sessions. With
+ * `can_service` 1 (the transfer dialog) only those who may take a session in the caller's company.
+ * Phone numbers are whole only to a staff manager of the member's company.
  */
 export function kefuListPage(ctx: OperationContext): OperationReply {
   const { record, services } = ctx;
+  const serving = Number(record.can_service) === 1 ? ctx.user : null;
+  const whole = seesWhole(ctx);
   const query = listQueryOf(record);
   const name = typeof record.realName === 'string' ? record.realName.trim().toLowerCase() : '';
   const position = record.authorityId === undefined || record.authorityId === null || record.authorityId === '' ? undefined : Number(record.authorityId);
@@ -70,13 +83,14 @@ export function kefuListPage(ctx: OperationContext): OperationReply {
     .all()
     .filter((u) => u.im_enable === 1)
     .filter((u) => !name || u.real_name.toLowerCase().includes(name))
-    .filter((u) => position === undefined || authorityIdsOf(u).includes(position));
+    .filter((u) => position === undefined || authorityIdsOf(u).includes(position))
+    .filter((u) => !serving || mayServe(services, u, serving.current_company_id));
   const list = pageOf(found, query).map((u) => ({
     ID: u.id,
     realName: u.real_name,
     nickName: u.nick_name,
-    account: u.username,
-    phone: u.phone,
+    account: whole(u) || !u.username ? u.username : maskPhone(u.username),
+    phone: whole(u) || !u.phone ? u.phone : maskPhone(u.phone),
     headerImg: u.header_img,
     im_user_id: u.im_user_id,
     im_uid: u.im_user_id,

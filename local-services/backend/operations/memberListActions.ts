@@ -6,7 +6,8 @@ import { integer, isRecord, list, text, type RequestRecord } from '../http/input
 import { pageOf, pagingOf, type Row } from '../store/listRows';
 import { channels } from './channels';
 import { boundBalances, members, playerGameLogins, playerPayRecords, smallAccounts } from './playerTables';
-import { payeeOf } from './withdrawalPayouts';
+import { holdsPage, NO_RIGHT_MSG } from './callerRights';
+import { awaitsBoxCoinPayout, shownPayee } from './withdrawalPayouts';
 import type { OperationContext, OperationHandler } from './registry';
 import { urlPathOf } from './routes';
 import { sumOf } from './ledgerSums';
@@ -61,9 +62,18 @@ function patchOf(record: RequestRecord): { patch: Partial<TableRow>; password?: 
   return { patch, password };
 }
 
+/**
+ * One address answers the player detail and the box-coin payout's payee look-up, with the same
+ * body; each part of the answer only to the right that shows it: the masked record to the player
+ * list, the payee to the box-coin withdrawals while the player's withdrawal waits to be paid.
+ */
 const detail: OperationHandler = (ctx) => {
-  const { row } = playerOf(ctx, ctx.record);
-  return { data: { info: { ...maskRow(row, members.masked), ...payeeOf(row) } }, msg: '获取成功' };
+  const target = { dbName: text(ctx.record, 'dbName'), id: integer(ctx.record, 'id') };
+  const showsRecord = holdsPage(ctx, 'userList');
+  const showsPayee = holdsPage(ctx, 'hzbWithdraw') && awaitsBoxCoinPayout(ctx, target);
+  if (!showsRecord && !showsPayee) return { code: 1, msg: NO_RIGHT_MSG };
+  const { row } = playerOf(ctx, target);
+  return { data: { info: { ...(showsRecord ? maskRow(row, members.masked) : {}), ...(showsPayee ? shownPayee(ctx, row) : {}) } }, msg: '获取成功' };
 };
 
 const edit: OperationHandler = async (ctx) => {

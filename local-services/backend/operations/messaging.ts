@@ -1,21 +1,18 @@
 import { CODE_GROUP_GONE } from '../http/envelope';
 import { list, object, text } from '../http/input';
-import { listQueryOf, queryRows } from '../store/listRows';
+import { listQueryOf } from '../store/listRows';
+import type { UserRow } from '../store/users';
+import { colleagueList } from './colleagueFields';
 import { readConfig, writeConfig } from '../store/config';
-import { callerRights, NO_RIGHT_MSG } from './callerRights';
+import { configKeyPage } from './configKeys';
 import type { OperationContext, SubsystemOperations } from './registry';
 import { rowsOf } from './rowHelpers';
 import { DEMO_GROUP_ORIGIN } from './imManageGroups';
 import { ENDED_DEMO_SESSIONS, demoSession, SESSION_FIELDS } from './imManageSessions';
 import { kefuListPage } from './imManageStaff';
 
-/** The desk page whose settings a global key holds: the auto replies, else the client release records. */
-function configKeyPage(key: string): string {
-  return key.startsWith('imService') ? 'imManage' : 'versionList';
-}
-
 function staffPage(ctx: OperationContext) {
-  const staff = ctx.services.users.all().map((u) => ({
+  const staff = (u: UserRow) => ({
     ID: u.id,
     realName: u.real_name,
     nickName: u.nick_name,
@@ -24,9 +21,8 @@ function staffPage(ctx: OperationContext) {
     im_user_id: u.im_user_id,
     im_uid: u.im_user_id,
     im_status: u.im_status,
-    can_service: 1,
-  }));
-  const { list: page, total } = queryRows(staff, listQueryOf(ctx.record));
+  });
+  const { list: page, total } = colleagueList(ctx, ctx.services.users.all(), staff, listQueryOf(ctx.record));
   return { data: { list: page, total, maxCount: total }, msg: '获取成功' };
 }
 
@@ -54,18 +50,15 @@ export const messagingOperations: SubsystemOperations = {
       return { data: { info: { group_owner: group.group_owner, imInfo: { memberList: members.map((m) => ({ Member_Account: m })) } } }, msg: '获取成功' };
     },
 
+    // Each key is one page's, and the gate has checked that page's right for every key named.
     chatSetGetApi: ({ record, services }) => {
       const keys = list(record, 'keyList').map(String);
+      keys.forEach(configKeyPage);
       return { data: readConfig(services.db, keys), msg: '获取成功' };
     },
 
-    chatSetApi: (ctx) => {
-      const { record, services } = ctx;
+    chatSetApi: ({ record, services }) => {
       const entries = object(record, 'list');
-      // One address writes two pages' settings: each key needs the page that keeps it.
-      const held = ctx.user ? callerRights(services.users, ctx.user).pages : new Set<string>();
-      const refused = Object.keys(entries).filter((key) => !held.has(configKeyPage(key)));
-      if (refused.length) return { code: 1, msg: NO_RIGHT_MSG };
       const notText = Object.keys(entries).filter((key) => configKeyPage(key) === 'imManage' && typeof entries[key] !== 'string');
       if (notText.length) return { code: 1, msg: `${notText.join('、')} 应为文本` };
       writeConfig(services.db, entries);

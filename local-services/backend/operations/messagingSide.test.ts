@@ -9,6 +9,7 @@ import type { Message } from '../../../src/contract/messaging/types';
 import type { MessagingAdmin } from '../../messaging/adminClient';
 import { startMessagingService } from '../../messaging/startMessagingService';
 import { loggedIn, startTestService, TEST_APP_ID, TEST_SECRET, testAdmin, type RecordingHost, type TestService } from '../../messaging/testKit';
+import { hashPasswordSync } from '../auth/passwords';
 import { MESSAGING_NOT_SET } from '../messagingBridge';
 import { apiCaller } from '../testing/apiCaller';
 import { loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
@@ -268,33 +269,62 @@ describe('the bodies of a shortcut phrase', () => {
 
 describe('a customer-service session', () => {
   const groupId = 'ServiceGroup_qvgame_3';
+  /** The group's sessions, newest first. */
+  const sessionsOf = async () => ((await asAdmin('chatListApi', { page: 1, pageSize: 0 })).data.list as Rec[]).filter((r) => r.im_gid === groupId);
+  /** A staff member beside the demo ones, without the title bar's start tool; `positions` [] for none. */
+  async function colleague(phone: string, imUserId: string, positions: number[]) {
+    const { id } = fx.backend.services.users.create({
+      username: phone, phone, passwordHash: hashPasswordSync(STAFF.password), nickName: phone, realName: phone, imUserId, companyIds: [1], authorityIds: positions,
+    });
+    return { id, call: await windowOf(fx, { username: phone, password: STAFF.password }) };
+  }
+
+  it('is not started by accepting it: a staff member without the start tool opens nothing', async () => {
+    expect(await asStaff('createCustomer', { platformName: 'qvgame', platformUserId: '3', type: 1 })).toMatchObject({ code: 1, msg: '没有发起会话的权限' });
+    expect(await sessionsOf()).toEqual([]);
+  });
 
   it('opens with the serving staff member in the player’s group, named by the player, and greets', async () => {
     const player = await loggedIn(service, 'player_qvgame_3');
-    expect(await asStaff('createCustomer', { platformName: 'qvgame', platformUserId: '3', type: 1 })).toMatchObject({ code: 0, data: { groupId } });
-    expect(await group(groupId)).toMatchObject({ owner: 'player_qvgame_3', members: ['player_qvgame_3', STAFF.im] });
+    expect(await asAdmin('createCustomer', { platformName: 'qvgame', platformUserId: '3' })).toMatchObject({ code: 0, data: { groupId } });
+    expect(await group(groupId)).toMatchObject({ owner: 'player_qvgame_3', members: ['player_qvgame_3', ADMIN.im] });
     const greeting = await arrives(player, groupId, (m) => textOf(m) === '您好，很高兴为您服务！');
     player.host.close();
-    expect(greeting.message_sender).toBe(STAFF.im);
+    expect(greeting.message_sender).toBe(ADMIN.im);
     const profile = service.db.prepare('SELECT nick_name FROM users WHERE user_id = ?').get('player_qvgame_3') as { nick_name: string };
     expect(profile.nick_name).toBe('player003');
-    expect(await asAdmin('createCustomer', { platformName: 'qvgame', platformUserId: '3', type: 1 })).toMatchObject({ code: 1, msg: '该玩家正在由其他客服接待' });
+    expect(await asStaff('createCustomer', { platformName: 'qvgame', platformUserId: '3', type: 1 })).toMatchObject({ code: 1, msg: '该玩家正在由其他客服接待' });
   });
 
-  it('is handed to another staff member, who joins as the first one leaves', async () => {
-    expect(await asAdmin('changeServerApi', { groupId, userId: ADMIN.id })).toMatchObject({ code: 1, msg: '该会话不由您接待' });
-    expect(await asStaff('changeServerApi', { groupId, userId: ADMIN.id })).toMatchObject({ code: 0 });
+  it('is handed only to an account that may serve, who joins as the first one leaves', async () => {
+    expect(await asStaff('changeServerApi', { groupId, userId: STAFF.id })).toMatchObject({ code: 1, msg: '该会话不由您接待' });
+    const outsider = await colleague('13900000031', 'qv39031', []);
+    const before = await sessionsOf();
+    expect(await asAdmin('changeServerApi', { groupId, userId: outsider.id })).toMatchObject({ code: 1, msg: '该账号不能接待客服会话' });
     expect((await group(groupId)).members).toEqual(['player_qvgame_3', ADMIN.im]);
-    expect(await asAdmin('getGroupInfo', { imGroupId: groupId, imUserId: ADMIN.im })).toMatchObject({ code: 0, data: { info: { status: 1, service_user_id: ADMIN.im } } });
-    const sessions = (await asAdmin('chatListApi', { page: 1, pageSize: 0 })).data.list as Rec[];
-    expect(sessions.find((r) => r.im_gid === groupId)).toMatchObject({ service_account: ADMIN.username, platform_show_name: '趣玩游戏', play_account: 'player003' });
+    expect(await sessionsOf()).toEqual(before);
+
+    expect(await asAdmin('changeServerApi', { groupId, userId: STAFF.id })).toMatchObject({ code: 0 });
+    expect((await group(groupId)).members).toEqual(['player_qvgame_3', STAFF.im]);
+    expect(await asStaff('getGroupInfo', { imGroupId: groupId, imUserId: STAFF.im })).toMatchObject({ code: 0, data: { info: { status: 1, service_user_id: STAFF.im } } });
+    expect((await sessionsOf()).at(0)).toMatchObject({ service_account: STAFF.username, platform_show_name: '趣玩游戏', play_account: 'player003' });
   });
 
   it('ends with the staff member leaving the group', async () => {
-    expect(await asAdmin('finishChatApi', { groupId })).toMatchObject({ code: 0 });
+    expect(await asStaff('finishChatApi', { groupId })).toMatchObject({ code: 0 });
     expect((await group(groupId)).members).toEqual(['player_qvgame_3']);
-    expect(await asAdmin('getGroupInfo', { imGroupId: groupId, imUserId: ADMIN.im })).toMatchObject({ data: { info: { status: 0 } } });
-    expect(await asAdmin('finishChatApi', { groupId })).toMatchObject({ code: 1, msg: '会话不存在或已结束' });
+    expect(await asStaff('getGroupInfo', { imGroupId: groupId, imUserId: STAFF.im })).toMatchObject({ data: { info: { status: 0 } } });
+    expect(await asStaff('finishChatApi', { groupId })).toMatchObject({ code: 1, msg: '会话不存在或已结束' });
+  });
+
+  it('is taken back by the staff member who served it last, and by nobody else without the start tool', async () => {
+    const other = await colleague('13900000032', 'qv39032', [2]);
+    const ended = await sessionsOf();
+    expect(await other.call('createCustomer', { platformName: 'qvgame', platformUserId: '3', type: 1 })).toMatchObject({ code: 1, msg: '没有发起会话的权限' });
+    expect(await sessionsOf()).toEqual(ended);
+    expect(await asStaff('createCustomer', { platformName: 'qvgame', platformUserId: '3', type: 1 })).toMatchObject({ code: 0, data: { groupId } });
+    expect((await group(groupId)).members).toEqual(['player_qvgame_3', STAFF.im]);
+    expect((await sessionsOf()).at(0)).toMatchObject({ status: 1, service_account: STAFF.username });
   });
 });
 

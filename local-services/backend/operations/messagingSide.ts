@@ -20,6 +20,7 @@ import { IM_ID } from '../../../src/contract/messaging/ids';
 import { backendGroupId, backendGroupNumber } from '../../shared/backendGroupIds';
 import { API_MASS_SEND } from '../../../src/contract/api/apiRights';
 import { visiblePhrase } from './shortcuts';
+import { mayServe } from './imManageStaff';
 
 
 const GROUP_NAME_MAX = 20;
@@ -87,6 +88,11 @@ function ensureKnown(services: BackendServices, groupIds: readonly string[]): Pr
 
 function openSession(services: BackendServices, groupId: string): Row | undefined {
   return services.lists.rows(SESSIONS_PATH).find((r) => r.im_gid === groupId && r.status === 1);
+}
+
+/** The latest session record of a group, open or ended. */
+function lastSession(services: BackendServices, groupId: string): Row | undefined {
+  return services.lists.rows(SESSIONS_PATH).filter((r) => r.im_gid === groupId).at(-1);
 }
 
 /** The session record's fields that name its serving staff member. */
@@ -300,11 +306,13 @@ export const messagingSideOperations: SubsystemOperations = {
       const platformUserId = idText(record.platformUserId, 'platformUserId');
       if (!PLAYER_ID.test(platformUserId)) throw new BadInput('字段 platformUserId 应为玩家编号');
       if (!backEnd(ctx, platformName)) return refuse('所属平台不存在');
-      // Accepting a waiting session (type 1) belongs to every service staff member; starting one is a title-bar tool.
-      if (record.type !== 1 && !mayCall(ctx, API_MASS_SEND)) return refuse('没有发起会话的权限');
       const groupId = serviceGroupId(platformName, platformUserId);
+      // Accepting (type 1) takes back a session this staff member served last; any other opening
+      // is a start, a title-bar tool.
       const open = openSession(services, groupId);
       if (open && open.service_user_id !== staff) return refuse('该玩家正在由其他客服接待');
+      const waiting = record.type === 1 && lastSession(services, groupId)?.service_user_id === staff;
+      if (!waiting && !mayCall(ctx, API_MASS_SEND)) return refuse('没有发起会话的权限');
       const seed = serviceGroupSeed(services.lists, services.backEnds(), platformName, platformUserId, staff);
       const { guests = [], ...group } = seed;
       const joined = await services.messaging.run([staff], async (a) => {
@@ -360,6 +368,7 @@ export const messagingSideOperations: SubsystemOperations = {
       const groupId = text(record, 'groupId').trim();
       const target = services.users.byId(integer(record, 'userId'));
       if (!target) return refuse('接手的客服不存在');
+      if (!mayServe(services, target, me(ctx).current_company_id)) return refuse('该账号不能接待客服会话');
       const session = openSession(services, groupId);
       if (!session) return refuse('会话不存在或已结束');
       if (session.service_user_id !== staff) return refuse('该会话不由您接待');

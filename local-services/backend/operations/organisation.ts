@@ -1,5 +1,6 @@
 import { isRecord } from '../http/input';
 import { listQueryOf, queryRows, type Row } from '../store/listRows';
+import { colleagueList } from './colleagueFields';
 import type { SubsystemOperations } from './registry';
 import { organisationTables } from './organisationTables';
 import { DEMO_BRANCH_DEPARTMENTS, DEMO_DEPARTMENTS } from '../seed/demoColleagues';
@@ -25,12 +26,13 @@ export const organisationOperations: SubsystemOperations = {
     ...siteOptionHandlers,
     ...qysAccountHandlers,
     ...riskUserHandlers,
-    // Staff accounts live in the users table; filters come plain or under `where`.
+    // Staff accounts live in the users table; filters come plain or under `where`. Every position
+    // lists colleagues; only a staff manager of their company sees their records whole.
     accountListApi: (ctx) => {
       const query = listQueryOf(ctx.record);
       const plain = Object.fromEntries(Object.entries(ctx.record).filter(([k]) => !['page', 'pageSize', 'where', 'dbName'].includes(k)));
-      const rows = ctx.services.users.all().map((u) => accountRow(ctx, u));
-      const { list, total } = queryRows(rows, { ...query, where: { ...plain, ...query.where } }, { phone: 'contains', ...ACCOUNT_FILTERS });
+      const where = { ...plain, ...query.where };
+      const { list, total } = colleagueList(ctx, ctx.services.users.all(), (u) => accountRow(ctx, u), { ...query, where }, { phone: 'contains', ...ACCOUNT_FILTERS });
       return { data: { list, total, maxCount: total }, msg: '获取成功' };
     },
 

@@ -1,7 +1,9 @@
 import { apiRows, type ApiName, type ApiRow } from '../../../src/contract/api/apiRows';
 import type { BackendServices } from '../services';
 import { exportReply, listReply, unsupportedReply } from './generic';
+import { apiRights } from '../../../src/contract/api/apiRights';
 import { isPublicOperation } from './callerRights';
+import { sharedAddressOf } from './requestRights';
 import { tablePath } from './tables';
 import { defaultKind, type ListSpec, type OperationContext, type OperationHandler, type OperationKind, type SubsystemOperations } from './registry';
 
@@ -98,6 +100,10 @@ export function buildRoutes(subsystems: readonly SubsystemOperations[]): Map<str
     routes.set(key, route);
   }
   for (const route of routes.values()) {
+    // Siblings of different rights need the body to tell them apart, else either right would pass.
+    const rights = new Set(route.names.map((n) => JSON.stringify(apiRights[n])));
+    const shared = sharedAddressOf(route.names[0]);
+    if (rights.size > 1 && (!shared || [...shared.operations].sort().join() !== [...route.names].sort().join())) throw new Error(`${route.names.join('/')} share ${route.urlPath} without telling requests apart`);
     route.isPublic = route.names.every(isPublicOperation);
     route.servedBy = route.names.some((n) => handlers.has(n)) ? 'handler' : route.kind === 'action' ? 'unsupported' : route.kind;
   }

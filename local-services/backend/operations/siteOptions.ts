@@ -1,20 +1,13 @@
-import { BadInput, CODE_FAILURE } from '../http/envelope';
+import { BadInput } from '../http/envelope';
 import { list, object, text } from '../http/input';
 import type { BackendServices } from '../services';
 import { pageOf, pagingOf } from '../store/listRows';
 import { readConfig, writeConfig } from '../store/config';
-import { callerRights, NO_RIGHT_MSG } from './callerRights';
 import type { OperationContext, OperationHandler } from './registry';
+import { SITE_OPTIONS } from './requestRights';
 
 // Settings kept once per back end and option name, as JSON objects. The three option pages share
-// one list and one save address, so the page right is checked per option here.
-
-/** Each option and the desk page whose right reads and writes it. */
-const OPTION_PAGES: Record<string, string> = {
-  kefu_set: 'kefuSet',
-  open_recharge_pop_set: 'rechargePopSet',
-  open_im_unread_set: 'imUnreadSet',
-};
+// one list and one save address; the option named is the page's, whose right the gate checked.
 
 const keyOf = (dbName: string, optionName: string) => `option:${dbName}:${optionName}`;
 
@@ -23,13 +16,10 @@ function storedValue(services: BackendServices, dbName: string, optionName: stri
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
-/** The option named in the request, once the caller may use it; else the refusal to answer. */
-function optionOf(ctx: OperationContext): { name: string } | { refusal: { code: number; msg: string } } {
+function optionOf(ctx: OperationContext): string {
   const name = text(ctx.record, 'optionName');
-  const page = OPTION_PAGES[name];
-  if (!page) return { refusal: { code: CODE_FAILURE, msg: `未知的配置项 ${name}` } };
-  const pages = ctx.user ? callerRights(ctx.services.users, ctx.user).pages : new Set<string>();
-  return pages.has(page) ? { name } : { refusal: { code: CODE_FAILURE, msg: NO_RIGHT_MSG } };
+  if (!SITE_OPTIONS.has(name)) throw new BadInput(`未知的配置项 ${name}`);
+  return name;
 }
 
 function knownBackEnd(services: BackendServices, dbName: unknown): { dbName: string; showName: string } {
@@ -41,9 +31,8 @@ function knownBackEnd(services: BackendServices, dbName: unknown): { dbName: str
 /** One row per chosen back end, in the order chosen; a back end without a stored value answers {}. */
 const listOptions: OperationHandler = (ctx) => {
   const option = optionOf(ctx);
-  if ('refusal' in option) return option.refusal;
   const chosen = [...new Set(list(ctx.record, 'dbName'))].map((d) => knownBackEnd(ctx.services, d));
-  const rows = chosen.map((b) => ({ dbName: b.dbName, showName: b.showName, option_value: storedValue(ctx.services, b.dbName, option.name) }));
+  const rows = chosen.map((b) => ({ dbName: b.dbName, showName: b.showName, option_value: storedValue(ctx.services, b.dbName, option) }));
   const shown = pageOf(rows, pagingOf(ctx.record));
   return { data: { list: shown, total: rows.length, maxCount: rows.length }, msg: '获取成功' };
 };
@@ -51,10 +40,9 @@ const listOptions: OperationHandler = (ctx) => {
 /** Keys a save leaves out are kept: the pages send only the fields they show. */
 const saveOption: OperationHandler = (ctx) => {
   const option = optionOf(ctx);
-  if ('refusal' in option) return option.refusal;
   const { dbName } = knownBackEnd(ctx.services, text(ctx.record, 'dbName'));
   const value = object(ctx.record, 'optionValue');
-  writeConfig(ctx.services.db, { [keyOf(dbName, option.name)]: { ...storedValue(ctx.services, dbName, option.name), ...value } });
+  writeConfig(ctx.services.db, { [keyOf(dbName, option)]: { ...storedValue(ctx.services, dbName, option), ...value } });
   return { msg: '保存成功' };
 };
 

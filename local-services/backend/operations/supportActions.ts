@@ -3,15 +3,21 @@ import { BadInput } from '../http/envelope';
 import { integer, list, text, type RequestRecord } from '../http/input';
 import { pagingOf, queryRows, type Row } from '../store/listRows';
 import { seededChannel } from './channels';
+import { holdsPage } from './callerRights';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
 import { rowsOf } from './rowHelpers';
 import { issueAutoSends, issueSupportApplications } from './jointOperationTables';
 import { autoSends, cpSessions, PLATFORM_DB, quotaInterflowGroups, supportAdvances, supportApplications } from './supportTables';
 import { tableOf, targetsOf, type Target } from './tables';
 
-const applications = (ctx: OperationContext) => tableOf(ctx.services, supportApplications);
-// The joint-operation support pages review and re-send through the same operations.
-const jointApplications = (ctx: OperationContext) => tableOf(ctx.services, issueSupportApplications);
+// The channels' and the joint-operation support pages review and re-send through the same
+// operations; each caller reaches only the rows of the pages it holds.
+const CHANNEL_SIDE = 'promoteSupport';
+const JOINT_SIDE = 'issueSupport';
+const heldSides = <T>(ctx: OperationContext, channel: T, joint: T): T[] => [
+  ...(holdsPage(ctx, CHANNEL_SIDE) ? [channel] : []),
+  ...(holdsPage(ctx, JOINT_SIDE) ? [joint] : []),
+];
 const nowSeconds = (ctx: OperationContext) => Math.floor(ctx.services.now() / 1000);
 
 function missing(what: string, gone: Target[]): OperationReply | null {
@@ -24,7 +30,8 @@ const check: OperationHandler = (ctx) => {
   const status = integer(ctx.record, 'status');
   if (status !== 1 && status !== 2) throw new BadInput('status 应为 1 或 2');
   const idea = status === 2 ? text(ctx.record, 'audit_idea', { allowEmpty: true }) : '';
-  const tables = targets.map((t) => [applications(ctx), jointApplications(ctx)].find((table) => table.find(t)));
+  const sides = heldSides(ctx, tableOf(ctx.services, supportApplications), tableOf(ctx.services, issueSupportApplications));
+  const tables = targets.map((t) => sides.find((table) => table.find(t)));
   const rows = targets.map((t, i) => tables[i]?.find(t));
   const gone = targets.filter((_t, i) => !rows[i]);
   if (gone.length) return missing('扶持申请', gone) as OperationReply;
@@ -81,7 +88,7 @@ const sendLog: OperationHandler = (ctx) => {
 const sendAgain: OperationHandler = (ctx) => {
   const ids = list(ctx.record, 'ids').map(Number);
   if (ids.length === 0 || !ids.every(Number.isSafeInteger)) throw new BadInput('请选择要重新发放的记录');
-  const logs = [tableOf(ctx.services, autoSends), tableOf(ctx.services, issueAutoSends)];
+  const logs = heldSides(ctx, tableOf(ctx.services, autoSends), tableOf(ctx.services, issueAutoSends));
   const found = ids.map((id) => logs.map((sends) => ({ sends, row: sends.all().find((r) => Number(r.ID) === id) })).find((f) => f.row));
   if (found.some((f) => !f)) return { code: 1, msg: '发放记录不存在' };
   if (found.some((f) => Number(f?.row?.status) === 0)) return { code: 1, msg: '未发放的记录不能重新发放' };

@@ -1,19 +1,13 @@
 import { exportReply } from './generic';
 import { issueSupportApplications } from './jointOperationTables';
 import type { OperationHandler } from './registry';
+import { isJointSupportExport } from './requestRights';
 import { supportApplications } from './supportTables';
 import { tablePath } from './tables';
 
-
-
-/**
- * One export address serves both support lists: the channels' list names back ends (`dbName`),
- * the joint-operation list platforms, so a body without back ends exports the joint-operation rows.
- */
+/** The channels' or the joint-operation support list, as the body names them. */
 const supportExport: OperationHandler = (ctx) => {
-  const { dbName } = ctx.record;
-  const joint = dbName === undefined || (Array.isArray(dbName) && dbName.length === 0);
-  if (!joint) return exportReply(ctx, tablePath(supportApplications), { fields: supportApplications.fields, masked: supportApplications.masked });
+  if (!isJointSupportExport(ctx.record)) return exportReply(ctx, tablePath(supportApplications), { fields: supportApplications.fields, masked: supportApplications.masked });
   // The joint-operation export names the chosen games `game_name`.
   const where = (ctx.record.where ?? {}) as Record<string, unknown>;
   const { game_name: games, ...rest } = where;

@@ -1,5 +1,6 @@
 import { BadInput } from '../http/envelope';
 import { integer, text } from '../http/input';
+import { holdsPage, NO_RIGHT_MSG } from './callerRights';
 import type { OperationHandler } from './registry';
 import { tableOf, targetsOf } from './tables';
 import { welfareRecords } from './welfareTables';
@@ -8,6 +9,8 @@ const APPROVED = 20;
 const REJECTED = 40;
 /** The states a record may leave for each new one: a waiting or reviewed record may be approved, only one under review rejected. */
 const FROM: Record<number, number[]> = { [APPROVED]: [0, 10], [REJECTED]: [10] };
+/** Channels' applications are reviewed on one page, the welfare players reached is sent from another. */
+const pageOf = (isPromote: unknown) => (Number(isPromote) === 1 ? 'distributeReview' : 'welfareDistribute');
 
 /** Approves or rejects records; a batch holding a record that may not move changes nothing. */
 const changeStatus: OperationHandler = (ctx) => {
@@ -20,6 +23,7 @@ const changeStatus: OperationHandler = (ctx) => {
   for (const t of targets) {
     const row = records.find(t);
     if (!row) return { code: 1, msg: `记录 ${t.id} 不存在` };
+    if (!holdsPage(ctx, pageOf(row.is_promote))) return { code: 1, msg: NO_RIGHT_MSG };
     if (!allowed.includes(Number(row.status))) return { code: 1, msg: `记录 ${t.id} 当前状态不可操作` };
   }
   records.update(targets, remark === undefined ? { status } : { status, remark });

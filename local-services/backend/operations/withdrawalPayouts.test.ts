@@ -64,7 +64,9 @@ describe('payout look-ups', () => {
   it('answers a channel’s and a player’s payee', async () => {
     const channel = await call('shouYiTiXianPayInfoApi', { dbName: 'qvgame', promoteId: '2' });
     expect(channel.data).toHaveProperty('payment_info.alipay_account');
-    const player = await call('hezibiTiXianPayInfoApi', { dbName: 'qvgame', id: 1 });
+    // a player's payee is looked up while a withdrawal of theirs waits to be paid
+    const waiting = (await rowsOf('hezibiTiXianListApi', { status: '1' }))[0];
+    const player = await call('hezibiTiXianPayInfoApi', { dbName: 'qvgame', id: waiting.user_id });
     expect(player.data).toHaveProperty('info.alipay');
     expect((await call('hezibiTiXianPayInfoApi', { dbName: 'qvgame', id: 99_999 })).code).not.toBe(0);
     expect((await call('shouYiTiXianStoreListApi', { dbName: 'qvgame', payType: 'bank' })).code).not.toBe(0);

@@ -5,7 +5,8 @@ import { detailOf } from './channelProfiles';
 import { boxCoinWithdrawals, commissionWithdrawals } from './financeTables';
 import { members } from './playerTables';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
-import { tableOf, targetsOf, type TableRow, type TableSpec } from './tables';
+import { playerValue } from './playerPrivacy';
+import { tableOf, targetsOf, type TableRow, type TableSpec, type Target } from './tables';
 
 /** The company's payout merchant accounts, per payment kind. */
 export const PAYOUT_MERCHANTS: Readonly<Record<'zfb_tx' | 'wx_tx', ReadonlyArray<{ id: number; account: string }>>> = {
@@ -43,13 +44,29 @@ function playerOf(ctx: OperationContext, dbName: string, id: number): TableRow |
   return tableOf(ctx.services, members).find({ dbName, id });
 }
 
-/** Players keep no separate payee record here: their phone and real name stand for the Alipay account. */
-/** Where a player is paid; the player detail (one address with the box-coin payout's look-up) carries it. */
-export function payeeOf(player: TableRow) {
+/** Where a player is paid. Players keep no separate payee record here: their phone and real name stand for the Alipay account. */
+function payeeOf(player: TableRow) {
   return {
     alipay: textOf(player.alipay ?? player.phone),
     alipay_real_name: textOf(player.alipay_real_name ?? player.real_name),
     wx_account: textOf(player.wx_account),
+  };
+}
+
+/** Whether the player has a box-coin withdrawal approved and waiting to be paid: what the payee look-up is for. */
+export function awaitsBoxCoinPayout(ctx: OperationContext, player: Target): boolean {
+  return tableOf(ctx.services, boxCoinWithdrawals)
+    .all()
+    .some((w) => w.dbName === player.dbName && Number(w.user_id) === player.id && Number(w.status) === 1);
+}
+
+/** The payee as the payout dialog shows it: masked unless the caller may reveal the player. The payout itself reads the stored one. */
+export function shownPayee(ctx: OperationContext, player: TableRow) {
+  const plain = payeeOf(player);
+  return {
+    alipay: playerValue(ctx, plain.alipay, 'phone'),
+    alipay_real_name: playerValue(ctx, plain.alipay_real_name, 'real_name'),
+    wx_account: playerValue(ctx, plain.wx_account, 'other'),
   };
 }
 
@@ -161,7 +178,6 @@ const channelPaymentInfo: OperationHandler = (ctx) => {
   return { data: { payment_info: { alipay_account: detail.alipayAccount, alipay_name: detail.alipayName, wx_account: '' } }, msg: '获取成功' };
 };
 
-/** A player's record with the payee fields the payout reads. */
 const boxCoinRemark: OperationHandler = (ctx) => {
   const target = { dbName: text(ctx.record, 'dbName'), id: integer(ctx.record, 'id') };
   const remark = text(ctx.record, 'remark', { allowEmpty: true });

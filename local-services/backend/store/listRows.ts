@@ -21,7 +21,8 @@ function isEmptyFilter(value: unknown): boolean {
   return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
 }
 
-function matches(row: Row, key: string, wanted: unknown, how: FieldMatch | undefined): boolean {
+/** Whether a row's field matches one `where` value, as the lists match them. */
+export function matches(row: Row, key: string, wanted: unknown, how: FieldMatch | undefined): boolean {
   const have = row[key];
   if (typeof how === 'function') return how(have, wanted, row);
   if (Array.isArray(wanted)) return wanted.map(String).includes(String(have));

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../store/database';
+import type { RunningBackend } from '../server';
 
 /** A hash of everything a request could change, bar the request's own traces (audit lines, sessions). */
 export function tableDigest(db: Db): string {
@@ -8,3 +9,6 @@ export function tableDigest(db: Db): string {
   for (const t of tables) hash.update(t + JSON.stringify(db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()));
   return hash.digest('hex');
 }
+
+/** The same hash of a running back end's tables. */
+export const tablesDigest = (backend: RunningBackend): string => tableDigest(backend.services.db);

@@ -1,0 +1,61 @@
+import { matches, queryRows, type FieldMatch, type ListQuery, type Row } from '../store/listRows';
+import type { UserRow } from '../store/users';
+import { holdsPage } from './callerRights';
+import type { OperationContext } from './registry';
+
+// The staff lists every position reads (the address book, the pickers, the transfer dialog) show
+// colleagues by name, avatar, messaging id and department. Phone numbers, identity and registration
+// fields are for those who manage the company's staff.
+
+/** The pages whose holders manage their company's staff accounts. */
+const STAFF_MANAGER_PAGES = ['orgList', 'companyList'];
+
+/** The fields of a staff record every position may see. */
+export const COLLEAGUE_FIELDS = ['ID', 'id', 'nickName', 'realName', 'headerImg', 'im_user_id', 'im_uid', 'im_status', 'departId', 'departs'] as const;
+
+/** Which staff records the caller sees whole: with a staff managers' page, those of its current company. */
+export function seesWhole(ctx: Pick<OperationContext, 'services' | 'user'>): (u: UserRow) => boolean {
+  const caller = ctx.user;
+  if (!caller || !STAFF_MANAGER_PAGES.some((p) => holdsPage(ctx, p))) return () => false;
+  return (u) => (JSON.parse(u.company_ids) as number[]).includes(caller.current_company_id);
+}
+
+/** A staff record cut to what every position may see. */
+export function colleagueOf(row: Row): Row {
+  return Object.fromEntries(COLLEAGUE_FIELDS.filter((k) => k in row).map((k) => [k, row[k]]));
+}
+
+
+/**
+ * How a staff list's filters match, where some records are not seen whole: on those, a filter on a
+ * field the caller does not see matches nothing, so it cannot be probed; a phone number only finds
+ * the colleague whose number it is whole (the add-a-friend search).
+ */
+function colleagueFilters(keys: readonly string[], whole: ReadonlySet<number>, own: Record<string, FieldMatch>): Record<string, FieldMatch> {
+  const shown = new Set<string>(COLLEAGUE_FIELDS);
+  return Object.fromEntries(
+    keys.map((key): [string, FieldMatch] => [
+      key,
+      (have, wanted, row) => {
+        if (whole.has(Number(row.ID))) return matches(row, key, wanted, own[key]);
+        if (key === 'phone') return typeof wanted === 'string' && String(have ?? '') === wanted.trim();
+        return shown.has(key) && matches(row, key, wanted, own[key]);
+      },
+    ]),
+  );
+}
+
+/** A staff list over `users`: filtered and paged, each record whole or cut to the colleague's fields. */
+export function colleagueList(
+  ctx: Pick<OperationContext, 'services' | 'user'>,
+  users: readonly UserRow[],
+  rowOf: (u: UserRow) => Row,
+  query: ListQuery,
+  own: Record<string, FieldMatch> = {},
+): { list: Row[]; total: number } {
+  const whole = new Set(users.filter(seesWhole(ctx)).map((u) => u.id));
+  const rows = users.map(rowOf);
+  const keys = Object.keys(query.where).filter((k) => k in own || rows.some((r) => k in r));
+  const { list, total } = queryRows(rows, query, colleagueFilters(keys, whole, own));
+  return { list: list.map((r) => (whole.has(Number(r.ID)) ? r : colleagueOf(r))), total };
+}
