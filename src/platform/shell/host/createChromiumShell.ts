@@ -45,6 +45,8 @@ export interface ChromiumShellOptions {
   nativeFileDialogs?: boolean;
   /** The X window class of every window, so that the desktop shows the program's own entry and icon. */
   windowClass?: string;
+  /** Calls stay on this machine (tests, measurements): peer connections use loopback. */
+  loopbackPeers?: boolean;
   trayFactory?: TrayFactory;
 }
 
