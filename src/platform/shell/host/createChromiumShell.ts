@@ -114,6 +114,10 @@ export async function createChromiumShell(
         win.pageGone();
       });
       page.on('pageerror', (message) => logger.error(`window ${win.id} page error:`, message));
+      page.on('crash', () => {
+        logger.error(`window ${win.id}: its page crashed`);
+        win.markCrashed();
+      });
       page.on('load', () => win.pageLoaded());
       await page.addInitScript(pageRuntimeSource({ windowId: win.id, settings: { ...settings, ...win.windowOptions.settings } }));
       return page;
