@@ -7,10 +7,10 @@ import { APP_ORIGIN, chromiumArgs, findChromium } from '../src/platform/shell/ho
 import { readBundleFile } from '../src/platform/shell/host/bundleRoute';
 import { PAGE_SHELL_GLOBAL } from '../src/platform/shell/common/wire';
 
-/** The host's own Chromium flags (network-quiet, sandbox off only as root), in the host's mode. */
+/** The host's own Chromium flags (network-quiet, sandbox off only as root), in the host's mode: the measured hosts keep calls on loopback. */
 export function bareArgs(): string[] {
   const headless = !process.env.DISPLAY;
-  return chromiumArgs({ devMode: false, headless, headlessScreen: { width: 1920, height: 1080 }, asRoot: process.getuid?.() === 0 });
+  return chromiumArgs({ devMode: false, headless, headlessScreen: { width: 1920, height: 1080 }, asRoot: process.getuid?.() === 0, loopbackPeers: true });
 }
 
 const launchOptions = () => ({

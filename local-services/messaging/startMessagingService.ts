@@ -20,6 +20,7 @@ import { handleAdminRequest, ADMIN_PATH_PREFIX } from './adminApi';
 import { createAdminVerifier } from './adminAuth';
 import { messageHandlers } from './messageHandlers';
 import { createRoomRelay } from './roomRelay';
+import { HEARTBEAT_MS, startHeartbeat } from './connectionHeartbeat';
 import { isSignatureRevoked } from './signatureRevocations';
 import { deliverPendingInvitations, signalingHandlers } from './signalingHandlers';
 import { log } from '../../src/contract/log';
@@ -39,6 +40,8 @@ export interface MessagingServiceOptions {
   now?: () => number;
   /** Per-user rates and quotas, over the defaults. */
   limits?: Partial<UserLimitSettings>;
+  /** Milliseconds between pings; a connection silent for one interval is ended. */
+  heartbeatMs?: number;
 }
 
 export interface MessagingService {
@@ -259,6 +262,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
   };
 
   const wss = new WebSocketServer({ server: http, maxPayload: 8 * 1024 * 1024 });
+  const stopHeartbeat = startHeartbeat(wss, options.heartbeatMs ?? HEARTBEAT_MS);
   wss.on('connection', (ws) => {
     const session: Session = { ws };
     ws.on('message', (data) => onMessage(session, data));
@@ -277,6 +281,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
     url: `ws://127.0.0.1:${port}`,
     db,
     async close() {
+      stopHeartbeat();
       for (const client of wss.clients) client.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       const closed = new Promise<void>((resolve) => http.close(() => resolve()));

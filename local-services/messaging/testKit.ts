@@ -19,7 +19,7 @@ export interface TestService extends MessagingService {
   stop(): Promise<void>;
 }
 
-export async function startTestService(extra: Partial<Pick<MessagingServiceOptions, 'memberPageSize' | 'revokeSeconds' | 'limits'>> = {}): Promise<TestService> {
+export async function startTestService(extra: Partial<Pick<MessagingServiceOptions, 'memberPageSize' | 'revokeSeconds' | 'limits' | 'heartbeatMs'>> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qvrl-im-'));
   let offsetMs = 0;
   const nowMs = () => Date.now() + offsetMs;

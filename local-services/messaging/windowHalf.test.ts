@@ -61,6 +61,7 @@ let main: ReturnType<ReturnType<typeof fakeShell>['openWindow']>;
 let popup: ReturnType<ReturnType<typeof fakeShell>['openWindow']>;
 let files: FileGrants;
 let folder: string;
+let openWindow: ReturnType<typeof fakeShell>['openWindow'];
 
 const textTo = (peer: string, content: string) => ({ conv_id: peer, conv_type: 1 as const, params: { message_elem_array: [{ elem_type: 0, text_elem_content: content }] } });
 
@@ -71,6 +72,7 @@ beforeAll(async () => {
   files = fake.files;
   folder = await mkdtemp(join(tmpdir(), 'qv-window-half-'));
   messaging = attachToShell(fake.shell, createImHost({ appId: 1, serviceUrl: service.url }));
+  openWindow = fake.openWindow;
   main = fake.openWindow();
   popup = fake.openWindow();
   messaging.enable(main.window);
@@ -219,6 +221,28 @@ describe('window half over the bridge', () => {
     expect(inMain.calls).toEqual([]);
     await bob.host.call('roomLeave', { room_id: 7 });
     await popup.client.roomLeave({ room_id: 7 });
+  });
+
+  it('leaves a room on the service once the last window inside it closes without leaving', async () => {
+    const call = (await bob.host.call('signalingInvite', { userID: 'alice', timeout: 30, data: '{"businessID":"av_call","call_type":2,"room_id":9,"version":4}' })) as ImReply;
+    expect(call.code).toBe(0);
+    const [first, second] = [openWindow(), openWindow()];
+    const inSecond = collect();
+    await second.client.setRoomSignalListener({ callback: inSecond.callback });
+    for (const w of [first, second]) expect(((await w.client.roomJoin({ room_id: 9 })) as ImReply).code).toBe(0);
+    await bob.host.call('roomJoin', { room_id: 9 });
+    const leftNotices = () => bob.events.filter((e) => e.event === 'roomMemberLeft' && String(e.args[0]).includes('"room_id":"9"'));
+
+    first.close();
+    // alice is still inside through the other window: bob's signal reaches it
+    await bob.host.call('roomSignal', { room_id: 9, to_user: 'alice', signal: { type: 'streams', audio: true } });
+    await expect.poll(() => inSecond.calls.length).toBe(1);
+    expect(leftNotices()).toEqual([]);
+
+    second.close();
+    expect(JSON.parse((await bob.next('roomMemberLeft', (args) => String(args[0]).includes('"room_id":"9"')))[0] as string)).toEqual({ room_id: '9', user_id: 'alice' });
+    expect(((await bob.host.call('roomSignal', { room_id: 9, to_user: 'alice', signal: { type: 'streams' } })) as ImReply).code).toBe(ImCode.notMember);
+    await bob.host.call('roomLeave', { room_id: 9 });
   });
 
   it('rejects an operation that does not exist', async () => {

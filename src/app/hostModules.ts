@@ -38,6 +38,8 @@ export interface HostModules {
   keychain?: (ctx: HostModuleContext) => unknown;
   /** The screens a window may share in a call, with thumbnails, served from load on. */
   screenSources?: (ctx: HostModuleContext) => unknown;
+  /** Which candidates and ICE servers calls use, served to the windows' audio/video clients from load on. */
+  callNetwork?: (ctx: HostModuleContext) => unknown;
   /** Created at load with the numeric application id. */
   messaging?: (ctx: HostModuleContext & { sdkAppId: number }) => MessagingMainInstance;
   /** The tray icon, its menu and the unread popup window. */

@@ -30,4 +30,37 @@ describe('host settings', () => {
     const profile = mkdtempSync(join(tmpdir(), 'qvrl-settings-'));
     expect(() => loadHostSettings({ QVRL_PROFILE: profile, QVRL_SDK_APP_ID: '14x' }, appRoot)).toThrow('QVRL_SDK_APP_ID');
   });
+
+  describe('how calls reach their peers', () => {
+    const withFile = (file?: Record<string, unknown>) => {
+      const profile = mkdtempSync(join(tmpdir(), 'qvrl-settings-'));
+      if (file) writeFileSync(join(profile, 'settings.json'), JSON.stringify(file));
+      return profile;
+    };
+    const turn = { urls: ['turn:turn.example.org:3478?transport=udp'], username: 'staff', credential: 's3cret-pass' };
+
+    it.each<[string, Record<string, string>, Record<string, unknown> | undefined, unknown]>([
+      ['by default: every host candidate and no ICE server', {}, undefined, { loopbackOnly: false, iceServers: [] }],
+      ['loopback-only from the environment', { QVRL_RTC_LOOPBACK_ONLY: '1' }, undefined, { loopbackOnly: true, iceServers: [] }],
+      ['loopback-only from the file', {}, { rtcLoopbackOnly: true }, { loopbackOnly: true, iceServers: [] }],
+      ['the environment turns the file off', { QVRL_RTC_LOOPBACK_ONLY: '0' }, { rtcLoopbackOnly: true }, { loopbackOnly: false, iceServers: [] }],
+      ['ICE servers from the file, one address as a list', {}, { iceServers: [{ urls: 'stun:stun.example.org:3478' }, turn] }, { loopbackOnly: false, iceServers: [{ urls: ['stun:stun.example.org:3478'] }, turn] }],
+      ['ICE servers from the environment over the file', { QVRL_ICE_SERVERS: JSON.stringify([turn]) }, { iceServers: [{ urls: 'stun:a.example.org' }] }, { loopbackOnly: false, iceServers: [turn] }],
+    ])('%s', (_case, env, file, rtc) => {
+      expect(loadHostSettings({ QVRL_PROFILE: withFile(file), ...env }, appRoot).rtc).toEqual(rtc);
+    });
+
+    it.each<[string, Record<string, string>, Record<string, unknown> | undefined, string]>([
+      ['not a list', {}, { iceServers: { urls: 'stun:a.example.org' } }, 'a list of ICE servers'],
+      ['an address of another kind', {}, { iceServers: [{ urls: 'http://a.example.org' }] }, 'iceServers[0].urls'],
+      ['TURN without its credential', {}, { iceServers: [{ urls: 'turns:a.example.org', username: 'staff' }] }, 'needs a username and a credential'],
+      ['a credential that is no text', {}, { iceServers: [{ ...turn, credential: 7 }] }, 'iceServers[0].credential'],
+      ['unreadable JSON in the environment', { QVRL_ICE_SERVERS: `[{"urls":"turn:a","credential":"s3cret-pass"` }, undefined, 'QVRL_ICE_SERVERS is not JSON'],
+      ['a bad entry in the environment', { QVRL_ICE_SERVERS: JSON.stringify([turn, { ...turn, urls: 'ftp://x' }]) }, undefined, 'QVRL_ICE_SERVERS[1].urls'],
+    ])('refuses %s, naming the place and never the credential', (_case, env, file, message) => {
+      const load = () => loadHostSettings({ QVRL_PROFILE: withFile(file), ...env }, appRoot);
+      expect(load).toThrow(message);
+      expect(load).not.toThrow('s3cret-pass');
+    });
+  });
 });

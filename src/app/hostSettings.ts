@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { appRootAbove } from './appRoot';
 import { LOCAL_BACKEND_PORT, LOCAL_MESSAGING_PORT, SETTING_DEFAULTS, type RuntimeSettings } from '../contract/bridge';
+import { iceServersOf, type RtcNetwork } from '../platform/rtc/common/rtcNetwork';
 
 /** The host's settings: environment first, then `<profile>/settings.json`, then the defaults. */
 export interface HostSettings {
@@ -31,6 +32,8 @@ export interface HostSettings {
   /** The manifest's application id: the window class the desktop entry's windows carry. */
   appId?: string;
   version: string;
+  /** How calls reach their peers: every host candidate and no ICE server unless set. */
+  rtc: RtcNetwork;
 }
 
 /** The development mode's test: the value with surrounding blanks removed is "development". */
@@ -39,19 +42,46 @@ export function isDevelopmentMode(value: string | undefined): boolean {
 }
 
 const FILE_KEYS = ['baseUrl', 'imUrl', 'sdkAppId', 'updateFeed', 'emojiBaseUrl', 'newEmojiBaseUrl', 'monitoringUrl', 'monitoringProjectKey'] as const;
-type FileSettings = Partial<Record<(typeof FILE_KEYS)[number], string>>;
+type FileSettings = Partial<Record<(typeof FILE_KEYS)[number], string>> & {
+  rtcLoopbackOnly?: boolean;
+  /** As written; checked where it is read. */
+  iceServers?: unknown;
+};
 
 function readSettingsFile(profileDir: string): FileSettings {
   const file = join(profileDir, 'settings.json');
   if (!existsSync(file)) return {};
   const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
   if (!parsed || typeof parsed !== 'object') throw new Error(`${file} is not a JSON record`);
+  const record = parsed as Record<string, unknown>;
   const out: FileSettings = {};
   for (const key of FILE_KEYS) {
-    const value = (parsed as Record<string, unknown>)[key];
+    const value = record[key];
     if (typeof value === 'string' && value.trim()) out[key] = value.trim();
   }
+  if (typeof record.rtcLoopbackOnly === 'boolean') out.rtcLoopbackOnly = record.rtcLoopbackOnly;
+  if (record.iceServers !== undefined) out.iceServers = record.iceServers;
   return out;
+}
+
+/**
+ * Calls: loopback-only when QVRL_RTC_LOOPBACK_ONLY is 1 (tests and measurements on one machine),
+ * else every host candidate; the ICE servers from QVRL_ICE_SERVERS (JSON) or the file's `iceServers`.
+ */
+function rtcNetworkOf(env: NodeJS.ProcessEnv, file: FileSettings): RtcNetwork {
+  const flag = env.QVRL_RTC_LOOPBACK_ONLY?.trim();
+  const loopbackOnly = flag === '1' ? true : flag === '0' ? false : (file.rtcLoopbackOnly ?? false);
+  const fromEnv = env.QVRL_ICE_SERVERS?.trim();
+  if (fromEnv) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(fromEnv);
+    } catch {
+      throw new Error('QVRL_ICE_SERVERS is not JSON');
+    }
+    return { loopbackOnly, iceServers: iceServersOf(parsed, 'QVRL_ICE_SERVERS') };
+  }
+  return { loopbackOnly, iceServers: file.iceServers === undefined ? [] : iceServersOf(file.iceServers, 'settings.json iceServers') };
 }
 
 export function loadHostSettings(env: NodeJS.ProcessEnv = process.env, appRoot = appRootAbove(import.meta.dirname)): HostSettings {
@@ -81,6 +111,7 @@ export function loadHostSettings(env: NodeJS.ProcessEnv = process.env, appRoot =
     fileDialogs: pick('QVRL_FILE_DIALOGS') === 'page' ? 'page' : 'native',
     version: manifest.version,
     appId: manifest.appId,
+    rtc: rtcNetworkOf(env, file),
   };
 }
 

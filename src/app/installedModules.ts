@@ -9,6 +9,7 @@ import { createShellMessaging } from '../platform/messaging/host/attachToShell';
 import { serveKeychain } from '../platform/keychain/host/serveKeychain';
 import { createSystemKeychain } from '../platform/keychain/host/systemKeychain';
 import { serveScreenSources } from '../platform/rtc/host/serveScreenSources';
+import { serveRtcNetwork } from '../platform/rtc/host/serveRtcNetwork';
 import { scalePng } from '../platform/rtc/host/scalePng';
 import { grabX11Screen } from '../platform/screenshot/host/imageTools';
 import { createCallWindowIpc } from './callWindows';
@@ -19,6 +20,7 @@ export const installedModules: HostModules = {
   keychain: ({ shell, settings }) => serveKeychain(shell, createSystemKeychain({ service: 'Quorvel', account: `autoLogin:${settings.profileDir}` })),
   screenSources: ({ shell }) =>
     serveScreenSources(shell, { displaySize: () => shell.screen.primaryDisplaySize(), grab: () => grabX11Screen(), scale: scalePng }),
+  callNetwork: ({ shell, settings }) => serveRtcNetwork(shell, settings.rtc),
   messaging: ({ shell, settings, sdkAppId }) => createShellMessaging(shell, { appId: sdkAppId, serviceUrl: settings.imUrl }),
   tray: ({ shell, mainWindow }) => createTrayService({ shell, mainWindow }),
   updater: createHostUpdater,

@@ -41,6 +41,7 @@ async function run(settings: HostSettings): Promise<void> {
     testEndpoint: settings.testEndpoint,
     nativeFileDialogs: settings.fileDialogs !== 'page',
     windowClass: settings.appId,
+    loopbackPeers: settings.rtc.loopbackOnly,
   };
   const launched = launchShellBrowser(shellOptions);
   // its failure is met where the shell awaits it, once the modules are in

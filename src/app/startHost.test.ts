@@ -22,6 +22,7 @@ function settings(over: Partial<HostSettings> = {}): HostSettings {
     imagesDir: '/images',
     testEndpoint: false,
     version: '1.2.5',
+    rtc: { loopbackOnly: false, iceServers: [] },
     ...over,
   };
 }

@@ -51,6 +51,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
   if (modules.keychain) modules.keychain({ shell, settings });
   if (modules.screenSources) modules.screenSources({ shell, settings });
   else absent('credential store');
+  if (modules.callNetwork) modules.callNetwork({ shell, settings });
+  else absent('call network');
   const messaging = modules.messaging ? modules.messaging({ shell, settings, sdkAppId }) : (absent('messaging'), undefined);
 
   // recreateMessagingMain: answered only after the id is set

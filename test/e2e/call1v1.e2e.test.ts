@@ -100,6 +100,10 @@ describe('one-to-one calls between two hosts, two users', () => {
     });
   };
   const recordsOf = (inviteId: string) => heldRecords().filter((r) => r.inviteID === inviteId);
+  const endRecords = () => heldRecords().filter((r) => r.data.call_end !== undefined);
+  /** The service closes a call's room once everyone who met in it has left. */
+  const roomEmptied = (inviteId: string) =>
+    ((service.db.prepare('SELECT room_closed_ms FROM invitations WHERE invite_id = ?').get(inviteId) as { room_closed_ms: number } | undefined)?.room_closed_ms ?? 0) > 0;
   const callingId = (u: User) => readPageStore(u.main, (s) => (s.ui.callingStatus as { callingId: string }).callingId);
 
   async function startUser(account: typeof ALICE): Promise<User> {
@@ -290,7 +294,9 @@ describe('one-to-one calls between two hosts, two users', () => {
     const length = end[0].data.call_end as number;
     expect(length).toBeGreaterThanOrEqual(1);
     expect(length).toBeLessThan(10);
-    expect(callEndText(length)).toMatch(/^通话结束，通话时长00:0\d$/);
+    // the conversation shows the record as the call's length in minutes and seconds
+    await alice.main.locator(`.conversation-item[data-conv-id="${bob.id}"]`).click();
+    await alice.main.locator('.custom-elem').getByText(callEndText(length), { exact: true }).waitFor({ timeout: 15_000 });
     // the lists give a custom element only its abstract
     for (const [u, peer] of [
       [alice, bob.id],
@@ -313,5 +319,37 @@ describe('one-to-one calls between two hosts, two users', () => {
     expect(actions).toContain(Act.timeout);
     expect(actions).not.toContain(Act.reject);
     expect(recordsOf(inviteId).find((r) => r.actionType === Act.timeout)?.inviteeList).toEqual([bob.id]);
+  }, 120_000);
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['is closed from outside', (page) => page.close()],
+    [
+      'crashes',
+      async (page) => {
+        const cdp = await page.context().newCDPSession(page);
+        // answered never: the page it would answer from is gone
+        void cdp.send('Page.crash').catch(() => undefined);
+      },
+    ],
+  ])("B's call window %s during a call: A ends the call with its end-of-call record, and the room on the service is left empty", async (_case, end) => {
+    const inviteId = await placeCall(alice, bob.id, 1);
+    const aliceWindow = await shownCallWindow(alice);
+    const toast = await ringing(bob, 1);
+    await toast.page.getByLabel('接听').click();
+    await until("alice's timer", () => timerText(aliceWindow.page), (t) => seconds(t) >= 1);
+    await until("bob's timer", () => timerText(toast.page), (t) => seconds(t) >= 1);
+    const endsBefore = endRecords().length;
+
+    await end(toast.page);
+    await freshHiddenWindow(bob, toast.id);
+    // nobody hung up on either side: alice hears from the service that bob left
+    await freshHiddenWindow(alice, aliceWindow.id);
+    expect(await until('the room emptied', async () => roomEmptied(inviteId), (e) => e)).toBe(true);
+    const ends = await until('the end-of-call record', async () => endRecords(), (l) => l.length > endsBefore);
+    expect(ends.slice(endsBefore)).toHaveLength(1);
+    expect(ends.at(-1)).toMatchObject({ sender: alice.id, data: { businessID: 'av_call', call_type: 1 } });
+    expect(ends.at(-1)!.data.call_end).toBeGreaterThanOrEqual(1);
+    expect(await until("alice's call state", () => callingId(alice), (id) => id === '')).toBe('');
+    expect(await until("bob's call state", () => callingId(bob), (id) => id === '')).toBe('');
   }, 120_000);
 });

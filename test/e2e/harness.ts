@@ -8,7 +8,8 @@
  *   await host.waitForOutput(/some host log line/);
  *   await host.stop();                               // SIGTERM, then kill; removes a temporary profile
  *
- * Options: `env` (extra host settings, e.g. QVRL_BASE_URL, QVRL_IM_URL, QVRL_CHROMIUM_ARGS),
+ * Options: `env` (extra host settings, e.g. QVRL_BASE_URL, QVRL_IM_URL, QVRL_CHROMIUM_ARGS; calls are
+ * loopback-only unless it sets QVRL_RTC_LOOPBACK_ONLY to 0),
  * `profileDir` (reuse one, e.g. for a second run or a second instance; kept afterwards),
  * `store` (seed of the key-value store), `settingsFile` (`<profile>/settings.json`),
  * `devMode` (NODE_ENV=development), `cwd` (the host's working directory, default `<profile>/cwd`),
@@ -138,6 +139,8 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
       QVRL_TEST_ENDPOINT: '1',
       // a desktop dialog cannot be driven from here; the prompt in the page can
       QVRL_FILE_DIALOGS: 'page',
+      // every peer of a test runs on this machine, and its calls stay there
+      QVRL_RTC_LOOPBACK_ONLY: '1',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

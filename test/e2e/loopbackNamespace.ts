@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -14,6 +14,8 @@ import { APP_ROOT } from './harness';
 export interface LoopbackNamespace {
   /** Command words that run a program inside the namespace. */
   readonly prefix: string[];
+  /** A process inside it, by which it is entered. */
+  readonly pid: number;
   /** The inner port each test service was given, by its outer port. */
   readonly inner: Map<number, number>;
   /** A loopback port of the test's that leads to `innerPort` inside. */
@@ -36,8 +38,12 @@ const listen = (server: Server, ...where: [string] | [number, string]) =>
     server.listen(...(where as [number, string]), () => ok());
   });
 
-/** Starts the namespace (user and network namespaces, so no privilege is needed) with its agent. */
-export async function startLoopbackNamespace(outerServicePorts: number[]): Promise<LoopbackNamespace> {
+/**
+ * Starts the namespace (user and network namespaces, so no privilege is needed) with its agent.
+ * With `beside`, the new network namespace shares that one's user namespace, so that a virtual
+ * link can join the two.
+ */
+export async function startLoopbackNamespace(outerServicePorts: number[], beside?: LoopbackNamespace): Promise<LoopbackNamespace> {
   const dir = mkdtempSync(join(tmpdir(), 'qvrl-netns-'));
   const servers: Server[] = [];
   const inner = new Map<number, number>();
@@ -52,9 +58,10 @@ export async function startLoopbackNamespace(outerServicePorts: number[]): Promi
     agentArgs.push('--inward', `${port}=${socket}`);
   }
   const tsx = pathToFileURL(join(APP_ROOT, 'node_modules/tsx/dist/loader.mjs')).href;
+  const unshare = beside ? ['nsenter', '-t', String(beside.pid), '-U', '--preserve-credentials', '--', 'unshare', '-n'] : ['unshare', '-rn'];
   const agent: ChildProcess = spawn(
-    'unshare',
-    ['-rn', 'sh', '-c', 'ip link set lo up && exec "$0" "$@"', process.execPath, '--import', tsx, join(import.meta.dirname, 'loopbackNamespaceAgent.ts'), ...agentArgs],
+    unshare[0],
+    [...unshare.slice(1), 'sh', '-c', 'ip link set lo up && exec "$0" "$@"', process.execPath, '--import', tsx, join(import.meta.dirname, 'loopbackNamespaceAgent.ts'), ...agentArgs],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const output: string[] = [];
@@ -76,6 +83,7 @@ export async function startLoopbackNamespace(outerServicePorts: number[]): Promi
 
   return {
     prefix: ['nsenter', '-t', String(agent.pid), '-U', '-n', '--preserve-credentials', '--'],
+    pid: agent.pid!,
     inner,
     async reach(innerPort) {
       const server = createServer((from) => {
@@ -97,4 +105,34 @@ export async function startLoopbackNamespace(outerServicePorts: number[]): Promi
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+const run = (words: string[]) =>
+  new Promise<void>((ok, fail) => execFile(words[0], words.slice(1), (error, _out, err) => (error ? fail(new Error(`${words.join(' ')}: ${err || error.message}`)) : ok())));
+
+/**
+ * Two machines of one network: two namespaces, each with loopback and one end of a virtual link
+ * holding its private address (a /24 each, e.g. 10.77.0.1/24 and 10.77.0.2/24), and no other way out.
+ */
+export async function startLinkedNamespaces(outerServicePorts: number[], addresses: readonly [string, string]): Promise<[LoopbackNamespace, LoopbackNamespace]> {
+  const a = await startLoopbackNamespace(outerServicePorts);
+  const b = await startLoopbackNamespace(outerServicePorts, a).catch(async (error: unknown) => {
+    await a.stop();
+    throw error;
+  });
+  try {
+    await run([...a.prefix, 'ip', 'link', 'add', 'qv0', 'type', 'veth', 'peer', 'name', 'qv1', 'netns', String(b.pid)]);
+    for (const [ns, link, address] of [
+      [a, 'qv0', addresses[0]],
+      [b, 'qv1', addresses[1]],
+    ] as const) {
+      await run([...ns.prefix, 'ip', 'addr', 'add', address, 'dev', link]);
+      await run([...ns.prefix, 'ip', 'link', 'set', link, 'up']);
+    }
+  } catch (error) {
+    await b.stop();
+    await a.stop();
+    throw error;
+  }
+  return [a, b];
 }

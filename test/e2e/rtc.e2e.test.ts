@@ -11,7 +11,7 @@ import type { ImReply } from '../../src/contract/messaging/types';
 import { signImUser } from '../../local-services/shared/imSign';
 import { loggedIn, reply, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from '../../local-services/messaging/testKit';
 import { startHostProcess, waitUntil, type HostProcess } from './harness';
-import { startLoopbackNamespace, type LoopbackNamespace } from './loopbackNamespace';
+import { startLinkedNamespaces, startLoopbackNamespace, type LoopbackNamespace } from './loopbackNamespace';
 import type { FramePicture, RtcFixture, RtcReport } from './rtcFixture/main';
 
 type FixtureWindow = Window & { rtcFixture: RtcFixture };
@@ -44,6 +44,68 @@ async function moving(u: User, view: string): Promise<[FramePicture, FramePictur
   return [first!, later!];
 }
 
+/**
+ * A host on the fixture page in `ns`, logged in as `id`, drawing remote pictures as a call face
+ * would. `env` adds host settings (the harness keeps calls on loopback unless told otherwise).
+ */
+async function startUser(id: string, service: TestService, bundle: string, ns: LoopbackNamespace, env: Record<string, string> = {}): Promise<User> {
+  const servicePort = Number(new URL(service.url).port);
+  const host = await startHostProcess({
+    env: { QVRL_BUNDLE: bundle, QVRL_IM_URL: `ws://127.0.0.1:${ns.inner.get(servicePort)}/`, QVRL_CHROMIUM_ARGS: FAKE_MEDIA, ...env },
+    launchPrefix: ns.prefix,
+    async reachEndpoint(endpoint) {
+      const url = new URL(endpoint);
+      url.port = String(await ns.reach(Number(url.port)));
+      return url.toString();
+    },
+  });
+  const page = await host.window(1);
+  await page.waitForFunction(() => !!(window as unknown as Partial<FixtureWindow>).rtcFixture);
+  const user = { id, host, page };
+  expect(await im(user, 'initSdk')).toBe(0);
+  await host.call(page, { op: 'invoke', channel: Channel.setSdkAppId, payload: TEST_APP_ID });
+  expect((await im(user, 'login', { userID: id, userSig: signImUser(TEST_SECRET, id, 3600, service.nowMs()) })).code).toBe(0);
+  // what a call face and its view do: remote pictures drawn as they become available
+  await page.evaluate(() => {
+    const { client } = (window as unknown as FixtureWindow).rtcFixture;
+    const view = (id: string) => document.getElementById(id)!;
+    client.on('onUserVideoAvailable', (user, on) => on && client.startRemoteView(user, view('remote-main'), 0));
+    client.on('onUserSubStreamAvailable', (user, on) => (on ? client.startRemoteView(user, view('remote-sub'), 2) : client.stopRemoteView(user, 2)));
+  });
+  return user;
+}
+
+/** What the call face does to enter a room: the room, then on entry the microphone, camera and volume reports. */
+const enter = (u: User) =>
+  u.page.evaluate(
+    ([room, userId]) => {
+      const { client } = (window as unknown as FixtureWindow).rtcFixture;
+      client.on('onEnterRoom', (result) => {
+        if (result <= 0) return;
+        client.startLocalAudio();
+        client.startLocalPreview(document.getElementById('local')!);
+        client.setLocalRenderParams({ rotation: 0, fillMode: 0, mirror: false });
+        client.muteLocalVideo(false);
+        client.enableAudioVolumeEvaluation(300);
+      });
+      client.enterRoom({ sdkAppId: 1400000001, userId, userSig: 'sig', roomId: room }, 0);
+      client.setVideoEncoderParam({ videoResolution: '640x360', resMode: 'landscape', videoFps: 25, videoBitrate: 600, minVideoBitrate: 0, enableAdjustRes: true });
+    },
+    [ROOM, u.id] as const,
+  );
+
+const buildFixture = async () => {
+  const out = mkdtempSync(join(tmpdir(), 'qvrl-rtc-'));
+  await build({ root: resolve(import.meta.dirname, 'rtcFixture'), base: './', logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
+  return out;
+};
+
+/** The call invitation that ties both users to the room. */
+const invite = async (from: User, to: string) => {
+  const sent = await im(from, 'signalingInvite', { userID: to, timeout: 600, data: JSON.stringify({ businessID: 'av_call', call_type: 2, room_id: ROOM, version: 4 }) });
+  expect(sent.code, sent.desc).toBe(0);
+};
+
 describe('audio and video between two hosts on one machine', () => {
   let out: string;
   let service: TestService;
@@ -52,60 +114,13 @@ describe('audio and video between two hosts on one machine', () => {
   let alice: User;
   let bob: User;
 
-  async function startUser(id: string): Promise<User> {
-    const servicePort = Number(new URL(service.url).port);
-    const host = await startHostProcess({
-      env: { QVRL_BUNDLE: out, QVRL_IM_URL: `ws://127.0.0.1:${ns.inner.get(servicePort)}/`, QVRL_CHROMIUM_ARGS: FAKE_MEDIA },
-      launchPrefix: ns.prefix,
-      async reachEndpoint(endpoint) {
-        const url = new URL(endpoint);
-        url.port = String(await ns.reach(Number(url.port)));
-        return url.toString();
-      },
-    });
-    const page = await host.window(1);
-    await page.waitForFunction(() => !!(window as unknown as Partial<FixtureWindow>).rtcFixture);
-    const user = { id, host, page };
-    expect(await im(user, 'initSdk')).toBe(0);
-    await host.call(page, { op: 'invoke', channel: Channel.setSdkAppId, payload: TEST_APP_ID });
-    expect((await im(user, 'login', { userID: id, userSig: signImUser(TEST_SECRET, id, 3600, service.nowMs()) })).code).toBe(0);
-    // what a call face and its view do: remote pictures drawn as they become available
-    await page.evaluate(() => {
-      const { client } = (window as unknown as FixtureWindow).rtcFixture;
-      const view = (id: string) => document.getElementById(id)!;
-      client.on('onUserVideoAvailable', (user, on) => on && client.startRemoteView(user, view('remote-main'), 0));
-      client.on('onUserSubStreamAvailable', (user, on) => (on ? client.startRemoteView(user, view('remote-sub'), 2) : client.stopRemoteView(user, 2)));
-    });
-    return user;
-  }
-
-  const enter = (u: User) =>
-    u.page.evaluate(
-      ([room, userId]) => {
-        const { client } = (window as unknown as FixtureWindow).rtcFixture;
-        client.on('onEnterRoom', (result) => {
-          if (result <= 0) return;
-          client.startLocalAudio();
-          client.startLocalPreview(document.getElementById('local')!);
-          client.setLocalRenderParams({ rotation: 0, fillMode: 0, mirror: false });
-          client.muteLocalVideo(false);
-          client.enableAudioVolumeEvaluation(300);
-        });
-        client.enterRoom({ sdkAppId: 1400000001, userId, userSig: 'sig', roomId: room }, 0);
-        client.setVideoEncoderParam({ videoResolution: '640x360', resMode: 'landscape', videoFps: 25, videoBitrate: 600, minVideoBitrate: 0, enableAdjustRes: true });
-      },
-      [ROOM, u.id] as const,
-    );
-
   beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), 'qvrl-rtc-'));
-    await build({ root: resolve(import.meta.dirname, 'rtcFixture'), base: './', logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
+    out = await buildFixture();
     service = await startTestService();
     ns = await startLoopbackNamespace([Number(new URL(service.url).port)]);
     carol = await loggedIn(service, 'carol');
-    [alice, bob] = await Promise.all([startUser('alice'), startUser('bob')]);
-    const invite = await im(alice, 'signalingInvite', { userID: 'bob', timeout: 600, data: JSON.stringify({ businessID: 'av_call', call_type: 2, room_id: ROOM, version: 4 }) });
-    expect(invite.code, invite.desc).toBe(0);
+    [alice, bob] = await Promise.all([startUser('alice', service, out, ns), startUser('bob', service, out, ns)]);
+    await invite(alice, 'bob');
   }, 180_000);
 
   afterAll(async () => {
@@ -209,4 +224,66 @@ describe('audio and video between two hosts on one machine', () => {
     await until('bob hears alice left', () => reportsOf(bob), (r) => has(r, 'onRemoteUserLeaveRoom', 'alice'));
     expect(await reportsOf(bob)).toEqual(expect.arrayContaining([{ event: 'onUserSubStreamAvailable', args: ['alice', 0] }]));
   });
+});
+
+describe('audio and video between two machines of one network, with the default settings', () => {
+  const ADDRESSES = ['10.77.0.1', '10.77.0.2'] as const;
+  let out: string;
+  let service: TestService;
+  let nets: LoopbackNamespace[] = [];
+  let alice: User;
+  let bob: User;
+  const pairsOf = (u: User) => until(`${u.id}'s selected pairs`, () => u.page.evaluate(() => (window as unknown as FixtureWindow).rtcFixture.selectedPairs()), (p) => p.length > 0);
+  const candidatesOf = (u: User) => u.page.evaluate(() => (window as unknown as FixtureWindow).rtcFixture.candidateAddresses());
+
+  beforeAll(async () => {
+    out = await buildFixture();
+    service = await startTestService();
+    // each host on a machine of its own: loopback and one private address, no other way out
+    nets = await startLinkedNamespaces([Number(new URL(service.url).port)], [`${ADDRESSES[0]}/24`, `${ADDRESSES[1]}/24`]);
+    const defaults = { QVRL_RTC_LOOPBACK_ONLY: '0' };
+    [alice, bob] = await Promise.all([startUser('alice', service, out, nets[0], defaults), startUser('bob', service, out, nets[1], defaults)]);
+    await invite(alice, 'bob');
+  }, 180_000);
+
+  afterAll(async () => {
+    await Promise.all([alice?.host.stop(), bob?.host.stop()]);
+    for (const ns of [...nets].reverse()) await ns.stop();
+    await service?.stop();
+    if (out) rmSync(out, { recursive: true, force: true });
+  });
+
+  it('connects over the private addresses, each side offering its own and no loopback candidate', async () => {
+    await enter(alice);
+    await enter(bob);
+    for (const [u, other] of [
+      [alice, bob],
+      [bob, alice],
+    ] as const) {
+      await until(`${u.id} meets ${other.id}`, () => reportsOf(u), (r) => has(r, 'onRemoteUserEnterRoom', other.id) && has(r, 'onUserVideoAvailable', other.id, 1));
+      const [, later] = await moving(u, 'remote-main');
+      expect(later.lit).toBeGreaterThan(0.2);
+    }
+    for (const [u, own, other] of [
+      [alice, ADDRESSES[0], ADDRESSES[1]],
+      [bob, ADDRESSES[1], ADDRESSES[0]],
+    ] as const) {
+      for (const pair of await pairsOf(u)) expect(pair).toMatchObject({ local: own, remote: other });
+      const { local, remote } = await candidatesOf(u);
+      expect(local).toContain(own);
+      expect(remote).toContain(other);
+      for (const address of [...local, ...remote]) expect(address).not.toMatch(/^127\.|^::1$|\.local$/);
+    }
+  });
+
+  it('reports bob gone when his page dies and the link fails, though the service still counts him in the room', async () => {
+    const cdp = await bob.page.context().newCDPSession(bob.page);
+    // answered never: the page it would answer from is gone
+    void cdp.send('Page.crash').catch(() => undefined);
+    const reports = await until('alice hears bob is gone', () => reportsOf(alice), (r) => has(r, 'onRemoteUserLeaveRoom', 'bob'), 90_000);
+    expect(reports.filter((r) => r.event === 'onRemoteUserLeaveRoom')).toEqual([{ event: 'onRemoteUserLeaveRoom', args: ['bob', 0] }]);
+    // bob's host is still connected and never left: only the failed link told alice
+    const inside = await im(alice, 'roomSignal', { room_id: ROOM, to_user: 'bob', signal: { type: 'streams' } });
+    expect(inside.code).toBe(0);
+  }, 120_000);
 });

@@ -179,11 +179,16 @@ describe('CallWindowIpc', () => {
     ]);
   });
 
-  it('replaces a window the system closed', async () => {
+  it.each([
+    ['the system closed', (w: MemoryWindow) => w.systemClose()],
+    ['whose page crashed', (w: MemoryWindow) => w.markCrashed()],
+  ])('replaces a window %s', async (_case, end) => {
     const { main, call, settle } = setUp();
     await settle();
     const old = call();
-    old.systemClose();
+    end(old);
+    await settle();
+    expect(old.isDestroyed()).toBe(true);
     expect(call()).not.toBe(old);
     expect(call().loads).toEqual(['https://app.test/call.html']);
     expect(main.sentOn(Channel.callWindowClosed)).toHaveLength(1);

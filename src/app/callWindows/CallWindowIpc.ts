@@ -80,6 +80,11 @@ export function createCallWindowIpc(options: CallWindowIpcOptions): CallWindowIp
       next.ready = true;
     });
     win.on('close', () => replace(next));
+    // a page that died serves no call: the window goes, and with it the call's room
+    win.on('crashed', () => {
+      logger.error('the call window crashed; dropping it');
+      void win.destroy();
+    });
     win.on('closed', () => {
       replace(next);
       clearTimeout(next.graceTimer);

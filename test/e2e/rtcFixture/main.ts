@@ -30,6 +30,8 @@ export interface RtcFixture {
   reports: RtcReport[];
   picture(viewId: string): FramePicture | null;
   selectedPairs(): Promise<SelectedPair[]>;
+  /** The addresses of every candidate the links gathered here and took from the other sides. */
+  candidateAddresses(): Promise<{ local: string[]; remote: string[] }>;
 }
 
 const EVENTS: RtcEventName[] = [
@@ -77,4 +79,15 @@ async function selectedPairs(): Promise<SelectedPair[]> {
   return pairs;
 }
 
-(window as unknown as { rtcFixture: RtcFixture }).rtcFixture = { client, recorder: createAudioRecorder(), reports, picture, selectedPairs };
+async function candidateAddresses(): Promise<{ local: string[]; remote: string[] }> {
+  const found = { local: new Set<string>(), remote: new Set<string>() };
+  for (const { report } of await client.linkStats()) {
+    report.forEach((s: Record<string, unknown>) => {
+      if (s.type === 'local-candidate') found.local.add(String(s.address));
+      if (s.type === 'remote-candidate') found.remote.add(String(s.address));
+    });
+  }
+  return { local: [...found.local].sort(), remote: [...found.remote].sort() };
+}
+
+(window as unknown as { rtcFixture: RtcFixture }).rtcFixture = { client, recorder: createAudioRecorder(), reports, picture, selectedPairs, candidateAddresses };

@@ -5,6 +5,9 @@ import { isListenerOperation, type ImEventName, type SendCallback } from '../../
 import type { ImReply } from '../../../contract/messaging/types';
 import { ImCode } from '../../../contract/messaging/errorCodes';
 import { UPLOAD_SLOTS } from '../../../contract/messaging/elements';
+import { log } from '../../../contract/log';
+
+const logger = log.for('messaging');
 
 /** The local paths of a draft's attachments; picture data addresses are content, not paths. */
 function draftPaths(params: unknown): string[] {
@@ -36,11 +39,30 @@ export interface ShellMessaging {
  * Serves the window halves over the shell's bridge. Any window of the program may call operations
  * (the tray popup marks conversations read); notifications go to the enabled windows only, and a
  * send's completion to the window that sent it, and an audio/video room's notices to the windows
- * that entered it (the call window), or to the enabled ones when none did.
+ * that entered it (the call window), or to the enabled ones when none did. A room is left on the
+ * service when the last window inside it closes without leaving.
  */
 export function attachToShell(shell: Pick<Shell, 'handle' | 'files'>, host: ImHost): ShellMessaging {
   const enabled = new Set<ShellWindow>();
   const rooms = new Map<string, Set<ShellWindow>>();
+
+  /**
+   * A window that is gone (closed from outside, crashed, dropped by the host) never said it left:
+   * the user leaves the room on the service once no window of its own is inside, so that the
+   * other members are told and the room does not hold the user for ever.
+   */
+  const leaveWithWindow = (key: string, roomId: unknown, window: ShellWindow) => {
+    const inside = rooms.get(key);
+    if (!inside?.delete(window) || inside.size > 0) return;
+    rooms.delete(key);
+    void host.call('roomLeave', { room_id: roomId }).then(
+      (reply) => {
+        const code = (reply as ImReply | undefined)?.code;
+        if (code !== 0) logger.warn(`room ${key} not left after its window closed: ${String(code)} ${(reply as ImReply | undefined)?.desc ?? ''}`);
+      },
+      (error: unknown) => logger.error(`room ${key} not left after its window closed:`, error),
+    );
+  };
 
   const unhandle = shell.handle(ImChannel.call, async (payload, sender) => {
     const { op, params, sendToken } = (payload ?? {}) as ImCallPayload;
@@ -74,7 +96,8 @@ export function attachToShell(shell: Pick<Shell, 'handle' | 'files'>, host: ImHo
       if (op === 'roomJoin' && !inside.has(sender)) {
         inside.add(sender);
         rooms.set(key, inside);
-        sender.once('closed', () => inside.delete(sender));
+        const roomId = (params as { room_id: unknown }).room_id;
+        sender.once('closed', () => leaveWithWindow(key, roomId, sender));
       } else if (op === 'roomLeave') inside.delete(sender);
     }
     return reply;

@@ -10,8 +10,8 @@ const cand = (c: CandidateSignal) => ({ kind: 'signal', signal: c }) as const;
 const streams = { kind: 'signal', signal: { type: 'streams', audio: true, video: false, sub: false } } as const;
 
 /** Runs inputs from a fresh link; answers the phase reached and every effect in order. */
-function run(inputs: PeerInput[]): { state: PeerSignalState; effects: PeerEffect['kind'][] ; all: PeerEffect[] } {
-  let state = initialPeerState();
+function run(inputs: PeerInput[], loopbackOnly = true): { state: PeerSignalState; effects: PeerEffect['kind'][] ; all: PeerEffect[] } {
+  let state = initialPeerState(loopbackOnly);
   const all: PeerEffect[] = [];
   for (const input of inputs) {
     const next = peerSignalStep(state, input);
@@ -35,6 +35,12 @@ describe('peerSignalStep', () => {
     ['stream notices pass in any phase', [streams, { kind: 'start', offerer: true }, streams], 'offering', ['remoteStreams', 'sendOffer', 'remoteStreams']],
     ['closing closes the connection once', [{ kind: 'start', offerer: true }, { kind: 'close' }, { kind: 'close' }], 'closed', ['sendOffer', 'closeLink']],
     ['nothing is taken once closed', [{ kind: 'close' }, offer, streams], 'closed', ['closeLink', 'drop', 'drop']],
+    ['a connection that is still finding its way changes nothing', [offer, { kind: 'connection', state: 'connecting' }, { kind: 'connection', state: 'connected' }], 'connected', ['acceptOffer']],
+    ['a connection that drops for a moment changes nothing', [offer, { kind: 'connection', state: 'disconnected' }, { kind: 'connection', state: 'connected' }], 'connected', ['acceptOffer']],
+    ['a failed connection closes the link and the peer counts as gone', [offer, { kind: 'connection', state: 'failed' }, cand(loop(1))], 'closed', ['acceptOffer', 'closeLink', 'peerGone', 'drop']],
+    ['a failure before the answer too', [{ kind: 'start', offerer: true }, { kind: 'connection', state: 'failed' }], 'closed', ['sendOffer', 'closeLink', 'peerGone']],
+    ['a connection the other side closed: gone', [offer, { kind: 'connection', state: 'closed' }], 'closed', ['acceptOffer', 'closeLink', 'peerGone']],
+    ['a link closed here says nothing of the peer', [offer, { kind: 'close' }, { kind: 'connection', state: 'failed' }], 'closed', ['acceptOffer', 'closeLink']],
   ])('%s', (_case, inputs, phase, effects) => {
     const got = run(inputs);
     expect(got.state.phase).toBe(phase);
@@ -52,12 +58,16 @@ describe('peerSignalStep', () => {
     expect(got.state.queued).toEqual([]);
   });
 
-  it('never takes a candidate that is not on loopback', () => {
-    expect(run([{ kind: 'start', offerer: true }, cand(lan), answer]).all).toEqual([
+  it.each([
+    ['loopback-only never takes one on the network', true, lan, loop(1), 'candidate not on loopback'],
+    ['by default no loopback one', false, loop(1), lan, 'loopback candidate'],
+  ])('%s', (_case, loopbackOnly, refused, taken, reason) => {
+    expect(run([{ kind: 'start', offerer: true }, cand(refused), cand(taken), answer], loopbackOnly).all).toEqual([
       { kind: 'sendOffer' },
-      { kind: 'drop', reason: 'candidate not on loopback' },
+      { kind: 'drop', reason },
       { kind: 'acceptAnswer', sdp: 'a' },
+      { kind: 'addCandidate', candidate: taken },
     ]);
-    expect(run([offer, cand(lan)]).effects).toEqual(['acceptOffer', 'drop']);
+    expect(run([offer, cand(refused), cand(taken)], loopbackOnly).effects).toEqual(['acceptOffer', 'drop', 'addCandidate']);
   });
 });

@@ -4,6 +4,8 @@ import type { ScreenCaptureSource, Size } from './rtcTypes';
 export const RtcChannel = {
   /** window → host, awaited: {thumbSize, iconSize} → ScreenSourcesReply. */
   screenSources: 'rtc:screen-sources',
+  /** window → host, awaited: nothing → RtcNetwork (the call and main windows only: it may hold TURN credentials). */
+  network: 'rtc:network',
 } as const;
 
 export interface ScreenSourcesRequest {

@@ -1,8 +1,9 @@
 import type { Logger } from '../../../contract/log';
 import { withMinBitrate, type EncoderSettings } from '../common/encoderSettings';
-import { isLoopbackCandidate, loopbackOnlySdp } from '../common/loopbackOnly';
+import { candidateAllowed, filterSdpCandidates } from '../common/candidateFilter';
 import { initialPeerState, peerSignalStep, type PeerEffect, type PeerInput, type PeerSignalState } from '../common/peerSignalStep';
 import type { RoomSignal, StreamsSignal } from '../common/roomSignal';
+import type { RtcNetwork } from '../common/rtcNetwork';
 
 /** The three slots every link carries, in this order. */
 export type Slot = 'audio' | 'main' | 'sub';
@@ -16,12 +17,14 @@ export interface PeerLinkHooks {
   /** What this side sends in a slot now. */
   localTrack(slot: Slot): MediaStreamTrack | null;
   encoder(slot: 'main' | 'sub'): EncoderSettings | undefined;
+  /** The connection failed or the other side ended it: the link is closed already. */
+  gone(): void;
 }
 
-/** One peer connection with one other member of the room, on loopback only, with no ICE servers. */
+/** One peer connection with one other member of the room, over the candidates and ICE servers of the host's settings. */
 export class PeerLink {
-  readonly pc = new RTCPeerConnection({ iceServers: [] });
-  private state: PeerSignalState = initialPeerState();
+  readonly pc: RTCPeerConnection;
+  private state: PeerSignalState;
   private work: Promise<void> = Promise.resolve();
   private readonly slots = new Map<Slot, RTCRtpTransceiver>();
 
@@ -29,9 +32,12 @@ export class PeerLink {
     readonly userId: string,
     private readonly hooks: PeerLinkHooks,
     private readonly logger: Logger,
+    private readonly network: RtcNetwork,
   ) {
+    this.state = initialPeerState(network.loopbackOnly);
+    this.pc = new RTCPeerConnection({ iceServers: network.iceServers.map((server) => ({ ...server })) });
     this.pc.onicecandidate = ({ candidate }) => {
-      if (candidate?.candidate && isLoopbackCandidate(candidate.candidate)) {
+      if (candidate?.candidate && candidateAllowed(candidate.candidate, network.loopbackOnly)) {
         hooks.send({ type: 'candidate', candidate: candidate.candidate, sdpMid: candidate.sdpMid, sdpMLineIndex: candidate.sdpMLineIndex });
       }
     };
@@ -39,6 +45,7 @@ export class PeerLink {
       const slot = this.slotOf(transceiver);
       if (slot) hooks.remoteTrack(slot, track);
     };
+    this.pc.onconnectionstatechange = () => this.step({ kind: 'connection', state: this.pc.connectionState });
   }
 
   start(offerer: boolean): void {
@@ -99,12 +106,12 @@ export class PeerLink {
   }
 
   private sdpOut(description: RTCSessionDescriptionInit | null): string {
-    return loopbackOnlySdp(description?.sdp ?? '');
+    return filterSdpCandidates(description?.sdp ?? '', this.network.loopbackOnly);
   }
 
   /** The floor of what this side sends is read from the other side's description. */
   private sdpIn(sdp: string): string {
-    return withMinBitrate(loopbackOnlySdp(sdp), this.hooks.encoder('main')?.minBitrateKbps ?? 0);
+    return withMinBitrate(filterSdpCandidates(sdp, this.network.loopbackOnly), this.hooks.encoder('main')?.minBitrateKbps ?? 0);
   }
 
   private takeSlots(): void {
@@ -159,6 +166,10 @@ export class PeerLink {
         return;
       case 'closeLink':
         this.pc.close();
+        return;
+      case 'peerGone':
+        this.logger.warn(`link with ${this.userId}: ${effect.reason}; the user counts as gone`);
+        this.hooks.gone();
         return;
     }
   }

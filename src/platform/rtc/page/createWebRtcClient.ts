@@ -6,6 +6,7 @@ import type { RtcClient } from '../common/RtcClient';
 import { RtcEventRegistry } from '../common/RtcEventRegistry';
 import type { RtcEventName, RtcEvents } from '../common/RtcEvents';
 import type { ScreenSourcesReply, ScreenSourcesRequest } from '../common/rtcChannels';
+import { DEFAULT_RTC_NETWORK, type RtcNetwork } from '../common/rtcNetwork';
 import {
   RtcError,
   StreamType,
@@ -27,6 +28,8 @@ export interface WebRtcClientDeps {
   signalling: RoomSignalling;
   /** The host's list of capture sources. */
   screenSources(request: ScreenSourcesRequest): Promise<ScreenSourcesReply>;
+  /** The host's candidates and ICE servers; read once, before the first room is entered. */
+  network?(): Promise<RtcNetwork>;
   media?: MediaDevices;
   document?: Document;
   logger?: Logger;
@@ -69,7 +72,16 @@ export function createWebRtcClient(deps: WebRtcClientDeps): WebRtcClient {
 
   let room: { key: RoomKey; userId: string } | undefined;
   let entering = false;
+  let network: Promise<RtcNetwork> | undefined;
+  const readNetwork = () =>
+    (network ??= (deps.network?.() ?? Promise.resolve(DEFAULT_RTC_NETWORK)).catch((error: unknown) => {
+      logger.warn(`call network settings not read, using every host candidate and no ICE server: ${message(error)}`);
+      return DEFAULT_RTC_NETWORK;
+    }));
+  let linkNetwork: RtcNetwork = DEFAULT_RTC_NETWORK;
   const links = new Map<string, PeerLink>();
+  // members whose link failed: gone until the relay says they entered again
+  const unreachable = new Set<string>();
   const remotes = new Map<string, RemoteUser>();
   let context: AudioContext | undefined;
 
@@ -181,8 +193,14 @@ export function createWebRtcClient(deps: WebRtcClientDeps): WebRtcClient {
         remoteTrack: (slot, track) => onRemoteTrack(userId, slot, track),
         localTrack,
         encoder: (slot) => (slot === 'main' ? local.main : local.sub),
+        gone: () => {
+          if (links.get(userId) !== link) return;
+          unreachable.add(userId);
+          dropRemote(userId, true);
+        },
       },
       logger,
+      linkNetwork,
     );
     links.set(userId, link);
     link.start(offerer);
@@ -210,14 +228,17 @@ export function createWebRtcClient(deps: WebRtcClientDeps): WebRtcClient {
   const onNotice = (notice: RoomNotice) => {
     if (!room || String(room.key) !== notice.room) return;
     if (notice.kind === 'joined') {
+      unreachable.delete(notice.userId);
       openLink(notice.userId, false);
       sendTo(notice.userId, ownStreams());
       emit('onRemoteUserEnterRoom', notice.userId);
     } else if (notice.kind === 'left') {
+      unreachable.delete(notice.userId);
       if (links.has(notice.userId)) dropRemote(notice.userId, true);
     } else {
       const signal = parseRoomSignal(notice.signal);
       if (!signal) return logger.debug(`unreadable room signal from ${notice.from}`);
+      if (unreachable.has(notice.from)) return logger.debug(`room signal from ${notice.from}, whose link failed, dropped`);
       const known = links.has(notice.from);
       const link = openLink(notice.from, false);
       if (!known) emit('onRemoteUserEnterRoom', notice.from);
@@ -321,6 +342,7 @@ export function createWebRtcClient(deps: WebRtcClientDeps): WebRtcClient {
     room = undefined;
     for (const userId of [...links.keys()]) dropRemote(userId, false);
     remotes.clear();
+    unreachable.clear();
     if (local.micSent) stopLocalAudio();
     if (local.camera || local.preview) stopLocalPreview();
     if (local.screen) stopScreenCapture();
@@ -341,7 +363,9 @@ export function createWebRtcClient(deps: WebRtcClientDeps): WebRtcClient {
       if (room || entering) return emit('onEnterRoom', RtcError.alreadyInRoom);
       entering = true;
       const started = Date.now();
-      void deps.signalling.join(key).then((done) => {
+      void readNetwork().then(async (net) => {
+        linkNetwork = net;
+        const done = await deps.signalling.join(key);
         entering = false;
         if (!done.ok) {
           emit('onError', RtcError.serviceRefused - done.code, done.desc);

@@ -89,6 +89,11 @@ export abstract class WindowBase implements ShellWindow {
     this.events.emit(focused ? 'focus' : 'blur');
   }
 
+  /** Called by the shell when the window's page died. */
+  markCrashed(): void {
+    if (!this.destroyed) this.events.emit('crashed');
+  }
+
   /** Called by the shell when the window went away from outside the host. */
   markGone(): void {
     if (this.destroyed) return;

@@ -45,6 +45,8 @@ export interface ChromiumShellOptions {
   nativeFileDialogs?: boolean;
   /** The X window class of every window, so that the desktop shows the program's own entry and icon. */
   windowClass?: string;
+  /** Calls stay on this machine (tests, measurements): peer connections use loopback. */
+  loopbackPeers?: boolean;
   trayFactory?: TrayFactory;
 }
 
@@ -112,6 +114,10 @@ export async function createChromiumShell(
         win.pageGone();
       });
       page.on('pageerror', (message) => logger.error(`window ${win.id} page error:`, message));
+      page.on('crash', () => {
+        logger.error(`window ${win.id}: its page crashed`);
+        win.markCrashed();
+      });
       page.on('load', () => win.pageLoaded());
       await page.addInitScript(pageRuntimeSource({ windowId: win.id, settings: { ...settings, ...win.windowOptions.settings } }));
       return page;

@@ -26,5 +26,6 @@ export function launchShellBrowser(options: Omit<ChromiumShellOptions, 'trayFact
     extraArgs: options.extraArgs,
     testEndpoint: options.testEndpoint,
     windowClass: options.windowClass,
+    loopbackPeers: options.loopbackPeers,
   });
 }

@@ -60,6 +60,8 @@ export interface WindowEvents {
   restore: void;
   close: CloseEvent;
   closed: void;
+  /** The page died; the window stays, empty, until the host closes it. */
+  crashed: void;
 }
 
 export type WindowEventName = keyof WindowEvents;

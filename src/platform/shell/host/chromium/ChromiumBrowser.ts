@@ -164,6 +164,7 @@ export class ChromiumBrowser {
       session.send('Page.enable'),
       session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       session.send('Runtime.enable'),
+      session.send('Inspector.enable'),
       session.send('Runtime.addBinding', { name: bindingName }),
       session.send('Fetch.enable', { patterns: this.fetchPatterns() }),
       // dates and numbers the pages format without naming a locale come out in Chinese

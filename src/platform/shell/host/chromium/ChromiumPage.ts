@@ -1,7 +1,7 @@
 import type { Protocol } from 'devtools-protocol';
 import { CdpError, type CdpSession } from './cdp/CdpConnection';
 
-type PageEvent = 'close' | 'load' | 'pageerror';
+type PageEvent = 'close' | 'load' | 'pageerror' | 'crash';
 type Listener = (detail: string) => void;
 
 const CONTEXT_GONE = /context|navigated|target closed/i;
@@ -53,6 +53,8 @@ export class ChromiumPage {
     session.on('Runtime.executionContextsCleared', () => (this.mainContext = undefined));
     session.on('Runtime.exceptionThrown', ({ exceptionDetails }) => this.emit('pageerror', describeException(exceptionDetails)));
     session.on('Page.loadEventFired', () => this.emit('load', ''));
+    // the renderer died: the target stays, showing nothing, until someone closes it
+    session.on('Inspector.targetCrashed', () => this.emit('crash', ''));
     session.on('Page.frameNavigated', ({ frame }) => {
       if (!frame.parentId) this.currentUrl = frame.url + (frame.urlFragment ?? '');
     });

@@ -29,10 +29,16 @@ describe('chromiumArgs', () => {
   });
 
   it.each([
-    ['a user', { ...plain }],
-    ['a test endpoint, headless', { ...plain, headless: true, testEndpoint: true }],
-  ])('for %s: media plays without a gesture and peer connections may use loopback', (_who, options) => {
-    expect(chromiumArgs(options)).toEqual(expect.arrayContaining(['--autoplay-policy=no-user-gesture-required', '--allow-loopback-in-peer-connection']));
+    ['a user', { ...plain }, false],
+    ['a test endpoint, headless', { ...plain, headless: true, testEndpoint: true }, false],
+    ['calls kept on this machine', { ...plain, loopbackPeers: true }, true],
+  ])('for %s: media plays without a gesture, host addresses are not hidden, loopback peers only when asked', (_who, options, loopback) => {
+    const args = chromiumArgs(options);
+    expect(args).toContain('--autoplay-policy=no-user-gesture-required');
+    expect(args.includes('--allow-loopback-in-peer-connection')).toBe(loopback);
+    // one list of switched-off features: a second --disable-features would replace the first
+    expect(args.filter((a) => a.startsWith('--disable-features='))).toHaveLength(1);
+    expect(args.find((a) => a.startsWith('--disable-features='))!.split('=')[1].split(',')).toContain('WebRtcHideLocalIpsWithMdns');
     // fake devices and a chosen screen come only from the test's own flags
     expect(chromiumArgs(options).some((a) => a.startsWith('--use-fake-') || a.startsWith('--auto-select-desktop-capture-source'))).toBe(false);
   });

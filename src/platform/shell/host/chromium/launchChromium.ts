@@ -40,6 +40,8 @@ export interface ChromiumLaunchOptions {
   testEndpoint?: boolean;
   /** The X window class of every window. */
   windowClass?: string;
+  /** Calls stay on this machine: peer connections gather loopback candidates. */
+  loopbackPeers?: boolean;
 }
 
 export interface LaunchedChromium {
@@ -57,7 +59,7 @@ export function findChromium(given?: string): string {
   return found;
 }
 
-export type ChromiumArgOptions = Pick<ChromiumLaunchOptions, 'devMode' | 'headless' | 'headlessScreen' | 'extraArgs' | 'testEndpoint' | 'windowClass'> & {
+export type ChromiumArgOptions = Pick<ChromiumLaunchOptions, 'devMode' | 'headless' | 'headlessScreen' | 'extraArgs' | 'testEndpoint' | 'windowClass' | 'loopbackPeers'> & {
   asRoot: boolean;
 };
 
@@ -69,8 +71,10 @@ export function chromiumArgs(o: ChromiumArgOptions): string[] {
     '--disable-sync',
     '--no-first-run',
     '--no-default-browser-check',
-    // none of the browser's own bubbles over the program's windows (the preferences do the rest)
-    '--disable-features=Translate,PasswordManagerOnboarding,PasswordLeakDetection,AutofillServerCommunication,MediaRouter',
+    // none of the browser's own bubbles over the program's windows (the preferences do the rest);
+    // calls offer the machine's addresses as they are, not as mDNS names that a peer on another
+    // machine (or in another network namespace) cannot resolve
+    '--disable-features=Translate,PasswordManagerOnboarding,PasswordLeakDetection,AutofillServerCommunication,MediaRouter,WebRtcHideLocalIpsWithMdns',
     '--hide-crash-restore-bubble',
     '--disable-notifications',
     '--password-store=basic',
@@ -79,9 +83,9 @@ export function chromiumArgs(o: ChromiumArgOptions): string[] {
     // the pages are Chinese, and so is the browser around them (on Linux the preferences keep the
     // translate offer away, since this flag is not read there)
     '--lang=zh-CN',
-    // calls: remote audio and video play without a click, and peers meet on loopback only
+    // calls: remote audio and video play without a click; peers on this machine only meet on loopback
     '--autoplay-policy=no-user-gesture-required',
-    '--allow-loopback-in-peer-connection',
+    ...(o.loopbackPeers ? ['--allow-loopback-in-peer-connection'] : []),
     ...(o.headless ? [`--screen-info={${o.headlessScreen.width}x${o.headlessScreen.height}}`] : []),
     ...(o.devMode && !o.headless ? ['--auto-open-devtools-for-tabs'] : []),
     ...(o.windowClass ? [`--class=${o.windowClass}`] : []),
