@@ -110,6 +110,17 @@ describe('chat history', () => {
     await vi.waitFor(() => expect(searches(h.fx)).toHaveLength(1));
     expect(searches(h.fx)[0]).toMatchObject({ msg_search_param_conv_id: convId, msg_search_param_conv_type: convType, msg_search_param_keyword_array: [keyword] });
   });
+
+  it('starts afresh on a second search hit while the history is open', async () => {
+    const h = setup(c2c());
+    const hit = (convId: string, searchText: string) => act(() => h.fx.env.bus.emit('lookupchatlist', { searchText, msg_search_result_item_conv_id: convId, msg_search_result_item_conv_type: 2 }));
+    hit('g1', '甲');
+    await vi.waitFor(() => expect(searches(h.fx)).toHaveLength(1));
+    hit('g2', '乙');
+    await vi.waitFor(() => expect(searches(h.fx)).toHaveLength(2));
+    expect(searches(h.fx)[1]).toMatchObject({ msg_search_param_conv_id: 'g2', msg_search_param_keyword_array: ['乙'] });
+    expect(document.querySelectorAll('.chart-history-dialog')).toHaveLength(1);
+  });
 });
 
 describe('MessageComposer', () => {

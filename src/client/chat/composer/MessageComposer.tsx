@@ -543,7 +543,8 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
   const dialogs = (
     <>
       {transferOpen && <TransferServiceDialog changeKfDialogBtn changeKfCallBackFn={() => setTransferOpen(false)} convId={convId} />}
-      {history && <ChartHistoryDialog chartHistoryDialogBtn chartHistoryDialogFn={() => setHistory(null)} convId={history.convId} convType={history.convType} keywords={history.keywords} />}
+      {/* A new target is a new opening: its own keyword and first page. */}
+      {history && <ChartHistoryDialog key={JSON.stringify(history)} chartHistoryDialogBtn chartHistoryDialogFn={() => setHistory(null)} convId={history.convId} convType={history.convType} keywords={history.keywords} />}
       {shortcutOpen && <ShortcutPhraseDrawer showBtn showFn={() => setShortcutOpen(false)} convId={convId} convType={convType} />}
     </>
   );
