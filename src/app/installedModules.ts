@@ -1,6 +1,7 @@
 import { createTrayService } from './service/TrayService';
 import { createHostUpdater } from './update/createHostUpdater';
 import { createFileService, installRegionScreenshot } from './fileService';
+import { screenshotFolder } from './fileService/screenshotFile';
 import type { RegionScreenshotTool } from '../platform/screenshot/common/types';
 import { createInteractiveCapture } from '../platform/screenshot/host/createInteractiveCapture';
 import { createFfmpegMediaTools } from '../platform/media/host/createFfmpegMediaTools';
@@ -24,11 +25,12 @@ export const installedModules: HostModules = {
   messaging: ({ shell, settings, sdkAppId }) => createShellMessaging(shell, { appId: sdkAppId, serviceUrl: settings.imUrl }),
   tray: ({ shell, mainWindow }) => createTrayService({ shell, mainWindow }),
   updater: createHostUpdater,
-  screenshot: ({ shell, mainWindow }) => installRegionScreenshot({ shell, mainWindow }),
-  fileService: ({ shell, mainWindow, screenshotTool }) =>
+  screenshot: ({ shell, settings, mainWindow }) => installRegionScreenshot({ shell, mainWindow, folder: screenshotFolder(shell.platform, settings.profileDir) }),
+  fileService: ({ shell, settings, mainWindow, screenshotTool }) =>
     createFileService({
       shell,
       mainWindow,
+      folders: { screenshot: screenshotFolder(shell.platform, settings.profileDir) },
       screenshotTool: screenshotTool as RegionScreenshotTool,
       media: createFfmpegMediaTools(),
       interactiveCapture: createInteractiveCapture(shell.platform),

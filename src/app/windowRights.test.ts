@@ -39,6 +39,7 @@ describe('what each window may ask of the host', () => {
     ['the tray popup logs in as someone else', 'trayPopup', imCall('login')],
     ['the tray popup picks a file', 'trayPopup', send(Channel.hostFileRequest, { type: HostRequestType.pickFile })],
     ['the tray popup opens a path', 'trayPopup', { op: 'openPath', path: '/etc/passwd' }],
+    ['the tray popup shows a folder', 'trayPopup', { op: 'revealPath', path: '/etc/passwd' }],
     ['the tray popup opens a page window', 'trayPopup', send(Channel.openPageWindow, { newWinPath: '/x' })],
     ['the media viewer opens a link', 'mediaViewer', { op: 'openExternal', url: 'http://127.0.0.1:1/' }],
     ['the media viewer resets the application id', 'mediaViewer', invoke(Channel.setSdkAppId, 1)],
@@ -102,5 +103,27 @@ describe('opening a file with the system from a page', () => {
     expect(shell.opened).toEqual([]);
     expect(await shell.call({ op: 'openPath', path: saved }, of.main)).toBe('');
     expect(shell.opened).toEqual([saved]);
+  });
+
+  it('shows in its folder a file the program saved or the window sent, and nothing else', async () => {
+    const { shell, of } = windows();
+    const downloads = join(root, 'Download');
+    await mkdir(downloads, { recursive: true });
+    const saved = join(downloads, 'shown.xlsx');
+    const sent = join(root, 'sent.pdf');
+    const outside = join(root, 'secret.txt');
+    await Promise.all([writeFile(saved, 'x'), writeFile(sent, 'x'), writeFile(outside, 'x')]);
+    shell.files.allowOpenUnder(downloads);
+    await shell.files.grant(of.main, sent);
+
+    for (const path of [outside, downloads, root, '/tmp']) {
+      expect(await shell.call({ op: 'revealable', path }, of.main)).toBe(false);
+      expect(await shell.call({ op: 'revealPath', path }, of.main)).toMatch(/shows only files/);
+    }
+    expect(shell.opened).toEqual([]);
+    expect(await shell.call({ op: 'revealable', path: sent }, of.main)).toBe(true);
+    expect(await shell.call({ op: 'revealPath', path: saved }, of.main)).toBe('');
+    expect(await shell.call({ op: 'revealPath', path: sent }, of.main)).toBe('');
+    expect(shell.opened).toEqual([`reveal:${saved}`, `reveal:${sent}`]);
   });
 });

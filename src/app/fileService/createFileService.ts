@@ -21,7 +21,7 @@ import { log, type Logger } from '../../contract/log';
 import { createDownloader, type DownloadOutcome } from './downloadFile';
 import { readImageInfo, type ImageInfo } from './imageInfo';
 import { fileTypeOfName, isImageType } from './pickedFile';
-import { screenshotDate, screenshotFileName, screenshotFolder } from './screenshotFile';
+import { screenshotDate, screenshotFileName } from './screenshotFile';
 import { readVideoInfo } from './videoInfo';
 
 export interface FileServiceFolders {
@@ -42,17 +42,17 @@ export interface FileServiceDeps {
   media: MediaTools;
   /** The system's interactive capture; macOS only. */
   interactiveCapture: InteractiveCapture;
-  folders?: Partial<FileServiceFolders>;
+  /** The screenshot folder (`screenshotFolder`), and any other that is not the default. */
+  folders: Partial<FileServiceFolders> & Pick<FileServiceFolders, 'screenshot'>;
   log?: Logger;
   now?: () => Date;
   fetch?: typeof globalThis.fetch;
 }
 
-export function defaultFolders(platform: NodeJS.Platform): FileServiceFolders {
+export function defaultFolders(): Omit<FileServiceFolders, 'screenshot'> {
   return {
     download: join(process.cwd(), 'Download'),
     thumbnail: DOWNLOAD_PATH,
-    screenshot: screenshotFolder(platform),
   };
 }
 
@@ -74,7 +74,7 @@ export function mkdirsSync(dirname: string): boolean {
 export function createFileService(deps: FileServiceDeps) {
   const { shell, mainWindow: win, screenshotTool, media, interactiveCapture } = deps;
   const logger = deps.log ?? log.for('fileService');
-  const folders: FileServiceFolders = { ...defaultFolders(shell.platform), ...deps.folders };
+  const folders: FileServiceFolders = { ...defaultFolders(), ...deps.folders };
   const now = deps.now ?? (() => new Date());
   const downloader = createDownloader({
     folder: folders.download,
@@ -232,7 +232,7 @@ export function connectRegionScreenshot(deps: RegionScreenshotResultDeps): Unsub
     const date = screenshotDate(now());
     const path = join(deps.folder, screenshotFileName(date));
     try {
-      await mkdir(deps.folder, { recursive: true });
+      await mkdir(deps.folder, { recursive: true, mode: 0o700 });
       await writeFile(path, png);
       await deps.files.grant(deps.mainWindow, path);
     } catch (error) {

@@ -3,7 +3,6 @@ import { createDesktopScreenshotTool } from '../../platform/screenshot/host/crea
 import type { RegionScreenshotTool } from '../../platform/screenshot/common/types';
 import { connectRegionScreenshot } from './createFileService';
 import { log, type Logger } from '../../contract/log';
-import { screenshotFolder } from './screenshotFile';
 
 export const SCREENSHOT_SHORTCUT = 'Shift+CommandOrControl+C';
 
@@ -12,7 +11,8 @@ export interface RegionScreenshotSetup {
   mainWindow: ShellWindow;
   /** The desktop's own tool unless given (tests). */
   tool?: RegionScreenshotTool;
-  folder?: string;
+  /** Where the captures are written (`screenshotFolder`). */
+  folder: string;
   log?: Logger;
   now?: () => Date;
 }
@@ -28,7 +28,7 @@ export function installRegionScreenshot(setup: RegionScreenshotSetup) {
     tool,
     mainWindow: setup.mainWindow,
     files: setup.shell.files,
-    folder: setup.folder ?? screenshotFolder(setup.shell.platform),
+    folder: setup.folder,
     log: logger,
     now: setup.now,
   });

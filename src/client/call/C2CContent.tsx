@@ -1,3 +1,4 @@
+import { UserOutlined, VideoCameraOutlined } from '@ant-design/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { CallConvInfo } from '../../contract/bridge';
 import { FillMode } from '../../platform/rtc/common/rtcTypes';
@@ -61,13 +62,17 @@ export function C2CContent({ isVideoCall, convInfo }: { isVideoCall: boolean; co
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <div id="call-own-pane" ref={own} style={pane('own')} onDoubleClick={() => setSmall('remote')}>
-        <span style={placeholder}>📷</span>
+        <span style={placeholder}>
+          <VideoCameraOutlined aria-hidden />
+        </span>
       </div>
       <div id="call-remote-pane" ref={remote} style={pane('remote')} onDoubleClick={() => setSmall('own')}>
-        <span style={placeholder}>👤</span>
+        <span style={placeholder}>
+          <UserOutlined aria-hidden />
+        </span>
       </div>
     </div>
   );
 }
 
-const placeholder = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 32, opacity: 0.4, zIndex: -1 } as const;
+const placeholder = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 32, color: '#fff', opacity: 0.4, zIndex: -1 } as const;

@@ -151,6 +151,9 @@ describe('the call window', () => {
     w.deliver({ ...toast, windowType: 'callWindow' });
     await settle();
     expect(w.rtc.state.preview?.id).toBe('call-own-pane');
+    // The empty panes show vector pictures, not symbols that a machine without an emoji font draws as boxes.
+    for (const pane of ['#call-own-pane', '#call-remote-pane']) expect(document.querySelector(`${pane} svg`)).not.toBeNull();
+    expect(document.body.textContent).not.toMatch(/[\u2190-\u2bff\u{1f000}-\u{1faff}]/u);
     expect(w.rtc.state.encoder).toMatchObject({ videoResolution: '640x360', videoFps: 25, videoBitrate: 600 });
     await act(async () => {
       w.rtc.videoAvailable('alice', true);

@@ -1,3 +1,4 @@
+import { CloseOutlined } from '@ant-design/icons';
 import { Button, message, Modal, Spin } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../contract/log';
@@ -175,7 +176,7 @@ export function MeetingPage(props: MeetingPageProps) {
         <CallTimer started prefix={`ID: ${props.roomId}  |  `} />
         <span style={{ flex: 1, textAlign: 'center' }}>{` ${name} `}</span>
         <button type="button" aria-label="关闭" onClick={() => bus.emit('close-window')} style={{ WebkitAppRegion: 'no-drag' } as React.CSSProperties}>
-          ✕
+          <CloseOutlined aria-hidden />
         </button>
       </div>
       <div style={{ flex: 1, display: 'flex', minHeight: 0 }}>

@@ -5,7 +5,8 @@ import type { Conversation } from '../../core/store/messageTypes';
 import { chatFixture, renderChat, settle } from '../testing/chatFixture';
 import { BlockEntity } from './composerBlocks';
 import { ComposerServicesContext, type ComposerServices } from './composerServices';
-import { COMPOSER_TEXTS, composerView, MessageComposer } from './MessageComposer';
+import { COMPOSER_TEXTS, composerView, MENTION_REFOCUS_MS, MessageComposer } from './MessageComposer';
+import { ImChannel } from '../../../contract/messaging/channels';
 import { updateCurrentSelectedConversation } from '../../core/store/conversationSlice';
 
 const OWN = 'me';
@@ -53,7 +54,92 @@ describe('composerView', () => {
   });
 });
 
+describe('feature icons', () => {
+  const BASIC = [
+    ['face', '表情'],
+    ['photo', '发送图片'],
+    ['file', '发送文件'],
+    ['screenShot', '截图 (Shift+CommandOrControl+C)'],
+  ];
+  it.each([
+    ['a one-to-one conversation', c2c(), BASIC],
+    ['a customer-service conversation', group({ conv_id: 'ServiceGroup_qvgame_1' }), [...BASIC, ['changeServer', '转接客服']]],
+  ])('in %s are vector pictures, each with its id, class and title', (_what, conversation, features) => {
+    const { view } = setup(conversation);
+    const icons = [...view.container.querySelectorAll<HTMLElement>('.message-input__feature-area--icon')];
+    expect(icons.map((i) => [i.id, i.title])).toEqual(features.map(([id, title]) => [`messageInput__feature${id}`, title]));
+    for (const [n, icon] of icons.entries()) {
+      expect(icon.classList.contains(features[n]![0]!)).toBe(true);
+      // No character to draw: a machine without a colour emoji font shows the same picture.
+      expect(icon.textContent).toBe('');
+      expect(icon.querySelector('svg')).not.toBeNull();
+    }
+  });
+
+  it('marks the icon clicked last until the popups close', () => {
+    const { view, fx } = setup(c2c());
+    const active = () => [...view.container.querySelectorAll<HTMLElement>('.is-active-1')].map((i) => i.id);
+    act(() => view.container.querySelector<HTMLElement>('#messageInput__featureface')!.click());
+    act(() => view.container.querySelector<HTMLElement>('#messageInput__featurephoto')!.click());
+    expect(active()).toEqual(['messageInput__featurephoto']);
+    act(() => fx.env.bus.emit('chartListClick', 'chartListClick'));
+    expect(active()).toEqual([]);
+  });
+});
+
+describe('chat history', () => {
+  const searches = (fx: ReturnType<typeof setup>['fx']) =>
+    fx.bridge.sent
+      .filter((m) => m.channel === ImChannel.call && (m.payload as { op: string }).op === 'messageSearchLocal')
+      .map((m) => (m.payload as { params: { params: Record<string, unknown> } }).params.params);
+
+  it.each([
+    ['the link 聊天记录 on the open conversation, with no keyword', (h: ReturnType<typeof setup>) => fireEvent.click(h.view.getByText('聊天记录')), 'peer', 1, ''],
+    [
+      'a search hit on its own conversation and keyword',
+      (h: ReturnType<typeof setup>) => h.fx.env.bus.emit('lookupchatlist', { searchText: '报表', msg_search_result_item_conv_id: 'g9', msg_search_result_item_conv_type: 2 }),
+      'g9',
+      2,
+      '报表',
+    ],
+  ])('opens from %s', async (_what, open, convId, convType, keyword) => {
+    const h = setup(c2c());
+    expect(document.querySelector('.chart-history-dialog')).toBeNull();
+    act(() => open(h));
+    expect(document.querySelector('.chart-history-dialog')).not.toBeNull();
+    await vi.waitFor(() => expect(searches(h.fx)).toHaveLength(1));
+    expect(searches(h.fx)[0]).toMatchObject({ msg_search_param_conv_id: convId, msg_search_param_conv_type: convType, msg_search_param_keyword_array: [keyword] });
+  });
+
+  it('starts afresh on a second search hit while the history is open', async () => {
+    const h = setup(c2c());
+    const hit = (convId: string, searchText: string) => act(() => h.fx.env.bus.emit('lookupchatlist', { searchText, msg_search_result_item_conv_id: convId, msg_search_result_item_conv_type: 2 }));
+    hit('g1', '甲');
+    await vi.waitFor(() => expect(searches(h.fx)).toHaveLength(1));
+    hit('g2', '乙');
+    await vi.waitFor(() => expect(searches(h.fx)).toHaveLength(2));
+    expect(searches(h.fx)[1]).toMatchObject({ msg_search_param_conv_id: 'g2', msg_search_param_keyword_array: ['乙'] });
+    expect(document.querySelectorAll('.chart-history-dialog')).toHaveLength(1);
+  });
+});
+
 describe('MessageComposer', () => {
+  it('gives the keys back to the editor a while after Shift+@ in a group', async () => {
+    const h = setup(group());
+    await act(settle);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.keyDown(h.editorEl(), { key: '@', shiftKey: true });
+      const elsewhere = document.body.appendChild(document.createElement('input'));
+      elsewhere.focus();
+      expect(h.editorEl().textContent).toBe(' @');
+      act(() => vi.advanceTimersByTime(MENTION_REFOCUS_MS));
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(document.activeElement).toBe(h.editorEl()));
+  });
+
   it.each([
     ['a customer-service conversation', group({ conv_id: 'ServiceGroup_qvgame_1' }), true],
     ['a work group', group(), false],

@@ -1,9 +1,11 @@
+import { FolderOutlined, PictureOutlined, ScissorOutlined, SmileOutlined, SwapOutlined } from '@ant-design/icons';
 import { EditorContent, useEditor, type Editor } from '@tiptap/react';
 import StarterKit from '@tiptap/starter-kit';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useSelector } from 'react-redux';
 import { FileReplyType, type ScreenshotData, type SelectedFileInfo, type VideoInfo } from '../../../contract/bridge';
 import { log } from '../../../contract/log';
+import type { AppEvents } from '../../core/events/EventBus';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { selectCurrentReplyMsg, setCurrentReplyMsg, updateMessages } from '../../core/store/historyMessageSlice';
 import { selectGroupChatIsOpen } from '../../core/store/commonSlice';
@@ -18,7 +20,7 @@ import { ComposerBlockNode, ComposerMentionNode } from './composerNodes';
 import { useComposerServices } from './composerServices';
 import { EmojiPopup } from './EmojiPopup';
 import { isCustomerServiceConversation } from '../../home/header/storedUser';
-import { ChartHistoryDialog } from '../service/ChartHistoryDialog';
+import { ChartHistoryDialog, type ChartHistoryTarget } from '../service/ChartHistoryDialog';
 import { TransferServiceDialog } from '../service/TransferServiceDialog';
 import { ShortcutPhraseDrawer } from '../shortcut/ShortcutPhraseDrawer';
 import { mentionFilterOf } from './mentionList';
@@ -37,21 +39,25 @@ export const COMPOSER_TEXTS = Object.freeze({
   probeFailed: '视频解析出错，请重试!',
 });
 
+/** After Shift+@ the editor takes the keys again this long after the popup opened. */
+export const MENTION_REFOCUS_MS = 2000;
+
 interface Feature {
   id: 'face' | 'photo' | 'file' | 'screenShot' | 'changeServer';
   title: string;
-  glyph: string;
+  /** Drawn as a vector picture: an emoji character shows as an empty box without a colour emoji font. */
+  Icon: ComponentType;
 }
 
 const FEATURES: readonly Feature[] = [
-  { id: 'face', title: '表情', glyph: '☺' },
-  { id: 'photo', title: '发送图片', glyph: '🖼' },
-  { id: 'file', title: '发送文件', glyph: '📁' },
-  { id: 'screenShot', title: '截图 (Shift+CommandOrControl+C)', glyph: '✂' },
+  { id: 'face', title: '表情', Icon: SmileOutlined },
+  { id: 'photo', title: '发送图片', Icon: PictureOutlined },
+  { id: 'file', title: '发送文件', Icon: FolderOutlined },
+  { id: 'screenShot', title: '截图 (Shift+CommandOrControl+C)', Icon: ScissorOutlined },
 ];
 
 /** Customer-service conversations add the hand-over to a colleague. */
-const SERVICE_FEATURES: readonly Feature[] = [...FEATURES, { id: 'changeServer', title: '转接客服', glyph: '⇄' }];
+const SERVICE_FEATURES: readonly Feature[] = [...FEATURES, { id: 'changeServer', title: '转接客服', Icon: SwapOutlined }];
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {});
@@ -106,7 +112,7 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
   const [textEmpty, setTextEmpty] = useState(true);
   const [dragging, setDragging] = useState(false);
   const [transferOpen, setTransferOpen] = useState(false);
-  const [historyOpen, setHistoryOpen] = useState(false);
+  const [history, setHistory] = useState<ChartHistoryTarget | null>(null);
   const [shortcutOpen, setShortcutOpen] = useState(false);
 
   const state = useRef<ConvState>(freshState());
@@ -122,6 +128,8 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
   const conv = useRef({ convId, convType });
   conv.current = { convId, convType };
   const sendRef = useRef<() => void>(() => undefined);
+  const refocusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(refocusTimer.current), []);
 
   const closeComposerPopups = useCallback(() => {
     setMentionOpen(false);
@@ -180,6 +188,11 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
           setMentionOpen(true);
           setMentionFilter('');
           editorRef.current?.chain().insertContent(' @').run();
+          clearTimeout(refocusTimer.current);
+          refocusTimer.current = setTimeout(() => {
+            const e = editorRef.current;
+            if (e && !e.isDestroyed) e.commands.focus();
+          }, MENTION_REFOCUS_MS);
           return true;
         }
         if (conv.current.convType === 2 && event.shiftKey && event.key === 'Process') {
@@ -404,6 +417,10 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
       }
     };
     const onListLoaded = () => closeComposerPopups();
+    const onLookup = (found: AppEvents['lookupchatlist']) => {
+      if (!found.msg_search_result_item_conv_id) return;
+      setHistory({ convId: found.msg_search_result_item_conv_id, convType: found.msg_search_result_item_conv_type, keywords: found.searchText });
+    };
     const onClickUser = (message: Message) => {
       closeComposerPopups();
       const profile = rec(message.message_sender_profile);
@@ -417,7 +434,9 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
     bus.on('groupStatusChange', onGroup);
     bus.on('chartListClick', onListLoaded);
     bus.on('clickGroupUser', onClickUser);
+    bus.on('lookupchatlist', onLookup);
     return () => {
+      bus.off('lookupchatlist', onLookup);
       bus.off('groupStatusChange', onGroup);
       bus.off('chartListClick', onListLoaded);
       bus.off('clickGroupUser', onClickUser);
@@ -524,7 +543,8 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
   const dialogs = (
     <>
       {transferOpen && <TransferServiceDialog changeKfDialogBtn changeKfCallBackFn={() => setTransferOpen(false)} convId={convId} />}
-      {historyOpen && <ChartHistoryDialog chartHistoryDialogBtn chartHistoryDialogFn={() => setHistoryOpen(false)} convId={convId} convType={convType} keywords="" />}
+      {/* A new target is a new opening: its own keyword and first page. */}
+      {history && <ChartHistoryDialog key={JSON.stringify(history)} chartHistoryDialogBtn chartHistoryDialogFn={() => setHistory(null)} convId={history.convId} convType={history.convType} keywords={history.keywords} />}
       {shortcutOpen && <ShortcutPhraseDrawer showBtn showFn={() => setShortcutOpen(false)} convId={convId} convType={convType} />}
     </>
   );
@@ -577,19 +597,20 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
             key={f.id}
             id={`messageInput__feature${f.id}`}
             title={f.title}
+            aria-label={f.title}
             role="button"
             className={`message-input__feature-area--icon ${f.id}${activeFeature === f.id ? ' is-active-1' : ''}`}
-            style={{ cursor: 'pointer', userSelect: 'none' }}
+            style={{ cursor: 'pointer', userSelect: 'none', fontSize: 18, color: activeFeature === f.id ? '#1677ff' : '#666' }}
             onClick={() => handleComposerFeature(f.id)}
           >
-            {f.glyph}
+            <f.Icon />
           </span>
         ))}
         <span style={{ flex: 1 }} />
         <a className="message-input__shortcut" onClick={() => setShortcutOpen(true)}>
           快捷语
         </a>
-        <a className="message-input__history" onClick={() => setHistoryOpen(true)}>
+        <a className="message-input__history" onClick={() => setHistory({ convId, convType, keywords: '' })}>
           聊天记录
         </a>
       </div>

@@ -4,7 +4,7 @@ import { USER_INFO_KEY } from '../../core/store/userInfoSlice';
 export function storedUser(storage: Pick<Storage, 'getItem'> = globalThis.localStorage): Record<string, unknown> {
   try {
     const parsed: unknown = JSON.parse(storage.getItem(USER_INFO_KEY) ?? 'null');
-    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
   } catch {
     return {};
   }

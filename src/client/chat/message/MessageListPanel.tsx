@@ -5,7 +5,8 @@ import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { imServices } from '../../core/im/ImServices';
 import { addMoreMessage, reciMessage, updateMessages } from '../../core/store/historyMessageSlice';
 import { isTimeDivider, type Message, type MessageElem, type MessageListItem } from '../../core/store/messageTypes';
-import { fileCopiesOf } from './fileCopies';
+import { knownCopiesOf } from './fileCopies';
+import { localFilePathOf } from './localFilePath';
 import { ForwardMode, planForward, runForward, mergedForwardElement, forwardedRecords, type ForwardTarget, type ForwardReply, type ForwardSend } from './forwarding';
 import { ForwardPopup } from './ForwardPopup';
 import { menuDataOf, messageMenuItems } from './messageMenu';
@@ -162,20 +163,20 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
     (event: React.MouseEvent, message: Message, element: MessageElem) => {
       event.preventDefault();
       const { clientX: x, clientY: y } = event;
-      imServices(im)
-        .getServerTime()
-        .then((serverTime) => {
+      const localCopy = localFilePathOf(message, element, knownCopiesOf(env));
+      Promise.all([imServices(im).getServerTime(), localCopy ? env.host.revealable(localCopy) : false])
+        .then(([serverTime, hasLocalCopy]) => {
           const items = messageMenuItems({
             message,
             element,
             // Without the service's clock nothing counts as within the revoke window.
             serverTime: serverTime ?? Number.POSITIVE_INFINITY,
             groupType,
-            hasLocalCopy: fileCopiesOf(env).has(message.message_msg_id ?? ''),
+            hasLocalCopy,
           });
           setMenu({ x, y, items, data: menuDataOf(message) });
         })
-        .catch((err: unknown) => logger.error('server time for the menu:', err));
+        .catch((err: unknown) => logger.error('server time or local copy for the menu:', err));
     },
     [im, env, groupType],
   );

@@ -163,6 +163,31 @@ describe('message menu', () => {
   });
 });
 
+describe('showing a file in its folder', () => {
+  const sentFile = msg('f1', 99_000, {
+    message_conv_type: 1,
+    message_is_from_self: true,
+    message_elem_array: [{ elem_type: 4, file_elem_file_name: '报表.xlsx', file_elem_file_path: '/home/me/报表.xlsx', file_elem_file_size: 3 }],
+  });
+  const menuTexts = () => [...document.querySelectorAll('#message-menu .ant-menu-item')].map((e) => e.textContent);
+
+  it.each([
+    ['the host knows the file', true],
+    ['the file is gone or unknown to the host', false],
+  ])('offers 打开所在位置 for an own sent file when %s, and shows that very file', async (_case, known) => {
+    const { view, env } = setup([sentFile]);
+    if (known) env.bridge.revealableFiles.add('/home/me/报表.xlsx');
+    await settle();
+    fireEvent.contextMenu(view.container.querySelector('.message-elem-block')!);
+    await settle();
+    expect(menuTexts().includes('打开所在位置')).toBe(known);
+    if (!known) return;
+    fireEvent.click([...document.querySelectorAll('#message-menu .ant-menu-item')].find((e) => e.textContent === '打开所在位置')!);
+    await settle();
+    expect(env.bridge.opened).toEqual(['reveal:/home/me/报表.xlsx']);
+  });
+});
+
 describe('forwarding', () => {
   it('forwards three selected messages to two targets as six sends, each target in sequence order', async () => {
     const chosen = [3, 1, 2].map((seq) => msg(`s${seq}`, 100_000 + seq, { message_seq: seq, message_conv_type: 1, message_elem_array: [{ elem_type: 0, text_elem_content: `s${seq}` }] }));

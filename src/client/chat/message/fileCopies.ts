@@ -2,6 +2,8 @@ import { Modal } from 'antd';
 import type { PageEnvironment } from '../../core/page/pageEnvironment';
 import { isRunnableFileName } from './safeAddress';
 import { log } from '../../../contract/log';
+import { downloadedPaths } from '../../home/shared/convType';
+import type { KnownCopies } from './localFilePath';
 
 const logger = log.for('chat-files');
 
@@ -9,6 +11,12 @@ const logger = log.for('chat-files');
 export type FileCopies = Map<string, string>;
 
 export const fileCopiesOf = (env: Pick<PageEnvironment, 'once'>): FileCopies => env.once('chat.fileCopies', () => new Map<string, string>());
+
+/** The local copies the page knows of: this run's downloads, and every download remembered. */
+export const knownCopiesOf = (env: Pick<PageEnvironment, 'once' | 'localStorage'>): KnownCopies => ({
+  thisRun: fileCopiesOf(env),
+  downloaded: downloadedPaths(env.localStorage),
+});
 
 /** Opens a local file on the user's click; a file that could run asks first. */
 export function openLocalFile(env: Pick<PageEnvironment, 'host' | 'toast'>, path: string, name: string) {

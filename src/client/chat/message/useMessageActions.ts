@@ -5,7 +5,8 @@ import { imServices } from '../../core/im/ImServices';
 import { markMessageAsRevoked, removeMessages, setCurrentReplyMsg } from '../../core/store/historyMessageSlice';
 import type { Message } from '../../core/store/messageTypes';
 import { copyImageElement } from './copyImage';
-import { fileCopiesOf } from './fileCopies';
+import { knownCopiesOf } from './fileCopies';
+import { localFilePathOf } from './localFilePath';
 import { copyTextOf, decodeDataUrl, type MessageMenuData, type MessageMenuId } from './messageMenu';
 import { safeBaseName, safeWebUrl } from './safeAddress';
 import { log } from '../../../contract/log';
@@ -18,8 +19,6 @@ export interface PanelControls {
   setMultiSelect(on: boolean): void;
   openForward(selection: Message[]): void;
 }
-
-const folderOf = (path: string) => path.replace(/[/\\][^/\\]*$/, '') || path;
 
 /** The message menu's actions and the bar's batch delete. */
 export function useMessageActions(panel: PanelControls) {
@@ -95,9 +94,10 @@ export function useMessageActions(panel: PanelControls) {
           panel.setMultiSelect(true);
           return;
         case 'openFolder': {
-          const path = fileCopiesOf(env).get(d.msgId);
+          const element = d.message.message_elem_array?.[0];
+          const path = element && localFilePathOf(d.message, element, knownCopiesOf(env));
           if (!path) return;
-          const failure = await host.openPath(folderOf(path));
+          const failure = await host.revealPath(path);
           if (failure) logger.warn('revealing a file failed:', failure);
           return;
         }

@@ -11,6 +11,13 @@ import { renderMessageElement } from '../message/renderMessageElement';
 import { parseReplyInfo, ReplyQuote } from '../message/ReplyQuote';
 import { CHAT_HISTORY_TABS, dayRangeSeconds, historyResult, historyTime, initialHistorySearch, type HistorySearchState } from './chatHistorySearch';
 
+/** The conversation and keyword a history dialog opens on. */
+export interface ChartHistoryTarget {
+  convId: string;
+  convType: number;
+  keywords: string;
+}
+
 export interface ChartHistoryDialogProps {
   chartHistoryDialogBtn: boolean;
   chartHistoryDialogFn: (open: false) => void;

@@ -6,7 +6,7 @@ import type { ShortcutGroup } from './shortcutContent';
 
 export type DialogClose = (open: false, reason: 'submit' | 'cancel') => void;
 
-/** The longest group name, as the back end holds it too. */
+/** The longest group name the back end keeps; the field only tells it, the back end's answer refuses a longer one. */
 export const GROUP_NAME_MAX = 10;
 
 export type ShortcutGroupDialogProps = { open: boolean; onClose: DialogClose } & ({ departId: number; group?: undefined } | { group: ShortcutGroup; departId?: undefined });
@@ -38,10 +38,7 @@ export function ShortcutGroupDialog({ open, onClose, departId, group }: Shortcut
       <Form form={form} initialValues={{ shortcut_group_name: group?.shortcut_group_name ?? '' }}>
         <Form.Item
           name="shortcut_group_name"
-          rules={[
-            { required: true, message: '请输入分组名称' },
-            { validator: async (_r, v: unknown) => (typeof v === 'string' && [...v].length > GROUP_NAME_MAX ? Promise.reject(new Error(`分组名称最多${GROUP_NAME_MAX}个字`)) : undefined) },
-          ]}
+          rules={[{ required: true, message: '请输入分组名称' }]}
         >
           <Input placeholder={`请输入分组名称，最多${GROUP_NAME_MAX}个字`} />
         </Form.Item>

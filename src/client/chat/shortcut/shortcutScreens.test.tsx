@@ -80,17 +80,21 @@ describe('ShortcutPhraseDrawer', () => {
 });
 
 describe('ShortcutGroupDialog', () => {
-  it('refuses a name of more than ten characters and sends nothing; ten are saved', async () => {
-    const { api } = setup(<ShortcutGroupDialog open departId={0} onClose={() => {}} />, { '/imShortcutGroup/create': () => ({ code: 0, msg: '创建成功' }) });
+  it('sends a name of more than ten characters as typed and stays open with the refusal; a name the back end takes is saved once', async () => {
+    const onClose = vi.fn();
+    const answers: Answer[] = [() => ({ code: 1, msg: '分组名称最多10个字' }), () => ({ code: 0, msg: '创建成功' })];
+    const { api } = setup(<ShortcutGroupDialog open departId={0} onClose={onClose} />, { '/imShortcutGroup/create': (body) => answers.shift()!(body) });
     const input = screen.getByPlaceholderText('请输入分组名称，最多10个字');
     fireEvent.change(input, { target: { value: '一二三四五六七八九十一' } });
     fireEvent.click(screen.getByRole('button', { name: /确\s*定|OK/ }));
     await screen.findByText('分组名称最多10个字');
-    expect(api.calls('/imShortcutGroup/create')).toEqual([]);
+    expect(api.calls('/imShortcutGroup/create')).toEqual([{ depart_id: 0, shortcut_group_name: '一二三四五六七八九十一' }]);
+    expect(input.getAttribute('maxlength')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
     fireEvent.change(input, { target: { value: '一二三四五六七八九十' } });
     fireEvent.click(screen.getByRole('button', { name: /确\s*定|OK/ }));
     fireEvent.click(screen.getByRole('button', { name: /确\s*定|OK/ }));
-    await waitFor(() => expect(api.calls('/imShortcutGroup/create')).toEqual([{ depart_id: 0, shortcut_group_name: '一二三四五六七八九十' }]));
+    await waitFor(() => expect(api.calls('/imShortcutGroup/create').slice(1)).toEqual([{ depart_id: 0, shortcut_group_name: '一二三四五六七八九十' }]));
   });
 });
 

@@ -10,7 +10,8 @@ export type AppEvents = {
   chartListClick: 'chartListClick';
   /** The message whose group sender was clicked. */
   clickGroupUser: Message;
-  lookupchatlist: unknown;
+  /** A chat-history hit: open that conversation's history on that keyword. */
+  lookupchatlist: { searchText: string; msg_search_result_item_conv_id: string; msg_search_result_item_conv_type: number };
   /** A group-tips or group-report element. */
   groupStatusChange: MessageElem;
   deleteitem: unknown;

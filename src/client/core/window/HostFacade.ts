@@ -28,6 +28,10 @@ export interface HostFacade extends WindowActions {
   openExternal(url: string): Promise<void>;
   /** Opens a file the program downloaded or captured with the system; "" or the refusal's text. */
   openPath(path: string): Promise<string>;
+  /** Whether `revealPath` would show this file: one the program saved, or this window was handed or sent. */
+  revealable(path: string): Promise<boolean>;
+  /** Shows the file in the desktop's file manager (its folder where it cannot select); "" or why not. */
+  revealPath(path: string): Promise<string>;
   openPageWindow(entry: PageWindowRequest): void;
   openMediaViewer(request: ChildWindowRequest): void;
   /** Asks the host to send the media viewer's parameters again (`who` names the asking page). */
@@ -103,6 +107,8 @@ export function createHostFacade(bridge: PageBridge): HostFacade {
     windowId: bridge.windowId,
     openExternal: (url) => bridge.openExternal(url),
     openPath: (path) => bridge.openPath(path),
+    revealable: (path) => bridge.revealable(path),
+    revealPath: (path) => bridge.revealPath(path),
     openPageWindow: (entry) => bridge.send(Channel.openPageWindow, entry),
     openMediaViewer: (request) => bridge.send(Channel.openMediaViewer, request),
     requestMediaViewerParams: (who) => bridge.send(Channel.mediaViewerParamsRequest, who),

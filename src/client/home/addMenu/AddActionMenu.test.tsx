@@ -38,6 +38,16 @@ describe('AddActionMenu', () => {
     expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual(['群发消息', '发起会话']);
     await waitFor(() => expect(api.calls('/config/dbList')).toHaveLength(1));
   });
+
+  it('draws each entry with a picture of its own', async () => {
+    setup(['{"apis":[350,347,346]}', '{"apis":[473]}']);
+    fireEvent.click(document.querySelector('.main-header__add')!);
+    const entries = await screen.findAllByRole('menuitem');
+    expect(entries.map((m) => m.textContent)).toEqual(['发起群聊', '批量进群', '批量退群', '群发消息', '发起会话']);
+    const pictures = entries.map((m) => m.querySelector('.anticon svg')?.innerHTML ?? '');
+    expect(pictures.every(Boolean)).toBe(true);
+    expect(new Set(pictures).size).toBe(entries.length);
+  });
 });
 
 describe('StartSessionDialog', () => {

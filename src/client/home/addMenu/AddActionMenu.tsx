@@ -1,5 +1,5 @@
 import { log } from '../../../contract/log';
-import { PlusOutlined } from '@ant-design/icons';
+import { MessageOutlined, NotificationOutlined, PlusOutlined, TeamOutlined, UsergroupAddOutlined, UsergroupDeleteOutlined } from '@ant-design/icons';
 import { Dropdown } from 'antd';
 import { useMemo, useState, type ComponentType } from 'react';
 import type { BackEndEntry } from '../../../contract/api/apiTypes';
@@ -10,6 +10,15 @@ import { ADD_MENU_DIALOGS, type AddMenuDialogProps } from './addMenuDialogs';
 import { StartSessionDialog, type StartSessionRequest } from './StartSessionDialog';
 
 const logger = log.for('add-menu');
+
+/** Each entry's own picture in the menu; the label alone names the entry. */
+const ENTRY_ICONS: Readonly<Record<AddMenuEntry, typeof TeamOutlined>> = Object.freeze({
+  createGroup: TeamOutlined,
+  batchJoin: UsergroupAddOutlined,
+  batchLeave: UsergroupDeleteOutlined,
+  massSend: NotificationOutlined,
+  startSession: MessageOutlined,
+});
 
 /** The header's "+" menu: the messaging tools the user's positions allow. */
 export function AddActionMenu() {
@@ -22,7 +31,10 @@ export function AddActionMenu() {
   const [platforms, setPlatforms] = useState<BackEndEntry[]>([]);
   const [request, setRequest] = useState<StartSessionRequest>({ account: '' });
 
-  const items = useMemo(() => ADD_MENU_ENTRIES.filter((e) => entries.includes(e.key)).map((e) => ({ key: e.key, label: e.label })), [entries]);
+  const items = useMemo(() => ADD_MENU_ENTRIES.filter((e) => entries.includes(e.key)).map((e) => {
+        const Icon = ENTRY_ICONS[e.key];
+        return { key: e.key, label: e.label, icon: <Icon aria-hidden /> };
+      }), [entries]);
   if (!items.length) return null;
 
   const refreshPlatforms = () => {

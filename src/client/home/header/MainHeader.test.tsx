@@ -46,9 +46,10 @@ function backEnd(answers: Record<string, (body: Record<string, unknown>) => Repl
   return { fetch: fetch as unknown as typeof globalThis.fetch, seen };
 }
 
-function setup(user: Partial<StaffUser> | null, answers: Parameters<typeof backEnd>[0] = {}) {
+/** `user` is the stored record, the stored text itself, or null for none. */
+function setup(user: Partial<StaffUser> | string | null, answers: Parameters<typeof backEnd>[0] = {}) {
   const api = backEnd(answers);
-  const localStorage = createMemoryStorage(user ? { token: 'old-token', userinfo: JSON.stringify(user) } : { token: 'old-token' });
+  const localStorage = createMemoryStorage(user === null ? { token: 'old-token' } : { token: 'old-token', userinfo: typeof user === 'string' ? user : JSON.stringify(user) });
   const env = createTestEnvironment({ fetch: api.fetch, localStorage, path: '/home/message' });
   const view = renderWithEnvironment(<MainHeader closeWin={() => {}} maxSizeWin={() => {}} minSizeWin={() => {}} />, { env });
   return { ...view, api, env };
@@ -140,9 +141,19 @@ describe('real-name check', () => {
     expect(screen.queryAllByText('实名认证').length > 0).toBe(opens);
   });
 
-  it('does not open without a stored record', () => {
-    setup(null);
-    expect(screen.queryByText('实名认证')).toBeNull();
+  it.each([
+    ['no stored record', null],
+    ['a stored text that is not JSON', '{"ID":7,'],
+    ['a stored list', '[1]'],
+  ])('with %s the header works on an empty record, which is not verified', async (_name, stored) => {
+    const { container, env } = setup(stored, { '/user/getUserInfo': () => ({ code: 0, data: { userInfo: USER }, msg: '' }) });
+    expect(container.querySelector('.main-header__avatar')).not.toBeNull();
+    expect(container.querySelector('.presence-control')).toBeNull();
+    expect(screen.queryAllByText('实名认证').length).toBeGreaterThan(0);
+    // A reload of the record takes over from the empty one.
+    act(() => env.bus.emit('reFreshUser', 'reFreshUser'));
+    await waitFor(() => expect(container.querySelector('.main-header__nick')?.textContent).toBe('小王'));
+    expect(container.querySelector('.presence-current')?.textContent).toBe('上线');
   });
 });
 

@@ -33,10 +33,11 @@ export function MainHeader({ closeWin, maxSizeWin, minSizeWin }: WindowButtonPro
     // An open dialog with unsaved edits stays as it is.
     if (profileHandle.current?.userRefreshed(next)) setTimeout(() => setProfileOpen(false), PROFILE_CLOSE_MS);
   }, []);
-  const { user, stored, refreshCurrentUser, changePresence } = useHeaderUser(onRefreshed);
+  const { user, refreshCurrentUser, changePresence } = useHeaderUser(onRefreshed);
 
   const [companies, setCompanies] = useState<CompanyRef[]>(() => user.company ?? []);
-  const [realNameOpen, setRealNameOpen] = useState(() => stored && !isRealNameVerified(user));
+  // An empty record (none stored, or unreadable) is not verified either.
+  const [realNameOpen, setRealNameOpen] = useState(() => !isRealNameVerified(user));
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the stored face and name show once at start; later ones arrive through the refresh
   useEffect(() => setShown({ avatar: user.headerImg ?? '', nickName: user.nickName ?? '' }), []);
   useEffect(() => {

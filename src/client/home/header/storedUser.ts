@@ -1,17 +1,8 @@
 import type { StaffUser } from '../../../contract/api/apiTypes';
-import { USER_INFO_KEY } from '../../core/store/userInfoSlice';
+import { storedUser } from '../../chat/conversation/ownUser';
 
 /** The header's record: the stored one, or an empty record when none is stored or it is unreadable. */
-export function readStoredUser(storage: Pick<Storage, 'getItem'>): Partial<StaffUser> | null {
-  const raw = storage.getItem(USER_INFO_KEY);
-  if (!raw) return null;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === 'object' ? (parsed as Partial<StaffUser>) : null;
-  } catch {
-    return null;
-  }
-}
+export const readStoredUser = (storage: Pick<Storage, 'getItem'>): Partial<StaffUser> => storedUser(storage) as Partial<StaffUser>;
 
 /** Verified when `is_auth` is 1 and the record carries a non-empty `id_card`; a record without one is not. */
 export const isRealNameVerified = (user: Partial<StaffUser>): boolean => user.is_auth === 1 && typeof user.id_card === 'string' && user.id_card !== '';

@@ -7,9 +7,8 @@ import { sendToBackend } from '../shared/sendToBackend';
 import { isCustomerServiceConversation, readStoredUser, type Presence } from './storedUser';
 
 export interface HeaderUser {
+  /** The stored record when the header came up (an empty one when none was readable), then each reloaded one. */
   user: Partial<StaffUser>;
-  /** True when a stored record was there when the header came up. */
-  stored: boolean;
   /** Reloads the record; resolves with the new record, or null when it was not replaced. */
   refreshCurrentUser(): Promise<StaffUser | null>;
   changePresence(status: Presence): Promise<void>;
@@ -18,8 +17,7 @@ export interface HeaderUser {
 /** The signed-in user's record as the header keeps it, and the two flows that change it. */
 export function useHeaderUser(onRefreshed: (user: StaffUser) => void): HeaderUser {
   const env = usePageEnvironment();
-  const [initial] = useState(() => readStoredUser(env.localStorage));
-  const [user, setUser] = useState<Partial<StaffUser>>(initial ?? {});
+  const [user, setUser] = useState<Partial<StaffUser>>(() => readStoredUser(env.localStorage));
   const userRef = useRef(user);
   userRef.current = user;
   const refreshedRef = useRef(onRefreshed);
@@ -73,5 +71,5 @@ export function useHeaderUser(onRefreshed: (user: StaffUser) => void): HeaderUse
     return () => env.bus.off('reFreshUser', onEvent);
   }, [env, refreshCurrentUser]);
 
-  return { user, stored: initial !== null, refreshCurrentUser, changePresence };
+  return { user, refreshCurrentUser, changePresence };
 }

@@ -10,7 +10,7 @@ import type { Conversation } from '../../core/store/messageTypes';
 import { changeFunctionType } from '../../core/store/uiSlice';
 import { GroupAvatar } from '../../chat/person/GroupAvatar';
 import { useOpenConversation } from '../../chat/page/useOpenConversation';
-import { ChartHistoryDialog } from '../../chat/service/ChartHistoryDialog';
+import { ChartHistoryDialog, type ChartHistoryTarget } from '../../chat/service/ChartHistoryDialog';
 import { useDeskActions } from '../../desk/frame/useDeskActions';
 import { DESK_HOME_PATH } from '../../core/store/commonSlice';
 import { createLatestGate } from '../../core/async/latestOnly';
@@ -106,7 +106,7 @@ export function GlobalSearchBox() {
   const [results, setResults] = useState<Results>(EMPTY);
   const sources = useRef<{ friends: Rec[]; groups: Rec[]; conversations: Conversation[] }>({ friends: [], groups: [], conversations: [] });
   const [gate] = useState(createLatestGate);
-  const [history, setHistory] = useState<{ convId: string; convType: number; keywords: string } | null>(null);
+  const [history, setHistory] = useState<ChartHistoryTarget | null>(null);
 
   const loadFriendsAndGroups = useCallback(() => {
     void services

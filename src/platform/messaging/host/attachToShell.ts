@@ -68,8 +68,13 @@ export function attachToShell(shell: Pick<Shell, 'handle' | 'files'>, host: ImHo
     const { op, params, sendToken } = (payload ?? {}) as ImCallPayload;
     // Callbacks are registered in the window's own half; nothing to do here.
     if (isListenerOperation(op)) return { code: 0, desc: '' };
-    // a window uploads only the files the host handed to it
-    const resolvePath = (path: string) => shell.files.resolve(sender.id, path);
+    // a window uploads only the files the host handed to it; what it sends stays known across
+    // runs, so that its folder can be shown and a failed send tried again after a restart
+    const resolvePath = async (path: string) => {
+      const real = await shell.files.resolve(sender.id, path);
+      if (real !== undefined) void shell.files.keepSent(sender.id, path);
+      return real;
+    };
     if (op === 'messageSend' && typeof sendToken === 'number' && typeof params === 'object' && params !== null) {
       const callback: SendCallback = (replies) => {
         const done: ImSendDonePayload = { token: sendToken, replies };

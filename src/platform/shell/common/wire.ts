@@ -11,6 +11,9 @@ export type HostCall =
   | { op: 'storeSet'; key: string; value: unknown }
   | { op: 'storeDelete'; key: string }
   | { op: 'openPath'; path: string }
+  /** Whether the window may show this file in its folder. */
+  | { op: 'revealable'; path: string }
+  | { op: 'revealPath'; path: string }
   | { op: 'openExternal'; url: string }
   | { op: 'contextMenu'; x: number; y: number }
   | { op: 'menuPick'; token: number; index: number }

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, stat, symlink, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, stat, symlink, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -90,5 +90,32 @@ describe('draft attachments', () => {
     expect(await createFileGrants({ keptFile }).resolve(1, picked)).toBeUndefined();
     await writeFile(keptFile, JSON.stringify([[picked, picked], ['relative', picked], 'loose']));
     expect(await createFileGrants({ keptFile }).resolve(1, picked)).toBe(picked);
+  });
+});
+
+describe('files whose folder a window may show', () => {
+  it('are the ones the program saved, or the window was handed or sent (in this run or an earlier one), and no others', async () => {
+    const keptFile = join(root, 'profile', 'draft-files.json');
+    const downloads = join(root, 'Download');
+    await mkdir(downloads);
+    const downloaded = join(downloads, 'report.xlsx');
+    await writeFile(downloaded, 'x');
+    const sent = await file('sent.pdf');
+    const handed = await file('picked.png');
+    const other = await file('other.txt');
+
+    const first = createFileGrants({ keptFile });
+    first.allowOpenUnder(downloads);
+    await first.grant(windowOf(1), sent);
+    await first.grant(windowOf(1), handed);
+    expect(await first.keepSent(1, sent)).toBe(true);
+    expect(await first.keepSent(1, other)).toBe(false);
+    expect(await first.revealable(1, handed)).toBe(handed);
+    expect(await first.revealable(2, handed)).toBeUndefined();
+
+    const next = createFileGrants({ keptFile });
+    next.allowOpenUnder(downloads);
+    const shown = await Promise.all([downloaded, sent, handed, other, downloads, root].map((p) => next.revealable(1, p)));
+    expect(shown).toEqual([downloaded, sent, undefined, undefined, undefined, undefined]);
   });
 });

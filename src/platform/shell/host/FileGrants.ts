@@ -4,7 +4,7 @@ import { isAbsolute, relative, sep } from 'node:path';
 import { log } from '../../../contract/log';
 
 const logger = log.for('shell');
-/** Draft attachments kept at most; the oldest go first. */
+/** Draft and sent attachments kept at most; the oldest go first. */
 const MAX_KEPT = 500;
 
 /** The one window a grant belongs to; grants end when it closes. */
@@ -29,10 +29,17 @@ export interface FileGrants {
    * sent later from a fresh page. False when the window was never handed it.
    */
   keepForDraft(windowId: number, path: string): Promise<boolean>;
+  /** Keeps a file the window was handed and sends, across runs, as a draft's file is: its message may be resent, and its folder shown, later. */
+  keepSent(windowId: number, path: string): Promise<boolean>;
   /** Files under this folder may be opened with the system by any window. */
   allowOpenUnder(folder: string): void;
   /** The real path of a file under an openable folder, or undefined. */
   openable(path: string): Promise<string | undefined>;
+  /**
+   * The real path of a file whose folder the window may show: one the program saved (under an
+   * openable folder), or one the window was handed or kept for a draft or a send; else undefined.
+   */
+  revealable(windowId: number, path: string): Promise<string | undefined>;
 }
 
 async function realFile(path: string): Promise<string | undefined> {
@@ -109,24 +116,8 @@ export function createFileGrants(options: FileGrantOptions = {}): FileGrants {
       const real = await realFile(path);
       return real === keptReal ? real : undefined;
     },
-    async keepForDraft(windowId, path) {
-      const real = await grants.resolve(windowId, path);
-      if (real === undefined) return false;
-      const map = await loadKept();
-      if (map.get(path) === real) return true;
-      map.delete(path);
-      map.set(path, real);
-      for (const old of map.keys()) {
-        if (map.size <= MAX_KEPT) break;
-        map.delete(old);
-      }
-      try {
-        await saveKept(map);
-      } catch (error) {
-        logger.error('could not keep the draft attachments:', (error as Error).message);
-      }
-      return true;
-    },
+    keepForDraft: (windowId, path) => keep(windowId, path),
+    keepSent: (windowId, path) => keep(windowId, path),
     allowOpenUnder(folder) {
       openRoots.add(folder);
     },
@@ -139,6 +130,28 @@ export function createFileGrants(options: FileGrantOptions = {}): FileGrants {
       }
       return undefined;
     },
+    async revealable(windowId, path) {
+      return (await grants.openable(path)) ?? (await grants.resolve(windowId, path));
+    },
   };
+
+  async function keep(windowId: number, path: string): Promise<boolean> {
+    const real = await grants.resolve(windowId, path);
+    if (real === undefined) return false;
+    const map = await loadKept();
+    if (map.get(path) === real) return true;
+    map.delete(path);
+    map.set(path, real);
+    for (const old of map.keys()) {
+      if (map.size <= MAX_KEPT) break;
+      map.delete(old);
+    }
+    try {
+      await saveKept(map);
+    } catch (error) {
+      logger.error('could not keep the attachments:', (error as Error).message);
+    }
+    return true;
+  }
   return grants;
 }

@@ -9,7 +9,7 @@ const settings = { ...SETTING_DEFAULTS, versionName: '0.0.0', devMode: false, pl
 
 describe('a path prompt drawn in a page', () => {
   it('takes its answer from the window it is drawn in only', async () => {
-    const core = new ShellCore(settings, new MemoryStore(), async () => '', async () => {});
+    const core = new ShellCore(settings, new MemoryStore(), { openPath: async () => '', revealPath: async () => '', openExternal: async () => {} });
     const windows = createMemoryShell();
     const main = windows.createWindow({ width: 10, height: 10 }) as unknown as WindowBase;
     const popup = windows.createWindow({ width: 10, height: 10 }) as unknown as WindowBase;

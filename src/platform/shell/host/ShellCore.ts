@@ -2,6 +2,7 @@ import type { RuntimeSettings } from '../../../contract/bridge';
 import { normalizeAccelerator } from './accelerator';
 import { Emitter } from './Emitter';
 import type {
+  SystemOpener,
   GlobalShortcuts,
   InvokeHandler,
   KeyValueStore,
@@ -47,8 +48,7 @@ export class ShellCore {
   constructor(
     readonly settings: RuntimeSettings,
     readonly store: KeyValueStore,
-    private readonly openPathImpl: (path: string) => Promise<string>,
-    private readonly openExternalImpl: (url: string) => Promise<void>,
+    private readonly opener: SystemOpener,
     /** The files handed to each window, and the folders a page may open files under. */
     readonly files: FileGrants = createFileGrants(),
   ) {}
@@ -163,10 +163,18 @@ export class ShellCore {
         // a page opens only what the program saved itself: downloads and screenshots
         const real = await this.files.openable(String(call.path));
         if (real === undefined) return 'the program opens only files it downloaded or captured';
-        return this.openPathImpl(real);
+        return this.opener.openPath(real);
+      }
+      case 'revealable':
+        return (await this.files.revealable(sender.id, String(call.path))) !== undefined;
+      case 'revealPath': {
+        // the folder of a file the program saved, or the window was handed or sent: nothing else
+        const real = await this.files.revealable(sender.id, String(call.path));
+        if (real === undefined) return 'the program shows only files it downloaded, captured or sent';
+        return this.opener.revealPath(real);
       }
       case 'openExternal':
-        return this.openExternalImpl(String(call.url));
+        return this.opener.openExternal(String(call.url));
       case 'contextMenu':
         this.rightClick(sender, { x: Number(call.x), y: Number(call.y) });
         return undefined;

@@ -87,7 +87,7 @@ export async function createChromiumShell(
 
   const store = new FileStore(join(options.profileDir, 'store.json'));
   const opener = createSystemOpener();
-  const core = new ShellCore(settings, store, opener.openPath, opener.openExternal, createFileGrants({ keptFile: join(options.profileDir, 'draft-files.json') }));
+  const core = new ShellCore(settings, store, opener, createFileGrants({ keptFile: join(options.profileDir, 'draft-files.json') }));
 
   const byPage = new Map<ChromiumPage, ChromiumWindow>();
   browser.onDownload((download) => void saveDownload(download));

@@ -136,7 +136,11 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     return '';
   };
   const openExternal = async (url: string) => void opened.push(url);
-  const core = new ShellCore(settings, store, openPath, openExternal);
+  const revealPath = async (path: string) => {
+    opened.push(`reveal:${path}`);
+    return '';
+  };
+  const core = new ShellCore(settings, store, { openPath, revealPath, openExternal });
   const env = { display: options.display ?? { width: 1920, height: 1080 }, autoReady: options.autoReady ?? true };
   const windowsCreated: MemoryWindow[] = [];
   const saveAnswers: DialogAnswer<SaveDialogResult>[] = [];

@@ -291,3 +291,13 @@ export interface Shell {
 
   createTray(options: TrayOptions): Tray;
 }
+
+/** The desktop's opener for files, folders and addresses. */
+export interface SystemOpener {
+  /** Opens an existing absolute path with the desktop's program for it; answers '' or why it could not. */
+  openPath(path: string): Promise<string>;
+  /** Shows an existing file selected in the desktop's file manager, or its folder where the desktop cannot select; answers '' or why not. */
+  revealPath(path: string): Promise<string>;
+  /** Opens an http(s) or mail address in the desktop's browser or mail program; rejects any other. */
+  openExternal(url: string): Promise<void>;
+}

@@ -39,6 +39,10 @@ export interface PageBridge {
   readonly frame: PageFrame;
   readonly store: PageStore;
   openPath(path: string): Promise<string>;
+  /** Whether `revealPath` would show this file: one the program saved, or the window was handed or sent. */
+  revealable(path: string): Promise<boolean>;
+  /** Shows the file in the desktop's file manager; answers '' or why not. */
+  revealPath(path: string): Promise<string>;
   openExternal(url: string): Promise<void>;
 }
 
@@ -103,6 +107,8 @@ function bridgeOver(shell: Pick<PageShellGlobal, 'windowId' | 'settings' | 'call
       delete: async (key) => void (await call({ op: 'storeDelete', key })),
     },
     openPath: (path) => call({ op: 'openPath', path }) as Promise<string>,
+    revealable: (path) => call({ op: 'revealable', path }) as Promise<boolean>,
+    revealPath: (path) => call({ op: 'revealPath', path }) as Promise<string>,
     openExternal: async (url) => void (await call({ op: 'openExternal', url })),
   };
 }
@@ -131,6 +137,8 @@ export interface MemoryBridge extends PageBridge {
   /** Every frame action, in order ("skipTaskbar:true" for taskbar changes). */
   readonly frameActions: string[];
   readonly opened: string[];
+  /** The files the host would show in their folder; tests add to it. */
+  readonly revealableFiles: Set<string>;
   /** The shared store's contents. */
   readonly storeData: Map<string, unknown>;
   /** A message from the host to this page. */
@@ -152,6 +160,7 @@ export function createMemoryBridge(options: MemoryBridgeOptions = {}): MemoryBri
   const sent: SentMessage[] = [];
   const frameActions: string[] = [];
   const opened: string[] = [];
+  const revealableFiles = new Set<string>();
   const storeData = new Map<string, unknown>(Object.entries(options.store ?? {}));
   const answers = new Map<string, (payload: never) => unknown>();
   const state: FrameState = { maximized: false, minimized: false, visible: true };
@@ -192,6 +201,11 @@ export function createMemoryBridge(options: MemoryBridgeOptions = {}): MemoryBri
       case 'openPath':
         opened.push(message.path);
         return '';
+      case 'revealable':
+        return revealableFiles.has(message.path);
+      case 'revealPath':
+        opened.push(`reveal:${message.path}`);
+        return '';
       case 'openExternal':
         opened.push(message.url);
         return undefined;
@@ -212,6 +226,7 @@ export function createMemoryBridge(options: MemoryBridgeOptions = {}): MemoryBri
     sent,
     frameActions,
     opened,
+    revealableFiles,
     storeData,
     deliver(channel: string, payload?: unknown) {
       listeners.emit(channel, clone(payload));

@@ -5,8 +5,9 @@ import { createSystemOpener } from './systemOpener';
 describe('system opener', () => {
   const opener = createSystemOpener('linux');
 
-  it.each(['relative/file.txt', '/no/such/file-of-quorvel'])('answers why it cannot open %s', async (path) => {
+  it.each(['relative/file.txt', '/no/such/file-of-quorvel'])('answers why it cannot open or show %s', async (path) => {
     expect(await opener.openPath(path)).toBe(`not an existing path: ${path}`);
+    expect(await opener.revealPath(path)).toBe(`not an existing path: ${path}`);
   });
 
   it.each(['file:///etc/passwd', 'javascript:alert(1)', 'ftp://127.0.0.1/x'])('refuses to open %s', async (url) => {
