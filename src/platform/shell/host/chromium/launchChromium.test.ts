@@ -33,8 +33,10 @@ describe('chromiumArgs', () => {
     ['a test endpoint, headless', { ...plain, headless: true, testEndpoint: true }],
   ])('for %s: media plays without a gesture and peer connections may use loopback', (_who, options) => {
     expect(chromiumArgs(options)).toEqual(expect.arrayContaining(['--autoplay-policy=no-user-gesture-required', '--allow-loopback-in-peer-connection']));
-    // fake devices and a chosen screen come only from the test's own flags
-    expect(chromiumArgs(options).some((a) => a.startsWith('--use-fake-') || a.startsWith('--auto-select-desktop-capture-source'))).toBe(false);
+    // fake devices come only from the test's own flags
+    expect(chromiumArgs(options).some((a) => a.startsWith('--use-fake-'))).toBe(false);
+    // the whole screen the program's picker offered is taken without a second picker
+    expect(chromiumArgs(options)).toContain('--auto-select-desktop-capture-source=Entire screen');
   });
 
   it('opens the boot page as the one app window, after any extra flags', () => {
