@@ -1,8 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CallWindowContext } from './callWindowContext';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { GroupVideoContent, VIDEO_SETTLE_MS } from './GroupVideoContent';
 import type { GroupCallUser } from './groupCallUsers';
 import { WAITING_TEXT } from './GroupVideoItem';
