@@ -26,7 +26,18 @@ export function listenCallWindowIpc(host: Pick<HostFacade, 'onCallData' | 'onLea
 
 export type CallReports = Pick<
   HostFacade,
-  'switchCallWindowSize' | 'sendCallAccepted' | 'sendCallRefused' | 'sendCallHangUp' | 'sendRemoteUserJoined' | 'sendRemoteUserExited' | 'closeOwnWindow'
+  | 'switchCallWindowSize'
+  | 'sendCallAccepted'
+  | 'sendCallRefused'
+  | 'sendCallHangUp'
+  | 'sendRemoteUserJoined'
+  | 'sendRemoteUserExited'
+  | 'closeOwnWindow'
+  // the meeting's title bar
+  | 'isWindowsOrLinux'
+  | 'minimizeWindow'
+  | 'toggleMaximizeWindow'
+  | 'isMaximized'
 >;
 
 /** The toast becomes the call face at once; the host resizes meanwhile. */
