@@ -77,7 +77,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
     ...messageHandlers,
     ...profileHandlers,
     ...friendHandlers,
-    ...groupHandlers(options.memberPageSize),
+    ...rooms.guardMeetingGroups(groupHandlers(options.memberPageSize)),
     ...rooms.guardInvites(signalingHandlers),
     ...rooms.handlers,
   };
