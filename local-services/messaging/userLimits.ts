@@ -2,12 +2,22 @@ import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { ServiceError } from './check';
 import type { Db } from './database';
 
+/** A burst, refilled at a steady rate. */
+export interface Rate {
+  burst: number;
+  perMinute: number;
+}
+
 /** How much one user may send and keep. */
 export interface UserLimitSettings {
-  /** Messages (sends and call invitations): a burst, refilled at a steady rate. */
-  messages: { burst: number; perMinute: number };
+  /** What reaches other users: messages, call invitations, group tips, friend requests. */
+  messages: Rate;
+  /** Group creations: each puts a conversation into every member's list. */
+  groups: Rate;
+  /** Offers, answers and candidates relayed to the others in an audio/video room. */
+  signals: Rate;
   /** Uploads, counted per file. */
-  uploads: { burst: number; perMinute: number };
+  uploads: Rate;
   /** Bytes of the user's stored messages' elements. */
   messageBytes: number;
   /** Bytes of the user's uploaded files. */
@@ -16,9 +26,38 @@ export interface UserLimitSettings {
 
 export const DEFAULT_USER_LIMITS: UserLimitSettings = Object.freeze({
   messages: { burst: 200, perMinute: 600 },
+  groups: { burst: 20, perMinute: 20 },
+  // a call's set-up with each peer takes a few dozen
+  signals: { burst: 1000, perMinute: 3000 },
   uploads: { burst: 50, perMinute: 120 },
   messageBytes: 256 * 1024 * 1024,
   uploadBytes: 4 * 1024 * 1024 * 1024,
+});
+
+export type RateKind = 'messages' | 'groups' | 'signals' | 'uploads';
+
+/**
+ * The operations that make other users receive something, each counted against one of the
+ * sender's rates. Answers are not: to a call invitation (accept, reject, cancel, time-out), to a
+ * friend request, and read reports (a receipt goes out only when newer messages are read); each is
+ * bounded by what it answers, counted at its sender, and counting them would let a flood of
+ * invitations or messages use up the receiver's own rate. Nor are the ways out, quitting and
+ * dismissing a group, bounded by the joins and creations before them: a user over its rate can
+ * still leave a meeting.
+ */
+export const RATED_OPS: Readonly<Record<string, RateKind>> = Object.freeze({
+  messageSend: 'messages',
+  messageRevoke: 'messages',
+  signalingInvite: 'messages',
+  signalingInviteInGroup: 'messages',
+  // group tips
+  groupJoin: 'messages',
+  groupModifyInfo: 'messages',
+  groupModifyMemberInfo: 'messages',
+  groupDeleteMember: 'messages',
+  friendAdd: 'messages',
+  groupCreate: 'groups',
+  roomSignal: 'signals',
 });
 
 interface Bucket {
@@ -27,9 +66,8 @@ interface Bucket {
 }
 
 export interface UserLimits {
-  /** Counts one message of the user; throws the refusal when the user is over the rate. */
-  takeMessage(userId: string): void;
-  takeUpload(userId: string): void;
+  /** Counts one of the user's sends of that kind; throws the refusal when the user is over its rate. */
+  take(kind: RateKind, userId: string): void;
   /** Throws the refusal when `adding` more bytes of messages would pass the user's quota. */
   checkMessageBytes(userId: string, adding: number): void;
   /** One upload under way: its size so far counts against the quota with the user's other uploads under way. */
@@ -43,10 +81,12 @@ export interface UploadBudget {
   close(): void;
 }
 
-export function createUserLimits(db: Db, settings: UserLimitSettings, now: () => number): UserLimits {
-  const buckets = { messages: new Map<string, Bucket>(), uploads: new Map<string, Bucket>() };
+const WHAT: Record<RateKind, string> = { messages: 'messages', groups: 'new groups', signals: 'call signals', uploads: 'uploads' };
 
-  const take = (kind: 'messages' | 'uploads', userId: string) => {
+export function createUserLimits(db: Db, settings: UserLimitSettings, now: () => number): UserLimits {
+  const buckets: Record<RateKind, Map<string, Bucket>> = { messages: new Map(), groups: new Map(), signals: new Map(), uploads: new Map() };
+
+  const take = (kind: RateKind, userId: string) => {
     const { burst, perMinute } = settings[kind];
     const map = buckets[kind];
     const t = now();
@@ -55,7 +95,7 @@ export function createUserLimits(db: Db, settings: UserLimitSettings, now: () =>
     bucket.at = t;
     if (bucket.tokens < 1) {
       map.set(userId, bucket);
-      throw new ServiceError(ImCode.rateLimited, `too many ${kind === 'messages' ? 'messages' : 'uploads'} in a short time; try again shortly`);
+      throw new ServiceError(ImCode.rateLimited, `too many ${WHAT[kind]} in a short time; try again shortly`);
     }
     bucket.tokens -= 1;
     map.set(userId, bucket);
@@ -68,8 +108,7 @@ export function createUserLimits(db: Db, settings: UserLimitSettings, now: () =>
   const underWay = new Map<string, Map<symbol, number>>();
 
   return {
-    takeMessage: (userId) => take('messages', userId),
-    takeUpload: (userId) => take('uploads', userId),
+    take,
     checkMessageBytes(userId, adding) {
       const { bytes } = messageBytes.get(userId) as { bytes: number };
       if (bytes + adding > settings.messageBytes) throw new ServiceError(ImCode.quotaExceeded, 'the storage for your messages is full');
