@@ -11,6 +11,7 @@ import { signImUser } from '../../local-services/shared/imSign';
 import { placeForOpen } from '../../src/app/callWindows/callWindowPlacement';
 import type { CallData } from '../../src/contract/bridge';
 import { ImChannel } from '../../src/contract/messaging/channels';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
 import type { ImReply } from '../../src/contract/messaging/types';
 import { startHostProcess, waitUntil, type HostProcess } from './harness';
 import { startLoopbackNamespace, type LoopbackNamespace } from './loopbackNamespace';
@@ -280,6 +281,14 @@ describe('one-to-one calls between two hosts, two users', () => {
     expect((await callPages(bob)).map((w) => w.id)).toEqual([bobWindow.id]);
     expect(await callingId(bob)).toBe(alice.id);
     await moving('bob, after the busy rejection,', bobWindow.page);
+
+    // a group named after the call's room gives carol no way into it
+    const squat = (await carol.host.call('groupCreate', { params: { create_group_param_group_id: `${room}_meeting-group`, create_group_param_group_name: 'x', create_group_param_group_type: 2, create_group_param_add_option: 2 } })) as ImReply;
+    expect(squat.code).toBe(ImCode.notPermitted);
+    expect(((await carol.host.call('roomJoin', { room_id: room })) as ImReply).code).toBe(ImCode.roomNotInvited);
+    expect(carol.events.some((e) => e.event.startsWith('room'))).toBe(false);
+    await moving('alice, after the probe,', aliceWindow.page);
+    await moving('bob, after the probe,', bobWindow.page);
 
     await aliceWindow.page.getByRole('button', { name: '挂断' }).click();
     await freshHiddenWindow(alice, aliceWindow.id);
