@@ -1,4 +1,4 @@
-import { MEETING_ID } from '../../src/contract/messaging/ids';
+import { MEETING_GROUP_SUFFIX, MEETING_ID } from '../../src/contract/messaging/ids';
 import { id, isRecord } from './check';
 import type { ServiceContext } from './context';
 import { isGroupMember } from './conversationStore';
@@ -29,7 +29,13 @@ export function callRoomOf(data: string): string {
 }
 
 /** A meeting's room is its text id; its people are the members of the group named after it. */
-export const meetingGroupOf = (room: string) => `${room}_meeting-group`;
+export const meetingGroupOf = (room: string) => `${room}${MEETING_GROUP_SUFFIX}`;
+
+/**
+ * A meeting's room: named by a meeting id, never a call's number. Only its group ties people to
+ * it, and a group named after any other room ties nobody.
+ */
+export const isMeetingRoom = (room: string) => MEETING_ID.test(room);
 
 interface RoomInvitation {
   invite_id: string;
@@ -59,17 +65,17 @@ function tiedBy(ctx: ServiceContext, inv: RoomInvitation, userId: string): boole
 }
 
 /**
- * Room ids are small and guessable: knowing one is not enough, a live call invitation for the room
- * must name the user (or its group), or the user must be a member of the room's meeting group.
+ * Room ids are small and guessable: knowing one is not enough. A call's room needs a live call
+ * invitation naming the user (or its group); a meeting's room, membership of its meeting group.
  */
 export function tiedToRoom(ctx: ServiceContext, userId: string, room: string): boolean {
-  if (isGroupMember(ctx, meetingGroupOf(room), userId)) return true;
+  if (isMeetingRoom(room)) return isGroupMember(ctx, meetingGroupOf(room), userId);
   return openInvitations(ctx, room).some((inv) => tiedBy(ctx, inv, userId));
 }
 
-/** Whether the room belongs to a call or meeting now: a live invitation holds it, or its meeting group exists. */
+/** Whether the room belongs to a call or meeting now: a live invitation holds a call's, its group a meeting's. */
 export function roomHeld(ctx: ServiceContext, room: string): boolean {
-  if (ctx.db.prepare('SELECT 1 FROM groups WHERE group_id = ?').get(meetingGroupOf(room))) return true;
+  if (isMeetingRoom(room)) return ctx.db.prepare('SELECT 1 FROM groups WHERE group_id = ?').get(meetingGroupOf(room)) !== undefined;
   return openInvitations(ctx, room).some((inv) => {
     const people = ctx.db.prepare('SELECT user_id FROM invitation_invitees WHERE invite_id = ?').all(inv.invite_id) as { user_id: string }[];
     return [inv.inviter, ...people.map((p) => p.user_id)].some((u) => tiedBy(ctx, inv, u));

@@ -1,6 +1,7 @@
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { GroupInfoModifyFlag, GroupMemberModifyFlag, GroupMemberRole } from '../../src/contract/messaging/operations';
-import { bad, id, int, list, optInt, optText, record, ServiceError, text, type Rec } from './check';
+import { MEETING_GROUP_ID, MEETING_GROUP_MARK, MEETING_GROUP_SUFFIX } from '../../src/contract/messaging/ids';
+import { bad, id, int, isRecord, list, optInt, optText, record, ServiceError, text, type Rec } from './check';
 import type { ServiceContext } from './context';
 import { groupMembers } from './conversationStore';
 import type { Handler } from './handlerTypes';
@@ -49,11 +50,20 @@ function groupIdParam(params: unknown): string {
   return id(record(params, 'the parameter record').groupId, 'groupId');
 }
 
+/** The group id a creation asks for; undefined when it names none (or not readably: the creation refuses that). */
+export function askedGroupId(params: unknown): string | undefined {
+  const p = isRecord(params) && isRecord(params.params) ? params.params : undefined;
+  const given = p?.create_group_param_group_id;
+  return typeof given === 'string' && given !== '' ? given : undefined;
+}
+
 function create(ctx: ServiceContext, userId: string, params: unknown) {
   const p = record(record(params, 'the parameter record').params, 'params');
   const given = p.create_group_param_group_id;
   const groupId = given === undefined || given === null || given === '' ? undefined : id(given, 'params.create_group_param_group_id');
   if (groupId?.startsWith(SERVICE_GROUP_PREFIX) || groupId?.startsWith(BACKEND_GROUP_PREFIX)) throw refuse('customer-service and back-end groups are made by the back end');
+  // the clients hide such groups and tie a meeting's room to one: only a meeting id makes one
+  if (groupId?.includes(MEETING_GROUP_MARK) && !MEETING_GROUP_ID.test(groupId)) throw refuse(`a meeting group is named after a meeting id, as "123 456 789${MEETING_GROUP_SUFFIX}"`);
   const members = (p.create_group_param_group_member_array === undefined ? [] : list(p.create_group_param_group_member_array, 'params.create_group_param_group_member_array', MAX_MEMBERS_LISTED)).map((m, i) => {
     const r = record(m, `params.create_group_param_group_member_array[${i}]`);
     const member = id(r.group_member_info_identifier, `params.create_group_param_group_member_array[${i}].group_member_info_identifier`);

@@ -1,5 +1,7 @@
 import { ImCode } from '../../src/contract/messaging/errorCodes';
-import { callRoomOf, closeRoom, roomHeld, roomIdOf, roomRinging, tiedToRoom } from './callRooms';
+import { MEETING_GROUP_ID, MEETING_GROUP_SUFFIX } from '../../src/contract/messaging/ids';
+import { callRoomOf, closeRoom, isMeetingRoom, roomHeld, roomIdOf, roomRinging, tiedToRoom } from './callRooms';
+import { askedGroupId } from './groupHandlers';
 import { isRecord, record, ServiceError, text } from './check';
 import type { ServiceContext } from './context';
 import type { Handler } from './handlerTypes';
@@ -39,6 +41,7 @@ export function createRoomRelay() {
     const data = isRecord(params) && typeof params.data === 'string' ? params.data : '';
     const room = callRoomOf(data);
     if (!room) return;
+    if (isMeetingRoom(room)) throw new ServiceError(ImCode.roomTaken, `room ${room} is a meeting's: its group, not a call invitation, ties people to it`);
     const inside = rooms.get(room);
     if (inside?.has(userId) || !(inside?.size || roomHeld(ctx, room)) || tiedToRoom(ctx, userId, room)) return;
     throw new ServiceError(ImCode.roomTaken, `room ${room} belongs to another call`);
@@ -88,6 +91,22 @@ export function createRoomRelay() {
         };
       }
       return guarded;
+    },
+    /**
+     * A meeting's group made anew while people are still in its room (the last one was dismissed
+     * with the meeting going on) would hand their meeting to the group's maker.
+     */
+    guardMeetingGroups(groups: Record<string, Handler>): Record<string, Handler> {
+      const create = groups.groupCreate;
+      return {
+        ...groups,
+        groupCreate(ctx, userId, params) {
+          const groupId = askedGroupId(params);
+          const room = groupId && MEETING_GROUP_ID.test(groupId) ? groupId.slice(0, -MEETING_GROUP_SUFFIX.length) : '';
+          if (room && rooms.get(room)?.size) throw new ServiceError(ImCode.roomTaken, `room ${room} holds a meeting still going on`);
+          return create(ctx, userId, params);
+        },
+      };
     },
     /** A user who logs out or loses its connection leaves every room. */
     leaveAll(ctx: ServiceContext, userId: string) {

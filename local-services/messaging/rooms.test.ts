@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import WebSocket from 'ws';
 import { signImUser } from '../shared/imSign';
-import { createWorkGroup, loggedIn, reply, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from './testKit';
+import { createWorkGroup, loggedIn, reply, startTestService, testAdmin, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from './testKit';
 
 type Rec = Record<string, unknown>;
 
@@ -165,21 +165,21 @@ describe('who may enter a room', () => {
   it('admits the members of a meeting group to the meeting room, and nobody once they left the group', async () => {
     const made = await reply<Rec>(alice, 'groupCreate', {
       params: {
-        create_group_param_group_id: '509327118_meeting-group',
+        create_group_param_group_id: '509 327 118_meeting-group',
         create_group_param_group_name: 'weekly',
         create_group_param_group_type: 1,
         create_group_param_group_member_array: [{ group_member_info_identifier: 'bob', group_member_info_member_role: 1 }],
       },
     });
     expect(made.code, made.desc).toBe(0);
-    const meeting = '509327118';
+    const meeting = '509 327 118';
     expect((await join(alice, meeting)).code).toBe(0);
     expect((await join(bob, meeting)).json_param).toEqual({ room_id: meeting, members: ['alice'] });
     const entered = await alice.next('roomMemberJoined', (args) => String(args[0]).includes(meeting));
     expect(JSON.parse(entered[0] as string)).toEqual({ room_id: meeting, user_id: 'bob' });
     // Neither a stranger nor a member of another meeting's group.
     expect((await join(dave, meeting)).code).toBe(ImCode.roomNotInvited);
-    expect((await join(carol, '509327119')).code).toBe(ImCode.roomNotInvited);
+    expect((await join(carol, '509 327 119')).code).toBe(ImCode.roomNotInvited);
     expect((await reply(dave, 'roomSignal', { room_id: meeting, signal: { type: 'streams' } })).code).toBe(ImCode.notMember);
 
     for (const rec of [alice, bob]) await reply(rec, 'roomLeave', { room_id: meeting });
@@ -279,5 +279,75 @@ describe('a room left by one person alone', () => {
     expect((await join(alice, 602)).code).toBe(0);
     await reply(alice, 'roomLeave', { room_id: 602 });
     expect((await join(bob, 602)).code).toBe(ImCode.roomNotInvited);
+  });
+});
+
+describe('a meeting group ties only its own meeting', () => {
+  const meetingGroup = (rec: RecordingHost, groupId: string) =>
+    reply<Rec>(rec, 'groupCreate', { params: { create_group_param_group_id: groupId, create_group_param_group_name: 'x', create_group_param_group_type: 2, create_group_param_add_option: 2 } });
+  const groupExists = (groupId: string) => service.db.prepare('SELECT 1 FROM groups WHERE group_id = ?').get(groupId) !== undefined;
+
+  it('refuses a group named after a live call room; its maker stays out of the call, which goes on untouched', async () => {
+    const id = await call(alice, 321, { userID: 'bob' });
+    await heard(bob, id);
+    await reply(bob, 'signalingAccept', { inviteID: id });
+    for (const rec of [alice, bob]) expect((await join(rec, 321)).code).toBe(0);
+
+    expect((await meetingGroup(dave, '321_meeting-group')).code).toBe(ImCode.notPermitted);
+    expect(groupExists('321_meeting-group')).toBe(false);
+    expect((await join(dave, 321)).code).toBe(ImCode.roomNotInvited);
+    const offer = { type: 'offer', sdp: 'v=0…' };
+    expect((await reply(alice, 'roomSignal', { room_id: 321, to_user: 'bob', signal: offer })).code).toBe(0);
+    expect(await parsed(bob, 'roomSignal')).toEqual({ room_id: '321', from_user: 'alice', signal: offer });
+    expect(dave.events.some((e) => e.event.startsWith('room'))).toBe(false);
+    // the two are still the only ones inside
+    await reply(dave, 'roomLeave', { room_id: 321 });
+    await reply(bob, 'roomLeave', { room_id: 321 });
+    expect(await parsed(alice, 'roomMemberLeft')).toEqual({ room_id: '321', user_id: 'bob' });
+    await reply(alice, 'roomLeave', { room_id: 321 });
+  });
+
+  it.each(['0_meeting-group', '999_meeting-group', 'team_meeting-group', '123456789_meeting-group', 'x_meeting-group_y'])('refuses a group id %s that is no meeting id', async (groupId) => {
+    expect((await meetingGroup(dave, groupId)).code).toBe(ImCode.notPermitted);
+    expect(groupExists(groupId)).toBe(false);
+  });
+
+  it('never lets a group named after a call room hold it or tie its members to it, however it was made', async () => {
+    // the back end makes groups of any name
+    for (const room of [110, 111]) expect((await testAdmin(service).createGroup({ group_id: `${room}_meeting-group`, name: 'x', owner: 'dave' })).code).toBe(0);
+    for (const room of [110, 111]) expect((await reply(alice, 'signalingInvite', { userID: 'carol', timeout: 30, data: payload(room) })).code).toBe(0);
+    expect((await join(dave, 110)).code).toBe(ImCode.roomNotInvited);
+    expect((await reply(dave, 'signalingInvite', { userID: 'bob', timeout: 30, data: payload(111) })).code).toBe(ImCode.roomTaken);
+  });
+
+  it("takes no call invitation naming a meeting's room, so that no invitation ties anyone to a meeting", async () => {
+    const meeting = '234 567 891';
+    // before the meeting is made, and while it goes on
+    for (const made of [false, true]) {
+      if (made) {
+        expect((await meetingGroup(alice, `${meeting}_meeting-group`)).code).toBe(0);
+        expect((await join(alice, meeting)).code).toBe(0);
+      }
+      for (const to of [{ userID: 'bob' }, { userIDs: ['bob'] }]) {
+        const op = 'userID' in to ? 'signalingInvite' : 'signalingInviteInGroup';
+        const sent = await reply(dave, op, { ...to, ...('userIDs' in to ? { groupID: team } : {}), timeout: 30, data: payload(meeting) });
+        expect(sent.code, `${op}${made ? ' during the meeting' : ''}`).toBe(ImCode.roomTaken);
+      }
+    }
+    expect((await join(dave, meeting)).code).toBe(ImCode.roomNotInvited);
+    await reply(alice, 'roomLeave', { room_id: meeting });
+  });
+
+  it('refuses a new group for a meeting whose people are still in its room', async () => {
+    const meeting = '345 678 912';
+    expect((await meetingGroup(alice, `${meeting}_meeting-group`)).code).toBe(0);
+    expect((await reply(bob, 'groupJoin', { groupId: `${meeting}_meeting-group`, helloMsg: '' })).code).toBe(0);
+    for (const rec of [alice, bob]) expect((await join(rec, meeting)).code).toBe(0);
+    expect((await reply(alice, 'groupDismiss', { groupId: `${meeting}_meeting-group` })).code).toBe(0);
+    expect((await meetingGroup(dave, `${meeting}_meeting-group`)).code).toBe(ImCode.roomTaken);
+    expect((await join(dave, meeting)).code).toBe(ImCode.roomNotInvited);
+    for (const rec of [alice, bob]) await reply(rec, 'roomLeave', { room_id: meeting });
+    // once empty, the id may start a meeting again
+    expect((await meetingGroup(dave, `${meeting}_meeting-group`)).code).toBe(0);
   });
 });

@@ -24,7 +24,7 @@ import { HEARTBEAT_MS, startHeartbeat } from './connectionHeartbeat';
 import { isSignatureRevoked } from './signatureRevocations';
 import { deliverPendingInvitations, signalingHandlers } from './signalingHandlers';
 import { log } from '../../src/contract/log';
-import { createUserLimits, DEFAULT_USER_LIMITS, type UploadBudget, type UserLimitSettings } from './userLimits';
+import { createUserLimits, DEFAULT_USER_LIMITS, RATED_OPS, type UploadBudget, type UserLimitSettings } from './userLimits';
 
 const logger = log.for('messaging-service');
 
@@ -62,7 +62,7 @@ interface Session {
 }
 
 
-/** Operations that post a message in the sender's name, and so count against its rate and quota. */
+/** Operations that post a message in the sender's name, and so count against its message storage. */
 const MESSAGE_OPS = new Set(['messageSend', 'signalingInvite', 'signalingInviteInGroup']);
 
 /** Raster pictures are shown in place; everything else downloads, so no upload runs as a page. */
@@ -80,7 +80,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
     ...messageHandlers,
     ...profileHandlers,
     ...friendHandlers,
-    ...groupHandlers(options.memberPageSize),
+    ...rooms.guardMeetingGroups(groupHandlers(options.memberPageSize)),
     ...rooms.guardInvites(signalingHandlers),
     ...rooms.handlers,
   };
@@ -174,10 +174,9 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       const handler = Object.prototype.hasOwnProperty.call(HANDLERS, frame.op) ? HANDLERS[frame.op] : undefined;
       if (!handler) throw new ServiceError(ImCode.invalidParams, `unknown operation ${frame.op}`);
       if (!session.userId) throw new ServiceError(ImCode.notLoggedIn, 'not logged in');
-      if (MESSAGE_OPS.has(frame.op)) {
-        limits.checkMessageBytes(session.userId, Buffer.byteLength(JSON.stringify(frame.params ?? null)));
-        limits.takeMessage(session.userId);
-      }
+      if (MESSAGE_OPS.has(frame.op)) limits.checkMessageBytes(session.userId, Buffer.byteLength(JSON.stringify(frame.params ?? null)));
+      const rate = Object.prototype.hasOwnProperty.call(RATED_OPS, frame.op) ? RATED_OPS[frame.op] : undefined;
+      if (rate) limits.take(rate, session.userId);
       return { reply: ok(handler(ctx, session.userId, frame.params)) };
     } catch (error) {
       if (error instanceof ServiceError) return { reply: { code: error.code, desc: error.message, user_data: userData } };
@@ -221,7 +220,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       const owner = session.userId;
       let budget: UploadBudget | undefined;
       try {
-        limits.takeUpload(owner);
+        limits.take('uploads', owner);
         budget = limits.openUpload(owner);
         const row = await saveUpload(ctx, owner, url.searchParams.get('name') ?? 'file', req, url.searchParams.get('image') === '1', budget);
         const file: UploadedFile = { file_id: row.file_id, url: fileUrl(ctx, row), name: row.name, size: row.size, mime: row.mime };

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import type { Message } from '../../src/contract/messaging/types';
 import { filesDir, openDatabase } from './database';
-import { createUserLimits, DEFAULT_USER_LIMITS, type UserLimitSettings } from './userLimits';
+import { createUserLimits, DEFAULT_USER_LIMITS, RATED_OPS, type UserLimitSettings } from './userLimits';
 import { loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
 
 let folder: string;
@@ -132,5 +132,85 @@ describe('uploads of one name', () => {
     expect(new URL(urlOf(first)).pathname.split('/').at(-1)).not.toBe(new URL(urlOf(second)).pathname.split('/').at(-1));
     expect(await (await fetch(urlOf(first))).text()).toBe('AAAAA');
     expect(await (await fetch(urlOf(second))).text()).toBe('MMMMM');
+  });
+});
+
+describe('what reaches other users', () => {
+  const workGroup = (members: string[], name = 'g') => ({
+    params: {
+      create_group_param_group_name: name,
+      create_group_param_group_type: 1,
+      create_group_param_group_member_array: members.map((id) => ({ group_member_info_identifier: id, group_member_info_member_role: 1 })),
+    },
+  });
+  const groupsOf = (userId: string) => (service.db.prepare('SELECT COUNT(*) AS n FROM group_members WHERE user_id = ?').get(userId) as { n: number }).n;
+
+  it('is refused past its burst for every such operation, before anything is done', async () => {
+    await begin({ messages: { burst: 0, perMinute: 1 }, groups: { burst: 0, perMinute: 1 }, signals: { burst: 0, perMinute: 1 } });
+    const mallory = await login('mallory');
+    // the host half checks a send itself before the service sees it
+    const asked: Record<string, [string, unknown]> = { messageSend: ['messageSendRecord', text('bob', 'x')] };
+    for (const op of Object.keys(RATED_OPS)) {
+      const [called, params] = asked[op] ?? [op, {}];
+      expect((await reply(mallory, called, params)).code, op).toBe(ImCode.rateLimited);
+    }
+  });
+
+  it('takes group creations at their own rate: past the burst the members get no more groups', async () => {
+    await begin();
+    const mallory = await login('mallory');
+    const { burst } = DEFAULT_USER_LIMITS.groups;
+    const codes: number[] = [];
+    for (let i = 0; i < burst + 5; i++) codes.push((await reply(mallory, 'groupCreate', workGroup(['bob']))).code);
+    expect(codes.slice(0, burst).every((c) => c === 0)).toBe(true);
+    expect(codes.slice(burst)).toEqual(Array(5).fill(ImCode.rateLimited));
+    expect(groupsOf('bob')).toBe(burst);
+    // messages are another rate
+    expect((await reply(mallory, 'messageSendRecord', text('bob', 'hi'))).code).toBe(0);
+    service.advance(60);
+    expect((await reply(mallory, 'groupCreate', workGroup(['bob']))).code).toBe(0);
+  });
+
+  it('counts group tips and friend requests with the messages: past the burst nobody hears of them', async () => {
+    await begin({ messages: { burst: 3, perMinute: 60 } });
+    const mallory = await login('mallory');
+    const bob = hosts[0];
+    const alice = await login('alice');
+    const made = await reply<Record<string, unknown>>(mallory, 'groupCreate', workGroup(['bob']));
+    const group = made.json_param!.create_group_result_groupid as string;
+    const rename = (name: string) => reply(mallory, 'groupModifyInfo', { params: { group_modify_info_param_group_id: group, group_modify_info_param_modify_flag: 1, group_modify_info_param_group_name: name } });
+    for (const m of ['a', 'b']) expect((await reply(mallory, 'messageSendRecord', text('bob', m))).code).toBe(0);
+    expect((await rename('third')).code).toBe(0);
+    expect((await rename('fourth')).code).toBe(ImCode.rateLimited);
+    expect((await reply(mallory, 'friendAdd', { params: { friendship_add_friend_param_identifier: 'alice' } })).code).toBe(ImCode.rateLimited);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(bob.events.some((e) => String(e.args[0]).includes('fourth'))).toBe(false);
+    expect(alice.events.some((e) => e.event === 'friendAddRequest')).toBe(false);
+    service.advance(1);
+    expect((await reply(mallory, 'friendAdd', { params: { friendship_add_friend_param_identifier: 'alice' } })).code).toBe(0);
+  });
+
+  it('leaves ways out free: a member whose messages are used up still leaves its meeting', async () => {
+    await begin({ messages: { burst: 1, perMinute: 1 } });
+    const mallory = await login('mallory');
+    const meeting = '123 456 789_meeting-group';
+    expect((await reply(mallory, 'groupCreate', { params: { create_group_param_group_id: meeting, create_group_param_group_name: 'm', create_group_param_group_type: 2, create_group_param_add_option: 2 } })).code).toBe(0);
+    const bob = hosts[0];
+    expect((await reply(bob, 'groupJoin', { groupId: meeting, helloMsg: '' })).code).toBe(0);
+    expect((await reply(bob, 'groupJoin', { groupId: meeting, helloMsg: '' })).code).toBe(ImCode.rateLimited);
+    expect((await reply(bob, 'groupQuit', { groupId: meeting })).code).toBe(0);
+    expect((await reply(mallory, 'messageSendRecord', text('bob', 'used up'))).code).toBe(0);
+    expect((await reply(mallory, 'groupDismiss', { groupId: meeting })).code).toBe(0);
+  });
+
+  it('leaves answers to invitations free: an invitee whose messages are used up still turns a call away', async () => {
+    await begin({ messages: { burst: 1, perMinute: 1 } });
+    const bob = hosts[0];
+    const mallory = await login('mallory');
+    expect((await reply(bob, 'messageSendRecord', text('mallory', 'used up'))).code).toBe(0);
+    const invited = await reply(mallory, 'signalingInvite', { userID: 'bob', timeout: 30, data: JSON.stringify({ businessID: 'av_call', call_type: 1, room_id: 5, version: 4 }) });
+    expect(invited.code, invited.desc).toBe(0);
+    await bob.next('signalingInvited');
+    expect((await reply(bob, 'signalingReject', { inviteID: invited.inviteID })).code).toBe(0);
   });
 });

@@ -11,6 +11,7 @@ import { signImUser } from '../../local-services/shared/imSign';
 import { placeForOpen } from '../../src/app/callWindows/callWindowPlacement';
 import type { CallData } from '../../src/contract/bridge';
 import { ImChannel } from '../../src/contract/messaging/channels';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
 import type { ImReply } from '../../src/contract/messaging/types';
 import { startHostProcess, waitUntil, type HostProcess } from './harness';
 import { startLoopbackNamespace, type LoopbackNamespace } from './loopbackNamespace';
@@ -285,6 +286,14 @@ describe('one-to-one calls between two hosts, two users', () => {
     expect(await callingId(bob)).toBe(alice.id);
     await moving('bob, after the busy rejection,', bobWindow.page);
 
+    // a group named after the call's room gives carol no way into it
+    const squat = (await carol.host.call('groupCreate', { params: { create_group_param_group_id: `${room}_meeting-group`, create_group_param_group_name: 'x', create_group_param_group_type: 2, create_group_param_add_option: 2 } })) as ImReply;
+    expect(squat.code).toBe(ImCode.notPermitted);
+    expect(((await carol.host.call('roomJoin', { room_id: room })) as ImReply).code).toBe(ImCode.roomNotInvited);
+    expect(carol.events.some((e) => e.event.startsWith('room'))).toBe(false);
+    await moving('alice, after the probe,', aliceWindow.page);
+    await moving('bob, after the probe,', bobWindow.page);
+
     await aliceWindow.page.getByRole('button', { name: '挂断' }).click();
     await freshHiddenWindow(alice, aliceWindow.id);
     await freshHiddenWindow(bob, bobWindow.id);
@@ -308,6 +317,45 @@ describe('one-to-one calls between two hosts, two users', () => {
     expect(await until("alice's call state", () => callingId(alice), (id) => id === '')).toBe('');
     expect(await until("bob's call state", () => callingId(bob), (id) => id === '')).toBe('');
   }, 150_000);
+
+  it('an invitation cancelled and followed at once by another: the second one rings, ten rounds in a row', async () => {
+    const video = (roomId: number) => JSON.stringify({ businessID: 'av_call', call_type: 2, room_id: roomId, version: 4 });
+    const invite = async () => {
+      room += 1;
+      return (await carol.host.call('signalingInvite', { userID: bob.id, timeout: 30, data: video(room) })) as ImReply & { inviteID?: string };
+    };
+    for (let round = 1; round <= 10; round++) {
+      const first = await invite();
+      expect(first.code, first.desc).toBe(0);
+      const firstToast = await ringing(bob, 2);
+      // the cancellation and the next invitation leave together: bob's host hears them back to back
+      const [cancelled, second] = await Promise.all([
+        carol.host.call('signalingCancel', { inviteID: first.inviteID, data: JSON.stringify({ version: 4, businessID: 'av_call', call_type: 2 }) }) as Promise<ImReply>,
+        invite(),
+      ]);
+      expect(cancelled.code, cancelled.desc).toBe(0);
+      expect(second.code, second.desc).toBe(0);
+      const secondToast = await until(
+        `round ${round}: the second invitation's toast`,
+        async () => {
+          const shown: { id: number; page: Page }[] = [];
+          for (const w of await callPages(bob)) {
+            const rings = w.id !== firstToast.id && (await w.page.getByText('邀请你进行视频通话').count().catch(() => 0)) > 0;
+            if (rings && (await visible(bob, w.page))) shown.push(w);
+          }
+          return shown.map((w) => w.id);
+        },
+        (l) => l.length === 1,
+      );
+      const secondWindow = (await callPages(bob)).find((w) => w.id === secondToast[0])!;
+      // the toast answers for the second invitation: its refusal carries that id
+      await secondWindow.page.getByLabel('拒绝').click();
+      await carol.next('signalingRejected', (args) => String(args[0]).includes(second.inviteID!), 15_000);
+      expect(carol.events.some((e) => e.event === 'signalingRejected' && String(e.args[0]).includes(first.inviteID!))).toBe(false);
+      await freshHiddenWindow(bob, secondWindow.id);
+      expect(await until(`round ${round}: bob's call state`, () => callingId(bob), (id) => id === '')).toBe('');
+    }
+  }, 300_000);
 
   it('B does not answer for 30 s: the toast closes without a refusal and A sees the time-out', async () => {
     const inviteId = await placeCall(alice, bob.id, 1);

@@ -8,12 +8,14 @@ import type { Page } from 'playwright-core';
 export function onPageProps<F, A, T>(page: Page, pick: (props: Record<string, unknown>) => F | undefined, use: (found: F, arg: A) => T, arg: A): Promise<Awaited<T> | null> {
   return page.evaluate(
     ({ pickSource, useSource, input }) => {
-      type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: Record<string, unknown> | null };
+      type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: Record<string, unknown> | null; stateNode?: { current?: Fiber } | null };
       const pickFn = (0, eval)(`(${pickSource})`) as (props: Record<string, unknown>) => unknown;
       const useFn = (0, eval)(`(${useSource})`) as (found: unknown, arg: unknown) => unknown;
       const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
       const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-      const stack: (Fiber | null)[] = [key ? (root[key] as Fiber) : null];
+      // the container keeps the root's first fiber; after a single render the live tree is its root's current one
+      const first = key ? (root[key] as Fiber) : null;
+      const stack: (Fiber | null)[] = [first?.stateNode?.current ?? first];
       while (stack.length) {
         const fiber = stack.pop();
         if (!fiber) continue;

@@ -66,7 +66,9 @@ describe('CallWindowIpc', () => {
     expect(call().sentOn(Channel.callData).map((t) => JSON.parse(t as string))).toEqual([{ ...toast, sdkAppid: '1400000001' }]);
   });
 
-  it('waits for a loading page, and refuses a second open while the first is pending', async () => {
+  const shownIds = (w: MemoryWindow) => w.sentOn(Channel.callData).map((t) => JSON.parse(t as string).inviteID as string);
+
+  it('queues requests: two arriving while the page loads are shown one after the other, each in a window of its own', async () => {
     const { shell, main, call, settle } = setUp({ autoReady: false });
     const first = call();
     await shell.receive(Channel.openCallWindow, toast, main);
@@ -75,7 +77,63 @@ describe('CallWindowIpc', () => {
     expect(first.sentOn(Channel.callData)).toEqual([]);
     first.ready();
     await settle();
-    expect(first.sentOn(Channel.callData).map((t) => JSON.parse(t as string).inviteID)).toEqual(['inv-1']);
+    expect(shownIds(first)).toEqual(['inv-1']);
+    await shell.receive(Channel.callRefused, 'inv-1', first);
+    await settle();
+    const second = call();
+    expect(second).not.toBe(first);
+    expect(second.sentOn(Channel.callData)).toEqual([]);
+    second.ready();
+    await settle();
+    expect(shownIds(second)).toEqual(['inv-2']);
+    expect(second.isVisible()).toBe(true);
+  });
+
+  it('keeps a request that arrives while the window is told to leave, and shows it in the fresh window', async () => {
+    const { shell, main, call, settle } = setUp({ autoReady: false });
+    call().ready();
+    await shell.receive(Channel.openCallWindow, toast, main);
+    await settle();
+    const used = call();
+    // the inviter cancelled, and invited again at once
+    await shell.receive(Channel.closeCall, undefined, main);
+    await shell.receive(Channel.openCallWindow, { ...toast, inviteID: 'inv-2' }, main);
+    await settle();
+    expect(used.sentOn(Channel.leaveRoom)).toHaveLength(1);
+    expect(shownIds(used)).toEqual(['inv-1']);
+    used.systemClose();
+    call().ready();
+    await settle();
+    expect(shownIds(call())).toEqual(['inv-2']);
+    expect(main.sentOn(Channel.callWindowClosed)).toEqual([{ inviteID: 'inv-1', roomId: '42' }]);
+  });
+
+  it('gives up a waiting request on a close order, telling the main window that call is off', async () => {
+    const { shell, main, call, settle } = setUp();
+    await settle();
+    await shell.receive(Channel.openCallWindow, toast, main);
+    await shell.receive(Channel.openCallWindow, { ...toast, inviteID: 'inv-2', roomId: 43 }, main);
+    await shell.receive(Channel.closeCall, undefined, main);
+    await settle();
+    const used = call();
+    expect(main.sentOn(Channel.callWindowClosed)).toEqual([{ inviteID: 'inv-2', roomId: '43' }]);
+    used.systemClose();
+    await settle();
+    expect(call().sentOn(Channel.callData)).toEqual([]);
+  });
+
+  it.each([
+    ['a call', toast, { inviteID: 'inv-1', roomId: '42' }],
+    ['a meeting', { windowType: 'meetingWindow', roomId: '123 456 789' } as CallData, { inviteID: '', roomId: '123 456 789' }],
+  ])('names %s it served in the closed notice; a window that served none names nothing', async (_name, data, served) => {
+    const { shell, main, call, settle } = setUp();
+    await settle();
+    call().systemClose();
+    await settle();
+    await shell.receive(Channel.openCallWindow, data, main);
+    await settle();
+    call().systemClose();
+    expect(main.sentOn(Channel.callWindowClosed)).toEqual([{ inviteID: '', roomId: '' }, served]);
   });
 
   it('drops a window whose page never becomes ready and keeps a fresh one', async () => {
@@ -86,7 +144,11 @@ describe('CallWindowIpc', () => {
     await settle();
     expect(stuck.isDestroyed()).toBe(true);
     expect(call()).not.toBe(stuck);
-    expect(main.sentOn(Channel.callWindowClosed)).toHaveLength(1);
+    // once for the call given up, once for the window that served none
+    expect(main.sentOn(Channel.callWindowClosed)).toEqual([
+      { inviteID: 'inv-1', roomId: '42' },
+      { inviteID: '', roomId: '' },
+    ]);
   });
 
   it.each([
@@ -99,7 +161,7 @@ describe('CallWindowIpc', () => {
     await shell.receive(Channel.openCallWindow, data as CallData, main);
     await settle();
     expect(call().isVisible()).toBe(false);
-    expect(main.sentOn(Channel.callWindowClosed)).toHaveLength(1);
+    expect(main.sentOn(Channel.callWindowClosed)).toEqual([{ inviteID: 'inv-1', roomId: String((data as CallData).roomId) }]);
   });
 
   it('grows on the call face, stops being on top on acceptance and relays the reports', async () => {

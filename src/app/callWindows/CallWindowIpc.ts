@@ -1,4 +1,4 @@
-import { Channel, type CallData, type CallHangUpReport, type CallWindowSizeRequest, type HostInbound, type PayloadOf, type WindowInbound } from '../../contract/bridge';
+import { Channel, type CallData, type CallHangUpReport, type CallWindowClosedNotice, type CallWindowSizeRequest, type HostInbound, type PayloadOf, type WindowInbound } from '../../contract/bridge';
 import { log } from '../../contract/log';
 import type { Shell, ShellWindow, Size } from '../../platform/shell/host/types';
 import type { MessagingMainInstance } from '../hostModules';
@@ -9,7 +9,7 @@ const logger = log.for('callWindows');
 
 /** The call page file of the bundle. */
 export const CALL_PAGE = 'call.html';
-/** How long an open request waits for a fresh window's page. */
+/** How long a fresh window's page may take to load while an open request waits for it. */
 export const READY_TIMEOUT_MS = 10_000;
 /** How long a call window told to leave, or that hung up, may take to close itself. */
 export const CLOSE_GRACE_MS = 3_000;
@@ -51,11 +51,22 @@ export interface CallWindowIpc {
 interface Slot {
   win: ShellWindow;
   ready: boolean;
-  /** Set by the first open request: a window serves one call. */
+  /** Set by the open request it serves: a window serves one call. */
   claimed: boolean;
+  /** The call it serves, for the closed notice. */
+  call: CallWindowClosedNotice;
   kind?: CallWindowKind;
   graceTimer?: ReturnType<typeof setTimeout>;
+  readyTimer?: ReturnType<typeof setTimeout>;
   replaced: boolean;
+}
+
+const NO_CALL: CallWindowClosedNotice = Object.freeze({ inviteID: '', roomId: '' });
+
+/** The call a request's data names: its invitation, or a meeting's id. */
+export function callOf(data: CallData): CallWindowClosedNotice {
+  const inviteID = typeof data.inviteID === 'string' ? data.inviteID : '';
+  return { inviteID, roomId: data.roomId === undefined || data.roomId === null ? '' : String(data.roomId) };
 }
 
 /**
@@ -66,11 +77,13 @@ export function createCallWindowIpc(options: CallWindowIpcOptions): CallWindowIp
   const { shell, mainWindow, messaging } = options;
   const readyTimeout = options.readyTimeoutMs ?? READY_TIMEOUT_MS;
   const grace = options.closeGraceMs ?? CLOSE_GRACE_MS;
+  /** Open requests not shown yet, oldest first: each waits for a free, loaded window of its own. */
+  const waiting: CallData[] = [];
   let slot = createWindow();
 
   function createWindow(): Slot {
     const win = shell.createWindow({ ...CALL_WINDOW_SIZE, show: false, frame: false, resizable: false, autoHideMenuBar: true, title: '' });
-    const next: Slot = { win, ready: false, claimed: false, replaced: false };
+    const next: Slot = { win, ready: false, claimed: false, call: NO_CALL, replaced: false };
     try {
       messaging?.enable(win);
     } catch (err) {
@@ -78,6 +91,8 @@ export function createCallWindowIpc(options: CallWindowIpcOptions): CallWindowIp
     }
     win.on('ready-to-show', () => {
       next.ready = true;
+      clearTimeout(next.readyTimer);
+      serveNext();
     });
     win.on('close', () => replace(next));
     // a page that died serves no call: the window goes, and with it the call's room
@@ -88,10 +103,15 @@ export function createCallWindowIpc(options: CallWindowIpcOptions): CallWindowIp
     win.on('closed', () => {
       replace(next);
       clearTimeout(next.graceTimer);
-      if (!mainWindow.isDestroyed()) mainWindow.send(Channel.callWindowClosed);
+      clearTimeout(next.readyTimer);
+      closedNotice(next.call);
     });
     win.loadURL(shell.bundleUrl(CALL_PAGE)).catch((err: unknown) => logger.error('call page load:', err));
     return next;
+  }
+
+  function closedNotice(call: CallWindowClosedNotice): void {
+    if (!mainWindow.isDestroyed()) mainWindow.send(Channel.callWindowClosed, { ...call });
   }
 
   function replace(old: Slot): void {
@@ -102,26 +122,32 @@ export function createCallWindowIpc(options: CallWindowIpcOptions): CallWindowIp
     } catch (err) {
       logger.error('fresh call window:', err);
     }
+    serveNext();
   }
 
-  /** Resolves true once the slot's page is ready, false when it is gone or too slow. */
-  function whenReady(s: Slot): Promise<boolean> {
-    if (s.ready) return Promise.resolve(true);
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        offReady();
-        offClosed();
-        resolve(s.ready);
-      }, readyTimeout);
-      const done = (ok: boolean) => {
-        clearTimeout(timer);
-        offReady();
-        offClosed();
-        resolve(ok);
-      };
-      const offReady = s.win.on('ready-to-show', () => done(true));
-      const offClosed = s.win.on('closed', () => done(false));
-    });
+  /**
+   * Hands the oldest waiting request the current window once it is free and loaded. A window still
+   * serving (or closing after) another call keeps the request waiting for its fresh successor.
+   */
+  function serveNext(): void {
+    const s = slot;
+    if (!waiting.length || s.claimed || s.replaced || s.win.isDestroyed()) return;
+    if (!s.ready) {
+      s.readyTimer ??= setTimeout(() => dropUnready(s), readyTimeout);
+      return;
+    }
+    s.claimed = true;
+    const data = waiting.shift()!;
+    s.call = callOf(data);
+    show(s, data).catch((err: unknown) => logger.error('open-call-window:', err));
+  }
+
+  /** A page that never loads: the requests waiting for it are given up, so the main window frees its line. */
+  function dropUnready(s: Slot): void {
+    if (s.ready || s.win.isDestroyed()) return;
+    logger.error('the call page did not become ready; dropping the call window and the calls waiting for it');
+    for (const data of waiting.splice(0)) closedNotice(callOf(data));
+    void s.win.destroy();
   }
 
   async function place(win: ShellWindow, p: CallWindowPlacement): Promise<void> {
@@ -144,25 +170,19 @@ export function createCallWindowIpc(options: CallWindowIpcOptions): CallWindowIp
     s.graceTimer.unref?.();
   }
 
-  async function open(data: CallData): Promise<void> {
+  function open(data: CallData): void {
     const problem = callDataProblem(data);
-    const s = slot;
     if (problem) {
       logger.error('open-call-window refused:', problem);
-      // The main window set its call state for this data: an idle window tells it the call is off.
-      if (!s.claimed) mainWindow.send(Channel.callWindowClosed);
+      // The main window set its call state for this data: it hears that this call is off.
+      closedNotice(typeof data === 'object' && data !== null ? callOf(data) : NO_CALL);
       return;
     }
-    if (s.claimed) {
-      logger.warn('open-call-window refused: the call window already serves a call');
-      return;
-    }
-    s.claimed = true;
-    if (!(await whenReady(s))) {
-      logger.error('the call page did not become ready; dropping the call window');
-      await s.win.destroy();
-      return;
-    }
+    waiting.push(data);
+    serveNext();
+  }
+
+  async function show(s: Slot, data: CallData): Promise<void> {
     await place(s.win, placeForOpen(data, await display()));
     s.kind = data.windowType === 'notificationWindow' ? CallWindowKind.toast : CallWindowKind.call;
     const text = JSON.stringify({ ...data, sdkAppid: String(options.sdkAppId()) });
@@ -190,8 +210,10 @@ export function createCallWindowIpc(options: CallWindowIpcOptions): CallWindowIp
     if (!mainWindow.isDestroyed()) mainWindow.send(channel, payload);
   };
 
-  onMain(Channel.openCallWindow, (data) => void open(data).catch((err: unknown) => logger.error('open-call-window:', err)));
+  onMain(Channel.openCallWindow, open);
   onMain(Channel.closeCall, () => {
+    // The main window's call is the newest it asked for: one still waiting is given up unseen.
+    for (const data of waiting.splice(0)) closedNotice(callOf(data));
     const s = slot;
     if (!s.claimed) return;
     s.win.send(Channel.leaveRoom);

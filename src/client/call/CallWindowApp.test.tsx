@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CallData } from '../../contract/bridge';
 import { CallWindowApp } from './CallWindowApp';
+import { listenCallWindowIpc } from './CallWindowBridge';
 import { CallWindowContext } from './callWindowContext';
 import { callWindowTestEnv } from './testing/callWindowTestEnv';
 
@@ -48,6 +49,20 @@ describe('the call window', () => {
     w.deliver(toast);
     expect(screen.getByText('邀请你进行视频通话')).toBeTruthy();
     expect(screen.getByText('Alice')).toBeTruthy();
+  });
+
+  it('shows call data that came before the root drew and listened', () => {
+    const { env } = callWindowTestEnv();
+    let deliver: (text: string) => void = () => undefined;
+    const host = { onCallData: (fn: (text: string) => void) => void (deliver = fn), onLeaveRoom: () => undefined, onInviteListUpdate: () => undefined };
+    listenCallWindowIpc(host as unknown as Parameters<typeof listenCallWindowIpc>[0], env.bus, env.values);
+    deliver(JSON.stringify(toast));
+    render(
+      <CallWindowContext.Provider value={env}>
+        <CallWindowApp />
+      </CallWindowContext.Provider>,
+    );
+    expect(screen.getByText('邀请你进行视频通话')).toBeTruthy();
   });
 
   it.each([

@@ -6,8 +6,8 @@ import { useCallData } from './useCallData';
 
 /** The call page's root: the face of the call data's kind, nothing before call data arrives. */
 export function CallWindowApp() {
-  const { bus } = useCallWindow();
-  const d = useCallData(bus);
+  const { bus, values } = useCallWindow();
+  const d = useCallData(bus, values);
   if (d.roomId === 0 || d.roomId === '') return null;
   switch (d.windowType) {
     case 'notificationWindow':

@@ -4,8 +4,11 @@ import type { CallEventBus } from './CallEventBus';
 
 const logger = log.for('callWindow');
 
-/** The window's side of the host's messages: each arrives as an event of the window's bus. */
-export function listenCallWindowIpc(host: Pick<HostFacade, 'onCallData' | 'onLeaveRoom' | 'onInviteListUpdate'>, bus: CallEventBus): void {
+/**
+ * The window's side of the host's messages: each arrives as an event of the window's bus. The call
+ * data is also kept, since it may come before the root has drawn and listens.
+ */
+export function listenCallWindowIpc(host: Pick<HostFacade, 'onCallData' | 'onLeaveRoom' | 'onInviteListUpdate'>, bus: CallEventBus, held: { callData?: unknown }): void {
   host.onCallData((text) => {
     let data: unknown;
     try {
@@ -14,6 +17,7 @@ export function listenCallWindowIpc(host: Pick<HostFacade, 'onCallData' | 'onLea
       logger.error('call data is not JSON:', err);
       return;
     }
+    held.callData = data;
     bus.emit('getData', data);
   });
   host.onLeaveRoom(() => bus.emit('exitRoom'));
@@ -22,7 +26,18 @@ export function listenCallWindowIpc(host: Pick<HostFacade, 'onCallData' | 'onLea
 
 export type CallReports = Pick<
   HostFacade,
-  'switchCallWindowSize' | 'sendCallAccepted' | 'sendCallRefused' | 'sendCallHangUp' | 'sendRemoteUserJoined' | 'sendRemoteUserExited' | 'closeOwnWindow'
+  | 'switchCallWindowSize'
+  | 'sendCallAccepted'
+  | 'sendCallRefused'
+  | 'sendCallHangUp'
+  | 'sendRemoteUserJoined'
+  | 'sendRemoteUserExited'
+  | 'closeOwnWindow'
+  // the meeting's title bar
+  | 'isWindowsOrLinux'
+  | 'minimizeWindow'
+  | 'toggleMaximizeWindow'
+  | 'isMaximized'
 >;
 
 /** The toast becomes the call face at once; the host resizes meanwhile. */

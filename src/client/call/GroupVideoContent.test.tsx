@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CallWindowContext } from './callWindowContext';
@@ -32,6 +34,16 @@ async function mount(inviteList: string[], options: { profileList?: ImAnswer } =
 }
 
 describe('GroupVideoContent', () => {
+  it('fades the shown page in by keyframes its style sheet defines', async () => {
+    await mount(['me', 'alice']);
+    const page = document.querySelector<HTMLElement>('.group-video-page')!;
+    const [name, duration] = page.style.animation.split(' ');
+    expect(duration).toBe('0.3s');
+    const css = readFileSync(join(import.meta.dirname, 'groupVideo.css'), 'utf8');
+    const keyframes = [...css.matchAll(/@keyframes\s+([\w-]+)/g)].map((m) => m[1]);
+    expect(keyframes).toContain(name);
+  });
+
   it('shows the invited waiting, two side by side; entered users lose the notice and get the mic mark', async () => {
     const { rtc, tile } = await mount(['me', 'b']);
     expect(screen.getAllByText(WAITING_TEXT)).toHaveLength(2);

@@ -5,11 +5,14 @@ import { FillMode, StreamType } from '../../platform/rtc/common/rtcTypes';
 import { GroupVideoItem } from './GroupVideoItem';
 import { useCallWindow } from './callWindowContext';
 import { groupCallUsers, pageInRange, pagesOf, speakersOf, tileSize, usersOfProfiles, type GroupCallUser } from './groupCallUsers';
+import './groupVideo.css';
 
 const logger = log.for('groupCall');
 
 export const VIDEO_SETTLE_MS = 300;
 export const VOLUME_INTERVAL_MS = 300;
+/** The keyframes of groupVideo.css that the shown page fades in by. */
+export const PAGE_FADE_IN = 'group-video-fade-in';
 
 export interface GroupVideoContentProps {
   userID: string;
@@ -199,7 +202,7 @@ export function GroupVideoContent(props: GroupVideoContentProps) {
         {pages.map((tiles, index) => {
           const size = tileSize(tiles.length, pages.length);
           return (
-            <div key={index} className="group-video-page" data-page={index} style={{ position: 'absolute', inset: 0, display: index === current ? 'flex' : 'none', flexWrap: 'wrap', alignContent: 'flex-start', animation: 'fadeIn 0.3s' }}>
+            <div key={index} className="group-video-page" data-page={index} style={{ position: 'absolute', inset: 0, display: index === current ? 'flex' : 'none', flexWrap: 'wrap', alignContent: 'flex-start', animation: `${PAGE_FADE_IN} 0.3s` }}>
               {tiles.map((u) => (
                 <div
                   key={u.userId}

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CallWindowContext } from './callWindowContext';
 import { END_AFTER_MS, MeetingPage } from './MeetingPage';
@@ -16,8 +16,8 @@ const settle = () =>
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 
-async function mount(me: string, owner: string) {
-  const t = callWindowTestEnv();
+async function mount(me: string, owner: string, options: { mac?: boolean } = {}) {
+  const t = callWindowTestEnv({ mac: options.mac });
   const callbacks: Record<string, (json: unknown) => void> = {};
   t.invoke.mockImplementation(async (name: string, params?: unknown) => {
     if (name === 'addNewMessagesListener' || name === 'setGroupTipsListener') callbacks[name] = (params as { callback: (json: unknown) => void }).callback;
@@ -82,5 +82,28 @@ describe('MeetingPage', () => {
     await deliver([line('one')]);
     await deliver([line('two'), line('three')]);
     expect([...document.querySelectorAll('.meeting-chat-line')].map((el) => el.textContent)).toEqual(['a:one', 'a:two', 'a:three']);
+  });
+
+  it.each([
+    ['Windows and Linux', false],
+    ['macOS', true],
+  ])('on %s the title bar minimises, maximises and closes the way the end button leaves', async (_name, mac) => {
+    const { reports, invoke, rtc } = await mount('b', 'a', { mac });
+    const header = within(screen.getByTestId('meeting-header'));
+    fireEvent.click(header.getByRole('button', { name: '最小化' }));
+    fireEvent.click(header.getByRole('button', { name: '最大化' }));
+    expect(reports.map((r) => r[0])).toEqual(['minimizeWindow', 'toggleMaximizeWindow']);
+    // a participant's leave: the group quit, then the room
+    fireEvent.click(header.getByRole('button', { name: '关闭' }));
+    await settle();
+    expect(invoke.mock.calls.map(([name]) => name)).toContain('groupQuit');
+    expect(rtc.calls.map((c) => c.method)).toContain('exitRoom');
+  });
+
+  it("the host's close opens the end-meeting dialog, as the end button does", async () => {
+    await mount('a', 'a');
+    fireEvent.click(within(screen.getByTestId('meeting-header')).getByRole('button', { name: '关闭' }));
+    await settle();
+    expect(screen.getByText('如果您不想结束会议, 可选择离开会议，我们会随机指定新的主持人.')).toBeTruthy();
   });
 });

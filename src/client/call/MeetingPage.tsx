@@ -1,4 +1,3 @@
-import { CloseOutlined } from '@ant-design/icons';
 import { Button, message, Modal, Spin } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../contract/log';
@@ -7,10 +6,10 @@ import { RtcScene, StreamType, type ScreenCaptureSource } from '../../platform/r
 import { meetingGroupId } from '../core/im/callMeetingIds';
 import type { Rec } from '../core/im/imCall';
 import { CallFooter } from './CallFooter';
-import { CallTimer } from './CallTimer';
 import { useCallWindow } from './callWindowContext';
 import type { GroupCallUser } from './groupCallUsers';
 import { GroupVideoContent } from './GroupVideoContent';
+import { MeetingHeader } from './MeetingHeader';
 import { controlElement, newHostOf, newHostText, readMeetingBatch } from './meetingMessages';
 import { chatLinesOf, MeetingChat, MeetingMemberList, type ChatLine } from './MeetingSidebar';
 import { endMeetingForAll, hostLeaves, participantLeaves, type MeetingWayOutDeps } from './meetingWayOut';
@@ -172,13 +171,7 @@ export function MeetingPage(props: MeetingPageProps) {
 
   return (
     <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-      <div data-testid="meeting-header" style={{ height: 36, lineHeight: '36px', display: 'flex', padding: '0 12px', WebkitAppRegion: 'drag' } as React.CSSProperties}>
-        <CallTimer started prefix={`ID: ${props.roomId}  |  `} />
-        <span style={{ flex: 1, textAlign: 'center' }}>{` ${name} `}</span>
-        <button type="button" aria-label="关闭" onClick={() => bus.emit('close-window')} style={{ WebkitAppRegion: 'no-drag' } as React.CSSProperties}>
-          <CloseOutlined aria-hidden />
-        </button>
-      </div>
+      <MeetingHeader roomId={props.roomId} name={name} />
       <div style={{ flex: 1, display: 'flex', minHeight: 0 }}>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           <div style={{ flex: 1, position: 'relative', background: '#000' }}>

@@ -12,8 +12,8 @@ export interface CallWindowEnv {
   host: CallReports;
   /** The window's messaging client with its services: profiles of a call, a meeting's group. */
   im: ImServices & Pick<ImClient, 'invoke'>;
-  /** The call timer's latest count; the closed flag. */
-  values: { realCallTime: number; closed: boolean };
+  /** The call timer's latest count; the closed flag; the call data the host sent, for a root that subscribes after it came. */
+  values: { realCallTime: number; closed: boolean; callData?: unknown };
 }
 
 export const CallWindowContext = createContext<CallWindowEnv | null>(null);

@@ -15,7 +15,7 @@ import { CallWindowContext, type CallWindowEnv } from './callWindowContext';
 const bridge = getBridge();
 const host = createHostFacade(bridge);
 const env: CallWindowEnv = { bus: createCallEventBus(), rtc: createWindowRtcClient(bridge), host, im: createImMessagingOfWindow(bridge), values: { realCallTime: 0, closed: false } };
-listenCallWindowIpc(host, env.bus);
+listenCallWindowIpc(host, env.bus, env.values);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('the call page has no element with id "root"');

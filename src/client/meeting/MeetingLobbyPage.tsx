@@ -4,12 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { CallData } from '../../contract/bridge';
 import { log } from '../../contract/log';
 import { FillMode } from '../../platform/rtc/common/rtcTypes';
+import { IN_CALL_TEXT } from '../chat/call/CallButtons';
 import { homeRtcClient } from '../chat/call/homeRtcClient';
 import { formatMessageTime } from '../chat/message/formatMessageTime';
 import { formatMeetingIdInput, meetingGroupId, newMeetingId } from '../core/im/callMeetingIds';
 import { imServices } from '../core/im/ImServices';
 import { usePageEnvironment } from '../core/page/pageEnvironment';
-import { updateCallingStatus } from '../core/store/uiSlice';
+import { isCallInProgress, updateCallingStatus } from '../core/store/uiSlice';
 import { readMeetingHistory, recordMeeting } from './meetingHistory';
 
 const logger = log.for('meeting');
@@ -54,6 +55,8 @@ export function MeetingModalBody({ type, onSuccess }: { type: MeetingModalType; 
   }, [env]);
 
   const start = async () => {
+    // A meeting is no second call: the live call's state and room stay its own.
+    if (isCallInProgress(env.store.getState().ui.callingStatus)) return void env.toast.warning(IN_CALL_TEXT);
     const services = imServices(env.im);
     setStarting(true);
     try {
@@ -118,6 +121,8 @@ export function MeetingLobbyPage() {
 
   const opened = ({ meetingId, isVoiceOpen, isVideoOpen }: { meetingId: string } & MeetingOptions) => {
     setType(null);
+    // a call that rang while the group was made keeps the line
+    if (isCallInProgress(env.store.getState().ui.callingStatus)) return void env.toast.warning(IN_CALL_TEXT);
     const data: CallData = { windowType: 'meetingWindow', roomId: meetingId, isVoiceOpen, isVideoOpen, userID: settings.userId ?? '', userSig: settings.userSig ?? '', sdkAppid: historyKey.sdkappId };
     env.host.openCallWindow(data);
     env.store.dispatch(updateCallingStatus({ callingId: meetingId, callingType: 0, inviteeList: [], callType: 0 }));

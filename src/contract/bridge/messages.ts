@@ -2,6 +2,7 @@ import { Channel } from './channels';
 import type {
   CallData,
   CallHangUpReport,
+  CallWindowClosedNotice,
   CallWindowSizeRequest,
   ChildWindowRequest,
   FileInfoReply,
@@ -66,7 +67,7 @@ export interface WindowInbound {
   [Channel.callHangUp]: CallHangUpReport;
   [Channel.remoteUserJoined]: string;
   [Channel.remoteUserLeft]: string;
-  [Channel.callWindowClosed]: undefined;
+  [Channel.callWindowClosed]: CallWindowClosedNotice;
 }
 
 /** Answers of the awaited messages (21, 34 and 35); every other message is one-way. */

@@ -221,6 +221,15 @@ export interface CallData {
   sdkAppid?: string;
 }
 
+/**
+ * Which call a closed call window served: its invitation's id, or a meeting's id as `roomId`; both
+ * empty for a window that never showed a call. The main window frees the line only for its own call.
+ */
+export interface CallWindowClosedNotice {
+  inviteID: string;
+  roomId: string;
+}
+
 export interface CallHangUpReport {
   /** Null when the incoming-call toast gave up or was told to leave. */
   inviteId: string | null;

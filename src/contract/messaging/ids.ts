@@ -9,6 +9,10 @@ export const MESSAGE_ID = /^[A-Za-z0-9_-]{8,64}$/;
 export const MEETING_ID = /^\d{3} \d{3} \d{3}$/;
 /** The messaging group of a meeting: the one id with blanks that is taken. */
 export const MEETING_GROUP_ID = /^\d{3} \d{3} \d{3}_meeting-group$/;
+/** What follows the meeting id in its group's id. */
+export const MEETING_GROUP_SUFFIX = '_meeting-group';
+/** Conversations whose id holds this are a meeting's and are kept out of the lists. */
+export const MEETING_GROUP_MARK = 'meeting-group';
 
 export const isImId = (value: unknown): value is string => typeof value === 'string' && (IM_ID.test(value) || MEETING_GROUP_ID.test(value));
 

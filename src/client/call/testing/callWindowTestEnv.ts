@@ -9,9 +9,11 @@ import type { CallWindowEnv } from '../callWindowContext';
 export type ImAnswer = (params: unknown) => ImReply | Promise<ImReply>;
 
 /** A call window's objects from memory halves: the SDK calls answer by operation name (code 0 unless told). */
-export function callWindowTestEnv(options: { rtc?: MemoryRtcOptions; im?: Record<string, ImAnswer> } = {}) {
+export function callWindowTestEnv(options: { rtc?: MemoryRtcOptions; im?: Record<string, ImAnswer>; mac?: boolean } = {}) {
   const reports: unknown[][] = [];
-  const host = new Proxy({} as CallReports, { get: (_t, name) => (...args: unknown[]) => void reports.push([name, ...args]) });
+  // questions about the window answer without being reported; everything else is a report
+  const questions: Record<string, () => unknown> = { isWindowsOrLinux: () => !options.mac, isMaximized: async () => false };
+  const host = new Proxy({} as CallReports, { get: (_t, name) => questions[String(name)] ?? ((...args: unknown[]) => void reports.push([name, ...args])) });
   const rtc: MemoryRtc = createMemoryRtc(options.rtc);
   const invoke = vi.fn(async (name: string, params?: unknown): Promise<unknown> => {
     const answer = options.im?.[name];

@@ -3,7 +3,7 @@ import { ImCode } from '../../../contract/messaging/errorCodes';
 import type { ImReply } from '../../../contract/messaging/types';
 import type { RtcDeviceInfo } from '../../../platform/rtc/common/rtcTypes';
 import type { Conversation } from '../../core/store/messageTypes';
-import { idleCallingStatus, type CallingStatus } from '../../core/store/uiSlice';
+import { endedCallingStatus, idleCallingStatus, type CallingStatus } from '../../core/store/uiSlice';
 import { DeviceChecker } from './DeviceChecker';
 import { membersMatching } from './GroupCallMemberPicker';
 import { startOutgoingCall, type OutgoingCallDeps } from './startOutgoingCall';
@@ -117,7 +117,7 @@ describe('startOutgoingCall', () => {
   ])('an invitation %s leaves no call state and no window', async (_, reply) => {
     const { deps, state } = outgoing(reply);
     expect(await startOutgoingCall(deps, peer, 1, ['bob'])).toBe(false);
-    expect(state.ui.callingStatus).toEqual(idleCallingStatus());
+    expect(state.ui.callingStatus).toEqual(endedCallingStatus());
     expect(deps.placeCall).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@ import { ImCode } from '../../../contract/messaging/errorCodes';
 import { readSignal } from '../../core/im/callSignalling';
 import type { ImCall, Rec } from '../../core/im/imCall';
 import type { Conversation } from '../../core/store/messageTypes';
-import { idleCallingStatus, updateCallingStatus, type CallingStatus } from '../../core/store/uiSlice';
+import { endedCallingStatus, updateCallingStatus, type CallingStatus } from '../../core/store/uiSlice';
 
 export const INVITE_TIMEOUT_S = 30;
 const ROOM_ATTEMPTS = 5;
@@ -63,7 +63,7 @@ export async function startOutgoingCall(deps: OutgoingCallDeps, conv: Conversati
     }
   }
   if (!inviteId) {
-    deps.dispatch(updateCallingStatus(idleCallingStatus()));
+    deps.dispatch(updateCallingStatus(endedCallingStatus()));
     return false;
   }
   const profiles = await deps.getUserProfileList(inviteList).catch((err: unknown) => {

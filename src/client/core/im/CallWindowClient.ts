@@ -1,4 +1,4 @@
-import type { CallData, CallHangUpReport } from '../../../contract/bridge';
+import type { CallData, CallHangUpReport, CallWindowClosedNotice } from '../../../contract/bridge';
 import type { HostFacade } from '../window/HostFacade';
 
 /** The main window's side of the call-window manager's messages. */
@@ -6,7 +6,8 @@ export interface CallWindowClient {
   openCallWindow(data: CallData): void;
   closeCallWindow(): void;
   sendInviteListUpdate(userIds: string[]): void;
-  onCallWindowClosed(callback: () => void): void;
+  /** Each close of the call window, with the call it served. */
+  onCallWindowClosed(callback: (call: CallWindowClosedNotice) => void): void;
   onCallAccepted(callback: (inviteId: string) => void): void;
   onCallRefused(callback: (inviteId: string) => void): void;
   onRemoteUserJoined(callback: (userId: string) => void): void;

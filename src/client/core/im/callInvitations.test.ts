@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CallData, CallHangUpReport } from '../../../contract/bridge';
+import type { CallData, CallHangUpReport, CallWindowClosedNotice } from '../../../contract/bridge';
 import type { ImReply } from '../../../contract/messaging/types';
-import { idleCallingStatus, type CallingStatus } from '../store/uiSlice';
+import { endedCallingStatus, idleCallingStatus, type CallingStatus } from '../store/uiSlice';
 import { createCallInvitations } from './callInvitations';
 import type { CallWindowClient } from './CallWindowClient';
 
@@ -51,7 +51,7 @@ function setUp(options: { profiles?: ImReply } = {}) {
   const report = {
     accepted: (id: string) => (listeners.accepted as (id: string) => void)(id),
     refused: (id: string) => (listeners.refused as (id: string) => void)(id),
-    closed: () => (listeners.closed as () => void)(),
+    closed: (served: CallWindowClosedNotice) => (listeners.closed as (c: CallWindowClosedNotice) => void)(served),
     hangUp: (r: CallHangUpReport) => (listeners.hangUp as (r: CallHangUpReport) => void)(r),
     joined: (u: string) => (listeners.joined as (u: string) => void)(u),
     exited: (u: string) => (listeners.exited as (u: string) => void)(u),
@@ -112,14 +112,16 @@ describe('incoming invitations', () => {
   });
 
   it.each([
-    ['an end-of-call record while idle', false],
-    ['an end-of-call record during a call', true],
-  ])('ignores %s', async (_name, busy) => {
+    ['while idle changes nothing', false, []],
+    ['during a call is turned away as busy, with the live call type', true, [{ op: 'signalingReject', params: { inviteID: 'end-1', data: JSON.stringify({ version: 4, businessID: 'av_call', call_type: 2 }) } }]],
+  ])('an end-of-call record %s', async (_name, busy, sent) => {
     const s = setUp();
     if (busy) await ringing(s);
-    await s.calls.handleCallInvited(invitedText('alice', { inviteID: 'end-1', timeout: 0 }, { businessID: 'av_call', call_end: 5, call_type: 2, version: 4 }));
-    expect(s.sent).toEqual([]);
+    const before = { ...s.state.ui.callingStatus };
+    await s.calls.handleCallInvited(invitedText('carol', { inviteID: 'end-1', inviter: 'carol', timeout: 0 }, { businessID: 'av_call', call_end: 5, call_type: 1, version: 4 }));
+    expect(s.sent).toEqual(sent);
     expect(s.opened).toHaveLength(busy ? 1 : 0);
+    expect(s.state.ui.callingStatus).toEqual(before);
   });
 
   it('drops an invitation whose record names another inviter than the sender', async () => {
@@ -162,7 +164,22 @@ describe('answers on the live invitation only', () => {
     await ringing(s);
     s.calls.handlers.handleInviteCanceled(JSON.stringify([signalMessage('alice', { inviteID: 'inv-1', actionType: 2 })]));
     expect(s.orders).toEqual([['close']]);
-    expect(s.state.ui.callingStatus).toEqual(idleCallingStatus());
+    expect(s.state.ui.callingStatus).toEqual(endedCallingStatus());
+    expect(s.state.ui.callingStatus.callingType).toBe(0);
+  });
+
+  it('rings a new invitation that follows a cancellation at once, and a late close of the old window leaves it alone', async () => {
+    const s = setUp();
+    await ringing(s);
+    s.calls.handlers.handleInviteCanceled(JSON.stringify([signalMessage('alice', { inviteID: 'inv-1', actionType: 2 })]));
+    await ringing(s, 'inv-2');
+    expect(s.opened.map((d) => d.inviteID)).toEqual(['inv-1', 'inv-2']);
+    s.report.closed({ inviteID: 'inv-1', roomId: '42' });
+    expect(s.state.ui.callingStatus).toEqual({ callingId: 'alice', callingType: 1, inviteeList: ['alice', ME], callType: 2 });
+    // the new call is still the one its window's reports act on
+    s.report.refused('inv-2');
+    await s.flush();
+    expect(s.sent).toEqual([{ op: 'signalingReject', params: { inviteID: 'inv-2', data: JSON.stringify({ version: 4, businessID: 'av_call', call_type: 2 }) } }]);
   });
 
   it('in a group, a rejection shortens the list; the last one closes the window', async () => {
@@ -211,7 +228,8 @@ describe('reports of the call window', () => {
 
   it.each([
     ['the toast gave up', { inviteId: null, realCallTime: 0 }, []],
-    ['another call', { inviteId: 'inv-x', realCallTime: 9 }, []],
+    // at 0 s the live call would be refused: another call's report must not be
+    ['another call', { inviteId: 'inv-x', realCallTime: 0 }, []],
     ['the peer still in the room', { inviteId: 'inv-1', realCallTime: 9 }, []],
     ['nobody entered the room (no acceptance)', { inviteId: 'inv-1', realCallTime: 0 }, ['signalingReject']],
   ])('a hang-up when %s', async (_name, hangUp, ops) => {
@@ -228,11 +246,28 @@ describe('reports of the call window', () => {
     expect(s.sent.map((x) => x.op)).toEqual(ops);
   });
 
-  it('frees the line when the call window closed', async () => {
+  it.each<[string, CallWindowClosedNotice, boolean]>([
+    ["the live call's window", { inviteID: 'inv-1', roomId: '42' }, true],
+    ["another call's window", { inviteID: 'inv-0', roomId: '42' }, false],
+    ['a window that served no call', { inviteID: '', roomId: '' }, false],
+    ['a meeting window', { inviteID: '', roomId: 'alice' }, false],
+  ])('frees the line when %s closed, and only then', async (_name, closed, frees) => {
     const s = setUp();
     await ringing(s);
-    s.report.closed();
-    expect(s.state.ui.callingStatus).toEqual(idleCallingStatus());
+    s.report.closed(closed);
+    expect(s.state.ui.callingStatus).toEqual(frees ? endedCallingStatus() : { callingId: 'alice', callingType: 1, inviteeList: ['alice', ME], callType: 2 });
+  });
+
+  it.each<[string, CallWindowClosedNotice, boolean]>([
+    ["the meeting's window", { inviteID: '', roomId: '123 456 789' }, true],
+    ["another meeting's window", { inviteID: '', roomId: '987 654 321' }, false],
+    ["a call's window", { inviteID: 'inv-1', roomId: '42' }, false],
+  ])('during a meeting, frees the line when %s closed, and only then', (_name, closed, frees) => {
+    const s = setUp();
+    const meeting = { callingId: '123 456 789', callingType: 0, inviteeList: [], callType: 0 };
+    s.state.ui.callingStatus = meeting;
+    s.report.closed(closed);
+    expect(s.state.ui.callingStatus).toEqual(frees ? endedCallingStatus() : meeting);
   });
 });
 

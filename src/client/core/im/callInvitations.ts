@@ -1,6 +1,6 @@
-import type { CallData, CallHangUpReport } from '../../../contract/bridge';
+import type { CallData, CallHangUpReport, CallWindowClosedNotice } from '../../../contract/bridge';
 import { log as appLog, type Logger } from '../../../contract/log';
-import { idleCallingStatus, updateCallingStatus, type CallingStatus } from '../store/uiSlice';
+import { endedCallingStatus, isCallInProgress, isMeetingInProgress, updateCallingStatus, type CallingStatus } from '../store/uiSlice';
 import type { CallWindowClient } from './CallWindowClient';
 import { answerData, callEndData, isCallEndRecord, readSignal, type ReceivedSignal } from './callSignalling';
 import type { CallSignalHandlers } from './dispatchImEvent';
@@ -40,7 +40,7 @@ export function createCallInvitations(deps: CallInvitationDeps) {
   const onlyMe = (users: readonly string[]) => users.every((u) => u === me());
 
   function resetCallingStatus(): void {
-    setStatus(idleCallingStatus());
+    setStatus(endedCallingStatus());
     live = noCall();
   }
 
@@ -71,12 +71,10 @@ export function createCallInvitations(deps: CallInvitationDeps) {
     if (!signal) return;
     const { record, payload, sender } = signal;
     if (sender === '' || sender !== record.inviter) return logger.warn('invitation whose sender is not its inviter: dropped');
-    // An end-of-call record is no invitation, busy or not.
-    if (isCallEndRecord(payload)) return;
     const current = status();
-    if (current.callingId !== '') {
-      return answer('busy rejection', 'signalingReject', record.inviteID, current.callType);
-    }
+    // Busy turns away whatever the record is, an end-of-call record too.
+    if (isCallInProgress(current)) return answer('busy rejection', 'signalingReject', record.inviteID, current.callType);
+    if (isCallEndRecord(payload)) return;
     const callType = payload.call_type;
     if (!validRoom(payload.room_id) || !validType(callType)) {
       logger.warn('invitation without a call room or a call type: rejected');
@@ -131,6 +129,17 @@ export function createCallInvitations(deps: CallInvitationDeps) {
     if (data.windowType !== 'callWindow' || data.isInviter !== true || !data.inviteID) return logger.warn('placeCall without an invitation of this window: ignored');
     live = { inviteId: data.inviteID, inviter: me(), accepted: true, joined: [] };
     deps.client.openCallWindow(data);
+  }
+
+  /**
+   * Whether a closed window served the call in progress: a window closing late, after its call was
+   * cancelled and another began, must not end the new one.
+   */
+  function servedLiveCall(closed: CallWindowClosedNotice | undefined): boolean {
+    const inviteId = typeof closed?.inviteID === 'string' ? closed.inviteID : '';
+    if (inviteId !== '') return inviteId === live.inviteId;
+    const room = typeof closed?.roomId === 'string' ? closed.roomId : '';
+    return room !== '' && live.inviteId === '' && isMeetingInProgress(status()) && status().callingId === room;
   }
 
   const ofLiveCall = (signal: ReceivedSignal | undefined) => !!signal && live.inviteId !== '' && signal.record.inviteID === live.inviteId;
@@ -194,7 +203,9 @@ export function createCallInvitations(deps: CallInvitationDeps) {
       if (inviteId !== live.inviteId) return;
       void answer('refusal', 'signalingReject', inviteId, status().callType);
     });
-    client.onCallWindowClosed(() => resetCallingStatus());
+    client.onCallWindowClosed((closed) => {
+      if (servedLiveCall(closed)) resetCallingStatus();
+    });
     client.onCallInviteCanceled(onHangUp);
     client.onRemoteUserExited((userId) => {
       if (!live.inviteId) return;

@@ -1,5 +1,7 @@
+import { MEETING_GROUP_SUFFIX } from '../../../contract/messaging/ids';
+
 /** A meeting's messaging group: the meeting id followed by "_meeting-group". */
-export const meetingGroupId = (meetingId: string) => `${meetingId}_meeting-group`;
+export const meetingGroupId = (meetingId: string) => `${meetingId}${MEETING_GROUP_SUFFIX}`;
 
 /** Three digits as text, the first never 0. */
 export function randomMeetingId(random: () => number = Math.random): string {

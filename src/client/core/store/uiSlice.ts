@@ -2,7 +2,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 export type FunctionTab = 'message' | 'deskHome' | 'contacts' | 'shortcut';
 
-/** The call in progress; an empty `callingType` or 0 means none. */
+/** The call in progress; none while `callingId` is empty. */
 export interface CallingStatus {
   callingId: string;
   callingType: string | number;
@@ -21,7 +21,10 @@ export const changeFunctionType = createAction<FunctionTab | string>('CHANGE_FUN
 export const replaceRouter = createAction<boolean>('REPLACE_ROUTER');
 export const updateCallingStatus = createAction<CallingStatus>('UPDATE_CALLING_STATUS');
 
+/** The store's start value. */
 export const idleCallingStatus = (): CallingStatus => ({ callingId: '', callingType: '', inviteeList: [], callType: 0 });
+/** What a call's end leaves: no call, of type 0. */
+export const endedCallingStatus = (): CallingStatus => ({ callingId: '', callingType: 0, inviteeList: [], callType: 0 });
 
 export const initialUiState = (): UiState => ({
   function_tab: 'message',
@@ -45,4 +48,7 @@ export const uiReducer = createReducer(initialUiState, (builder) => {
 export const selectFunctionTab = (state: { ui: UiState }) => state.ui.function_tab;
 export const selectReplaceRouter = (state: { ui: UiState }) => state.ui.replace_router;
 export const selectCallingStatus = (state: { ui: UiState }) => state.ui.callingStatus;
-export const isCallInProgress = (status: CallingStatus) => status.callingType !== '' && status.callingType !== 0;
+/** The user is busy exactly while a call or meeting has its id here. */
+export const isCallInProgress = (status: CallingStatus) => status.callingId !== '';
+/** A meeting in progress: the lobby sets its id with type 0. */
+export const isMeetingInProgress = (status: CallingStatus) => status.callingId !== '' && Number(status.callingType) === 0;

@@ -2,6 +2,7 @@ import {
   Channel,
   type CallData,
   type CallHangUpReport,
+  type CallWindowClosedNotice,
   type CallWindowSizeRequest,
   type ChildWindowRequest,
   type DownloadRequestData,
@@ -77,7 +78,7 @@ export interface HostFacade extends WindowActions {
   /** Main window → call window, through the host: leave the room and close. */
   closeCallWindow(): void;
   sendInviteListUpdate(userIds: string[]): void;
-  onCallWindowClosed(listener: () => void): Off;
+  onCallWindowClosed(listener: (call: CallWindowClosedNotice) => void): Off;
   onCallAccepted(listener: (inviteId: string) => void): Off;
   onCallRefused(listener: (inviteId: string) => void): Off;
   onCallHangUp(listener: (report: CallHangUpReport) => void): Off;
@@ -141,7 +142,7 @@ export function createHostFacade(bridge: PageBridge): HostFacade {
     openCallWindow: (data) => bridge.send(Channel.openCallWindow, data),
     closeCallWindow: () => bridge.send(Channel.closeCall),
     sendInviteListUpdate: (userIds) => bridge.send(Channel.inviteeListUpdate, userIds),
-    onCallWindowClosed: (listener) => bridge.on(Channel.callWindowClosed, () => listener()),
+    onCallWindowClosed: (listener) => bridge.on(Channel.callWindowClosed, listener),
     onCallAccepted: (listener) => bridge.on(Channel.callAccepted, listener),
     onCallRefused: (listener) => bridge.on(Channel.callRefused, listener),
     onCallHangUp: (listener) => bridge.on(Channel.callHangUp, listener),

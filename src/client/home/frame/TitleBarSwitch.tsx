@@ -1,5 +1,6 @@
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { MainHeader } from '../header/MainHeader';
+import { MacTitleBar } from '../shared/MacTitleBar';
 
 /** The main header by itself on Windows and Linux; on macOS under three dot buttons. */
 export function TitleBarSwitch() {
@@ -8,17 +9,7 @@ export function TitleBarSwitch() {
   if (host.isWindowsOrLinux()) return <MainHeader {...actions} />;
   return (
     <div className="mac">
-      <div className="mac-title-bar" style={{ display: 'flex', gap: 8, padding: '6px 10px' }}>
-        {(
-          [
-            ['close', '#ff5f57', actions.closeWin],
-            ['min', '#febc2e', actions.minSizeWin],
-            ['max', '#28c840', actions.maxSizeWin],
-          ] as const
-        ).map(([name, colour, act]) => (
-          <button key={name} type="button" aria-label={name} onClick={act} style={{ width: 12, height: 12, borderRadius: 6, border: 0, background: colour, padding: 0 }} />
-        ))}
-      </div>
+      <MacTitleBar close={actions.closeWin} minimize={actions.minSizeWin} maximize={actions.maxSizeWin} />
       <MainHeader {...actions} />
     </div>
   );

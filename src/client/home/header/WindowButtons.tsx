@@ -8,21 +8,27 @@ export interface WindowButtonProps {
   minSizeWin: () => void;
 }
 
+/** Where the buttons learn whether their window is maximised. */
+export interface MaximisedSource {
+  isMaximized(): Promise<boolean>;
+  /** Notices of changes made elsewhere, where the window gets them. */
+  onMaximizedState?(listener: (maximized: boolean) => void): () => void;
+}
+
 const BUTTON = { border: 0, background: 'transparent', width: 36, height: 28, cursor: 'pointer' } as const;
 
-/** Minimise, maximise or restore, and close (to the tray); the middle icon follows the window. */
-export function WindowButtons({ closeWin, maxSizeWin, minSizeWin }: WindowButtonProps) {
-  const env = usePageEnvironment();
+/** Minimise, maximise or restore, and close; the middle icon follows the window. */
+export function WindowButtonRow({ closeWin, maxSizeWin, minSizeWin, frame }: WindowButtonProps & { frame: MaximisedSource }) {
   const [maximized, setMaximized] = useState(false);
   const ask = () =>
-    void env.host.isMaximized().then(setMaximized, () => {
+    void frame.isMaximized().then(setMaximized, () => {
       // A window that cannot say keeps the square.
     });
   useEffect(() => {
     ask();
-    return env.host.onMaximizedState(setMaximized);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- asks once per window; `ask` reads only the window's host
-  }, [env]);
+    return frame.onMaximizedState?.(setMaximized);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asks once per window; `ask` reads only the window's frame
+  }, [frame]);
   return (
     <div className="window-buttons" style={{ display: 'flex' }}>
       <button type="button" aria-label="最小化" style={BUTTON} onClick={minSizeWin}>
@@ -44,4 +50,10 @@ export function WindowButtons({ closeWin, maxSizeWin, minSizeWin }: WindowButton
       </button>
     </div>
   );
+}
+
+/** The main window's buttons: its maximised state from the window's host. */
+export function WindowButtons(props: WindowButtonProps) {
+  const { host } = usePageEnvironment();
+  return <WindowButtonRow {...props} frame={host} />;
 }

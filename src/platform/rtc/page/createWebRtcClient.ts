@@ -499,6 +499,12 @@ export function createWebRtcClient(deps: WebRtcClientDeps): WebRtcClient {
         (stream) => {
           const track = stream.getVideoTracks()[0];
           if (mine !== starts.screen) return track.stop();
+          // Where Chromium's own picker still shows, a window or tab picked there is not the screen chosen here.
+          const surface = track.getSettings().displaySurface;
+          if (target?.source.type === 'screen' && surface !== undefined && surface !== 'monitor') {
+            track.stop();
+            return emit('onError', RtcError.screenCaptureFailed, `screen capture: a ${surface} was picked, not the chosen screen`);
+          }
           stopTrack(local.screen);
           local.screen = track;
           track.addEventListener('ended', () => {

@@ -39,8 +39,10 @@ describe('chromiumArgs', () => {
     // one list of switched-off features: a second --disable-features would replace the first
     expect(args.filter((a) => a.startsWith('--disable-features='))).toHaveLength(1);
     expect(args.find((a) => a.startsWith('--disable-features='))!.split('=')[1].split(',')).toContain('WebRtcHideLocalIpsWithMdns');
-    // fake devices and a chosen screen come only from the test's own flags
-    expect(chromiumArgs(options).some((a) => a.startsWith('--use-fake-') || a.startsWith('--auto-select-desktop-capture-source'))).toBe(false);
+    // fake devices come only from the test's own flags
+    expect(args.some((a) => a.startsWith('--use-fake-'))).toBe(false);
+    // the whole screen the program's picker offered is taken without a second picker
+    expect(args).toContain('--auto-select-desktop-capture-source=Entire screen');
   });
 
   it('opens the boot page as the one app window, after any extra flags', () => {

@@ -63,6 +63,9 @@ export type ChromiumArgOptions = Pick<ChromiumLaunchOptions, 'devMode' | 'headle
   asRoot: boolean;
 };
 
+/** The name Chromium's capture picker gives the whole screen of a display with one monitor. */
+export const WHOLE_SCREEN_SOURCE = 'Entire screen';
+
 /** Chromium's command line: quiet towards the network, sandboxed unless root, one app window to start with. */
 export function chromiumArgs(o: ChromiumArgOptions): string[] {
   return [
@@ -78,6 +81,9 @@ export function chromiumArgs(o: ChromiumArgOptions): string[] {
     '--hide-crash-restore-bubble',
     '--disable-notifications',
     '--password-store=basic',
+    // a screen share captures the whole screen the program's own picker offered, without Chromium
+    // asking a second time (its picker names that source so; other names still get its picker)
+    `--auto-select-desktop-capture-source=${WHOLE_SCREEN_SOURCE}`,
     // as root the sandbox cannot run; --test-type keeps Chromium from warning about it in every window
     ...(o.asRoot ? ['--no-sandbox', '--test-type'] : []),
     // the pages are Chinese, and so is the browser around them (on Linux the preferences keep the

@@ -1,0 +1,52 @@
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Channel, type CallData } from '../../contract/bridge';
+import { createTestEnvironment, renderWithEnvironment } from '../core/page/testing/testEnvironment';
+import { updateCallingStatus, type CallingStatus } from '../core/store/uiSlice';
+import { MeetingLobbyPage } from './MeetingLobbyPage';
+
+afterEach(cleanup);
+
+const inCall: CallingStatus = { callingId: 'alice', callingType: 1, inviteeList: ['alice', 'me'], callType: 2 };
+
+function setUp(status?: CallingStatus) {
+  const env = createTestEnvironment({ path: '/home/meeting' });
+  if (status) env.store.dispatch(updateCallingStatus(status));
+  const warnings = vi.fn();
+  env.toast = { ...env.toast, warning: warnings } as typeof env.toast;
+  renderWithEnvironment(<MeetingLobbyPage />, { env });
+  const opened = () => env.bridge.sent.filter((m) => m.channel === Channel.openCallWindow).map((m) => m.payload as CallData);
+  const groupOps = () => env.fakeIm.calls.filter((c) => /group(Create|Join)/i.test(c.name));
+  return { env, warnings, opened, groupOps };
+}
+
+async function startFrom(button: '创建会议' | '加入会议', typed?: string) {
+  fireEvent.click(screen.getByRole('button', { name: button }));
+  if (typed) fireEvent.change(await screen.findByPlaceholderText('请输入会议ID'), { target: { value: typed } });
+  const dialog = await screen.findByRole('dialog');
+  fireEvent.click(within(dialog).getByRole('button', { name: button === '创建会议' ? '开始会议' : '加入会议' }));
+}
+
+describe('the meeting lobby', () => {
+  it('starts a meeting when idle: its group, the meeting window and the call state of type 0', async () => {
+    const s = setUp();
+    await startFrom('创建会议');
+    await waitFor(() => expect(s.opened()).toHaveLength(1));
+    const [data] = s.opened();
+    expect(data).toMatchObject({ windowType: 'meetingWindow', roomId: expect.stringMatching(/^\d{3} \d{3} \d{3}$/) });
+    expect(s.groupOps()).toHaveLength(1);
+    expect(s.env.store.getState().ui.callingStatus).toEqual({ callingId: data.roomId, callingType: 0, inviteeList: [], callType: 0 });
+  });
+
+  it.each([
+    ['create', '创建会议', undefined],
+    ['join', '加入会议', '123456789'],
+  ] as const)('during a call does not %s a meeting: no group, no window, the call state untouched', async (_name, button, typed) => {
+    const s = setUp(inCall);
+    await startFrom(button, typed);
+    await waitFor(() => expect(s.warnings).toHaveBeenCalledWith('正在通话中'));
+    expect(s.groupOps()).toEqual([]);
+    expect(s.opened()).toEqual([]);
+    expect(s.env.store.getState().ui.callingStatus).toEqual(inCall);
+  });
+});
