@@ -24,6 +24,7 @@ export default defineConfig({
           // test that fails only sometimes is a fault to find, so nothing is retried
           testTimeout: 20_000,
           retry: 0,
+          setupFiles: [resolve(import.meta.dirname, 'test/setup-wait.ts')],
           include: ['src/contract/**/*.test.ts', 'src/app/**/*.test.ts', 'src/platform/**/*.test.ts', 'local-services/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
         },
       },
@@ -36,7 +37,7 @@ export default defineConfig({
           testTimeout: 20_000,
           retry: 0,
           include: ['src/client/**/*.test.{ts,tsx}', 'src/platform/**/*.test.tsx'],
-          setupFiles: [resolve(import.meta.dirname, 'test/setup-dom.ts')],
+          setupFiles: [resolve(import.meta.dirname, 'test/setup-wait.ts'), resolve(import.meta.dirname, 'test/setup-dom.ts')],
         },
       },
     ],
