@@ -1,7 +1,8 @@
 import { BadInput } from '../http/envelope';
 import type { RequestRecord } from '../http/input';
 import type { Db } from '../store/database';
-import { listQueryOf, pageOf } from '../store/listRows';
+import { pageOf } from '../store/listRows';
+import { callerListQuery } from './callerListQuery';
 import type { UserRow } from '../store/users';
 import { callerRights } from './callerRights';
 import type { OperationContext, OperationReply } from './registry';
@@ -59,7 +60,7 @@ const authorityIdsOf = (u: UserRow): number[] => JSON.parse(u.authority_ids) as 
  */
 export function kefuListPage(ctx: OperationContext): OperationReply {
   const { record, services } = ctx;
-  const query = listQueryOf(record);
+  const query = callerListQuery(ctx);
   const name = typeof record.realName === 'string' ? record.realName.trim().toLowerCase() : '';
   const position = record.authorityId === undefined || record.authorityId === null || record.authorityId === '' ? undefined : Number(record.authorityId);
   if (position !== undefined && !Number.isInteger(position)) throw new BadInput('字段 authorityId 应为职位编号');

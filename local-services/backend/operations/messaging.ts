@@ -1,6 +1,7 @@
 import { CODE_GROUP_GONE } from '../http/envelope';
 import { list, object, text } from '../http/input';
-import { listQueryOf, queryRows } from '../store/listRows';
+import { queryRows } from '../store/listRows';
+import { callerListQuery } from './callerListQuery';
 import { readConfig, writeConfig } from '../store/config';
 import { callerRights, NO_RIGHT_MSG } from './callerRights';
 import type { OperationContext, SubsystemOperations } from './registry';
@@ -26,7 +27,7 @@ function staffPage(ctx: OperationContext) {
     im_status: u.im_status,
     can_service: 1,
   }));
-  const { list: page, total } = queryRows(staff, listQueryOf(ctx.record));
+  const { list: page, total } = queryRows(staff, callerListQuery(ctx));
   return { data: { list: page, total, maxCount: total }, msg: '获取成功' };
 }
 

@@ -1,5 +1,6 @@
 import { isRecord } from '../http/input';
-import { listQueryOf, queryRows, type Row } from '../store/listRows';
+import { queryRows, type Row } from '../store/listRows';
+import { callerListQuery } from './callerListQuery';
 import type { SubsystemOperations } from './registry';
 import { organisationTables } from './organisationTables';
 import { DEMO_BRANCH_DEPARTMENTS, DEMO_DEPARTMENTS } from '../seed/demoColleagues';
@@ -27,7 +28,7 @@ export const organisationOperations: SubsystemOperations = {
     ...riskUserHandlers,
     // Staff accounts live in the users table; filters come plain or under `where`.
     accountListApi: (ctx) => {
-      const query = listQueryOf(ctx.record);
+      const query = callerListQuery(ctx);
       const plain = Object.fromEntries(Object.entries(ctx.record).filter(([k]) => !['page', 'pageSize', 'where', 'dbName'].includes(k)));
       const rows = ctx.services.users.all().map((u) => accountRow(ctx, u));
       const { list, total } = queryRows(rows, { ...query, where: { ...plain, ...query.where } }, { phone: 'contains', ...ACCOUNT_FILTERS });
@@ -63,7 +64,7 @@ export const organisationOperations: SubsystemOperations = {
         id: number;
         authority_name: string;
       }[]).map((a) => ({ authorityId: a.id, ID: a.id, authorityName: a.authority_name }));
-      const { list, total } = queryRows(rows, listQueryOf(ctx.record));
+      const { list, total } = queryRows(rows, callerListQuery(ctx));
       return { data: { list, total, maxCount: total }, msg: '获取成功' };
     },
 
