@@ -145,9 +145,26 @@ describe('a request that names no back end', () => {
   });
 });
 
-it('a back end named under another spelling of dbName is refused too, and nothing changes', async () => {
-  const before = digest();
-  const reply = await operator.call('bangBiShouHuiAuditApi', { DbName: REFUSED, Id: 1 });
-  expect(reply).toMatchObject({ code: 1, msg: expect.stringMatching(/没有该后台的权限/) });
-  expect(digest()).toBe(before);
+describe('a back end named under another key', () => {
+  const upload = (plat: string) => {
+    const form = new FormData();
+    form.set('plat', plat);
+    form.set('app', 'game');
+    form.set('file', new Blob(['icon']), 'icon.png');
+    return form;
+  };
+
+  it.each<[string, ApiName, () => unknown]>([
+    ['a write spelling it DbName', 'bangBiShouHuiAuditApi', () => ({ DbName: REFUSED, Id: 1 })],
+    ['an upload into its storage', 'uploadOOSNoProgressApi', () => upload(REFUSED)],
+  ])('is refused: %s, and nothing changes', async (_what, name, body) => {
+    const before = digest();
+    const reply = await operator.call(name, body() as never);
+    expect(reply).toMatchObject({ code: 1, msg: expect.stringMatching(/没有该后台的权限/) });
+    expect(digest()).toBe(before);
+  });
+
+  it('an upload into a granted back end\'s storage is kept', async () => {
+    expect(await operator.call('uploadOOSNoProgressApi', upload(GRANTED))).toMatchObject({ code: 0 });
+  });
 });
