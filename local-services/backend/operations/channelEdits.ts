@@ -262,7 +262,7 @@ const PICKER_FIELDS: Record<string, FieldMatch> = {
 };
 
 /**
- * The channels of the chosen back ends (all when none is named) for pickers and the duplicate
+ * The channels of the chosen back ends (the caller's when none is named) for pickers and the duplicate
  * search: numbers match exactly and are never answered.
  */
 const promoteList: OperationHandler = (ctx): OperationReply => {
