@@ -12,7 +12,7 @@ import { BodyTooLarge, readJsonRecord, readMultipart, type IncomingFile } from '
 import { RequestLog } from './http/requestLog';
 import { serveFile } from './http/staticFiles';
 import { allSubsystems } from './operations/allSubsystems';
-import { backEndsOutside, callerRights, mayCall, NO_BACK_END_MSG, NO_RIGHT_MSG } from './operations/callerRights';
+import { backEndsOutside, callerRights, grantedBackEnds, mayCall, NO_BACK_END_MSG, NO_RIGHT_MSG } from './operations/callerRights';
 import type { SubsystemOperations } from './operations/registry';
 import { buildRoutes, seedLists, type Route } from './operations/routes';
 import { seedDemo } from './seed/demoSeed';
@@ -92,6 +92,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       const session = services.sessions.find(typeof token === 'string' ? token : undefined);
       const user = session ? (services.users.byId(session.userId) ?? null) : null;
       const rights = user ? callerRights(services.users, user) : null;
+      // Handlers answer a request that names no back end from these, and the gate refuses any other.
+      const granted = rights ? grantedBackEnds(services.backEnds(), rights).map((b) => b.dbName) : [];
       started.userId = user?.id ?? null;
       if (!route.isPublic && !user) {
         req.resume();
@@ -124,7 +126,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         // Rights that depend on the record (acting on one's own account) are decided once it is read.
         const allowed = !user || !rights || mayCall(route.names, rights, user, record) === 'allow';
         // Every handler reads `dbName` from this record: a back end the positions do not grant is refused here, once.
-        const outside = allowed && rights ? backEndsOutside(record, rights, services.backEnds()) : [];
+        const outside = allowed && rights ? backEndsOutside(record, granted) : [];
         const refusal = !allowed ? NO_RIGHT_MSG : outside.length ? `${NO_BACK_END_MSG}：${outside.join('、')}` : null;
         const reply = refusal !== null ? { code: CODE_FAILURE, msg: refusal } : await route.serve({
           name: route.names[0],
@@ -134,6 +136,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
           files: started.files,
           session,
           user,
+          grantedBackEnds: granted,
           services,
           address: ip,
         });

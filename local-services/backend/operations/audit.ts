@@ -1,4 +1,5 @@
-import { listQueryOf, queryRows, type Row } from '../store/listRows';
+import { queryRows, type Row } from '../store/listRows';
+import { callerListQuery } from './callerListQuery';
 import type { AuditEntry } from '../store/auditLog';
 import type { UserRow } from '../store/users';
 import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
@@ -8,7 +9,7 @@ const description = (e: AuditEntry) => (JSON.parse(e.operations) as string[]).jo
 const timeText = (ms: number) => new Date(ms).toISOString();
 
 function page(ctx: OperationContext, rows: Row[]): OperationReply {
-  const query = listQueryOf(ctx.record, true);
+  const query = callerListQuery(ctx, true);
   const { list, total } = queryRows(rows, { ...query, dbNames: [], where: {} });
   return { data: { list, total, page: query.page, pageSize: query.pageSize }, msg: '获取成功' };
 }

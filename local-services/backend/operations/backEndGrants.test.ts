@@ -1,5 +1,7 @@
+import * as XLSX from '@e965/xlsx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiName } from '../../../src/contract/api/apiRows';
+import { baseMenus } from '../seed/menuPermissions';
 import { BRANCH_POSITIONS, DEMO_BACK_ENDS } from '../seed/demoSeed';
 import { DEMO_BRANCH_STAFF } from '../seed/demoColleagues';
 import { apiCaller, type ApiCaller } from '../testing/apiCaller';
@@ -15,6 +17,8 @@ let admin: ApiCaller;
 // The branch's positions are granted by someone working for the branch.
 let adminInBranch: ApiCaller;
 let branchManager: ApiCaller;
+// Holds every page of the head office, on the first back end only.
+let operator: ApiCaller;
 
 const digest = () => tableDigest(fx.backend.services.db);
 const list = (dbName: string[]) => ({ dbName, where: {}, page: 1, pageSize: 10 });
@@ -27,6 +31,11 @@ beforeAll(async () => {
   const switched = await admin.call('companySwitchApi', { companyId: 2 });
   adminInBranch = apiCaller(fx.backend.baseUrl, (switched.data as { token: string }).token);
   branchManager = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, DEMO_BRANCH_STAFF[0].username, 'staff123456'));
+  const menus = baseMenus().filter((m) => m.parentId !== 0).map((m) => ({ id: m.ID }));
+  const apis = ((await admin.call('allAuthApi')).data as { apis: { ID: number }[] }).apis.map((a) => a.ID);
+  expect((await admin.call('authorityMenuSetApi', { authorityId: 2, menus, apis })).code).toBe(0);
+  expect((await admin.call('authorityAdminEditApi', { authorityId: 2, sysPlatforms: [{ id: 1 }] })).code).toBe(0);
+  operator = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, '13800000002', 'staff123456'));
 });
 afterAll(() => fx.stop());
 
@@ -76,5 +85,86 @@ describe('a position\'s back ends', () => {
     expect((await adminInBranch.call('authorityAdminEditApi', { authorityId: OWN_POSITION, sysPlatforms: [{ id: 2 }] })).code).toBe(0);
     expect((await branchManager.call('tabGameListApi', body)).code).toBe(1);
     expect((await branchManager.call('tabGameListApi', list([REFUSED]))).code).toBe(0);
+  });
+});
+
+type Row = Record<string, unknown>;
+
+/** What a caller gets: a list's data, or the rows of the file an export wrote. */
+async function answerOf(caller: ApiCaller, name: ApiName, body: Row): Promise<{ rows: Row[]; data: unknown }> {
+  const reply = await caller.call(name, body as never);
+  expect(reply).toMatchObject({ code: 0 });
+  if (typeof reply.data === 'string') {
+    const book = XLSX.read(new Uint8Array(await (await fetch(reply.data)).arrayBuffer()));
+    const rows = XLSX.utils.sheet_to_json<Row>(book.Sheets[book.SheetNames[0]]);
+    return { rows, data: rows };
+  }
+  return { rows: (reply.data as { list: Row[] }).list, data: reply.data };
+}
+const backEndsIn = (rows: Row[]) => [...new Set(rows.map((r) => String(r.dbName)))].sort();
+
+describe('a request that names no back end', () => {
+  const all = { where: {}, page: 1, pageSize: 0 };
+  const exported = { where: { export: 1 }, page: 1, pageSize: 0 };
+  // Lists served by the list engine, by tables with summaries, by their own handlers; exports of each kind.
+  const cases: [string, ApiName, Row][] = [
+    ['players', 'memberListApi', all],
+    ['game orders', 'gameOrderListApi', all],
+    ['channels, with their sums', 'channelListApi', all],
+    ['box-coin withdrawals, with their sums', 'hezibiTiXianListApi', all],
+    ['platform-coin top-ups, with their sums', 'pingTaiBiPlayChongZhiListApi', all],
+    ['games', 'tabGameListApi', all],
+    ['the game picker', 'gameListApi', all],
+    ['the channel picker', 'promoteListApi', all],
+    ['channel logins', 'channelLoginListApi', all],
+    ['automatic support sends', 'sendAutoDataApi', { page: 1, pageSize: 0 }],
+    ['daily figures', 'datareportListApi', all],
+    ['the player export', 'memberListXLSXApi', exported],
+    ['the channel export', 'channelListXLSXApi', exported],
+    ['the game order export', 'gameOrderListXLSXApi', exported],
+    ['the top-up export at the list address', 'pingTaiBiPlayChongZhiListApi', exported],
+    ['the daily figures export at the list address', 'datareportListApi', exported],
+  ];
+
+  it.each(cases)('%s: a position granted one back end gets that back end\'s answer, summaries and all', async (_what, name, body) => {
+    const granted = await answerOf(operator, name, { ...body, dbName: [GRANTED] });
+    for (const asked of [body, { ...body, dbName: [] }]) {
+      const answer = await answerOf(operator, name, asked);
+      expect(backEndsIn(answer.rows)).toEqual([GRANTED]);
+      expect(answer.data).toEqual(granted.data);
+    }
+  });
+
+  it.each(cases)('%s: a position granted every back end gets them all', async (_what, name, body) => {
+    expect(backEndsIn((await answerOf(admin, name, body)).rows)).toEqual(DEMO_BACK_ENDS.map((b) => b.dbName).sort());
+  });
+
+  it('the channel list offers image addresses of the granted back ends only', async () => {
+    const data = (await operator.call('channelListApi', all)).data as { dbImgList: Record<string, string> };
+    expect(Object.keys(data.dbImgList)).toEqual([GRANTED]);
+  });
+});
+
+describe('a back end named under another key', () => {
+  const upload = (plat: string) => {
+    const form = new FormData();
+    form.set('plat', plat);
+    form.set('app', 'game');
+    form.set('file', new Blob(['icon']), 'icon.png');
+    return form;
+  };
+
+  it.each<[string, ApiName, () => unknown]>([
+    ['a write spelling it DbName', 'bangBiShouHuiAuditApi', () => ({ DbName: REFUSED, Id: 1 })],
+    ['an upload into its storage', 'uploadOOSNoProgressApi', () => upload(REFUSED)],
+  ])('is refused: %s, and nothing changes', async (_what, name, body) => {
+    const before = digest();
+    const reply = await operator.call(name, body() as never);
+    expect(reply).toMatchObject({ code: 1, msg: expect.stringMatching(/没有该后台的权限/) });
+    expect(digest()).toBe(before);
+  });
+
+  it('an upload into a granted back end\'s storage is kept', async () => {
+    expect(await operator.call('uploadOOSNoProgressApi', upload(GRANTED))).toMatchObject({ code: 0 });
   });
 });

@@ -90,7 +90,7 @@ export function isPublicOperation(name: ApiName): boolean {
   return apiRights[name].kind === 'public';
 }
 
-/** Every back end a record names under `dbName`, at any depth (batch rows carry their own). */
+/** Every back end a record names under `dbName` in any case, at any depth (batch rows carry their own). */
 function namedBackEnds(record: RequestRecord): Set<string> {
   const found = new Set<string>();
   // Walked without recursion: a body may nest deeper than the stack goes.
@@ -103,8 +103,8 @@ function namedBackEnds(record: RequestRecord): Set<string> {
       continue;
     }
     for (const [key, v] of Object.entries(value)) {
-      // Lists read a number as its text, so a number names a back end too.
-      if (key === 'dbName') for (const name of Array.isArray(v) ? v : [v]) if ((typeof name === 'string' && name !== '') || typeof name === 'number') found.add(String(name));
+      // Lists read a number as its text, so a number names a back end too; some writes spell the key `DbName`.
+      if (key.toLowerCase() === 'dbname') for (const name of Array.isArray(v) ? v : [v]) if ((typeof name === 'string' && name !== '') || typeof name === 'number') found.add(String(name));
       pending.push(v);
     }
   }
@@ -116,10 +116,10 @@ export function grantedBackEnds<B>(backEnds: readonly B[], held: CallerRights): 
   return backEnds.filter((_b, i) => held.backEnds.has(i + 1));
 }
 
-/** The back ends a request names that the caller's positions do not grant (unknown names among them). */
-export function backEndsOutside(record: RequestRecord, held: CallerRights, backEnds: readonly { dbName: string }[]): string[] {
-  const granted = new Set(grantedBackEnds(backEnds, held).map((b) => b.dbName));
-  return [...namedBackEnds(record)].filter((name) => !granted.has(name));
+/** The back ends a request names that are not among those granted (unknown names among them). */
+export function backEndsOutside(record: RequestRecord, granted: readonly string[]): string[] {
+  const known = new Set(granted);
+  return [...namedBackEnds(record)].filter((name) => !known.has(name));
 }
 
 /** Whether the request's caller holds a desk page, for handlers that act on the pages' own rows only. */

@@ -3,7 +3,8 @@ import { hashPassword } from '../auth/passwords';
 import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, text, type RequestRecord } from '../http/input';
 import { maskPhone } from '../services';
-import { queryRows, listQueryOf, type FieldMatch, type Row } from '../store/listRows';
+import { queryRows, type FieldMatch, type Row } from '../store/listRows';
+import { callerListQuery } from './callerListQuery';
 import { businessStaff } from './channelSideTables';
 import { detailOf, profileOf, protocolListOf, removeDetails, saveDetail, type ChannelDetail } from './channelProfiles';
 import { changeLockStatus, channels } from './channels';
@@ -57,7 +58,8 @@ function storedKey(record: RequestRecord, key: string, dbName: string, required:
 
 const listChannels: OperationHandler = (ctx) => {
   const reply = listReply(ctx, tablePath(channels), { fields: channels.fields, summary: channels.summary as never, masked: channels.masked });
-  const dbImgList = Object.fromEntries(ctx.services.backEnds().map((b) => [b.dbName, imagePrefix(ctx)]));
+  // Image prefixes of the back ends the caller works on; the others' names are not its to see.
+  const dbImgList = Object.fromEntries(ctx.grantedBackEnds.map((dbName) => [dbName, imagePrefix(ctx)]));
   return { ...reply, data: { ...(reply.data as Row), dbImgList } };
 };
 
@@ -260,11 +262,11 @@ const PICKER_FIELDS: Record<string, FieldMatch> = {
 };
 
 /**
- * The channels of the chosen back ends (all when none is named) for pickers and the duplicate
+ * The channels of the chosen back ends (the caller's when none is named) for pickers and the duplicate
  * search: numbers match exactly and are never answered.
  */
 const promoteList: OperationHandler = (ctx): OperationReply => {
-  const query = listQueryOf(ctx.record);
+  const query = callerListQuery(ctx);
   const where = isRecord(ctx.record.where) ? ctx.record.where : {};
   const { list: found, total } = queryRows(ofChannels(ctx).all(), { ...query, where }, PICKER_FIELDS);
   const shown = found.map((c) => ({

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords';
 import { BadInput } from '../http/envelope';
 import { integer, list, text, type RequestRecord } from '../http/input';
-import { listQueryOf, queryRows, type Row } from '../store/listRows';
+import { queryRows, type Row } from '../store/listRows';
+import { callerListQuery } from './callerListQuery';
 import type { BackendServices } from '../services';
 import type { UserRow } from '../store/users';
 import { companiesOf, companyDepartments, companyMembers, companyPositions, forManagedCompany, type PositionRow } from './companyScope';
@@ -35,7 +36,7 @@ function idList(record: RequestRecord, key: string): number[] {
 }
 
 const companyUserList = forManagedCompany((ctx, company) => {
-  const query = listQueryOf(ctx.record);
+  const query = callerListQuery(ctx);
   const plain = Object.fromEntries(Object.entries(ctx.record).filter(([k]) => !['page', 'pageSize', 'where', 'dbName'].includes(k)));
   const rows = companyMembers(ctx.services, company).map((u) => accountRow(ctx, u));
   const { list: page, total } = queryRows(rows, { ...query, where: { ...plain, ...query.where } }, { phone: 'contains', ...ACCOUNT_FILTERS });
@@ -100,8 +101,9 @@ function positionListRow(p: PositionRow): Row {
   };
 }
 
-const companyAuthorityList = forManagedCompany(({ record, services }, company) => {
-  const query = listQueryOf(record);
+const companyAuthorityList = forManagedCompany((ctx, company) => {
+  const { record, services } = ctx;
+  const query = callerListQuery(ctx);
   const where: RequestRecord = {};
   if (typeof record.authorityName === 'string') where.authorityName = record.authorityName;
   if (record.enable !== undefined) where.enable = record.enable;

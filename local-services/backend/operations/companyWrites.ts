@@ -1,6 +1,7 @@
 import { BadInput } from '../http/envelope';
 import { integer, text, type RequestRecord } from '../http/input';
-import { listQueryOf, queryRows, type Row } from '../store/listRows';
+import { queryRows, type Row } from '../store/listRows';
+import { callerListQuery } from './callerListQuery';
 import type { BackendServices } from '../services';
 import { NO_RIGHT_MSG } from './callerRights';
 import { holdsPage, ORGANISATION_PAGE } from './companyScope';
@@ -69,7 +70,7 @@ function companyFields(record: RequestRecord) {
 }
 
 const companyList: OperationHandler = (ctx) => {
-  const query = listQueryOf(ctx.record);
+  const query = callerListQuery(ctx);
   const where: RequestRecord = {};
   for (const key of ['departName', 'mobile']) if (typeof ctx.record[key] === 'string') where[key] = ctx.record[key];
   const rows = companies(ctx.services).map((c) => companyRow(ctx.services, c));

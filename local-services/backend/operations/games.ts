@@ -2,10 +2,11 @@ import { pinyin } from 'pinyin-pro';
 import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, text, type RequestRecord } from '../http/input';
 import { keepJson } from '../http/jsonBytes';
-import { atOrAfter, atOrBefore, listQueryOf, queryRows, type FieldMatch, type FrozenRow, type Row } from '../store/listRows';
+import { atOrAfter, atOrBefore, queryRows, type FieldMatch, type FrozenRow, type Row } from '../store/listRows';
 import { apiRows } from '../../../src/contract/api/apiRows';
 import { DEMO_EPOCH, DEMO_GAMES, perBackEnd, showNameOf } from '../seed/demoRows';
 import type { BackendServices } from '../services';
+import { callerListQuery } from './callerListQuery';
 import type { OperationContext, SubsystemOperations } from './registry';
 import { addRow, rowsOf, updateRows, viewOf } from './rowHelpers';
 import { openServerOf } from './supportTables';
@@ -288,7 +289,7 @@ export const gameOperations: SubsystemOperations = {
   handlers: {
     // The selects' games come from the stored games, so an added or renamed game shows at once.
     gameListApi: (ctx) => {
-      const query = listQueryOf(ctx.record);
+      const query = callerListQuery(ctx);
       const grouped = groupedGames(ctx.services);
       const options = viewOf(ctx.services, 'tabGameListApi').map((g) => optionRow(g, grouped));
       const { list: found, total } = queryRows(options, query, OPTION_FIELDS);
@@ -296,7 +297,7 @@ export const gameOperations: SubsystemOperations = {
     },
 
     tabGameListApi: (ctx) => {
-      const query = listQueryOf(ctx.record);
+      const query = callerListQuery(ctx);
       const shown = shownGames(ctx.services);
       const { list: page, total } = queryRows(shown.games, query, TAB_GAME_FIELDS);
       return { data: { list: page.map((g) => shownRow(shown, g)), total, maxCount: total }, msg: '获取成功' };

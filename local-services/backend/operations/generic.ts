@@ -1,6 +1,7 @@
 import { CODE_FAILURE } from '../http/envelope';
 import * as XLSX from '@e965/xlsx';
-import { listQueryOf, pageOf, queryRows, type ListQuery, type Row } from '../store/listRows';
+import { pageOf, queryRows, type ListQuery, type Row } from '../store/listRows';
+import { callerListQuery } from './callerListQuery';
 import type { ListSpec, OperationContext, OperationReply } from './registry';
 import { maskRow } from './tables';
 
@@ -12,7 +13,7 @@ function matchingRows(ctx: OperationContext, path: string, query: ListQuery, spe
 
 /** A ListReply page over the rows kept for `path`. */
 export function listReply(ctx: OperationContext, path: string, spec: ListSpec | undefined): OperationReply {
-  const query = listQueryOf(ctx.record, ctx.row.form === 'getQuery' || spec?.flatQuery === true);
+  const query = callerListQuery(ctx, ctx.row.form === 'getQuery' || spec?.flatQuery === true);
   // filtered once: the summaries read every matching row, the answer their page
   const everything = matchingRows(ctx, path, query, spec);
   const list = pageOf(everything, query);
@@ -33,7 +34,7 @@ function sheetOf(rows: Row[]): XLSX.WorkSheet {
 /** Builds a spreadsheet of the matching rows and answers its address. */
 export function exportReply(ctx: OperationContext, listPath: string | null, spec: ListSpec | undefined): OperationReply {
   // `export` in the filters only marks the request as an export
-  const { where, ...rest } = listQueryOf(ctx.record, ctx.row.form === 'getQuery');
+  const { where, ...rest } = callerListQuery(ctx, ctx.row.form === 'getQuery');
   const { export: _marker, ...filters } = where;
   const query = { ...rest, where: filters };
   const found = listPath ? matchingRows(ctx, listPath, query, spec) : [];

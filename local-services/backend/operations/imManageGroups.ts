@@ -1,5 +1,5 @@
 import { text } from '../http/input';
-import { listQueryOf, pageOf } from '../store/listRows';
+import { pageOf, pagingOf } from '../store/listRows';
 import type { OperationHandler } from './registry';
 import { viewOf } from './rowHelpers';
 
@@ -16,8 +16,7 @@ export const imGroupMemberList: OperationHandler = ({ record, services }) => {
     const u = staff.get(id);
     return { ID: i + 1, imGid, user: { userName: u?.username ?? id, nickName: u?.nick_name ?? '' } };
   });
-  const query = listQueryOf(record, true);
-  return { data: { list: pageOf(members, query), total: members.length }, msg: '获取成功' };
+  return { data: { list: pageOf(members, pagingOf(record)), total: members.length }, msg: '获取成功' };
 };
 
 /** Who made the seeded groups, and when. */

@@ -1,7 +1,8 @@
 import { BadInput } from '../http/envelope';
 import type { RequestRecord } from '../http/input';
 import type { Db } from '../store/database';
-import { listQueryOf, pageOf } from '../store/listRows';
+import { pageOf } from '../store/listRows';
+import { callerListQuery } from './callerListQuery';
 import type { UserRow } from '../store/users';
 import { maskPhone, type BackendServices } from '../services';
 import { holdsPage } from './callerRights';
@@ -72,7 +73,7 @@ export function kefuListPage(ctx: OperationContext): OperationReply {
   const { record, services } = ctx;
   const serving = Number(record.can_service) === 1 ? ctx.user : null;
   const whole = seesWhole(ctx);
-  const query = listQueryOf(record);
+  const query = callerListQuery(ctx);
   const name = typeof record.realName === 'string' ? record.realName.trim().toLowerCase() : '';
   const position = record.authorityId === undefined || record.authorityId === null || record.authorityId === '' ? undefined : Number(record.authorityId);
   if (position !== undefined && !Number.isInteger(position)) throw new BadInput('字段 authorityId 应为职位编号');

@@ -1,7 +1,7 @@
 import { CODE_GROUP_GONE } from '../http/envelope';
 import { list, object, text } from '../http/input';
-import { listQueryOf } from '../store/listRows';
 import type { UserRow } from '../store/users';
+import { callerListQuery } from './callerListQuery';
 import { colleagueList } from './colleagueFields';
 import { readConfig, writeConfig } from '../store/config';
 import { configKeyPage } from './configKeys';
@@ -22,7 +22,7 @@ function staffPage(ctx: OperationContext) {
     im_uid: u.im_user_id,
     im_status: u.im_status,
   });
-  const { list: page, total } = colleagueList(ctx, ctx.services.users.all(), staff, listQueryOf(ctx.record));
+  const { list: page, total } = colleagueList(ctx, ctx.services.users.all(), staff, callerListQuery(ctx));
   return { data: { list: page, total, maxCount: total }, msg: '获取成功' };
 }
 

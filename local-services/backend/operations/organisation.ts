@@ -1,5 +1,6 @@
 import { isRecord } from '../http/input';
-import { listQueryOf, queryRows, type Row } from '../store/listRows';
+import { queryRows, type Row } from '../store/listRows';
+import { callerListQuery } from './callerListQuery';
 import { colleagueList } from './colleagueFields';
 import type { SubsystemOperations } from './registry';
 import { organisationTables } from './organisationTables';
@@ -29,7 +30,7 @@ export const organisationOperations: SubsystemOperations = {
     // Staff accounts live in the users table; filters come plain or under `where`. Every position
     // lists colleagues; only a staff manager of their company sees their records whole.
     accountListApi: (ctx) => {
-      const query = listQueryOf(ctx.record);
+      const query = callerListQuery(ctx);
       const plain = Object.fromEntries(Object.entries(ctx.record).filter(([k]) => !['page', 'pageSize', 'where', 'dbName'].includes(k)));
       const where = { ...plain, ...query.where };
       const { list, total } = colleagueList(ctx, ctx.services.users.all(), (u) => accountRow(ctx, u), { ...query, where }, { phone: 'contains', ...ACCOUNT_FILTERS });
@@ -65,7 +66,7 @@ export const organisationOperations: SubsystemOperations = {
         id: number;
         authority_name: string;
       }[]).map((a) => ({ authorityId: a.id, ID: a.id, authorityName: a.authority_name }));
-      const { list, total } = queryRows(rows, listQueryOf(ctx.record));
+      const { list, total } = queryRows(rows, callerListQuery(ctx));
       return { data: { list, total, maxCount: total }, msg: '获取成功' };
     },
 

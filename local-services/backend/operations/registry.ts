@@ -19,6 +19,8 @@ export interface OperationContext {
   files: IncomingFile[];
   session: Session | null;
   user: UserRow | null;
+  /** The back ends (`dbName`) the caller's positions grant; none for a caller without a login. */
+  grantedBackEnds: readonly string[];
   services: BackendServices;
   /** The caller's network address, for throttles per address. */
   address?: string;

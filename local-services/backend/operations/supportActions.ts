@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { BadInput } from '../http/envelope';
 import { integer, list, text, type RequestRecord } from '../http/input';
 import { pagingOf, queryRows, type Row } from '../store/listRows';
+import { withheldBackEnds } from './callerListQuery';
 import { seededChannel } from './channels';
 import { holdsPage } from './callerRights';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
@@ -74,13 +75,12 @@ const sendLog: OperationHandler = (ctx) => {
   if (r.status !== undefined && r.status !== '' && r.status !== null) where.status = Number(r.status);
   const rows = rowsOf(ctx.services, 'sendAutoDataApi').filter(
     (row) =>
-      (platforms.length === 0 || platforms.includes(String(row.dbName))) &&
       (games.length === 0 || games.includes(String(row.gameName))) &&
       (typed('roleName') === undefined || String(row.roleName).includes(typed('roleName') as string)) &&
       (typed('roleId') === undefined || String(row.roleId) === typed('roleId')) &&
       (typed('serverId') === undefined || String(row.serverId) === typed('serverId')),
   );
-  const { list: found, total } = queryRows(rows, { dbNames: [], where, page, pageSize });
+  const { list: found, total } = queryRows(rows, { dbNames: platforms, withheld: withheldBackEnds(ctx), where, page, pageSize });
   return { data: { list: found, total, maxCount: total }, msg: '获取成功' };
 };
 

@@ -1,6 +1,6 @@
 import { BadInput } from '../http/envelope';
 import type { UserRow } from '../store/users';
-import { callerRights, NO_RIGHT_MSG } from './callerRights';
+import { callerRights, NO_BACK_END_MSG, NO_RIGHT_MSG } from './callerRights';
 import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
 
 const OSS_APPS = new Set(['game', 'promote', 'site']);
@@ -27,6 +27,8 @@ function platformUpload(ctx: OperationContext): OperationReply {
   const app = typeof ctx.record.app === 'string' ? ctx.record.app : '';
   const siteFile = app === 'site' && plat === SITE_STORAGE;
   if (!siteFile && !ctx.services.backEnds().some((b) => b.dbName === plat)) throw new BadInput('未知的平台 plat');
+  // `plat` names a back end's storage: only one of the caller's back ends.
+  if (!siteFile && !ctx.grantedBackEnds.includes(plat)) return { code: 1, msg: `${NO_BACK_END_MSG}：${plat}` };
   if (!OSS_APPS.has(app)) throw new BadInput('字段 app 应为 game、promote 或 site');
   const fixed = ctx.record.fixed === 'yes';
   // The site's storage holds what the version page publishes: only that page's holders write there.

@@ -10,7 +10,10 @@ export type Row = Record<string, unknown>;
 export type FieldMatch = 'equal' | 'contains' | ((rowValue: unknown, wanted: unknown, row: Row) => boolean);
 
 export interface ListQuery {
+  /** The back ends the request chose; none chosen is every back end the caller may read. */
   dbNames: string[];
+  /** Back ends whose rows the caller may not read, whatever the request chose. */
+  withheld: readonly string[];
   where: RequestRecord;
   page: number;
   /** 0: all rows. */
@@ -40,14 +43,28 @@ export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields?:
 export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields: Record<string, FieldMatch> = {}): { list: FrozenRow[]; total: number } {
   // Looked up only when a filter asks, and then from the first rows that carry the field.
   const knows = (key: string) => key in fields || rows.some((r) => key in r);
-  let found = rows;
-  if (query.dbNames.length > 0) found = found.filter((r) => r.dbName === undefined || query.dbNames.includes(String(r.dbName)));
+  let found = rows.filter(inChosenBackEnds(query));
   for (const [key, wanted] of Object.entries(query.where)) {
     if (isEmptyFilter(wanted)) continue;
     if (rows.length > 0 && !knows(key)) throw new BadInput(`列表不支持筛选字段 ${key}`);
     found = found.filter((r) => matches(r, key, wanted, fields[key]));
   }
   return { list: pageOf(found, query), total: found.length };
+}
+
+/**
+ * Whether a row is of a back end the query answers: of no back end at all, or of a chosen one, or
+ * (none chosen) of any the caller is not withheld. Rows that name no back end of the list (the
+ * platform's own) show only when none is chosen.
+ */
+export function inChosenBackEnds(query: Pick<ListQuery, 'dbNames' | 'withheld'>): (row: Row) => boolean {
+  const chosen = new Set(query.dbNames);
+  const withheld = new Set(query.withheld);
+  return (r) => {
+    if (r.dbName === undefined) return true;
+    const name = String(r.dbName);
+    return !withheld.has(name) && (chosen.size === 0 || chosen.has(name));
+  };
 }
 
 /** The query's page of rows already filtered, as a new list; all of them when its page size is 0. */
@@ -65,8 +82,11 @@ export function pagingOf(record: RequestRecord): Pick<ListQuery, 'page' | 'pageS
   return { page, pageSize: Number.isFinite(size) && size >= 0 ? Math.floor(size) : 0 };
 }
 
-/** Reads `dbName`, `where`, `page` and `pageSize` from a list request, tolerating their common spellings. */
-export function listQueryOf(record: RequestRecord, queryForm = false): ListQuery {
+/**
+ * Reads `dbName`, `where`, `page` and `pageSize` from a list request, tolerating their common
+ * spellings; `withheld` are the back ends the caller may not read.
+ */
+export function listQueryOf(record: RequestRecord, withheld: readonly string[], queryForm = false): ListQuery {
   const db = record.dbName;
   const dbNames = Array.isArray(db) ? db.map(String) : typeof db === 'string' && db !== '' ? [db] : [];
   let where: RequestRecord = isRecord(record.where) ? record.where : {};
@@ -75,7 +95,7 @@ export function listQueryOf(record: RequestRecord, queryForm = false): ListQuery
     const { page: _p, pageSize: _s, dbName: _d, where: _w, ...rest } = record;
     where = { ...where, ...rest };
   }
-  return { dbNames, where, ...pagingOf(record) };
+  return { dbNames, withheld, where, ...pagingOf(record) };
 }
 
 /** A row no one may change: the same objects serve every reader of a path until it is written. */
