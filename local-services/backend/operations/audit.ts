@@ -2,10 +2,10 @@ import { listQueryOf, queryRows, type Row } from '../store/listRows';
 import type { AuditEntry } from '../store/auditLog';
 import type { UserRow } from '../store/users';
 import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
+import { timeText } from './dayRange';
 
 const operationPath = (e: AuditEntry) => e.path.replace(/^\/api/, '');
 const description = (e: AuditEntry) => (JSON.parse(e.operations) as string[]).join(' / ');
-const timeText = (ms: number) => new Date(ms).toISOString();
 
 function page(ctx: OperationContext, rows: Row[]): OperationReply {
   const query = listQueryOf(ctx.record, true);
@@ -29,8 +29,8 @@ export const auditOperations: SubsystemOperations = {
         const u = users.get(e.user_id);
         return {
           ID: e.id,
-          CreatedAt: timeText(e.at),
-          UpdatedAt: timeText(e.at),
+          CreatedAt: timeText(ctx.services, e.at),
+          UpdatedAt: timeText(ctx.services, e.at),
           status: e.status,
           ip: e.ip,
           method: e.method,
@@ -54,7 +54,7 @@ export const auditOperations: SubsystemOperations = {
         clientIp: e.ip,
         actionUrl: operationPath(e),
         actionName: description(e),
-        actionTime: timeText(e.at),
+        actionTime: timeText(ctx.services, e.at),
       }));
       return page(ctx, rows);
     },

@@ -1,7 +1,8 @@
-import { atOrAfter, atOrBefore, listQueryOf, queryRows } from '../store/listRows';
+import { atOrAfter, atOrBefore, queryRows } from '../store/listRows';
 import { foldingChoice, latestPer, switchedOn } from './listFolds';
 import { DEMO_CHANNELS, DEMO_EPOCH, showNameOf } from '../seed/demoRows';
 import { containsIn } from './dayRange';
+import { listQueryIn } from './generic';
 import type { OperationHandler } from './registry';
 import { table, tableOf, type TableRow } from './tables';
 
@@ -37,7 +38,7 @@ export const channelLogins = table({
 
 /** The list, with duplicates of a channel or of an address folded into their latest login when asked. */
 export const channelLoginList: OperationHandler = (ctx) => {
-  const query = listQueryOf(ctx.record);
+  const query = listQueryIn(ctx);
   const rows = tableOf(ctx.services, channelLogins).all();
   let found = queryRows(rows, { ...query, pageSize: 0 }, channelLogins.fields).list;
   if (switchedOn(query.where, 'is_remove_duplicate')) found = latestPer(found, (r) => `${r.dbName}:${r.promote_id}`, 'max_login_time');

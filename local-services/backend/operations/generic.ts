@@ -10,15 +10,20 @@ function matchingRows(ctx: OperationContext, path: string, query: ListQuery, spe
   return spec?.fold ? spec.fold(found, query.where) : found;
 }
 
+/** The list request of an operation, with the business's time zone its filters over times read. */
+export function listQueryIn(ctx: OperationContext, queryForm = false): ListQuery {
+  return { ...listQueryOf(ctx.record, queryForm), timeZone: ctx.services.settings.timeZone };
+}
+
 /** A ListReply page over the rows kept for `path`. */
 export function listReply(ctx: OperationContext, path: string, spec: ListSpec | undefined): OperationReply {
-  const query = listQueryOf(ctx.record, ctx.row.form === 'getQuery' || spec?.flatQuery === true);
+  const query = listQueryIn(ctx, ctx.row.form === 'getQuery' || spec?.flatQuery === true);
   // filtered once: the summaries read every matching row, the answer their page
   const everything = matchingRows(ctx, path, query, spec);
   const list = pageOf(everything, query);
   const total = everything.length;
   return {
-    data: { list: list.map((r) => maskRow(r, spec?.masked)), total, maxCount: total, page: query.page, pageSize: query.pageSize, ...(spec?.summary?.(everything, { page: list, now: ctx.services.now() }) ?? {}) },
+    data: { list: list.map((r) => maskRow(r, spec?.masked)), total, maxCount: total, page: query.page, pageSize: query.pageSize, ...(spec?.summary?.(everything, { page: list, now: ctx.services.now(), timeZone: ctx.services.settings.timeZone }) ?? {}) },
     msg: '获取成功',
   };
 }
@@ -33,7 +38,7 @@ function sheetOf(rows: Row[]): XLSX.WorkSheet {
 /** Builds a spreadsheet of the matching rows and answers its address. */
 export function exportReply(ctx: OperationContext, listPath: string | null, spec: ListSpec | undefined): OperationReply {
   // `export` in the filters only marks the request as an export
-  const { where, ...rest } = listQueryOf(ctx.record, ctx.row.form === 'getQuery');
+  const { where, ...rest } = listQueryIn(ctx, ctx.row.form === 'getQuery');
   const { export: _marker, ...filters } = where;
   const query = { ...rest, where: filters };
   const found = listPath ? matchingRows(ctx, listPath, query, spec) : [];

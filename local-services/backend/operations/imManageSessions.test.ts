@@ -5,6 +5,7 @@ import { RECORD_MSG_TYPE, type GroupContactMessage } from '../../../src/contract
 import { ElemType } from '../../../src/contract/messaging/elements';
 import type { MessagingAdmin } from '../../messaging/adminClient';
 import { startTestService, TEST_SECRET, testAdmin, type TestService } from '../../messaging/testKit';
+import { DEFAULT_BUSINESS_TIME_ZONE, wallText } from '../businessTime';
 import { DEMO_EPOCH } from '../seed/demoRows';
 import { apiCaller } from '../testing/apiCaller';
 import { loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
@@ -38,12 +39,8 @@ const sessions = async (where: Rec) => {
 // The seeded sessions start 90 minutes apart from the demo epoch.
 const FROM = DEMO_EPOCH + 5400;
 const TO = DEMO_EPOCH + 3 * 5400;
-const two = (n: number) => String(n).padStart(2, '0');
-/** Unix seconds as the picker writes them, in the local time the back end reads them in. */
-function localText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+/** Unix seconds as the picker writes them, in the business's wall time the back end reads them in. */
+const localText = (seconds: number) => wallText(DEFAULT_BUSINESS_TIME_ZONE, seconds * 1000);
 
 describe('session list filters', () => {
   it.each([

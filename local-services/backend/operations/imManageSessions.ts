@@ -1,23 +1,11 @@
 import { ELEM_KINDS, ElemType } from '../../../src/contract/messaging/elements';
+import { secondsOfWallText } from '../businessTime';
 import { BadInput } from '../http/envelope';
 import { integer } from '../http/input';
 import { DEMO_EPOCH, DEMO_GAMES, HOSTILE_TEXTS } from '../seed/demoRows';
-import type { FieldMatch } from '../store/listRows';
+import { zoneOf, type FieldMatch } from '../store/listRows';
 import type { OperationHandler } from './registry';
 import { viewOf } from './rowHelpers';
-
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/** A "YYYY-MM-DD HH:mm:ss" text in the back end's local time as unix seconds; undefined when it is none. */
-function unixOf(text: string): number | undefined {
-  const m = DATE_TIME.exec(text);
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const at = new Date(y, mo - 1, d, h, mi, s);
-  // 2026-02-30 would roll over into March: refused rather than read as another day
-  if (at.getFullYear() !== y || at.getMonth() !== mo - 1 || at.getDate() !== d || at.getHours() !== h || at.getMinutes() !== mi || at.getSeconds() !== s) return undefined;
-  return Math.floor(at.getTime() / 1000);
-}
 
 const GOOD_SCORE = 4;
 /** Rating filter codes: 11 good (4 or 5), 10 bad (rated 1 to 3); an unrated session is neither. */
@@ -28,8 +16,8 @@ const scoreRange = (field: string): FieldMatch => (_have, wanted, row) => {
   throw new BadInput(`字段 ${field.replace('_score', '_score_range')} 应为 11 或 10`);
 };
 
-const receivedAt = (bound: 'from' | 'to'): FieldMatch => (_have, wanted, row) => {
-  const at = unixOf(String(wanted));
+const receivedAt = (bound: 'from' | 'to'): FieldMatch => (_have, wanted, row, timeZone) => {
+  const at = secondsOfWallText(zoneOf(timeZone), String(wanted));
   if (at === undefined) throw new BadInput('接待时间应为 YYYY-MM-DD HH:mm:ss');
   const start = Number(row.start_time_st) || 0;
   return bound === 'from' ? start >= at : start > 0 && start <= at;
