@@ -59,11 +59,18 @@ function offsetMs(zone: string, ms: number): number {
   return asUtc(wallPartsOf(zone, whole)) - whole;
 }
 
-/** The instant a wall time names in the zone; a time skipped by a clock change moves forward. */
+const HALF_DAY_MS = 43_200_000;
+
+/**
+ * The instant a wall time names in the zone: of a time that a clock change repeats, the first;
+ * a time it skips is read with the offset before the change, so it moves forward.
+ */
 function instantOfWall(zone: string, w: WallParts): number {
   const guess = asUtc(w);
-  const first = guess - offsetMs(zone, guess);
-  return guess - offsetMs(zone, first);
+  const [before, after] = [guess - offsetMs(zone, guess - HALF_DAY_MS), guess - offsetMs(zone, guess + HALF_DAY_MS)];
+  const names = (t: number) => asUtc(wallPartsOf(zone, t)) === guess;
+  if (names(before)) return names(after) ? Math.min(before, after) : before;
+  return names(after) ? after : before;
 }
 
 const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
