@@ -7,6 +7,16 @@ import { zoneOf, type FieldMatch } from '../store/listRows';
 import type { OperationHandler } from './registry';
 import { viewOf } from './rowHelpers';
 
+/**
+ * A session's `status` as the session list answers it: served now, or ended, when its record can
+ * be read. Both offer "查看记录"; the record of a session still served answers that it has not ended.
+ */
+export const SESSION_SERVED = 1;
+export const SESSION_ENDED = 2;
+
+/** The status a conversation reads of its session record: 1 while it is served, 0 once it has ended. */
+export const conversationStatus = (status: unknown) => (status === SESSION_SERVED ? 1 : 0);
+
 const GOOD_SCORE = 4;
 /** Rating filter codes: 11 good (4 or 5), 10 bad (rated 1 to 3); an unrated session is neither. */
 const scoreRange = (field: string): FieldMatch => (_have, wanted, row) => {
@@ -69,7 +79,7 @@ export const chatRecordList: OperationHandler = async ({ record, services }) => 
   const list = (read.answer.messages ?? []).flatMap((m) =>
     m.elems.map((elem) => ({ from_account: m.sender, nick_name: m.nick_name, header_img: m.face_url, msg_timestamp: m.time, ...recordContent(elem) })),
   );
-  return { data: { type: session.status === 1 ? 0 : 1, list }, msg: '获取成功' };
+  return { data: { type: session.status === SESSION_SERVED ? 0 : 1, list }, msg: '获取成功' };
 };
 
 /** The record fields of a seeded session: received some hours after the demo epoch. */
@@ -103,7 +113,7 @@ export const ENDED_DEMO_SESSIONS = [
 ].map((ended, i) => ({
   id: i + 2,
   im_gid: `ServiceGroup_qvplay_2000${i + 1}`,
-  status: 0,
+  status: SESSION_ENDED,
   service_user_id: i % 2 ? 'qv10001' : 'qv10002',
   platform_user_id: `2000${i + 1}`,
   ...demoSession(i + 1, i % 2 ? '13800000001' : '13800000002', i % 2 ? '管理员' : '运营小周', 'qvplay', '趣乐平台', `player00${i + 2}`, ended),

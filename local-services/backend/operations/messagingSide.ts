@@ -21,6 +21,7 @@ import { API_MASS_SEND } from '../../../src/contract/api/apiRights';
 import { visiblePhrase } from './shortcuts';
 import { mayServe } from './imManageStaff';
 import { nowSeconds, timeText } from './dayRange';
+import { SESSION_ENDED, SESSION_SERVED } from './imManageSessions';
 
 
 const GROUP_NAME_MAX = 20;
@@ -87,7 +88,7 @@ function ensureKnown(services: BackendServices, groupIds: readonly string[]): Pr
 }
 
 function openSession(services: BackendServices, groupId: string): Row | undefined {
-  return services.lists.rows(SESSIONS_PATH).find((r) => r.im_gid === groupId && r.status === 1);
+  return services.lists.rows(SESSIONS_PATH).find((r) => r.im_gid === groupId && r.status === SESSION_SERVED);
 }
 
 /** The latest session record of a group, open or ended. */
@@ -323,7 +324,7 @@ export const messagingSideOperations: SubsystemOperations = {
       if (!open) {
         addRow(services, 'chatListApi', {
           im_gid: groupId,
-          status: 1,
+          status: SESSION_SERVED,
           ...servedBy(me(ctx)),
           platform_name: platformName,
           platform_user_id: platformUserId,
@@ -358,7 +359,7 @@ export const messagingSideOperations: SubsystemOperations = {
       if (!left.ok) return refuse(left.msg);
       const failed = failedTargets(left.answer.results, 'group_id');
       if (failed.length) return refuse(`退出会话群失败：${failed.join('，')}`);
-      updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === 1, { status: 0, end_time_st: nowSeconds(services) });
+      updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === SESSION_SERVED, { status: SESSION_ENDED, end_time_st: nowSeconds(services) });
       return { msg: '会话已结束' };
     },
 
@@ -382,7 +383,7 @@ export const messagingSideOperations: SubsystemOperations = {
         const failed = failedTargets(moved.answer.results, 'group_id');
         if (failed.length) return refuse(`转接失败：${failed.join('，')}`);
       }
-      updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === 1, servedBy(target));
+      updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === SESSION_SERVED, servedBy(target));
       return { msg: '已转接' };
     },
 
