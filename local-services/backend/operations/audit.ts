@@ -1,3 +1,5 @@
+import { apiDescriptions } from '../../../src/contract/api/apiDescriptions';
+import type { ApiName } from '../../../src/contract/api/apiRows';
 import { listQueryOf, queryRows, type Row } from '../store/listRows';
 import type { AuditEntry } from '../store/auditLog';
 import type { UserRow } from '../store/users';
@@ -5,7 +7,8 @@ import type { OperationContext, OperationReply, SubsystemOperations } from './re
 import { timeText } from './dayRange';
 
 const operationPath = (e: AuditEntry) => e.path.replace(/^\/api/, '');
-const description = (e: AuditEntry) => (JSON.parse(e.operations) as string[]).join(' / ');
+// A path several operations share names each of them: the entry does not tell which one it was.
+const description = (e: AuditEntry) => [...new Set((JSON.parse(e.operations) as ApiName[]).map((n) => apiDescriptions[n] ?? n))].join(' / ');
 
 function page(ctx: OperationContext, rows: Row[]): OperationReply {
   const query = listQueryOf(ctx.record, true);
