@@ -47,7 +47,8 @@ export async function openDeskPage(
   const { json } = await post(backend.backend, 'base/login', { username: admin.username, password: admin.password(backend.backend.services) });
   if (json.code !== 0) throw new Error(`login failed: ${json.msg}`);
   const login = json.data as { token: string; user: unknown };
-  const host = await startHostProcess({ env: { QVRL_BASE_URL: backend.backend.baseUrl, ...options.env } });
+  // Staff sit in the business's time zone: the pages send its wall times, which the back end reads in it.
+  const host = await startHostProcess({ env: { QVRL_BASE_URL: backend.backend.baseUrl, TZ: backend.backend.services.settings.timeZone, ...options.env } });
   await host.waitForOutput('QVRL_HOST_STARTED');
   const page = await host.window(1);
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
