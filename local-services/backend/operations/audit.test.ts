@@ -41,12 +41,13 @@ describe('audit operations over the kept request log', () => {
   });
 
   it.each([
-    ['tabGame/setGameConfig', '设置游戏回调信息'],
-    ['config/set', '保存站点配置'],
-    // the entry does not tell which of a shared path's operations it was
-    ['sysOption/save', '保存客服信息 / 保存充值弹窗配置 / 保存未读消息配置'],
-  ])("describe a request to %s by its operation's description", async (path, description) => {
-    await post(s.fx.backend, path, {}, s.token);
+    ['tabGame/setGameConfig', {}, '设置游戏回调信息'],
+    ['config/set', {}, '保存站点配置'],
+    // a shared path: the operation the body names, or every one when it names none
+    ['sysOption/save', { optionName: 'open_recharge_pop_set' }, '保存充值弹窗配置'],
+    ['sysOption/save', {}, '保存客服信息 / 保存充值弹窗配置 / 保存未读消息配置'],
+  ])("describe a request to %s %j by its operation's description", async (path, body, description) => {
+    await post(s.fx.backend, path, body, s.token);
     const [record] = (await get('sysOperationRecord/getSysOperationRecordList', { path, page: '1', pageSize: '1' })).list;
     expect(record).toMatchObject({ path: `/${path}`, sysApi: { description } });
     const [action] = (await get('sysUserActionLog/getSysUserActionLogList', { userName: DEMO_ACCOUNTS[0].username, page: '1', pageSize: '1' })).list;

@@ -7,7 +7,7 @@ import type { OperationContext, OperationReply, SubsystemOperations } from './re
 import { timeText } from './dayRange';
 
 const operationPath = (e: AuditEntry) => e.path.replace(/^\/api/, '');
-// A path several operations share names each of them: the entry does not tell which one it was.
+// A request to a path several operations share names the ones its body said it was.
 const description = (e: AuditEntry) => [...new Set((JSON.parse(e.operations) as ApiName[]).map((n) => apiDescriptions[n] ?? n))].join(' / ');
 
 function page(ctx: OperationContext, rows: Row[]): OperationReply {
