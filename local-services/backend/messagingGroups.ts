@@ -1,5 +1,6 @@
 import { apiRows, type ApiName } from '../../src/contract/api/apiRows';
 import type { GroupSeed } from './messagingBridge';
+import { SESSION_SERVED } from './operations/imManageSessions';
 import { urlPathOf } from './operations/routes';
 import type { ListRowStore, Row } from './store/listRows';
 
@@ -86,7 +87,7 @@ export function backEndGroupsOf(lists: ListRowStore, backEnds: readonly BackEnd[
     .map((r) => chatGroupSeed(backEnds, r));
   const sessions = lists
     .rows(SESSIONS_PATH)
-    .filter((r) => r.status === 1 && r.service_user_id === imUserId)
+    .filter((r) => r.status === SESSION_SERVED && r.service_user_id === imUserId)
     .map((r) => serviceGroupSeed(lists, backEnds, String(r.platform_name), String(r.platform_user_id), imUserId));
   return [...groups, ...sessions];
 }

@@ -14,6 +14,7 @@ import { serveFile } from './http/staticFiles';
 import { allSubsystems } from './operations/allSubsystems';
 import { backEndsOutside, callerRights, grantedBackEnds, mayCall, NO_BACK_END_MSG, NO_RIGHT_MSG } from './operations/callerRights';
 import type { SubsystemOperations } from './operations/registry';
+import { operationsAsked } from './operations/requestRights';
 import { buildRoutes, seedLists, type Route } from './operations/routes';
 import { seedDemo } from './seed/demoSeed';
 import { createServices, type BackendServices } from './services';
@@ -174,7 +175,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         ip,
         method: req.method ?? '',
         path: url.pathname,
-        operations: route.names,
+        operations: operationsAsked(route.names, started.record),
         kind: route.kind,
         status,
         code: envelope.code,

@@ -3,6 +3,7 @@ import { LOCAL_BACKEND_PORT } from '../../src/contract/bridge/settings';
 import { DEFAULT_IM_SIGN_TTL_SECONDS } from '../shared/imSign';
 import type { RateLimit } from '../shared/userQuotas';
 import type { ThrottleLimit } from './auth/attemptThrottle';
+import { checkedTimeZone, DEFAULT_BUSINESS_TIME_ZONE } from './businessTime';
 import { parseImAdminUrl } from './messagingBridge';
 
 export interface BackendSettings {
@@ -18,6 +19,8 @@ export interface BackendSettings {
   imAdminUrl?: string;
   tokenTtlSeconds: number;
   smsCodeTtlSeconds: number;
+  /** The business's time zone: a day or a wall time a page sends is read in it, whatever the machine's zone. */
+  timeZone: string;
   /** Demo passwords of the seeded accounts (only used when the data folder is first seeded). */
   adminPassword: string;
   staffPassword: string;
@@ -65,6 +68,7 @@ export function readBackendSettings(env: NodeJS.ProcessEnv = process.env, cwd = 
     imAdminUrl: parseImAdminUrl(env.QVRL_IM_ADMIN_URL),
     tokenTtlSeconds: intSetting(env.QVRL_TOKEN_TTL, 7 * 24 * 3600, 'QVRL_TOKEN_TTL'),
     smsCodeTtlSeconds: intSetting(env.QVRL_SMS_CODE_TTL, 300, 'QVRL_SMS_CODE_TTL'),
+    timeZone: checkedTimeZone(env.QVRL_BACKEND_TIME_ZONE?.trim() || DEFAULT_BUSINESS_TIME_ZONE, 'QVRL_BACKEND_TIME_ZONE'),
     adminPassword: env.QVRL_DEMO_ADMIN_PASSWORD || 'admin123456',
     staffPassword: env.QVRL_DEMO_STAFF_PASSWORD || 'staff123456',
     maxBodyBytes: intSetting(env.QVRL_BACKEND_MAX_BODY, 512 * 1024 * 1024, 'QVRL_BACKEND_MAX_BODY'),

@@ -10,6 +10,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../local-services/backend/seed/demoSeed';
+import type { BackendOptions } from '../../local-services/backend/server';
 import { post, startFixture, type BackendFixture } from '../../local-services/backend/testing/backendFixture';
 import { startHostProcess, type HostProcess } from './harness';
 
@@ -32,14 +33,22 @@ export interface DeskPageSession {
   stop(): Promise<void>;
 }
 
-/** `env`: further host settings (a PATH whose opener records what it is asked to open, say). */
-export async function openDeskPage(winPath: string, ready: (page: Page) => Locator, options: { env?: Record<string, string> } = {}): Promise<DeskPageSession> {
-  const backend = await startFixture();
+/**
+ * `env`: further host settings (a PATH whose opener records what it is asked to open, say);
+ * `backend`: settings of the local back end (the messaging service's address, say).
+ */
+export async function openDeskPage(
+  winPath: string,
+  ready: (page: Page) => Locator,
+  options: { env?: Record<string, string>; backend?: Partial<BackendOptions> } = {},
+): Promise<DeskPageSession> {
+  const backend = await startFixture(options.backend);
   const admin = DEMO_ACCOUNTS[0];
   const { json } = await post(backend.backend, 'base/login', { username: admin.username, password: admin.password(backend.backend.services) });
   if (json.code !== 0) throw new Error(`login failed: ${json.msg}`);
   const login = json.data as { token: string; user: unknown };
-  const host = await startHostProcess({ env: { QVRL_BASE_URL: backend.backend.baseUrl, ...options.env } });
+  // Staff sit in the business's time zone: the pages send its wall times, which the back end reads in it.
+  const host = await startHostProcess({ env: { QVRL_BASE_URL: backend.backend.baseUrl, TZ: backend.backend.services.settings.timeZone, ...options.env } });
   await host.waitForOutput('QVRL_HOST_STARTED');
   const page = await host.window(1);
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);

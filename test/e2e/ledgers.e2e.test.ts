@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDeskPage, type DeskPageSession } from './deskPageHarness';
+import { addDays, dayTextOf } from '../../local-services/backend/businessTime';
 
 // The read-only ledgers in the real host's main window, over the local back end's seeded tables.
 describe('read-only ledgers against the local back end', () => {
@@ -67,10 +67,9 @@ describe('read-only ledgers against the local back end', () => {
     await open('/shuCangMingXi', (p) => p.getByPlaceholder('系统订单号'));
     await desk.pickBackEnds('趣玩游戏');
     await desk.search('dataScApi');
-    const today = dayjs();
-    expect(desk.lastBody('dataScApi')).toMatchObject({
-      where: { startTime: today.subtract(6, 'day').format('YYYY-MM-DD'), endTime: today.format('YYYY-MM-DD') },
-    });
+    // the page runs in the business's time zone, whose today may not be this machine's
+    const today = dayTextOf(desk.backend.backend.services.settings.timeZone, Date.now());
+    expect(desk.lastBody('dataScApi')).toMatchObject({ where: { startTime: addDays(today, -6), endTime: today } });
     await desk.page.getByText('总共 12 条目').waitFor();
   });
 

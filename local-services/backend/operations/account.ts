@@ -220,7 +220,7 @@ export const accountOperations: SubsystemOperations = {
           app_version: String(release.versionNumberOfPc ?? ''),
           app_version_name: String(release.versionNameOfPc ?? ''),
           remark: String(release.versionIntroOfPc ?? ''),
-          forced_update: release.isForceUpdateOfPc === '' ? 0 : release.isForceUpdateOfPc,
+          forced_update: release.isForceUpdateOfPc === undefined || release.isForceUpdateOfPc === '' ? 0 : release.isForceUpdateOfPc,
         },
         msg: '获取成功',
       };

@@ -24,7 +24,7 @@ describe('audit operations over the kept request log', () => {
       status: 200,
       ip: expect.stringContaining('127.0.0.1'),
       user: { userName: DEMO_ACCOUNTS[0].username, realName: '管理员', nickName: '管理员' },
-      sysApi: { description: 'channelChangeStatusApi' },
+      sysApi: { description: '修改渠道状态' },
     });
     const filtered = await get('sysOperationRecord/getSysOperationRecordList', { path: 'getTabPromoteList', page: '1', pageSize: '10' });
     expect(filtered.list.map((r) => r.path)).toEqual(['/tabPromote/getTabPromoteList']);
@@ -36,8 +36,22 @@ describe('audit operations over the kept request log', () => {
     await post(s.fx.backend, 'tabSpend/export', { dbName: ['qvgame'], where: { export: 1 } }, token);
     const mine = await get('sysUserActionLog/getSysUserActionLogList', { userName: staff.username, page: '1', pageSize: '10' });
     expect(mine.list).toEqual([
-      expect.objectContaining({ userName: staff.username, actionUrl: '/tabSpend/export', actionName: 'gameOrderListXLSXApi' }),
+      expect.objectContaining({ userName: staff.username, actionUrl: '/tabSpend/export', actionName: '导出游戏订单' }),
     ]);
+  });
+
+  it.each([
+    ['tabGame/setGameConfig', {}, '设置游戏回调信息'],
+    ['config/set', {}, '保存站点配置'],
+    // a shared path: the operation the body names, or every one when it names none
+    ['sysOption/save', { optionName: 'open_recharge_pop_set' }, '保存充值弹窗配置'],
+    ['sysOption/save', {}, '保存客服信息 / 保存充值弹窗配置 / 保存未读消息配置'],
+  ])("describe a request to %s %j by its operation's description", async (path, body, description) => {
+    await post(s.fx.backend, path, body, s.token);
+    const [record] = (await get('sysOperationRecord/getSysOperationRecordList', { path, page: '1', pageSize: '1' })).list;
+    expect(record).toMatchObject({ path: `/${path}`, sysApi: { description } });
+    const [action] = (await get('sysUserActionLog/getSysUserActionLogList', { userName: DEMO_ACCOUNTS[0].username, page: '1', pageSize: '1' })).list;
+    expect(action).toMatchObject({ actionUrl: `/${path}`, actionName: description });
   });
 
   it('keeps the log across a restart', async () => {

@@ -1,12 +1,15 @@
+import { apiDescriptions } from '../../../src/contract/api/apiDescriptions';
+import type { ApiName } from '../../../src/contract/api/apiRows';
 import { queryRows, type Row } from '../store/listRows';
 import { callerListQuery } from './callerListQuery';
 import type { AuditEntry } from '../store/auditLog';
 import type { UserRow } from '../store/users';
 import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
+import { timeText } from './dayRange';
 
 const operationPath = (e: AuditEntry) => e.path.replace(/^\/api/, '');
-const description = (e: AuditEntry) => (JSON.parse(e.operations) as string[]).join(' / ');
-const timeText = (ms: number) => new Date(ms).toISOString();
+// A request to a path several operations share names the ones its body said it was.
+const description = (e: AuditEntry) => [...new Set((JSON.parse(e.operations) as ApiName[]).map((n) => apiDescriptions[n] ?? n))].join(' / ');
 
 function page(ctx: OperationContext, rows: Row[]): OperationReply {
   const query = callerListQuery(ctx, true);
@@ -30,8 +33,8 @@ export const auditOperations: SubsystemOperations = {
         const u = users.get(e.user_id);
         return {
           ID: e.id,
-          CreatedAt: timeText(e.at),
-          UpdatedAt: timeText(e.at),
+          CreatedAt: timeText(ctx.services, e.at),
+          UpdatedAt: timeText(ctx.services, e.at),
           status: e.status,
           ip: e.ip,
           method: e.method,
@@ -55,7 +58,7 @@ export const auditOperations: SubsystemOperations = {
         clientIp: e.ip,
         actionUrl: operationPath(e),
         actionName: description(e),
-        actionTime: timeText(e.at),
+        actionTime: timeText(ctx.services, e.at),
       }));
       return page(ctx, rows);
     },

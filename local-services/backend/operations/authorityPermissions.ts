@@ -1,4 +1,5 @@
-import { apiRights, API_BATCH_JOIN, API_BATCH_LEAVE, API_CREATE_GROUP, API_MASS_SEND } from '../../../src/contract/api/apiRights';
+import { apiDescriptions } from '../../../src/contract/api/apiDescriptions';
+import { apiRights } from '../../../src/contract/api/apiRights';
 import { apiRows, type ApiName } from '../../../src/contract/api/apiRows';
 import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, type RequestRecord } from '../http/input';
@@ -19,12 +20,6 @@ interface ApiEntry {
   description: string;
 }
 
-const DESCRIPTIONS: Record<number, string> = {
-  [API_CREATE_GROUP]: '创建群聊',
-  [API_BATCH_JOIN]: '批量拉人进群',
-  [API_BATCH_LEAVE]: '批量移出群聊',
-  [API_MASS_SEND]: '群发消息',
-};
 /** The page whose menu node lists these operations. */
 const OPERATIONS_PAGE = 'imManage';
 
@@ -33,7 +28,7 @@ function apiEntries(): ApiEntry[] {
   for (const row of apiRows) {
     const right = apiRights[row.name as ApiName];
     if (right.kind !== 'operation' || byId.has(right.id)) continue;
-    byId.set(right.id, { ID: right.id, path: urlPathOf(row), method: row.method, apiGroup: 'im', description: DESCRIPTIONS[right.id] ?? row.name });
+    byId.set(right.id, { ID: right.id, path: urlPathOf(row), method: row.method, apiGroup: 'im', description: apiDescriptions[row.name as ApiName] });
   }
   return [...byId.values()].sort((a, b) => a.ID - b.ID);
 }

@@ -9,8 +9,9 @@ export function withheldBackEnds(ctx: Pick<OperationContext, 'services' | 'grant
 
 /**
  * The list query of the request, for its caller: a request that names no back end reads the ones
- * the caller is granted, never every one. `queryForm` as for `listQueryOf`.
+ * the caller is granted, never every one, and its filters over times read the business's days.
+ * `queryForm` as for `listQueryOf`.
  */
 export function callerListQuery(ctx: Pick<OperationContext, 'record' | 'services' | 'grantedBackEnds'>, queryForm = false): ListQuery {
-  return listQueryOf(ctx.record, withheldBackEnds(ctx), queryForm);
+  return { ...listQueryOf(ctx.record, withheldBackEnds(ctx), queryForm), timeZone: ctx.services.settings.timeZone };
 }

@@ -69,7 +69,7 @@ const details: OperationHandler = (ctx) => {
   if (!row) return { code: 1, msg: '渠道不存在' };
   const detail = detailOf(ctx.services, target);
   return {
-    data: { retabPromote: profileOf(row, detail), contract: { contractTime: detail.contractTime || '' }, protocol_list: protocolListOf(detail), image_url: imagePrefix(ctx) },
+    data: { retabPromote: profileOf(ctx.services, row, detail), contract: { contractTime: detail.contractTime || '' }, protocol_list: protocolListOf(detail), image_url: imagePrefix(ctx) },
     msg: '获取成功',
   };
 };

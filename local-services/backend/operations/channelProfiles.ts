@@ -2,6 +2,7 @@ import { DEMO_EPOCH, HOSTILE_TEXTS, cycle } from '../seed/demoRows';
 import type { BackendServices } from '../services';
 import type { Row } from '../store/listRows';
 import { SEEDED_CHANNEL_COUNT } from './channels';
+import { wallSecondsOf } from './dayRange';
 import type { Target } from './tables';
 
 /**
@@ -147,13 +148,6 @@ export function removeDetails(services: BackendServices, targets: Target[]): voi
   services.db.transaction(() => targets.forEach((t) => services.lists.remove(DETAIL_PATH, sameChannel(t))))();
 }
 
-/** "2026-12-01 10:00:00" (the list's text, +08:00) as unix seconds; 0 when empty or unreadable. */
-function secondsOf(text: unknown): number {
-  if (typeof text !== 'string' || text.trim() === '') return 0;
-  const ms = Date.parse(`${text.trim().replace(' ', 'T')}+08:00`);
-  return Number.isFinite(ms) ? Math.floor(ms / 1000) : 0;
-}
-
 /** Keep the first and last four digits; the rest as stars, as the server shows other accounts. */
 export function maskAccountNumber(plain: string): string {
   if (plain.length <= 8) return plain === '' ? '' : `${plain.slice(0, 2)}****`;
@@ -161,7 +155,7 @@ export function maskAccountNumber(plain: string): string {
 }
 
 /** The channel as the detail answer shows it: camel-case keys, payee numbers masked, no secrets. */
-export function profileOf(row: Row, detail: ChannelDetail): Row {
+export function profileOf(services: BackendServices, row: Row, detail: ChannelDetail): Row {
   const { passwordHash: _p, secondPwdHash: _s, protocol: _a, userProtocol: _b, userUnsubscribeProtocol: _c, protocolStatus: _d, contractTime: _t, ...shown } =
     detail;
   return {
@@ -176,7 +170,8 @@ export function profileOf(row: Row, detail: ChannelDetail): Row {
     parentId: row.parent_id,
     promoteLevel: row.promote_level,
     createTime: row.create_time,
-    lastLoginTime: secondsOf(row.last_login_time) || '',
+    // the list shows the business's wall time as it comes; the detail reads it in seconds
+    lastLoginTime: wallSecondsOf(services, row.last_login_time) || '',
     balanceCoin: row.balance_coin,
     registerType: row.register_type,
     status: row.status,

@@ -1,7 +1,7 @@
 import { DEMO_EPOCH, DEMO_GAMES, HOSTILE_TEXTS, cycle, rowsPerBackEnd } from '../seed/demoRows';
 import { atOrAfter, atOrBefore } from '../store/listRows';
 import { seededChannel } from './channels';
-import { containsIn, fromDay, untilDay } from './dayRange';
+import { containsIn } from './dayRange';
 import { table } from './tables';
 
 // Markup stored as character references, as channels' announcement bodies come.
@@ -118,8 +118,8 @@ export const businessStaff = table({
   fields: {
     id: (_h, wanted, row) => String(row.id) === String(wanted).trim(),
     account: 'contains',
-    start_time: fromDay('create_time'),
-    end_time: untilDay('create_time'),
+    start_time: atOrAfter('create_time'),
+    end_time: atOrBefore('create_time'),
   },
 });
 

@@ -36,10 +36,10 @@ function colleagueFilters(keys: readonly string[], whole: ReadonlySet<number>, o
   return Object.fromEntries(
     keys.map((key): [string, FieldMatch] => [
       key,
-      (have, wanted, row) => {
-        if (whole.has(Number(row.ID))) return matches(row, key, wanted, own[key]);
+      (have, wanted, row, timeZone) => {
+        if (whole.has(Number(row.ID))) return matches(row, key, wanted, own[key], timeZone);
         if (key === 'phone') return typeof wanted === 'string' && String(have ?? '') === wanted.trim();
-        return shown.has(key) && matches(row, key, wanted, own[key]);
+        return shown.has(key) && matches(row, key, wanted, own[key], timeZone);
       },
     ]),
   );

@@ -58,9 +58,19 @@ describe('companies', () => {
 
 describe('a role\'s permissions', () => {
   it('the menu tree hangs the granted operations under their page', async () => {
-    const menus = ((await admin.call('authorityMenuTreeApi')).data as { menus: { children: { ID: number; apis: { ID: number }[] }[] }[] }).menus;
+    const menus = ((await admin.call('authorityMenuTreeApi')).data as { menus: { children: { ID: number; apis: { ID: number; description: string }[] }[] }[] }).menus;
     const page = menus.flatMap((g) => g.children).find((m) => m.ID === menuId('imManage'))!;
-    expect(page.apis.map((a) => a.ID).sort()).toEqual([346, 347, 350, 473]);
+    expect(page.apis.map((a) => [a.ID, a.description]).sort()).toEqual([[346, '批量移出群聊'], [347, '批量拉人进群'], [350, '创建群聊'], [473, '群发消息']]);
+  });
+
+  it.each([
+    ['组织管理', ['组织架构', '公司架构', 'IM管理']],
+    ['游戏管理', ['开服表', '游戏列表', '游戏互通', '原包管理']],
+  ])('the menu tree captions the group %s and its pages as the desk does', async (group, pages) => {
+    type Node = { ID: number; meta: { title: string }; children: Node[] | null; apis: { description: string }[] };
+    const menus = ((await admin.call('authorityMenuTreeApi')).data as { menus: Node[] }).menus;
+    const node = menus.find((g) => g.meta.title === group);
+    expect(node?.children?.map((m) => m.meta.title)).toEqual(pages);
   });
 
   it('a page granted opens its operations to the role\'s staff, and taken away closes them again', async () => {

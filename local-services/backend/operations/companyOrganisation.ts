@@ -10,10 +10,10 @@ import { companiesOf, companyDepartments, companyMembers, companyPositions, forM
 import type { OperationContext, OperationHandler } from './registry';
 import { addRow, removeRows, updateRows } from './rowHelpers';
 import { ACCOUNT_FILTERS, accountPageEdit, accountRow, withinCaller } from './staffAccountWrites';
+import { timeText } from './dayRange';
 
 const MAX_NAME = 32;
 const PHONE = /^1\d{10}$/;
-const dateTime = (ms: number) => (ms > 0 ? new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ') : '');
 
 const staffName = (u: UserRow) => u.real_name || u.nick_name || u.username;
 
@@ -88,14 +88,14 @@ const addCompanyUser = forManagedCompany(async (ctx, company, caller) => {
   return { msg: '添加成功' };
 });
 
-function positionListRow(p: PositionRow): Row {
+function positionListRow(services: BackendServices, p: PositionRow): Row {
   return {
     authorityId: p.id,
     authorityName: p.authority_name,
     createBy: p.created_by,
     updateBy: p.updated_by,
-    CreatedAt: dateTime(p.created_at),
-    UpdatedAt: dateTime(p.updated_at),
+    CreatedAt: p.created_at > 0 ? timeText(services, p.created_at) : '',
+    UpdatedAt: p.updated_at > 0 ? timeText(services, p.updated_at) : '',
     enable: p.enable,
     children: [],
   };
@@ -107,7 +107,7 @@ const companyAuthorityList = forManagedCompany((ctx, company) => {
   const where: RequestRecord = {};
   if (typeof record.authorityName === 'string') where.authorityName = record.authorityName;
   if (record.enable !== undefined) where.enable = record.enable;
-  const { list: page, total } = queryRows(companyPositions(services, [company]).map(positionListRow), { ...query, where }, { authorityName: 'contains' });
+  const { list: page, total } = queryRows(companyPositions(services, [company]).map((p) => positionListRow(services, p)), { ...query, where }, { authorityName: 'contains' });
   return { data: { list: page, total, maxCount: total }, msg: '获取成功' };
 });
 
@@ -166,7 +166,7 @@ const divisionAdd = forManagedCompany((ctx, company, caller) => {
   const name = nameOf(ctx.record, 'departName');
   const parentId = integer(ctx.record, 'parentId');
   if (parentId !== 0 && !companyDepartments(ctx.services, [company]).some((d) => Number(d.ID) === parentId)) return { code: 1, msg: '上级部门不存在' };
-  const at = dateTime(ctx.services.now());
+  const at = timeText(ctx.services, ctx.services.now());
   addRow(ctx.services, 'divisionListApi', { departName: name, parentId, companyId: company, createBy: staffName(caller), updateBy: staffName(caller), CreatedAt: at, UpdatedAt: at }, 'ID');
   return { msg: '创建成功' };
 });
@@ -178,7 +178,7 @@ export const departmentEdit = forManagedCompany((ctx, company, caller) => {
   if (!depart) return { code: 1, msg: '部门不存在' };
   if (ctx.record.parentId !== undefined && integer(ctx.record, 'parentId') !== Number(depart.parentId)) return { code: 1, msg: '部门不能移动' };
   const name = nameOf(ctx.record, 'departName');
-  updateRows(ctx.services, 'divisionListApi', (d) => Number(d.ID) === id, { departName: name, updateBy: staffName(caller), UpdatedAt: dateTime(ctx.services.now()) });
+  updateRows(ctx.services, 'divisionListApi', (d) => Number(d.ID) === id, { departName: name, updateBy: staffName(caller), UpdatedAt: timeText(ctx.services, ctx.services.now()) });
   return { msg: '修改成功' };
 });
 

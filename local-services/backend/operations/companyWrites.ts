@@ -6,6 +6,7 @@ import type { BackendServices } from '../services';
 import { NO_RIGHT_MSG } from './callerRights';
 import { holdsPage, ORGANISATION_PAGE } from './companyScope';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
+import { timeText } from './dayRange';
 
 export interface CompanyRow {
   id: number;
@@ -20,7 +21,6 @@ export interface CompanyRow {
 }
 
 const MAX_TEXT = 64;
-const dateTime = (ms: number) => (ms > 0 ? new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ') : '');
 
 function companies(services: BackendServices): CompanyRow[] {
   return services.db.prepare('SELECT * FROM companies ORDER BY id').all() as CompanyRow[];
@@ -48,8 +48,8 @@ function companyRow(services: BackendServices, c: CompanyRow): Row {
     is_customer: c.is_customer,
     account_num: c.account_num,
     sys_authority_authority_id: companyAuthority(services, c),
-    CreatedAt: dateTime(c.created_at),
-    UpdatedAt: dateTime(c.updated_at),
+    CreatedAt: c.created_at > 0 ? timeText(services, c.created_at) : '',
+    UpdatedAt: c.updated_at > 0 ? timeText(services, c.updated_at) : '',
     children: [],
   };
 }

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { atOrAfter, atOrBefore, type FieldMatch, type Row } from '../store/listRows';
 import { DEMO_CHANNELS, DEMO_EPOCH, DEMO_GAMES, DEMO_PLAYERS, HOSTILE_TEXTS, perBackEnd } from '../seed/demoRows';
 import { seededChannel } from './channels';
-import { containsIn, fromDay, untilDay } from './dayRange';
+import { containsIn } from './dayRange';
 import { countOf, daySums, sumOf as sum } from './ledgerSums';
 import type { SeedContext } from './registry';
 import { maskMiddle, table, type TableRow } from './tables';
@@ -96,7 +96,7 @@ export const gameOrders = table({
   reveal: { scene: 'tab_spend', right: 'reveal:tab_spend', fields: { account: 'user_account', user_account: 'user_account' } },
   summary: (rows, ctx) => {
     const paid = rows.filter((r) => r.pay_status === 1);
-    const days = daySums(paid, 'pay_amount', 'pay_time', ctx.now);
+    const days = daySums(paid, 'pay_amount', 'pay_time', ctx);
     return {
       today_pay_amount: days.sumToday,
       yesterday_pay_amount: days.sumYesterday,
@@ -157,10 +157,10 @@ export const coinTransfers = table({
   fields: {
     promoteAccount: containsIn('promote_account'),
     sourceAccount: containsIn('source_account'),
-    startTime: fromDay('create_time'),
-    endTime: untilDay('create_time'),
+    startTime: atOrAfter('create_time'),
+    endTime: atOrBefore('create_time'),
   },
-  summary: (rows, ctx) => daySums(rows, 'num', 'create_time', ctx.now),
+  summary: (rows, ctx) => daySums(rows, 'num', 'create_time', ctx),
 });
 
 /** Sales of digital collectibles; the page defaults to the last seven days, so they are seeded near the seeding day. */
@@ -184,8 +184,8 @@ export const collectionSales = table({
     phone: containsIn('phone'),
     platformUserId: containsIn('platform_user_id'),
     orderNumber: containsIn('order_number'),
-    startTime: fromDay('pay_time'),
-    endTime: untilDay('pay_time'),
+    startTime: atOrAfter('pay_time'),
+    endTime: atOrBefore('pay_time'),
   },
 });
 
@@ -204,10 +204,10 @@ export const channelCoinIssues = table({
   fields: {
     promoteAccount: containsIn('promote_account'),
     opAccount: containsIn('op_account'),
-    startTime: fromDay('create_time'),
-    endTime: untilDay('create_time'),
+    startTime: atOrAfter('create_time'),
+    endTime: atOrBefore('create_time'),
   },
-  summary: (rows, ctx) => ({ ...daySums(rows, 'num', 'create_time', ctx.now), sumCurrent: sum(ctx.page, 'num') }),
+  summary: (rows, ctx) => ({ ...daySums(rows, 'num', 'create_time', ctx), sumCurrent: sum(ctx.page, 'num') }),
 });
 
 export const financeLedgerTables = [bindLog, settlementSummary, coinTransfers, collectionSales, channelCoinIssues];

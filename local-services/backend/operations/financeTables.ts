@@ -3,11 +3,11 @@ import { DEMO_EPOCH, DEMO_GAMES, DEMO_PLAYERS, HOSTILE_TEXTS, cycle, rowsPerBack
 import { atOrAfter, atOrBefore, type FieldMatch, type Row } from '../store/listRows';
 import type { ApiName } from '../../../src/contract/api/apiRows';
 import { seededChannel } from './channels';
-import { containsIn, fromDay, untilDay } from './dayRange';
+import { containsIn } from './dayRange';
 import { countOf, daySums, sumOf } from './ledgerSums';
 import { MEMBER_ACCOUNTS } from './playerTables';
 import { openServerOf } from './supportTables';
-import type { SeedContext } from './registry';
+import type { SeedContext, SummaryContext } from './registry';
 import { maskMiddle, table, type TableRow, type TableSpec } from './tables';
 
 const equalTo = (field: string): FieldMatch => (_h, wanted, row) => String(row[field]) === String(wanted);
@@ -19,14 +19,14 @@ const recent = (seed: SeedContext, i: number) => nowSeconds(seed) - (i < 11 ? i 
 
 /** Totals of the paid rows of a top-up list, with the page's sum under `currentKey`. */
 function paidSums(field: string, timeField: string, currentKey: string) {
-  return (rows: Row[], ctx: { page: Row[]; now: number }) => {
+  return (rows: Row[], ctx: SummaryContext) => {
     const paid = (r: Row) => Number(r.pay_status) === 1;
-    return { ...daySums(rows.filter(paid), field, timeField, ctx.now), [currentKey]: sumOf(ctx.page.filter(paid), field) };
+    return { ...daySums(rows.filter(paid), field, timeField, ctx), [currentKey]: sumOf(ctx.page.filter(paid), field) };
   };
 }
 
-const allSums = (field: string, timeField: string) => (rows: Row[], ctx: { page: Row[]; now: number }) => ({
-  ...daySums(rows, field, timeField, ctx.now),
+const allSums = (field: string, timeField: string) => (rows: Row[], ctx: SummaryContext) => ({
+  ...daySums(rows, field, timeField, ctx),
   sumCurrent: sumOf(ctx.page, field),
 });
 
@@ -71,8 +71,8 @@ function settlementOrders(list: ApiName, recentOnly: boolean, first: number) {
       promote_account: containsIn('parent_name'),
       userAccount: containsIn('user_account'),
       payOrderNumber: containsIn('pay_order_number'),
-      start_time: fromDay('create_time'),
-      end_time: untilDay('create_time'),
+      start_time: atOrAfter('create_time'),
+      end_time: atOrBefore('create_time'),
       isGm: equalTo('is_gm'),
       oldNewData: (_h, wanted, row) => String(wanted) !== '0' || Number(row.is_old) === 0,
     },
@@ -115,8 +115,8 @@ export const boundCoinTopUps = table({
     spendIp: containsIn('pay_ip'),
     payOrderNumber: containsIn('pay_order_number'),
     payStatus: equalTo('pay_status'),
-    startTime: fromDay('pay_time'),
-    endTime: untilDay('pay_time'),
+    startTime: atOrAfter('pay_time'),
+    endTime: atOrBefore('pay_time'),
   },
   masked: { user_account: maskMiddle },
   reveal: { scene: 'tab_spend_bind', right: 'reveal:tab_spend_bind', fields: { account: 'user_account', user_account: 'user_account' } },
@@ -143,8 +143,8 @@ export const playerCoinTopUps = table({
     payStatus: equalTo('pay_status'),
     payOrderNumber: containsIn('pay_order_number'),
     payIp: containsIn('pay_ip'),
-    start_time: fromDay('pay_time'),
-    end_time: untilDay('pay_time'),
+    start_time: atOrAfter('pay_time'),
+    end_time: atOrBefore('pay_time'),
   },
   masked: { user_account: maskMiddle },
   reveal: { scene: 'tab_spend_balance', right: 'reveal:tab_spend_balance', fields: { account: 'user_account', user_account: 'user_account' } },
@@ -170,8 +170,8 @@ export const channelCoinTopUps = table({
     payStatus: equalTo('pay_status'),
     payOrderNumber: containsIn('pay_order_number'),
     payIp: containsIn('spend_ip'),
-    start_time: fromDay('create_time'),
-    end_time: untilDay('create_time'),
+    start_time: atOrAfter('create_time'),
+    end_time: atOrBefore('create_time'),
   },
   summary: paidSums('pay_amount', 'create_time', 'sumCurrent'),
 });
@@ -191,7 +191,7 @@ export const playerCoinRecalls = table({
       create_time: i === 6 ? 0 : recent(seed, i),
       op_account: cycle(STAFF, i),
     })),
-  fields: { userAccount: containsIn('user_account'), start_time: fromDay('create_time'), end_time: untilDay('create_time') },
+  fields: { userAccount: containsIn('user_account'), start_time: atOrAfter('create_time'), end_time: atOrBefore('create_time') },
   masked: { user_account: maskMiddle },
   reveal: { scene: 'tab_spend_provide', right: 'reveal:tab_spend_provide', fields: { account: 'user_account', user_account: 'user_account' } },
   summary: allSums('amount', 'create_time'),
@@ -214,8 +214,8 @@ export const channelCoinRecalls = table({
   fields: {
     toAccount: containsIn('promote_account'),
     promoteType: equalTo('promote_type'),
-    start_time: fromDay('create_time'),
-    end_time: untilDay('create_time'),
+    start_time: atOrAfter('create_time'),
+    end_time: atOrBefore('create_time'),
   },
   summary: allSums('num', 'create_time'),
 });
@@ -243,14 +243,14 @@ export const playerCoinIssues = table({
   fields: {
     userAccount: containsIn('user_account'),
     opAccount: containsIn('op_account'),
-    startTime: fromDay('create_time'),
-    endTime: untilDay('create_time'),
+    startTime: atOrAfter('create_time'),
+    endTime: atOrBefore('create_time'),
   },
   masked: { user_account: maskMiddle },
   reveal: { scene: 'tab_spend_provide', right: 'reveal:tab_spend_provide', fields: { account: 'user_account', user_account: 'user_account' } },
   summary: (rows, ctx) => {
     const done = (r: Row) => Number(r.status) === 1;
-    return { ...daySums(rows.filter(done), 'amount', 'create_time', ctx.now), sumCurrent: sumOf(ctx.page.filter(done), 'amount') };
+    return { ...daySums(rows.filter(done), 'amount', 'create_time', ctx), sumCurrent: sumOf(ctx.page.filter(done), 'amount') };
   },
 });
 
@@ -285,12 +285,12 @@ export const settlementStatements = table({
     promoteAccount: containsIn('promote_account'),
     isGm: (_h, wanted, row) => (Number(row.is_gm) === 0 ? '0' : '1') === String(wanted),
     confirmStatus: equalTo('confirm_status'),
-    startTime: fromDay('period_start'),
-    endTime: untilDay('period_end'),
-    updateStartTime: fromDay('create_time'),
-    updateEndTime: untilDay('create_time'),
-    periodStartTime: fromDay('confirm_time'),
-    periodEndTime: untilDay('confirm_time'),
+    startTime: atOrAfter('period_start'),
+    endTime: atOrBefore('period_end'),
+    updateStartTime: atOrAfter('create_time'),
+    updateEndTime: atOrBefore('create_time'),
+    periodStartTime: atOrAfter('confirm_time'),
+    periodEndTime: atOrBefore('confirm_time'),
   },
   summary: (rows) => ({
     sReg: countOf(rows, 'register_user_num'),
@@ -329,8 +329,8 @@ export const boundCoinReclaims = table({
     }),
   fields: {
     userAccount: containsIn('user_account'),
-    startTime: fromDay('create_time'),
-    endTime: untilDay('create_time'),
+    startTime: atOrAfter('create_time'),
+    endTime: atOrBefore('create_time'),
     gameId: equalTo('game_id'),
     serverId: equalTo('server_id'),
     gamePlayerId: equalTo('game_player_id'),
@@ -367,8 +367,8 @@ function withdrawal(seed: SeedContext, i: number, amount: string): Row {
   };
 }
 
-const withdrawSums = (field: string) => (rows: Row[], ctx: { page: Row[]; now: number }) => {
-  const sums = daySums(rows, field, 'create_time', ctx.now);
+const withdrawSums = (field: string) => (rows: Row[], ctx: SummaryContext) => {
+  const sums = daySums(rows, field, 'create_time', ctx);
   return { sToday: sums.sumToday, sYesterday: sums.sumYesterday, sCurr: sumOf(ctx.page, field), sAll: sums.sumAll };
 };
 

@@ -7,39 +7,20 @@ import { DEMO_CHANNELS, DEMO_EPOCH, DEMO_GAMES, perBackEnd, showNameOf } from '.
 import type { BackendServices } from '../services';
 import type { Row } from '../store/listRows';
 import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
+import { nowSeconds, wallSeconds, wallSecondsOf } from './dayRange';
 import { addRow, removeRows, rowsOf, updateRows } from './rowHelpers';
 
 // The game pages beside the game list: servers, source packages, interflow groups, support settings.
 
 const DAY = 86_400;
 const MAX_IMPORT = 100;
-const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time; null for anything else. */
-function secondsOfText(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const m = TIME_TEXT.exec(value.trim());
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s] = m.map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  if (date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return Math.floor(date.getTime() / 1000);
-}
-
-function requireTime(record: RequestRecord, key: string): number {
-  const seconds = secondsOfText(record[key]);
-  if (seconds === null) throw new BadInput(`字段 ${key} 应为 YYYY-MM-DD HH:mm:ss`);
-  return seconds;
-}
+const requireTime = (services: BackendServices, record: RequestRecord, key: string) => wallSeconds(services, record[key], key);
 
 function requireBackEnd(services: BackendServices, dbName: unknown): string {
   const name = typeof dbName === 'string' ? dbName : '';
   if (!services.backEnds().some((b) => b.dbName === name)) throw new BadInput('所属后台不存在');
   return name;
 }
-
-// The pages read stored times as unix seconds; the clock gives milliseconds.
-const secondsNow = (services: BackendServices) => Math.floor(services.now() / 1000);
 
 const showName = (services: BackendServices, dbName: string) => services.backEnds().find((b) => b.dbName === dbName)?.showName ?? dbName;
 
@@ -64,7 +45,7 @@ function checkServer(services: BackendServices, raw: RequestRecord): Row {
   const game = findGame(services, dbName, raw.game_id);
   const server_name = cellText(raw.server_name);
   if (!server_name) throw new BadInput('区服名称不能为空');
-  const start_time = requireTime(raw, 'start_time');
+  const start_time = requireTime(services, raw, 'start_time');
   const taken = rowsOf(services, 'openServerlistApi').some(
     (r) => r.dbName === dbName && Number(r.game_id) === Number(game.id) && r.server_name === server_name,
   );
@@ -101,7 +82,7 @@ function addServers(ctx: OperationContext): OperationReply {
           game_id: raw.game_id ?? '',
           server_name: raw.server_name ?? '',
           server_num: raw.server_num ?? '',
-          start_time: secondsOfText(raw.start_time) ?? 0,
+          start_time: wallSecondsOf(ctx.services, raw.start_time) ?? 0,
         },
         failMsg: err.message,
       });
@@ -120,7 +101,7 @@ function editServer(ctx: OperationContext): OperationReply {
   const patch = {
     server_name,
     status: Number(entry.status) === 0 ? 0 : 1,
-    start_time: requireTime(entry, 'start_time'),
+    start_time: requireTime(ctx.services, entry, 'start_time'),
     server_num: cellText(entry.server_num),
     desride: typeof entry.desride === 'string' ? entry.desride : '',
   };
@@ -174,7 +155,7 @@ function sourceFields(ctx: OperationContext, game: Row, current?: Row): Row {
     source_name: text(r, 'source_name'),
     remark: text(r, 'remark', { optional: true }),
     op_account: ctx.user?.username ?? '',
-    create_time: secondsNow(ctx.services),
+    create_time: nowSeconds(ctx.services),
   };
 }
 
@@ -291,13 +272,13 @@ export const gameServersAndSourcesOperations: SubsystemOperations = {
 
     clearZeroGameMoneyApi: (ctx) => {
       const { dbName, relationGameId } = requireRelation(ctx);
-      const zeroTime = requireTime(ctx.record, 'zeroTime');
+      const zeroTime = requireTime(ctx.services, ctx.record, 'zeroTime');
       addRow(ctx.services, 'clearZeroGameMoneyRecordApi', { dbName, relationGameId, zeroTime, remark: text(ctx.record, 'remark', { optional: true }) }, 'ID');
       return { msg: '设置成功' };
     },
     fuChiMoneyBeishuApi: (ctx) => {
       const { dbName, relationGameId } = requireRelation(ctx);
-      const beishuTime = requireTime(ctx.record, 'beishuTime');
+      const beishuTime = requireTime(ctx.services, ctx.record, 'beishuTime');
       const row: Row = { dbName, relationGameId, beishuTime, remark: text(ctx.record, 'remark', { optional: true }) };
       const beishu = optionalNumber(ctx.record, 'beishu');
       const bindRate = optionalNumber(ctx.record, 'bindRate');
@@ -328,7 +309,7 @@ export const gameServersAndSourcesOperations: SubsystemOperations = {
         amount_limit: integer(ctx.record, 'amountLimit', { fallback: 1 }),
         // Kept as the list filters it: 0 is an active ban.
         status: 0,
-        create_time: secondsNow(ctx.services),
+        create_time: nowSeconds(ctx.services),
         update_time: 0,
       });
       return { msg: '新增成功' };

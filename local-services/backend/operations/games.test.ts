@@ -64,7 +64,7 @@ describe('game list operations', () => {
     const game = (detail.data as { game: Record<string, unknown> }).game;
     expect(game).toMatchObject({ game_name: '新游戏', yuanbao: [{ yuanbao_name: '首充', yuanbao_num: '6' }], tmb_kf_url: [], game_key: '' });
     expect((game.ban_arr as Record<string, unknown>).user_ids).toEqual(['a', 'b']);
-    expect((game.ban_arr as Record<string, unknown>).start_time).toBe(Date.parse('2026-12-01T00:00:00') / 1000);
+    expect((game.ban_arr as Record<string, unknown>).start_time).toBe(Date.parse('2026-12-01T00:00:00+08:00') / 1000);
     expect(String(game.image_url)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/$/);
 
     expect(await call('tabGame/relation', { ...game, game_id: id, sdk_version: 2 })).toMatchObject({ code: 0 });

@@ -8,6 +8,7 @@ import { DEMO_EPOCH, DEMO_GAMES, perBackEnd, showNameOf } from '../seed/demoRows
 import type { BackendServices } from '../services';
 import { callerListQuery } from './callerListQuery';
 import type { OperationContext, SubsystemOperations } from './registry';
+import { nowSeconds, wallSeconds } from './dayRange';
 import { addRow, rowsOf, updateRows, viewOf } from './rowHelpers';
 import { openServerOf } from './supportTables';
 import { urlPathOf } from './routes';
@@ -76,9 +77,6 @@ function seededGame(game_name: string, i: number): Row {
 }
 
 const gamesOf = (services: BackendServices) => rowsOf(services, 'tabGameListApi');
-
-// The pages read stored times as unix seconds; the clock gives milliseconds.
-const secondsNow = (services: BackendServices) => Math.floor(services.now() / 1000);
 
 /** "dbName/id" of every game that is in an interflow group now. */
 function groupedGames(services: BackendServices): Set<string> {
@@ -210,25 +208,23 @@ function listRow(names: GameNames, game: FrozenRow): Row {
   };
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time, or unix seconds; 0 when unset. */
-function unixOf(value: unknown): number {
+/** "YYYY-MM-DD HH:mm:ss" in the business's wall time, or unix seconds; 0 when unset. */
+function unixOf(services: BackendServices, value: unknown, key: string): number {
   if (typeof value === 'number') return value;
   if (typeof value !== 'string' || value.trim() === '') return 0;
-  const ms = Date.parse(value.trim().replace(' ', 'T'));
-  if (Number.isNaN(ms)) throw new BadInput(`时间格式错误 ${value}`);
-  return Math.floor(ms / 1000);
+  return wallSeconds(services, value.trim(), key);
 }
 
 const textList = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => (x === null || x === undefined ? '' : String(x))) : []);
 
 /** A save body as the game's stored record. */
-function recordOfBody(body: RequestRecord): Row {
+function recordOfBody(services: BackendServices, body: RequestRecord): Row {
   const record: Row = { ...body };
   for (const key of TRANSIENT_KEYS) delete record[key];
   const bans = isRecord(body.ban_arr) ? body.ban_arr : {};
   record.ban_arr = {
-    start_time: unixOf(bans.start_time),
-    end_time: unixOf(bans.end_time),
+    start_time: unixOf(services, bans.start_time, 'ban_arr.start_time'),
+    end_time: unixOf(services, bans.end_time, 'ban_arr.end_time'),
     user_ids: textList(bans.user_ids),
     devices: textList(bans.devices),
     ips: textList(bans.ips),
@@ -267,7 +263,7 @@ function insertGame(ctx: OperationContext, dbName: string, record: Row, relation
     dbName,
     showName: showNameOf(dbName),
     relation_game_id: relation ?? ids.relation,
-    create_time: secondsNow(ctx.services),
+    create_time: nowSeconds(ctx.services),
     game_appid: `app${ids.relation}${ids.id}`,
     game_key: '',
     access_key: '',
@@ -311,7 +307,7 @@ export const gameOperations: SubsystemOperations = {
     createGameApi: (ctx) => {
       const dbName = requireBackEnd(ctx);
       text(ctx.record, 'game_name');
-      const game = insertGame(ctx, dbName, recordOfBody(ctx.record));
+      const game = insertGame(ctx, dbName, recordOfBody(ctx.services, ctx.record));
       return { data: { id: game.id }, msg: '创建成功' };
     },
 
@@ -321,7 +317,7 @@ export const gameOperations: SubsystemOperations = {
       const game = findGame(ctx.services, dbName, id);
       // Identity, keys and the platform stay as they are; the callback dialog sets the keys.
       const { id: _id, dbName: _db, game_name: _n, sdk_version: _v, relation_game_id: _r, game_key: _k, access_key: _a, marking: _m, ...changes } =
-        recordOfBody(ctx.record);
+        recordOfBody(ctx.services, ctx.record);
       updateRows(ctx.services, 'tabGameListApi', sameGame(dbName, id), { ...changes, game_name: game.game_name });
       return { msg: '更新成功' };
     },
@@ -331,7 +327,7 @@ export const gameOperations: SubsystemOperations = {
       const source = findGame(ctx.services, dbName, integer(ctx.record, 'game_id'));
       const twin = gamesOf(ctx.services).some((g) => g.dbName === dbName && g.relation_game_id === source.relation_game_id && g.id !== source.id);
       if (twin) throw new BadInput('该游戏已关联');
-      const { id: _id, ...record } = recordOfBody(ctx.record);
+      const { id: _id, ...record } = recordOfBody(ctx.services, ctx.record);
       record.sdk_version = Number(source.sdk_version) === 1 ? 2 : 1;
       insertGame(ctx, dbName, record, Number(source.relation_game_id));
       return { msg: '关联成功' };
@@ -401,7 +397,7 @@ export const gameOperations: SubsystemOperations = {
         showName: showNameOf(dbName),
         old_game_name: game.game_name,
         new_game_name: name,
-        create_time: secondsNow(ctx.services),
+        create_time: nowSeconds(ctx.services),
       });
       return { msg: '修改成功' };
     },

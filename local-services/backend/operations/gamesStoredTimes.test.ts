@@ -4,7 +4,8 @@ import { post, useAdminBackend } from '../testing/backendFixture';
 // A clock well away from the seeded rows, so a time in milliseconds or a seeded row cannot pass.
 const NOW_MS = 1_900_000_000_123;
 const NOW_S = Math.floor(NOW_MS / 1000);
-const TEXT_S = Math.floor(new Date(2027, 0, 5, 8, 30, 0).getTime() / 1000);
+// the pages' wall times are the business's (+08:00 by default), whatever zone the machine is in
+const TEXT_S = Date.parse('2027-01-05T08:30:00+08:00') / 1000;
 
 const state = useAdminBackend({ now: () => NOW_MS });
 const call = async (path: string, body: unknown) => (await post(state.fx.backend, path, body, state.token)).json;

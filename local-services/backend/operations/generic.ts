@@ -19,7 +19,7 @@ export function listReply(ctx: OperationContext, path: string, spec: ListSpec | 
   const list = pageOf(everything, query);
   const total = everything.length;
   return {
-    data: { list: list.map((r) => maskRow(r, spec?.masked)), total, maxCount: total, page: query.page, pageSize: query.pageSize, ...(spec?.summary?.(everything, { page: list, now: ctx.services.now() }) ?? {}) },
+    data: { list: list.map((r) => maskRow(r, spec?.masked)), total, maxCount: total, page: query.page, pageSize: query.pageSize, ...(spec?.summary?.(everything, { page: list, now: ctx.services.now(), timeZone: ctx.services.settings.timeZone }) ?? {}) },
     msg: '获取成功',
   };
 }

@@ -6,18 +6,14 @@ import { viewOf } from './rowHelpers';
 import { PLATFORM_DB } from './supportTables';
 import { tableOf, type TableRow } from './tables';
 import { cpGiftConfigs, cpGiftSends } from './welfareTables';
+import { timeText } from './dayRange';
 
 const configs = (ctx: OperationContext) => tableOf(ctx.services, cpGiftConfigs);
 const sends = (ctx: OperationContext) => tableOf(ctx.services, cpGiftSends);
 const SENT = 1;
 const SENDING = 2;
 
-const two = (n: number) => String(n).padStart(2, '0');
-/** A date-time text in the server's local time, as the records' other times are kept. */
-function stamp(ctx: OperationContext): string {
-  const d = new Date(ctx.services.now());
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+const stamp = (ctx: OperationContext) => timeText(ctx.services, ctx.services.now());
 
 /** A recharge tier in yuan: a whole number of at least 0. */
 function payAmountOf(record: RequestRecord): number {

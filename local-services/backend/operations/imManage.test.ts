@@ -141,6 +141,20 @@ describe('auto replies', () => {
   });
 });
 
+describe('the release settings', () => {
+  const RELEASE_FILES = ['packageUrlOfPc', 'latestFileOfPc', 'packageUrlOfAndroid', 'packageUrlOfIos', 'plistUrlOfIos'];
+
+  it('answers a key never saved as absent, so the page offers its upload; a saved key as saved', async () => {
+    expect((await admin.call('chatSetGetApi', { keyList: RELEASE_FILES })).data).toEqual({});
+    expect((await admin.call('chatSetApi', { list: { packageUrlOfAndroid: 'http://127.0.0.1/a.apk', plistUrlOfIos: '' } })).code).toBe(0);
+    expect((await admin.call('chatSetGetApi', { keyList: RELEASE_FILES })).data).toEqual({ packageUrlOfAndroid: 'http://127.0.0.1/a.apk', plistUrlOfIos: '' });
+  });
+
+  it('tells the update notice of the seeded release, whose notes were never written', async () => {
+    expect((await admin.call('updatedPcEXE', { version: 3 })).data).toEqual({ app_version: '1.2.5', app_version_name: '1.2.5', remark: '', forced_update: '0' });
+  });
+});
+
 describe('chat group members', () => {
   type Entry = { ID: number; imGid: string; user: { userName: string; nickName: string } };
   const page = async (query: Record<string, unknown>) => (await admin.call('imGroupMemberListApi', query)) as { code: number; data: { list: Entry[]; total: number } };

@@ -20,4 +20,4 @@ export const imGroupMemberList: OperationHandler = ({ record, services }) => {
 };
 
 /** Who made the seeded groups, and when. */
-export const DEMO_GROUP_ORIGIN = { created_ip: '127.0.0.1', created_im_uid: 'qv10001', created_at: '2026-12-01 09:30:00' };
+export const DEMO_GROUP_ORIGIN = { created_ip: '127.0.0.1', created_im_uid: 'qv10001', created_at: '2026-12-01T09:30:00+08:00' };

@@ -5,6 +5,7 @@ import { RECORD_MSG_TYPE, type GroupContactMessage } from '../../../src/contract
 import { ElemType } from '../../../src/contract/messaging/elements';
 import type { MessagingAdmin } from '../../messaging/adminClient';
 import { startTestService, TEST_SECRET, testAdmin, type TestService } from '../../messaging/testKit';
+import { DEFAULT_BUSINESS_TIME_ZONE, wallText } from '../businessTime';
 import { DEMO_EPOCH } from '../seed/demoRows';
 import { apiCaller } from '../testing/apiCaller';
 import { loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
@@ -38,12 +39,8 @@ const sessions = async (where: Rec) => {
 // The seeded sessions start 90 minutes apart from the demo epoch.
 const FROM = DEMO_EPOCH + 5400;
 const TO = DEMO_EPOCH + 3 * 5400;
-const two = (n: number) => String(n).padStart(2, '0');
-/** Unix seconds as the picker writes them, in the local time the back end reads them in. */
-function localText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+/** Unix seconds as the picker writes them, in the business's wall time the back end reads them in. */
+const localText = (seconds: number) => wallText(DEFAULT_BUSINESS_TIME_ZONE, seconds * 1000);
 
 describe('session list filters', () => {
   it.each([
@@ -82,12 +79,15 @@ describe('session record', () => {
       ],
     });
     expect(sent.code).toBe(0);
+    // the list offers the record of a session being served, which answers that it has not ended
+    expect(row.status).not.toBe(0);
     const open = await asAdmin('chatRecordListApi', { groupContactId: row.id });
     expect(open).toMatchObject({ code: 0, data: { type: 0 } });
 
     expect((await asAdmin('finishChatApi', { groupId })).code).toBe(0);
+    expect((await sessions({})).find((r) => r.id === row.id)?.status).not.toBe(0);
     const ended = await asAdmin('chatRecordListApi', { groupContactId: row.id });
-    expect(ended.data.type).toBe(1);
+    expect(ended.data.type).not.toBe(0);
     // the session's welcome, when one is set, comes first
     const mine = (ended.data.list as GroupContactMessage[]).filter((m) => m.from_account === 'qv10001').slice(-2);
     expect(mine.map((m) => [m.msg_type, JSON.parse(m.msg_content) as unknown])).toEqual([
@@ -98,9 +98,19 @@ describe('session record', () => {
     expect(mine[0].msg_timestamp).toBeGreaterThan(0);
   });
 
+  it('is offered by every ended session, and opens: its status and its type are not 0', async () => {
+    const ended = (await sessions({})).filter((r) => Number(r.end_time_st) > 0);
+    expect(ended.length).toBeGreaterThan(0);
+    for (const row of ended) {
+      expect([row.id, row.status]).not.toEqual([row.id, 0]);
+      const record = await asAdmin('chatRecordListApi', { groupContactId: row.id });
+      expect([row.id, record.code, record.data.type === 0]).toEqual([row.id, 0, false]);
+    }
+  });
+
   it('of a session whose group the messaging side never had is empty; an unknown session is refused', async () => {
     // created sessions come first; the last is a seeded one
-    const seeded = (await sessions({ status: 0 })).at(-1) as { id: number };
+    const seeded = (await sessions({})).filter((r) => Number(r.end_time_st) > 0).at(-1) as Rec;
     expect(await asAdmin('chatRecordListApi', { groupContactId: seeded.id })).toMatchObject({ code: 0, data: { type: 1, list: [] } });
     expect((await asAdmin('chatRecordListApi', { groupContactId: 99_999 })).code).not.toBe(0);
   });

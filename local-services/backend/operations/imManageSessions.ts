@@ -1,23 +1,21 @@
 import { ELEM_KINDS, ElemType } from '../../../src/contract/messaging/elements';
+import { secondsOfWallText } from '../businessTime';
 import { BadInput } from '../http/envelope';
 import { integer } from '../http/input';
 import { DEMO_EPOCH, DEMO_GAMES, HOSTILE_TEXTS } from '../seed/demoRows';
-import type { FieldMatch } from '../store/listRows';
+import { zoneOf, type FieldMatch } from '../store/listRows';
 import type { OperationHandler } from './registry';
 import { viewOf } from './rowHelpers';
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+/**
+ * A session's `status` as the session list answers it: served now, or ended, when its record can
+ * be read. Both offer "查看记录"; the record of a session still served answers that it has not ended.
+ */
+export const SESSION_SERVED = 1;
+export const SESSION_ENDED = 2;
 
-/** A "YYYY-MM-DD HH:mm:ss" text in the back end's local time as unix seconds; undefined when it is none. */
-function unixOf(text: string): number | undefined {
-  const m = DATE_TIME.exec(text);
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const at = new Date(y, mo - 1, d, h, mi, s);
-  // 2026-02-30 would roll over into March: refused rather than read as another day
-  if (at.getFullYear() !== y || at.getMonth() !== mo - 1 || at.getDate() !== d || at.getHours() !== h || at.getMinutes() !== mi || at.getSeconds() !== s) return undefined;
-  return Math.floor(at.getTime() / 1000);
-}
+/** The status a conversation reads of its session record: 1 while it is served, 0 once it has ended. */
+export const conversationStatus = (status: unknown) => (status === SESSION_SERVED ? 1 : 0);
 
 const GOOD_SCORE = 4;
 /** Rating filter codes: 11 good (4 or 5), 10 bad (rated 1 to 3); an unrated session is neither. */
@@ -28,8 +26,8 @@ const scoreRange = (field: string): FieldMatch => (_have, wanted, row) => {
   throw new BadInput(`字段 ${field.replace('_score', '_score_range')} 应为 11 或 10`);
 };
 
-const receivedAt = (bound: 'from' | 'to'): FieldMatch => (_have, wanted, row) => {
-  const at = unixOf(String(wanted));
+const receivedAt = (bound: 'from' | 'to'): FieldMatch => (_have, wanted, row, timeZone) => {
+  const at = secondsOfWallText(zoneOf(timeZone), String(wanted));
   if (at === undefined) throw new BadInput('接待时间应为 YYYY-MM-DD HH:mm:ss');
   const start = Number(row.start_time_st) || 0;
   return bound === 'from' ? start >= at : start > 0 && start <= at;
@@ -81,7 +79,7 @@ export const chatRecordList: OperationHandler = async ({ record, services }) => 
   const list = (read.answer.messages ?? []).flatMap((m) =>
     m.elems.map((elem) => ({ from_account: m.sender, nick_name: m.nick_name, header_img: m.face_url, msg_timestamp: m.time, ...recordContent(elem) })),
   );
-  return { data: { type: session.status === 1 ? 0 : 1, list }, msg: '获取成功' };
+  return { data: { type: session.status === SESSION_SERVED ? 0 : 1, list }, msg: '获取成功' };
 };
 
 /** The record fields of a seeded session: received some hours after the demo epoch. */
@@ -115,7 +113,7 @@ export const ENDED_DEMO_SESSIONS = [
 ].map((ended, i) => ({
   id: i + 2,
   im_gid: `ServiceGroup_qvplay_2000${i + 1}`,
-  status: 0,
+  status: SESSION_ENDED,
   service_user_id: i % 2 ? 'qv10001' : 'qv10002',
   platform_user_id: `2000${i + 1}`,
   ...demoSession(i + 1, i % 2 ? '13800000001' : '13800000002', i % 2 ? '管理员' : '运营小周', 'qvplay', '趣乐平台', `player00${i + 2}`, ended),

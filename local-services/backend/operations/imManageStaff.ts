@@ -9,6 +9,7 @@ import { holdsPage } from './callerRights';
 import { seesWhole } from './colleagueFields';
 import type { OperationContext, OperationReply } from './registry';
 import { viewOf } from './rowHelpers';
+import { SESSION_SERVED } from './imManageSessions';
 
 /** Sessions a member holds at once unless the messaging management page set otherwise. */
 export const DEFAULT_MAX_SESSION = 10;
@@ -46,7 +47,7 @@ export function sessionLimitOf(ctx: OperationContext, record: RequestRecord): nu
 function openSessionCounts(ctx: OperationContext): Map<string, number> {
   const counts = new Map<string, number>();
   for (const s of viewOf(ctx.services, 'chatListApi')) {
-    if (s.status !== 1) continue;
+    if (s.status !== SESSION_SERVED) continue;
     const staff = String(s.service_user_id ?? '');
     counts.set(staff, (counts.get(staff) ?? 0) + 1);
   }

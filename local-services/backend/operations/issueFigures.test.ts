@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { apiRows, type ApiName } from '../../../src/contract/api/apiRows';
+import { addDays, dayTextOf, DEFAULT_BUSINESS_TIME_ZONE } from '../businessTime';
 import { post, useAdminBackend } from '../testing/backendFixture';
 
 const s = useAdminBackend();
 const call = async (name: ApiName, body: unknown) => (await post(s.fx.backend, apiRows.find((r) => r.name === name)?.path ?? '', body, s.token)).json;
-const day = (offset: number) => {
-  const d = new Date(Date.now() + offset * 86_400_000);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+/** A day of the business's calendar, counted from today. */
+const day = (offset: number) => addDays(dayTextOf(DEFAULT_BUSINESS_TIME_ZONE, Date.now()), offset);
 type Daily = { lists: Record<string, unknown>[]; page: { total_rows: number }; summary: Record<string, unknown> };
 
 describe('joint-operation figures', () => {

@@ -8,29 +8,10 @@ import { issueOrders, issueUsers } from './jointOperationTables';
 import { decimalSumOf } from './ledgerSums';
 import type { OperationContext, OperationHandler } from './registry';
 import { tableOf } from './tables';
+import { dayOf, daysBetween, todayOf, type BusinessDay } from './dayRange';
 
-const DAY = 86_400;
 /** A query over more days than this is refused rather than built. */
 const MAX_DAYS = 400;
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** Local midnight of a "YYYY-MM-DD" day, in unix seconds. */
-function dayOf(text: string): number {
-  const m = DAY_TEXT.exec(text);
-  if (!m) throw new BadInput(`日期格式应为 YYYY-MM-DD：${text}`);
-  return Math.floor(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() / 1000);
-}
-
-function dayText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-const todayStart = (ctx: OperationContext) => {
-  const d = new Date(ctx.services.now());
-  d.setHours(0, 0, 0, 0);
-  return Math.floor(d.getTime() / 1000);
-};
 
 const ids = (value: unknown): string[] | null => (Array.isArray(value) && value.length > 0 ? value.map(String) : null);
 
@@ -92,22 +73,19 @@ function scopeOf(source: RequestRecord, gameKey: string): Scope {
 }
 
 /** Days of the range, newest first; an empty end is today, an empty start the end. */
-function daysOf(ctx: OperationContext, source: RequestRecord): number[] {
+function daysOf(ctx: OperationContext, source: RequestRecord): BusinessDay[] {
   const start = typeof source.start_time === 'string' ? source.start_time : '';
   const end = typeof source.end_time === 'string' ? source.end_time : '';
-  const last = end ? dayOf(end) : todayStart(ctx);
-  const first = start ? dayOf(start) : last;
-  if (first > last) return [];
-  const count = Math.round((last - first) / DAY) + 1;
-  if (count > MAX_DAYS) throw new BadInput(`日期范围不能超过 ${MAX_DAYS} 天`);
-  return Array.from({ length: count }, (_, i) => last - i * DAY);
+  const last = end ? dayOf(ctx.services, end) : todayOf(ctx.services);
+  const first = start ? dayOf(ctx.services, start) : last;
+  return daysBetween(ctx.services, first, last, MAX_DAYS);
 }
 
 function dailyRows(ctx: OperationContext, source: RequestRecord, gameKey: string) {
   const { users, orders } = scoped(ctx, scopeOf(source, gameKey));
   const days = daysOf(ctx, source);
-  const rows = days.map((d) => ({ date: dayText(d), ...figuresOf(users, orders, d, d + DAY) }));
-  const summary = days.length ? figuresOf(users, orders, days[days.length - 1], days[0] + DAY) : figuresOf([], [], 0, 0);
+  const rows = days.map((d) => ({ date: d.day, ...figuresOf(users, orders, d.start, d.end) }));
+  const summary = days.length ? figuresOf(users, orders, days[days.length - 1].start, days[0].end) : figuresOf([], [], 0, 0);
   return { rows, summary };
 }
 
@@ -148,16 +126,17 @@ const overview: OperationHandler = (ctx) => {
   const days = ctx.record.days;
   if (![1, 7, 15, 30].includes(Number(days))) throw new BadInput('days 应为 1、7、15 或 30');
   const { users, orders } = scoped(ctx, { platforms: null, games: null });
-  const today = todayStart(ctx);
   const pick = (f: ReturnType<typeof figuresOf>) => Object.fromEntries(OVERVIEW_KEYS.map((k) => [k, f[k]]));
-  const dates = Array.from({ length: Number(days) }, (_, i) => today - (Number(days) - 1 - i) * DAY);
-  const perDay = dates.map((d) => pick(figuresOf(users, orders, d, d + DAY)));
-  const lists: Record<string, unknown> = { date_list: dates.map(dayText) };
+  const dates = Array.from({ length: Number(days) }, (_, i) => todayOf(ctx.services, i + 1 - Number(days)));
+  const perDay = dates.map((d) => pick(figuresOf(users, orders, d.start, d.end)));
+  const lists: Record<string, unknown> = { date_list: dates.map((d) => d.day) };
   for (const k of OVERVIEW_KEYS) lists[k] = perDay.map((f) => f[k]);
+  const today = todayOf(ctx.services);
+  const yesterday = todayOf(ctx.services, -1);
   return {
     data: {
-      todayData: pick(figuresOf(users, orders, today, today + DAY)),
-      yesterdayData: pick(figuresOf(users, orders, today - DAY, today)),
+      todayData: pick(figuresOf(users, orders, today.start, today.end)),
+      yesterdayData: pick(figuresOf(users, orders, yesterday.start, yesterday.end)),
       total: pick(figuresOf(users, orders, 0, Number.MAX_SAFE_INTEGER)),
       overview_data_lists: lists,
     },

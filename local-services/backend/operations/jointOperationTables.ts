@@ -2,7 +2,8 @@ import Big from 'big.js';
 import { DEMO_EPOCH, DEMO_GAMES, HOSTILE_TEXTS, cycle, rowsPerBackEnd, showNameOf } from '../seed/demoRows';
 import { atOrAfter, atOrBefore, type FieldMatch, type Row } from '../store/listRows';
 import { seededChannel } from './channels';
-import { containsIn, fromDay, untilDay } from './dayRange';
+import { containsIn } from './dayRange';
+import { addDays, dayTextOf } from '../businessTime';
 import { daySums, issuedSupportSums, sumOf } from './ledgerSums';
 import type { SeedContext } from './registry';
 import { PLATFORM_DB } from './supportTables';
@@ -67,12 +68,12 @@ export const issueOrders = table({
     spend_ip: 'contains',
     platform_id_arr: anyOf('platform_id'),
     game_name_arr: anyOf('game_name'),
-    start_time: fromDay('pay_time'),
-    end_time: untilDay('pay_time'),
+    start_time: atOrAfter('pay_time'),
+    end_time: atOrBefore('pay_time'),
   },
   summary: (rows, ctx) => {
     const paid = (r: Row) => Number(r.pay_status) === 1;
-    const days = daySums(rows.filter(paid), 'pay_amount', 'pay_time', ctx.now);
+    const days = daySums(rows.filter(paid), 'pay_amount', 'pay_time', ctx);
     return {
       currentpage_pay_amount: sumOf(ctx.page.filter(paid), 'pay_amount'),
       today_pay_amount: days.sumToday,
@@ -240,8 +241,8 @@ export const issueAutoSends = table({
           ybNum: (i % 4) * 1000,
           supportType: i % 2,
           remark: i === 3 ? HOSTILE_TEXTS.long : '',
-          CreatedAt: `2026-12-02 ${String(8 + i).padStart(2, '0')}:00:00`,
-          UpdatedAt: `2026-12-02 ${String(8 + i).padStart(2, '0')}:02:00`,
+          CreatedAt: `2026-12-02T${String(8 + i).padStart(2, '0')}:00:00+08:00`,
+          UpdatedAt: `2026-12-02T${String(8 + i).padStart(2, '0')}:02:00+08:00`,
         };
       }),
     ),
@@ -274,7 +275,7 @@ export const dataReports = table({
             id: day * DEMO_GAMES.length + g + 1,
             dbName,
             showName: showNameOf(dbName),
-            time: new Date(seed.now - day * 86_400_000).toISOString().slice(0, 10),
+            time: addDays(dayTextOf(seed.timeZone, seed.now), -day),
             promote_id: channel?.id ?? 0,
             promote_account: channel?.account ?? '',
             game_id: g + 1,

@@ -1,6 +1,7 @@
 import Big from 'big.js';
+import { dayStartOf } from '../businessTime';
 import type { Row } from '../store/listRows';
-import { dayStart } from './dayRange';
+import type { SummaryContext } from './registry';
 
 /** A field summed in decimals; an empty value counts 0. */
 export function decimalSumOf(rows: readonly Row[], field: string): Big {
@@ -23,13 +24,15 @@ export function issuedSupportSums(rows: readonly Row[]): { total_apply_num: stri
   return { total_apply_num: sumOf(issued, 'apply_num'), total_usable_num: sumOf(issued, 'usable_num'), total_send_num: sumOf(issued, 'send_num') };
 }
 
-/** Sums of rows from today's and yesterday's local midnight on, and of all. */
-export function daySums(rows: Row[], field: string, timeField: string, now: number): { sumToday: string; sumYesterday: string; sumAll: string } {
-  const today = dayStart(now);
+/** Sums of rows of the business's today and yesterday, and of all. */
+export function daySums(rows: Row[], field: string, timeField: string, clock: Pick<SummaryContext, 'now' | 'timeZone'>): { sumToday: string; sumYesterday: string; sumAll: string } {
+  const today = dayStartOf(clock.timeZone, clock.now);
+  // yesterday's start by the calendar: a day around a clock change is not 24 hours long
+  const yesterday = dayStartOf(clock.timeZone, (today - 43_200) * 1000);
   const at = (r: Row) => Number(r[timeField]);
   return {
     sumToday: sumOf(rows.filter((r) => at(r) >= today), field),
-    sumYesterday: sumOf(rows.filter((r) => at(r) >= today - 86_400 && at(r) < today), field),
+    sumYesterday: sumOf(rows.filter((r) => at(r) >= yesterday && at(r) < today), field),
     sumAll: sumOf(rows, field),
   };
 }

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { apiRows, type ApiName } from '../../../src/contract/api/apiRows';
 import { post, useAdminBackend } from '../testing/backendFixture';
-import { dayStart } from './dayRange';
+import { dayBounds, dayTextOf, addDays, DEFAULT_BUSINESS_TIME_ZONE } from '../businessTime';
 
 type Row = Record<string, unknown>;
 
@@ -155,9 +155,10 @@ const pathOf = (name: ApiName) => apiRows.find((r) => r.name === name)?.path ?? 
 
 function within(day: SummaryField['day'], at: unknown): boolean {
   if (!day) return true;
-  const today = dayStart(Date.now());
-  const from = day === 'today' ? today : today - 86_400;
-  return Number(at) >= from && Number(at) < from + 86_400;
+  // the business's days, whatever zone this machine is in
+  const today = dayTextOf(DEFAULT_BUSINESS_TIME_ZONE, Date.now());
+  const bounds = dayBounds(DEFAULT_BUSINESS_TIME_ZONE, day === 'today' ? today : addDays(today, -1));
+  return bounds !== undefined && Number(at) >= bounds.start && Number(at) < bounds.end;
 }
 
 function expected(field: SummaryField, all: Row[], page: Row[], time: string | undefined): unknown {

@@ -5,6 +5,7 @@ import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, text, type RequestRecord } from '../http/input';
 import { pageOf, pagingOf, type Row } from '../store/listRows';
 import { channels } from './channels';
+import { nowSeconds, todayOf, wallSeconds } from './dayRange';
 import { boundBalances, members, playerGameLogins, playerPayRecords, smallAccounts } from './playerTables';
 import { holdsPage, NO_RIGHT_MSG } from './callerRights';
 import { awaitsBoxCoinPayout, shownPayee } from './withdrawalPayouts';
@@ -17,7 +18,6 @@ import { relinkRecords } from './welfareTables';
 /** Players' login passwords, kept apart so no list or detail answer carries them. */
 const PASSWORD_PATH = '/local/member-passwords';
 const PASSWORD_RULE = /^[A-Za-z0-9]{6,15}$/;
-const seconds = (ctx: OperationContext) => Math.floor(ctx.services.now() / 1000);
 const ofMembers = (ctx: OperationContext) => tableOf(ctx.services, members);
 
 function playerOf(ctx: OperationContext, record: RequestRecord): { target: Target; row: TableRow } {
@@ -90,13 +90,6 @@ const edit: OperationHandler = async (ctx) => {
   return { msg: '修改成功' };
 };
 
-/** "2026-12-01 10:00:00" in the business's time zone (+08:00) as Unix seconds. */
-function secondsOfText(value: string, key: string): number {
-  const ms = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(value) ? Date.parse(`${value.replace(' ', 'T')}+08:00`) : NaN;
-  if (!Number.isFinite(ms)) throw new BadInput(`字段 ${key} 应为 YYYY-MM-DD HH:mm:ss`);
-  return Math.floor(ms / 1000);
-}
-
 function channelOf(ctx: OperationContext, dbName: string, id: number) {
   const channel = tableOf(ctx.services, channels).find({ dbName, id });
   if (!channel) throw new BadInput('渠道不存在');
@@ -108,7 +101,7 @@ const relink: OperationHandler = (ctx) => {
   if (players.length !== 1 || !isRecord(players[0])) throw new BadInput('每次只能补链一个玩家');
   const { target, row } = playerOf(ctx, players[0]);
   const channel = channelOf(ctx, target.dbName, integer(ctx.record, 'promote_id'));
-  const cut_time = secondsOfText(text(ctx.record, 'cut_time'), 'cut_time');
+  const cut_time = wallSeconds(ctx.services, text(ctx.record, 'cut_time'), 'cut_time');
   const remark = text(ctx.record, 'remark', { optional: true, allowEmpty: true });
   ctx.services.db.transaction(() => {
     ofMembers(ctx).update([target], { promote_id: channel.id, promote_account: String(channel.account) });
@@ -120,7 +113,7 @@ const relink: OperationHandler = (ctx) => {
       promote_account_to: String(channel.account),
       cut_time,
       op_account: ctx.user?.username ?? '',
-      create_time: seconds(ctx),
+      create_time: nowSeconds(ctx.services),
       remark,
     });
   })();
@@ -142,7 +135,7 @@ const batchAdd: OperationHandler = async (ctx) => {
   const gameId = integer(r, 'game_id');
   const game = ctx.services.lists.view(gamesPath()).find((g) => g.dbName === dbName && Number(g.id) === gameId);
   if (!game) throw new BadInput('游戏不存在');
-  const now = seconds(ctx);
+  const now = nowSeconds(ctx.services);
   const hash = await hashPassword(password);
   const taken = new Set(ofMembers(ctx).all().filter((m) => m.dbName === dbName).map((m) => String(m.account)));
   const accounts: string[] = [];
@@ -213,16 +206,14 @@ function recordsOf(ctx: OperationContext, spec: TableSpec): Row[] {
 
 const paidSum = (rows: Row[]) => sumOf(rows, 'pay_amount');
 
-/** Local day start (+08:00) of a Unix time. */
-const dayStart = (s: number) => s - ((s + 8 * 3600) % 86_400);
-
 function payExtend(ctx: OperationContext, all: Row[], shown: Row[]) {
-  const today = dayStart(seconds(ctx));
+  const today = todayOf(ctx.services);
+  const yesterday = todayOf(ctx.services, -1);
   const within = (from: number, to: number) => all.filter((r) => Number(r.pay_time) >= from && Number(r.pay_time) < to);
   return {
     spendAmountOfPage: paidSum(shown),
-    spendAmountOfToday: paidSum(within(today, today + 86_400)),
-    spendAmountOfYestoday: paidSum(within(today - 86_400, today)),
+    spendAmountOfToday: paidSum(within(today.start, today.end)),
+    spendAmountOfYestoday: paidSum(within(yesterday.start, yesterday.end)),
     spendAmount: paidSum(all),
     spendAmountOf2: paidSum(all.filter((r) => Number(r.pay_way) === 2)),
   };

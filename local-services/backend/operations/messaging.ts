@@ -8,7 +8,7 @@ import { configKeyPage } from './configKeys';
 import type { OperationContext, SubsystemOperations } from './registry';
 import { rowsOf } from './rowHelpers';
 import { DEMO_GROUP_ORIGIN } from './imManageGroups';
-import { ENDED_DEMO_SESSIONS, demoSession, SESSION_FIELDS } from './imManageSessions';
+import { conversationStatus, ENDED_DEMO_SESSIONS, demoSession, SESSION_FIELDS, SESSION_SERVED } from './imManageSessions';
 import { kefuListPage } from './imManageStaff';
 
 function staffPage(ctx: OperationContext) {
@@ -38,7 +38,7 @@ export const messagingOperations: SubsystemOperations = {
       const session = rowsOf(services, 'chatListApi').find((r) => r.im_gid === groupId);
       if (!session) return { code: CODE_GROUP_GONE, msg: '群组不存在' };
       const { status, service_user_id, platform_name, platform_user_id } = session;
-      return { data: { info: { status, service_user_id, platform_name, platform_user_id } }, msg: '获取成功' };
+      return { data: { info: { status: conversationStatus(status), service_user_id, platform_name, platform_user_id } }, msg: '获取成功' };
     },
 
     getTgGroupInfo: ({ record, services }) => {
@@ -92,7 +92,7 @@ export const messagingOperations: SubsystemOperations = {
     chatListApi: {
       rows: [
         {
-          id: 1, im_gid: 'ServiceGroup_qvgame_10001', status: 1, service_user_id: 'qv10001', platform_user_id: '10001',
+          id: 1, im_gid: 'ServiceGroup_qvgame_10001', status: SESSION_SERVED, service_user_id: 'qv10001', platform_user_id: '10001',
           ...demoSession(0, '13800000001', '管理员', 'qvgame', '趣玩游戏', 'player001'),
         },
         ...ENDED_DEMO_SESSIONS,

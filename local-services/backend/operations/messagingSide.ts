@@ -1,7 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
-import dayjs from 'dayjs';
 import { BODY_TYPE } from '../../../src/contract/api/shortcutBody';
 import { ElemType } from '../../../src/contract/messaging/elements';
 import { ImCode } from '../../../src/contract/messaging/errorCodes';
@@ -21,6 +20,8 @@ import { backendGroupId, backendGroupNumber } from '../../shared/backendGroupIds
 import { API_MASS_SEND } from '../../../src/contract/api/apiRights';
 import { visiblePhrase } from './shortcuts';
 import { mayServe } from './imManageStaff';
+import { nowSeconds, timeText } from './dayRange';
+import { SESSION_ENDED, SESSION_SERVED } from './imManageSessions';
 
 
 const GROUP_NAME_MAX = 20;
@@ -87,7 +88,7 @@ function ensureKnown(services: BackendServices, groupIds: readonly string[]): Pr
 }
 
 function openSession(services: BackendServices, groupId: string): Row | undefined {
-  return services.lists.rows(SESSIONS_PATH).find((r) => r.im_gid === groupId && r.status === 1);
+  return services.lists.rows(SESSIONS_PATH).find((r) => r.im_gid === groupId && r.status === SESSION_SERVED);
 }
 
 /** The latest session record of a group, open or ended. */
@@ -323,13 +324,13 @@ export const messagingSideOperations: SubsystemOperations = {
       if (!open) {
         addRow(services, 'chatListApi', {
           im_gid: groupId,
-          status: 1,
+          status: SESSION_SERVED,
           ...servedBy(me(ctx)),
           platform_name: platformName,
           platform_user_id: platformUserId,
           platform_show_name: backEnd(ctx, platformName)?.showName ?? platformName,
           play_account: playerName(services.lists, platformName, platformUserId),
-          start_time_st: Math.floor(services.now() / 1000),
+          start_time_st: nowSeconds(services),
           end_time_st: 0,
           reply_time_of_first: 0,
           reply_time_of_average: 0,
@@ -358,7 +359,7 @@ export const messagingSideOperations: SubsystemOperations = {
       if (!left.ok) return refuse(left.msg);
       const failed = failedTargets(left.answer.results, 'group_id');
       if (failed.length) return refuse(`退出会话群失败：${failed.join('，')}`);
-      updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === 1, { status: 0, end_time_st: Math.floor(services.now() / 1000) });
+      updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === SESSION_SERVED, { status: SESSION_ENDED, end_time_st: nowSeconds(services) });
       return { msg: '会话已结束' };
     },
 
@@ -382,7 +383,7 @@ export const messagingSideOperations: SubsystemOperations = {
         const failed = failedTargets(moved.answer.results, 'group_id');
         if (failed.length) return refuse(`转接失败：${failed.join('，')}`);
       }
-      updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === 1, servedBy(target));
+      updateRows(services, 'chatListApi', (r) => r.im_gid === groupId && r.status === SESSION_SERVED, servedBy(target));
       return { msg: '已转接' };
     },
 
@@ -404,7 +405,7 @@ export const messagingSideOperations: SubsystemOperations = {
         const made = await services.messaging.run([owner, ...members], (a) => a.createGroup({ ...chatGroupSeed(services.backEnds(), row), group_type: 1 }));
         if (!made.ok) return refuse(made.msg);
         // The back end listens on loopback only, so every creator's address is the loopback one.
-        addRow(services, 'groupChartListApi', { ...row, created_ip: '127.0.0.1', created_im_uid: owner, created_at: dayjs(services.now()).format('YYYY-MM-DD HH:mm:ss') });
+        addRow(services, 'groupChartListApi', { ...row, created_ip: '127.0.0.1', created_im_uid: owner, created_at: timeText(services, services.now()) });
         return { data: { im_gid: groupId }, msg: '创建成功' };
       } finally {
         taking.delete(groupId);

@@ -1,21 +1,20 @@
 import { DEMO_EPOCH, DEMO_GAMES, HOSTILE_TEXTS, cycle, rowsPerBackEnd } from '../seed/demoRows';
+import { instantText } from '../businessTime';
 import type { FieldMatch } from '../store/listRows';
+import type { SeedContext } from './registry';
 import { seededChannel } from './channels';
 import { MEMBER_ACCOUNTS } from './playerTables';
 import { PLATFORM_DB } from './supportTables';
 import { table, type TableRow, type TableSpec } from './tables';
 
 const anyOf = (field: string): FieldMatch => (_h, wanted, row) => (Array.isArray(wanted) ? wanted.map(String) : [String(wanted)]).includes(String(row[field]));
-/** Unix seconds as the server writes its date-times, in +08:00. */
-export const dateTime = (seconds: number) => {
-  const d = new Date((seconds + 8 * 3600) * 1000);
-  return d.toISOString().slice(0, 19).replace('T', ' ');
-};
+/** Unix seconds as the rows keep date-times: ISO text with the business's offset. */
+const dateTime = (seed: SeedContext, seconds: number) => instantText(seed.timeZone, seconds * 1000);
 
 /** Staff barred from the back office; they are not demo log-ins, so no seeded account is locked out. */
 export const staffBlacklist = table({
   list: 'sysUserBlacklistApi',
-  rows: () =>
+  rows: (seed) =>
     Array.from({ length: 12 }, (_, i): TableRow => {
       const at = DEMO_EPOCH - (12 - i) * 86_400;
       return {
@@ -28,8 +27,8 @@ export const staffBlacklist = table({
           realName: i === 3 ? HOSTILE_TEXTS.html : i === 4 ? HOSTILE_TEXTS.long : i === 5 ? '' : `离职员工${i + 1}`,
         },
         reason: i % 2 ? '违规操作' : '',
-        CreatedAt: dateTime(at),
-        UpdatedAt: dateTime(at + 3600),
+        CreatedAt: dateTime(seed, at),
+        UpdatedAt: dateTime(seed, at + 3600),
       };
     }),
   fields: {
@@ -110,7 +109,7 @@ export const riskUsers = table({
       idcard: i === 4 ? '11010119900101301X' : i === 5 ? '110101900101123' : `11010119900101${String(3000 + i)}`,
       platformNames: i % 3 === 0 ? seed.dbNames.join(',') : (seed.dbNames[(i % 3) - 1] ?? ''),
       remark: i === 6 ? '' : i === 7 ? '多次恶意退款'.repeat(8).slice(0, 50) : '恶意退款',
-      UpdatedAt: dateTime(DEMO_EPOCH + i * 3600),
+      UpdatedAt: dateTime(seed, DEMO_EPOCH + i * 3600),
       updateBy: cycle(['管理员', '运营小周'], i),
     })),
 });

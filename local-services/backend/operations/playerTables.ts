@@ -283,7 +283,7 @@ export const agentRecharges = table({
   },
   // what the channels paid for the top-ups that went through; `total` counts every matching order
   summary: (rows, ctx) => {
-    const days = daySums(rows.filter((r) => Number(r.pay_status) === 1), 'pay_amount', 'pay_time', ctx.now);
+    const days = daySums(rows.filter((r) => Number(r.pay_status) === 1), 'pay_amount', 'pay_time', ctx);
     return { today_pay_amount: days.sumToday, yesterday_pay_amount: days.sumYesterday, total_pay_amount: days.sumAll };
   },
 });

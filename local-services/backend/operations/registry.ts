@@ -38,6 +38,8 @@ export interface SeedContext {
   dbNames: string[];
   /** When the data folder is seeded, in ms: lists whose pages default to recent days seed near it. */
   now: number;
+  /** The business's time zone, whose days the seeded day rows name. */
+  timeZone: string;
 }
 
 /** What a summary may read besides every matching row. */
@@ -45,6 +47,8 @@ export interface SummaryContext {
   /** The rows of the page answered. */
   page: Row[];
   now: number;
+  /** The business's time zone, whose days "today" and "yesterday" are. */
+  timeZone: string;
 }
 
 export interface ListSpec {

@@ -66,6 +66,18 @@ export function operationsOf(names: readonly ApiName[], record: RequestRecord): 
   return shared ? shared.which(record) : names;
 }
 
+/** The operations a request was, for its record: all of its address's when the body tells none. */
+export function operationsAsked(names: readonly ApiName[], record: unknown): readonly ApiName[] {
+  if (!isRecord(record)) return names;
+  try {
+    return operationsOf(names, record);
+  } catch (error) {
+    // the body was refused for it; the request still was one of these
+    if (error instanceof BadInput) return names;
+    throw error;
+  }
+}
+
 export function sharedAddressOf(name: ApiName): SharedAddress | undefined {
   return sharedByOperation.get(name);
 }

@@ -3,9 +3,10 @@ import { integer, list, text, type RequestRecord } from '../http/input';
 import type { BackendServices } from '../services';
 import { readConfig, writeConfig } from '../store/config';
 import { pageOf, pagingOf, type Row } from '../store/listRows';
-import { dateTime, riskUsers } from './organisationTables';
+import { riskUsers } from './organisationTables';
 import type { OperationContext, OperationHandler } from './registry';
 import { tablePath } from './tables';
+import { timeText } from './dayRange';
 
 // Risk users span every back end: an entry names the back ends it applies to.
 
@@ -31,7 +32,7 @@ function entryOf(ctx: OperationContext): Row {
   const remark = text(ctx.record, 'remark', { optional: true });
   if ([...remark].length > 50) throw new BadInput('备注不得超过50个字符');
   const by = ctx.user ? ctx.user.real_name || ctx.user.nick_name || ctx.user.username : '';
-  return { platformNames: backEndsOf(ctx.services, ctx.record, { required: true }), realName, idcard, remark, UpdatedAt: dateTime(Math.floor(ctx.services.now() / 1000)), updateBy: by };
+  return { platformNames: backEndsOf(ctx.services, ctx.record, { required: true }), realName, idcard, remark, UpdatedAt: timeText(ctx.services, ctx.services.now()), updateBy: by };
 }
 
 const listEntries: OperationHandler = (ctx) => {

@@ -5,6 +5,7 @@ import type { OperationContext, OperationHandler } from './registry';
 import { addRow, viewOf } from './rowHelpers';
 import { tableOf } from './tables';
 import { cpGiftConfigs } from './welfareTables';
+import { timeText } from './dayRange';
 
 const giftTypeOf = (ctx: OperationContext): 0 | 1 => {
   const t = integer(ctx.record, 'gift_type');
@@ -22,8 +23,6 @@ const giftOptions: OperationHandler = (ctx) => {
     .map((c) => ({ id: c.id, gift_names_text: String(c.giftNames ?? '') }));
   return { data: { list, total: list.length }, msg: '获取成功' };
 };
-
-const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 /** A gift pack sent to a role: recorded among the CP gift sends, waiting for the CP's answer. */
 const sendGift: OperationHandler = (ctx) => {
@@ -46,7 +45,7 @@ const sendGift: OperationHandler = (ctx) => {
   const remark = text(ctx.record, 'remark', { optional: true });
   const ids = viewOf(ctx.services, 'giftHistorySendListApi').map((r) => Number(r.id)).filter(Number.isFinite);
   const id = ids.length ? Math.max(...ids) + 1 : 1;
-  const now = stamp(ctx.services.now());
+  const now = timeText(ctx.services, ctx.services.now());
   const back = ctx.services.backEnds().find((b) => b.dbName === dbName);
   addRow(ctx.services, 'giftHistorySendListApi', {
     id,

@@ -124,14 +124,14 @@ export function seedLists(subsystems: readonly SubsystemOperations[], services: 
       const other = seededBy.get(path);
       if (other) throw new Error(`${name} and ${other} both seed ${path}`);
       seededBy.set(path, name);
-      services.lists.seed(path, typeof spec.rows === 'function' ? spec.rows({ dbNames, now: services.now() }) : spec.rows);
+      services.lists.seed(path, typeof spec.rows === 'function' ? spec.rows({ dbNames, now: services.now(), timeZone: services.settings.timeZone }) : spec.rows);
     }
     for (const t of sub.tables ?? []) {
       const path = tablePath(t);
       const other = seededBy.get(path);
       if (other) throw new Error(`${t.list} and ${other} both seed ${path}`);
       seededBy.set(path, t.list);
-      services.lists.seedOnce(path, () => t.rows({ dbNames, now: services.now() }));
+      services.lists.seedOnce(path, () => t.rows({ dbNames, now: services.now(), timeZone: services.settings.timeZone }));
     }
   }
 }

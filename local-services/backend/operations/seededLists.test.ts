@@ -263,7 +263,7 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
 
 const tables = new Map<string, TableSpec>(allSubsystems.flatMap((s) => s.tables ?? []).map((t) => [t.list, t]));
 const dbNames = DEMO_BACK_ENDS.map((b) => b.dbName);
-const seeded = (spec: TableSpec): Row[] => spec.rows({ dbNames, now: Date.UTC(2027, 0, 1) });
+const seeded = (spec: TableSpec): Row[] => spec.rows({ dbNames, now: Date.UTC(2027, 0, 1), timeZone: 'Asia/Shanghai' });
 const cases = Object.entries(seededLists).map(([list, entry]) => [list, entry as SeededList] as const);
 const s = useAdminBackend();
 

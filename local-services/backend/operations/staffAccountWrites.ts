@@ -8,12 +8,12 @@ import type { BackendServices } from '../services';
 import { companiesOf, companyDepartments, companyPositions, currentCompany, holdsPage, managesCompany, ORGANISATION_PAGE } from './companyScope';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
 import { rowsOf } from './rowHelpers';
+import { timeText } from './dayRange';
 
 const MAX_NAME = 32;
 /** What the account pages send to `accountEditApi`, beside the own-profile fields. */
 export const ACCOUNT_PAGE_FIELDS = new Set(['id', 'enable', 'departIds', 'authorityIds', 'realName', 'nickName', 'phone', 'im_enable']);
 
-const dateTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 
 function departmentNames(ctx: Pick<OperationContext, 'services'>): Map<number, string> {
   return new Map(rowsOf(ctx.services, 'divisionListApi').map((d) => [Number(d.ID), String(d.departName)]));
@@ -31,7 +31,7 @@ export function accountPageFields(ctx: Pick<OperationContext, 'services'>, u: Us
   return {
     id_card: u.id_card,
     register_ip: '',
-    CreatedAt: dateTime(u.created_at),
+    CreatedAt: timeText(ctx.services, u.created_at),
     enable: u.enable,
     im_enable: u.im_enable,
     authorities: (JSON.parse(u.authority_ids) as number[]).map((id) => ({ authorityId: id, authorityName: authorities.get(id) ?? '' })),

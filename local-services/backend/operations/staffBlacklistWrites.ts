@@ -3,8 +3,7 @@ import { staffBlacklist } from './organisationTables';
 import type { OperationHandler } from './registry';
 import { PLATFORM_DB } from './supportTables';
 import { tableOf } from './tables';
-
-const dateTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+import { timeText } from './dayRange';
 
 /** Puts a staff account on the blacklist, once. */
 const createSysUserBlacklist: OperationHandler = ({ record, services }) => {
@@ -13,7 +12,7 @@ const createSysUserBlacklist: OperationHandler = ({ record, services }) => {
   const entries = tableOf(services, staffBlacklist);
   if (entries.all().some((e) => Number(e.userId) === target.id)) return { code: 1, msg: '该用户已在黑名单中' };
   const ids = entries.all().map((e) => Number(e.ID));
-  const at = dateTime(services.now());
+  const at = timeText(services, services.now());
   entries.insert(PLATFORM_DB, {
     ID: ids.length ? Math.max(...ids) + 1 : 1,
     userId: target.id,

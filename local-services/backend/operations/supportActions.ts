@@ -10,6 +10,7 @@ import { rowsOf } from './rowHelpers';
 import { issueAutoSends, issueSupportApplications } from './jointOperationTables';
 import { autoSends, cpSessions, PLATFORM_DB, quotaInterflowGroups, supportAdvances, supportApplications } from './supportTables';
 import { tableOf, targetsOf, type Target } from './tables';
+import { timeText } from './dayRange';
 
 // The channels' and the joint-operation support pages review and re-send through the same
 // operations; each caller reaches only the rows of the pages it holds.
@@ -60,7 +61,7 @@ const editSession: OperationHandler = (ctx) => {
   }
   if (ctx.record.cpSession !== undefined) patch.cpSession = text(ctx.record, 'cpSession', { allowEmpty: true });
   if (Object.keys(patch).length === 0) throw new BadInput('没有要修改的字段');
-  const gone = tableOf(ctx.services, cpSessions).update([target], { ...patch, UpdatedAt: new Date(ctx.services.now()).toISOString() });
+  const gone = tableOf(ctx.services, cpSessions).update([target], { ...patch, UpdatedAt: timeText(ctx.services, ctx.services.now()) });
   return missing('CP session', gone) ?? { msg: '修改成功' };
 };
 
@@ -92,7 +93,7 @@ const sendAgain: OperationHandler = (ctx) => {
   const found = ids.map((id) => logs.map((sends) => ({ sends, row: sends.all().find((r) => Number(r.ID) === id) })).find((f) => f.row));
   if (found.some((f) => !f)) return { code: 1, msg: '发放记录不存在' };
   if (found.some((f) => Number(f?.row?.status) === 0)) return { code: 1, msg: '未发放的记录不能重新发放' };
-  const at = new Date(ctx.services.now()).toISOString();
+  const at = timeText(ctx.services, ctx.services.now());
   for (const f of found) {
     f?.sends.update([{ id: Number(f.row?.id), dbName: String(f.row?.dbName) }], { status: 1, postResult: '{"code":0,"msg":"ok"}', UpdatedAt: at });
   }

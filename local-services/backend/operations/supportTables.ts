@@ -149,8 +149,8 @@ export const cpSessions = table({
       cpSession: i === 4 ? '' : `sess_${(i + 1).toString(16).padStart(8, '0')}`,
       cpUrl: i === 6 ? '' : `http://127.0.0.1/cp/${i + 1}/support`,
       remark: i === 1 ? HOSTILE_TEXTS.html : '',
-      CreatedAt: `2026-11-${String(10 + i).padStart(2, '0')} 10:00:00`,
-      UpdatedAt: `2026-11-${String(20 + (i % 10)).padStart(2, '0')} 18:30:00`,
+      CreatedAt: `2026-11-${String(10 + i).padStart(2, '0')}T10:00:00+08:00`,
+      UpdatedAt: `2026-11-${String(20 + (i % 10)).padStart(2, '0')}T18:30:00+08:00`,
     })),
   fields: {
     id: (_h, wanted, row) => Number(row.ID) === Number(wanted),
@@ -188,8 +188,8 @@ export const autoSends = table({
           ybNum: (i % 4) * 1000,
           supportType: i % 2,
           remark: i === 2 ? HOSTILE_TEXTS.long : '',
-          CreatedAt: `2026-12-01 ${String(8 + (i % 12)).padStart(2, '0')}:00:00`,
-          UpdatedAt: `2026-12-01 ${String(8 + (i % 12)).padStart(2, '0')}:05:00`,
+          CreatedAt: `2026-12-01T${String(8 + (i % 12)).padStart(2, '0')}:00:00+08:00`,
+          UpdatedAt: `2026-12-01T${String(8 + (i % 12)).padStart(2, '0')}:05:00+08:00`,
         };
       }),
     ),

@@ -42,16 +42,14 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { role: 'staff', username: '13800000002', nickName: '运营小周', imUserId: 'qv10002', password: (s) => s.settings.staffPassword },
 ];
 
-/** Release record of the PC client as the version page keeps it; the update notice reads it. */
+/**
+ * Release record of the PC client as the version page keeps it; the update notice reads it. No
+ * file is published yet: its keys stay unsaved, so the page offers their uploads.
+ */
 export const DEMO_RELEASE_CONFIG: Record<string, unknown> = {
-  packageUrlOfPc: '',
-  packageSizeOfPc: '',
-  packageNameOfPc: '',
-  isForceUpdateOfPc: 0,
+  isForceUpdateOfPc: '0',
   versionNumberOfPc: '1.2.5',
   versionNameOfPc: '1.2.5',
-  versionIntroOfPc: '',
-  latestFileOfPc: '',
   imServiceOfflineMessage: '客服暂时不在线，请留言，我们会尽快回复。',
   imServiceWelcomeMessage: '您好，很高兴为您服务！',
 };

@@ -3,11 +3,15 @@ import type { Db } from './database';
 import { BadInput } from '../http/envelope';
 import { isRecord, type RequestRecord } from '../http/input';
 import { keepJson } from '../http/jsonBytes';
+import { secondsOf, untilSeconds } from '../businessTime';
 
 export type Row = Record<string, unknown>;
 
-/** How a list matches a `where` field against a row; fields without one are matched by equality. */
-export type FieldMatch = 'equal' | 'contains' | ((rowValue: unknown, wanted: unknown, row: Row) => boolean);
+/**
+ * How a list matches a `where` field against a row; fields without one are matched by equality.
+ * A match over times reads the days and wall times it is sent in the query's time zone.
+ */
+export type FieldMatch = 'equal' | 'contains' | ((rowValue: unknown, wanted: unknown, row: Row, timeZone: string | undefined) => boolean);
 
 export interface ListQuery {
   /** The back ends the request chose; none chosen is every back end the caller may read. */
@@ -18,6 +22,8 @@ export interface ListQuery {
   page: number;
   /** 0: all rows. */
   pageSize: number;
+  /** The business's time zone; a list whose filters read times is queried with it. */
+  timeZone?: string;
 }
 
 function isEmptyFilter(value: unknown): boolean {
@@ -25,9 +31,9 @@ function isEmptyFilter(value: unknown): boolean {
 }
 
 /** Whether a row's field matches one `where` value, as the lists match them. */
-export function matches(row: Row, key: string, wanted: unknown, how: FieldMatch | undefined): boolean {
+export function matches(row: Row, key: string, wanted: unknown, how: FieldMatch | undefined, timeZone: string | undefined): boolean {
   const have = row[key];
-  if (typeof how === 'function') return how(have, wanted, row);
+  if (typeof how === 'function') return how(have, wanted, row, timeZone);
   if (Array.isArray(wanted)) return wanted.map(String).includes(String(have));
   if (how === 'contains') return String(have ?? '').toLowerCase().includes(String(wanted).toLowerCase());
   return String(have) === String(wanted);
@@ -47,7 +53,7 @@ export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields: 
   for (const [key, wanted] of Object.entries(query.where)) {
     if (isEmptyFilter(wanted)) continue;
     if (rows.length > 0 && !knows(key)) throw new BadInput(`列表不支持筛选字段 ${key}`);
-    found = found.filter((r) => matches(r, key, wanted, fields[key]));
+    found = found.filter((r) => matches(r, key, wanted, fields[key], query.timeZone));
   }
   return { list: pageOf(found, query), total: found.length };
 }
@@ -223,19 +229,32 @@ export class ListRowStore {
   }
 }
 
-function seconds(value: unknown): number {
-  if (typeof value === 'number') return value;
-  const n = Number(value);
-  if (Number.isFinite(n)) return n;
-  const parsed = Date.parse(String(value).replace(' ', 'T'));
-  return Number.isNaN(parsed) ? NaN : Math.floor(parsed / 1000);
+/** The time zone a filter over times was handed; a list queried without one is a fault of its handler. */
+export function zoneOf(timeZone: string | undefined): string {
+  if (timeZone === undefined) throw new Error('a filter over times was queried without the business time zone');
+  return timeZone;
 }
 
-/** A `where` bound such as `start_time` over a row's unix-seconds field (numbers or date texts accepted). */
+/** A bound read once per query rather than once per row: the last one read is kept. */
+function boundReader(read: (zone: string, value: unknown) => number): (zone: string, value: unknown) => number {
+  let last: { zone: string; value: unknown; seconds: number } | undefined;
+  return (zone, value) => {
+    if (last?.zone !== zone || last.value !== value) last = { zone, value, seconds: read(zone, value) };
+    return last.seconds;
+  };
+}
+
+/**
+ * A `where` bound such as `start_time` over a row's time field: numbers are unix seconds, a wall
+ * time or a bare day is the business's (a day starts the range), ISO text the instant it names.
+ */
 export function atOrAfter(field: string): FieldMatch {
-  return (_have, wanted, row) => seconds(row[field]) >= seconds(wanted);
+  const bound = boundReader(secondsOf);
+  return (_have, wanted, row, timeZone) => secondsOf(zoneOf(timeZone), row[field]) >= bound(zoneOf(timeZone), wanted);
 }
 
+/** The end bound, read as `atOrAfter` reads its start; a bare day takes its whole day. */
 export function atOrBefore(field: string): FieldMatch {
-  return (_have, wanted, row) => seconds(row[field]) <= seconds(wanted);
+  const bound = boundReader(untilSeconds);
+  return (_have, wanted, row, timeZone) => secondsOf(zoneOf(timeZone), row[field]) <= bound(zoneOf(timeZone), wanted);
 }

@@ -1,8 +1,8 @@
 import type { DeskMenuEntry, DeskMenuGroup } from './deskTypes';
-import { deskMenuRows, type DeskMenuRow } from './deskMenuRows';
+import { deskMenuRows, type DeskMenuRow } from '../../../contract/desk/deskMenuRows';
 import { tilePicture } from './tiles';
 
-export { deskPermissionTree, deskPermissionTypes, REGISTRATION_DETAILS_TYPE } from './deskMenuRows';
+export { deskPermissionTree, deskPermissionTypes, REGISTRATION_DETAILS_TYPE } from '../../../contract/desk/deskMenuRows';
 
 const DESK = '/home/deskHome/';
 

@@ -71,9 +71,9 @@ describe('version management', () => {
     expect(within(item('PC安装包')[0]).getByText('qvrl-setup.exe')).toBeTruthy();
     expect(within(item('latest文件')[0]).getByText(STORED.latestFileOfPc)).toBeTruthy();
     expect(item('文件大小').map((i) => (i.querySelector('input') as HTMLInputElement).value)).toEqual(['5', '', '2']);
-    // the Android installer was never saved: an empty field; the plist is "": none
+    // the Android installer was never saved and the plist is "": both hold no file, so both offer an upload
     expect(within(item('安卓安装包')[0]).getByRole('button', { name: /Upload/, hidden: true })).toBeTruthy();
-    expect(within(item('plist文件')[0]).queryByRole('button', { name: /Upload/, hidden: true })).toBeNull();
+    expect(within(item('plist文件')[0]).getByRole('button', { name: /Upload/, hidden: true })).toBeTruthy();
   });
 
   it('uploads to the site storage, fixed names only for the PC files; the plist is required with the installers\' message', async () => {
@@ -91,6 +91,12 @@ describe('version management', () => {
     await press(/保\s?存/);
     expect(s.api.chatSetApi.calls).toHaveLength(0);
     expect(within(item('plist文件')[0]).getByText('请上传安装包')).toBeTruthy();
+    // the plist stored as "" can still be uploaded, and then the release saves
+    await tab('苹果');
+    await pick('plist文件', 'app.plist', 10);
+    await press(/保\s?存/);
+    expect(s.api.chatSetApi.calls).toHaveLength(1);
+    expect((s.api.chatSetApi.last() as { list: Record<string, unknown> }).list).toMatchObject({ plistUrlOfIos: 'http://127.0.0.1:9/uploads/vq/site/app.plist' });
   });
 
   it('sends the record\'s uploads with the typed fields, then loads again; a refusal keeps what was typed', async () => {

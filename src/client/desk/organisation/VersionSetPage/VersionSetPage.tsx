@@ -42,6 +42,8 @@ const FORCE_UPDATE = [
 export function VersionSetPage({ api, toast, openExternal }: VersionSetPageProps) {
   const [form] = Form.useForm();
   const [record, setRecord] = useState<ReleaseRecord>(emptyRecord);
+  // The upload fields wait for the stored files; a key without one, absent or "", gets an empty field.
+  const [filesKnown, setFilesKnown] = useState(false);
   // the page stays after a save: the button is free again once the answer is in
   const [guard, saving] = useSaveGuard({ holdOnSuccess: false, holdAfterAnswerMs: 0 });
   const alive = useRef(true);
@@ -60,6 +62,7 @@ export function VersionSetPage({ api, toast, openExternal }: VersionSetPageProps
     if (!res.data || typeof res.data !== 'object') return;
     const loaded = loadedRecord(res.data as Record<string, unknown>);
     setRecord(loaded);
+    setFilesKnown(true);
     form.setFieldsValue({ ...loaded, ...megabytesOf(loaded) });
   };
 
@@ -100,9 +103,9 @@ export function VersionSetPage({ api, toast, openExternal }: VersionSetPageProps
 
   const upload = (label: string, slot: UploadSlot, key: ReleaseKey, options: { fixed?: boolean; listName?: ReleaseKey; rule?: string } = {}): ReactNode => (
     <Form.Item label={label} name={key} rules={options.rule ? [{ required: true, message: options.rule }] : undefined}>
-      <UploadSlotControl shown={record[key] !== ''}>
+      <UploadSlotControl shown={filesKnown}>
         <InstallerUploadField
-          address={typeof record[key] === 'string' ? record[key] : undefined}
+          address={typeof record[key] === 'string' && record[key] !== '' ? record[key] : undefined}
           listName={options.listName && typeof record[options.listName] === 'string' ? String(record[options.listName]) : undefined}
           fixed={options.fixed ?? false}
           plat={SITE_PLAT}
@@ -202,7 +205,7 @@ export function VersionSetPage({ api, toast, openExternal }: VersionSetPageProps
   );
 }
 
-/** The form item's slot for an upload field, drawn only while the record holds a value other than "". */
+/** The form item's slot for an upload field, drawn once the stored files are known. */
 function UploadSlotControl({ shown, children }: { shown: boolean; children: ReactNode; value?: unknown; onChange?: unknown }) {
   return shown ? <>{children}</> : null;
 }

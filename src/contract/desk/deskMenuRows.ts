@@ -1,4 +1,5 @@
-// Data only (no pictures, no page code), so that the local back end can read the permission names.
+// The desk's menu, data only (no pictures, no page code): the local back end builds its menu
+// records and the permission tree's captions from the same rows.
 
 /** One page of the desk menu; `segments` is its route below the desk, one or two segments. */
 export interface DeskMenuRow {
