@@ -6,8 +6,8 @@ import { integer, isRecord, list, type RequestRecord } from '../http/input';
 import { baseMenus } from '../seed/menuPermissions';
 import type { BackendServices } from '../services';
 import type { AuthorityRow, UserRow } from '../store/users';
-import { callerRights, NO_RIGHT_MSG } from './callerRights';
-import { currentCompany, holdsPage, managesCompany, ORGANISATION_PAGE } from './companyScope';
+import { callerRights, holdsPage, NO_RIGHT_MSG } from './callerRights';
+import { currentCompany, managesCompany, ORGANISATION_PAGE } from './companyScope';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
 import { urlPathOf } from './routes';
 

@@ -1,7 +1,7 @@
 import type { BackendServices } from '../services';
 import type { Row } from '../store/listRows';
 import type { UserRow } from '../store/users';
-import { callerRights, NO_RIGHT_MSG } from './callerRights';
+import { NO_RIGHT_MSG } from './callerRights';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
 import { rowsOf } from './rowHelpers';
 
@@ -48,10 +48,6 @@ export const departmentCompany = (d: Row): number => Number(d.companyId ?? 1);
 
 export function companyDepartments(services: BackendServices, companies: readonly number[]): Row[] {
   return rowsOf(services, 'divisionListApi').filter((d) => companies.includes(departmentCompany(d)));
-}
-
-export function holdsPage(ctx: Pick<OperationContext, 'services' | 'user'>, page: string): boolean {
-  return ctx.user !== null && callerRights(ctx.services.users, ctx.user).pages.has(page);
 }
 
 /**

@@ -3,8 +3,8 @@ import { integer, text, type RequestRecord } from '../http/input';
 import { queryRows, type Row } from '../store/listRows';
 import { callerListQuery } from './callerListQuery';
 import type { BackendServices } from '../services';
-import { NO_RIGHT_MSG } from './callerRights';
-import { holdsPage, ORGANISATION_PAGE } from './companyScope';
+import { ORGANISATION_PAGE } from './companyScope';
+import { holdsPage, NO_RIGHT_MSG } from './callerRights';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
 import { timeText } from './dayRange';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { agentDiscountOf, deletionGroups, discountText, switchBody, type AgentDiscount } from './discountRows';
 import { discountInRange, discountSave } from './discountSave';
+import { keyedWithinBackEnd } from '../../kit/rowKeys';
 import { agentPayWay, balanceType, payStatusTag, rechargeGameOptions, rechargeRowKey, rechargeSummaryLine } from './rechargeValues';
 
 describe('discount rows', () => {
@@ -77,8 +78,8 @@ describe('recharge records', () => {
     [agentPayWay(5), '-'],
     [balanceType(0), '绑币'],
     [balanceType('1'), '-'],
-    [rechargeRowKey({ dbName: 'db_a', order_number: 'DD1' }, 3), 'db_a-DD1'],
-    [rechargeRowKey({}, 3), 'row-3'],
+    [keyedWithinBackEnd(rechargeRowKey)({ dbName: 'db_a', order_number: 'DD1' }, 3), 'db_a-DD1'],
+    [keyedWithinBackEnd(rechargeRowKey)({}, 3), '#3'],
   ])('%j is %j', (shown, expected) => expect(shown).toEqual(expected));
 
   it('the summary line groups the amounts with two decimals, 0 when absent', () => {

@@ -9,10 +9,9 @@ export function rechargeGameOptions(data: unknown): GameOption[] {
   });
 }
 
-/** The row key: its back end with its id, else its order number, else its place. */
-export function rechargeRowKey(row: KitRow, index: number): string {
-  const own = row.id ?? row.pay_order_number ?? row.order_number;
-  return own === undefined || own === null || own === '' ? `row-${index}` : `${String(row.dbName ?? '')}-${String(own)}`;
+/** The row's own key: its id, else its order number (the kit adds the back end, or the place when none). */
+export function rechargeRowKey(row: KitRow): string | number | undefined {
+  return (row.id ?? row.pay_order_number ?? row.order_number) as string | number | undefined;
 }
 
 const STATUS: Record<number, [string, string]> = { 0: ['下单未付款', 'red'], 1: ['充值成功', 'green'] };
