@@ -140,7 +140,8 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
  * frame and hands the row it opens with (null: it does not open). The newest opening wins.
  */
 export interface DialogOpening<Row> {
-  prepare?: (row: Row) => Promise<Row | null>;
+  /** `toast` is the page's, for what the loads answer. */
+  prepare?: (row: Row, toast: ToastApi) => Promise<Row | null>;
 }
 
 export interface ListKit<Row extends KitRow = KitRow> {
@@ -290,11 +291,11 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
         dispatch({ type: 'dialogOpened', dialog: { name, row } });
         return;
       }
-      prepare(row)
+      prepare(row, toast)
         .then((ready) => ready && opening === openings.current && dispatch({ type: 'dialogOpened', dialog: { name, row: ready } }))
         .catch((err: unknown) => logger.error(`${name} dialog not prepared`, err));
     },
-    [dispatch, decl.dialogs],
+    [dispatch, decl.dialogs, toast],
   );
   const closeDialog = useCallback(
     (reason: CloseReason = 'cancel', when: 'submit' | 'always' | 'never' = 'submit') => {

@@ -1,15 +1,14 @@
 import { Button } from 'antd';
 import { useMemo } from 'react';
-import { log } from '../../../../contract/log';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
 import { ListPage, MaskedAccountCell, lastThreeMonths, payStatusFilter, payWayTable, unixTimeText, type ListKit, type ListPageDeclaration } from '../../kit';
+import type { ToastApi } from '../../kit/types';
 import { batchBindTarget, bindRow, canBind, canRepair, discountText, riskMarkRow, type GameOrderRow as Row } from './gameOrderRows';
 import { CallbackInfoBox, CpOrderBox } from './OrderInfoBoxes';
 import { OrderBindDialog } from './OrderBindDialog';
 import { RiskMarkDialog } from './RiskMarkDialog';
 
-const logger = log.for('game-orders');
 const GREEN = 'green';
 const RED = 'red';
 
@@ -18,25 +17,21 @@ const PAY_WAYS = payWayTable({ apple: '苹果内购' }).filter(([code]) => [1, 2
 
 const coloured = (ok: boolean, text: unknown) => <span style={{ color: ok ? GREEN : RED }}>{text === undefined || text === null ? '' : String(text)}</span>;
 
-/** Reads the payer's identity, then the default back ends, and opens the risk dialog with both. */
-async function prepareRiskMark(api: ApiTable, kit: ListKit<Row>, row: Row) {
-  try {
-    const payer = await api.memberMesApiTwo({ id: row.user_id, dbName: row.dbName });
-    if (payer.code !== 0) {
-      kit.toast.error(payer.msg);
-      return;
-    }
-    const config = await api.sysMemberBlackconfig({ id: 1 });
-    if (config.code !== 0) {
-      kit.toast.error(config.msg);
-      return;
-    }
-    const info = (payer.data as { info?: { real_name?: unknown; idcard?: unknown } } | null)?.info;
-    const names = (config.data as { resysMemberBlacklistPay?: { platformNames?: unknown } } | null)?.resysMemberBlacklistPay?.platformNames;
-    kit.openDialog('risk', riskMarkRow(row, info, names));
-  } catch (err) {
-    logger.error('risk-marking reads failed', err);
+/** Reads the payer's identity, then the default back ends: the risk dialog opens with both, or not at all. */
+async function prepareRiskMark(api: ApiTable, row: Row, toast: ToastApi): Promise<Row | null> {
+  const payer = await api.memberMesApiTwo({ id: row.user_id, dbName: row.dbName });
+  if (payer.code !== 0) {
+    toast.error(payer.msg);
+    return null;
   }
+  const config = await api.sysMemberBlackconfig({ id: 1 });
+  if (config.code !== 0) {
+    toast.error(config.msg);
+    return null;
+  }
+  const info = (payer.data as { info?: { real_name?: unknown; idcard?: unknown } } | null)?.info;
+  const names = (config.data as { resysMemberBlacklistPay?: { platformNames?: unknown } } | null)?.resysMemberBlacklistPay?.platformNames;
+  return riskMarkRow(row, info, names);
 }
 
 function bindTicked(kit: ListKit<Row>) {
@@ -88,7 +83,7 @@ export const gameOrders = (api: ApiTable): ListPageDeclaration<Row> => ({
   },
   dialogs: {
     bind: { render: (props) => <OrderBindDialog {...props} /> },
-    risk: { render: (props) => <RiskMarkDialog {...props} /> },
+    risk: { prepare: (row, toast) => prepareRiskMark(api, row, toast), render: (props) => <RiskMarkDialog {...props} /> },
     callback: { render: (props, kit) => <CallbackInfoBox {...props} toast={kit.toast} />, refresh: 'never' },
     cpOrder: { render: (props, kit) => <CpOrderBox {...props} toast={kit.toast} />, refresh: 'never' },
   },
@@ -131,7 +126,7 @@ export const gameOrders = (api: ApiTable): ListPageDeclaration<Row> => ({
         send: (r) => api.gameOrderAdditionalApi({ dbName: r.dbName, pay_order_number: r.pay_order_number }),
       },
       { label: '订单绑定', shown: canBind, onClick: (r) => kit.openDialog('bind', bindRow({ dbName: r.dbName, ids: [r.id] })) },
-      { label: '风险打标', onClick: (r) => void prepareRiskMark(api, kit, r) },
+      { label: '风险打标', dialog: 'risk' },
     ]),
   ],
 });

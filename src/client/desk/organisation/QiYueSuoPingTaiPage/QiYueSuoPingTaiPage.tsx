@@ -3,7 +3,8 @@ import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
 import { log } from '../../../../contract/log';
-import { ListPage, unixTimeText, type ListKit, type ListPageDeclaration } from '../../kit';
+import { ListPage, unixTimeText, type ListPageDeclaration } from '../../kit';
+import type { ToastApi } from '../../kit/types';
 import { QiYueSuoConsumeDialog, QiYueSuoRechargeDialog } from './AccountLogDialog';
 import { QiYueSuoCreateDialog, QiYueSuoEditDialog, QiYueSuoQuotaDialog } from './QiYueSuoDialogs';
 import { QYS_STATUS, SECRET_MASK, type QysPlatformConfig, type QysPlatformDetail } from './qysRecords';
@@ -21,16 +22,17 @@ export type QysApi = Pick<
 >;
 
 /** "编辑" opens on the account's detail, loaded first; a refusal opens nothing. */
-async function openEdit(api: QysApi, kit: ListKit<QysPlatformConfig>, row: QysPlatformConfig) {
+async function withDetail(api: QysApi, row: QysPlatformConfig, toast: ToastApi): Promise<QysPlatformConfig | null> {
   try {
     const res = await api.qiYueSuoPingTaiDetailApi({ id: row.id });
     const detail = (res.data as { retabPlatformConfig?: QysPlatformDetail } | null)?.retabPlatformConfig;
-    if (res.code !== 0 || !detail) return void kit.toast.error(res.msg);
-    kit.openDialog('edit', { ...row, detail });
+    if (res.code === 0 && detail) return { ...row, detail };
+    toast.error(res.msg);
   } catch (err) {
     logger.error('account detail not loaded', err);
-    kit.toast.error('获取平台详情失败');
+    toast.error('获取平台详情失败');
   }
+  return null;
 }
 
 const setStatus = (api: QysApi, row: QysPlatformConfig, status: 0 | 1) => api.qiYueSuoPingTaiEditApi({ id: row.id, status });
@@ -61,7 +63,7 @@ export const qysAccountList = (api: QysApi): ListPageDeclaration<QysPlatformConf
     },
     { title: '添加时间', key: 'create_time', render: (_, row) => unixTimeText(row.create_time) },
     kit.rowActions([
-      { label: '编辑', onClick: (row) => void openEdit(api, kit, row) },
+      { label: '编辑', dialog: 'edit' },
       { label: '消费明细', dialog: 'consume' },
       { label: '充值明细', dialog: 'recharge' },
       { label: '禁用', danger: true, shown: (row) => row.status === 1, confirm: { content: '您确认要禁用吗？' }, send: (row) => setStatus(api, row, 0) },
@@ -72,6 +74,7 @@ export const qysAccountList = (api: QysApi): ListPageDeclaration<QysPlatformConf
     create: { props: 'modalState', render: (p) => <QiYueSuoCreateDialog {...p} api={api} /> },
     edit: {
       props: 'modalState',
+      prepare: (row, toast) => withDetail(api, row, toast),
       render: (p) => (p.lineItem?.detail ? <QiYueSuoEditDialog isModalOpen={p.isModalOpen} setModal={p.setModal} detail={p.lineItem.detail} api={api} /> : null),
     },
     quota: { props: 'modalState', render: (p) => <QiYueSuoQuotaDialog {...p} api={api} /> },
