@@ -196,9 +196,9 @@ describe('audio and video between two hosts on one machine', () => {
 
   it('records the microphone as 16 kHz, 16-bit mono sound', async () => {
     expect(await alice.page.evaluate(() => (window as unknown as FixtureWindow).rtcFixture.recorder.start())).toEqual({ ok: true });
-    // long enough for the fake microphone's tone: four of bob's volume reports
+    // the fake microphone beeps only now and then: six of bob's volume reports span several beeps
     const from = (await reportsOf(bob)).length;
-    await until('four volume reports', () => reportsOf(bob), (r) => r.slice(from).filter((x) => x.event === 'onUserVoiceVolume').length >= 4);
+    await until('six volume reports', () => reportsOf(bob), (r) => r.slice(from).filter((x) => x.event === 'onUserVoiceVolume').length >= 6);
     const wav = await alice.page.evaluate(async () => {
       const done = await (window as unknown as FixtureWindow).rtcFixture.recorder.stop();
       if (!done.ok) return done;

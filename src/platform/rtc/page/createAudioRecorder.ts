@@ -24,7 +24,9 @@ export function createAudioRecorder(media: MediaDevices | undefined = globalThis
       if (session) return { ok: true };
       if (!media) return { ok: false, error: 'no media devices in this window' };
       try {
-        const stream = await media.getUserMedia({ audio: { channelCount: 1 }, video: false });
+        // the microphone as it is: call voice processing drops short sounds and rides the gain
+        const raw = { echoCancellation: false, noiseSuppression: false, autoGainControl: false };
+        const stream = await media.getUserMedia({ audio: { channelCount: 1, ...raw }, video: false });
         const context = new AudioContext({ sampleRate: RECORDER_FORMAT.sampleRate });
         // a processor node is the one capture that needs no module of its own
         const node = context.createScriptProcessor(4096, 1, 1);
