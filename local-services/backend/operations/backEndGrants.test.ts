@@ -168,3 +168,30 @@ describe('a back end named under another key', () => {
     expect(await operator.call('uploadOOSNoProgressApi', upload(GRANTED))).toMatchObject({ code: 0 });
   });
 });
+
+describe('lists whose rows name their back end as platform_name', () => {
+  const platformsIn = (rows: Row[]) => [...new Set(rows.map((r) => String(r.platform_name)))].sort();
+
+  it.each<[string, ApiName]>([
+    ['customer-service sessions', 'chatListApi'],
+    ['chat groups', 'groupChartListApi'],
+  ])('%s: a position granted one back end reads that back end\'s rows only', async (_what, name) => {
+    const body = { where: {}, page: 1, pageSize: 0 };
+    expect(platformsIn((await answerOf(admin, name, body)).rows)).toEqual(expect.arrayContaining([GRANTED, REFUSED]));
+    expect(platformsIn((await answerOf(operator, name, body)).rows)).toEqual([GRANTED]);
+  });
+
+  it('a group is found by a member\'s account only on the back ends granted', async () => {
+    const found = async (caller: ApiCaller) =>
+      ((await caller.call('findImGroupsByAccount', { userName: DEMO_ADMIN.username })).data as { list: { GroupId: string }[] }).list.map((g) => g.GroupId);
+    expect(await found(admin)).toEqual(['QvGroup_100001', 'QvGroup_100002']);
+    expect(await found(operator)).toEqual(['QvGroup_100001']);
+  });
+
+  it('a group is not created on a back end not granted, and nothing changes', async () => {
+    const before = digest();
+    const reply = await operator.call('creatGroupChartApi', { group_name: '对接群', platform_name: REFUSED, im_uid_arr: ['qv10001'] });
+    expect(reply).toMatchObject({ code: 1, msg: expect.stringMatching(/没有该后台的权限/) });
+    expect(digest()).toBe(before);
+  });
+});

@@ -1,7 +1,8 @@
 import { CODE_GROUP_GONE } from '../http/envelope';
 import { list, object, text } from '../http/input';
 import type { UserRow } from '../store/users';
-import { callerListQuery } from './callerListQuery';
+import { callerListQuery, withheldBackEnds } from './callerListQuery';
+import { inChosenBackEnds } from '../store/listRows';
 import { colleagueList } from './colleagueFields';
 import { readConfig, writeConfig } from '../store/config';
 import { configKeyPage } from './configKeys';
@@ -80,10 +81,12 @@ export const messagingOperations: SubsystemOperations = {
       return { data: { companyList: services.users.companies(user) }, msg: '获取成功' };
     },
 
-    findImGroupsByAccount: ({ record, services }) => {
+    findImGroupsByAccount: (ctx) => {
+      const { record, services } = ctx;
       const userName = text(record, 'userName').trim();
       const user = services.users.byLogin(userName);
-      const groups = user ? rowsOf(services, 'groupChartListApi').filter((g) => Array.isArray(g.members) && g.members.includes(user.im_user_id)) : [];
+      const readable = inChosenBackEnds({ dbNames: [], withheld: withheldBackEnds(ctx), backEndField: 'platform_name' });
+      const groups = user ? rowsOf(services, 'groupChartListApi').filter((g) => readable(g) && Array.isArray(g.members) && g.members.includes(user.im_user_id)) : [];
       return { data: { list: groups.map((g) => ({ Name: g.group_name, GroupId: g.im_gid })) }, msg: '获取成功' };
     },
   },
@@ -98,6 +101,7 @@ export const messagingOperations: SubsystemOperations = {
         ...ENDED_DEMO_SESSIONS,
       ],
       fields: SESSION_FIELDS,
+      backEndField: 'platform_name',
     },
     groupChartListApi: {
       rows: [
@@ -105,6 +109,7 @@ export const messagingOperations: SubsystemOperations = {
         { id: 2, im_gid: 'QvGroup_100002', group_name: '渠道对接群', platform_name: 'qvplay', group_owner: 'qv10001', members: ['qv10001'], ...DEMO_GROUP_ORIGIN },
       ],
       fields: { group_name: 'contains' },
+      backEndField: 'platform_name',
     },
   },
 };

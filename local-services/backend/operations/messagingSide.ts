@@ -20,6 +20,7 @@ import { backendGroupId, backendGroupNumber } from '../../shared/backendGroupIds
 import { API_MASS_SEND } from '../../../src/contract/api/apiRights';
 import { visiblePhrase } from './shortcuts';
 import { mayServe } from './imManageStaff';
+import { NO_BACK_END_MSG } from './callerRights';
 import { nowSeconds, timeText } from './dayRange';
 import { SESSION_ENDED, SESSION_SERVED } from './imManageSessions';
 
@@ -394,6 +395,7 @@ export const messagingSideOperations: SubsystemOperations = {
       if ([...name].length > GROUP_NAME_MAX) return refuse(`群名称最多${GROUP_NAME_MAX}个字`);
       const platformName = text(record, 'platform_name').trim();
       if (!backEnd(ctx, platformName)) return refuse('群归属后台不存在');
+      if (!ctx.grantedBackEnds.includes(platformName)) return refuse(`${NO_BACK_END_MSG}：${platformName}`);
       const members = idList(record, 'im_uid_arr').filter((m) => m !== owner);
       if (!members.length) return refuse('请选择群成员');
       const taking = takenIds(services);

@@ -67,6 +67,8 @@ export interface ListSpec {
   masked?: Partial<Record<string, Mask>>;
   /** The filters come as plain body fields beside `page` and `pageSize`, not in `where`. */
   flatQuery?: boolean;
+  /** The row field naming its back end, where the rows do not carry `dbName`. */
+  backEndField?: string;
 }
 
 /**

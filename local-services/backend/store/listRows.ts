@@ -24,6 +24,8 @@ export interface ListQuery {
   pageSize: number;
   /** The business's time zone; a list whose filters read times is queried with it. */
   timeZone?: string;
+  /** The row field naming its back end, where the list's rows do not carry `dbName`. */
+  backEndField?: string;
 }
 
 function isEmptyFilter(value: unknown): boolean {
@@ -63,12 +65,13 @@ export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields: 
  * (none chosen) of any the caller is not withheld. Rows that name no back end of the list (the
  * platform's own) show only when none is chosen.
  */
-export function inChosenBackEnds(query: Pick<ListQuery, 'dbNames' | 'withheld'>): (row: Row) => boolean {
+export function inChosenBackEnds(query: Pick<ListQuery, 'dbNames' | 'withheld' | 'backEndField'>): (row: Row) => boolean {
   const chosen = new Set(query.dbNames);
   const withheld = new Set(query.withheld);
+  const field = query.backEndField ?? 'dbName';
   return (r) => {
-    if (r.dbName === undefined) return true;
-    const name = String(r.dbName);
+    if (r[field] === undefined) return true;
+    const name = String(r[field]);
     return !withheld.has(name) && (chosen.size === 0 || chosen.has(name));
   };
 }
