@@ -49,8 +49,9 @@ export async function startHost(options: HostOptions): Promise<Host> {
   // The key-value store is open and shared with the windows through the shell.
   let sdkAppId = resolveSdkAppId(shell.store, settings.sdkAppId);
   if (modules.keychain) modules.keychain({ shell, settings });
-  if (modules.screenSources) modules.screenSources({ shell, settings });
   else absent('credential store');
+  if (modules.screenSources) modules.screenSources({ shell, settings });
+  else absent('screen sources');
   if (modules.callNetwork) modules.callNetwork({ shell, settings });
   else absent('call network');
   const messaging = modules.messaging ? modules.messaging({ shell, settings, sdkAppId }) : (absent('messaging'), undefined);
