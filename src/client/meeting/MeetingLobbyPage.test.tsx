@@ -49,4 +49,19 @@ describe('the meeting lobby', () => {
     expect(s.opened()).toEqual([]);
     expect(s.env.store.getState().ui.callingStatus).toEqual(inCall);
   });
+
+  it('dismisses the group it made when a call rang meanwhile, and opens nothing', async () => {
+    const s = setUp();
+    s.env.fakeIm.answer('groupCreate', () => {
+      s.env.store.dispatch(updateCallingStatus(inCall));
+      return { code: 0, desc: '', json_param: {} };
+    });
+    await startFrom('创建会议');
+    await waitFor(() => expect(s.warnings).toHaveBeenCalledWith('正在通话中'));
+    const [made] = s.env.fakeIm.calls.filter((c) => c.name === 'groupCreate');
+    const dismissed = s.env.fakeIm.calls.filter((c) => c.name === 'groupDismiss');
+    expect(dismissed.map((c) => c.args[0])).toEqual([expect.objectContaining({ groupId: (made.args[0] as { params: { create_group_param_group_id: string } }).params.create_group_param_group_id })]);
+    expect(s.opened()).toEqual([]);
+    expect(s.env.store.getState().ui.callingStatus).toEqual(inCall);
+  });
 });

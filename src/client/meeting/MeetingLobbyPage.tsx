@@ -62,7 +62,13 @@ export function MeetingModalBody({ type, onSuccess }: { type: MeetingModalType; 
     try {
       if (type === 'createMeeting') {
         const meetingId = newMeetingId();
-        await services.createGroup({ groupName: `${me.nickName}的会议`, groupMember: me.userId, groupType: '2', joinGroupMode: '2', groupId: meetingGroupId(meetingId), groupAnnouncement: '会议' });
+        const groupId = meetingGroupId(meetingId);
+        await services.createGroup({ groupName: `${me.nickName}的会议`, groupMember: me.userId, groupType: '2', joinGroupMode: '2', groupId, groupAnnouncement: '会议' });
+        // a call that rang while the group was made keeps the line, and the unused group goes
+        if (isCallInProgress(env.store.getState().ui.callingStatus)) {
+          await services.dismissGroup(groupId);
+          return void env.toast.warning(IN_CALL_TEXT);
+        }
         onSuccess({ meetingId, isVoiceOpen: voice, isVideoOpen: video });
         return;
       }
