@@ -202,7 +202,7 @@ export function MeetingPage(props: MeetingPageProps) {
         </div>
       </div>
       <ShareScreenModal open={picking} onClose={() => setPicking(false)} onShare={share} />
-      <Modal title="结束会议" open={ending} closable={false} keyboard={false} maskClosable={false} footer={null}>
+      <Modal title="结束会议" open={ending} closable={false} keyboard={false} mask={{ closable: false }} footer={null}>
         <p>如果您不想结束会议, 可选择离开会议，我们会随机指定新的主持人.</p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
           <Button onClick={() => setEnding(false)}>取消</Button>

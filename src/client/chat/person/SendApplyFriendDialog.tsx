@@ -30,7 +30,7 @@ export function SendApplyFriendDialog({ isModalOpen, setModal, rowItem }: SendAp
   };
 
   return (
-    <Modal title="好友验证" open={isModalOpen} width={368} mask={false} maskClosable closable={false} okText="确定" cancelText="取消" onOk={() => void send()} onCancel={() => setModal(false, 'cancel')}>
+    <Modal title="好友验证" open={isModalOpen} width={368} mask={{ enabled: false, closable: true }} closable={false} okText="确定" cancelText="取消" onOk={() => void send()} onCancel={() => setModal(false, 'cancel')}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 16 }}>
         <img src={rowItem.headerImg} alt="" style={{ width: 60, height: 60, borderRadius: 8 }} />
         <span>{rowItem.nickName}</span>

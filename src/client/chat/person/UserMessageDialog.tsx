@@ -117,8 +117,7 @@ export function UserMessageDialog({ isModalOpen, setModal, rowItem }: UserMessag
       <Modal
         open={isModalOpen}
         width={298}
-        mask={false}
-        maskClosable
+        mask={{ enabled: false, closable: true }}
         closable={false}
         footer={null}
         onCancel={() => setModal(false, 'cancel')}

@@ -36,7 +36,7 @@ export function UserAuthRealNameDialog({ dialogBtn, showFnDialog }: UserAuthReal
       centered
       closable={false}
       keyboard={false}
-      maskClosable={false}
+      mask={{ closable: false }}
       footer={null}
     >
       <Form form={form} layout="vertical" autoComplete="off">

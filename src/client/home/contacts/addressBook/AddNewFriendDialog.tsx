@@ -33,7 +33,7 @@ export function AddNewFriendDialog({ isModalOpen, setModal }: AddNewFriendDialog
   };
 
   return (
-    <Modal className="add-new-friend-dialog" title="添加成员" centered open={isModalOpen} mask={false} maskClosable={false} footer={null} onCancel={() => setModal(false, 'cancel')}>
+    <Modal className="add-new-friend-dialog" title="添加成员" centered open={isModalOpen} mask={{ enabled: false, closable: false }} footer={null} onCancel={() => setModal(false, 'cancel')}>
       <div style={{ display: 'flex', gap: 8 }}>
         <Input placeholder="请输入手机号" allowClear value={phone} onChange={(e) => setPhone(e.target.value)} onPressEnter={() => void search()} />
         <Button type="primary" onClick={() => void search()}>
