@@ -126,7 +126,8 @@ describe('composer with two users on the local services', () => {
     // A second Enter while the first is on its way sends nothing more.
     await editor().press('Enter');
     expect(await waitUntil(() => peerSees(5), (list) => list.length === 5 && list[4] === '#4', 20_000)).toEqual(['在吗', '第一段', '第二段', '#1', '#4']);
-    expect(await blocks().count()).toBe(0);
+    // cleared once the sends are answered, which may be after the peer has the last of them
+    await expect.poll(() => blocks().count()).toBe(0);
     // Four rows of our own, each replaced in place by its record: no copy stays behind.
     const own = main.locator('.message-pane .message-view__item.is-self');
     expect(await waitUntil(() => own.count(), (n) => n === 4, 10_000)).toBe(4);
@@ -216,8 +217,8 @@ describe('composer with two users on the local services', () => {
     const reply = JSON.parse(got.message_cloud_custom_str ?? '{}') as { messageReply?: { messageID?: string; messageAbstract?: string; version?: string } };
     expect(reply.messageReply).toMatchObject({ messageAbstract: '原来的问题', version: '1' });
     expect(reply.messageReply?.messageID).toMatch(/\S/);
-    // The editor is empty again and holds no reply block.
-    expect(await main.locator('.message-input .block-reply-msg').count()).toBe(0);
+    // The editor lets the reply block go once its own send is answered, which may be after B has it.
+    await main.locator('.message-input .block-reply-msg').waitFor({ state: 'detached', timeout: 5_000 });
     const answer = main.locator('.message-view__item.is-self', { hasText: '这是回答' });
     await answer.locator('.reply-quote').click({ timeout: 10_000 });
     await main.locator('.message-located', { hasText: '原来的问题' }).waitFor({ timeout: 10_000 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../../../contract/log';
 import type { GroupMember } from '../../core/store/messageTypes';
 import { UserAvatar } from '../person/UserAvatar';
@@ -46,25 +46,35 @@ export function AtMemberPopup({ callback, group_id, atUserNameInput, loadMembers
 
   const shown = useMemo(() => filterMembers(members, atUserNameInput), [members, atUserNameInput]);
 
+  // Read at each key and moved by it at once: keys that come faster than renders act on the
+  // current choice, not on the one the last render saw.
+  const current = useRef({ callback, failed, selected, shown });
+  useLayoutEffect(() => {
+    current.current = { callback, failed, selected, shown };
+  }, [callback, failed, selected, shown]);
+
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Enter' && e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
       e.preventDefault();
       e.stopPropagation();
+      const now = current.current;
       if (e.key === 'Enter') {
-        if (failed) callback('', '');
-        else callback(selected.memberId, selected.memberName);
+        if (now.failed) now.callback('', '');
+        else now.callback(now.selected.memberId, now.selected.memberName);
         return;
       }
-      const next = stepSelection(shown, selected.memberId, e.key === 'ArrowDown' ? 'down' : 'up');
+      const next = stepSelection(now.shown, now.selected.memberId, e.key === 'ArrowDown' ? 'down' : 'up');
       if (!next) return;
-      setSelected({ memberId: memberId(next), memberName: memberName(next) });
-      const index = shown.indexOf(next);
+      const chosen = { memberId: memberId(next), memberName: memberName(next) };
+      current.current = { ...now, selected: chosen };
+      setSelected(chosen);
+      const index = now.shown.indexOf(next);
       listRef.current?.querySelector(`#custom-${index}`)?.scrollIntoView?.({ behavior: 'smooth', block: 'end', inline: 'nearest' });
     };
     const onClick = (e: MouseEvent) => {
       if (listRef.current && e.target instanceof Node && listRef.current.contains(e.target)) return;
-      callback('', '');
+      current.current.callback('', '');
     };
     document.addEventListener('keyup', onKey, true);
     document.addEventListener('click', onClick);
@@ -72,7 +82,7 @@ export function AtMemberPopup({ callback, group_id, atUserNameInput, loadMembers
       document.removeEventListener('keyup', onKey, true);
       document.removeEventListener('click', onClick);
     };
-  }, [callback, failed, selected, shown]);
+  }, []);
 
   return (
     <div className="at-popup-wrapper" style={{ position: 'absolute', left, bottom: '100%', marginBottom: 4, zIndex: 20 }}>
