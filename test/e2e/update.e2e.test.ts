@@ -47,9 +47,9 @@ describe('update through the real host', () => {
 
     await host.call(main, { op: 'send', channel: Channel.updateDownload, payload: 'download' });
     await host.waitForOutput('更新时发生错误');
-    const reports = (await progress.received()) as { percent: number }[];
-    expect(reports.length).toBeGreaterThan(0);
-    expect(reports.at(-1)?.percent).toBe(100);
+    // the host logs the refusal as soon as it has sent the last report; the page gets it a little later
+    const reports = () => progress.received() as Promise<{ percent: number }[]>;
+    await expect.poll(async () => (await reports()).at(-1)?.percent).toBe(100);
     expect(host.output.some((l) => l.includes('更新进度，'))).toBe(true);
 
     // Still running: nothing was installed and the program did not quit.
