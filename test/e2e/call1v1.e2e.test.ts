@@ -252,9 +252,10 @@ describe('one-to-one calls between two hosts, two users', () => {
     const inviteId = await placeCall(alice, bob.id, 2);
     const aliceWindow = await shownCallWindow(alice);
     const toast = await ringing(bob, 2);
-    // the toast at the bottom right, where the manager places it for the display
-    const at = await bounds(toast.page);
-    const expected = placeForOpen({ windowType: 'notificationWindow', callType: '2', roomId: room, inviteID: inviteId }, at.screen);
+    // the toast at the bottom right, where the manager places it for the display; the page hears
+    // of its window's new bounds after the window system has applied them
+    const expected = placeForOpen({ windowType: 'notificationWindow', callType: '2', roomId: room, inviteID: inviteId }, (await bounds(toast.page)).screen);
+    const at = await waitUntil(() => bounds(toast.page), (b) => b.width === 320 && b.height === 150 && b.x === expected.position?.x && b.y === expected.position?.y);
     expect({ width: at.width, height: at.height }).toEqual({ width: 320, height: 150 });
     expect({ x: at.x, y: at.y }).toEqual(expected.position);
     await toast.page.getByText(alice.id).waitFor();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { Channel } from '../../src/contract/bridge';
 import { startHostProcess, type HostProcess } from './harness';
 
+// The start-up marks are written by an effect after the root is first drawn: a fresh page's are polled.
 async function rootOf(page: Page) {
   await page.locator('#app-container').waitFor({ state: 'attached', timeout: 20_000 });
   return page.evaluate(() => ({
@@ -26,8 +27,7 @@ describe('main page in every window', () => {
 
   it('shows the root at the root route of the main window, with the login screen in place', async () => {
     await main.locator('[data-screen="LoginPage"]').waitFor({ state: 'attached', timeout: 20_000 });
-    const root = await rootOf(main);
-    expect(root).toMatchObject({ screen: 'LoginPage', updateChecked: '1', inChatList: 'true' });
+    await expect.poll(() => rootOf(main)).toMatchObject({ screen: 'LoginPage', updateChecked: '1', inChatList: 'true' });
   });
 
   it('shows the login screen for paths no other route takes', async () => {
@@ -44,15 +44,14 @@ describe('main page in every window', () => {
   ])('runs the same root in %s, showing its page alone', async (_name, hash) => {
     const page = await host.waitForWindow((url) => url.endsWith(hash));
     expect(await host.windowId(page)).not.toBe(1);
-    const root = await rootOf(page);
     // Its own page and session: it asked for the update check on its own, and no screen of the root's own.
-    expect(root).toMatchObject({ hash, screen: null, updateChecked: '1' });
+    await expect.poll(() => rootOf(page)).toMatchObject({ hash, screen: null, updateChecked: '1' });
   });
 
   it('runs a detached page window on its own page objects', async () => {
     await host.call(main, { op: 'send', channel: Channel.openPageWindow, payload: { name: '游戏列表', newWinPath: '/gameList', winIcon: 'yxlb' } });
     const page = await host.waitForWindow((url) => url.endsWith('#/gameList'));
-    expect(await rootOf(page)).toMatchObject({ screen: null, updateChecked: '1' });
+    await expect.poll(() => rootOf(page)).toMatchObject({ screen: null, updateChecked: '1' });
     // Routing in one window leaves the others where they are.
     await page.evaluate(() => (location.hash = '#/login'));
     await page.locator('[data-screen="LoginPage"]').waitFor({ state: 'attached' });

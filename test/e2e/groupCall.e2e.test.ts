@@ -379,7 +379,8 @@ describe('group calls and meetings between three hosts', () => {
     await bobPage.getByRole('button', { name: '结束会议' }).click();
     await bobPage.locator('.ant-modal').filter({ hasText: '如果您不想结束会议' }).getByRole('button', { name: '结束会议' }).click();
     await freshHiddenWindow(carol, windows[CAROL.id].id);
-    expect(toasts[CAROL.id]).toContain('主持人已结束会议');
+    // the console line of a toast reaches the test on its own way, not before the window is replaced
+    await until('carol hears the meeting ended', async () => toasts[CAROL.id], (t) => t.includes('主持人已结束会议'));
     await freshHiddenWindow(bob, windows[BOB.id].id);
     // the meeting's group is gone
     expect(s.service.db.prepare('SELECT COUNT(*) AS n FROM groups WHERE group_id = ?').get(`${meetingId}_meeting-group`)).toEqual({ n: 0 });

@@ -161,8 +161,11 @@ describe('group drawer with an owner, an administrator and a member', () => {
 
     await main.locator('.group-member-remove').click();
     const remove = main.locator('.remove-group-member-dialog');
+    // the members arrive after the dialog opens: read the options once they are drawn
+    const removable = remove.locator('.remove-member-option', { hasText: FRIENDS[1] });
+    await removable.waitFor({ timeout: 10_000 });
     expect(await remove.locator('.remove-member-option').allTextContents()).not.toContain(STAFF.imUserId);
-    await remove.locator('.remove-member-option', { hasText: FRIENDS[1] }).click();
+    await removable.click();
     await remove.getByRole('button', { name: ok }).click();
     await remove.waitFor({ state: 'detached', timeout: 10_000 });
     await main.locator(`.group-member-face[data-member="${FRIENDS[1]}"]`).waitFor({ state: 'detached', timeout: 10_000 });

@@ -118,8 +118,10 @@ describe('the limited staff member in the real host', () => {
     await search.locator('.add-new-friend-result', { hasText: top.nickName }).first().waitFor({ timeout: 10_000 });
 
     const pageText = (await main.locator('body').textContent()) ?? '';
-    const lists = [...answersTo('/api/user/getUserList'), ...answersTo('/api/user/imUidList'), ...answersTo('/api/sysDepart/getSysDepartTree')];
-    expect(lists.length).toBeGreaterThan(1);
+    // an answer's body is collected after the page has it
+    const listAnswers = () => [...answersTo('/api/user/getUserList'), ...answersTo('/api/user/imUidList'), ...answersTo('/api/sysDepart/getSysDepartTree')];
+    await expect.poll(() => listAnswers().length).toBeGreaterThan(1);
+    const lists = listAnswers();
     for (const phone of phones()) {
       expect(pageText).not.toContain(phone);
       for (const body of lists) expect(body).not.toContain(phone);

@@ -141,7 +141,8 @@ describe('logging in from the login page', () => {
     await main.evaluate(() => (location.hash = '#/gameList'));
     await main.waitForFunction(() => location.hash === '#/', null, { timeout: 15_000 });
     await waitForStore((s) => !s.isLogIn && s.convIds.length === 0 && s.historyConvIds.length === 0);
-    const who = (await host.call(main, { op: 'invoke', channel: ImChannel.call, payload: { op: 'getLoginUserId' } })) as ImReply;
+    // the store is emptied first; the messaging side is logged out once the service has answered
+    const who = await waitUntil(() => host.call<ImReply>(main, { op: 'invoke', channel: ImChannel.call, payload: { op: 'getLoginUserId' } }), (r) => r.code !== 0);
     expect(who.code).not.toBe(0);
     const cacheKey = `${APP_ID}-${STAFF.imUserId}`;
     const cachedAtLogout = await waitUntil(async () => host.readStore()[cacheKey], (v) => v !== undefined);

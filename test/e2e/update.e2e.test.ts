@@ -47,9 +47,9 @@ describe('update through the real host', () => {
 
     await host.call(main, { op: 'send', channel: Channel.updateDownload, payload: 'download' });
     await host.waitForOutput('更新时发生错误');
-    // the host logs the refusal as soon as it has sent the last report; the page gets it a little later
-    const reports = () => progress.received() as Promise<{ percent: number }[]>;
-    await expect.poll(async () => (await reports()).at(-1)?.percent).toBe(100);
+    // the host logs before its last progress message has reached the page
+    const lastPercent = async () => ((await progress.received()) as { percent: number }[]).at(-1)?.percent;
+    await expect.poll(lastPercent).toBe(100);
     expect(host.output.some((l) => l.includes('更新进度，'))).toBe(true);
 
     // Still running: nothing was installed and the program did not quit.

@@ -62,8 +62,11 @@ export function AvatarUploader({ avatarUrl, geUploadUrl }: AvatarUploaderProps) 
     const before = preview;
     const form = new FormData();
     form.append('file', file);
+    // The picked copy stands in only while the upload is under way; read after the answer, it would hide the stored picture.
+    let answered = false;
     const upload = (async () => {
       const answer = await sendToBackend('avatar upload', env.toast, () => env.api.uploadApi(form));
+      answered = true;
       if (answer && answer.code === 0 && answer.data?.file?.url) {
         void env.toast.success(answer.msg);
         setPreview(answer.data.file.url);
@@ -74,7 +77,7 @@ export function AvatarUploader({ avatarUrl, geUploadUrl }: AvatarUploaderProps) 
       return false;
     })();
     const local = readBlobAsDataUrl(file).then((dataUrl) => {
-      setPreview(dataUrl);
+      if (!answered) setPreview(dataUrl);
       setCropOpen(false);
       env.store.dispatch(deleteAllGroupInfo(''));
     });
