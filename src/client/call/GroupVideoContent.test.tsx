@@ -4,6 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CallWindowContext } from './callWindowContext';
 import { GroupVideoContent, VIDEO_SETTLE_MS } from './GroupVideoContent';
+import type { ImReply } from '../../contract/messaging/types';
 import type { GroupCallUser } from './groupCallUsers';
 import { WAITING_TEXT } from './GroupVideoItem';
 import { callWindowTestEnv, profilesOfIds, type ImAnswer } from './testing/callWindowTestEnv';
@@ -96,6 +97,17 @@ describe('GroupVideoContent', () => {
     rtc.subStreamAvailable('b', false);
     await settle();
     expect([pages.style.display, pane.style.display]).toEqual(['block', 'none']);
+  });
+
+  it.each<[string, ImAnswer]>([
+    ['fails', () => Promise.reject(new Error('连接已断开'))],
+    ['answers no profiles', () => ({ code: 6017, desc: 'timeout' }) as ImReply],
+  ])('gives the invited and a newcomer tiles under their ids when the profile look-up %s', async (_what, profileList) => {
+    const { rtc, tile } = await mount(['me', 'b'], { profileList });
+    rtc.enterRoom({ sdkAppId: 1, userId: 'me', userSig: 's', roomId: 5 }, 0);
+    rtc.remoteEnter('z');
+    await settle();
+    expect(['me', 'b', 'z'].map((id) => tile(id)?.textContent?.includes(id))).toEqual([true, true, true]);
   });
 
   it('room events before the profiles arrive are applied once the tiles exist', async () => {

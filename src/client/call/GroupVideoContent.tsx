@@ -128,13 +128,15 @@ export function GroupVideoContent(props: GroupVideoContentProps) {
     });
     rtc.on('onRemoteUserEnterRoom', (userId) => {
       if (firstInvite.current.includes(userId)) return apply(userId, (l) => groupCallUsers.enter(l, userId));
+      // a newcomer whose profile cannot be read still gets a tile, under its id
+      const bare = { user_profile_identifier: userId };
       void im
         .getUserProfileList([userId])
-        .then((profiles) => {
-          const profile = profiles?.[0] ?? { user_profile_identifier: userId };
-          setUsers((l) => arrived(groupCallUsers.enter(l, userId, profile)));
-        })
-        .catch((err: unknown) => logger.error('profile of a newcomer:', err));
+        .then(
+          (profiles) => profiles?.[0] ?? bare,
+          (err: unknown) => (logger.error('profile of a newcomer:', err), bare),
+        )
+        .then((profile) => setUsers((l) => arrived(groupCallUsers.enter(l, userId, profile))));
     });
     rtc.on('onRemoteUserLeaveRoom', (userId) => {
       early.current.delete(userId);
@@ -171,17 +173,21 @@ export function GroupVideoContent(props: GroupVideoContentProps) {
     });
     bus.on('toggleVoice', (on: boolean) => apply(ownId, (l) => groupCallUsers.setMic(l, ownId, on)));
 
+    // the invited whose profiles cannot be read still get their tiles, under their ids
+    const bare = () => p.inviteList.map((id) => ({ user_profile_identifier: id }));
     void im
       .getUserProfileList(p.inviteList)
-      .then((profiles) => {
-        if (!profiles) return logger.warn('profiles of the invite list: none read');
+      .then(
+        (profiles) => profiles ?? (logger.warn('profiles of the invite list: none read'), bare()),
+        (err: unknown) => (logger.error('profiles of the invite list:', err), bare()),
+      )
+      .then((profiles) =>
         setUsers((l) => {
           // Newcomers that entered while the list was read stay, after the invited.
           const built = usersOfProfiles(profiles);
           return arrived([...built, ...l.filter((u) => !built.some((b) => b.userId === u.userId))]);
-        });
-      })
-      .catch((err: unknown) => logger.error('profiles of the invite list:', err));
+        }),
+      );
     // The window serves one call: nothing is released.
   }, [rtc, bus, im, apply, arrived, startOwnPreview, drawVideo]);
 
