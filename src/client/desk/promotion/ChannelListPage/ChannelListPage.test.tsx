@@ -171,7 +171,7 @@ describe('the detail dialog', () => {
     expect(s.api.channelEditApi.last()).toEqual({ id: 1, dbName: 'db_a', userProtocol: DETAIL.protocol_list[1].content, protocolStatus: 1 });
   });
 
-  it('switching 个人 to 公司 sends status -3; a cleared staff member goes as null; untouched passwords are not sent', async () => {
+  it('switching 个人 to 公司 sends status -3; a cleared staff member sends no busierId; untouched passwords are not sent', async () => {
     const s = open();
     await settle();
     fireEvent.click(screen.getByLabelText('公司'));
@@ -183,7 +183,8 @@ describe('the detail dialog', () => {
     await settle();
     await press(/保\s*存/);
     const body = s.api.channelEditApi.last();
-    expect(body).toMatchObject({ dbName: 'db_a', id: 1, status: -3, registerType: 1, busierId: null, oldBusierId: 2 });
+    expect(body).toMatchObject({ dbName: 'db_a', id: 1, status: -3, registerType: 1, oldBusierId: 2 });
+    expect(body).not.toHaveProperty('busierId');
     expect(body).not.toHaveProperty('password');
     expect(body).not.toHaveProperty('second_pwd');
   });
