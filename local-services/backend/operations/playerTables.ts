@@ -210,17 +210,17 @@ export const advanceRepayments = table({
   summary: (rows) => ({ total_amount: sumOf(rows, 'amount') }),
 });
 
-/** Channels allowed to take advances, with their limits: the advancing first-level ones, then lower levels. */
+/** Channels allowed to take advances, with their limits: first-level channels only, as the page offers. */
 export const advanceWhitelist = table({
   list: 'payAdvanceWhitelistListApi',
   rows: (seed) =>
-    rowsPerBackEnd(seed, 12, (i) => {
-      const channel = seededChannel(i < ADVANCE_CHANNELS.length ? ADVANCE_CHANNELS[i] : i + 2);
+    rowsPerBackEnd(seed, ADVANCE_CHANNELS.length, (i) => {
+      const channel = seededChannel(ADVANCE_CHANNELS[i]);
       return {
         promote_id: channel.id,
         promote_account: channel.account,
-        status: i % 4 === 3 ? 0 : 1,
-        amount_limit: i === 6 ? '' : `${(i + 1) * 1000}`,
+        status: i === 1 ? 0 : 1,
+        amount_limit: i === 1 ? '' : `${(i + 1) * 1000}`,
         create_time: DEMO_EPOCH + i * 86_400,
       };
     }),
