@@ -40,6 +40,18 @@ describe('player pages against the local back end', () => {
     await desk.button(/解\s?锁/, desk.rows().first()).waitFor();
   });
 
+  it('player list: a player\'s pay-record count is the number of records its dialog lists', async () => {
+    await desk.page.getByPlaceholder('玩家账号').fill('player001');
+    await desk.search('memberListApi');
+    await expect.poll(() => desk.rows().count()).toBe(1);
+    const link = desk.rows().first().locator('div', { hasText: /^付费记录：\d+$/ }).getByRole('button');
+    expect(await link.textContent()).toBe('11');
+    await link.click();
+    await desk.dialog().getByText('总共 11 条目').waitFor();
+    await desk.dialog().locator('.ant-modal-close').click();
+    await expect.poll(() => desk.page.locator('.ant-modal-wrap:visible').count()).toBe(0);
+  });
+
   it('role search: a gift of the role\'s CP connection sent from its row is recorded', async () => {
     await open('/roleSearch', (p) => p.getByPlaceholder('角色ID'));
     await desk.pickBackEnds('趣玩游戏');
