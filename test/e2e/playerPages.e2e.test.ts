@@ -93,6 +93,20 @@ describe('player pages against the local back end', () => {
     await row('tg_delta').getByText('开启').waitFor();
   });
 
+  it('advance whitelist: every entry of a fresh folder edits with its channel shown', async () => {
+    await desk.page.getByPlaceholder('所属渠道').fill('');
+    await desk.search('payAdvanceWhitelistListApi');
+    await expect.poll(() => desk.rows().count()).toBe(3);
+    for (let i = 0; i < 3; i++) {
+      const entry = desk.rows().nth(i);
+      const account = (await entry.locator('td').nth(1).textContent()) ?? '';
+      await entry.getByRole('button', { name: /编\s?辑/ }).click();
+      await field('渠道账号').locator('.ant-select-content, .ant-select-selection-item').getByText(account, { exact: true }).first().waitFor();
+      await desk.button(/取\s?消/, desk.dialog()).click();
+      await expect.poll(() => desk.page.locator('.ant-modal-wrap:visible').count()).toBe(0);
+    }
+  });
+
   it('top-up discounts: a channel\'s discounts in a game it had none for are listed', async () => {
     await open('/rechargeRecord', (p) => p.getByRole('tab', { name: '代充折扣' }));
     await desk.page.getByPlaceholder('所属渠道').waitFor();
