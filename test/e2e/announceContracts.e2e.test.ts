@@ -152,6 +152,8 @@ describe('announcements and channel contracts against the local back end', () =>
     await template(form).getByText('合同.pdf').waitFor();
     await desk.button(/确\s?定/, form).click();
     await desk.page.getByText('合同范本只支持docx后缀文件').waitFor();
+    // OK holds a moment after a refusal
+    await expect.poll(() => form.locator('.ant-btn-loading').count(), { timeout: 5000 }).toBe(0);
     await template(form).getByRole('button', { name: /删除|remove/i }).click();
     await template(form).locator('input[type=file]').setInputFiles({ name: '个人合同.docx', mimeType: 'application/octet-stream', buffer: Buffer.from('docx') });
     await template(form).getByText('个人合同.docx').waitFor();
