@@ -136,7 +136,7 @@ describe('announcements and channel contracts against the local back end', () =>
     await row('tg_charlie').getByRole('button', { name: '端到端备注' }).waitFor();
   });
 
-  it('contract settings: refuses a template that is not .docx, keeps an uploaded one, and an untouched save keeps the key', async () => {
+  it('contract settings: the server refuses a template that is not .docx, keeps an uploaded one, and an untouched save keeps the key', async () => {
     await clearToasts();
     await desk.page.getByRole('tab', { name: '签约设置' }).click();
     const settingsOf = async (showName: string) => {
@@ -149,15 +149,19 @@ describe('announcements and channel contracts against the local back end', () =>
 
     let form = await settingsOf('趣乐平台');
     await template(form).locator('input[type=file]').setInputFiles({ name: '合同.pdf', mimeType: 'application/pdf', buffer: Buffer.from('pdf') });
+    await template(form).getByText('合同.pdf').waitFor();
+    await desk.button(/确\s?定/, form).click();
     await desk.page.getByText('合同范本只支持docx后缀文件').waitFor();
-    expect(desk.ops('uploadOOSApi')).toHaveLength(0);
+    // OK holds a moment after a refusal
+    await expect.poll(() => form.locator('.ant-btn-loading').count(), { timeout: 5000 }).toBe(0);
+    await template(form).getByRole('button', { name: /删除|remove/i }).click();
     await template(form).locator('input[type=file]').setInputFiles({ name: '个人合同.docx', mimeType: 'application/octet-stream', buffer: Buffer.from('docx') });
     await template(form).getByText('个人合同.docx').waitFor();
     await form.getByText('开启', { exact: true }).click();
     await form.getByPlaceholder('请输入电子签约平台标识').fill('esign_e2e');
     await form.getByPlaceholder('请输入电子签约平台加密key').fill('e2e-secret-key');
     await desk.button(/确\s?定/, form).click();
-    await expect.poll(() => desk.ops('setDbQianYueConfigApi').length).toBe(1);
+    await expect.poll(() => desk.ops('setDbQianYueConfigApi').length).toBe(2);
     const saved = desk.lastBody('setDbQianYueConfigApi');
     expect(saved).toMatchObject({ dbName: 'qvplay', contract_status: 1, channel_id: 'esign_e2e', set_type: 'contract_set', contract_url_gr: expect.stringMatching(/^qvplay\/promote\/[0-9a-f-]{36}\.docx$/) });
     expect(storedSettings('qvplay')).toContain('"secret_key":"e2e-secret-key"');
@@ -171,7 +175,7 @@ describe('announcements and channel contracts against the local back end', () =>
     expect(await secret.inputValue()).not.toContain('e2e-secret-key');
     expect(JSON.stringify(desk.backend.backend.requestLog.list({ operation: 'getDbQianYueConfigApi' }))).not.toContain('e2e-secret-key');
     await desk.button(/确\s?定/, form).click();
-    await expect.poll(() => desk.ops('setDbQianYueConfigApi').length).toBe(2);
+    await expect.poll(() => desk.ops('setDbQianYueConfigApi').length).toBe(3);
     expect(desk.lastBody('setDbQianYueConfigApi')).toMatchObject({ contract_url_gr: key, channel_id: 'esign_e2e' });
     expect(storedSettings('qvplay')).toContain('"secret_key":"e2e-secret-key"');
     expect(storedSettings('qvplay')).toContain(`"contract_url_gr":"${key}"`);

@@ -63,6 +63,22 @@ describe('organisation pages against the local back end', () => {
     await expect.poll(() => desk.page.locator('.ant-modal-wrap:visible').count()).toBe(0);
   });
 
+  it('companies: "编辑公司" saves each demo company unchanged', async () => {
+    await tab('公司管理');
+    for (const name of ['趣沃总公司', '趣沃游戏分公司']) {
+      const saves = desk.ops('updateCompanyApi').length;
+      await row(name).getByRole('button', { name: /编\s?辑/ }).click();
+      const dialog = desk.dialog();
+      await dialog.getByText('编辑公司').waitFor();
+      expect(await dialog.getByPlaceholder('请输入手机号').inputValue()).not.toBe('');
+      await ok(dialog);
+      await toast('更新成功');
+      await expect.poll(() => desk.ops('updateCompanyApi').length).toBe(saves + 1);
+      expect(desk.lastBody('updateCompanyApi')).toMatchObject({ companyName: name });
+      await expect.poll(() => desk.page.locator('.ant-modal-wrap:visible').count(), { timeout: 10_000 }).toBe(0);
+    }
+  });
+
   it('company organisation: a department created under another shows in the tree', async () => {
     await open('/companyManage', (p) => p.getByRole('tab', { name: '部门管理' }));
     await tab('部门管理');

@@ -40,6 +40,18 @@ describe('player pages against the local back end', () => {
     await desk.button(/解\s?锁/, desk.rows().first()).waitFor();
   });
 
+  it('player list: a player\'s pay-record count is the number of records its dialog lists', async () => {
+    await desk.page.getByPlaceholder('玩家账号').fill('player001');
+    await desk.search('memberListApi');
+    await expect.poll(() => desk.rows().count()).toBe(1);
+    const link = desk.rows().first().locator('div', { hasText: /^付费记录：\d+$/ }).getByRole('button');
+    expect(await link.textContent()).toBe('11');
+    await link.click();
+    await desk.dialog().getByText('总共 11 条目').waitFor();
+    await desk.dialog().locator('.ant-modal-close').click();
+    await expect.poll(() => desk.page.locator('.ant-modal-wrap:visible').count()).toBe(0);
+  });
+
   it('role search: a gift of the role\'s CP connection sent from its row is recorded', async () => {
     await open('/roleSearch', (p) => p.getByPlaceholder('角色ID'));
     await desk.pickBackEnds('趣玩游戏');
@@ -79,6 +91,20 @@ describe('player pages against the local back end', () => {
     await expect.poll(() => desk.rows().count()).toBe(1);
     await row('tg_delta').getByText('2,500.5').waitFor();
     await row('tg_delta').getByText('开启').waitFor();
+  });
+
+  it('advance whitelist: every entry of a fresh folder edits with its channel shown', async () => {
+    await desk.page.getByPlaceholder('所属渠道').fill('');
+    await desk.search('payAdvanceWhitelistListApi');
+    await expect.poll(() => desk.rows().count()).toBe(3);
+    for (let i = 0; i < 3; i++) {
+      const entry = desk.rows().nth(i);
+      const account = (await entry.locator('td').nth(1).textContent()) ?? '';
+      await entry.getByRole('button', { name: /编\s?辑/ }).click();
+      await field('渠道账号').locator('.ant-select-content, .ant-select-selection-item').getByText(account, { exact: true }).first().waitFor();
+      await desk.button(/取\s?消/, desk.dialog()).click();
+      await expect.poll(() => desk.page.locator('.ant-modal-wrap:visible').count()).toBe(0);
+    }
   });
 
   it('top-up discounts: a channel\'s discounts in a game it had none for are listed', async () => {

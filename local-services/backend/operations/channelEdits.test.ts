@@ -56,8 +56,8 @@ describe('the detail record', () => {
     expect((await detail(2)).protocol_list.map((p) => p.title)).toEqual(['隐私协议', '用户注册协议', '用户注销协议']);
   });
 
-  it('saves the basic settings: a type change marks the channel, a null staff member unassigns, untouched passwords stay', async () => {
-    const res = await call('tabPromote/updateTabPromote', { dbName: 'qvgame', id: 3, registerType: 1, status: -3, busierId: null, lockStatus: -1, remarks: '停用', mark1: '备注', ban_alipay: 1, allowCheckSubbox: 1, isInvitation: 0, ban_wxpay: 0 });
+  it('saves the basic settings: a type change marks the channel, a save without a staff member unassigns, untouched passwords stay', async () => {
+    const res = await call('tabPromote/updateTabPromote', { dbName: 'qvgame', id: 3, registerType: 1, status: -3, oldBusierId: 1, lockStatus: -1, remarks: '停用', mark1: '备注', ban_alipay: 1, allowCheckSubbox: 1, isInvitation: 0, ban_wxpay: 0 });
     expect(res.code).toBe(0);
     expect(await listRow(3)).toMatchObject({ register_type: 1, status: -3, busier_id: 0, business_account: '', lock_status: -1, remarks: '停用' });
     expect((await detail(3)).retabPromote).toMatchObject({ mark1: '备注', banAlipay: 1, allowCheckSubbox: 1 });

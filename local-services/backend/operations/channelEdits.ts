@@ -164,9 +164,9 @@ const edit: OperationHandler = async (ctx) => {
   const lockStatus = oneOf(r, 'lockStatus', [0, -1], { optional: true });
   if (lockStatus !== undefined) listPatch.lock_status = lockStatus;
   if (r.remarks !== undefined) listPatch.remarks = text(r, 'remarks', { allowEmpty: true });
-  // A null staff member unassigns; an absent one leaves the assignment.
-  if (r.busierId === null) Object.assign(listPatch, { busier_id: 0, business_account: '' });
-  else if (r.busierId !== undefined) Object.assign(listPatch, staffOf(ctx, target.dbName, integer(r, 'busierId')));
+  // The basic save carries the whole of the settings: a save without a staff member unassigns.
+  if (r.busierId === undefined || r.busierId === null) Object.assign(listPatch, { busier_id: 0, business_account: '' });
+  else Object.assign(listPatch, staffOf(ctx, target.dbName, integer(r, 'busierId')));
   if (r.mark1 !== undefined) detailPatch.mark1 = text(r, 'mark1', { allowEmpty: true });
   for (const [key, field] of [
     ['allowCheckSubbox', 'allowCheckSubbox'],

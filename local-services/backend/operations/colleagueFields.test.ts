@@ -55,12 +55,13 @@ describe('staff lists open to every position', () => {
     for (const key of ['id_card', 'register_ip', 'userName']) expect(rows.some((r) => key in r)).toBe(false);
   });
 
-  it('shows the company’s staff manager its own company’s records whole, another company’s cut', async () => {
-    const rows = await listOf(manager, 'accountListApi', { page: 1, pageSize: 999 });
-    expect(rows.find((r) => r.ID === unplaced.id)).toMatchObject({ phone: unplaced.phone, id_card: expect.any(String) });
-    const cut = rows.find((r) => r.ID === elsewhere.id) as Rec;
-    expect(cut).toMatchObject({ nickName: elsewhere.nick_name });
-    expect(JSON.stringify(cut)).not.toContain(elsewhere.phone);
+  it('shows the company’s staff manager its own company’s accounts, each whole, and no other company’s', async () => {
+    for (const who of [manager, admin]) {
+      const rows = await listOf(who, 'accountListApi', { page: 1, pageSize: 999 });
+      expect(rows.find((r) => r.ID === unplaced.id)).toMatchObject({ phone: unplaced.phone, id_card: expect.any(String) });
+      expect(rows.map((r) => r.ID)).not.toContain(elsewhere.id);
+      for (const r of rows) expect(r).toMatchObject({ enable: expect.any(Number), phone: expect.any(String), authorities: expect.any(Array), CreatedAt: expect.any(String) });
+    }
   });
 
   it.each([

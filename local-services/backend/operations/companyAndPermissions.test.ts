@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => fx.stop());
 
-type Company = { ID: number; departName: string; mobile: string; status: number; is_customer: number; account_num: number; sys_authority_authority_id: number };
+type Company = { ID: number; departName: string; mobile: string; status: number; is_customer: number; account_num: number; sys_authority_authority_id: number; CreatedAt: string; UpdatedAt: string };
 const companies = async (filters: Record<string, unknown> = {}) =>
   ((await admin.call('companyListApi', { page: 1, pageSize: 100, ...filters })).data as { list: Company[] }).list;
 const menuId = (name: string) => baseMenus().find((m) => m.name === name)!.ID;
@@ -22,6 +22,17 @@ const bound = async (authorityId: number) =>
   ((await admin.call('authorityBindMenuTreeApi', { authorityId })).data as { jsonConfig: { menus: number[]; apis: number[] } }).jsonConfig;
 
 describe('companies', () => {
+  it('seeds the demo companies as the page creates one, so an untouched edit saves', async () => {
+    const seeded = await companies();
+    expect(seeded.map((c) => c.departName)).toEqual(['趣沃总公司', '趣沃游戏分公司']);
+    for (const c of seeded) {
+      expect(c).toMatchObject({ mobile: expect.stringMatching(/\S/), status: 1, is_customer: 1, CreatedAt: expect.stringMatching(/\S/), UpdatedAt: expect.stringMatching(/\S/) });
+      // what "编辑公司" sends without a change
+      const save = { id: c.ID, mobile: c.mobile, companyName: c.departName, isCustomer: c.is_customer, accountNum: c.account_num };
+      expect(await admin.call('updateCompanyApi', save)).toMatchObject({ code: 0 });
+    }
+  });
+
   it('each company has a role of its own; a new one is listed with its fields', async () => {
     const seeded = await companies();
     expect(seeded.length).toBeGreaterThan(0);

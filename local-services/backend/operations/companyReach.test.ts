@@ -73,7 +73,7 @@ describe('a company manager reaches its own company only', () => {
   it.each<[string, ApiName, () => unknown]>([
     ['freezing an account of the branch', 'accountEditApi', () => ({ id: branchStaff, enable: 2 })],
     ['editing an account of the branch', 'setCompanyUserInfoApi', branchAccount],
-    ['renaming the branch', 'updateCompanyApi', () => ({ id: 2, mobile: '', companyName: '改名分公司', isCustomer: 1 })],
+    ['renaming the branch', 'updateCompanyApi', () => ({ id: 2, mobile: '13600000001', companyName: '改名分公司', isCustomer: 1 })],
     ['switching the branch off', 'divisionEditApi', () => ({ id: 2, departName: '趣沃游戏分公司', status: 0 })],
     ['creating a company', 'createCompanyApi', () => ({ mobile: '1', companyName: '私设公司' })],
     ['renaming a branch department', 'divisionEditApi', () => ({ id: BRANCH_TOP, departName: '改名部', parentId: 0 })],
@@ -155,7 +155,7 @@ describe('the pickers of the company pages', () => {
 describe('the organisation page\'s company tab', () => {
   it('serves a holder of the organisation page, who lists, renames and switches companies but no department', async () => {
     expect(((await organiser.call('companyListApi', { page: 1, pageSize: 10 })).data as { total: number }).total).toBeGreaterThanOrEqual(2);
-    expect((await organiser.call('updateCompanyApi', { id: 2, mobile: '', companyName: '分公司新名', isCustomer: 1 })).code).toBe(0);
+    expect((await organiser.call('updateCompanyApi', { id: 2, mobile: '13600000001', companyName: '分公司新名', isCustomer: 1 })).code).toBe(0);
     expect((await organiser.call('divisionEditApi', { id: 2, departName: '分公司新名', status: 0 })).code).toBe(0);
     expect((await organiser.call('divisionEditApi', { id: 2, departName: '分公司新名', status: 1 })).code).toBe(0);
     const before = digest();

@@ -8,6 +8,7 @@ import { channels } from './channels';
 import { nowSeconds, todayOf, wallSeconds } from './dayRange';
 import { boundBalances, members, playerGameLogins, playerPayRecords, smallAccounts } from './playerTables';
 import { holdsPage, NO_RIGHT_MSG } from './callerRights';
+import { playerRecordTotals } from './playerRecordTotals';
 import { awaitsBoxCoinPayout, shownPayee } from './withdrawalPayouts';
 import type { OperationContext, OperationHandler } from './registry';
 import { urlPathOf } from './routes';
@@ -62,6 +63,12 @@ function patchOf(record: RequestRecord): { patch: Partial<TableRow>; password?: 
   return { patch, password };
 }
 
+/** The portrait's counts and bound-coin balance as the player's records stand now (a reclaim lowers the balance). */
+function liveTotals(ctx: OperationContext, target: Target) {
+  const rows = (spec: TableSpec) => tableOf(ctx.services, spec).all();
+  return playerRecordTotals({ small: rows(smallAccounts), pay: rows(playerPayRecords), logins: rows(playerGameLogins), bound: rows(boundBalances) }, target.dbName, target.id);
+}
+
 /**
  * One address answers the player detail and the box-coin payout's payee look-up, with the same
  * body; each part of the answer only to the right that shows it: the masked record to the player
@@ -73,7 +80,8 @@ const detail: OperationHandler = (ctx) => {
   const showsPayee = holdsPage(ctx, 'hzbWithdraw') && awaitsBoxCoinPayout(ctx, target);
   if (!showsRecord && !showsPayee) return { code: 1, msg: NO_RIGHT_MSG };
   const { row } = playerOf(ctx, target);
-  return { data: { info: { ...(showsRecord ? maskRow(row, members.masked) : {}), ...(showsPayee ? shownPayee(ctx, row) : {}) } }, msg: '获取成功' };
+  const record = showsRecord ? { ...maskRow(row, members.masked), ...liveTotals(ctx, target) } : {};
+  return { data: { info: { ...record, ...(showsPayee ? shownPayee(ctx, row) : {}) } }, msg: '获取成功' };
 };
 
 const edit: OperationHandler = async (ctx) => {

@@ -27,13 +27,14 @@ export const organisationOperations: SubsystemOperations = {
     ...siteOptionHandlers,
     ...qysAccountHandlers,
     ...riskUserHandlers,
-    // Staff accounts live in the users table; filters come plain or under `where`. Every position
-    // lists colleagues; only a staff manager of their company sees their records whole.
+    // Staff accounts live in the users table; filters come plain or under `where`. The list holds
+    // the current company's accounts; only a staff manager of it sees their records whole.
     accountListApi: (ctx) => {
       const query = callerListQuery(ctx);
       const plain = Object.fromEntries(Object.entries(ctx.record).filter(([k]) => !['page', 'pageSize', 'where', 'dbName'].includes(k)));
       const where = { ...plain, ...query.where };
-      const { list, total } = colleagueList(ctx, ctx.services.users.all(), (u) => accountRow(ctx, u), { ...query, where }, { phone: 'contains', ...ACCOUNT_FILTERS });
+      const members = companyMembers(ctx.services, currentCompany(ctx));
+      const { list, total } = colleagueList(ctx, members, (u) => accountRow(ctx, u), { ...query, where }, { phone: 'contains', ...ACCOUNT_FILTERS });
       return { data: { list, total, maxCount: total }, msg: '获取成功' };
     },
 

@@ -7,6 +7,7 @@ import { idOrAccount } from './packagingApplications';
 import { daySums, sumOf } from './ledgerSums';
 import { openServerOf } from './supportTables';
 import { firstPer, foldingChoice, latestPer, switchedOn } from './listFolds';
+import { playerRecordTotals, type PlayerRecords } from './playerRecordTotals';
 import type { SeedContext } from './registry';
 import { maskMiddle, table, type TableRow, type TableSpec } from './tables';
 
@@ -22,10 +23,19 @@ const REGISTER_TYPES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 51];
 const AGE_STATES = [0, 1, 2, 3, 4];
 const CUMULATIVE_BOUNDS = [0, 100, 1000, 10_000, 50_000, 100_000, Infinity];
 
+/** The seeded per-player records, which the players' counts are seeded from. */
+const seededRecords = (seed: SeedContext): PlayerRecords => ({
+  small: smallAccounts.rows(seed),
+  pay: playerPayRecords.rows(seed),
+  logins: playerGameLogins.rows(seed),
+  bound: boundBalances.rows(seed),
+});
+
 export const members = table({
   list: 'memberListApi',
-  rows: (seed) =>
-    rowsPerBackEnd(seed, MEMBER_ACCOUNTS.length, (i) => {
+  rows: (seed) => {
+    const records = seededRecords(seed);
+    return rowsPerBackEnd(seed, MEMBER_ACCOUNTS.length, (i, dbName) => {
       const channel = seededChannel((i % 9) + 1);
       const user_status = i === 3 ? 0 : i === 9 ? 2 : 1;
       return {
@@ -57,13 +67,11 @@ export const members = table({
         promote_account: i === 8 ? '' : channel.account,
         business_account: i % 2 ? '商务小王' : '商务小李',
         is_support: i % 3 === 0 ? 1 : 0,
-        small_count: (i % 3) + 1,
-        spend_count: i * 2,
-        login_count: i * 5 + 1,
+        // counted from the rows the player's dialogs list
+        ...playerRecordTotals(records, dbName, i + 1),
         cumulative: [0, 50, 500, 5000, 20_000, 80_000, 150_000][i % 7].toFixed(2),
         balance: `${i * 10}.00`,
         gold_coin: `${i * 3}.00`,
-        bind_balance: i % 4 ? `${i * 2}.00` : '0.00',
         vip_level: i % 2,
         member_days: i % 3 ? 30 : 0,
         point: i * 100,
@@ -72,7 +80,8 @@ export const members = table({
         ban_alipay: i === 6 ? 1 : 0,
         receive_address: i % 3 ? `北京市朝阳区测试路${i + 1}号` : '',
       };
-    }),
+    });
+  },
   fields: {
     id: (_h, wanted, row) => String(row.id) === String(wanted).trim(),
     account: 'contains',
@@ -201,17 +210,17 @@ export const advanceRepayments = table({
   summary: (rows) => ({ total_amount: sumOf(rows, 'amount') }),
 });
 
-/** Channels allowed to take advances, with their limits: the advancing first-level ones, then lower levels. */
+/** Channels allowed to take advances, with their limits: first-level channels only, as the page offers. */
 export const advanceWhitelist = table({
   list: 'payAdvanceWhitelistListApi',
   rows: (seed) =>
-    rowsPerBackEnd(seed, 12, (i) => {
-      const channel = seededChannel(i < ADVANCE_CHANNELS.length ? ADVANCE_CHANNELS[i] : i + 2);
+    rowsPerBackEnd(seed, ADVANCE_CHANNELS.length, (i) => {
+      const channel = seededChannel(ADVANCE_CHANNELS[i]);
       return {
         promote_id: channel.id,
         promote_account: channel.account,
-        status: i % 4 === 3 ? 0 : 1,
-        amount_limit: i === 6 ? '' : `${(i + 1) * 1000}`,
+        status: i === 1 ? 0 : 1,
+        amount_limit: i === 1 ? '' : `${(i + 1) * 1000}`,
         create_time: DEMO_EPOCH + i * 86_400,
       };
     }),

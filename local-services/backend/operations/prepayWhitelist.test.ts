@@ -33,11 +33,13 @@ describe('advance whitelist writes', () => {
   });
 
   it.each([
-    ['an unknown back end', 'payAdvanceWhitelistCreateApi', { dbName: 'nowhere', promoteId: 14, amountLimit: 1, status: 1 }],
+    ['an unknown back end', 'payAdvanceWhitelistCreateApi', { dbName: 'nowhere', promoteId: 3, amountLimit: 1, status: 1 }],
     ['an unknown channel', 'payAdvanceWhitelistCreateApi', { dbName: 'qvgame', promoteId: 999, amountLimit: 1, status: 1 }],
-    ['a negative limit', 'payAdvanceWhitelistCreateApi', { dbName: 'qvgame', promoteId: 14, amountLimit: -1, status: 1 }],
-    ['a limit that is no number', 'payAdvanceWhitelistCreateApi', { dbName: 'qvgame', promoteId: 14, amountLimit: '12abc', status: 1 }],
-    ['another status', 'payAdvanceWhitelistCreateApi', { dbName: 'qvgame', promoteId: 14, amountLimit: 1, status: 2 }],
+    ['a second-level channel', 'payAdvanceWhitelistCreateApi', { dbName: 'qvgame', promoteId: 5, amountLimit: 1, status: 1 }],
+    ['a third-level channel', 'payAdvanceWhitelistCreateApi', { dbName: 'qvgame', promoteId: 14, amountLimit: 1, status: 1 }],
+    ['a negative limit', 'payAdvanceWhitelistCreateApi', { dbName: 'qvgame', promoteId: 3, amountLimit: -1, status: 1 }],
+    ['a limit that is no number', 'payAdvanceWhitelistCreateApi', { dbName: 'qvgame', promoteId: 3, amountLimit: '12abc', status: 1 }],
+    ['another status', 'payAdvanceWhitelistCreateApi', { dbName: 'qvgame', promoteId: 3, amountLimit: 1, status: 2 }],
     ['a changed channel', 'payAdvanceWhitelistUpdateApi', { id: 1, dbName: 'qvgame', promoteId: 14, amountLimit: 1, status: 1 }],
     ['an unknown entry', 'payAdvanceWhitelistUpdateApi', { id: 999, dbName: 'qvgame', promoteId: 1, amountLimit: 1, status: 1 }],
     ['no ids', 'payAdvanceWhitelistDeleteByIdsApi', { dbName: 'qvgame', ids: [] }],

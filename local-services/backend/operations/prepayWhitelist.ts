@@ -15,10 +15,12 @@ function backEndOf(ctx: OperationContext): { dbName: string; showName: string } 
   return { dbName, showName: found.showName };
 }
 
+/** Advances go to first-level channels only, the ones the page offers. */
 function channelOf(ctx: OperationContext, dbName: string) {
   const id = integer(ctx.record, 'promoteId');
   const channel = tableOf(ctx.services, channels).find({ id, dbName });
   if (!channel) throw new BadInput('渠道不存在');
+  if (Number(channel.parent_id) !== 0) throw new BadInput('只有一级渠道可加入预支白名单');
   return { promote_id: id, promote_account: String(channel.account) };
 }
 

@@ -40,6 +40,20 @@ describe('the seeded servers', () => {
 });
 
 describe('the seeded advance whitelist', () => {
+  it.each(dbNames)('names in %s only first-level channels, so each entry edits with its channel shown and saves unchanged', async (dbName) => {
+    const entries = await rowsOf('payAdvanceWhitelistListApi', { dbName: [dbName], where: {} });
+    expect(entries.length).toBeGreaterThan(0);
+    // the edit dialog's channel options
+    const offered = new Map((await rowsOf('promoteListApi', { dbName: [dbName], where: { level: 1 } })).map((c) => [Number(c.id), c.account]));
+    const path = apiRows.find((r) => r.name === 'payAdvanceWhitelistUpdateApi')?.path ?? '';
+    for (const e of entries) {
+      expect({ id: e.id, account: offered.get(Number(e.promote_id)) }).toEqual({ id: e.id, account: e.promote_account });
+      const limit = Number(e.amount_limit);
+      const save = { id: e.id, dbName, promoteId: Number(e.promote_id), amountLimit: Number.isFinite(limit) ? limit : 0, status: Number(e.status) };
+      expect((await post(s.fx.backend, path, save, s.token)).json).toMatchObject({ code: 0 });
+    }
+  });
+
   it.each(dbNames)('leaves a first-level channel of %s free, which can then be added once', async (dbName) => {
     const listed = new Set((await rowsOf('payAdvanceWhitelistListApi', { dbName: [dbName], where: {} })).map((r) => Number(r.promote_id)));
     const free = (await rowsOf('promoteListApi', { dbName: [dbName], where: { level: 1 } })).filter((c) => !listed.has(Number(c.id)));

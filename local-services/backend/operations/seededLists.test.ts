@@ -16,6 +16,8 @@ interface SeededList {
   where?: Record<string, unknown>;
   /** Rows of the platform itself rather than of each back end. */
   platform?: boolean;
+  /** A list bounded by what it names holds this many rows per back end instead of more than a page. */
+  bounded?: { rows: number; why: string };
 }
 
 function settlementColumns(where: Record<string, unknown>): SeededList {
@@ -164,6 +166,7 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
     where: { promote_account: 'tg', return_type: 1, start_time: '2020-01-01 00:00:00' },
   },
   payAdvanceWhitelistListApi: {
+    bounded: { rows: 3, why: 'one entry per first-level channel, one of the four left free' },
     columns: ['showName', 'promote_id', 'promote_account', 'status', 'amount_limit', 'create_time'],
     codes: { status: [0, 1] },
     where: { status: 1, promote_account: 'tg', end_time: '2099-12-31 23:59:59' },
@@ -274,10 +277,14 @@ describe.each(cases)('the seeded %s', (list, entry) => {
     expect(spec).toBeDefined();
   });
 
-  it('fills more than one page of 10 on each back end, with ids repeating across back ends', () => {
+  it('fills more than one page of 10 on each back end (or as many rows as it is bounded to), with ids repeating across back ends', () => {
     const rows = seeded(spec as TableSpec);
     const owners = entry.platform ? [PLATFORM_DB] : dbNames;
-    for (const dbName of owners) expect(rows.filter((r) => r.dbName === dbName).length).toBeGreaterThan(10);
+    for (const dbName of owners) {
+      const count = rows.filter((r) => r.dbName === dbName).length;
+      if (entry.bounded) expect(count, entry.bounded.why).toBe(entry.bounded.rows);
+      else expect(count).toBeGreaterThan(10);
+    }
     const keys = rows.map((r) => `${String(r.dbName)}:${String(r.id)}`);
     expect(new Set(keys).size).toBe(keys.length);
   });

@@ -32,6 +32,17 @@ describe('the account list', () => {
     expect((await accounts({ authorityId: 1 })).every((a) => a.authorities.some((p) => p.authorityId === 1))).toBe(true);
     expect(await accounts({ enable: 2 })).toEqual([]);
   });
+
+  it('lists the seeded accounts of the company whole, so each switch changes what it shows', async () => {
+    const rows = await accounts({});
+    expect(rows.length).toBeGreaterThan(2);
+    for (const r of rows) expect(r).toMatchObject({ enable: 1, phone: expect.any(String), authorities: expect.any(Array), CreatedAt: expect.any(String) });
+    const other = rows.find((r) => r.ID !== adminId) as Account;
+    expect((await admin.call('accountEditApi', { enable: 2, id: other.ID })).code).toBe(0);
+    expect((await accounts({ enable: 2 })).map((a) => a.ID)).toEqual([other.ID]);
+    expect((await admin.call('accountEditApi', { enable: 1, id: other.ID })).code).toBe(0);
+    expect(await accounts({ enable: 2 })).toEqual([]);
+  });
 });
 
 describe('editing another account', () => {

@@ -9,9 +9,10 @@ export const DEMO_BACK_ENDS = [
   { dbName: 'qvbox', showName: '趣盒' },
 ] as const;
 
+/** The two demo companies, each with the fields "新增公司" gives one; the phone is the manager's. */
 export const DEMO_COMPANIES = [
-  { id: 1, name: '趣沃总公司' },
-  { id: 2, name: '趣沃游戏分公司' },
+  { id: 1, name: '趣沃总公司', mobile: '13800000001', accountNum: 100 },
+  { id: 2, name: '趣沃游戏分公司', mobile: '13600000001', accountNum: 20 },
 ] as const;
 
 /** Operation permission ids the title bar's action menu checks. */
@@ -73,8 +74,9 @@ export function seedDemo(services: BackendServices): void {
   const { db } = services;
   if (db.prepare("SELECT 1 FROM meta WHERE key = 'demo-seeded'").get()) return grantBackEndsOnce(services);
   db.transaction(() => {
-    const company = db.prepare('INSERT INTO companies (id, depart_name) VALUES (?, ?)');
-    for (const c of DEMO_COMPANIES) company.run(c.id, c.name);
+    const company = db.prepare('INSERT INTO companies (id, depart_name, mobile, status, is_customer, account_num, created_at, updated_at) VALUES (?, ?, ?, 1, 1, ?, ?, ?)');
+    const now = services.now();
+    for (const c of DEMO_COMPANIES) company.run(c.id, c.name, c.mobile, c.accountNum, now, now);
     const backEnd = db.prepare('INSERT INTO back_ends (db_name, show_name, position) VALUES (?, ?, ?)');
     DEMO_BACK_ENDS.forEach((b, i) => backEnd.run(b.dbName, b.showName, i));
     const authority = db.prepare('INSERT INTO authorities (id, authority_name, menu_names, api_ids, platform_ids, company_id) VALUES (?, ?, ?, ?, ?, ?)');

@@ -13,7 +13,7 @@ export interface PlatformFileUploadProps extends PlatformUploadProps {
 
 /** A file field that stores files in a back end's storage, with progress, and hands back their keys. */
 export function PlatformFileUpload(props: PlatformFileUploadProps) {
-  const { items, customRequest, handleChange, beforeUpload, canAdd } = usePlatformUpload(props, props.urlList, '');
+  const { items, customRequest, handleChange, canAdd } = usePlatformUpload(props, props.urlList, '');
   // Forms also draw outside a window's page (the kit's fixtures); only opening a file needs the host.
   const host = useContext(PageEnvironmentContext)?.host;
 
@@ -28,8 +28,6 @@ export function PlatformFileUpload(props: PlatformFileUploadProps) {
       listType="text"
       fileList={items}
       maxCount={props.limitNum}
-      accept={props.accept?.extensions.join(',')}
-      beforeUpload={beforeUpload}
       customRequest={customRequest}
       onChange={handleChange}
       onPreview={open}

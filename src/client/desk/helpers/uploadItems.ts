@@ -47,9 +47,3 @@ export function freeUid(items: readonly UploadItem[], wanted: string): string {
 export function formatPercent(percent: number | undefined): string {
   return `${Number((percent ?? 0).toFixed(2))}%`;
 }
-
-/** Whether a file name ends in one of the endings, whatever their case. */
-export function hasExtension(name: string, extensions: readonly string[]): boolean {
-  const lower = name.toLowerCase();
-  return extensions.some((e) => lower.endsWith(e.toLowerCase()) && lower.length > e.length);
-}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Upload, type UploadFile, type UploadProps } from 'antd';
+import type { UploadFile, UploadProps } from 'antd';
 import { useDeskServices } from '../DeskServices';
-import { freeUid, hasExtension, initialItems, itemKeys, lastSegment, type UploadItem, type UploadValue } from './uploadItems';
+import { freeUid, initialItems, itemKeys, lastSegment, type UploadItem, type UploadValue } from './uploadItems';
 
 export interface PlatformUploadProps {
   /** `dbName` of the back end whose storage receives the files; nothing is sent without it. */
@@ -13,8 +13,6 @@ export interface PlatformUploadProps {
   /** Prefix of stored files' addresses; the address is this followed by the key. */
   baseUrl?: string;
   onChange?: (value: UploadValue) => void;
-  /** Only files with these endings (".docx") are taken; any other is refused with `refusal`. */
-  accept?: { extensions: readonly string[]; refusal: string };
 }
 
 type StoredFile = { url: string; name: string; key: string };
@@ -78,12 +76,5 @@ export function usePlatformUpload(props: PlatformUploadProps, value: UploadValue
     setItems(next);
   };
 
-  // A refused file never enters the list, so nothing is sent and the value stays as it was.
-  const beforeUpload: NonNullable<UploadProps['beforeUpload']> = (file) => {
-    if (!props.accept || hasExtension(file.name, props.accept.extensions)) return true;
-    toast.error(props.accept.refusal);
-    return Upload.LIST_IGNORE;
-  };
-
-  return { items, customRequest, handleChange, beforeUpload, canAdd: items.length < limitNum };
+  return { items, customRequest, handleChange, canAdd: items.length < limitNum };
 }

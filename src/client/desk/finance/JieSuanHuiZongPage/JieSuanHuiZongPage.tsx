@@ -1,12 +1,14 @@
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { ListPage, moneyText, type KitRow, type ListPageDeclaration, type MoneyInput } from '../../kit';
+import { ListPage, moneyText, PRESETS, type KitRow, type ListPageDeclaration, type MoneyInput } from '../../kit';
 import { settledSummaryText, settledText } from './settledText';
 
 export const settlementSummary = (api: ApiTable): ListPageDeclaration<KitRow> => ({
   winPath: '/jieSuanHuiZong',
   list: api.jieSuanTotalListApi,
+  // an emptied channel account is no filter
+  preset: { ...PRESETS.backEndList, onlyFilled: true },
   filters: [{ kind: 'backEnd' }, { kind: 'text', field: 'promoteAccount', placeholder: '渠道账号' }],
   summary: {
     form: 'fixedRow',

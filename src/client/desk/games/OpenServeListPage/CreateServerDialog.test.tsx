@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeOp, ok } from '../../kit/fixture/fakeKitApi';
 import { pickOption, press, pressLast, renderWithKit, settle, typeInto } from '../../kit/fixture/renderFixture';
+import { log, type LogLine } from '../../../../contract/log';
 import { CreateServerDialog } from './CreateServerDialog';
 
 const HEADERS = ['所属后台（必填）', '游戏ID（必填）', '区服名称（必填）', '对接区服ID（必填）', '开服时间（必填）'];
@@ -90,17 +91,23 @@ describe('creating servers from a workbook', () => {
   });
 
   it.each([
-    ['a file that is no workbook', new File(['plain text, not a workbook'], 'servers.xlsx'), '文件类型不正确！'],
-    ['a workbook with headers only', xlsx([HEADERS]), '模版中没有区服数据'],
-  ])('%s says so and sends nothing', async (_name, file, text) => {
-    const s = setup();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    await mode('Excel导入');
-    await chooseFile(file);
-    expect(errors(s.toasts)).toEqual([text]);
-    await press('确定');
-    expect(errors(s.toasts)).toEqual([text, text]);
-    expect(s.add.calls).toHaveLength(0);
+    ['a file that is no workbook', new File(['plain text, not a workbook'], 'servers.xlsx'), ['文件类型不正确！']],
+    ['a workbook with headers only', xlsx([HEADERS]), []],
+  ])('%s shows nothing, logs only an unreadable file and sends the empty record', async (_name, file, logged) => {
+    const lines: LogLine[] = [];
+    const previous = log.setSink((line) => lines.push(line));
+    try {
+      const s = setup();
+      await mode('Excel导入');
+      await chooseFile(file);
+      expect(lines.filter((l) => l.level === 'error').map((l) => l.args[0])).toEqual(logged);
+      s.add.next({ code: 1, msg: '没有要创建的区服', data: null });
+      await press('确定');
+      expect(s.add.calls).toEqual([{}]);
+      expect(errors(s.toasts)).toEqual(['没有要创建的区服']);
+    } finally {
+      log.setSink(previous);
+    }
   });
 
   it.each([
@@ -156,13 +163,12 @@ describe('creating servers by form and by text', () => {
     expect(s.closes).toEqual(['submit']);
   });
 
-  it('empty text says so and sends nothing', async () => {
+  it('empty text sends the empty record', async () => {
     const s = setup();
     await mode('批量导入');
     await typeInto('请输入导入代码', ' \n ');
     await press('确定');
-    expect(errors(s.toasts)).toEqual(['请输入导入代码']);
-    expect(s.add.calls).toHaveLength(0);
+    expect(s.add.calls).toEqual([{}]);
   });
 
   it('sends one record from the form with every game of the chosen back end offered', async () => {

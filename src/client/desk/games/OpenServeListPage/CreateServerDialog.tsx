@@ -4,7 +4,8 @@ import type { Dayjs } from 'dayjs';
 import { useState } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { DATE_TIME_FORMAT, DialogBackEndField, DialogGameField, KitDialog, useKitEnvironment, type BackEndEntry, type CloseReason, useDialogOptions } from '../../kit';
+import { log } from '../../../../contract/log';
+import { DATE_TIME_FORMAT, DialogBackEndField, DialogGameField, KitDialog, type BackEndEntry, type CloseReason, useDialogOptions } from '../../kit';
 import { failureLines } from './failureLines';
 import { offerDownload } from './offerDownload';
 import { parseServerLines } from './serverLines';
@@ -36,9 +37,8 @@ export interface CreateServerDialogProps {
   api: Pick<ApiTable, 'openServerAddApi'>;
 }
 
+const logger = log.for('create-server');
 const UNREADABLE = '文件类型不正确！';
-const NO_ROWS = '模版中没有区服数据';
-const NO_LINES = '请输入导入代码';
 
 function formRecord(v: Values): NewServerRecord {
   return {
@@ -56,7 +56,6 @@ const lastFile = (e: { fileList?: UploadFile[] } | UploadFile[]) => (Array.isArr
 
 /** "新建区服": one server by form, many from the generated template's workbook or from text lines. */
 export function CreateServerDialog({ isCreateModalOpen, dbList, setCreateModal, refreshData, api }: CreateServerDialogProps) {
-  const env = useKitEnvironment();
   const [form] = Form.useForm<Values>();
   const options = useDialogOptions({ games: true });
   const [failures, setFailures] = useState<ServerAddFailures | null>(null);
@@ -64,36 +63,25 @@ export function CreateServerDialog({ isCreateModalOpen, dbList, setCreateModal, 
   // The chosen workbook's rows stay while the other modes are shown.
   const [workbook, setWorkbook] = useState<WorkbookRead | null>(null);
 
+  // An unreadable workbook yields no rows and goes to the log only; the server answers the empty batch.
   const readWorkbook = (file: File) => {
     file
       .arrayBuffer()
       .then((bytes) => {
         const read = readServerWorkbook(bytes);
+        if ('fault' in read && read.fault === 'unreadable') logger.error(UNREADABLE, file.name);
         setWorkbook(read);
-        if ('fault' in read) {
-          if (read.fault === 'unreadable') console.error(UNREADABLE, file.name);
-          env.toast.error(read.fault === 'unreadable' ? UNREADABLE : NO_ROWS);
-        }
       })
       .catch((err: unknown) => {
-        console.error(UNREADABLE, err);
+        logger.error(UNREADABLE, err);
         setWorkbook({ fault: 'unreadable' });
-        env.toast.error(UNREADABLE);
       });
   };
 
-  const rowsOfMode = (v: Values): NewServerRecord[] | null => {
+  const rowsOfMode = (v: Values): NewServerRecord[] => {
     if (v.mode === 1) return [formRecord(v)];
-    if (v.mode === 2) {
-      if (workbook && 'rows' in workbook) return workbook.rows;
-      // An empty or unreadable workbook is never sent as an empty batch.
-      env.toast.error(workbook?.fault === 'unreadable' ? UNREADABLE : NO_ROWS);
-      return null;
-    }
-    const lines = parseServerLines(v.lines ?? '');
-    if (lines.length) return lines;
-    env.toast.error(NO_LINES);
-    return null;
+    if (v.mode === 2) return workbook && 'rows' in workbook ? workbook.rows : [];
+    return parseServerLines(v.lines ?? '');
   };
 
   const showFailures = (res: ApiResponse<unknown>): boolean => {
@@ -123,7 +111,7 @@ export function CreateServerDialog({ isCreateModalOpen, dbList, setCreateModal, 
         onRefused={showFailures}
         save={(v) => {
           const rows = rowsOfMode(v);
-          return rows ? api.openServerAddApi({ data: rows }) : null;
+          return api.openServerAddApi(rows.length ? { data: rows } : {});
         }}
       >
         <Form.Item label="添加方式" name="mode">

@@ -18,23 +18,23 @@ export function BatchChangeBusinessDialog({
   ids: ChannelTarget[];
 }) {
   const { api } = usePageEnvironment();
-  const [form] = Form.useForm<{ busierId?: number }>();
+  const [form] = Form.useForm<{ busierId?: number | null }>();
   const staff = useBusinessStaff(api, ids[0]?.dbName);
   return (
-    <KitDialog<{ busierId?: number }>
+    <KitDialog<{ busierId?: number | null }>
       open={dialogBtn}
       title="批量更换商务"
       form={form}
       onClose={(reason) => showFnDialog(false, reason)}
-      save={(v) => api.changeBusinessApi({ ids, busierId: v.busierId })}
+      save={(v) => api.changeBusinessApi(v.busierId === undefined || v.busierId === null ? { ids } : { ids, busierId: v.busierId })}
       onRefused={() => {
         form.setFieldValue('busierId', undefined);
         return false;
       }}
     >
       <Form.Item label="所属后台">{changeDbName}</Form.Item>
-      {/* Sent without a choice, the change would unassign every channel silently. */}
-      <Form.Item label="更换商务" name="busierId" rules={[{ required: true, message: '请选择所属商务' }]}>
+      {/* No rule: without a choice the request goes without `busierId`, for the server to judge. */}
+      <Form.Item label="更换商务" name="busierId">
         <BusinessSelect staff={staff} />
       </Form.Item>
     </KitDialog>

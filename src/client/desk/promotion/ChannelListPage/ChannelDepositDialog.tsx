@@ -3,9 +3,7 @@ import { usePageEnvironment } from '../../../core/page/pageEnvironment';
 import { KitDialog, type CloseReason } from '../../kit';
 import type { ChannelRow } from './channelRows';
 
-/** A deposit is an amount of at most two decimals, never negative. */
-export const isDeposit = (value: unknown): boolean => /^\d+(\.\d{1,2})?$/.test(String(value ?? '').trim());
-
+/** The deposit a channel paid; the text typed goes unconverted and unchecked, for the server to judge. */
 export function ChannelDepositDialog({
   isChangeCashOpen,
   setChangeCash,
@@ -25,11 +23,7 @@ export function ChannelDepositDialog({
       onClose={(reason) => setChangeCash(false, reason)}
       save={(v) => api.channelChangeMoneyApi({ dbName: rowItem.dbName, id: rowItem.id, cash_money: v.cash_money })}
     >
-      <Form.Item
-        label="押金"
-        name="cash_money"
-        rules={[{ validator: (_r, value) => (isDeposit(value) ? Promise.resolve() : Promise.reject(new Error('请输入不小于0的金额，最多两位小数'))) }]}
-      >
+      <Form.Item label="押金" name="cash_money">
         <Input placeholder="请输入押金" />
       </Form.Item>
     </KitDialog>

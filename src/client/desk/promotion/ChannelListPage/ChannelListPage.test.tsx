@@ -72,7 +72,7 @@ describe('the channel list', () => {
     expect(where(s.api.channelListXLSXApi.last())).not.toHaveProperty('status');
   });
 
-  it('offers each row the links of its state, the game count of first-level rows, and media only over http(s), never playing alone', async () => {
+  it('offers each row the links of its state, the game count of first-level rows, and media only over http(s), the video playing by itself', async () => {
     await searched();
     await press('搜索');
     const links = (account: string) => within(rowOf(account)).getAllByRole('button').map((b) => b.textContent?.replace(/\s/g, ''));
@@ -86,7 +86,8 @@ describe('the channel list', () => {
     expect([...first.querySelectorAll('img.ant-image-img')].map((i) => i.getAttribute('src'))).toEqual(['http://127.0.0.1:9/u/db_a/promote/f.png']);
     const video = first.querySelector('video') as HTMLVideoElement;
     expect(video.getAttribute('src')).toBe('http://127.0.0.1:9/u/db_a/promote/v.mp4');
-    expect(video.autoplay).toBe(false);
+    expect(video.autoplay).toBe(true);
+    expect(video.controls).toBe(true);
     // no file prefix for 后台B: its keys would not be http(s) addresses
     expect(rowOf('tg_three').querySelector('img.ant-image-img, video')).toBeNull();
   });
@@ -171,7 +172,7 @@ describe('the detail dialog', () => {
     expect(s.api.channelEditApi.last()).toEqual({ id: 1, dbName: 'db_a', userProtocol: DETAIL.protocol_list[1].content, protocolStatus: 1 });
   });
 
-  it('switching 个人 to 公司 sends status -3; a cleared staff member goes as null; untouched passwords are not sent', async () => {
+  it('switching 个人 to 公司 sends status -3; a cleared staff member sends no busierId; untouched passwords are not sent', async () => {
     const s = open();
     await settle();
     fireEvent.click(screen.getByLabelText('公司'));
@@ -183,7 +184,8 @@ describe('the detail dialog', () => {
     await settle();
     await press(/保\s*存/);
     const body = s.api.channelEditApi.last();
-    expect(body).toMatchObject({ dbName: 'db_a', id: 1, status: -3, registerType: 1, busierId: null, oldBusierId: 2 });
+    expect(body).toMatchObject({ dbName: 'db_a', id: 1, status: -3, registerType: 1, oldBusierId: 2 });
+    expect(body).not.toHaveProperty('busierId');
     expect(body).not.toHaveProperty('password');
     expect(body).not.toHaveProperty('second_pwd');
   });

@@ -54,10 +54,9 @@ function Papers({ row }: { row: ChannelRow }) {
   );
 }
 
-// The video waits for a press of play: a page of rows must not start playing by itself.
 function WorkVideo({ row }: { row: ChannelRow }) {
   const url = storedFileUrl(row.image_url, row.work_video);
-  return url ? <video src={url} controls preload="metadata" width={160} /> : null;
+  return url ? <video src={url} controls autoPlay width={160} /> : null;
 }
 
 const needsSelection = (kit: Kit): boolean => {

@@ -96,34 +96,42 @@ describe('side dialogs', () => {
     expect(s.api.channelRejectStatusApi.last()).toEqual({ ids: [{ id: 5, dbName: 'db_a' }], remarks: '材料不全请补' });
   });
 
-  it.each([
-    ['500', true],
-    ['800.5', true],
-    ['-1', false],
-    ['abc', false],
-  ])('a deposit of %s is sent: %s', async (typed, sent) => {
+  // The dialog checks nothing: the row's value when untouched, else the text as typed.
+  it.each(['500', '800', '-1', 'abc', ''])('a deposit of %j is sent as typed', async (typed) => {
     const s = renderDialog((close) => <ChannelDepositDialog isChangeCashOpen setChangeCash={close} rowItem={ROW} />, {});
     await settle();
-    if (typed !== '500') await typeInto('请输入押金', typed);
+    if (typed !== '500') fireEvent.change(screen.getByPlaceholderText('请输入押金'), { target: { value: typed } });
     await ok_();
-    expect(s.api.channelChangeMoneyApi.calls).toEqual(sent ? [{ dbName: 'db_a', id: 5, cash_money: typed }] : []);
+    expect(s.api.channelChangeMoneyApi.calls).toEqual([{ dbName: 'db_a', id: 5, cash_money: typed }]);
   });
 
-  it('the batch staff change needs a choice and clears it when refused', async () => {
-    const s = renderDialog(
-      (close) => <BatchChangeBusinessDialog dialogBtn showFnDialog={close} changeDbName="后台A" ids={[{ id: 1, dbName: 'db_a' }, { id: 2, dbName: 'db_a' }]} />,
-      { businessListApi: fakeOp(ok([{ ID: 7, account: 'Shang07' }])), changeBusinessApi: fakeOp(refused('更换失败')) },
-    );
-    await settle();
-    await ok_();
-    expect(s.api.changeBusinessApi.calls).toHaveLength(0);
-    await pickOption('所属商务', 'Shang07');
-    await ok_();
-    expect(s.api.changeBusinessApi.last()).toEqual({ ids: [{ id: 1, dbName: 'db_a' }, { id: 2, dbName: 'db_a' }], busierId: 7 });
-    const item = screen.getByText('更换商务', { selector: 'label' }).closest('.ant-form-item') as HTMLElement;
-    await settle();
-    expect(within(item).queryByText('Shang07')).toBeNull();
-    expect(s.close).not.toHaveBeenCalled();
+  describe('the batch staff change', () => {
+    const ids = [{ id: 1, dbName: 'db_a' }, { id: 2, dbName: 'db_a' }];
+    const open = () =>
+      renderDialog((close) => <BatchChangeBusinessDialog dialogBtn showFnDialog={close} changeDbName="后台A" ids={ids} />, {
+        businessListApi: fakeOp(ok([{ ID: 7, account: 'Shang07' }])),
+        changeBusinessApi: fakeOp(refused('更换失败')),
+      });
+
+    it('goes without busierId when nothing is chosen', async () => {
+      const s = open();
+      await settle();
+      await ok_();
+      expect(s.api.changeBusinessApi.calls).toHaveLength(1);
+      expect(Object.keys(s.api.changeBusinessApi.last() as object)).toEqual(['ids']);
+    });
+
+    it('sends the chosen staff member and clears the choice when refused', async () => {
+      const s = open();
+      await settle();
+      await pickOption('所属商务', 'Shang07');
+      await ok_();
+      expect(s.api.changeBusinessApi.last()).toEqual({ ids, busierId: 7 });
+      const item = screen.getByText('更换商务', { selector: 'label' }).closest('.ant-form-item') as HTMLElement;
+      await settle();
+      expect(within(item).queryByText('Shang07')).toBeNull();
+      expect(s.close).not.toHaveBeenCalled();
+    });
   });
 
   it('not-promotable games start ticked from the row and send the choice, an empty one too', async () => {

@@ -112,11 +112,14 @@ describe('the detail record', () => {
     expect(agreementsOf([])).toEqual({ texts: { protocol: '', userProtocol: '', userUnsubscribeProtocol: '' }, protocolStatus: 0 });
   });
 
-  it('the basic save: status -3 only for a changed type, passwords only once typed, a cleared staff member as null', () => {
+  it('the basic save: status -3 only for a changed type, passwords only once typed, no busierId without a staff member', () => {
     const row = { dbName: 'a', id: 3, busier_id: 2 };
     const body = basicSaveBody(row, { registerType: 1, busierId: undefined, password: 'x' }, 0, { password: false, second_pwd: true });
-    expect(body).toMatchObject({ status: -3, registerType: 1, busierId: null, oldBusierId: 2, second_pwd: '' });
+    expect(body).toMatchObject({ status: -3, registerType: 1, oldBusierId: 2, second_pwd: '' });
     expect(body).not.toHaveProperty('password');
+    expect(body).not.toHaveProperty('busierId');
+    expect(basicSaveBody(row, { busierId: null }, undefined, { password: false, second_pwd: false })).not.toHaveProperty('busierId');
+    expect(basicSaveBody(row, { busierId: 4 }, undefined, { password: false, second_pwd: false }).busierId).toBe(4);
     expect(basicSaveBody(row, { registerType: 2, banAlipay: 1 }, 2, { password: false, second_pwd: false })).not.toHaveProperty('status');
     expect(basicSaveBody(row, { registerType: 2, banAlipay: 1 }, 2, { password: false, second_pwd: false }).ban_alipay).toBe(1);
   });

@@ -17,7 +17,7 @@ export const channelLoginRecords = (api: ApiTable): ListPageDeclaration<KitRow> 
     { kind: 'text', field: 'login_ip', placeholder: '登录IP' },
     { kind: 'select', field: 'is_remove_duplicate', placeholder: '是否去重', options: DUPLICATE_CHOICES, initial: 0 },
     { kind: 'select', field: 'is_ip_duplicate', placeholder: 'IP去重', options: DUPLICATE_CHOICES },
-    { kind: 'dateRange', form: 'dateTime', placeholders: ['登录起始时间', '登录结束时间'] },
+    { kind: 'dateRange', form: 'dateTime', width: 412, placeholders: ['登录起始时间', '登录结束时间'] },
   ],
   columns: () => [
     { title: '所属后台', dataIndex: 'showName' },

@@ -39,7 +39,7 @@ describe('support advance dialog', () => {
     return { ...fake, ops };
   }
 
-  it('a back-end change clears game, server and channel; the server number sent is the shown server’s; a double OK sends once', async () => {
+  it('a back-end change clears game, server and channel; the server number sent is the shown server’s; amounts go as typed; a double OK sends once', async () => {
     const s = setup();
     await settle();
     await press('扶持预支');
@@ -59,11 +59,11 @@ describe('support advance dialog', () => {
     await pickOption('请选择区服', 'S2');
     await pickOption('请选择渠道', 'qd01');
     const amounts = within(dialog).getAllByPlaceholderText('请输入数量');
-    fireEvent.change(amounts[0], { target: { value: '12abc' } });
-    fireEvent.change(amounts[1], { target: { value: '500' } });
+    fireEvent.change(amounts[1], { target: { value: ' 500' } });
     await pressLast('确定');
+    expect(within(dialog).getByText('请输入数量')).toBeTruthy();
     expect(s.ops.fuChiYuZhiAddApi.calls).toHaveLength(0);
-    fireEvent.change(amounts[0], { target: { value: '100.50' } });
+    fireEvent.change(amounts[0], { target: { value: '12abc' } });
     const answer = deferred<Reply>();
     s.ops.fuChiYuZhiAddApi.next(() => answer.promise);
     await pressLast('确定');
@@ -71,7 +71,7 @@ describe('support advance dialog', () => {
     await pressLast(/确定/);
     answer.resolve(ok({}, '预支成功'));
     await settle();
-    expect(s.ops.fuChiYuZhiAddApi.calls).toEqual([{ dbName: 'db_b', game_id: 2, server_name: 'S2', server_num: 1002, promote_id: 9, yuanbao: '500', normal_value: '100.50' }]);
+    expect(s.ops.fuChiYuZhiAddApi.calls).toEqual([{ dbName: 'db_b', game_id: 2, server_name: 'S2', server_num: 1002, promote_id: 9, yuanbao: ' 500', normal_value: '12abc' }]);
   });
 });
 

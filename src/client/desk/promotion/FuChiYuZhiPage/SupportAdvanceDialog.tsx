@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { log } from '../../../../contract/log';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { DialogBackEndField, KitDialog, matchesText, useDialogOptions, useKitEnvironment, type BackEndEntry, type DialogProps } from '../../kit';
-import { AMOUNT_PATTERN, serversOf, type ServerOption } from './serverOptions';
+import { serversOf, type ServerOption } from './serverOptions';
 
 const logger = log.for('support-advance');
 
@@ -11,10 +11,8 @@ type Values = { dbName?: string; game_id?: number; server_name?: string; promote
 export type AdvanceRecord = { dbName: string; game_id: number; server_name: string; server_num: number | string; promote_id: number; yuanbao: string; normal_value: string };
 
 const search = { filterOption: (typed: string, option?: { label?: unknown }) => matchesText(option?.label, typed) };
-const amountRules = [
-  { required: true, message: '请输入数量' },
-  { pattern: AMOUNT_PATTERN, message: '请输入数字（最多两位小数）' },
-];
+// the amounts go as typed; whether they are numbers is the server's to judge
+const amountRules = [{ required: true, message: '请输入数量' }];
 
 /** "扶持预支": one advance to a first-level channel for one server of one game. */
 export function SupportAdvanceDialog({
@@ -60,8 +58,8 @@ export function SupportAdvanceDialog({
           server_name: server.server_name,
           server_num: server.server_num,
           promote_id: v.promote_id as number,
-          yuanbao: (v.yuanbao ?? '').trim(),
-          normal_value: (v.normal_value ?? '').trim(),
+          yuanbao: v.yuanbao as string,
+          normal_value: v.normal_value as string,
         });
       }}
     >

@@ -14,6 +14,3 @@ export function memberIdsOf(joined: unknown): number[] {
     .map((piece) => Number(piece.trim()))
     .filter((n) => Number.isSafeInteger(n));
 }
-
-/** A decimal amount, at most two places, as the advance accepts it. */
-export const AMOUNT_PATTERN = /^\d+(\.\d{1,2})?$/;

@@ -97,20 +97,33 @@ describe('game packaging page', () => {
     expect(s.ops.gameFenbaoPackageApi.last()).toEqual({ ids: [{ dbName: 'db_a', id: 1 }, { dbName: 'db_b', id: 1 }], type: 4 });
   });
 
-  it('a row share link acts on its row alone; an emptied term editor sends nothing', async () => {
+  it('a row share link acts on its row alone', async () => {
     const s = setup();
     await searchEveryBackEnd();
     fireEvent.click(within(rowOf('qd01')).getByRole('button', { name: '显示' }));
     await settle();
     await pressLast('确定');
     expect(s.ops.gameFenbaoH5ShareShowApi.last()).toEqual({ ids: [{ dbName: 'db_a', id: 1 }], is_h5_share_show: 0 });
-    fireEvent.click(within(rowOf('qd01')).getByRole('button', { name: '9.50' }));
+  });
+
+  // Each editor takes 0 to 100 with no required check; the server judges the value.
+  it.each([
+    ['9.50', '请输入玩家最低折扣', 'user_limit_discount'],
+    ['30%', '0-100', 'promote_ratio'],
+    ['2.00', '请输入注册单价', 'promote_money'],
+  ])('the %s editor sends an emptied field as null and takes values up to 100', async (cell, placeholder, field) => {
+    const s = setup();
+    await searchEveryBackEnd();
+    const term = { dbName: 'db_a', game_id: 3, promote_id: 9, field };
+    fireEvent.click(within(rowOf('qd01')).getByRole('button', { name: cell }));
     await settle();
-    fireEvent.change(screen.getByPlaceholderText('请输入玩家最低折扣'), { target: { value: '' } });
+    fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: '' } });
     await pressLast('确定');
-    expect(s.ops.gameFenbaoRatioSetApi.calls).toHaveLength(0);
-    fireEvent.change(screen.getByPlaceholderText('请输入玩家最低折扣'), { target: { value: '8' } });
+    expect(s.ops.gameFenbaoRatioSetApi.last()).toEqual({ ...term, value: null });
+    fireEvent.click(within(rowOf('qd01')).getByRole('button', { name: cell }));
+    await settle();
+    fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: '100' } });
     await pressLast('确定');
-    expect(s.ops.gameFenbaoRatioSetApi.last()).toEqual({ dbName: 'db_a', game_id: 3, promote_id: 9, field: 'user_limit_discount', value: 8 });
+    expect(s.ops.gameFenbaoRatioSetApi.last()).toEqual({ ...term, value: 100 });
   });
 });

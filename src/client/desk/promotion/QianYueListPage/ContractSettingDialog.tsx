@@ -9,9 +9,11 @@ export type ContractSettingApi = Pick<ApiTable, 'getDbQianYueConfigApi' | 'setDb
 
 const TIP = '使用此功能需要先开通电子签服务,开通详情请联系工作人员.';
 const KEYWORD_HELP = '合同签署时会定位所有关键字位置进行签约,请保证需要签约的位置才有此关键词';
-const TEMPLATE_FILES = { extensions: ['.docx'], refusal: '合同范本只支持docx后缀文件' } as const;
 
-/** A template as a form control: its value is the stored key; the stored file shows when the prefix is known. */
+/**
+ * A template as a form control: its value is the stored key; the stored file shows when the prefix
+ * is known. Its type is only hinted under the field; the server judges the file.
+ */
 function TemplateField({ plat, baseUrl, value, onChange }: { plat: string; baseUrl?: string; value?: string; onChange?: (key: string) => void }) {
   return (
     <PlatformFileUpload
@@ -20,7 +22,6 @@ function TemplateField({ plat, baseUrl, value, onChange }: { plat: string; baseU
       limitNum={1}
       urlList={value}
       baseUrl={baseUrl}
-      accept={TEMPLATE_FILES}
       onChange={(v: UploadValue) => onChange?.(Array.isArray(v) ? (v[0] ?? '') : v)}
     />
   );

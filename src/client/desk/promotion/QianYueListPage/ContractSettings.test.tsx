@@ -91,24 +91,21 @@ describe('contract settings', () => {
     expect(s.ops.setDbQianYueConfigApi.last()).toMatchObject({ contract_status: 0, kh_keyword_gr: '', contract_url_qy: '', contract_url_gr: STORED.contract_url_gr, secret_key: 'typed-key' });
   });
 
-  it('takes a .docx template in place of the stored one and refuses any other file with a message', async () => {
+  // "docx后缀文件" only hints: any file goes to the storage, which judges it.
+  it.each(['新合同.DOCX', '合同.pdf'])('takes %s as the template in place of the stored one', async (name) => {
     const s = await openFor(setup(), '后台A');
     const field = templateField('合同范本（个人）');
     fireEvent.click(within(field).getByRole('button', { name: /删除|remove|Remove/ }));
     await settle();
     const input = field.querySelector('input[type=file]') as HTMLInputElement;
-    expect(input.getAttribute('accept')).toBe('.docx');
-    fireEvent.change(input, { target: { files: [new File(['x'], '合同.pdf')] } });
-    await settle();
-    expect(errors(s.toasts)).toEqual(['合同范本只支持docx后缀文件']);
-    expect(s.uploadOOSApi.calls).toHaveLength(0);
-
-    fireEvent.change(field.querySelector('input[type=file]') as HTMLInputElement, { target: { files: [new File(['x'], '新合同.DOCX')] } });
-    await waitFor(() => expect(within(field).getByText('新合同.DOCX')).toBeTruthy());
+    expect(input.getAttribute('accept') ?? '').toBe('');
+    fireEvent.change(input, { target: { files: [new File(['x'], name)] } });
+    await waitFor(() => expect(within(field).getByText(name)).toBeTruthy());
     expect(s.uploadTargets).toEqual([['db_a', 'promote']]);
+    expect(errors(s.toasts)).toEqual([]);
     await settle();
     await save();
-    expect(s.ops.setDbQianYueConfigApi.last()).toMatchObject({ contract_url_gr: 'db_a/promote/新合同.DOCX' });
+    expect(s.ops.setDbQianYueConfigApi.last()).toMatchObject({ contract_url_gr: `db_a/promote/${name}` });
   });
 
   it('a refused save keeps the dialog with its values; a refused read opens nothing', async () => {

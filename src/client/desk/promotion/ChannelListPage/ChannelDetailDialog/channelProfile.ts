@@ -142,7 +142,7 @@ export function basicFormOf(p: ChannelProfile): BasicValues {
 
 /**
  * The save of 基础信息. A changed account type marks the channel (`status` -3); passwords go only
- * once typed in; a cleared staff member goes as null so that it is unassigned.
+ * once typed in; without a staff member chosen no `busierId` goes, which the server reads as none.
  */
 export function basicSaveBody(
   row: Pick<ChannelRow, 'dbName' | 'id' | 'busier_id'>,
@@ -159,7 +159,7 @@ export function basicSaveBody(
     registerType: v.registerType,
     mark1: v.mark1,
     allowCheckSubbox: v.allowCheckSubbox,
-    busierId: v.busierId ?? null,
+    ...(v.busierId === undefined || v.busierId === null ? {} : { busierId: v.busierId }),
     oldBusierId: row.busier_id,
     isInvitation: v.isInvitation,
     ban_alipay: v.banAlipay,
