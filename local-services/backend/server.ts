@@ -25,6 +25,7 @@ export interface BackendOptions extends Partial<BackendSettings> {
   dataDir: string;
   /** Clock in ms, for tests of expiry. */
   now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
   log?: (line: string) => void;
   subsystems?: readonly SubsystemOperations[];
 }
@@ -68,13 +69,13 @@ function queryRecord(url: URL): RequestRecord {
 }
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
-  const { now = Date.now, log = (line: string) => console.log(`[backend] ${line}`), subsystems = allSubsystems, ...given } = options;
+  const { now = Date.now, sleep, log = (line: string) => console.log(`[backend] ${line}`), subsystems = allSubsystems, ...given } = options;
   // Unset options take the defaults, never the environment: callers pass readBackendSettings() when they want it.
   const chosen = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as Partial<BackendSettings>;
   const settings: BackendSettings = { ...readBackendSettings({}), ...chosen, dataDir: options.dataDir };
   const db = openDatabase(settings.dataDir);
   let origin = '';
-  const services = createServices({ settings, db, now, log, publicBase: () => origin });
+  const services = createServices({ settings, db, now, sleep, log, publicBase: () => origin });
   seedDemo(services);
   seedLists(subsystems, services);
   const routes = buildRoutes(subsystems);

@@ -17,11 +17,13 @@ export interface BackendServices {
   settings: BackendSettings;
   db: Db;
   now: () => number;
+  /** Waits; tests hand in one that only records what it was asked. */
+  sleep: (ms: number) => Promise<void>;
   users: UserStore;
   sessions: SessionStore;
   sms: SmsCodes;
-  /** Failed logins, sent codes and refused phone flows, per login name, phone and address. */
-  throttles: { loginAccount: AttemptThrottle; loginAddress: AttemptThrottle; smsPhone: AttemptThrottle; smsAddress: AttemptThrottle; smsRefusals: AttemptThrottle };
+  /** Failed logins (per login name and address, per address, per login name), sent codes and refused phone flows. */
+  throttles: { loginAccountAddress: AttemptThrottle; loginAddress: AttemptThrottle; loginAccount: AttemptThrottle; smsPhone: AttemptThrottle; smsAddress: AttemptThrottle; smsRefusals: AttemptThrottle };
   /** Each account's upload rate and storage quota. */
   uploadLimits: UploadLimits;
   lists: ListRowStore;
@@ -58,6 +60,7 @@ export function createServices(options: {
   settings: BackendSettings;
   db: Db;
   now: () => number;
+  sleep?: (ms: number) => Promise<void>;
   publicBase: () => string;
   log: (line: string) => void;
   onSmsCode?: (phone: string, purpose: SmsPurpose, code: string) => void;
@@ -90,6 +93,7 @@ export function createServices(options: {
     settings,
     db,
     now,
+    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     log,
     publicBase: options.publicBase,
     users,
@@ -100,8 +104,9 @@ export function createServices(options: {
       options.onSmsCode?.(phone, purpose, code);
     }),
     throttles: {
-      loginAccount: new AttemptThrottle(settings.loginThrottle.perAccount, now),
+      loginAccountAddress: new AttemptThrottle(settings.loginThrottle.perAccountAndAddress, now),
       loginAddress: new AttemptThrottle(settings.loginThrottle.perAddress, now),
+      loginAccount: new AttemptThrottle(settings.loginThrottle.perAccount, now),
       smsPhone: new AttemptThrottle(settings.smsThrottle.perPhone, now),
       smsAddress: new AttemptThrottle(settings.smsThrottle.perAddress, now),
       smsRefusals: new AttemptThrottle(settings.smsThrottle.refusalsPerAddress, now),
