@@ -12,6 +12,7 @@ import { BodyTooLarge, readJsonRecord, readMultipart, type IncomingFile } from '
 import { RequestLog } from './http/requestLog';
 import { serveFile } from './http/staticFiles';
 import { allSubsystems } from './operations/allSubsystems';
+import { BAD_BACK_END_SHAPE_MSG } from './http/backEndNames';
 import { backEndsOutside, callerRights, grantedBackEnds, mayCall, NO_BACK_END_MSG, NO_RIGHT_MSG } from './operations/callerRights';
 import type { SubsystemOperations } from './operations/registry';
 import { operationsAsked } from './operations/requestRights';
@@ -128,8 +129,15 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         // Rights that depend on the record (acting on one's own account) are decided once it is read.
         const allowed = !user || !rights || mayCall(route.names, rights, user, record) === 'allow';
         // Every handler reads `dbName` from this record: a back end the positions do not grant is refused here, once.
-        const outside = allowed && rights ? backEndsOutside(record, granted) : [];
-        const refusal = !allowed ? NO_RIGHT_MSG : outside.length ? `${NO_BACK_END_MSG}：${outside.join('、')}` : null;
+        // The shape is checked for every caller; the grants only for those who have positions to grant them.
+        const outside = allowed ? backEndsOutside(record, granted) : [];
+        const refusal = !allowed
+          ? NO_RIGHT_MSG
+          : outside === null
+            ? BAD_BACK_END_SHAPE_MSG
+            : rights && outside.length
+              ? `${NO_BACK_END_MSG}：${outside.join('、')}`
+              : null;
         const reply = refusal !== null ? { code: CODE_FAILURE, msg: refusal } : await route.serve({
           name: route.names[0],
           operations: route.names,
