@@ -21,6 +21,8 @@ import { seedDemo } from './seed/demoSeed';
 import { createServices, type BackendServices } from './services';
 import { readBackendSettings, type BackendSettings } from './settings';
 import { openDatabase } from './store/database';
+import { DISK_FULL_MSG, isDiskFull } from './store/diskFull';
+import { firstLine } from '../shared/databaseDamage';
 
 export interface BackendOptions extends Partial<BackendSettings> {
   dataDir: string;
@@ -85,7 +87,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const ownHosts = new Set<string>();
 
   async function serveOperation(req: IncomingMessage, res: ServerResponse, url: URL, route: Route): Promise<void> {
-    const started: { record: unknown; files: IncomingFile[]; userId: number | null; budget?: UploadBudget } = { record: {}, files: [], userId: null };
+    const started: { record: unknown; files: IncomingFile[]; userId: number | null; budget?: UploadBudget; tookUpload?: boolean } = { record: {}, files: [], userId: null };
     // Read now: a body refused mid-way leaves the request without its socket.
     const ip = req.socket.remoteAddress ?? '';
     let status = 200;
@@ -120,6 +122,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
             req.resume();
             throw new BadInput('上传过于频繁，请稍后再试');
           }
+          started.tookUpload = user !== null;
           started.budget = user ? services.uploadLimits.open(user.id) : undefined;
           const parsed = await readMultipart(req, services.files.incomingRoot, settings.maxBodyBytes, started.budget);
           record = parsed.record;
@@ -157,9 +160,16 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         status = error instanceof BodyTooLarge ? 413 : 200;
         envelope = fail(error.message);
       } else {
-        log(`${route.names.join('/')} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-        status = 500;
-        envelope = fail('服务器内部错误');
+        // The service's own failure: the account's upload rate is given back, so it costs the user nothing.
+        if (started.tookUpload && started.userId !== null) services.uploadLimits.giveBack(started.userId);
+        if (isDiskFull(error)) {
+          log(`${route.names.join('/')} failed: ${DISK_FULL_MSG} (${firstLine(error)})`);
+          envelope = fail(DISK_FULL_MSG);
+        } else {
+          log(`${route.names.join('/')} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+          status = 500;
+          envelope = fail('服务器内部错误');
+        }
       }
     } finally {
       for (const f of started.files) rmSync(f.tempPath, { force: true });

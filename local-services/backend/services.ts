@@ -42,6 +42,8 @@ export interface BackendServices {
 export interface UploadLimits {
   /** Counts one upload of the account; false when it is over its rate. */
   take(userId: number): boolean;
+  /** Gives back one upload the service failed to serve. */
+  giveBack(userId: number): void;
   /** One upload under way, measured with the account's stored files and its other uploads under way. */
   open(userId: number): UploadBudget;
 }
@@ -49,7 +51,7 @@ export interface UploadLimits {
 function createUploadLimits(settings: BackendSettings, files: FileStore, now: () => number): UploadLimits {
   const rate = createRateBuckets(settings.uploadLimits.uploads, now);
   const budgets = createStorageBudgets(settings.uploadLimits.uploadBytes, (owner) => files.storedBytes(Number(owner)));
-  return { take: (userId) => rate.take(String(userId)), open: (userId) => budgets.open(String(userId)) };
+  return { take: (userId) => rate.take(String(userId)), giveBack: (userId) => rate.giveBack(String(userId)), open: (userId) => budgets.open(String(userId)) };
 }
 
 export function maskPhone(phone: string): string {
