@@ -105,6 +105,15 @@ describe('the organisation page against an account above its holder', () => {
     expect(usersTable()).toEqual(before);
   });
 
+  it.each<[string, () => number]>([
+    ['the super administrator', () => SUPER_ADMIN],
+    ['a staff member with pages the holder lacks', () => idOf('13800000002')],
+  ])('is refused deleting %s, and the users table is unchanged', async (_what, target) => {
+    const before = usersTable();
+    expect(await organiser.call('accountDelApi', { id: target() })).toMatchObject({ code: 1, msg: '不能删除权限高于自己的账号' });
+    expect(usersTable()).toEqual(before);
+  });
+
   it('freezes an account of several companies that holds nothing above it', async () => {
     expect(await organiser.call('accountEditApi', { id: plain, enable: 2, nickName: '冻结的新人' })).toMatchObject({ code: 0 });
     expect(user(plain)).toMatchObject({ enable: 2, nick_name: '冻结的新人' });

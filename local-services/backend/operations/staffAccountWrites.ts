@@ -199,6 +199,7 @@ const accountDel: OperationHandler = async ({ record, services, user }) => {
   const target = services.users.byId(integer(record, 'id'));
   if (!target) return { code: 1, msg: '账号不存在' };
   if (target.id === user.id) return { code: 1, msg: '不能删除自己的账号' };
+  if (!withinCaller(services, user, JSON.parse(target.authority_ids) as number[])) return { code: 1, msg: '不能删除权限高于自己的账号' };
   await endLogins(services, target);
   services.users.remove(target.id);
   return { msg: '删除成功' };
