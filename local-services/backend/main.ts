@@ -1,14 +1,22 @@
 import { DEMO_ACCOUNTS } from './seed/demoSeed';
 import { startBackend } from './server';
-import { readBackendSettings } from './settings';
+import { readBackendSettings, type BackendSettings } from './settings';
+import { firstLine } from '../shared/databaseDamage';
 import { UnusableDatabase } from './store/database';
 
-const settings = readBackendSettings();
-const backend = await startBackend(settings).catch((error: unknown) => {
-  if (!(error instanceof UnusableDatabase)) throw error;
-  console.error(`[backend] ${error.message}`);
+/** A start that cannot go on says why in one line, with no stack, and no service runs. */
+function stopWith(error: unknown): never {
+  console.error(`[backend] ${error instanceof UnusableDatabase ? error.message : `cannot start: ${firstLine(error)}`}`);
   process.exit(1);
-});
+}
+
+let settings: BackendSettings;
+try {
+  settings = readBackendSettings();
+} catch (error) {
+  stopWith(error);
+}
+const backend = await startBackend(settings).catch(stopWith);
 console.log(`[backend] listening on ${backend.origin} (operations under ${backend.baseUrl})`);
 console.log(`[backend] data folder ${settings.dataDir}`);
 console.log(`[backend] messaging service ${settings.imAdminUrl ?? 'not set (QVRL_IM_ADMIN_URL): its operations answer a failure'}`);

@@ -12,6 +12,7 @@ import { BodyTooLarge, readJsonRecord, readMultipart, type IncomingFile } from '
 import { RequestLog } from './http/requestLog';
 import { serveFile } from './http/staticFiles';
 import { allSubsystems } from './operations/allSubsystems';
+import { BAD_BACK_END_SHAPE_MSG } from './http/backEndNames';
 import { backEndsOutside, callerRights, grantedBackEnds, mayCall, NO_BACK_END_MSG, NO_RIGHT_MSG } from './operations/callerRights';
 import type { SubsystemOperations } from './operations/registry';
 import { operationsAsked } from './operations/requestRights';
@@ -20,11 +21,14 @@ import { seedDemo } from './seed/demoSeed';
 import { createServices, type BackendServices } from './services';
 import { readBackendSettings, type BackendSettings } from './settings';
 import { openDatabase } from './store/database';
+import { DISK_FULL_MSG, isDiskFull } from './store/diskFull';
+import { firstLine } from '../shared/databaseDamage';
 
 export interface BackendOptions extends Partial<BackendSettings> {
   dataDir: string;
   /** Clock in ms, for tests of expiry. */
   now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
   log?: (line: string) => void;
   subsystems?: readonly SubsystemOperations[];
 }
@@ -68,13 +72,13 @@ function queryRecord(url: URL): RequestRecord {
 }
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
-  const { now = Date.now, log = (line: string) => console.log(`[backend] ${line}`), subsystems = allSubsystems, ...given } = options;
+  const { now = Date.now, sleep, log = (line: string) => console.log(`[backend] ${line}`), subsystems = allSubsystems, ...given } = options;
   // Unset options take the defaults, never the environment: callers pass readBackendSettings() when they want it.
   const chosen = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as Partial<BackendSettings>;
   const settings: BackendSettings = { ...readBackendSettings({}), ...chosen, dataDir: options.dataDir };
   const db = openDatabase(settings.dataDir);
   let origin = '';
-  const services = createServices({ settings, db, now, log, publicBase: () => origin });
+  const services = createServices({ settings, db, now, sleep, log, publicBase: () => origin });
   seedDemo(services);
   seedLists(subsystems, services);
   const routes = buildRoutes(subsystems);
@@ -83,7 +87,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const ownHosts = new Set<string>();
 
   async function serveOperation(req: IncomingMessage, res: ServerResponse, url: URL, route: Route): Promise<void> {
-    const started: { record: unknown; files: IncomingFile[]; userId: number | null; budget?: UploadBudget } = { record: {}, files: [], userId: null };
+    const started: { record: unknown; files: IncomingFile[]; userId: number | null; budget?: UploadBudget; tookUpload?: boolean } = { record: {}, files: [], userId: null };
     // Read now: a body refused mid-way leaves the request without its socket.
     const ip = req.socket.remoteAddress ?? '';
     let status = 200;
@@ -118,6 +122,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
             req.resume();
             throw new BadInput('上传过于频繁，请稍后再试');
           }
+          started.tookUpload = user !== null;
           started.budget = user ? services.uploadLimits.open(user.id) : undefined;
           const parsed = await readMultipart(req, services.files.incomingRoot, settings.maxBodyBytes, started.budget);
           record = parsed.record;
@@ -127,8 +132,15 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         // Rights that depend on the record (acting on one's own account) are decided once it is read.
         const allowed = !user || !rights || mayCall(route.names, rights, user, record) === 'allow';
         // Every handler reads `dbName` from this record: a back end the positions do not grant is refused here, once.
-        const outside = allowed && rights ? backEndsOutside(record, granted) : [];
-        const refusal = !allowed ? NO_RIGHT_MSG : outside.length ? `${NO_BACK_END_MSG}：${outside.join('、')}` : null;
+        // The shape is checked for every caller; the grants only for those who have positions to grant them.
+        const outside = allowed ? backEndsOutside(record, granted) : [];
+        const refusal = !allowed
+          ? NO_RIGHT_MSG
+          : outside === null
+            ? BAD_BACK_END_SHAPE_MSG
+            : rights && outside.length
+              ? `${NO_BACK_END_MSG}：${outside.join('、')}`
+              : null;
         const reply = refusal !== null ? { code: CODE_FAILURE, msg: refusal } : await route.serve({
           name: route.names[0],
           operations: route.names,
@@ -148,9 +160,16 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         status = error instanceof BodyTooLarge ? 413 : 200;
         envelope = fail(error.message);
       } else {
-        log(`${route.names.join('/')} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-        status = 500;
-        envelope = fail('服务器内部错误');
+        // The service's own failure: the account's upload rate is given back, so it costs the user nothing.
+        if (started.tookUpload && started.userId !== null) services.uploadLimits.giveBack(started.userId);
+        if (isDiskFull(error)) {
+          log(`${route.names.join('/')} failed: ${DISK_FULL_MSG} (${firstLine(error)})`);
+          envelope = fail(DISK_FULL_MSG);
+        } else {
+          log(`${route.names.join('/')} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+          status = 500;
+          envelope = fail('服务器内部错误');
+        }
       }
     } finally {
       for (const f of started.files) rmSync(f.tempPath, { force: true });

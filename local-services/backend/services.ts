@@ -17,11 +17,13 @@ export interface BackendServices {
   settings: BackendSettings;
   db: Db;
   now: () => number;
+  /** Waits; tests hand in one that only records what it was asked. */
+  sleep: (ms: number) => Promise<void>;
   users: UserStore;
   sessions: SessionStore;
   sms: SmsCodes;
-  /** Failed logins, sent codes and refused phone flows, per login name, phone and address. */
-  throttles: { loginAccount: AttemptThrottle; loginAddress: AttemptThrottle; smsPhone: AttemptThrottle; smsAddress: AttemptThrottle; smsRefusals: AttemptThrottle };
+  /** Failed logins (per login name and address, per address, per login name), sent codes and refused phone flows. */
+  throttles: { loginAccountAddress: AttemptThrottle; loginAddress: AttemptThrottle; loginAccount: AttemptThrottle; smsPhone: AttemptThrottle; smsAddress: AttemptThrottle; smsRefusals: AttemptThrottle };
   /** Each account's upload rate and storage quota. */
   uploadLimits: UploadLimits;
   lists: ListRowStore;
@@ -40,6 +42,8 @@ export interface BackendServices {
 export interface UploadLimits {
   /** Counts one upload of the account; false when it is over its rate. */
   take(userId: number): boolean;
+  /** Gives back one upload the service failed to serve. */
+  giveBack(userId: number): void;
   /** One upload under way, measured with the account's stored files and its other uploads under way. */
   open(userId: number): UploadBudget;
 }
@@ -47,7 +51,7 @@ export interface UploadLimits {
 function createUploadLimits(settings: BackendSettings, files: FileStore, now: () => number): UploadLimits {
   const rate = createRateBuckets(settings.uploadLimits.uploads, now);
   const budgets = createStorageBudgets(settings.uploadLimits.uploadBytes, (owner) => files.storedBytes(Number(owner)));
-  return { take: (userId) => rate.take(String(userId)), open: (userId) => budgets.open(String(userId)) };
+  return { take: (userId) => rate.take(String(userId)), giveBack: (userId) => rate.giveBack(String(userId)), open: (userId) => budgets.open(String(userId)) };
 }
 
 export function maskPhone(phone: string): string {
@@ -58,6 +62,7 @@ export function createServices(options: {
   settings: BackendSettings;
   db: Db;
   now: () => number;
+  sleep?: (ms: number) => Promise<void>;
   publicBase: () => string;
   log: (line: string) => void;
   onSmsCode?: (phone: string, purpose: SmsPurpose, code: string) => void;
@@ -90,6 +95,7 @@ export function createServices(options: {
     settings,
     db,
     now,
+    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     log,
     publicBase: options.publicBase,
     users,
@@ -100,8 +106,9 @@ export function createServices(options: {
       options.onSmsCode?.(phone, purpose, code);
     }),
     throttles: {
-      loginAccount: new AttemptThrottle(settings.loginThrottle.perAccount, now),
+      loginAccountAddress: new AttemptThrottle(settings.loginThrottle.perAccountAndAddress, now),
       loginAddress: new AttemptThrottle(settings.loginThrottle.perAddress, now),
+      loginAccount: new AttemptThrottle(settings.loginThrottle.perAccount, now),
       smsPhone: new AttemptThrottle(settings.smsThrottle.perPhone, now),
       smsAddress: new AttemptThrottle(settings.smsThrottle.perAddress, now),
       smsRefusals: new AttemptThrottle(settings.smsThrottle.refusalsPerAddress, now),

@@ -30,8 +30,13 @@ export interface BackendSettings {
   uploadLimits: { uploads: RateLimit; uploadBytes: number };
   /** Serves the test hooks (/__test/sms, /__test/requests); only tests turn it on. */
   testHooks: boolean;
-  /** Failed logins allowed per login name and per address within the window. */
-  loginThrottle: { perAccount: ThrottleLimit; perAddress: ThrottleLimit };
+  /**
+   * Failed logins within the window: an account is refused from an address after `perAccountAndAddress`
+   * of them there, an address after `perAddress` of them on any names; once an account has `perAccount`
+   * of them from anywhere, each further try on it waits `slowMs` before its password is checked, so an
+   * attack elsewhere slows its owner but never locks them out.
+   */
+  loginThrottle: { perAccountAndAddress: ThrottleLimit; perAddress: ThrottleLimit; perAccount: ThrottleLimit; slowMs: number };
   /**
    * SMS codes sent per phone and per address within the window; and the refused phone flows per
    * address (unknown or already registered phones, missing or wrong codes), counted before a phone is looked up.
@@ -40,7 +45,12 @@ export interface BackendSettings {
 }
 
 const MINUTE = 60_000;
-export const DEFAULT_LOGIN_THROTTLE = { perAccount: { max: 5, windowMs: 15 * MINUTE }, perAddress: { max: 30, windowMs: 15 * MINUTE } };
+export const DEFAULT_LOGIN_THROTTLE = {
+  perAccountAndAddress: { max: 5, windowMs: 15 * MINUTE },
+  perAddress: { max: 30, windowMs: 15 * MINUTE },
+  perAccount: { max: 5, windowMs: 15 * MINUTE },
+  slowMs: 2_000,
+};
 export const DEFAULT_SMS_THROTTLE = {
   perPhone: { max: 5, windowMs: 60 * MINUTE },
   perAddress: { max: 30, windowMs: 60 * MINUTE },

@@ -13,7 +13,7 @@ interface Bucket {
 const MAX_BUCKETS = 10_000;
 
 /** Token buckets per key: `take` counts one event and says whether the key was still within its rate. */
-export function createRateBuckets(limit: RateLimit, now: () => number): { take(key: string): boolean } {
+export function createRateBuckets(limit: RateLimit, now: () => number): { take(key: string): boolean; giveBack(key: string): void } {
   const buckets = new Map<string, Bucket>();
   const filled = (bucket: Bucket, t: number) => Math.min(limit.burst, bucket.tokens + ((t - bucket.at) * limit.perMinute) / 60_000);
   return {
@@ -28,6 +28,11 @@ export function createRateBuckets(limit: RateLimit, now: () => number): { take(k
       // a full bucket says nothing: forget the idle, so the map stays as small as the active users
       if (buckets.size > MAX_BUCKETS) for (const [k, b] of buckets) if (filled(b, t) >= limit.burst) buckets.delete(k);
       return true;
+    },
+    /** Undoes one `take` that the service itself failed to serve. */
+    giveBack(key) {
+      const bucket = buckets.get(key);
+      if (bucket) bucket.tokens = Math.min(limit.burst, bucket.tokens + 1);
     },
   };
 }

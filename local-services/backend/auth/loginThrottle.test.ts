@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiCaller } from '../testing/apiCaller';
 import { post, startFixture, type BackendFixture } from '../testing/backendFixture';
@@ -8,16 +9,38 @@ const MINUTE = 60_000;
 
 let fx: BackendFixture;
 let clock = Date.now();
+/** The waits the back end asked for; nothing really waits. */
+const slept: number[] = [];
 beforeAll(async () => {
   fx = await startFixture({
     now: () => clock,
-    loginThrottle: { perAccount: { max: 3, windowMs: 10 * MINUTE }, perAddress: { max: 6, windowMs: 10 * MINUTE } },
+    sleep: async (ms) => void slept.push(ms),
+    loginThrottle: {
+      perAccountAndAddress: { max: 3, windowMs: 10 * MINUTE },
+      perAddress: { max: 6, windowMs: 10 * MINUTE },
+      perAccount: { max: 3, windowMs: 10 * MINUTE },
+      slowMs: 1500,
+    },
     smsThrottle: { perPhone: { max: 2, windowMs: 60 * MINUTE }, perAddress: { max: 3, windowMs: 60 * MINUTE }, refusalsPerAddress: { max: 4, windowMs: 15 * MINUTE } },
   });
 });
 afterAll(() => fx.stop());
 
 const login = async (username: string, password: string) => (await post(fx.backend, 'base/login', { username, password })).json;
+/** A login sent from another loopback address, as a second machine's would come. */
+const loginFrom = (localAddress: string, username: string, password: string) =>
+  new Promise<{ code: number; msg: string }>((resolve, reject) => {
+    const body = JSON.stringify({ username, password });
+    const req = request(
+      `${fx.backend.baseUrl}base/login`,
+      { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8').on('data', (chunk: string) => (text += chunk)).on('end', () => resolve(JSON.parse(text) as { code: number; msg: string }));
+      },
+    );
+    req.on('error', reject).end(body);
+  });
 const sendSms = async (phone: string, reg: number) => (await post(fx.backend, 'base/sendSms', { phone, reg })).json;
 const liveSessions = () => (fx.backend.services.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked_at IS NULL').get() as { n: number }).n;
 /** Moves past every window, so each case starts with clean counts. */
@@ -34,6 +57,25 @@ describe('login throttle', () => {
     expect((await login(ADMIN.username, ADMIN.password)).code).toBe(0);
     clock += 10 * MINUTE + 1;
     expect((await login(STAFF.username, STAFF.password)).code).toBe(0);
+  });
+
+  it('locks an attacker out of an account from its address only: the owner elsewhere is slowed, never refused', async () => {
+    later();
+    const attacker = '127.0.0.3';
+    for (let i = 0; i < 3; i++) expect(await loginFrom(attacker, STAFF.username, 'wrong-one')).toMatchObject({ code: 1, msg: '用户名或密码错误' });
+    const before = liveSessions();
+    // Even the right password no longer helps the attacker's address.
+    expect(await loginFrom(attacker, STAFF.username, STAFF.password)).toMatchObject({ code: 1, msg: '登录失败次数过多，请 10 分钟后再试' });
+    expect(liveSessions()).toBe(before);
+    slept.length = 0;
+    expect(await loginFrom('127.0.0.1', STAFF.username, STAFF.password)).toMatchObject({ code: 0, msg: '登录成功' });
+    expect(slept).toEqual([1500]);
+    // The owner's success does not lift the attacker's lock.
+    expect(await loginFrom(attacker, STAFF.username, STAFF.password)).toMatchObject({ code: 1, msg: '登录失败次数过多，请 10 分钟后再试' });
+    // An account nobody attacks is not slowed.
+    slept.length = 0;
+    expect((await loginFrom('127.0.0.1', ADMIN.username, ADMIN.password)).code).toBe(0);
+    expect(slept).toEqual([]);
   });
 
   it('refuses an address that tries many names', async () => {

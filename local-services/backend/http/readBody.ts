@@ -126,24 +126,26 @@ export function readMultipart(req: IncomingMessage, tempDir: string, limit: numb
         if (!allowance.allows(fileBytes)) fail(new BadInput('上传存储空间已满，无法再上传文件'));
       });
       written.push(
-        new Promise((done, broken) => {
+        new Promise((done) => {
           out.on('finish', () => done());
           // Once the form is refused its files are destroyed on purpose; their late write errors say nothing.
-          out.on('error', (error) => (settled ? done() : broken(error)));
+          // A file that cannot be written (a full disk) fails the form at once, with the cause kept:
+          // its stream no longer drains, so the parser would never finish.
+          out.on('error', (error) => {
+            if (!settled) fail(error);
+            done();
+          });
           stream.pipe(out);
         }),
       );
     });
     parser.on('error', () => fail(new BadInput('multipart 表单格式错误')));
     parser.on('close', () => {
-      Promise.all(written).then(
-        () => {
-          if (settled) return;
-          settled = true;
-          resolve({ record, files });
-        },
-        () => fail(new Error('an upload could not be written to its temporary file')),
-      );
+      void Promise.all(written).then(() => {
+        if (settled) return;
+        settled = true;
+        resolve({ record, files });
+      });
     });
     req.pipe(parser);
   });

@@ -58,6 +58,11 @@ function phoneFlow(handler: OperationHandler): OperationHandler {
   };
 }
 
+/** The key failed logins of one account from one address are counted under. */
+function accountAtAddress(account: string, address: string): string {
+  return `${account}\n${address}`;
+}
+
 function loginReply(services: BackendServices, user: UserRow): LoginReply {
   const imSign = services.imSign(user.im_user_id);
   return {
@@ -81,20 +86,24 @@ export const accountOperations: SubsystemOperations = {
     accountLoginApi: async ({ record, services, address = '' }) => {
       const username = text(record, 'username').trim();
       const password = text(record, 'password');
-      const { loginAccount, loginAddress } = services.throttles;
+      const { loginAccountAddress, loginAddress, loginAccount } = services.throttles;
       const account = username.toLowerCase();
+      const here = accountAtAddress(account, address);
       // Refused before any hashing: a burst past the limit costs nothing.
-      const wait = Math.max(loginAccount.waitMs(account), loginAddress.waitMs(address));
+      const wait = Math.max(loginAccountAddress.waitMs(here), loginAddress.waitMs(address));
       if (wait > 0) return { code: 1, msg: `登录失败次数过多，请 ${minutesText(wait)}后再试` };
+      // Failures elsewhere only slow the account down: a lock for every address would be a lock its attacker sets.
+      if (loginAccount.waitMs(account) > 0) await services.sleep(services.settings.loginThrottle.slowMs);
       const user = services.users.byLogin(username);
       // An unknown name is hashed against a dummy, so it answers as a known one does, after the same work.
       const passed = user ? await verifyPassword(password, user.password_hash) : await verifyNobody(password);
       if (!user || !passed) {
-        loginAccount.record(account);
+        loginAccountAddress.record(here);
         loginAddress.record(address);
+        loginAccount.record(account);
         return { code: 1, msg: '用户名或密码错误' };
       }
-      loginAccount.clear(account);
+      loginAccountAddress.clear(here);
       if (user.enable === 2) return FROZEN;
       return { data: loginReply(services, user), msg: '登录成功' };
     },
@@ -166,11 +175,13 @@ export const accountOperations: SubsystemOperations = {
       const old = text(ctx.record, 'password');
       const next = newPasswordOf(ctx.record, 'newPassword');
       // A token alone must not let its holder guess the password: wrong old ones count as failed logins.
-      const { loginAccount } = ctx.services.throttles;
+      const { loginAccountAddress, loginAccount } = ctx.services.throttles;
       const account = user.username.toLowerCase();
-      const wait = loginAccount.waitMs(account);
+      const here = accountAtAddress(account, ctx.address ?? '');
+      const wait = loginAccountAddress.waitMs(here);
       if (wait > 0) return { code: 1, msg: `密码错误次数过多，请 ${minutesText(wait)}后再试` };
       if (!(await verifyPassword(old, user.password_hash))) {
+        loginAccountAddress.record(here);
         loginAccount.record(account);
         return { code: 1, msg: '原密码错误' };
       }

@@ -195,3 +195,48 @@ describe('lists whose rows name their back end as platform_name', () => {
     expect(digest()).toBe(before);
   });
 });
+
+describe('a back end named in a shape other than a name or a flat list of names', () => {
+  const shapes: [string, unknown][] = [
+    ['a list in a list', [[REFUSED]]],
+    ['a list three deep', [[[REFUSED]]]],
+    ['a granted name beside a nested one', [GRANTED, [REFUSED]]],
+    ['an object', { name: REFUSED }],
+    ['a nested list of the granted back end', [[GRANTED]]],
+  ];
+  const requests: [string, ApiName, (dbName: unknown) => Row][] = [
+    ['a list', 'tabGameListApi', (dbName) => ({ dbName, where: {}, page: 1, pageSize: 10 })],
+    ['an export', 'memberListXLSXApi', (dbName) => ({ dbName, where: { export: 1 }, page: 1, pageSize: 0 })],
+    ['the balances', 'bindDataApi', (dbName) => ({ dbName })],
+    ['the server picker', 'commonServerListApi', (dbName) => ({ dbName, where: { game_id: 1 } })],
+    ['a write', 'changeGameStatusApi', (dbName) => ({ dbName, game_id: 1 })],
+    ['a write spelling the key in capitals', 'bangBiShouHuiAuditApi', (dbName) => ({ DBNAME: dbName, DbName: GRANTED, Id: 1 })],
+    ['a batch row', 'memberMesEditApi', (dbName) => ({ data: [{ dbName: GRANTED, id: 1, lock_status: 1 }, { dbName, id: 1, lock_status: 1 }] })],
+  ];
+  const cases = requests.flatMap(([what, name, body]) => shapes.map(([shape, dbName]) => [`${what}, ${shape}`, name, body(dbName)] as const));
+
+  it.each(cases)('is refused before any handler: %s, and nothing changes', async (_what, name, body) => {
+    const before = digest();
+    expect(await operator.call(name, body as never)).toMatchObject({ code: 1, data: {}, msg: '参数错误' });
+    expect(digest()).toBe(before);
+  });
+
+  it('is refused to a caller granted every back end too', async () => {
+    expect(await admin.call('bindDataApi', { dbName: [[REFUSED]] })).toMatchObject({ code: 1, msg: '参数错误' });
+  });
+
+  it('flat names still pass', async () => {
+    expect((await operator.call('bindDataApi', { dbName: [GRANTED] })).data).toMatchObject({ list: [{ dbName: GRANTED }] });
+    expect((await operator.call('tabGameListApi', { dbName: GRANTED, where: {}, page: 1, pageSize: 10 })).code).toBe(0);
+  });
+});
+
+describe('the list of back ends a position may be granted', () => {
+  const platforms = async (caller: ApiCaller) =>
+    ((await caller.call('allAdminListApi')).data as { list: { ID: number; platformName: string }[] }).list.map((p) => [p.ID, p.platformName]);
+
+  it('names only the back ends the caller is granted, each under its place in the whole list', async () => {
+    expect(await platforms(operator)).toEqual([[1, GRANTED]]);
+    expect(await platforms(admin)).toEqual(DEMO_BACK_ENDS.map((b, i) => [i + 1, b.dbName]));
+  });
+});

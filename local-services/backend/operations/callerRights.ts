@@ -1,6 +1,7 @@
 import { apiRights, type ApiRight } from '../../../src/contract/api/apiRights';
 import type { ApiName } from '../../../src/contract/api/apiRows';
 import type { RequestRecord } from '../http/input';
+import { backEndsNamedIn } from '../http/backEndNames';
 import type { AuthorityRow, UserRow, UserStore } from '../store/users';
 import type { OperationContext } from './registry';
 import { operationsOf, PAGES_BY_BODY } from './requestRights';
@@ -90,36 +91,20 @@ export function isPublicOperation(name: ApiName): boolean {
   return apiRights[name].kind === 'public';
 }
 
-/** Every back end a record names under `dbName` in any case, at any depth (batch rows carry their own). */
-function namedBackEnds(record: RequestRecord): Set<string> {
-  const found = new Set<string>();
-  // Walked without recursion: a body may nest deeper than the stack goes.
-  const pending: unknown[] = [record];
-  while (pending.length) {
-    const value = pending.pop();
-    if (value === null || typeof value !== 'object') continue;
-    if (Array.isArray(value)) {
-      for (const v of value) pending.push(v);
-      continue;
-    }
-    for (const [key, v] of Object.entries(value)) {
-      // Lists read a number as its text, so a number names a back end too; some writes spell the key `DbName`.
-      if (key.toLowerCase() === 'dbname') for (const name of Array.isArray(v) ? v : [v]) if ((typeof name === 'string' && name !== '') || typeof name === 'number') found.add(String(name));
-      pending.push(v);
-    }
-  }
-  return found;
-}
-
 /** The back ends of the list (in its order: a grant names a back end by its place there, from 1) the caller may work on. */
 export function grantedBackEnds<B>(backEnds: readonly B[], held: CallerRights): B[] {
   return backEnds.filter((_b, i) => held.backEnds.has(i + 1));
 }
 
-/** The back ends a request names that are not among those granted (unknown names among them). */
-export function backEndsOutside(record: RequestRecord, granted: readonly string[]): string[] {
+/**
+ * The back ends a request names that are not among those granted (unknown names among them);
+ * null when it names back ends in a shape no reader may take.
+ */
+export function backEndsOutside(record: RequestRecord, granted: readonly string[]): string[] | null {
+  const named = backEndsNamedIn(record);
+  if (named === null) return null;
   const known = new Set(granted);
-  return [...namedBackEnds(record)].filter((name) => !known.has(name));
+  return [...named].filter((name) => !known.has(name));
 }
 
 /** Whether the request's caller holds a desk page, for handlers that act on the pages' own rows only. */

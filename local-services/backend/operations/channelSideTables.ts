@@ -2,7 +2,7 @@ import { DEMO_EPOCH, DEMO_GAMES, HOSTILE_TEXTS, cycle, rowsPerBackEnd } from '..
 import { atOrAfter, atOrBefore } from '../store/listRows';
 import { seededChannel } from './channels';
 import { containsIn } from './dayRange';
-import { table } from './tables';
+import { maskIdentityNumber, table } from './tables';
 
 // Markup stored as character references, as channels' announcement bodies come.
 const NOTICE_BODIES = [
@@ -81,6 +81,7 @@ export const contracts = table({
         contractUrl: contract_status === 2 && i !== 8 ? `http://127.0.0.1/uploads/contract/${i + 1}.pdf` : '',
       };
     }),
+  masked: { idCardNo: maskIdentityNumber, companyIdNo: maskIdentityNumber },
   fields: {
     promote_account: containsIn('account'),
     start_time: atOrAfter('contract_time'),

@@ -8,7 +8,7 @@ import { exportReply } from './generic';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
 import { containsIn } from './dayRange';
 import { countOf, sumOf } from './ledgerSums';
-import { table, tableOf, tablePath, targetsOf, type TableRow } from './tables';
+import { maskIdentityNumber, table, tableOf, tablePath, targetsOf, type TableRow } from './tables';
 
 // 14 channels per back end: every level, lock and review state and register type, and awkward texts.
 const ACCOUNTS = [...DEMO_CHANNELS, 'tg_echo', 'tg_foxtrot', 'tg_golf', 'tg_hotel', 'tg_india', 'tg_juliet', '<i>tg_kilo</i>', `tg_${'长'.repeat(60)}`, 'tg_lima', 'tg_mike'];
@@ -75,13 +75,13 @@ export const channels = table({
         };
       }),
     ),
-  masked: { mobile_phone: (plain) => (plain ? maskPhone(plain) : '') },
+  masked: { mobile_phone: (plain) => (plain ? maskPhone(plain) : ''), id_card_no: maskIdentityNumber, company_id_no: maskIdentityNumber },
   fields: {
     account: 'contains',
     parent_account: 'contains',
     business_account: 'contains',
     company_name: 'contains',
-    id_card_no: 'contains',
+    id_card_no: 'equal',
     mobile_phone: containsIn('mobile_phone'),
     promote_id: (_h, wanted, row) => Number(row.id) === Number(wanted),
     level: (_h, wanted, row) => level(row) === Number(wanted),

@@ -1,3 +1,4 @@
+import { backEndNamesOf } from '../http/backEndNames';
 import { BadInput } from '../http/envelope';
 import { isRecord } from '../http/input';
 import type { Row } from '../store/listRows';
@@ -65,12 +66,12 @@ const groupedReport: OperationHandler = (ctx) => {
 
 /** The players' bound-coin and platform-coin balances, summed per chosen back end. */
 const balances: OperationHandler = (ctx) => {
-  const chosen = ctx.record.dbName;
-  if (!Array.isArray(chosen) || chosen.length === 0) throw new BadInput('请选择所属平台');
+  const chosen = backEndNamesOf(ctx.record);
+  if (!Array.isArray(ctx.record.dbName) || chosen.length === 0) throw new BadInput('请选择所属平台');
   const known = ctx.services.backEnds();
   const rows = tableOf(ctx.services, members).all();
   const sum = (dbName: string, field: string) => sumOf(rows.filter((r) => r.dbName === dbName), field);
-  const list = chosen.map(String).flatMap((dbName) => {
+  const list = chosen.flatMap((dbName) => {
     const entry = known.find((b) => b.dbName === dbName);
     return entry ? [{ dbName, showName: entry.showName, bindBalance: sum(dbName, 'bind_balance'), balance: sum(dbName, 'balance') }] : [];
   });

@@ -71,10 +71,12 @@ export const organisationOperations: SubsystemOperations = {
       return { data: { list, total, maxCount: total }, msg: '获取成功' };
     },
 
-    allAdminListApi: ({ services }) => ({
-      data: { list: services.backEnds().map((b, i) => ({ ID: i + 1, platformName: b.dbName, platformTitle: b.showName })) },
-      msg: '获取成功',
-    }),
+    // As the back-end list: only those the caller's positions grant, each under its place in the whole list.
+    allAdminListApi: ({ services, grantedBackEnds }) => {
+      const granted = new Set(grantedBackEnds);
+      const list = services.backEnds().flatMap((b, i) => (granted.has(b.dbName) ? [{ ID: i + 1, platformName: b.dbName, platformTitle: b.showName }] : []));
+      return { data: { list }, msg: '获取成功' };
+    },
 
     ...staffBlacklistHandlers,
     ...staffAccountHandlers,

@@ -9,7 +9,7 @@ import { openServerOf } from './supportTables';
 import { firstPer, foldingChoice, latestPer, switchedOn } from './listFolds';
 import { playerRecordTotals, type PlayerRecords } from './playerRecordTotals';
 import type { SeedContext } from './registry';
-import { maskMiddle, table, type TableRow, type TableSpec } from './tables';
+import { maskIdentityNumber, maskMiddle, table, type TableRow, type TableSpec } from './tables';
 
 const equalTo = (field: string): FieldMatch => (_h, wanted, row) => String(row[field]) === String(wanted);
 const nameIn = (field: string): FieldMatch => (_h, wanted, row) => (Array.isArray(wanted) ? wanted.map(String) : [String(wanted)]).includes(String(row[field]));
@@ -85,7 +85,7 @@ export const members = table({
   fields: {
     id: (_h, wanted, row) => String(row.id) === String(wanted).trim(),
     account: 'contains',
-    idcard: 'contains',
+    idcard: 'equal',
     register_ip: 'contains',
     small_nickname: 'contains',
     equipment_num: 'contains',
@@ -117,7 +117,7 @@ export const members = table({
     phone: (plain) => (plain ? maskPhone(plain) : ''),
     email: (plain) => (plain ? maskMiddle(plain) : ''),
     real_name: (plain) => (plain ? `${plain.slice(0, 1)}**` : ''),
-    idcard: (plain) => (plain ? maskMiddle(plain) : ''),
+    idcard: maskIdentityNumber,
   },
   reveal: {
     scene: 'tab_user',

@@ -1,5 +1,6 @@
+import { backEndNamesOf } from '../http/backEndNames';
 import { BadInput } from '../http/envelope';
-import { list, object, text } from '../http/input';
+import { object, text } from '../http/input';
 import type { BackendServices } from '../services';
 import { pageOf, pagingOf } from '../store/listRows';
 import { readConfig, writeConfig } from '../store/config';
@@ -31,7 +32,8 @@ function knownBackEnd(services: BackendServices, dbName: unknown): { dbName: str
 /** One row per chosen back end, in the order chosen; a back end without a stored value answers {}. */
 const listOptions: OperationHandler = (ctx) => {
   const option = optionOf(ctx);
-  const chosen = [...new Set(list(ctx.record, 'dbName'))].map((d) => knownBackEnd(ctx.services, d));
+  if (!Array.isArray(ctx.record.dbName)) throw new BadInput('字段 dbName 应为列表');
+  const chosen = [...new Set(backEndNamesOf(ctx.record))].map((d) => knownBackEnd(ctx.services, d));
   const rows = chosen.map((b) => ({ dbName: b.dbName, showName: b.showName, option_value: storedValue(ctx.services, b.dbName, option) }));
   const shown = pageOf(rows, pagingOf(ctx.record));
   return { data: { list: shown, total: rows.length, maxCount: rows.length }, msg: '获取成功' };

@@ -106,10 +106,40 @@ function idsOf(record: RequestRecord, key: string, known: ReadonlySet<number>): 
   return [...new Set(ids)];
 }
 
-/** The ids given for the reached companies, beside those the account keeps of its other companies. */
+/** The ids a page may send: those of the reached companies, and those the account already holds (the rows show them all). */
+const known = (reached: ReadonlySet<number>, held: readonly number[]): Set<number> => new Set([...reached, ...held]);
+
+/**
+ * The ids given for the reached companies, beside those the account keeps of its other companies:
+ * a company's page neither removes nor replaces another company's, whatever it sends.
+ */
 function within(given: number[] | undefined, held: number[], reached: ReadonlySet<number>, company: number | null): number[] | undefined {
   if (given === undefined || company === null) return given;
-  return [...held.filter((id) => !reached.has(id)), ...given];
+  return [...held.filter((id) => !reached.has(id)), ...given.filter((id) => reached.has(id))];
+}
+
+/** The fields that act on the whole account, whichever company's page sends them. */
+function accountWideChanges(target: UserRow, fields: AccountFields): string[] {
+  const changed: [string, boolean][] = [
+    ['enable', fields.enable !== undefined && fields.enable !== target.enable],
+    ['im_enable', fields.imEnable !== undefined && fields.imEnable !== target.im_enable],
+    ['realName', fields.realName !== undefined && fields.realName !== target.real_name],
+    ['nickName', fields.nickName !== undefined && fields.nickName !== target.nick_name],
+  ];
+  return changed.filter(([, yes]) => yes).map(([key]) => key);
+}
+
+/**
+ * Why an account-wide change (status, the customer-service switch, names) is refused, or null.
+ * A company's page changes them only on an account of that company alone; and no page changes them
+ * on an account that holds a page or operation the caller lacks. The pages send the fields they show
+ * whatever was changed, so a field sent as it is counts as no change.
+ */
+function accountWideRefusal(services: BackendServices, caller: UserRow, target: UserRow, fields: AccountFields, scope: number | null): OperationReply | null {
+  if (accountWideChanges(target, fields).length === 0 || target.id === caller.id) return null;
+  if (scope !== null && companiesOf(target).some((c) => c !== scope)) return { code: 1, msg: '该账号也属于其他公司，其状态、客服开关和姓名昵称只能在组织架构中修改' };
+  if (!withinCaller(services, caller, JSON.parse(target.authority_ids) as number[])) return { code: 1, msg: '不能修改权限高于自己的账号' };
+  return null;
 }
 
 /**
@@ -135,15 +165,18 @@ export async function accountPageEdit(ctx: OperationContext, company?: number): 
   const positions = new Set(companyPositions(services, reached).map((p) => p.id));
   const departs = new Set(companyDepartments(services, reached).map((d) => Number(d.ID)));
   const heldPositions = JSON.parse(target.authority_ids) as number[];
+  const heldDeparts = services.users.departIds(target);
   const fields: AccountFields = {
     enable: oneOf(record, 'enable', [1, 2]),
     imEnable: oneOf(record, 'im_enable', [1, 2]),
     realName: nameOf(record, 'realName'),
     nickName: nameOf(record, 'nickName'),
-    authorityIds: within(idsOf(record, 'authorityIds', positions), heldPositions, positions, scope),
-    departIds: within(idsOf(record, 'departIds', departs), services.users.departIds(target), departs, scope),
+    authorityIds: within(idsOf(record, 'authorityIds', known(positions, heldPositions)), heldPositions, positions, scope),
+    departIds: within(idsOf(record, 'departIds', known(departs, heldDeparts)), heldDeparts, departs, scope),
   };
   if (fields.enable === 2 && target.id === user.id) return { code: 1, msg: '不能冻结自己的账号' };
+  const refused = accountWideRefusal(services, user, target, fields, scope);
+  if (refused) return refused;
   const added = (fields.authorityIds ?? []).filter((id) => !heldPositions.includes(id));
   if (!withinCaller(services, user, added)) return { code: 1, msg: '不能授予超出自己权限的职位' };
   if (fields.realName === '' || fields.nickName === '') throw new BadInput('姓名和昵称不能为空');
@@ -166,6 +199,7 @@ const accountDel: OperationHandler = async ({ record, services, user }) => {
   const target = services.users.byId(integer(record, 'id'));
   if (!target) return { code: 1, msg: '账号不存在' };
   if (target.id === user.id) return { code: 1, msg: '不能删除自己的账号' };
+  if (!withinCaller(services, user, JSON.parse(target.authority_ids) as number[])) return { code: 1, msg: '不能删除权限高于自己的账号' };
   await endLogins(services, target);
   services.users.remove(target.id);
   return { msg: '删除成功' };

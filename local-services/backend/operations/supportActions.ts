@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { backEndNamesOf } from '../http/backEndNames';
 import { BadInput } from '../http/envelope';
 import { integer, list, text, type RequestRecord } from '../http/input';
 import { pagingOf, queryRows, type Row } from '../store/listRows';
@@ -189,7 +190,7 @@ const deleteGroups: OperationHandler = (ctx) => {
 
 /** A game's servers, asked by its id or its relation group's; a select wants them all, unpaged. */
 const serverOptions: OperationHandler = (ctx) => {
-  const dbNames = Array.isArray(ctx.record.dbName) ? ctx.record.dbName.map(String) : [];
+  const dbNames = backEndNamesOf(ctx.record);
   const where = ctx.record.where as RequestRecord | undefined;
   const wanted = where?.game_id === undefined || where.game_id === '' ? null : Number(where.game_id);
   const found = rowsOf(ctx.services, 'commonServerListApi').filter(

@@ -47,6 +47,12 @@ export function tablePath(spec: Pick<TableSpec, 'list'>): string {
 /** "tg_alpha" → "tg****ha": the first and last two characters kept. */
 export const maskMiddle: Mask = (plain) => (plain.length <= 4 ? `${plain.slice(0, 1)}****` : `${plain.slice(0, 2)}****${plain.slice(-2)}`);
 
+/**
+ * An identity number (a person's or a company's) as lists and exports show it. A list filters it by
+ * the whole number only: a fragment search would spell the masked digits out one by one.
+ */
+export const maskIdentityNumber: Mask = (plain) => (plain ? maskMiddle(plain) : '');
+
 export function maskRow<R extends Row>(row: R, masked: TableSpec['masked']): R {
   if (!masked) return row;
   const out: Row = { ...row };

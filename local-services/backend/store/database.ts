@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { databaseDamage, firstLine } from '../../shared/databaseDamage';
 import { cacheStatements } from '../../shared/statementCache';
-import { chmodSync, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { accessSync, chmodSync, constants, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The data file cannot be used: its message is the one line to show. */
@@ -156,16 +156,27 @@ function refuse(path: string, why: string): never {
   throw new UnusableDatabase(`back-end data file ${path} ${why}; restore it from a copy, or move it away to start with fresh demo data`);
 }
 
+/** A folder the service cannot write to (read-only, not ours, not a folder) stops it with one line. */
+function requireWritableFolder(dataDir: string): void {
+  try {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    accessSync(dataDir, constants.W_OK);
+  } catch (error) {
+    throw new UnusableDatabase(`back-end data folder ${dataDir} cannot be written (${firstLine(error)}); give a writable folder in QVRL_BACKEND_DATA`);
+  }
+}
+
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  requireWritableFolder(dataDir);
   const path = join(dataDir, 'backend.sqlite');
   const existed = existsSync(path);
   // Created 0600 before SQLite opens it; SQLite gives its journal files the same mode.
   if (!existed) writeFileSync(path, '', { mode: 0o600, flag: 'wx' });
   else {
     // An empty file is someone else's or a lost copy: seeding it would hide that.
-    if (statSync(path).size === 0) refuse(path, 'is empty');
-    chmodSync(path, 0o600);
+    const { size, mode } = statSync(path);
+    if (size === 0) refuse(path, 'is empty');
+    if ((mode & 0o777) !== 0o600) chmodSync(path, 0o600);
   }
   const db = new Database(path);
   try {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from './database';
 import { BadInput } from '../http/envelope';
 import { isRecord, type RequestRecord } from '../http/input';
+import { backEndNamesOf } from '../http/backEndNames';
 import { keepJson } from '../http/jsonBytes';
 import { secondsOf, untilSeconds } from '../businessTime';
 
@@ -96,8 +97,7 @@ export function pagingOf(record: RequestRecord): Pick<ListQuery, 'page' | 'pageS
  * spellings; `withheld` are the back ends the caller may not read.
  */
 export function listQueryOf(record: RequestRecord, withheld: readonly string[], queryForm = false): ListQuery {
-  const db = record.dbName;
-  const dbNames = Array.isArray(db) ? db.map(String) : typeof db === 'string' && db !== '' ? [db] : [];
+  const dbNames = backEndNamesOf(record);
   let where: RequestRecord = isRecord(record.where) ? record.where : {};
   if (queryForm) {
     // A GET list, or a list whose filters come flat, carries them as plain fields.
