@@ -11,7 +11,7 @@ import { ForwardMode, planForward, runForward, mergedForwardElement, forwardedRe
 import { ForwardPopup } from './ForwardPopup';
 import { menuDataOf, messageMenuItems } from './messageMenu';
 import { MessageMenu, type OpenMessageMenu } from './MessageMenu';
-import { MessagePanelContext, type MessagePanelApi } from './messagePanelContext';
+import { MessagePanelContext, useMessageBlocks, type MessagePanelApi } from './messagePanelContext';
 import { createOlderPageGuard, dividePage, hasNoMore, nextNewMessageState, olderAnchor, showsNewMessageNotice, type NewMessageState } from './messagePaging';
 import { MessageRow } from './MessageRow';
 import { useMessageActions } from './useMessageActions';
@@ -39,7 +39,7 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
   const { im, store, toast, bus } = env;
   const scroller = useRef<HTMLDivElement | null>(null);
   const showMore = useRef<HTMLDivElement | null>(null);
-  const [refs] = useState(() => new Map<string, HTMLElement>());
+  const refs = useMessageBlocks();
   const [guard] = useState(createOlderPageGuard);
   const [selection, setSelection] = useState<Message[]>([]);
   const [multiSelect, setMultiSelect] = useState(false);
