@@ -110,11 +110,13 @@ describe('group drawer with an owner, an administrator and a member', () => {
   it('a click on the group avatar in the header opens the drawer on 设置, and the next closes it', async () => {
     await row(owned).click();
     await main.locator(`.message-pane[data-conv-id="${owned}"]`).waitFor({ timeout: 10_000 });
-    const avatar = main.locator('.chat-header-avatar .user-avatar');
-    await avatar.click();
+    const box = (await main.locator('.chat-header-avatar .user-avatar').boundingBox())!;
+    // Clicked where a person would click twice: the open drawer's mask lies over the header then.
+    const clickAvatar = () => main.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await clickAvatar();
     await main.locator('.group-setting-panel').waitFor({ timeout: 10_000 });
     expect(await readPageStore(main, (s) => s.groupDrawer)).toEqual({ toolsDrawerVisible: true, toolsTab: 'setting' });
-    await avatar.click();
+    await clickAvatar();
     await main.locator('.group-setting-panel').waitFor({ state: 'hidden', timeout: 10_000 });
     expect(await readPageStore(main, (s) => s.groupDrawer)).toEqual({ toolsDrawerVisible: false, toolsTab: '' });
   });
