@@ -17,6 +17,7 @@ import { bytesToBase64, bytesToImageDataUrl, classifyAttachment } from './attach
 import { BLOCK_NODE, BlockEntity, documentText, editorDocToElements, MENTION_NODE, type EditorNode } from './composerBlocks';
 import { blockNode, draftElements, draftOfContent, draftReply, elementsToContent, paragraphsOfText, withReplyFirst } from './composerDraft';
 import { ComposerBlockNode, ComposerMentionNode } from './composerNodes';
+import { exportEditorBlock } from '../message/exportEditorBlock';
 import { useComposerServices } from './composerServices';
 import { EmojiPopup } from './EmojiPopup';
 import { isCustomerServiceConversation } from '../../home/header/storedUser';
@@ -169,7 +170,7 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
         codeBlock: false, horizontalRule: false, bold: false, italic: false, strike: false, code: false, link: false,
         underline: false, dropcursor: false, gapcursor: false,
       }),
-      ComposerBlockNode,
+      ComposerBlockNode.configure({ exportBlock: exportEditorBlock }),
       ComposerMentionNode,
     ],
     editable: !isShutUpAll,
