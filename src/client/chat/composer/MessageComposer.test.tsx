@@ -226,7 +226,7 @@ describe('MessageComposer', () => {
     expect(h.view.queryByText(COMPOSER_TEXTS.removed)).toBeNull();
   });
 
-  it('inserts nothing on Enter when the member query failed', async () => {
+  it('mentions "所有人" on Enter when the member query failed, though the popup showed no entry', async () => {
     const h = setup(group(), { getGroupMemberInfoList: vi.fn(async () => ({})) });
     await act(settle);
     fireEvent.keyDown(h.editorEl(), { key: '@' });
@@ -236,7 +236,7 @@ describe('MessageComposer', () => {
     fireEvent.keyUp(document, { key: 'Enter' });
     await act(settle);
     expect(h.view.container.querySelector('.at-popup-wrapper')).toBeNull();
-    expect(h.view.container.querySelector('.composer-mention')).toBeNull();
+    expect(h.view.container.querySelector('.composer-mention')?.textContent).toBe('@所有人');
     expect(h.services.sendMessage).not.toHaveBeenCalled();
   });
 
