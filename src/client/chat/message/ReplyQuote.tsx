@@ -74,7 +74,8 @@ export function ReplyQuote({ originalMsg, convId, convType }: ReplyQuoteProps) {
   const { im, store, toast } = usePageEnvironment();
   const inPanel = useContext(MessagePanelContext);
   const blocks = useMessageBlocks();
-  const storedRows = useAppSelector((s) => s.historyMessage.historyMessageList[convId]);
+  // Outside a list panel (the history dialog) the conversation's stored rows stand in for the panel's.
+  const storedRows = useAppSelector((s) => (inPanel ? undefined : s.historyMessage.historyMessageList[convId]));
   const panel = { refs: inPanel?.refs ?? blocks, rows: inPanel?.rows ?? storedRows ?? NO_ROWS };
   const [quoted, setQuoted] = useState<Message | null>(null);
   const searching = useRef(false);
