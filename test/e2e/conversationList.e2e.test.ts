@@ -136,6 +136,32 @@ describe('conversation list with two users on the local services', () => {
     expect(await row('bulk0').count()).toBe(0);
   });
 
+  it('the tray popup gives every unread conversation a row in a column that scrolls, and the seventh opens from it', async () => {
+    const seven = Array.from({ length: 7 }, (_, i) => ({
+      conv_id: `unread${i}`,
+      conv_type: 1,
+      conv_show_name: `未读${i}`,
+      conv_unread_num: i + 1,
+      conv_recv_opt: 0,
+      conv_is_pinned: false,
+      conv_last_msg: { message_server_time: 2_100_000_000 - i, message_client_time: 2_100_000_000 - i, message_elem_array: [{ elem_type: 0, text_elem_content: `第${i}条` }] },
+    }));
+    expect(await dispatchInPage(main, { type: 'REPLACE_CONV_LIST', payload: seven })).toBe(true);
+    const popup = await host.waitForWindow((url) => url.endsWith('#/trayNewMessageTip'));
+    const popupIds = () => popup.locator('.tray-tip-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-conv-id')));
+    expect(await waitUntil(popupIds, (ids) => ids.length === 7)).toEqual(seven.map((c) => c.conv_id));
+    expect(await popup.locator('.tray-tip-total').textContent()).toBe('未读消息(28)');
+    // Seven rows are more than the small window holds: the seventh is reached by scrolling the column.
+    const column = popup.locator('.tray-tip-rows');
+    expect(await column.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    const seventh = popup.locator('.tray-tip-row[data-conv-id="unread6"]');
+    await seventh.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    expect(await column.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await seventh.evaluate((el) => (el as HTMLElement).click());
+    expect(await waitUntil(selectedId, (id) => id === 'unread6')).toBe('unread6');
+    await main.locator('.message-pane[data-conv-id="unread6"]').waitFor({ timeout: 10_000 });
+  });
+
   it('the viewer window shows a conversation\'s images, steps with the arrow keys and zooms', async () => {
     const image = (n: number) => `https://quorvel.local/emoji/emoji_${n}@2x.png`;
     const pics = [

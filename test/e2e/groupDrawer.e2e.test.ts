@@ -9,6 +9,7 @@ import { recordingHost, type RecordingHost } from '../../local-services/messagin
 import { startMessagingService, type MessagingService } from '../../local-services/messaging/startMessagingService';
 import { signImUser } from '../../local-services/shared/imSign';
 import type { ImReply } from '../../src/contract/messaging/types';
+import { readPageStore } from './pageStore';
 import { startHostProcess, waitUntil, type HostProcess, logInOnPage } from './harness';
 
 const APP_ID = 1400000001;
@@ -104,6 +105,20 @@ describe('group drawer with an owner, an administrator and a member', () => {
     await service?.close();
     await backend?.close();
     rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('a click on the group avatar in the header opens the drawer on 设置, and the next closes it', async () => {
+    await row(owned).click();
+    await main.locator(`.message-pane[data-conv-id="${owned}"]`).waitFor({ timeout: 10_000 });
+    const box = (await main.locator('.chat-header-avatar .user-avatar').boundingBox())!;
+    // Clicked where a person would click twice: the open drawer's mask lies over the header then.
+    const clickAvatar = () => main.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await clickAvatar();
+    await main.locator('.group-setting-panel').waitFor({ timeout: 10_000 });
+    expect(await readPageStore(main, (s) => s.groupDrawer)).toEqual({ toolsDrawerVisible: true, toolsTab: 'setting' });
+    await clickAvatar();
+    await main.locator('.group-setting-panel').waitFor({ state: 'hidden', timeout: 10_000 });
+    expect(await readPageStore(main, (s) => s.groupDrawer)).toEqual({ toolsDrawerVisible: false, toolsTab: '' });
   });
 
   it('the owner renames the group and rewrites the announcement; everyone gets the tips, the member is refused both', async () => {

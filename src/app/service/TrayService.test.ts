@@ -17,8 +17,7 @@ let service: TrayService;
 const tray = () => shell.trays[0];
 const popup = () => service.popup as MemoryWindow;
 const unread = (n: number): TrayUnreadSummary => {
-  const refs = Array.from({ length: n }, (_, i) => ({ conv_id: `c${i}`, conv_type: 1 }));
-  return { count: n, total: n, refs, rows: refs.map((r) => ({ ...r, conv_unread_num: 1, name: r.conv_id, face_url: '', letters: r.conv_id })) };
+  return { count: n, total: n, rows: Array.from({ length: n }, (_, i) => ({ conv_id: `c${i}`, conv_type: 1, conv_unread_num: 1, name: `c${i}`, face_url: '' })) };
 };
 
 async function fromPopup<K extends string>(channel: K, payload: unknown) {

@@ -103,31 +103,21 @@ export interface TrayUnreadRow {
   conv_type: number;
   conv_unread_num: number;
   name: string;
-  /** A person's picture as the list's avatar shows it; empty for none, and for a group (its members' faces are fetched). */
+  /** A person's picture; empty for none, and for a group (its members' faces are fetched). */
   face_url: string;
-  /** The letters the list's avatar draws without a picture. */
-  letters: string;
-}
-
-/** A conversation the popup reports read on "忽略消息". */
-export interface TrayUnreadRef {
-  conv_id: string;
-  conv_type: number;
 }
 
 /**
- * What the main window tells the host and the tray popup of its unread conversations: counts
- * over all of them, but records only for the rows the popup can draw.
+ * What the main window tells the host and the tray popup of its unread conversations: only what
+ * the popup's rows show, but a row for every one of them.
  */
 export interface TrayUnreadSummary {
   /** Conversations with unread messages. */
   count: number;
   /** Unread messages over all of them. */
   total: number;
-  /** The first of them in list order, as many as the popup draws. */
-  rows: TrayUnreadRow[];
   /** Every one of them, in list order. */
-  refs: TrayUnreadRef[];
+  rows: TrayUnreadRow[];
 }
 
 export interface TrayConversationRef {

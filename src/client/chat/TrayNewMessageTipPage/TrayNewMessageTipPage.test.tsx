@@ -7,8 +7,7 @@ import { conv } from '../../../../test/fixtures/messageRecords';
 import { ChatServicesContext } from '../chatServices';
 import { fakeServices, settle } from '../testing/chatFixture';
 import type { Conversation } from '../../core/store/messageTypes';
-import { TRAY_POPUP_ROWS, trayUnreadSummaryOf } from '../conversation/trayUnreadSummary';
-import { DEFAULT_GROUP_PICTURE } from '../person/GroupAvatar';
+import { trayUnreadSummaryOf } from '../conversation/trayUnreadSummary';
 import { TrayNewMessageTipPage } from './TrayNewMessageTipPage';
 
 let env: TestEnvironment;
@@ -69,13 +68,14 @@ describe('TrayNewMessageTipPage', () => {
     expect((faces[0] as HTMLImageElement).style.width).toBe('31.17%');
   });
 
-  it('draws only the newest rows that fit, in list order, while the head and the host count them all', async () => {
-    // A pinned old conversation leads the list; the newest others follow it.
+  it('draws a row for every conversation with unread messages, in list order, in a column that scrolls', async () => {
+    // A pinned old conversation leads the list.
     const many = [conv('pinned', 1, { conv_is_pinned: true, conv_unread_num: 2 }), ...Array.from({ length: 999 }, (_, i) => conv(`c${i}`, 5000 - i, { conv_unread_num: 1 }))];
     const { view, relay, sentOn } = popup();
-    await relay(many);
+    await relay([...many, conv('read', 9000, { conv_unread_num: 0 })]);
     const drawn = [...view.container.querySelectorAll('.tray-tip-row')].map((r) => r.getAttribute('data-conv-id'));
-    expect(drawn).toEqual(Array.from({ length: TRAY_POPUP_ROWS }, (_, i) => `c${i}`));
+    expect(drawn).toEqual(['pinned', ...Array.from({ length: 999 }, (_, i) => `c${i}`)]);
+    expect((view.container.querySelector('.tray-tip-rows') as HTMLElement).style.overflowY).toBe('auto');
     expect(view.container.querySelector('.tray-tip-total')!.textContent).toBe('未读消息(1001)');
     expect(sentOn(Channel.trayUnreadCount)).toEqual([1000]);
     fireEvent.click(view.getByText('忽略消息'));
@@ -85,15 +85,27 @@ describe('TrayNewMessageTipPage', () => {
 
   it.each([
     ['a person with a picture', conv('u1', 3, { conv_unread_num: 1, conv_profile: { user_profile_face_url: 'https://x/li.png' } }), 'img.tray-tip-face', 'https://x/li.png'],
-    ['a person without one, by the letters the list shows', conv('amy', 3, { conv_unread_num: 1, conv_show_name: 'amy' }), '.tray-tip-letters', 'AM'],
-    ['a group whose members have no faces, by the group picture the list shows', conv('g2', 3, { conv_type: 2, conv_unread_num: 1 }), 'img.tray-tip-group-default', DEFAULT_GROUP_PICTURE],
+    ['a person without one, by a blank image', conv('amy', 3, { conv_unread_num: 1, conv_show_name: 'amy' }), 'img.tray-tip-face', ''],
   ])('draws the avatar of %s', async (_what, one, selector, shown) => {
-    services.getGroupMemberInfoList.mockResolvedValue(members(0));
     const { view, relay } = popup();
     await relay([one]);
-    const avatar = view.container.querySelector(selector);
+    const avatar = view.container.querySelector<HTMLImageElement>(`[data-conv-id="${one.conv_id}"] ${selector}`);
     expect(avatar).not.toBeNull();
-    expect(avatar instanceof HTMLImageElement ? avatar.src : avatar!.textContent).toBe(shown);
+    expect(avatar!.getAttribute('src') ?? '').toBe(shown);
+    expect(view.container.querySelector(`[data-conv-id="${one.conv_id}"]`)!.textContent).not.toContain('AM');
+  });
+
+  it.each([
+    ['no faces', () => services.getGroupMemberInfoList.mockResolvedValue(members(0))],
+    ['a failed member fetch', () => services.getGroupMemberInfoList.mockRejectedValue(new Error('offline'))],
+  ])('a group with %s shows an empty grey square', async (_what, answer) => {
+    answer();
+    const { view, relay } = popup();
+    await relay([conv('g2', 3, { conv_type: 2, conv_unread_num: 1 })]);
+    const square = view.container.querySelector<HTMLElement>('[data-conv-id="g2"] .face-grid');
+    expect(square).not.toBeNull();
+    expect(square!.style.background).toBe('#ddd');
+    expect(square!.querySelectorAll('img')).toHaveLength(0);
   });
 
   it('"忽略消息" reports every listed conversation read and keeps the rows until the next list', async () => {

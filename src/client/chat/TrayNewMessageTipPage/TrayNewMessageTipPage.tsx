@@ -1,17 +1,15 @@
 import { useEffect, useState } from 'react';
-import type { TrayUnreadRef, TrayUnreadRow, TrayUnreadSummary } from '../../../contract/bridge';
+import type { TrayUnreadRow, TrayUnreadSummary } from '../../../contract/bridge';
 import { log } from '../../../contract/log';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { useChatServices, type ChatServices } from '../chatServices';
-import { avatarColor } from '../person/avatarText';
 import { FaceGrid, memberFaces } from '../person/FaceGrid';
-import { DEFAULT_GROUP_PICTURE } from '../person/GroupAvatar';
 
 const logger = log.for('tray-popup');
-const EMPTY: TrayUnreadSummary = { count: 0, total: 0, rows: [], refs: [] };
+const EMPTY: TrayUnreadSummary = { count: 0, total: 0, rows: [] };
 const AVATAR = { width: 22, height: 22, borderRadius: 4, flex: 'none' } as const;
 
-function report(services: ChatServices, conv: TrayUnreadRef) {
+function report(services: ChatServices, conv: TrayUnreadRow) {
   // The outcome is only logged: the next list from the main window shows the change.
   services.reportConversationRead(conv.conv_id, conv.conv_type).then(
     (reply) => logger.info(`read report of ${conv.conv_id}:`, reply?.code, reply?.desc),
@@ -19,7 +17,7 @@ function report(services: ChatServices, conv: TrayUnreadRef) {
   );
 }
 
-/** Up to nine member faces of a group, fetched when first drawn; without them the group picture the list shows. */
+/** Up to nine member faces of a group on a grey square, fetched when first drawn; without faces the square stays empty. */
 export function TrayGroupAvatar({ groupId }: { groupId: string }) {
   const services = useChatServices();
   const [faces, setFaces] = useState<string[]>([]);
@@ -33,24 +31,18 @@ export function TrayGroupAvatar({ groupId }: { groupId: string }) {
       live = false;
     };
   }, [services, groupId]);
-  if (!faces.length) return <img className="tray-tip-group-default" src={DEFAULT_GROUP_PICTURE} alt="" style={AVATAR} />;
-  return <FaceGrid faces={faces} size={22} style={{ background: '#ddd', borderRadius: 3 }} />;
+  return <FaceGrid faces={faces} size={22} style={{ background: '#ddd', borderRadius: 3, flex: 'none' }} />;
 }
 
-/** A person's picture, else their letters on their colour, as the conversation list draws them. */
+/** A person's picture; without an address the image stays blank. */
 function TrayPersonAvatar({ row }: { row: TrayUnreadRow }) {
-  if (row.face_url) return <img className="tray-tip-face" src={row.face_url} alt="" style={AVATAR} />;
-  return (
-    <span className="tray-tip-letters" style={{ ...AVATAR, background: avatarColor(row.letters), color: '#fff', fontSize: 9, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {row.letters}
-    </span>
-  );
+  return <img className="tray-tip-face" src={row.face_url || undefined} alt="" style={AVATAR} />;
 }
 
 const isSummary = (value: unknown): value is TrayUnreadSummary =>
-  !!value && typeof value === 'object' && Array.isArray((value as TrayUnreadSummary).rows) && Array.isArray((value as TrayUnreadSummary).refs);
+  !!value && typeof value === 'object' && Array.isArray((value as TrayUnreadSummary).rows);
 
-/** The tray popup: the newest conversations with unread messages, as the main window last reported them. */
+/** The tray popup: every conversation with unread messages, as the main window last reported them. */
 export function TrayNewMessageTipPage() {
   const services = useChatServices();
   const { host } = usePageEnvironment();
@@ -78,11 +70,11 @@ export function TrayNewMessageTipPage() {
     <div className="tray-tip" style={{ position: 'fixed', inset: 0, background: '#fff', borderRadius: 8, display: 'flex', flexDirection: 'column', overflow: 'hidden', fontSize: 13 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 12px', borderBottom: '1px solid #f0f0f0' }}>
         <span className="tray-tip-total">未读消息({summary.total})</span>
-        <a className="tray-tip-ignore" onClick={() => summary.refs.forEach((conv) => report(services, conv))} style={{ color: '#1677ff', cursor: 'pointer' }}>
+        <a className="tray-tip-ignore" onClick={() => summary.rows.forEach((conv) => report(services, conv))} style={{ color: '#1677ff', cursor: 'pointer' }}>
           忽略消息
         </a>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className="tray-tip-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {summary.rows.map((conv) => (
           <div
             key={conv.conv_id}

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithEnvironment } from '../../core/page/testing/testEnvironment';
 import type { GroupMember } from '../../core/store/messageTypes';
 import { AtMemberPopup } from './AtMemberPopup';
+import { ALL_MEMBERS_ID } from './composerBlocks';
 
 afterEach(cleanup);
 
@@ -35,5 +36,25 @@ describe('the mention popup under keys faster than its renders', () => {
       keyUp('Enter');
     });
     expect(p.callback).toHaveBeenCalledWith('u1', '张三');
+  });
+});
+
+describe('the mention popup', () => {
+  it('with a failed member query shows no entry, and Enter mentions "所有人"', async () => {
+    const callback = vi.fn();
+    const view = renderWithEnvironment(<AtMemberPopup callback={callback} group_id="g1" atUserNameInput="" loadMembers={async () => null} />);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(view.container.querySelectorAll('[role="option"]')).toHaveLength(0);
+    act(() => keyUp('Enter'));
+    expect(callback).toHaveBeenCalledWith(ALL_MEMBERS_ID, '所有人');
+  });
+
+  it.each([
+    [600, '275px'],
+    [100, '0px'],
+  ])('stands 40 px down at the caret x %i minus 325 px, inside the composer: left %s', (x, left) => {
+    const view = renderWithEnvironment(<AtMemberPopup callback={vi.fn()} group_id="g1" atUserNameInput="" loadMembers={async () => MEMBERS} caretX={x} />);
+    const box = view.container.querySelector<HTMLElement>('.at-popup-wrapper')!;
+    expect([box.style.left, box.style.top]).toEqual([left, '40px']);
   });
 });

@@ -13,31 +13,28 @@ export interface AtMemberPopupProps {
   group_id: string;
   atUserNameInput: string;
   loadMembers(groupId: string): Promise<GroupMember[] | null>;
-  /** The caret's x in the window, measured by the opener. */
+  /** The caret's x in the window, measured by the opener when the popup opens. */
   caretX?: number;
 }
 
 /** Picks the group member to mention; "所有人" first. */
 export function AtMemberPopup({ callback, group_id, atUserNameInput, loadMembers, caretX = 0 }: AtMemberPopupProps) {
   const [members, setMembers] = useState<GroupMember[]>([]);
-  // A failed member query leaves nothing to choose: Enter then inserts nothing.
-  const [failed, setFailed] = useState(false);
   const [selected, setSelected] = useState<{ memberId: string; memberName: string }>({ memberId: ALL_MEMBERS_ID, memberName: memberName(ALL_MEMBERS_ENTRY) });
   const listRef = useRef<HTMLDivElement>(null);
-  const [left] = useState(() => Math.max(0, caretX - 325));
+  // Kept inside the composer's box.
+  const left = Math.max(0, caretX - 325);
 
   useEffect(() => {
     let live = true;
     loadMembers(group_id).then(
+      // A failed query shows no entry, not even "所有人"; it stays selected, so Enter mentions everyone.
       (list) => {
         if (!live) return;
-        if (list === null) setFailed(true);
+        if (list === null) logger.warn('mention members: the query failed');
         else setMembers([ALL_MEMBERS_ENTRY, ...list]);
       },
-      (err: unknown) => {
-        logger.warn('mention members:', err instanceof Error ? err.message : String(err));
-        if (live) setFailed(true);
-      },
+      (err: unknown) => logger.warn('mention members:', err instanceof Error ? err.message : String(err)),
     );
     return () => {
       live = false;
@@ -48,10 +45,10 @@ export function AtMemberPopup({ callback, group_id, atUserNameInput, loadMembers
 
   // Read at each key and moved by it at once: keys that come faster than renders act on the
   // current choice, not on the one the last render saw.
-  const current = useRef({ callback, failed, selected, shown });
+  const current = useRef({ callback, selected, shown });
   useLayoutEffect(() => {
-    current.current = { callback, failed, selected, shown };
-  }, [callback, failed, selected, shown]);
+    current.current = { callback, selected, shown };
+  }, [callback, selected, shown]);
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -59,11 +56,7 @@ export function AtMemberPopup({ callback, group_id, atUserNameInput, loadMembers
       e.preventDefault();
       e.stopPropagation();
       const now = current.current;
-      if (e.key === 'Enter') {
-        if (now.failed) now.callback('', '');
-        else now.callback(now.selected.memberId, now.selected.memberName);
-        return;
-      }
+      if (e.key === 'Enter') return now.callback(now.selected.memberId, now.selected.memberName);
       const next = stepSelection(now.shown, now.selected.memberId, e.key === 'ArrowDown' ? 'down' : 'up');
       if (!next) return;
       const chosen = { memberId: memberId(next), memberName: memberName(next) };
@@ -85,8 +78,8 @@ export function AtMemberPopup({ callback, group_id, atUserNameInput, loadMembers
   }, []);
 
   return (
-    <div className="at-popup-wrapper" style={{ position: 'absolute', left, bottom: '100%', marginBottom: 4, zIndex: 20 }}>
-      <div className="at-popup" ref={listRef} role="listbox" style={{ background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,0.15)', maxHeight: 200, overflowY: 'auto', minWidth: 160 }}>
+    <div className="at-popup-wrapper" style={{ position: 'absolute', left, top: 40, zIndex: 20 }}>
+      <div className="at-popup" ref={listRef} role="listbox" style={{ background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,0.15)', maxHeight: 130, overflowY: 'auto', minWidth: 160 }}>
         {shown.map((m, i) => {
           const id = memberId(m);
           const active = id === selected.memberId;

@@ -1,4 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
+import type { Editor } from '@tiptap/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Channel, FileReplyType, type FileInfoReply } from '../../../contract/bridge';
 import type { Conversation } from '../../core/store/messageTypes';
@@ -175,6 +176,20 @@ describe('MessageComposer', () => {
     await vi.waitFor(() => expect(h.blocks()).toEqual([BlockEntity.image]));
   });
 
+  it('copies a block with its data: the clipboard HTML carries the file record, a picture without its inline copy', async () => {
+    const h = setup(c2c());
+    h.deliver({ triggerType: FileReplyType.filePick, data: { path: '/p/报表.xlsx', name: '报表.xlsx', size: 2048, type: 'xlsx' } });
+    h.deliver({ triggerType: FileReplyType.filePick, data: { path: '/p/a.png', name: 'a.png', size: 2, type: 'png', fileContent: new Uint8Array([1, 2]) } });
+    await vi.waitFor(() => expect(h.blocks()).toEqual([BlockEntity.file, BlockEntity.image]));
+    // What a copy of the whole content puts on the clipboard as HTML.
+    const { view } = (h.editorEl() as HTMLElement & { editor: Editor }).editor;
+    const html = view.serializeForClipboard(view.state.doc.slice(0, view.state.doc.content.size)).dom;
+    const record = (selector: string) => JSON.parse(html.querySelector(selector)?.textContent ?? 'null') as Record<string, unknown> | null;
+    expect(record('div.block-file')).toEqual({ name: '报表.xlsx', path: '/p/报表.xlsx', size: 2048 });
+    expect(record('div.block-image')).toMatchObject({ name: 'a.png', path: '/p/a.png' });
+    expect(record('div.block-image')).not.toHaveProperty('base64URL');
+  });
+
   it('removes only the video block when its probe fails; the text stays, and probing no longer blocks', async () => {
     const h = setup(c2c({ conv_draft: textDraft('留下') }));
     await act(settle);
@@ -211,7 +226,7 @@ describe('MessageComposer', () => {
     expect(h.view.queryByText(COMPOSER_TEXTS.removed)).toBeNull();
   });
 
-  it('inserts nothing on Enter when the member query failed', async () => {
+  it('mentions "所有人" on Enter when the member query failed, though the popup showed no entry', async () => {
     const h = setup(group(), { getGroupMemberInfoList: vi.fn(async () => ({})) });
     await act(settle);
     fireEvent.keyDown(h.editorEl(), { key: '@' });
@@ -221,7 +236,7 @@ describe('MessageComposer', () => {
     fireEvent.keyUp(document, { key: 'Enter' });
     await act(settle);
     expect(h.view.container.querySelector('.at-popup-wrapper')).toBeNull();
-    expect(h.view.container.querySelector('.composer-mention')).toBeNull();
+    expect(h.view.container.querySelector('.composer-mention')?.textContent).toBe('@所有人');
     expect(h.services.sendMessage).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,7 @@
 import { FolderOutlined, PictureOutlined, ScissorOutlined, SmileOutlined, SwapOutlined } from '@ant-design/icons';
 import { EditorContent, useEditor, type Editor } from '@tiptap/react';
 import StarterKit from '@tiptap/starter-kit';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { useSelector } from 'react-redux';
 import { FileReplyType, type ScreenshotData, type SelectedFileInfo, type VideoInfo } from '../../../contract/bridge';
 import { log } from '../../../contract/log';
@@ -13,10 +13,12 @@ import type { Conversation, GroupMember, Message, MessageElem } from '../../core
 import { selectUserInfo } from '../../core/store/userInfoSlice';
 import { ownImUserId } from '../conversation/ownUser';
 import { AtMemberPopup } from './AtMemberPopup';
+import { caretX } from './caretX';
 import { bytesToBase64, bytesToImageDataUrl, classifyAttachment } from './attachmentCheck';
 import { BLOCK_NODE, BlockEntity, documentText, editorDocToElements, MENTION_NODE, type EditorNode } from './composerBlocks';
 import { blockNode, draftElements, draftOfContent, draftReply, elementsToContent, paragraphsOfText, withReplyFirst } from './composerDraft';
 import { ComposerBlockNode, ComposerMentionNode } from './composerNodes';
+import { exportEditorBlock } from '../message/exportEditorBlock';
 import { useComposerServices } from './composerServices';
 import { EmojiPopup } from './EmojiPopup';
 import { isCustomerServiceConversation } from '../../home/header/storedUser';
@@ -169,7 +171,7 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
         codeBlock: false, horizontalRule: false, bold: false, italic: false, strike: false, code: false, link: false,
         underline: false, dropcursor: false, gapcursor: false,
       }),
-      ComposerBlockNode,
+      ComposerBlockNode.configure({ exportBlock: exportEditorBlock }),
       ComposerMentionNode,
     ],
     editable: !isShutUpAll,
@@ -533,10 +535,10 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
     editor?.setEditable(!isShutUpAll);
   }, [editor, isShutUpAll]);
 
-  const caretX = useMemo(() => {
-    if (!mentionOpen) return 0;
-    const range = globalThis.getSelection?.()?.rangeCount ? globalThis.getSelection()!.getRangeAt(0) : null;
-    return range?.getBoundingClientRect?.().x ?? 0;
+  // Measured once the popup opens, after the "@" is drawn.
+  const [mentionX, setMentionX] = useState(0);
+  useLayoutEffect(() => {
+    if (mentionOpen) setMentionX(caretX(document));
   }, [mentionOpen]);
 
   // The transfer dialog outlives the composer it ended: it closes a second after its success.
@@ -582,7 +584,7 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
         void takeFiles([...ev.dataTransfer.files]);
       }}
     >
-      {mentionOpen && isGroup && <AtMemberPopup callback={insertMention} group_id={convId} atUserNameInput={mentionFilter} loadMembers={loadMembers} caretX={caretX} />}
+      {mentionOpen && isGroup && <AtMemberPopup callback={insertMention} group_id={convId} atUserNameInput={mentionFilter} loadMembers={loadMembers} caretX={mentionX} />}
       <div className="message-input__feature-area" style={{ display: 'flex', gap: 12, padding: '6px 12px', position: 'relative' }}>
         {emojiOpen && (
           <EmojiPopup

@@ -1,6 +1,7 @@
 import { mergeAttributes, Node } from '@tiptap/core';
 import { NodeViewWrapper, ReactNodeViewRenderer, type ReactNodeViewProps } from '@tiptap/react';
 import type { Message } from '../../core/store/messageTypes';
+import type { EditorBlock, EditorContent, ExportedBlock } from '../message/exportEditorBlock';
 import { BLOCK_NODE, BlockEntity, MENTION_NODE, replyAbstractOf, replySenderName } from './composerBlocks';
 
 /** Text after the last "." of a name, upper-cased for the badge; empty without one. */
@@ -62,9 +63,15 @@ function EditorBlockView({ node }: ReactNodeViewProps) {
   );
 }
 
+export interface ComposerBlockOptions {
+  /** How the HTML export (what a copy puts on the clipboard) writes a block; nothing: a bare box of its kind. */
+  exportBlock?: (content: EditorContent, block: EditorBlock) => ExportedBlock | undefined;
+}
+
 /** A picture, file, video or quoted reply: one immutable block, removed only whole. */
-export const ComposerBlockNode = Node.create({
+export const ComposerBlockNode = Node.create<ComposerBlockOptions>({
   name: BLOCK_NODE,
+  addOptions: () => ({}),
   group: 'block',
   atom: true,
   selectable: true,
@@ -77,7 +84,16 @@ export const ComposerBlockNode = Node.create({
   },
   // Never made from pasted markup: blocks come only from the composer's own insertions.
   parseHTML: () => [],
-  renderHTML: ({ node }) => ['div', { class: str(node.attrs.entity) }],
+  renderHTML({ node }) {
+    const entity = str(node.attrs.entity);
+    const content: EditorContent = { entityAt: () => ({ type: entity, data: (node.attrs.data ?? {}) as Record<string, unknown> }) };
+    const exported = this.options.exportBlock?.(content, { type: 'atomic', key: entity });
+    if (!exported) return ['div', { class: entity }];
+    // The export's texts are markup with the record already escaped in it.
+    const template = document.createElement('template');
+    template.innerHTML = exported.start + exported.end;
+    return template.content.firstElementChild ?? ['div', { class: entity }];
+  },
   renderText: () => '',
   addNodeView() {
     return ReactNodeViewRenderer(EditorBlockView);

@@ -38,7 +38,7 @@ async function shown(list: Conversation[], fx: ChatFixture = chatFixture()) {
 
 const rowIds = (container: HTMLElement) => [...container.querySelectorAll('.conversation-item')].map((r) => r.getAttribute('data-conv-id'));
 const traySent = (fx: ChatFixture) => fx.bridge.sent.filter((s) => s.channel === Channel.trayUnreadList).map((s) => s.payload as TrayUnreadSummary);
-const unreadSent = (fx: ChatFixture) => traySent(fx).map((s) => s.refs.map((c) => c.conv_id));
+const unreadSent = (fx: ChatFixture) => traySent(fx).map((s) => s.rows.map((c) => c.conv_id));
 
 describe('ConversationList', () => {
   it('draws only the rows in view plus one of a list of 5,000', async () => {

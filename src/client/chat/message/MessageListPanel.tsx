@@ -11,7 +11,7 @@ import { ForwardMode, planForward, runForward, mergedForwardElement, forwardedRe
 import { ForwardPopup } from './ForwardPopup';
 import { menuDataOf, messageMenuItems } from './messageMenu';
 import { MessageMenu, type OpenMessageMenu } from './MessageMenu';
-import { MessagePanelContext, type MessagePanelApi } from './messagePanelContext';
+import { MessagePanelContext, useMessageBlocks, type MessagePanelApi } from './messagePanelContext';
 import { createOlderPageGuard, dividePage, hasNoMore, nextNewMessageState, olderAnchor, showsNewMessageNotice, type NewMessageState } from './messagePaging';
 import { MessageRow } from './MessageRow';
 import { useMessageActions } from './useMessageActions';
@@ -39,7 +39,7 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
   const { im, store, toast, bus } = env;
   const scroller = useRef<HTMLDivElement | null>(null);
   const showMore = useRef<HTMLDivElement | null>(null);
-  const [refs] = useState(() => new Map<string, HTMLElement>());
+  const refs = useMessageBlocks();
   const [guard] = useState(createOlderPageGuard);
   const [selection, setSelection] = useState<Message[]>([]);
   const [multiSelect, setMultiSelect] = useState(false);
@@ -189,11 +189,19 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
   const actions = useMessageActions(controls);
 
   const forward = async (targets: ForwardTarget[]) => {
+    // The selection is spent before anything is sent: a second "转发" after a partly failed one
+    // sends nothing again, so no target gets a message twice.
+    const chosen = forwardSelection.current;
+    const forwardMode = mode.current;
+    forwardSelection.current = [];
+    mode.current = ForwardMode.divide;
+    setSelection([]);
+    setMultiSelect(false);
+    const sends = planForward(forwardMode, targets, chosen);
+    if (!sends.length) return;
     const services = imServices(im);
     const own = String((await services.getLoginUserId().catch(() => '')) ?? '');
-    const chosen = forwardSelection.current;
-    const sends = planForward(mode.current, targets, chosen);
-    const merged = mode.current === ForwardMode.combine ? mergedForwardElement(forwardedRecords(chosen)) : null;
+    const merged = forwardMode === ForwardMode.combine ? mergedForwardElement(forwardedRecords(chosen)) : null;
     const send = async (s: ForwardSend): Promise<ForwardReply> => {
       if (s.message) {
         const r = await services.forwardSingleMessage({ convId: s.convId, convType: s.convType, message: s.message, userId: own });
@@ -206,18 +214,12 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
     };
     setForwardBusy(true);
     const outcome = await runForward(sends, send, (targetConv, record) => {
+      // The first success closes the popup; later ones still land in their conversations.
+      setForwardOpen(false);
       if (record) store.dispatch(reciMessage({ convId: targetConv, messages: [record] }));
     });
     setForwardBusy(false);
-    if (outcome.failedTargets.length) {
-      // The popup and the selection stay, so the user sees who missed out and can try again.
-      void toast.error(`转发失败：${outcome.failedTargets.join('、')}`);
-      return;
-    }
-    setForwardOpen(false);
-    mode.current = ForwardMode.divide;
-    setSelection([]);
-    setMultiSelect(false);
+    if (outcome.failedTargets.length) void toast.error(`转发失败：${outcome.failedTargets.join('、')}`);
   };
 
   // Stable across renders, so rows that stay in the window when it slides are not drawn again.

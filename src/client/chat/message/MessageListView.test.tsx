@@ -189,15 +189,22 @@ describe('showing a file in its folder', () => {
 });
 
 describe('forwarding', () => {
-  it('forwards three selected messages to two targets as six sends, each target in sequence order', async () => {
-    const chosen = [3, 1, 2].map((seq) => msg(`s${seq}`, 100_000 + seq, { message_seq: seq, message_conv_type: 1, message_elem_array: [{ elem_type: 0, text_elem_content: `s${seq}` }] }));
-    const { view, env } = setup(chosen);
+  const sendsOf = (env: TestEnvironment) =>
+    env.fakeIm.calls.filter((c) => c.name === 'messageSendRecord').map((c) => {
+      const p = c.args[0] as { conv_id: string; params: Message };
+      return `${p.conv_id}:${p.params.message_msg_id}`;
+    });
+  const primary = () => [...document.querySelectorAll<HTMLButtonElement>('.forward-popup .ant-btn-primary')].at(-1)!;
+
+  /** Selects every message shown, presses "逐条转发" and chooses u7 and g1. */
+  async function forwardAll(messages: Message[], reply: (convId: string) => unknown) {
+    const { view, env } = setup(messages);
     env.store.dispatch(updateConversationList([
       { conv_id: 'u7', conv_type: 1, conv_profile: { user_profile_nick_name: '七号' }, conv_last_msg: msg('l7', 2) },
       { conv_id: 'g1', conv_type: 2, conv_profile: { group_detial_info_group_name: '运营群' }, conv_last_msg: msg('lg', 1) },
     ]));
     env.fakeIm.answer('getLoginUserId', () => ({ code: 0, desc: '', json_param: 'me' }));
-    env.fakeIm.answer('messageSendRecord', (p) => ({ code: 0, desc: '', json_params: JSON.stringify({ ...(p as { params: Message }).params, message_msg_id: `fw-${Math.random()}` }) }));
+    env.fakeIm.answer('messageSendRecord', (p) => reply((p as { conv_id: string }).conv_id));
     await settle();
     fireEvent.contextMenu(view.container.querySelector('.message-elem-block')!);
     await settle();
@@ -207,14 +214,40 @@ describe('forwarding', () => {
     fireEvent.click([...view.container.querySelectorAll('.multi-select-bar button')].find((b) => b.textContent === '逐条转发')!);
     await settle();
     for (const key of ['u7', 'g1']) fireEvent.click(document.querySelector(`.forward-target-list [data-target-key="${key}"]`)!);
-    fireEvent.click([...document.querySelectorAll('.forward-popup .ant-btn-primary')].at(-1)!);
-    await waitFor(() => expect(env.fakeIm.calls.filter((c) => c.name === 'messageSendRecord')).toHaveLength(6));
-    const sends = env.fakeIm.calls.filter((c) => c.name === 'messageSendRecord').map((c) => {
-      const p = c.args[0] as { conv_id: string; params: Message };
-      return `${p.conv_id}:${p.params.message_msg_id}`;
-    });
-    expect(sends).toEqual(['u7:s1', 'u7:s2', 'u7:s3', 'g1:s1', 'g1:s2', 'g1:s3']);
+    fireEvent.click(primary());
+    return { view, env };
+  }
+  const sentRecord = (convId: string) => ({ code: 0, desc: '', json_params: JSON.stringify({ message_msg_id: `fw-${convId}-${Math.random()}` }) });
+  const refused = { code: 10007, desc: 'no right' };
+  const one = [msg('s1', 100_001, { message_seq: 1, message_conv_type: 1, message_elem_array: [{ elem_type: 0, text_elem_content: 's1' }] })];
+
+  it('forwards three selected messages to two targets as six sends, each target in sequence order', async () => {
+    const chosen = [3, 1, 2].map((seq) => msg(`s${seq}`, 100_000 + seq, { message_seq: seq, message_conv_type: 1, message_elem_array: [{ elem_type: 0, text_elem_content: `s${seq}` }] }));
+    const { view, env } = await forwardAll(chosen, sentRecord);
+    await waitFor(() => expect(sendsOf(env)).toHaveLength(6));
+    expect(sendsOf(env)).toEqual(['u7:s1', 'u7:s2', 'u7:s3', 'g1:s1', 'g1:s2', 'g1:s3']);
     await waitFor(() => expect(view.container.querySelector('.multi-select-bar')).toBeNull());
+  });
+
+  it('ends multi-select at once and closes the popup at the first success, before the other replies', async () => {
+    let answerU7: (r: unknown) => void = () => undefined;
+    const { view, env } = await forwardAll(one, (convId) => (convId === 'u7' ? new Promise((r) => (answerU7 = r)) : sentRecord(convId)));
+    expect(view.container.querySelector('.multi-select-bar')).toBeNull();
+    await waitFor(() => expect(document.querySelector('.forward-popup')).toBeNull());
+    expect(sendsOf(env)).toEqual(['u7:s1', 'g1:s1']);
+    await act(async () => answerU7(sentRecord('u7')));
+    expect(env.store.getState().historyMessage.historyMessageList.u7).toHaveLength(1);
+  });
+
+  it('after a failed forward a second 转发 sends nothing again, and the popup keeps its targets', async () => {
+    const { env } = await forwardAll(one, () => refused);
+    await waitFor(() => expect(sendsOf(env)).toHaveLength(2));
+    await settle();
+    expect(document.querySelector('.forward-popup')).not.toBeNull();
+    expect([...document.querySelectorAll('.forward-chosen-list [data-target-key]')].map((e) => e.getAttribute('data-target-key'))).toEqual(['u7', 'g1']);
+    fireEvent.click(primary());
+    await settle();
+    expect(sendsOf(env)).toEqual(['u7:s1', 'g1:s1']);
   });
 });
 

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
+import { useAppSelector } from '../../core/store/hooks';
 import { imServices } from '../../core/im/ImServices';
 import { addMoreMessage } from '../../core/store/historyMessageSlice';
 import { insertTimeDividers } from '../../core/store/insertTimeDividers';
 import { isTimeDivider, type Message, type MessageListItem } from '../../core/store/messageTypes';
-import { locateBlock, useMessagePanel } from './messagePanelContext';
+import { drawnBlock, locateBlock, MessagePanelContext, useMessageBlocks } from './messagePanelContext';
 import { renderMessageElement } from './renderMessageElement';
 import { log } from '../../../contract/log';
 
@@ -66,10 +67,16 @@ export interface ReplyQuoteProps {
   convType: number;
 }
 
-/** The quoted message above a reply; a click leads to it. */
+const NO_ROWS: readonly MessageListItem[] = [];
+
+/** The quoted message above a reply; a click leads to it in the conversation's list, drawn in it or not. */
 export function ReplyQuote({ originalMsg, convId, convType }: ReplyQuoteProps) {
   const { im, store, toast } = usePageEnvironment();
-  const panel = useMessagePanel();
+  const inPanel = useContext(MessagePanelContext);
+  const blocks = useMessageBlocks();
+  // Outside a list panel (the history dialog) the conversation's stored rows stand in for the panel's.
+  const storedRows = useAppSelector((s) => (inPanel ? undefined : s.historyMessage.historyMessageList[convId]));
+  const panel = { refs: inPanel?.refs ?? blocks, rows: inPanel?.rows ?? storedRows ?? NO_ROWS };
   const [quoted, setQuoted] = useState<Message | null>(null);
   const searching = useRef(false);
   const locateAfterDraw = useRef<string | null>(null);
@@ -91,7 +98,7 @@ export function ReplyQuote({ originalMsg, convId, convType }: ReplyQuoteProps) {
 
   useEffect(() => {
     const pending = locateAfterDraw.current;
-    const block = pending ? panel.refs.get(pending) : undefined;
+    const block = pending ? drawnBlock(panel.refs, pending) : undefined;
     if (pending && block) {
       locateAfterDraw.current = null;
       locateBlock(block);
@@ -100,7 +107,7 @@ export function ReplyQuote({ originalMsg, convId, convType }: ReplyQuoteProps) {
 
   const click = async () => {
     if (!quoted) return void toast.error('无法定位到原消息');
-    const block = panel.refs.get(id);
+    const block = drawnBlock(panel.refs, id);
     if (block) return locateBlock(block);
     // Loaded but drawn as no block (revoked, hidden): there is nothing to scroll to.
     if (panel.rows.some((r) => !isTimeDivider(r) && r.message_msg_id === id)) return void toast.error('无法定位到原消息');

@@ -18,21 +18,17 @@ export const knownCopiesOf = (env: Pick<PageEnvironment, 'once' | 'localStorage'
   downloaded: downloadedPaths(env.localStorage),
 });
 
-/** Opens a local file on the user's click; a file that could run asks first. */
+/** Opens a local file on the user's click, else shows it in its folder; a file that could run asks first. */
 export function openLocalFile(env: Pick<PageEnvironment, 'host' | 'toast'>, path: string, name: string) {
-  const open = () =>
-    env.host
-      .openPath(path)
-      .then((failure) => {
-        if (failure) {
-          logger.warn('opening a file failed:', failure);
-          void env.toast.error('无法打开该文件');
-        }
-      })
-      .catch((err: unknown) => {
-        logger.error('opening a file failed:', err);
-        void env.toast.error('无法打开该文件');
-      });
+  const cannot = (reason: unknown) => {
+    logger.warn('showing a file in its folder failed:', reason);
+    void env.toast.error('无法打开该文件');
+  };
+  const reveal = (why: unknown) => {
+    logger.warn('opening a file failed, showing its folder:', why);
+    return env.host.revealPath(path).then((failure) => (failure ? cannot(failure) : undefined), cannot);
+  };
+  const open = () => env.host.openPath(path).then((failure) => (failure ? reveal(failure) : undefined), reveal);
   if (!isRunnableFileName(name)) return void open();
   Modal.confirm({
     title: '提示',

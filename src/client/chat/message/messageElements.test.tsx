@@ -70,6 +70,29 @@ describe('FileElemView', () => {
     expect(env.bridge.opened).toEqual(['/work/Download/setup.sh']);
   });
 
+  it.each([
+    ['answers why not', () => Promise.resolve('no application for this file')],
+    ['fails', () => Promise.reject(new Error('host gone'))],
+  ])('shows an own sent file in its folder when opening it %s, and says so when that fails too', async (_what, openPath) => {
+    const own = file('合同.pdf', { file_elem_url: '', file_elem_file_path: '/home/me/合同.pdf' });
+    const env = createTestEnvironment();
+    const revealed: string[] = [];
+    let revealAnswer = '';
+    const error = vi.fn();
+    env.host = { ...env.host, openPath, revealPath: async (path: string) => (revealed.push(path), revealAnswer) };
+    env.toast = { ...env.toast, error } as typeof env.toast;
+    const view = renderWithEnvironment(<FileElemView message={own} element={own.message_elem_array![0]!} index={0} />, { env });
+    fireEvent.click(view.container.querySelector('.file-elem')!);
+    await settle();
+    expect(revealed).toEqual(['/home/me/合同.pdf']);
+    expect(error).not.toHaveBeenCalled();
+    revealAnswer = 'no file manager';
+    fireEvent.click(view.container.querySelector('.file-elem')!);
+    await settle();
+    expect(revealed).toHaveLength(2);
+    expect(error).toHaveBeenCalledWith('无法打开该文件');
+  });
+
   it('downloads nothing from an address that is not http(s)', async () => {
     const { view, downloads } = show(file('a.pdf', { file_elem_url: 'file:///etc/passwd' }));
     fireEvent.click(view.container.querySelector('.file-elem')!);

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import type { Message, MessageElem, MessageListItem } from '../../core/store/messageTypes';
 
 /** What rows and quotes need of the list panel they are drawn in. */
@@ -10,6 +11,17 @@ export interface MessagePanelApi {
 }
 
 export const MessagePanelContext = createContext<MessagePanelApi | null>(null);
+
+/** The window's one table of drawn message blocks: the list panel fills it, quotes drawn elsewhere (the history dialog) read it too. */
+export function useMessageBlocks(): Map<string, HTMLElement> {
+  return usePageEnvironment().once('message blocks', () => new Map<string, HTMLElement>());
+}
+
+/** The block drawn for a message, if it is still on the page. */
+export function drawnBlock(refs: ReadonlyMap<string, HTMLElement>, id: string): HTMLElement | undefined {
+  const block = refs.get(id);
+  return block?.isConnected ? block : undefined;
+}
 
 export function useMessagePanel(): MessagePanelApi {
   const api = useContext(MessagePanelContext);

@@ -52,3 +52,21 @@ describe('结束会话', () => {
     expect(env.store.getState().conversation.currentSelectedConversation?.status).toBe(1);
   });
 });
+
+describe('the group avatar', () => {
+  it('opens the drawer on 设置 with one click and closes it with the next', async () => {
+    const env = createTestEnvironment();
+    const group: Conversation = { conv_id: 'g1', conv_type: 2, conv_show_name: '运营群', conv_profile: {} };
+    const view = renderWithEnvironment(<ChatHeader currentSelectedConversation={group} />, { env });
+    const drawer = () => env.store.getState().groupDrawer;
+    const picture = await waitFor(() => {
+      const found = view.container.querySelector<HTMLElement>('.chat-header-avatar .user-avatar img');
+      if (!found) throw new Error('no group picture yet');
+      return found;
+    });
+    fireEvent.click(picture);
+    expect(drawer()).toEqual({ toolsDrawerVisible: true, toolsTab: 'setting' });
+    fireEvent.click(picture);
+    expect(drawer()).toEqual({ toolsDrawerVisible: false, toolsTab: '' });
+  });
+});

@@ -78,8 +78,9 @@ export function ChatHeader({ currentSelectedConversation: conv }: { currentSelec
   return (
     <div className="chat-header" style={{ height: 56, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 10, borderBottom: '1px solid #f0f0f0', fontSize: 16 }}>
       {group ? (
-        <span className="chat-header-avatar" onClick={toggleDrawer} style={{ cursor: 'pointer' }}>
-          <UserAvatar key={avatarKey} size="small" chartItem={conv} url={text(profile.group_detial_info_face_url)} nickName={name} userID={conv.conv_id} groupID={conv.conv_id} />
+        <span className="chat-header-avatar" style={{ cursor: 'pointer' }}>
+          {/* The avatar keeps its clicks to itself, so the drawer opens through its callback. */}
+          <UserAvatar key={avatarKey} size="small" chartItem={conv} url={text(profile.group_detial_info_face_url)} nickName={name} userID={conv.conv_id} groupID={conv.conv_id} clickcb={toggleDrawer} />
         </span>
       ) : (
         <AvatarProfile profile={profileSummaryOf(profile)} />

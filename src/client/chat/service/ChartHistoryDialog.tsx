@@ -1,12 +1,11 @@
 import { SearchOutlined } from '@ant-design/icons';
 import { Avatar, DatePicker, Input, Modal, Pagination, Tabs } from 'antd';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { imServices } from '../../core/im/ImServices';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import type { Message, MessageListItem } from '../../core/store/messageTypes';
 import { EmptyResult } from '../../home/shared/EmptyResult';
 import { createLatestGate } from '../../core/async/latestOnly';
-import { MessagePanelContext } from '../message/messagePanelContext';
 import { renderMessageElement } from '../message/renderMessageElement';
 import { parseReplyInfo, ReplyQuote } from '../message/ReplyQuote';
 import { CHAT_HISTORY_TABS, dayRangeSeconds, historyResult, historyTime, initialHistorySearch, type HistorySearchState } from './chatHistorySearch';
@@ -33,7 +32,6 @@ const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v
 export function ChartHistoryDialog({ chartHistoryDialogBtn, chartHistoryDialogFn, convId, convType, keywords = '' }: ChartHistoryDialogProps) {
   const env = usePageEnvironment();
   const services = env.once('historySearchServices', () => imServices(env.im));
-  const panel = useContext(MessagePanelContext);
   const search = useRef<HistorySearchState>(initialHistorySearch(keywords));
   const [gate] = useState(createLatestGate);
   const [boxText, setBoxText] = useState('');
@@ -105,7 +103,7 @@ export function ChartHistoryDialog({ chartHistoryDialogBtn, chartHistoryDialogFn
                   <div style={{ color: '#999', fontSize: 12 }}>
                     <span className="chart-history-row__name">{String(profile.user_profile_nick_name ?? '')}</span> <span>{historyTime(m.message_client_time)}</span>
                   </div>
-                  {reply && panel ? <ReplyQuote originalMsg={reply} convId={convId} convType={convType} /> : null}
+                  {reply ? <ReplyQuote originalMsg={reply} convId={convId} convType={convType} /> : null}
                   {first && HISTORY_KINDS.has(first.elem_type) ? renderMessageElement(m, first, index, rows) : null}
                 </div>
               </div>

@@ -78,3 +78,31 @@ describe('ChartHistoryDialog', () => {
     await waitFor(() => expect(searches().at(-1)).toMatchObject({ msg_search_param_message_type_array: [4], msg_search_param_page_index: 0, msg_search_param_page_size: 10 }));
   });
 });
+
+describe('ChartHistoryDialog rows', () => {
+  const reply = (id: string, quotedId: string) => ({
+    message_msg_id: id,
+    message_conv_id: 'u1',
+    message_conv_type: 1,
+    message_client_time: 1_700_000_000,
+    message_sender_profile: { user_profile_nick_name: '小周' },
+    message_cloud_custom_str: JSON.stringify({ messageReply: { messageID: quotedId, messageAbstract: '摘要', messageSender: '甲' } }),
+    message_elem_array: [{ elem_type: 0, text_elem_content: '回答' }],
+  });
+
+  it('show each reply with its quote, drawn from the quoted message once found, else from its abstract', async () => {
+    setup(<ChartHistoryDialog chartHistoryDialogBtn chartHistoryDialogFn={() => {}} convId="u1" convType={1} />, {}, (e) => {
+      e.fakeIm.answer('messageSearchLocal', () => ({
+        code: 0,
+        json_params: { msg_search_result_total_count: 2, msg_search_result_item_array: [{ msg_search_result_item_message_array: [reply('r1', 'q1'), reply('r2', 'gone')] }] },
+      }));
+      e.fakeIm.answer('messageFind', (p) => {
+        const [id] = (p as { json_message_id_array: string[] }).json_message_id_array;
+        const found = id === 'q1' ? [{ message_msg_id: 'q1', message_conv_id: 'u1', message_elem_array: [{ elem_type: 0, text_elem_content: '原话' }] }] : [];
+        return { code: 0, json_params: found };
+      });
+    });
+    await waitFor(() => expect(document.querySelectorAll('.chart-history-row .reply-quote')).toHaveLength(2));
+    await waitFor(() => expect([...document.querySelectorAll('.chart-history-row .reply-quote')].map((q) => q.textContent)).toEqual(['甲:原话', '甲:摘要']));
+  });
+});

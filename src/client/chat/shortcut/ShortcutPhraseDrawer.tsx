@@ -24,7 +24,6 @@ export function ShortcutPhraseDrawer({ showBtn, showFn, convType, convId }: Shor
   const { tabs, tab, setTab, groups, current, setCurrent, phrases, loadGroups, loadPhrases } = useShortcutLists();
   const [keyword, setKeyword] = useState('');
   const [results, setResults] = useState<ShortcutPhrase[]>([]);
-  const [sendingId, setSendingId] = useState<number | null>(null);
   const sending = useRef(false);
   const [searches] = useState(createLatestGate);
 
@@ -46,7 +45,6 @@ export function ShortcutPhraseDrawer({ showBtn, showFn, convType, convId }: Shor
     // One send at a time: a second click while the first is out sends nothing more.
     if (sending.current) return;
     sending.current = true;
-    setSendingId(phrase.shortcut_id);
     try {
       const target = convType === 1 ? { im_uid_arr: [convId] } : { im_gid_arr: [convId] };
       const reply = await sendToBackend('shortcut send', toast, () => api.imShortcutSendApi({ shortcut_id: phrase.shortcut_id, ...target }));
@@ -55,12 +53,11 @@ export function ShortcutPhraseDrawer({ showBtn, showFn, convType, convId }: Shor
       else void toast.error(reply.msg);
     } finally {
       sending.current = false;
-      setSendingId(null);
     }
   };
 
   const entry = (phrase: ShortcutPhrase, video: { width: number; height: number }) => (
-    <ShortcutPhraseView key={phrase.shortcut_id} phrase={phrase} video={video} sending={sendingId === phrase.shortcut_id} onSend={() => void send(phrase)} />
+    <ShortcutPhraseView key={phrase.shortcut_id} phrase={phrase} video={video} onSend={() => void send(phrase)} />
   );
 
   return (

@@ -1,5 +1,5 @@
 import { FileExcelOutlined, FileOutlined, FileWordOutlined } from '@ant-design/icons';
-import { Button, Image } from 'antd';
+import { Image } from 'antd';
 import type { ShortcutFileKind, ShortcutPhrase } from './shortcutContent';
 
 const FILE_ICONS: Record<ShortcutFileKind, React.ReactNode> = {
@@ -11,19 +11,23 @@ const FILE_ICONS: Record<ShortcutFileKind, React.ReactNode> = {
 export interface ShortcutPhraseViewProps {
   phrase: ShortcutPhrase;
   video: { width: number; height: number };
-  /** The drawer's send; absent on the page, where an entry sends nothing. */
+  /** The drawer's send, for a click anywhere on the entry; absent on the page, where an entry sends nothing. */
   onSend?: () => void;
-  sending?: boolean;
 }
 
 /** One phrase: its text, picture, video and file icon, each only when present. */
-export function ShortcutPhraseView({ phrase, video, onSend, sending }: ShortcutPhraseViewProps) {
+export function ShortcutPhraseView({ phrase, video, onSend }: ShortcutPhraseViewProps) {
   return (
-    <div className="shortcut-phrase" data-shortcut-id={phrase.shortcut_id} style={{ padding: '8px 0', borderBottom: '1px solid #f5f5f5', display: 'flex', gap: 8 }}>
+    <div
+      className="shortcut-phrase"
+      data-shortcut-id={phrase.shortcut_id}
+      // The picture still enlarges and the video still plays; the click sends all the same.
+      onClick={onSend}
+      style={{ padding: '8px 0', borderBottom: '1px solid #f5f5f5', display: 'flex', gap: 8, cursor: onSend ? 'pointer' : undefined }}
+    >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         {phrase.contentText ? (
-          // Only the text and the button send: the picture enlarges and the video plays.
-          <div className="shortcut-phrase__text" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', cursor: onSend ? 'pointer' : undefined }} onClick={onSend}>
+          <div className="shortcut-phrase__text" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
             {phrase.contentText}
           </div>
         ) : null}
@@ -35,11 +39,6 @@ export function ShortcutPhraseView({ phrase, video, onSend, sending }: ShortcutP
         ) : null}
         {phrase.contentType ? <span className={`shortcut-phrase__file shortcut-phrase__file--${phrase.contentType}`}>{FILE_ICONS[phrase.contentType]}</span> : null}
       </div>
-      {onSend ? (
-        <Button className="shortcut-phrase__send" size="small" type="link" loading={sending} onClick={onSend}>
-          发送
-        </Button>
-      ) : null}
     </div>
   );
 }

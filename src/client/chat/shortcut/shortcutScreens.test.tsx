@@ -47,11 +47,22 @@ describe('ShortcutPhraseDrawer', () => {
     await waitFor(() => expect(api.calls('/imShortcut/forward')).toEqual([body]));
   });
 
-  it('sends nothing on a click on the video, and nothing more while the first send is out', async () => {
+  it.each([
+    ['its video', '.shortcut-phrase__video'],
+    ['its picture', '.shortcut-phrase__img'],
+    ['the entry beside its content', '.shortcut-phrase'],
+  ])('a click on %s sends the phrase', async (_what, selector) => {
+    const withPicture = { code: 0, msg: '', data: { list: [{ shortcut_id: 13, shortcut_group_id: 1, content: JSON.stringify([{ MsgType: 'image', MsgContent: { ImageInfoArray: [{ URL: 'http://127.0.0.1/p.png' }] } }, { MsgType: 'video', MsgContent: { VideoUrl: 'http://127.0.0.1/v.mp4' } }]) }] } };
+    const { api } = setup(<ShortcutPhraseDrawer showBtn showFn={() => {}} convType={1} convId="u1" />, { '/imShortcut/list': () => withPicture, '/imShortcut/forward': () => ({ code: 0, msg: '发送成功' }) });
+    await waitFor(() => expect(document.querySelector(selector)).not.toBeNull());
+    fireEvent.click(document.querySelector(selector)!);
+    await waitFor(() => expect(api.calls('/imShortcut/forward')).toEqual([{ shortcut_id: 13, im_uid_arr: ['u1'] }]));
+  });
+
+  it('sends nothing more while the first send is out, and sends again once it is answered', async () => {
     const held = heldReply();
     const { api } = setup(<ShortcutPhraseDrawer showBtn showFn={() => {}} convType={1} convId="u1" />, { '/imShortcut/forward': held.answer });
     const text = await screen.findByText('您好');
-    fireEvent.click(document.querySelector('.shortcut-phrase__video')!);
     fireEvent.click(text);
     fireEvent.click(text);
     await waitFor(() => expect(api.calls('/imShortcut/forward')).toHaveLength(1));

@@ -12,8 +12,10 @@ function setup(answer: (...args: unknown[]) => unknown) {
 describe('ImClient failure test and toast', () => {
   it.each([
     ['code 0', { code: 0, desc: '' }],
-    ['code 0 beside a data record with its own code', { code: 0, data: { code: 3 } }],
-    ['a code that is text', { code: '5', desc: 'x' }],
+    ['a nested data record with code 0', { code: 0, data: { code: 0 } }],
+    ['a failed top-level code without nested data (the caller reads it)', { code: 20016, desc: 'message revoke time limit exceeded' }],
+    ['a nested data record without a code', { code: 3, data: { desc: 'x' } }],
+    ['a nested data record whose code is null', { code: 3, data: { code: null } }],
     ['a bare number', 7],
     ['a message id', 'a-new-message-id'],
     ['nothing at all', undefined],
@@ -27,7 +29,7 @@ describe('ImClient failure test and toast', () => {
   });
 
   it('logs and shows a failed reply, then returns it unchanged', async () => {
-    const reply = { code: 6014, desc: 'not logged in' };
+    const reply = { code: 6014, desc: 'not logged in', data: { code: 6014 } };
     const { client, toast, log } = setup(() => reply);
     await expect(client.conversationList({ user_data: 'u' })).resolves.toBe(reply);
     expect(log.error).toHaveBeenCalledWith('接口出错:', 'conversationList', 6014, 'not logged in', reply, '{"user_data":"u"}');
@@ -35,7 +37,7 @@ describe('ImClient failure test and toast', () => {
   });
 
   it('without arguments logs the first argument as absent and still shows the toast', async () => {
-    const { client, toast, log } = setup(() => ({ code: 1, desc: 'd' }));
+    const { client, toast, log } = setup(() => ({ code: 1, desc: 'd', data: { code: 1 } }));
     await client.conversationList();
     expect(log.error.mock.calls[0][5]).toBeUndefined();
     expect(toast).toHaveBeenCalledTimes(1);
@@ -47,14 +49,14 @@ describe('ImClient failure test and toast', () => {
     [false, 1],
     [0, 1],
   ])('hide_tips %s: the log line always, toasts %i', async (hide, toasts) => {
-    const { client, toast, log } = setup(() => ({ code: 1, desc: 'd' }));
+    const { client, toast, log } = setup(() => ({ code: 1, desc: 'd', data: { code: 1 } }));
     await client.conversationList({ hide_tips: hide as boolean });
     expect(log.error).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledTimes(toasts);
   });
 
   it('passes every argument through in order and gives each call its own line', async () => {
-    const { client, log, op } = setup((p) => ({ code: 1, desc: String((p as { n: number }).n) }));
+    const { client, log, op } = setup((p) => ({ code: 1, desc: String((p as { n: number }).n), data: { code: 1 } }));
     await Promise.all([client.invoke('conversationList', { n: 1 }, 'second'), client.invoke('conversationList', { n: 2 })]);
     expect(op.mock.calls[0]).toEqual([{ n: 1 }, 'second']);
     expect(log.error.mock.calls.map((c) => c[3])).toEqual(['1', '2']);
@@ -74,7 +76,7 @@ describe('ImClient failure test and toast', () => {
   });
 
   it('masks signatures and passwords in the log line, first argument and reply alike', async () => {
-    const reply = { code: 70001, desc: 'bad sig', json_param: { userSig: 'sig-in-reply' } };
+    const reply = { code: 70001, desc: 'bad sig', json_param: { userSig: 'sig-in-reply' }, data: { code: 70001 } };
     const { client, toast, log } = setup(() => reply);
     await client.login({ userID: 'alice', userSig: 'secret-signature' });
     const line = JSON.stringify(log.error.mock.calls[0]);
@@ -86,7 +88,7 @@ describe('ImClient failure test and toast', () => {
 
   it('keeps what people wrote out of the log line of a refused send', async () => {
     const record = { message_elem_array: [{ elem_type: 0, text_elem_content: 'words of the sender' }], message_sender: 'alice' };
-    const reply = { code: 7019, desc: 'blocked', json_params: JSON.stringify(record) };
+    const reply = { code: 7019, desc: 'blocked', json_params: JSON.stringify(record), data: { code: 7019 } };
     const { client, log, toast } = setup(() => reply);
     await client.messageSendRecord({ conv_id: 'bob', conv_type: 1, params: record });
     const line = JSON.stringify(log.error.mock.calls[0]);
@@ -98,12 +100,15 @@ describe('ImClient failure test and toast', () => {
 
 describe('isFailedReply and maskSecrets', () => {
   it.each([
-    [{ code: 7002, desc: 'not logged in' }, true],
-    [{ code: -1 }, true],
-    [{ code: 0, data: { code: 3 } }, false],
-    [{ data: { code: 3 } }, false],
+    [{ code: 7002, desc: 'not logged in' }, false],
+    [{ code: -1 }, false],
+    [{ code: 0, data: { code: 3 } }, true],
+    [{ data: { code: -1 } }, true],
+    [{ data: { code: '5' } }, true],
+    [{ code: 3, data: { code: 0 } }, false],
+    [{ code: 3, data: [{ code: 1 }] }, false],
     [0, false],
-  ])('reads the reply\'s own code: %j failed %s', (reply, failed) => {
+  ])('reads the code of the nested data record: %j failed %s', (reply, failed) => {
     expect(isFailedReply(reply)).toBe(failed);
   });
 

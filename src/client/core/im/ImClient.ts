@@ -20,9 +20,15 @@ export interface ImClientOptions {
 type Rec = Record<string, unknown>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null;
 
-/** A reply record whose own `code` is not 0; bare answers (a number, a message id) are no replies. */
+/**
+ * A reply whose nested `data` record carries a code other than 0. Replies without that record
+ * (the top-level code is the caller's to read) and bare answers never count as failed here.
+ */
 export function isFailedReply(reply: unknown): boolean {
-  return isRec(reply) && !Array.isArray(reply) && typeof reply.code === 'number' && reply.code !== 0;
+  if (!isRec(reply) || Array.isArray(reply)) return false;
+  const data = reply.data;
+  if (!isRec(data) || Array.isArray(data)) return false;
+  return data.code !== undefined && data.code !== null && data.code !== 0;
 }
 
 // Signatures, passwords and tokens never reach the log, nor what people wrote.

@@ -33,7 +33,7 @@ describe('createPageEnvironment', () => {
 
   it('shows a failed messaging reply in the window\'s own toast', async () => {
     const { bridge, env } = environment();
-    bridge.answer(ImChannel.call, () => ({ code: 6014, desc: '未登录' }));
+    bridge.answer(ImChannel.call, () => ({ code: 6014, desc: '未登录', data: { code: 6014 } }));
     // No outlet drawn yet: the window's toast stands on antd's own.
     const error = vi.spyOn(message, 'error').mockImplementation(() => (() => {}) as never);
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});

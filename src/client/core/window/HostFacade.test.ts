@@ -5,7 +5,7 @@ import { createHostFacade, type HostFacade } from './HostFacade';
 
 const viewer = { name: '浏览图片', newWinPath: '/showImg', param: { currentid: 'm1', pics: [] } };
 const entry = { name: '游戏列表', newWinPath: '/gameList', winIcon: 'i.png' };
-const NO_UNREAD = { count: 0, total: 0, rows: [], refs: [] };
+const NO_UNREAD = { count: 0, total: 0, rows: [] };
 
 function facade(windowId = 1) {
   const bridge = createMemoryBridge({ windowId });
