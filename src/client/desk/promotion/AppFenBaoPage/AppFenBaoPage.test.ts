@@ -11,8 +11,8 @@ describe('which app applications can be ticked for packaging', () => {
     [-1, 0, true],
     [2, 1, false],
     [3, 0, false],
-    // packing approves, so a rejected application stays out
-    [0, 2, false],
+    // a rejected application can be sent too: packing approves it
+    [0, 2, true],
   ])('pack state %s, review state %s: %s', (pack, review, can) => {
     expect(!cannotPack(row(pack, review))).toBe(can);
   });
