@@ -52,6 +52,8 @@ export const cpGiftSendLog = (api: ApiTable): ListPageDeclaration<CpGiftSend> =>
     { kind: 'select', field: 'giftType', placeholder: '礼包类型', options: GiftTypeShown },
     { kind: 'select', field: 'status', placeholder: '状态', options: AutoSendStatus },
   ],
+  // A refused reveal says so through the window's toast, as the page's other answers do.
+  revealToasts: 'window',
   masked: {
     target: 'userAccount',
     idField: 'ID',
