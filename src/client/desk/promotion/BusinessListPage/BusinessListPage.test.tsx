@@ -95,7 +95,7 @@ describe('business staff: batch review', () => {
 });
 
 describe('business staff: the edit dialog', () => {
-  async function openEdit(s: ReturnType<typeof setup>) {
+  async function openEdit() {
     await searchEveryBackEnd();
     await press('编辑', rowOf('sw_third'));
     return dialogTitled('编辑');
@@ -103,7 +103,7 @@ describe('business staff: the edit dialog', () => {
 
   it('shows the back end, account, level and superiors fixed, the superiors by their accounts', async () => {
     const s = setup();
-    const box = await openEdit(s);
+    const box = await openEdit();
     expect(s.ops.promoteBusinessListApi.calls.filter((b) => (b as { field?: unknown }).field)).toEqual([
       { dbName: ['db_a'], where: { status: 1, level: 1 }, field: ['id', 'account'], page: 1, pageSize: 9999 },
       { dbName: ['db_a'], where: { status: 1, commerce1: 21, level: 2 }, field: ['id', 'account'], page: 1, pageSize: 9999 },
@@ -121,7 +121,7 @@ describe('business staff: the edit dialog', () => {
     ['a typed one replaces the old', 'n3w-secret'],
   ])('%s; level and superiors are never sent', async (_name, password) => {
     const s = setup();
-    const box = await openEdit(s);
+    const box = await openEdit();
     if (password) fireEvent.change(within(box).getByPlaceholderText('请输入登录密码'), { target: { value: password } });
     fireEvent.change(within(box).getByPlaceholderText('请输入真实姓名'), { target: { value: '李四' } });
     await settle();
