@@ -167,6 +167,11 @@ describe('organisation pages against the local back end', () => {
     await upload('PC安装包', 'qvrl-setup.exe');
     await upload('latest文件', 'latest.yml');
     await field('版本号').locator('input').fill('4');
+    // saving with the other tabs still empty brings the first failing one into view, nothing sent
+    const saves = desk.ops('chatSetApi').length;
+    await desk.button('保存').click();
+    await desk.page.getByRole('tabpanel', { name: '安卓' }).getByText('请输入包名').waitFor({ state: 'visible' });
+    expect(desk.ops('chatSetApi')).toHaveLength(saves);
     await tab('安卓');
     await field('包名').locator('input').fill('com.qv.first');
     await field('版本号').locator('input').fill('4');

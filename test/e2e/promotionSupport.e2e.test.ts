@@ -139,8 +139,8 @@ describe('promotion packaging and support pages against the local back end', () 
     await desk.page.getByRole('tab', { name: '自动发放session' }).click();
     await served('autoSessionApi', 1);
     await expect.poll(() => desk.rows().count()).toBe(10);
-    // the session text never shows in full
-    expect(await desk.page.getByText('sess_00000001').count()).toBe(0);
+    // the session text shows as the back end sends it
+    await desk.rows().filter({ hasText: 'sess_00000001' }).first().waitFor();
 
     await desk.page.getByRole('tab', { name: '自动发放日志' }).click();
     await served('sendAutoDataApi', 1);

@@ -44,6 +44,8 @@ describe('time cells', () => {
   it.each<[string, unknown, string]>([
     ['seconds', seconds, TEXT],
     ['milliseconds', seconds * 1000, TEXT],
+    ['ten digits as text (seconds)', String(seconds), TEXT],
+    ['thirteen digits as text (milliseconds)', String(seconds * 1000), TEXT],
     ['a date text', TEXT, TEXT],
     ['an empty text', '', '-'],
     ['nothing', undefined, '-'],

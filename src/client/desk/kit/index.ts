@@ -38,7 +38,7 @@ export { ListPager } from './ListPager';
 export { SummaryFooter, SummaryRow, type SummaryDecl, type FooterItem, type RowCell } from './SummaryFooter';
 export { MaskedAccountCell } from './MaskedAccountCell';
 export { TipLines } from './TipLines';
-export { PageRoot } from './PageRoot';
+export { ListArea, PageRoot } from './PageRoot';
 export { TabbedPage, type TabItem } from './TabbedPage';
 export { KitTheme } from './KitTheme';
 export { SendStatusTag } from './SendStatusTag';

@@ -43,6 +43,18 @@ describe('list page reducer: queries', () => {
     expect(s.selection).toEqual({ ids: ['db_a-1'], rows: [ROW_A] });
   });
 
+  it.each<[string, 'query' | 'action', ListPageAction, boolean]>([
+    ['a query under the rule', 'query', { type: 'queryBegun', ticket: 2, page: 4, pageSize: 20 }, false],
+    ['a query where ticks live until an action', 'action', { type: 'queryBegun', ticket: 2, page: 4, pageSize: 20 }, true],
+    ['a dialog save under the rule', 'query', { type: 'dialogSaved' }, false],
+    ['a dialog save where ticks live until an action', 'action', { type: 'dialogSaved' }, true],
+    ['a successful action', 'action', { type: 'actionSucceeded' }, false],
+    ['a successful action that keeps the ticks', 'query', { type: 'actionSucceeded', keepSelection: true }, true],
+  ])('%s leaves the ticks: %s', (_name, lives, action, stays) => {
+    const ticked = { ...shown(), selectionLives: lives };
+    expect(listPageReducer(ticked, action).selection.ids).toEqual(stays ? ['db_a-1'] : []);
+  });
+
   it('only the newest query is shown: an older answer or failure changes nothing, loading lasts until the newest', () => {
     const begun = run([
       { type: 'queryBegun', ticket: 1, page: 1, pageSize: 10 },

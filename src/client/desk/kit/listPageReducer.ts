@@ -1,6 +1,6 @@
 import type { PagerCounts } from './pager';
 import { FIRST_PAGE_SIZE } from './pager';
-import { EMPTY_SELECTION, type Selection } from './selection';
+import { EMPTY_SELECTION, type Selection, type SelectionLifetime } from './selection';
 import { NO_REVEALS, revealReducer, type RevealAction, type RevealState } from './reveal';
 import type { BackEndEntry, FilterRecord, FilterValue, GameOption, IssuePlatform, KitRow, ListReply } from './types';
 
@@ -26,6 +26,8 @@ export interface ListPageState<Row extends KitRow = KitRow> {
   /** The last successful answer's data; null before the first. */
   summary: ListReply | null;
   selection: Selection<Row>;
+  /** What ends the selection; fixed by the declaration. */
+  selectionLives: SelectionLifetime;
   dialog: OpenDialog<Row> | null;
   /** A query has succeeded since the opening (or the last emptying "重置"). */
   searched: boolean;
@@ -47,7 +49,10 @@ export type ListPageAction<Row extends KitRow = KitRow> =
   | { type: 'platformListLoaded'; list: IssuePlatform[] }
   | { type: 'gameLoadBegun'; ticket: number }
   | { type: 'gamesLoaded'; ticket: number; games: GameOption[] }
-  /** `keepSelection`: a query after a change that leaves the selection as it was. */
+  /**
+   * `keepSelection`: true leaves the selection as it was (a change that keeps it); absent, the
+   * selection's lifetime decides.
+   */
   /** `quiet`: a query the table shows no loading indicator for (a refresh behind a dialog). */
   | { type: 'queryBegun'; ticket: number; page: number; pageSize: number; keepSelection?: boolean; quiet?: boolean }
   /** `page`: the answer's own page and size, for presets whose pager follows the answer. */
@@ -58,6 +63,9 @@ export type ListPageAction<Row extends KitRow = KitRow> =
   | { type: 'rowsUpdated'; update: (rows: Row[]) => Row[] }
   | { type: 'selected'; selection: Selection<Row> }
   | { type: 'selectionCleared' }
+  /** An action on rows succeeded (`keepSelection`: one that leaves the ticks), or a dialog was saved. */
+  | { type: 'actionSucceeded'; keepSelection?: boolean }
+  | { type: 'dialogSaved' }
   | { type: 'dialogOpened'; dialog: OpenDialog<Row> }
   | { type: 'dialogClosed' }
   | { type: 'exportBusy'; busy: boolean }
@@ -65,7 +73,7 @@ export type ListPageAction<Row extends KitRow = KitRow> =
   | { type: 'cellAnswered'; key: string }
   | RevealAction;
 
-export function initialListPageState<Row extends KitRow>(values: FilterRecord, pageSize = FIRST_PAGE_SIZE): ListPageState<Row> {
+export function initialListPageState<Row extends KitRow>(values: FilterRecord, pageSize = FIRST_PAGE_SIZE, selectionLives: SelectionLifetime = 'query'): ListPageState<Row> {
   return {
     values,
     backEnds: undefined,
@@ -81,6 +89,7 @@ export function initialListPageState<Row extends KitRow>(values: FilterRecord, p
     counts: { itemCount: 0, total: 0 },
     summary: null,
     selection: EMPTY_SELECTION,
+    selectionLives,
     dialog: null,
     searched: false,
     queryTicket: 0,
@@ -126,7 +135,7 @@ export function listPageReducer<Row extends KitRow>(state: ListPageState<Row>, a
         ...state,
         page: action.page,
         pageSize: action.pageSize,
-        selection: action.keepSelection ? state.selection : EMPTY_SELECTION,
+        selection: action.keepSelection || state.selectionLives === 'action' ? state.selection : EMPTY_SELECTION,
         loading: action.quiet ? state.loading : true,
         queryTicket: action.ticket,
       };
@@ -162,6 +171,10 @@ export function listPageReducer<Row extends KitRow>(state: ListPageState<Row>, a
       return { ...state, selection: action.selection };
     case 'selectionCleared':
       return { ...state, selection: EMPTY_SELECTION };
+    case 'actionSucceeded':
+      return action.keepSelection ? state : { ...state, selection: EMPTY_SELECTION };
+    case 'dialogSaved':
+      return state.selectionLives === 'query' ? { ...state, selection: EMPTY_SELECTION } : state;
     case 'dialogOpened':
       return { ...state, dialog: action.dialog };
     case 'dialogClosed':

@@ -289,3 +289,72 @@ describe('an action\'s toast', () => {
     expect(s.toastSeconds[0]).toBe(1);
   });
 });
+
+describe('the lifetime of the ticks', () => {
+  // page 1 shows 甲 and 乙, page 2 shows 丙; every answer is the page asked for
+  const PAGES: Record<number, KitRow[]> = { 1: ROWS, 2: [{ id: 3, dbName: 'db_a', name: '丙' }] };
+  const paged = () => fakeOp((body) => ok({ list: PAGES[(body as { page: number }).page] ?? [], total: 11, maxCount: 11 }));
+  const boxOf = (name: string) => within(screen.getByText(name).closest('tr') as HTMLElement).getByRole('checkbox') as HTMLInputElement;
+  const tick = async (name: string) => {
+    fireEvent.click(boxOf(name));
+    await settle();
+  };
+
+  function lifetimePage(selectionLives: ListPageDeclaration['selectionLives'], batch = fakeOp(ok(null, '已处理'))) {
+    const s = page({
+      list: paged(),
+      filters: [{ kind: 'backEnd' }],
+      selectionLives,
+      selectable: {},
+      underBar: [{ kind: 'batch', label: '处理', send: (rows) => batch({ ids: rows.map((r) => r.id) }) }],
+      dialogs: { edit: { render: (p: DialogProps) => <button onClick={() => p.showFnDialog(false, 'submit')}>存好</button> } },
+      columns: (kit) => [...NAME_COLUMN, kit.rowActions([{ label: '编辑', dialog: 'edit' }, { label: '锁定', send: () => Promise.resolve(ok(null, '已锁定')) }])],
+    });
+    return { ...s, batch };
+  }
+
+  it.each<[string, ListPageDeclaration['selectionLives'], number[] | null]>([
+    ['the rule empties them on "搜索", a page change and a dialog save', undefined, null],
+    ['a list whose ticks live until an action keeps them through all three', 'action', [1]],
+  ])('%s', async (_name, lives, sent) => {
+    const s = lifetimePage(lives);
+    await searchEveryBackEnd();
+    await tick('甲');
+    await press('搜索');
+    await goToPage(2);
+    await press('编辑', screen.getByText('丙').closest('tr') as HTMLElement);
+    await press('存好');
+    await press('处理');
+    if (sent) expect(s.batch.calls).toEqual([{ ids: sent }]);
+    else expect(s.toasts).toContainEqual(['error', '至少选择一项']);
+  });
+
+  it('kept ticks show again on their rows, and ticking on another page adds to them', async () => {
+    const s = lifetimePage('action');
+    await searchEveryBackEnd();
+    await tick('甲');
+    await goToPage(2);
+    await tick('丙');
+    await goToPage(1);
+    expect([boxOf('甲').checked, boxOf('乙').checked]).toEqual([true, false]);
+    await tick('甲');
+    await press('处理');
+    expect(s.batch.calls).toEqual([{ ids: [3] }]);
+  });
+
+  it.each<[string, (s: ReturnType<typeof lifetimePage>) => Promise<void>]>([
+    ['batch', () => press(/处理/)],
+    ['row\'s own action', () => press('锁定', screen.getByText('乙').closest('tr') as HTMLElement)],
+  ])('a successful %s ends ticks that live until an action; a refused one leaves them', async (_name, act_) => {
+    const s = lifetimePage('action');
+    await searchEveryBackEnd();
+    await tick('甲');
+    s.batch.next(refused('不行'));
+    await press('处理');
+    expect(boxOf('甲').checked).toBe(true);
+    await act_(s);
+    expect(boxOf('甲').checked).toBe(false);
+    await press(/处理/);
+    expect(s.toasts).toContainEqual(['error', '至少选择一项']);
+  });
+});

@@ -12,6 +12,13 @@ export interface Selection<Row extends KitRow = KitRow> {
 
 export const EMPTY_SELECTION: Selection<never> = { ids: [], rows: [] };
 
+/**
+ * How long a list's ticks live. `'query'` (the rule): every new query, page change and dialog save
+ * empties them. `'action'`: queries, page changes and dialog saves leave them; only a successful
+ * action on the rows (a batch, a row's confirmed action) or the user's own ticks change them.
+ */
+export type SelectionLifetime = 'query' | 'action';
+
 export function selectionOf<Row extends KitRow>(rows: ReadonlyArray<Row>, idField = 'id'): Selection<Row> {
   const ids: string[] = [];
   const kept: Row[] = [];
@@ -23,6 +30,16 @@ export function selectionOf<Row extends KitRow>(rows: ReadonlyArray<Row>, idFiel
     }
   }
   return { ids, rows: kept };
+}
+
+/**
+ * The ticks after the user changed them on the rows shown: what the table reports for those rows,
+ * plus the ticked rows it does not show (kept from other pages and earlier queries).
+ */
+export function reselected<Row extends KitRow>(previous: Selection<Row>, shown: ReadonlyArray<Row>, picked: ReadonlyArray<Row>, idField = 'id'): Selection<Row> {
+  const onPage = new Set(shown.map((r) => rowIdentity(r, idField)));
+  const offPage = previous.rows.filter((r) => !onPage.has(rowIdentity(r, idField)));
+  return selectionOf([...offPage, ...picked], idField);
 }
 
 /** Table keys of the shown rows that are selected. */

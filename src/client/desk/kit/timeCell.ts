@@ -11,9 +11,13 @@ export function unixTimeText(seconds: unknown, empty = ''): string {
 /** Numbers below this are seconds, above it milliseconds. */
 const MILLIS_FROM = 100_000_000_000;
 
-/** Time cell of the reset form: seconds or milliseconds or a date text; "-" when unreadable. */
-export function flexibleTimeText(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '-';
+/** A text of digits alone is a count of seconds or milliseconds, not a date text. */
+const DIGITS = /^\d+$/;
+
+/** Time cell of the reset form: seconds or milliseconds (as numbers or digit texts) or a date text; "-" when unreadable. */
+export function flexibleTimeText(given: unknown): string {
+  if (given === null || given === undefined || given === '') return '-';
+  const value = typeof given === 'string' && DIGITS.test(given.trim()) ? Number(given.trim()) : given;
   let d;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return '-';

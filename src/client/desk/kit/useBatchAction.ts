@@ -19,7 +19,7 @@ export interface ActionSpec<Row> {
 export interface BatchOptions {
   toast: ToastApi;
   confirm: Confirm;
-  /** Runs after a success (the list queries again, which also clears the selection). */
+  /** Runs after a success (the selection ends unless kept, and the list queries again). */
   onDone: (opts: { keepSelection?: boolean }) => void;
   /** What a batch with nothing selected says. */
   empty?: { kind: 'error' | 'warning'; text: string };

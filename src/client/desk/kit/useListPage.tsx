@@ -14,7 +14,7 @@ import type { ListPreset, PresetName, ToastSource } from './presets';
 import { rowActionsColumn, type RowAction, type RowActionsColumn } from './RowActions';
 import { keyedWithinBackEnd } from './rowKeys';
 import { settledPreset } from './settledPreset';
-import { rowIdentity, selectionOf, type Selection } from './selection';
+import { reselected, rowIdentity, type Selection, type SelectionLifetime } from './selection';
 import type {
   AnyListRequest,
   ApiOp,
@@ -103,6 +103,8 @@ export interface ListDeclaration<Row extends KitRow = KitRow> {
   rowKey?: (row: Row, index: number) => string | number | null | undefined;
   /** Field that, with `dbName`, identifies a row for selection and cell changes. */
   idField?: string;
+  /** What ends the ticks (`'query'`, the rule, when absent; see `SelectionLifetime`). */
+  selectionLives?: SelectionLifetime;
   masked?: RevealSpec<Row>;
   games?: GamesDecl | false;
   /** Page changes are refused until a query has succeeded. */
@@ -184,7 +186,7 @@ export interface ListKit<Row extends KitRow = KitRow> {
   confirm: Confirm;
   dialog: OpenDialog<Row> | null;
   openDialog: (name: string, row?: Row) => void;
-  /** Closes the open dialog; "submit" (or `always`) clears the selection and queries again. */
+  /** Closes the open dialog; "submit" (or `always`) queries again, which ends the selection where its lifetime says. */
   closeDialog: (reason?: CloseReason, refresh?: 'submit' | 'always' | 'never') => void;
   /** A row's or the toolbar's confirmed action on given rows. */
   act: (rows: Row[], spec: ActionSpec<Row>) => Promise<void>;
@@ -235,7 +237,7 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   }, [decl, preset, toast, revealToast]);
 
   const [state, dispatch, current] = useCurrentReducer(listPageReducer<Row>, () =>
-    initialListPageState<Row>(initialFilters(decl.filters), decl.pageSize),
+    initialListPageState<Row>(initialFilters(decl.filters), decl.pageSize, decl.selectionLives),
   );
   const effects = useListPageEffects(setup, env, { dispatch, current });
   const { refresh, query, send, guardRefuses, setRows } = effects;
@@ -279,7 +281,13 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
   const setFilter = useCallback((field: string, value: FilterValue) => dispatch({ type: 'filterSet', field, value }), [dispatch]);
   const setFilters = useCallback((values: FilterRecord) => dispatch({ type: 'filtersSet', values }), [dispatch]);
 
-  const select = useCallback((picked: Row[]) => dispatch({ type: 'selected', selection: selectionOf(picked, setup.idField) }), [dispatch, setup.idField]);
+  const select = useCallback(
+    (picked: Row[]) => {
+      const { selection, rows } = current();
+      dispatch({ type: 'selected', selection: reselected(selection, rows, picked, setup.idField) });
+    },
+    [dispatch, current, setup.idField],
+  );
   const clearSelection = useCallback(() => dispatch({ type: 'selectionCleared' }), [dispatch]);
 
   const openings = useRef(0);
@@ -301,14 +309,21 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
     (reason: CloseReason = 'cancel', when: 'submit' | 'always' | 'never' = 'submit') => {
       dispatch({ type: 'dialogClosed' });
       if (when === 'always' || (when === 'submit' && reason === 'submit')) {
-        dispatch({ type: 'selectionCleared' });
+        dispatch({ type: 'dialogSaved' });
         refresh();
       }
     },
     [dispatch, refresh],
   );
 
-  const actions = useBatchAction<Row>({ toast, confirm, onDone: refresh, empty: decl.batchEmpty, fallback: setup.fallback });
+  const acted = useCallback(
+    (opts: QueryOptions) => {
+      dispatch({ type: 'actionSucceeded', keepSelection: opts.keepSelection });
+      refresh(opts);
+    },
+    [dispatch, refresh],
+  );
+  const actions = useBatchAction<Row>({ toast, confirm, onDone: acted, empty: decl.batchEmpty, fallback: setup.fallback });
   const batch = useCallback((spec: ActionSpec<Row>) => actions.batch(current().selection.rows, spec), [actions, current]);
   const act = actions.act;
   const rowActions = useCallback(

@@ -56,6 +56,9 @@ async function pick(label: string, name: string, bytes: number) {
   await settle();
 }
 
+const shownTab = () => screen.getByRole('tab', { selected: true }).textContent;
+const inView = (el: HTMLElement) => el.closest('[role=tabpanel]')?.getAttribute('aria-hidden') === 'false';
+
 describe('version management', () => {
   it('offers no upload before the configuration answers; then lists the stored files and shows the sizes in MB', async () => {
     const answer = deferred<Reply>();
@@ -90,9 +93,10 @@ describe('version management', () => {
     expect(s.sent[1].fields).toEqual({ plat: 'vq', app: 'site', fixed: 'yes' });
     await press(/保\s?存/);
     expect(s.api.chatSetApi.calls).toHaveLength(0);
-    expect(within(item('plist文件')[0]).getByText('请上传安装包')).toBeTruthy();
+    // the failing field's tab comes into view with its message
+    expect(shownTab()).toBe('苹果');
+    expect(inView(within(item('plist文件')[0]).getByText('请上传安装包'))).toBe(true);
     // the plist stored as "" can still be uploaded, and then the release saves
-    await tab('苹果');
     await pick('plist文件', 'app.plist', 10);
     await press(/保\s?存/);
     expect(s.api.chatSetApi.calls).toHaveLength(1);
@@ -123,5 +127,18 @@ describe('version management', () => {
     expect(list).not.toHaveProperty('packageSizeOfPcMb');
     await settle();
     expect(s.api.chatSetGetApi.calls).toHaveLength(2);
+  });
+
+  it('a failing field on the tab shown keeps that tab, though a hidden tab fails too', async () => {
+    const s = setup();
+    await settle();
+    await tab('安卓');
+    fireEvent.change(within(item('包名')[0]).getByPlaceholderText('请输入包名'), { target: { value: '' } });
+    await press(/保\s?存/);
+    expect(s.api.chatSetApi.calls).toHaveLength(0);
+    expect(shownTab()).toBe('安卓');
+    expect(inView(within(item('包名')[0]).getByText('请输入包名', { selector: '.ant-form-item-explain-error' }))).toBe(true);
+    // the plist of the hidden "苹果" fails as well, out of view until this tab passes
+    expect(inView(within(item('plist文件')[0]).getByText('请上传安装包'))).toBe(false);
   });
 });

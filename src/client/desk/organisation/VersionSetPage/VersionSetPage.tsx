@@ -4,6 +4,7 @@ import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
 import { log } from '../../../../contract/log';
 import { KitTheme, PageRoot, useSaveGuard, type ToastApi } from '../../kit';
+import { tabAfterFailure, type FailedField } from '../../helpers/tabAfterFailure';
 import { InstallerUploadField } from './InstallerUploadField';
 import {
   emptyRecord,
@@ -11,6 +12,7 @@ import {
   loadedRecord,
   megabyteField,
   megabytesOf,
+  platformOfField,
   saveList,
   uploadPatch,
   type Platform,
@@ -44,6 +46,7 @@ export function VersionSetPage({ api, toast, openExternal }: VersionSetPageProps
   const [record, setRecord] = useState<ReleaseRecord>(emptyRecord);
   // The upload fields wait for the stored files; a key without one, absent or "", gets an empty field.
   const [filesKnown, setFilesKnown] = useState(false);
+  const [tab, setTab] = useState<Platform>('Pc');
   // the page stays after a save: the button is free again once the answer is in
   const [guard, saving] = useSaveGuard({ holdOnSuccess: false, holdAfterAnswerMs: 0 });
   const alive = useRef(true);
@@ -84,8 +87,11 @@ export function VersionSetPage({ api, toast, openExternal }: VersionSetPageProps
   const save = async () => {
     try {
       await form.validateFields();
-    } catch {
-      // the failing fields show their messages
+    } catch (err) {
+      const failed = (err as { errorFields?: FailedField[] } | null)?.errorFields;
+      if (!Array.isArray(failed)) logger.error('release form not checked', err);
+      // the failing fields show their messages; one on a tab not shown brings its tab into view
+      else setTab((shown) => tabAfterFailure(failed, shown, platformOfField));
       return;
     }
     const list = saveList(record, form.getFieldsValue(true) as Record<string, unknown>);
@@ -143,7 +149,7 @@ export function VersionSetPage({ api, toast, openExternal }: VersionSetPageProps
 
   const tabs = [
     {
-      key: 'pc',
+      key: 'Pc',
       label: 'PC',
       children: (
         <>
@@ -158,7 +164,7 @@ export function VersionSetPage({ api, toast, openExternal }: VersionSetPageProps
       ),
     },
     {
-      key: 'android',
+      key: 'Android',
       label: '安卓',
       children: (
         <>
@@ -172,7 +178,7 @@ export function VersionSetPage({ api, toast, openExternal }: VersionSetPageProps
       ),
     },
     {
-      key: 'ios',
+      key: 'Ios',
       label: '苹果',
       children: (
         <>
@@ -193,7 +199,7 @@ export function VersionSetPage({ api, toast, openExternal }: VersionSetPageProps
       <KitTheme>
         <Form form={form} layout="horizontal" labelCol={{ span: 3 }} wrapperCol={{ span: 12 }} initialValues={{ ...emptyRecord(), packageSizeOfPcMb: 0, packageSizeOfAndroidMb: 0, packageSizeOfIosMb: 0 }} autoComplete="off">
           {/* every tab is drawn, so that a save checks and sends the fields of tabs not yet shown */}
-          <Tabs items={tabs.map((t) => ({ ...t, forceRender: true }))} defaultActiveKey="pc" />
+          <Tabs items={tabs.map((t) => ({ ...t, forceRender: true }))} activeKey={tab} onChange={(key) => setTab(key as Platform)} />
           <Form.Item wrapperCol={{ offset: 3 }}>
             <Button type="primary" loading={saving} onClick={() => void save()}>
               保存

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { emptyRecord, megabytes, megabytesOf, saveList, SAVE_KEYS, uploadPatch } from './releaseConfig';
+import { emptyRecord, megabytes, megabytesOf, platformOfField, saveList, SAVE_KEYS, uploadPatch } from './releaseConfig';
 
 describe('release records', () => {
+  it.each<[string, string | undefined]>([
+    ['versionNumberOfPc', 'Pc'],
+    ['packageSizeOfAndroidMb', 'Android'],
+    ['plistUrlOfIos', 'Ios'],
+    ['somethingElse', undefined],
+  ])('%s stands on the tab of %j', (name, platform) => expect(platformOfField([name])).toBe(platform));
+
   it.each<[unknown, number | undefined]>([
     [1_048_575, 0],
     [1_048_576, 1],

@@ -64,6 +64,13 @@ export type Platform = 'Pc' | 'Android' | 'Ios';
 export const PLATFORMS: readonly Platform[] = ['Pc', 'Android', 'Ios'];
 
 /** The megabyte fields shown beside the byte sizes; never sent. */
+/** The platform whose tab holds a field, by the name's ending (`versionNameOfIos`, `packageSizeOfPcMb`). */
+export function platformOfField(name: ReadonlyArray<string | number>): Platform | undefined {
+  const head = name[0];
+  const m = typeof head === 'string' ? /Of(Pc|Android|Ios)(Mb)?$/.exec(head) : null;
+  return m ? (m[1] as Platform) : undefined;
+}
+
 export const megabyteField = (p: Platform) => `packageSizeOf${p}Mb` as const;
 export type MegabyteField = ReturnType<typeof megabyteField>;
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, fakeOp, ok } from '../../kit/fixture/fakeKitApi';
+import { deferred, fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
 import { press, settle, tickTree, typeInto } from '../../kit/fixture/renderFixture';
 import { renderWithOps } from '../welfareShared/renderWithOps';
 import { ComplementRecordPage } from './ComplementRecordPage';
@@ -37,6 +37,18 @@ describe('the re-link records', () => {
     expect(s.api.complementListXLSXApi.last()).toEqual({ dbName: ['db_a', 'db_b'], where: { user_account: 'pl', export: 1 }, page: 1, pageSize: 10 });
     expect(s.downloads).toEqual(['http://127.0.0.1:9/relinks.xlsx']);
     expect(within(rowOf('tg_a')).getAllByText('--').filter((n) => !n.closest('button'))).toHaveLength(2);
+  });
+
+  it('a refused reveal says so through the window\'s toast and leaves the link', async () => {
+    const s = open();
+    await settle();
+    await tickTree('所属平台', '全部');
+    await press(/搜\s*索/);
+    s.api.revealSensitiveApi.next(refused('无权查看'));
+    fireEvent.click(within(rowOf('tg_a')).getByRole('button', { name: '--' }));
+    await settle();
+    expect(s.toasts).toEqual([['error', '无权查看']]);
+    expect(within(rowOf('tg_a')).getByRole('button', { name: '--' })).toBeTruthy();
   });
 
   it('two quick clicks on a row send two reveals; both fill that row only', async () => {

@@ -22,6 +22,8 @@ export const relinkRecords = (api: ApiTable): ListPageDeclaration<RelinkRecord> 
   list: api.complementListApi,
   exportOp: api.complementListXLSXApi,
   filters: [{ kind: 'backEnd' }, { kind: 'text', field: 'user_account', placeholder: '玩家账号' }],
+  // A refused reveal says so through the window's toast, as the page's other answers do.
+  revealToasts: 'window',
   masked: {
     target: 'user_account',
     // every click asks on its own, with no loading state

@@ -1,9 +1,9 @@
 import { Tooltip } from 'antd';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { AutoSendStatus, backEndsOf, flexibleTimeText, MaskedAccountCell, type ListPageDeclaration } from '../../kit';
+import { AutoSendStatus, backEndsOf, flexibleTimeText, MaskedAccountCell, SendStatusTag, type ListPageDeclaration } from '../../kit';
 import { CpGiftRemarkDialog } from './CpGiftRemarkDialog';
 import { cpGamesOf, GiftTypeShown, type CpGiftSend } from './cpGifts';
-import { GiftTypeTag, SendStatusTag } from './GiftTypeTag';
+import { GiftTypeTag } from './GiftTypeTag';
 import { OwnSelect } from './OwnSelect';
 
 const SENT = 1;
@@ -52,6 +52,8 @@ export const cpGiftSendLog = (api: ApiTable): ListPageDeclaration<CpGiftSend> =>
     { kind: 'select', field: 'giftType', placeholder: '礼包类型', options: GiftTypeShown },
     { kind: 'select', field: 'status', placeholder: '状态', options: AutoSendStatus },
   ],
+  // A refused reveal says so through the window's toast, as the page's other answers do.
+  revealToasts: 'window',
   masked: {
     target: 'userAccount',
     idField: 'ID',
@@ -90,7 +92,7 @@ export const cpGiftSendLog = (api: ApiTable): ListPageDeclaration<CpGiftSend> =>
     },
     { title: '角色名称', dataIndex: 'roleName' },
     { title: '充值档位', dataIndex: 'payAmount' },
-    { title: '状态', key: 'status', render: (_, r) => <SendStatusTag value={r.status} /> },
+    { title: '状态', key: 'status', render: (_, r) => <SendStatusTag row={r} /> },
     {
       title: '发放结果',
       key: 'postResult',

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeOp, ok } from '../../kit/fixture/fakeKitApi';
+import { fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
 import { pickOption, press, pressLast, settle } from '../../kit/fixture/renderFixture';
 import { renderWithOps } from '../welfareShared/renderWithOps';
 import { GiftAutoSendPage } from './GiftAutoSendPage';
@@ -111,6 +111,15 @@ describe('the send log tab', () => {
     await settle();
     expect(s.api.revealSensitiveApi.last()).toEqual({ ...sent, scene: 'sys_platform_cp_gift', fields: ['user_account'], permission: 'oa-自动发礼包-玩家账号' });
     expect(within(rowOf(role)).getByText(shown)).toBeTruthy();
+  });
+
+  it('a refused reveal says so through the window\'s toast and leaves the link', async () => {
+    const s = await logTab();
+    s.api.revealSensitiveApi.next(refused('无权查看'));
+    fireEvent.click(within(rowOf('角色甲')).getByRole('button', { name: '--' }));
+    await settle();
+    expect(s.toasts).toContainEqual(['error', '无权查看']);
+    expect(within(rowOf('角色甲')).getByRole('button', { name: /--/ })).toBeTruthy();
   });
 
   it('an emptied remark is sent as empty text', async () => {

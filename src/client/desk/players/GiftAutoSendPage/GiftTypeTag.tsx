@@ -1,13 +1,7 @@
 import { Tag } from 'antd';
-import { AutoSendStatus, AutoSendStatusColour, codeLabel } from '../../kit';
 
 /** 0 counts one day's recharges; any other value, an absent one too, all time. */
 export function GiftTypeTag({ value }: { value: unknown }) {
   return value === 0 || value === '0' ? <Tag color="#87d068">单日累计</Tag> : <Tag color="#2db7f5">历史累计</Tag>;
 }
 
-/** The state of an automatic delivery. */
-export function SendStatusTag({ value }: { value: unknown }) {
-  const label = codeLabel(AutoSendStatus, value);
-  return label ? <Tag color={AutoSendStatusColour[Number(value)]}>{label}</Tag> : null;
-}

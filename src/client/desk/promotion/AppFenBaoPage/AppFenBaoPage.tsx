@@ -20,11 +20,8 @@ export type AppPackageApplication = KitRow & {
 const REVIEW_TAGS: Record<number, [string, string]> = { 1: ['green', '通过'], 2: ['red', '未通过'] };
 const PACK_TAGS: Record<number, [string, string]> = { 0: ['blue', '未打包'], 1: ['green', '打包成功'], 2: ['orange', '准备打包'], 3: ['cyan', '打包中'] };
 
-/**
- * A row being packed cannot be sent again; nor can a rejected application, which packing would
- * approve on the way.
- */
-export const cannotPack = (row: AppPackageApplication) => [2, 3].includes(Number(row.enable_status)) || Number(row.status) === 2;
+/** A row being packed cannot be sent again; any other can, whatever its review (packing approves it). */
+export const cannotPack = (row: AppPackageApplication) => [2, 3].includes(Number(row.enable_status));
 
 const tag = ([colour, text]: [string, string]) => <Tag color={colour}>{text}</Tag>;
 
@@ -48,6 +45,7 @@ export const appFenBao = (api: ApiTable): ListPageDeclaration<AppPackageApplicat
     },
   ],
   selectable: { disabled: cannotPack },
+  selectionLives: 'action',
   columns: () => [
     { title: 'ID', dataIndex: 'id' },
     { title: '所属后台', dataIndex: 'showName' },

@@ -68,7 +68,7 @@ export function BusinessChannelListDialog({
       <Modal open={isModalOpen} title="推广员列表" width={1000} centered mask={{ closable: false }} footer={null} onCancel={() => setModal(false, 'cancel')}>
         <div style={{ marginBottom: 12 }}>商务专员：{lineItem?.account}</div>
         <Table<Channel>
-          rowKey={(r, i) => `${r.id}-${i ?? 0}`}
+          rowKey="id"
           dataSource={channels}
           pagination={false}
           columns={[

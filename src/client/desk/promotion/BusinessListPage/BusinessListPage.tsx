@@ -27,6 +27,7 @@ export const businessList = (api: ApiTable): ListPageDeclaration<Row> => ({
     { kind: 'batch', label: '审核', danger: true, confirm: { content: '您确认要审核通过吗？' }, send: (rows) => statusChange(api, rows, 1) },
   ],
   selectable: {},
+  selectionLives: 'action',
   scrollX: 'max-content',
   dialogs: {
     add: {

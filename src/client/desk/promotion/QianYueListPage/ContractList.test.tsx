@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { DeskServicesProvider, type DeskServices } from '../../DeskServices';
 import { fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
@@ -28,7 +29,7 @@ const PERSON: ContractDetail = {
   contractUrl: 'https://127.0.0.1:9/contract.pdf',
 };
 
-function setup() {
+function setup(at?: string) {
   const api = {
     qianYueListApi: fakeOp(ok({ list: ROWS, total: 5, maxCount: 5 })),
     qianYueDetailApi: fakeOp(ok({ detail: PERSON })),
@@ -39,7 +40,13 @@ function setup() {
   const host = { openExternal: vi.fn(async () => {}) };
   const kit = renderWithKit((fake) => (
     <DeskServicesProvider services={{ api: {}, toast: fake.env.toast } as unknown as DeskServices}>
-      <QianYueListPage api={api as unknown as QianYueApi} host={host} />
+      {at ? (
+        <MemoryRouter initialEntries={[at]}>
+          <QianYueListPage api={api as unknown as QianYueApi} host={host} />
+        </MemoryRouter>
+      ) : (
+        <QianYueListPage api={api as unknown as QianYueApi} host={host} />
+      )}
     </DeskServicesProvider>
   ));
   return { ...kit, ops: api, host };
@@ -50,6 +57,22 @@ const errors = (toasts: Array<[string, string]>) => toasts.filter(([k]) => k ===
 const rowOf = (text: string) => screen.getByText(text).closest('tr') as HTMLElement;
 const cellTexts = (text: string) => within(rowOf(text)).getAllByRole('cell').map((c) => c.textContent);
 const dialogTitled = (title: string) => screen.getByText(title, { selector: '.ant-modal-title' }).closest('.ant-modal') as HTMLElement;
+
+describe('contract page: its own window', () => {
+  it.each<[string, boolean]>([
+    ['/qianYueList', true],
+    ['/home/deskHome/qianYueList', false],
+  ])('at %s the root and each tab fill the window: %s', async (at, own) => {
+    setup(at);
+    await settle();
+    const wrapped = () => [...document.querySelectorAll('.newPageWrap')].map((n) => (n.classList.contains('page') ? 'root' : 'tab'));
+    expect(wrapped()).toEqual(own ? ['root', 'tab'] : []);
+    fireEvent.click(screen.getByRole('tab', { name: '签约设置' }));
+    await settle();
+    expect(wrapped()).toEqual(own ? ['root', 'tab'] : []);
+    if (own) expect(document.querySelector('.page .newPageWrap')?.textContent).toContain('前往设置');
+  });
+});
 
 describe('contract list: filters', () => {
   it('asks only for the back ends, refuses "搜索" without one, then sends only the filters that were set', async () => {

@@ -3,6 +3,7 @@ import type { ApiTable } from '../../../core/api/ApiTable';
 import type { HostFacade } from '../../../core/window/HostFacade';
 import { createRemarkDialog, unixTimeText, type ListKit, type ListPageDeclaration } from '../../kit';
 import { ContractDetailDialog } from './ContractDetailDialog';
+import { QIAN_YUE_WIN_PATH } from './qianYueWinPath';
 import { CONTRACT_STATUS_FILTER, CONTRACT_TYPE_FILTER, contractStatusTag, contractTypeTag, isSigned, type ChannelContract, type ContractDetail } from './contractRecords';
 
 export type ContractListApi = Pick<ApiTable, 'qianYueListApi' | 'qianYueDetailApi' | 'qianYueRemarkApi'>;
@@ -31,6 +32,7 @@ export function contractListDecl(api: ContractListApi, host: Pick<HostFacade, 'o
   const RemarkDialog = createRemarkDialog({ save: api.qianYueRemarkApi, idField: 'contract_id', remarkField: 'contract_remark' });
   return {
     root: false,
+    winPath: QIAN_YUE_WIN_PATH,
     list: api.qianYueListApi,
     filters: [
       { kind: 'backEnd' },

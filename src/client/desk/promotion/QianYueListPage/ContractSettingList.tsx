@@ -1,9 +1,10 @@
 import { Button, Table } from 'antd';
 import { useEffect, useState } from 'react';
 import { log } from '../../../../contract/log';
-import { backEndsOf, isHttpUrl, KitTheme, useKitEnvironment, type BackEndEntry, type CloseReason } from '../../kit';
+import { backEndsOf, isHttpUrl, KitTheme, ListArea, useKitEnvironment, type BackEndEntry, type CloseReason } from '../../kit';
 import { ContractSettingDialog, type ContractSettingApi } from './ContractSettingDialog';
 import { settingsOfReply, type ContractSettings } from './contractSettings';
+import { QIAN_YUE_WIN_PATH } from './qianYueWinPath';
 
 const logger = log.for('contract-settings');
 
@@ -41,36 +42,38 @@ export function ContractSettingList({ api }: { api: ContractSettingApi }) {
   };
 
   return (
-    <KitTheme>
-      <Table<BackEndEntry>
-        rowKey="dbName"
-        dataSource={rows}
-        pagination={false}
-        columns={[
-          { title: '平台', dataIndex: 'showName' },
-          {
-            title: '操作',
-            key: 'actions',
-            fixed: 'right',
-            render: (_, row) => (
-              <Button type="link" onClick={() => void openSettings(row)}>
-                前往设置
-              </Button>
-            ),
-          },
-        ]}
-      />
-      {open && (
-        <ContractSettingDialog
-          key={open.backEnd.dbName}
-          dialogBtn
-          showFnDialog={(_o: false, _r?: CloseReason) => setOpen(null)}
-          rowItem={open.settings}
-          backEnd={open.backEnd}
-          baseUrl={open.baseUrl}
-          api={api}
+    <ListArea winPath={QIAN_YUE_WIN_PATH}>
+      <KitTheme>
+        <Table<BackEndEntry>
+          rowKey="dbName"
+          dataSource={rows}
+          pagination={false}
+          columns={[
+            { title: '平台', dataIndex: 'showName' },
+            {
+              title: '操作',
+              key: 'actions',
+              fixed: 'right',
+              render: (_, row) => (
+                <Button type="link" onClick={() => void openSettings(row)}>
+                  前往设置
+                </Button>
+              ),
+            },
+          ]}
         />
-      )}
-    </KitTheme>
+        {open && (
+          <ContractSettingDialog
+            key={open.backEnd.dbName}
+            dialogBtn
+            showFnDialog={(_o: false, _r?: CloseReason) => setOpen(null)}
+            rowItem={open.settings}
+            backEnd={open.backEnd}
+            baseUrl={open.baseUrl}
+            api={api}
+          />
+        )}
+      </KitTheme>
+    </ListArea>
   );
 }

@@ -3,10 +3,9 @@ import { usePageEnvironment } from '../../../core/page/pageEnvironment';
 import type { HostFacade } from '../../../core/window/HostFacade';
 import { ListPage, TabbedPage } from '../../kit';
 import { contractListDecl, type ContractListApi } from './ContractList';
+import { QIAN_YUE_WIN_PATH } from './qianYueWinPath';
 import type { ContractSettingApi } from './ContractSettingDialog';
 import { ContractSettingList } from './ContractSettingList';
-
-export const QIAN_YUE_WIN_PATH = '/qianYueList';
 
 export type QianYueApi = ContractListApi & ContractSettingApi;
 

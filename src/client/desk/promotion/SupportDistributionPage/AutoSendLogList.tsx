@@ -1,6 +1,5 @@
-import { Tag } from 'antd';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { AutoSendStatus, AutoSendStatusColour, backEndsOf, codeLabel, flexibleTimeText, listOf, type ListPageDeclaration, type WhereRecord } from '../../kit';
+import { AutoSendStatus, backEndsOf, flexibleTimeText, listOf, SendStatusTag, type ListPageDeclaration, type WhereRecord } from '../../kit';
 import { OwnOptionSelect } from './OwnOptionSelect';
 import { trimmedId, type CpSupportSend as Row } from './supportRows';
 
@@ -59,6 +58,7 @@ export const autoSendLogList = (api: ApiTable): ListPageDeclaration<Row> => ({
   toWhere: sendLogWhere,
   underBar: [{ kind: 'batch', label: '重新发放', confirm: { content: '您确认要重新发放吗？' }, send: (rows) => api.sendAgainApi({ ids: rows.map((r) => r.ID) }) }],
   selectable: { disabled: (r) => Number(r.status) === 0 },
+  selectionLives: 'action',
   scrollX: 'max-content',
   columns: () => [
     { title: 'ID', dataIndex: 'ID' },
@@ -71,7 +71,7 @@ export const autoSendLogList = (api: ApiTable): ListPageDeclaration<Row> => ({
     { title: '角色名称', dataIndex: 'roleName' },
     { title: '区服ID', dataIndex: 'serverId' },
     { title: '发放结果', dataIndex: 'postResult' },
-    { title: '状态', key: 'status', render: (_, r) => <Tag color={AutoSendStatusColour[Number(r.status)]}>{codeLabel(AutoSendStatus, r.status, '')}</Tag> },
+    { title: '状态', key: 'status', render: (_, r) => <SendStatusTag row={r} /> },
     { title: 'CP Name', dataIndex: 'cpName' },
     { title: '模拟充值', dataIndex: 'amount' },
     { title: '元宝', dataIndex: 'ybNum' },

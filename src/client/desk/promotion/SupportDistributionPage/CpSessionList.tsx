@@ -1,8 +1,8 @@
 import { Button, InputNumber, Space, Switch } from 'antd';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { flexibleTimeText, type ListKit, type ListPageDeclaration } from '../../kit';
+import { flexibleTimeText, type ListKit, type ListPageDeclaration, type WhereRecord } from '../../kit';
 import { CpSessionEditDialog } from './CpSessionEditDialog';
-import { maskedSession, type CpSession as Row } from './supportRows';
+import type { CpSession as Row } from './supportRows';
 
 function switchCell(kit: ListKit<Row>, row: Row, [off, on]: [string, string], checked: boolean, send: (value: 0 | 1) => ReturnType<ApiTable['editAutoSessionApi']>) {
   return (
@@ -13,6 +13,9 @@ function switchCell(kit: ListKit<Row>, row: Row, [off, on]: [string, string], ch
     </Space>
   );
 }
+
+/** A box emptied by hand holds "" and goes as `id` null; one never filled is left out. */
+export const sessionWhere = ({ id, ...rest }: WhereRecord): WhereRecord => (id === undefined ? rest : { ...rest, id: id === '' ? null : id });
 
 export const cpSessionList = (api: ApiTable): ListPageDeclaration<Row> => ({
   root: false,
@@ -28,12 +31,13 @@ export const cpSessionList = (api: ApiTable): ListPageDeclaration<Row> => ({
       kind: 'custom',
       field: 'id',
       render: (value, set) => (
-        <InputNumber style={{ width: 200 }} min={0} placeholder="ID" value={typeof value === 'number' ? value : null} onChange={(n) => set(typeof n === 'number' ? n : undefined)} />
+        <InputNumber style={{ width: 200 }} min={0} placeholder="ID" value={typeof value === 'number' ? value : null} onChange={(n) => set(typeof n === 'number' ? n : '')} />
       ),
     },
     { kind: 'text', field: 'account', placeholder: '账号' },
     { kind: 'select', field: 'status', placeholder: '状态', options: [[1, '正常'], [0, '禁用']] },
   ],
+  toWhere: sessionWhere,
   scrollX: 'max-content',
   dialogs: { edit: { render: (p) => <CpSessionEditDialog {...p} save={(b) => api.editAutoSessionApi(b)} /> } },
   columns: (kit) => [
@@ -44,7 +48,7 @@ export const cpSessionList = (api: ApiTable): ListPageDeclaration<Row> => ({
     { title: 'CP Game ID', dataIndex: 'cpGameId' },
     { title: 'CP Game Account', dataIndex: 'cpGameAccount' },
     { title: 'CP Name', dataIndex: 'cpName' },
-    { title: 'CP Session', key: 'cpSession', render: (_, r) => maskedSession(r.cpSession) },
+    { title: 'CP Session', dataIndex: 'cpSession' },
     { title: 'CP Url', dataIndex: 'cpUrl' },
     { title: '备注', dataIndex: 'remark' },
     { title: '创建时间', key: 'CreatedAt', render: (_, r) => flexibleTimeText(r.CreatedAt) },

@@ -78,10 +78,3 @@ export function trimmedId(typed: unknown): string | undefined {
   const t = typed.trim();
   return t === '' ? undefined : t;
 }
-
-/** A CP session as tables show it: never in full. */
-export function maskedSession(session: unknown): string {
-  const text = typeof session === 'string' ? session : '';
-  if (text === '') return '';
-  return text.length <= 4 ? '****' : `${text.slice(0, 2)}****${text.slice(-2)}`;
-}

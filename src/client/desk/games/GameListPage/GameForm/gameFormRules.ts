@@ -1,4 +1,5 @@
 import type { Rule } from 'antd/es/form';
+import { tabAfterFailure as firstFailingTab, type FailedField } from '../../../helpers/tabAfterFailure';
 
 export type TabKey = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8';
 
@@ -47,14 +48,7 @@ export function tabOfField(name: ReadonlyArray<string | number> | string): TabKe
 }
 
 /** The tab to show after a failed validation: the first failing field's, else the shown one. */
-export function tabAfterFailure(failures: ReadonlyArray<{ name: ReadonlyArray<string | number> }>, shown: TabKey): TabKey {
-  if (failures.some((f) => tabOfField(f.name) === shown)) return shown;
-  for (const f of failures) {
-    const tab = tabOfField(f.name);
-    if (tab) return tab;
-  }
-  return shown;
-}
+export const tabAfterFailure = (failures: ReadonlyArray<FailedField>, shown: TabKey): TabKey => firstFailingTab(failures, shown, tabOfField);
 
 /** The required fields and their messages; a conditional one is required only while it exists. */
 export const REQUIRED_MESSAGES: Readonly<Record<string, string>> = {
