@@ -11,7 +11,7 @@ import { selectCurrentReplyMsg, setCurrentReplyMsg, updateMessages } from '../..
 import { selectGroupChatIsOpen } from '../../core/store/commonSlice';
 import type { Conversation, GroupMember, Message, MessageElem } from '../../core/store/messageTypes';
 import { selectUserInfo } from '../../core/store/userInfoSlice';
-import { ownImUserId } from '../conversation/ownUser';
+import { ownImUserId } from '../../core/user/storedUser';
 import { AtMemberPopup } from './AtMemberPopup';
 import { bytesToBase64, bytesToImageDataUrl, classifyAttachment } from './attachmentCheck';
 import { BLOCK_NODE, BlockEntity, documentText, editorDocToElements, MENTION_NODE, type EditorNode } from './composerBlocks';
@@ -19,7 +19,7 @@ import { blockNode, draftElements, draftOfContent, draftReply, elementsToContent
 import { ComposerBlockNode, ComposerMentionNode } from './composerNodes';
 import { useComposerServices } from './composerServices';
 import { EmojiPopup } from './EmojiPopup';
-import { isCustomerServiceConversation } from '../../home/header/storedUser';
+import { isCustomerServiceConversation } from '../../core/im/serviceConversation';
 import { ChartHistoryDialog, type ChartHistoryTarget } from '../service/ChartHistoryDialog';
 import { TransferServiceDialog } from '../service/TransferServiceDialog';
 import { ShortcutPhraseDrawer } from '../shortcut/ShortcutPhraseDrawer';

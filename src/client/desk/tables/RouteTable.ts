@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import type { DeskPage, RouteEntry } from './deskTypes';
-import { menuEntryByPath } from './DeskMenuTable';
-import { tilePicture } from './tiles';
+import { menuEntryByPath } from '../../core/menus/DeskMenuTable';
+import { tilePicture } from '../../core/menus/tiles';
 
 const KEPT_ALIVE_CLASS = 'cacheRouteWrap';
 

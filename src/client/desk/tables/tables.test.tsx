@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DeskMenuTable, deskPermissionTree, deskPermissionTypes } from './DeskMenuTable';
+import { DeskMenuTable, deskPermissionTree, deskPermissionTypes } from '../../core/menus/DeskMenuTable';
 import { RouteTable, routeByWindowPath } from './RouteTable';
 import type { RouteEntry } from './deskTypes';
 import { menuPermissionGroups } from '../../../../local-services/backend/seed/menuPermissions';
