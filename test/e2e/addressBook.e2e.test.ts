@@ -205,6 +205,9 @@ describe('address book, organisation picker and the group tools', () => {
       expect(message.message_elem_array.map((e) => e.elem_type)).toHaveLength(3);
       expect(message.message_elem_array[1]).toMatchObject({ image_elem_orig_pic_width: 32, image_elem_orig_pic_height: 24 });
       expect(String(message.message_elem_array[2].video_elem_video_url)).toMatch(/\/uploads\//);
+      // The poster drawn in the window, with the video's own size.
+      expect(message.message_elem_array[2]).toMatchObject({ video_elem_image_width: 80, video_elem_image_height: 60 });
+      expect(String(message.message_elem_array[2].video_elem_image_url)).toMatch(/\/uploads\//);
     }
     // Nothing more arrives for the second click.
     await new Promise((r) => setTimeout(r, 1500));
