@@ -43,6 +43,13 @@ function setup(answers: Record<string, Reply | ((body: Rec) => Reply)> = {}, mem
 const draw = (env: TestEnvironment, ui: React.ReactElement) => renderWithEnvironment(ui, { env });
 const ok = () => fireEvent.click(screen.getByRole('button', { name: /确\s*定|O\s*K/ }));
 const cancel = () => fireEvent.click(screen.getByRole('button', { name: /取\s*消|Cancel/ }));
+/** Submits a search box as Enter does. */
+const search = (text: string) => {
+  const box = screen.getByPlaceholderText('请输入账号搜索');
+  fireEvent.change(box, { target: { value: text } });
+  fireEvent.keyDown(box, { key: 'Enter', code: 'Enter', keyCode: 13 });
+  fireEvent.keyUp(box, { key: 'Enter', code: 'Enter', keyCode: 13 });
+};
 const faces = () => [...document.querySelectorAll('.group-member-face')].map((f) => f.getAttribute('data-member'));
 
 describe('the member block', () => {
@@ -208,12 +215,6 @@ describe('the remove dialog', () => {
   };
   const options = () => [...document.querySelectorAll<HTMLInputElement>('.remove-member-option input')].map((o) => o.value);
   const tick = (id: string) => fireEvent.click(document.querySelector(`.remove-member-option input[value="${id}"]`)!);
-  const search = (text: string) => {
-    const box = screen.getByPlaceholderText('请输入账号搜索');
-    fireEvent.change(box, { target: { value: text } });
-    fireEvent.keyDown(box, { key: 'Enter', code: 'Enter', keyCode: 13 });
-    fireEvent.keyUp(box, { key: 'Enter', code: 'Enter', keyCode: 13 });
-  };
 
   it('lists every member but the owner, administrators included', async () => {
     open();
@@ -272,12 +273,6 @@ describe('the administrator dialog', () => {
   const left = () => [...document.querySelectorAll('.group-admin-member')].map((r) => [r.getAttribute('data-member'), (r.querySelector('input') as HTMLInputElement).checked]);
   const right = () => [...document.querySelectorAll('.group-admin-chosen')].map((r) => r.getAttribute('data-member'));
   const tick = (id: string) => fireEvent.click(document.querySelector(`.group-admin-member[data-member="${id}"] input`)!);
-  const search = (text: string) => {
-    const box = screen.getByPlaceholderText('请输入账号搜索');
-    fireEvent.change(box, { target: { value: text } });
-    fireEvent.keyDown(box, { key: 'Enter', code: 'Enter', keyCode: 13 });
-    fireEvent.keyUp(box, { key: 'Enter', code: 'Enter', keyCode: 13 });
-  };
 
   it('lists the members but the owner, the administrators ticked and on the right', async () => {
     open();
