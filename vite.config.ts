@@ -15,7 +15,7 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
     // The desk's tile pictures are files the desk asks for when it draws them, not text in the first chunk.
-    assetsInlineLimit: (file) => (file.includes('/desk/tables/tiles/') ? false : undefined),
+    assetsInlineLimit: (file) => (file.includes('/core/menus/tiles/') ? false : undefined),
     // Each window's page is an entry of its own: the unread popup and the media viewer carry neither the desk nor the home frame.
     rolldownOptions: {
       input: {

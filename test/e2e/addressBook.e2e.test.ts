@@ -205,13 +205,16 @@ describe('address book, organisation picker and the group tools', () => {
       expect(message.message_elem_array.map((e) => e.elem_type)).toHaveLength(3);
       expect(message.message_elem_array[1]).toMatchObject({ image_elem_orig_pic_width: 32, image_elem_orig_pic_height: 24 });
       expect(String(message.message_elem_array[2].video_elem_video_url)).toMatch(/\/uploads\//);
+      // The poster drawn in the window, with the video's own size.
+      expect(message.message_elem_array[2]).toMatchObject({ video_elem_image_width: 80, video_elem_image_height: 60 });
+      expect(String(message.message_elem_array[2].video_elem_image_url)).toMatch(/\/uploads\//);
     }
     // Nothing more arrives for the second click.
     await new Promise((r) => setTimeout(r, 1500));
     for (const id of [TOP.imUserId, member.imUserId]) expect(messagesWith(id, '周五发版通知')).toHaveLength(1);
   });
 
-  it('a friend request from B shows in the address book; 同意 makes them friends on both sides; a sent request has no 同意', async () => {
+  it('a friend request from B shows in the address book; 同意 makes them friends on both sides; a sent request is not listed', async () => {
     const b = user(TOP.imUserId);
     const asked = (await b.host.call('friendAdd', { params: { friendship_add_friend_param_identifier: ADMIN.imUserId, friendship_add_friend_param_friend_type: 1, friendship_add_friend_param_add_wording: '你好' } })) as ImReply;
     expect(asked.code).toBe(0);
@@ -239,9 +242,8 @@ describe('address book, organisation picker and the group tools', () => {
     const fromB = main.locator(`.friend-application[data-user-id="${TOP.imUserId}"]`);
     const own = main.locator(`.friend-application[data-user-id="${MIDDLE.imUserId}"]`);
     await fromB.waitFor({ timeout: 10_000 });
-    await own.waitFor({ timeout: 10_000 });
-    expect(await own.textContent()).toContain('【我发出的】');
-    expect(await own.locator('.friend-application__agree').count()).toBe(0);
+    // 新的好友 lists the received requests only.
+    expect(await own.count()).toBe(0);
     expect(await fromB.textContent()).toContain('【别人发给我的】你好');
     await fromB.locator('.friend-application__agree').click();
     await fromB.waitFor({ state: 'detached', timeout: 10_000 });

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Channel, type CallData } from '../../src/contract/bridge';
@@ -17,6 +19,30 @@ const toast: CallData = {
   isInviter: false,
 };
 
+/** The utility sub-types (audio, capture, …) of the Chromium that runs on this profile. */
+function chromiumServices(profileDir: string): string[] {
+  const marker = `--user-data-dir=${join(profileDir, 'chromium')}`;
+  const parentOf = new Map<number, number>();
+  const args = new Map<number, string[]>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parentOf.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+      args.set(Number(name), readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0'));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const browser = [...args].find(([, a]) => a.includes(marker) && !a.some((x) => x.startsWith('--type=')))?.[0];
+  if (browser === undefined) throw new Error('no Chromium on the profile');
+  const below = (pid: number): boolean => {
+    for (let p = parentOf.get(pid); p !== undefined && p > 1; p = parentOf.get(p)) if (p === browser) return true;
+    return false;
+  };
+  return [...args].filter(([pid]) => below(pid)).flatMap(([, a]) => a.filter((x) => x.startsWith('--utility-sub-type=')).map((x) => x.slice('--utility-sub-type='.length)));
+}
+
 describe('the call window of a real host', () => {
   let host: HostProcess;
   let main: Page;
@@ -35,6 +61,15 @@ describe('the call window of a real host', () => {
     const found = await waitUntil(callPages, (l) => l.length === 1, 20_000);
     expect(found).toHaveLength(1);
     expect((await frame(found[0].page)).visible).toBe(false);
+  });
+
+  it('the waiting call window starts neither the audio nor the capture service', async () => {
+    const [call] = await callPages();
+    await call.page.waitForLoadState('load');
+    // The page's own start-up has run to its end once a task queued behind it runs.
+    await call.page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    const services = chromiumServices(host.profileDir);
+    expect(services.filter((s) => /audio\.mojom|video_capture/.test(s))).toEqual([]);
   });
 
   it('shows the toast with the inviter; refusing closes it, tells the main window, and a fresh one is kept', async () => {

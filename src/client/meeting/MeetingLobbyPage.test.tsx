@@ -2,6 +2,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Channel, type CallData } from '../../contract/bridge';
 import { createTestEnvironment, renderWithEnvironment } from '../core/page/testing/testEnvironment';
+import { setSettingConfig } from '../core/store/settingConfigSlice';
 import { updateCallingStatus, type CallingStatus } from '../core/store/uiSlice';
 import { MeetingLobbyPage } from './MeetingLobbyPage';
 
@@ -9,8 +10,9 @@ afterEach(cleanup);
 
 const inCall: CallingStatus = { callingId: 'alice', callingType: 1, inviteeList: ['alice', 'me'], callType: 2 };
 
-function setUp(status?: CallingStatus) {
-  const env = createTestEnvironment({ path: '/home/meeting' });
+function setUp(status?: CallingStatus, store?: Record<string, unknown>) {
+  const env = createTestEnvironment({ path: '/home/meeting', store });
+  env.store.dispatch(setSettingConfig({ userId: 'me', userSig: 'sig', sdkappId: '1400' }));
   if (status) env.store.dispatch(updateCallingStatus(status));
   const warnings = vi.fn();
   env.toast = { ...env.toast, warning: warnings } as typeof env.toast;
@@ -28,6 +30,17 @@ async function startFrom(button: '创建会议' | '加入会议', typed?: string
 }
 
 describe('the meeting lobby', () => {
+  it('shows and records the meetings in the shared persistent store, not the window\'s local storage', async () => {
+    const s = setUp(undefined, { 'me_1400_meeting-history': { list: [{ meetingName: '周会', meetingTime: Date.parse('2026-12-30T10:00:00') }] } });
+    const rows = () => [...document.querySelectorAll('.meeting-history-row span:first-child')].map((r) => r.textContent);
+    await waitFor(() => expect(rows()).toEqual(['周会']));
+    s.env.fakeIm.answer('groupInfoList', () => ({ code: 0, desc: '', json_param: [{ get_groups_info_result_info: { group_base_info_group_name: '我的会议' } }] }));
+    await startFrom('创建会议');
+    await waitFor(() => expect(rows()).toEqual(['我的会议', '周会']));
+    expect((s.env.bridge.storeData.get('me_1400_meeting-history') as { list: { meetingName: string }[] }).list.map((e) => e.meetingName)).toEqual(['我的会议', '周会']);
+    expect(s.env.localStorage.getItem('me_1400_meeting-history')).toBeNull();
+  });
+
   it('starts a meeting when idle: its group, the meeting window and the call state of type 0', async () => {
     const s = setUp();
     await startFrom('创建会议');

@@ -11,7 +11,7 @@ import { formatMeetingIdInput, meetingGroupId, newMeetingId } from '../core/im/c
 import { imServices } from '../core/im/ImServices';
 import { usePageEnvironment } from '../core/page/pageEnvironment';
 import { isCallInProgress, updateCallingStatus } from '../core/store/uiSlice';
-import { readMeetingHistory, recordMeeting } from './meetingHistory';
+import { readMeetingHistory, recordMeeting, type MeetingHistoryEntry } from './meetingHistory';
 
 const logger = log.for('meeting');
 
@@ -123,7 +123,16 @@ export function MeetingLobbyPage() {
   const [type, setType] = useState<MeetingModalType | null>(null);
   const settings = env.store.getState().settingConfig as { userId?: string; userSig?: string; sdkappId?: string };
   const historyKey = { userId: settings.userId ?? '', sdkappId: String(settings.sdkappId ?? '') };
-  const history = readMeetingHistory(env.localStorage, historyKey);
+  const [history, setHistory] = useState<MeetingHistoryEntry[]>([]);
+  const { userId, sdkappId } = historyKey;
+  useEffect(() => {
+    let shown = true;
+    readMeetingHistory(env.host, { userId, sdkappId }, env.localStorage).then(
+      (list) => shown && setHistory(list),
+      (err: unknown) => logger.warn('meeting history not read:', err),
+    );
+    return () => void (shown = false);
+  }, [env, userId, sdkappId]);
 
   const opened = ({ meetingId, isVoiceOpen, isVideoOpen }: { meetingId: string } & MeetingOptions) => {
     setType(null);
@@ -136,7 +145,7 @@ export function MeetingLobbyPage() {
       .getGroupInfoList([meetingGroupId(meetingId)])
       .then((groups) => {
         const name = groups[0]?.group_base_info_group_name ?? groups[0]?.group_detial_info_group_name;
-        if (typeof name === 'string') recordMeeting(env.localStorage, historyKey, { meetingName: name, meetingTime: Date.now() });
+        if (typeof name === 'string') return recordMeeting(env.host, historyKey, { meetingName: name, meetingTime: Date.now() }, env.localStorage).then(setHistory);
       })
       .catch((err: unknown) => logger.warn('meeting not recorded:', err));
   };

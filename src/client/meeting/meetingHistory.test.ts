@@ -1,26 +1,42 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryStorage } from '../core/page/testing/testEnvironment';
 import { readMeetingHistory, recordMeeting } from './meetingHistory';
 
-const memory = () => {
-  const m = new Map<string, string>();
-  return { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => void m.set(k, v), m };
+const memoryStore = (initial: Record<string, unknown> = {}) => {
+  const m = new Map<string, unknown>(Object.entries(initial));
+  return { readStoredValue: async (k: string) => m.get(k), writeStoredValue: async (k: string, v: unknown) => void m.set(k, v), m };
 };
+const KEY = { userId: 'u1', sdkappId: '1400' };
+const NAME = 'u1_1400_meeting-history';
 
 describe('meeting history', () => {
-  it('keeps the newest four, newest first, apart per user and application', () => {
-    const s = memory();
-    const key = { userId: 'u1', sdkappId: '1400' };
-    for (let i = 1; i <= 5; i++) recordMeeting(s, key, { meetingName: `m${i}`, meetingTime: i });
-    expect(readMeetingHistory(s, key).map((e) => e.meetingName)).toEqual(['m5', 'm4', 'm3', 'm2']);
-    expect(readMeetingHistory(s, { userId: 'u2', sdkappId: '1400' })).toEqual([]);
-    expect([...s.m.keys()]).toEqual(['u1_1400_meeting-history']);
+  it('keeps the newest four, newest first, apart per user and application', async () => {
+    const s = memoryStore();
+    for (let i = 1; i <= 5; i++) await recordMeeting(s, KEY, { meetingName: `m${i}`, meetingTime: i });
+    expect((await readMeetingHistory(s, KEY)).map((e) => e.meetingName)).toEqual(['m5', 'm4', 'm3', 'm2']);
+    expect(await readMeetingHistory(s, { userId: 'u2', sdkappId: '1400' })).toEqual([]);
+    expect([...s.m.keys()]).toEqual([NAME]);
+    expect(s.m.get(NAME)).toEqual({ list: [5, 4, 3, 2].map((i) => ({ meetingName: `m${i}`, meetingTime: i })) });
   });
 
-  it('an unreadable record reads as none and is replaced by the next meeting', () => {
-    const s = memory();
-    s.setItem('u1_1400_meeting-history', '{not json');
-    expect(readMeetingHistory(s, { userId: 'u1', sdkappId: '1400' })).toEqual([]);
-    recordMeeting(s, { userId: 'u1', sdkappId: '1400' }, { meetingName: 'x', meetingTime: 1 });
-    expect(readMeetingHistory(s, { userId: 'u1', sdkappId: '1400' })).toHaveLength(1);
+  it.each([
+    ['a text', '{not json'],
+    ['a record without a list', { list: 'x' }],
+    ['a number', 7],
+  ])('%s reads as none and is replaced by the next meeting', async (_name, kept) => {
+    const s = memoryStore({ [NAME]: kept });
+    expect(await readMeetingHistory(s, KEY)).toEqual([]);
+    await recordMeeting(s, KEY, { meetingName: 'x', meetingTime: 1 });
+    expect(await readMeetingHistory(s, KEY)).toHaveLength(1);
+  });
+
+  it('takes over a history an earlier version kept in local storage, once', async () => {
+    const s = memoryStore();
+    const local = createMemoryStorage({ [NAME]: JSON.stringify({ list: [{ meetingName: 'old', meetingTime: 1 }] }) });
+    expect((await readMeetingHistory(s, KEY, local)).map((e) => e.meetingName)).toEqual(['old']);
+    expect(local.getItem(NAME)).toBeNull();
+    expect(s.m.get(NAME)).toEqual({ list: [{ meetingName: 'old', meetingTime: 1 }] });
+    local.setItem(NAME, JSON.stringify({ list: [{ meetingName: 'stale', meetingTime: 0 }] }));
+    expect((await readMeetingHistory(s, KEY, local)).map((e) => e.meetingName)).toEqual(['old']);
   });
 });

@@ -10,23 +10,50 @@ export interface MeetingHistoryEntry {
 export const HISTORY_LENGTH = 4;
 
 type Key = { userId: string; sdkappId: string };
-type Store = Pick<Storage, 'getItem' | 'setItem'>;
 
-/** The user's last meetings, newest first; none when nothing or something unreadable is kept. */
-export function readMeetingHistory(storage: Pick<Storage, 'getItem'>, key: Key): MeetingHistoryEntry[] {
-  const raw = storage.getItem(meetingHistoryKey(key.userId, key.sdkappId));
-  if (!raw) return [];
-  try {
-    const record = JSON.parse(raw) as { list?: unknown };
-    return Array.isArray(record.list) ? record.list.filter((e): e is MeetingHistoryEntry => typeof e?.meetingName === 'string' && typeof e?.meetingTime === 'number') : [];
-  } catch (err) {
-    logger.warn('meeting history unreadable:', err);
-    return [];
-  }
+/** The part of the shared persistent store the history lives in. */
+export interface MeetingHistoryStore {
+  readStoredValue(key: string): Promise<unknown>;
+  writeStoredValue(key: string, value: unknown): Promise<void>;
 }
 
-/** Puts a meeting in front and keeps the newest four. */
-export function recordMeeting(storage: Store, key: Key, entry: MeetingHistoryEntry): void {
-  const list = [entry, ...readMeetingHistory(storage, key)].slice(0, HISTORY_LENGTH);
-  storage.setItem(meetingHistoryKey(key.userId, key.sdkappId), JSON.stringify({ list }));
+const isEntry = (e: unknown): e is MeetingHistoryEntry =>
+  typeof e === 'object' && e !== null && typeof (e as MeetingHistoryEntry).meetingName === 'string' && typeof (e as MeetingHistoryEntry).meetingTime === 'number';
+
+/** Earlier versions kept the history in the window's local storage: it moves to the shared store once. */
+async function takeOverLocalHistory(store: MeetingHistoryStore, local: LocalHistory, name: string): Promise<unknown> {
+  const text = local.getItem(name);
+  if (text === null) return undefined;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch (err) {
+    logger.warn('local meeting history unreadable, dropped:', err);
+  }
+  if (record !== undefined) await store.writeStoredValue(name, record);
+  local.removeItem(name);
+  return record;
+}
+
+type LocalHistory = Pick<Storage, 'getItem' | 'removeItem'>;
+
+/** The user's last meetings, newest first; none when nothing or something unreadable is kept. */
+export async function readMeetingHistory(store: MeetingHistoryStore, key: Key, local?: LocalHistory): Promise<MeetingHistoryEntry[]> {
+  const name = meetingHistoryKey(key.userId, key.sdkappId);
+  let record = await store.readStoredValue(name);
+  if ((record === undefined || record === null) && local) record = await takeOverLocalHistory(store, local, name);
+  if (record === undefined || record === null) return [];
+  const list = typeof record === 'object' ? (record as { list?: unknown }).list : undefined;
+  if (!Array.isArray(list)) {
+    logger.warn('meeting history unreadable, read as none');
+    return [];
+  }
+  return list.filter(isEntry);
+}
+
+/** Puts a meeting in front, keeps the newest four and answers the list as stored. */
+export async function recordMeeting(store: MeetingHistoryStore, key: Key, entry: MeetingHistoryEntry, local?: LocalHistory): Promise<MeetingHistoryEntry[]> {
+  const list = [entry, ...(await readMeetingHistory(store, key, local))].slice(0, HISTORY_LENGTH);
+  await store.writeStoredValue(meetingHistoryKey(key.userId, key.sdkappId), { list });
+  return list;
 }

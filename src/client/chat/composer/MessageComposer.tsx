@@ -11,7 +11,7 @@ import { selectCurrentReplyMsg, setCurrentReplyMsg, updateMessages } from '../..
 import { selectGroupChatIsOpen } from '../../core/store/commonSlice';
 import type { Conversation, GroupMember, Message, MessageElem } from '../../core/store/messageTypes';
 import { selectUserInfo } from '../../core/store/userInfoSlice';
-import { ownImUserId } from '../conversation/ownUser';
+import { ownImUserId } from '../../core/user/storedUser';
 import { AtMemberPopup } from './AtMemberPopup';
 import { caretX } from './caretX';
 import { bytesToBase64, bytesToImageDataUrl, classifyAttachment } from './attachmentCheck';
@@ -21,7 +21,7 @@ import { ComposerBlockNode, ComposerMentionNode } from './composerNodes';
 import { exportEditorBlock } from '../message/exportEditorBlock';
 import { useComposerServices } from './composerServices';
 import { EmojiPopup } from './EmojiPopup';
-import { isCustomerServiceConversation } from '../../home/header/storedUser';
+import { isCustomerServiceConversation } from '../../core/im/serviceConversation';
 import { ChartHistoryDialog, type ChartHistoryTarget } from '../service/ChartHistoryDialog';
 import { TransferServiceDialog } from '../service/TransferServiceDialog';
 import { ShortcutPhraseDrawer } from '../shortcut/ShortcutPhraseDrawer';

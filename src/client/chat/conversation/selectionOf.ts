@@ -1,6 +1,6 @@
 import type { PageEnvironment } from '../../core/page/pageEnvironment';
 import { createConversationSelection, type ConversationSelection } from './conversationSelection';
-import { ownImUserId } from './ownUser';
+import { ownImUserId } from '../../core/user/storedUser';
 
 /** The one selection of a window's conversation list; it outlives the list, for the tray hand-over. */
 export function selectionOf(env: PageEnvironment): ConversationSelection {

@@ -5,7 +5,7 @@ import { log } from '../../../contract/log';
 import { listOr, type Rec } from '../../core/im/imCall';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { UserAvatar } from '../person/UserAvatar';
-import { administrators, memberId, memberName, searchMembers, withRole } from './adminPicker';
+import { adminListsOf, afterRemoval, afterTick, memberId, memberName, narrowedBy, type AdminLists } from './adminPicker';
 import { GroupMemberRole } from './groupRights';
 import { useGroupServices } from './groupScreenServices';
 
@@ -21,16 +21,15 @@ export interface GroupAdminDialogProps {
 export function GroupAdminDialog({ dialogBtn, showFnDialog, groupId }: GroupAdminDialogProps) {
   const services = useGroupServices();
   const { toast } = usePageEnvironment();
-  const [members, setMembers] = useState<Rec[]>([]);
-  const [query, setQuery] = useState('');
+  const [lists, setLists] = useState<AdminLists>({ shown: [], chosen: [] });
 
   const load = useCallback(async () => {
     const page = await services.getGroupMemberInfoList({ groupId, nextSeq: 0 });
-    setMembers(listOr<Rec>(page.group_get_memeber_info_list_result_info_array).filter((m) => m.group_member_info_member_role !== GroupMemberRole.owner));
+    setLists(adminListsOf(listOr<Rec>(page.group_get_memeber_info_list_result_info_array)));
   }, [services, groupId]);
   useEffect(() => void load(), [load]);
 
-  const setRole = async (id: string, role: number) => {
+  const setRole = async (id: string, role: number, accepted: (lists: AdminLists) => AdminLists) => {
     try {
       const reply = await services.modifyGroupMemberInfo({ groupId, userId: id, modifyGroupMemberParams: { group_modify_member_info_member_role: role } });
       if (reply.code !== 0) {
@@ -38,16 +37,16 @@ export function GroupAdminDialog({ dialogBtn, showFnDialog, groupId }: GroupAdmi
         return void toast.error('设置失败');
       }
       void toast.success('设置成功');
-      setMembers((list) => withRole(list, id, role));
+      setLists(accepted);
     } catch (err) {
       logger.error('role not changed:', err);
       void toast.error('设置失败');
     }
   };
 
-  const shown = searchMembers(members, query);
-  // The right-hand list keeps every administrator, also those a search hides on the left.
-  const admins = administrators(members);
+  const tick = (id: string, role: number) => setRole(id, role, (now) => afterTick(now, id, role));
+  const remove = (id: string) => setRole(id, GroupMemberRole.member, (now) => afterRemoval(now, id));
+  const { shown, chosen: admins } = lists;
 
   return (
     <Modal className="group-admin-dialog" title="设置管理员" width={700} centered open={dialogBtn} mask={{ closable: false }} onOk={() => showFnDialog(false, 'submit')} onCancel={() => showFnDialog(false, 'cancel')}>
@@ -58,8 +57,8 @@ export function GroupAdminDialog({ dialogBtn, showFnDialog, groupId }: GroupAdmi
             allowClear
             placeholder="请输入账号搜索"
             onSearch={(value) => {
-              setQuery(value);
-              if (!value) void load();
+              if (value) setLists((now) => narrowedBy(now, value));
+              else void load();
             }}
           />
           <div className="group-admin-members" style={{ marginTop: 8, maxHeight: 360, overflowY: 'auto' }}>
@@ -67,7 +66,7 @@ export function GroupAdminDialog({ dialogBtn, showFnDialog, groupId }: GroupAdmi
               <div key={memberId(m)} className="group-admin-member" data-member={memberId(m)} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }}>
                 <Checkbox
                   checked={m.group_member_info_member_role === GroupMemberRole.admin}
-                  onChange={(e) => void setRole(memberId(m), e.target.checked ? GroupMemberRole.admin : GroupMemberRole.member)}
+                  onChange={(e) => void tick(memberId(m), e.target.checked ? GroupMemberRole.admin : GroupMemberRole.member)}
                 />
                 <UserAvatar size="mini" url={String(m.group_member_info_face_url ?? '')} nickName={memberName(m)} userID={memberId(m)} />
                 <span>{memberName(m)}</span>
@@ -84,7 +83,7 @@ export function GroupAdminDialog({ dialogBtn, showFnDialog, groupId }: GroupAdmi
             <div key={memberId(m)} className="group-admin-chosen" data-member={memberId(m)} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }}>
               <UserAvatar size="mini" url={String(m.group_member_info_face_url ?? '')} nickName={memberName(m)} userID={memberId(m)} />
               <span style={{ flex: 1 }}>{memberName(m)}</span>
-              <CloseOutlined aria-label="移除管理员" onClick={() => void setRole(memberId(m), GroupMemberRole.member)} />
+              <CloseOutlined aria-label="移除管理员" onClick={() => void remove(memberId(m))} />
             </div>
           ))}
         </div>

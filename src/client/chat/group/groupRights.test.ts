@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { administrators, searchMembers, withRole } from './adminPicker';
+import { adminListsOf, afterRemoval, afterTick, narrowedBy, type AdminLists } from './adminPicker';
 import {
   canAddMembers,
   canDismiss,
@@ -114,15 +114,28 @@ describe('changes sent', () => {
 
 describe('the administrator picker', () => {
   const members = [
+    { group_member_info_identifier: 'o', group_member_info_nick_name: '李总', group_member_info_member_role: 400 },
     { group_member_info_identifier: 'a', group_member_info_nick_name: '张三', group_member_info_member_role: 300 },
     { group_member_info_identifier: 'b', group_member_info_nick_name: '李四', group_member_info_member_role: 200 },
-    { group_member_info_identifier: 'c', group_member_info_nick_name: '王五', group_member_info_member_role: 300 },
+    { group_member_info_identifier: 'c', group_member_info_nick_name: '李五', group_member_info_member_role: 300 },
+    { group_member_info_identifier: 'd', group_member_info_nick_name: '李四六', group_member_info_member_role: 200 },
   ];
+  const ids = ({ shown, chosen }: AdminLists) => ({ shown: shown.map((m) => m.group_member_info_identifier), chosen: chosen.map((m) => m.group_member_info_identifier) });
+  const loaded = adminListsOf(members);
 
-  it('a search hides members on the left but none of the administrators on the right', () => {
-    expect(searchMembers(members, '李').map((m) => m.group_member_info_identifier)).toEqual(['b']);
-    const after = withRole(members, 'b', 300);
-    expect(administrators(after).map((m) => m.group_member_info_identifier)).toEqual(['a', 'b', 'c']);
+  it.each<[string, (l: AdminLists) => AdminLists, { shown: string[]; chosen: string[] }]>([
+    ['a fresh load leaves the owner out and lists the administrators', (l) => l, { shown: ['a', 'b', 'c', 'd'], chosen: ['a', 'c'] }],
+    ['a search narrows the left list and leaves the right one until a tick', (l) => narrowedBy(l, '李'), { shown: ['b', 'c', 'd'], chosen: ['a', 'c'] }],
+    ['a second search narrows what the first one shows', (l) => narrowedBy(narrowedBy(l, '四'), '五'), { shown: [], chosen: ['a', 'c'] }],
+    ['a tick after a search drops administrators the search hides', (l) => afterTick(narrowedBy(l, '李'), 'b', 300), { shown: ['b', 'c', 'd'], chosen: ['b', 'c'] }],
+    ['an untick rebuilds the right list from the shown ticks', (l) => afterTick(l, 'a', 200), { shown: ['a', 'b', 'c', 'd'], chosen: ['c'] }],
+    ['a removal on the right takes only that member out, hidden ones stay', (l) => afterRemoval(narrowedBy(l, '李'), 'c'), { shown: ['b', 'c', 'd'], chosen: ['a'] }],
+  ])('%s', (_name, step, expected) => {
+    expect(ids(step(loaded))).toEqual(expected);
+  });
+
+  it('a removed administrator shows unticked', () => {
+    expect(afterRemoval(loaded, 'a').shown.find((m) => m.group_member_info_identifier === 'a')?.group_member_info_member_role).toBe(200);
   });
 });
 

@@ -3,7 +3,7 @@ import { imServices } from '../../core/im/ImServices';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { useAppSelector } from '../../core/store/hooks';
 import { selectUserInfo } from '../../core/store/userInfoSlice';
-import { storedUser } from '../conversation/ownUser';
+import { storedUser } from '../../core/user/storedUser';
 
 /** The messaging service functions of the group screens, over the window's client. */
 export function useGroupServices() {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { setUserMenuList } from '../../core/store/menuConfigSlice';
-import { intersectUserMenus } from '../../desk/frame/intersectUserMenus';
+import { intersectUserMenus } from '../../core/menus/intersectUserMenus';
 import { ConversationList } from '../conversation/ConversationList';
 import { MessagePaneContainer } from './MessagePaneContainer';
 

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { updateConversationList, updateCurrentSelectedConversation } from '../../core/store/conversationSlice';
 import { changeFunctionType, replaceRouter } from '../../core/store/uiSlice';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
-import { ownImUserId } from '../conversation/ownUser';
+import { ownImUserId } from '../../core/user/storedUser';
 import { newConversationRecord, profileConversationId } from './newConversationRecord';
 
 export const MESSAGE_ROUTE = '/home/message';

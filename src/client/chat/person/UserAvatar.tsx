@@ -1,7 +1,7 @@
 import { useState, type MouseEvent } from 'react';
 import type { Conversation } from '../../core/store/messageTypes';
 import { useChatServices } from '../chatServices';
-import { storedUser } from '../conversation/ownUser';
+import { storedUser } from '../../core/user/storedUser';
 import { AVATAR_SIDE, avatarColor, avatarLetters, type AvatarSize } from './avatarText';
 import type { ContactCard } from './ContactCard';
 import { GroupAvatar } from './GroupAvatar';

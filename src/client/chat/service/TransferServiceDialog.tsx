@@ -4,7 +4,7 @@ import type { KefuStaff } from '../../../contract/api/apiTypes';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { setFinishGroupChat } from '../../core/store/commonSlice';
 import { updateCurrentSelectedConversationImGroupStatus } from '../../core/store/conversationSlice';
-import { readStoredUser } from '../../home/header/storedUser';
+import { readStoredUser } from '../../core/user/storedUser';
 import { sendToBackend } from '../../home/shared/sendToBackend';
 import { holdOnSuccess, useOncePending } from '../../home/shared/useOncePending';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { createLatestGate } from '../../core/async/latestOnly';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
-import { readStoredUser } from '../../home/header/storedUser';
+import { readStoredUser } from '../../core/user/storedUser';
 import { sendToBackend } from '../../home/shared/sendToBackend';
 import { departIdOf, listOf, parseShortcutContent, PERSONAL_TAB, shortcutTabs, type ShortcutGroup, type ShortcutPhrase } from './shortcutContent';
 

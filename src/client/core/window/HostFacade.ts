@@ -51,6 +51,10 @@ export interface HostFacade extends WindowActions {
   setSdkAppId(id: number): Promise<void>;
   /** A local file as a pick describes it (bytes for pictures), or null when it is gone or unreadable. */
   readLocalFile(path: string): Promise<SelectedFileInfo | null>;
+  /** A value of the persistent key-value store shared with the host and every window; undefined when none is kept. */
+  readStoredValue(key: string): Promise<unknown>;
+  /** Writes a value of the shared store; it outlives the window and the program. */
+  writeStoredValue(key: string, value: unknown): Promise<void>;
   /** Copies a file that has no path (pasted or dropped) to the home "Download" folder; the copy's path, or null. */
   writePastedFile(base64: string): Promise<string | null>;
   /** Main window → tray popup. */
@@ -123,6 +127,8 @@ export function createHostFacade(bridge: PageBridge): HostFacade {
     setSdkAppId: (id) => bridge.invoke(Channel.setSdkAppId, id),
     readLocalFile: (path) => bridge.invoke(Channel.readLocalFile, path),
     writePastedFile: (base64) => bridge.invoke(Channel.writePastedFile, { base64 }),
+    readStoredValue: (key) => bridge.store.get(key),
+    writeStoredValue: (key, value) => bridge.store.set(key, value),
     reportTrayUnreadList: (list) => bridge.send(Channel.trayUnreadList, list),
     reportTrayUnreadCount: (count) => bridge.send(Channel.trayUnreadCount, count),
     pickTrayConversation: (ref) => bridge.send(Channel.trayConversationPick, ref),

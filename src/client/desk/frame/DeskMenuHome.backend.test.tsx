@@ -11,7 +11,7 @@ import { PageEnvironmentProvider } from '../../core/page/pageEnvironment';
 import { createTestEnvironment } from '../../core/page/testing/testEnvironment';
 import { createAppStore } from '../../core/store';
 import { DeskServicesProvider } from '../DeskServices';
-import { DeskMenuTable } from '../tables/DeskMenuTable';
+import { DeskMenuTable } from '../../core/menus/DeskMenuTable';
 import { DeskMenuHome } from './DeskMenuHome';
 
 // The desk over the local back end's menus, as the administrator and as a member of staff see them.

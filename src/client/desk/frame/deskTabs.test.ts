@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { closeTab, detachTab, homeTab, reorderTabs, withPageTab, type DeskPageTab } from './deskTabs';
 import { RouteTable } from '../tables/RouteTable';
-import { DeskMenuTable } from '../tables/DeskMenuTable';
+import { DeskMenuTable } from '../../core/menus/DeskMenuTable';
 
 const tab = (key: string): DeskPageTab => ({ label: key, key });
 const strip = (...keys: string[]): DeskPageTab[] => [homeTab(), ...keys.map(tab)];

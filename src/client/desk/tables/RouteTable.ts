@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import type { DeskPage, RouteEntry } from './deskTypes';
-import { menuEntryByPath } from './DeskMenuTable';
-import { tilePicture } from './tiles';
+import { menuEntryByPath } from '../../core/menus/DeskMenuTable';
+import { tilePicture } from '../../core/menus/tiles';
 
 const KEPT_ALIVE_CLASS = 'cacheRouteWrap';
 
@@ -32,7 +32,7 @@ export const RouteTable: readonly RouteEntry[] = Object.freeze([
   route('actingPresident/rechargeRecord', false, lazy(() => import('../players/ActingPresidentPage'))),
   route('gameOrder', false, lazy(() => import('../finance/GameOrderPage'))),
   route('channelList', false, lazy(() => import('../promotion/ChannelListPage'))),
-  route('Announce', true, lazy(() => import('../promotion/AnnouncePage'))),
+  route('Announce', true, lazy(() => import('../promotion/AnnouncePage')), { icon: tilePicture('oprationHistory') }),
   route('gameFenbao', false, lazy(() => import('../promotion/GameFenbaoPage'))),
   route('supportDistribution', false, lazy(() => import('../promotion/SupportDistributionPage'))),
   route('lysupportDistribution', false, lazy(() => import('../joint-operation/LySupportDistributionPage'))),

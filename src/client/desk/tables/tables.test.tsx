@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DeskMenuTable, deskPermissionTree, deskPermissionTypes } from './DeskMenuTable';
+import { DeskMenuTable, deskPermissionTree, deskPermissionTypes } from '../../core/menus/DeskMenuTable';
 import { RouteTable, routeByWindowPath } from './RouteTable';
 import type { RouteEntry } from './deskTypes';
 import { menuPermissionGroups } from '../../../../local-services/backend/seed/menuPermissions';
@@ -52,14 +52,14 @@ describe('desk tables', () => {
       '/home/deskHome/orderList': { name: '联运订单' },
       '/home/deskHome/riBaoShuJu': { winIcon: 'rbsj' },
       '/home/deskHome/rechargeconfig': { icon: menuByPath.get('/home/deskHome/serviceInformation')!.icon },
+      '/home/deskHome/Announce': { icon: menuByPath.get('/home/deskHome/oprationHistory')!.icon },
     };
     for (const row of RouteTable) {
       const expected = { ...menuByPath.get(row.path)!, ...deviations[row.path] };
       for (const field of FIELDS) expect([row.path, field, row[field]]).toEqual([row.path, field, expected[field]]);
     }
-    // 公告管理 shows its own picture under 常用 (the route row) as under 全部 (the menu row).
-    expect(route('/home/deskHome/Announce').icon).toBe(menuByPath.get('/home/deskHome/Announce')!.icon);
-    expect(route('/home/deskHome/Announce').icon).not.toBe(menuByPath.get('/home/deskHome/oprationHistory')!.icon);
+    // Under 常用 (route rows) 公告管理 shows 操作历史's picture; under 全部 (menu rows) its own.
+    expect(menuByPath.get('/home/deskHome/Announce')!.icon).not.toBe(menuByPath.get('/home/deskHome/oprationHistory')!.icon);
   });
 
   it.each([
@@ -103,11 +103,9 @@ describe('desk tables', () => {
     }).toThrow();
   });
 
-  it('list the operations pages with the welfare and gift pages first and 补链记录 after 礼包配置', () => {
+  it('list the operations pages in the menu order, 补链记录 second', () => {
     const names = DeskMenuTable.find((g) => g.type === 'member')!.children.map((e) => e.name);
-    const welfare = ['福利发放', '福利配置', '福利申请', '礼包配置', '补链记录'];
-    expect(names.filter((n) => welfare.includes(n))).toEqual(welfare);
-    expect(names[names.indexOf('礼包配置') + 1]).toBe('补链记录');
+    expect(names).toEqual(['用户列表', '补链记录', '用户  登录记录', '角色查询', '福利发放', '福利配置', '福利申请', '礼包配置', '预支管理', '会长代充']);
   });
 
   it('offer the permission names group by group', () => {

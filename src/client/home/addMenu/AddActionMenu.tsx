@@ -4,7 +4,7 @@ import { Dropdown } from 'antd';
 import { useMemo, useState, type ComponentType } from 'react';
 import type { BackEndEntry } from '../../../contract/api/apiTypes';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
-import { readStoredUser } from '../header/storedUser';
+import { readStoredUser } from '../../core/user/storedUser';
 import { ADD_MENU_ENTRIES, permittedAddEntries, type AddMenuEntry } from './addMenuPermissions';
 import { ADD_MENU_DIALOGS, type AddMenuDialogProps } from './addMenuDialogs';
 import { StartSessionDialog, type StartSessionRequest } from './StartSessionDialog';

@@ -135,7 +135,8 @@ describe('real-name check', () => {
     ['is_auth 1 with an empty id_card', { is_auth: 1, id_card: '' }, true],
     ['is_auth 0', { is_auth: 0, id_card: '110' }, true],
     ['is_auth 1 with a card number', { is_auth: 1, id_card: '110' }, false],
-    ['is_auth 1 without the field', { is_auth: 1, id_card: undefined }, true],
+    ['is_auth 1 without the field', { is_auth: 1, id_card: undefined }, false],
+    ['no is_auth and a card number', { is_auth: undefined, id_card: '110' }, true],
   ])('a stored record with %s opens it: %s', (_name, fields, opens) => {
     setup({ ...USER, ...fields });
     expect(screen.queryAllByText('实名认证').length > 0).toBe(opens);
@@ -145,11 +146,11 @@ describe('real-name check', () => {
     ['no stored record', null],
     ['a stored text that is not JSON', '{"ID":7,'],
     ['a stored list', '[1]'],
-  ])('with %s the header works on an empty record, which is not verified', async (_name, stored) => {
+  ])('with %s the header works on an empty record and opens no real-name check', async (_name, stored) => {
     const { container, env } = setup(stored, { '/user/getUserInfo': () => ({ code: 0, data: { userInfo: USER }, msg: '' }) });
     expect(container.querySelector('.main-header__avatar')).not.toBeNull();
     expect(container.querySelector('.presence-control')).toBeNull();
-    expect(screen.queryAllByText('实名认证').length).toBeGreaterThan(0);
+    expect(screen.queryAllByText('实名认证')).toHaveLength(0);
     // A reload of the record takes over from the empty one.
     act(() => env.bus.emit('reFreshUser', 'reFreshUser'));
     await waitFor(() => expect(container.querySelector('.main-header__nick')?.textContent).toBe('小王'));

@@ -4,8 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CompanyRef, StaffUser } from '../../../contract/api/apiTypes';
 import { TOKEN_KEY } from '../../core/http/HttpClient';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
+import { storedUserRecord } from '../../core/user/storedUser';
 import { ChangePasswordDialog } from '../profile/ChangePasswordDialog';
 import { ProfileEditDialog, type ProfileDialogHandle } from '../profile/ProfileEditDialog';
+import { needsRealNameCheck } from '../realName/needsRealNameCheck';
 import { UserAuthRealNameDialog } from '../realName/UserAuthRealNameDialog';
 import { LOGIN_KEYS, signOut } from '../session/signOut';
 import { signOutDepsOf } from '../session/signOutDeps';
@@ -14,7 +16,6 @@ import { AddActionMenu } from '../addMenu/AddActionMenu';
 import { GlobalSearchBox } from '../search/GlobalSearchBox';
 import { CompanySwitchMenu } from './CompanySwitchMenu';
 import { PresenceControl } from './PresenceControl';
-import { isRealNameVerified } from './storedUser';
 import { useHeaderUser } from './useHeaderUser';
 import { WindowButtons, type WindowButtonProps } from './WindowButtons';
 
@@ -36,8 +37,7 @@ export function MainHeader({ closeWin, maxSizeWin, minSizeWin }: WindowButtonPro
   const { user, refreshCurrentUser, changePresence } = useHeaderUser(onRefreshed);
 
   const [companies, setCompanies] = useState<CompanyRef[]>(() => user.company ?? []);
-  // An empty record (none stored, or unreadable) is not verified either.
-  const [realNameOpen, setRealNameOpen] = useState(() => !isRealNameVerified(user));
+  const [realNameOpen, setRealNameOpen] = useState(() => needsRealNameCheck(storedUserRecord(env.localStorage)));
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the stored face and name show once at start; later ones arrive through the refresh
   useEffect(() => setShown({ avatar: user.headerImg ?? '', nickName: user.nickName ?? '' }), []);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PRESENCE_COLOURS, PRESENCE_LABELS, presenceOf, type Presence } from './storedUser';
+import { PRESENCE_COLOURS, PRESENCE_LABELS, presenceOf, type Presence } from './presence';
 
 const Dot = ({ status }: { status: Presence }) => (
   <span className={`presence-dot presence-dot--${status}`} style={{ display: 'inline-block', width: 8, height: 8, borderRadius: 4, background: PRESENCE_COLOURS[status], marginRight: 4 }} />

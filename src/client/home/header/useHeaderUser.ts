@@ -4,7 +4,9 @@ import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { selectCurrentSelectedConversation, updateCurrentSelectedConversationImGroupStatus } from '../../core/store/conversationSlice';
 import { setUserInfo, USER_INFO_KEY } from '../../core/store/userInfoSlice';
 import { sendToBackend } from '../shared/sendToBackend';
-import { isCustomerServiceConversation, readStoredUser, type Presence } from './storedUser';
+import { isCustomerServiceConversation } from '../../core/im/serviceConversation';
+import { readStoredUser } from '../../core/user/storedUser';
+import type { Presence } from './presence';
 
 export interface HeaderUser {
   /** The stored record when the header came up (an empty one when none was readable), then each reloaded one. */

@@ -66,9 +66,10 @@ export function createWebRtcClient(deps: WebRtcClientDeps): WebRtcClient {
   const doc = deps.document ?? globalThis.document;
   const registry = new RtcEventRegistry((event, error) => logger.error(`${event} handler failed:`, error));
   const emit = <E extends RtcEventName>(event: E, ...args: RtcEvents[E]) => queueMicrotask(() => registry.emit(event, ...args));
-  const devices = new DeviceCache(media);
-  void devices.refresh().catch((error: unknown) => logger.warn(`devices not read: ${message(error)}`));
-  media?.addEventListener?.('devicechange', () => void devices.refresh().catch((error: unknown) => logger.warn(`devices not read: ${message(error)}`)));
+  const devicesNotRead = (error: unknown) => logger.warn(`devices not read: ${message(error)}`);
+  // Read at the first use (room entry, camera or microphone, a list refresh), not when the window loads.
+  const devices = new DeviceCache(media, devicesNotRead);
+  const devicesRead = () => devices.ready().catch(devicesNotRead);
 
   let room: { key: RoomKey; userId: string } | undefined;
   let entering = false;
@@ -284,6 +285,8 @@ export function createWebRtcClient(deps: WebRtcClientDeps): WebRtcClient {
   const openCamera = async (view: HTMLElement | null) => {
     if (!media) return emit('onError', RtcError.deviceUnavailable, 'no media devices in this window');
     const mine = ++starts.camera;
+    await devicesRead();
+    if (mine !== starts.camera) return;
     try {
       const stream = await media.getUserMedia({ video: cameraConstraints(), audio: false });
       const track = stream.getVideoTracks()[0];
@@ -297,7 +300,8 @@ export function createWebRtcClient(deps: WebRtcClientDeps): WebRtcClient {
       }
       local.preview?.show(track);
       refreshSlot('main');
-      void devices.refresh().catch((error: unknown) => logger.warn(`devices not read: ${message(error)}`));
+      // Names come with the first granted capture.
+      void devices.refresh().catch(devicesNotRead);
     } catch (error) {
       emit('onError', RtcError.deviceUnavailable, `camera: ${message(error)}`);
     }
@@ -306,6 +310,8 @@ export function createWebRtcClient(deps: WebRtcClientDeps): WebRtcClient {
   const openMic = async () => {
     if (!media) return emit('onError', RtcError.deviceUnavailable, 'no media devices in this window');
     const mine = ++starts.audio;
+    await devicesRead();
+    if (mine !== starts.audio) return;
     try {
       const id = devices.current('audioinput').deviceId;
       const stream = await media.getUserMedia({ audio: id ? { deviceId: { exact: id } } : true, video: false });
@@ -362,6 +368,7 @@ export function createWebRtcClient(deps: WebRtcClientDeps): WebRtcClient {
       if (key === undefined || !params.userId) return emit('onEnterRoom', RtcError.invalidParams);
       if (room || entering) return emit('onEnterRoom', RtcError.alreadyInRoom);
       entering = true;
+      void devicesRead();
       const started = Date.now();
       void readNetwork().then(async (net) => {
         linkNetwork = net;

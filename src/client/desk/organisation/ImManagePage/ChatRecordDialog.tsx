@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import type { GroupContactMessage } from '../../../../contract/api/chatRecordMessage';
 import { log } from '../../../../contract/log';
-import { ownImUserId } from '../../../chat/conversation/ownUser';
+import { ownImUserId } from '../../../core/user/storedUser';
 import { safeImageSrc } from '../../../chat/message/safeAddress';
 import { TextElemView } from '../../../chat/message/TextElemView';
 import { VideoElemView } from '../../../chat/message/VideoElemView';

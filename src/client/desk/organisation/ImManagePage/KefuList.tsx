@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import type { AppEventBus } from '../../../core/events/EventBus';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { readStoredUser } from '../../../home/header/storedUser';
+import { readStoredUser } from '../../../core/user/storedUser';
 import { ListBody, useListPage, type ListKit, type ListPageDeclaration } from '../../kit';
 import { MaxSessionDialog } from './MaxSessionDialog';
 import { PositionSelect } from './PositionSelect';

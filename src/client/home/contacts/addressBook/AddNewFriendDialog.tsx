@@ -21,8 +21,6 @@ export function AddNewFriendDialog({ isModalOpen, setModal }: AddNewFriendDialog
   const [card, setCard] = useState<ContactCard | null>(null);
 
   const search = async () => {
-    // An empty box would list every account: nothing is asked.
-    if (!phone.trim()) return;
     const answer = await sendToBackend('account search', env.toast, () => env.api.accountListApi({ phone, page: 1, pageSize: 999 }));
     if (!answer) return;
     if (answer.code !== 0) return void env.toast.error(answer.msg);

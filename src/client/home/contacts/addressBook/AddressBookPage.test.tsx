@@ -40,7 +40,7 @@ function setup() {
 const nav = (label: string) => fireEvent.click(screen.getAllByText(label).find((el) => el.closest('.address-book-nav__item')) as HTMLElement);
 
 describe('AddressBookPage', () => {
-  it('asks for received and sent requests; a sent one has no 同意; 同意 moves the requester to the friends', async () => {
+  it('asks for the received requests; a sent one has no 同意; 同意 moves the requester to the friends', async () => {
     const { im } = setup();
     nav('新的好友');
     const received = (await screen.findByText('张伟')).closest('.friend-application') as HTMLElement;
@@ -49,7 +49,7 @@ describe('AddressBookPage', () => {
     expect(within(own).queryByRole('button', { name: /同\s*意/ })).toBeNull();
     expect(within(received).getByText(/【别人发给我的】/)).toBeTruthy();
     const listCall = im.calls.find((c) => c.name === 'friendPendencyList');
-    expect(((listCall?.args[0] as Rec).params as Rec).friendship_get_pendency_list_param_type).toBe(2);
+    expect(((listCall?.args[0] as Rec).params as Rec).friendship_get_pendency_list_param_type).toBe(0);
     fireEvent.click(within(received).getByRole('button', { name: /同\s*意/ }));
     await waitFor(() => expect(screen.queryByText('张伟')).toBeNull());
     expect(screen.getByText('王芳')).toBeTruthy();
@@ -59,17 +59,20 @@ describe('AddressBookPage', () => {
     expect(screen.getByText('张伟')).toBeTruthy();
   });
 
-  it('the member search sends nothing for an empty box', async () => {
+  it('the member search sends the box as typed, an empty one as an empty phone', async () => {
     const { sent } = setup();
     nav('我的好友');
     fireEvent.click(screen.getByText('添加好友'));
     const box = await screen.findByPlaceholderText('请输入手机号');
+    const searches = () => sent.filter((s) => s.path.endsWith('/user/getUserList')).map((s) => s.body);
     fireEvent.click(screen.getByRole('button', { name: /搜\s*索/ }));
-    fireEvent.change(box, { target: { value: '   ' } });
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    fireEvent.change(box, { target: { value: ' 139' } });
     fireEvent.keyDown(box, { key: 'Enter', code: 'Enter', keyCode: 13 });
-    fireEvent.change(box, { target: { value: '139' } });
-    fireEvent.click(screen.getByRole('button', { name: /搜\s*索/ }));
     await screen.findByText('未搜到该用户');
-    expect(sent.filter((s) => s.path.endsWith('/user/getUserList')).map((s) => s.body)).toEqual([{ phone: '139', page: 1, pageSize: 999 }]);
+    expect(searches()).toEqual([
+      { phone: '', page: 1, pageSize: 999 },
+      { phone: ' 139', page: 1, pageSize: 999 },
+    ]);
   });
 });

@@ -71,8 +71,7 @@ export function AddressBookPage() {
 
   const loadFriendApplications = useCallback(async () => {
     try {
-      // Received and sent requests alike, so that the sent ones show with their tag.
-      const page = await requests.getFriendPendencyList({ startSeq: 0, startTime: 0, type: 2 });
+      const page = await requests.getFriendPendencyList({ startSeq: 0, startTime: 0 });
       setApplications(Array.isArray(page.applyList) ? byNewestRequest(page.applyList as Rec[]) : []);
     } catch (err) {
       logger.warn('friend requests not loaded:', String(err));

@@ -61,12 +61,16 @@ describe('the picker', () => {
     expect(within(rowOf('测试组')).getByText('(1)')).toBeTruthy();
   });
 
-  it('opens the empty friend folder without asking for accounts', async () => {
-    const server = backEnd();
-    render(server, [folder('friendId-31', '我的好友', false)]);
+  it('asks for the accounts of the friend folder without friends, and opens a platform without asking', async () => {
+    const server = backEnd({ '/user/getUserList': { code: 0, msg: '', data: { list: [] } } });
+    render(server, [folder('friendId-31', '我的好友', false), folder('G1', '趣玩游戏', false)]);
     openRow('我的好友');
     await screen.findByLabelText('主页 / 我的好友');
-    expect(server.to('/user/getUserList')).toEqual([]);
+    expect(server.to('/user/getUserList')).toEqual([{ departId: 'friendId-31', page: 1, pageSize: 999 }]);
+    fireEvent.click(screen.getByText('主页'));
+    openRow('趣玩游戏');
+    await screen.findByLabelText('主页 / 趣玩游戏');
+    expect(server.to('/user/getUserList')).toHaveLength(1);
   });
 
   it('shows a refused account list and keeps the level', async () => {

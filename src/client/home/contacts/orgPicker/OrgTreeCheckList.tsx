@@ -2,7 +2,7 @@ import { Checkbox, Input, Select } from 'antd';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { log } from '../../../../contract/log';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { breadcrumbText, checkedNodes, childrenNamed, filterPickerTree, indexPickerNodes, personCount, tickable, toggleNode, type OrgPickerNode } from './orgTree';
+import { breadcrumbText, checkedNodes, FRIEND_FOLDER_ID, childrenNamed, filterPickerTree, indexPickerNodes, personCount, tickable, toggleNode, type OrgPickerNode } from './orgTree';
 import { PICKER_IMAGES } from './pickerImages';
 
 const logger = log.for('org-picker');
@@ -81,8 +81,9 @@ export function OrgTreeCheckList(props: OrgTreeCheckListProps) {
 
   const openEmptyFolder = async (node: OrgPickerNode) => {
     const at = [...crumbs, node.name];
-    // Only a company department has accounts to ask for; the friend folder or a platform just opens empty.
-    if (!node.depart) {
+    // A company department, and the friend folder without friends, are filled from the account list;
+    // a platform of the group tree just opens empty.
+    if (!node.depart && node.id !== FRIEND_FOLDER_ID) {
       node.children = [];
       setCrumbs(at);
       setLevel(node.children);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { intersectUserMenus } from './intersectUserMenus';
-import { DeskMenuTable } from '../tables/DeskMenuTable';
+import { DeskMenuTable } from './DeskMenuTable';
 
 const snapshot = () => JSON.stringify(DeskMenuTable);
 

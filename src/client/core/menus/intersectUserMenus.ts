@@ -1,6 +1,6 @@
 import type { UserMenu } from '../../../contract/api/apiTypes';
-import { DeskMenuTable } from '../tables/DeskMenuTable';
-import type { DeskMenuGroup } from '../tables/deskTypes';
+import { DeskMenuTable } from './DeskMenuTable';
+import type { DeskMenuGroup } from '../store/deskMenuTypes';
 
 /**
  * The desk menu narrowed to the user's menus, in the back end's order, as copies carrying the

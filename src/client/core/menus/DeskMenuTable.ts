@@ -1,4 +1,4 @@
-import type { DeskMenuEntry, DeskMenuGroup } from './deskTypes';
+import type { DeskMenuEntry, DeskMenuGroup } from '../store/deskMenuTypes';
 import { deskMenuRows, type DeskMenuRow } from '../../../contract/desk/deskMenuRows';
 import { tilePicture } from './tiles';
 
