@@ -3,6 +3,7 @@ import { Channel, SDK_APP_ID } from '../contract/bridge';
 import { createMemoryShell, type MemoryWindow } from '../platform/shell/host/createMemoryShell';
 import type { HostModules } from './hostModules';
 import type { HostSettings } from './hostSettings';
+import { createTrayService } from './service/TrayService';
 import { EXIT_AFTER_SAVE_MS, HISTORY_SAVE_CAP_MS, startHost } from './startHost';
 
 function settings(over: Partial<HostSettings> = {}): HostSettings {
@@ -33,6 +34,17 @@ async function boot(options: { store?: Record<string, unknown>; devMode?: boolea
   const main = shell.fromId(1)!;
   const viewer = shell.windowsCreated.find((w) => w.getURL().endsWith('#/showImg'))!;
   return { shell, host, main, viewer };
+}
+
+/** The main window with a page window, the viewer and the tray popup beside it, named by who asks. */
+async function bootWithWindows() {
+  const booted = await boot({ modules: { tray: ({ shell, mainWindow }) => createTrayService({ shell, mainWindow, log: () => {} }) } });
+  const { shell, main, viewer } = booted;
+  await shell.receive(Channel.openPageWindow, { name: 'x', newWinPath: '/x' }, main);
+  const pageWindow = shell.windowsCreated.find((w) => w.getURL().endsWith('#/x'))!;
+  const popup = booted.host.tray!.popup as MemoryWindow;
+  const askers: Record<string, MemoryWindow> = { main, 'page window': pageWindow, viewer, 'tray popup': popup };
+  return { ...booted, from: (asker: string) => askers[asker] };
 }
 
 const viewerRequest = (id: string) => ({ name: '浏览图片', newWinPath: '/showImg', param: { currentid: id, pics: [] } });
@@ -141,24 +153,21 @@ describe('main window', () => {
     expect(shell.exitCode).toBe(0);
   });
 
-  it('takes the size of a window-size request and stops being resizable; a page window may not ask', async () => {
-    const { shell, main } = await boot();
-    await shell.receive(Channel.openPageWindow, { name: 'x', newWinPath: '/x' }, main);
-    const pageWindow = shell.windowsCreated.at(-1)!;
-    await expect(shell.receive(Channel.windowSize, { width: 900, height: 600 }, pageWindow)).rejects.toThrow(/not allowed/);
-    expect(main.isResizable()).toBe(true);
-    await shell.receive(Channel.windowSize, { width: 1300, height: 800 }, main);
+  it.each(['main', 'page window', 'viewer', 'tray popup'])('takes the size of a window-size request from the %s and stops being resizable', async (asker) => {
+    const { shell, main, from } = await bootWithWindows();
+    const others = shell.windowsCreated.filter((w) => w !== main);
+    const before = others.map((w) => [w.getSize(), w.isResizable()]);
+    await shell.receive(Channel.windowSize, { width: 1300, height: 800 }, from(asker));
     await vi.waitFor(() => expect(main.isResizable()).toBe(false));
     expect(main.getSize()).toEqual({ width: 1300, height: 800 });
-    expect(pageWindow.getSize()).toEqual({ width: 1200, height: 768 });
+    expect(others.map((w) => [w.getSize(), w.isResizable()])).toEqual(before);
   });
 
-  it('reloads on a reload request from the main window, never from the viewer', async () => {
-    const { shell, main, viewer } = await boot();
-    await expect(shell.receive(Channel.reload, {}, viewer)).rejects.toThrow(/not allowed/);
-    expect(main.reloads).toBe(0);
-    await shell.receive(Channel.reload, {}, main);
+  it.each(['main', 'page window', 'viewer', 'tray popup'])('reloads on a reload request from the %s', async (asker) => {
+    const { shell, main, from } = await bootWithWindows();
+    await shell.receive(Channel.reload, {}, from(asker));
     expect(main.reloads).toBe(1);
+    for (const other of shell.windowsCreated.filter((w) => w !== main)) expect(other.reloads).toBe(0);
   });
 });
 
