@@ -1,8 +1,7 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startHostProcess, waitUntil as until, type HostProcess } from './harness';
+import { Channel } from '../../src/contract/bridge';
+import { chromiumProcessesOf, startHostProcess, waitUntil as until, type HostProcess } from './harness';
 
 const APP = 'https://quorvel.local/';
 
@@ -12,39 +11,29 @@ async function crash(page: Page): Promise<void> {
   void cdp.send('Page.crash').catch(() => undefined);
 }
 
-/** A fresh connection sees the window's page as it is now, not as the crashed one was. */
-async function freshMainPage(host: HostProcess): Promise<{ browser: Browser; main: Page }> {
+/** A fresh connection sees a window's page as it is now, not as the crashed one was. */
+async function freshPageOf(host: HostProcess, windowId: number): Promise<{ browser: Browser; page: Page }> {
   const line = await host.waitForOutput('QVRL_TEST_ENDPOINT ');
   const browser = await chromium.connectOverCDP(line.slice(line.indexOf('ws://')).trim(), { noDefaults: true });
-  const main = await until(
+  const page = await until(
     async () => {
-      for (const page of browser.contexts()[0]?.pages() ?? []) {
-        const id = await page.evaluate('globalThis.__qvrlShell && globalThis.__qvrlShell.windowId').catch(() => undefined);
-        if (id === 1) return page;
+      for (const candidate of browser.contexts()[0]?.pages() ?? []) {
+        const id = await candidate.evaluate('globalThis.__qvrlShell && globalThis.__qvrlShell.windowId').catch(() => undefined);
+        if (id === windowId) return candidate;
       }
       return undefined;
     },
-    (page) => page !== undefined,
+    (found) => found !== undefined,
     30_000,
   );
-  return { browser, main: main! };
+  return { browser, page: page! };
 }
 
 /** The process of Chromium that the host started on its profile (the browser, not one of its helpers). */
 function browserProcessOf(profileDir: string): number {
-  const marker = `--user-data-dir=${join(profileDir, 'chromium')}`;
-  const found = readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .filter((pid) => {
-      try {
-        const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
-        return args.includes(marker) && !args.some((arg) => arg.startsWith('--type='));
-      } catch {
-        return false;
-      }
-    });
+  const found = chromiumProcessesOf(profileDir).filter((p) => !p.args.some((arg) => arg.startsWith('--type=')));
   if (found.length !== 1) throw new Error(`expected one Chromium browser process, found ${found.length}`);
-  return Number(found[0]);
+  return found[0].pid;
 }
 
 const stackLines = (lines: string[]) => lines.filter((line) => /^\s+at\s/.test(line));
@@ -67,9 +56,9 @@ describe('the host when its windows or its browser fail', () => {
 
     await crash(first);
     await host.waitForOutput('the main window: its page crashed; reloading it');
-    const fresh = await freshMainPage(host);
+    const fresh = await freshPageOf(host, 1);
     extra = fresh.browser;
-    const { main } = fresh;
+    const main = fresh.page;
     // back at its start, as at a normal start without automatic login: the login page, taking input
     await until(() => main.evaluate(() => location.href), (url) => url === APP, 30_000);
     const phone = main.locator('[role="tabpanel"][aria-hidden="false"]').getByPlaceholder('请输入手机号');
@@ -82,11 +71,34 @@ describe('the host when its windows or its browser fail', () => {
     expect((await host.exited).code).toBe(1);
   });
 
-  it('ends with a failure status and one line when Chromium is killed under it', async () => {
+  it('reloads a crashed page window at its page, and closes only that window when it crashes again at once', async () => {
     host = await startHostProcess();
     await host.waitForOutput('QVRL_HOST_STARTED');
     const main = await host.window(1);
-    await main.getByPlaceholder('请输入手机号').first().waitFor({ timeout: 30_000 });
+    await host.call(main, { op: 'send', channel: Channel.openPageWindow, payload: { name: '游戏列表', newWinPath: '/gameList' } });
+    const pageWindow = await host.waitForWindow((url) => url === `${APP}#/gameList`);
+    const id = (await host.windowId(pageWindow))!;
+
+    await crash(pageWindow);
+    await host.waitForOutput('page window /gameList: its page crashed; reloading it');
+    const fresh = await freshPageOf(host, id);
+    extra = fresh.browser;
+    expect(await until(() => fresh.page.evaluate(() => location.href), (url) => url === `${APP}#/gameList`, 30_000)).toBe(`${APP}#/gameList`);
+    expect(await host.call(fresh.page, { op: 'frameState' })).toMatchObject({ visible: true });
+
+    await crash(fresh.page);
+    await host.waitForOutput('page window /gameList: its page crashed again right after it was reloaded; closing the window');
+    expect(await until(async () => fresh.page.isClosed(), Boolean)).toBe(true);
+    expect(await host.call(main, { op: 'frameState' })).toMatchObject({ visible: true });
+  });
+
+  it.each([
+    ['while its windows still open', async () => undefined],
+    ['with its windows open', async (h: HostProcess) => void (await (await h.window(1)).getByPlaceholder('请输入手机号').first().waitFor({ timeout: 30_000 }))],
+  ])('ends with a failure status and one line when Chromium is killed under it %s', async (_when, ready) => {
+    host = await startHostProcess();
+    await host.waitForOutput('QVRL_HOST_STARTED');
+    await ready(host);
     const before = host.output.length;
 
     process.kill(browserProcessOf(host.profileDir), 'SIGKILL');
