@@ -119,6 +119,17 @@ describe('file service', () => {
     expect(await readFile(join(root, 'cwd', 'Download', 'a.bin'))).toEqual(BODY);
   });
 
+  it("shows in its folder, never opens, a chat peer's file that would run a program", async () => {
+    const { shell, main, ask, replies } = setup();
+    const data = { index: 0, message: { message_msg_id: 'm7' }, file_elem_file_name: 'report.desktop' };
+    await ask({ type: HostRequestType.download, params: { url: `${base}/f/report`, data } }, main);
+    await vi.waitFor(() => expect(replies(main).at(-1)?.data).toMatchObject({ progressData: { percentage: 100 } }));
+    const saved = join(root, 'cwd', 'Download', 'report.desktop');
+
+    expect(await shell.call({ op: 'openPath', path: saved }, main)).toBe('');
+    expect(shell.opened).toEqual([`reveal:${saved}`]);
+  });
+
   it('downloads a chat file from the local back end and reports it with the message data', async () => {
     const backend = await startBackend({ dataDir: join(root, 'backend'), port: 0, log: () => {} });
     try {
