@@ -282,3 +282,24 @@ async function browsersOfProfileEnded(profileDir: string): Promise<void> {
     }
   }
 }
+
+/** Crashes the page's renderer; the answer never comes, since the page it would come from is gone. */
+export async function crashPage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  void cdp.send('Page.crash').catch(() => undefined);
+}
+
+/** A fresh connection sees a window's page as it is now, not as the crashed one was. */
+export async function freshPageOf(host: HostProcess, windowId: number): Promise<{ browser: Browser; page: Page }> {
+  const line = await host.waitForOutput('QVRL_TEST_ENDPOINT ');
+  const browser = await chromium.connectOverCDP(line.slice(line.indexOf('ws://')).trim(), { noDefaults: true });
+  const page = await waitUntil(
+    async () => {
+      for (const candidate of browser.contexts()[0]?.pages() ?? []) if ((await host.windowId(candidate)) === windowId) return candidate;
+      return undefined;
+    },
+    (found) => found !== undefined,
+    30_000,
+  );
+  return { browser, page: page! };
+}

@@ -1,33 +1,9 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Channel } from '../../src/contract/bridge';
-import { chromiumProcessesOf, startHostProcess, waitUntil as until, type HostProcess } from './harness';
+import { chromiumProcessesOf, crashPage as crash, freshPageOf, startHostProcess, waitUntil as until, type HostProcess } from './harness';
 
 const APP = 'https://quorvel.local/';
-
-/** Crashes the page's renderer; the answer never comes, since the page it would come from is gone. */
-async function crash(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  void cdp.send('Page.crash').catch(() => undefined);
-}
-
-/** A fresh connection sees a window's page as it is now, not as the crashed one was. */
-async function freshPageOf(host: HostProcess, windowId: number): Promise<{ browser: Browser; page: Page }> {
-  const line = await host.waitForOutput('QVRL_TEST_ENDPOINT ');
-  const browser = await chromium.connectOverCDP(line.slice(line.indexOf('ws://')).trim(), { noDefaults: true });
-  const page = await until(
-    async () => {
-      for (const candidate of browser.contexts()[0]?.pages() ?? []) {
-        const id = await candidate.evaluate('globalThis.__qvrlShell && globalThis.__qvrlShell.windowId').catch(() => undefined);
-        if (id === windowId) return candidate;
-      }
-      return undefined;
-    },
-    (found) => found !== undefined,
-    30_000,
-  );
-  return { browser, page: page! };
-}
 
 /** The process of Chromium that the host started on its profile (the browser, not one of its helpers). */
 function browserProcessOf(profileDir: string): number {
