@@ -108,8 +108,9 @@ export async function createChromiumShell(
     if (ending || core.quitting) return;
     // its windows went with it: nothing is told of their close, which nothing could act on
     for (const win of core.all()) win.abandon();
-    // a process that closed the pipe and lingers is reported all the same
-    const lingering = new Promise<string>((resolve) => setTimeout(resolve, END_WAIT_MS, 'its pipe closed; the process still runs').unref());
+    // a process that closed the pipe and lingers is reported all the same; the wait holds the
+    // host open, so that it never ends quietly as if all were well
+    const lingering = new Promise<string>((resolve) => setTimeout(resolve, END_WAIT_MS, 'its pipe closed; the process still runs'));
     void Promise.race([ended, lingering]).then(browserEnded);
   });
 
