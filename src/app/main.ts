@@ -11,11 +11,13 @@ function announce(line: string): void {
   process.stdout.write(`${line}\n`);
 }
 
+// the end-to-end tests also read log lines from the host's output
+const logsToConsole = (settings: HostSettings) => settings.devMode || settings.testEndpoint;
+
 /** The host process's entry. */
 async function main(): Promise<void> {
   const settings = loadHostSettings();
-  // the end-to-end tests also read log lines from the host's output
-  const toConsole = settings.devMode || settings.testEndpoint;
+  const toConsole = logsToConsole(settings);
   const file = installHostLog(settings.profileDir, { console: toConsole });
   logger.info(`host ${settings.version} starting; log in ${file}`);
   installLastResortHandler(process);
@@ -42,6 +44,13 @@ async function run(settings: HostSettings): Promise<void> {
     nativeFileDialogs: settings.fileDialogs !== 'page',
     windowClass: settings.appId,
     loopbackPeers: settings.rtc.loopbackOnly,
+    // the one line a user must see, whether the log goes to the console or its file only
+    onBrowserEnded: (how: string) => {
+      const line = `Chromium ended unexpectedly (${how})`;
+      logger.error(line);
+      if (!logsToConsole(settings)) process.stderr.write(`${line}\n`);
+      process.exit(1);
+    },
   };
   const launched = launchShellBrowser(shellOptions);
   // its failure is met where the shell awaits it, once the modules are in

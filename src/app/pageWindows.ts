@@ -2,6 +2,7 @@ import { basename, join } from 'node:path';
 import { Channel, type PageWindowRequest } from '../contract/bridge';
 import type { Shell, ShellWindow } from '../platform/shell/host/types';
 import { log } from '../contract/log';
+import { reloadOnCrash } from './reloadOnCrash';
 import { WINDOW_RIGHTS } from './windowRights';
 
 const logger = log.for('pageWindows');
@@ -25,7 +26,9 @@ export function openPageWindow(shell: Shell, request: PageWindowRequest): ShellW
     icon: join(shell.imagesDir, iconName),
     rights: WINDOW_RIGHTS.pageWindow,
   });
-  void win.loadURL(shell.pageUrl(request.newWinPath));
+  const url = shell.pageUrl(request.newWinPath);
+  void win.loadURL(url);
+  reloadOnCrash(win, { name: `page window ${request.newWinPath}`, restore: () => win.loadURL(url), giveUp: () => void win.destroy() });
   if (shell.settings.devMode) void win.openDevTools();
   return win;
 }

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log, type LogSink } from '../contract/log';
 import { Channel, SDK_APP_ID } from '../contract/bridge';
 import { createMemoryShell, type MemoryWindow } from '../platform/shell/host/createMemoryShell';
 import type { HostModules } from './hostModules';
 import type { HostSettings } from './hostSettings';
+import { createTrayService } from './service/TrayService';
+import { CRASH_AGAIN_MS } from './reloadOnCrash';
 import { EXIT_AFTER_SAVE_MS, HISTORY_SAVE_CAP_MS, startHost } from './startHost';
 
 function settings(over: Partial<HostSettings> = {}): HostSettings {
@@ -33,6 +36,17 @@ async function boot(options: { store?: Record<string, unknown>; devMode?: boolea
   const main = shell.fromId(1)!;
   const viewer = shell.windowsCreated.find((w) => w.getURL().endsWith('#/showImg'))!;
   return { shell, host, main, viewer };
+}
+
+/** The main window with a page window, the viewer and the tray popup beside it, named by who asks. */
+async function bootWithWindows() {
+  const booted = await boot({ modules: { tray: ({ shell, mainWindow }) => createTrayService({ shell, mainWindow, log: () => {} }) } });
+  const { shell, main, viewer } = booted;
+  await shell.receive(Channel.openPageWindow, { name: 'x', newWinPath: '/x' }, main);
+  const pageWindow = shell.windowsCreated.find((w) => w.getURL().endsWith('#/x'))!;
+  const popup = booted.host.tray!.popup as MemoryWindow;
+  const askers: Record<string, MemoryWindow> = { main, 'page window': pageWindow, viewer, 'tray popup': popup };
+  return { ...booted, from: (asker: string) => askers[asker] };
 }
 
 const viewerRequest = (id: string) => ({ name: '浏览图片', newWinPath: '/showImg', param: { currentid: id, pics: [] } });
@@ -141,24 +155,21 @@ describe('main window', () => {
     expect(shell.exitCode).toBe(0);
   });
 
-  it('takes the size of a window-size request and stops being resizable; a page window may not ask', async () => {
-    const { shell, main } = await boot();
-    await shell.receive(Channel.openPageWindow, { name: 'x', newWinPath: '/x' }, main);
-    const pageWindow = shell.windowsCreated.at(-1)!;
-    await expect(shell.receive(Channel.windowSize, { width: 900, height: 600 }, pageWindow)).rejects.toThrow(/not allowed/);
-    expect(main.isResizable()).toBe(true);
-    await shell.receive(Channel.windowSize, { width: 1300, height: 800 }, main);
+  it.each(['main', 'page window', 'viewer', 'tray popup'])('takes the size of a window-size request from the %s and stops being resizable', async (asker) => {
+    const { shell, main, from } = await bootWithWindows();
+    const others = shell.windowsCreated.filter((w) => w !== main);
+    const before = others.map((w) => [w.getSize(), w.isResizable()]);
+    await shell.receive(Channel.windowSize, { width: 1300, height: 800 }, from(asker));
     await vi.waitFor(() => expect(main.isResizable()).toBe(false));
     expect(main.getSize()).toEqual({ width: 1300, height: 800 });
-    expect(pageWindow.getSize()).toEqual({ width: 1200, height: 768 });
+    expect(others.map((w) => [w.getSize(), w.isResizable()])).toEqual(before);
   });
 
-  it('reloads on a reload request from the main window, never from the viewer', async () => {
-    const { shell, main, viewer } = await boot();
-    await expect(shell.receive(Channel.reload, {}, viewer)).rejects.toThrow(/not allowed/);
-    expect(main.reloads).toBe(0);
-    await shell.receive(Channel.reload, {}, main);
+  it.each(['main', 'page window', 'viewer', 'tray popup'])('reloads on a reload request from the %s', async (asker) => {
+    const { shell, main, from } = await bootWithWindows();
+    await shell.receive(Channel.reload, {}, from(asker));
     expect(main.reloads).toBe(1);
+    for (const other of shell.windowsCreated.filter((w) => w !== main)) expect(other.reloads).toBe(0);
   });
 });
 
@@ -252,6 +263,67 @@ describe('page windows', () => {
     const { shell, main } = await boot();
     await shell.receive(Channel.openPageWindow, { name: '工作台', newWinPath: '/gongzuotai', winIcon }, main);
     expect(shell.windowsCreated.at(-1)!.getIcon()).toBe(icon);
+  });
+});
+
+describe('a crashed page', () => {
+  const logged: string[] = [];
+  let previous: LogSink | undefined;
+  beforeEach(() => {
+    logged.length = 0;
+    previous = log.setSink(({ level, args }) => void logged.push(`${level} ${args.join(' ')}`));
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    if (previous) log.setSink(previous);
+  });
+
+  /** The main window and a page window that has been shown the user's page. */
+  async function crashable() {
+    const booted = await boot();
+    await booted.shell.receive(Channel.openPageWindow, { name: '游戏列表', newWinPath: '/gameList' }, booted.main);
+    const pageWindow = booted.shell.windowsCreated.find((w) => w.getURL().endsWith('#/gameList'))!;
+    return { ...booted, windows: { 'the main window': booted.main, 'a page window': pageWindow } };
+  }
+
+  it.each([
+    ['the main window', 'https://app.test/', /the main window: its page crashed; reloading it/],
+    ['a page window', 'https://app.test/#/gameList', /page window \/gameList: its page crashed; reloading it/],
+  ] as const)('of %s starts again at the address it was opened on, and is logged', async (which, address, line) => {
+    const { windows } = await crashable();
+    const win = windows[which];
+    await win.loadURL('https://app.test/#/home');
+    win.markCrashed();
+    expect(win.loads.at(-1)).toBe(address);
+    expect(win.isDestroyed()).toBe(false);
+    expect(logged).toContainEqual(expect.stringMatching(line));
+    // a crash well after the reload is a new one: reloaded again
+    vi.advanceTimersByTime(CRASH_AGAIN_MS);
+    win.markCrashed();
+    expect(win.loads.filter((url) => url === address)).toHaveLength(3);
+    expect(win.isDestroyed()).toBe(false);
+  });
+
+  it('of the main window again right after its reload closes it and ends the run as a failure', async () => {
+    const { shell, main } = await crashable();
+    main.markCrashed();
+    vi.advanceTimersByTime(CRASH_AGAIN_MS - 1);
+    main.markCrashed();
+    await vi.waitFor(() => expect(shell.exitCode).toBe(1));
+    expect(main.isDestroyed()).toBe(true);
+    expect(main.loads.filter((url) => url === 'https://app.test/')).toHaveLength(2);
+    expect(logged).toContainEqual(expect.stringMatching(/^error the main window: its page crashed again right after it was reloaded; closing the window$/));
+  });
+
+  it('of a page window again right after its reload closes that window only', async () => {
+    const { shell, main, windows } = await crashable();
+    const pageWindow = windows['a page window'];
+    pageWindow.markCrashed();
+    pageWindow.markCrashed();
+    expect(pageWindow.isDestroyed()).toBe(true);
+    expect(main.isDestroyed()).toBe(false);
+    expect(shell.exitCode).toBeUndefined();
+    expect(logged).toContainEqual(expect.stringMatching(/page window \/gameList: its page crashed again right after it was reloaded; closing the window/));
   });
 });
 

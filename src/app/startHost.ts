@@ -7,6 +7,7 @@ import type { HostModules, MessagingMainInstance, ScreenshotModule, TrayModule }
 import type { HostSettings } from './hostSettings';
 import { createMediaViewer, type MediaViewer } from './mediaViewer';
 import { registerPageWindows } from './pageWindows';
+import { reloadOnCrash } from './reloadOnCrash';
 import { readLocalFileInfo } from './fileService/readLocalFileInfo';
 import { writePastedFile } from './fileService/writePastedFile';
 import { DOWNLOAD_PATH } from './hostPaths';
@@ -190,8 +191,18 @@ export async function startHost(options: HostOptions): Promise<Host> {
       });
     });
 
-    // 13. the main page at its root route
+    // 13. the main page at its root route; a crashed page starts there again, so that the login
+    // state comes back as at start (automatic login where it is on, else the login page)
     void mainWindow.loadURL(shell.pageUrl());
+    reloadOnCrash(mainWindow, {
+      name: 'the main window',
+      restore: () => mainWindow.loadURL(shell.pageUrl()),
+      giveUp: () => {
+        // its page is gone: no history is stored, and the run ends as a failure
+        exitScheduled = true;
+        void mainWindow.destroy().then(() => shell.exit(1));
+      },
+    });
     if (settings.devMode) void mainWindow.openDevTools();
 
     // 15. context menu; 16. reload request

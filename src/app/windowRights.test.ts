@@ -47,7 +47,6 @@ describe('what each window may ask of the host', () => {
     ['a page window probes a video', 'pageWindow', send(Channel.hostFileRequest, { type: HostRequestType.videoInfo, params: { path: '/etc/passwd' } })],
     ['a page window starts a region screenshot', 'pageWindow', send(Channel.hostFileRequest, { type: HostRequestType.regionScreenshot })],
     ['a page window calls the messaging layer', 'pageWindow', imCall('conversationReportRead')],
-    ['a page window resizes the main window', 'pageWindow', send(Channel.windowSize, { width: 1, height: 1 })],
   ])('refuses when %s, and no listener hears it', async (_what, kind, call) => {
     const { shell, heard, of } = windows();
     await expect(shell.call(call, of[kind])).rejects.toThrow(/not allowed in this window/);

@@ -3,11 +3,11 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, lstatSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '../../local-services/backend/server';
 import { startMessagingService, type MessagingService } from '../../local-services/messaging/startMessagingService';
-import { startHostProcess, type HostProcess } from './harness';
+import { crashPage, freshPageOf, startHostProcess, type HostProcess } from './harness';
 
 const APP_ID = 1400000001;
 const STAFF = { phone: '13800000002', password: 'staff123456' };
@@ -57,6 +57,7 @@ describe.skipIf(!haveKeyring)('automatic login with the password in the credenti
   let secrets: { address: string; stop(): void };
   let host: HostProcess;
   let main: Page;
+  let reconnected: Browser | undefined;
 
   const openLoginPage = async () => {
     await main.evaluate(() => (location.hash = '#/'));
@@ -75,6 +76,7 @@ describe.skipIf(!haveKeyring)('automatic login with the password in the credenti
   });
 
   afterAll(async () => {
+    await reconnected?.close();
     await host?.stop();
     secrets?.stop();
     await service?.close();
@@ -98,13 +100,26 @@ describe.skipIf(!haveKeyring)('automatic login with the password in the credenti
     expect(allText(host.profileDir)).not.toContain(STAFF.password);
   });
 
+  it('logs in by itself again when the main page crashed and the host reloaded it', async () => {
+    const logins = backend.requestLog.list({ operation: 'accountLoginApi' }).length;
+    await crashPage(main);
+    await host.waitForOutput('the main window: its page crashed; reloading it');
+    const fresh = await freshPageOf(host, 1);
+    reconnected = fresh.browser;
+    // the window's page from here on
+    main = fresh.page;
+    await main.waitForFunction(() => location.hash === '#/home/message', null, { timeout: 20_000 });
+    expect(backend.requestLog.list({ operation: 'accountLoginApi' }).length).toBe(logins + 1);
+  });
+
   it('with the choice off, leaves the password field empty and logs nobody in', async () => {
+    const logins = backend.requestLog.list({ operation: 'accountLoginApi' }).length;
     await main.evaluate(() => localStorage.setItem('autoLoginBtn', 'false'));
     await openLoginPage();
     await main.getByPlaceholder('请输入密码').waitFor({ timeout: 20_000 });
     await new Promise((r) => setTimeout(r, 1500));
     expect(await main.evaluate(() => location.hash)).toBe('#/');
     expect(await main.getByPlaceholder('请输入密码').inputValue()).toBe('');
-    expect(backend.requestLog.list({ operation: 'accountLoginApi' }).length).toBe(2);
+    expect(backend.requestLog.list({ operation: 'accountLoginApi' }).length).toBe(logins);
   });
 });

@@ -254,20 +254,24 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
   return host;
 }
 
+/** The processes running on the profile's Chromium data, with their arguments. */
+export function chromiumProcessesOf(profileDir: string): { pid: number; args: string[] }[] {
+  const marker = `--user-data-dir=${join(profileDir, 'chromium')}`;
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .flatMap((pid) => {
+      try {
+        const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+        return args.includes(marker) ? [{ pid: Number(pid), args }] : [];
+      } catch {
+        return [];
+      }
+    });
+}
+
 /** Waits until no process runs on the profile's Chromium data; kills what is left after 10 s. */
 async function browsersOfProfileEnded(profileDir: string): Promise<void> {
-  const marker = `--user-data-dir=${join(profileDir, 'chromium')}`;
-  const running = () =>
-    readdirSync('/proc')
-      .filter((name) => /^\d+$/.test(name))
-      .filter((pid) => {
-        try {
-          return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').includes(marker);
-        } catch {
-          return false;
-        }
-      })
-      .map(Number);
+  const running = () => chromiumProcessesOf(profileDir).map((p) => p.pid);
   const deadline = Date.now() + 10_000;
   while (running().length && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
   for (const pid of running()) {
@@ -277,4 +281,25 @@ async function browsersOfProfileEnded(profileDir: string): Promise<void> {
       // gone meanwhile
     }
   }
+}
+
+/** Crashes the page's renderer; the answer never comes, since the page it would come from is gone. */
+export async function crashPage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  void cdp.send('Page.crash').catch(() => undefined);
+}
+
+/** A fresh connection sees a window's page as it is now, not as the crashed one was. */
+export async function freshPageOf(host: HostProcess, windowId: number): Promise<{ browser: Browser; page: Page }> {
+  const line = await host.waitForOutput('QVRL_TEST_ENDPOINT ');
+  const browser = await chromium.connectOverCDP(line.slice(line.indexOf('ws://')).trim(), { noDefaults: true });
+  const page = await waitUntil(
+    async () => {
+      for (const candidate of browser.contexts()[0]?.pages() ?? []) if ((await host.windowId(candidate)) === windowId) return candidate;
+      return undefined;
+    },
+    (found) => found !== undefined,
+    30_000,
+  );
+  return { browser, page: page! };
 }

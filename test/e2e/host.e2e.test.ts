@@ -100,13 +100,18 @@ describe('host windows and messages', () => {
     const pageWindow = await host.waitForWindow((url) => url === `${APP}#/gameList`);
     const size = (p: Page) => p.evaluate(() => [outerWidth, outerHeight]);
     const mainSize = await size(main);
-    await expect(host.call(pageWindow, { op: 'send', channel: Channel.windowSize, payload: { width: 1300, height: 820 } })).rejects.toThrow(/not allowed/);
     await expect(host.call(pageWindow, { op: 'invoke', channel: 'im:call', payload: { op: 'messageSendRecord', params: {} } })).rejects.toThrow(/not allowed/);
     await expect(host.call(pageWindow, { op: 'openPath', path: '/etc/passwd' })).rejects.toThrow(/not allowed/);
     expect(await size(main)).toEqual(mainSize);
-    // the main window's own request is served
-    await host.call(main, { op: 'send', channel: Channel.windowSize, payload: { width: 1300, height: 820 } });
+  });
+
+  it('resizes the main window, not the sender, when a page window asks for a size', async () => {
+    const pageWindow = await host.waitForWindow((url) => url === `${APP}#/gameList`);
+    const size = (p: Page) => p.evaluate(() => [outerWidth, outerHeight]);
+    const pageSize = await size(pageWindow);
+    await host.call(pageWindow, { op: 'send', channel: Channel.windowSize, payload: { width: 1300, height: 820 } });
     expect(await until(() => size(main), (s) => s[0] === 1300)).toEqual([1300, 820]);
+    expect(await size(pageWindow)).toEqual(pageSize);
   });
 
   it('tells the main page its maximised state', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
@@ -84,6 +84,29 @@ describe('file service', () => {
     expect(existsSync(join(root, 'cwd', 'Download'))).toBe(true);
   });
 
+  it('removes at start the unfinished downloads of ended runs, and only those', async () => {
+    const download = join(root, 'cwd', 'Download');
+    const thumbnails = join(root, 'home', 'Download');
+    await mkdir(download, { recursive: true });
+    await mkdir(thumbnails, { recursive: true });
+    const ended = spawnSync('true').pid;
+    const stale = ['.a.bin.1a2b3c4d.part', `.视频.mp4.${ended}-0f0f0f0f.part`, `.b.bin.${process.pid}-00aa11bb.part`];
+    const kept = [
+      `.c.bin.${process.ppid}-1a2b3c4d.part`, // an instance still running beside this one
+      'notes.part',
+      '.x.part',
+      '.d.bin.1a2b3c4d.part.txt',
+      'a.bin',
+    ];
+    for (const name of [...stale, ...kept]) await writeFile(join(download, name), 'half');
+    await writeFile(join(thumbnails, '.a.bin.1a2b3c4d.part'), 'not ours to clear');
+
+    setup();
+    expect((await readdir(download)).sort()).toEqual([...kept].sort());
+    expect(await readdir(thumbnails)).toEqual(['.a.bin.1a2b3c4d.part']);
+    expect(logged.filter((line) => line.includes('removed an unfinished download'))).toHaveLength(stale.length);
+  });
+
   it('reports a download that another window asked for to the main window only', async () => {
     const { main, other, ask, replies } = setup();
     const data = { index: 0, message: { message_msg_id: 'm9' }, file_elem_file_name: 'a.bin' };
@@ -94,6 +117,17 @@ describe('file service', () => {
     expect(replies(main).at(-1)?.data).toMatchObject({ message: data });
     expect(other.sent).toEqual([]);
     expect(await readFile(join(root, 'cwd', 'Download', 'a.bin'))).toEqual(BODY);
+  });
+
+  it("shows in its folder, never opens, a chat peer's file that would run a program", async () => {
+    const { shell, main, ask, replies } = setup();
+    const data = { index: 0, message: { message_msg_id: 'm7' }, file_elem_file_name: 'report.desktop' };
+    await ask({ type: HostRequestType.download, params: { url: `${base}/f/report`, data } }, main);
+    await vi.waitFor(() => expect(replies(main).at(-1)?.data).toMatchObject({ progressData: { percentage: 100 } }));
+    const saved = join(root, 'cwd', 'Download', 'report.desktop');
+
+    expect(await shell.call({ op: 'openPath', path: saved }, main)).toBe('');
+    expect(shell.opened).toEqual([`reveal:${saved}`]);
   });
 
   it('downloads a chat file from the local back end and reports it with the message data', async () => {

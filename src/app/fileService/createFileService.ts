@@ -23,6 +23,7 @@ import { readImageInfo, type ImageInfo } from './imageInfo';
 import { fileTypeOfName, isImageType } from './pickedFile';
 import { screenshotDate, screenshotFileName } from './screenshotFile';
 import { readVideoInfo } from './videoInfo';
+import { removeStaleParts } from './partFile';
 
 export interface FileServiceFolders {
   /** Downloads: "Download" under the working directory. */
@@ -193,6 +194,7 @@ export function createFileService(deps: FileServiceDeps) {
   }
 
   mkDownloadDic();
+  removeStaleParts(folders.download, logger);
   const unsubscribe: Unsubscribe = shell.on(Channel.hostFileRequest, (request, sender) => dispatch(request, sender));
 
   return {

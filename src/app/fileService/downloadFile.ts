@@ -1,10 +1,10 @@
 import { createWriteStream } from 'node:fs';
 import { link, mkdir, rename, stat, unlink } from 'node:fs/promises';
-import { randomBytes } from 'node:crypto';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import type { DownloadProgress, DownloadRequest, DownloadRequestData } from '../../contract/bridge';
+import { partFileName } from './partFile';
 import { createProgressMeter, type ProgressMeter } from './progressMeter';
 import { lastUrlSegment, numberedName, pathInside, safeBaseName } from './safeFileName';
 import type { Logger } from '../../contract/log';
@@ -118,7 +118,7 @@ export function createDownloader(options: DownloaderOptions) {
     }
     underWay.add(name);
     const abort = new AbortController();
-    const tempPath = pathInside(folder, `.${name}.${randomBytes(4).toString('hex')}.part`);
+    const tempPath = pathInside(folder, partFileName(name));
     let progress: ProgressMeter | null = null;
     let savedPath: string | undefined;
     // A chat file's view opens the copy by the name the host chose, never by joining a peer's name itself.

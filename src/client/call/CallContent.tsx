@@ -8,6 +8,9 @@ import { GroupVideoContent } from './GroupVideoContent';
 import { useCallWindow } from './callWindowContext';
 
 export const CLOSE_AFTER_LEAVE_MS = 1000;
+/** How long the face says that the room could not be entered before it hangs up and closes. */
+export const CLOSE_AFTER_FAILED_ENTRY_MS = 2500;
+export const FAILED_ENTRY_TEXT = '进房失败，无法加入通话';
 
 export interface CallContentProps {
   userID: string;
@@ -28,6 +31,7 @@ export function CallContent(props: CallContentProps) {
   const { rtc, bus, host, values } = useCallWindow();
   const [started, setStarted] = useState(false);
   const [entered, setEntered] = useState(false);
+  const [entryFailed, setEntryFailed] = useState(false);
   const isVideoCall = props.callType === 2;
   const oneToOne = props.convInfo.convType === 1;
   const hungUp = useRef(false);
@@ -76,8 +80,10 @@ export function CallContent(props: CallContentProps) {
         if (!call.current.isInviter) host.sendCallAccepted(call.current.inviteID);
         return;
       }
-      // Not in the room: the hang-up lets the inviter stop ringing.
-      hangUp();
+      // Not in the room: nothing is accepted; the user reads why before the hang-up (which lets
+      // the inviter stop ringing) closes the window. The end button hangs up at once.
+      setEntryFailed(true);
+      setTimeout(hangUp, CLOSE_AFTER_FAILED_ENTRY_MS);
     });
     const p = call.current;
     rtc.enterRoom({ sdkAppId: p.sdkAppid, userId: p.userID, userSig: p.userSig, roomId: Number(p.roomId) }, RtcScene.videoCall);
@@ -110,7 +116,9 @@ export function CallContent(props: CallContentProps) {
         <CallTimer started={started} prefix="通话时间: " onCount={onCount} />
       </div>
       {!entered && (
-        <div style={{ position: 'absolute', top: 36, left: 0, ...box, lineHeight: `${box.height}px`, background: '#000', color: '#fff', textAlign: 'center', zIndex: 10 }}> 正在进房... </div>
+        <div style={{ position: 'absolute', top: 36, left: 0, ...box, lineHeight: `${box.height}px`, background: '#000', color: '#fff', textAlign: 'center', zIndex: 10 }}>
+          {entryFailed ? FAILED_ENTRY_TEXT : ' 正在进房... '}
+        </div>
       )}
       <div style={{ flex: 1, background: '#e6f4ff', position: 'relative', overflow: 'hidden' }}>
         {oneToOne ? (

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CallData } from '../../contract/bridge';
 import { CallWindowApp } from './CallWindowApp';
+import { CLOSE_AFTER_FAILED_ENTRY_MS, FAILED_ENTRY_TEXT } from './CallContent';
 import { listenCallWindowIpc } from './CallWindowBridge';
 import { CallWindowContext } from './callWindowContext';
 import { callWindowTestEnv } from './testing/callWindowTestEnv';
@@ -128,12 +129,32 @@ describe('the call window', () => {
     expect(w.names().filter((n) => n === 'closeOwnWindow')).toHaveLength(1);
   });
 
-  it('reports a hang-up when the room cannot be entered, so the inviter stops ringing', async () => {
+  it('says that the call could not be joined when the room cannot be entered, reports a hang-up and nothing accepted, then closes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const w = mount({ enterResult: -1 });
+    w.deliver(toast);
+    fireEvent.click(screen.getByLabelText('接听'));
+    await settle();
+    expect(screen.getByText(FAILED_ENTRY_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('call-header').textContent).toBe('正在响铃...');
+    expect(w.names()).not.toContain('closeOwnWindow');
+    act(() => vi.advanceTimersByTime(CLOSE_AFTER_FAILED_ENTRY_MS));
+    await settle();
+    expect(w.reports.filter((r) => r[0] === 'sendCallHangUp')).toEqual([['sendCallHangUp', { inviteId: 'inv-1', realCallTime: 0 }]]);
+    expect(w.names()).not.toContain('sendCallAccepted');
+    expect(w.names().filter((n) => n === 'closeOwnWindow')).toHaveLength(1);
+  });
+
+  it('hangs up once when the end button is pressed after a failed entry', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const w = mount({ enterResult: -1 });
     w.deliver({ ...toast, windowType: 'callWindow' });
     await settle();
-    expect(w.reports).toContainEqual(['sendCallHangUp', { inviteId: 'inv-1', realCallTime: 0 }]);
-    expect(w.names()).not.toContain('sendCallAccepted');
+    fireEvent.click(screen.getByRole('button', { name: '挂断' }));
+    await settle();
+    expect(w.names()).toContain('closeOwnWindow');
+    act(() => vi.advanceTimersByTime(CLOSE_AFTER_FAILED_ENTRY_MS));
+    expect(w.reports.filter((r) => r[0] === 'sendCallHangUp')).toEqual([['sendCallHangUp', { inviteId: 'inv-1', realCallTime: 0 }]]);
   });
 
   it('reports a hang-up when the room is left without one', async () => {

@@ -227,6 +227,26 @@ describe('reports of the call window', () => {
   });
 
   it.each([
+    ['with an invitee still ringing sends no end-of-call record', [], []],
+    ['after the last other member left sends it to the group', ['dave'], ['signalingInviteInGroup']],
+  ])('in a group call, a hang-up after the inviter left %s', async (_name, alsoGone, ops) => {
+    const s = setUp();
+    void s.calls.handleCallInvited(invitedText('alice', { inviteID: 'inv-g', groupID: 'grp', inviteeList: [ME, 'dave'] }, video));
+    s.profilesArrive();
+    await s.flush();
+    s.report.accepted('inv-g');
+    s.report.joined('alice');
+    // dave never answers, or times out before the hang-up
+    for (const user of alsoGone) s.calls.handlers.handleInviteTimeout(signalMessage('alice', { inviteID: 'inv-g', groupID: 'grp', actionType: 5, inviteeList: [user] }));
+    s.report.exited('alice');
+    await s.flush();
+    s.sent.length = 0;
+    s.report.hangUp({ inviteId: 'inv-g', realCallTime: 8 });
+    await s.flush();
+    expect(s.sent.map((x) => x.op)).toEqual(ops);
+  });
+
+  it.each([
     ['the toast gave up', { inviteId: null, realCallTime: 0 }, []],
     // at 0 s the live call would be refused: another call's report must not be
     ['another call', { inviteId: 'inv-x', realCallTime: 0 }, []],

@@ -210,7 +210,9 @@ export function createCallInvitations(deps: CallInvitationDeps) {
     client.onRemoteUserExited((userId) => {
       if (!live.inviteId) return;
       const rest = status().inviteeList.filter((u) => u !== userId);
-      live.joined = live.joined.filter((u) => u !== userId);
+      // those still counted, in the room or still ringing: with anybody but this user among them,
+      // a hang-up sends no end-of-call record
+      live.joined = [...rest];
       if (onlyMe(rest)) deps.client.closeCallWindow();
       else setStatus({ ...status(), inviteeList: rest });
     });

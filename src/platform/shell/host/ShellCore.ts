@@ -18,6 +18,7 @@ import type { WindowBase } from './WindowBase';
 import type { HostCall } from '../common/wire';
 import { createFileGrants, type FileGrants } from './FileGrants';
 import { refusalOf } from './WindowRights';
+import { guardedOpener } from './guardedOpener';
 import { log } from '../../../contract/log';
 
 const logger = log.for('shell');
@@ -44,14 +45,18 @@ export class ShellCore {
   private readonly dialogs = new Map<number, { windowId: number; resolve: (path: string | null) => void }>();
   private nextDialogToken = 1;
   quitting = false;
+  /** What pages open goes through the guard: a page's file or address comes from whoever sent it. */
+  private readonly opener: SystemOpener;
 
   constructor(
     readonly settings: RuntimeSettings,
     readonly store: KeyValueStore,
-    private readonly opener: SystemOpener,
+    opener: SystemOpener,
     /** The files handed to each window, and the folders a page may open files under. */
     readonly files: FileGrants = createFileGrants(),
-  ) {}
+  ) {
+    this.opener = guardedOpener(opener);
+  }
 
   takeId(): number {
     return this.nextId++;

@@ -101,6 +101,14 @@ export abstract class WindowBase implements ShellWindow {
     this.finish();
   }
 
+  /** Called by the shell when the browser itself went away: the window is gone, and nobody is told, since nothing could act on it. */
+  abandon(): void {
+    this.destroyed = true;
+    this.visible = false;
+    this.focused = false;
+    this.events.clear();
+  }
+
   private finish(): void {
     if (this.destroyed) return;
     this.destroyed = true;

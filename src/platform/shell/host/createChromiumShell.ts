@@ -22,6 +22,8 @@ import { PAGE_MENU } from '../common/wire';
 export { APP_ORIGIN, findChromium } from './chromium/launchChromium';
 
 const logger = log.for('shell');
+/** How long Chromium's exit status is waited for once its pipe closed. */
+const END_WAIT_MS = 5_000;
 
 export interface ChromiumShellOptions {
   /** Chromium's user data and the key-value store live here. */
@@ -48,6 +50,11 @@ export interface ChromiumShellOptions {
   /** Calls stay on this machine (tests, measurements): peer connections use loopback. */
   loopbackPeers?: boolean;
   trayFactory?: TrayFactory;
+  /**
+   * Chromium ended while the program still ran, `how` being "exit code N" or "signal NAME". By
+   * default the end is logged in one line and the process ends with status 1.
+   */
+  onBrowserEnded?: (how: string) => void;
 }
 
 export interface ChromiumShell extends Shell {
@@ -83,11 +90,29 @@ export async function createChromiumShell(
 ): Promise<ChromiumShell> {
   const { headless, screenSize } = shellDisplay(options);
   const settings = Object.freeze({ ...options.settings });
-  const { browser, pageOrigin, testEndpoint } = await launched;
+  const { browser, pageOrigin, testEndpoint, ended } = await launched;
 
   const store = new FileStore(join(options.profileDir, 'store.json'));
   const opener = createSystemOpener();
   const core = new ShellCore(settings, store, opener, createFileGrants({ keptFile: join(options.profileDir, 'draft-files.json') }));
+
+  // Chromium's end is expected only after the program asked for it
+  let ending = false;
+  const browserEnded =
+    options.onBrowserEnded ??
+    ((how: string) => {
+      logger.error(`Chromium ended unexpectedly (${how})`);
+      process.exit(1);
+    });
+  browser.connection.onClose(() => {
+    if (ending || core.quitting) return;
+    // its windows went with it: nothing is told of their close, which nothing could act on
+    for (const win of core.all()) win.abandon();
+    // a process that closed the pipe and lingers is reported all the same; the wait holds the
+    // host open, so that it never ends quietly as if all were well
+    const lingering = new Promise<string>((resolve) => setTimeout(resolve, END_WAIT_MS, 'its pipe closed; the process still runs'));
+    void Promise.race([ended, lingering]).then(browserEnded);
+  });
 
   const byPage = new Map<ChromiumPage, ChromiumWindow>();
   browser.onDownload((download) => void saveDownload(download));
@@ -154,6 +179,7 @@ export async function createChromiumShell(
     quit: () => void core.quit((code) => shell.exit(code)),
     isQuitting: () => core.quitting,
     exit: (code = 0) => {
+      ending = true;
       dialogs.cancelAll();
       process.exit(code);
     },
@@ -194,6 +220,7 @@ export async function createChromiumShell(
       return options.trayFactory(trayOptions);
     },
     async close() {
+      ending = true;
       dialogs.cancelAll();
       await browser.close();
     },

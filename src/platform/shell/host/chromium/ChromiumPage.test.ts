@@ -85,6 +85,21 @@ describe('ChromiumPage', () => {
     await expect(page.goto('https://quorvel.local/', 50)).rejects.toThrow(error);
   });
 
+  it('fails a navigation at once when the page crashes before its content came, and loads again after', async () => {
+    const script = scriptedPage((method) => (method === 'Page.navigate' ? { frameId: TARGET, loaderId: 'L8' } : {}));
+    const page = await script.created;
+    const first = page.goto('https://quorvel.local/', 60_000);
+    await tick();
+    script.emit('Inspector.targetCrashed', {});
+    await expect(first).rejects.toThrow(/crashed while loading/);
+
+    const again = page.goto('https://quorvel.local/', 1000);
+    await tick();
+    script.emit('Page.lifecycleEvent', { frameId: TARGET, loaderId: 'L9', name: 'init', timestamp: 1 });
+    script.emit('Page.lifecycleEvent', { frameId: TARGET, loaderId: 'L9', name: 'DOMContentLoaded', timestamp: 2 });
+    await expect(again).resolves.toBeUndefined();
+  });
+
   it('runs an evaluation in the new document when the old one went away under it', async () => {
     let evaluations = 0;
     const script = scriptedPage((method, params) => {

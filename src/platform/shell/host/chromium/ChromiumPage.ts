@@ -28,6 +28,7 @@ export class ChromiumPage {
   private readonly loaders: { id: string; seq: number; seen: Set<string> }[] = [];
   private loaderSeq = 0;
   private lifecycleWaiters: (() => void)[] = [];
+  private crashes = 0;
   private closed = false;
 
   constructor(
@@ -54,7 +55,12 @@ export class ChromiumPage {
     session.on('Runtime.exceptionThrown', ({ exceptionDetails }) => this.emit('pageerror', describeException(exceptionDetails)));
     session.on('Page.loadEventFired', () => this.emit('load', ''));
     // the renderer died: the target stays, showing nothing, until someone closes it
-    session.on('Inspector.targetCrashed', () => this.emit('crash', ''));
+    session.on('Inspector.targetCrashed', () => {
+      // a load under way never ends: its waiter hears of the crash instead
+      this.crashes++;
+      for (const wake of [...this.lifecycleWaiters]) wake();
+      this.emit('crash', '');
+    });
     session.on('Page.frameNavigated', ({ frame }) => {
       if (!frame.parentId) this.currentUrl = frame.url + (frame.urlFragment ?? '');
     });
@@ -166,9 +172,11 @@ export class ChromiumPage {
   private async loaded(since: number, timeoutMs: number): Promise<void> {
     const done = () => this.loaders.some((l) => l.seq > since && l.seen.has('DOMContentLoaded'));
     if (done()) return;
+    const crashesBefore = this.crashes;
     const waiting = new Promise<void>((resolve, reject) => {
       const wake = () => {
         if (this.closed) reject(new Error('the page closed while loading'));
+        else if (this.crashes > crashesBefore) reject(new Error('the page crashed while loading'));
         else if (done()) resolve();
         else return;
         this.lifecycleWaiters = this.lifecycleWaiters.filter((w) => w !== wake);

@@ -50,7 +50,10 @@ export class ChromiumWindow extends WindowBase {
     super(id, windowOptions, display);
     this.visible = windowOptions.show ?? true;
     this.page = env.openPage(this);
-    this.page.catch((err: unknown) => logger.error(`window ${id} could not open:`, err));
+    // a window given up with its browser has nobody to tell
+    this.page.catch((err: unknown) => {
+      if (!this.isDestroyed()) logger.error(`window ${id} could not open:`, err);
+    });
     // first placement: size, position and hidden state
     void this.enqueue(async () => {
       if (windowOptions.x === undefined && windowOptions.y === undefined) await this.fitWorkArea();

@@ -94,6 +94,8 @@ export function createPageOpener({ browser, openers }: PageOpenerDeps): PageOpen
 
   const nextWindowPage = (bounds: Rect): Promise<ChromiumPage> => {
     const next = creating.then(async () => {
+      // with the browser gone there is nothing to open from, nor a plain window to fall back on
+      if (browser.connection.closed) throw new Error('Chromium has ended');
       if (spare && !spare.isClosed()) {
         const page = spare;
         spare = undefined;
@@ -107,6 +109,7 @@ export function createPageOpener({ browser, openers }: PageOpenerDeps): PageOpen
           } catch (err) {
             // a popup asked for and never seen is not asked for again from the same window
             const waitedInVain = (err as Error).message.startsWith(NO_PAGE);
+            if (browser.connection.closed) throw new Error('Chromium has ended', { cause: err });
             if (attempt === OPEN_ATTEMPTS || waitedInVain) {
               logger.warn('an app window could not open another:', (err as Error).message);
               break;

@@ -50,6 +50,8 @@ export interface LaunchedChromium {
   pageOrigin: string;
   /** The loopback DevTools address when `testEndpoint` was asked for. */
   testEndpoint: string | undefined;
+  /** How Chromium's process ended, once it has: "exit code N" or "signal NAME". */
+  ended: Promise<string>;
 }
 
 /** Finds Chromium: the given path, then Debian's, then PATH. */
@@ -181,7 +183,7 @@ export async function launchChromium(options: ChromiumLaunchOptions): Promise<La
       await browser.addRoutes(['127.0.0.1', 'localhost', '[::1]'].map((host) => ({ pattern: `http://${host}:${port}/*`, answer: async () => 'blocked' as const })));
     }
     await permissions;
-    return { browser, pageOrigin, testEndpoint };
+    return { browser, pageOrigin, testEndpoint, ended: chromium.ended };
   } catch (err) {
     chromium.kill();
     throw new Error(`Chromium did not start: ${(err as Error).message}${chromium.lastOutput()}`, { cause: err });

@@ -10,6 +10,8 @@ export interface StartedChromium {
   /** The DevTools protocol over the pipe on the child's descriptors 3 (to it) and 4 (from it). */
   connection: CdpConnection;
   hasExited(): boolean;
+  /** How the process ended: "exit code N" or "signal NAME". */
+  ended: Promise<string>;
   kill(): void;
   /** Chromium's last lines on stderr, for a start that failed. */
   lastOutput(): string;
@@ -44,12 +46,16 @@ export function startChromium(executable: string, args: string[]): StartedChromi
   };
   const onHostExit = () => kill();
   process.on('exit', onHostExit);
+  let markEnded: (how: string) => void = () => undefined;
+  const ended = new Promise<string>((resolve) => (markEnded = resolve));
   child.on('error', (err) => {
     logger.error('Chromium could not run:', err.message);
+    markEnded(`could not run: ${err.message}`);
     connection.close(`Chromium could not run: ${err.message}`);
   });
   child.on('exit', (code, signal) => {
     exited = true;
+    markEnded(signal ? `signal ${signal}` : `exit code ${code}`);
     process.off('exit', onHostExit);
     connection.close(`Chromium ended (${signal ?? `code ${code}`})`);
   });
@@ -59,6 +65,7 @@ export function startChromium(executable: string, args: string[]): StartedChromi
   return {
     connection,
     hasExited: () => exited,
+    ended,
     kill,
     lastOutput: () => (lines.length ? `\n${lines.join('\n')}` : ''),
   };

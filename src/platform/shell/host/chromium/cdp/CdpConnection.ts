@@ -144,14 +144,15 @@ export class CdpConnection {
   close(reason: string): void {
     if (this.closedReason !== undefined) return;
     this.closedReason = reason;
+    // heard before the sessions end, so that a page ending with the browser is told from one that closed
+    for (const listener of this.closeListeners) listener(reason);
+    this.closeListeners.clear();
     for (const [id, pending] of this.pending) {
       this.pending.delete(id);
       pending.reject(new CdpError(pending.method, reason));
     }
     for (const session of this.sessions.values()) session.end();
     this.sessions.clear();
-    for (const listener of this.closeListeners) listener(reason);
-    this.closeListeners.clear();
   }
 
   private receive(text: string): void {
