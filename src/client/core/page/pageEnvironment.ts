@@ -80,6 +80,7 @@ export function createPageEnvironment(options: PageEnvironmentOptions): PageEnvi
   const store = createAppStore({ storage: options.localStorage, sdkappId: sdkAppIdText(config) });
   const http = new HttpClient({
     baseUrl: config.baseUrl,
+    timeoutMs: config.requestTimeoutMs,
     storage: options.localStorage,
     onExpiredLogin: expiredLoginPolicy({ history, storage: options.localStorage, dispatch: store.dispatch }),
     fetch: options.fetch,
