@@ -56,6 +56,8 @@ export interface PageEnvironmentOptions {
   sessionStorage: Storage;
   history?: AppHistory;
   fetch?: typeof fetch;
+  /** Uploads go through it; the window's own XMLHttpRequest by default. */
+  createXhr?: () => XMLHttpRequest;
   /** The messaging client; by default one over the window's half of the SDK. */
   im?: ImClient;
 }
@@ -84,6 +86,7 @@ export function createPageEnvironment(options: PageEnvironmentOptions): PageEnvi
     storage: options.localStorage,
     onExpiredLogin: expiredLoginPolicy({ history, storage: options.localStorage, dispatch: store.dispatch }),
     fetch: options.fetch,
+    createXhr: options.createXhr,
   });
   const toasts = createWindowToast();
   const made = new Map<string, unknown>();
