@@ -31,6 +31,35 @@ describe('host settings', () => {
     expect(() => loadHostSettings({ QVRL_PROFILE: profile, QVRL_SDK_APP_ID: '14x' }, appRoot)).toThrow('QVRL_SDK_APP_ID');
   });
 
+  describe('the time-out of back-end requests', () => {
+    const profileWith = (file?: Record<string, unknown>) => {
+      const profile = mkdtempSync(join(tmpdir(), 'qvrl-settings-'));
+      if (file) writeFileSync(join(profile, 'settings.json'), JSON.stringify(file));
+      return profile;
+    };
+
+    it.each<[string, Record<string, unknown> | undefined, string | undefined, number]>([
+      ['nothing set', undefined, undefined, 15_000],
+      ['the file', { requestTimeoutMs: 4000 }, undefined, 4000],
+      ['the environment over the file', { requestTimeoutMs: 4000 }, ' 1500 ', 1500],
+    ])('%s: the value in force', (_name, file, fromEnv, ms) => {
+      const s = loadHostSettings({ QVRL_PROFILE: profileWith(file), ...(fromEnv === undefined ? {} : { QVRL_REQUEST_TIMEOUT_MS: fromEnv }) }, appRoot);
+      expect(s.requestTimeoutMs).toBe(ms);
+    });
+
+    it.each<[string, Record<string, unknown> | undefined, string | undefined]>([
+      ['zero', undefined, '0'],
+      ['a fraction', undefined, '1.5'],
+      ['text', undefined, '15s'],
+      ['beyond what a timer holds', undefined, '18000000000'],
+      ['text in the file', { requestTimeoutMs: '15000' }, undefined],
+      ['a negative number in the file', { requestTimeoutMs: -1 }, undefined],
+    ])('refuses %s', (_name, file, fromEnv) => {
+      const env = { QVRL_PROFILE: profileWith(file), ...(fromEnv === undefined ? {} : { QVRL_REQUEST_TIMEOUT_MS: fromEnv }) };
+      expect(() => loadHostSettings(env, appRoot)).toThrow(/requestTimeoutMs|QVRL_REQUEST_TIMEOUT_MS/);
+    });
+  });
+
   describe('how calls reach their peers', () => {
     const withFile = (file?: Record<string, unknown>) => {
       const profile = mkdtempSync(join(tmpdir(), 'qvrl-settings-'));

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { appRootAbove } from './appRoot';
-import { LOCAL_BACKEND_PORT, LOCAL_MESSAGING_PORT, SETTING_DEFAULTS, type RuntimeSettings } from '../contract/bridge';
+import { LOCAL_BACKEND_PORT, LOCAL_MESSAGING_PORT, MAX_REQUEST_TIMEOUT_MS, SETTING_DEFAULTS, type RuntimeSettings } from '../contract/bridge';
 import { iceServersOf, type RtcNetwork } from '../platform/rtc/common/rtcNetwork';
 
 /** The host's settings: environment first, then `<profile>/settings.json`, then the defaults. */
@@ -18,6 +18,8 @@ export interface HostSettings {
   newEmojiBaseUrl?: string;
   monitoringUrl: string;
   monitoringProjectKey: string;
+  /** How long a window's back-end request waits for its answer, in milliseconds. */
+  requestTimeoutMs: number;
   chromiumPath?: string;
   /** Further Chromium flags, e.g. fake media devices for calls. */
   chromiumArgs: string[];
@@ -45,6 +47,8 @@ const FILE_KEYS = ['baseUrl', 'imUrl', 'sdkAppId', 'updateFeed', 'emojiBaseUrl',
 type FileSettings = Partial<Record<(typeof FILE_KEYS)[number], string>> & {
   rtcLoopbackOnly?: boolean;
   /** As written; checked where it is read. */
+  requestTimeoutMs?: unknown;
+  /** As written; checked where it is read. */
   iceServers?: unknown;
 };
 
@@ -61,7 +65,19 @@ function readSettingsFile(profileDir: string): FileSettings {
   }
   if (typeof record.rtcLoopbackOnly === 'boolean') out.rtcLoopbackOnly = record.rtcLoopbackOnly;
   if (record.iceServers !== undefined) out.iceServers = record.iceServers;
+  if (record.requestTimeoutMs !== undefined) out.requestTimeoutMs = record.requestTimeoutMs;
   return out;
+}
+
+/** QVRL_REQUEST_TIMEOUT_MS, else the file's `requestTimeoutMs`: a whole number of milliseconds a timer can hold. */
+function requestTimeoutOf(env: NodeJS.ProcessEnv, file: FileSettings): number {
+  const fromEnv = env.QVRL_REQUEST_TIMEOUT_MS?.trim();
+  const [given, name] = fromEnv ? [Number(fromEnv), 'QVRL_REQUEST_TIMEOUT_MS'] : [file.requestTimeoutMs, 'settings.json requestTimeoutMs'];
+  if (given === undefined) return SETTING_DEFAULTS.requestTimeoutMs;
+  if (typeof given !== 'number' || !Number.isInteger(given) || given < 1 || given > MAX_REQUEST_TIMEOUT_MS) {
+    throw new Error(`${name} is not a number of milliseconds from 1 to ${MAX_REQUEST_TIMEOUT_MS}: ${fromEnv ?? JSON.stringify(given)}`);
+  }
+  return given;
 }
 
 /**
@@ -101,6 +117,7 @@ export function loadHostSettings(env: NodeJS.ProcessEnv = process.env, appRoot =
     newEmojiBaseUrl: pick('QVRL_NEW_EMOJI_URL') ?? file.newEmojiBaseUrl ?? SETTING_DEFAULTS.newEmojiBaseUrl,
     monitoringUrl: pick('QVRL_MONITORING_URL') ?? file.monitoringUrl ?? SETTING_DEFAULTS.monitoringUrl,
     monitoringProjectKey: pick('QVRL_MONITORING_KEY') ?? file.monitoringProjectKey ?? SETTING_DEFAULTS.monitoringProjectKey,
+    requestTimeoutMs: requestTimeoutOf(env, file),
     chromiumPath: pick('QVRL_CHROMIUM'),
     chromiumArgs: (pick('QVRL_CHROMIUM_ARGS') ?? '').split(/\s+/).filter(Boolean),
     devMode: isDevelopmentMode(env.NODE_ENV),
@@ -124,6 +141,7 @@ export function runtimeSettingsOf(settings: HostSettings, platform: NodeJS.Platf
     newEmojiBaseUrl: settings.newEmojiBaseUrl ?? SETTING_DEFAULTS.newEmojiBaseUrl,
     monitoringUrl: settings.monitoringUrl,
     monitoringProjectKey: settings.monitoringProjectKey,
+    requestTimeoutMs: settings.requestTimeoutMs,
     versionName: settings.version,
     devMode: settings.devMode,
     platform: platform === 'darwin' || platform === 'win32' ? platform : 'linux',

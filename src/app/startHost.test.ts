@@ -18,6 +18,7 @@ function settings(over: Partial<HostSettings> = {}): HostSettings {
     emojiBaseUrl: '',
     monitoringUrl: '',
     monitoringProjectKey: '',
+    requestTimeoutMs: 15_000,
     chromiumArgs: [],
     devMode: false,
     devServerUrl: 'http://127.0.0.1:5173/',

@@ -226,8 +226,10 @@ describe('the home frame', () => {
     await main.getByPlaceholder('请输入密码').first().waitFor({ timeout: 15_000 });
     await expect.poll(() => ops('loginOutApi').length).toBe(before + 1);
     expect(await main.evaluate(() => ['token', 'userinfo', 'autoLoginBtn'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null]);
-    const state = await readPageStore(main, (s) => ({ isLogIn: s.login.isLogIn, conversations: (s.conversation.conversationList as unknown[]).length }));
-    expect(state).toEqual({ isLogIn: false, conversations: 0 });
+    // The messaging side ends after the login page is up.
+    await expect
+      .poll(() => readPageStore(main, (s) => ({ isLogIn: s.login.isLogIn, conversations: (s.conversation.conversationList as unknown[]).length })))
+      .toEqual({ isLogIn: false, conversations: 0 });
     await toast('退出成功').waitFor();
   });
 

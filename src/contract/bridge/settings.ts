@@ -14,6 +14,8 @@ export interface RuntimeSettings {
   monitoringUrl: string;
   /** The monitoring service's project key (18 letters). */
   monitoringProjectKey: string;
+  /** How long a back-end request may go without its answer before it fails, in milliseconds. */
+  requestTimeoutMs: number;
   /** The program's version as the manifest states it. */
   versionName: string;
   devMode: boolean;
@@ -31,7 +33,11 @@ export const SETTING_DEFAULTS: Readonly<Omit<RuntimeSettings, 'devMode' | 'platf
   newEmojiBaseUrl: 'emoji/new/',
   monitoringUrl: `http://127.0.0.1:${LOCAL_BACKEND_PORT}/monitor/`,
   monitoringProjectKey: 'qvrlmonitorproject',
+  requestTimeoutMs: 15_000,
 });
+
+/** The longest time-out a timer can hold (a larger one would fire at once). */
+export const MAX_REQUEST_TIMEOUT_MS = 2_147_483_647;
 
 /**
  * The built-in messaging application id when no setting overrides it. The running value is the

@@ -4,6 +4,7 @@ import zhCN from 'antd/locale/zh_CN';
 import { createRoot } from 'react-dom/client';
 import { createApiTable } from '../../../src/client/core/api/ApiTable';
 import { HttpClient } from '../../../src/client/core/http/HttpClient';
+import { SETTING_DEFAULTS } from '../../../src/contract/bridge';
 import { createKitEnvironment, KitProvider } from '../../../src/client/desk/kit';
 import { FixturePage, type FixtureOps } from '../../../src/client/desk/kit/fixture/FixturePage';
 
@@ -16,6 +17,7 @@ declare global {
 const baseUrl = new URLSearchParams(location.search).get('api') ?? '';
 const http = new HttpClient({
   baseUrl,
+  timeoutMs: SETTING_DEFAULTS.requestTimeoutMs,
   storage: localStorage,
   onExpiredLogin: () => console.error('login expired, would go to /'),
 });

@@ -13,3 +13,14 @@ describe('AppConfig', () => {
     expect(config.baseUrl).toBe(baseUrl);
   });
 });
+
+describe('AppConfig request time-out', () => {
+  it.each([
+    ['the host setting', 1500, 1500],
+    ['nothing', undefined, 15_000],
+    ['zero', 0, 15_000],
+    ['more than a timer holds', 18_000_000_000, 15_000],
+  ])('from %s', (_name, requestTimeoutMs, ms) => {
+    expect(createAppConfig({ requestTimeoutMs }).requestTimeoutMs).toBe(ms);
+  });
+});

@@ -1,4 +1,4 @@
-import { SETTING_DEFAULTS, type RuntimeSettings } from '../../../contract/bridge';
+import { MAX_REQUEST_TIMEOUT_MS, SETTING_DEFAULTS, type RuntimeSettings } from '../../../contract/bridge';
 
 /** The deployment's configuration as a window sees it. */
 export interface AppConfigRecord {
@@ -7,10 +7,17 @@ export interface AppConfigRecord {
   /** The messaging application id; 0 when the deployment has none. */
   readonly sdkappId: number;
   readonly versionName: string;
+  /** How long a back-end request waits for its answer before it fails. */
+  readonly requestTimeoutMs: number;
 }
 
 /** Messages fetched per page of a conversation's history; a shorter first page means no older ones. */
 export const messagePageSize = 50;
+
+/** The host checks the setting; a page told nothing usable still gets a bounded wait. */
+function timeoutOf(ms: number | undefined): number {
+  return typeof ms === 'number' && Number.isInteger(ms) && ms > 0 && ms <= MAX_REQUEST_TIMEOUT_MS ? ms : SETTING_DEFAULTS.requestTimeoutMs;
+}
 
 export function createAppConfig(settings: Partial<RuntimeSettings>): AppConfigRecord {
   const id = Number((settings.sdkAppId ?? SETTING_DEFAULTS.sdkAppId).trim());
@@ -18,6 +25,7 @@ export function createAppConfig(settings: Partial<RuntimeSettings>): AppConfigRe
     baseUrl: settings.baseUrl || SETTING_DEFAULTS.baseUrl,
     sdkappId: Number.isSafeInteger(id) && id > 0 ? id : 0,
     versionName: settings.versionName ?? '',
+    requestTimeoutMs: timeoutOf(settings.requestTimeoutMs),
   });
 }
 

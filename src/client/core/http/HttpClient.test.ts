@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { HttpClient, HttpError, joinUrl } from './HttpClient';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpClient, HttpError, joinUrl, RequestTimeoutError } from './HttpClient';
 import type { RequestForm } from '../../../contract/api/ApiResponse';
 import { expiredLoginPolicy } from '../page/expiredLoginPolicy';
 
@@ -8,7 +8,46 @@ interface Sent {
   init: RequestInit;
 }
 
-function setup(reply: () => Response | Promise<Response> = () => Response.json({ code: 0, data: null, msg: 'ok' })) {
+const TIMEOUT_MS = 2000;
+
+class FakeXhr {
+  static last: FakeXhr;
+  method = '';
+  url = '';
+  headers: Record<string, string> = {};
+  withCredentials = false;
+  status = 0;
+  responseText = '';
+  body: unknown;
+  aborted = false;
+  upload: { onprogress: ((e: { loaded: number; total: number }) => void) | null } = { onprogress: null };
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  constructor() {
+    FakeXhr.last = this;
+  }
+  open(method: string, url: string) {
+    Object.assign(this, { method, url });
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  send(body: unknown) {
+    this.body = body;
+  }
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  answer(status: number, text: string) {
+    this.status = status;
+    this.responseText = text;
+    this.onload?.();
+  }
+}
+
+function setup(reply: (init: RequestInit) => Response | Promise<Response> = () => Response.json({ code: 0, data: null, msg: 'ok' })) {
   const data = new Map<string, string>();
   const storage = {
     getItem: (k: string) => data.get(k) ?? null,
@@ -20,11 +59,19 @@ function setup(reply: () => Response | Promise<Response> = () => Response.json({
   const log = { log: vi.fn(), error: vi.fn() };
   const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
     sent.push({ url: String(url), init: init ?? {} });
-    return reply();
+    return reply(init ?? {});
   });
   // The window's own policy, so that the tests see what an expiry does to the window.
   const onExpiredLogin = vi.fn(expiredLoginPolicy({ history, storage, dispatch }));
-  const client = new HttpClient({ baseUrl: 'http://127.0.0.1:7310/api/', storage, onExpiredLogin, fetch, log });
+  const client = new HttpClient({
+    baseUrl: 'http://127.0.0.1:7310/api/',
+    timeoutMs: TIMEOUT_MS,
+    storage,
+    onExpiredLogin,
+    fetch,
+    log,
+    createXhr: () => new FakeXhr() as unknown as XMLHttpRequest,
+  });
   return { client, data, sent, history, dispatch, log, fetch, onExpiredLogin };
 }
 
@@ -64,23 +111,25 @@ describe('HttpClient requests', () => {
     expect(sent[0].init.credentials).toBe('include');
     expect(headersOf(sent[0])).toEqual(headers);
     expect(sent[0].init.body).toEqual(body);
-    // No time-out: nothing aborts the request.
-    expect(sent[0].init.signal).toBeUndefined();
   });
 
   it('keeps a multipart body with its own boundary in the header', async () => {
-    const { client, sent } = setup();
+    const { client } = setup();
     const form = new FormData();
     form.append('file', new Blob(['picture bytes'], { type: 'image/png' }), 'a.png');
     form.append('type', '1');
-    await client.request('POST', '/fileUploadAndDownload/upload', 'multipart', form);
-    const contentType = headersOf(sent[0])['Content-Type'];
+    const answered = client.request('POST', '/fileUploadAndDownload/upload', 'multipart', form);
+    await vi.waitFor(() => expect(FakeXhr.last?.url).toBe('http://127.0.0.1:7310/api/fileUploadAndDownload/upload'));
+    const xhr = FakeXhr.last;
+    xhr.answer(200, '{"code":0,"data":"k","msg":""}');
+    await expect(answered).resolves.toEqual({ code: 0, data: 'k', msg: '' });
+    const contentType = xhr.headers['Content-Type'];
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType)?.[1];
     expect(boundary).toBeTruthy();
-    const text = await (sent[0].init.body as Blob).text();
+    const text = await (xhr.body as Blob).text();
     expect(text).toContain(`--${boundary}`);
     expect(text).toContain('picture bytes');
-    expect(Object.keys(headersOf(sent[0]))).toEqual(['Content-Type']);
+    expect(Object.keys(xhr.headers)).toEqual(['Content-Type']);
   });
 
   it('sends the token last read, also after the key is removed; none before any was read', async () => {
@@ -155,39 +204,70 @@ describe('HttpClient transport failures', () => {
   });
 });
 
-describe('HttpClient uploads with progress', () => {
-  class FakeXhr {
-    static last: FakeXhr;
-    method = '';
-    url = '';
-    headers: Record<string, string> = {};
-    withCredentials = false;
-    status = 0;
-    responseText = '';
-    body: unknown;
-    upload: { onprogress: ((e: { loaded: number; total: number }) => void) | null } = { onprogress: null };
-    onload: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    onabort: (() => void) | null = null;
-    constructor() {
-      FakeXhr.last = this;
-    }
-    open(method: string, url: string) {
-      Object.assign(this, { method, url });
-    }
-    setRequestHeader(name: string, value: string) {
-      this.headers[name] = value;
-    }
-    send(body: unknown) {
-      this.body = body;
-    }
-  }
+/** A back end that takes the request and never answers; `heeds` says whether the abort reaches it. */
+const stalled = (heeds: boolean) => (init: RequestInit) =>
+  new Promise<Response>((_, reject) => {
+    if (heeds) init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  });
 
+describe('HttpClient time-out', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([
+    ['a transport that heeds the abort', true],
+    ['a transport that ignores it', false],
+  ])('an answer that never comes fails after the time-out, once, logged: %s', async (_name, heeds) => {
+    vi.useFakeTimers();
+    const { client, fetch, log, sent } = setup(stalled(heeds));
+    const outcome = client.request('POST', 'a', 'json', {}).catch((err: unknown) => err);
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+    expect(log.error).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    const err = await outcome;
+    expect(err).toBeInstanceOf(RequestTimeoutError);
+    expect(err).toMatchObject({ message: '请求超时', timeoutMs: TIMEOUT_MS });
+    expect(sent[0].init.signal?.aborted).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(log.error.mock.calls).toEqual([['请求出错：', err]]);
+  });
+
+  it('an answer in time resolves and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const { client, log } = setup();
+    await expect(client.request('POST', 'a', 'json', {})).resolves.toEqual({ code: 0, data: null, msg: 'ok' });
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS * 2);
+    expect(log.error).not.toHaveBeenCalled();
+  });
+
+  it('an upload whose body keeps moving is not cut off; once it stops, it fails after the time-out', async () => {
+    vi.useFakeTimers();
+    const { client, log } = setup();
+    const form = new FormData();
+    form.append('file', new Blob(['x'.repeat(10)]), 'f.bin');
+    const outcome = client.request('POST', 'upload', 'multipartProgress', form, () => undefined).catch((err: unknown) => err);
+    await vi.waitFor(() => expect(FakeXhr.last?.url).toBe('http://127.0.0.1:7310/api/upload'));
+    const xhr = FakeXhr.last;
+    // (the wait above moved the fake clock on)
+    xhr.upload.onprogress?.({ loaded: 0, total: 10 });
+    for (let loaded = 1; loaded <= 3; loaded++) {
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+      xhr.upload.onprogress?.({ loaded, total: 10 });
+    }
+    expect(log.error).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+    expect(xhr.aborted).toBe(true);
+  });
+});
+
+describe('HttpClient uploads with progress', () => {
   function upload() {
     const { data, history, log, onExpiredLogin } = setup();
     data.set('token', 't1');
     const client = new HttpClient({
       baseUrl: 'http://127.0.0.1:7310/api',
+      timeoutMs: TIMEOUT_MS,
       storage: { getItem: (k) => data.get(k) ?? null },
       onExpiredLogin,
       log,

@@ -7,6 +7,8 @@ export const LOGIN_EXPIRED_CODE = 1000;
 
 export interface HttpClientOptions {
   baseUrl: string;
+  /** How long a request may go with nothing moving (no answer, no upload progress) before it fails. */
+  timeoutMs: number;
   storage: Pick<Storage, 'getItem'>;
   /** Runs once for each answer that says the login is missing or expired. */
   onExpiredLogin: () => void;
@@ -50,6 +52,47 @@ export class HttpError extends Error {
   }
 }
 
+/** A request that got no answer within the time-out; the caller sees it as any transport failure. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super('请求超时');
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** One request's time-out: restarted while an upload moves, aborting the exchange when it fires. */
+interface Deadline {
+  signal: AbortSignal;
+  /** Rejects with the time-out when it fires. */
+  expired: Promise<never>;
+  restart(): void;
+  clear(): void;
+}
+
+function deadlineOf(ms: number): Deadline {
+  const controller = new AbortController();
+  let fail: (err: RequestTimeoutError) => void = () => undefined;
+  const expired = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  const fire = () => {
+    const err = new RequestTimeoutError(ms);
+    // First, so that the time-out is what the caller sees, not the abort it causes.
+    fail(err);
+    controller.abort(err);
+  };
+  let timer = setTimeout(fire, ms);
+  return {
+    signal: controller.signal,
+    expired,
+    restart: () => {
+      clearTimeout(timer);
+      timer = setTimeout(fire, ms);
+    },
+    clear: () => clearTimeout(timer),
+  };
+}
+
 interface Prepared {
   url: string;
   method: HttpMethod;
@@ -58,8 +101,9 @@ interface Prepared {
 }
 
 /**
- * The window's one HTTP client. No time-out is set: the configured 18,000,000,000 ms is beyond
- * what a timer holds (it would fire at once), and in effect it meant none.
+ * The window's one HTTP client. Every exchange ends: one that gets no answer within the time-out
+ * is aborted and fails like a lost connection. An upload's time-out starts again while its body
+ * moves, so a large file on a slow line is not cut off.
  */
 export class HttpClient implements HttpTransport {
   private token: string | undefined;
@@ -76,7 +120,7 @@ export class HttpClient implements HttpTransport {
     const log = this.options.log ?? console;
     try {
       const prepared = await this.prepare(method, path, form, payload);
-      const body = form === 'multipartProgress' ? await this.sendWithProgress(prepared, onProgress) : await this.send(prepared);
+      const body = await this.exchange(prepared, form, onProgress);
       this.checkLogin(body);
       return body as ApiResponse<T>;
     } catch (err) {
@@ -122,13 +166,26 @@ export class HttpClient implements HttpTransport {
     return { url, method, headers, body };
   }
 
-  private async send(prepared: Prepared): Promise<unknown> {
+  private async exchange(prepared: Prepared, form: RequestForm, onProgress?: (progress: UploadProgress) => void): Promise<unknown> {
+    const deadline = deadlineOf(this.options.timeoutMs);
+    // Uploads go through XMLHttpRequest, the one way to see the body move.
+    const sent = form === 'multipart' || form === 'multipartProgress' ? this.sendWithProgress(prepared, deadline, onProgress) : this.send(prepared, deadline.signal);
+    try {
+      // The race also ends an exchange whose transport does not heed the abort.
+      return await Promise.race([sent, deadline.expired]);
+    } finally {
+      deadline.clear();
+    }
+  }
+
+  private async send(prepared: Prepared, signal: AbortSignal): Promise<unknown> {
     const doFetch = this.options.fetch ?? globalThis.fetch.bind(globalThis);
     const response = await doFetch(prepared.url, {
       method: prepared.method,
       headers: prepared.headers,
       body: prepared.body,
       credentials: 'include',
+      signal,
     });
     const body = parseBody(await response.text());
     if (!response.ok) throw new HttpError(response.status, body);
@@ -136,13 +193,17 @@ export class HttpClient implements HttpTransport {
   }
 
   /** Uploads through XMLHttpRequest: fetch cannot report how much of the body has gone. */
-  private sendWithProgress(prepared: Prepared, onProgress?: (progress: UploadProgress) => void): Promise<unknown> {
+  private sendWithProgress(prepared: Prepared, deadline: Deadline, onProgress?: (progress: UploadProgress) => void): Promise<unknown> {
     const xhr = this.options.createXhr?.() ?? new XMLHttpRequest();
     return new Promise((resolve, reject) => {
       xhr.open(prepared.method, prepared.url);
       xhr.withCredentials = true;
       for (const [name, value] of Object.entries(prepared.headers)) xhr.setRequestHeader(name, value);
-      if (onProgress) xhr.upload.onprogress = (event) => onProgress({ loaded: event.loaded, total: event.total });
+      xhr.upload.onprogress = (event) => {
+        deadline.restart();
+        onProgress?.({ loaded: event.loaded, total: event.total });
+      };
+      deadline.signal.addEventListener('abort', () => xhr.abort(), { once: true });
       xhr.onload = () => {
         const body = parseBody(xhr.responseText);
         if (xhr.status >= 200 && xhr.status < 300) resolve(body);

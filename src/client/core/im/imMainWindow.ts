@@ -5,7 +5,7 @@ import { createImBootstrap } from './ImBootstrap';
 import { imServices } from './ImServices';
 import { createImDispatcher, type CallSignalHandlers } from './dispatchImEvent';
 import { createAntdFriendNotices, createFriendRequests } from './friendRequests';
-import { endImSession, watchSignOut } from './imSession';
+import { sessionEnder, watchSignOut } from './imSession';
 import { callInvitationsOfWindow } from './callInvitationsOfWindow';
 
 /**
@@ -41,6 +41,7 @@ export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 
     // A request notice of the old user must not stay up over the login page.
     onEnded: friendRequests.closeAllNotices,
   };
+  const endSession = sessionEnder(sessionDeps);
   const watched = new WeakSet<AppHistory>();
 
   const services: Required<Pick<MainPageServices, 'imBootstrap' | 'endSession'>> = {
@@ -48,11 +49,11 @@ export function createImMainWindow(env: Pick<PageEnvironment, 'store' | 'bus' | 
       // Only the window that runs the messaging login has a session to end.
       if (!watched.has(history)) {
         watched.add(history);
-        watchSignOut(history, sessionDeps);
+        watchSignOut(history, endSession);
       }
       bootstrap.ImBootstrap(history, force);
     },
-    endSession: () => endImSession(sessionDeps),
+    endSession,
   };
   return { services, dispatcher, bootstrap, sessionDeps, calls, callInvitations, friendRequests };
 }

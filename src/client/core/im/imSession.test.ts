@@ -7,7 +7,7 @@ import { reciMessage } from '../store/historyMessageSlice';
 import { setIsLogin } from '../store/loginSlice';
 import { setSettingConfig } from '../store/settingConfigSlice';
 import type { ImClient } from './ImClient';
-import { endImSession, watchSignOut } from './imSession';
+import { endImSession, sessionEnder, watchSignOut } from './imSession';
 
 function loggedInWindow() {
   const store = createAppStore({ sdkappId: '1400000001' });
@@ -99,9 +99,21 @@ describe('watchSignOut', () => {
   ])('from %s to %s ends the session %i time(s)', async (from, to, times) => {
     const { logout, deps } = loggedInWindow();
     const history = fakeHistory(from);
-    watchSignOut(history, deps);
+    watchSignOut(history, sessionEnder(deps));
     history.go(to);
     await new Promise((r) => setTimeout(r, 20));
     expect(logout).toHaveBeenCalledTimes(times);
+  });
+
+  it('a logout that ends the session itself and the route change it makes log out once', async () => {
+    const { logout, deps } = loggedInWindow();
+    const history = fakeHistory('/home/message');
+    const end = sessionEnder(deps);
+    watchSignOut(history, end);
+    const ended = end();
+    history.go('/');
+    await ended;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 });

@@ -48,18 +48,27 @@ export async function endImSession(deps: ImSessionDeps): Promise<void> {
   deps.onEnded?.();
 }
 
+/**
+ * The window's one way to end its session: a call while an end is under way joins it, so the
+ * title bar's logout and the route watch below log out once.
+ */
+export function sessionEnder(deps: ImSessionDeps): () => Promise<void> {
+  let running: Promise<void> | null = null;
+  return () => (running ??= endImSession(deps).finally(() => (running = null)));
+}
+
 type Listenable = { location: { pathname: string }; listen(listener: (update: { location: { pathname: string } }) => void): () => void };
 
 /**
  * Every way back to the login page from inside (the title bar's logout, an expired login, a
  * changed password) ends the messaging side too. Returns the unsubscribe.
  */
-export function watchSignOut(history: Listenable, deps: ImSessionDeps): () => void {
+export function watchSignOut(history: Listenable, end: () => Promise<void>): () => void {
   let last = history.location.pathname;
   return history.listen(({ location }) => {
     const from = last;
     last = location.pathname;
     if (!SIGN_OUT_PATHS.has(location.pathname) || SIGN_OUT_PATHS.has(from)) return;
-    void endImSession(deps);
+    void end();
   });
 }

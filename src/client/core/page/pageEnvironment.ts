@@ -56,6 +56,8 @@ export interface PageEnvironmentOptions {
   sessionStorage: Storage;
   history?: AppHistory;
   fetch?: typeof fetch;
+  /** Uploads go through it; the window's own XMLHttpRequest by default. */
+  createXhr?: () => XMLHttpRequest;
   /** The messaging client; by default one over the window's half of the SDK. */
   im?: ImClient;
 }
@@ -80,9 +82,11 @@ export function createPageEnvironment(options: PageEnvironmentOptions): PageEnvi
   const store = createAppStore({ storage: options.localStorage, sdkappId: sdkAppIdText(config) });
   const http = new HttpClient({
     baseUrl: config.baseUrl,
+    timeoutMs: config.requestTimeoutMs,
     storage: options.localStorage,
     onExpiredLogin: expiredLoginPolicy({ history, storage: options.localStorage, dispatch: store.dispatch }),
     fetch: options.fetch,
+    createXhr: options.createXhr,
   });
   const toasts = createWindowToast();
   const made = new Map<string, unknown>();

@@ -2,6 +2,7 @@ import { Form, Modal, type FormInstance, type FormProps } from 'antd';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { DialogCloseDelay } from './DialogCloseDelay';
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
+import { failureMessage, TRANSPORT_FAILURE_TEXT } from '../../core/http/transportFailure';
 import { useKitEnvironment } from './KitEnvironment';
 import { KitTheme } from './KitTheme';
 import type { CloseReason, ToastApi } from './types';
@@ -28,7 +29,7 @@ export interface KitDialogProps<Values extends object> {
   okDanger?: boolean;
   /** The second button is disabled while a save is out. */
   holdCancel?: boolean;
-  /** What a request without an answer shows when its failure names nothing; absent: nothing (or the fallback's rule). */
+  /** A request without an answer shows its failure's message, else this; absent: the fallback's rule, else the plain network text. */
   unansweredText?: string;
   form?: FormInstance<Values>;
   /** Told which fields failed validation, e.g. to show the tab that holds them. */
@@ -42,7 +43,7 @@ export interface KitDialogProps<Values extends object> {
   successText?: string;
   /** A refusal the dialog shows its own way (a box of failed rows); true: no error toast. */
   onRefused?: (res: ApiResponse<unknown>) => boolean;
-  /** Texts for answers without `msg`; given, a request without an answer shows its failure's message or "请求失败". */
+  /** Texts for answers without `msg`; given, a request without an answer shows its failure's message or "请求失败" (unless `unansweredText`). */
   fallback?: { success: string; error: string };
   children: ReactNode;
 }
@@ -119,10 +120,11 @@ export function KitDialog<Values extends object>({
       }),
     );
     if (!res) {
-      // The page's fallback text is for answers without `msg`; no answer names its own failure.
-      const named = failure.err instanceof Error ? failure.err.message : '';
-      if (failure.unanswered && unansweredText !== undefined) show.error(named || unansweredText);
-      else if (failure.unanswered && fallback) show.error(named || '请求失败');
+      // A save that got no answer always says so; the dialog stays open with what was typed.
+      if (!failure.unanswered) return;
+      if (unansweredText !== undefined) show.error(failureMessage(failure.err, unansweredText));
+      else if (fallback) show.error(failureMessage(failure.err, '请求失败'));
+      else show.error(TRANSPORT_FAILURE_TEXT);
       return;
     }
     if (res.code === 0) {

@@ -398,6 +398,46 @@ describe('preset rules for dialogs, keys, the summary and the bar', () => {
     expect(s.toasts).toEqual([['error', text]]);
   });
 
+  it.each<[string, Partial<Parameters<typeof KitDialog>[0]>, unknown, string]>([
+    ['a dialog with no texts of its own', {}, new Error('Failed to fetch'), '网络异常，请稍后重试'],
+    ['a dialog with its own text, the failure named', { unansweredText: '操作失败，请稍后重试' }, new Error('请求超时'), '请求超时'],
+    ['a dialog with its own text, nothing named', { unansweredText: '操作失败，请稍后重试' }, 'lost', '操作失败，请稍后重试'],
+  ])('%s shows a save without an answer and stays open', async (_what, texts, failure, text) => {
+    function Plain({ isModalOpen, setModal }: ModalStateDialogProps) {
+      return (
+        <KitDialog open={isModalOpen} title="保存" onClose={(reason) => setModal(false, reason)} save={() => Promise.reject(failure)} {...texts}>
+          <span>表单</span>
+        </KitDialog>
+      );
+    }
+    const s = page({
+      list: fakeOp(ok({ list: ROWS, total: 1 })),
+      needsBackEnd: false,
+      filters: [],
+      toolbar: [{ kind: 'dialog', label: '新增', dialog: 'save' }],
+      dialogs: { save: { props: 'modalState', render: (p) => <Plain {...p} /> } },
+    });
+    await settle();
+    await press('新增');
+    await press('确定', screen.getByRole('dialog'));
+    expect(s.toasts).toEqual([['error', text]]);
+    expect(screen.queryByText('表单')).not.toBeNull();
+  });
+
+  it.each<[PresetName, unknown, string]>([
+    ['backEndList', new Error('Failed to fetch'), '网络异常，请稍后重试'],
+    ['resetList', new Error('请求超时'), '请求超时'],
+    ['resetList', 'lost', '请求失败'],
+  ])('under %s a search without an answer (%s) shows %s', async (preset, failure, text) => {
+    const list = fakeOp(ok({ list: ROWS, total: 1 }));
+    list.next(() => Promise.reject(failure));
+    // the window's toast, so that the fake catches what the global one would show
+    const s = page({ preset, toasts: 'window', list, needsBackEnd: false, filters: [] });
+    await settle();
+    await press('搜索');
+    expect(s.toasts.filter(([kind]) => kind === 'error')).toEqual([['error', text]]);
+  });
+
   it('the reset form keys rows by back end and id, so equal ids of two back ends stay apart', async () => {
     const rows = [
       { id: 1, dbName: 'db_a', name: '甲' },

@@ -29,8 +29,8 @@ export interface ListPreset {
   rowKeyBy: 'position' | 'id' | 'record';
   /** The pager follows the `page`/`pageSize` of the answer. */
   pageFromAnswer: boolean;
-  /** A list request that got no answer: logged only, or also toasted. */
-  unanswered: 'log' | 'toast';
+  /** What a list request that got no answer shows: the plain network text, or the failure's own message ("请求失败" when it has none). */
+  unanswered: 'plain' | 'ownMessage';
   /** "清空"/"重置": the filters only, or the rows, counts, summary and page too. */
   clears: 'filters' | 'filtersAndList';
   /** Actions use the page's `fallback` texts for answers without `msg`. */
@@ -61,7 +61,7 @@ const backEndList: ListPreset = {
   gamesValuedBy: 'game_name',
   rowKeyBy: 'position',
   pageFromAnswer: false,
-  unanswered: 'log',
+  unanswered: 'plain',
   clears: 'filters',
   actionFallback: false,
   exportHoldMs: 500,
@@ -107,7 +107,7 @@ export const PRESETS = {
     onlyFilled: true,
     games: 'none',
     pageFromAnswer: true,
-    unanswered: 'toast',
+    unanswered: 'ownMessage',
     clears: 'filtersAndList',
     rowKeyBy: 'record',
     actionFallback: true,

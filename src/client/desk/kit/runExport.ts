@@ -1,4 +1,5 @@
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
+import { failureMessage, TRANSPORT_FAILURE_TEXT } from '../../core/http/transportFailure';
 import { isHttpUrl } from './safeUrl';
 import type { ToastApi } from './types';
 import { log } from '../../../contract/log';
@@ -14,7 +15,7 @@ export interface ExportRun {
   holdMs: number | null;
   /** How long busy lasts after a request that got no answer; `holdMs` when absent. */
   failureHoldMs?: number;
-  /** Text for a refusal without `msg` and a failed transport; null: `msg` alone. */
+  /** Text for a refusal without `msg` and a failed transport; null: `msg` alone, and the plain network text for no answer. */
   fallback: string | null;
   /** Timers are injectable so the hold can be cancelled when the page goes. */
   schedule?: (fn: () => void, ms: number) => void;
@@ -37,7 +38,7 @@ export async function runExport(run: ExportRun): Promise<void> {
   } catch (err) {
     settle(run.failureHoldMs);
     logger.error('export request failed', err);
-    if (run.fallback !== null) run.toast.error((err instanceof Error && err.message) || run.fallback);
+    run.toast.error(run.fallback === null ? TRANSPORT_FAILURE_TEXT : failureMessage(err, run.fallback));
     return;
   }
   settle();

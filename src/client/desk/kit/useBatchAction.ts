@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
+import { failureMessage, TRANSPORT_FAILURE_TEXT } from '../../core/http/transportFailure';
 import type { Confirm, ConfirmOptions } from './ConfirmBox';
 import { createPressGuard } from './pressGuard';
 import type { ToastApi } from './types';
@@ -58,7 +59,7 @@ export function useBatchAction<Row>({ toast, confirm, onDone, empty, fallback }:
         }),
       );
       if (!res) {
-        if (failure && texts) toast.error((failure instanceof Error && failure.message) || (spec.fallback?.error ?? '请求失败'), spec.toastSeconds);
+        if (failure) toast.error(texts ? failureMessage(failure, spec.fallback?.error ?? '请求失败') : TRANSPORT_FAILURE_TEXT, spec.toastSeconds);
         return;
       }
       if (res.code === 0) {

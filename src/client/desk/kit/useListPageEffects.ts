@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { log } from '../../../contract/log';
+import { failureMessage, TRANSPORT_FAILURE_TEXT } from '../../core/http/transportFailure';
 import { sendAsOf, wholeRanges, type FilterDecl } from './filterDecl';
 import type { KitEnvironment } from './KitEnvironment';
 import type { ListPageAction, ListPageState } from './listPageReducer';
@@ -47,7 +48,8 @@ export type QueryOptions = { keepSelection?: boolean; quiet?: boolean };
 export type OpeningLoad = 'backEnds' | 'platforms' | 'games' | 'query';
 const OPENING: ReadonlyArray<OpeningLoad> = ['backEnds', 'platforms', 'games', 'query'];
 
-const failureText = (err: unknown) => (err instanceof Error && err.message) || '请求失败';
+/** A request that got no answer: the failure's own message where the page shows it, else the plain text. */
+const unansweredText = (err: unknown, ownMessage: boolean) => (ownMessage ? failureMessage(err, '请求失败') : TRANSPORT_FAILURE_TEXT);
 
 /** The body the list sends for the bar as it stands now. */
 function queryParts<Row extends KitRow>(setup: ListSetup<Row>, state: ListPageState<Row>, page: number, pageSize: number): QueryParts {
@@ -104,7 +106,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
         res = await (decl.list as ApiOp<AnyListRequest>)(request);
       } catch (err) {
         logger.error('list request failed', err);
-        if (newest() && preset.unanswered === 'toast') toast.error(failureText(err));
+        if (newest()) toast.error(unansweredText(err, preset.unanswered === 'ownMessage'));
         dispatch({ type: 'queryEnded', ticket });
         return;
       }
@@ -247,7 +249,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       } catch (err) {
         logger.error('cell change request failed', err);
         dispatch({ type: 'cellAnswered', key });
-        if (setup.fallback) toast.error(failureText(err));
+        toast.error(unansweredText(err, setup.fallback !== undefined));
         return;
       }
       dispatch({ type: 'cellAnswered', key });

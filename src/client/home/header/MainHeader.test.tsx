@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Modal } from 'antd';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Channel } from '../../../contract/bridge';
 import type { StaffUser } from '../../../contract/api/apiTypes';
@@ -185,5 +186,51 @@ describe('profile dialog and the user reload', () => {
     // No rule on the length: the name goes out as typed, and never the ID card.
     expect(api.seen.find((s) => s.path === '/user/setUserInfo')?.body).toEqual({ id: 7, nickName: '很长很长的昵称', realName: '王五' });
     expect((nick as HTMLInputElement).value).toBe('很长很长的昵称');
+  });
+});
+
+describe('退出登录', () => {
+  // A confirmation box lives outside the rendered tree, and its closing animation never ends here.
+  afterEach(() => Modal.destroyAll());
+
+  const logOut = async () => {
+    // The earlier tests' boxes are still in the document: press this one's.
+    const earlier = new Set(document.querySelectorAll('.ant-modal-confirm'));
+    fireEvent.contextMenu(document.querySelector('.main-header__avatar')!);
+    fireEvent.click(await screen.findByText('退出登录'));
+    const box = await waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('.ant-modal-confirm')].find((b) => !earlier.has(b) && b.textContent?.includes('确定退出吗?'));
+      if (!found) throw new Error('no confirmation box');
+      return found;
+    });
+    fireEvent.click(within(box).getByRole('button', { name: /确\s*定/ }));
+  };
+  const withToasts = (env: ReturnType<typeof setup>['env']) => {
+    const shown: string[] = [];
+    const record = (kind: string) => vi.fn((text: unknown) => void shown.push(`${kind} ${String(text)}`));
+    env.toast = { ...env.toast, success: record('success'), error: record('error') } as unknown as typeof env.toast;
+    return shown;
+  };
+
+  it('is on the login page with the keys gone while the back end has not answered', async () => {
+    const { env, api } = setup(USER, { '/jwt/jsonInBlacklist': () => new Promise<Reply>(() => undefined) });
+    const shown = withToasts(env);
+    await logOut();
+    await waitFor(() => expect(env.history.location.pathname).toBe('/'));
+    expect([env.localStorage.getItem('token'), env.localStorage.getItem('userinfo')]).toEqual([null, null]);
+    await waitFor(() => expect(api.seen.map((s) => s.path)).toContain('/jwt/jsonInBlacklist'));
+    expect(shown).toEqual([]);
+  });
+
+  it.each<[string, () => Reply | Promise<Reply>, string]>([
+    ['an answer', () => ({ code: 0, msg: '' }), 'success 退出成功'],
+    ['a refusal', () => ({ code: 7, msg: '令牌已失效' }), 'error 令牌已失效'],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'error 网络异常，请稍后重试'],
+  ])("tells what became of the back end's logout after %s", async (_name, answer, text) => {
+    const { env } = setup(USER, { '/jwt/jsonInBlacklist': answer });
+    const shown = withToasts(env);
+    await logOut();
+    await waitFor(() => expect(shown).toEqual([text]));
+    expect(env.history.location.pathname).toBe('/');
   });
 });

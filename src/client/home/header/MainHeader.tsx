@@ -3,6 +3,7 @@ import { Avatar, Dropdown, Modal } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CompanyRef, StaffUser } from '../../../contract/api/apiTypes';
 import { TOKEN_KEY } from '../../core/http/HttpClient';
+import { TRANSPORT_FAILURE_TEXT } from '../../core/http/transportFailure';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { storedUserRecord } from '../../core/user/storedUser';
 import { ChangePasswordDialog } from '../profile/ChangePasswordDialog';
@@ -52,12 +53,14 @@ export function MainHeader({ closeWin, maxSizeWin, minSizeWin }: WindowButtonPro
       centered: true,
       okText: '确定',
       cancelText: '取消',
-      onOk: async () => {
-        const result = await signOut(signOutDepsOf(env), { keys: LOGIN_KEYS, tellBackEnd: true, forgetPassword: true, to: '/' });
-        if (!result.told || !result.answer) return;
-        if (result.answer.code === 0) void env.toast.success('退出成功');
-        else void env.toast.error(result.answer.msg);
-      },
+      // Not awaited: the box would stay up, its button spinning, until the back end answers.
+      onOk: () =>
+        void signOut(signOutDepsOf(env), { keys: LOGIN_KEYS, tellBackEnd: true, forgetPassword: true, to: '/' }).then((result) => {
+          if (!result.told) return;
+          if (!result.answer) void env.toast.error(TRANSPORT_FAILURE_TEXT);
+          else if (result.answer.code === 0) void env.toast.success('退出成功');
+          else void env.toast.error(result.answer.msg);
+        }),
     });
 
   const switchCompany = async (company: CompanyRef) => {

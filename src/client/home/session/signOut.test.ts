@@ -20,13 +20,29 @@ function harness(over: Partial<SignOutDeps> = {}) {
 const HEADER: SignOutPlan = { keys: LOGIN_KEYS, tellBackEnd: true, forgetPassword: true, to: '/' };
 
 describe('signOut', () => {
-  it('ends the messaging side first, then the back end token, the keys and the password; the login page last', async () => {
+  it('removes the keys, forgets the password and shows the login page before it tells the messaging side and the back end', async () => {
     const { deps, steps, storage } = harness();
     const result = await signOut(deps, HEADER);
-    expect(steps).toEqual(['messaging', 'back end', 'password forgotten', 'dispatch SET_MENU_ACTIVE', 'dispatch SET_USER_OPEN_ROUTER', 'go /']);
+    expect(steps).toEqual(['password forgotten', 'go /', 'dispatch SET_MENU_ACTIVE', 'dispatch SET_USER_OPEN_ROUTER', 'messaging', 'back end']);
     expect(LOGIN_KEYS.map((k) => storage.getItem(k))).toEqual([null, null, null, null, null]);
     expect([storage.getItem('phone'), storage.getItem('other')]).toEqual(['138', 'kept']);
     expect(result).toEqual({ told: true, answer: { code: 0, data: null, msg: '退出成功' } });
+  });
+
+  it('leaves at once while the back end, the messaging side and the credential store never answer', async () => {
+    const never = () => new Promise<never>(() => undefined);
+    const { deps, steps, storage } = harness({ endMessagingSession: never, loginOut: never, forgetPassword: never });
+    let settled = false;
+    void signOut(deps, HEADER).then(() => (settled = true));
+    expect(steps).toEqual(['go /', 'dispatch SET_MENU_ACTIVE', 'dispatch SET_USER_OPEN_ROUTER']);
+    expect(storage.getItem('token')).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+  });
+
+  it('answers with the back end\'s answer while the messaging side is still ending', async () => {
+    const { deps } = harness({ endMessagingSession: () => new Promise<never>(() => undefined) });
+    await expect(signOut(deps, HEADER)).resolves.toEqual({ told: true, answer: { code: 0, data: null, msg: '退出成功' } });
   });
 
   it.each([
@@ -36,7 +52,7 @@ describe('signOut', () => {
   ])('still reaches the login page with the keys gone when %s', async (_name, over) => {
     const { deps, steps, storage } = harness(over);
     await signOut(deps, HEADER);
-    expect(steps.at(-1)).toBe('go /');
+    expect(steps).toContain('go /');
     expect(storage.getItem('token')).toBeNull();
   });
 
@@ -53,7 +69,6 @@ describe('signOut', () => {
     const { deps, steps, storage } = harness();
     await signOut(deps, { keys: 'all', tellBackEnd: true, forgetPassword: true, to: '/login' });
     expect(storage.length).toBe(0);
-    expect(steps.slice(0, 2)).toEqual(['messaging', 'back end']);
-    expect(steps.at(-1)).toBe('go /login');
+    expect(steps).toEqual(['password forgotten', 'go /login', 'dispatch SET_MENU_ACTIVE', 'dispatch SET_USER_OPEN_ROUTER', 'messaging', 'back end']);
   });
 });

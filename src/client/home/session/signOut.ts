@@ -38,26 +38,28 @@ export interface SignOutPlan {
 export type SignOutResult = { told: false } | { told: true; answer: ApiResponse | null };
 
 /**
- * Every way out of a login ends all of it: the messaging side first, so that nothing of this
- * user arrives afterwards, then the back end's token, then the keys; the login page last.
+ * Every way out of a login ends all of it, and leaving waits on nothing: the keys go and the
+ * login page shows first; then the messaging side is ended and the back end told to end the
+ * token (the HTTP client still holds it). Resolves with the back end's answer; the messaging
+ * side and the credential store finish on their own, their failures logged.
  */
 export async function signOut(deps: SignOutDeps, plan: SignOutPlan): Promise<SignOutResult> {
-  await deps.endMessagingSession().catch((err: unknown) => logger.error('messaging sign-out:', err instanceof Error ? err.message : String(err)));
-  let result: SignOutResult = { told: false };
-  if (plan.tellBackEnd && deps.loginOut) {
-    const answer = await deps.loginOut().catch((err: unknown) => {
-      logger.warn('back-end logout got no answer:', err instanceof Error ? err.message : String(err));
-      return null;
-    });
-    result = { told: true, answer };
-  }
   if (plan.keys === 'all') deps.storage.clear();
   else for (const key of plan.keys) deps.storage.removeItem(key);
   if (plan.forgetPassword && deps.forgetPassword) {
-    await deps.forgetPassword().catch((err: unknown) => logger.warn('remembered password not removed:', err instanceof Error ? err.message : String(err)));
+    void deps.forgetPassword().catch((err: unknown) => logger.warn('remembered password not removed:', messageOf(err)));
   }
+  deps.history.replace(plan.to);
   deps.dispatch(setMenuActive(DESK_HOME_PATH));
   deps.dispatch(setUserOpenRouter([{ label: '首页', key: DESK_HOME_PATH }]));
-  deps.history.replace(plan.to);
-  return result;
+  void deps.endMessagingSession().catch((err: unknown) => logger.error('messaging sign-out:', messageOf(err)));
+  if (!plan.tellBackEnd || !deps.loginOut) return { told: false };
+  try {
+    return { told: true, answer: await deps.loginOut() };
+  } catch (err) {
+    logger.warn('back-end logout got no answer:', messageOf(err));
+    return { told: true, answer: null };
+  }
 }
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));

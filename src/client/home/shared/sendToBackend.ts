@@ -1,5 +1,6 @@
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { log } from '../../../contract/log';
+import { TRANSPORT_FAILURE_TEXT } from '../../core/http/transportFailure';
 
 const logger = log.for('home');
 
@@ -13,7 +14,7 @@ export async function sendToBackend<T>(what: string, toast: FailureToast, reques
     return await request();
   } catch (err) {
     logger.warn(`${what} failed:`, err instanceof Error ? err.message : String(err));
-    toast.error('网络异常，请稍后重试');
+    toast.error(TRANSPORT_FAILURE_TEXT);
     return null;
   }
 }

@@ -8,6 +8,7 @@ import { createMemoryBridge, type MemoryBridge } from '../../../../platform/shel
 import { createImClient, type ImClient } from '../../im/ImClient';
 import { createMemoryStorage } from '../memoryStorage';
 import { createPageEnvironment, PageEnvironmentProvider, type PageEnvironment } from '../pageEnvironment';
+import { xhrOverFetch } from './xhrOverFetch';
 
 export { createMemoryStorage };
 
@@ -79,6 +80,7 @@ export function createTestEnvironment(options: TestEnvironmentOptions = {}): Tes
     sessionStorage: options.sessionStorage ?? createMemoryStorage(),
     history: UNSAFE_createMemoryHistory({ initialEntries: [options.path ?? '/'], v5Compat: true }),
     fetch: options.fetch ?? okReply,
+    createXhr: xhrOverFetch(options.fetch ?? okReply),
     im: fakeIm.client,
   });
   return Object.assign(env, { bridge, fakeIm });

@@ -1,6 +1,7 @@
 import { Checkbox, Input, Select } from 'antd';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { log } from '../../../../contract/log';
+import { TRANSPORT_FAILURE_TEXT } from '../../../core/http/transportFailure';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
 import { breadcrumbText, checkedNodes, FRIEND_FOLDER_ID, childrenNamed, filterPickerTree, indexPickerNodes, personCount, tickable, toggleNode, type OrgPickerNode } from './orgTree';
 import { PICKER_IMAGES } from './pickerImages';
@@ -111,7 +112,7 @@ export function OrgTreeCheckList(props: OrgTreeCheckListProps) {
       setLevel(node.children);
     } catch (err) {
       logger.warn('accounts of a department not loaded:', err instanceof Error ? err.message : String(err));
-      void toast.error('网络异常，请稍后重试');
+      void toast.error(TRANSPORT_FAILURE_TEXT);
     }
   };
 
@@ -162,7 +163,7 @@ export function OrgTreeCheckList(props: OrgTreeCheckListProps) {
       setCrumbs([HOME]);
     } catch (err) {
       logger.warn('groups of an account not found:', err instanceof Error ? err.message : String(err));
-      void toast.error('网络异常，请稍后重试');
+      void toast.error(TRANSPORT_FAILURE_TEXT);
     }
   };
 
