@@ -9,10 +9,15 @@ import { loggedIn, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHos
  * A link to the service that can go silent: while stalled it keeps every connection open and
  * accepts new ones, but carries no byte either way, as a service stopped mid-run would.
  */
+interface Pair {
+  down: Socket;
+  up?: Socket;
+}
+
 async function stallableLink(target: number) {
-  const pairs = new Set<{ down: Socket; up?: Socket }>();
+  const pairs = new Set<Pair>();
   let stalled = false;
-  const join = (pair: { down: Socket; up?: Socket }) => {
+  const join = (pair: Pair) => {
     pair.up ??= connect(target, '127.0.0.1');
     pair.up.on('error', () => pair.down.destroy());
     pair.up.on('close', () => pair.down.destroy());
@@ -20,7 +25,7 @@ async function stallableLink(target: number) {
     pair.up.pipe(pair.down);
   };
   const server = createServer((down) => {
-    const pair = { down };
+    const pair: Pair = { down };
     pairs.add(pair);
     down.on('error', () => pair.up?.destroy());
     down.on('close', () => {
@@ -48,7 +53,10 @@ async function stallableLink(target: number) {
     },
     close: () =>
       new Promise<void>((resolve) => {
-        for (const { down, up } of pairs) (down.destroy(), up?.destroy());
+        for (const { down, up } of pairs) {
+          down.destroy();
+          up?.destroy();
+        }
         server.close(() => resolve());
       }),
   };
