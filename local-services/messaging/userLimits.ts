@@ -1,7 +1,7 @@
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { ServiceError } from './check';
 import type { Db } from './database';
-import { createRateBuckets, createStorageBudgets, type RateLimit, type UploadBudget } from '../shared/userQuotas';
+import { createRateBuckets, createStorageBudgets, type RateBuckets, type RateLimit, type UploadBudget } from '../shared/userQuotas';
 
 export type { UploadBudget };
 
@@ -60,6 +60,8 @@ export const RATED_OPS: Readonly<Record<string, RateKind>> = Object.freeze({
 export interface UserLimits {
   /** Counts one of the user's sends of that kind; throws the refusal when the user is over its rate. */
   take(kind: RateKind, userId: string): void;
+  /** Uncounts a send that reached nobody through no doing of the user's (the service failed, or a drawn room was taken). */
+  giveBack(kind: RateKind, userId: string): void;
   /** Throws the refusal when `adding` more bytes of messages would pass the user's quota. */
   checkMessageBytes(userId: string, adding: number): void;
   /** One upload under way: its size so far counts against the quota with the user's other uploads under way. */
@@ -69,7 +71,7 @@ export interface UserLimits {
 const WHAT: Record<RateKind, string> = { messages: 'messages', groups: 'new groups', signals: 'call signals', uploads: 'uploads' };
 
 export function createUserLimits(db: Db, settings: UserLimitSettings, now: () => number): UserLimits {
-  const rates: Record<RateKind, ReturnType<typeof createRateBuckets>> = {
+  const rates: Record<RateKind, RateBuckets> = {
     messages: createRateBuckets(settings.messages, now),
     groups: createRateBuckets(settings.groups, now),
     signals: createRateBuckets(settings.signals, now),
@@ -84,6 +86,7 @@ export function createUserLimits(db: Db, settings: UserLimitSettings, now: () =>
 
   return {
     take,
+    giveBack: (kind, userId) => rates[kind].giveBack(userId),
     checkMessageBytes(userId, adding) {
       const { bytes } = messageBytes.get(userId) as { bytes: number };
       if (bytes + adding > settings.messageBytes) throw new ServiceError(ImCode.quotaExceeded, 'the storage for your messages is full');

@@ -12,8 +12,15 @@ interface Bucket {
 // Keys come from outside (user ids): the table forgets the idle once it is this large.
 const MAX_BUCKETS = 10_000;
 
-/** Token buckets per key: `take` counts one event and says whether the key was still within its rate. */
-export function createRateBuckets(limit: RateLimit, now: () => number): { take(key: string): boolean } {
+export interface RateBuckets {
+  /** Counts one event and says whether the key was still within its rate. */
+  take(key: string): boolean;
+  /** Undoes one counted event that turned out not to count (it failed on the service's side). */
+  giveBack(key: string): void;
+}
+
+/** Token buckets per key. */
+export function createRateBuckets(limit: RateLimit, now: () => number): RateBuckets {
   const buckets = new Map<string, Bucket>();
   const filled = (bucket: Bucket, t: number) => Math.min(limit.burst, bucket.tokens + ((t - bucket.at) * limit.perMinute) / 60_000);
   return {
@@ -28,6 +35,10 @@ export function createRateBuckets(limit: RateLimit, now: () => number): { take(k
       // a full bucket says nothing: forget the idle, so the map stays as small as the active users
       if (buckets.size > MAX_BUCKETS) for (const [k, b] of buckets) if (filled(b, t) >= limit.burst) buckets.delete(k);
       return true;
+    },
+    giveBack(key) {
+      const bucket = buckets.get(key);
+      if (bucket) bucket.tokens = Math.min(limit.burst, bucket.tokens + 1);
     },
   };
 }
