@@ -25,6 +25,7 @@ import { isSignatureRevoked } from './signatureRevocations';
 import { deliverPendingInvitations, signalingHandlers } from './signalingHandlers';
 import { log } from '../../src/contract/log';
 import { countsAgainstRate, DISK_FULL_DESC, isDiskFull } from './serviceFailures';
+import { meetingLookupsOf } from './meetingLookups';
 import { createUserLimits, DEFAULT_USER_LIMITS, RATED_OPS, type UploadBudget, type UserLimitSettings } from './userLimits';
 
 const logger = log.for('messaging-service');
@@ -177,6 +178,8 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       if (!session.userId) throw new ServiceError(ImCode.notLoggedIn, 'not logged in');
       if (MESSAGE_OPS.has(frame.op)) limits.checkMessageBytes(session.userId, Buffer.byteLength(JSON.stringify(frame.params ?? null)));
       const rate = Object.prototype.hasOwnProperty.call(RATED_OPS, frame.op) ? RATED_OPS[frame.op] : undefined;
+      const lookups = meetingLookupsOf(ctx, frame.op, session.userId, frame.params);
+      if (lookups) limits.take('meetingLookups', session.userId, lookups);
       if (rate) limits.take(rate, session.userId);
       try {
         return { reply: ok(handler(ctx, session.userId, frame.params)) };
