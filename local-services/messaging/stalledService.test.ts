@@ -1,69 +1,12 @@
-import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { NetworkStatus, type ImReply, type Message } from '../../src/contract/messaging/types';
 import { createImHost } from '../../src/platform/messaging/host/ImHost';
 import { signImUser } from '../shared/imSign';
+import { stallableLink, type StallableLink } from './testing/stallableLink';
 import { loggedIn, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from './testKit';
 
-/**
- * A link to the service that can go silent: while stalled it keeps every connection open and
- * accepts new ones, but carries no byte either way, as a service stopped mid-run would.
- */
-interface Pair {
-  down: Socket;
-  up?: Socket;
-}
-
-async function stallableLink(target: number) {
-  const pairs = new Set<Pair>();
-  let stalled = false;
-  const join = (pair: Pair) => {
-    pair.up ??= connect(target, '127.0.0.1');
-    pair.up.on('error', () => pair.down.destroy());
-    pair.up.on('close', () => pair.down.destroy());
-    pair.down.pipe(pair.up);
-    pair.up.pipe(pair.down);
-  };
-  const server = createServer((down) => {
-    const pair: Pair = { down };
-    pairs.add(pair);
-    down.on('error', () => pair.up?.destroy());
-    down.on('close', () => {
-      pair.up?.destroy();
-      pairs.delete(pair);
-    });
-    if (stalled) down.pause();
-    else join(pair);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `ws://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    stall() {
-      stalled = true;
-      for (const { down, up } of pairs) {
-        down.unpipe();
-        up?.unpipe();
-        down.pause();
-        up?.pause();
-      }
-    },
-    resume() {
-      stalled = false;
-      for (const pair of pairs) join(pair);
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const { down, up } of pairs) {
-          down.destroy();
-          up?.destroy();
-        }
-        server.close(() => resolve());
-      }),
-  };
-}
-
 let service: TestService;
-let link: Awaited<ReturnType<typeof stallableLink>>;
+let link: StallableLink;
 let frank: RecordingHost;
 
 beforeEach(async () => {
