@@ -185,6 +185,8 @@ export async function startMessagingService(options: MessagingServiceOptions): P
         return { reply: ok(handler(ctx, session.userId, frame.params)) };
       } catch (error) {
         if (rate && !countsAgainstRate(error)) limits.giveBack(rate, session.userId);
+        // any refusal of a meeting id says something about it, so only the service's own failures give those back
+        if (!(error instanceof ServiceError)) for (let i = 0; i < lookups; i++) limits.giveBack('meetingLookups', session.userId);
         throw error;
       }
     } catch (error) {
