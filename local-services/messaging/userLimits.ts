@@ -1,7 +1,7 @@
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { ServiceError } from './check';
 import type { Db } from './database';
-import { createRateBuckets, createStorageBudgets, type RateBuckets, type RateLimit, type UploadBudget } from '../shared/userQuotas';
+import { createRateBuckets, createStorageBudgets, type RateLimit, type UploadBudget } from '../shared/userQuotas';
 
 export type { UploadBudget };
 
@@ -75,7 +75,7 @@ export interface UserLimits {
 const WHAT: Record<RateKind, string> = { messages: 'messages', groups: 'new groups', signals: 'call signals', uploads: 'uploads', meetingLookups: 'meeting look-ups' };
 
 export function createUserLimits(db: Db, settings: UserLimitSettings, now: () => number): UserLimits {
-  const rates: Record<RateKind, RateBuckets> = {
+  const rates: Record<RateKind, ReturnType<typeof createRateBuckets>> = {
     messages: createRateBuckets(settings.messages, now),
     groups: createRateBuckets(settings.groups, now),
     signals: createRateBuckets(settings.signals, now),

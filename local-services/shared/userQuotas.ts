@@ -12,15 +12,8 @@ interface Bucket {
 // Keys come from outside (user ids): the table forgets the idle once it is this large.
 const MAX_BUCKETS = 10_000;
 
-export interface RateBuckets {
-  /** Counts one event and says whether the key was still within its rate. */
-  take(key: string): boolean;
-  /** Undoes one counted event that turned out not to count (it failed on the service's side). */
-  giveBack(key: string): void;
-}
-
-/** Token buckets per key. */
-export function createRateBuckets(limit: RateLimit, now: () => number): RateBuckets {
+/** Token buckets per key: `take` counts one event and says whether the key was still within its rate. */
+export function createRateBuckets(limit: RateLimit, now: () => number): { take(key: string): boolean; giveBack(key: string): void } {
   const buckets = new Map<string, Bucket>();
   const filled = (bucket: Bucket, t: number) => Math.min(limit.burst, bucket.tokens + ((t - bucket.at) * limit.perMinute) / 60_000);
   return {
@@ -36,6 +29,7 @@ export function createRateBuckets(limit: RateLimit, now: () => number): RateBuck
       if (buckets.size > MAX_BUCKETS) for (const [k, b] of buckets) if (filled(b, t) >= limit.burst) buckets.delete(k);
       return true;
     },
+    /** Undoes one `take` that the service itself failed to serve. */
     giveBack(key) {
       const bucket = buckets.get(key);
       if (bucket) bucket.tokens = Math.min(limit.burst, bucket.tokens + 1);
