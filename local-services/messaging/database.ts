@@ -186,13 +186,26 @@ function openFile(file: string): Db {
   }
 }
 
+const UNWRITABLE = new Map([
+  ['EROFS', 'a read-only file system'],
+  ['EACCES', 'permission denied'],
+  ['EPERM', 'not permitted'],
+  ['ENOSPC', 'the disk is full'],
+]);
+
 /** Opens (creating when needed) the service's database in `dataDir`, or in memory for ":memory:". */
 export function openDatabase(dataDir: string): Db {
   let db: Db;
   if (dataDir === ':memory:') db = new Database(':memory:');
   else {
-    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    db = openFile(join(dataDir, 'messaging.sqlite'));
+    try {
+      mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+      db = openFile(join(dataDir, 'messaging.sqlite'));
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (typeof code !== 'string' || !UNWRITABLE.has(code)) throw error;
+      throw new DatabaseRefused(`the messaging data folder ${dataDir} cannot be written (${code}: ${UNWRITABLE.get(code)}); name a writable folder in QVRL_IM_DATA`);
+    }
   }
   cacheStatements(db);
   db.pragma('foreign_keys = ON');

@@ -101,7 +101,8 @@ export async function saveUpload(
     ctx.db.prepare('INSERT INTO files VALUES (@file_id, @owner, @name, @mime, @size, @width, @height, @created_at)').run(row);
     return row;
   } catch (error) {
-    await rm(temp, { force: true });
+    // a file whose row could not be written (a full disk) is nobody's: it goes too
+    await Promise.all([rm(temp, { force: true }), rm(storedPath(ctx, fileId), { force: true })]);
     throw error;
   }
 }

@@ -27,10 +27,24 @@ export const DEFAULT_MEMBER_PAGE = 100;
 
 const isManager = (role: number) => role === GroupMemberRole.admin || role === GroupMemberRole.owner;
 
+const missing = (groupId: string) => ({ code: ImCode.notFound, desc: `no group ${groupId}` });
+
+/**
+ * How a group the user is not in answers: a meeting's as if it did not exist, since knowing its id
+ * is what lets one join; any other's as the group of others it is.
+ */
+function outsiderAnswer(row: GroupRow | undefined, groupId: string): { code: number; desc: string } {
+  if (!row || MEETING_GROUP_ID.test(groupId)) return missing(groupId);
+  return { code: ImCode.notMember, desc: `not a member of group ${groupId}` };
+}
+
 function memberOf(ctx: ServiceContext, groupId: string, userId: string): { group: GroupRow; role: number } {
-  const group = requireGroup(ctx, groupId);
   const role = roleIn(ctx, groupId, userId);
-  if (!role) throw new ServiceError(ImCode.notMember, `not a member of group ${groupId}`);
+  const group = groupRow(ctx, groupId);
+  if (!group || !role) {
+    const { code, desc } = outsiderAnswer(group, groupId);
+    throw new ServiceError(code, desc);
+  }
   return { group, role };
 }
 
@@ -239,11 +253,11 @@ export function groupHandlers(memberPageSize = DEFAULT_MEMBER_PAGE): Record<stri
       return {
         json_param: groupIds.map((groupId) => {
           const row = groupRow(ctx, groupId);
-          // Outsiders see public groups only.
-          const visible = row && (roleIn(ctx, groupId, userId) || row.group_type === GroupKind.public);
-          return visible
-            ? { get_groups_info_result_code: 0, get_groups_info_result_desc: '', get_groups_info_result_info: groupRecord(ctx, row, userId) }
-            : { get_groups_info_result_code: row ? ImCode.notMember : ImCode.notFound, get_groups_info_result_desc: row ? `not a member of group ${groupId}` : `no group ${groupId}` };
+          // Outsiders see public groups only, and never a meeting's.
+          const visible = row && (roleIn(ctx, groupId, userId) || (row.group_type === GroupKind.public && !MEETING_GROUP_ID.test(groupId)));
+          if (visible) return { get_groups_info_result_code: 0, get_groups_info_result_desc: '', get_groups_info_result_info: groupRecord(ctx, row, userId) };
+          const { code, desc } = outsiderAnswer(row, groupId);
+          return { get_groups_info_result_code: code, get_groups_info_result_desc: desc };
         }),
       };
     },

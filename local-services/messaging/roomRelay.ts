@@ -1,6 +1,6 @@
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { MEETING_GROUP_ID, MEETING_GROUP_SUFFIX } from '../../src/contract/messaging/ids';
-import { callRoomOf, closeRoom, isMeetingRoom, roomHeld, roomIdOf, roomRinging, tiedToRoom } from './callRooms';
+import { anyCallRoomFree, callRoomOf, closeRoom, isMeetingRoom, MAX_ROOMS_PER_ACCOUNT, roomHeld, roomIdOf, roomRinging, roomsHeldBy, tiedToRoom } from './callRooms';
 import { askedGroupId } from './groupHandlers';
 import { isRecord, record, ServiceError, text } from './check';
 import type { ServiceContext } from './context';
@@ -33,25 +33,37 @@ export function createRoomRelay() {
     return true;
   };
 
+  const occupied = (room: string) => (rooms.get(room)?.size ?? 0) > 0;
+  const roomsOf = (userId: string) => [...rooms].filter(([, inside]) => inside.has(userId)).map(([room]) => room);
+
   /**
    * A new call's room must be free, or already the inviter's (someone inside it asking another in):
    * an invitation naming the room of someone else's call would tie the invitee, and the inviter, to it.
+   * An end-of-call record (time-out 0) takes no room.
    */
   const checkRoomOfInvite = (ctx: ServiceContext, userId: string, params: unknown) => {
     const data = isRecord(params) && typeof params.data === 'string' ? params.data : '';
     const room = callRoomOf(data);
-    if (!room) return;
+    if (!room || (isRecord(params) && params.timeout === 0)) return;
     if (isMeetingRoom(room)) throw new ServiceError(ImCode.roomTaken, `room ${room} is a meeting's: its group, not a call invitation, ties people to it`);
-    const inside = rooms.get(room);
-    if (inside?.has(userId) || !(inside?.size || roomHeld(ctx, room)) || tiedToRoom(ctx, userId, room)) return;
-    throw new ServiceError(ImCode.roomTaken, `room ${room} belongs to another call`);
+    const mine = rooms.get(room)?.has(userId) || tiedToRoom(ctx, userId, room, occupied(room));
+    const free = !mine && !roomHeld(ctx, room, occupied(room));
+    if (!mine && !free) {
+      const none = !anyCallRoomFree(ctx, [...rooms].filter(([, inside]) => inside.size).map(([r]) => r));
+      throw new ServiceError(none ? ImCode.noRoomFree : ImCode.roomTaken, none ? 'every call room is taken; try again shortly' : `room ${room} belongs to another call`);
+    }
+    const held = roomsHeldBy(ctx, userId, roomsOf(userId));
+    if (!held.has(room) && held.size >= MAX_ROOMS_PER_ACCOUNT)
+      throw new ServiceError(ImCode.roomLimit, `this account already holds ${MAX_ROOMS_PER_ACCOUNT} call rooms; end or cancel a call first`);
+    // a room taken anew: invitations of calls it held before tie nobody to the new call
+    if (free) closeRoom(ctx, room);
   };
 
   const handlers: Record<string, Handler> = {
     roomJoin(ctx, userId, params) {
       const room = roomIdOf(record(params, 'the parameter record').room_id);
       const inside = rooms.get(room) ?? new Set<string>();
-      if (!inside.has(userId) && !tiedToRoom(ctx, userId, room)) throw new ServiceError(ImCode.roomNotInvited, `no live call invitation or meeting group ties this user to room ${room}`);
+      if (!inside.has(userId) && !tiedToRoom(ctx, userId, room, inside.size > 0)) throw new ServiceError(ImCode.roomNotInvited, `no live call invitation or meeting group ties this user to room ${room}`);
       rooms.set(room, inside);
       const others = [...inside].filter((u) => u !== userId);
       if (!inside.has(userId)) for (const other of others) ctx.push(other, 'roomMemberJoined', { room_id: room, user_id: userId });

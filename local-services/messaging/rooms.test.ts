@@ -133,14 +133,26 @@ describe('who may enter a room', () => {
     ['a cancelled invitation', 403, (id) => reply(alice, 'signalingCancel', { inviteID: id }), [], ['alice', 'bob']],
     ['a timed-out invitation', 404, pause, [], ['alice', 'bob']],
     [
-      'an accepted invitation, past its time-out',
+      'an accepted invitation, past its time-out, with alice inside',
       405,
       async (id) => {
         expect((await reply(bob, 'signalingAccept', { inviteID: id })).code).toBe(0);
+        expect((await join(alice, 405)).code).toBe(0);
         await pause();
       },
       ['alice', 'bob'],
       [],
+    ],
+    // answered and over with nobody inside: the room is nobody's, and ties nobody to it
+    [
+      'an accepted invitation, past its time-out, with nobody inside',
+      407,
+      async (id) => {
+        expect((await reply(bob, 'signalingAccept', { inviteID: id })).code).toBe(0);
+        await pause();
+      },
+      [],
+      ['alice', 'bob'],
     ],
   ])('after %s', async (_what, room, then, admitted, refused) => {
     const host = (name: string) => ({ alice, bob })[name as 'alice' | 'bob'];
@@ -240,13 +252,10 @@ describe('a room belongs to the call that opened it', () => {
     expect((await reply(alice, 'signalingInviteInGroup', { groupID: team, userIDs: ['carol'], timeout: 30, data: payload(502) })).code).toBe(0);
   });
 
-  it('holds a room for an invitation without a time-out only as long as a default one', async () => {
+  it('takes no room for an end-of-call record (time-out 0), nor ties anyone to the room it names', async () => {
     await call(alice, 503, { userID: 'bob' }, 0);
-    expect((await reply(dave, 'signalingInvite', { userID: 'carol', timeout: 30, data: payload(503) })).code).toBe(ImCode.roomTaken);
-    service.advance(31);
     expect((await join(bob, 503)).code).toBe(ImCode.roomNotInvited);
     expect((await join(alice, 503)).code).toBe(ImCode.roomNotInvited);
-    // The number is free again for someone else's call.
     expect((await reply(dave, 'signalingInvite', { userID: 'carol', timeout: 30, data: payload(503) })).code).toBe(0);
   });
 

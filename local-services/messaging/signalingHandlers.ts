@@ -3,7 +3,7 @@ import { ElemType } from '../../src/contract/messaging/elements';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import type { Message } from '../../src/contract/messaging/types';
 import type { SignalingPush } from '../../src/contract/messaging/wire';
-import { callRoomOf } from './callRooms';
+import { callRoomOf, inviteEndsMs, inviteTimeoutOf, MAX_INVITE_LIFE_S } from './callRooms';
 import { bad, id, list, optBool, optInt, optText, record, ServiceError } from './check';
 import type { ServiceContext } from './context';
 import { isGroupMember, userExists } from './conversationStore';
@@ -49,7 +49,6 @@ function invitees(ctx: ServiceContext, inviteId: string): { user_id: string; sta
   return ctx.db.prepare('SELECT user_id, state FROM invitation_invitees WHERE invite_id = ? ORDER BY rowid').all(inviteId) as { user_id: string; state: number }[];
 }
 
-const expiresAt = (inv: InvitationRow) => (inv.timeout > 0 ? inv.created_ms + inv.timeout * 1000 : Infinity);
 
 /** The record as the service writes it: the inviter is the one who invited, whatever a payload claims. */
 function recordElement(inv: InvitationRow, actionType: ActionType, named: string[], data: string, timeout: number) {
@@ -86,7 +85,7 @@ function invite(ctx: ServiceContext, userId: string, params: unknown, inGroup: b
   const senderId = optText(p.senderID, 'senderID', 128);
   if (senderId !== undefined && senderId !== '' && senderId !== userId) throw new ServiceError(ImCode.notPermitted, 'senderID must be the logged-in user');
   const data = optText(p.data, 'data') ?? '';
-  const timeout = optInt(p.timeout, 'timeout', 0, 3600) ?? DEFAULT_TIMEOUT_S;
+  const timeout = inviteTimeoutOf(optInt(p.timeout, 'timeout', 0, 3600) ?? DEFAULT_TIMEOUT_S);
   optBool(p.onlineUserOnly, 'onlineUserOnly');
   let groupId = '';
   let named: string[];
@@ -109,7 +108,7 @@ function invite(ctx: ServiceContext, userId: string, params: unknown, inGroup: b
     inv.msg_id = out.row.msg_id;
     ctx.db
       .prepare('INSERT INTO invitations (invite_id, inviter, group_id, timeout, created_ms, data, msg_id, room_id) VALUES (@invite_id, @inviter, @group_id, @timeout, @created_ms, @data, @msg_id, @room_id)')
-      .run({ ...inv, room_id: callRoomOf(data) });
+      .run({ ...inv, room_id: timeout > 0 ? callRoomOf(data) : '' });
     const insert = ctx.db.prepare('INSERT INTO invitation_invitees (invite_id, user_id) VALUES (?, ?)');
     named.forEach((u) => insert.run(inv.invite_id, u));
     return out;
@@ -134,7 +133,7 @@ function act(ctx: ServiceContext, userId: string, params: unknown, actionType: t
   } else {
     if (!all.some((i) => i.user_id === userId)) throw new ServiceError(ImCode.invitationUnknown, 'this user is not invited');
     if (!waiting.includes(userId)) throw new ServiceError(ImCode.invitationClosed, 'the invitation was already answered, cancelled or timed out');
-    if (ctx.now() >= expiresAt(inv)) throw new ServiceError(ImCode.invitationClosed, 'the invitation has timed out');
+    if (ctx.now() >= inviteEndsMs(inv)) throw new ServiceError(ImCode.invitationClosed, 'the invitation has timed out');
     named = [userId];
     peer = inv.inviter;
   }
@@ -152,7 +151,7 @@ function act(ctx: ServiceContext, userId: string, params: unknown, actionType: t
 /** A client's own time-out: an invitee for itself, the inviter for everyone still waiting. */
 function timeOut(ctx: ServiceContext, userId: string, params: unknown): HandlerResult {
   const inv = invitation(ctx, id(record(params, 'the parameter record').inviteID, 'inviteID'));
-  if (ctx.now() + CLOCK_SLACK_MS < expiresAt(inv)) throw new ServiceError(ImCode.invitationClosed, 'the invitation has not timed out yet');
+  if (ctx.now() + CLOCK_SLACK_MS < inviteEndsMs(inv)) throw new ServiceError(ImCode.invitationClosed, 'the invitation has not timed out yet');
   const all = invitees(ctx, inv.invite_id);
   const waiting = all.filter((i) => i.state === State.waiting).map((i) => i.user_id);
   const named = userId === inv.inviter ? waiting : waiting.filter((u) => u === userId);
@@ -173,14 +172,14 @@ export function deliverPendingInvitations(ctx: ServiceContext, userId: string): 
   const rows = ctx.db
     .prepare(
       `SELECT i.* FROM invitations i JOIN invitation_invitees v ON v.invite_id = i.invite_id
-       WHERE v.user_id = ? AND v.state = ${State.waiting} AND i.timeout > 0 AND i.created_ms + i.timeout * 1000 > ? ORDER BY i.created_ms`,
+       WHERE v.user_id = ? AND v.state = ${State.waiting} AND i.timeout > 0 AND i.created_ms + MIN(i.timeout, ?) * 1000 > ? ORDER BY i.created_ms`,
     )
-    .all(userId, ctx.now()) as InvitationRow[];
+    .all(userId, MAX_INVITE_LIFE_S, ctx.now()) as InvitationRow[];
   for (const inv of rows) {
     const row = messageRowById(ctx, inv.msg_id);
     if (!row) continue;
     const named = invitees(ctx, inv.invite_id).map((i) => i.user_id);
-    notify(ctx, [userId], { event: 'signalingInvited', invite_id: inv.invite_id, inviter: inv.inviter, invitees: named, remaining_ms: expiresAt(inv) - ctx.now() }, row);
+    notify(ctx, [userId], { event: 'signalingInvited', invite_id: inv.invite_id, inviter: inv.inviter, invitees: named, remaining_ms: inviteEndsMs(inv) - ctx.now() }, row);
   }
 }
 

@@ -24,6 +24,8 @@ import { HEARTBEAT_MS, startHeartbeat } from './connectionHeartbeat';
 import { isSignatureRevoked } from './signatureRevocations';
 import { deliverPendingInvitations, signalingHandlers } from './signalingHandlers';
 import { log } from '../../src/contract/log';
+import { countsAgainstRate, DISK_FULL_DESC, isDiskFull } from './serviceFailures';
+import { meetingLookupsOf } from './meetingLookups';
 import { createUserLimits, DEFAULT_USER_LIMITS, RATED_OPS, type UploadBudget, type UserLimitSettings } from './userLimits';
 
 const logger = log.for('messaging-service');
@@ -176,10 +178,23 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       if (!session.userId) throw new ServiceError(ImCode.notLoggedIn, 'not logged in');
       if (MESSAGE_OPS.has(frame.op)) limits.checkMessageBytes(session.userId, Buffer.byteLength(JSON.stringify(frame.params ?? null)));
       const rate = Object.prototype.hasOwnProperty.call(RATED_OPS, frame.op) ? RATED_OPS[frame.op] : undefined;
+      const lookups = meetingLookupsOf(ctx, frame.op, session.userId, frame.params);
+      if (lookups) limits.take('meetingLookups', session.userId, lookups);
       if (rate) limits.take(rate, session.userId);
-      return { reply: ok(handler(ctx, session.userId, frame.params)) };
+      try {
+        return { reply: ok(handler(ctx, session.userId, frame.params)) };
+      } catch (error) {
+        if (rate && !countsAgainstRate(error)) limits.giveBack(rate, session.userId);
+        // any refusal of a meeting id says something about it, so only the service's own failures give those back
+        if (!(error instanceof ServiceError)) for (let i = 0; i < lookups; i++) limits.giveBack('meetingLookups', session.userId);
+        throw error;
+      }
     } catch (error) {
       if (error instanceof ServiceError) return { reply: { code: error.code, desc: error.message, user_data: userData } };
+      if (isDiskFull(error)) {
+        logger.error(`${frame.op} failed: the disk is full`);
+        return { reply: { code: ImCode.diskFull, desc: DISK_FULL_DESC, user_data: userData } };
+      }
       logger.error(`${frame.op} failed:`, error);
       return { reply: { code: ImCode.internal, desc: 'the service failed to answer', user_data: userData } };
     }
@@ -227,8 +242,14 @@ export async function startMessagingService(options: MessagingServiceOptions): P
         if (row.width !== null && row.height !== null) Object.assign(file, { width: row.width, height: row.height });
         return answerJson(res, 200, { code: 0, desc: '', file });
       } catch (error) {
+        if (!countsAgainstRate(error)) limits.giveBack('uploads', owner);
         // The sender gave up (a cancelled send): nobody is left to answer.
         if (!(error instanceof ServiceError) && req.destroyed) return;
+        if (isDiskFull(error)) {
+          logger.error('upload failed: the disk is full');
+          req.resume();
+          return answerJson(res, 507, { code: ImCode.diskFull, desc: DISK_FULL_DESC });
+        }
         if (!(error instanceof ServiceError)) throw error;
         req.resume();
         return answerJson(res, error.code === ImCode.rateLimited ? 429 : error.code === ImCode.quotaExceeded ? 507 : 400, { code: error.code, desc: error.message });

@@ -214,3 +214,29 @@ describe('what reaches other users', () => {
     expect((await reply(bob, 'signalingReject', { inviteID: invited.inviteID })).code).toBe(0);
   });
 });
+
+describe("the service's own failures", () => {
+  /** The database may grow no further, as on a disk with no space left; answers the freeing of space. */
+  const fillDisk = () => {
+    const pages = service.db.pragma('page_count', { simple: true }) as number;
+    service.db.pragma(`max_page_count = ${pages}`);
+    return () => void service.db.pragma('max_page_count = 1073741823');
+  };
+  // larger than what the pages have left: each needs new ones
+  const large = (content: string) => text('bob', `${content} ${'字'.repeat(4000)}`);
+
+  it('say the disk is full, and leave the sender its rate for when space is freed', async () => {
+    const burst = 3;
+    await begin({ messages: { burst, perMinute: 1 } });
+    const alice = await login('alice');
+    const freeSpace = fillDisk();
+    for (let i = 0; i < burst + 2; i++) {
+      const refused = await reply(alice, 'messageSendRecord', large(`满盘时 ${i}`));
+      expect(refused).toMatchObject({ code: ImCode.diskFull, desc: expect.stringContaining('磁盘空间不足') });
+    }
+    expect(stored('alice')).toBe(0);
+    freeSpace();
+    for (let i = 0; i < burst; i++) expect((await reply(alice, 'messageSendRecord', large(`腾出空间后 ${i}`))).code).toBe(0);
+    expect((await reply(alice, 'messageSendRecord', large('过了速率'))).code).toBe(ImCode.rateLimited);
+  });
+});

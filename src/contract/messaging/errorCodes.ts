@@ -35,10 +35,16 @@ export const ImCode = {
   roomNotInvited: 7021,
   /** The room of a new call belongs to another live call or meeting: pick another room. */
   roomTaken: 7022,
+  /** The account already holds as many call rooms as it may: ringing invitations and rooms it is in. */
+  roomLimit: 7023,
+  /** Every call room is taken: drawing another will not help. */
+  noRoomFree: 7024,
   /** Too many messages or uploads from one user in a short time. */
   rateLimited: 7030,
   /** The user's storage for messages or files is full. */
   quotaExceeded: 7031,
+  /** The service's disk is full: nothing was stored; the same request goes through once space is freed. */
+  diskFull: 7032,
   internal: 7099,
 } as const;
 

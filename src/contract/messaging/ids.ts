@@ -5,6 +5,9 @@ export const IM_ID = /^[^\s\u0000-\u001f"\\]{1,128}$/u;
 /** Message ids the host half names before the service has the message. */
 export const MESSAGE_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
+/** The numbers a call's room is drawn from. */
+export const CALL_ROOM_IDS = { first: 1, last: 999 } as const;
+
 /** A meeting's id: three groups of three digits between single blanks, e.g. "123 456 789". */
 export const MEETING_ID = /^\d{3} \d{3} \d{3}$/;
 /** The messaging group of a meeting: the one id with blanks that is taken. */

@@ -31,7 +31,7 @@ export function CallButtons({ conv }: { conv: Conversation }) {
     call: createImCall(env.im),
     getUserProfileList: (ids: string[]) => imServices(env.im).getUserProfileList(ids),
     placeCall: (data: Parameters<ReturnType<typeof callInvitationsOfWindow>['placeCall']>[0]) => callInvitationsOfWindow(env).placeCall(data),
-    randomRoomId: () => randomRoomId(),
+    randomRoomId: (tried: ReadonlySet<number>) => randomRoomId(Math.random, tried),
     log: logger,
   });
 

@@ -75,7 +75,7 @@ function outgoing(reply: ImReply | Error, ...later: ImReply[]) {
     }),
     getUserProfileList: async (ids) => ids.map((id) => ({ user_profile_identifier: id })),
     placeCall: vi.fn(),
-    randomRoomId: () => rooms.shift() ?? 0,
+    randomRoomId: (tried) => rooms.find((r) => !tried.has(r)),
     log: { warn: vi.fn(), error: vi.fn() },
   };
   return { deps, state, statusAtSend };
@@ -103,12 +103,24 @@ describe('startOutgoingCall', () => {
     expect(deps.placeCall).toHaveBeenCalledWith(expect.objectContaining({ inviteList: ['me', 'b', 'c'], convInfo: { faceUrl: '', nickName: 'Team', convType: 2, id: 'g1' } }));
   });
 
-  it('draws another room when the service says another call holds the drawn one', async () => {
-    const { deps } = outgoing({ code: ImCode.roomTaken, desc: 'room 7 belongs to another call' } as ImReply, invitationReply('inv-3'));
+  const taken = { code: ImCode.roomTaken, desc: 'room belongs to another call' } as ImReply;
+  const roomsAsked = (deps: OutgoingCallDeps) => vi.mocked(deps.call).mock.calls.map((c) => (JSON.parse((c[1] as { data: string }).data) as { room_id: number }).room_id);
+
+  it('draws another room, never one already tried, while the service says another call holds the drawn one', async () => {
+    const { deps } = outgoing(taken, taken, invitationReply('inv-3'));
     expect(await startOutgoingCall(deps, peer, 1, ['bob'])).toBe(true);
-    const rooms = vi.mocked(deps.call).mock.calls.map((c) => (JSON.parse((c[1] as { data: string }).data) as { room_id: number }).room_id);
-    expect(rooms).toEqual([7, 8]);
-    expect(deps.placeCall).toHaveBeenCalledWith(expect.objectContaining({ roomId: 8, inviteID: 'inv-3' }));
+    expect(roomsAsked(deps)).toEqual([7, 8, 9]);
+    expect(deps.placeCall).toHaveBeenCalledWith(expect.objectContaining({ roomId: 9, inviteID: 'inv-3' }));
+  });
+
+  it.each([
+    ['the service says no room is free', [taken, { code: ImCode.noRoomFree, desc: 'every call room is taken' } as ImReply], [7, 8]],
+    ['every room was tried', [taken], [7, 8, 9]],
+  ])('gives up when %s', async (_, replies, asked) => {
+    const { deps, state } = outgoing(replies[0], ...replies.slice(1));
+    expect(await startOutgoingCall(deps, peer, 1, ['bob'])).toBe(false);
+    expect(roomsAsked(deps)).toEqual(asked);
+    expect(state.ui.callingStatus).toEqual(endedCallingStatus());
   });
 
   it.each([

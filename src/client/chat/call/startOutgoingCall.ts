@@ -7,7 +7,6 @@ import type { Conversation } from '../../core/store/messageTypes';
 import { endedCallingStatus, updateCallingStatus, type CallingStatus } from '../../core/store/uiSlice';
 
 export const INVITE_TIMEOUT_S = 30;
-const ROOM_ATTEMPTS = 5;
 
 export interface OutgoingCallDeps {
   getState(): { ui: { callingStatus: CallingStatus }; userInfo: { userId?: string; userSig?: string } };
@@ -15,7 +14,8 @@ export interface OutgoingCallDeps {
   call: ImCall;
   getUserProfileList(userIds: string[]): Promise<Rec[] | undefined>;
   placeCall(data: CallData): void;
-  randomRoomId(): number;
+  /** A call room not yet tried; undefined once every one was. */
+  randomRoomId(tried: ReadonlySet<number>): number | undefined;
   log: Pick<Logger, 'warn' | 'error'>;
 }
 
@@ -44,9 +44,12 @@ export async function startOutgoingCall(deps: OutgoingCallDeps, conv: Conversati
   deps.dispatch(updateCallingStatus({ callingId: conv.conv_id, callingType: conv.conv_type, inviteeList: inviteList, callType }));
   let roomId = 0;
   let inviteId = '';
-  // Room numbers are few: one another call holds is refused by the service, and another is drawn.
-  for (let attempt = 0; attempt < ROOM_ATTEMPTS && !inviteId; attempt++) {
-    roomId = deps.randomRoomId();
+  // Room numbers are few: one another call holds is refused by the service, and another is drawn
+  // until one is free or the service says none is.
+  const tried = new Set<number>();
+  for (let drawn = deps.randomRoomId(tried); drawn !== undefined && !inviteId; drawn = deps.randomRoomId(tried)) {
+    roomId = drawn;
+    tried.add(roomId);
     const data = JSON.stringify({ businessID: 'av_call', call_type: callType, room_id: roomId, version: 4 });
     const params =
       conv.conv_type === 2

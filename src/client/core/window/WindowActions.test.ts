@@ -67,8 +67,17 @@ describe('WindowActions', () => {
 
   it('randomRoomId stays within 1 to 999', () => {
     for (let i = 0; i < 2000; i++) {
-      const id = randomRoomId();
+      const id = randomRoomId() ?? 0;
       expect(Number.isInteger(id) && id >= 1 && id <= 999).toBe(true);
     }
+  });
+
+  it('randomRoomId draws every room once before it runs out', () => {
+    const tried = new Set<number>();
+    for (let room = randomRoomId(Math.random, tried); room !== undefined; room = randomRoomId(Math.random, tried)) {
+      expect(tried.has(room)).toBe(false);
+      tried.add(room);
+    }
+    expect(tried.size).toBe(999);
   });
 });

@@ -1,4 +1,5 @@
 import { Channel, HostRequestType, SUPPORT_IMAGE_TYPE, type DownloadRequest, type DownloadRequestData, type HostRequest } from '../../../contract/bridge';
+import { CALL_ROOM_IDS } from '../../../contract/messaging/ids';
 import type { PageBridge } from '../../../platform/shell/page/pageBridge';
 
 /** Offered when picking a video; also how the composer tells videos from other files. */
@@ -6,9 +7,14 @@ export const VIDEO_EXTENSIONS: readonly string[] = Object.freeze(['MP4', 'MOV', 
 /** Offered when picking an image. */
 export const IMAGE_EXTENSIONS: readonly string[] = SUPPORT_IMAGE_TYPE;
 
-/** Room id of a newly started call: 1 to 999, since 0 reads as "no call data". */
-export function randomRoomId(random: () => number = Math.random): number {
-  return 1 + Math.floor(random() * 999);
+/**
+ * Room id of a newly started call, drawn from the call rooms (1 to 999, since 0 reads as "no call
+ * data") that were not `tried` yet; undefined once every one was.
+ */
+export function randomRoomId(random: () => number = Math.random, tried: ReadonlySet<number> = new Set()): number | undefined {
+  const left: number[] = [];
+  for (let room = CALL_ROOM_IDS.first; room <= CALL_ROOM_IDS.last; room++) if (!tried.has(room)) left.push(room);
+  return left.length ? left[Math.floor(random() * left.length)] : undefined;
 }
 
 export interface WindowActions {

@@ -14,18 +14,17 @@ import {
 import { proxyOperations } from '../../../contract/messaging/proxyOperations';
 import { isImId, isMessageId } from '../../../contract/messaging/ids';
 import { log } from '../../../contract/log';
-import { ServiceConnection, type ConnectionState } from './ServiceConnection';
+import { ServiceConnection, type ConnectionState, type ConnectionTimings, REQUEST_TIMEOUT_MS } from './ServiceConnection';
 import { createSignalingTracker } from './SignalingTracker';
 import { NetworkStatus, type ImReply, type Message, type MessageElement } from '../../../contract/messaging/types';
 import { UploadError, anyPath, uploadElementFiles, type PathCheck } from './uploadFiles';
 import type { ServicePush, SignalingPush, WireSend } from '../../../contract/messaging/wire';
 
-export interface ImHostOptions {
+export interface ImHostOptions extends ConnectionTimings {
   /** The numeric application id the host was started with. */
   appId: number;
   /** The messaging service's WebSocket address (ws://127.0.0.1:…). */
   serviceUrl: string;
-  reconnectMs?: number;
 }
 
 export type ImEventListener = (event: ImEventName, args: unknown[]) => void;
@@ -164,7 +163,7 @@ export function createImHost(options: ImHostOptions): ImHost {
     if (state === 'connected' && reconnected) void relogin();
   };
 
-  const connection = new ServiceConnection(options.serviceUrl, onPush, onState, options.reconnectMs);
+  const connection = new ServiceConnection(options.serviceUrl, onPush, onState, options);
 
   const forward = async (op: string, params: unknown): Promise<ImReply> => {
     if (!initialised) return failure(ImCode.notInitialised, 'the messaging layer is not initialised', params);
@@ -189,6 +188,7 @@ export function createImHost(options: ImHostOptions): ImHost {
         token: uploadToken,
         elements: given,
         signal: controller.signal,
+        idleTimeoutMs: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
         // a window's send carries its own check; the host's own sends name any file
         resolvePath: typeof p.resolvePath === 'function' ? (p.resolvePath as PathCheck) : anyPath,
         onProgress: (index, cur, total) =>

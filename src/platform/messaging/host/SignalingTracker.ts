@@ -27,6 +27,19 @@ const FORGET_AFTER_MS = 2 * 3600 * 1000;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const echo = (params: unknown) => (isRec(params) && typeof params.user_data === 'string' ? params.user_data : '');
 
+/** The time-out the service gave the invitation, as its record says (it may be shorter than the one asked). */
+function grantedTimeout(reply: ImReply): number | undefined {
+  try {
+    const messages: unknown = typeof reply.json_params === 'string' ? JSON.parse(reply.json_params) : undefined;
+    const elem: unknown = Array.isArray(messages) && isRec(messages[0]) && Array.isArray(messages[0].message_elem_array) ? messages[0].message_elem_array[0] : undefined;
+    const record: unknown = isRec(elem) && typeof elem.custom_elem_data === 'string' ? JSON.parse(elem.custom_elem_data) : undefined;
+    return isRec(record) && typeof record.timeout === 'number' ? record.timeout : undefined;
+  } catch {
+    // no record to read: the asked time-out stands
+    return undefined;
+  }
+}
+
 /**
  * The host half's view of call invitations: it knows the ones it sent and the ones it was invited
  * to, answers only those, and times an unanswered one out itself.
@@ -76,7 +89,7 @@ export function createSignalingTracker(deps: SignalingDeps) {
     if (reply.code !== 0 || typeof id !== 'string') return reply;
     const p = params as Rec;
     const invitees = op === 'signalingInvite' ? [p.userID as string] : ((p.userIDs as string[]) ?? []);
-    const timeout = typeof p.timeout === 'number' ? p.timeout : DEFAULT_TIMEOUT_S;
+    const timeout = grantedTimeout(reply) ?? (typeof p.timeout === 'number' ? p.timeout : DEFAULT_TIMEOUT_S);
     if (invitees.length) remember(id, 'inviter', invitees, timeout > 0 ? timeout * 1000 + grace : undefined);
     return reply;
   };

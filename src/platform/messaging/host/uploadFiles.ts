@@ -57,7 +57,7 @@ async function sourceOf(index: number, elem: MessageElement, pathKey: string, ur
   return { index, urlKey, image, name, size: info.size, open: () => createReadStream(real) };
 }
 
-function post(httpBase: string, token: string, source: Source, signal: AbortSignal, onBytes: (n: number) => void): Promise<UploadedFile> {
+function post(httpBase: string, token: string, source: Source, signal: AbortSignal, idleMs: number, onBytes: (n: number) => void): Promise<UploadedFile> {
   const url = new URL('/upload', httpBase);
   url.searchParams.set('name', source.name);
   url.searchParams.set('image', source.image ? '1' : '0');
@@ -76,6 +76,8 @@ function post(httpBase: string, token: string, source: Source, signal: AbortSign
       });
       res.on('error', reject);
     });
+    // a service that stops reading or answering: the upload fails instead of waiting for ever
+    req.setTimeout(idleMs, () => req.destroy(new Error(`no progress within ${idleMs / 1000} s`)));
     req.on('error', (error) =>
       reject(signal.aborted ? new UploadError(ImCode.cancelled, 'the send was cancelled') : new UploadError(ImCode.uploadFailed, `the upload failed: ${error.message}`)),
     );
@@ -97,6 +99,8 @@ export interface UploadJob {
   token: string;
   elements: MessageElement[];
   signal: AbortSignal;
+  /** How long an upload may go without a byte moving either way. */
+  idleTimeoutMs: number;
   resolvePath: PathCheck;
   /** Bytes sent so far of one element's files. */
   onProgress(index: number, cur: number, total: number): void;
@@ -119,7 +123,7 @@ export async function uploadElementFiles(job: UploadJob): Promise<MessageElement
   for (const source of sources) {
     if (job.signal.aborted) throw new UploadError(ImCode.cancelled, 'the send was cancelled');
     const total = totals.get(source.index)!;
-    const file = await post(job.httpBase, job.token, source, job.signal, (n) => {
+    const file = await post(job.httpBase, job.token, source, job.signal, job.idleTimeoutMs, (n) => {
       const cur = (done.get(source.index) ?? 0) + n;
       done.set(source.index, cur);
       const now = Date.now();

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ImCode } from '../../src/contract/messaging/errorCodes';
+import { MAX_INVITE_LIFE_S, MAX_ROOMS_PER_ACCOUNT } from './callRooms';
+import { loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
+import { fillCallRooms } from './testing/fillCallRooms';
+
+let service: TestService;
+let mallory: RecordingHost;
+let alice: RecordingHost;
+let bob: RecordingHost;
+
+const payload = (room: number) => JSON.stringify({ businessID: 'av_call', call_type: 2, room_id: room, version: 4 });
+const invite = (from: RecordingHost, room: number, timeout = 30, userID = 'bob') => reply(from, 'signalingInvite', { userID, timeout, data: payload(room) });
+
+/** The rooms of 1..`last` that the invitations took, as their codes say. */
+async function sweep(from: RecordingHost, last: number, timeout: number) {
+  const codes: number[] = [];
+  for (let room = 1; room <= last; room++) codes.push((await invite(from, room, timeout)).code);
+  return codes;
+}
+
+beforeAll(async () => {
+  // the message rate is not what stops the sweep
+  service = await startTestService({ limits: { messages: { burst: 5000, perMinute: 5000 } } });
+  [mallory, alice, bob] = await Promise.all(['mallory', 'alice', 'bob'].map((id) => loggedIn(service, id)));
+});
+
+afterAll(async () => {
+  for (const rec of [mallory, alice, bob]) rec?.host.close();
+  await service?.stop();
+});
+
+describe('one account sweeping the call rooms with hour-long invitations', () => {
+  it(`holds ${MAX_ROOMS_PER_ACCOUNT} rooms, for ${MAX_INVITE_LIFE_S} s at most, and leaves the rest to other calls`, async () => {
+    const codes = await sweep(mallory, 999, 3600);
+    expect(codes.filter((c) => c === 0)).toHaveLength(MAX_ROOMS_PER_ACCOUNT);
+    expect(codes.slice(MAX_ROOMS_PER_ACCOUNT).every((c) => c === ImCode.roomLimit)).toBe(true);
+    const [record] = JSON.parse((await bob.next('signalingInvited'))[0] as string) as { message_elem_array: { custom_elem_data: string }[] }[];
+    expect(JSON.parse(record.message_elem_array[0].custom_elem_data)).toMatchObject({ timeout: MAX_INVITE_LIFE_S });
+
+    expect((await invite(alice, 1)).code).toBe(ImCode.roomTaken);
+    expect((await invite(alice, 6)).code).toBe(0);
+
+    service.advance(MAX_INVITE_LIFE_S + 1);
+    // past its life an invitation is answered no more and holds nothing
+    const first = JSON.parse(record.message_elem_array[0].custom_elem_data) as { inviteID: string };
+    expect((await reply(bob, 'signalingAccept', { inviteID: first.inviteID })).code).toBe(ImCode.invitationClosed);
+    expect((await invite(alice, 1)).code).toBe(0);
+    expect((await sweep(mallory, 20, 3600)).filter((c) => c === 0)).toHaveLength(MAX_ROOMS_PER_ACCOUNT);
+    service.advance(MAX_INVITE_LIFE_S + 1);
+  });
+
+  it.each<[string, (rec: RecordingHost, inviteId: string) => Promise<unknown>]>([
+    ['cancelled', (_, id) => reply(mallory, 'signalingCancel', { inviteID: id })],
+    ['rejected', (_, id) => reply(bob, 'signalingReject', { inviteID: id })],
+    ['accepted, with nobody entering', (_, id) => reply(bob, 'signalingAccept', { inviteID: id }).then(() => service.advance(31))],
+  ])('frees its rooms once its invitations are %s', async (_what, answer) => {
+    const ids: string[] = [];
+    for (let room = 101; room < 101 + MAX_ROOMS_PER_ACCOUNT; room++) {
+      const sent = await invite(mallory, room);
+      expect(sent.code, sent.desc).toBe(0);
+      ids.push(sent.inviteID!);
+    }
+    expect((await invite(mallory, 200)).code).toBe(ImCode.roomLimit);
+    for (const id of ids) {
+      await bob.next('signalingInvited', (args) => String(args[0]).includes(id));
+      await answer(bob, id);
+    }
+    for (let room = 201; room < 201 + MAX_ROOMS_PER_ACCOUNT; room++) expect((await invite(mallory, room)).code).toBe(0);
+    service.advance(31);
+  });
+
+  it('counts the rooms it is in with those still ringing', async () => {
+    for (let room = 301; room < 301 + MAX_ROOMS_PER_ACCOUNT; room++) {
+      const sent = await invite(mallory, room, 1);
+      expect(sent.code).toBe(0);
+      expect((await reply(mallory, 'roomJoin', { room_id: room })).code).toBe(0);
+    }
+    service.advance(2);
+    expect((await invite(mallory, 400)).code).toBe(ImCode.roomLimit);
+    await reply(mallory, 'roomLeave', { room_id: 301 });
+    expect((await invite(mallory, 400)).code).toBe(0);
+    for (let room = 302; room < 301 + MAX_ROOMS_PER_ACCOUNT; room++) await reply(mallory, 'roomLeave', { room_id: room });
+    service.advance(31);
+  });
+
+  it('says no room is free when every call room is taken, and takes a call again once one is', async () => {
+    const lapse = fillCallRooms(service, []);
+    expect((await invite(alice, 500)).code).toBe(ImCode.noRoomFree);
+    lapse();
+    expect((await invite(alice, 500)).code).toBe(0);
+  });
+
+  it('takes an end-of-call record (time-out 0) whatever room it names and however many rooms the account holds', async () => {
+    for (let room = 601; room < 601 + MAX_ROOMS_PER_ACCOUNT; room++) expect((await invite(mallory, room)).code).toBe(0);
+    expect((await invite(mallory, 701, 0)).code).toBe(0);
+    expect((await invite(mallory, 601, 0, 'alice')).code).toBe(0);
+    service.advance(31);
+  });
+});
