@@ -21,7 +21,7 @@ import { seedDemo } from './seed/demoSeed';
 import { createServices, type BackendServices } from './services';
 import { readBackendSettings, type BackendSettings } from './settings';
 import { openDatabase } from './store/database';
-import { DISK_FULL_MSG, isDiskFull } from './store/diskFull';
+import { DISK_FULL_MSG, isDiskFull } from '../shared/diskFull';
 import { firstLine } from '../shared/databaseDamage';
 
 export interface BackendOptions extends Partial<BackendSettings> {

@@ -1,14 +1,6 @@
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { ServiceError } from './check';
 
-const DISK_FULL = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
-
-/** A write the disk had no room for, from the database or the file system. */
-export function isDiskFull(error: unknown): boolean {
-  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' && DISK_FULL.has(code);
-}
-
 export const DISK_FULL_DESC = "the service's disk is full (磁盘空间不足); nothing was stored";
 
 /**

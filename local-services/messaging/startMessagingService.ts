@@ -24,7 +24,8 @@ import { HEARTBEAT_MS, startHeartbeat } from './connectionHeartbeat';
 import { isSignatureRevoked } from './signatureRevocations';
 import { deliverPendingInvitations, signalingHandlers } from './signalingHandlers';
 import { log } from '../../src/contract/log';
-import { countsAgainstRate, DISK_FULL_DESC, isDiskFull } from './serviceFailures';
+import { countsAgainstRate, DISK_FULL_DESC } from './serviceFailures';
+import { isDiskFull } from '../shared/diskFull';
 import { meetingLookupsOf } from './meetingLookups';
 import { createUserLimits, DEFAULT_USER_LIMITS, RATED_OPS, type UploadBudget, type UserLimitSettings } from './userLimits';
 

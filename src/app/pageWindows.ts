@@ -28,7 +28,14 @@ export function openPageWindow(shell: Shell, request: PageWindowRequest): ShellW
   });
   const url = shell.pageUrl(request.newWinPath);
   void win.loadURL(url);
-  reloadOnCrash(win, { name: `page window ${request.newWinPath}`, restore: () => win.loadURL(url), giveUp: () => void win.destroy() });
+  reloadOnCrash(win, {
+    name: `page window ${request.newWinPath}`,
+    restore: () => win.loadURL(url),
+    giveUp: () => {
+      void win.destroy().catch((err: unknown) => logger.error('closing a crashed page window:', err));
+      void shell.showErrorBox('提示', `“${typeof request.name === 'string' && request.name ? request.name : request.newWinPath}”窗口的页面重新载入后再次崩溃，已关闭该窗口。`);
+    },
+  });
   if (shell.settings.devMode) void win.openDevTools();
   return win;
 }

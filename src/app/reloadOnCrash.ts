@@ -29,6 +29,6 @@ export function reloadOnCrash(win: ShellWindow, recovery: CrashRecovery): void {
     }
     restoredAt = at;
     logger.error(`${recovery.name}: its page crashed; reloading it`);
-    void recovery.restore();
+    recovery.restore().catch((err: unknown) => logger.error(`${recovery.name}: reloading its page failed:`, err));
   });
 }

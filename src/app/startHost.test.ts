@@ -6,7 +6,7 @@ import type { HostModules } from './hostModules';
 import type { HostSettings } from './hostSettings';
 import { createTrayService } from './service/TrayService';
 import { CRASH_AGAIN_MS } from './reloadOnCrash';
-import { EXIT_AFTER_SAVE_MS, HISTORY_SAVE_CAP_MS, startHost } from './startHost';
+import { EXIT_AFTER_SAVE_MS, HISTORY_SAVE_CAP_MS, MAIN_PAGE_CRASHED_TEXT, startHost } from './startHost';
 
 function settings(over: Partial<HostSettings> = {}): HostSettings {
   return {
@@ -314,6 +314,7 @@ describe('a crashed page', () => {
     expect(main.isDestroyed()).toBe(true);
     expect(main.loads.filter((url) => url === 'https://app.test/')).toHaveLength(2);
     expect(logged).toContainEqual(expect.stringMatching(/^error the main window: its page crashed again right after it was reloaded; closing the window$/));
+    expect(shell.errorBoxes).toEqual([{ title: '提示', text: MAIN_PAGE_CRASHED_TEXT }]);
   });
 
   it('of a page window again right after its reload closes that window only', async () => {
@@ -325,6 +326,7 @@ describe('a crashed page', () => {
     expect(main.isDestroyed()).toBe(false);
     expect(shell.exitCode).toBeUndefined();
     expect(logged).toContainEqual(expect.stringMatching(/page window \/gameList: its page crashed again right after it was reloaded; closing the window/));
+    expect(shell.errorBoxes).toEqual([{ title: '提示', text: '“游戏列表”窗口的页面重新载入后再次崩溃，已关闭该窗口。' }]);
   });
 });
 

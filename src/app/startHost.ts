@@ -17,6 +17,9 @@ import { log } from '../contract/log';
 
 const logger = log.for('host');
 
+/** What the user is told when the main window's page cannot be brought back. */
+export const MAIN_PAGE_CRASHED_TEXT = '主窗口的页面重新载入后再次崩溃，程序将退出，请重新启动。';
+
 /** How long the process lives after the main page's history is stored (or its page is gone). */
 export const EXIT_AFTER_SAVE_MS = 30;
 /** The end comes this long after asking even when the page never says its history is stored. */
@@ -198,9 +201,13 @@ export async function startHost(options: HostOptions): Promise<Host> {
       name: 'the main window',
       restore: () => mainWindow.loadURL(shell.pageUrl()),
       giveUp: () => {
-        // its page is gone: no history is stored, and the run ends as a failure
+        // its page is gone: no history is stored, and the run ends as a failure, once the user was told
         exitScheduled = true;
-        void mainWindow.destroy().then(() => shell.exit(1));
+        void mainWindow
+          .destroy()
+          .then(() => shell.showErrorBox('提示', MAIN_PAGE_CRASHED_TEXT))
+          .catch((err: unknown) => logger.error('closing the crashed main window:', err))
+          .finally(() => shell.exit(1));
       },
     });
     if (settings.devMode) void mainWindow.openDevTools();

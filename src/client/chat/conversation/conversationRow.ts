@@ -2,7 +2,7 @@ import type { Conversation, Message, MessageElem } from '../../core/store/messag
 import { emojiDisplayText } from '../emoji/splitEmojiText';
 import { formatMessageTime } from '../message/formatMessageTime';
 import { elemAbstract } from './elemAbstract';
-import { isServiceGroupId } from './resolveConversationStatus';
+import { isCustomerServiceConversation } from '../../core/im/serviceConversation';
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec => (value && typeof value === 'object' ? (value as Rec) : {});
@@ -20,7 +20,7 @@ const customInfo = (conv: Conversation): Rec[] => {
 
 /** A customer-service group by its other name, then its introduction, then its id; others by their shown name. */
 export function conversationDisplayName(conv: Conversation): string {
-  if (conv.conv_type === 2 && isServiceGroupId(conv.conv_id)) {
+  if (conv.conv_type === 2 && isCustomerServiceConversation(conv.conv_id)) {
     const other = customInfo(conv).find((entry) => entry.group_info_custom_string_info_key === 'groupNameOther');
     return text(other?.group_info_custom_string_info_value) || text(rec(conv.conv_profile).group_detial_info_introduction) || conv.conv_id;
   }

@@ -7,7 +7,8 @@ import {
   updateNewCurrentSelectedConversation,
 } from '../../core/store/conversationSlice';
 import type { Conversation } from '../../core/store/messageTypes';
-import { defaultSession, isServiceGroupId, resolveConversationStatus, type ResolvedStatus } from './resolveConversationStatus';
+import { defaultSession, resolveConversationStatus, type ResolvedStatus } from './resolveConversationStatus';
+import { isCustomerServiceConversation } from '../../core/im/serviceConversation';
 
 export interface SelectionDeps {
   getState: () => RootState;
@@ -92,7 +93,7 @@ export function createConversationSelection(deps: SelectionDeps) {
       const fresh = list.find((c) => c.conv_id === targetId);
       const conv = fresh ?? list[0];
       const isGroup = conv.conv_type === 2;
-      const refreshAvatar = isGroup && !isServiceGroupId(conv.conv_id);
+      const refreshAvatar = isGroup && !isCustomerServiceConversation(conv.conv_id);
       if (fresh && !isGroup) {
         latest++;
         pending = null;

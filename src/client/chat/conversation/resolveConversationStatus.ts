@@ -1,5 +1,6 @@
 import type { ApiTable } from '../../core/api/ApiTable';
 import type { Conversation } from '../../core/store/messageTypes';
+import { isCustomerServiceConversation } from '../../core/im/serviceConversation';
 
 /** A group gone: the back end's answer code for it. */
 const GROUP_GONE = 7;
@@ -9,9 +10,6 @@ export interface ResolvedStatus {
   status?: number;
   groupinfo: Record<string, unknown> | null;
 }
-
-/** A customer-service conversation: a group whose id's first "_"-separated part is "ServiceGroup". */
-export const isServiceGroupId = (convId: string) => convId.split('_')[0] === 'ServiceGroup';
 
 /** A session record's status as a number; none when it has none or it is not a number. */
 function sessionStatus(value: unknown): number | undefined {
@@ -34,7 +32,7 @@ export async function resolveConversationStatus(
   const start = defaultSession(ownId);
   if (conversation.conv_type !== 2) return start;
   const request = { imGroupId: conversation.conv_id, imUserId: ownId };
-  if (isServiceGroupId(conversation.conv_id)) {
+  if (isCustomerServiceConversation(conversation.conv_id)) {
     const answer = await api.getGroupInfo(request);
     if (answer.code === 0) {
       const info = (answer.data?.info ?? {}) as unknown as Record<string, unknown>;

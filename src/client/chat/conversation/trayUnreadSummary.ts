@@ -1,7 +1,7 @@
 import type { TrayUnreadRow, TrayUnreadSummary } from '../../../contract/bridge';
 import type { Conversation } from '../../core/store/messageTypes';
 import { faceUrlOf } from './conversationRow';
-import { isServiceGroupId } from './resolveConversationStatus';
+import { isCustomerServiceConversation } from '../../core/im/serviceConversation';
 
 type Rec = Record<string, unknown>;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -11,7 +11,7 @@ const profileOf = (conv: Conversation): Rec => (conv.conv_profile && typeof conv
 export function trayRowName(conv: Conversation): string {
   const profile = profileOf(conv);
   if (conv.conv_type === 1) return text(conv.conv_show_name) || text(profile.user_profile_nick_name);
-  if (isServiceGroupId(conv.conv_id)) return text(profile.group_detial_info_introduction);
+  if (isCustomerServiceConversation(conv.conv_id)) return text(profile.group_detial_info_introduction);
   return text(conv.conv_show_name) || text(profile.group_base_info_group_name);
 }
 

@@ -9,17 +9,17 @@ import { changeDrawerVisible, changeToolsTab, selectGroupDrawer } from '../../co
 import type { Conversation } from '../../core/store/messageTypes';
 import { CallButtons } from '../call/CallButtons';
 import { conversationDisplayName } from '../conversation/conversationRow';
-import { isServiceGroupId } from '../conversation/resolveConversationStatus';
 import { GroupToolDrawer } from '../group/GroupToolDrawer';
 import { AvatarProfile } from '../person/AvatarProfile';
 import { UserAvatar } from '../person/UserAvatar';
 import { profileSummaryOf } from '../person/ContactCard';
+import { isCustomerServiceConversation } from '../../core/im/serviceConversation';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** Whether the header offers "结束会话". */
 export const offersFinishChat = (conv: Conversation, groupChatIsOpen: boolean) =>
-  conv.conv_type === 2 && groupChatIsOpen && isServiceGroupId(conv.conv_id) && typeof conv.status === 'number' && conv.status > 0;
+  conv.conv_type === 2 && groupChatIsOpen && isCustomerServiceConversation(conv.conv_id) && typeof conv.status === 'number' && conv.status > 0;
 
 /** The selected conversation's name and avatar, and "结束会话" in a customer-service conversation. */
 export function ChatHeader({ currentSelectedConversation: conv }: { currentSelectedConversation: Conversation }) {

@@ -1,5 +1,6 @@
 import type { DeskMenuEntry, DeskMenuGroup } from '../../core/store/deskMenuTypes';
 import type { Conversation } from '../../core/store/messageTypes';
+import { isCustomerServiceConversation } from '../../core/im/serviceConversation';
 
 export type Rec = Record<string, unknown>;
 export type SearchTab = '0' | '1' | '2' | '3';
@@ -51,12 +52,11 @@ export function searchContacts(friends: readonly Rec[], text: string): Rec[] {
   return friends.filter((f) => containsIgnoringCase(friendNick(f), text) || containsIgnoringCase(friendRemark(f), text));
 }
 
-const isServiceGroupId = (id: string) => id.split('_')[0] === 'ServiceGroup';
 
 /** A customer-service group shows by its introduction, any other by its name. */
 export function groupShownName(group: Rec): string {
   const id = str(group.group_detial_info_group_id) || str(group.group_base_info_group_id);
-  return isServiceGroupId(id) ? str(group.group_detial_info_introduction) : str(group.group_base_info_group_name);
+  return isCustomerServiceConversation(id) ? str(group.group_detial_info_introduction) : str(group.group_base_info_group_name);
 }
 
 export function searchGroups(groups: readonly Rec[], text: string): Rec[] {

@@ -185,6 +185,7 @@ export async function createChromiumShell(
     },
     showSaveDialog: dialogs.showSaveDialog,
     showOpenDialog: dialogs.showOpenDialog,
+    showErrorBox: dialogs.showErrorBox,
     popupMenu(window, items: MenuItem[], at?: Point) {
       const win = core.get(window.id) as ChromiumWindow | undefined;
       if (!win) return;

@@ -119,3 +119,29 @@ describe('file dialogs', () => {
     expect(f.log.warn).toHaveBeenCalledOnce();
   });
 });
+
+describe('message boxes', () => {
+  it('shows the text as it is, never as markup', async () => {
+    const f = fixture({ answer: { code: 0, stdout: '', stderr: '' } });
+    await f.dialogs.showErrorBox('提示', '<b>页面</b>崩溃');
+    expect(f.calls).toEqual([{ file: '/usr/bin/zenity', args: ['--error', '--title=提示', '--text=<b>页面</b>崩溃', '--no-markup'], cwd: '/home/u' }]);
+  });
+
+  it.each([
+    ['there is no desktop dialog', { zenity: false }],
+    ['the box cannot be shown', { answer: new Error('spawn /usr/bin/zenity ENOENT') }],
+  ] as const)('resolves when %s, so nothing waits on it', async (_name, options) => {
+    const f = fixture(options);
+    await expect(f.dialogs.showErrorBox('提示', '崩溃')).resolves.toBeUndefined();
+    expect(f.prompt).not.toHaveBeenCalled();
+  });
+
+  it('ends a box still up when the program ends', async () => {
+    const f = fixture({ answer: 'wait' });
+    const pending = f.dialogs.showErrorBox('提示', '崩溃');
+    await vi.waitFor(() => expect(f.calls).toHaveLength(1));
+    f.dialogs.cancelAll();
+    await expect(pending).resolves.toBeUndefined();
+    expect(f.log.warn).not.toHaveBeenCalled();
+  });
+});

@@ -1,7 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import type { OpenDialogOptions, OpenDialogResult, SaveDialogOptions, SaveDialogResult, ShellWindow, Unsubscribe } from './types';
-import { readZenityAnswer, runProgram, zenityDialogArgs, type DialogSpec, type ProgramRunner } from './zenityDialog';
+import { readZenityAnswer, runProgram, zenityDialogArgs, zenityMessageArgs, type DialogSpec, type ProgramRunner } from './zenityDialog';
 import { log, type Logger } from '../../../contract/log';
 
 const logger = log.for('dialogs');
@@ -31,6 +31,8 @@ export interface FileDialogDeps {
 export interface FileDialogs {
   showSaveDialog(parent: ShellWindow | undefined, options: SaveDialogOptions): Promise<SaveDialogResult>;
   showOpenDialog(parent: ShellWindow | undefined, options: OpenDialogOptions): Promise<OpenDialogResult>;
+  /** A desktop message box; resolves once it is dismissed, at once where none can be shown. */
+  showErrorBox(title: string, text: string): Promise<void>;
   /** Ends every desktop dialog still up (as cancelled): the program is ending and would leave them behind. */
   cancelAll(): void;
 }
@@ -98,6 +100,18 @@ export function createFileDialogs(deps: FileDialogDeps): FileDialogs {
         return ok;
       });
       return fitting.length > 0 ? { canceled: false, filePaths: fitting } : { canceled: true, filePaths: [] };
+    },
+    async showErrorBox(title, text) {
+      if (!deps.zenity) return;
+      const closing = new AbortController();
+      showing.add(closing);
+      try {
+        await run(deps.zenity, zenityMessageArgs(title, text), { cwd: deps.cwd ?? homedir(), signal: closing.signal });
+      } catch (err) {
+        if (!closing.signal.aborted) log.warn(`message box could not be shown (${(err as Error).message})`);
+      } finally {
+        showing.delete(closing);
+      }
     },
     cancelAll() {
       for (const dialog of [...showing]) dialog.abort();

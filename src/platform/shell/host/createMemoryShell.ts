@@ -96,6 +96,7 @@ export interface MemoryShell extends Shell {
   call(message: HostCall, from: ShellWindow): Promise<unknown>;
   readonly saveDialogs: { parent?: ShellWindow; options: SaveDialogOptions }[];
   readonly openDialogs: { parent?: ShellWindow; options: OpenDialogOptions }[];
+  readonly errorBoxes: { title: string; text: string }[];
   /** The next save dialog's outcome (default: cancelled); an Error makes it fail. */
   answerSaveDialog(answer: DialogAnswer<SaveDialogResult>): void;
   answerOpenDialog(answer: DialogAnswer<OpenDialogResult>): void;
@@ -166,6 +167,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     windowsCreated,
     saveDialogs: [],
     openDialogs: [],
+    errorBoxes: [],
     menus: [],
     downloads: [],
     trays: [],
@@ -206,6 +208,9 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     async showOpenDialog(parent, dialogOptions) {
       shell.openDialogs.push({ parent, options: dialogOptions });
       return answer(openAnswers, { canceled: true, filePaths: [] });
+    },
+    async showErrorBox(title, text) {
+      shell.errorBoxes.push({ title, text });
     },
     answerSaveDialog: (a) => void saveAnswers.push(a),
     answerOpenDialog: (a) => void openAnswers.push(a),

@@ -271,6 +271,8 @@ export interface Shell {
 
   showSaveDialog(parent: ShellWindow | undefined, options: SaveDialogOptions): Promise<SaveDialogResult>;
   showOpenDialog(parent: ShellWindow | undefined, options: OpenDialogOptions): Promise<OpenDialogResult>;
+  /** A desktop message box, for what the user must know when no page can say it; resolves once dismissed (at once where none can be shown). */
+  showErrorBox(title: string, text: string): Promise<void>;
   /** Pops up a menu in `window` at `at`, in its page's coordinates (as `onContextMenu` gives them). */
   popupMenu(window: ShellWindow, items: MenuItem[], at?: Point): void;
   /** Right-clicks inside a window's page. */

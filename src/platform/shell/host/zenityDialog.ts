@@ -53,6 +53,11 @@ export function zenityDialogArgs(spec: DialogSpec, attachTo?: string): string[] 
   ];
 }
 
+/** A message box's command line: the text shown as it is, never read as markup. */
+export function zenityMessageArgs(title: string, text: string): string[] {
+  return ['--error', `--title=${title}`, `--text=${text}`, '--no-markup'];
+}
+
 /**
  * The picked paths ([] when cancelled). Any other end than a pick or a cancel is a failure the
  * caller can fall back from.

@@ -6,12 +6,12 @@ import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
 import { KitTheme, useKitEnvironment, useSaveGuard } from '../../kit';
 import { AUTO_REPLY_KEYS, autoReplySave, autoReplyTextsOf, type AutoReplyTexts } from './autoReplyTexts';
+import { failureMessage } from '../../../core/http/transportFailure';
 
 const logger = log.for('im-manage');
 
 export type AutoReplyApi = Pick<ApiTable, 'chatSetGetApi' | 'chatSetApi'>;
 
-const failureText = (err: unknown) => (err instanceof Error && err.message) || '请求失败';
 
 function Heading({ title, note }: { title: string; note: string }) {
   return (
@@ -42,7 +42,7 @@ export function AutoReplySetting({ api: given }: { api?: AutoReplyApi }) {
       res = await api.chatSetGetApi({ keyList: [...AUTO_REPLY_KEYS] });
     } catch (err) {
       logger.error('auto reply read failed', err);
-      toast.error(failureText(err));
+      toast.error(failureMessage(err, '请求失败'));
       return;
     }
     if (!alive.current) return;
@@ -63,7 +63,7 @@ export function AutoReplySetting({ api: given }: { api?: AutoReplyApi }) {
       }),
     );
     if (!res) {
-      if (failure) toast.error(failureText(failure));
+      if (failure) toast.error(failureMessage(failure, '请求失败'));
       return;
     }
     if (res.code === 0) {

@@ -5,7 +5,7 @@ import { log } from '../../../../contract/log';
 import { ListPage, showBackEnd, type KitRow, type ListKit, type ListPageDeclaration } from '../../kit';
 import { groupedAmount } from './advanceValues';
 import { AdvanceWhitelistDialog } from './AdvanceWhitelistDialog';
-import { failureText } from './failureText';
+import { failureMessage } from '../../../core/http/transportFailure';
 import { switchBody, whitelistRowOf, type WhitelistRow } from './whitelistRows';
 
 const logger = log.for('advance-whitelist');
@@ -22,7 +22,7 @@ async function toggle(api: ApiTable, kit: ListKit<KitRow>, row: WhitelistRow, on
     } else kit.toast.error(res.msg || '更新失败');
   } catch (err) {
     logger.error('whitelist switch failed', err);
-    kit.toast.error(failureText(err));
+    kit.toast.error(failureMessage(err, '请求失败'));
   }
   kit.setRows((rows) => (rows as WhitelistRow[]).map((r) => (r.key === row.key && r.dbName === row.dbName ? { ...r, saving: false } : r)));
 }
@@ -43,7 +43,7 @@ async function remove(api: ApiTable, kit: ListKit<KitRow>, row: WhitelistRow) {
     showBackEnd(kit, row.dbName);
   } catch (err) {
     logger.error('whitelist delete failed', err);
-    kit.toast.error(failureText(err));
+    kit.toast.error(failureMessage(err, '请求失败'));
   }
 }
 

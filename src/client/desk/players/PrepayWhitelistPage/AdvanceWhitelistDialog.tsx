@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { log } from '../../../../contract/log';
 import { channelsOf, matchesText, showBackEnd, type ChannelOption, type KitRow, type ListKit } from '../../kit';
-import { failureText } from './failureText';
+import { failureMessage } from '../../../core/http/transportFailure';
 import { whitelistSave, type WhitelistForm, type WhitelistRow } from './whitelistRows';
 
 const logger = log.for('advance-whitelist');
@@ -88,7 +88,7 @@ export function AdvanceWhitelistDialog({ api, kit, row, onClose }: AdvanceWhitel
       }
     } catch (err) {
       logger.error('whitelist save failed', err);
-      kit.toast.error(failureText(err));
+      kit.toast.error(failureMessage(err, '请求失败'));
     } finally {
       sending.current = false;
       setBusy(false);
