@@ -154,6 +154,8 @@ describe('announcements and channel contracts against the local back end', () =>
     await desk.page.getByText('合同范本只支持docx后缀文件').waitFor();
     // OK holds a moment after a refusal
     await expect.poll(() => form.locator('.ant-btn-loading').count(), { timeout: 5000 }).toBe(0);
+    // the stored file takes the uploading row's place, which fades out for a moment
+    await expect.poll(() => template(form).locator('.ant-upload-list-item').count()).toBe(1);
     await template(form).getByRole('button', { name: /删除|remove/i }).click();
     await template(form).locator('input[type=file]').setInputFiles({ name: '个人合同.docx', mimeType: 'application/octet-stream', buffer: Buffer.from('docx') });
     await template(form).getByText('个人合同.docx').waitFor();
