@@ -61,7 +61,7 @@ describe('support advance dialog', () => {
     const amounts = within(dialog).getAllByPlaceholderText('请输入数量');
     fireEvent.change(amounts[1], { target: { value: ' 500' } });
     await pressLast('确定');
-    expect(within(dialog).getByText('请输入数量')).toBeTruthy();
+    expect(await within(dialog).findByText('请输入数量')).toBeTruthy();
     expect(s.ops.fuChiYuZhiAddApi.calls).toHaveLength(0);
     fireEvent.change(amounts[0], { target: { value: '12abc' } });
     const answer = deferred<Reply>();
