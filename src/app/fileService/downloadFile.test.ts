@@ -225,7 +225,8 @@ describe('a name that is already taken', () => {
       d.download({ url: `${base}/files/big.bin` }),
       d.download({ url: `${base}/files/big.bin` }),
     ]);
-    expect([first.kind, second.kind]).toEqual(['saved', 'skipped']);
+    // whichever finds its folder first takes the name
+    expect([first.kind, second.kind].sort()).toEqual(['saved', 'skipped']);
     expect(requests).toEqual(['/files/big.bin']);
   });
 });
