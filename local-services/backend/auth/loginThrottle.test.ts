@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiCaller } from '../testing/apiCaller';
 import { post, startFixture, type BackendFixture } from '../testing/backendFixture';
 
@@ -105,6 +105,34 @@ describe('login throttle', () => {
     expect(await change(STAFF.password)).toMatchObject({ code: 1, msg: '密码错误次数过多，请 10 分钟后再试' });
     expect(fx.backend.services.users.byLogin(STAFF.username)?.password_hash).toBe(before);
     expect((await login(STAFF.username, STAFF.password)).code).toBe(1);
+  });
+
+  it('checks a burst of wrong passwords sent at once no more often than the limit, and the right one among them logs no one in', async () => {
+    later();
+    const attacker = '127.0.0.4';
+    const before = liveSessions();
+    let answered = 0;
+    const wrong = Array.from({ length: 40 }, () => loginFrom(attacker, STAFF.username, 'wrong-one').finally(() => void (answered += 1)));
+    // The right one follows while the burst is under way: everything but the checks the limit allows has been answered.
+    await vi.waitFor(() => expect(answered).toBeGreaterThanOrEqual(37), { timeout: 10_000, interval: 5 });
+    expect(await loginFrom(attacker, STAFF.username, STAFF.password)).toMatchObject({ code: 1, msg: '登录失败次数过多，请 10 分钟后再试' });
+    const msgs = (await Promise.all(wrong)).map((r) => r.msg);
+    expect(msgs.filter((m) => m === '用户名或密码错误')).toHaveLength(3);
+    expect(msgs.filter((m) => m === '登录失败次数过多，请 10 分钟后再试')).toHaveLength(37);
+    expect(liveSessions()).toBe(before);
+  });
+
+  it.each([
+    // 4 addresses × 5 on one account: 3 checked at each; past the account's 3, every check waits.
+    ['one account from many addresses', ['11', '12', '13', '14'].flatMap((n) => Array.from({ length: 5 }, () => [`127.0.0.${n}`, STAFF.username])), 12, 9],
+    ['many names from one address', Array.from({ length: 10 }, (_, i) => ['127.0.0.15', `1395555000${i}`]), 6, 0],
+  ])('holds every limit for a burst sent at once: %s', async (_what, sends, checked, slowed) => {
+    later();
+    slept.length = 0;
+    const msgs = (await Promise.all(sends.map(([address, username]) => loginFrom(address, username, 'wrong-one')))).map((r) => r.msg);
+    expect(msgs.filter((m) => m === '用户名或密码错误')).toHaveLength(checked);
+    expect(msgs.filter((m) => m === '登录失败次数过多，请 10 分钟后再试')).toHaveLength(sends.length - checked);
+    expect(slept).toEqual(Array.from({ length: slowed }, () => 1500));
   });
 
   it('lets a success clear the failures of its account', async () => {

@@ -1,6 +1,6 @@
 import type { LoginReply } from '../../../src/contract/api/apiTypes';
 import { imSignIssuedMs } from '../../shared/imSign';
-import { minutesText } from '../auth/attemptThrottle';
+import { minutesText, type Attempt } from '../auth/attemptThrottle';
 import { endLogins } from '../auth/endLogins';
 import { hashPassword, verifyNobody, verifyPassword } from '../auth/passwords';
 import type { SmsCheck, SmsPurpose } from '../auth/smsCodes';
@@ -58,6 +58,14 @@ function phoneFlow(handler: OperationHandler): OperationHandler {
   };
 }
 
+/**
+ * Password checks count before their hash is compared (a hash takes long enough for a burst to
+ * arrive meanwhile); the answer settles every count the check was begun under.
+ */
+function begun(attempts: Attempt[]): (passed: boolean) => void {
+  return (passed) => attempts.forEach((a) => a.settle(passed));
+}
+
 /** The key failed logins of one account from one address are counted under. */
 function accountAtAddress(account: string, address: string): string {
   return `${account}\n${address}`;
@@ -89,20 +97,18 @@ export const accountOperations: SubsystemOperations = {
       const { loginAccountAddress, loginAddress, loginAccount } = services.throttles;
       const account = username.toLowerCase();
       const here = accountAtAddress(account, address);
-      // Refused before any hashing: a burst past the limit costs nothing.
+      // Refused before any hashing: a burst past the limit costs nothing, checks still under way counted.
       const wait = Math.max(loginAccountAddress.waitMs(here), loginAddress.waitMs(address));
       if (wait > 0) return { code: 1, msg: `登录失败次数过多，请 ${minutesText(wait)}后再试` };
       // Failures elsewhere only slow the account down: a lock for every address would be a lock its attacker sets.
-      if (loginAccount.waitMs(account) > 0) await services.sleep(services.settings.loginThrottle.slowMs);
+      const slowed = loginAccount.waitMs(account) > 0;
+      const settle = begun([loginAccountAddress.begin(here), loginAddress.begin(address), loginAccount.begin(account)]);
+      if (slowed) await services.sleep(services.settings.loginThrottle.slowMs);
       const user = services.users.byLogin(username);
       // An unknown name is hashed against a dummy, so it answers as a known one does, after the same work.
       const passed = user ? await verifyPassword(password, user.password_hash) : await verifyNobody(password);
-      if (!user || !passed) {
-        loginAccountAddress.record(here);
-        loginAddress.record(address);
-        loginAccount.record(account);
-        return { code: 1, msg: '用户名或密码错误' };
-      }
+      settle(Boolean(user && passed));
+      if (!user || !passed) return { code: 1, msg: '用户名或密码错误' };
       loginAccountAddress.clear(here);
       if (user.enable === 2) return FROZEN;
       return { data: loginReply(services, user), msg: '登录成功' };
@@ -180,11 +186,10 @@ export const accountOperations: SubsystemOperations = {
       const here = accountAtAddress(account, ctx.address ?? '');
       const wait = loginAccountAddress.waitMs(here);
       if (wait > 0) return { code: 1, msg: `密码错误次数过多，请 ${minutesText(wait)}后再试` };
-      if (!(await verifyPassword(old, user.password_hash))) {
-        loginAccountAddress.record(here);
-        loginAccount.record(account);
-        return { code: 1, msg: '原密码错误' };
-      }
+      const settle = begun([loginAccountAddress.begin(here), loginAccount.begin(account)]);
+      const passed = await verifyPassword(old, user.password_hash);
+      settle(passed);
+      if (!passed) return { code: 1, msg: '原密码错误' };
       ctx.services.users.setPassword(user.id, await hashPassword(next));
       // Every login ends (the window that changed it goes back to its login page), but that window's
       // messaging login goes on, as its window expects.
