@@ -2,6 +2,7 @@ import { apiRows, type ApiName } from '../../src/contract/api/apiRows';
 import type { GroupSeed } from './messagingBridge';
 import { SESSION_SERVED } from './operations/imManageSessions';
 import { urlPathOf } from './operations/routes';
+import { maskMiddle } from './operations/tables';
 import type { ListRowStore, Row } from './store/listRows';
 
 // The back end's own records of chat groups and customer-service sessions, as the messaging side needs them.
@@ -30,10 +31,14 @@ export function serviceGroupId(platformName: string, platformUserId: string): st
   return `ServiceGroup_${platformName}_${platformUserId}`;
 }
 
+function playerAccount(lists: ListRowStore, platformName: string, platformUserId: string): string | undefined {
+  const player = lists.rows(PLAYERS_PATH).find((r) => r.dbName === platformName && String(r.id) === platformUserId);
+  return typeof player?.account === 'string' ? player.account : undefined;
+}
+
 /** The player's account where the back end knows it, else a name made of the id. */
 export function playerName(lists: ListRowStore, platformName: string, platformUserId: string): string {
-  const player = lists.rows(PLAYERS_PATH).find((r) => r.dbName === platformName && String(r.id) === platformUserId);
-  return typeof player?.account === 'string' ? player.account : `玩家${platformUserId}`;
+  return playerAccount(lists, platformName, platformUserId) ?? `玩家${platformUserId}`;
 }
 
 const showNameOf = (backEnds: readonly BackEnd[], dbName: string) => backEnds.find((b) => b.dbName === dbName)?.showName ?? dbName;
@@ -44,13 +49,15 @@ const showNameOf = (backEnds: readonly BackEnd[], dbName: string) => backEnds.fi
  */
 export function serviceGroupSeed(lists: ListRowStore, backEnds: readonly BackEnd[], platformName: string, platformUserId: string, staff: string): GroupSeed {
   const name = playerName(lists, platformName, platformUserId);
+  const account = playerAccount(lists, platformName, platformUserId);
   const player = playerImId(platformName, platformUserId);
   return {
     group_id: serviceGroupId(platformName, platformUserId),
     name: SERVICE_GROUP_NAME,
     owner: player,
     members: [staff],
-    introduction: name,
+    // The group's profile is shown wherever the group is found: the account in it is masked as the player lists mask it.
+    introduction: account === undefined ? name : maskMiddle(account),
     custom_info: [
       { key: 'groupNameOther', value: name },
       { key: 'platform', value: showNameOf(backEnds, platformName) },

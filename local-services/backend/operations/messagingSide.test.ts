@@ -13,7 +13,9 @@ import { hashPasswordSync } from '../auth/passwords';
 import { MESSAGING_NOT_SET } from '../messagingBridge';
 import { apiCaller } from '../testing/apiCaller';
 import { loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
-import { NO_RIGHT_MSG } from './callerRights';
+import { API_MASS_SEND } from '../../../src/contract/api/apiRights';
+import { SESSIONS_PATH } from '../messagingGroups';
+import { NO_BACK_END_MSG, NO_RIGHT_MSG } from './callerRights';
 import { phraseElements } from './messagingSide';
 import { addRow } from './rowHelpers';
 
@@ -278,6 +280,31 @@ describe('a customer-service session', () => {
     });
     return { id, call: await windowOf(fx, { username: phone, password: STAFF.password }) };
   }
+
+  describe('on the back ends its staff member is granted only', () => {
+    let single: Awaited<ReturnType<typeof colleague>>;
+    const stored = () => JSON.stringify(fx.backend.services.lists.rows(SESSIONS_PATH));
+    beforeAll(async () => {
+      // The start tool, on the first back end alone.
+      const position = fx.backend.services.db
+        .prepare("INSERT INTO authorities (authority_name, menu_names, api_ids, platform_ids, company_id) VALUES ('单后台客服', '[\"imManage\"]', ?, '[1]', 1)")
+        .run(JSON.stringify([API_MASS_SEND]));
+      single = await colleague('13900000033', 'qv39033', [Number(position.lastInsertRowid)]);
+    });
+
+    it.each(['qvplay', 'qvbox'])('is not started on %s, and nothing is made there or here', async (dbName) => {
+      const before = stored();
+      expect(await single.call('createCustomer', { platformName: dbName, platformUserId: '1' })).toMatchObject({ code: 1, msg: `${NO_BACK_END_MSG}：${dbName}` });
+      expect(stored()).toBe(before);
+      expect((await group(`ServiceGroup_${dbName}_1`)).code).not.toBe(0);
+    });
+
+    it('opens on the one granted, its profile naming the player as the player lists do', async () => {
+      expect(await single.call('createCustomer', { platformName: 'qvgame', platformUserId: '5' })).toMatchObject({ code: 0 });
+      const profile = service.db.prepare('SELECT introduction FROM groups WHERE group_id = ?').get('ServiceGroup_qvgame_5') as { introduction: string };
+      expect(profile.introduction).toBe('pl****05');
+    });
+  });
 
   it('is not started by accepting it: a staff member without the start tool opens nothing', async () => {
     expect(await asStaff('createCustomer', { platformName: 'qvgame', platformUserId: '3', type: 1 })).toMatchObject({ code: 1, msg: '没有发起会话的权限' });

@@ -308,6 +308,7 @@ export const messagingSideOperations: SubsystemOperations = {
       const platformUserId = idText(record.platformUserId, 'platformUserId');
       if (!PLAYER_ID.test(platformUserId)) throw new BadInput('字段 platformUserId 应为玩家编号');
       if (!backEnd(ctx, platformName)) return refuse('所属平台不存在');
+      if (!ctx.grantedBackEnds.includes(platformName)) return refuse(`${NO_BACK_END_MSG}：${platformName}`);
       const groupId = serviceGroupId(platformName, platformUserId);
       // Accepting (type 1) takes back a session this staff member served last; any other opening
       // is a start, a title-bar tool.
