@@ -2,12 +2,16 @@ import { CODE_FAILURE } from '../http/envelope';
 import * as XLSX from '@e965/xlsx';
 import { pageOf, queryRows, type ListQuery, type Row } from '../store/listRows';
 import { callerListQuery } from './callerListQuery';
+import { currentCompany } from './companyScope';
 import type { ListSpec, OperationContext, OperationReply } from './registry';
 import { maskRow } from './tables';
 
 /** Every row of `path` the query matches, in listed order, folded as the list's choices ask. */
 function matchingRows(ctx: OperationContext, path: string, query: ListQuery, spec: ListSpec | undefined): Row[] {
-  const found = queryRows(ctx.services.lists.listed(path), { ...query, pageSize: 0, backEndField: spec?.backEndField }, spec?.fields).list;
+  const companyOf = spec?.companyOf;
+  const rows = ctx.services.lists.listed(path);
+  const own = companyOf ? rows.filter((r) => companyOf(r) === currentCompany(ctx)) : rows;
+  const found = queryRows(own, { ...query, pageSize: 0, backEndField: spec?.backEndField }, spec?.fields).list;
   return spec?.fold ? spec.fold(found, query.where) : found;
 }
 

@@ -7,6 +7,7 @@ import type { MessagingAdmin } from '../../messaging/adminClient';
 import { startTestService, TEST_SECRET, testAdmin, type TestService } from '../../messaging/testKit';
 import { DEFAULT_BUSINESS_TIME_ZONE, wallText } from '../businessTime';
 import { DEMO_EPOCH } from '../seed/demoRows';
+import { DEMO_BRANCH_STAFF } from '../seed/demoColleagues';
 import { apiCaller } from '../testing/apiCaller';
 import { loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
 
@@ -113,5 +114,37 @@ describe('session record', () => {
     const seeded = (await sessions({})).filter((r) => Number(r.end_time_st) > 0).at(-1) as Rec;
     expect(await asAdmin('chatRecordListApi', { groupContactId: seeded.id })).toMatchObject({ code: 0, data: { type: 1, list: [] } });
     expect((await asAdmin('chatRecordListApi', { groupContactId: 99_999 })).code).not.toBe(0);
+  });
+});
+
+describe('sessions of other companies and back ends', () => {
+  // The branch's customer-service staff member: the branch's own company, its first back end only.
+  const branchStaff = async () => apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, DEMO_BRANCH_STAFF[1].username, 'staff123456')).call as Call;
+  const adminInBranch = async () => {
+    const switched = await asAdmin('companySwitchApi', { companyId: 2 });
+    return apiCaller(fx.backend.baseUrl, switched.data.token as string).call as Call;
+  };
+  const started = async (call: Call, platformName: string, platformUserId: string) => {
+    const reply = await call('createCustomer', { platformName, platformUserId });
+    expect(reply.code).toBe(0);
+    return (await call('chatListApi', { where: {}, page: 1, pageSize: 0 })).data.list as Rec[];
+  };
+
+  it.each([
+    ['the head company’s, on the back end it is granted', async () => (await started(asAdmin, 'qvgame', '81')).find((r) => r.platform_user_id === '81'), false],
+    ['its own company’s, on a back end it is not granted', async () => (await started(await adminInBranch(), 'qvplay', '82')).find((r) => r.platform_user_id === '82'), false],
+    ['its own company’s, on the back end it is granted', async () => (await started(await adminInBranch(), 'qvgame', '83')).find((r) => r.platform_user_id === '83'), true],
+  ])('a session of %s is listed and its record answered to the branch staff only as its list shows it', async (_what, sessionOf, seen) => {
+    const session = (await sessionOf()) as Rec;
+    const staff = await branchStaff();
+    const listed = (await staff('chatListApi', { where: {}, page: 1, pageSize: 0 })).data.list as Rec[];
+    expect(listed.some((r) => r.id === session.id)).toBe(seen);
+    const record = await staff('chatRecordListApi', { groupContactId: session.id });
+    expect(record).toMatchObject(seen ? { code: 0, data: { type: 0 } } : { code: 1, msg: '会话不存在' });
+  });
+
+  it('keeps the seeded sessions the head company’s', async () => {
+    const staff = await branchStaff();
+    for (const id of [1, 2]) expect(await staff('chatRecordListApi', { groupContactId: id })).toMatchObject({ code: 1, msg: '会话不存在' });
   });
 });

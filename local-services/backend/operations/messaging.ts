@@ -9,7 +9,7 @@ import { configKeyPage } from './configKeys';
 import type { OperationContext, SubsystemOperations } from './registry';
 import { rowsOf } from './rowHelpers';
 import { DEMO_GROUP_ORIGIN } from './imManageGroups';
-import { conversationStatus, ENDED_DEMO_SESSIONS, demoSession, SESSION_FIELDS, SESSION_SERVED } from './imManageSessions';
+import { conversationStatus, ENDED_DEMO_SESSIONS, demoSession, SESSION_FIELDS, SESSION_SERVED, sessionCompany } from './imManageSessions';
 import { kefuListPage } from './imManageStaff';
 
 function staffPage(ctx: OperationContext) {
@@ -102,6 +102,7 @@ export const messagingOperations: SubsystemOperations = {
       ],
       fields: SESSION_FIELDS,
       backEndField: 'platform_name',
+      companyOf: sessionCompany,
     },
     groupChartListApi: {
       rows: [

@@ -20,6 +20,7 @@ import { backendGroupId, backendGroupNumber } from '../../shared/backendGroupIds
 import { API_MASS_SEND } from '../../../src/contract/api/apiRights';
 import { visiblePhrase } from './shortcuts';
 import { mayServe } from './imManageStaff';
+import { currentCompany } from './companyScope';
 import { NO_BACK_END_MSG } from './callerRights';
 import { nowSeconds, timeText } from './dayRange';
 import { SESSION_ENDED, SESSION_SERVED } from './imManageSessions';
@@ -328,6 +329,7 @@ export const messagingSideOperations: SubsystemOperations = {
           im_gid: groupId,
           status: SESSION_SERVED,
           ...servedBy(me(ctx)),
+          company_id: currentCompany(ctx),
           platform_name: platformName,
           platform_user_id: platformUserId,
           platform_show_name: backEnd(ctx, platformName)?.showName ?? platformName,

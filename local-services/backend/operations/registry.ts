@@ -69,6 +69,8 @@ export interface ListSpec {
   flatQuery?: boolean;
   /** The row field naming its back end, where the rows do not carry `dbName`. */
   backEndField?: string;
+  /** The company a row belongs to, where a login lists and exports its current company's rows only. */
+  companyOf?: (row: Row) => number;
 }
 
 /**
