@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_BRANCH_STAFF } from '../seed/demoColleagues';
+import { BRANCH_POSITIONS } from '../seed/demoSeed';
+import { tablesDigest } from '../testing/tableDigest';
 import type { StaffUser } from '../../../src/contract/api/apiTypes';
 import { apiCaller, type ApiCaller } from '../testing/apiCaller';
 import { DEMO_ADMIN, loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
@@ -59,5 +62,32 @@ describe('editing another account', () => {
   it('lets the messaging management page set a staff member offline', async () => {
     expect((await admin.call('accountEditApi', { id: staffId, im_status: 3 })).code).toBe(0);
     expect(rowOf(staffId)?.im_status).toBe(3);
+  });
+
+  describe('from the branch’s customer-service staff member', () => {
+    let branch: ApiCaller;
+    beforeAll(async () => {
+      branch = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, DEMO_BRANCH_STAFF[1].username, STAFF.password));
+    });
+    const idOf = (phone: string) => fx.backend.services.users.byLogin(phone)!.id;
+
+    it.each([
+      ['the administrator, a member of the branch too, who holds rights it lacks', () => 1, '不能修改权限高于自己的账号'],
+      ['an account of the head company only', () => staffId, '该账号不是本公司的客服'],
+      ['its branch manager, who holds pages it lacks', () => idOf(DEMO_BRANCH_STAFF[0].username), '不能修改权限高于自己的账号'],
+      ['a colleague whose service is off', () => idOf(DEMO_BRANCH_STAFF[2].username), '该账号不是本公司的客服'],
+    ])('leaves the presence and session limit of %s as they were', async (_what, target, msg) => {
+      const before = tablesDigest(fx.backend);
+      expect(await branch.call('accountEditApi', { id: target(), im_status: 3, im_max_session: 0 })).toMatchObject({ code: 1, msg });
+      expect(tablesDigest(fx.backend)).toBe(before);
+    });
+
+    it('sets those of a colleague its list shows, holding no more than it does', async () => {
+      const { id } = fx.backend.services.users.create({
+        username: '13600000009', phone: '13600000009', passwordHash: '', nickName: '同组', realName: '同组', imUserId: 'qv40009', companyIds: [2], authorityIds: [BRANCH_POSITIONS[1].id],
+      });
+      expect(await branch.call('accountEditApi', { id, im_status: 3, im_max_session: 0 })).toMatchObject({ code: 0 });
+      expect(rowOf(id)?.im_status).toBe(3);
+    });
   });
 });

@@ -3,7 +3,7 @@ import { integer, text, type RequestRecord } from '../http/input';
 import type { UserRow } from '../store/users';
 import type { OperationHandler } from './registry';
 import { accountPageEdit } from './staffAccountWrites';
-import { sessionLimitOf, setSessionLimit } from './imManageStaff';
+import { serviceEditRefusal, sessionLimitOf, setSessionLimit } from './imManageStaff';
 
 const PRESENCES = new Set([1, 2, 3]);
 const MAX_NAME = 32;
@@ -67,6 +67,8 @@ export const accountEdit: OperationHandler = (ctx) => {
   if (!target) return { code: 1, msg: '账号不存在' };
   const own = target.id === user.id;
   if (!own && Object.keys(record).some((k) => !OTHERS_FIELDS.has(k))) return { code: 1, msg: '只能修改自己的个人信息' };
+  const refused = own ? null : serviceEditRefusal(ctx, target);
+  if (refused) return refused;
   const edits = editsOf(record, target);
   const limit = sessionLimitOf(ctx, record);
   services.users.update(target.id, edits);

@@ -10,6 +10,8 @@ import { seesWhole } from './colleagueFields';
 import type { OperationContext, OperationReply } from './registry';
 import { viewOf } from './rowHelpers';
 import { SESSION_SERVED } from './imManageSessions';
+import { companiesOf, currentCompany } from './companyScope';
+import { withinCaller } from './staffAccountWrites';
 
 /** Sessions a member holds at once unless the messaging management page set otherwise. */
 export const DEFAULT_MAX_SESSION = 10;
@@ -41,6 +43,19 @@ export function sessionLimitOf(ctx: OperationContext, record: RequestRecord): nu
     throw new BadInput(`最大会话数应为 0-${MAX_SESSION_LIMIT} 的整数`);
   if (!holdsPage(ctx, 'imManage')) throw new BadInput('没有修改最大会话数的权限');
   return value;
+}
+
+/** Customer service is those whose service switch is on; the others never serve players. */
+const servesPlayers = (u: UserRow): boolean => u.im_enable === 1;
+
+/**
+ * Why the caller may not set another account's presence or session limit, or null: only a member
+ * its customer-service list shows in the login's company, holding no page or operation it lacks.
+ */
+export function serviceEditRefusal(ctx: OperationContext, target: UserRow): OperationReply | null {
+  if (!servesPlayers(target) || !companiesOf(target).includes(currentCompany(ctx))) return { code: 1, msg: '该账号不是本公司的客服' };
+  if (!ctx.user || !withinCaller(ctx.services, ctx.user, JSON.parse(target.authority_ids) as number[])) return { code: 1, msg: '不能修改权限高于自己的账号' };
+  return null;
 }
 
 /** Open customer-service sessions per serving staff member's messaging id. */
@@ -80,10 +95,9 @@ export function kefuListPage(ctx: OperationContext): OperationReply {
   if (position !== undefined && !Number.isInteger(position)) throw new BadInput('字段 authorityId 应为职位编号');
   const limits = sessionLimits(services.db);
   const open = openSessionCounts(ctx);
-  // Customer service is those whose service switch is on; the others never serve players.
   const found = services.users
     .all()
-    .filter((u) => u.im_enable === 1)
+    .filter(servesPlayers)
     .filter((u) => !name || u.real_name.toLowerCase().includes(name))
     .filter((u) => position === undefined || authorityIdsOf(u).includes(position))
     .filter((u) => !serving || mayServe(services, u, serving.current_company_id));
