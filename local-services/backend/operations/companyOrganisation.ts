@@ -63,8 +63,11 @@ const addCompanyUser = forManagedCompany(async (ctx, company, caller) => {
   if (existing) {
     const companies = companiesOf(existing);
     if (companies.includes(company)) return { code: 1, msg: '该手机号已是本公司账号' };
-    // It joins with this company's positions and departments beside those it holds elsewhere.
+    // Joining makes it an account of two companies, whose status and names its first company's page can no longer change:
+    // a manager may not do that to an account holding more than itself.
     const held = JSON.parse(existing.authority_ids) as number[];
+    if (!withinCaller(services, caller, held)) return { code: 1, msg: '不能添加权限高于自己的账号' };
+    // It joins with this company's positions and departments beside those it holds elsewhere.
     const inDeparts = services.users.departIds(existing);
     services.db.transaction(() => {
       services.db.prepare('UPDATE users SET company_ids = ? WHERE id = ?').run(JSON.stringify([...companies, company]), existing.id);

@@ -142,6 +142,29 @@ describe('a company manager reaches its own company only', () => {
   });
 });
 
+describe('the branch manager adding an account of the head office', () => {
+  let branchManager: ApiCaller;
+  beforeAll(async () => {
+    branchManager = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, DEMO_BRANCH_STAFF[0].username, STAFF_PASSWORD));
+  });
+
+  it('is refused for one holding pages it lacks, which stays the head office\'s to change', async () => {
+    const before = digest();
+    expect(await branchManager.call('addCompanyUserApi', { phone: '13800000002', departIds: [] })).toMatchObject({ code: 1, msg: '不能添加权限高于自己的账号' });
+    expect(digest()).toBe(before);
+    const id = idOf('13800000002');
+    expect((await manager.call('accountEditApi', { id, enable: 2 })).code).toBe(0);
+    expect((await manager.call('accountEditApi', { id, enable: 1 })).code).toBe(0);
+  });
+
+  it('takes in one holding no more than it does', async () => {
+    const phone = '13900000071';
+    users().create({ username: phone, phone, passwordHash: '', nickName: '新人', realName: '新人', imUserId: 'qv50071', companyIds: [1], authorityIds: [] });
+    expect((await branchManager.call('addCompanyUserApi', { phone, departIds: [BRANCH_SUB] })).code).toBe(0);
+    expect(JSON.parse(users().byLogin(phone)!.company_ids)).toEqual([1, 2]);
+  });
+});
+
 describe('the pickers of the company pages', () => {
   it('offer the current company\'s positions and department tree only', async () => {
     expect(await positionsOf(adminInBranch)).toEqual([BRANCH_ADMIN_POSITION, BRANCH_SERVICE_POSITION]);
