@@ -7,7 +7,7 @@ import { maskRow } from './tables';
 
 /** Every row of `path` the query matches, in listed order, folded as the list's choices ask. */
 function matchingRows(ctx: OperationContext, path: string, query: ListQuery, spec: ListSpec | undefined): Row[] {
-  const found = queryRows(ctx.services.lists.listed(path), { ...query, pageSize: 0, backEndField: spec?.backEndField }, spec?.fields).list;
+  const found = queryRows(ctx.services.lists.listed(path), { ...query, pageSize: 0, backEndField: spec?.backEndField }, spec?.fields, Object.keys(spec?.masked ?? {})).list;
   return spec?.fold ? spec.fold(found, query.where) : found;
 }
 
