@@ -77,6 +77,15 @@ function idsOf(record: RequestRecord, key: string, wrapped: boolean, known: Read
   return [...new Set(ids as number[])];
 }
 
+/**
+ * A role's grants after a save: those asked for, and of those it held every one its editor could not
+ * have ticked, whatever the request says. The dialog's trees show only what the editor may grant,
+ * so a save that left a grant out says nothing about one the editor never saw.
+ */
+function savedGrants<T>(asked: readonly T[], before: Iterable<T>, editable: (grant: T) => boolean): T[] {
+  return [...new Set([...asked, ...[...before].filter((g) => !editable(g))])];
+}
+
 const allAuth: OperationHandler = () => ({ data: { apis: apiEntries() }, msg: '获取成功' });
 
 const authorityAuthList = roleHandler('authorityId', (_ctx, role) => {
@@ -97,8 +106,10 @@ const authorityBindMenuTree = roleHandler('authorityId', (_ctx, role) => {
 });
 
 /**
- * A role's menus and operations. A caller may take away any grant, but gives only what it holds
- * itself, so an account manager cannot raise a role (its own among them) above its own rights.
+ * A role's menus and operations. A caller gives only what it holds itself, so an account manager
+ * cannot raise a role (its own among them) above its own rights, and takes away only what it could
+ * give: pages and operations outside its rights, and rights the tree has no node for (the reveal
+ * rights), stay as they were.
  */
 const authorityMenuSet = roleHandler('authorityId', ({ record, services }, role, user) => {
   const menus = baseMenus();
@@ -110,7 +121,11 @@ const authorityMenuSet = roleHandler('authorityId', ({ record, services }, role,
   const before = { pages: new Set(parsed(role.menu_names).map(String)), apis: new Set(parsed(role.api_ids).map(Number)) };
   const raised = [...pages.filter((p) => !before.pages.has(p) && !held.pages.has(p)), ...apiIds.filter((a) => !before.apis.has(a) && !held.operations.has(a))];
   if (raised.length) return { code: 1, msg: `不能授予自己没有的权限：${raised.join('、')}` };
-  services.db.prepare('UPDATE authorities SET menu_names = ?, api_ids = ? WHERE id = ?').run(JSON.stringify(pages), JSON.stringify(apiIds), role.id);
+  const shownPages = new Set(pageIds.values());
+  const shownApis = new Set(apiEntries().map((a) => a.ID));
+  const savedPages = savedGrants(pages, before.pages, (p) => shownPages.has(p) && held.pages.has(p));
+  const savedApis = savedGrants(apiIds, before.apis, (a) => shownApis.has(a) && held.operations.has(a));
+  services.db.prepare('UPDATE authorities SET menu_names = ?, api_ids = ? WHERE id = ?').run(JSON.stringify(savedPages), JSON.stringify(savedApis), role.id);
   return { msg: '设置成功' };
 });
 
@@ -119,7 +134,10 @@ const authorityAdminAuthList = roleHandler('sysAuthorityAuthorityId', (_ctx, rol
   msg: '获取成功',
 }));
 
-/** A role's back ends: like its menus, any may be taken away, and only those the caller works on given. */
+/**
+ * A role's back ends: like its menus, only those the caller works on are given or taken away; the
+ * back-end list names no other to the caller, so the role keeps the rest.
+ */
 const authorityAdminEdit = roleHandler('authorityId', ({ record, services }, role, user) => {
   const backEnds = services.backEnds();
   const ids = idsOf(record, 'sysPlatforms', true, new Set(backEnds.map((_b, i) => i + 1)));
@@ -127,7 +145,7 @@ const authorityAdminEdit = roleHandler('authorityId', ({ record, services }, rol
   const held = callerRights(services.users, user).backEnds;
   const raised = ids.filter((id) => !before.has(id) && !held.has(id));
   if (raised.length) return { code: 1, msg: `不能授予自己没有的后台：${raised.map((id) => backEnds[id - 1].showName).join('、')}` };
-  services.db.prepare('UPDATE authorities SET platform_ids = ? WHERE id = ?').run(JSON.stringify(ids), role.id);
+  services.db.prepare('UPDATE authorities SET platform_ids = ? WHERE id = ?').run(JSON.stringify(savedGrants(ids, before, (id) => held.has(id))), role.id);
   return { msg: '设置成功' };
 });
 

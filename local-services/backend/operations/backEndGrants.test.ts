@@ -1,5 +1,5 @@
 import * as XLSX from '@e965/xlsx';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiName } from '../../../src/contract/api/apiRows';
 import { baseMenus } from '../seed/menuPermissions';
 import { BRANCH_POSITIONS, DEMO_BACK_ENDS } from '../seed/demoSeed';
@@ -85,6 +85,56 @@ describe('a position\'s back ends', () => {
     expect((await adminInBranch.call('authorityAdminEditApi', { authorityId: OWN_POSITION, sysPlatforms: [{ id: 2 }] })).code).toBe(0);
     expect((await branchManager.call('tabGameListApi', body)).code).toBe(1);
     expect((await branchManager.call('tabGameListApi', list([REFUSED]))).code).toBe(0);
+  });
+});
+
+describe('a role\'s grants its editor cannot see', () => {
+  const bound = async (authorityId: number, caller = adminInBranch) =>
+    ((await caller.call('authorityBindMenuTreeApi', { authorityId })).data as { jsonConfig: { menus: number[]; apis: number[] } }).jsonConfig;
+  const menuId = (name: string) => baseMenus().find((m) => m.name === name)!.ID;
+  const setMenus = (caller: ApiCaller, authorityId: number, pages: string[], apis: number[]) =>
+    caller.call('authorityMenuSetApi', { authorityId, menus: pages.map((p) => ({ id: menuId(p) })), apis });
+
+  beforeEach(async () => {
+    // The branch manager works on the first back end only; its service position on the first two.
+    expect((await adminInBranch.call('authorityAdminEditApi', { authorityId: OWN_POSITION, sysPlatforms: [{ id: 1 }] })).code).toBe(0);
+    expect((await adminInBranch.call('authorityAdminEditApi', { authorityId: SERVICE_POSITION, sysPlatforms: [{ id: 1 }, { id: 2 }] })).code).toBe(0);
+  });
+
+  it.each<[string, { id: number }[], number[]]>([
+    ['only the back end its tree shows', [{ id: 1 }], [1, 2]],
+    ['none', [], [2]],
+    ['the hidden one too', [{ id: 1 }, { id: 2 }], [1, 2]],
+  ])('a back end outside the branch manager\'s grant stays on the role when its save sends %s', async (_what, sysPlatforms, kept) => {
+    const offered = ((await branchManager.call('allAdminListApi')).data as { list: { ID: number }[] }).list.map((p) => p.ID);
+    expect(offered).toEqual([1]);
+    expect(await branchManager.call('authorityAdminEditApi', { authorityId: SERVICE_POSITION, sysPlatforms })).toMatchObject({ code: 0, msg: '设置成功' });
+    expect((await backEndsOf(SERVICE_POSITION)).sort()).toEqual(kept);
+  });
+
+  it('pages and operations outside the branch manager\'s rights stay on the role whatever its save sends', async () => {
+    // The branch manager holds the game list but neither the log page nor operation 346.
+    expect((await setMenus(adminInBranch, SERVICE_POSITION, ['imManage', 'logAll'], [346])).code).toBe(0);
+    expect(await setMenus(branchManager, SERVICE_POSITION, ['gameList'], [])).toMatchObject({ code: 0, msg: '设置成功' });
+    const { menus, apis } = await bound(SERVICE_POSITION);
+    expect(menus).toEqual(expect.arrayContaining([menuId('gameList'), menuId('logAll')]));
+    expect(menus).not.toContain(menuId('imManage'));
+    expect(apis).toEqual([346]);
+    // what it holds it may still give and take away
+    expect((await setMenus(branchManager, SERVICE_POSITION, ['imManage'], [])).code).toBe(0);
+    expect((await bound(SERVICE_POSITION)).menus).toEqual(expect.arrayContaining([menuId('imManage'), menuId('logAll')]));
+    expect((await bound(SERVICE_POSITION)).menus).not.toContain(menuId('gameList'));
+  });
+
+  it('rights the tree has no node for stay when the administrator saves its own position as the dialog shows it', async () => {
+    const revealPhone = () => admin.call('revealSensitiveApi', { dbName: GRANTED, scene: 'tab_user', targetId: 1, fields: ['phone'] } as never);
+    expect(await revealPhone()).toMatchObject({ code: 0 });
+    // The dialog sends the ticks of its trees, which hold no node for the reveal rights.
+    const { menus, apis } = await bound(1, admin);
+    const offered = new Set(((await admin.call('allAuthApi')).data as { apis: { ID: number }[] }).apis.map((a) => a.ID));
+    const save = { authorityId: 1, menus: menus.map((id) => ({ id })), apis: apis.filter((id) => offered.has(id)) };
+    expect(await admin.call('authorityMenuSetApi', save)).toMatchObject({ code: 0, msg: '设置成功' });
+    expect(await revealPhone()).toMatchObject({ code: 0 });
   });
 });
 

@@ -268,7 +268,7 @@ const PICKER_FIELDS: Record<string, FieldMatch> = {
 const promoteList: OperationHandler = (ctx): OperationReply => {
   const query = callerListQuery(ctx);
   const where = isRecord(ctx.record.where) ? ctx.record.where : {};
-  const { list: found, total } = queryRows(ofChannels(ctx).all(), { ...query, where }, PICKER_FIELDS);
+  const { list: found, total } = queryRows(ofChannels(ctx).all(), { ...query, where }, PICKER_FIELDS, Object.keys(channels.masked ?? {}));
   const shown = found.map((c) => ({
     id: c.id,
     dbName: c.dbName,

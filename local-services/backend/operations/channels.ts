@@ -6,7 +6,6 @@ import { maskPhone } from '../services';
 import { atOrAfter, atOrBefore, type FieldMatch, type Row } from '../store/listRows';
 import { exportReply } from './generic';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
-import { containsIn } from './dayRange';
 import { countOf, sumOf } from './ledgerSums';
 import { maskIdentityNumber, table, tableOf, tablePath, targetsOf, type TableRow } from './tables';
 
@@ -81,8 +80,6 @@ export const channels = table({
     parent_account: 'contains',
     business_account: 'contains',
     company_name: 'contains',
-    id_card_no: 'equal',
-    mobile_phone: containsIn('mobile_phone'),
     promote_id: (_h, wanted, row) => Number(row.id) === Number(wanted),
     level: (_h, wanted, row) => level(row) === Number(wanted),
     start_time: atOrAfter('create_time'),

@@ -78,7 +78,6 @@ export const gameOrders = table({
   fields: {
     start_time: atOrAfter('pay_time'),
     end_time: atOrBefore('pay_time'),
-    user_account: 'contains',
     promote_account: 'contains',
     top_promote: containsIn('top_promote_account'),
     game_name_arr: (_h, wanted, row) => (Array.isArray(wanted) ? wanted.map(String) : [String(wanted)]).includes(String(row.game_name)),

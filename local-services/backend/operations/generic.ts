@@ -11,7 +11,7 @@ function matchingRows(ctx: OperationContext, path: string, query: ListQuery, spe
   const companyOf = spec?.companyOf;
   const rows = ctx.services.lists.listed(path);
   const own = companyOf ? rows.filter((r) => companyOf(r) === currentCompany(ctx)) : rows;
-  const found = queryRows(own, { ...query, pageSize: 0, backEndField: spec?.backEndField }, spec?.fields).list;
+  const found = queryRows(own, { ...query, pageSize: 0, backEndField: spec?.backEndField }, spec?.fields, Object.keys(spec?.masked ?? {})).list;
   return spec?.fold ? spec.fold(found, query.where) : found;
 }
 

@@ -64,14 +64,14 @@ const support = (list: ApiName, body: Row): SummarisedList => ({
 const summarised: SummarisedList[] = [
   {
     list: 'gameOrderListApi',
-    body: { dbName: ['qvgame', 'qvplay'], where: { user_account: 'player' } },
+    body: { dbName: ['qvgame', 'qvplay'], where: { user_account: 'player001' } },
     time: 'pay_time',
     fields: { ...paidAmounts, total_count_user: { of: 'user_id', when: paid, kind: 'distinct' }, total_cost: { of: 'cost', when: paid } },
   },
   settlement('weiJieSuanOrderListApi'),
   settlement('yiJieSuanOrderListApi'),
   settlement('buJieSuanOrderListApi'),
-  { list: 'bangBiRechargeListApi', body: { dbName: ['qvgame'], where: { userAccount: 'player00' } }, time: 'pay_time', fields: daily('pay_amount', paid, 'sCurr') },
+  { list: 'bangBiRechargeListApi', body: { dbName: ['qvgame'], where: { userAccount: 'player001' } }, time: 'pay_time', fields: daily('pay_amount', paid, 'sCurr') },
   { list: 'pingTaiBiPlayChongZhiListApi', body: { dbName: ['qvgame', 'qvbox'], where: {} }, time: 'pay_time', fields: daily('pay_amount', paid) },
   { list: 'pingTaiBiChannelChongZhiListApi', body: { dbName: ['qvplay'], where: { toAccount: 'tg' } }, time: 'create_time', fields: daily('pay_amount', paid) },
   { list: 'pingTaiBiPlayShouHuiListApi', body: { dbName: ['qvgame'], where: {} }, time: 'create_time', fields: daily('amount') },

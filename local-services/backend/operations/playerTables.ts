@@ -84,8 +84,6 @@ export const members = table({
   },
   fields: {
     id: (_h, wanted, row) => String(row.id) === String(wanted).trim(),
-    account: 'contains',
-    idcard: 'equal',
     register_ip: 'contains',
     small_nickname: 'contains',
     equipment_num: 'contains',
@@ -139,7 +137,6 @@ export const playerLogins = table({
     })),
   fields: {
     game_name_arr: nameIn('game_name'),
-    user_account: 'contains',
     login_ip: 'contains',
     start_time: atOrAfter('max_login_time'),
     end_time: atOrBefore('max_login_time'),
@@ -323,7 +320,6 @@ export const playerRoles = table({
       };
     }),
   fields: {
-    user_account: 'contains',
     game_name_arr: nameIn('game_name'),
     promote_account: 'contains',
     server_name: 'contains',

@@ -98,19 +98,19 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
   bangBiRechargeListApi: {
     columns: ['showName', 'pay_order_number', 'user_account', 'promote_account', 'game_name', 'cost', 'pay_amount', 'pay_way', 'pay_ip', 'pay_time', 'pay_status'],
     codes: { pay_way: [1, 2, 3, 4, 5, 6, 9], pay_status: [0, 1, 2] },
-    where: { payWay: 3, payStatus: 1, userAccount: 'player', promoteAccount: '', spendIp: '127', startTime: '2020-01-01', endTime: '2099-12-31' },
+    where: { payWay: 3, payStatus: 1, userAccount: 'player001', promoteAccount: '', spendIp: '127', startTime: '2020-01-01', endTime: '2099-12-31' },
   },
   pingTaiBiPlayChongZhiListApi: {
     columns: ['showName', 'pay_order_number', 'user_account', 'promote_account', 'pay_amount', 'pay_way', 'pay_ip', 'pay_time', 'pay_status'],
     codes: { pay_way: [1, 2, 3, 4, 5, 6], pay_status: [0, 1], pay_time: [0] },
-    where: { account: 'player', payWay: 3, payStatus: 1, payIp: '', start_time: '2020-01-01', end_time: '2099-12-31' },
+    where: { account: 'player001', payWay: 3, payStatus: 1, payIp: '', start_time: '2020-01-01', end_time: '2099-12-31' },
   },
   pingTaiBiChannelChongZhiListApi: {
     columns: ['showName', 'pay_order_number', 'promote_account', 'pay_amount', 'pay_way', 'spend_ip', 'create_time', 'pay_status'],
     codes: { pay_way: [1, 2, 3, 4, 5, 6], pay_status: [0, 1] },
     where: { toAccount: 'tg', payWay: 3, payStatus: 1, payOrderNumber: 'PC', payIp: '127' },
   },
-  pingTaiBiPlayShouHuiListApi: { columns: ['showName', 'user_account', 'coin_type', 'amount', 'create_time', 'op_account'], codes: { create_time: [0] }, where: { userAccount: 'player' } },
+  pingTaiBiPlayShouHuiListApi: { columns: ['showName', 'user_account', 'coin_type', 'amount', 'create_time', 'op_account'], codes: { create_time: [0] }, where: { userAccount: 'player001' } },
   pingTaiBiChannelShouHuiListApi: {
     columns: ['showName', 'promote_account', 'promote_type', 'num', 'create_time', 'op_account'],
     codes: { promote_type: [1, 2, 3, 4] },
@@ -119,7 +119,7 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
   pingTaiBiUserSendApi: {
     columns: ['showName', 'pay_order_number', 'user_account', 'coin_type', 'amount', 'op_account', 'create_time', 'update_time', 'status'],
     codes: { coin_type: [0, 1], status: [0, 1] },
-    where: { userAccount: 'player', opAccount: '1380', status: 1, startTime: '2020-01-01', endTime: '2099-12-31' },
+    where: { userAccount: 'player001', opAccount: '1380', status: 1, startTime: '2020-01-01', endTime: '2099-12-31' },
   },
   jieSuanDaKuanListApi: {
     columns: ['showName', 'order_num', 'period_start', 'period_end', 'create_time', 'is_gm', 'promote_account', 'total_money', 'register_user_num', 'plateform_earn', 'total_cps', 'confirm_status', 'confirm_time', 'reject_reason', 'remark'],
@@ -129,7 +129,7 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
   bangBiShouHuiListApi: {
     columns: ['showName', 'promote_account', 'user_account', 'game_name', 'server_name', 'game_player_name', 'amount', 'promote_ratio', 'create_time', 'is_create_spend', 'status', 'op_account'],
     codes: { status: [0, 1], is_create_spend: [0, 1] },
-    where: { gameId: 1, status: 1, isCreateSpend: 0, userAccount: 'player', startTime: '2020-01-01', endTime: '2099-12-31' },
+    where: { gameId: 1, status: 1, isCreateSpend: 0, userAccount: 'player001', startTime: '2020-01-01', endTime: '2099-12-31' },
   },
   shouYiTiXianListApi: {
     columns: [...withdrawalColumns, 'promote_account', 'sum_money'],
@@ -139,7 +139,7 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
   hezibiTiXianListApi: {
     columns: [...withdrawalColumns, 'user_account', 'money'],
     codes: { status: [0, 1, 2, 3] },
-    where: { userAccount: 'player', status: '0', withdrawNumber: '' },
+    where: { userAccount: 'player001', status: '0', withdrawNumber: '' },
   },
   getBindLogApi: { columns: ['showName', 'pay_order_number', 'old_promote_account', 'promote_account', 'create_user_account', 'create_time'] },
   jieSuanTotalListApi: { columns: ['showName', 'promote_account', 'totalAmount', 'totalReg', 'totalMoney', 'tMoney', 'dMoney', 'tFee'], where: { promoteAccount: 'tg' } },
@@ -149,11 +149,11 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
   memberListApi: {
     columns: ['showName', 'id', 'account', 'small_count', 'equipment_num', 'promote_account', 'user_status_text', 'cumulative', 'spend_count', 'spend_last_pay_time', 'balance', 'gold_coin', 'vip_level', 'member_days', 'point', 'age_status', 'is_batch_create', 'register_type', 'register_time', 'fgame_name', 'register_ip', 'device_name', 'login_time', 'login_ip', 'login_equipment_num', 'lock_status'],
     codes: { register_type: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 51], age_status: [0, 1, 2, 3, 4], user_status: [0, 1, 2], lock_status: [0, 1], vip_level: [0, 1], is_batch_create: [0, 1], is_support: [0, 1] },
-    where: { account: 'player', f_promote_id: 'tg', cumulativeRange: 3, game_name_arr: ['星河传说'], is_remove_ip_repeat: 0, user_status: 1, login_start_time: '2020-01-01 00:00:00', login_end_time: '2099-12-31 23:59:59' },
+    where: { account: 'player011', f_promote_id: 'tg', cumulativeRange: 3, game_name_arr: ['星河传说'], is_remove_ip_repeat: 0, user_status: 1, login_start_time: '2020-01-01 00:00:00', login_end_time: '2099-12-31 23:59:59' },
   },
   userLoginListApi: {
     columns: ['showName', 'game_name', 'user_account', 'max_login_time', 'login_ip'],
-    where: { game_name_arr: ['星河传说'], is_remove_duplicate: 0, user_account: 'player', login_ip: '127', start_time: '2020-01-01 00:00:00', end_time: '2099-12-31 23:59:59' },
+    where: { game_name_arr: ['星河传说'], is_remove_duplicate: 0, user_account: 'player001', login_ip: '127', start_time: '2020-01-01 00:00:00', end_time: '2099-12-31 23:59:59' },
   },
   payAdvanceLimitLogListApi: {
     columns: ['showName', 'promote_account', 'order_num', 'amount', 'create_time', 'pay_order_number', 'status'],
@@ -183,7 +183,7 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
   },
   playRoleSearchApi: {
     columns: ['showName', 'promote_account', 'user_account', 'user_id', 'game_id', 'game_name', 'server_name', 'server_id', 'role_name', 'role_id', 'total_pay_amount', 'play_time', 'play_ip', 'update_time', 'cp_session_id'],
-    where: { user_account: 'player', game_name_arr: ['星河传说'], promote_account: '', server_name: 'S1', role_name: '角色', server_id: 12 },
+    where: { user_account: 'player001', game_name_arr: ['星河传说'], promote_account: '', server_name: 'S1', role_name: '角色', server_id: 12 },
   },
   welfareConfigListApi: {
     columns: ['showName', 'game_id', 'game_name', 'prop_name', 'prop_content', 'prop_tag', 'create_time'],
@@ -210,7 +210,7 @@ const seededLists: Partial<Record<ApiName, SeededList>> = {
   },
   complementListApi: {
     columns: ['showName', 'user_account', 'promote_account', 'promote_account_to', 'cut_time', 'op_account', 'create_time', 'remark'],
-    where: { user_account: 'player' },
+    where: { user_account: 'player001' },
   },
   lyOrderListApi: {
     columns: ['platform_account', 'pay_order_number', 'order_number', 'extend', 'pay_time', 'user_id', 'user_account', 'game_name', 'sdk_version', 'server_name', 'game_player_name', 'props_name', 'spend_ip', 'pay_amount', 'dec_balance', 'ratio', 'ratio_money', 'pay_status', 'pay_game_status', 'pay_ff_status', 'settle_type', 'is_check', 'game_side_order_no'],

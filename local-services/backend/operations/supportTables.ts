@@ -66,7 +66,6 @@ export const supportApplications = table({
   fields: {
     promote_account: 'contains',
     parent_account: 'contains',
-    user_account: 'contains',
     role_name: 'contains',
     server_name: 'contains',
     // the list sends the chosen names under `game_name_arr`, the export under `game_name`

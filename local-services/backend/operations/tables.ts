@@ -23,6 +23,7 @@ export interface TableSpec<R extends TableRow = TableRow> {
   // Method form: a table of a narrower row type still counts as a TableSpec.
   summary?(rows: R[], ctx: SummaryContext): Record<string, unknown>;
   fold?(rows: R[], where: RequestRecord): R[];
+  /** Fields stored plain and shown masked; a list's filters find them by the whole stored value only. */
   masked?: Partial<Record<keyof R & string, Mask>>;
   /**
    * The source table a reveal names for this list, the right the caller's position needs (the
@@ -47,10 +48,7 @@ export function tablePath(spec: Pick<TableSpec, 'list'>): string {
 /** "tg_alpha" → "tg****ha": the first and last two characters kept. */
 export const maskMiddle: Mask = (plain) => (plain.length <= 4 ? `${plain.slice(0, 1)}****` : `${plain.slice(0, 2)}****${plain.slice(-2)}`);
 
-/**
- * An identity number (a person's or a company's) as lists and exports show it. A list filters it by
- * the whole number only: a fragment search would spell the masked digits out one by one.
- */
+/** An identity number (a person's or a company's) as lists and exports show it. */
 export const maskIdentityNumber: Mask = (plain) => (plain ? maskMiddle(plain) : '');
 
 export function maskRow<R extends Row>(row: R, masked: TableSpec['masked']): R {

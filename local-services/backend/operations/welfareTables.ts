@@ -171,7 +171,7 @@ export const relinkRecords = table({
       create_time: DEMO_EPOCH + i * 86_400 - 3600,
       remark: i === 5 ? HOSTILE_TEXTS.html : i % 2 ? '渠道申请' : '',
     })),
-  fields: { user_account: 'contains', start_time: atOrAfter('create_time'), end_time: atOrBefore('create_time') },
+  fields: { start_time: atOrAfter('create_time'), end_time: atOrBefore('create_time') },
   masked: { user_account: maskMiddle },
   reveal: { scene: 'tab_user_mend', right: 'reveal:tab_user_mend', fields: { account: 'user_account', user_account: 'user_account' } },
 });

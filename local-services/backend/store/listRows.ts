@@ -42,21 +42,41 @@ export function matches(row: Row, key: string, wanted: unknown, how: FieldMatch 
   return String(have) === String(wanted);
 }
 
+/** Whether a stored value is the filter's value whole: one text or number, never a list or record. */
+function isWhole(have: unknown, wanted: unknown): boolean {
+  return (typeof wanted === 'string' || typeof wanted === 'number') && have !== undefined && have !== null && String(have) === String(wanted);
+}
+
+/**
+ * The row as one filter of a list with masked fields reads it: each masked field holds its stored
+ * value only for a filter that is that value whole, and reads as empty to any other, so neither a
+ * fragment nor a list of candidates tells one row's hidden value from another's.
+ */
+function maskedFor(row: FrozenRow, masked: readonly string[], wanted: unknown): FrozenRow {
+  const hidden = masked.filter((f) => f in row && !isWhole(row[f], wanted));
+  return hidden.length === 0 ? row : { ...row, ...Object.fromEntries(hidden.map((f) => [f, ''])) };
+}
+
 /**
  * Filters by the chosen back ends and by the `where` fields the rows carry (or the list declares),
  * then pages. A field the list does not know is refused: a misspelt filter would otherwise answer
  * every row as if it matched. A list without any rows cannot tell, and answers none.
+ * A field the list shows `masked` is found by its whole stored value only, under its own key or
+ * through any filter that reads it: what a list hides must not be spelt out by searching it.
  */
-export function queryRows(rows: Row[], query: ListQuery, fields?: Record<string, FieldMatch>): { list: Row[]; total: number };
-export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields?: Record<string, FieldMatch>): { list: FrozenRow[]; total: number };
-export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields: Record<string, FieldMatch> = {}): { list: FrozenRow[]; total: number } {
+export function queryRows(rows: Row[], query: ListQuery, fields?: Record<string, FieldMatch>, masked?: readonly string[]): { list: Row[]; total: number };
+export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields?: Record<string, FieldMatch>, masked?: readonly string[]): { list: FrozenRow[]; total: number };
+export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields: Record<string, FieldMatch> = {}, masked: readonly string[] = []): { list: FrozenRow[]; total: number } {
   // Looked up only when a filter asks, and then from the first rows that carry the field.
   const knows = (key: string) => key in fields || rows.some((r) => key in r);
   let found = rows.filter(inChosenBackEnds(query));
   for (const [key, wanted] of Object.entries(query.where)) {
     if (isEmptyFilter(wanted)) continue;
     if (rows.length > 0 && !knows(key)) throw new BadInput(`列表不支持筛选字段 ${key}`);
-    found = found.filter((r) => matches(r, key, wanted, fields[key], query.timeZone));
+    const how = fields[key];
+    found = masked.includes(key)
+      ? found.filter((r) => isWhole(r[key], wanted))
+      : found.filter((r) => matches(typeof how === 'function' ? maskedFor(r, masked, wanted) : r, key, wanted, how, query.timeZone));
   }
   return { list: pageOf(found, query), total: found.length };
 }

@@ -1,0 +1,112 @@
+import * as XLSX from '@e965/xlsx';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ApiName } from '../../../src/contract/api/apiRows';
+import { apiCaller, type ApiCaller } from '../testing/apiCaller';
+import { DEMO_ADMIN, loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
+import { tableDigest } from '../testing/tableDigest';
+import { allSubsystems } from './allSubsystems';
+import { channels } from './channels';
+import { maskRow, tablePath, type TableSpec } from './tables';
+
+type Row = Record<string, unknown>;
+
+// Lists of one player's or one statement's records, named by its id: they take no filters.
+const PER_RECORD = new Set<ApiName>(['memberSmallListApi', 'jieSuanDaKuanDetailApi']);
+// Filters whose key differs from the masked field they read.
+const OTHER_KEYS: [ApiName, string, string][] = [
+  ['bangBiRechargeListApi', 'userAccount', 'user_account'],
+  ['pingTaiBiPlayChongZhiListApi', 'account', 'user_account'],
+  ['pingTaiBiPlayShouHuiListApi', 'userAccount', 'user_account'],
+  ['pingTaiBiUserSendApi', 'userAccount', 'user_account'],
+  ['bangBiShouHuiListApi', 'userAccount', 'user_account'],
+  ['hezibiTiXianListApi', 'userAccount', 'user_account'],
+];
+// Answers that write a file of the list's rows, beside the list itself.
+const EXPORTS: [ApiName, TableSpec][] = [
+  ['channelListXLSXApi', channels],
+  ['memberListXLSXApi', allSubsystems.flatMap((s) => s.tables ?? []).find((t) => t.list === 'memberListApi')!],
+];
+
+interface Case {
+  /** What is asked: a list, an export or the channel picker. */
+  name: ApiName;
+  spec: TableSpec;
+  key: string;
+  field: string;
+}
+
+const masked = allSubsystems.flatMap((s) => s.tables ?? []).filter((t) => t.masked && !PER_RECORD.has(t.list));
+const fieldsOf = (spec: TableSpec) => Object.keys(spec.masked ?? {});
+const CASES: Case[] = [
+  ...masked.flatMap((spec) => fieldsOf(spec).map((field) => ({ name: spec.list, spec, key: field, field }))),
+  ...OTHER_KEYS.map(([name, key, field]) => ({ name, spec: masked.find((t) => t.list === name)!, key, field })),
+  ...EXPORTS.flatMap(([name, spec]) => fieldsOf(spec).map((field) => ({ name, spec, key: field, field }))),
+  // The duplicate search: the picker answers no number, and finds a channel by one whole.
+  ...fieldsOf(channels).map((field) => ({ name: 'promoteListApi' as ApiName, spec: channels, key: field, field })),
+];
+
+let fx: BackendFixture;
+let admin: ApiCaller;
+
+/** The first stored row of the table holding a value under `field`, and that value. */
+function storedOf({ spec, field }: Case): { row: Row; plain: string } {
+  const row = fx.backend.services.lists.listed(tablePath(spec)).find((r) => typeof r[field] === 'string' && (r[field] as string).length >= 2);
+  if (!row) throw new Error(`${spec.list} stores no ${field}`);
+  return { row, plain: row[field] as string };
+}
+
+beforeAll(async () => {
+  fx = await startFixture();
+  admin = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, DEMO_ADMIN.username, DEMO_ADMIN.password));
+  // Fields the demo data leaves empty on every row get a value on one, so each can be searched.
+  for (const c of CASES) {
+    const path = tablePath(c.spec);
+    const rows = fx.backend.services.lists.listed(path);
+    if (rows.some((r) => typeof r[c.field] === 'string' && (r[c.field] as string).length >= 2)) continue;
+    const first = rows[0];
+    fx.backend.services.lists.update(path, (r) => r.id === first.id && r.dbName === first.dbName, { [c.field]: '91110000MA01ABCD2X' });
+  }
+});
+afterAll(() => fx.stop());
+
+/** The rows a filter finds: a list's, or those of the file an export wrote. */
+async function found({ name, spec }: Case, filter: Row): Promise<Row[]> {
+  const paging = { page: 1, pageSize: 0 };
+  const body = name === 'promoteListApi' ? { dbName: [], where: filter } : spec.flatQuery ? { ...filter, ...paging } : { where: { ...filter, ...(name.endsWith('XLSXApi') ? { export: 1 } : {}) }, ...paging };
+  const reply = await admin.call(name, body as never);
+  expect(reply, JSON.stringify(filter)).toMatchObject({ code: 0 });
+  if (typeof reply.data !== 'string') return (reply.data as { list: Row[] }).list;
+  const book = XLSX.read(new Uint8Array(await (await fetch(reply.data)).arrayBuffer()));
+  const sheet = book.Sheets[book.SheetNames[0]];
+  return XLSX.utils.sheet_to_json<Row>(sheet).filter((r) => !('暂无数据' in r));
+}
+
+const label = (c: Case) => `${c.name} by ${c.key === c.field ? c.key : `${c.key} (${c.field})`}`;
+
+describe('a field a list shows masked, searched', () => {
+  it.each(CASES.map((c) => [label(c), c] as const))('%s: by a fragment, the masked text, a list of candidates or a record finds nothing, and nothing changes', async (_what, c) => {
+    const { plain } = storedOf(c);
+    const shown = String(maskRow({ [c.field]: plain }, c.spec.masked)[c.field]);
+    const attempts: unknown[] = [
+      plain.slice(0, -1),
+      plain.slice(1),
+      plain.slice(0, 3),
+      plain.toUpperCase() === plain ? plain.toLowerCase() : plain.toUpperCase(),
+      shown,
+      [plain],
+      [plain, `${plain}0`],
+      { in: [plain] },
+      { $like: `${plain.slice(0, 3)}%` },
+    ].filter((a) => a !== plain);
+    const before = tableDigest(fx.backend.services.db);
+    for (const attempt of attempts) expect(await found(c, { [c.key]: attempt }), JSON.stringify(attempt)).toEqual([]);
+    expect(tableDigest(fx.backend.services.db)).toBe(before);
+  });
+
+  it.each(CASES.map((c) => [label(c), c] as const))('%s: by the whole stored value finds its row, still masked', async (_what, c) => {
+    const { row, plain } = storedOf(c);
+    const rows = await found(c, { [c.key]: plain });
+    expect(rows.map((r) => `${String(r.dbName)}:${String(r.id)}`)).toContain(`${String(row.dbName)}:${String(row.id)}`);
+    expect(JSON.stringify(rows)).not.toContain(plain);
+  });
+});
