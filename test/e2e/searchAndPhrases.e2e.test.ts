@@ -169,7 +169,7 @@ describe('search, start-session, transfer and shortcut phrases on the local serv
     expect(await waitUntil(() => convIds(staff), (ids) => ids.includes(groupId), 10_000)).toContain(groupId);
   }, 60_000);
 
-  it('creates a phrase with a picture on the page; one click in the drawer sends it once and B gets text and picture', async () => {
+  it('creates a phrase with a picture on the page; B gets it once per click on the entry, twice for two clicks, never from the picture viewer', async () => {
     await main.getByRole('button', { name: '快捷语' }).click();
     await main.locator('.shortcut-page .shortcut-group.is-current').waitFor({ timeout: 10_000 });
     await main.locator('.shortcut-page__add-phrase').click();
@@ -188,19 +188,43 @@ describe('search, start-session, transfer and shortcut phrases on the local serv
     await main.locator('.message-input__shortcut').click();
     const entry = main.locator('.shortcut-drawer .shortcut-phrase', { hasText: '请看截图' });
     await entry.waitFor({ timeout: 10_000 });
-    // Two clicks at once: the second comes while the first send is out and sends nothing.
+    const shortcutId = Number(await entry.getAttribute('data-shortcut-id'));
+    const sends = () => backend.requestLog.list({ operation: 'imShortcutSendApi' }).filter((r) => (r.record as Rec).shortcut_id === shortcutId && r.code === 0);
+    const sentAtLeast = (n: number) => waitUntil(async () => sends().length, (count) => count >= n, 15_000);
+
+    const viewer = main.locator('.ant-image-preview');
+    const enlarge = async (sent: number) => {
+      await entry.locator('.shortcut-phrase__img').click();
+      await viewer.locator('.ant-image-preview-img').waitFor({ timeout: 5_000 });
+      await sentAtLeast(sent);
+    };
+    // The picture's click sends once; the viewer's flip buttons, its picture and its close button send nothing.
+    await enlarge(1);
+    await viewer.locator('.ant-image-preview-actions-action-flipY').click();
+    await viewer.locator('.ant-image-preview-actions-action-flipX').click();
+    await viewer.locator('.ant-image-preview-img').click();
+    await viewer.locator('.ant-image-preview-close').click();
+    await viewer.waitFor({ state: 'hidden', timeout: 5_000 });
+    // Nor does its mask, clicked beside the picture.
+    await enlarge(2);
+    await viewer.locator('.ant-image-preview-mask').click({ position: { x: 5, y: 5 } });
+    await viewer.waitFor({ state: 'hidden', timeout: 5_000 });
+    // Two clicks at once send twice, the second while the first is out.
     await entry.locator('.shortcut-phrase__text').dblclick();
-    await toast('发送成功').first().waitFor({ timeout: 15_000 });
+    await sentAtLeast(4);
+    // A request made after all of them has been answered: whatever the viewer had sent is in the log by now.
+    await main.locator('.shortcut-drawer').getByPlaceholder('搜索').fill('请看');
+    await main.locator('.shortcut-drawer__results .shortcut-phrase').first().waitFor({ timeout: 10_000 });
+    expect(sends()).toHaveLength(4);
 
     const newest = async () => {
       const reply = await call(staff, 'messageList', { conv_id: ADMIN.imUserId, conv_type: 1, params: { msg_getmsglist_param_count: 10, msg_getmsglist_param_is_remble: true, msg_getmsglist_param_is_forward: false } });
       return ((reply.json_params ?? []) as Array<{ message_elem_array: Rec[] }>).map((m) => m.message_elem_array.map((e) => (e.elem_type === 0 ? e.text_elem_content : `#${String(e.elem_type)}`)).join('+')).reverse();
     };
-    const seen = await waitUntil(newest, (list) => list.includes('请看截图+#1'), 15_000);
-    await new Promise((r) => setTimeout(r, 1_000));
-    expect((await newest()).filter((m) => m === '请看截图+#1')).toHaveLength(1);
+    const seen = await waitUntil(newest, (list) => list.filter((m) => m === '请看截图+#1').length >= 4, 15_000);
+    expect(seen.filter((m) => m === '请看截图+#1')).toHaveLength(4);
     expect(seen.at(-1)).toBe('请看截图+#1');
-  }, 60_000);
+  }, 90_000);
 
   it('searches the history of 1,000 messages by kind and pages through it', async () => {
     await main.locator('.shortcut-drawer .ant-drawer-close').click();

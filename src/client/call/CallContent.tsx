@@ -62,11 +62,9 @@ export function CallContent(props: CallContentProps) {
     if (!props.userID || enteredOnce.current) return;
     enteredOnce.current = true;
     rtc.on('onExitRoom', () => {
-      // Ended from outside without a hang-up: the main window still has to hear of it.
-      if (!hungUp.current) {
-        hungUp.current = true;
-        host.sendCallHangUp({ inviteId: call.current.inviteID, realCallTime: values.realCallTime });
-      }
+      // Out of the room without a hang-up (the service ended the own presence): nothing is
+      // reported, now or by a later end button; the host's closed notice tells the main window.
+      hungUp.current = true;
       close();
     });
     rtc.on('onRemoteUserEnterRoom', (userId) => {

@@ -157,7 +157,7 @@ describe('the call window', () => {
     expect(w.reports.filter((r) => r[0] === 'sendCallHangUp')).toEqual([['sendCallHangUp', { inviteId: 'inv-1', realCallTime: 0 }]]);
   });
 
-  it('reports a hang-up when the room is left without one', async () => {
+  it('closes at once and reports no hang-up when the room is left without one, nor on a later leave order', async () => {
     const w = mount();
     w.deliver({ ...toast, windowType: 'callWindow' });
     await settle();
@@ -165,8 +165,9 @@ describe('the call window', () => {
       w.rtc.kicked();
       await microtasks();
     });
-    expect(w.reports).toContainEqual(['sendCallHangUp', { inviteId: 'inv-1', realCallTime: 0 }]);
     expect(w.names()).toContain('closeOwnWindow');
+    act(() => w.env.bus.emit('exitRoom'));
+    expect(w.names()).not.toContain('sendCallHangUp');
   });
 
   it('a voice call shows the peer waiting, then in call, and no camera button', async () => {

@@ -302,6 +302,18 @@ describe('MessageComposer', () => {
     expect(h.services.sendMessage.mock.calls[0]![0]).toMatchObject({ messageElementArray: [{ elem_type: 1, image_elem_orig_path: '/home/u/Download/1700000000000-screent-shot.png' }] });
   });
 
+  it('keeps what was typed when the send throws, and shows why', async () => {
+    const sendMessage = vi.fn(async () => {
+      throw new Error('通道已断开');
+    });
+    const h = setup(c2c({ conv_draft: textDraft('别丢了我') }), { sendMessage } as Partial<ComposerServices>);
+    await act(settle);
+    fireEvent.keyDown(h.editorEl(), { key: 'Enter' });
+    await vi.waitFor(() => expect(h.errors).toHaveBeenCalledWith('出错了: 通道已断开'));
+    await act(settle);
+    expect(h.editorEl().textContent).toBe('别丢了我');
+  });
+
   it('sends nothing more on a second Enter while the first send is being prepared', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));

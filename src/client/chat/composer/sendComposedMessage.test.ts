@@ -116,9 +116,12 @@ describe('sendComposedMessage', () => {
     expect(h.sent[0]!.messageAtArray).toEqual(['u-zs', '@all']);
   });
 
-  it('reports a send the service refused at once, and keeps the editor', async () => {
+  it.each([
+    ['with a reply', { currentReplyMsg: replyMsg, elements: [{ elem_type: 999 }, text('hi')] }],
+    ['without a reply', {}],
+  ])('reports a send the service refused at once %s, and keeps the editor', async (_name, extra) => {
     const h = harness(() => ({ code: 6017, desc: 'not a member' }));
-    expect(await sendComposedMessage(input([text('hi')], { currentReplyMsg: replyMsg, elements: [{ elem_type: 999 }, text('hi')] }), h.deps)).toBe('failed');
+    expect(await sendComposedMessage(input([text('hi')], extra), h.deps)).toBe('failed');
     expect(h.toast.error).toHaveBeenCalledWith(`${SEND_TEXTS.failedPrefix}not a member`);
     expect(h.store).toEqual([]);
   });

@@ -167,13 +167,12 @@ export async function sendComposedMessage(input: ComposedSend, deps: SendDeps): 
   };
 
   try {
-    if (input.currentReplyMsg && input.elements.length > 1) {
-      const carrier = real.find((e) => e.elem_type === 0) ?? real[0]!;
-      const first = await sendOne(carrier, messageReplyInfoText(input.currentReplyMsg));
-      void first.done.then(() => sendRest(real.filter((e) => e !== carrier)));
-    } else {
-      void sendRest(real);
-    }
+    const replyTo = input.elements.length > 1 ? input.currentReplyMsg : null;
+    // The reply travels on the first text, else on the first element; without one the first element leads.
+    const lead = (replyTo && real.find((e) => e.elem_type === 0)) || real[0]!;
+    // The lead is taken before the editor is cleared, so a send that throws keeps what was typed.
+    const taken = await sendOne(lead, replyTo ? messageReplyInfoText(replyTo) : undefined);
+    void taken.done.then(() => sendRest(real.filter((e) => e !== lead)));
     return 'sent';
   } catch (err) {
     const text = err instanceof Error ? err.message : String(err);

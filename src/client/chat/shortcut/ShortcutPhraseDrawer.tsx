@@ -1,6 +1,6 @@
 import { SearchOutlined, SettingOutlined } from '@ant-design/icons';
 import { Drawer, Input, Tabs } from 'antd';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { createLatestGate } from '../../core/async/latestOnly';
 import { sendToBackend } from '../../home/shared/sendToBackend';
@@ -24,7 +24,6 @@ export function ShortcutPhraseDrawer({ showBtn, showFn, convType, convId }: Shor
   const { tabs, tab, setTab, groups, current, setCurrent, phrases, loadGroups, loadPhrases } = useShortcutLists();
   const [keyword, setKeyword] = useState('');
   const [results, setResults] = useState<ShortcutPhrase[]>([]);
-  const sending = useRef(false);
   const [searches] = useState(createLatestGate);
 
 
@@ -42,18 +41,12 @@ export function ShortcutPhraseDrawer({ showBtn, showFn, convType, convId }: Shor
   };
 
   const send = async (phrase: ShortcutPhrase) => {
-    // One send at a time: a second click while the first is out sends nothing more.
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      const target = convType === 1 ? { im_uid_arr: [convId] } : { im_gid_arr: [convId] };
-      const reply = await sendToBackend('shortcut send', toast, () => api.imShortcutSendApi({ shortcut_id: phrase.shortcut_id, ...target }));
-      if (!reply) return;
-      if (reply.code === 0) void toast.success(reply.msg);
-      else void toast.error(reply.msg);
-    } finally {
-      sending.current = false;
-    }
+    // Every click sends: a phrase clicked twice goes out twice, even while the first is out.
+    const target = convType === 1 ? { im_uid_arr: [convId] } : { im_gid_arr: [convId] };
+    const reply = await sendToBackend('shortcut send', toast, () => api.imShortcutSendApi({ shortcut_id: phrase.shortcut_id, ...target }));
+    if (!reply) return;
+    if (reply.code === 0) void toast.success(reply.msg);
+    else void toast.error(reply.msg);
   };
 
   const entry = (phrase: ShortcutPhrase, video: { width: number; height: number }) => (

@@ -21,8 +21,15 @@ export function ShortcutPhraseView({ phrase, video, onSend }: ShortcutPhraseView
     <div
       className="shortcut-phrase"
       data-shortcut-id={phrase.shortcut_id}
-      // The picture still enlarges and the video still plays; the click sends all the same.
-      onClick={onSend}
+      // The picture still enlarges and the video still plays; the click sends all the same. The
+      // enlarged picture's viewer lives in a portal, whose clicks bubble here through React: only
+      // a click inside the entry's own elements sends.
+      onClick={
+        onSend &&
+        ((e) => {
+          if (e.currentTarget.contains(e.target as Node)) onSend();
+        })
+      }
       style={{ padding: '8px 0', borderBottom: '1px solid #f5f5f5', display: 'flex', gap: 8, cursor: onSend ? 'pointer' : undefined }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>

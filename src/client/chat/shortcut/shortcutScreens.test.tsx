@@ -59,16 +59,28 @@ describe('ShortcutPhraseDrawer', () => {
     await waitFor(() => expect(api.calls('/imShortcut/forward')).toEqual([{ shortcut_id: 13, im_uid_arr: ['u1'] }]));
   });
 
-  it('sends nothing more while the first send is out, and sends again once it is answered', async () => {
+  it('sends again on a second click while the first send is out', async () => {
     const held = heldReply();
     const { api } = setup(<ShortcutPhraseDrawer showBtn showFn={() => {}} convType={1} convId="u1" />, { '/imShortcut/forward': held.answer });
     const text = await screen.findByText('您好');
     fireEvent.click(text);
     fireEvent.click(text);
-    await waitFor(() => expect(api.calls('/imShortcut/forward')).toHaveLength(1));
-    await act(async () => held.release({ code: 0, msg: '发送成功' }));
-    fireEvent.click(text);
     await waitFor(() => expect(api.calls('/imShortcut/forward')).toHaveLength(2));
+    await act(async () => held.release({ code: 0, msg: '发送成功' }));
+  });
+
+  it('sends once per click that enlarges the picture, and nothing for clicks in the viewer', async () => {
+    const withPicture = { code: 0, msg: '', data: { list: [{ shortcut_id: 13, shortcut_group_id: 1, content: JSON.stringify([{ MsgType: 'image', MsgContent: { ImageInfoArray: [{ URL: 'http://127.0.0.1/p.png' }] } }]) }] } };
+    const { api } = setup(<ShortcutPhraseDrawer showBtn showFn={() => {}} convType={1} convId="u1" />, { '/imShortcut/list': () => withPicture, '/imShortcut/forward': () => ({ code: 0, msg: '发送成功' }) });
+    const find = (selector: string) => waitFor(() => document.querySelector(selector) ?? Promise.reject(new Error(`no ${selector}`)));
+    const viewer = async (clicks: string[]) => {
+      fireEvent.click(await find('.shortcut-phrase__img'));
+      for (const part of clicks) fireEvent.click(await find(`.ant-image-preview ${part}`));
+    };
+    await viewer(['.ant-image-preview-actions-action-flipY', '.ant-image-preview-actions-action-flipX', '.ant-image-preview-actions-action-rotateRight', '.ant-image-preview-img', '.ant-image-preview-close']);
+    await viewer(['.ant-image-preview-mask']);
+    await waitFor(() => expect(api.calls('/imShortcut/forward')).toHaveLength(2));
+    expect(api.calls('/imShortcut/forward')).toEqual([{ shortcut_id: 13, im_uid_arr: ['u1'] }, { shortcut_id: 13, im_uid_arr: ['u1'] }]);
   });
 
   it('shows content that is not JSON as its text', async () => {

@@ -64,13 +64,12 @@ describe('UpdateNoticeDialog', () => {
     ['1', 1, false],
     ['0', 0, true],
     ['"0"', '0', true],
-  ])('forced_update %s offers 下次一定 and Escape: %s', async (_label, forced_update, later) => {
+  ])('forced_update %s (%j) offers 下次一定: %s; Escape closes either way as 下次一定 does', async (_label, forced_update, later) => {
     await show({ code: 0, data: { ...RECORD, forced_update }, msg: '' });
     expect(button('立即更新')).toBeTruthy();
     expect(Boolean(button('下次一定'))).toBe(later);
-    // Escape closes like 下次一定, and so only where putting off is allowed.
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape', keyCode: 27 });
-    expect(onClose.mock.calls).toEqual(later ? [[false, 'cancel']] : []);
+    expect(onClose.mock.calls).toEqual([[false, 'cancel']]);
   });
 
   it('keeps empty texts when the record has no version, and toasts the message of a failed answer', async () => {

@@ -60,9 +60,9 @@ export function UpdateNoticeDialog({ open, onClose, deps }: UpdateNoticeDialogPr
       centered
       closable={false}
       mask={{ closable: false }}
-      // A forced release cannot be put off, not even with Escape.
-      keyboard={!forced}
-      onCancel={forced ? undefined : cancel}
+      // Escape closes like 下次一定, a forced release's notice included, though it offers no 下次一定.
+      keyboard
+      onCancel={cancel}
       footer={[
         !forced && (
           <Button key="later" onClick={cancel}>

@@ -104,7 +104,7 @@ describe('presence', () => {
 });
 
 describe('company switch', () => {
-  it('stores the new token and the new record before the window reloads on the message page', async () => {
+  it('stores the new token and the new record, asked for once, before the window reloads on the message page', async () => {
     const order: string[] = [];
     const { env, bridge } = setup(USER, {
       '/user/companySwitch': () => ({ code: 0, data: { token: 'new-token' }, msg: '切换成功' }),
@@ -116,7 +116,8 @@ describe('company switch', () => {
     fireEvent.click(screen.getByRole('button', { name: /趣玩一部/ }));
     fireEvent.click(await screen.findByText('趣玩二部'));
     await waitFor(() => expect(bridge.sent.map((m) => m.channel)).toContain(Channel.reload));
-    expect(order[0]).toBe('reload user with new-token');
+    // Asked once, under the new token, before the window reloads.
+    expect(order).toEqual(['reload user with new-token']);
     expect(JSON.parse(env.localStorage.getItem('userinfo')!).currentCompanyId).toBe(2);
     expect(env.history.location.pathname).toBe('/home/message');
   });

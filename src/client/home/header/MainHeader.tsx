@@ -35,7 +35,7 @@ export function MainHeader({ closeWin, maxSizeWin, minSizeWin }: WindowButtonPro
     // An open dialog with unsaved edits stays as it is.
     if (profileHandle.current?.userRefreshed(next)) setTimeout(() => setProfileOpen(false), PROFILE_CLOSE_MS);
   }, []);
-  const { user, refreshCurrentUser, changePresence } = useHeaderUser(onRefreshed);
+  const { user, refreshCurrentUser, latestRefresh, changePresence } = useHeaderUser(onRefreshed);
 
   const [companies, setCompanies] = useState<CompanyRef[]>(() => user.company ?? []);
   const [realNameOpen, setRealNameOpen] = useState(() => needsRealNameCheck(storedUserRecord(env.localStorage)));
@@ -72,9 +72,10 @@ export function MainHeader({ closeWin, maxSizeWin, minSizeWin }: WindowButtonPro
     }
     void env.toast.success(answer.msg);
     env.localStorage.setItem(TOKEN_KEY, answer.data.token);
+    // The header's own listener reloads the record on this event, once; the reloaded window reads
+    // the new company's record, so the window reload waits for that answer.
     env.bus.emit('reFreshUser', 'reFreshUser');
-    // The reloaded window reads the new company's record: wait for it before reloading.
-    await refreshCurrentUser();
+    await latestRefresh();
     setTimeout(() => {
       env.history.replace('/home/message');
       env.host.reloadMainWindow();

@@ -13,6 +13,8 @@ export interface HeaderUser {
   user: Partial<StaffUser>;
   /** Reloads the record; resolves with the new record, or null when it was not replaced. */
   refreshCurrentUser(): Promise<StaffUser | null>;
+  /** The reload started last (by a call or a `reFreshUser` event), settled null before any. */
+  latestRefresh(): Promise<StaffUser | null>;
   changePresence(status: Presence): Promise<void>;
 }
 
@@ -27,8 +29,9 @@ export function useHeaderUser(onRefreshed: (user: StaffUser) => void): HeaderUse
   // Two refreshes may overlap: the answer of the later request stays.
   const seq = useRef(0);
 
-  const refreshCurrentUser = useCallback(async (): Promise<StaffUser | null> => {
-    const mine = ++seq.current;
+  const latest = useRef<Promise<StaffUser | null>>(Promise.resolve(null));
+
+  const reload = useCallback(async (mine: number): Promise<StaffUser | null> => {
     const answer = await sendToBackend('user reload', env.toast, () => env.api.getUserMesApi());
     if (!answer) return null;
     if (answer.code !== 0 || !answer.data?.userInfo) {
@@ -44,6 +47,11 @@ export function useHeaderUser(onRefreshed: (user: StaffUser) => void): HeaderUse
     env.services.imBootstrap?.(env.history, true);
     return next;
   }, [env]);
+
+  const refreshCurrentUser = useCallback((): Promise<StaffUser | null> => {
+    latest.current = reload(++seq.current);
+    return latest.current;
+  }, [reload]);
 
   const changePresence = useCallback(
     async (status: Presence) => {
@@ -73,5 +81,7 @@ export function useHeaderUser(onRefreshed: (user: StaffUser) => void): HeaderUse
     return () => env.bus.off('reFreshUser', onEvent);
   }, [env, refreshCurrentUser]);
 
-  return { user, refreshCurrentUser, changePresence };
+  const latestRefresh = useCallback(() => latest.current, []);
+
+  return { user, refreshCurrentUser, latestRefresh, changePresence };
 }

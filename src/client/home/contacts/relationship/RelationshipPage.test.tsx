@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeImClient, createMemoryStorage, createTestEnvironment, renderWithEnvironment } from '../../../core/page/testing/testEnvironment';
 import { FriendApplyList, FriendList } from './FriendPanels';
 import { CreateGroupModal, MyGroupsPanel } from './GroupPanels';
+import { SearchMessageModal } from './SearchMessageModal';
 
 afterEach(cleanup);
 
@@ -106,5 +107,25 @@ describe('relationship panels', () => {
     const sent = im.calls.find((c) => c.name === 'messageSend')?.args[0] as Rec;
     expect(sent.conv_id).toBe('g9');
     expect(JSON.stringify(sent)).toContain('group_create');
+  });
+});
+
+describe('message search', () => {
+  it('shows the face of each conversation found and of each message\'s sender', async () => {
+    const im = createFakeImClient();
+    const message = { message_msg_id: 'm1', message_sender: 'u1', message_sender_profile: { user_profile_nick_name: '阿一', user_profile_face_url: 'http://127.0.0.1/sender.png' }, message_elem_array: [{ elem_type: 0, text_elem_content: '报表好了' }] };
+    im.answer('messageSearchLocal', () => ({
+      code: 0,
+      desc: '',
+      json_params: { msg_search_result_total_count: 1, msg_search_result_item_array: [{ msg_search_result_item_conv_id: 'u1', msg_search_result_item_conv_type: 1, msg_search_result_item_total_message_count: 1, msg_search_result_item_message_array: [message] }] },
+    }));
+    im.answer('profileList', () => ({ code: 0, desc: '', json_param: [{ user_profile_identifier: 'u1', user_profile_nick_name: '阿一', user_profile_face_url: 'http://127.0.0.1/conv.png' }] }));
+    renderWithEnvironment(<SearchMessageModal onClose={() => {}} />, { im });
+    fireEvent.change(screen.getByPlaceholderText('查找消息、文档等'), { target: { value: '报表' } });
+    fireEvent.click(await screen.findByText('消息(1)', {}, { timeout: 3000 }));
+    const face = (row: string) => document.querySelector<HTMLImageElement>(`${row} .user-avatar img`)?.getAttribute('src');
+    await waitFor(() => expect(face('.search-message')).toBe('http://127.0.0.1/sender.png'));
+    expect(face('.search-conversation')).toBe('http://127.0.0.1/conv.png');
+    expect(document.querySelector('.search-conversation')?.textContent).toBe('阿一 共1条结果');
   });
 });

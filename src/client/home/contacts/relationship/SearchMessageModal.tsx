@@ -25,6 +25,8 @@ interface FoundConversation {
 const nameOf = (profile: Rec | undefined, fallback: string) => String(profile?.user_profile_nick_name || profile?.group_detial_info_group_name || fallback);
 const faceOf = (profile: Rec | undefined) => String(profile?.user_profile_face_url || profile?.group_detial_info_face_url || '') || undefined;
 
+const senderOf = (message: Rec) => String((message.message_sender_profile as Rec | undefined)?.user_profile_nick_name || message.message_sender || '');
+
 function firstText(message: Rec): string {
   const elems = Array.isArray(message.message_elem_array) ? (message.message_elem_array as Rec[]) : [];
   return typeof elems[0]?.text_elem_content === 'string' ? elems[0].text_elem_content : '';
@@ -146,25 +148,32 @@ export function SearchMessageModal({ onClose }: { onClose: () => void }) {
                 <div style={{ display: 'flex', gap: 12 }}>
                   <div style={{ width: 240 }}>
                     {conversations.map((c, i) => (
-                      <div key={c.conv_id} className={`search-conversation${i === chosen ? ' search-conversation--chosen' : ''}`} style={{ padding: 6, cursor: 'pointer', background: i === chosen ? '#e6f4ff' : undefined }} onClick={() => setChosen(i)}>
-                        {nameOf(c.conv_profile, c.conv_id)} 共{c.messageCount}条结果
+                      <div key={c.conv_id} className={`search-conversation${i === chosen ? ' search-conversation--chosen' : ''}`} style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 6, cursor: 'pointer', background: i === chosen ? '#e6f4ff' : undefined }} onClick={() => setChosen(i)}>
+                        {/* The avatar keeps its click to itself: here it chooses the row like the rest. */}
+                        <UserAvatar url={faceOf(c.conv_profile)} nickName={nameOf(c.conv_profile, c.conv_id)} clickcb={() => setChosen(i)} />
+                        <span>
+                          {nameOf(c.conv_profile, c.conv_id)} 共{c.messageCount}条结果
+                        </span>
                       </div>
                     ))}
                   </div>
                   <div style={{ flex: 1 }}>
                     {messages.map((m, i) => (
-                      <div key={String(m.message_msg_id ?? i)} className="search-message" style={{ padding: 6 }}>
-                        <b>{String(m.message_sender_profile && (m.message_sender_profile as Rec).user_profile_nick_name) || String(m.message_sender ?? '')}</b>
+                      <div key={String(m.message_msg_id ?? i)} className="search-message" style={{ display: 'flex', gap: 8, padding: 6 }}>
+                        <UserAvatar url={faceOf(m.message_sender_profile as Rec | undefined)} nickName={senderOf(m)} />
                         <div>
-                          {highlightParts(firstText(m), keyword).map((p, j) =>
-                            p.hit ? (
-                              <span key={j} className="highlight">
-                                {p.text}
-                              </span>
-                            ) : (
-                              <span key={j}>{p.text}</span>
-                            ),
-                          )}
+                          <b>{senderOf(m)}</b>
+                          <div>
+                            {highlightParts(firstText(m), keyword).map((p, j) =>
+                              p.hit ? (
+                                <span key={j} className="highlight">
+                                  {p.text}
+                                </span>
+                              ) : (
+                                <span key={j}>{p.text}</span>
+                              ),
+                            )}
+                          </div>
                         </div>
                       </div>
                     ))}
