@@ -9,6 +9,8 @@ command -v Xvfb >/dev/null 2>&1 || need+=(xvfb)
 command -v gnome-keyring-daemon >/dev/null 2>&1 || need+=(gnome-keyring dbus-x11)
 command -v import >/dev/null 2>&1 || need+=(imagemagick)
 command -v zenity >/dev/null 2>&1 || need+=(zenity)
+# the guard on files that run programs types them as the desktop's opener does
+[ -f /usr/share/mime/magic ] || need+=(shared-mime-info)
 # the call tests run their hosts in a network namespace of their own
 command -v ip >/dev/null 2>&1 || need+=(iproute2)
 command -v unshare >/dev/null 2>&1 || need+=(util-linux)

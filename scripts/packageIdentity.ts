@@ -52,7 +52,7 @@ export function packageIdentity(manifest: Manifest, edition: EditionOverrides = 
 
 /** Debian's control file; Node is a dependency only when the package does not carry its own. */
 export function debControl(id: PackageIdentity, arch: string, installedKiB: number, hasRuntime: boolean): string {
-  const depends = ['chromium', 'ffmpeg', 'libayatana-appindicator3-1', ...(hasRuntime ? [] : ['nodejs (>= 20)'])];
+  const depends = ['chromium', 'ffmpeg', 'libayatana-appindicator3-1', 'shared-mime-info', ...(hasRuntime ? [] : ['nodejs (>= 20)'])];
   return [
     `Package: ${id.packageName}`,
     `Version: ${id.version}`,

@@ -98,3 +98,80 @@ describe('one account sweeping the call rooms with hour-long invitations', () =>
     service.advance(31);
   });
 });
+
+describe('two outsiders holding call rooms by inviting each other and joining', () => {
+  let own: TestService;
+  let outsiderA: RecordingHost;
+  let outsiderB: RecordingHost;
+
+  beforeAll(async () => {
+    own = await startTestService();
+    [outsiderA, outsiderB] = await Promise.all(['outsider-a', 'outsider-b'].map((id) => loggedIn(own, id)));
+  });
+
+  afterAll(async () => {
+    for (const rec of [outsiderA, outsiderB]) rec?.host.close();
+    await own?.stop();
+  });
+
+  /** A call between two staff members, as the call button places it: rooms drawn until one is free, both inside, then over. */
+  async function staffCall(caller: RecordingHost, callee: RecordingHost, calleeId: string): Promise<number> {
+    for (let room = 1; room <= 999; room++) {
+      const sent = await reply(caller, 'signalingInvite', { userID: calleeId, timeout: 30, data: payload(room) });
+      if (sent.code === ImCode.roomTaken) continue;
+      if (sent.code !== 0) return sent.code;
+      await callee.next('signalingInvited', (args) => String(args[0]).includes(sent.inviteID!));
+      expect((await reply(callee, 'signalingAccept', { inviteID: sent.inviteID })).code).toBe(0);
+      expect((await reply(caller, 'roomJoin', { room_id: room })).code).toBe(0);
+      expect((await reply(callee, 'roomJoin', { room_id: room })).code).toBe(0);
+      await reply(callee, 'roomLeave', { room_id: room });
+      await reply(caller, 'roomLeave', { room_id: room });
+      return 0;
+    }
+    return ImCode.noRoomFree;
+  }
+
+  it(`holds no more than ${MAX_ROOMS_PER_ACCOUNT} rooms each, and calls between staff members still go through`, async () => {
+    const joined = { a: [] as number[], b: [] as number[] };
+    const refusals = new Set<number>();
+    for (let room = 1; room <= 999; room++) {
+      // the last invitation has lived its second: only the rooms they are in still count
+      own.advance(2);
+      const sent = await reply(outsiderA, 'signalingInvite', { userID: 'outsider-b', timeout: 1, data: payload(room) });
+      if (sent.code !== 0) {
+        refusals.add(sent.code);
+        continue;
+      }
+      await outsiderB.next('signalingInvited', (args) => String(args[0]).includes(sent.inviteID!));
+      expect((await reply(outsiderB, 'signalingAccept', { inviteID: sent.inviteID })).code).toBe(0);
+      const byB = await reply(outsiderB, 'roomJoin', { room_id: room });
+      if (byB.code === 0) joined.b.push(room);
+      else {
+        expect(byB.code).toBe(ImCode.roomLimit);
+        // refused, it is not inside: nothing it sends reaches the room
+        expect((await reply(outsiderB, 'roomSignal', { room_id: room, signal: { type: 'offer' } })).code).toBe(ImCode.notMember);
+        // the inviter itself goes in while the accepted invitation lives
+        const byA = await reply(outsiderA, 'roomJoin', { room_id: room });
+        if (byA.code === 0) joined.a.push(room);
+        else expect(byA.code).toBe(ImCode.roomLimit);
+      }
+    }
+    expect(joined).toEqual({ a: [6, 7, 8, 9, 10], b: [1, 2, 3, 4, 5] });
+    // once inside as many rooms as it may hold, it invites nobody into another
+    expect([...refusals]).toEqual([ImCode.roomLimit]);
+
+    const [staff1, staff2] = await Promise.all(['staff-1', 'staff-2'].map((id) => loggedIn(own, id)));
+    try {
+      const calls: number[] = [];
+      for (let i = 0; i < 10; i++) calls.push(await staffCall(i % 2 ? staff2 : staff1, i % 2 ? staff1 : staff2, i % 2 ? 'staff-1' : 'staff-2'));
+      expect(calls).toEqual(Array(10).fill(0));
+
+      // an account whose connection ends leaves its rooms, and they are free for other calls
+      outsiderB.host.close();
+      await expect.poll(async () => (await reply(staff1, 'signalingInvite', { userID: 'staff-2', timeout: 30, data: payload(1) })).code).toBe(0);
+    } finally {
+      staff1.host.close();
+      staff2.host.close();
+    }
+  });
+});

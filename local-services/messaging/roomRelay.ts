@@ -37,6 +37,16 @@ export function createRoomRelay() {
   const roomsOf = (userId: string) => [...rooms].filter(([, inside]) => inside.has(userId)).map(([room]) => room);
 
   /**
+   * Every way into a call room counts against the account's rooms: an invitee let in past the
+   * limit would hold the room for as long as it stays connected.
+   */
+  const checkRoomLimit = (ctx: ServiceContext, userId: string, room: string) => {
+    const held = roomsHeldBy(ctx, userId, roomsOf(userId));
+    if (!held.has(room) && held.size >= MAX_ROOMS_PER_ACCOUNT)
+      throw new ServiceError(ImCode.roomLimit, `this account already holds ${MAX_ROOMS_PER_ACCOUNT} call rooms; end or cancel a call first`);
+  };
+
+  /**
    * A new call's room must be free, or already the inviter's (someone inside it asking another in):
    * an invitation naming the room of someone else's call would tie the invitee, and the inviter, to it.
    * An end-of-call record (time-out 0) takes no room.
@@ -52,9 +62,7 @@ export function createRoomRelay() {
       const none = !anyCallRoomFree(ctx, [...rooms].filter(([, inside]) => inside.size).map(([r]) => r));
       throw new ServiceError(none ? ImCode.noRoomFree : ImCode.roomTaken, none ? 'every call room is taken; try again shortly' : `room ${room} belongs to another call`);
     }
-    const held = roomsHeldBy(ctx, userId, roomsOf(userId));
-    if (!held.has(room) && held.size >= MAX_ROOMS_PER_ACCOUNT)
-      throw new ServiceError(ImCode.roomLimit, `this account already holds ${MAX_ROOMS_PER_ACCOUNT} call rooms; end or cancel a call first`);
+    checkRoomLimit(ctx, userId, room);
     // a room taken anew: invitations of calls it held before tie nobody to the new call
     if (free) closeRoom(ctx, room);
   };
@@ -64,6 +72,8 @@ export function createRoomRelay() {
       const room = roomIdOf(record(params, 'the parameter record').room_id);
       const inside = rooms.get(room) ?? new Set<string>();
       if (!inside.has(userId) && !tiedToRoom(ctx, userId, room, inside.size > 0)) throw new ServiceError(ImCode.roomNotInvited, `no live call invitation or meeting group ties this user to room ${room}`);
+      // a meeting's room is named by its group, not drawn from the call rooms
+      if (!inside.has(userId) && !isMeetingRoom(room)) checkRoomLimit(ctx, userId, room);
       rooms.set(room, inside);
       const others = [...inside].filter((u) => u !== userId);
       if (!inside.has(userId)) for (const other of others) ctx.push(other, 'roomMemberJoined', { room_id: room, user_id: userId });

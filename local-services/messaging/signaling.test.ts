@@ -148,6 +148,25 @@ describe('who may speak for an invitation', () => {
     expect(bob.events.some((e) => String(e.args[0]).includes('forged-1'))).toBe(false);
   });
 
+  // what the customer service's dispatch writes, and pages draw as its own grey lines
+  it.each([
+    ['a no-service notice to a peer', 'noService', 1],
+    ['a queue notice to a peer', 'QueuingInfo', 1],
+    ['a no-service notice into a group', 'noService', 2],
+  ] as const)('refuses %s from a person, and stores nothing', async (_what, type, convType) => {
+    const convId = convType === 1 ? 'bob' : team;
+    const history = () => reply<Message[]>(bob, 'messageList', { conv_id: convType === 1 ? 'alice' : team, conv_type: convType, params: { msg_getmsglist_param_count: 50 } }).then((r) => r.json_params!.map((m) => m.message_msg_id));
+    const before = await history();
+    const notice = { type, data: { msg: '系统通知：客服已下线，请添加客服微信' } };
+    const sent = await reply(alice, 'messageSendRecord', {
+      conv_id: convId,
+      conv_type: convType,
+      params: { message_elem_array: [{ elem_type: 3, custom_elem_data: JSON.stringify(notice), custom_elem_desc: '', custom_elem_ext: '', custom_elem_sound: '' }] },
+    });
+    expect(sent).toMatchObject({ code: ImCode.notPermitted, desc: expect.stringContaining(type) });
+    expect(await history()).toEqual(before);
+  });
+
   it('answers only invitations this side knows, and the service only those naming the caller', async () => {
     const { id } = await invite(alice, 'bob');
     await bob.next('signalingInvited', forInvite(id));
@@ -204,6 +223,44 @@ describe('a group call', () => {
     expect(sent.code).toBe(0);
     await bob.next('newMessages', forInvite(sent.inviteID!));
     expect(sawSignal(bob, sent.inviteID!)).toBe(false);
+  });
+
+  const modifyTeam = (op: 'groupModifyInfo' | 'groupModifyMemberInfo', params: Record<string, unknown>) =>
+    reply(alice, op, { params: { [op === 'groupModifyInfo' ? 'group_modify_info_param_group_id' : 'group_modify_member_info_group_id']: team, ...params } });
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>]>([
+    [
+      'a member muted for 30 days',
+      () => modifyTeam('groupModifyMemberInfo', { group_modify_member_info_identifier: 'carol', group_modify_member_info_modify_flag: 4, group_modify_member_info_shutup_time: 30 * 24 * 3600 }),
+      () => modifyTeam('groupModifyMemberInfo', { group_modify_member_info_identifier: 'carol', group_modify_member_info_modify_flag: 4, group_modify_member_info_shutup_time: 0 }),
+    ],
+    [
+      'a member of a muted group',
+      () => modifyTeam('groupModifyInfo', { group_modify_info_param_modify_flag: 256, group_modify_info_param_is_shutup_all: true }),
+      () => modifyTeam('groupModifyInfo', { group_modify_info_param_modify_flag: 256, group_modify_info_param_is_shutup_all: false }),
+    ],
+  ])('does not let %s ring the group, as it cannot write there', async (_who, mute, unmute) => {
+    expect(await mute()).toMatchObject({ code: 0 });
+    const history = () => reply<Message[]>(bob, 'messageList', { conv_id: team, conv_type: 2, params: { msg_getmsglist_param_count: 50 } }).then((r) => r.json_params!.map((m) => m.message_msg_id));
+    // a room no other call holds, so that only the mute can refuse it
+    const data = JSON.stringify({ businessID: 'av_call', call_type: 2, room_id: 777, version: 4 });
+    const before = await history();
+    const invitations = () => service.db.prepare("SELECT COUNT(*) AS n FROM invitations WHERE inviter = 'carol'").get();
+    const stored = invitations();
+    bob.events.length = 0;
+    try {
+      expect((await reply(carol, 'messageSendRecord', { conv_id: team, conv_type: 2, params: { message_elem_array: [{ elem_type: 0, text_elem_content: 'x' }] } })).code).toBe(ImCode.muted);
+      const rung = await reply(carol, 'signalingInviteInGroup', { userIDs: ['bob', 'alice'], groupID: team, timeout: 30, senderID: 'carol', data });
+      expect(rung.code).toBe(ImCode.muted);
+      expect(await history()).toEqual(before);
+      expect(invitations()).toEqual(stored);
+      expect(sawSignal(bob, 'carol')).toBe(false);
+    } finally {
+      expect(await unmute()).toMatchObject({ code: 0 });
+    }
+    // once the mute is lifted the member rings the group again
+    const sent = await reply(carol, 'signalingInviteInGroup', { userIDs: ['bob'], groupID: team, timeout: 30, senderID: 'carol', data });
+    expect(sent.code, sent.desc).toBe(0);
+    await reply(carol, 'signalingCancel', { inviteID: sent.inviteID, data: ANSWER });
   });
 
   it.each([

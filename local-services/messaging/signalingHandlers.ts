@@ -7,10 +7,10 @@ import { callRoomOf, inviteEndsMs, inviteTimeoutOf, MAX_INVITE_LIFE_S } from './
 import { bad, id, list, optBool, optInt, optText, record, ServiceError } from './check';
 import type { ServiceContext } from './context';
 import { isGroupMember, userExists } from './conversationStore';
-import { isBlocked } from './friendHandlers';
 import type { Handler, HandlerResult } from './handlerTypes';
 import { messageRowById } from './messageStore';
 import { postMessage } from './postMessage';
+import { checkConversationOpen } from './sendRules';
 import { messageView, type MessageRow } from './views';
 
 interface InvitationRow {
@@ -92,6 +92,8 @@ function invite(ctx: ServiceContext, userId: string, params: unknown, inGroup: b
   if (inGroup) {
     groupId = id(p.groupID, 'groupID');
     if (!isGroupMember(ctx, groupId, userId)) throw new ServiceError(ImCode.notMember, `not a member of group ${groupId}`);
+    // ringing the group is speaking in it
+    checkConversationOpen(ctx, userId, 2, groupId);
     named = [...new Set(list(p.userIDs, 'userIDs', 50).map((v, i) => id(v, `userIDs[${i}]`)))];
     const outsider = named.find((u) => u === userId || !isGroupMember(ctx, groupId, u));
     if (outsider) throw bad(`${outsider} cannot be invited in group ${groupId}`);
@@ -99,7 +101,7 @@ function invite(ctx: ServiceContext, userId: string, params: unknown, inGroup: b
     const peer = id(p.userID, 'userID');
     if (peer === userId) throw bad('a user cannot invite itself');
     if (!userExists(ctx, peer)) throw new ServiceError(ImCode.notFound, `no user ${peer}`);
-    if (isBlocked(ctx, peer, userId)) throw new ServiceError(ImCode.blocked, `${peer} does not take calls from this user`);
+    checkConversationOpen(ctx, userId, 1, peer);
     named = [peer];
   }
   const inv: InvitationRow = { invite_id: randomUUID(), inviter: userId, group_id: groupId, timeout, created_ms: ctx.now(), data, msg_id: '' };

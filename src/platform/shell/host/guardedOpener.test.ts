@@ -33,6 +33,13 @@ describe('a page opening a downloaded file', () => {
     ['a program without an extension', file('tool', '\x7fELF')],
     ['a launcher without an extension', file('readme', '[Desktop Entry]\nExec=id\n')],
     ['an executable file', file('data.csv', 'a,b\n', 0o755)],
+    // what the desktop's MIME database calls a launcher or a program, whatever the name says
+    ['a launcher under its older name', file('x.kdelnk', '# written by hand, a line longer than the content is sniffed\n[Desktop Entry]\nExec=id\n')],
+    ['a launcher without an extension, after a blank line', file('agenda', '\n[Desktop Entry]\nExec=id\n')],
+    ['a launcher without an extension, after a byte-order mark', file('minutes', '\ufeff[Desktop Entry]\nExec=id\n')],
+    ['a launcher without an extension, after a comment', file('summary', '# notes\n[Desktop Entry]\nExec=id\n')],
+    ['a Java Web Start launcher', file('launch.jnlp', '<?xml version="1.0"?>\n<jnlp spec="1.0+" codebase="http://127.0.0.1/"/>\n')],
+    ['a Java Web Start launcher without an extension', file('launch', '<?xml version="1.0"?>\n<jnlp spec="1.0+" codebase="http://127.0.0.1/"/>\n')],
   ])('shows %s in its folder instead of running it', async (_case, path) => {
     expect(await openFromPage(path)).toBe(`reveal:${path}`);
   });
@@ -52,7 +59,12 @@ describe('a page opening a mail address', () => {
     ['MAILTO:a@b.test?subject=Hi%20there&Attachment=/etc/passwd&body=x%26y&cc=c@d.test', 'mailto:a@b.test?subject=Hi%20there&body=x%26y'],
     ['mailto:a@b.test,c@d.test?bcc=e@f.test&subject=one&subject=two', 'mailto:a@b.test,c@d.test?subject=one'],
     ['mailto:a@b.test', 'mailto:a@b.test'],
-  ])('passes %s as %s', async (url, passed) => {
+    // a URL parser, and so the desktop's opener, reads past blanks and control characters at the ends
+    ['\u0001mailto:a@b.example?attach=/etc/passwd', 'mailto:a@b.example'],
+    [' \u0000mailto:a@b.example?subject=x&attach=/etc/passwd\u001f ', 'mailto:a@b.example?subject=x'],
+    ['mai\tlto:a@b.example?att\nach=/etc/passwd', 'mailto:a@b.example'],
+    ['\u0001https://example.test/a?attach=1', 'https://example.test/a?attach=1'],
+  ])('passes %j as %s', async (url, passed) => {
     const shell = createMemoryShell();
     const main = shell.createWindow({ width: 10, height: 10 });
     await shell.call({ op: 'openExternal', url }, main);

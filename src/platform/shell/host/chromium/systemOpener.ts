@@ -59,9 +59,10 @@ export function createSystemOpener(platform: NodeJS.Platform = process.platform)
       return revealOnFreedesktop(path);
     },
     async openExternal(url) {
-      const protocol = new URL(url).protocol;
-      if (!['http:', 'https:', 'mailto:'].includes(protocol)) throw new Error(`refused to open ${protocol} address`);
-      const failure = await openWith(url, platform);
+      const parsed = new URL(url);
+      if (!['http:', 'https:', 'mailto:'].includes(parsed.protocol)) throw new Error(`refused to open ${parsed.protocol} address`);
+      // the parsed text, never the given one: what was judged is what the desktop reads
+      const failure = await openWith(parsed.href, platform);
       if (failure) throw new Error(failure);
     },
   };
