@@ -2,9 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Readable } from 'node:stream';
+import { finished, PassThrough, Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { Transform } from 'node:stream';
 import { fileTypeFromFile } from 'file-type';
 import { imageSizeFromFile } from 'image-size/fromFile';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
@@ -53,6 +52,23 @@ export function fileRowOfUrl(ctx: ServiceContext, url: string): FileRow | undefi
   return match ? fileRow(ctx, match[1]) : undefined;
 }
 
+/**
+ * The body's bytes through a stream of their own, so that a refusal or a failed write ends that
+ * stream and not the body: the caller can still read the rest of the request and answer it. The
+ * body's own failure (its sender gone) ends the copy.
+ */
+function intact(body: Readable): Readable {
+  const copy = new PassThrough();
+  const stopWatching = finished(body, (error) => {
+    if (error) copy.destroy(error);
+  });
+  copy.once('close', () => {
+    stopWatching();
+    body.unpipe(copy);
+  });
+  return body.pipe(copy);
+}
+
 function cleanName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex -- control characters are what it strips
@@ -83,7 +99,7 @@ export async function saveUpload(
     },
   });
   try {
-    await pipeline(body, meter, createWriteStream(temp, { mode: 0o600 }));
+    await pipeline(intact(body), meter, createWriteStream(temp, { mode: 0o600 }));
     let width: number | null = null;
     let height: number | null = null;
     let mime = (await fileTypeFromFile(temp))?.mime ?? 'application/octet-stream';
