@@ -10,6 +10,8 @@ import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { ServiceError } from './check';
 import type { ServiceContext } from './context';
 import type { UploadBudget } from './userLimits';
+import type { Logger } from '../../src/contract/log';
+import { removeHalfBodies } from '../shared/removeHalfBodies';
 
 export interface FileRow {
   file_id: string;
@@ -25,6 +27,7 @@ export interface FileRow {
 export const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
 export const MAX_IMAGE_BYTES = 28 * 1024 * 1024;
 const FILE_ID = /^[0-9a-f]{32}$/;
+const PART_NAME = /^[0-9a-f]{32}\.part$/;
 
 export const storedPath = (ctx: ServiceContext, fileId: string) => join(ctx.filesDir, fileId);
 
@@ -76,6 +79,11 @@ function cleanName(name: string): string {
   return safe || 'file';
 }
 
+/** Removes the half files of uploads that a run ended mid-write; at start only, as any there now is one. */
+export function removeHalfUploads(filesDir: string, log: Pick<Logger, 'info' | 'error'>): void {
+  removeHalfBodies(filesDir, PART_NAME, log);
+}
+
 /** Stores an upload under a new id, never over another file; a picture is checked to be one (refused: 80004; too large: 6008; past the owner's quota: 7031). */
 export async function saveUpload(
   ctx: ServiceContext,
@@ -87,7 +95,7 @@ export async function saveUpload(
 ): Promise<FileRow> {
   await mkdir(ctx.filesDir, { recursive: true, mode: 0o700 });
   const fileId = randomBytes(16).toString('hex');
-  const temp = join(ctx.filesDir, `${fileId}.part`);
+  const temp = join(ctx.filesDir, `${fileId}.part`); // as PART_NAME
   const limit = asImage ? MAX_IMAGE_BYTES : MAX_UPLOAD_BYTES;
   let size = 0;
   const meter = new Transform({
