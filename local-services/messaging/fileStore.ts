@@ -27,6 +27,7 @@ export interface FileRow {
 export const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
 export const MAX_IMAGE_BYTES = 28 * 1024 * 1024;
 const FILE_ID = /^[0-9a-f]{32}$/;
+// an upload's bytes wait under its id and .part until they are checked and stored
 const PART_NAME = /^[0-9a-f]{32}\.part$/;
 
 export const storedPath = (ctx: ServiceContext, fileId: string) => join(ctx.filesDir, fileId);
@@ -95,7 +96,7 @@ export async function saveUpload(
 ): Promise<FileRow> {
   await mkdir(ctx.filesDir, { recursive: true, mode: 0o700 });
   const fileId = randomBytes(16).toString('hex');
-  const temp = join(ctx.filesDir, `${fileId}.part`); // as PART_NAME
+  const temp = join(ctx.filesDir, `${fileId}.part`);
   const limit = asImage ? MAX_IMAGE_BYTES : MAX_UPLOAD_BYTES;
   let size = 0;
   const meter = new Transform({
