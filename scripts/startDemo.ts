@@ -3,6 +3,7 @@
  * then the host. Ending the host, or Ctrl+C, stops everything. A service is one entry below.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { constants } from 'node:os';
 import { join, resolve } from 'node:path';
 import { appRootAbove } from '../src/app/appRoot';
 import { LOCAL_MESSAGING_PORT } from '../src/contract/bridge/settings';
@@ -63,7 +64,8 @@ function start(name: string, args: string[], env: Record<string, string> = {}, r
     child.stderr!.on('data', relay(process.stderr));
     child.once('exit', (code, signal) => {
       if (!started) reject(new Error(`${name} ended before it was ready (${signal ?? code})`));
-      else console.log(`[${name}] ended (${signal ?? code})`);
+      else if (signal) console.error(`[${name}] ended by signal ${signal}`);
+      else console.log(`[${name}] ended (${code})`);
     });
     if (started) resolveStart(child);
   });
@@ -85,7 +87,8 @@ process.on('SIGTERM', () => stopAll(0));
 try {
   for (const s of services) await start(s.name, s.args, s.env, s.ready);
   const host = await start('host', runModule('src/app/main.ts'));
-  host.once('exit', (code) => stopAll(code ?? 0));
+  // ended by a signal is a failure, with the status a shell gives it
+  host.once('exit', (code, signal) => stopAll(signal ? 128 + constants.signals[signal] : (code ?? 1)));
 } catch (err) {
   console.error(String(err instanceof Error ? err.message : err));
   stopAll(1);

@@ -79,6 +79,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const db = openDatabase(settings.dataDir);
   let origin = '';
   const services = createServices({ settings, db, now, sleep, log, publicBase: () => origin });
+  services.files.removeHalfBodies({ info: log, error: log });
   seedDemo(services);
   seedLists(subsystems, services);
   const routes = buildRoutes(subsystems);

@@ -9,7 +9,7 @@ import { groupMembers, isGroupMember } from './conversationStore';
 import { addMembers, changeOwner, createGroup, dismissGroup, ensureUser, modifyGroupInfo, removeMembers } from './groupActions';
 import { customStrings } from './groupHandlers';
 import { groupRow, requireGroup, type CustomString } from './groupViews';
-import { typeOk } from './incomingElements';
+import { fieldFault } from './incomingElements';
 import { postMessage } from './postMessage';
 import { checkSendAllowed } from './sendRules';
 import { revokeSignatures } from './signatureRevocations';
@@ -49,7 +49,8 @@ function adminElements(value: unknown): MessageElement[] {
     for (const [key, spec] of Object.entries(kind.fields)) {
       const v = r[key];
       if (v === undefined || v === null || spec.role === 'local') continue;
-      if (!typeOk(spec, v)) throw bad(`elements[${i}]: ${key} must be ${spec.type}`);
+      const fault = fieldFault(spec, v);
+      if (fault) throw bad(`elements[${i}]: ${key} ${fault}`);
       if (spec.role === 'file' && !/^https?:\/\//.test(v as string)) throw bad(`elements[${i}]: ${key} must be an http address`);
       elem[key] = v;
     }

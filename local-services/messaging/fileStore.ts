@@ -2,15 +2,16 @@ import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Readable } from 'node:stream';
+import { finished, PassThrough, Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { Transform } from 'node:stream';
 import { fileTypeFromFile } from 'file-type';
 import { imageSizeFromFile } from 'image-size/fromFile';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { ServiceError } from './check';
 import type { ServiceContext } from './context';
 import type { UploadBudget } from './userLimits';
+import type { Logger } from '../../src/contract/log';
+import { removeHalfBodies } from '../shared/removeHalfBodies';
 
 export interface FileRow {
   file_id: string;
@@ -26,6 +27,8 @@ export interface FileRow {
 export const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
 export const MAX_IMAGE_BYTES = 28 * 1024 * 1024;
 const FILE_ID = /^[0-9a-f]{32}$/;
+// an upload's bytes wait under its id and .part until they are checked and stored
+const PART_NAME = /^[0-9a-f]{32}\.part$/;
 
 export const storedPath = (ctx: ServiceContext, fileId: string) => join(ctx.filesDir, fileId);
 
@@ -53,11 +56,33 @@ export function fileRowOfUrl(ctx: ServiceContext, url: string): FileRow | undefi
   return match ? fileRow(ctx, match[1]) : undefined;
 }
 
+/**
+ * The body's bytes through a stream of their own, so that a refusal or a failed write ends that
+ * stream and not the body: the caller can still read the rest of the request and answer it. The
+ * body's own failure (its sender gone) ends the copy.
+ */
+function intact(body: Readable): Readable {
+  const copy = new PassThrough();
+  const stopWatching = finished(body, (error) => {
+    if (error) copy.destroy(error);
+  });
+  copy.once('close', () => {
+    stopWatching();
+    body.unpipe(copy);
+  });
+  return body.pipe(copy);
+}
+
 function cleanName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex -- control characters are what it strips
   const safe = base.replace(/[\u0000-\u001f]/g, '').slice(0, 255);
   return safe || 'file';
+}
+
+/** Removes the half files of uploads that a run ended mid-write; at start only, as any there now is one. */
+export function removeHalfUploads(filesDir: string, log: Pick<Logger, 'info' | 'error'>): void {
+  removeHalfBodies(filesDir, PART_NAME, log);
 }
 
 /** Stores an upload under a new id, never over another file; a picture is checked to be one (refused: 80004; too large: 6008; past the owner's quota: 7031). */
@@ -83,7 +108,7 @@ export async function saveUpload(
     },
   });
   try {
-    await pipeline(body, meter, createWriteStream(temp, { mode: 0o600 }));
+    await pipeline(intact(body), meter, createWriteStream(temp, { mode: 0o600 }));
     let width: number | null = null;
     let height: number | null = null;
     let mime = (await fileTypeFromFile(temp))?.mime ?? 'application/octet-stream';

@@ -11,21 +11,29 @@ const MAX_ELEMENTS = 20;
 const MAX_MERGED = 300;
 const MAX_LOCAL_PATH = 4096;
 
-/** Whether a value has the type its element field asks for. */
-export function typeOk(spec: FieldSpec, value: unknown): boolean {
+/** The longest text a field holds, in characters. */
+export const MAX_TEXT_CHARS = 12_000;
+const MAX_TEXTS = 1000;
+
+/** What is wrong with a value for its element field ("must be string", "is longer than …"), or undefined when it fits. */
+export function fieldFault(spec: FieldSpec, value: unknown): string | undefined {
+  const fits = (ok: boolean) => (ok ? undefined : `must be ${spec.type}`);
   switch (spec.type) {
     case 'string':
-      return typeof value === 'string' && value.length <= 12_000;
+      if (typeof value !== 'string') return fits(false);
+      return value.length > MAX_TEXT_CHARS ? `is longer than ${MAX_TEXT_CHARS} characters` : undefined;
     case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
+      return fits(typeof value === 'number' && Number.isFinite(value));
     case 'boolean':
-      return typeof value === 'boolean';
+      return fits(typeof value === 'boolean');
     case 'string[]':
-      return Array.isArray(value) && value.length <= 1000 && value.every((v) => typeof v === 'string' && v.length <= 12_000);
+      if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) return fits(false);
+      if (value.length > MAX_TEXTS) return `holds more than ${MAX_TEXTS} texts`;
+      return value.some((v: string) => v.length > MAX_TEXT_CHARS) ? `holds a text longer than ${MAX_TEXT_CHARS} characters` : undefined;
     case 'object':
-      return isRecord(value);
+      return fits(isRecord(value));
     case 'object[]':
-      return Array.isArray(value) && value.every(isRecord);
+      return fits(Array.isArray(value) && value.every(isRecord));
   }
 }
 
@@ -94,7 +102,8 @@ export function incomingElements(ctx: ServiceContext, sender: string, value: unk
     for (const [key, spec] of Object.entries(kind.fields)) {
       const v = raw[key];
       if (v === undefined || v === null || spec.role === 'service') continue;
-      if (!typeOk(spec, v)) throw bad(`${where}: ${key} must be ${spec.type}`);
+      const fault = fieldFault(spec, v);
+      if (fault) throw bad(`${where}: ${key} ${fault}`);
       if (spec.role === 'local') {
         // A picture shown from a data address has no path to keep.
         if (!(v as string).startsWith('data:') && (v as string).length <= MAX_LOCAL_PATH) local[key] = v as string;

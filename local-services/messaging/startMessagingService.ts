@@ -12,7 +12,7 @@ import { id, isRecord, record, ServiceError, text } from './check';
 import type { ServiceContext } from './context';
 import { conversationHandlers } from './conversationHandlers';
 import { filesDir, openDatabase, type Db } from './database';
-import { fileRow, fileUrl, saveUpload, storedPath } from './fileStore';
+import { fileRow, fileUrl, removeHalfUploads, saveUpload, storedPath } from './fileStore';
 import type { Handler, HandlerResult } from './handlerTypes';
 import { friendHandlers, profileHandlers } from './friendHandlers';
 import { groupHandlers } from './groupHandlers';
@@ -73,6 +73,7 @@ const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/web
 
 export async function startMessagingService(options: MessagingServiceOptions): Promise<MessagingService> {
   const db = openDatabase(options.dataDir);
+  removeHalfUploads(filesDir(options.dataDir), logger);
   const byUser = new Map<string, Session>();
   const byToken = new Map<string, Session>();
   let port = 0;

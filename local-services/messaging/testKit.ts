@@ -43,7 +43,7 @@ export interface RecordingHost {
   next(event: ImEventName, match?: (args: unknown[]) => boolean, timeoutMs?: number): Promise<unknown[]>;
 }
 
-export function recordingHost(service: MessagingService): RecordingHost {
+export function recordingHost(service: Pick<MessagingService, 'url'>): RecordingHost {
   const host = createImHost({ appId: TEST_APP_ID, serviceUrl: service.url, reconnectMs: 50 });
   type Seen = RecordingHost['events'][number];
   const events: Seen[] = [];
@@ -86,7 +86,8 @@ export function recordingHost(service: MessagingService): RecordingHost {
   };
 }
 
-export async function loggedIn(service: TestService, userId: string): Promise<RecordingHost> {
+/** A host half logged in as `userId`; the service may be one of another process, that only its address and clock name. */
+export async function loggedIn(service: Pick<TestService, 'url' | 'nowMs'>, userId: string): Promise<RecordingHost> {
   const rec = recordingHost(service);
   const init = await rec.host.call('initSdk');
   if (init !== 0) throw new Error(`initialise answered ${String(init)}`);

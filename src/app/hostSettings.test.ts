@@ -1,6 +1,8 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { SDK_APP_ID } from '../contract/bridge';
 import { isDevelopmentMode, loadHostSettings } from './hostSettings';
@@ -91,5 +93,28 @@ describe('host settings', () => {
       expect(load).toThrow(message);
       expect(load).not.toThrow('s3cret-pass');
     });
+  });
+});
+
+describe('a bad settings file at start', () => {
+  const MAIN = join(appRoot, 'src/app/main.ts');
+  const TSX = pathToFileURL(join(appRoot, 'node_modules/tsx/dist/loader.mjs')).href;
+
+  it.each<[string, string, RegExp]>([
+    ['unreadable JSON', '{"baseUrl": "http://127.0.0.1:1/api/",', /settings\.json is not valid JSON \(.+\)$/],
+    ['a time-out that is text', JSON.stringify({ requestTimeoutMs: 'abc' }), /settings\.json: requestTimeoutMs is not a number of milliseconds from 1 to \d+: "abc"$/],
+    ['a TURN server without its credentials', JSON.stringify({ iceServers: [{ urls: 'turn:turn.example.org:3478' }] }), /settings\.json: iceServers\[0\]: a TURN server needs a username and a credential$/],
+  ])('%s ends the host with one line that names the file, and status 1', (_case, content, says) => {
+    const profile = mkdtempSync(join(tmpdir(), 'qvrl-settings-'));
+    writeFileSync(join(profile, 'settings.json'), content);
+    const run = spawnSync(process.execPath, ['--import', TSX, MAIN], {
+      env: { ...process.env, QVRL_PROFILE: profile },
+      encoding: 'utf8',
+      timeout: 15_000,
+    });
+    expect(run.status).toBe(1);
+    const lines = `${run.stdout}${run.stderr}`.trim().split('\n');
+    expect(lines).toEqual([expect.stringContaining(join(profile, 'settings.json'))]);
+    expect(lines[0]).toMatch(says);
   });
 });

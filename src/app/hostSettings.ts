@@ -45,6 +45,8 @@ export function isDevelopmentMode(value: string | undefined): boolean {
 
 const FILE_KEYS = ['baseUrl', 'imUrl', 'sdkAppId', 'updateFeed', 'emojiBaseUrl', 'newEmojiBaseUrl', 'monitoringUrl', 'monitoringProjectKey'] as const;
 type FileSettings = Partial<Record<(typeof FILE_KEYS)[number], string>> & {
+  /** The file's path, which every fault found in it names. */
+  path: string;
   rtcLoopbackOnly?: boolean;
   /** As written; checked where it is read. */
   requestTimeoutMs?: unknown;
@@ -54,11 +56,16 @@ type FileSettings = Partial<Record<(typeof FILE_KEYS)[number], string>> & {
 
 function readSettingsFile(profileDir: string): FileSettings {
   const file = join(profileDir, 'settings.json');
-  if (!existsSync(file)) return {};
-  const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  if (!existsSync(file)) return { path: file };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`${file} is not valid JSON (${(error as Error).message})`, { cause: error });
+  }
   if (!parsed || typeof parsed !== 'object') throw new Error(`${file} is not a JSON record`);
   const record = parsed as Record<string, unknown>;
-  const out: FileSettings = {};
+  const out: FileSettings = { path: file };
   for (const key of FILE_KEYS) {
     const value = record[key];
     if (typeof value === 'string' && value.trim()) out[key] = value.trim();
@@ -72,7 +79,7 @@ function readSettingsFile(profileDir: string): FileSettings {
 /** QVRL_REQUEST_TIMEOUT_MS, else the file's `requestTimeoutMs`: a whole number of milliseconds a timer can hold. */
 function requestTimeoutOf(env: NodeJS.ProcessEnv, file: FileSettings): number {
   const fromEnv = env.QVRL_REQUEST_TIMEOUT_MS?.trim();
-  const [given, name] = fromEnv ? [Number(fromEnv), 'QVRL_REQUEST_TIMEOUT_MS'] : [file.requestTimeoutMs, 'settings.json requestTimeoutMs'];
+  const [given, name] = fromEnv ? [Number(fromEnv), 'QVRL_REQUEST_TIMEOUT_MS'] : [file.requestTimeoutMs, `${file.path}: requestTimeoutMs`];
   if (given === undefined) return SETTING_DEFAULTS.requestTimeoutMs;
   if (typeof given !== 'number' || !Number.isInteger(given) || given < 1 || given > MAX_REQUEST_TIMEOUT_MS) {
     throw new Error(`${name} is not a number of milliseconds from 1 to ${MAX_REQUEST_TIMEOUT_MS}: ${fromEnv ?? JSON.stringify(given)}`);
@@ -97,7 +104,7 @@ function rtcNetworkOf(env: NodeJS.ProcessEnv, file: FileSettings): RtcNetwork {
     }
     return { loopbackOnly, iceServers: iceServersOf(parsed, 'QVRL_ICE_SERVERS') };
   }
-  return { loopbackOnly, iceServers: file.iceServers === undefined ? [] : iceServersOf(file.iceServers, 'settings.json iceServers') };
+  return { loopbackOnly, iceServers: file.iceServers === undefined ? [] : iceServersOf(file.iceServers, `${file.path}: iceServers`) };
 }
 
 export function loadHostSettings(env: NodeJS.ProcessEnv = process.env, appRoot = appRootAbove(import.meta.dirname)): HostSettings {

@@ -16,7 +16,14 @@ const logsToConsole = (settings: HostSettings) => settings.devMode || settings.t
 
 /** The host process's entry. */
 async function main(): Promise<void> {
-  const settings = loadHostSettings();
+  let settings: HostSettings;
+  try {
+    settings = loadHostSettings();
+  } catch (err) {
+    // a setting the user wrote wrong (the file or the environment): the one line that says which and how
+    logger.error(`host start-up failed: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  }
   const toConsole = logsToConsole(settings);
   const file = installHostLog(settings.profileDir, { console: toConsole });
   logger.info(`host ${settings.version} starting; log in ${file}`);

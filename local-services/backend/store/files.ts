@@ -3,6 +3,8 @@ import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:f
 import { join } from 'node:path';
 import type { IncomingFile } from '../http/readBody';
 import type { Db } from './database';
+import type { Logger } from '../../../src/contract/log';
+import { removeHalfBodies } from '../../shared/removeHalfBodies';
 
 export interface StoredFileInfo {
   url: string;
@@ -11,6 +13,8 @@ export interface StoredFileInfo {
 }
 
 const SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
+// what waits in incoming/: a form's file (its id) or a poster the service draws (its id and .png)
+const INCOMING_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}(?:\.png)?$/;
 
 /** The last component of a client's file name, reduced to harmless characters. */
 export function safeFileName(original: string): string {
@@ -79,6 +83,11 @@ export class FileStore {
     const holder = this.db.prepare('SELECT user_id FROM uploads WHERE key = ?').get(key) as { user_id: number } | undefined;
     if (holder ? holder.user_id !== owner : existsSync(join(this.uploadsRoot, ...area, name))) return null;
     return this.place(file, area, name, owner);
+  }
+
+  /** Removes the bodies a run that ended mid-request left in incoming/; at start only, as any there now is one. */
+  removeHalfBodies(log: Pick<Logger, 'info' | 'error'>): void {
+    removeHalfBodies(this.incomingRoot, INCOMING_NAME, log);
   }
 
   /** Bytes of the uploads an account stored. */

@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFileDialogs, type DialogParent } from './createFileDialogs';
 import type { ProgramRunner, RunResult } from './zenityDialog';
 
@@ -143,5 +144,48 @@ describe('message boxes', () => {
     f.dialogs.cancelAll();
     await expect(pending).resolves.toBeUndefined();
     expect(f.log.warn).not.toHaveBeenCalled();
+  });
+});
+
+const canShowBoxes = existsSync('/usr/bin/Xvfb') && existsSync('/usr/bin/zenity') && existsSync('/usr/bin/xwininfo');
+
+/** The processes whose environment names this display, apart from the caller. */
+function processesOn(display: string): { pid: number; command: string }[] {
+  const found: { pid: number; command: string }[] = [];
+  for (const entry of readdirSync('/proc').filter((n) => /^\d+$/.test(n))) {
+    try {
+      if (!readFileSync(`/proc/${entry}/environ`, 'latin1').split('\0').includes(`DISPLAY=${display}`)) continue;
+      found.push({ pid: Number(entry), command: readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').join(' ').trim() });
+    } catch {
+      // gone meanwhile, or not ours to read
+    }
+  }
+  return found.filter((p) => p.pid !== process.pid);
+}
+
+describe.skipIf(!canShowBoxes)('a real message box on a display without a session bus', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('leaves no process of its own behind once it is gone', async () => {
+    const xvfb = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', '640x480x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
+    try {
+      const display = await new Promise<string>((resolve, reject) => {
+        xvfb.stdout.once('data', (b: Buffer) => resolve(`:${b.toString().trim()}`));
+        xvfb.once('exit', () => reject(new Error('Xvfb ended')));
+      });
+      vi.stubEnv('DISPLAY', display);
+      vi.stubEnv('DBUS_SESSION_BUS_ADDRESS', undefined);
+      vi.stubEnv('XDG_RUNTIME_DIR', undefined);
+      const dialogs = createFileDialogs({ zenity: '/usr/bin/zenity', cwd: dir, prompt: async () => null, parentOf: () => undefined });
+      const shown = dialogs.showErrorBox('Quorvel', '主窗口多次崩溃，已关闭');
+      await vi.waitFor(() => expect(execFileSync('xwininfo', ['-root', '-tree', '-display', display], { encoding: 'utf8' })).toMatch(/"Quorvel": \("zenity"/), { timeout: 15_000 });
+      dialogs.cancelAll();
+      await shown;
+      const left = processesOn(display);
+      for (const p of left) process.kill(p.pid, 'SIGKILL');
+      expect(left.map((p) => p.command)).toEqual([]);
+    } finally {
+      xvfb.kill();
+    }
   });
 });

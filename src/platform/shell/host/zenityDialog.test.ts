@@ -1,5 +1,8 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readZenityAnswer, zenityDialogArgs, type DialogSpec } from './zenityDialog';
+import { dialogEnvironment, readZenityAnswer, zenityDialogArgs, type DialogSpec } from './zenityDialog';
 
 const saveAs: DialogSpec = {
   kind: 'save',
@@ -67,5 +70,21 @@ describe('readZenityAnswer', () => {
     ['a signal', { code: null, stdout: '', stderr: '' }, /a signal/],
   ])('fails on %s rather than passing it off as a cancel', (_name, result, message) => {
     expect(() => readZenityAnswer(result)).toThrow(message);
+  });
+});
+
+describe('dialogEnvironment', () => {
+  const runtimeWithBus = mkdtempSync(join(tmpdir(), 'qvrl-runtime-'));
+  writeFileSync(join(runtimeWithBus, 'bus'), '');
+  const emptyRuntime = mkdtempSync(join(tmpdir(), 'qvrl-runtime-'));
+  const alone = { DBUS_SESSION_BUS_ADDRESS: 'disabled:', NO_AT_BRIDGE: '1', GTK_A11Y: 'none' };
+
+  it.each<[string, NodeJS.ProcessEnv, NodeJS.ProcessEnv]>([
+    ['a session bus by address: kept, accessibility too', { DISPLAY: ':0', DBUS_SESSION_BUS_ADDRESS: 'unix:path=/run/user/1000/bus' }, {}],
+    ["the session's bus in its runtime folder: kept", { DISPLAY: ':0', XDG_RUNTIME_DIR: runtimeWithBus }, {}],
+    ['no session bus: none started, accessibility off', { DISPLAY: ':99' }, alone],
+    ['a runtime folder without a bus: the same', { DISPLAY: ':99', XDG_RUNTIME_DIR: emptyRuntime }, alone],
+  ])('%s', (_case, env, added) => {
+    expect(dialogEnvironment(env)).toEqual({ ...env, ...added });
   });
 });

@@ -1,4 +1,6 @@
 import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FileFilter } from './types';
 
 /** What a file dialog asks for, whichever form it takes. */
@@ -21,9 +23,20 @@ export interface RunResult {
 /** Runs a program with an argument list (never through a shell). */
 export type ProgramRunner = (file: string, args: string[], options: { cwd?: string; signal?: AbortSignal }) => Promise<RunResult>;
 
+/**
+ * The environment a dialog runs in. Where no session bus runs (a bare X server, a virtual display),
+ * a GTK program would start one for itself, and the accessibility bus on it, and both outlive the
+ * dialog by hours: so none is started for it and accessibility is off. A session's own bus is kept.
+ */
+export function dialogEnvironment(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const sessionBus = env.DBUS_SESSION_BUS_ADDRESS || (env.XDG_RUNTIME_DIR && existsSync(join(env.XDG_RUNTIME_DIR, 'bus')));
+  return sessionBus ? env : { ...env, DBUS_SESSION_BUS_ADDRESS: 'disabled:', NO_AT_BRIDGE: '1', GTK_A11Y: 'none' };
+}
+
 export const runProgram: ProgramRunner = (file, args, options) =>
   new Promise((resolve, reject) => {
-    execFile(file, args, { cwd: options.cwd, signal: options.signal, encoding: 'utf8', maxBuffer: 1 << 20 }, (err, stdout, stderr) => {
+    const env = dialogEnvironment(process.env);
+    execFile(file, args, { cwd: options.cwd, signal: options.signal, env, encoding: 'utf8', maxBuffer: 1 << 20 }, (err, stdout, stderr) => {
       if (err && typeof err.code !== 'number') return reject(err);
       resolve({ code: err ? (err.code as number) : 0, stdout, stderr });
     });
