@@ -60,11 +60,15 @@ describe('who is customer service', () => {
   type Listed = Member & { im_status: number };
   const listed = async (realName: string) => (await members({ realName })).list as Listed[];
 
-  it('lists the members whose service switch is on, and no others', async () => {
+  it('lists the members of the login\'s company whose service switch is on, and no others', async () => {
     const serving = DEMO_BRANCH_STAFF.find((m) => m.imEnable === 1)!;
     const notServing = DEMO_BRANCH_STAFF.find((m) => m.imEnable === 2)!;
-    expect(await listed(serving.realName)).toHaveLength(1);
-    expect(await listed(notServing.realName)).toEqual([]);
+    const branch = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, DEMO_BRANCH_STAFF[0].username, STAFF.password));
+    const branchListed = async (realName: string) => ((await branch.call('kefuListApi', { realName, page: 1, pageSize: 100 })).data as unknown as { list: Listed[] }).list;
+    expect(await branchListed(serving.realName)).toHaveLength(1);
+    expect(await branchListed(notServing.realName)).toEqual([]);
+    // the head company's login sees none of the branch's members, whose presence it may not set
+    expect(await listed(serving.realName)).toEqual([]);
     const colleague = fx.backend.services.users.byLogin('13900001025')!;
     expect(await listed(colleague.real_name)).toHaveLength(1);
     expect((await admin.call('accountEditApi', { id: colleague.id, im_enable: 2 })).code).toBe(0);

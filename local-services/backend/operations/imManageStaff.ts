@@ -83,6 +83,7 @@ export function mayServe(services: BackendServices, u: UserRow, companyId: numbe
  * The customer-service staff: filters beside the paging (`realName` by a part of the name,
  * `authorityId` one position), each member with positions, session limit and open sessions. With
  * `can_service` 1 (the transfer dialog) only those who may take a session in the caller's company.
+ * Only members of the login's company are listed.
  * Phone numbers are whole only to a staff manager of the member's company.
  */
 export function kefuListPage(ctx: OperationContext): OperationReply {
@@ -98,6 +99,8 @@ export function kefuListPage(ctx: OperationContext): OperationReply {
   const found = services.users
     .all()
     .filter(servesPlayers)
+    // The login's own company: the members whose presence and session limit its manager may set.
+    .filter((u) => companiesOf(u).includes(currentCompany(ctx)))
     .filter((u) => !name || u.real_name.toLowerCase().includes(name))
     .filter((u) => position === undefined || authorityIdsOf(u).includes(position))
     .filter((u) => !serving || mayServe(services, u, serving.current_company_id));
