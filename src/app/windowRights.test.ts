@@ -59,6 +59,7 @@ describe('what each window may ask of the host', () => {
     ['the tray popup registers a callback', 'trayPopup', imCall('addNewMessagesListener')],
     ['the tray popup reports its count', 'trayPopup', send(Channel.trayUnreadCount, 2)],
     ['the tray popup hands a pick to the main window', 'trayPopup', send(Channel.trayConversationPick, { id: 'c' })],
+    ['the tray popup asks for the whole unread list', 'trayPopup', send(Channel.trayUnreadListRequest)],
     ['the media viewer asks for its parameters', 'mediaViewer', send(Channel.mediaViewerParamsRequest, 'showImg')],
     ['a page window downloads an export', 'pageWindow', send(Channel.hostFileRequest, { type: HostRequestType.download, params: { url: 'http://127.0.0.1:1/a' } })],
     ['a page window checks for an update', 'pageWindow', send(Channel.updateCheck)],

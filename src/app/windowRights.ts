@@ -16,10 +16,10 @@ const LISTENERS = Object.keys(LISTENER_OPERATIONS);
  * against the sender's row before any listener hears it.
  */
 export const WINDOW_RIGHTS = Object.freeze({
-  /** Lists the unread conversations, reports them read, hands a pick to the main window. */
+  /** Lists the unread conversations, asks for them whole, reports them read, hands a pick to the main window. */
   trayPopup: {
     ops: PAGE_BASICS,
-    send: { ...MAIN_WINDOW_REQUESTS, [Channel.trayUnreadCount]: true, [Channel.trayConversationPick]: true, [Channel.updateCheck]: true },
+    send: { ...MAIN_WINDOW_REQUESTS, [Channel.trayUnreadCount]: true, [Channel.trayUnreadListRequest]: true, [Channel.trayConversationPick]: true, [Channel.updateCheck]: true },
     invoke: { [ImChannel.call]: ['conversationReportRead', 'groupMemberList', ...LISTENERS] },
   },
   /** Shows the parameters the host hands it. */

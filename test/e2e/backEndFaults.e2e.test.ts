@@ -15,8 +15,8 @@ const APP_ID = 1400000001;
 const REQUEST_TIMEOUT_MS = 1500;
 const NETWORK_TEXT = '网络异常，请稍后重试';
 
-// The real host over a back end that stalls (takes the connection, never answers) or is stopped.
-describe('a back end that stalls or is down', () => {
+// The real host over a back end that answers slowly, stalls (takes the connection, never answers) or is stopped.
+describe('a back end that is slow, stalls or is down', () => {
   const secret = randomBytes(16).toString('hex');
   const dataDir = mkdtempSync(join(tmpdir(), 'qvrl-faults-e2e-'));
   let backend: RunningBackend;
@@ -82,6 +82,19 @@ describe('a back end that stalls or is down', () => {
     await service?.close();
     await backend?.close();
     rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('slow: an answer that keeps coming for longer than the time-out is shown, and nothing says it failed', async () => {
+    await gate.set('slow');
+    const before = failures.length;
+    await search();
+    await expect.poll(() => gate.slowed().map((s) => s.path)).toContain('/api/tabGame/getTabGameList');
+    // the gate took longer to hand it over than the client waits with nothing arriving
+    expect(gate.slowed().find((s) => s.path === '/api/tabGame/getTabGameList')!.ms).toBeGreaterThan(REQUEST_TIMEOUT_MS);
+    await expect.poll(() => main.locator('.ant-spin-spinning').count()).toBe(0);
+    await rows().filter({ hasText: '星河传说' }).first().waitFor();
+    expect(failures.slice(before)).toEqual([]);
+    expect(await toast(NETWORK_TEXT).count()).toBe(0);
   });
 
   it('stalled: a search and a dialog save each fail after the time-out and say so; the dialog stays open', async () => {

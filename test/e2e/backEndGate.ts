@@ -1,7 +1,9 @@
 /**
  * A loopback gate in front of the local back end that a test turns: "open" passes every request
- * on, "stalled" takes the connection and never answers (what it holds is listed), "down" refuses
- * connections as a stopped server does.
+ * on, "slow" passes it on and hands the answer back in pieces (its headers at once, then a piece
+ * of its body every `pieceGapMs`, `pieces` in all; what it answered so is listed), "stalled"
+ * takes the connection and never answers (what it holds is listed), "down" refuses connections
+ * as a stopped server does.
  *
  *   const gate = await startBackEndGate(backend.baseUrl);   // gate.baseUrl is what the host is given
  *   await gate.set('stalled');  gate.held();  await gate.set('down');  await gate.close();
@@ -9,25 +11,47 @@
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
-export type GateMode = 'open' | 'stalled' | 'down';
+export type GateMode = 'open' | 'slow' | 'stalled' | 'down';
 
 export interface BackEndGate {
   readonly baseUrl: string;
   /** Paths of the requests the stall holds, oldest first. */
   held(): string[];
+  /** The answers handed back slowly, once their last piece went: path and milliseconds from first to last. */
+  slowed(): { path: string; ms: number }[];
   set(mode: GateMode): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startBackEndGate(targetBaseUrl: string): Promise<BackEndGate> {
+export async function startBackEndGate(targetBaseUrl: string, pace: { pieces: number; pieceGapMs: number } = { pieces: 10, pieceGapMs: 250 }): Promise<BackEndGate> {
   const target = new URL(targetBaseUrl);
   let mode: GateMode = 'open';
   const sockets = new Set<Socket>();
   const held: { path: string; res: ServerResponse }[] = [];
+  const slowed: { path: string; ms: number }[] = [];
 
-  const pass = (req: IncomingMessage, res: ServerResponse) => {
+  /** Its headers at once, then the body a piece at a time. */
+  const trickle = async (path: string, answer: IncomingMessage, res: ServerResponse) => {
+    res.writeHead(answer.statusCode ?? 502, answer.headers);
+    res.flushHeaders();
+    const chunks: Buffer[] = [];
+    for await (const chunk of answer) chunks.push(chunk as Buffer);
+    const body = Buffer.concat(chunks);
+    const size = Math.max(1, Math.ceil(body.length / pace.pieces));
+    const first = Date.now();
+    for (let at = 0; at < body.length; at += size) {
+      if (at > 0) await new Promise((r) => setTimeout(r, pace.pieceGapMs));
+      if (res.destroyed) return;
+      res.write(body.subarray(at, at + size));
+    }
+    res.end();
+    slowed.push({ path, ms: Date.now() - first });
+  };
+
+  const pass = (req: IncomingMessage, res: ServerResponse, slow: boolean) => {
     // The back end answers only requests addressed to its own name and port.
     const upstream = request({ host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } }, (answer) => {
+      if (slow) return void trickle(req.url ?? '', answer, res).catch(() => res.destroy());
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);
     });
@@ -37,7 +61,7 @@ export async function startBackEndGate(targetBaseUrl: string): Promise<BackEndGa
 
   const server = createServer((req, res) => {
     if (mode === 'stalled') held.push({ path: req.url ?? '', res });
-    else pass(req, res);
+    else pass(req, res, mode === 'slow');
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -60,6 +84,7 @@ export async function startBackEndGate(targetBaseUrl: string): Promise<BackEndGa
   return {
     baseUrl: `http://127.0.0.1:${port}${target.pathname}`,
     held: () => held.map((h) => h.path),
+    slowed: () => [...slowed],
     async set(next) {
       if (next === mode) return;
       // What the stall held, and every open connection of a stopped server, goes.

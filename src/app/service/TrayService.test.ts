@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Channel, type TrayUnreadSummary } from '../../contract/bridge';
+import { Channel, type TrayUnreadWhole } from '../../contract/bridge';
 import { createMemoryShell, type MemoryShell, type MemoryWindow } from '../../platform/shell/host/createMemoryShell';
 import { createTrayService, type TrayService } from './TrayService';
 
@@ -16,8 +16,8 @@ let service: TrayService;
 
 const tray = () => shell.trays[0];
 const popup = () => service.popup as MemoryWindow;
-const unread = (n: number): TrayUnreadSummary => {
-  return { count: n, total: n, rows: Array.from({ length: n }, (_, i) => ({ conv_id: `c${i}`, conv_type: 1, conv_unread_num: 1, name: `c${i}`, face_url: '' })) };
+const unread = (n: number): TrayUnreadWhole => {
+  return { count: n, total: n, seq: `e:${n}`, rows: Array.from({ length: n }, (_, i) => ({ conv_id: `c${i}`, conv_type: 1, conv_unread_num: 1, name: `c${i}`, face_url: '' })) };
 };
 
 async function fromPopup<K extends string>(channel: K, payload: unknown) {
@@ -161,9 +161,11 @@ describe('unread popup on hover', () => {
     expect(popup().isVisible()).toBe(false);
   });
 
-  it('passes the unread list to the popup and a pick to the focused main window', async () => {
+  it('passes the unread list to the popup, its request for the whole list to the main window, and a pick to the focused main window', async () => {
     await shell.receive(Channel.trayUnreadList, unread(2), main);
     expect(popup().sentOn(Channel.trayUnreadList)).toEqual([unread(2)]);
+    await fromPopup(Channel.trayUnreadListRequest, undefined);
+    expect(main.sentOn(Channel.trayUnreadListRequest)).toEqual([undefined]);
     await fromPopup(Channel.trayConversationPick, { id: 'c1' });
     expect(main.sentOn(Channel.trayConversationPick)).toEqual([{ id: 'c1' }]);
     expect(main.isFocused()).toBe(true);

@@ -175,6 +175,7 @@ export function createTrayService({ shell, mainWindow, log = logger.error }: Tra
       popup.send(Channel.trayUnreadList, summary);
     }),
     shell.on(Channel.trayUnreadCount, (count) => onTrayUnreadCount(Number(count) || 0)),
+    shell.on(Channel.trayUnreadListRequest, () => mainWindow.send(Channel.trayUnreadListRequest, undefined)),
     shell.on(Channel.trayConversationPick, (ref) => {
       mainWindow.send(Channel.trayConversationPick, ref);
       windowCall('focus', mainWindow.focus());

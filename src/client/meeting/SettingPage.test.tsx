@@ -1,16 +1,19 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestEnvironment, renderWithEnvironment } from '../core/page/testing/testEnvironment';
+import { setIsLogin } from '../core/store/loginSlice';
 import { AccountSettingPanel } from './SettingPage';
 
 afterEach(cleanup);
 
 type Reply = { code: number; desc: string };
 
-function setup() {
+/** `stalled`: the back end takes every request and never answers. */
+function setup({ stalled = false } = {}) {
   const paths: string[] = [];
   const fetch = vi.fn(async (input: RequestInfo | URL) => {
     paths.push(new URL(String(input)).pathname);
+    if (stalled) return new Promise<Response>(() => undefined);
     return Response.json({ code: 0, data: null, msg: '' });
   });
   const env = createTestEnvironment({ fetch: fetch as unknown as typeof globalThis.fetch, path: '/home/setting' });
@@ -66,11 +69,18 @@ describe('the receive-option switch', () => {
 });
 
 describe('退出登录', () => {
-  it('signs the messaging side out, tells the back end, and goes to the login page', async () => {
-    const { env, paths } = setup();
+  it.each([
+    ['a back end that answers', false],
+    ['a stalled back end', true],
+  ])('with %s: signs the messaging side out and goes to the login page at once, telling the back end nothing', async (_what, stalled) => {
+    const { env, paths } = setup({ stalled });
+    env.localStorage.setItem('username', '13800000002');
+    env.store.dispatch(setIsLogin(true));
     fireEvent.click(await screen.findByRole('button', { name: '退出登录' }));
     await waitFor(() => expect(env.history.location.pathname).toBe('/login'));
     expect(env.fakeIm.calls.map((c) => c.name)).toContain('logout');
-    expect(paths.some((p) => p.endsWith('/jwt/jsonInBlacklist'))).toBe(true);
+    expect(env.localStorage.getItem('username')).toBeNull();
+    expect(env.store.getState().login.isLogIn).toBe(false);
+    expect(paths.filter((p) => p.endsWith('/jwt/jsonInBlacklist'))).toEqual([]);
   });
 });

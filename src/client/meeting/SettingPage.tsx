@@ -61,16 +61,13 @@ export function AccountSettingPanel() {
     else void env.toast.error('设置失败，请稍后再试');
   };
 
+  // Leaves at once: the back end is not told here, and the remembered password goes on its own.
   const logout = async () => {
     await env.im.invoke('logout', {});
-    // The back end drops the login token too.
-    try {
-      await env.api.loginOutApi();
-    } catch (err) {
-      logger.warn('back-end logout:', err);
-    }
     env.localStorage.removeItem(USERNAME_KEY);
-    await createPageKeychain(env.bridge).remove();
+    void createPageKeychain(env.bridge)
+      .remove()
+      .catch((err: unknown) => logger.warn('remembered password not removed:', err));
     await env.saveHistory();
     env.store.dispatch(userLogout());
     env.history.replace('/login');

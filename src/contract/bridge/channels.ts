@@ -1,6 +1,6 @@
 /**
  * One channel per message kind between the host and its windows. A message the host passes on
- * keeps its channel, so 9, 11, 26 and 28–32 are heard on both sides.
+ * keeps its channel, so 9, 11, 26, 28–32 and 37 are heard on both sides.
  */
 export const Channel = {
   /** 1 window → host: a file operation (`HostRequest`). */
@@ -19,7 +19,7 @@ export const Channel = {
   reload: 'reload-main-window',
   /** 8 host → main window: save the message history now; the process ends 30 ms later. */
   saveHistory: 'save-history',
-  /** 9 main window → host → tray popup: a summary of the conversations with unread messages, when it changes. */
+  /** 9 main window → host → tray popup: the conversations with unread messages, when they change (`TrayUnreadUpdate`: whole, or what changed). */
   trayUnreadList: 'tray-unread-list',
   /** 10 tray popup → host: how many conversations the popup lists. */
   trayUnreadCount: 'tray-unread-count',
@@ -75,6 +75,8 @@ export const Channel = {
   writePastedFile: 'write-pasted-file',
   /** 36 main window → host: the history asked for by 8 is stored; the 30 ms count from here. */
   historySaved: 'history-saved',
+  /** 37 tray popup → host → main window: send the unread list whole (the popup has none to change, e.g. after a reload). */
+  trayUnreadListRequest: 'tray-unread-list-request',
 } as const;
 
 export type ChannelName = keyof typeof Channel;

@@ -12,7 +12,7 @@ import type {
   PageWindowRequest,
   SaveFileRequest,
   TrayConversationRef,
-  TrayUnreadSummary,
+  TrayUnreadUpdate,
   UpdateDownloadProgress,
   UpdateInfo,
   WindowSizeRequest,
@@ -23,8 +23,9 @@ export interface HostInbound {
   [Channel.hostFileRequest]: HostRequest;
   [Channel.windowSize]: WindowSizeRequest;
   [Channel.reload]: Record<string, never>;
-  [Channel.trayUnreadList]: TrayUnreadSummary;
+  [Channel.trayUnreadList]: TrayUnreadUpdate;
   [Channel.trayUnreadCount]: number;
+  [Channel.trayUnreadListRequest]: undefined;
   [Channel.trayConversationPick]: TrayConversationRef;
   [Channel.openMediaViewer]: ChildWindowRequest;
   [Channel.mediaViewerParamsRequest]: string;
@@ -54,8 +55,9 @@ export interface WindowInbound {
   [Channel.maximizedState]: boolean;
   [Channel.saveHistory]: undefined;
   [Channel.historySaved]: undefined;
-  [Channel.trayUnreadList]: TrayUnreadSummary;
+  [Channel.trayUnreadList]: TrayUnreadUpdate;
   [Channel.trayConversationPick]: TrayConversationRef;
+  [Channel.trayUnreadListRequest]: undefined;
   [Channel.mediaViewerParams]: MediaViewerParams;
   [Channel.updateAvailable]: UpdateInfo;
   [Channel.updateProgress]: UpdateDownloadProgress;

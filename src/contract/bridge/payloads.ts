@@ -120,6 +120,32 @@ export interface TrayUnreadSummary {
   rows: TrayUnreadRow[];
 }
 
+/** A summary whole, as the first one the main window's list sends and as the answer to 37. */
+export interface TrayUnreadWhole extends TrayUnreadSummary {
+  /** This update's mark: the next change names it as its base. */
+  seq: string;
+}
+
+/**
+ * What changed since the update named `base`, so that one changed row of a thousand travels
+ * alone. The new list is `head`, then the base's other rows in their order, less `removed`.
+ */
+export interface TrayUnreadChange {
+  count: number;
+  total: number;
+  seq: string;
+  base: string;
+  /** Conversations no longer listed. */
+  removed: string[];
+  /** The ids that now lead the list, in order. */
+  head: string[];
+  /** Rows new or changed since the base, wherever they stand. */
+  changed: TrayUnreadRow[];
+}
+
+/** What travels on 9, main window → host → tray popup. */
+export type TrayUnreadUpdate = TrayUnreadWhole | TrayUnreadChange;
+
 export interface TrayConversationRef {
   id: string;
 }

@@ -1,13 +1,13 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Channel } from '../../../contract/bridge';
+import { Channel, type TrayUnreadUpdate } from '../../../contract/bridge';
 import type { MemoryBridge } from '../../../platform/shell/page/pageBridge';
 import { createTestEnvironment, renderWithEnvironment, type TestEnvironment } from '../../core/page/testing/testEnvironment';
 import { conv } from '../../../../test/fixtures/messageRecords';
 import { ChatServicesContext } from '../chatServices';
 import { fakeServices, settle } from '../testing/chatFixture';
 import type { Conversation } from '../../core/store/messageTypes';
-import { trayUnreadSummaryOf } from '../conversation/trayUnreadSummary';
+import { createTrayUnreadReporter } from '../conversation/trayUnreadReporter';
 import { TrayNewMessageTipPage } from './TrayNewMessageTipPage';
 
 let env: TestEnvironment;
@@ -23,20 +23,29 @@ const members = (n: number) => ({
   group_get_memeber_info_list_result_info_array: Array.from({ length: n }, (_, i) => ({ group_member_info_face_url: `https://x/f${i}.png` })),
 });
 
-function popup() {
-  const view = renderWithEnvironment(
+const mountPopup = () =>
+  renderWithEnvironment(
     <ChatServicesContext.Provider value={services}>
       <TrayNewMessageTipPage />
     </ChatServicesContext.Provider>,
     { env },
   );
-  // What the main window sends for its list.
+
+function popup() {
+  const view = mountPopup();
+  // What the main window's list sends, through the host, for each list: whole first, then its changes.
+  const updates: TrayUnreadUpdate[] = [];
+  const reporter = createTrayUnreadReporter((update) => {
+    updates.push(update);
+    act(() => bridge.deliver(Channel.trayUnreadList, update));
+  });
   const relay = async (list: Conversation[]) => {
-    act(() => bridge.deliver(Channel.trayUnreadList, trayUnreadSummaryOf(list)));
+    reporter.listChanged(list);
+    reporter.flush();
     await act(settle);
   };
   const sentOn = (channel: string) => bridge.sent.filter((s) => s.channel === channel).map((s) => s.payload);
-  return { view, relay, sentOn };
+  return { view, relay, sentOn, reporter, updates };
 }
 
 const three = [
@@ -132,6 +141,49 @@ describe('TrayNewMessageTipPage', () => {
     expect(sentOn(Channel.trayConversationPick)).toEqual([{ id: 'u1' }]);
     expect(services.reportConversationRead).toHaveBeenCalledWith('u1', 1);
     expect(view.container.querySelectorAll('.tray-tip-row')).toHaveLength(3);
+  });
+
+  const drawnIds = (view: ReturnType<typeof popup>['view']) => [...view.container.querySelectorAll('.tray-tip-row')].map((r) => r.getAttribute('data-conv-id'));
+  const u = (id: string, time: number, unread: number, extra: Partial<Conversation> = {}) => conv(id, time, { conv_unread_num: unread, conv_show_name: id, ...extra });
+
+  it.each<[string, Conversation[]]>([
+    ['a count that grows in place', [u('a', 9, 2), u('b', 8, 1), u('c', 7, 1)]],
+    ['a conversation that moves to the top', [u('c', 10, 2), u('a', 9, 1), u('b', 8, 1)]],
+    ['a new one in the middle', [u('a', 9, 1), u('n', 8.5, 4), u('b', 8, 1), u('c', 7, 1)]],
+    ['one read and gone', [u('a', 9, 1), u('c', 7, 1)]],
+    ['a renamed one', [u('a', 9, 1), u('b', 8, 1, { conv_show_name: '新名字' }), u('c', 7, 1)]],
+    ['a pinned one that leads', [u('b', 8, 1, { conv_is_pinned: true }), u('a', 9, 1), u('c', 7, 1)]],
+    ['all read', []],
+  ])('draws each change the main window sends as the list it describes: %s', async (_what, next) => {
+    const { view, relay, sentOn, updates } = popup();
+    await relay([u('a', 9, 1), u('b', 8, 1), u('c', 7, 1)]);
+    await relay(next);
+    // the change went alone, and what the popup draws is the whole new list
+    expect('rows' in updates.at(-1)!).toBe(false);
+    expect(drawnIds(view)).toEqual(next.map((c) => c.conv_id));
+    expect([...view.container.querySelectorAll('.tray-tip-name')].map((n) => n.textContent)).toEqual(next.map((c) => c.conv_show_name));
+    expect([...view.container.querySelectorAll('.tray-tip-badge')].map((n) => n.textContent)).toEqual(next.map((c) => String(c.conv_unread_num)));
+    expect(sentOn(Channel.trayUnreadCount)).toEqual([3, next.length]);
+    expect(sentOn(Channel.trayUnreadListRequest)).toEqual([undefined]);
+  });
+
+  it('asks for the whole list when it loads, and again on a change to a list it does not hold; draws the whole one', async () => {
+    const { relay, reporter, sentOn } = popup();
+    await relay(three);
+    // the page is loaded again; the main window's list goes on from what it sent
+    cleanup();
+    bridge.sent.length = 0;
+    const view = mountPopup();
+    expect(sentOn(Channel.trayUnreadListRequest)).toEqual([undefined]);
+    await relay([{ ...three[0], conv_unread_num: 6 }, ...three.slice(1)]);
+    expect(view.container.querySelector('.tray-tip')).toBeNull();
+    expect(sentOn(Channel.trayUnreadListRequest)).toEqual([undefined, undefined]);
+    expect(sentOn(Channel.trayUnreadCount)).toEqual([3]);
+    // the host hands the request to the main window, which sends the whole list
+    act(() => reporter.sendWhole());
+    await act(settle);
+    expect(drawnIds(view)).toEqual(['u1', 'ServiceGroup_p_9', 'g1']);
+    expect(view.container.querySelector('.tray-tip-total')!.textContent).toBe('未读消息(127)');
   });
 
   it('keeps one listener for the relayed list', () => {

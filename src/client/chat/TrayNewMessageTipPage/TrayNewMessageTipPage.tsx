@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
-import type { TrayUnreadRow, TrayUnreadSummary } from '../../../contract/bridge';
+import { memo, useCallback, useEffect, useState } from 'react';
+import type { TrayUnreadRow, TrayUnreadUpdate } from '../../../contract/bridge';
 import { log } from '../../../contract/log';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { useChatServices, type ChatServices } from '../chatServices';
 import { FaceGrid, memberFaces } from '../person/FaceGrid';
+import { applyTrayUnreadUpdate, type MarkedTrayUnread } from '../conversation/trayUnreadUpdate';
 
 const logger = log.for('tray-popup');
-const EMPTY: TrayUnreadSummary = { count: 0, total: 0, rows: [] };
+const EMPTY: MarkedTrayUnread = { summary: { count: 0, total: 0, rows: [] }, seq: '' };
 const AVATAR = { width: 22, height: 22, borderRadius: 4, flex: 'none' } as const;
 
 function report(services: ChatServices, conv: TrayUnreadRow) {
@@ -39,33 +40,78 @@ function TrayPersonAvatar({ row }: { row: TrayUnreadRow }) {
   return <img className="tray-tip-face" src={row.face_url || undefined} alt="" style={AVATAR} />;
 }
 
-const isSummary = (value: unknown): value is TrayUnreadSummary =>
-  !!value && typeof value === 'object' && Array.isArray((value as TrayUnreadSummary).rows);
+const isUpdate = (value: unknown): value is TrayUnreadUpdate =>
+  !!value && typeof value === 'object' && typeof (value as TrayUnreadUpdate).seq === 'string' && typeof (value as TrayUnreadUpdate).count === 'number';
+
+interface TrayRowProps {
+  row: TrayUnreadRow;
+  hovered: boolean;
+  onPick(row: TrayUnreadRow): void;
+  onHover(convId: string | null): void;
+}
+
+/** One listed conversation; drawn again only when its own row changes, not for each change of another. */
+const TrayRow = memo(function TrayRow({ row, hovered, onPick, onHover }: TrayRowProps) {
+  return (
+    <div
+      className="tray-tip-row"
+      data-conv-id={row.conv_id}
+      onClick={() => onPick(row)}
+      onMouseEnter={() => onHover(row.conv_id)}
+      onMouseLeave={() => onHover(null)}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', cursor: 'pointer', background: hovered ? '#f2f6ff' : undefined }}
+    >
+      {row.conv_type === 1 ? <TrayPersonAvatar row={row} /> : <TrayGroupAvatar groupId={row.conv_id} />}
+      <span className="tray-tip-name" style={{ maxWidth: 110, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', flex: 1 }}>
+        {row.name}
+      </span>
+      <span className="tray-tip-badge" style={{ minWidth: 20, height: 20, borderRadius: 10, background: '#f5222d', color: '#fff', fontSize: 11, lineHeight: '20px', textAlign: 'center', padding: '0 4px', boxSizing: 'border-box' }}>
+        {row.conv_unread_num}
+      </span>
+    </div>
+  );
+});
 
 /** The tray popup: every conversation with unread messages, as the main window last reported them. */
 export function TrayNewMessageTipPage() {
   const services = useChatServices();
   const { host } = usePageEnvironment();
-  const [summary, setSummary] = useState<TrayUnreadSummary>(EMPTY);
+  const [shown, setShown] = useState<MarkedTrayUnread>(EMPTY);
   const [hover, setHover] = useState<string | null>(null);
+  const summary = shown.summary;
 
   useEffect(() => {
-    return host.onTrayUnreadList((relayed) => {
-      const next = isSummary(relayed) ? relayed : EMPTY;
-      setSummary(next);
+    // what the updates change, ahead of the drawing
+    let held = EMPTY;
+    const off = host.onTrayUnreadList((relayed) => {
+      if (!isUpdate(relayed)) {
+        logger.error('unread list of an unknown shape:', relayed);
+        return;
+      }
+      const after = applyTrayUnreadUpdate(held, relayed);
+      if (after) setShown((held = after));
+      // a change to a list this page does not hold (it was reloaded): the whole one follows
+      else host.requestTrayUnreadList();
       // The host blinks the tray by the number of conversations, not of messages.
-      host.reportTrayUnreadCount(next.count);
+      host.reportTrayUnreadCount(relayed.count);
     });
+    // a page loaded after the main window's first report would otherwise wait for the next change
+    host.requestTrayUnreadList();
+    return off;
   }, [host]);
+
+  const pick = useCallback(
+    (conv: TrayUnreadRow) => {
+      host.pickTrayConversation({ id: conv.conv_id });
+      report(services, conv);
+    },
+    [host, services],
+  );
 
   if (!summary.count) {
     return <div className="tray-tip-empty" style={{ position: 'fixed', left: 8, right: 8, bottom: 4, height: 12, background: '#fff' }} />;
   }
 
-  const pick = (conv: TrayUnreadRow) => {
-    host.pickTrayConversation({ id: conv.conv_id });
-    report(services, conv);
-  };
   return (
     <div className="tray-tip" style={{ position: 'fixed', inset: 0, background: '#fff', borderRadius: 8, display: 'flex', flexDirection: 'column', overflow: 'hidden', fontSize: 13 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 12px', borderBottom: '1px solid #f0f0f0' }}>
@@ -75,24 +121,8 @@ export function TrayNewMessageTipPage() {
         </a>
       </div>
       <div className="tray-tip-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {summary.rows.map((conv) => (
-          <div
-            key={conv.conv_id}
-            className="tray-tip-row"
-            data-conv-id={conv.conv_id}
-            onClick={() => pick(conv)}
-            onMouseEnter={() => setHover(conv.conv_id)}
-            onMouseLeave={() => setHover(null)}
-            style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', cursor: 'pointer', background: hover === conv.conv_id ? '#f2f6ff' : undefined }}
-          >
-            {conv.conv_type === 1 ? <TrayPersonAvatar row={conv} /> : <TrayGroupAvatar groupId={conv.conv_id} />}
-            <span className="tray-tip-name" style={{ maxWidth: 110, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', flex: 1 }}>
-              {conv.name}
-            </span>
-            <span className="tray-tip-badge" style={{ minWidth: 20, height: 20, borderRadius: 10, background: '#f5222d', color: '#fff', fontSize: 11, lineHeight: '20px', textAlign: 'center', padding: '0 4px', boxSizing: 'border-box' }}>
-              {conv.conv_unread_num}
-            </span>
-          </div>
+        {summary.rows.map((row) => (
+          <TrayRow key={row.conv_id} row={row} hovered={hover === row.conv_id} onPick={pick} onHover={setHover} />
         ))}
       </div>
     </div>

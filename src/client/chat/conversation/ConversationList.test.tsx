@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Channel, type TrayUnreadSummary } from '../../../contract/bridge';
+import { Channel, type TrayUnreadUpdate } from '../../../contract/bridge';
 import { conv } from '../../../../test/fixtures/messageRecords';
 import { updateConversationList, updateConversationLoading, updateCurrentSelectedConversation } from '../../core/store/conversationSlice';
 import { replaceRouter } from '../../core/store/uiSlice';
@@ -10,6 +10,7 @@ import { imLoginConversationsOf } from '../../core/im/imLoginConversations';
 import { setSettingConfig } from '../../core/store/settingConfigSlice';
 import { ConversationList } from './ConversationList';
 import { createListCommandsSlot, ListCommandsContext, type ListCommandsSlot } from './listCommands';
+import { applyTrayUnreadUpdate, isWholeTrayUnread, type MarkedTrayUnread } from './trayUnreadUpdate';
 
 // Counts which rows are drawn; the rows draw as before.
 const drawnRows = vi.hoisted(() => [] as string[]);
@@ -37,8 +38,16 @@ async function shown(list: Conversation[], fx: ChatFixture = chatFixture()) {
 }
 
 const rowIds = (container: HTMLElement) => [...container.querySelectorAll('.conversation-item')].map((r) => r.getAttribute('data-conv-id'));
-const traySent = (fx: ChatFixture) => fx.bridge.sent.filter((s) => s.channel === Channel.trayUnreadList).map((s) => s.payload as TrayUnreadSummary);
-const unreadSent = (fx: ChatFixture) => traySent(fx).map((s) => s.rows.map((c) => c.conv_id));
+const traySent = (fx: ChatFixture) => fx.bridge.sent.filter((s) => s.channel === Channel.trayUnreadList).map((s) => s.payload as TrayUnreadUpdate);
+/** The list the popup holds after each update sent, as it takes them in. */
+const trayShown = (fx: ChatFixture) => {
+  let held: MarkedTrayUnread | undefined;
+  return traySent(fx).map((update) => {
+    held = applyTrayUnreadUpdate(held, update) ?? undefined;
+    return held?.summary;
+  });
+};
+const unreadShown = (fx: ChatFixture) => trayShown(fx).map((s) => s?.rows.map((c) => c.conv_id));
 
 describe('ConversationList', () => {
   it('draws only the rows in view plus one of a list of 5,000', async () => {
@@ -111,16 +120,50 @@ describe('ConversationList', () => {
     expect(state().currentSelectedConversation?.conv_id).toBe('old');
   });
 
-  it('sends the host the unread summary when it changes, and only then', async () => {
-    const { fx } = await shown([conv('a', 30, { conv_unread_num: 2 }), conv('b', 20), conv('c', 10, { conv_unread_num: 1 })]);
-    expect(unreadSent(fx)).toEqual([[], ['a', 'c']]);
+  it('tells the host of the unread conversations after the list is drawn, only what changed, and only on a change', async () => {
+    const { fx, view } = await shown([conv('a', 30, { conv_unread_num: 2 }), conv('b', 20), conv('c', 10, { conv_unread_num: 1 })]);
+    await vi.waitFor(() => expect(unreadShown(fx).at(-1)).toEqual(['a', 'c']));
+    expect(isWholeTrayUnread(traySent(fx)[0])).toBe(true);
+    const sentBefore = traySent(fx).length;
     act(() => fx.env.store.dispatch(updateConversationList([conv('b', 40, { conv_unread_num: 5 })])));
-    expect(unreadSent(fx).at(-1)).toEqual(['b', 'a', 'c']);
-    expect(traySent(fx).at(-1)).toMatchObject({ count: 3, total: 8, rows: [{ conv_id: 'b', conv_unread_num: 5 }, { conv_id: 'a' }, { conv_id: 'c' }] });
+    // drawn first: the tray hears of it after
+    expect(rowIds(view.container)[0]).toBe('b');
+    expect(traySent(fx)).toHaveLength(sentBefore);
+    await vi.waitFor(() => expect(unreadShown(fx).at(-1)).toEqual(['b', 'a', 'c']));
+    expect(trayShown(fx).at(-1)).toMatchObject({ count: 3, total: 8, rows: [{ conv_id: 'b', conv_unread_num: 5 }, { conv_id: 'a' }, { conv_id: 'c' }] });
+    expect(traySent(fx).at(-1)).toMatchObject({ head: ['b'], removed: [], changed: [{ conv_id: 'b' }] });
     // A new last message in a conversation already read changes nothing the tray shows.
     const before = traySent(fx).length;
     act(() => fx.env.store.dispatch(updateConversationList([conv('d', 50)])));
+    view.unmount();
     expect(traySent(fx)).toHaveLength(before);
+  });
+
+  it('with 1,000 unread conversations, sends one message\'s changes within a frame as one update holding that row alone; leaving sends what waits', async () => {
+    const unread = many(1000).map((c) => ({ ...c, conv_unread_num: 1 }));
+    const { fx, view } = await shown(unread);
+    await vi.waitFor(() => expect(trayShown(fx).at(-1)?.count).toBe(1000));
+    const before = traySent(fx).length;
+    act(() => {
+      fx.env.store.dispatch(updateConversationList([{ ...unread[0], conv_unread_num: 2 }]));
+      fx.env.store.dispatch(updateConversationList([{ ...unread[0], conv_unread_num: 3 }]));
+    });
+    view.unmount();
+    expect(traySent(fx)).toHaveLength(before + 1);
+    expect(traySent(fx).at(-1)).toMatchObject({ head: [], removed: [], changed: [{ conv_id: 'u0', conv_unread_num: 3 }] });
+    expect(trayShown(fx).at(-1)).toMatchObject({ count: 1000, total: 1002 });
+    expect(trayShown(fx).at(-1)?.rows.map((r) => r.conv_id)).toEqual(unread.map((c) => c.conv_id));
+  });
+
+  it('answers the popup\'s request with the whole list at once', async () => {
+    const { fx } = await shown([conv('a', 30, { conv_unread_num: 2 }), conv('b', 20, { conv_unread_num: 1 })]);
+    await vi.waitFor(() => expect(unreadShown(fx).at(-1)).toEqual(['a', 'b']));
+    act(() => fx.env.store.dispatch(updateConversationList([conv('b', 40, { conv_unread_num: 4 })])));
+    act(() => fx.bridge.deliver(Channel.trayUnreadListRequest, undefined));
+    const last = traySent(fx).at(-1)!;
+    expect(isWholeTrayUnread(last)).toBe(true);
+    // what a freshly loaded popup draws from it alone
+    expect(applyTrayUnreadUpdate(undefined, last)?.summary).toMatchObject({ count: 2, total: 6, rows: [{ conv_id: 'b', conv_unread_num: 4 }, { conv_id: 'a' }] });
   });
 
   it('an empty answer empties the list, clears the selection and tells the host', async () => {
@@ -128,7 +171,7 @@ describe('ConversationList', () => {
     fx.env.store.dispatch(updateCurrentSelectedConversation(conv('x', 1)));
     const { state } = await shown([], fx);
     expect(state().currentSelectedConversation).toBeNull();
-    expect(unreadSent(fx).at(-1)).toEqual([]);
+    await vi.waitFor(() => expect(unreadShown(fx).at(-1)).toEqual([]));
   });
 
   it('leaves out meeting groups', async () => {

@@ -1,6 +1,5 @@
 import { Menu } from 'antd';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import type { TrayUnreadSummary } from '../../../contract/bridge';
 import { imLoginConversationsOf } from '../../core/im/imLoginConversations';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { replaceConvList, selectConversationList, selectCurrentSelectedConversation, updateConversationLoading } from '../../core/store/conversationSlice';
@@ -17,7 +16,7 @@ import { leavesOutMeetingGroups } from './refreshConversationList';
 import { useListCommandsSlot } from './listCommands';
 import { selectionOf } from './selectionOf';
 import { armTrayHandover } from './trayHandover';
-import { sameTrayUnreadSummary, trayUnreadSummaryOf } from './trayUnreadSummary';
+import { createTrayUnreadReporter } from './trayUnreadReporter';
 import { VirtualList, type RowRenderer } from './VirtualList';
 import { withChangesSince } from './withChangesSince';
 
@@ -48,7 +47,7 @@ export function ConversationList() {
   const scroller = useRef<HTMLDivElement | null>(null);
   const live = useRef(true);
   const reloads = useRef(0);
-  const trayShown = useRef<TrayUnreadSummary | undefined>(undefined);
+  const [tray] = useState(() => createTrayUnreadReporter((summary) => env.host.reportTrayUnreadList(summary)));
 
   const scrollTo = (top: number) => {
     if (scroller.current) scroller.current.scrollTop = top;
@@ -91,6 +90,7 @@ export function ConversationList() {
       scrollTo(n >= 0 ? ROW_HEIGHT * n : 0);
     };
     bus.on('doubleClickMessage', jump);
+    const offTrayRequest = env.host.onTrayUnreadListRequest(() => tray.sendWhole());
     const timers: ReturnType<typeof setTimeout>[] = [];
     const state = store.getState();
     if (state.ui.replace_router) {
@@ -107,21 +107,19 @@ export function ConversationList() {
     return () => {
       live.current = false;
       bus.off('doubleClickMessage', jump);
+      offTrayRequest();
       timers.forEach(clearTimeout);
+      tray.flush();
     };
   // eslint-disable-next-line react-hooks/exhaustive-deps -- once per showing
   }, []);
 
   // After a change of the list (and once when shown): tell the host what changed for the tray, then keep the selection valid.
   useEffect(() => {
-    const summary = trayUnreadSummaryOf(list);
-    if (!sameTrayUnreadSummary(trayShown.current, summary)) {
-      trayShown.current = summary;
-      env.host.reportTrayUnreadList(summary);
-    }
+    tray.listChanged(list);
     navOrder.current = list;
     selection.syncWith(list);
-  }, [list, env, selection]);
+  }, [list, tray, selection]);
 
   useEffect(() => {
     const step = (by: -1 | 1) => {

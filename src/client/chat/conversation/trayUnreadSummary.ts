@@ -34,11 +34,11 @@ export function trayUnreadSummaryOf(list: readonly Conversation[]): TrayUnreadSu
   };
 }
 
-const sameRow = (a: TrayUnreadRow, b: TrayUnreadRow) =>
+export const sameTrayUnreadRow = (a: TrayUnreadRow, b: TrayUnreadRow) =>
   a.conv_id === b.conv_id && a.conv_type === b.conv_type && a.conv_unread_num === b.conv_unread_num && a.name === b.name && a.face_url === b.face_url;
 const sameAll = <T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean) => a.length === b.length && a.every((x, i) => same(x, b[i]));
 
 /** Whether two summaries would draw and dismiss the same: only a changed one is sent on. */
 export function sameTrayUnreadSummary(a: TrayUnreadSummary | undefined, b: TrayUnreadSummary): boolean {
-  return !!a && a.count === b.count && a.total === b.total && sameAll(a.rows, b.rows, sameRow);
+  return !!a && a.count === b.count && a.total === b.total && sameAll(a.rows, b.rows, sameTrayUnreadRow);
 }

@@ -21,6 +21,7 @@ class FakeXhr {
   body: unknown;
   aborted = false;
   upload: { onprogress: ((e: { loaded: number; total: number }) => void) | null } = { onprogress: null };
+  onprogress: (() => void) | null = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
@@ -258,6 +259,71 @@ describe('HttpClient time-out', () => {
     await vi.advanceTimersByTimeAsync(TIMEOUT_MS);
     expect(await outcome).toBeInstanceOf(RequestTimeoutError);
     expect(xhr.aborted).toBe(true);
+  });
+});
+
+/** An answer whose headers come at once and whose body the test hands over piece by piece. */
+function trickling() {
+  let push: (text: string) => void = () => undefined;
+  let end: () => void = () => undefined;
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      push = (text) => controller.enqueue(new TextEncoder().encode(text));
+      end = () => controller.close();
+    },
+  });
+  return { reply: () => new Response(body, { headers: { 'Content-Type': 'application/json' } }), push: (text: string) => push(text), end: () => end() };
+}
+
+describe('HttpClient answers that arrive slowly', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('an answer whose body keeps coming for longer than the time-out is read whole', async () => {
+    vi.useFakeTimers();
+    const answer = trickling();
+    const { client, log } = setup(answer.reply);
+    const outcome = client.request('POST', 'report', 'json', {}).catch((err: unknown) => err);
+    const parts = ['{"code":0,', '"data":{"rows":', '[{"id":"9007199254740993"}]}', ',"msg":"导出成功"}'];
+    for (const part of parts) {
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+      answer.push(part);
+    }
+    answer.end();
+    expect(await outcome).toEqual({ code: 0, data: { rows: [{ id: '9007199254740993' }] }, msg: '导出成功' });
+    expect(log.error).not.toHaveBeenCalled();
+  });
+
+  it('an answer whose body stops coming fails the time-out after its last part', async () => {
+    vi.useFakeTimers();
+    const answer = trickling();
+    const { client, log, sent } = setup(answer.reply);
+    const outcome = client.request('GET', 'report', 'get').catch((err: unknown) => err);
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+    answer.push('{"code":0,');
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+    expect(log.error).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    const err = await outcome;
+    expect(err).toBeInstanceOf(RequestTimeoutError);
+    expect(sent[0].init.signal?.aborted).toBe(true);
+    expect(log.error.mock.calls).toEqual([['请求出错：', err]]);
+  });
+
+  it('an upload whose answer keeps coming after its body went is not cut off', async () => {
+    vi.useFakeTimers();
+    const { client } = setup();
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'f.bin');
+    const outcome = client.request('POST', 'upload/slow-answer', 'multipart', form).catch((err: unknown) => err);
+    await vi.waitFor(() => expect(FakeXhr.last?.url).toBe('http://127.0.0.1:7310/api/upload/slow-answer'));
+    const xhr = FakeXhr.last;
+    xhr.upload.onprogress?.({ loaded: 1, total: 1 });
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+      xhr.onprogress?.();
+    }
+    xhr.answer(200, '{"code":0,"data":"k","msg":""}');
+    expect(await outcome).toEqual({ code: 0, data: 'k', msg: '' });
   });
 });
 

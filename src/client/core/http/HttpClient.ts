@@ -60,7 +60,7 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-/** One request's time-out: restarted while an upload moves, aborting the exchange when it fires. */
+/** One request's time-out: restarted while an upload or an answer moves, aborting the exchange when it fires. */
 interface Deadline {
   signal: AbortSignal;
   /** Rejects with the time-out when it fires. */
@@ -100,10 +100,25 @@ interface Prepared {
   body?: BodyInit;
 }
 
+/** The body as text, calling `moved` each time more of it has come. */
+async function readText(response: Response, moved: () => void): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    moved();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 /**
- * The window's one HTTP client. Every exchange ends: one that gets no answer within the time-out
- * is aborted and fails like a lost connection. An upload's time-out starts again while its body
- * moves, so a large file on a slow line is not cut off.
+ * The window's one HTTP client. Every exchange ends: one that goes the time-out with nothing
+ * moving is aborted and fails like a lost connection. The wait starts again while an upload's
+ * body leaves and while an answer's body arrives, so a large file on a slow line, or a long
+ * report that comes steadily, is not cut off.
  */
 export class HttpClient implements HttpTransport {
   private token: string | undefined;
@@ -169,7 +184,7 @@ export class HttpClient implements HttpTransport {
   private async exchange(prepared: Prepared, form: RequestForm, onProgress?: (progress: UploadProgress) => void): Promise<unknown> {
     const deadline = deadlineOf(this.options.timeoutMs);
     // Uploads go through XMLHttpRequest, the one way to see the body move.
-    const sent = form === 'multipart' || form === 'multipartProgress' ? this.sendWithProgress(prepared, deadline, onProgress) : this.send(prepared, deadline.signal);
+    const sent = form === 'multipart' || form === 'multipartProgress' ? this.sendWithProgress(prepared, deadline, onProgress) : this.send(prepared, deadline);
     try {
       // The race also ends an exchange whose transport does not heed the abort.
       return await Promise.race([sent, deadline.expired]);
@@ -178,16 +193,17 @@ export class HttpClient implements HttpTransport {
     }
   }
 
-  private async send(prepared: Prepared, signal: AbortSignal): Promise<unknown> {
+  private async send(prepared: Prepared, deadline: Deadline): Promise<unknown> {
     const doFetch = this.options.fetch ?? globalThis.fetch.bind(globalThis);
     const response = await doFetch(prepared.url, {
       method: prepared.method,
       headers: prepared.headers,
       body: prepared.body,
       credentials: 'include',
-      signal,
+      signal: deadline.signal,
     });
-    const body = parseBody(await response.text());
+    deadline.restart();
+    const body = parseBody(await readText(response, deadline.restart));
     if (!response.ok) throw new HttpError(response.status, body);
     return body;
   }
@@ -203,6 +219,8 @@ export class HttpClient implements HttpTransport {
         deadline.restart();
         onProgress?.({ loaded: event.loaded, total: event.total });
       };
+      // the answer arriving is progress too
+      xhr.onprogress = () => deadline.restart();
       deadline.signal.addEventListener('abort', () => xhr.abort(), { once: true });
       xhr.onload = () => {
         const body = parseBody(xhr.responseText);

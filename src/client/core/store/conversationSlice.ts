@@ -1,4 +1,4 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer, original } from '@reduxjs/toolkit';
 import type { Conversation, ConversationStatus, ReadReceipt } from './messageTypes';
 import { sortConversations } from './sortConversations';
 
@@ -51,7 +51,8 @@ export const conversationReducer = createReducer(initialConversationState, (buil
       state.unreadCount = payload;
     })
     .addCase(updateConversationList, (state, { payload }) => {
-      state.conversationList = mergeConversations(state.conversationList, payload);
+      // From the plain list: read through the draft, each of a thousand records would become a proxy.
+      state.conversationList = mergeConversations(original(state.conversationList) ?? state.conversationList, payload);
     })
     .addCase(replaceConvList, (state, { payload }) => {
       state.conversationList = sortConversations(payload);

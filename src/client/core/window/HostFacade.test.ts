@@ -5,7 +5,7 @@ import { createHostFacade, type HostFacade } from './HostFacade';
 
 const viewer = { name: '浏览图片', newWinPath: '/showImg', param: { currentid: 'm1', pics: [] } };
 const entry = { name: '游戏列表', newWinPath: '/gameList', winIcon: 'i.png' };
-const NO_UNREAD = { count: 0, total: 0, rows: [] };
+const NO_UNREAD = { count: 0, total: 0, rows: [], seq: 'e:1' };
 
 function facade(windowId = 1) {
   const bridge = createMemoryBridge({ windowId });
@@ -25,6 +25,7 @@ describe('host facade verbs', () => {
     ['setSdkAppId', (h) => h.setSdkAppId(7), Channel.setSdkAppId, 7],
     ['historySaved', (h) => h.historySaved(), Channel.historySaved, undefined],
     ['reportTrayUnreadList', (h) => h.reportTrayUnreadList(NO_UNREAD), Channel.trayUnreadList, NO_UNREAD],
+    ['requestTrayUnreadList', (h) => h.requestTrayUnreadList(), Channel.trayUnreadListRequest, undefined],
     ['reportTrayUnreadCount', (h) => h.reportTrayUnreadCount(3), Channel.trayUnreadCount, 3],
     ['pickTrayConversation', (h) => h.pickTrayConversation({ id: 'c1' }), Channel.trayConversationPick, { id: 'c1' }],
   ])('%s sends one message on its channel', async (_name, verb, channel, payload) => {
@@ -62,6 +63,7 @@ describe('host facade subscriptions', () => {
     ['onMaximizedState', (h, l) => h.onMaximizedState(l), Channel.maximizedState, true, [true]],
     ['onSaveHistory', (h, l) => h.onSaveHistory(l), Channel.saveHistory, undefined, []],
     ['onTrayUnreadList', (h, l) => h.onTrayUnreadList(l), Channel.trayUnreadList, [{ conv_id: 'c' }], [[{ conv_id: 'c' }]]],
+    ['onTrayUnreadListRequest', (h, l) => h.onTrayUnreadListRequest(l), Channel.trayUnreadListRequest, undefined, []],
     ['onTrayConversationPick', (h, l) => h.onTrayConversationPick(l), Channel.trayConversationPick, { id: 'c' }, [{ id: 'c' }]],
     ['onMediaViewerParams', (h, l) => h.onMediaViewerParams(l), Channel.mediaViewerParams, viewer.param, [viewer.param]],
     ['onUpdateAvailable', (h, l) => h.onUpdateAvailable(l), Channel.updateAvailable, { version: '9.9.9' }, [{ version: '9.9.9' }]],

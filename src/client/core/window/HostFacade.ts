@@ -12,7 +12,7 @@ import {
   type SaveFileRequest,
   type SelectedFileInfo,
   type TrayConversationRef,
-  type TrayUnreadSummary,
+  type TrayUnreadUpdate,
   type UpdateDownloadProgress,
   type UpdateInfo,
   type WindowSizeRequest,
@@ -58,7 +58,9 @@ export interface HostFacade extends WindowActions {
   /** Copies a file that has no path (pasted or dropped) to the home "Download" folder; the copy's path, or null. */
   writePastedFile(base64: string): Promise<string | null>;
   /** Main window → tray popup. */
-  reportTrayUnreadList(summary: TrayUnreadSummary): void;
+  reportTrayUnreadList(update: TrayUnreadUpdate): void;
+  /** Tray popup → main window: send the unread list whole. */
+  requestTrayUnreadList(): void;
   /** Tray popup → host: how many conversations the popup lists. */
   reportTrayUnreadCount(count: number): void;
   /** Tray popup → main window. */
@@ -71,7 +73,8 @@ export interface HostFacade extends WindowActions {
   onSaveHistory(listener: () => void): Off;
   /** Tells the host the history it asked for is stored, so it may end the process. */
   historySaved(): void;
-  onTrayUnreadList(listener: (summary: TrayUnreadSummary) => void): Off;
+  onTrayUnreadList(listener: (update: TrayUnreadUpdate) => void): Off;
+  onTrayUnreadListRequest(listener: () => void): Off;
   onTrayConversationPick(listener: (ref: TrayConversationRef) => void): Off;
   onMediaViewerParams(listener: (params: MediaViewerParams) => void): Off;
   onUpdateAvailable(listener: (info: UpdateInfo) => void): Off;
@@ -130,6 +133,7 @@ export function createHostFacade(bridge: PageBridge): HostFacade {
     readStoredValue: (key) => bridge.store.get(key),
     writeStoredValue: (key, value) => bridge.store.set(key, value),
     reportTrayUnreadList: (list) => bridge.send(Channel.trayUnreadList, list),
+    requestTrayUnreadList: () => bridge.send(Channel.trayUnreadListRequest, undefined),
     reportTrayUnreadCount: (count) => bridge.send(Channel.trayUnreadCount, count),
     pickTrayConversation: (ref) => bridge.send(Channel.trayConversationPick, ref),
 
@@ -140,6 +144,7 @@ export function createHostFacade(bridge: PageBridge): HostFacade {
     onSaveHistory: (listener) => bridge.on(Channel.saveHistory, () => listener()),
     historySaved: () => bridge.send(Channel.historySaved, undefined),
     onTrayUnreadList: (listener) => bridge.on(Channel.trayUnreadList, listener),
+    onTrayUnreadListRequest: (listener) => bridge.on(Channel.trayUnreadListRequest, () => listener()),
     onTrayConversationPick: (listener) => bridge.on(Channel.trayConversationPick, listener),
     onMediaViewerParams: (listener) => bridge.on(Channel.mediaViewerParams, listener),
     onUpdateAvailable: (listener) => bridge.on(Channel.updateAvailable, listener),
