@@ -23,6 +23,7 @@ type ToolbarKind<Row extends KitRow> =
   | {
       kind: 'batch';
       label: string;
+      primary?: boolean;
       danger?: boolean;
       confirm?: ConfirmOptions;
       send: (rows: Row[]) => Promise<ApiResponse<unknown>>;
@@ -96,7 +97,7 @@ function ToolButton<Row extends KitRow>({ item, kit }: { item: ToolbarItem<Row>;
       );
     case 'batch':
       return (
-        <Button danger={item.danger} loading={kit.busyAction} onClick={() => void kit.batch({ confirm: item.confirm, send: item.send })}>
+        <Button type={item.primary ? 'primary' : undefined} danger={item.danger} loading={kit.busyAction} onClick={() => void kit.batch({ confirm: item.confirm, send: item.send })}>
           {item.label}
         </Button>
       );

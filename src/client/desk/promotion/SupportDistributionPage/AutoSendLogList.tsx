@@ -56,7 +56,7 @@ export const autoSendLogList = (api: ApiTable): ListPageDeclaration<Row> => ({
     { kind: 'select', field: 'status', placeholder: '状态', options: AutoSendStatus },
   ],
   toWhere: sendLogWhere,
-  underBar: [{ kind: 'batch', label: '重新发放', confirm: { content: '您确认要重新发放吗？' }, send: (rows) => api.sendAgainApi({ ids: rows.map((r) => r.ID) }) }],
+  underBar: [{ kind: 'batch', label: '重新发放', primary: true, confirm: { content: '您确认要重新发放吗？' }, send: (rows) => api.sendAgainApi({ ids: rows.map((r) => r.ID) }) }],
   selectable: { disabled: (r) => codeValue(r.status) === 0 },
   selectionLives: 'action',
   scrollX: 'max-content',
