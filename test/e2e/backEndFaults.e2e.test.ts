@@ -123,6 +123,47 @@ describe('a back end that is slow, stalls or is down', () => {
     await closeDialog();
   });
 
+  it('down: the bound-coin review box and an offline payout say so and stay open as they were', async () => {
+    const confirmBox = () => main.locator('.ant-modal-confirm:visible');
+    const openList = async (path: string, ready: () => Promise<void>) => {
+      await main.evaluate((p) => (location.hash = `#${p}`), path);
+      await ready();
+      await main.locator('.ant-select', { hasText: '所属平台' }).first().click();
+      await main.locator('.ant-select-dropdown:visible .ant-select-tree').getByTitle('趣玩游戏', { exact: true }).click();
+      await main.keyboard.press('Escape');
+    };
+
+    await gate.set('open');
+    await openList('/bangBiShouHui', () => main.getByText('说明：显示收回玩家绑定平台币的记录列表').first().waitFor());
+    await search();
+    await rows().filter({ hasText: '待审核' }).first().getByRole('button', { name: /^审\s?核$/ }).click();
+    await dialog().getByText('回收绑币：').waitFor();
+    await gate.set('down');
+    const reviewed = await networkToastAfter(() => dialog().getByRole('button', { name: /确\s?定/ }).click());
+    expect(reviewed).not.toContain('请求超时');
+    expect(await dialog().getByText('回收绑币：').count()).toBe(1);
+    await closeDialog();
+
+    await gate.set('open');
+    await openList('/shouYiTiXian', () => main.getByPlaceholder('提现单号').waitFor());
+    await main.getByPlaceholder('提现单号').fill('TX202610001');
+    await search();
+    await rows().filter({ hasText: 'TX202610001' }).getByRole('button', { name: /^打\s?款$/ }).click();
+    await dialog().getByText('提现信息').waitFor();
+    await dialog().getByText('线下打款').click();
+    const amount = dialog().getByPlaceholder('请输入打款金额');
+    const asked = await amount.inputValue();
+    await gate.set('down');
+    await dialog().getByRole('button', { name: /确\s?定/ }).click();
+    const paid = await networkToastAfter(() => confirmBox().getByRole('button', { name: /确\s?定/ }).click());
+    expect(paid).not.toContain('请求超时');
+    await expect.poll(() => confirmBox().count()).toBe(0);
+    await dialog().getByText('提现信息').waitFor();
+    expect(await amount.inputValue()).toBe(asked);
+    expect(await dialog().getByLabel('线下打款').isChecked()).toBe(true);
+    await closeDialog();
+  });
+
   it('stalled: 退出登录 shows the login page while the back end still holds the logout, then says it got no answer', async () => {
     await gate.set('open');
     await main.evaluate(() => (location.hash = '#/home/message'));

@@ -138,9 +138,12 @@ const changePayTime: OperationHandler = (ctx) => {
   return notFound(ofChannels(ctx).update([target], { settlement_day_period: period })) ?? { msg: '修改成功' };
 };
 
-// The export sends the list's filters as the list does: `lock_status` is the lock state, `status` the review state.
-const exportChannels: OperationHandler = (ctx) =>
-  exportReply(ctx, tablePath(channels), { fields: channels.fields as Record<string, FieldMatch>, masked: channels.masked });
+// The export names the lock filter `status` where the list says `lock_status`; it has no review filter.
+const exportChannels: OperationHandler = (ctx) => {
+  const { status: lock, ...where } = (ctx.record.where ?? {}) as Record<string, unknown>;
+  const record = { ...ctx.record, where: lock === undefined ? where : { ...where, lock_status: lock } };
+  return exportReply({ ...ctx, record }, tablePath(channels), { fields: channels.fields as Record<string, FieldMatch>, masked: channels.masked });
+};
 
 export const channelHandlers = {
   cleanPromotePhoneApi: clean,

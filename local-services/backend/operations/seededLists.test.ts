@@ -340,6 +340,19 @@ describe('the channel picker', () => {
   });
 });
 
+describe('the channel export', () => {
+  it.each([
+    ['locked', -1, [-1]],
+    ['any lock state', undefined, [-2, -1, 0, 9]],
+  ])('under the lock filter status (%s) writes the channels of that lock state', async (_what, status, states) => {
+    const { json } = await post(s.fx.backend, 'tabPromote/export', { dbName: ['qvgame'], where: { export: 1, ...(status === undefined ? {} : { status }) } }, s.token);
+    expect(json.code).toBe(0);
+    const book = XLSX.read(new Uint8Array(await (await fetch(json.data as string)).arrayBuffer()));
+    const rows = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets[book.SheetNames[0]]);
+    expect([...new Set(rows.map((r) => Number(r.lock_status)))].sort((a, b) => a - b)).toEqual(states);
+  });
+});
+
 describe('exports beside another list of their controller', () => {
   it.each([
     ['weiJieSuanOrderExportApi', 'tabPromoteSettlement/unExport', 'parent_name'],

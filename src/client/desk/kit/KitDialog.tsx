@@ -2,10 +2,10 @@ import { Form, Modal, type FormInstance, type FormProps } from 'antd';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { DialogCloseDelay } from './DialogCloseDelay';
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
-import { failureMessage, TRANSPORT_FAILURE_TEXT } from '../../core/http/transportFailure';
 import { useKitEnvironment } from './KitEnvironment';
 import { KitTheme } from './KitTheme';
 import type { CloseReason, ToastApi } from './types';
+import { sayingUnanswered, type UnansweredRule } from './unanswered';
 import { useSaveGuard } from './useSaveGuard';
 
 export interface KitDialogProps<Values extends object> {
@@ -29,8 +29,8 @@ export interface KitDialogProps<Values extends object> {
   okDanger?: boolean;
   /** The second button is disabled while a save is out. */
   holdCancel?: boolean;
-  /** A request without an answer shows its failure's message, else this; absent: the fallback's rule, else the plain network text. */
-  unansweredText?: string;
+  /** What a request without an answer shows; absent: the fallback's rule, else the plain network text. */
+  unanswered?: UnansweredRule;
   form?: FormInstance<Values>;
   /** Told which fields failed validation, e.g. to show the tab that holds them. */
   onInvalid?: (failures: FieldFailure[]) => void;
@@ -43,7 +43,7 @@ export interface KitDialogProps<Values extends object> {
   successText?: string;
   /** A refusal the dialog shows its own way (a box of failed rows); true: no error toast. */
   onRefused?: (res: ApiResponse<unknown>) => boolean;
-  /** Texts for answers without `msg`; given, a request without an answer shows its failure's message or "请求失败" (unless `unansweredText`). */
+  /** Texts for answers without `msg`; given, a request without an answer shows its failure's message or "请求失败" (unless `unanswered`). */
   fallback?: { success: string; error: string };
   children: ReactNode;
 }
@@ -72,7 +72,7 @@ export function KitDialog<Values extends object>({
   cancelText,
   holdCancel,
   okDanger,
-  unansweredText,
+  unanswered,
   form: given,
   onInvalid,
   autoComplete,
@@ -111,22 +111,10 @@ export function KitDialog<Values extends object>({
     }
     const sent = save(values);
     if (!sent) return;
-    const failure: { unanswered: boolean; err?: unknown } = { unanswered: false };
-    const res = await guard.run(() =>
-      sent.catch((err: unknown) => {
-        failure.unanswered = true;
-        failure.err = err;
-        throw err;
-      }),
-    );
-    if (!res) {
-      // A save that got no answer always says so; the dialog stays open with what was typed.
-      if (!failure.unanswered) return;
-      if (unansweredText !== undefined) show.error(failureMessage(failure.err, unansweredText));
-      else if (fallback) show.error(failureMessage(failure.err, '请求失败'));
-      else show.error(TRANSPORT_FAILURE_TEXT);
-      return;
-    }
+    // A save that got no answer always says so; the dialog stays open with what was typed.
+    const rule = unanswered ?? (fallback ? { ownMessage: true, otherwise: '请求失败' } : undefined);
+    const res = await guard.run(() => sayingUnanswered(sent, show, rule));
+    if (!res) return;
     if (res.code === 0) {
       show.success(successText ?? (res.msg || fallback?.success || ''));
       if (closeDelayMs > 0) closing.current = setTimeout(() => onClose('submit'), closeDelayMs);

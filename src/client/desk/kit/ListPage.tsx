@@ -23,6 +23,7 @@ type ToolbarKind<Row extends KitRow> =
   | {
       kind: 'batch';
       label: string;
+      primary?: boolean;
       danger?: boolean;
       confirm?: ConfirmOptions;
       send: (rows: Row[]) => Promise<ApiResponse<unknown>>;
@@ -32,9 +33,10 @@ type ToolbarKind<Row extends KitRow> =
  * A dialog the page opens with `kit.openDialog(name, row)`; it exists only while open, so every
  * opening starts afresh. `props`: which names the dialog's props go under (`dialogBtn`/`showFnDialog`/
  * `rowItem` by default, `isModalOpen`/`setModal`/`lineItem` for `'modalState'`). `refresh`: when the
- * list queries again (the kit's rule is after "submit"). `prepare`: what loads before it opens on a row.
+ * list queries again (the kit's rule is after "submit"). `keepSelection`: its save leaves the ticks,
+ * as a row's own change does. `prepare`: what loads before it opens on a row.
  */
-export type DialogDecl<Row extends KitRow> = DialogOpening<Row> &
+export type DialogDecl<Row extends KitRow> = DialogOpening<Row> & { keepSelection?: boolean } &
   (
     | { props?: 'showFnDialog'; render: (props: DialogProps<Row>, kit: ListKit<Row>) => ReactNode; refresh?: 'submit' | 'always' | 'never' }
     | { props: 'modalState'; render: (props: ModalStateDialogProps<Row>, kit: ListKit<Row>) => ReactNode; refresh?: 'submit' | 'always' | 'never' }
@@ -95,7 +97,7 @@ function ToolButton<Row extends KitRow>({ item, kit }: { item: ToolbarItem<Row>;
       );
     case 'batch':
       return (
-        <Button danger={item.danger} loading={kit.busyAction} onClick={() => void kit.batch({ confirm: item.confirm, send: item.send })}>
+        <Button type={item.primary ? 'primary' : undefined} danger={item.danger} loading={kit.busyAction} onClick={() => void kit.batch({ confirm: item.confirm, send: item.send })}>
           {item.label}
         </Button>
       );
@@ -106,7 +108,7 @@ function OpenDialog<Row extends KitRow>({ decls, kit }: { decls: Record<string, 
   if (!kit.dialog) return null;
   const decl = decls[kit.dialog.name];
   if (!decl) return null;
-  const close = (_open: false, reason: CloseReason = 'cancel') => kit.closeDialog(reason, decl.refresh ?? 'submit');
+  const close = (_open: false, reason: CloseReason = 'cancel') => kit.closeDialog(reason, decl.refresh ?? 'submit', { keepSelection: decl.keepSelection });
   const row = kit.dialog.row;
   return (
     <DialogCloseDelay.Provider key={kit.dialog.name} value={kit.preset.dialogCloseMs}>

@@ -41,7 +41,7 @@ export type RowActionsColumn<Row> = Omit<ColumnType<Row>, 'render' | 'dataIndex'
 const STACKED_LINK = { padding: 0, height: 'auto' } as const;
 
 /** A link in the warning colour, which the component kit's theme gives. */
-function WarningLink({ style, ...props }: ComponentProps<typeof Button>) {
+export function WarningLink({ style, ...props }: ComponentProps<typeof Button>) {
   const { token } = theme.useToken();
   return <Button {...props} style={{ ...style, color: token.colorWarning }} />;
 }

@@ -1,9 +1,9 @@
 import { Tag } from 'antd';
-import { AutoSendStatus, AutoSendStatusColour, codeLabel } from './codeTables';
+import { AutoSendStatus, AutoSendStatusColour, codeLabel, codeValue } from './codeTables';
 
-/** The status of an automatic delivery as one tag; an unknown code shows nothing. */
+/** The status of an automatic delivery as one tag; an unknown or empty code shows nothing. */
 export function SendStatusTag({ row }: { row: Readonly<Record<string, unknown>> }) {
-  const status = Number(row.status);
+  const status = codeValue(row.status);
   const label = codeLabel(AutoSendStatus, status, '');
-  return label ? <Tag color={AutoSendStatusColour[status]}>{label}</Tag> : null;
+  return label && status !== null ? <Tag color={AutoSendStatusColour[status]}>{label}</Tag> : null;
 }

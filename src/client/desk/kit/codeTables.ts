@@ -82,10 +82,16 @@ export const NoticeColour = '#e95e13';
 
 /** The label of a coded value; numeric texts ("1") match their number. */
 export function codeLabel(table: CodeTable, value: unknown, fallback = ''): string {
-  if (value === null || value === undefined || value === '') return fallback;
-  const n = typeof value === 'number' ? value : Number(value);
+  const n = codeValue(value);
   const hit = table.find(([code]) => code === n);
   return hit ? hit[1] : fallback;
+}
+
+/** The code a field holds; nothing for an empty value, which `Number` would make 0. */
+export function codeValue(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isNaN(n) ? null : n;
 }
 
 /** Options of a select over a code table. */

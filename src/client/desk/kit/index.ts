@@ -16,11 +16,12 @@ export type { FilterBarState, FilterDecl, FilterKit, SelectOption } from './filt
 export { KitProvider, createKitEnvironment, useKitEnvironment, type KitApi, type KitEnvironment } from './KitEnvironment';
 export { useListPage, type ListDeclaration, type ListKit, type GamesDecl, type ActionSpec, type OpenDialog } from './useListPage';
 export { listPageReducer, initialListPageState, type ListPageState, type ListPageAction } from './listPageReducer';
-export { rowActionsColumn, type RowAction, type RowActionsColumn } from './RowActions';
+export { rowActionsColumn, WarningLink, type RowAction, type RowActionsColumn } from './RowActions';
 export { ListPage, ListBody, type ListPageDeclaration, type ToolbarItem, type DialogDecl } from './ListPage';
 export { useBatchAction } from './useBatchAction';
 export { useReveal, createReveal, type RevealSpec, type Reveal } from './useReveal';
 export { useSaveGuard } from './useSaveGuard';
+export { unansweredText, sayingUnanswered, type UnansweredRule } from './unanswered';
 export { runExport, type ExportRun } from './runExport';
 export { showBackEnd } from './showBackEnd';
 export { createPressGuard } from './pressGuard';

@@ -400,8 +400,9 @@ describe('preset rules for dialogs, keys, the summary and the bar', () => {
 
   it.each<[string, Partial<Parameters<typeof KitDialog>[0]>, unknown, string]>([
     ['a dialog with no texts of its own', {}, new Error('Failed to fetch'), '网络异常，请稍后重试'],
-    ['a dialog with its own text, the failure named', { unansweredText: '操作失败，请稍后重试' }, new Error('请求超时'), '请求超时'],
-    ['a dialog with its own text, nothing named', { unansweredText: '操作失败，请稍后重试' }, 'lost', '操作失败，请稍后重试'],
+    ['a dialog that shows the failure, the failure named', { unanswered: { ownMessage: true, otherwise: '操作失败，请稍后重试' } }, new Error('请求超时'), '请求超时'],
+    ['a dialog that shows the failure, nothing named', { unanswered: { ownMessage: true, otherwise: '操作失败，请稍后重试' } }, 'lost', '操作失败，请稍后重试'],
+    ['a dialog with a text of its own, the failure named', { unanswered: '新增失败' }, new Error('Failed to fetch'), '新增失败'],
   ])('%s shows a save without an answer and stays open', async (_what, texts, failure, text) => {
     function Plain({ isModalOpen, setModal }: ModalStateDialogProps) {
       return (

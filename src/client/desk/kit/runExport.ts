@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
-import { failureMessage, TRANSPORT_FAILURE_TEXT } from '../../core/http/transportFailure';
+import { unansweredText } from './unanswered';
 import { isHttpUrl } from './safeUrl';
 import type { ToastApi } from './types';
 import { log } from '../../../contract/log';
@@ -38,7 +38,7 @@ export async function runExport(run: ExportRun): Promise<void> {
   } catch (err) {
     settle(run.failureHoldMs);
     logger.error('export request failed', err);
-    run.toast.error(run.fallback === null ? TRANSPORT_FAILURE_TEXT : failureMessage(err, run.fallback));
+    run.toast.error(unansweredText(err, run.fallback === null ? undefined : { ownMessage: true, otherwise: run.fallback }));
     return;
   }
   settle();

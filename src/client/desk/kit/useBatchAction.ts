@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
-import { failureMessage, TRANSPORT_FAILURE_TEXT } from '../../core/http/transportFailure';
 import type { Confirm, ConfirmOptions } from './ConfirmBox';
 import { createPressGuard } from './pressGuard';
+import { sayingUnanswered } from './unanswered';
 import type { ToastApi } from './types';
 
 export interface ActionSpec<Row> {
@@ -51,17 +51,9 @@ export function useBatchAction<Row>({ toast, confirm, onDone, empty, fallback }:
       if (guard.busy) return;
       const texts = spec.fallback ?? fallback;
       if (spec.confirm && !(await confirm(spec.confirm))) return;
-      let failure: unknown = null;
-      const res = await guard.run(() =>
-        spec.send(targets).catch((err: unknown) => {
-          failure = err;
-          throw err;
-        }),
-      );
-      if (!res) {
-        if (failure) toast.error(texts ? failureMessage(failure, spec.fallback?.error ?? '请求失败') : TRANSPORT_FAILURE_TEXT, spec.toastSeconds);
-        return;
-      }
+      const rule = texts ? { ownMessage: true as const, otherwise: spec.fallback?.error ?? '请求失败' } : undefined;
+      const res = await guard.run(() => sayingUnanswered(spec.send(targets), toast, rule, spec.toastSeconds));
+      if (!res) return;
       if (res.code === 0) {
         toast.success(res.msg || texts?.success || '', spec.toastSeconds);
         onDone({ keepSelection: spec.keepSelection });

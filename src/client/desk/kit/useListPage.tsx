@@ -186,8 +186,11 @@ export interface ListKit<Row extends KitRow = KitRow> {
   confirm: Confirm;
   dialog: OpenDialog<Row> | null;
   openDialog: (name: string, row?: Row) => void;
-  /** Closes the open dialog; "submit" (or `always`) queries again, which ends the selection where its lifetime says. */
-  closeDialog: (reason?: CloseReason, refresh?: 'submit' | 'always' | 'never') => void;
+  /**
+   * Closes the open dialog; "submit" (or `always`) queries again, which ends the selection where its
+   * lifetime says, unless `keepSelection` (a save that changes one row's own terms).
+   */
+  closeDialog: (reason?: CloseReason, refresh?: 'submit' | 'always' | 'never', opts?: QueryOptions) => void;
   /** A row's or the toolbar's confirmed action on given rows. */
   act: (rows: Row[], spec: ActionSpec<Row>) => Promise<void>;
   /** A batch action on the selected rows. */
@@ -306,11 +309,11 @@ export function useListPage<Row extends KitRow = KitRow>(decl: ListDeclaration<R
     [dispatch, decl.dialogs, toast],
   );
   const closeDialog = useCallback(
-    (reason: CloseReason = 'cancel', when: 'submit' | 'always' | 'never' = 'submit') => {
+    (reason: CloseReason = 'cancel', when: 'submit' | 'always' | 'never' = 'submit', opts: QueryOptions = {}) => {
       dispatch({ type: 'dialogClosed' });
       if (when === 'always' || (when === 'submit' && reason === 'submit')) {
-        dispatch({ type: 'dialogSaved' });
-        refresh();
+        if (!opts.keepSelection) dispatch({ type: 'dialogSaved' });
+        refresh(opts);
       }
     },
     [dispatch, refresh],

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { log } from '../../../contract/log';
-import { failureMessage, TRANSPORT_FAILURE_TEXT } from '../../core/http/transportFailure';
 import { sendAsOf, wholeRanges, type FilterDecl } from './filterDecl';
 import type { KitEnvironment } from './KitEnvironment';
+import { unansweredText, type UnansweredRule } from './unanswered';
 import type { ListPageAction, ListPageState } from './listPageReducer';
 import { backEndsOf, firstPerName, gamesOf, platformsOf, replyData, rowsOf } from './listReply';
 import { buildExportRequest, buildListRequest, buildWhere, chosenBackEnds, chosenPlatformIds, type BodyForm, type QueryParts } from './listRequest';
@@ -49,7 +49,7 @@ export type OpeningLoad = 'backEnds' | 'platforms' | 'games' | 'query';
 const OPENING: ReadonlyArray<OpeningLoad> = ['backEnds', 'platforms', 'games', 'query'];
 
 /** A request that got no answer: the failure's own message where the page shows it, else the plain text. */
-const unansweredText = (err: unknown, ownMessage: boolean) => (ownMessage ? failureMessage(err, '请求失败') : TRANSPORT_FAILURE_TEXT);
+const ownMessageWhen = (ownMessage: boolean): UnansweredRule | undefined => (ownMessage ? { ownMessage: true, otherwise: '请求失败' } : undefined);
 
 /** The body the list sends for the bar as it stands now. */
 function queryParts<Row extends KitRow>(setup: ListSetup<Row>, state: ListPageState<Row>, page: number, pageSize: number): QueryParts {
@@ -106,7 +106,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
         res = await (decl.list as ApiOp<AnyListRequest>)(request);
       } catch (err) {
         logger.error('list request failed', err);
-        if (newest()) toast.error(unansweredText(err, preset.unanswered === 'ownMessage'));
+        if (newest()) toast.error(unansweredText(err, ownMessageWhen(preset.unanswered === 'ownMessage')));
         dispatch({ type: 'queryEnded', ticket });
         return;
       }
@@ -249,7 +249,7 @@ export function useListPageEffects<Row extends KitRow>(setup: ListSetup<Row>, en
       } catch (err) {
         logger.error('cell change request failed', err);
         dispatch({ type: 'cellAnswered', key });
-        toast.error(unansweredText(err, setup.fallback !== undefined));
+        toast.error(unansweredText(err, ownMessageWhen(setup.fallback !== undefined)));
         return;
       }
       dispatch({ type: 'cellAnswered', key });

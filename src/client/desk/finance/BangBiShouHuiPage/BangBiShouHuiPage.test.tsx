@@ -72,6 +72,21 @@ describe('bound-coin reclaims: the list', () => {
     expect(s.ops.bangBiShouHuiListApi.calls).toHaveLength(2);
   });
 
+  it('a review without an answer says so and keeps the box open for another try', async () => {
+    const s = setupReclaims();
+    await searchEveryBackEnd();
+    await press('审核', rowOf('角色1'));
+    const box = screen.getByText('绑币回收').closest('.ant-modal') as HTMLElement;
+    s.ops.bangBiShouHuiAuditApi.next(() => Promise.reject(new Error('Failed to fetch')));
+    await press(/确\s?定/, box);
+    expect(s.toasts).toEqual([['error', '网络异常，请稍后重试']]);
+    expect(screen.getByText('绑币回收')).toBeTruthy();
+    expect(s.ops.bangBiShouHuiListApi.calls).toHaveLength(1);
+    // a failed transport releases the guard at once
+    await press(/确\s?定/, box);
+    expect(s.ops.bangBiShouHuiAuditApi.calls).toHaveLength(2);
+  });
+
   it('queries again when the reclaim dialog is cancelled, under the guard once the back ends are cleared', async () => {
     const s = setupReclaims();
     await searchEveryBackEnd();

@@ -1,6 +1,6 @@
 import { Col, Modal, Row } from 'antd';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { KitTheme, useKitEnvironment, useSaveGuard, type DialogProps } from '../../kit';
+import { KitTheme, sayingUnanswered, useKitEnvironment, useSaveGuard, type DialogProps } from '../../kit';
 import type { BindCoinReclaim } from './reclaimRecords';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -20,7 +20,8 @@ export function ReclaimReviewBox({ dialogBtn, showFnDialog, rowItem, audit }: Di
   ];
   const onOk = async () => {
     if (guard.busy) return;
-    const res = await guard.run(() => audit({ DbName: rowItem.dbName, Id: rowItem.id }));
+    // no answer: said, and the box stays open
+    const res = await guard.run(() => sayingUnanswered(audit({ DbName: rowItem.dbName, Id: rowItem.id }), env.toast));
     if (!res) return;
     if (res.code === 0) {
       env.toast.success('提交成功');

@@ -180,6 +180,26 @@ describe('settlement settings', () => {
   });
 });
 
+describe('settlement settings without an answer', () => {
+  const radio = (name: string) => within(dialog()).getByRole('radio', { name }) as HTMLInputElement;
+
+  it.each([
+    ['参与结算', '包含绑币', 'setJoinJieSuanApi'],
+    ['渠道确认', '关闭', 'setQuDaoQueRenSetApi'],
+  ])('a %s switch says so and shows the new choice', async (_switch, choice, op) => {
+    const s = renderPage({ [op]: fakeOp(() => Promise.reject(new Error('Failed to fetch'))) });
+    await searchEveryBackEnd();
+    await barButton('结算设置');
+    await pickOption('请选择所属后台', '后台B');
+    fireEvent.click(radio(choice));
+    await settle();
+    expect(s.api[op].calls).toHaveLength(1);
+    expect(s.toasts).toEqual([['error', '网络异常，请稍后重试']]);
+    expect(radio(choice).checked).toBe(true);
+    expect(dialog()).toBeTruthy();
+  });
+});
+
 describe('the other tabs', () => {
   async function openTab(label: string) {
     const s = renderPage();

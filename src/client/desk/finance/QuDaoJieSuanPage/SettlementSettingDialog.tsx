@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { log } from '../../../../contract/log';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { createLatestOnly, DialogBackEndField, KitTheme, useKitEnvironment, type BackEndEntry, type DialogProps } from '../../kit';
+import { createLatestOnly, DialogBackEndField, KitTheme, unansweredText, useKitEnvironment, type BackEndEntry, type DialogProps } from '../../kit';
 import { bindSettingOf, confirmSettingOf, type Switch } from './settlementSettings';
 
 const logger = log.for('channel-settlement');
@@ -51,7 +51,10 @@ export function SettlementSettingDialog({ dialogBtn, showFnDialog, backEnds }: P
   const save = (request: Promise<ApiResponse<unknown>>, what: string) => {
     request
       .then((res) => (res.code === 0 ? toast.success(res.msg) : toast.error(res.msg)))
-      .catch((err: unknown) => logger.error(`${what} save failed`, err));
+      .catch((err: unknown) => {
+        logger.error(`${what} save failed`, err);
+        toast.error(unansweredText(err));
+      });
   };
   const withBackEnd = dbName ? { dbName } : {};
 

@@ -156,6 +156,22 @@ describe('payout dialog', () => {
     expect(s.toasts).toContainEqual(['success', '打款成功']);
   });
 
+  it('an offline payout without an answer says so and keeps the dialog as it was, the typed amount too', async () => {
+    const s = await openPayout();
+    fireEvent.click(within(dialog()).getByLabelText('线下打款'));
+    await settle();
+    fireEvent.change(screen.getByDisplayValue('98'), { target: { value: '90' } });
+    await settle();
+    s.ops.shouYiTiXianPayApi.next(() => Promise.reject(new Error('Failed to fetch')));
+    await press(/确\s*定/, dialog());
+    await pressLast(/确\s*定/);
+    expect(s.ops.shouYiTiXianPayApi.calls).toHaveLength(1);
+    expect(s.toasts).toEqual([['error', '网络异常，请稍后重试']]);
+    expect(screen.getByDisplayValue('90')).toBeTruthy();
+    expect(within(dialog()).getByLabelText('线下打款')).toHaveProperty('checked', true);
+    expect(s.ops.shouYiTiXianListApi.calls).toHaveLength(1);
+  });
+
   it('sends no merchant offline, and brings back the prefilled amount after a refusal', async () => {
     const s = await openPayout();
     fireEvent.click(within(dialog()).getByLabelText('线下打款'));

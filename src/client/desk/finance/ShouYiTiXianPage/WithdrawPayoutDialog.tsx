@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { log } from '../../../../contract/log';
 import { createLatestOnly } from '../../../core/async/latestOnly';
-import { KitTheme, useConfirmBox, useKitEnvironment, useSaveGuard, type DialogProps } from '../../kit';
+import { KitTheme, sayingUnanswered, useConfirmBox, useKitEnvironment, useSaveGuard, type DialogProps } from '../../kit';
 import {
   BOX_COIN_PAYOUT,
   COMMISSION_PAYOUT,
@@ -90,7 +90,8 @@ function PayoutDialog({ dialogBtn, showFnDialog, rowItem, ops, variant }: Props 
     const working: PayoutForm = { ...start, ...values, ...payee, shangHuName: merchantName };
     const ask = payoutSummaryLines(working);
     if (!(await confirm({ title: '信息', content: ask.map((line) => <div key={line}>{line}</div>) }))) return;
-    const res = await guard.run(() => ops.pay(payoutRequest(variant, row, working)));
+    // No answer: said, and the dialog keeps everything as it was, the amount too.
+    const res = await guard.run(() => sayingUnanswered(ops.pay(payoutRequest(variant, row, working)), env.toast));
     if (!res || !alive.current) return;
     if (res.code === 0) {
       env.toast.success(res.msg);

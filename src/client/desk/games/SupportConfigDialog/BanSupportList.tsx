@@ -229,6 +229,7 @@ function BanAddDialog({
       toast={toast}
       closeDelayMs={0}
       fallback={{ success: '新增成功', error: '新增失败' }}
+      unanswered="新增失败"
       initialValues={{ dbName: backEnd }}
       onClose={onClose}
       save={(v) => {

@@ -231,6 +231,19 @@ describe('support ban list', () => {
     expect(s.ops.gameBanSupportListApi.last()).toMatchObject({ page: 1 });
   });
 
+  it('an add without an answer says 新增失败, not the failure\'s own text, and the add dialog stays open', async () => {
+    const s = await openBans();
+    s.ops.gameBanSupportCreateApi.next(() => Promise.reject(new Error('Failed to fetch')));
+    await press('新增');
+    const dialog = screen.getAllByRole('dialog').at(-1) as HTMLElement;
+    await pickOption('请选择', 'qd09');
+    await press(/确\s*定/, dialog.querySelector('.ant-modal-footer') as HTMLElement);
+    expect(s.ops.gameBanSupportCreateApi.calls).toHaveLength(1);
+    expect((await screen.findAllByText('新增失败')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Failed to fetch')).toBeNull();
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+  });
+
   it('a game row without an id cannot add a ban', async () => {
     const s = await openBans({ ...GAME, id: '' as unknown as number });
     await press('新增');

@@ -1,5 +1,5 @@
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { AutoSendStatus, flexibleTimeText, listOf, PRESETS, SendStatusTag, type GameOption, type KitRow, type ListPageDeclaration } from '../../kit';
+import { AutoSendStatus, codeValue, flexibleTimeText, listOf, PRESETS, SendStatusTag, type GameOption, type KitRow, type ListPageDeclaration } from '../../kit';
 import { issuePlatformFilter } from '../shared/issueFilters';
 import { WIN_PATH } from './CooperationSupportList';
 
@@ -32,7 +32,7 @@ export const cooperationAutoSendLog = (api: ApiTable): ListPageDeclaration<KitRo
     { kind: 'text', field: 'serverId', placeholder: '区服ID' },
     { kind: 'select', field: 'status', placeholder: '状态', options: AutoSendStatus },
   ],
-  selectable: { disabled: (r) => Number(r.status) === 0 },
+  selectable: { disabled: (r) => codeValue(r.status) === 0 },
   underBar: [{ kind: 'batch', label: '重新发放', confirm: { content: '您确认要重新发放吗？' }, send: (rows) => api.sendAgainApi({ ids: rows.map((r) => r.ID) } as never) }],
   scrollX: 'max-content',
   columns: () => [

@@ -149,3 +149,37 @@ describe('automatic support send log', () => {
     expect(s.toasts).toEqual([['error', 'CP游戏获取失败']]);
   });
 });
+
+describe('a status outside its table', () => {
+  // Number() would read both as 0: "未发放", or "待审核" with its two links
+  const shown = {
+    async support(status: unknown) {
+      const s = supportSetup();
+      s.cooperationSupportListApi.next(ok({ list: [{ id: 5, dbName: 'db_a', platform_name: '平台甲', user_account: 'pe', status }], total: 1, maxCount: 1 }));
+      await settle();
+      await tickTree('平台id', '全部');
+      await press('搜索');
+      return row('pe');
+    },
+    async sendLog(status: unknown) {
+      const cooperationSendAutoDataApi = fakeOp(ok({ list: [{ ID: 9, dbName: 'db_a', roleName: 're', status }], total: 1 }));
+      renderWithKit((fake) => <ListPage decl={cooperationAutoSendLog({ ...fake.api, cooperationSendAutoDataApi } as unknown as ApiTable)} />);
+      await settle();
+      return row('re');
+    },
+  };
+
+  it.each([
+    ['support', null],
+    ['support', ''],
+    ['support', 7],
+    ['sendLog', null],
+    ['sendLog', ''],
+    ['sendLog', 7],
+  ] as const)('%s list: status %j draws no status and no review link', async (list, status) => {
+    const cells = await shown[list](status);
+    expect(within(cells).queryByText(/待审核|已通过|已驳回|已发放|已删除|未发放|发放中|审核中|发放失败/)).toBeNull();
+    expect(cells.querySelector('.ant-tag')).toBeNull();
+    expect(within(cells).queryByRole('button', { name: /通\s*过|驳\s*回/ })).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { theme } from 'antd';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
@@ -201,5 +202,18 @@ describe('departments', () => {
     expect(s.ops.divisionDelApi.calls).toEqual([{ id: 1 }]);
     expect(s.toasts).toContainEqual(['success', '删除成功']);
     expect(s.ops.divisionListTreeApi.calls).toHaveLength(2);
+  });
+});
+
+describe('the 删除 links of positions and departments', () => {
+  it.each([
+    ['positions', () => renderWithKit((f) => <PositionList api={{ ...f.api, getCompanyAuthorityListApi: fakeOp(ok({ list: [{ authorityId: 7, authorityName: '运营专员', enable: 1 }], total: 1 })) } as unknown as ApiTable} />), '运营专员'],
+    ['departments', () => renderWithKit((f) => <DepartmentList api={{ ...f.api, divisionListTreeApi: fakeOp(ok({ departs: [{ ID: 1, departName: '运营部', parentId: 0 }] })) } as unknown as ApiTable} storage={storageOf({})} />), '运营部'],
+  ])('%s draw 删除 in the warning colour, not the danger red', async (_list, render, rowText) => {
+    render();
+    await settle();
+    const remove = within(rowOf(rowText)).getByRole('button', { name: /删\s*除/ });
+    expect(remove.style.color).toBe(theme.getDesignToken().colorWarning);
+    expect(remove.classList.contains('ant-btn-dangerous')).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import { Button, Space, Table } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { flexibleTimeText, KitTheme, useConfirmBox, useKitEnvironment, useSaveGuard, type CloseReason } from '../../kit';
+import { flexibleTimeText, KitTheme, useConfirmBox, useKitEnvironment, useSaveGuard, WarningLink, type CloseReason } from '../../kit';
 import type { Department } from '../accounts/staffAccounts';
 import { storedStaff } from '../accounts/storedStaff';
 import { DepartmentDialog } from './DepartmentDialog';
@@ -107,9 +107,9 @@ export function DepartmentList({ api, storage }: { api: Ops; storage: Pick<Stora
                 <Button type="link" onClick={() => setOpen({ kind: 'members', row: r })}>
                   人员列表
                 </Button>
-                <Button type="link" danger onClick={() => void remove(r)}>
+                <WarningLink type="link" onClick={() => void remove(r)}>
                   删除
-                </Button>
+                </WarningLink>
               </Space>
             ),
           },

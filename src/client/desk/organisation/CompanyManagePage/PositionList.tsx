@@ -90,7 +90,7 @@ export const positionList = (api: Ops): ListPageDeclaration<PositionRow> => ({
       { label: '编辑', dialog: 'position' },
       { label: '人员列表', dialog: 'members' },
       { label: '权限', dialog: 'permissions' },
-      { label: '删除', danger: true, confirm: { content: '您确认要删除吗？', okText: '移除' }, send: (r) => api.positionDelApi({ authorityId: r.authorityId }) },
+      { label: '删除', warning: true, confirm: { content: '您确认要删除吗？', okText: '移除' }, send: (r) => api.positionDelApi({ authorityId: r.authorityId }) },
     ]),
   ],
 });

@@ -56,6 +56,33 @@ describe('AutoReplySetting', () => {
   });
 });
 
+describe('auto reply and group members without an answer', () => {
+  const lost = () => Promise.reject(new Error('Failed to fetch'));
+
+  it('a read or a save says so in the plain network text; the typed texts stay', async () => {
+    const api = { chatSetGetApi: fakeOp(lost), chatSetApi: fakeOp(lost) };
+    const s = renderInWindow(<AutoReplySetting api={api as unknown as AutoReplyApi} />);
+    await settle();
+    expect(s.toasts).toEqual([['error', '网络异常，请稍后重试']]);
+    const box = screen.getAllByPlaceholderText('请输入')[0] as HTMLTextAreaElement;
+    fireEvent.change(box, { target: { value: '稍后回复' } });
+    await press(/保\s?存/);
+    expect(api.chatSetApi.calls).toHaveLength(1);
+    expect(s.toasts).toEqual([['error', '网络异常，请稍后重试'], ['error', '网络异常，请稍后重试']]);
+    expect(box.value).toBe('稍后回复');
+  });
+
+  it('a member page says so and the dialog stays', async () => {
+    const api = { groupChartListApi: fakeOp(ok({ list: [{ id: 1, im_gid: 'QvGroup_1', group_name: '运营群' }], total: 1 })), imGroupMemberListApi: fakeOp(lost) };
+    const s = renderInWindow(<ImGroupList api={api as unknown as GroupApi} />);
+    await settle();
+    fireEvent.click(screen.getByText('查看群成员'));
+    await settle();
+    expect(s.toasts).toEqual([['error', '网络异常，请稍后重试']]);
+    expect(screen.getByText('群成员')).toBeTruthy();
+  });
+});
+
 describe('ImGroupList', () => {
   const members = (page: number, pageSize: number) =>
     Array.from({ length: Math.min(pageSize, 12 - (page - 1) * pageSize) }, (_, i) => {

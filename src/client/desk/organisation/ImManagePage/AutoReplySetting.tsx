@@ -4,9 +4,8 @@ import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { log } from '../../../../contract/log';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { KitTheme, useKitEnvironment, useSaveGuard } from '../../kit';
+import { KitTheme, sayingUnanswered, unansweredText, useKitEnvironment, useSaveGuard } from '../../kit';
 import { AUTO_REPLY_KEYS, autoReplySave, autoReplyTextsOf, type AutoReplyTexts } from './autoReplyTexts';
-import { failureMessage } from '../../../core/http/transportFailure';
 
 const logger = log.for('im-manage');
 
@@ -42,7 +41,7 @@ export function AutoReplySetting({ api: given }: { api?: AutoReplyApi }) {
       res = await api.chatSetGetApi({ keyList: [...AUTO_REPLY_KEYS] });
     } catch (err) {
       logger.error('auto reply read failed', err);
-      toast.error(failureMessage(err, '请求失败'));
+      toast.error(unansweredText(err));
       return;
     }
     if (!alive.current) return;
@@ -55,17 +54,9 @@ export function AutoReplySetting({ api: given }: { api?: AutoReplyApi }) {
   }, [read]);
 
   const save = async () => {
-    let failure: unknown;
-    const res = await guard.run(() =>
-      api.chatSetApi(autoReplySave(texts)).catch((err: unknown) => {
-        failure = err;
-        throw err;
-      }),
-    );
-    if (!res) {
-      if (failure) toast.error(failureMessage(failure, '请求失败'));
-      return;
-    }
+    // no answer: said, and the typed texts stay
+    const res = await guard.run(() => sayingUnanswered(api.chatSetApi(autoReplySave(texts)), toast));
+    if (!res) return;
     if (res.code === 0) {
       toast.success(res.msg);
       void read();

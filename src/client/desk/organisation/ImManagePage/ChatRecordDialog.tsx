@@ -8,7 +8,7 @@ import { safeImageSrc } from '../../../chat/message/safeAddress';
 import { TextElemView } from '../../../chat/message/TextElemView';
 import { VideoElemView } from '../../../chat/message/VideoElemView';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { unixTimeText, type DialogProps, type ToastApi } from '../../kit';
+import { unansweredText, unixTimeText, type DialogProps, type ToastApi } from '../../kit';
 import { messageBody, recordTitle, shownMessages, type GroupContact } from './sessionRows';
 
 const logger = log.for('im-manage');
@@ -77,7 +77,7 @@ export function ChatRecordDialog({ dialogBtn, showFnDialog, rowItem, load, toast
       })
       .catch((err: unknown) => {
         logger.error('session record request failed', err);
-        if (alive) toast.error((err instanceof Error && err.message) || '请求失败');
+        if (alive) toast.error(unansweredText(err));
       })
       .finally(() => alive && setLoading(false));
     return () => {

@@ -133,6 +133,20 @@ describe('ChatSessionList', () => {
     expect(document.querySelector('.ant-modal')).toBeNull();
   });
 
+  it.each([
+    ['the question whether it ended', [() => Promise.reject(new Error('Failed to fetch'))], false],
+    ['the record itself', [ok({ type: 1, list: [] }), () => Promise.reject(new Error('Failed to fetch'))], true],
+  ] as const)('%s without an answer says so in the plain network text', async (_what, answers, opened) => {
+    const s = setup();
+    await settle();
+    s.api.chatRecordListApi.next(...answers);
+    fireEvent.click(within(rowOf('张三')).getByText('查看记录'));
+    await settle();
+    expect(s.api.chatRecordListApi.calls).toHaveLength(answers.length);
+    expect(s.toasts).toEqual([['error', '网络异常，请稍后重试']]);
+    expect(document.querySelector('.ant-modal') !== null).toBe(opened);
+  });
+
   it('shows the record: own messages at the right without a name, custom elements left out', async () => {
     const s = setup();
     await settle();

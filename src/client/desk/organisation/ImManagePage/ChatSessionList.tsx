@@ -1,13 +1,10 @@
 import { useMemo } from 'react';
-import { log } from '../../../../contract/log';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { createPressGuard, ListPage, unixTimeText, type ListKit, type ListPageDeclaration } from '../../kit';
+import { createPressGuard, ListPage, sayingUnanswered, unixTimeText, type ListKit, type ListPageDeclaration } from '../../kit';
 import { BackEndSingleSelect } from './BackEndSingleSelect';
 import { ChatCommentDialog, ChatRecordDialog } from './ChatRecordDialog';
 import { formatReplyDuration, hasComment, hasRecord, type GroupContact as Row } from './sessionRows';
-
-const logger = log.for('im-manage');
 
 export type SessionApi = Pick<ApiTable, 'chatListApi' | 'chatRecordListApi'>;
 
@@ -18,10 +15,8 @@ export function chatSessionList(api: SessionApi): ListPageDeclaration<Row> {
   // "查看记录" asks first whether the session has ended; one such question at a time.
   const guard = createPressGuard({ holdAfterAnswerMs: 0, holdOnSuccess: false });
   const openRecord = async (kit: ListKit<Row>, row: Row) => {
-    const res = await guard.run(() => api.chatRecordListApi({ groupContactId: row.id })).catch((err: unknown) => {
-      logger.error('session record request failed', err);
-      return null;
-    });
+    // the guard logs a request without an answer; the toast says it
+    const res = await guard.run(() => sayingUnanswered(api.chatRecordListApi({ groupContactId: row.id }), kit.toast));
     if (!res) return;
     if (res.code !== 0) kit.toast.error(res.msg);
     else if ((res.data as { type?: unknown } | null)?.type === 0) kit.toast.error('会话未结束');

@@ -2,7 +2,7 @@ import { Modal, Table } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { log } from '../../../../contract/log';
-import { FIRST_PAGE_SIZE, ListPager, pagerCaption, pagerCounts, rowsOf, type DialogProps, type ToastApi } from '../../kit';
+import { FIRST_PAGE_SIZE, ListPager, pagerCaption, pagerCounts, rowsOf, unansweredText, type DialogProps, type ToastApi } from '../../kit';
 import type { ImGroup } from './groupRows';
 import { memberName, type ImGroupMemberEntry } from './groupRows';
 
@@ -33,7 +33,7 @@ export function ImGroupMemberDialog({ dialogBtn, showFnDialog, rowItem, load, to
       })
       .catch((err: unknown) => {
         logger.error('group member request failed', err);
-        if (alive) toast.error((err instanceof Error && err.message) || '请求失败');
+        if (alive) toast.error(unansweredText(err));
       })
       .finally(() => alive && setLoading(false));
     return () => {

@@ -3,7 +3,7 @@ import type { ColumnsType } from 'antd/es/table';
 import { useEffect, useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { log } from '../../../../contract/log';
-import { KitTheme, ListPager, unixTimeText } from '../../kit';
+import { KitTheme, ListPager, unansweredText, unixTimeText, useKitEnvironment } from '../../kit';
 import type { QysConsumeLogEntry, QysPayLogEntry } from './qysRecords';
 
 const logger = log.for('qys-log');
@@ -11,11 +11,12 @@ const logger = log.for('qys-log');
 type LogRequest = { platformConfigId: string; page: number; pageSize: number };
 type LogOp = (body: LogRequest) => Promise<ApiResponse<unknown>>;
 
-/** One account's log, paged on its own; a refused page leaves the dialog as it was. */
+/** One account's log, paged on its own; a refused page leaves the dialog as it was, one without an answer says so. */
 function AccountLogDialog<Entry extends { ID: number }>({ title, op, accountId, columns, onClose }: { title: string; op: LogOp; accountId: number; columns: ColumnsType<Entry>; onClose: () => void }) {
   const [rows, setRows] = useState<Entry[]>([]);
   const [total, setTotal] = useState(0);
   const [paging, setPaging] = useState({ page: 1, pageSize: 10 });
+  const { toast } = useKitEnvironment();
 
   useEffect(() => {
     let current = true;
@@ -26,11 +27,14 @@ function AccountLogDialog<Entry extends { ID: number }>({ title, op, accountId, 
         setRows(Array.isArray(data?.list) ? data.list : []);
         setTotal(Number(data?.total) || 0);
       })
-      .catch((err: unknown) => logger.error('log page not loaded', err));
+      .catch((err: unknown) => {
+        logger.error('log page not loaded', err);
+        if (current) toast.error(unansweredText(err));
+      });
     return () => {
       current = false;
     };
-  }, [op, accountId, paging]);
+  }, [op, accountId, paging, toast]);
 
   return (
     <Modal open title={title} width={1000} centered footer={null} mask={{ closable: false }} onCancel={onClose}>

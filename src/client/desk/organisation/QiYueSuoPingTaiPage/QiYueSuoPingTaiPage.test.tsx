@@ -29,6 +29,23 @@ const links = (account: string) => within(rowOf(account)).getAllByRole('button')
 const modal = (title: string) => screen.getByText(title, { selector: '.ant-modal-title' }).closest('.ant-modal') as HTMLElement;
 const errors = (toasts: Array<[string, string]>) => toasts.filter(([k]) => k === 'error').map(([, t]) => t);
 
+describe('e-signature accounts without an answer', () => {
+  it.each([
+    ['编辑', 'qiYueSuoPingTaiDetailApi', null],
+    ['消费明细', 'qiYueSuoPayListApi', '契约锁消耗明细'],
+  ] as const)('%s says so in the plain network text', async (link, op, title) => {
+    const s = setup();
+    s.ops[op].next(() => Promise.reject(new Error('Failed to fetch')));
+    await searchEveryBackEnd();
+    fireEvent.click(within(rowOf('qys_on')).getByRole('button', { name: new RegExp(`^${[...link].join('\\s?')}$`) }));
+    await settle();
+    expect(s.ops[op].calls).toHaveLength(1);
+    expect(errors(s.toasts)).toEqual(['网络异常，请稍后重试']);
+    // 编辑 opens nothing without its detail; a log dialog stays open
+    expect(screen.queryAllByText(title ?? '编辑', { selector: '.ant-modal-title' })).toHaveLength(title === null ? 0 : 1);
+  });
+});
+
 describe('e-signature accounts', () => {
   it('asks for a back end in its own words, then shows each row\'s status link and never a secret', async () => {
     const s = setup();

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
 import { log } from '../../../../contract/log';
-import { ListPage, unixTimeText, type ListPageDeclaration } from '../../kit';
+import { ListPage, unansweredText, unixTimeText, type ListPageDeclaration } from '../../kit';
 import type { ToastApi } from '../../kit/types';
 import { QiYueSuoConsumeDialog, QiYueSuoRechargeDialog } from './AccountLogDialog';
 import { QiYueSuoCreateDialog, QiYueSuoEditDialog, QiYueSuoQuotaDialog } from './QiYueSuoDialogs';
@@ -30,7 +30,7 @@ async function withDetail(api: QysApi, row: QysPlatformConfig, toast: ToastApi):
     toast.error(res.msg);
   } catch (err) {
     logger.error('account detail not loaded', err);
-    toast.error('获取平台详情失败');
+    toast.error(unansweredText(err));
   }
   return null;
 }

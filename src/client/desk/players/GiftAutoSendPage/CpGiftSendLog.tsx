@@ -66,12 +66,7 @@ export const cpGiftSendLog = (api: ApiTable): ListPageDeclaration<CpGiftSend> =>
     }),
   },
   underBar: [
-    {
-      kind: 'button',
-      label: '重新发放',
-      primary: true,
-      onClick: (kit) => void kit.batch({ confirm: { content: '您确认要重新发放吗？' }, send: (rows) => api.sendGiftAgainApi({ ids: rows.map((r) => r.ID) }) }),
-    },
+    { kind: 'batch', label: '重新发放', primary: true, confirm: { content: '您确认要重新发放吗？' }, send: (rows) => api.sendGiftAgainApi({ ids: rows.map((r) => r.ID) }) },
   ],
   selectable: { disabled: (r) => Number(r.status) === SENT },
   scrollX: 'max-content',

@@ -89,8 +89,9 @@ describe('the send log tab', () => {
     return s;
   }
 
-  it('lists on opening; a sent record cannot be chosen; 重新发放 sends the chosen ids', async () => {
+  it('lists on opening; a sent record cannot be chosen; the primary 重新发放 sends the chosen ids', async () => {
     const s = await logTab();
+    expect(screen.getByRole('button', { name: /重新发放/ }).classList.contains('ant-btn-primary')).toBe(true);
     expect(s.api.giftHistorySendListApi.calls).toEqual([{ page: 1, pageSize: 10 }]);
     expect((within(rowOf('角色乙')).getByRole('checkbox') as HTMLInputElement).disabled).toBe(true);
     fireEvent.click(within(rowOf('角色甲')).getByRole('checkbox'));

@@ -65,7 +65,7 @@ export function WelfareItemDialog({ isModalOpen, setModal, lineItem, toast }: Mo
       initialValues={startValues(lineItem)}
       okText="保存"
       cancelText="关闭"
-      unansweredText="操作失败，请稍后重试"
+      unanswered={{ ownMessage: true, otherwise: '操作失败，请稍后重试' }}
       onClose={(reason) => setModal(false, reason)}
       save={(values) => (editing ? api.welfareConfigUpdateApi(itemBody(values, lineItem)) : api.welfareConfigCreateApi(itemBody(values, undefined)))}
     >

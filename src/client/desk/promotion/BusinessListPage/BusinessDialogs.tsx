@@ -2,7 +2,7 @@ import { Form, Modal, Table } from 'antd';
 import { useEffect, useState } from 'react';
 import { log } from '../../../../contract/log';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { KitDialog, KitTheme, listOf, type BackEndEntry, type ModalStateDialogProps } from '../../kit';
+import { KitDialog, KitTheme, listOf, type ModalStateDialogProps } from '../../kit';
 import { editedStaffRecord, newStaffRecord, type BusinessStaff, type StaffValues } from './businessStaff';
 import { StaffForm, type SuperiorsApi } from './StaffForm';
 
@@ -10,16 +10,16 @@ const logger = log.for('business-staff');
 
 type Save = (body: { data: Record<string, unknown>[] }) => Promise<ApiResponse<unknown>>;
 
-export function BusinessAddDialog({ isModalOpen, setModal, backEnds, ask, save }: ModalStateDialogProps<BusinessStaff> & { backEnds: BackEndEntry[]; ask: SuperiorsApi; save: Save }) {
+export function BusinessAddDialog({ isModalOpen, setModal, ask, save }: ModalStateDialogProps<BusinessStaff> & { ask: SuperiorsApi; save: Save }) {
   const [form] = Form.useForm<StaffValues>();
   return (
     <KitDialog<StaffValues> open={isModalOpen} title="新增" form={form} initialValues={{ status: 1 }} onClose={(reason) => setModal(false, reason)} save={(v) => save({ data: [newStaffRecord(v)] })}>
-      <StaffForm form={form} backEnds={backEnds} ask={ask} />
+      <StaffForm form={form} ask={ask} />
     </KitDialog>
   );
 }
 
-export function BusinessEditDialog({ isModalOpen, setModal, lineItem, backEnds, ask, save }: ModalStateDialogProps<BusinessStaff> & { backEnds: BackEndEntry[]; ask: SuperiorsApi; save: Save }) {
+export function BusinessEditDialog({ isModalOpen, setModal, lineItem, ask, save }: ModalStateDialogProps<BusinessStaff> & { ask: SuperiorsApi; save: Save }) {
   const [form] = Form.useForm<StaffValues>();
   if (!lineItem) return null;
   const status = Number(lineItem.status);
@@ -37,7 +37,7 @@ export function BusinessEditDialog({ isModalOpen, setModal, lineItem, backEnds, 
   };
   return (
     <KitDialog<StaffValues> open={isModalOpen} title="编辑" form={form} initialValues={start} onClose={(reason) => setModal(false, reason)} save={(v) => save({ data: [editedStaffRecord(lineItem, v)] })}>
-      <StaffForm form={form} backEnds={backEnds} ask={ask} edit={start} />
+      <StaffForm form={form} ask={ask} edit={start} />
     </KitDialog>
   );
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { ListPage } from '../../kit';
 import { fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
-import { press, pressLast, renderWithKit, searchEveryBackEnd, settle } from '../../kit/fixture/renderFixture';
+import { openSelect, press, pressLast, renderWithKit, searchEveryBackEnd, settle } from '../../kit/fixture/renderFixture';
 import { businessList } from './BusinessListPage';
 import type { BusinessStaff } from './businessStaff';
 
@@ -21,7 +21,8 @@ const ROWS = [
 const FIRST = [{ id: 21, account: 'sw_first' }];
 const SECOND = [{ id: 31, account: 'sw_second' }];
 
-function setup() {
+/** `backEndsFail`: the page's own back-end load at mount gets no answer. */
+function setup({ backEndsFail = false } = {}) {
   const promoteBusinessListApi = fakeOp((body) => {
     const b = body as { field?: string[]; where: { level?: number } };
     if (b.field) return ok({ list: b.where.level === 1 ? FIRST : SECOND });
@@ -33,7 +34,10 @@ function setup() {
     addPromoteBusinessApi: fakeOp(ok(null, '新增成功')),
     promoteListApi: fakeOp(ok({ list: [{ showName: '后台A', id: 9, account: 'qd_b' }, { showName: '后台A', id: 4, account: 'qd_a' }] })),
   };
-  const s = renderWithKit((f) => <ListPage decl={businessList({ ...f.api, ...ops } as unknown as ApiTable)} />);
+  const s = renderWithKit((f) => {
+    if (backEndsFail) f.api.dbListApi.next(() => Promise.reject(new Error('Failed to fetch')));
+    return <ListPage decl={businessList({ ...f.api, ...ops } as unknown as ApiTable)} />;
+  });
   return { ...s, ops };
 }
 
@@ -129,6 +133,28 @@ describe('business staff: the edit dialog', () => {
     expect(s.ops.editPromoteBusinessApi.last()).toEqual({
       data: [{ id: 13, dbName: 'db_a', ...(password ? { password } : {}), real_name: '李四', mobile_phone: '13900000000', qq: '10001', status: 1 }],
     });
+  });
+});
+
+describe('business staff: the dialogs ask for the back ends themselves', () => {
+  it('新增 offers the back ends although the page could not load them', async () => {
+    const s = setup({ backEndsFail: true });
+    await settle();
+    await press('新增');
+    expect(s.api.dbListApi.calls).toHaveLength(2);
+    await openSelect('请选择所属后台');
+    const offered = [...document.querySelectorAll('.ant-select-item-option')].map((o) => o.getAttribute('title'));
+    expect(offered).toEqual(['后台A', '后台B']);
+  });
+
+  it('编辑 asks again when it opens and shows the row\'s back end from its own answer', async () => {
+    const s = setup();
+    await searchEveryBackEnd();
+    const asked = s.api.dbListApi.calls.length;
+    s.api.dbListApi.next(ok({ dbList: [{ dbName: 'db_a', showName: '后台A（新）' }] }));
+    await press('编辑', rowOf('sw_third'));
+    expect(s.api.dbListApi.calls).toHaveLength(asked + 1);
+    expect(within(dialogTitled('编辑')).getByTitle('后台A（新）')).toBeTruthy();
   });
 });
 

@@ -32,11 +32,11 @@ export const businessList = (api: ApiTable): ListPageDeclaration<Row> => ({
   dialogs: {
     add: {
       props: 'modalState',
-      render: (p, kit) => <BusinessAddDialog {...p} backEnds={kit.backEndList} ask={(b) => api.promoteBusinessListApi(b)} save={(b) => api.addPromoteBusinessApi(b)} />,
+      render: (p) => <BusinessAddDialog {...p} ask={(b) => api.promoteBusinessListApi(b)} save={(b) => api.addPromoteBusinessApi(b)} />,
     },
     edit: {
       props: 'modalState',
-      render: (p, kit) => <BusinessEditDialog {...p} backEnds={kit.backEndList} ask={(b) => api.promoteBusinessListApi(b)} save={(b) => api.editPromoteBusinessApi(b)} />,
+      render: (p) => <BusinessEditDialog {...p} ask={(b) => api.promoteBusinessListApi(b)} save={(b) => api.editPromoteBusinessApi(b)} />,
     },
     channels: { props: 'modalState', refresh: 'never', render: (p) => <BusinessChannelListDialog {...p} ask={(b) => api.promoteListApi(b)} /> },
   },

@@ -2,7 +2,7 @@ import { Form, Input, Radio, Select, type FormInstance } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { log } from '../../../../contract/log';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { DialogBackEndField, listOf, matchesText, useKitEnvironment, type BackEndEntry } from '../../kit';
+import { DialogBackEndField, listOf, matchesText, useDialogOptions, useKitEnvironment } from '../../kit';
 import { BusinessLevel, superiorRequest, type StaffValues } from './businessStaff';
 
 const logger = log.for('business-staff');
@@ -42,8 +42,12 @@ function useSuperiors(ask: SuperiorsApi) {
 const pickerOptions = (list: Superior[]) => list.map((s) => ({ label: s.account, value: s.id }));
 const filterByAccount = (input: string, option?: { label?: unknown }) => matchesText(String(option?.label ?? ''), input);
 
-/** The fields of the add and edit dialogs; `edit` fixes the identity, level and superiors. */
-export function StaffForm({ form, backEnds, ask, edit }: { form: FormInstance<StaffValues>; backEnds: BackEndEntry[]; ask: SuperiorsApi; edit?: StaffValues }) {
+/**
+ * The fields of the add and edit dialogs; `edit` fixes the identity, level and superiors. Each
+ * opening asks for the back ends itself, so a page whose own load failed still offers them.
+ */
+export function StaffForm({ form, ask, edit }: { form: FormInstance<StaffValues>; ask: SuperiorsApi; edit?: StaffValues }) {
+  const { backEnds } = useDialogOptions({ backEnds: true });
   const superiors = useSuperiors(ask);
   const level = Form.useWatch('level', form) as number | undefined;
 

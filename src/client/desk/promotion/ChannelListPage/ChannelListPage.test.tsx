@@ -5,7 +5,7 @@ import { PageEnvironmentProvider } from '../../../core/page/pageEnvironment';
 import { createTestEnvironment } from '../../../core/page/testing/testEnvironment';
 import { DeskServicesProvider, type DeskServices } from '../../DeskServices';
 import { fakeOp, ok, refused, type FakeOp } from '../../kit/fixture/fakeKitApi';
-import { press, pressLast, renderWithKit, settle, tickTree, typeInto } from '../../kit/fixture/renderFixture';
+import { pickOption, press, pressLast, renderWithKit, settle, tickTree, typeInto } from '../../kit/fixture/renderFixture';
 import { ChannelDetailDialog } from './ChannelDetailDialog/ChannelDetailDialog';
 import { ChannelListPage } from './ChannelListPage';
 import type { ChannelRow } from './channelRows';
@@ -62,14 +62,23 @@ describe('the channel list', () => {
   it.each([
     ['12ab', 12],
     ['ab12', null],
-  ])('sends 渠道ID %s as %s, and the lock filter as lock_status in the list and the export', async (typed, sent) => {
+  ])('sends 渠道ID %s as %s, and 状态 已锁定 as lock_status -1 in the list and as status -1 in the export', async (typed, sent) => {
     const s = await searched();
     await typeInto('渠道ID', typed);
+    await pickOption('状态', '已锁定');
     await press('搜索');
-    expect(where(s.api.channelListApi.last())).toMatchObject({ promote_id: sent });
+    expect(where(s.api.channelListApi.last())).toMatchObject({ promote_id: sent, lock_status: -1 });
+    expect(where(s.api.channelListApi.last())).not.toHaveProperty('status');
     await press('导出');
-    expect(where(s.api.channelListXLSXApi.last())).toMatchObject({ promote_id: sent, export: 1 });
+    expect(where(s.api.channelListXLSXApi.last())).toMatchObject({ promote_id: sent, status: -1, export: 1 });
+    expect(where(s.api.channelListXLSXApi.last())).not.toHaveProperty('lock_status');
+  });
+
+  it('sends no status in the export while 状态 is unset', async () => {
+    const s = await searched();
+    await press('导出');
     expect(where(s.api.channelListXLSXApi.last())).not.toHaveProperty('status');
+    expect(where(s.api.channelListXLSXApi.last())).not.toHaveProperty('lock_status');
   });
 
   it('offers each row the links of its state, the game count of first-level rows, and media only over http(s), the video playing by itself', async () => {

@@ -88,6 +88,8 @@ export const channelList = (api: ApiTable, info: InfoBox): ListPageDeclaration<C
   winPath: '/channelList',
   list: api.channelListApi,
   exportOp: api.channelListXLSXApi,
+  // the export names the lock filter `status`; the list keeps `lock_status`
+  toExportWhere: ({ lock_status: lock, ...where }) => (lock === undefined ? where : { ...where, status: lock }),
   shapeRows: shapeChannelRows,
   filters: [
     { kind: 'backEnd' },

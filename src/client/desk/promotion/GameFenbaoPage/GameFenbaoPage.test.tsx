@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { fakeOp, ok } from '../../kit/fixture/fakeKitApi';
@@ -19,6 +19,7 @@ function setup() {
     gameFenbaoPackageApi: fakeOp(ok({}, '已加入打包队列')),
     gameFenbaoH5ShareShowApi: fakeOp(ok({}, '已隐藏')),
     gameFenbaoRatioSetApi: fakeOp(ok({}, '修改成功')),
+    gameFenbaoDeleteApi: fakeOp(ok({}, '删除成功')),
   };
   const opened: string[] = [];
   const host = { openExternal: (url: string) => (opened.push(url), Promise.resolve()) };
@@ -104,6 +105,29 @@ describe('game packaging page', () => {
     await settle();
     await pressLast('确定');
     expect(s.ops.gameFenbaoH5ShareShowApi.last()).toEqual({ ids: [{ dbName: 'db_a', id: 1 }], is_h5_share_show: 0 });
+  });
+
+  it.each([
+    ['30%', 'promote_ratio'],
+    ['0.00%', 'promote_invite_ratio'],
+    ['2.00', 'promote_money'],
+    ['9.50', 'user_limit_discount'],
+  ])('a saved term (%s) queries again and keeps the ticks, which a later batch then empties', async (cell, field) => {
+    const s = setup();
+    await searchEveryBackEnd();
+    await tickRow('qd02');
+    const queries = s.ops.gameFenbaoListApi.calls.length;
+    fireEvent.click(within(rowOf('qd01')).getByRole('button', { name: cell }));
+    await settle();
+    await pressLast('确定');
+    expect(s.ops.gameFenbaoRatioSetApi.last()).toMatchObject({ dbName: 'db_a', field });
+    await waitFor(() => expect(s.ops.gameFenbaoListApi.calls).toHaveLength(queries + 1));
+    await settle();
+    expect(within(rowOf('qd02')).getByRole('checkbox')).toHaveProperty('checked', true);
+    await press('删除');
+    await pressLast('移除');
+    expect(s.ops.gameFenbaoDeleteApi.last()).toEqual({ ids: [{ dbName: 'db_b', id: 1 }] });
+    expect(within(rowOf('qd02')).getByRole('checkbox')).toHaveProperty('checked', false);
   });
 
   // Each editor takes 0 to 100 with no required check; the server judges the value.

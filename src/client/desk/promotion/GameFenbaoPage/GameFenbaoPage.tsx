@@ -98,10 +98,11 @@ export const gameFenbao = (api: ApiTable, host: Pick<HostFacade, 'openExternal'>
   selectable: {},
   scrollX: 'max-content',
   dialogs: {
-    promote_ratio: { render: (p) => <ApplyFieldEditor {...p} field="promote_ratio" save={(u) => api.gameFenbaoRatioSetApi(u)} /> },
-    promote_money: { render: (p) => <ApplyFieldEditor {...p} field="promote_money" save={(u) => api.gameFenbaoRatioSetApi(u)} /> },
-    user_limit_discount: { render: (p) => <ApplyFieldEditor {...p} field="user_limit_discount" save={(u) => api.gameFenbaoRatioSetApi(u)} /> },
-    invite: { render: (p) => <InviteRatioDialog {...p} save={(u) => api.gameFenbaoRatioSetApi(u)} /> },
+    // a term change is one row's own: the ticks stay for the next batch
+    promote_ratio: { keepSelection: true, render: (p) => <ApplyFieldEditor {...p} field="promote_ratio" save={(u) => api.gameFenbaoRatioSetApi(u)} /> },
+    promote_money: { keepSelection: true, render: (p) => <ApplyFieldEditor {...p} field="promote_money" save={(u) => api.gameFenbaoRatioSetApi(u)} /> },
+    user_limit_discount: { keepSelection: true, render: (p) => <ApplyFieldEditor {...p} field="user_limit_discount" save={(u) => api.gameFenbaoRatioSetApi(u)} /> },
+    invite: { keepSelection: true, render: (p) => <InviteRatioDialog {...p} save={(u) => api.gameFenbaoRatioSetApi(u)} /> },
     ksdy: { render: (p) => <KsDyStatDialog {...p} api={{ read: (k) => api.gameFenbaoKsDySetApi(k), save: (b) => api.gameFenbaoSaveKsDyApi(b) }} /> },
   },
   columns: (kit) => [

@@ -1,5 +1,5 @@
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { AutoSendStatus, backEndsOf, flexibleTimeText, listOf, SendStatusTag, type ListPageDeclaration, type WhereRecord } from '../../kit';
+import { AutoSendStatus, backEndsOf, codeValue, flexibleTimeText, listOf, SendStatusTag, type ListPageDeclaration, type WhereRecord } from '../../kit';
 import { OwnOptionSelect } from './OwnOptionSelect';
 import { trimmedId, type CpSupportSend as Row } from './supportRows';
 
@@ -56,8 +56,8 @@ export const autoSendLogList = (api: ApiTable): ListPageDeclaration<Row> => ({
     { kind: 'select', field: 'status', placeholder: '状态', options: AutoSendStatus },
   ],
   toWhere: sendLogWhere,
-  underBar: [{ kind: 'batch', label: '重新发放', confirm: { content: '您确认要重新发放吗？' }, send: (rows) => api.sendAgainApi({ ids: rows.map((r) => r.ID) }) }],
-  selectable: { disabled: (r) => Number(r.status) === 0 },
+  underBar: [{ kind: 'batch', label: '重新发放', primary: true, confirm: { content: '您确认要重新发放吗？' }, send: (rows) => api.sendAgainApi({ ids: rows.map((r) => r.ID) }) }],
+  selectable: { disabled: (r) => codeValue(r.status) === 0 },
   selectionLives: 'action',
   scrollX: 'max-content',
   columns: () => [

@@ -89,10 +89,11 @@ describe('automatic send log', () => {
   }
   const statusCell = (name: string) => rowOf(name).querySelectorAll('td')[11];
 
-  it('queries on mount, leaves unsent rows untickable and sends the ticked ids again', async () => {
+  it('queries on mount, leaves unsent rows untickable and sends the ticked ids again with the primary 重新发放', async () => {
     const { ops, toasts } = sendLog();
     await settle();
     expect(ops.sendAutoDataApi.calls).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '重新发放' }).classList.contains('ant-btn-primary')).toBe(true);
     expect(within(rowOf('乙')).getByRole('checkbox')).toHaveProperty('disabled', true);
     await press('重新发放');
     expect(toasts).toContainEqual(['error', '至少选择一项']);

@@ -2,16 +2,16 @@ import { Button, Input, Space } from 'antd';
 import type { ColumnsType } from 'antd/es/table';
 import { useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { StatusColour, codeLabel, SupportStatus, unixTimeText, type ListKit, type SummaryDecl } from '../../kit';
+import { StatusColour, codeLabel, codeValue, SupportStatus, unixTimeText, type ListKit, type SummaryDecl } from '../../kit';
 import type { SupportApplication } from './supportRows';
 
 const STATUS_COLOURS: Readonly<Record<number, string>> = { 0: StatusColour.pending, 1: StatusColour.done, 2: StatusColour.refused, 3: StatusColour.done, [-1]: StatusColour.refused };
 
 /** The status cell: the code's text in its colour; an unknown code shows nothing. */
 export function SupportStatusText({ row }: { row: Pick<SupportApplication, 'status'> }) {
-  const status = Number(row.status);
+  const status = codeValue(row.status);
   const text = codeLabel(SupportStatus, status, '');
-  return text ? <span style={{ color: STATUS_COLOURS[status] }}>{text}</span> : null;
+  return text && status !== null ? <span style={{ color: STATUS_COLOURS[status] }}>{text}</span> : null;
 }
 
 export type SupportCheckRequest = { ids: Array<{ id: number; dbName: string }>; status: 1 } | { ids: Array<{ id: number; dbName: string }>; audit_idea: string; status: 2 };
@@ -91,12 +91,12 @@ export function supportReviewColumns(kit: Kit, check: Check): ColumnsType<Suppor
       fixed: 'right',
       render: (_, r) => (
         <Space size="small">
-          {[0, 2].includes(Number(r.status)) && (
+          {[0, 2].includes(codeValue(r.status) ?? NaN) && (
             <Button type="link" size="small" onClick={() => void approveSupportApplies(kit, [r], check)}>
               通过
             </Button>
           )}
-          {Number(r.status) === 0 && (
+          {codeValue(r.status) === 0 && (
             <Button type="link" size="small" danger onClick={() => void rejectSupportApplies(kit, [r], check)}>
               驳回
             </Button>
