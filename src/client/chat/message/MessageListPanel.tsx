@@ -202,15 +202,19 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
     const services = imServices(im);
     const own = String((await services.getLoginUserId().catch(() => '')) ?? '');
     const merged = forwardMode === ForwardMode.combine ? mergedForwardElement(forwardedRecords(chosen)) : null;
+    // A refusal with a code came back through the messaging client, which showed it: only a
+    // send that threw, or an answer without a code, is left for the panel's own toast.
     const send = async (s: ForwardSend): Promise<ForwardReply> => {
       if (s.message) {
         const r = await services.forwardSingleMessage({ convId: s.convId, convType: s.convType, message: s.message, userId: own });
-        return { code: r.data.code, json_params: r.data.json_params };
+        return { code: r.data.code, json_params: r.data.json_params, shown: typeof r.data.code === 'number' };
       }
       const r = await services.forwardMergedMessage({ convId: s.convId, convType: s.convType, messageElementArray: [merged!], userId: own });
       // The plain send hands back the service's own reply record inside.
       const inner = r.data.json_params as { code?: unknown; json_params?: unknown } | null;
-      return typeof inner === 'object' && inner !== null && typeof inner.code === 'number' ? { code: inner.code, json_params: inner.json_params } : { code: r.data.code, json_params: inner };
+      return typeof inner === 'object' && inner !== null && typeof inner.code === 'number'
+        ? { code: inner.code, json_params: inner.json_params, shown: true }
+        : { code: r.data.code, json_params: inner };
     };
     setForwardBusy(true);
     const outcome = await runForward(sends, send, (targetConv, record) => {

@@ -57,12 +57,16 @@ function jsonText(value: unknown): string | undefined {
   }
 }
 
-const TOAST_KEY = 'im-client-error';
-const TOAST_SECONDS = 3;
+/**
+ * The key of the client's error toast: one such toast at a time, and a caller's own word on the
+ * same failure, shown under this key, takes its place instead of standing beside it.
+ */
+export const IM_TOAST_KEY = 'im-client-error';
+export const IM_TOAST_SECONDS = 3;
 
 /** The chat's error toast: 3 s, held while pointed at, one at a time. */
 export function showImErrorToast(text: string): void {
-  void message.error({ content: text, key: TOAST_KEY, duration: TOAST_SECONDS });
+  void message.error({ content: text, key: IM_TOAST_KEY, duration: IM_TOAST_SECONDS });
 }
 
 /**

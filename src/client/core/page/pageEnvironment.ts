@@ -7,7 +7,7 @@ import { createApiTable, type ApiTable } from '../api/ApiTable';
 import { createAppConfig, sdkAppIdText, type AppConfigRecord } from '../config/AppConfig';
 import { createEventBus, type AppEventBus } from '../events/EventBus';
 import { HttpClient } from '../http/HttpClient';
-import { createImClient, type ImClient, type ImSdkClient } from '../im/ImClient';
+import { createImClient, IM_TOAST_KEY, IM_TOAST_SECONDS, type ImClient, type ImSdkClient } from '../im/ImClient';
 import { createAppHistory, type AppHistory } from '../router/appHistory';
 import { createAppStore, type AppStore } from '../store/AppStore';
 import { restoreHistoryCache, saveHistoryCache } from '../store/historyCache';
@@ -69,10 +69,6 @@ export const FALLBACK_SETTINGS: Readonly<RuntimeSettings> = Object.freeze({
   devMode: false,
   platform: 'linux',
 });
-
-// The messaging client's error toast: 3 s, one at a time.
-const IM_TOAST_KEY = 'im-client-error';
-const IM_TOAST_SECONDS = 3;
 
 export function createPageEnvironment(options: PageEnvironmentOptions): PageEnvironment {
   const { bridge } = options;
