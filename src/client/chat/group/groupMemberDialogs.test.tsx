@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { IM_TOAST_KEY } from '../../core/im/ImClient';
 import { createTestEnvironment, renderWithEnvironment, type TestEnvironment } from '../../core/page/testing/testEnvironment';
 import { AddGroupMemberDialog } from './AddGroupMemberDialog';
 import { GroupAdminDialog } from './GroupAdminDialog';
@@ -37,7 +38,9 @@ function setup(answers: Record<string, Reply | ((body: Rec) => Reply)> = {}, mem
   const to = (path: string) => sent.filter((s) => s.path === path).map((s) => s.body);
   const calls = (name: string) => env.fakeIm.calls.filter((c) => c.name === name).map((c) => (c.args[0] as { params: Rec }).params);
   const said = (kind: keyof typeof toasts, text: string) => waitFor(() => expect(toasts[kind]).toHaveBeenCalledWith(text));
-  return { env, closed, to, calls, toasts, said };
+  // a messaging refusal told in the dialog's words takes the place of the client's own toast
+  const saidForIm = (text: string) => waitFor(() => expect(toasts.error).toHaveBeenCalledWith({ content: text, key: IM_TOAST_KEY }));
+  return { env, closed, to, calls, toasts, said, saidForIm };
 }
 
 const draw = (env: TestEnvironment, ui: React.ReactElement) => renderWithEnvironment(ui, { env });
@@ -247,7 +250,7 @@ describe('the remove dialog', () => {
     await waitFor(() => expect(options()).toHaveLength(3));
     tick('m1');
     ok();
-    await s.said('error', '移除失败');
+    await s.saidForIm('移除失败');
     expect(s.closed).not.toHaveBeenCalled();
   });
 
@@ -295,7 +298,7 @@ describe('the administrator dialog', () => {
     s.env.fakeIm.answer('groupModifyMemberInfo', () => ({ code: 10007, desc: 'no right' }));
     await waitFor(() => expect(left()).toHaveLength(3));
     tick('m1');
-    await s.said('error', '设置失败');
+    await s.saidForIm('设置失败');
     expect(left()).toEqual([['a1', true], ['m1', false], ['m2', false]]);
     expect(right()).toEqual(['a1']);
   });

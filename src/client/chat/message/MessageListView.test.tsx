@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { msg } from '../../../../test/fixtures/messageRecords';
+import { IM_TOAST_KEY } from '../../core/im/ImClient';
 import { createTestEnvironment, renderWithEnvironment, type TestEnvironment } from '../../core/page/testing/testEnvironment';
 import { updateConversationList } from '../../core/store/conversationSlice';
 import { reciMessage } from '../../core/store/historyMessageSlice';
@@ -158,7 +159,8 @@ describe('message menu', () => {
     fireEvent.click([...document.querySelectorAll('#message-menu .ant-menu-item')].find((e) => e.textContent === '撤回')!);
     await settle();
     expect(texts(view.container, '.message-revoked')).toEqual(lines);
-    if (warning) expect(warn).toHaveBeenCalledWith(warning);
+    // told in the menu's words, in the place of the messaging client's toast
+    if (warning) expect(warn).toHaveBeenCalledWith({ content: warning, key: IM_TOAST_KEY });
     else expect(warn).not.toHaveBeenCalled();
   });
 });
