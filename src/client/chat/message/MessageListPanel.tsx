@@ -3,6 +3,7 @@ import { Button, Spin } from 'antd';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { imServices } from '../../core/im/ImServices';
+import { showOwnImFailure } from '../../core/im/showOwnImFailure';
 import { addMoreMessage, reciMessage, updateMessages } from '../../core/store/historyMessageSlice';
 import { isTimeDivider, type Message, type MessageElem, type MessageListItem } from '../../core/store/messageTypes';
 import { knownCopiesOf } from './fileCopies';
@@ -223,7 +224,7 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
       if (record) store.dispatch(reciMessage({ convId: targetConv, messages: [record] }));
     });
     setForwardBusy(false);
-    if (outcome.failedTargets.length) void toast.error(`转发失败：${outcome.failedTargets.join('、')}`);
+    if (outcome.failedTargets.length) showOwnImFailure(toast, 'error', `转发失败：${outcome.failedTargets.join('、')}`);
   };
 
   // Stable across renders, so rows that stay in the window when it slides are not drawn again.

@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { msg } from '../../../../test/fixtures/messageRecords';
+import { withFailureRecord } from '../../../contract/messaging/withFailureRecord';
 import { IM_TOAST_KEY } from '../../core/im/ImClient';
 import { createTestEnvironment, renderWithEnvironment, type TestEnvironment } from '../../core/page/testing/testEnvironment';
 import { updateConversationList } from '../../core/store/conversationSlice';
@@ -250,6 +251,15 @@ describe('forwarding', () => {
     fireEvent.click(primary());
     await settle();
     expect(sendsOf(env)).toEqual(['u7:s1', 'g1:s1']);
+  });
+
+  it.each([
+    ['refused by the service everywhere: the messaging client tells it', () => withFailureRecord(refused), ' messageSendRecord 接口出错：no right'],
+    ['lost on the way to one target: the panel names it', (convId: string) => (convId === 'u7' ? Promise.reject(new Error('bridge gone')) : withFailureRecord(refused)), '转发失败：七号'],
+  ])('a failed forward shows one toast: %s', async (_name, reply, shown) => {
+    await forwardAll(one, reply);
+    await waitFor(() => expect([...document.querySelectorAll('.ant-message-notice')].map((n) => n.textContent)).toEqual([shown]));
+    expect(document.querySelector('.forward-popup')).not.toBeNull();
   });
 });
 

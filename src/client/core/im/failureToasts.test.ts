@@ -1,12 +1,12 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { msg } from '../../../../test/fixtures/messageRecords';
 import { ImChannel, type ImCallPayload } from '../../../contract/messaging/channels';
 import { ImCode } from '../../../contract/messaging/errorCodes';
 import { withFailureRecord } from '../../../contract/messaging/withFailureRecord';
 import { createMemoryBridge } from '../../../platform/shell/page/pageBridge';
 import { createPageEnvironment } from '../page/pageEnvironment';
 import { createMemoryStorage } from '../page/testing/testEnvironment';
-import type { Message } from '../store/messageTypes';
 import { ImFailure } from './ImFailure';
 import { imServices, type ImServices } from './ImServices';
 
@@ -25,7 +25,7 @@ function failingWindow() {
 
 const shownToasts = () => [...document.querySelectorAll('.ant-message-notice')].map((n) => n.textContent);
 
-const message = { message_msg_id: 'm1', message_conv_id: 'bob', message_conv_type: 1, message_elem_array: [{ elem_type: 0, text_elem_content: 'hi' }] } as Message;
+const message = msg('m1', 100, { message_conv_id: 'bob', message_conv_type: 1, message_elem_array: [{ elem_type: 0, text_elem_content: 'hi' }] });
 const oneToOne = { conv_id: 'bob', conv_type: 1 };
 const group = { conv_id: 'g1', conv_type: 2 };
 
