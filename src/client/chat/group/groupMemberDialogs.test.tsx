@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withFailureRecord } from '../../../contract/messaging/withFailureRecord';
 import { IM_TOAST_KEY } from '../../core/im/ImClient';
 import { createTestEnvironment, renderWithEnvironment, type TestEnvironment } from '../../core/page/testing/testEnvironment';
+import { watchToasts } from '../../core/page/testing/watchToasts';
 import { AddGroupMemberDialog } from './AddGroupMemberDialog';
 import { GroupAdminDialog } from './GroupAdminDialog';
 import { GroupMemberPanel } from './GroupMemberPanel';
@@ -373,5 +375,48 @@ describe('the hand-over dialog', () => {
     expect(s.closed).not.toHaveBeenCalled();
     cancel();
     expect(s.closed).toHaveBeenCalledWith(false, 'cancel');
+  });
+});
+
+describe('a refusal as the messaging layer answers it is told once, in the dialog’s words', () => {
+  afterEach(() => void vi.restoreAllMocks());
+  const drawn = (selector: string) =>
+    waitFor(() => {
+      const found = document.querySelector(selector);
+      if (!found) throw new Error(`no ${selector} yet`);
+      return found;
+    });
+
+  it.each<[string, string, (closed: () => void) => React.ReactElement, () => Promise<void>, string, string]>([
+    [
+      'the remove dialog',
+      'groupDeleteMember',
+      (closed) => <RemoveGroupMemberDialog dialogBtn groupId="g1" showFnDialog={closed} />,
+      async () => {
+        fireEvent.click(await drawn('.remove-member-option input[value="m1"]'));
+        ok();
+      },
+      'members not removed:',
+      '移除失败',
+    ],
+    [
+      'the administrator dialog',
+      'groupModifyMemberInfo',
+      (closed) => <GroupAdminDialog dialogBtn groupId="g1" showFnDialog={closed} />,
+      async () => void fireEvent.click(await drawn('.group-admin-member[data-member="m1"] input')),
+      'role not changed:',
+      '设置失败',
+    ],
+  ])('%s', async (_name, op, ui, run, logged, text) => {
+    const env = createTestEnvironment();
+    env.fakeIm.answer('groupMemberList', () => page(MEMBERS));
+    env.fakeIm.answer(op, () => withFailureRecord({ code: 10007, desc: 'no right' }));
+    const shown = watchToasts();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    draw(env, ui(vi.fn()));
+    await run();
+    // the dialog has taken the refusal in when it logs it
+    await waitFor(() => expect(warned.mock.calls.some((line) => line[1] === logged)).toBe(true));
+    expect(shown()).toEqual([text]);
   });
 });

@@ -4,6 +4,7 @@ import { msg } from '../../../../test/fixtures/messageRecords';
 import { withFailureRecord } from '../../../contract/messaging/withFailureRecord';
 import { IM_TOAST_KEY } from '../../core/im/ImClient';
 import { createTestEnvironment, renderWithEnvironment, type TestEnvironment } from '../../core/page/testing/testEnvironment';
+import { watchToasts } from '../../core/page/testing/watchToasts';
 import { updateConversationList } from '../../core/store/conversationSlice';
 import { reciMessage } from '../../core/store/historyMessageSlice';
 import type { Conversation, Message } from '../../core/store/messageTypes';
@@ -257,8 +258,12 @@ describe('forwarding', () => {
     ['refused by the service everywhere: the messaging client tells it', () => withFailureRecord(refused), ' messageSendRecord 接口出错：no right'],
     ['lost on the way to one target: the panel names it', (convId: string) => (convId === 'u7' ? Promise.reject(new Error('bridge gone')) : withFailureRecord(refused)), '转发失败：七号'],
   ])('a failed forward shows one toast: %s', async (_name, reply, shown) => {
-    await forwardAll(one, reply);
-    await waitFor(() => expect([...document.querySelectorAll('.ant-message-notice')].map((n) => n.textContent)).toEqual([shown]));
+    const toasts = watchToasts();
+    const { env } = await forwardAll(one, reply);
+    await waitFor(() => expect(sendsOf(env)).toHaveLength(2));
+    // every answer is in once the "转发" button stops loading
+    await waitFor(() => expect(primary().classList.contains('ant-btn-loading')).toBe(false));
+    expect(toasts()).toEqual([shown]);
     expect(document.querySelector('.forward-popup')).not.toBeNull();
   });
 });
