@@ -23,7 +23,8 @@ function failingWindow() {
   return imServices(env.im);
 }
 
-const shownToasts = () => [...document.querySelectorAll('.ant-message-notice')].map((n) => n.textContent);
+// a toast of an earlier row may still be fading out
+const shownToasts = () => [...document.querySelectorAll('.ant-message-notice:not(.ant-message-fade-leave)')].map((n) => n.textContent);
 
 const message = msg('m1', 100, { message_conv_id: 'bob', message_conv_type: 1, message_elem_array: [{ elem_type: 0, text_elem_content: 'hi' }] });
 const oneToOne = { conv_id: 'bob', conv_type: 1 };
