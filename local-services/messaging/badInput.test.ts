@@ -62,8 +62,8 @@ describe('malformed parameter records answer a failure with a clear description'
     const reply = (await alice.host.call(op, params)) as ImReply;
     expect(reply.code).toBe(code);
     expect(reply.desc).toMatch(desc);
-    // the code itself is the failure: no second record nested beside it
-    expect(reply).not.toHaveProperty('data');
+    // the window's client object reads the same outcome nested under data to log and show it
+    expect(reply.data).toEqual({ code, desc: reply.desc });
   });
 
   it('rejects an operation that does not exist, in the host half and at the service', async () => {

@@ -238,7 +238,9 @@ describe('group drawer with an owner, an administrator and a member', () => {
     expect(((await admin.host.call('groupDismiss', { groupId: doomed })) as ImReply).code).toBe(0);
     await main.locator('.group-quit').click();
     await main.locator('.ant-popconfirm').getByRole('button', { name: /确\s*认/ }).click();
-    await main.locator('.ant-message-notice').first().waitFor({ timeout: 10_000 });
+    await main.locator('.ant-message-notice-error').first().waitFor({ timeout: 10_000 });
+    // the messaging client's toast alone: the drawer adds none of its own
+    expect(await main.locator('.ant-message-notice-error').allTextContents()).toEqual([expect.stringMatching(/^ groupQuit 接口出错：.+/)]);
     expect(await row(doomed).count()).toBe(1);
     expect(await main.locator('.group-setting-panel').count()).toBe(1);
   });

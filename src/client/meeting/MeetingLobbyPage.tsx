@@ -9,6 +9,7 @@ import { homeRtcClient } from '../chat/call/homeRtcClient';
 import { formatMessageTime } from '../chat/message/formatMessageTime';
 import { formatMeetingIdInput, meetingGroupId, newMeetingId } from '../core/im/callMeetingIds';
 import { imServices } from '../core/im/ImServices';
+import { showOwnImFailure } from '../core/im/showOwnImFailure';
 import { usePageEnvironment } from '../core/page/pageEnvironment';
 import { isCallInProgress, updateCallingStatus } from '../core/store/uiSlice';
 import { readMeetingHistory, recordMeeting, type MeetingHistoryEntry } from './meetingHistory';
@@ -73,7 +74,7 @@ export function MeetingModalBody({ type, onSuccess }: { type: MeetingModalType; 
         return;
       }
       const reply = await services.joinGroup({ groupId: meetingGroupId(typed) });
-      if (reply.code !== 0) return void env.toast.warning(BAD_MEETING_ID_TEXT);
+      if (reply.code !== 0) return showOwnImFailure(env.toast, 'warning', BAD_MEETING_ID_TEXT);
       onSuccess({ meetingId: typed, isVoiceOpen: voice, isVideoOpen: video });
     } catch (err) {
       logger.warn('meeting not started:', err);

@@ -4,6 +4,7 @@ import { log } from '../../contract/log';
 import { createPageKeychain } from '../../platform/keychain/page/pageKeychain';
 import { createImCall, listOr, type Rec } from '../core/im/imCall';
 import { imServices } from '../core/im/ImServices';
+import { showOwnImFailure } from '../core/im/showOwnImFailure';
 import { usePageEnvironment } from '../core/page/pageEnvironment';
 import { userLogout } from '../core/store/AppStore';
 import { clearConversation } from '../core/store/conversationSlice';
@@ -58,7 +59,7 @@ export function AccountSettingPanel() {
     const done = await setReceiveOptionForAll(createImCall(env.im), ids.c2c, ids.groups, next);
     setBusy(false);
     if (done) setQuiet(next);
-    else void env.toast.error('设置失败，请稍后再试');
+    else showOwnImFailure(env.toast, 'error', '设置失败，请稍后再试');
   };
 
   // Leaves at once: the back end is not told here, and the remembered password goes on its own.

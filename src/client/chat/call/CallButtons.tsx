@@ -4,6 +4,7 @@ import { log } from '../../../contract/log';
 import { callInvitationsOfWindow } from '../../core/im/callInvitationsOfWindow';
 import { createImCall, type Rec } from '../../core/im/imCall';
 import { imServices } from '../../core/im/ImServices';
+import { showOwnImFailure } from '../../core/im/showOwnImFailure';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import type { Conversation } from '../../core/store/messageTypes';
 import { randomRoomId } from '../../core/window/WindowActions';
@@ -47,7 +48,7 @@ export function CallButtons({ conv }: { conv: Conversation }) {
     if (conv.conv_type !== 2) return void (await startOutgoingCall(deps(), conv, callType, [conv.conv_id]));
     const me = env.store.getState().userInfo.userId ?? '';
     const members = await imServices(env.im).getGroupMembersWithProfiles({ groupId: conv.conv_id, nextSeq: 0 });
-    if (!members) return void env.toast.error('读取群成员失败');
+    if (!members) return showOwnImFailure(env.toast, 'error', '读取群成员失败');
     setPicker({ callType, userList: members.userList.filter((m) => (m.group_member_info_identifier ?? m.user_profile_identifier) !== me) });
   };
 

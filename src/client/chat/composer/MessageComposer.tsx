@@ -6,6 +6,7 @@ import { useSelector } from 'react-redux';
 import { FileReplyType, type ScreenshotData, type SelectedFileInfo, type VideoInfo } from '../../../contract/bridge';
 import { log } from '../../../contract/log';
 import type { AppEvents } from '../../core/events/EventBus';
+import { showOwnImFailure } from '../../core/im/showOwnImFailure';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { selectCurrentReplyMsg, setCurrentReplyMsg, updateMessages } from '../../core/store/historyMessageSlice';
 import { selectGroupChatIsOpen } from '../../core/store/commonSlice';
@@ -497,7 +498,8 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
         {
           sendMessage: services.sendMessage,
           updateMessage: (id, message) => store.dispatch(updateMessages({ convId: id, message })),
-          toast: { error: (t) => void toast.error(t), warning: (t) => void toast.warning(t) },
+          // a send the messaging client refused and showed is then told once, in the composer's words
+          toast: { error: (t) => showOwnImFailure(toast, 'error', t), warning: (t) => void toast.warning(t) },
           pictureUrlOf: (path) => previews.get(path),
         },
       );

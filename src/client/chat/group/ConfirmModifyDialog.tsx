@@ -1,6 +1,7 @@
 import { Button, Modal } from 'antd';
 import { useState } from 'react';
 import { log } from '../../../contract/log';
+import { shownByImClient } from '../../core/im/ImFailure';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { failureText } from './groupScreenServices';
 
@@ -30,7 +31,7 @@ export function ConfirmModifyDialog({ data, onCancel, onSuccess }: ConfirmModify
       onSuccess();
     } catch (err) {
       logger.warn('change refused:', failureText(err));
-      void toast.error(failureText(err));
+      if (!shownByImClient(err)) void toast.error(failureText(err));
     } finally {
       setRunning(false);
     }

@@ -3,6 +3,7 @@ import { Checkbox, Input, Modal } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { log } from '../../../contract/log';
 import { listOr, type Rec } from '../../core/im/imCall';
+import { showOwnImFailure } from '../../core/im/showOwnImFailure';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { UserAvatar } from '../person/UserAvatar';
 import { adminListsOf, afterRemoval, afterTick, memberId, memberName, narrowedBy, type AdminLists } from './adminPicker';
@@ -34,13 +35,13 @@ export function GroupAdminDialog({ dialogBtn, showFnDialog, groupId }: GroupAdmi
       const reply = await services.modifyGroupMemberInfo({ groupId, userId: id, modifyGroupMemberParams: { group_modify_member_info_member_role: role } });
       if (reply.code !== 0) {
         logger.warn('role not changed:', reply.code, reply.desc);
-        return void toast.error('设置失败');
+        return showOwnImFailure(toast, 'error', '设置失败');
       }
       void toast.success('设置成功');
       setLists(accepted);
     } catch (err) {
       logger.error('role not changed:', err);
-      void toast.error('设置失败');
+      showOwnImFailure(toast, 'error', '设置失败');
     }
   };
 

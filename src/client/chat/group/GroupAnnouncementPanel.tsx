@@ -2,6 +2,7 @@ import { Button, Input } from 'antd';
 import { useEffect, useState } from 'react';
 import { log } from '../../../contract/log';
 import type { Rec } from '../../core/im/imCall';
+import { shownByImClient } from '../../core/im/ImFailure';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import type { Conversation } from '../../core/store/messageTypes';
 import { GroupMemberRole, recordRole } from './groupRights';
@@ -33,7 +34,7 @@ export function GroupAnnouncementPanel({ conversationInfo, close }: GroupAnnounc
       close();
     } catch (err) {
       logger.warn('announcement not changed:', failureText(err));
-      void toast.error(failureText(err));
+      if (!shownByImClient(err)) void toast.error(failureText(err));
     } finally {
       setSaving(false);
     }

@@ -2,6 +2,8 @@ import { EditOutlined, ExclamationCircleFilled } from '@ant-design/icons';
 import { Input, Modal } from 'antd';
 import { useEffect, useState } from 'react';
 import { log } from '../../../contract/log';
+import { isFailedReply } from '../../core/im/ImClient';
+import { shownByImClient } from '../../core/im/ImFailure';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { failureText, useGroupServices } from './groupScreenServices';
 
@@ -29,11 +31,12 @@ export function GroupNameCardField({ nameCard, groupId, userId }: GroupNameCardF
       if (reply.code === 0) setShown(value);
       else {
         logger.warn('name card not changed:', reply.code, reply.desc);
-        void toast.error(reply.desc || '修改失败');
+        // a refusal the messaging client showed is not shown twice
+        if (!isFailedReply(reply)) void toast.error(reply.desc || '修改失败');
       }
     } catch (err) {
       logger.warn('name card not changed:', failureText(err));
-      void toast.error(failureText(err));
+      if (!shownByImClient(err)) void toast.error(failureText(err));
     } finally {
       setEditing(false);
     }

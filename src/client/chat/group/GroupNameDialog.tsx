@@ -1,6 +1,7 @@
 import { Button, Form, Input, Modal } from 'antd';
 import { useState } from 'react';
 import { log } from '../../../contract/log';
+import { shownByImClient } from '../../core/im/ImFailure';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { changedGroupInfo } from './groupRights';
 import { failureText, useGroupServices } from './groupScreenServices';
@@ -34,7 +35,7 @@ export function GroupNameDialog({ data, onClose, onSuccess }: GroupNameDialogPro
     } catch (err) {
       // The dialog stays open with the typed name.
       logger.warn('group name not changed:', failureText(err));
-      void toast.error(failureText(err));
+      if (!shownByImClient(err)) void toast.error(failureText(err));
     } finally {
       setSubmitting(false);
     }

@@ -1,6 +1,7 @@
 import { Button, Divider, Modal, Popconfirm } from 'antd';
 import { useState } from 'react';
 import { log } from '../../../contract/log';
+import { shownByImClient } from '../../core/im/ImFailure';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { canDismiss, canQuit, canTransfer } from './groupRights';
 import { failureText, useGroupServices } from './groupScreenServices';
@@ -36,7 +37,7 @@ export function GroupOperatorBar({ groupId, userId, groupType, groupOwner, close
     } catch (err) {
       // The drawer stays open on the group the user still belongs to.
       logger.warn('leaving the group failed:', failureText(err));
-      void toast.error(failureText(err));
+      if (!shownByImClient(err)) void toast.error(failureText(err));
     }
   };
 
@@ -49,7 +50,7 @@ export function GroupOperatorBar({ groupId, userId, groupType, groupOwner, close
       close();
     } catch (err) {
       logger.warn('dismissing the group failed:', failureText(err));
-      void toast.error(failureText(err));
+      if (!shownByImClient(err)) void toast.error(failureText(err));
     } finally {
       setDismissing(false);
     }

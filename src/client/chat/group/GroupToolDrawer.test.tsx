@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withFailureRecord } from '../../../contract/messaging/withFailureRecord';
 import { createTestEnvironment, renderWithEnvironment, type TestEnvironment } from '../../core/page/testing/testEnvironment';
+import { watchToasts } from '../../core/page/testing/watchToasts';
 import { updateCurrentSelectedConversation } from '../../core/store/conversationSlice';
 import type { Conversation } from '../../core/store/messageTypes';
 import { GroupToolDrawer } from './GroupToolDrawer';
@@ -168,5 +170,67 @@ describe('leaving', () => {
     expect(callsOf(env, 'conversationDelete')).toHaveLength(0);
     expect(onClose).not.toHaveBeenCalled();
     expect(env.store.getState().conversation.currentSelectedConversation?.conv_id).toBe('g1');
+  });
+});
+
+describe('a refusal as the messaging layer answers it', () => {
+  const refused = (desc: string) => () => withFailureRecord({ code: 10007, desc });
+  const typeAndAsk = (input: HTMLInputElement, value: string) => {
+    fireEvent.change(input, { target: { value } });
+    fireEvent.keyDown(input, { key: 'Enter', code: 'Enter', keyCode: 13 });
+    fireEvent.blur(input);
+  };
+  afterEach(() => void vi.restoreAllMocks());
+
+  it.each<[string, Parameters<typeof setup>[0], string, () => Promise<void>]>([
+    [
+      'a leave',
+      { role: 200, ownId: 'member' },
+      'groupQuit',
+      async () => {
+        fireEvent.click(await drawn('.group-quit'));
+        fireEvent.click(await screen.findByRole('button', { name: '确 认' }));
+      },
+    ],
+    [
+      'a new group name',
+      {},
+      'groupModifyInfo',
+      async () => {
+        fireEvent.click(await drawn('.group-name-edit'));
+        fireEvent.change(await drawn<HTMLInputElement>('.group-name-dialog input'), { target: { value: '新群名' } });
+        fireEvent.click(await screen.findByRole('button', { name: '确 认' }));
+      },
+    ],
+    [
+      'an announcement asked about in the settings tab',
+      {},
+      'groupModifyInfo',
+      async () => {
+        fireEvent.click(await drawn('.group-announcement-edit'));
+        typeAndAsk(el<HTMLInputElement>('.group-announcement-input')!, '新公告');
+        fireEvent.click(await screen.findByRole('button', { name: '确 认' }));
+      },
+    ],
+    ['an announcement sent from its tab', { tab: 'announcement' }, 'groupModifyInfo', async () => void fireEvent.click(await drawn('.group-announcement-send'))],
+    [
+      'the own nick name',
+      {},
+      'groupModifyMemberInfo',
+      async () => {
+        fireEvent.click(await drawn('.group-name-card-edit'));
+        typeAndAsk(el<HTMLInputElement>('.group-name-card-input')!, '新昵称');
+        fireEvent.click(await screen.findByRole('button', { name: '确 定' }));
+      },
+    ],
+  ])('of %s shows the messaging client’s toast alone', async (_name, options, op, run) => {
+    const { env } = setup(options);
+    env.fakeIm.answer(op, refused('no right'));
+    const shown = watchToasts();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await run();
+    // the screen has taken the failure in when it logs it
+    await waitFor(() => expect(warned.mock.calls.some(([tag]) => tag === '[group-drawer]')).toBe(true));
+    expect(shown()).toEqual([` ${op} 接口出错：no right`]);
   });
 });

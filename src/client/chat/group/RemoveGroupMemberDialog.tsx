@@ -3,6 +3,7 @@ import { Checkbox, Input, Modal } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../../contract/log';
 import { listOr, type Rec } from '../../core/im/imCall';
+import { showOwnImFailure } from '../../core/im/showOwnImFailure';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { UserAvatar } from '../person/UserAvatar';
 import { memberId, memberName, searchMembers } from './adminPicker';
@@ -49,11 +50,11 @@ export function RemoveGroupMemberDialog({ dialogBtn, showFnDialog, groupId }: Re
         setTimeout(() => showFnDialog(false, 'submit'), 1000);
       } else {
         logger.warn('members not removed:', reply.code, reply.desc);
-        void toast.error('移除失败');
+        showOwnImFailure(toast, 'error', '移除失败');
       }
     } catch (err) {
       logger.error('members not removed:', err);
-      void toast.error('移除失败');
+      showOwnImFailure(toast, 'error', '移除失败');
     } finally {
       setSending(false);
     }

@@ -1,6 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withFailureRecord } from '../../../contract/messaging/withFailureRecord';
+import { IM_TOAST_KEY } from '../../core/im/ImClient';
 import { createTestEnvironment, renderWithEnvironment, type TestEnvironment } from '../../core/page/testing/testEnvironment';
+import { watchToasts } from '../../core/page/testing/watchToasts';
 import { AddGroupMemberDialog } from './AddGroupMemberDialog';
 import { GroupAdminDialog } from './GroupAdminDialog';
 import { GroupMemberPanel } from './GroupMemberPanel';
@@ -37,7 +40,9 @@ function setup(answers: Record<string, Reply | ((body: Rec) => Reply)> = {}, mem
   const to = (path: string) => sent.filter((s) => s.path === path).map((s) => s.body);
   const calls = (name: string) => env.fakeIm.calls.filter((c) => c.name === name).map((c) => (c.args[0] as { params: Rec }).params);
   const said = (kind: keyof typeof toasts, text: string) => waitFor(() => expect(toasts[kind]).toHaveBeenCalledWith(text));
-  return { env, closed, to, calls, toasts, said };
+  // a messaging refusal told in the dialog's words takes the place of the client's own toast
+  const saidForIm = (text: string) => waitFor(() => expect(toasts.error).toHaveBeenCalledWith({ content: text, key: IM_TOAST_KEY }));
+  return { env, closed, to, calls, toasts, said, saidForIm };
 }
 
 const draw = (env: TestEnvironment, ui: React.ReactElement) => renderWithEnvironment(ui, { env });
@@ -247,7 +252,7 @@ describe('the remove dialog', () => {
     await waitFor(() => expect(options()).toHaveLength(3));
     tick('m1');
     ok();
-    await s.said('error', '移除失败');
+    await s.saidForIm('移除失败');
     expect(s.closed).not.toHaveBeenCalled();
   });
 
@@ -295,7 +300,7 @@ describe('the administrator dialog', () => {
     s.env.fakeIm.answer('groupModifyMemberInfo', () => ({ code: 10007, desc: 'no right' }));
     await waitFor(() => expect(left()).toHaveLength(3));
     tick('m1');
-    await s.said('error', '设置失败');
+    await s.saidForIm('设置失败');
     expect(left()).toEqual([['a1', true], ['m1', false], ['m2', false]]);
     expect(right()).toEqual(['a1']);
   });
@@ -370,5 +375,48 @@ describe('the hand-over dialog', () => {
     expect(s.closed).not.toHaveBeenCalled();
     cancel();
     expect(s.closed).toHaveBeenCalledWith(false, 'cancel');
+  });
+});
+
+describe('a refusal as the messaging layer answers it is told once, in the dialog’s words', () => {
+  afterEach(() => void vi.restoreAllMocks());
+  const drawn = (selector: string) =>
+    waitFor(() => {
+      const found = document.querySelector(selector);
+      if (!found) throw new Error(`no ${selector} yet`);
+      return found;
+    });
+
+  it.each<[string, string, (closed: () => void) => React.ReactElement, () => Promise<void>, string, string]>([
+    [
+      'the remove dialog',
+      'groupDeleteMember',
+      (closed) => <RemoveGroupMemberDialog dialogBtn groupId="g1" showFnDialog={closed} />,
+      async () => {
+        fireEvent.click(await drawn('.remove-member-option input[value="m1"]'));
+        ok();
+      },
+      'members not removed:',
+      '移除失败',
+    ],
+    [
+      'the administrator dialog',
+      'groupModifyMemberInfo',
+      (closed) => <GroupAdminDialog dialogBtn groupId="g1" showFnDialog={closed} />,
+      async () => void fireEvent.click(await drawn('.group-admin-member[data-member="m1"] input')),
+      'role not changed:',
+      '设置失败',
+    ],
+  ])('%s', async (_name, op, ui, run, logged, text) => {
+    const env = createTestEnvironment();
+    env.fakeIm.answer('groupMemberList', () => page(MEMBERS));
+    env.fakeIm.answer(op, () => withFailureRecord({ code: 10007, desc: 'no right' }));
+    const shown = watchToasts();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    draw(env, ui(vi.fn()));
+    await run();
+    // the dialog has taken the refusal in when it logs it
+    await waitFor(() => expect(warned.mock.calls.some((line) => line[1] === logged)).toBe(true));
+    expect(shown()).toEqual([text]);
   });
 });

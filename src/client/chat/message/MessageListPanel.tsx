@@ -3,6 +3,7 @@ import { Button, Spin } from 'antd';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { imServices } from '../../core/im/ImServices';
+import { showOwnImFailure } from '../../core/im/showOwnImFailure';
 import { addMoreMessage, reciMessage, updateMessages } from '../../core/store/historyMessageSlice';
 import { isTimeDivider, type Message, type MessageElem, type MessageListItem } from '../../core/store/messageTypes';
 import { knownCopiesOf } from './fileCopies';
@@ -202,15 +203,19 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
     const services = imServices(im);
     const own = String((await services.getLoginUserId().catch(() => '')) ?? '');
     const merged = forwardMode === ForwardMode.combine ? mergedForwardElement(forwardedRecords(chosen)) : null;
+    // A refusal with a code came back through the messaging client, which showed it: only a
+    // send that threw, or an answer without a code, is left for the panel's own toast.
     const send = async (s: ForwardSend): Promise<ForwardReply> => {
       if (s.message) {
         const r = await services.forwardSingleMessage({ convId: s.convId, convType: s.convType, message: s.message, userId: own });
-        return { code: r.data.code, json_params: r.data.json_params };
+        return { code: r.data.code, json_params: r.data.json_params, shown: typeof r.data.code === 'number' };
       }
       const r = await services.forwardMergedMessage({ convId: s.convId, convType: s.convType, messageElementArray: [merged!], userId: own });
       // The plain send hands back the service's own reply record inside.
       const inner = r.data.json_params as { code?: unknown; json_params?: unknown } | null;
-      return typeof inner === 'object' && inner !== null && typeof inner.code === 'number' ? { code: inner.code, json_params: inner.json_params } : { code: r.data.code, json_params: inner };
+      return typeof inner === 'object' && inner !== null && typeof inner.code === 'number'
+        ? { code: inner.code, json_params: inner.json_params, shown: true }
+        : { code: r.data.code, json_params: inner };
     };
     setForwardBusy(true);
     const outcome = await runForward(sends, send, (targetConv, record) => {
@@ -219,7 +224,7 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
       if (record) store.dispatch(reciMessage({ convId: targetConv, messages: [record] }));
     });
     setForwardBusy(false);
-    if (outcome.failedTargets.length) void toast.error(`转发失败：${outcome.failedTargets.join('、')}`);
+    if (outcome.failedTargets.length) showOwnImFailure(toast, 'error', `转发失败：${outcome.failedTargets.join('、')}`);
   };
 
   // Stable across renders, so rows that stay in the window when it slides are not drawn again.

@@ -1,7 +1,10 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { msg } from '../../../../test/fixtures/messageRecords';
+import { withFailureRecord } from '../../../contract/messaging/withFailureRecord';
+import { IM_TOAST_KEY } from '../../core/im/ImClient';
 import { createTestEnvironment, renderWithEnvironment, type TestEnvironment } from '../../core/page/testing/testEnvironment';
+import { watchToasts } from '../../core/page/testing/watchToasts';
 import { updateConversationList } from '../../core/store/conversationSlice';
 import { reciMessage } from '../../core/store/historyMessageSlice';
 import type { Conversation, Message } from '../../core/store/messageTypes';
@@ -158,7 +161,8 @@ describe('message menu', () => {
     fireEvent.click([...document.querySelectorAll('#message-menu .ant-menu-item')].find((e) => e.textContent === '撤回')!);
     await settle();
     expect(texts(view.container, '.message-revoked')).toEqual(lines);
-    if (warning) expect(warn).toHaveBeenCalledWith(warning);
+    // told in the menu's words, in the place of the messaging client's toast
+    if (warning) expect(warn).toHaveBeenCalledWith({ content: warning, key: IM_TOAST_KEY });
     else expect(warn).not.toHaveBeenCalled();
   });
 });
@@ -248,6 +252,19 @@ describe('forwarding', () => {
     fireEvent.click(primary());
     await settle();
     expect(sendsOf(env)).toEqual(['u7:s1', 'g1:s1']);
+  });
+
+  it.each([
+    ['refused by the service everywhere: the messaging client tells it', () => withFailureRecord(refused), ' messageSendRecord 接口出错：no right'],
+    ['lost on the way to one target: the panel names it', (convId: string) => (convId === 'u7' ? Promise.reject(new Error('bridge gone')) : withFailureRecord(refused)), '转发失败：七号'],
+  ])('a failed forward shows one toast: %s', async (_name, reply, shown) => {
+    const toasts = watchToasts();
+    const { env } = await forwardAll(one, reply);
+    await waitFor(() => expect(sendsOf(env)).toHaveLength(2));
+    // every answer is in once the "转发" button stops loading
+    await waitFor(() => expect(primary().classList.contains('ant-btn-loading')).toBe(false));
+    expect(toasts()).toEqual([shown]);
+    expect(document.querySelector('.forward-popup')).not.toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { useAppSelector } from '../../core/store/hooks';
 import { imServices } from '../../core/im/ImServices';
+import { showOwnImFailure } from '../../core/im/showOwnImFailure';
 import { addMoreMessage } from '../../core/store/historyMessageSlice';
 import { insertTimeDividers } from '../../core/store/insertTimeDividers';
 import { isTimeDivider, type Message, type MessageListItem } from '../../core/store/messageTypes';
@@ -117,7 +118,8 @@ export function ReplyQuote({ originalMsg, convId, convType }: ReplyQuoteProps) {
       const target = oldestLoadedId(panel.rows);
       const services = imServices(im);
       const gap = await loadGapTo(id, target, (anchor) => services.getMessageList(convId, convType, anchor, true, LOCATE_PAGE_SIZE));
-      if (!gap) return void toast.error('无法定位到原消息');
+      // a page the service refused was shown by the messaging client: this says it in its place
+      if (!gap) return showOwnImFailure(toast, 'error', '无法定位到原消息');
       locateAfterDraw.current = id;
       store.dispatch(addMoreMessage({ convId, messages: insertTimeDividers([quoted, ...gap], 0).reverse() }));
     } catch (err) {

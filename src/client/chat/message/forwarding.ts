@@ -118,10 +118,15 @@ export function planForward(mode: ForwardMode, targets: readonly ForwardTarget[]
 export interface ForwardReply {
   code: number;
   json_params?: unknown;
+  /** A refusal the messaging client has shown already (its own toast). */
+  shown?: boolean;
 }
 
 export interface ForwardOutcome {
-  /** Names of the targets at least one send to which failed, each once, in target order. */
+  /**
+   * Names of the targets at least one send to which failed unseen (it threw, or its refusal was
+   * not shown by the messaging client), each once, in target order.
+   */
   failedTargets: string[];
   /** Records the service gave back, with the conversation each belongs to. */
   sent: Array<{ convId: string; message: Message }>;
@@ -160,7 +165,7 @@ export async function runForward(
         reply = { code: -1 };
       }
       if (reply.code !== 0) {
-        failed.add(s.target);
+        if (!reply.shown) failed.add(s.target);
         return;
       }
       outcome.anySucceeded = true;

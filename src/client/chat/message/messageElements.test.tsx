@@ -2,6 +2,8 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Channel, FileReplyType, HostRequestType, type ChildWindowRequest } from '../../../contract/bridge';
 import { msg } from '../../../../test/fixtures/messageRecords';
+import { withFailureRecord } from '../../../contract/messaging/withFailureRecord';
+import { IM_TOAST_KEY } from '../../core/im/ImClient';
 import { createTestEnvironment, renderWithEnvironment } from '../../core/page/testing/testEnvironment';
 import type { Message } from '../../core/store/messageTypes';
 import { FileElemView } from './FileElemView';
@@ -206,5 +208,14 @@ describe('ReplyQuote', () => {
     expect(ids).toHaveLength(22);
     const counts = env.fakeIm.calls.filter((c) => c.name === 'messageList').map((c) => (c.args[0] as { params: { msg_getmsglist_param_count: number } }).params.msg_getmsglist_param_count);
     expect(counts).toEqual([20, 20]);
+  });
+
+  it('a page the service refuses ends the search; its word takes the place of the messaging client’s toast', async () => {
+    const { view, env, error } = quote([msg('q', 1)], [msg('top', 100)]);
+    env.fakeIm.answer('messageList', () => withFailureRecord({ code: 7008, desc: 'unreachable' }));
+    await settle();
+    fireEvent.click(view.container.querySelector('.reply-quote')!);
+    await waitFor(() => expect(error).toHaveBeenCalledWith({ content: '无法定位到原消息', key: IM_TOAST_KEY }));
+    expect(env.store.getState().historyMessage.historyMessageList.c1).toBeUndefined();
   });
 });

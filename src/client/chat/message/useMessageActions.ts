@@ -1,5 +1,6 @@
 import copy from 'copy-to-clipboard';
 import { useCallback } from 'react';
+import { showOwnImFailure } from '../../core/im/showOwnImFailure';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { imServices } from '../../core/im/ImServices';
 import { markMessageAsRevoked, removeMessages, setCurrentReplyMsg } from '../../core/store/historyMessageSlice';
@@ -71,7 +72,7 @@ export function useMessageActions(panel: PanelControls) {
       switch (id) {
         case 'revoke': {
           const code = await services.revokeMessage({ convId: d.convId, convType: d.convType, msgId: d.msgId });
-          if (code === 20016) void toast.warning('消息超出可撤回时间');
+          if (code === 20016) showOwnImFailure(toast, 'warning', '消息超出可撤回时间');
           else if (code === 0) store.dispatch(markMessageAsRevoked({ convId: d.convId, messageId: d.msgId }));
           return;
         }
@@ -117,7 +118,7 @@ export function useMessageActions(panel: PanelControls) {
       store.dispatch(removeMessages({ convId, messageIdArray: ids }));
       panel.setMultiSelect(false);
       panel.setSelection([]);
-    } else void toast.warning('删除消息失败');
+    } else showOwnImFailure(toast, 'warning', '删除消息失败');
   }, [im, store, toast, panel]);
 
   return { handle, deleteSelected };

@@ -1,5 +1,6 @@
 import { Input, Modal } from 'antd';
 import { useState } from 'react';
+import { showOwnImFailure } from '../../core/im/showOwnImFailure';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { useChatServices } from '../chatServices';
 import type { ContactCard, SetModal } from './ContactCard';
@@ -22,7 +23,7 @@ export function SendApplyFriendDialog({ isModalOpen, setModal, rowItem }: SendAp
       await services.addFriend({ userId: rowItem.im_user_id, remark: '', helloMsg: helloMsg || undefined });
     } catch (err) {
       console.error('friend request failed:', err);
-      toast.error('好友请求发送失败');
+      showOwnImFailure(toast, 'error', '好友请求发送失败');
       return;
     }
     toast.success('好友请求已发送');

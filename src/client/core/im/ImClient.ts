@@ -57,13 +57,21 @@ function jsonText(value: unknown): string | undefined {
   }
 }
 
-const TOAST_KEY = 'im-client-error';
-const TOAST_SECONDS = 3;
+/**
+ * The key of the client's error toast: one such toast at a time, and a caller's own word on the
+ * same failure, shown under this key, takes its place instead of standing beside it.
+ */
+export const IM_TOAST_KEY = 'im-client-error';
+export const IM_TOAST_SECONDS = 3;
 
-/** The chat's error toast: 3 s, held while pointed at, one at a time. */
-export function showImErrorToast(text: string): void {
-  void message.error({ content: text, key: TOAST_KEY, duration: TOAST_SECONDS });
-}
+/** The client's error toast in a given toast instance: 3 s, held while pointed at, one at a time. */
+export const imErrorToastIn =
+  (toast: Pick<typeof message, 'error'>) =>
+  (text: string): void =>
+    void toast.error({ content: text, key: IM_TOAST_KEY, duration: IM_TOAST_SECONDS });
+
+/** The chat's error toast, where a window has no toast instance of its own. */
+export const showImErrorToast = imErrorToastIn(message);
 
 /**
  * The one object through which a window reaches the messaging SDK. Every reply is handed back as

@@ -1,7 +1,8 @@
 import { GroupInfoModifyFlag, GroupMemberModifyFlag } from '../../../contract/messaging/operations';
 import { log } from '../../../contract/log';
-import type { ImClient } from './ImClient';
+import { isFailedReply, type ImClient } from './ImClient';
 import { createImCall, failWith, isRec, listOr, succeeded, type Rec } from './imCall';
+import { ImFailure } from './ImFailure';
 
 const logger = log.for('messaging');
 
@@ -94,7 +95,7 @@ export function createGroupServices(im: Pick<ImClient, 'invoke'>, deps: GroupSer
     );
     // A call that threw stands in the list by its error's text, so the failure names every change.
     const replies = settled.map((s) => (s.status === 'fulfilled' ? s.value : { desc: s.reason instanceof Error ? s.reason.message : String(s.reason) }));
-    if (replies.some((r) => !isRec(r) || r.code !== 0)) throw new Error(JSON.stringify(replies));
+    if (replies.some((r) => !isRec(r) || r.code !== 0)) throw new ImFailure(JSON.stringify(replies), replies.some(isFailedReply));
     return {};
   }
 

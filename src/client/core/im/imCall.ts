@@ -1,6 +1,7 @@
 import type { ImOperationName } from '../../../contract/messaging/operations';
 import type { ImReply } from '../../../contract/messaging/types';
-import type { ImClient } from './ImClient';
+import { isFailedReply, type ImClient } from './ImClient';
+import { ImFailure } from './ImFailure';
 
 export type Rec = Record<string, unknown>;
 
@@ -14,7 +15,7 @@ export const present = (record: Rec): Rec => Object.fromEntries(Object.entries(r
 export const succeeded = (r: ImReply) => r.code === 0;
 
 export const failWith = (r: ImReply): never => {
-  throw new Error(r.desc);
+  throw new ImFailure(r.desc, isFailedReply(r));
 };
 
 /** An operation of the table by name, its answer read as a reply record (an empty one when it is none). */

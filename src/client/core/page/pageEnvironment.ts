@@ -7,7 +7,7 @@ import { createApiTable, type ApiTable } from '../api/ApiTable';
 import { createAppConfig, sdkAppIdText, type AppConfigRecord } from '../config/AppConfig';
 import { createEventBus, type AppEventBus } from '../events/EventBus';
 import { HttpClient } from '../http/HttpClient';
-import { createImClient, type ImClient, type ImSdkClient } from '../im/ImClient';
+import { createImClient, imErrorToastIn, type ImClient, type ImSdkClient } from '../im/ImClient';
 import { createAppHistory, type AppHistory } from '../router/appHistory';
 import { createAppStore, type AppStore } from '../store/AppStore';
 import { restoreHistoryCache, saveHistoryCache } from '../store/historyCache';
@@ -70,10 +70,6 @@ export const FALLBACK_SETTINGS: Readonly<RuntimeSettings> = Object.freeze({
   platform: 'linux',
 });
 
-// The messaging client's error toast: 3 s, one at a time.
-const IM_TOAST_KEY = 'im-client-error';
-const IM_TOAST_SECONDS = 3;
-
 export function createPageEnvironment(options: PageEnvironmentOptions): PageEnvironment {
   const { bridge } = options;
   const settings = options.settings ?? bridge.settings;
@@ -92,9 +88,7 @@ export function createPageEnvironment(options: PageEnvironmentOptions): PageEnvi
   const made = new Map<string, unknown>();
   const im =
     options.im ??
-    createImClient(createImWindow(bridge) as unknown as ImSdkClient, {
-      toast: (text) => void toasts.toast.error({ content: text, key: IM_TOAST_KEY, duration: IM_TOAST_SECONDS }),
-    });
+    createImClient(createImWindow(bridge) as unknown as ImSdkClient, { toast: imErrorToastIn(toasts.toast) });
   return {
     bridge,
     host: createHostFacade(bridge),

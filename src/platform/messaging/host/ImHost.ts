@@ -12,6 +12,7 @@ import {
   type SendReply,
 } from '../../../contract/messaging/operations';
 import { proxyOperations } from '../../../contract/messaging/proxyOperations';
+import { withFailureRecord } from '../../../contract/messaging/withFailureRecord';
 import { isImId, isMessageId } from '../../../contract/messaging/ids';
 import { log } from '../../../contract/log';
 import { ServiceConnection, type ConnectionState, type ConnectionTimings, REQUEST_TIMEOUT_MS } from './ServiceConnection';
@@ -250,7 +251,7 @@ export function createImHost(options: ImHostOptions): ImHost {
       const messageId = newMessageId();
       void deliver(messageId, p, false).then((reply) => {
         try {
-          callback?.([reply]);
+          callback?.([withFailureRecord(reply)]);
         } catch (error) {
           logger.error('send callback failed:', error);
         }
@@ -294,11 +295,12 @@ export function createImHost(options: ImHostOptions): ImHost {
     },
   };
 
+  // Every reply leaves through here, whether the service, this half or the call tracker made it.
   const call = async (op: string, params?: unknown): Promise<unknown> => {
     if (isListenerOperation(op)) return registry.register(op, params);
     if (!isImOperation(op)) throw new Error(`unknown messaging operation ${String(op)}`);
     const own: ((params: unknown) => Promise<unknown>) | undefined = hostOps[op];
-    return own ? own(params) : forward(op, params);
+    return withFailureRecord(await (own ? own(params) : forward(op, params)));
   };
 
   const client = proxyOperations(call);

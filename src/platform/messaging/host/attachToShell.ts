@@ -4,6 +4,7 @@ import { createImHost, type ImHost } from './ImHost';
 import { isListenerOperation, type ImEventName, type SendCallback } from '../../../contract/messaging/operations';
 import type { ImReply } from '../../../contract/messaging/types';
 import { ImCode } from '../../../contract/messaging/errorCodes';
+import { withFailureRecord } from '../../../contract/messaging/withFailureRecord';
 import { UPLOAD_SLOTS } from '../../../contract/messaging/elements';
 import { log } from '../../../contract/log';
 
@@ -90,7 +91,7 @@ export function attachToShell(shell: Pick<Shell, 'handle' | 'files'>, host: ImHo
       for (const path of draftPaths(params)) {
         if (!(await shell.files.keepForDraft(sender.id, path))) {
           const userData = (params as { user_data?: unknown } | null)?.user_data;
-          return { code: ImCode.invalidParams, desc: 'the draft names a file this window was not handed', user_data: typeof userData === 'string' ? userData : '' };
+          return withFailureRecord({ code: ImCode.invalidParams, desc: 'the draft names a file this window was not handed', user_data: typeof userData === 'string' ? userData : '' });
         }
       }
     }

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { UNSAFE_createMemoryHistory, unstable_HistoryRouter as HistoryRouter } from 'react-router';
 import type { RuntimeSettings } from '../../../../contract/bridge';
 import { createMemoryBridge, type MemoryBridge } from '../../../../platform/shell/page/pageBridge';
-import { createImClient, type ImClient } from '../../im/ImClient';
+import { createImClient, imErrorToastIn, type ImClient } from '../../im/ImClient';
 import { createMemoryStorage } from '../memoryStorage';
 import { createPageEnvironment, PageEnvironmentProvider, type PageEnvironment } from '../pageEnvironment';
 import { xhrOverFetch } from './xhrOverFetch';
@@ -23,6 +23,8 @@ export interface FakeImClient {
   calls: ImCall[];
   /** Answers an operation; without an answer it replies `{ code: 0 }`. */
   answer(name: string, reply: (...args: unknown[]) => unknown): void;
+  /** From now on the client's error toasts show in this window toast, as in a real window. */
+  showToastsIn(toast: PageEnvironment['toast']): void;
 }
 
 /** A messaging client whose SDK half is a table of answers. */
@@ -42,10 +44,12 @@ export function createFakeImClient(): FakeImClient {
           : undefined,
     },
   );
+  let toast: (text: string) => void = () => {};
   return {
-    client: createImClient(sdk, { toast: () => {}, log: { error: () => {} } }),
+    client: createImClient(sdk, { toast: (text) => toast(text), log: { error: () => {} } }),
     calls,
     answer: (name, reply) => void answers.set(name, reply),
+    showToastsIn: (instance) => void (toast = imErrorToastIn(instance)),
   };
 }
 
@@ -83,6 +87,7 @@ export function createTestEnvironment(options: TestEnvironmentOptions = {}): Tes
     createXhr: xhrOverFetch(options.fetch ?? okReply),
     im: fakeIm.client,
   });
+  fakeIm.showToastsIn(env.toast);
   return Object.assign(env, { bridge, fakeIm });
 }
 

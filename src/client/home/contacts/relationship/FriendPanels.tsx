@@ -6,6 +6,7 @@ import { useGroupServices } from '../../../chat/group/groupScreenServices';
 import { useOpenConversation } from '../../../chat/page/useOpenConversation';
 import { UserAvatar } from '../../../chat/person/UserAvatar';
 import { createAntdFriendNotices, createFriendRequests } from '../../../core/im/friendRequests';
+import { showOwnImFailure } from '../../../core/im/showOwnImFailure';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
 import { EmptyResult } from '../../shared/EmptyResult';
 import { PanelFallback } from './DelayedFallback';
@@ -118,7 +119,7 @@ export function AddFriendModal({ onClose }: { onClose: () => void }) {
       void toast.success('好友请求已发送');
     } catch (err) {
       logger.warn('friend request failed:', String(err));
-      void toast.error('好友请求发送失败');
+      showOwnImFailure(toast, 'error', '好友请求发送失败');
     }
     onClose();
   };
