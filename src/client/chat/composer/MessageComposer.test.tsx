@@ -309,7 +309,7 @@ describe('MessageComposer', () => {
     const h = setup(c2c({ conv_draft: textDraft('别丢了我') }), { sendMessage } as Partial<ComposerServices>);
     await act(settle);
     fireEvent.keyDown(h.editorEl(), { key: 'Enter' });
-    await vi.waitFor(() => expect(h.errors).toHaveBeenCalledWith('出错了: 通道已断开'));
+    await vi.waitFor(() => expect(h.errors).toHaveBeenCalledWith(expect.objectContaining({ content: '出错了: 通道已断开' })));
     await act(settle);
     expect(h.editorEl().textContent).toBe('别丢了我');
   });
