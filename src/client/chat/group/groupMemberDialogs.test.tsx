@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withFailureRecord } from '../../../contract/messaging/withFailureRecord';
 import { IM_TOAST_KEY } from '../../core/im/ImClient';
@@ -219,7 +219,12 @@ describe('the remove dialog', () => {
     return s;
   };
   const options = () => [...document.querySelectorAll<HTMLInputElement>('.remove-member-option input')].map((o) => o.value);
-  const tick = (id: string) => fireEvent.click(document.querySelector(`.remove-member-option input[value="${id}"]`)!);
+  // The group takes a click only for options whose own effects have registered them: a click on a
+  // row drawn a moment ago, before those effects ran, would be dropped.
+  const tick = async (id: string) => {
+    await act(async () => {});
+    fireEvent.click(document.querySelector(`.remove-member-option input[value="${id}"]`)!);
+  };
 
   it('lists every member but the owner, administrators included', async () => {
     open();
@@ -237,8 +242,8 @@ describe('the remove dialog', () => {
   it('removes the ticked members and closes with submit after 移除成功', async () => {
     const s = open();
     await waitFor(() => expect(options()).toHaveLength(3));
-    tick('a1');
-    tick('m2');
+    await tick('a1');
+    await tick('m2');
     await screen.findByText(/已选择\s*2\s*个/);
     ok();
     await s.said('success', '移除成功');
@@ -250,7 +255,7 @@ describe('the remove dialog', () => {
     const s = open();
     s.env.fakeIm.answer('groupDeleteMember', () => ({ code: 10004, desc: 'no right' }));
     await waitFor(() => expect(options()).toHaveLength(3));
-    tick('m1');
+    await tick('m1');
     ok();
     await s.saidForIm('移除失败');
     expect(s.closed).not.toHaveBeenCalled();
@@ -393,7 +398,10 @@ describe('a refusal as the messaging layer answers it is told once, in the dialo
       'groupDeleteMember',
       (closed) => <RemoveGroupMemberDialog dialogBtn groupId="g1" showFnDialog={closed} />,
       async () => {
-        fireEvent.click(await drawn('.remove-member-option input[value="m1"]'));
+        const option = await drawn('.remove-member-option input[value="m1"]');
+        // as above: the group registers a drawn option in an effect before it takes its click
+        await act(async () => {});
+        fireEvent.click(option);
         ok();
       },
       'members not removed:',
