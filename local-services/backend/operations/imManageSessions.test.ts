@@ -141,6 +141,15 @@ describe('sessions of other companies and back ends', () => {
     expect(listed.some((r) => r.id === session.id)).toBe(seen);
     const record = await staff('chatRecordListApi', { groupContactId: session.id });
     expect(record).toMatchObject(seen ? { code: 0, data: { type: 0 } } : { code: 1, msg: '会话不存在' });
+    // the conversation's look-up of the session names its player no more widely
+    const info = await staff('getGroupInfo', { imGroupId: session.im_gid, imUserId: 'qv40002' });
+    expect(info).toMatchObject(seen ? { code: 0, data: { info: { platform_user_id: session.platform_user_id } } } : { code: 1, msg: '会话不存在' });
+  });
+
+  it('answers the session look-up to the member serving it, whatever company the login is in now', async () => {
+    const session = (await started(asAdmin, 'qvgame', '84')).find((r) => r.platform_user_id === '84') as Rec;
+    const inBranch = await adminInBranch();
+    expect(await inBranch('getGroupInfo', { imGroupId: session.im_gid, imUserId: session.service_user_id })).toMatchObject({ code: 0, data: { info: { platform_user_id: '84' } } });
   });
 
   it('keeps the seeded sessions the head company’s', async () => {

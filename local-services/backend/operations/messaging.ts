@@ -9,7 +9,7 @@ import { configKeyPage } from './configKeys';
 import type { OperationContext, SubsystemOperations } from './registry';
 import { rowsOf } from './rowHelpers';
 import { DEMO_GROUP_ORIGIN } from './imManageGroups';
-import { conversationStatus, ENDED_DEMO_SESSIONS, demoSession, SESSION_FIELDS, SESSION_SERVED, sessionCompany } from './imManageSessions';
+import { conversationStatus, ENDED_DEMO_SESSIONS, demoSession, SESSION_FIELDS, SESSION_SERVED, seesSession, sessionCompany } from './imManageSessions';
 import { kefuListPage } from './imManageStaff';
 
 function staffPage(ctx: OperationContext) {
@@ -33,11 +33,14 @@ export const messagingOperations: SubsystemOperations = {
     kefuListApi: kefuListPage,
     imUserListApi: staffPage,
 
-    getGroupInfo: ({ record, services }) => {
+    getGroupInfo: (ctx) => {
+      const { record, services } = ctx;
       const groupId = text(record, 'imGroupId').trim();
       text(record, 'imUserId');
       const session = rowsOf(services, 'chatListApi').find((r) => r.im_gid === groupId);
       if (!session) return { code: CODE_GROUP_GONE, msg: '群组不存在' };
+      // Its player and server only to the one serving it or a caller whose session list shows it.
+      if (session.service_user_id !== ctx.user?.im_user_id && !seesSession(ctx, session)) return { code: 1, msg: '会话不存在' };
       const { status, service_user_id, platform_name, platform_user_id } = session;
       return { data: { info: { status: conversationStatus(status), service_user_id, platform_name, platform_user_id } }, msg: '获取成功' };
     },
