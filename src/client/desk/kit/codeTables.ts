@@ -94,6 +94,12 @@ export function codeValue(value: unknown): number | null {
   return Number.isNaN(n) ? null : n;
 }
 
+/** Whether a field holds one of these codes; an empty value holds none. */
+export function hasCode(value: unknown, ...codes: number[]): boolean {
+  const n = codeValue(value);
+  return n !== null && codes.includes(n);
+}
+
 /** Options of a select over a code table. */
 export function codeOptions(table: CodeTable): Array<{ value: number; label: string }> {
   return table.map(([value, label]) => ({ value, label }));

@@ -62,6 +62,14 @@ const pressIn = async (number: string, name: string) => {
 };
 
 describe('the game order list', () => {
+  // Number() would read an empty notice state as 0, a failed notice offering 回调信息 and 补单
+  it.each([null, ''])('a paid order whose notice state is %j offers no callback look-up and no repair', async (state) => {
+    renderPage({ gameOrderListApi: fakeOp(ok({ list: [order(7, 'db_a', 'PO-unknown', { pay_game_status: state }), ROWS[3]], total: 2, maxCount: 2 })) });
+    await searchEveryBackEnd();
+    expect(linksOf('PO-unknown')).toEqual(['查看', '--', '订单绑定', '风险打标']);
+    expect(linksOf('PO-failed')).toEqual(expect.arrayContaining(['回调信息', '补单']));
+  });
+
   it('offers each order only the actions its state allows', async () => {
     renderPage();
     await searchEveryBackEnd();

@@ -1,4 +1,4 @@
-import { toMoney, type KitRow } from '../../kit';
+import { hasCode, toMoney, type KitRow } from '../../kit';
 
 /** One payment order as the order list sends it. */
 export type GameOrderRow = KitRow & {
@@ -44,10 +44,10 @@ export const bindTargetOf = (row: GameOrderRow | undefined): BindTarget => ({
 /** The order handed to the risk dialog, with the payer's identity and the default back ends. */
 export type RiskMarkRow = GameOrderRow & { platformNames: string[]; real_name: string; idcard: string };
 
-const paid = (r: GameOrderRow) => Number(r.pay_status) === 1;
+const paid = (r: GameOrderRow) => hasCode(r.pay_status, 1);
 
 /** A paid order whose notice to the game failed, or an abnormal order, can be looked up and repaired. */
-export const canRepair = (r: GameOrderRow) => (paid(r) && Number(r.pay_game_status) === 0) || Number(r.pay_status) === 2;
+export const canRepair = (r: GameOrderRow) => (paid(r) && hasCode(r.pay_game_status, 0)) || hasCode(r.pay_status, 2);
 
 /** Only paid orders not yet settled with their channel can be bound (and ticked). */
 export const canBind = (r: GameOrderRow) => paid(r) && Number(r.settlement_status) !== 1;

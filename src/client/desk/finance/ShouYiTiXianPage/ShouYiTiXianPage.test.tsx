@@ -9,7 +9,7 @@ import { commissionWithdrawals } from './ShouYiTiXianPage';
 
 afterEach(cleanup);
 
-const withdrawal = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
+const withdrawal = (id: number, status: unknown, extra: Record<string, unknown> = {}) => ({
   dbName: 'db_a',
   showName: '后台A',
   id,
@@ -35,9 +35,9 @@ const withdrawal = (id: number, status: number, extra: Record<string, unknown> =
 
 const ROWS = [withdrawal(1, 0), withdrawal(2, 1), withdrawal(3, 2), withdrawal(4, 3), withdrawal(5, 0)];
 
-function setup() {
+function setup(rows: unknown[] = ROWS) {
   const ops = {
-    shouYiTiXianListApi: fakeOp(ok({ list: ROWS, total: 5, maxCount: 5, sToday: '1.00', sYesterday: '2.00', sCurr: '3.00', sAll: '4.00' })),
+    shouYiTiXianListApi: fakeOp(ok({ list: rows, total: rows.length, maxCount: rows.length, sToday: '1.00', sYesterday: '2.00', sCurr: '3.00', sAll: '4.00' })),
     shouYiTiXianListExportApi: fakeOp(ok('http://127.0.0.1/w.xlsx')),
     shouYiTiXianCheckApi: fakeOp(ok({}, '审核通过')),
     shouYiTiXianRemarkApi: fakeOp(ok({}, '保存成功')),
@@ -185,5 +185,18 @@ describe('payout dialog', () => {
     expect(s.toasts).toContainEqual(['error', '余额不足']);
     expect(screen.getByDisplayValue('98')).toBeTruthy();
     expect(within(dialog()).getByLabelText('线下打款')).toHaveProperty('checked', true);
+  });
+});
+
+describe('a withdrawal with no status', () => {
+  // Number() would read both as 0: a waiting row with 通过, 驳回 and a tick box
+  it.each([null, ''])('status %j shows 待审核 as any unknown status does, but offers no step and no tick', async (status) => {
+    setup([withdrawal(1, status), withdrawal(2, 0)]);
+    await searchEveryBackEnd();
+    expect(within(rowOf('qd1')).getByText('待审核')).toBeTruthy();
+    expect(links('qd1')).toEqual(['点击输入']);
+    expect(within(rowOf('qd1')).getByRole('checkbox')).toHaveProperty('disabled', true);
+    expect(links('qd2')).toEqual(['通过', '驳回', '点击输入']);
+    expect(within(rowOf('qd2')).getByRole('checkbox')).toHaveProperty('disabled', false);
   });
 });

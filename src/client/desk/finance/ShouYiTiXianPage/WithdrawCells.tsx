@@ -1,7 +1,7 @@
 import { Button, Tag } from 'antd';
 import type { ColumnType } from 'antd/es/table';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { codeLabel, unixTimeText, WithdrawStatus, WithdrawStatusColour, type ListKit, type SummaryDecl } from '../../kit';
+import { codeLabel, hasCode, unixTimeText, WithdrawStatus, WithdrawStatusColour, type ListKit, type SummaryDecl } from '../../kit';
 import { isPaid, payoutKindText, withdrawalReview, type WithdrawalRecord } from './withdrawalRecords';
 
 type Row = WithdrawalRecord;
@@ -40,7 +40,7 @@ export function WithdrawStatusTag({ status }: { status: unknown }) {
 }
 
 const ASK = { content: '您确认要执行此操作吗？' };
-const waiting = (r: Row) => Number(r.status) === 0;
+const waiting = (r: Row) => hasCode(r.status, 0);
 
 export type WithdrawCheck = (body: ReturnType<typeof withdrawalReview>) => Promise<ApiResponse<unknown>>;
 
@@ -49,7 +49,7 @@ export function withdrawActionColumn(kit: ListKit<Row>, check: WithdrawCheck): C
   return kit.rowActions([
     { label: '通过', shown: waiting, confirm: ASK, send: (r) => check(withdrawalReview([r], 1)) },
     { label: '驳回', warning: true, shown: waiting, confirm: ASK, send: (r) => check(withdrawalReview([r], 2)) },
-    { label: '打款', shown: (r) => Number(r.status) === 1, dialog: 'pay' },
+    { label: '打款', shown: (r) => hasCode(r.status, 1), dialog: 'pay' },
   ]);
 }
 

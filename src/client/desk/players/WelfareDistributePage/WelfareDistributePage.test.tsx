@@ -8,14 +8,14 @@ import { WelfareDistributePage } from './WelfareDistributePage';
 vi.setConfig({ testTimeout: 30_000 });
 afterEach(() => vi.useRealTimers());
 
-const row = (id: number, status: number, fuli_type: number) => ({
+const row = (id: number, status: unknown, fuli_type: number) => ({
   id, dbName: 'db_b', showName: '后台B', user_account: `cd****${id}`, game_player_name: `角色${id}`, fuli_type, gift_name: `礼包${id}`, status, create_time: 1_700_000_000,
 });
 const ROWS = [row(1, 0, 2), row(2, 10, 5), row(3, 20, 0)];
 
-async function listed() {
+async function listed(rows: unknown[] = ROWS) {
   const s = renderWithOps(() => <WelfareDistributePage />, {
-    welfareSendListApi: fakeOp(ok({ list: ROWS, total: 3 })),
+    welfareSendListApi: fakeOp(ok({ list: rows, total: rows.length })),
     welfareBatchChangeStatusApi: fakeOp(ok(null, '')),
   });
   await settle();
@@ -36,6 +36,16 @@ describe('the welfare distribution', () => {
     expect((within(rowOf('角色2')).getByRole('checkbox') as HTMLInputElement).disabled).toBe(true);
     expect(within(rowOf('角色1')).getByRole('button', { name: '立即发放' })).toBeTruthy();
     expect(within(rowOf('角色3')).queryAllByRole('button').filter((b) => /立即发放|审核通过/.test(b.textContent ?? ''))).toEqual([]);
+  });
+
+  // Number() would read both as 0: a waiting record with 立即发放 and a tick box
+  it.each([null, ''])('a record at status %j shows no state, offers no action and cannot be selected', async (status) => {
+    await listed([row(4, status, 2), ROWS[0]]);
+    const cells = rowOf('角色4');
+    expect(within(cells).queryByText(/待发放|审核中|已审核|已发放|已驳回/)).toBeNull();
+    expect(within(cells).queryAllByRole('button').filter((b) => /立即发放|审核通过/.test(b.textContent ?? ''))).toEqual([]);
+    expect((within(cells).getByRole('checkbox') as HTMLInputElement).disabled).toBe(true);
+    expect((within(rowOf('角色1')).getByRole('checkbox') as HTMLInputElement).disabled).toBe(false);
   });
 
   it('批量发放 warns without a selection; its box stays busy until the answer and cannot send twice', async () => {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { ListPage, type ListKit, type ListPageDeclaration } from '../../kit';
+import { hasCode, ListPage, type ListKit, type ListPageDeclaration } from '../../kit';
 import { useBusyConfirm, type BusyConfirmSpec } from '../welfareShared/useBusyConfirm';
 import { WELFARE_STATUS, WelfareStatus } from '../welfareShared/welfareCodes';
 import { welfareRecordColumns } from '../welfareShared/welfareRecordColumns';
@@ -11,7 +11,7 @@ import { WelfareReviewDialog } from '../welfareShared/WelfareReviewDialog';
 type Kit = ListKit<WelfareRecord>;
 type Ask = (spec: BusyConfirmSpec) => void;
 const SEND_TEXTS = { success: '发放成功', error: '发放失败' };
-const isStatus = (status: number) => (r: WelfareRecord) => Number(r.status) === status;
+const isStatus = (status: number) => (r: WelfareRecord) => hasCode(r.status, status);
 
 /**
  * Passing a record under review approves it like a send does (20): the back end then delivers it,

@@ -101,6 +101,22 @@ describe('the channel list', () => {
     expect(rowOf('tg_three').querySelector('img.ant-image-img, video')).toBeNull();
   });
 
+  // Number() would read both as 0: a normal, unlocked channel awaiting review, with 锁定 and 删除
+  it.each([null, ''])('a row whose lock and review states are %j shows neither state and offers no lock, unlock or delete', async (state) => {
+    renderPage(() => <ChannelListPage />, {
+      channelListApi: fakeOp(ok({ list: [{ ...ROWS[1], lock_status: state, status: state }, ROWS[0]], total: 2, maxCount: 2, dbImgList: {} })),
+    });
+    await settle();
+    await tickTree('所属平台', '全部');
+    await press('搜索');
+    const row = rowOf('tg_two');
+    expect(row.querySelector('.ant-tag')).toBeNull();
+    const links = within(row).getAllByRole('button').map((b) => b.textContent?.replace(/\s/g, ''));
+    expect(links).toEqual(expect.arrayContaining(['编辑', '清除手机号']));
+    expect(links.filter((l) => ['锁定', '解锁', '原因', '删除'].includes(l ?? ''))).toEqual([]);
+    expect(within(rowOf('tg_one')).getByRole('button', { name: /锁\s*定/ })).toBeTruthy();
+  });
+
   it('更换商务 refuses rows of two back ends; 解锁 asks under the title 锁定 and sends -1 without a reason', async () => {
     const s = await searched();
     await press('搜索');
@@ -157,10 +173,10 @@ describe('the detail dialog', () => {
     image_url: 'http://127.0.0.1:9/u/',
   };
 
-  function open() {
+  function open(detail: typeof DETAIL = DETAIL) {
     const close = vi.fn();
     const s = renderPage(() => <ChannelDetailDialog isModalOpen setModal={close} rowItem={ROW} />, {
-      channelMesApi: fakeOp(ok(DETAIL)),
+      channelMesApi: fakeOp(ok(detail)),
       businessListApi: fakeOp(ok([{ ID: 2, account: '商务小王' }])),
       promoteListApi: fakeOp(ok({ list: [{ showName: '后台A' }, { showName: '后台B' }] })),
       channelEditApi: fakeOp(ok(null, '保存成功')),
@@ -197,6 +213,21 @@ describe('the detail dialog', () => {
     expect(body).not.toHaveProperty('busierId');
     expect(body).not.toHaveProperty('password');
     expect(body).not.toHaveProperty('second_pwd');
+  });
+
+  // Number() would read both as 0: an application awaiting review, with 通过 and 驳回
+  it.each([
+    [0, ['关闭', '通过', '驳回']],
+    [1, ['关闭']],
+    [null, ['关闭']],
+    ['', ['关闭']],
+  ])('the contract tab of a channel at status %j offers %j', async (status, buttons) => {
+    open({ ...DETAIL, retabPromote: { ...DETAIL.retabPromote, status } as unknown as typeof DETAIL.retabPromote });
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: '签约信息' }));
+    await settle();
+    const footer = document.querySelector('.ant-modal-footer') as HTMLElement;
+    expect(within(footer).getAllByRole('button').map((b) => b.textContent?.replace(/\s/g, ''))).toEqual(buttons);
   });
 
   it('approval names the back ends of a number held by more than one channel and sends status 0 alone', async () => {

@@ -13,9 +13,9 @@ const ROWS = [
   { dbName: 'db_b', showName: '后台B', id: 1, game_id: 3, promote_id: 9, promote_account: 'qd02', game_name: '星海', status: 1, enable_status: 1, pack_type: 4, promote_ratio: 12.5, ratio: 30, promote_invite_ratio: 5, promote_money: 0, money: 1.5, user_limit_discount: '10.00', is_h5_share_show: 0, top_promote_is_h5_share_show: 1, detail_url: 'http://127.0.0.1/h5' },
 ];
 
-function setup() {
+function setup(rows: unknown[] = ROWS) {
   const ops = {
-    gameFenbaoListApi: fakeOp(ok({ list: ROWS, total: 2, maxCount: 2 })),
+    gameFenbaoListApi: fakeOp(ok({ list: rows, total: rows.length, maxCount: rows.length })),
     gameFenbaoPackageApi: fakeOp(ok({}, '已加入打包队列')),
     gameFenbaoH5ShareShowApi: fakeOp(ok({}, '已隐藏')),
     gameFenbaoRatioSetApi: fakeOp(ok({}, '修改成功')),
@@ -83,6 +83,22 @@ describe('game packaging page', () => {
     fireEvent.click(within(rowOf('qd02')).getByRole('button', { name: '查看' }));
     await settle();
     expect(s.opened).toEqual(['http://127.0.0.1/h5']);
+  });
+
+  // Number() would read an empty status as 0, an application awaiting review with its 审核 link
+  it.each([
+    [0, '未审核', ['审核', '抖音快手']],
+    [1, '已审核', ['抖音快手']],
+    [null, '未审核', ['抖音快手']],
+    ['', '未审核', ['抖音快手']],
+  ])('an application at status %j shows %s and offers %j', async (status, tag, links) => {
+    setup([{ ...ROWS[0], status }]);
+    await searchEveryBackEnd();
+    const row = rowOf('qd01');
+    expect(within(row).getByText(tag)).toBeTruthy();
+    // 操作 stands before the share column
+    const actions = row.querySelector('td:nth-last-child(2)') as HTMLElement;
+    expect(within(actions).getAllByRole('button').map((b) => b.textContent?.replace(/\s/g, ''))).toEqual(links);
   });
 
   it('super-signature packaging asks its own question and sends type 4 for the ticked rows', async () => {

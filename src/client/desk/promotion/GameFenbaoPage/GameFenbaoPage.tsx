@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import type { HostFacade } from '../../../core/window/HostFacade';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { GreyTipColour, KitTheme, ListBody, PageRoot, TipLines, codeLabel, openServerAddress, unixTimeText, useListPage, type ListKit, type ListPageDeclaration, type ToolbarItem } from '../../kit';
+import { GreyTipColour, KitTheme, ListBody, PageRoot, TipLines, codeLabel, hasCode, openServerAddress, unixTimeText, useListPage, type ListKit, type ListPageDeclaration, type ToolbarItem } from '../../kit';
 import { ApplyFieldEditor } from './ApplyFieldEditor';
 import { InviteRatioDialog } from './InviteRatioDialog';
 import { KsDyStatDialog } from './KsDyStatDialog';
@@ -129,7 +129,7 @@ export const gameFenbao = (api: ApiTable, host: Pick<HostFacade, 'openExternal'>
       fixed: 'right',
       render: (_, r) => (
         <Space size="small">
-          {Number(r.status) === 0 &&
+          {hasCode(r.status, 0) &&
             link('审核', () => void kit.act([r], { confirm: { content: '您确认要审核勾选项吗？' }, send: (rows) => api.gameFenbaoCheckApi({ ids: idsOf(rows), status: 0 }) }))}
           {link('抖音快手', () => kit.openDialog('ksdy', r))}
         </Space>

@@ -3,7 +3,7 @@ import { Button, Form, Modal, Tabs } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import type { ApiResponse } from '../../../../../contract/api/ApiResponse';
 import { usePageEnvironment } from '../../../../core/page/pageEnvironment';
-import { KitTheme, useKitEnvironment, type CloseReason } from '../../../kit';
+import { hasCode, KitTheme, useKitEnvironment, type CloseReason } from '../../../kit';
 import { useBusinessStaff } from '../businessStaff';
 import { targetOf, type ChannelRow } from '../channelRows';
 import { ChannelRejectDialog } from '../ChannelRejectDialog';
@@ -160,7 +160,7 @@ export function ChannelDetailDialog({
       : tab === 'contract'
         ? [
             back('关闭'),
-            ...(Number(loaded.profile.status) === 0
+            ...(hasCode(loaded.profile.status, 0)
               ? [
                   <Button key="pass" type="primary" onClick={() => void startApproval()}>
                     通过
