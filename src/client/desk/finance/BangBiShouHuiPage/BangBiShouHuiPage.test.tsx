@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { refused } from '../../kit/fixture/fakeKitApi';
 import { pickOption, press, pressLast, searchEveryBackEnd, settle } from '../../kit/fixture/renderFixture';
-import { setupReclaims } from './reclaimFixture';
+import { ROWS, setupReclaims } from './reclaimFixture';
 
 const rowOf = (text: string) => screen.getByText(text).closest('tr') as HTMLElement;
 const cells = (text: string) => within(rowOf(text)).getAllByRole('cell').map((c) => c.textContent);
@@ -16,6 +16,14 @@ describe('bound-coin reclaims: the list', () => {
     expect(cells('角色2').slice(9, 13)).toEqual(['否', '已审核', 'staff', ' -']);
     expect(screen.getByText('总共 2 条目')).toBeTruthy();
     expect(document.querySelector('.ant-table-footer')?.textContent).toContain('当页收回：3元');
+  });
+
+  // Number() would read both as 0, a reclaim waiting for review with its three links
+  it.each([null, ''])('offers nothing on a reclaim whose status is %j', async (status) => {
+    setupReclaims([{ ...ROWS[0], status }, ROWS[1]]);
+    await searchEveryBackEnd();
+    expect(cells('角色1')[12]).toBe(' -');
+    expect(within(rowOf('角色1')).queryByRole('button', { name: /编\s*辑|删\s*除|审\s*核/ })).toBeNull();
   });
 
   it('loads the servers and roles of a chosen game and sends the server id as text; the export leaves 生成订单 out', async () => {

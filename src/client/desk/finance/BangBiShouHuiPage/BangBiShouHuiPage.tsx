@@ -4,6 +4,7 @@ import type { ApiTable } from '../../../core/api/ApiTable';
 import { log } from '../../../../contract/log';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
 import {
+  hasCode,
   lastSevenDays,
   ListPage,
   MaskedAccountCell,
@@ -176,7 +177,7 @@ export const bindCoinReclaims = (api: BindCoinReclaimsApi, toast: ToastApi, stor
           Number(row.status) === 0 ? <span style={{ color: STATUS_COLOURS.pending }}>待审核</span> : <span style={{ color: STATUS_COLOURS.done }}>已审核</span>,
       },
       { title: '操作人员', dataIndex: 'op_account' },
-      { ...actions, render: (value, row, index) => (Number(row.status) === 0 ? actions.render?.(value, row, index) : ' -') },
+      { ...actions, render: (value, row, index) => (hasCode(row.status, 0) ? actions.render?.(value, row, index) : ' -') },
     ];
   },
 });

@@ -26,9 +26,9 @@ export const reclaim = (id: number, status: number, extra: Partial<BindCoinRecla
 });
 export const ROWS = [reclaim(1, 0), reclaim(2, 1, { is_create_spend: 0 })];
 
-export function setupReclaims() {
+export function setupReclaims(rows: unknown[] = ROWS) {
   const api = {
-    bangBiShouHuiListApi: fakeOp(ok({ list: ROWS, total: 2, maxCount: 99, sumToday: '1', sumYesterday: '2', sumCurrent: '3', sumAll: '4' })),
+    bangBiShouHuiListApi: fakeOp(ok({ list: rows, total: rows.length, maxCount: 99, sumToday: '1', sumYesterday: '2', sumCurrent: '3', sumAll: '4' })),
     bingBiXLSXApi: fakeOp(ok('http://127.0.0.1:9/bb.xlsx')),
     bangBiShouHuiDelteApi: fakeOp(ok(null, 'deleted')),
     bangBiShouHuiAuditApi: fakeOp(ok(null, 'audited')),
