@@ -22,7 +22,8 @@ describe('bound-coin reclaims: the list', () => {
   it.each([null, ''])('offers nothing on a reclaim whose status is %j', async (status) => {
     setupReclaims([{ ...ROWS[0], status }, ROWS[1]]);
     await searchEveryBackEnd();
-    expect(cells('角色1')[12]).toBe(' -');
+    // 待审核 is status 0 alone; any other value is reviewed
+    expect(cells('角色1').slice(10, 13)).toEqual(['已审核', 'staff', ' -']);
     expect(within(rowOf('角色1')).queryByRole('button', { name: /编\s*辑|删\s*除|审\s*核/ })).toBeNull();
   });
 

@@ -174,7 +174,7 @@ export const bindCoinReclaims = (api: BindCoinReclaimsApi, toast: ToastApi, stor
         key: 'status',
         align: 'center',
         render: (_, row) =>
-          Number(row.status) === 0 ? <span style={{ color: STATUS_COLOURS.pending }}>待审核</span> : <span style={{ color: STATUS_COLOURS.done }}>已审核</span>,
+          hasCode(row.status, 0) ? <span style={{ color: STATUS_COLOURS.pending }}>待审核</span> : <span style={{ color: STATUS_COLOURS.done }}>已审核</span>,
       },
       { title: '操作人员', dataIndex: 'op_account' },
       { ...actions, render: (value, row, index) => (hasCode(row.status, 0) ? actions.render?.(value, row, index) : ' -') },

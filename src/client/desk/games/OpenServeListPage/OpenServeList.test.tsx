@@ -9,9 +9,9 @@ const ROWS = [
   { id: 2, dbName: 'db_a', showName: '后台A', game_id: 7, game_name: '星海', server_name: '二区', sdk_version: 3, status: 0, start_time: 1_704_078_000, server_num: '12', desride: '老区' },
 ];
 
-function setup() {
+function setup(rows: Record<string, unknown>[] = ROWS) {
   const api = {
-    openServerlistApi: fakeOp(ok({ list: ROWS, total: 2, maxCount: 2 })),
+    openServerlistApi: fakeOp(ok({ list: rows, total: rows.length, maxCount: rows.length })),
     openServerlistXLSXApi: fakeOp(ok('http://127.0.0.1:9/exports/s.xlsx')),
     openServerAddApi: fakeOp(ok(null)),
     openServerEditApi: fakeOp(ok(null, '编辑成功')),
@@ -40,6 +40,13 @@ describe('open-server table', () => {
     await press('导出');
     expect(s.ops.openServerlistXLSXApi.calls[0]).toMatchObject({ order: {}, where: { export: 1 } });
     expect(s.downloads).toEqual(['http://127.0.0.1:9/exports/s.xlsx']);
+  });
+
+  // 关闭 is status 0 alone: Number() would read an empty status as 0
+  it.each([null, ''])('shows a server whose status is %j as 开启', async (status) => {
+    await search(setup([{ ...ROWS[1], status }]));
+    expect(within(rowOf('二区')).getByText(/开启/)).toBeTruthy();
+    expect(within(rowOf('二区')).queryByText(/关闭/)).toBeNull();
   });
 
   it('batch delete: nothing ticked says so; a confirmed delete leaves no row ticked even when refused', async () => {

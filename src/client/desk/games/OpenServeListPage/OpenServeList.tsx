@@ -1,7 +1,7 @@
 import { CheckCircleOutlined, PlusOutlined, StopOutlined } from '@ant-design/icons';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { ListPage, type ListPageDeclaration, unixTimeText, type ListKit, type WhereRecord } from '../../kit';
+import { hasCode, ListPage, type ListPageDeclaration, unixTimeText, type ListKit, type WhereRecord } from '../../kit';
 import { CreateServerDialog } from './CreateServerDialog';
 import { EditServerDialog } from './EditServerDialog';
 import type { GameServerRow } from './serverRecords';
@@ -76,7 +76,7 @@ export function openServeDeclaration(api: OpenServeApi): ListPageDeclaration<Gam
         title: '显示状态',
         key: 'status',
         render: (_, r) =>
-          Number(r.status) === 0 ? (
+          hasCode(r.status, 0) ? (
             <span>
               <StopOutlined style={{ color: '#fb5352' }} /> 关闭
             </span>

@@ -23,6 +23,22 @@ describe('which app applications can be ticked for packaging', () => {
   });
 });
 
+describe('the pack state tag', () => {
+  // outside 0 to 3 is a failed packing; Number() would read an empty state as 0, 未打包
+  it.each([
+    [0, '未打包'],
+    [3, '打包中'],
+    [4, '打包失败'],
+    [null, '打包失败'],
+    ['', '打包失败'],
+  ])('state %j shows %s', async (enable_status, text) => {
+    const ops = { appFenbaoListApi: fakeOp(ok({ list: [{ id: 1, dbName: 'db_a', showName: '后台A', promote_account: 'tg_one', status: 1, enable_status }], total: 1, maxCount: 1 })) };
+    renderWithKit((f) => <ListPage decl={appFenBao({ ...f.api, ...ops } as unknown as ApiTable)} />);
+    await searchEveryBackEnd();
+    expect(within(screen.getByText('tg_one').closest('tr') as HTMLElement).getByText(text, { selector: '.ant-tag' })).toBeTruthy();
+  });
+});
+
 describe('packaging the ticked applications', () => {
   const ROWS = [
     { id: 1, dbName: 'db_a', showName: '后台A', promote_account: 'tg_rejected', status: 2, enable_status: 0 },

@@ -2,7 +2,7 @@ import { Tag } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { ListPage, unixTimeText, type KitRow, type ListPageDeclaration } from '../../kit';
+import { codeValue, ListPage, unixTimeText, type KitRow, type ListPageDeclaration } from '../../kit';
 
 export type AppPackageApplication = KitRow & {
   id: number;
@@ -19,6 +19,12 @@ export type AppPackageApplication = KitRow & {
 
 const REVIEW_TAGS: Record<number, [string, string]> = { 1: ['green', '通过'], 2: ['red', '未通过'] };
 const PACK_TAGS: Record<number, [string, string]> = { 0: ['blue', '未打包'], 1: ['green', '打包成功'], 2: ['orange', '准备打包'], 3: ['cyan', '打包中'] };
+
+/** Any value outside the table, an empty one included, is a failed packing. */
+function packTag(status: unknown): [string, string] {
+  const code = codeValue(status);
+  return (code === null ? undefined : PACK_TAGS[code]) ?? ['red', '打包失败'];
+}
 
 /** A row being packed cannot be sent again; any other can, whatever its review (packing approves it). */
 export const cannotPack = (row: AppPackageApplication) => [2, 3].includes(Number(row.enable_status));
@@ -53,7 +59,7 @@ export const appFenBao = (api: ApiTable): ListPageDeclaration<AppPackageApplicat
     { title: '运营平台', key: 'app_version', render: (_, r) => (Number(r.app_version) === 2 ? '苹果' : '安卓') },
     { title: '申请时间', key: 'apply_time', render: (_, r) => unixTimeText(r.apply_time) },
     { title: '审核状态', key: 'status', render: (_, r) => tag(REVIEW_TAGS[Number(r.status)] ?? ['orange', '审核中']) },
-    { title: '打包状态', key: 'enable_status', render: (_, r) => tag(PACK_TAGS[Number(r.enable_status)] ?? ['red', '打包失败']) },
+    { title: '打包状态', key: 'enable_status', render: (_, r) => tag(packTag(r.enable_status)) },
     { title: '是否自定义', key: 'is_user_define', render: (_, r) => (Number(r.is_user_define) === 1 ? '自定义' : '官方') },
     { title: '审核时间', key: 'dispose_time', render: (_, r) => (Number(r.dispose_time) ? unixTimeText(r.dispose_time) : '--') },
   ],
