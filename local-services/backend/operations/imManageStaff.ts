@@ -4,9 +4,9 @@ import type { Db } from '../store/database';
 import { pageOf } from '../store/listRows';
 import { callerListQuery } from './callerListQuery';
 import type { UserRow } from '../store/users';
-import { maskPhone, type BackendServices } from '../services';
+import type { BackendServices } from '../services';
 import { holdsPage } from './callerRights';
-import { seesWhole } from './colleagueFields';
+import { seesWhole, shownNumber } from './colleagueFields';
 import type { OperationContext, OperationReply } from './registry';
 import { viewOf } from './rowHelpers';
 import { SESSION_SERVED } from './imManageSessions';
@@ -108,8 +108,8 @@ export function kefuListPage(ctx: OperationContext): OperationReply {
     ID: u.id,
     realName: u.real_name,
     nickName: u.nick_name,
-    account: whole(u) || !u.username ? u.username : maskPhone(u.username),
-    phone: whole(u) || !u.phone ? u.phone : maskPhone(u.phone),
+    account: shownNumber(u.username, whole(u)),
+    phone: shownNumber(u.phone, whole(u)),
     headerImg: u.header_img,
     im_user_id: u.im_user_id,
     im_uid: u.im_user_id,
