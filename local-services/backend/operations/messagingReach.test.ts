@@ -154,6 +154,8 @@ describe('the same operations within reach', () => {
     ['a caller granted its back end in its company looks it up', 'staff', 'getGroupInfo', () => ({ imGroupId: session.groupId, imUserId: STAFF_IM }), { code: 0, data: { info: { service_user_id: ADMIN_IM } } }],
     ['… reads its record', 'staff', 'chatRecordListApi', () => ({ groupContactId: session.id }), { code: 0, data: { type: 0 } }],
     ['the member serving it sends a phrase into it', 'admin', 'imShortcutSendApi', () => ({ shortcut_id: 2, im_gid_arr: [session.groupId] }), { code: 0, msg: '发送成功' }],
+    ['… hands it to one who may serve in its company on its back end', 'admin', 'changeServerApi', () => ({ groupId: session.groupId, userId: 2 }), { code: 0, msg: '已转接' }],
+    ['… who ends it', 'staff', 'finishChatApi', () => ({ groupId: session.groupId }), { code: 0, msg: '会话已结束' }],
   ];
 
   it.each(CASES)('%s: %s %s', async (_what, who, name, body, answer) => {

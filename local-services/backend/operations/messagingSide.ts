@@ -19,8 +19,8 @@ import { IM_ID } from '../../../src/contract/messaging/ids';
 import { backendGroupId, backendGroupNumber } from '../../shared/backendGroupIds';
 import { API_MASS_SEND } from '../../../src/contract/api/apiRights';
 import { visiblePhrase } from './shortcuts';
-import { mayServe } from './imManageStaff';
-import { groupSession } from './messagingReach';
+import { mayServe, mayServeOn } from './imManageStaff';
+import { groupSession, sessionCompany } from './messagingReach';
 import { currentCompany } from './companyScope';
 import { NO_BACK_END_MSG } from './callerRights';
 import { nowSeconds, timeText } from './dayRange';
@@ -368,12 +368,15 @@ export const messagingSideOperations: SubsystemOperations = {
       const staff = me(ctx).im_user_id;
       const groupId = text(record, 'groupId').trim();
       const target = services.users.byId(integer(record, 'userId'));
-      if (!target) return refuse('接手的客服不存在');
-      if (!mayServe(services, target, me(ctx).current_company_id)) return refuse('该账号不能接待客服会话');
       const session = openSession(services, groupId);
       if (!session) return refuse('会话不存在或已结束');
       if (session.service_user_id !== staff) return refuse('该会话不由您接待');
+      if (!target) return refuse('接手的客服不存在');
       if (target.im_user_id === staff) return refuse('不能转接给自己');
+      // Only to one who may serve in the session's company, on its back end.
+      const platformName = String(session.platform_name);
+      if (!mayServe(services, target, sessionCompany(session))) return refuse('该账号不能接待客服会话');
+      if (!mayServeOn(services, target, platformName)) return refuse(`该账号${NO_BACK_END_MSG}：${platformName}`);
       const known = await services.messaging.ensureGroups([sessionSeed(services, session, staff)]);
       if (!known.ok) return refuse(known.msg);
       // The new staff member joins before the old one leaves, so the player is never left alone in the group.
