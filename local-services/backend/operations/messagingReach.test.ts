@@ -161,4 +161,14 @@ describe('the same operations within reach', () => {
   it.each(CASES)('%s: %s %s', async (_what, who, name, body, answer) => {
     expect(await callers[who].call(name, body())).toMatchObject(answer);
   });
+
+  it.each([
+    ['imGroupMemberListApi', () => ({ imGid: PLAY_GROUP, page: 1, pageSize: 10 })],
+    ['batchJoinGroupChartOtherApi', () => ({ im_uid_arr: ['outsider21'], im_gid_arr: [PLAY_GROUP] })],
+    ['batchLevelGroupChartApi', () => ({ im_uid_arr: [STAFF_IM], im_gid_arr: [PLAY_GROUP] })],
+  ] as const)('leaves the desk’s and the title bar’s %s to those granted the back end, its members not granted it refused', async (name, body) => {
+    const before = digests();
+    expect(await callers.member.call(name, body())).toMatchObject({ code: 1, msg: `${NO_GROUP_MSG}：${PLAY_GROUP}` });
+    expect(digests()).toEqual(before);
+  });
 });
