@@ -15,7 +15,8 @@ import { allSubsystems } from './operations/allSubsystems';
 import { BAD_BACK_END_SHAPE_MSG } from './http/backEndNames';
 import { backEndsOutside, callerRights, grantedBackEnds, mayCall, NO_BACK_END_MSG, NO_RIGHT_MSG } from './operations/callerRights';
 import type { SubsystemOperations } from './operations/registry';
-import { operationsAsked } from './operations/requestRights';
+import { operationsAsked, operationsOf } from './operations/requestRights';
+import { reachRefusal } from './operations/messagingReach';
 import { buildRoutes, seedLists, type Route } from './operations/routes';
 import { seedDemo } from './seed/demoSeed';
 import { createServices, type BackendServices } from './services';
@@ -141,7 +142,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
             ? BAD_BACK_END_SHAPE_MSG
             : rights && outside.length
               ? `${NO_BACK_END_MSG}：${outside.join('、')}`
-              : null;
+              : // Likewise every chat group and session a request names, whatever its operation.
+                reachRefusal({ services, user, session, grantedBackEnds: granted }, operationsOf(route.names, record), record);
         const reply = refusal !== null ? { code: CODE_FAILURE, msg: refusal } : await route.serve({
           name: route.names[0],
           operations: route.names,

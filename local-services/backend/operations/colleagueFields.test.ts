@@ -86,4 +86,18 @@ describe('staff lists open to every position', () => {
     expect(ids).not.toContain(unplaced.id);
     expect(ids).not.toContain(elsewhere.id);
   });
+
+  it('offers the transfer dialog of a back end’s session only those granted that back end', async () => {
+    const position = fx.backend.services.db
+      .prepare("INSERT INTO authorities (authority_name, menu_names, api_ids, platform_ids, company_id) VALUES ('趣玩客服', '[\"imManage\"]', '[]', '[1]', 1)")
+      .run();
+    const single = fx.backend.services.users.create({
+      username: '13900000053', phone: '13900000053', passwordHash: hashPasswordSync('x-pass-1'), nickName: '单后台', realName: '单后台', imUserId: 'qv50053', companyIds: [1], authorityIds: [Number(position.lastInsertRowid)],
+    });
+    const offered = async (platformName: string) => (await listOf(staff, 'kefuListApi', { platformName, page: 1, pageSize: 999, can_service: 1 })).map((r) => r.ID);
+    expect(await offered('qvgame')).toContain(single.id);
+    const onPlay = await offered('qvplay');
+    expect(onPlay).not.toContain(single.id);
+    expect(onPlay).toContain(1);
+  });
 });

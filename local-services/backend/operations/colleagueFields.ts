@@ -2,6 +2,7 @@ import { matches, queryRows, type FieldMatch, type ListQuery, type Row } from '.
 import type { UserRow } from '../store/users';
 import { holdsPage } from './callerRights';
 import type { OperationContext } from './registry';
+import { maskPhone } from '../services';
 
 // The staff lists every position reads (the address book, the pickers, the transfer dialog) show
 // colleagues by name, avatar, messaging id and department. Phone numbers, identity and registration
@@ -19,6 +20,9 @@ export function seesWhole(ctx: Pick<OperationContext, 'services' | 'user'>): (u:
   if (!caller || !STAFF_MANAGER_PAGES.some((p) => holdsPage(ctx, p))) return () => false;
   return (u) => (JSON.parse(u.company_ids) as number[]).includes(caller.current_company_id);
 }
+
+/** A staff member's phone number (or a login that is one) as a caller shows it: whole, or masked. */
+export const shownNumber = (value: string, whole: boolean): string => (whole || !value ? value : maskPhone(value));
 
 /** A staff record cut to what every position may see. */
 export function colleagueOf(row: Row): Row {

@@ -178,4 +178,12 @@ describe('chat group members', () => {
   it('refuses a group it does not know', async () => {
     expect((await page({ imGid: 'QvGroup_999', page: 1, pageSize: 10 })).code).not.toBe(0);
   });
+
+  it('masks the staff accounts, which are phone numbers, to a caller the staff lists mask them to', async () => {
+    const reply = (await staff.call('imGroupMemberListApi', { imGid: 'QvGroup_100001', page: 1, pageSize: 10 })) as Awaited<ReturnType<typeof page>>;
+    expect(reply.data.list.map((e) => e.user)).toEqual([
+      { userName: '138****0001', nickName: '管理员' },
+      { userName: '138****0002', nickName: '运营小周' },
+    ]);
+  });
 });

@@ -3,10 +3,9 @@ import { secondsOfWallText } from '../businessTime';
 import { BadInput } from '../http/envelope';
 import { integer } from '../http/input';
 import { DEMO_EPOCH, DEMO_GAMES, HOSTILE_TEXTS } from '../seed/demoRows';
-import { inChosenBackEnds, zoneOf, type FieldMatch, type Row } from '../store/listRows';
-import { withheldBackEnds } from './callerListQuery';
-import { currentCompany } from './companyScope';
-import type { OperationContext, OperationHandler } from './registry';
+import { zoneOf, type FieldMatch } from '../store/listRows';
+import { NO_SESSION_MSG } from './messagingReach';
+import type { OperationHandler } from './registry';
 import { viewOf } from './rowHelpers';
 
 /**
@@ -15,15 +14,6 @@ import { viewOf } from './rowHelpers';
  */
 export const SESSION_SERVED = 1;
 export const SESSION_ENDED = 2;
-
-/** The company a session was served in; sessions from before sessions kept theirs are the first company's. */
-export const sessionCompany = (row: Row): number => Number(row.company_id ?? 1);
-
-/** Whether the caller's session list shows the session: its back end granted, served in the login's company. */
-export function seesSession(ctx: OperationContext, row: Row): boolean {
-  const readable = inChosenBackEnds({ dbNames: [], withheld: withheldBackEnds(ctx), backEndField: 'platform_name' });
-  return readable(row) && sessionCompany(row) === currentCompany(ctx);
-}
 
 /** The status a conversation reads of its session record: 1 while it is served, 0 once it has ended. */
 export const conversationStatus = (status: unknown) => (status === SESSION_SERVED ? 1 : 0);
@@ -84,9 +74,9 @@ function recordContent(elem: Record<string, unknown>): Pick<RecordMessage, 'msg_
 export const chatRecordList: OperationHandler = async (ctx) => {
   const { record, services } = ctx;
   const id = integer(record, 'groupContactId');
+  // One out of the caller's reach was refused before this, as one that does not exist.
   const session = viewOf(services, 'chatListApi').find((r) => Number(r.id) === id);
-  // Another back end's or company's session answers as one that does not exist.
-  if (!session || !seesSession(ctx, session)) return { code: 1, msg: '会话不存在' };
+  if (!session) return { code: 1, msg: NO_SESSION_MSG };
   const read = await services.messaging.run([], (a) => a.groupMessages({ group_id: String(session.im_gid) }));
   if (!read.ok) return { code: 1, msg: read.msg };
   const list = (read.answer.messages ?? []).flatMap((m) =>

@@ -4,9 +4,9 @@ import type { Db } from '../store/database';
 import { pageOf } from '../store/listRows';
 import { callerListQuery } from './callerListQuery';
 import type { UserRow } from '../store/users';
-import { maskPhone, type BackendServices } from '../services';
-import { holdsPage } from './callerRights';
-import { seesWhole } from './colleagueFields';
+import type { BackendServices } from '../services';
+import { callerRights, grantedBackEnds, holdsPage } from './callerRights';
+import { seesWhole, shownNumber } from './colleagueFields';
 import type { OperationContext, OperationReply } from './registry';
 import { viewOf } from './rowHelpers';
 import { SESSION_SERVED } from './imManageSessions';
@@ -79,16 +79,23 @@ export function mayServe(services: BackendServices, u: UserRow, companyId: numbe
   return u.enable === 1 && u.im_enable === 1 && services.users.authorities(u).length > 0 && (JSON.parse(u.company_ids) as number[]).includes(companyId);
 }
 
+/** Whether an account's positions grant the back end whose sessions it would take. */
+export function mayServeOn(services: BackendServices, u: UserRow, dbName: string): boolean {
+  return grantedBackEnds(services.backEnds(), callerRights(services.users, u)).some((b) => b.dbName === dbName);
+}
+
 /**
  * The customer-service staff: filters beside the paging (`realName` by a part of the name,
  * `authorityId` one position), each member with positions, session limit and open sessions. With
- * `can_service` 1 (the transfer dialog) only those who may take a session in the caller's company.
+ * `can_service` 1 (the transfer dialog) only those who may take a session in the caller's company,
+ * and on the back end `platformName` where it names one.
  * Only members of the login's company are listed.
  * Phone numbers are whole only to a staff manager of the member's company.
  */
 export function kefuListPage(ctx: OperationContext): OperationReply {
   const { record, services } = ctx;
-  const serving = Number(record.can_service) === 1 ? ctx.user : null;
+  const serving = Number(record.can_service) === 1;
+  const platformName = typeof record.platformName === 'string' ? record.platformName.trim() : '';
   const whole = seesWhole(ctx);
   const query = callerListQuery(ctx);
   const name = typeof record.realName === 'string' ? record.realName.trim().toLowerCase() : '';
@@ -103,13 +110,13 @@ export function kefuListPage(ctx: OperationContext): OperationReply {
     .filter((u) => companiesOf(u).includes(currentCompany(ctx)))
     .filter((u) => !name || u.real_name.toLowerCase().includes(name))
     .filter((u) => position === undefined || authorityIdsOf(u).includes(position))
-    .filter((u) => !serving || mayServe(services, u, serving.current_company_id));
+    .filter((u) => !serving || (mayServe(services, u, currentCompany(ctx)) && (!platformName || mayServeOn(services, u, platformName))));
   const list = pageOf(found, query).map((u) => ({
     ID: u.id,
     realName: u.real_name,
     nickName: u.nick_name,
-    account: whole(u) || !u.username ? u.username : maskPhone(u.username),
-    phone: whole(u) || !u.phone ? u.phone : maskPhone(u.phone),
+    account: shownNumber(u.username, whole(u)),
+    phone: shownNumber(u.phone, whole(u)),
     headerImg: u.header_img,
     im_user_id: u.im_user_id,
     im_uid: u.im_user_id,

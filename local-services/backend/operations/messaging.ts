@@ -1,15 +1,15 @@
 import { CODE_GROUP_GONE } from '../http/envelope';
 import { list, object, text } from '../http/input';
 import type { UserRow } from '../store/users';
-import { callerListQuery, withheldBackEnds } from './callerListQuery';
-import { inChosenBackEnds } from '../store/listRows';
+import { callerListQuery } from './callerListQuery';
 import { colleagueList } from './colleagueFields';
 import { readConfig, writeConfig } from '../store/config';
 import { configKeyPage } from './configKeys';
 import type { OperationContext, SubsystemOperations } from './registry';
 import { rowsOf } from './rowHelpers';
 import { DEMO_GROUP_ORIGIN } from './imManageGroups';
-import { conversationStatus, ENDED_DEMO_SESSIONS, demoSession, SESSION_FIELDS, SESSION_SERVED, seesSession, sessionCompany } from './imManageSessions';
+import { conversationStatus, ENDED_DEMO_SESSIONS, demoSession, SESSION_FIELDS, SESSION_SERVED } from './imManageSessions';
+import { groupSession, NO_GROUP_MSG, reachesChatGroup, sessionCompany } from './messagingReach';
 import { kefuListPage } from './imManageStaff';
 
 function staffPage(ctx: OperationContext) {
@@ -37,10 +37,9 @@ export const messagingOperations: SubsystemOperations = {
       const { record, services } = ctx;
       const groupId = text(record, 'imGroupId').trim();
       text(record, 'imUserId');
-      const session = rowsOf(services, 'chatListApi').find((r) => r.im_gid === groupId);
-      if (!session) return { code: CODE_GROUP_GONE, msg: '群组不存在' };
-      // Its player and server only to the one serving it or a caller whose session list shows it.
-      if (session.service_user_id !== ctx.user?.im_user_id && !seesSession(ctx, session)) return { code: 1, msg: '会话不存在' };
+      // Its player and server are answered within the caller's reach only, which was checked before this.
+      const session = groupSession(services, groupId);
+      if (!session) return { code: CODE_GROUP_GONE, msg: NO_GROUP_MSG };
       const { status, service_user_id, platform_name, platform_user_id } = session;
       return { data: { info: { status: conversationStatus(status), service_user_id, platform_name, platform_user_id } }, msg: '获取成功' };
     },
@@ -49,7 +48,7 @@ export const messagingOperations: SubsystemOperations = {
       const groupId = text(record, 'imGroupId').trim();
       text(record, 'imUserId');
       const group = rowsOf(services, 'groupChartListApi').find((r) => r.im_gid === groupId);
-      if (!group) return { code: CODE_GROUP_GONE, msg: '群组不存在' };
+      if (!group) return { code: CODE_GROUP_GONE, msg: NO_GROUP_MSG };
       const members = Array.isArray(group.members) ? group.members.map(String) : [];
       return { data: { info: { group_owner: group.group_owner, imInfo: { memberList: members.map((m) => ({ Member_Account: m })) } } }, msg: '获取成功' };
     },
@@ -88,8 +87,7 @@ export const messagingOperations: SubsystemOperations = {
       const { record, services } = ctx;
       const userName = text(record, 'userName').trim();
       const user = services.users.byLogin(userName);
-      const readable = inChosenBackEnds({ dbNames: [], withheld: withheldBackEnds(ctx), backEndField: 'platform_name' });
-      const groups = user ? rowsOf(services, 'groupChartListApi').filter((g) => readable(g) && Array.isArray(g.members) && g.members.includes(user.im_user_id)) : [];
+      const groups = user ? rowsOf(services, 'groupChartListApi').filter((g) => reachesChatGroup(ctx, g, false) && Array.isArray(g.members) && g.members.includes(user.im_user_id)) : [];
       return { data: { list: groups.map((g) => ({ Name: g.group_name, GroupId: g.im_gid })) }, msg: '获取成功' };
     },
   },

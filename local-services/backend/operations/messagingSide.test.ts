@@ -337,6 +337,30 @@ describe('a customer-service session', () => {
     expect((await sessionsOf()).at(0)).toMatchObject({ service_account: STAFF.username, platform_show_name: '趣玩游戏', play_account: 'player003' });
   });
 
+  it.each([
+    ['an account of its company not granted its back end', 'qvplay', '6', false, `该账号${NO_BACK_END_MSG}：qvplay`],
+    ['an account granted its back end in another company only, from the server’s login there', 'qvgame', '7', true, '该账号不能接待客服会话'],
+  ] as const)('is not handed to %s: the session, its group and its look-up stay as they were', async (_what, platformName, player, fromBranch, msg) => {
+    const position = fx.backend.services.db
+      .prepare("INSERT INTO authorities (authority_name, menu_names, api_ids, platform_ids, company_id) VALUES ('趣玩客服', '[\"imManage\"]', '[]', '[1]', ?)")
+      .run(fromBranch ? 2 : 1);
+    const phone = `1390000004${player}`;
+    const { id } = fx.backend.services.users.create({
+      username: phone, phone, passwordHash: hashPasswordSync(STAFF.password), nickName: phone, realName: phone, imUserId: `qv3904${player}`,
+      companyIds: [fromBranch ? 2 : 1], authorityIds: [Number(position.lastInsertRowid)],
+    });
+    const target = await windowOf(fx, { username: phone, password: STAFF.password });
+    const started = await asAdmin('createCustomer', { platformName, platformUserId: player });
+    const groupId = started.data.groupId as string;
+    const server = fromBranch ? ((await asAdmin('companySwitchApi', { companyId: 2 })).data.token as string) : undefined;
+    const call = server ? (apiCaller(fx.backend.baseUrl, server).call as typeof asAdmin) : asAdmin;
+    const before = JSON.stringify(fx.backend.services.lists.rows(SESSIONS_PATH));
+    expect(await call('changeServerApi', { groupId, userId: id })).toMatchObject({ code: 1, msg });
+    expect(JSON.stringify(fx.backend.services.lists.rows(SESSIONS_PATH))).toBe(before);
+    expect((await group(groupId)).members).toEqual([`player_${platformName}_${player}`, ADMIN.im]);
+    expect(await target('getGroupInfo', { imGroupId: groupId, imUserId: `qv3904${player}` })).toMatchObject({ code: 1, msg: '会话不存在' });
+  });
+
   it('ends with the staff member leaving the group', async () => {
     expect(await asStaff('finishChatApi', { groupId })).toMatchObject({ code: 0 });
     expect((await group(groupId)).members).toEqual(['player_qvgame_3']);

@@ -19,7 +19,8 @@ import { IM_ID } from '../../../src/contract/messaging/ids';
 import { backendGroupId, backendGroupNumber } from '../../shared/backendGroupIds';
 import { API_MASS_SEND } from '../../../src/contract/api/apiRights';
 import { visiblePhrase } from './shortcuts';
-import { mayServe } from './imManageStaff';
+import { mayServe, mayServeOn } from './imManageStaff';
+import { groupSession, sessionCompany } from './messagingReach';
 import { currentCompany } from './companyScope';
 import { NO_BACK_END_MSG } from './callerRights';
 import { nowSeconds, timeText } from './dayRange';
@@ -91,11 +92,6 @@ function ensureKnown(services: BackendServices, groupIds: readonly string[]): Pr
 
 function openSession(services: BackendServices, groupId: string): Row | undefined {
   return services.lists.rows(SESSIONS_PATH).find((r) => r.im_gid === groupId && r.status === SESSION_SERVED);
-}
-
-/** The latest session record of a group, open or ended. */
-function lastSession(services: BackendServices, groupId: string): Row | undefined {
-  return services.lists.rows(SESSIONS_PATH).filter((r) => r.im_gid === groupId).at(-1);
 }
 
 /** The session record's fields that name its serving staff member. */
@@ -315,7 +311,7 @@ export const messagingSideOperations: SubsystemOperations = {
       // is a start, a title-bar tool.
       const open = openSession(services, groupId);
       if (open && open.service_user_id !== staff) return refuse('该玩家正在由其他客服接待');
-      const waiting = record.type === 1 && lastSession(services, groupId)?.service_user_id === staff;
+      const waiting = record.type === 1 && groupSession(services, groupId)?.service_user_id === staff;
       if (!waiting && !mayCall(ctx, API_MASS_SEND)) return refuse('没有发起会话的权限');
       const seed = serviceGroupSeed(services.lists, services.backEnds(), platformName, platformUserId, staff);
       const { guests = [], ...group } = seed;
@@ -372,12 +368,15 @@ export const messagingSideOperations: SubsystemOperations = {
       const staff = me(ctx).im_user_id;
       const groupId = text(record, 'groupId').trim();
       const target = services.users.byId(integer(record, 'userId'));
-      if (!target) return refuse('接手的客服不存在');
-      if (!mayServe(services, target, me(ctx).current_company_id)) return refuse('该账号不能接待客服会话');
       const session = openSession(services, groupId);
       if (!session) return refuse('会话不存在或已结束');
       if (session.service_user_id !== staff) return refuse('该会话不由您接待');
+      if (!target) return refuse('接手的客服不存在');
       if (target.im_user_id === staff) return refuse('不能转接给自己');
+      // Only to one who may serve in the session's company, on its back end.
+      const platformName = String(session.platform_name);
+      if (!mayServe(services, target, sessionCompany(session))) return refuse('该账号不能接待客服会话');
+      if (!mayServeOn(services, target, platformName)) return refuse(`该账号${NO_BACK_END_MSG}：${platformName}`);
       const known = await services.messaging.ensureGroups([sessionSeed(services, session, staff)]);
       if (!known.ok) return refuse(known.msg);
       // The new staff member joins before the old one leaves, so the player is never left alone in the group.
@@ -428,8 +427,9 @@ export const messagingSideOperations: SubsystemOperations = {
         }
         return null;
       }),
-    // The title bar's batch tools (their rights are checked before any handler) work on the chat groups the
-    // back end keeps; customer-service sessions change hands only through the one who serves them.
+    // The title bar's batch tools (their rights, and the back ends of the groups named, are checked before
+    // any handler) work on the chat groups the back end keeps; customer-service sessions change hands only
+    // through the one who serves them.
     batchJoinGroupChartOtherApi: (ctx) => changeMembership(ctx, 'add', undefined, true),
     batchLevelGroupChartApi: (ctx) => changeMembership(ctx, 'remove', undefined, true),
 
