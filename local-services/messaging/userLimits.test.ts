@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
+import { steadyClock } from '../../src/contract/steadyClock';
 import type { Message } from '../../src/contract/messaging/types';
 import { filesDir, openDatabase } from './database';
 import { createUserLimits, DEFAULT_USER_LIMITS, RATED_OPS, type UserLimitSettings } from './userLimits';
@@ -95,7 +96,7 @@ describe('per-user quotas', () => {
 describe('uploads under way', () => {
   it('count together against the quota until each is stored or given up', () => {
     const db = openDatabase(':memory:');
-    const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, uploadBytes: 1000 }, () => 0);
+    const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, uploadBytes: 1000 }, steadyClock(() => 0));
     const first = limits.openUpload('mallory');
     const second = limits.openUpload('mallory');
     const hers = limits.openUpload('alice');
@@ -109,7 +110,7 @@ describe('uploads under way', () => {
 
   it('count one that was stored while another was under way', () => {
     const db = openDatabase(':memory:');
-    const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, uploadBytes: 1000 }, () => 0);
+    const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, uploadBytes: 1000 }, steadyClock(() => 0));
     const first = limits.openUpload('mallory');
     const second = limits.openUpload('mallory');
     expect(first.allows(600)).toBe(true);

@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiCaller } from './testing/apiCaller';
+import { loginAs, post, startFixture, type BackendFixture } from './testing/backendFixture';
+
+// The machine's clock steps back an hour (as a time service may set it) while accounts are held by
+// a limit or hold something that times out: the step counts as no time, whatever the limit.
+
+const STAFF = { username: '13800000002', password: 'staff123456' };
+const ADMIN = { username: '13800000001', password: 'admin123456' };
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+let fx: BackendFixture;
+let clock = Date.now();
+/** The login token of the case under way. */
+let token = '';
+beforeAll(async () => {
+  fx = await startFixture({
+    now: () => clock,
+    sleep: async () => {},
+    loginThrottle: {
+      perAccountAndAddress: { max: 3, windowMs: 10 * MINUTE },
+      perAddress: { max: 50, windowMs: 10 * MINUTE },
+      perAccount: { max: 50, windowMs: 10 * MINUTE },
+      slowMs: 0,
+    },
+    smsThrottle: { perPhone: { max: 2, windowMs: HOUR }, perAddress: { max: 100, windowMs: HOUR }, refusalsPerAddress: { max: 100, windowMs: 15 * MINUTE } },
+    uploadLimits: { uploads: { burst: 1, perMinute: 1 }, uploadBytes: 1024 * 1024 },
+    smsCodeTtlSeconds: 300,
+    tokenTtlSeconds: 3600,
+  });
+});
+afterAll(() => fx.stop());
+
+const login = async (password: string) => (await post(fx.backend, 'base/login', { username: STAFF.username, password })).json;
+const sendSms = async (phone: string) => (await post(fx.backend, 'base/sendSms', { phone, reg: 2 })).json;
+const upload = async (token: string) => {
+  const form = new FormData();
+  form.set('file', new Blob(['notes']), 'notes.txt');
+  const res = await fetch(`${fx.backend.baseUrl}fileUploadAndDownload/upload`, { method: 'POST', headers: { 'x-token': token }, body: form });
+  return ((await res.json()) as { code: number }).code;
+};
+/** Past every window and refill, so each case starts clean. */
+const later = () => void (clock += 3 * HOUR);
+
+describe('a clock stepped back an hour', () => {
+  it.each([
+    ['an account locked at an address after its failed logins', 10 * MINUTE, async () => {
+      for (let i = 0; i < 3; i++) await login('wrong-one');
+    }, async () => (await login(STAFF.password)).code === 0],
+    ['a phone past its codes for the hour', HOUR, async () => {
+      await sendSms(STAFF.username);
+      clock += MINUTE + 1;
+      await sendSms(STAFF.username);
+    }, async () => (await sendSms(STAFF.username)).code === 0],
+    ['a code asked again within its minute', MINUTE + 1, async () => void (await sendSms(ADMIN.username)), async () => (await sendSms(ADMIN.username)).code === 0],
+    ['an account past its upload rate', MINUTE, async () => {
+      await upload(await loginAs(fx.backend, STAFF.username, STAFF.password));
+    }, async () => (await upload(await loginAs(fx.backend, STAFF.username, STAFF.password))) === 0],
+  ])('holds %s for its normal time only', async (_what, refillMs, exhaust, served) => {
+    later();
+    await exhaust();
+    expect(await served()).toBe(false);
+    clock -= HOUR;
+    expect(await served()).toBe(false);
+    clock += refillMs;
+    expect(await served()).toBe(true);
+  });
+
+  it.each([
+    ['an SMS code', 300_000, async () => void (await sendSms(STAFF.username)), async () => {
+      const { msg } = (await post(fx.backend, 'base/phoneLogin', { phone: STAFF.username, code: 'wrong1' })).json;
+      return msg !== '验证码已过期，请重新获取';
+    }],
+    ['a login token', HOUR, async () => {
+      token = await loginAs(fx.backend, STAFF.username, STAFF.password);
+    }, async () => (await apiCaller(fx.backend.baseUrl, token).call('getUserMesApi')).code === 0],
+  ])('ends %s within its normal life', async (_what, lifeMs, start, live) => {
+    later();
+    await start();
+    expect(await live()).toBe(true);
+    clock -= HOUR;
+    expect(await live()).toBe(true);
+    clock += lifeMs + 1;
+    expect(await live()).toBe(false);
+  });
+});
