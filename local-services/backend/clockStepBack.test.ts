@@ -22,6 +22,7 @@ beforeAll(async () => {
       perAccountAndAddress: { max: 3, windowMs: 10 * MINUTE },
       perAddress: { max: 50, windowMs: 10 * MINUTE },
       perAccount: { max: 50, windowMs: 10 * MINUTE },
+      perAccountCap: { max: 100, windowMs: HOUR },
       slowMs: 0,
     },
     smsThrottle: { perPhone: { max: 2, windowMs: HOUR }, perAddress: { max: 100, windowMs: HOUR }, refusalsPerAddress: { max: 100, windowMs: 15 * MINUTE } },

@@ -26,8 +26,16 @@ export interface BackendServices {
   users: UserStore;
   sessions: SessionStore;
   sms: SmsCodes;
-  /** Failed logins (per login name and address, per address, per login name), sent codes and refused phone flows. */
-  throttles: { loginAccountAddress: AttemptThrottle; loginAddress: AttemptThrottle; loginAccount: AttemptThrottle; smsPhone: AttemptThrottle; smsAddress: AttemptThrottle; smsRefusals: AttemptThrottle };
+  /** Failed logins (per login name and address, per address, per login name, per account), sent codes and refused phone flows. */
+  throttles: {
+    loginAccountAddress: AttemptThrottle;
+    loginAddress: AttemptThrottle;
+    loginAccount: AttemptThrottle;
+    loginAccountCap: AttemptThrottle;
+    smsPhone: AttemptThrottle;
+    smsAddress: AttemptThrottle;
+    smsRefusals: AttemptThrottle;
+  };
   /** Each account's upload rate and storage quota. */
   uploadLimits: UploadLimits;
   lists: ListRowStore;
@@ -115,6 +123,7 @@ export function createServices(options: {
       loginAccountAddress: new AttemptThrottle(settings.loginThrottle.perAccountAndAddress, clock),
       loginAddress: new AttemptThrottle(settings.loginThrottle.perAddress, clock),
       loginAccount: new AttemptThrottle(settings.loginThrottle.perAccount, clock),
+      loginAccountCap: new AttemptThrottle(settings.loginThrottle.perAccountCap, clock),
       smsPhone: new AttemptThrottle(settings.smsThrottle.perPhone, clock),
       smsAddress: new AttemptThrottle(settings.smsThrottle.perAddress, clock),
       smsRefusals: new AttemptThrottle(settings.smsThrottle.refusalsPerAddress, clock),

@@ -33,10 +33,11 @@ export interface BackendSettings {
   /**
    * Failed logins within the window: an account is refused from an address after `perAccountAndAddress`
    * of them there, an address after `perAddress` of them on any names; once an account has `perAccount`
-   * of them from anywhere, each further try on it waits `slowMs` before its password is checked, so an
-   * attack elsewhere slows its owner but never locks them out.
+   * of them from anywhere, each further try on it waits `slowMs` before its password is checked. Past
+   * `perAccountCap` of them, from any addresses and under any of its names, the account's password is
+   * checked no more until the window lets one go: its owner comes in by SMS code meanwhile.
    */
-  loginThrottle: { perAccountAndAddress: ThrottleLimit; perAddress: ThrottleLimit; perAccount: ThrottleLimit; slowMs: number };
+  loginThrottle: { perAccountAndAddress: ThrottleLimit; perAddress: ThrottleLimit; perAccount: ThrottleLimit; perAccountCap: ThrottleLimit; slowMs: number };
   /**
    * SMS codes sent per phone and per address within the window; and the refused phone flows per
    * address (unknown or already registered phones, missing or wrong codes), counted before a phone is looked up.
@@ -49,6 +50,8 @@ export const DEFAULT_LOGIN_THROTTLE = {
   perAccountAndAddress: { max: 5, windowMs: 15 * MINUTE },
   perAddress: { max: 30, windowMs: 15 * MINUTE },
   perAccount: { max: 5, windowMs: 15 * MINUTE },
+  // guesses at one account, however many addresses send them: 100 an hour
+  perAccountCap: { max: 100, windowMs: 60 * MINUTE },
   slowMs: 2_000,
 };
 export const DEFAULT_SMS_THROTTLE = {
