@@ -38,6 +38,8 @@ export interface BackendServices {
   };
   /** Each account's upload rate and storage quota. */
   uploadLimits: UploadLimits;
+  /** Each account's rate of list requests and exports filtered by a field it sees masked, by user id. */
+  maskedLookups: { take(userId: string): boolean };
   lists: ListRowStore;
   files: FileStore;
   /** What signed-in staff asked of the back end, for the audit operations. */
@@ -129,6 +131,7 @@ export function createServices(options: {
       smsRefusals: new AttemptThrottle(settings.smsThrottle.refusalsPerAddress, clock),
     },
     uploadLimits: createUploadLimits(settings, files, clock),
+    maskedLookups: createRateBuckets(settings.maskedLookups, clock),
     lists,
     audit: new AuditLog(db, log),
     files,

@@ -43,6 +43,12 @@ export interface BackendSettings {
    * address (unknown or already registered phones, missing or wrong codes), counted before a phone is looked up.
    */
   smsThrottle: { perPhone: ThrottleLimit; perAddress: ThrottleLimit; refusalsPerAddress: ThrottleLimit };
+  /**
+   * List requests and exports per account that filter a field the caller sees masked (or a staff
+   * member's phone it does not see): a person looking a number up now and then is never held, a
+   * run through the candidates for the hidden digits is.
+   */
+  maskedLookups: RateLimit;
 }
 
 const MINUTE = 60_000;
@@ -59,6 +65,7 @@ export const DEFAULT_SMS_THROTTLE = {
   perAddress: { max: 30, windowMs: 60 * MINUTE },
   refusalsPerAddress: { max: 20, windowMs: 15 * MINUTE },
 };
+export const DEFAULT_MASKED_LOOKUPS: RateLimit = { burst: 30, perMinute: 30 };
 export const DEFAULT_UPLOAD_LIMITS = { uploads: { burst: 20, perMinute: 30 }, uploadBytes: 4 * 1024 * 1024 * 1024 };
 
 export const DEFAULT_ALLOWED_ORIGINS = ['https://quorvel.local', 'http://127.0.0.1:5173', 'http://localhost:5173'];
@@ -95,5 +102,6 @@ export function readBackendSettings(env: NodeJS.ProcessEnv = process.env, cwd = 
     testHooks: env.QVRL_BACKEND_TEST_HOOKS === '1',
     loginThrottle: DEFAULT_LOGIN_THROTTLE,
     smsThrottle: DEFAULT_SMS_THROTTLE,
+    maskedLookups: DEFAULT_MASKED_LOOKUPS,
   };
 }
