@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiCaller } from './testing/apiCaller';
-import { loginAs, post, startFixture, type BackendFixture } from './testing/backendFixture';
+import { loginAs, loginFrom, post, startFixture, type BackendFixture } from './testing/backendFixture';
 
 // The machine's clock steps back an hour (as a time service may set it) while accounts are held by
 // a limit or hold something that times out: the step counts as no time, whatever the limit.
@@ -22,13 +22,14 @@ beforeAll(async () => {
       perAccountAndAddress: { max: 3, windowMs: 10 * MINUTE },
       perAddress: { max: 50, windowMs: 10 * MINUTE },
       perAccount: { max: 50, windowMs: 10 * MINUTE },
-      perAccountCap: { max: 100, windowMs: HOUR },
+      perAccountCap: { max: 4, windowMs: 30 * MINUTE },
       slowMs: 0,
     },
     smsThrottle: { perPhone: { max: 2, windowMs: HOUR }, perAddress: { max: 100, windowMs: HOUR }, refusalsPerAddress: { max: 100, windowMs: 15 * MINUTE } },
     uploadLimits: { uploads: { burst: 1, perMinute: 1 }, uploadBytes: 1024 * 1024 },
     smsCodeTtlSeconds: 300,
     tokenTtlSeconds: 3600,
+    maskedLookups: { burst: 1, perMinute: 1 },
   });
 });
 afterAll(() => fx.stop());
@@ -41,6 +42,7 @@ const upload = async (token: string) => {
   const res = await fetch(`${fx.backend.baseUrl}fileUploadAndDownload/upload`, { method: 'POST', headers: { 'x-token': token }, body: form });
   return ((await res.json()) as { code: number }).code;
 };
+const byPhone = async (phone: string) => apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, ADMIN.username, ADMIN.password)).call('channelListApi', { where: { mobile_phone: phone }, page: 1, pageSize: 10 } as never);
 /** Past every window and refill, so each case starts clean. */
 const later = () => void (clock += 3 * HOUR);
 
@@ -49,6 +51,9 @@ describe('a clock stepped back an hour', () => {
     ['an account locked at an address after its failed logins', 10 * MINUTE, async () => {
       for (let i = 0; i < 3; i++) await login('wrong-one');
     }, async () => (await login(STAFF.password)).code === 0],
+    ['an account whose passwords are checked no more this half hour', 30 * MINUTE, async () => {
+      for (const address of ['127.0.0.5', '127.0.0.5', '127.0.0.6', '127.0.0.6']) await loginFrom(fx.backend, address, ADMIN.username, 'wrong-one');
+    }, async () => (await loginFrom(fx.backend, '127.0.0.7', ADMIN.username, ADMIN.password)).code === 0],
     ['a phone past its codes for the hour', HOUR, async () => {
       await sendSms(STAFF.username);
       clock += MINUTE + 1;
@@ -58,6 +63,7 @@ describe('a clock stepped back an hour', () => {
     ['an account past its upload rate', MINUTE, async () => {
       await upload(await loginAs(fx.backend, STAFF.username, STAFF.password));
     }, async () => (await upload(await loginAs(fx.backend, STAFF.username, STAFF.password))) === 0],
+    ['an account past its look-ups by masked fields', MINUTE, async () => void (await byPhone('13900001000')), async () => (await byPhone('13900001001')).code === 0],
   ])('holds %s for its normal time only', async (_what, refillMs, exhaust, served) => {
     later();
     await exhaust();

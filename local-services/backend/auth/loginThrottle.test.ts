@@ -1,9 +1,8 @@
-import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_LOGIN_THROTTLE } from '../settings';
 import { apiCaller } from '../testing/apiCaller';
 import { hashPasswordSync } from './passwords';
-import { post, startFixture, type BackendFixture } from '../testing/backendFixture';
+import { loginFrom as loginFromAddress, post, startFixture, type BackendFixture } from '../testing/backendFixture';
 
 const ADMIN = { username: '13800000001', password: 'admin123456' };
 const STAFF = { username: '13800000002', password: 'staff123456' };
@@ -32,20 +31,7 @@ beforeAll(async () => {
 afterAll(() => fx.stop());
 
 const login = async (username: string, password: string) => (await post(fx.backend, 'base/login', { username, password })).json;
-/** A login sent from another loopback address, as a second machine's would come. */
-const loginFrom = (localAddress: string, username: string, password: string) =>
-  new Promise<{ code: number; msg: string }>((resolve, reject) => {
-    const body = JSON.stringify({ username, password });
-    const req = request(
-      `${fx.backend.baseUrl}base/login`,
-      { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8').on('data', (chunk: string) => (text += chunk)).on('end', () => resolve(JSON.parse(text) as { code: number; msg: string }));
-      },
-    );
-    req.on('error', reject).end(body);
-  });
+const loginFrom = (localAddress: string, username: string, password: string) => loginFromAddress(fx.backend, localAddress, username, password);
 const sendSms = async (phone: string, reg: number) => (await post(fx.backend, 'base/sendSms', { phone, reg })).json;
 const liveSessions = () => (fx.backend.services.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked_at IS NULL').get() as { n: number }).n;
 /** Moves past every window, so each case starts with clean counts. */
