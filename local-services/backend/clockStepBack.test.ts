@@ -47,48 +47,38 @@ const byPhone = async (phone: string) => apiCaller(fx.backend.baseUrl, await log
 const later = () => void (clock += 3 * HOUR);
 
 describe('a clock stepped back an hour', () => {
+  // Each case starts what a limit holds or a time-out ends, and asks whether that is over.
   it.each([
-    ['an account locked at an address after its failed logins', 10 * MINUTE, async () => {
+    ['the lock of an account at an address after its failed logins', 10 * MINUTE, async () => {
       for (let i = 0; i < 3; i++) await login('wrong-one');
     }, async () => (await login(STAFF.password)).code === 0],
-    ['an account whose passwords are checked no more this half hour', 30 * MINUTE, async () => {
+    ['the half hour an account\'s passwords are checked no more', 30 * MINUTE, async () => {
       for (const address of ['127.0.0.5', '127.0.0.5', '127.0.0.6', '127.0.0.6']) await loginFrom(fx.backend, address, ADMIN.username, 'wrong-one');
     }, async () => (await loginFrom(fx.backend, '127.0.0.7', ADMIN.username, ADMIN.password)).code === 0],
-    ['a phone past its codes for the hour', HOUR, async () => {
+    ['the hour of a phone past its codes', HOUR, async () => {
       await sendSms(STAFF.username);
       clock += MINUTE + 1;
       await sendSms(STAFF.username);
     }, async () => (await sendSms(STAFF.username)).code === 0],
-    ['a code asked again within its minute', MINUTE + 1, async () => void (await sendSms(ADMIN.username)), async () => (await sendSms(ADMIN.username)).code === 0],
-    ['an account past its upload rate', MINUTE, async () => {
+    ['the minute before a code is sent again', MINUTE + 1, async () => void (await sendSms(ADMIN.username)), async () => (await sendSms(ADMIN.username)).code === 0],
+    ['the refill of an account past its upload rate', MINUTE, async () => {
       await upload(await loginAs(fx.backend, STAFF.username, STAFF.password));
     }, async () => (await upload(await loginAs(fx.backend, STAFF.username, STAFF.password))) === 0],
-    ['an account past its look-ups by masked fields', MINUTE, async () => void (await byPhone('13900001000')), async () => (await byPhone('13900001001')).code === 0],
-  ])('holds %s for its normal time only', async (_what, refillMs, exhaust, served) => {
-    later();
-    await exhaust();
-    expect(await served()).toBe(false);
-    clock -= HOUR;
-    expect(await served()).toBe(false);
-    clock += refillMs;
-    expect(await served()).toBe(true);
-  });
-
-  it.each([
-    ['an SMS code', 300_000, async () => void (await sendSms(STAFF.username)), async () => {
+    ['the refill of an account past its look-ups by masked fields', MINUTE, async () => void (await byPhone('13900001000')), async () => (await byPhone('13900001001')).code === 0],
+    ['the life of an SMS code', 300_001, async () => void (await sendSms(STAFF.username)), async () => {
       const { msg } = (await post(fx.backend, 'base/phoneLogin', { phone: STAFF.username, code: 'wrong1' })).json;
-      return msg !== '验证码已过期，请重新获取';
+      return msg === '验证码已过期，请重新获取';
     }],
-    ['a login token', HOUR, async () => {
+    ['the life of a login token', HOUR + 1, async () => {
       token = await loginAs(fx.backend, STAFF.username, STAFF.password);
-    }, async () => (await apiCaller(fx.backend.baseUrl, token).call('getUserMesApi')).code === 0],
-  ])('ends %s within its normal life', async (_what, lifeMs, start, live) => {
+    }, async () => (await apiCaller(fx.backend.baseUrl, token).call('getUserMesApi')).code !== 0],
+  ])('ends %s after its normal time', async (_what, normalMs, start, over) => {
     later();
     await start();
-    expect(await live()).toBe(true);
+    expect(await over()).toBe(false);
     clock -= HOUR;
-    expect(await live()).toBe(true);
-    clock += lifeMs + 1;
-    expect(await live()).toBe(false);
+    expect(await over()).toBe(false);
+    clock += normalMs;
+    expect(await over()).toBe(true);
   });
 });
