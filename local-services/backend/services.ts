@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { steadyClock, type SteadyClock } from '../../src/contract/steadyClock';
 import { resolveImSignSecret, signImUser } from '../shared/imSign';
 import { createRateBuckets, createStorageBudgets, type UploadBudget } from '../shared/userQuotas';
 import { AttemptThrottle } from './auth/attemptThrottle';
@@ -16,16 +17,29 @@ import { UserStore } from './store/users';
 export interface BackendServices {
   settings: BackendSettings;
   db: Db;
+  /** The wall clock: what records are stamped with. */
   now: () => number;
+  /** What every limit and time-out reads: a wall clock set back holds nothing longer. */
+  clock: SteadyClock;
   /** Waits; tests hand in one that only records what it was asked. */
   sleep: (ms: number) => Promise<void>;
   users: UserStore;
   sessions: SessionStore;
   sms: SmsCodes;
-  /** Failed logins (per login name and address, per address, per login name), sent codes and refused phone flows. */
-  throttles: { loginAccountAddress: AttemptThrottle; loginAddress: AttemptThrottle; loginAccount: AttemptThrottle; smsPhone: AttemptThrottle; smsAddress: AttemptThrottle; smsRefusals: AttemptThrottle };
+  /** Failed logins (per login name and address, per address, per login name, per account), sent codes and refused phone flows. */
+  throttles: {
+    loginAccountAddress: AttemptThrottle;
+    loginAddress: AttemptThrottle;
+    loginAccount: AttemptThrottle;
+    loginAccountCap: AttemptThrottle;
+    smsPhone: AttemptThrottle;
+    smsAddress: AttemptThrottle;
+    smsRefusals: AttemptThrottle;
+  };
   /** Each account's upload rate and storage quota. */
   uploadLimits: UploadLimits;
+  /** Each account's rate of list requests and exports filtered by a field it sees masked, by user id. */
+  maskedLookups: { take(userId: string): boolean };
   lists: ListRowStore;
   files: FileStore;
   /** What signed-in staff asked of the back end, for the audit operations. */
@@ -48,8 +62,8 @@ export interface UploadLimits {
   open(userId: number): UploadBudget;
 }
 
-function createUploadLimits(settings: BackendSettings, files: FileStore, now: () => number): UploadLimits {
-  const rate = createRateBuckets(settings.uploadLimits.uploads, now);
+function createUploadLimits(settings: BackendSettings, files: FileStore, clock: SteadyClock): UploadLimits {
+  const rate = createRateBuckets(settings.uploadLimits.uploads, clock);
   const budgets = createStorageBudgets(settings.uploadLimits.uploadBytes, (owner) => files.storedBytes(Number(owner)));
   return { take: (userId) => rate.take(String(userId)), giveBack: (userId) => rate.giveBack(String(userId)), open: (userId) => budgets.open(String(userId)) };
 }
@@ -68,6 +82,7 @@ export function createServices(options: {
   onSmsCode?: (phone: string, purpose: SmsPurpose, code: string) => void;
 }): BackendServices {
   const { settings, db, now, log } = options;
+  const clock = steadyClock(now);
   const imSecret = resolveImSignSecret({
     secret: settings.imSignSecret,
     file: join(settings.dataDir, 'im-sign-secret'),
@@ -95,25 +110,28 @@ export function createServices(options: {
     settings,
     db,
     now,
+    clock,
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     log,
     publicBase: options.publicBase,
     users,
-    sessions: new SessionStore(db, settings.tokenTtlSeconds, now),
-    sms: new SmsCodes(db, settings.smsCodeTtlSeconds, now, (phone, purpose, code) => {
+    sessions: new SessionStore(db, settings.tokenTtlSeconds, clock),
+    sms: new SmsCodes(db, settings.smsCodeTtlSeconds, clock, (phone, purpose, code) => {
       // The demo's stand-in for an SMS gateway: the code goes to the server log only.
       log(`短信验证码 ${maskPhone(phone)} (${SMS_PURPOSE_NAMES[purpose]}): ${code}`);
       options.onSmsCode?.(phone, purpose, code);
     }),
     throttles: {
-      loginAccountAddress: new AttemptThrottle(settings.loginThrottle.perAccountAndAddress, now),
-      loginAddress: new AttemptThrottle(settings.loginThrottle.perAddress, now),
-      loginAccount: new AttemptThrottle(settings.loginThrottle.perAccount, now),
-      smsPhone: new AttemptThrottle(settings.smsThrottle.perPhone, now),
-      smsAddress: new AttemptThrottle(settings.smsThrottle.perAddress, now),
-      smsRefusals: new AttemptThrottle(settings.smsThrottle.refusalsPerAddress, now),
+      loginAccountAddress: new AttemptThrottle(settings.loginThrottle.perAccountAndAddress, clock),
+      loginAddress: new AttemptThrottle(settings.loginThrottle.perAddress, clock),
+      loginAccount: new AttemptThrottle(settings.loginThrottle.perAccount, clock),
+      loginAccountCap: new AttemptThrottle(settings.loginThrottle.perAccountCap, clock),
+      smsPhone: new AttemptThrottle(settings.smsThrottle.perPhone, clock),
+      smsAddress: new AttemptThrottle(settings.smsThrottle.perAddress, clock),
+      smsRefusals: new AttemptThrottle(settings.smsThrottle.refusalsPerAddress, clock),
     },
-    uploadLimits: createUploadLimits(settings, files, now),
+    uploadLimits: createUploadLimits(settings, files, clock),
+    maskedLookups: createRateBuckets(settings.maskedLookups, clock),
     lists,
     audit: new AuditLog(db, log),
     files,

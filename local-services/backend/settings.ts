@@ -33,15 +33,22 @@ export interface BackendSettings {
   /**
    * Failed logins within the window: an account is refused from an address after `perAccountAndAddress`
    * of them there, an address after `perAddress` of them on any names; once an account has `perAccount`
-   * of them from anywhere, each further try on it waits `slowMs` before its password is checked, so an
-   * attack elsewhere slows its owner but never locks them out.
+   * of them from anywhere, each further try on it waits `slowMs` before its password is checked. Past
+   * `perAccountCap` of them, from any addresses and under any of its names, the account's password is
+   * checked no more until the window lets one go: its owner comes in by SMS code meanwhile.
    */
-  loginThrottle: { perAccountAndAddress: ThrottleLimit; perAddress: ThrottleLimit; perAccount: ThrottleLimit; slowMs: number };
+  loginThrottle: { perAccountAndAddress: ThrottleLimit; perAddress: ThrottleLimit; perAccount: ThrottleLimit; perAccountCap: ThrottleLimit; slowMs: number };
   /**
    * SMS codes sent per phone and per address within the window; and the refused phone flows per
    * address (unknown or already registered phones, missing or wrong codes), counted before a phone is looked up.
    */
   smsThrottle: { perPhone: ThrottleLimit; perAddress: ThrottleLimit; refusalsPerAddress: ThrottleLimit };
+  /**
+   * List requests and exports per account that filter a field the caller sees masked (or a staff
+   * member's phone it does not see): a person looking a number up now and then is never held, a
+   * run through the candidates for the hidden digits is.
+   */
+  maskedLookups: RateLimit;
 }
 
 const MINUTE = 60_000;
@@ -49,6 +56,8 @@ export const DEFAULT_LOGIN_THROTTLE = {
   perAccountAndAddress: { max: 5, windowMs: 15 * MINUTE },
   perAddress: { max: 30, windowMs: 15 * MINUTE },
   perAccount: { max: 5, windowMs: 15 * MINUTE },
+  // guesses at one account, however many addresses send them: 100 an hour
+  perAccountCap: { max: 100, windowMs: 60 * MINUTE },
   slowMs: 2_000,
 };
 export const DEFAULT_SMS_THROTTLE = {
@@ -56,6 +65,7 @@ export const DEFAULT_SMS_THROTTLE = {
   perAddress: { max: 30, windowMs: 60 * MINUTE },
   refusalsPerAddress: { max: 20, windowMs: 15 * MINUTE },
 };
+export const DEFAULT_MASKED_LOOKUPS: RateLimit = { burst: 30, perMinute: 30 };
 export const DEFAULT_UPLOAD_LIMITS = { uploads: { burst: 20, perMinute: 30 }, uploadBytes: 4 * 1024 * 1024 * 1024 };
 
 export const DEFAULT_ALLOWED_ORIGINS = ['https://quorvel.local', 'http://127.0.0.1:5173', 'http://localhost:5173'];
@@ -92,5 +102,6 @@ export function readBackendSettings(env: NodeJS.ProcessEnv = process.env, cwd = 
     testHooks: env.QVRL_BACKEND_TEST_HOOKS === '1',
     loginThrottle: DEFAULT_LOGIN_THROTTLE,
     smsThrottle: DEFAULT_SMS_THROTTLE,
+    maskedLookups: DEFAULT_MASKED_LOOKUPS,
   };
 }

@@ -78,7 +78,7 @@ const answersOf = (ctx: ServiceContext, inv: RoomInvitation) =>
  */
 function liveAnswer(ctx: ServiceContext, inv: RoomInvitation, state: number, occupied: boolean): boolean {
   if (state === InviteeState.accepted && occupied) return true;
-  return (state === InviteeState.waiting || state === InviteeState.accepted) && ctx.now() < inviteEndsMs(inv);
+  return (state === InviteeState.waiting || state === InviteeState.accepted) && ctx.clock() < inviteEndsMs(inv);
 }
 
 /** Whether an invitation ties the user to its room now. */
@@ -110,7 +110,7 @@ export function roomHeld(ctx: ServiceContext, room: string, occupied: boolean): 
 
 /** Whether someone invited to the room may still answer. */
 export function roomRinging(ctx: ServiceContext, room: string): boolean {
-  return openInvitations(ctx, room).some((inv) => ctx.now() < inviteEndsMs(inv) && answersOf(ctx, inv).some((i) => i.state === InviteeState.waiting));
+  return openInvitations(ctx, room).some((inv) => ctx.clock() < inviteEndsMs(inv) && answersOf(ctx, inv).some((i) => i.state === InviteeState.waiting));
 }
 
 /**
@@ -124,7 +124,7 @@ function ringingRooms(ctx: ServiceContext, inviter?: string): string[] {
        WHERE room_closed_ms = 0 AND timeout > 0 AND room_id != '' AND created_ms + MIN(timeout, ?) * 1000 > ? ${inviter === undefined ? '' : 'AND inviter = ?'}
          AND EXISTS (SELECT 1 FROM invitation_invitees v WHERE v.invite_id = i.invite_id AND v.state IN (${InviteeState.waiting}, ${InviteeState.accepted}))`,
     )
-    .all(MAX_INVITE_LIFE_S, ctx.now(), ...(inviter === undefined ? [] : [inviter])) as { room_id: string }[];
+    .all(MAX_INVITE_LIFE_S, ctx.clock(), ...(inviter === undefined ? [] : [inviter])) as { room_id: string }[];
   return rows.map((r) => r.room_id).filter((room) => !isMeetingRoom(room));
 }
 
@@ -142,5 +142,5 @@ export function anyCallRoomFree(ctx: ServiceContext, occupiedRooms: Iterable<str
 
 /** A room once empty again is over: the invitations that opened it no longer tie anyone to it. */
 export function closeRoom(ctx: ServiceContext, room: string): void {
-  ctx.db.prepare('UPDATE invitations SET room_closed_ms = ? WHERE room_id = ? AND room_closed_ms = 0').run(ctx.now(), room);
+  ctx.db.prepare('UPDATE invitations SET room_closed_ms = ? WHERE room_id = ? AND room_closed_ms = 0').run(ctx.clock(), room);
 }

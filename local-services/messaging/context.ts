@@ -1,11 +1,14 @@
 import type { ServicePush } from '../../src/contract/messaging/wire';
+import type { SteadyClock } from '../../src/contract/steadyClock';
 import type { Db } from './database';
 
 /** What every handler of the service works with. */
 export interface ServiceContext {
   db: Db;
-  /** Milliseconds; tests move it. */
+  /** Milliseconds of the wall clock, what records are stamped with; tests move it. */
   now(): number;
+  /** What rates and invitation time-outs read: `now` that never goes back. */
+  clock: SteadyClock;
   appId: number;
   signSecret: string;
   revokeSeconds: number;

@@ -104,7 +104,7 @@ function invite(ctx: ServiceContext, userId: string, params: unknown, inGroup: b
     checkConversationOpen(ctx, userId, 1, peer);
     named = [peer];
   }
-  const inv: InvitationRow = { invite_id: randomUUID(), inviter: userId, group_id: groupId, timeout, created_ms: ctx.now(), data, msg_id: '' };
+  const inv: InvitationRow = { invite_id: randomUUID(), inviter: userId, group_id: groupId, timeout, created_ms: ctx.clock(), data, msg_id: '' };
   const sent = ctx.db.transaction(() => {
     const out = sendRecord(ctx, inv, userId, named[0] ?? '', Action.invite, named, data);
     inv.msg_id = out.row.msg_id;
@@ -135,7 +135,7 @@ function act(ctx: ServiceContext, userId: string, params: unknown, actionType: t
   } else {
     if (!all.some((i) => i.user_id === userId)) throw new ServiceError(ImCode.invitationUnknown, 'this user is not invited');
     if (!waiting.includes(userId)) throw new ServiceError(ImCode.invitationClosed, 'the invitation was already answered, cancelled or timed out');
-    if (ctx.now() >= inviteEndsMs(inv)) throw new ServiceError(ImCode.invitationClosed, 'the invitation has timed out');
+    if (ctx.clock() >= inviteEndsMs(inv)) throw new ServiceError(ImCode.invitationClosed, 'the invitation has timed out');
     named = [userId];
     peer = inv.inviter;
   }
@@ -153,7 +153,7 @@ function act(ctx: ServiceContext, userId: string, params: unknown, actionType: t
 /** A client's own time-out: an invitee for itself, the inviter for everyone still waiting. */
 function timeOut(ctx: ServiceContext, userId: string, params: unknown): HandlerResult {
   const inv = invitation(ctx, id(record(params, 'the parameter record').inviteID, 'inviteID'));
-  if (ctx.now() + CLOCK_SLACK_MS < inviteEndsMs(inv)) throw new ServiceError(ImCode.invitationClosed, 'the invitation has not timed out yet');
+  if (ctx.clock() + CLOCK_SLACK_MS < inviteEndsMs(inv)) throw new ServiceError(ImCode.invitationClosed, 'the invitation has not timed out yet');
   const all = invitees(ctx, inv.invite_id);
   const waiting = all.filter((i) => i.state === State.waiting).map((i) => i.user_id);
   const named = userId === inv.inviter ? waiting : waiting.filter((u) => u === userId);
@@ -176,12 +176,12 @@ export function deliverPendingInvitations(ctx: ServiceContext, userId: string): 
       `SELECT i.* FROM invitations i JOIN invitation_invitees v ON v.invite_id = i.invite_id
        WHERE v.user_id = ? AND v.state = ${State.waiting} AND i.timeout > 0 AND i.created_ms + MIN(i.timeout, ?) * 1000 > ? ORDER BY i.created_ms`,
     )
-    .all(userId, MAX_INVITE_LIFE_S, ctx.now()) as InvitationRow[];
+    .all(userId, MAX_INVITE_LIFE_S, ctx.clock()) as InvitationRow[];
   for (const inv of rows) {
     const row = messageRowById(ctx, inv.msg_id);
     if (!row) continue;
     const named = invitees(ctx, inv.invite_id).map((i) => i.user_id);
-    notify(ctx, [userId], { event: 'signalingInvited', invite_id: inv.invite_id, inviter: inv.inviter, invitees: named, remaining_ms: inviteEndsMs(inv) - ctx.now() }, row);
+    notify(ctx, [userId], { event: 'signalingInvited', invite_id: inv.invite_id, inviter: inv.inviter, invitees: named, remaining_ms: inviteEndsMs(inv) - ctx.clock() }, row);
   }
 }
 

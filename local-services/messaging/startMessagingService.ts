@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import type { ImReply } from '../../src/contract/messaging/types';
+import { steadyClock } from '../../src/contract/steadyClock';
 import { UPLOAD_TOKEN_HEADER, type ClientFrame, type LoginGrant, type ServiceFrame, type ServicePush, type UploadedFile } from '../../src/contract/messaging/wire';
 import { verifyImSign } from '../shared/imSign';
 import { id, isRecord, record, ServiceError, text } from './check';
@@ -93,9 +94,11 @@ export async function startMessagingService(options: MessagingServiceOptions): P
     if (session.ws.readyState === session.ws.OPEN) session.ws.send(JSON.stringify(frame));
   };
 
+  const now = options.now ?? Date.now;
   const ctx: ServiceContext = {
     db,
-    now: options.now ?? Date.now,
+    now,
+    clock: steadyClock(now),
     appId: options.appId,
     signSecret: options.signSecret,
     revokeSeconds: options.revokeSeconds ?? 120,
@@ -113,7 +116,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       endLogin(session);
     },
   };
-  const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, ...options.limits }, ctx.now);
+  const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, ...options.limits }, ctx.clock);
 
   const endLogin = (session: Session) => {
     if (session.userId && byUser.get(session.userId) === session) {

@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
+import { steadyClock } from '../../src/contract/steadyClock';
 import type { Message } from '../../src/contract/messaging/types';
 import { filesDir, openDatabase } from './database';
-import { createUserLimits, DEFAULT_USER_LIMITS, RATED_OPS, type UserLimitSettings } from './userLimits';
+import { createUserLimits, DEFAULT_USER_LIMITS, RATED_OPS, type RateKind, type UserLimitSettings } from './userLimits';
 import { loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
 
 let folder: string;
@@ -95,7 +96,7 @@ describe('per-user quotas', () => {
 describe('uploads under way', () => {
   it('count together against the quota until each is stored or given up', () => {
     const db = openDatabase(':memory:');
-    const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, uploadBytes: 1000 }, () => 0);
+    const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, uploadBytes: 1000 }, steadyClock(() => 0));
     const first = limits.openUpload('mallory');
     const second = limits.openUpload('mallory');
     const hers = limits.openUpload('alice');
@@ -109,7 +110,7 @@ describe('uploads under way', () => {
 
   it('count one that was stored while another was under way', () => {
     const db = openDatabase(':memory:');
-    const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, uploadBytes: 1000 }, () => 0);
+    const limits = createUserLimits(db, { ...DEFAULT_USER_LIMITS, uploadBytes: 1000 }, steadyClock(() => 0));
     const first = limits.openUpload('mallory');
     const second = limits.openUpload('mallory');
     expect(first.allows(600)).toBe(true);
@@ -212,6 +213,44 @@ describe('what reaches other users', () => {
     expect(invited.code, invited.desc).toBe(0);
     await bob.next('signalingInvited');
     expect((await reply(bob, 'signalingReject', { inviteID: invited.inviteID })).code).toBe(0);
+  });
+});
+
+describe('a clock stepped back an hour', () => {
+  /** One send of each rated kind; whatever else it may fail on, the rate is checked first. */
+  const SENDS: [RateKind, (from: RecordingHost) => Promise<{ code: number }>][] = [
+    ['messages', (from) => reply(from, 'messageSendRecord', text('bob', 'hi'))],
+    ['groups', (from) => reply(from, 'groupCreate', { params: { create_group_param_group_name: 'g', create_group_param_group_type: 1, create_group_param_group_member_array: [{ group_member_info_identifier: 'bob', group_member_info_member_role: 1 }] } })],
+    ['signals', (from) => reply(from, 'roomSignal', { room_id: 5, to: 'bob', signal: {} })],
+    ['uploads', async (from) => reply(from, 'messageSendRecord', file('bob', await bytes('notes.txt', 5)))],
+    ['meetingLookups', (from) => reply(from, 'groupInfoList', { groupIds: ['123 456 789_meeting-group'] })],
+  ];
+
+  it.each(SENDS)('holds an account past its %s rate for its normal refill only', async (kind, send) => {
+    await begin({ [kind]: { burst: 1, perMinute: 1 } });
+    const mallory = await login('mallory');
+    expect((await send(mallory)).code).not.toBe(ImCode.rateLimited);
+    expect((await send(mallory)).code).toBe(ImCode.rateLimited);
+    service.advance(-3600);
+    expect((await send(mallory)).code).toBe(ImCode.rateLimited);
+    service.advance(60);
+    expect((await send(mallory)).code).not.toBe(ImCode.rateLimited);
+  });
+
+  it('ends a ringing invitation at its time-out: answered no more, its room free', async () => {
+    await begin();
+    const bob = hosts[0];
+    const mallory = await login('mallory');
+    const alice = await login('alice');
+    const invite = (from: RecordingHost, userID: string) => reply(from, 'signalingInvite', { userID, timeout: 30, data: JSON.stringify({ businessID: 'av_call', call_type: 2, room_id: 7, version: 4 }) });
+    const rung = await invite(mallory, 'bob');
+    expect(rung.code).toBe(0);
+    await bob.next('signalingInvited');
+    service.advance(-3600);
+    expect((await invite(alice, 'mallory')).code).toBe(ImCode.roomTaken);
+    service.advance(31);
+    expect((await reply(bob, 'signalingAccept', { inviteID: rung.inviteID })).code).toBe(ImCode.invitationClosed);
+    expect((await invite(alice, 'mallory')).code).toBe(0);
   });
 });
 

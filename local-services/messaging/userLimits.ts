@@ -1,4 +1,5 @@
 import { ImCode } from '../../src/contract/messaging/errorCodes';
+import type { SteadyClock } from '../../src/contract/steadyClock';
 import { ServiceError } from './check';
 import type { Db } from './database';
 import { createRateBuckets, createStorageBudgets, type RateLimit, type UploadBudget } from '../shared/userQuotas';
@@ -74,7 +75,7 @@ export interface UserLimits {
 
 const WHAT: Record<RateKind, string> = { messages: 'messages', groups: 'new groups', signals: 'call signals', uploads: 'uploads', meetingLookups: 'meeting look-ups' };
 
-export function createUserLimits(db: Db, settings: UserLimitSettings, now: () => number): UserLimits {
+export function createUserLimits(db: Db, settings: UserLimitSettings, now: SteadyClock): UserLimits {
   const rates: Record<RateKind, ReturnType<typeof createRateBuckets>> = {
     messages: createRateBuckets(settings.messages, now),
     groups: createRateBuckets(settings.groups, now),

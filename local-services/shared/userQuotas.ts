@@ -1,3 +1,5 @@
+import type { SteadyClock } from '../../src/contract/steadyClock';
+
 /** A burst of events, refilled at a steady rate. */
 export interface RateLimit {
   burst: number;
@@ -13,7 +15,7 @@ interface Bucket {
 const MAX_BUCKETS = 10_000;
 
 /** Token buckets per key: `take` counts one event and says whether the key was still within its rate. */
-export function createRateBuckets(limit: RateLimit, now: () => number): { take(key: string): boolean; giveBack(key: string): void } {
+export function createRateBuckets(limit: RateLimit, now: SteadyClock): { take(key: string): boolean; giveBack(key: string): void } {
   const buckets = new Map<string, Bucket>();
   const filled = (bucket: Bucket, t: number) => Math.min(limit.burst, bucket.tokens + ((t - bucket.at) * limit.perMinute) / 60_000);
   return {

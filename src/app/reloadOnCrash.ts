@@ -1,5 +1,6 @@
 import type { ShellWindow } from '../platform/shell/host/types';
 import { log } from '../contract/log';
+import { steadyClock } from '../contract/steadyClock';
 
 const logger = log.for('host');
 
@@ -18,7 +19,8 @@ export interface CrashRecovery {
 
 /** Reloads a window whose page died; one that dies again at once is given up instead of looping. */
 export function reloadOnCrash(win: ShellWindow, recovery: CrashRecovery): void {
-  const now = recovery.now ?? Date.now;
+  // a clock set back between two crashes adds nothing to the time between them
+  const now = steadyClock(recovery.now ?? Date.now);
   let restoredAt: number | undefined;
   win.on('crashed', () => {
     const at = now();

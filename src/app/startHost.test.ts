@@ -305,6 +305,20 @@ describe('a crashed page', () => {
     expect(win.isDestroyed()).toBe(false);
   });
 
+  it('counts a clock set back as no time: a crash a window after the reload is a new one, one sooner still closes the window', async () => {
+    const { windows } = await crashable();
+    const win = windows['a page window'];
+    win.markCrashed();
+    vi.setSystemTime(Date.now() - 3_600_000);
+    vi.advanceTimersByTime(CRASH_AGAIN_MS);
+    win.markCrashed();
+    expect(win.loads.filter((url) => url === 'https://app.test/#/gameList')).toHaveLength(3);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    vi.advanceTimersByTime(CRASH_AGAIN_MS - 1);
+    win.markCrashed();
+    expect(win.isDestroyed()).toBe(true);
+  });
+
   it('of the main window again right after its reload closes it and ends the run as a failure', async () => {
     const { shell, main } = await crashable();
     main.markCrashed();

@@ -1,3 +1,5 @@
+import type { SteadyClock } from '../../../src/contract/steadyClock';
+
 /** How many events a key may have within a window. */
 export interface ThrottleLimit {
   max: number;
@@ -28,7 +30,7 @@ export class AttemptThrottle {
 
   constructor(
     private readonly limit: ThrottleLimit,
-    private readonly now: () => number,
+    private readonly now: SteadyClock,
   ) {}
 
   private recent(key: string): Event[] {

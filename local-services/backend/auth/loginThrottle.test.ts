@@ -1,11 +1,14 @@
-import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_LOGIN_THROTTLE } from '../settings';
 import { apiCaller } from '../testing/apiCaller';
-import { post, startFixture, type BackendFixture } from '../testing/backendFixture';
+import { hashPasswordSync } from './passwords';
+import { loginFrom as loginFromAddress, post, startFixture, type BackendFixture } from '../testing/backendFixture';
 
 const ADMIN = { username: '13800000001', password: 'admin123456' };
 const STAFF = { username: '13800000002', password: 'staff123456' };
 const MINUTE = 60_000;
+/** The answer once an account's passwords are checked no more this hour. */
+const CAPPED = '登录失败次数过多，请 60 分钟后再试，或使用验证码登录';
 
 let fx: BackendFixture;
 let clock = Date.now();
@@ -19,6 +22,7 @@ beforeAll(async () => {
       perAccountAndAddress: { max: 3, windowMs: 10 * MINUTE },
       perAddress: { max: 6, windowMs: 10 * MINUTE },
       perAccount: { max: 3, windowMs: 10 * MINUTE },
+      perAccountCap: DEFAULT_LOGIN_THROTTLE.perAccountCap,
       slowMs: 1500,
     },
     smsThrottle: { perPhone: { max: 2, windowMs: 60 * MINUTE }, perAddress: { max: 3, windowMs: 60 * MINUTE }, refusalsPerAddress: { max: 4, windowMs: 15 * MINUTE } },
@@ -27,20 +31,7 @@ beforeAll(async () => {
 afterAll(() => fx.stop());
 
 const login = async (username: string, password: string) => (await post(fx.backend, 'base/login', { username, password })).json;
-/** A login sent from another loopback address, as a second machine's would come. */
-const loginFrom = (localAddress: string, username: string, password: string) =>
-  new Promise<{ code: number; msg: string }>((resolve, reject) => {
-    const body = JSON.stringify({ username, password });
-    const req = request(
-      `${fx.backend.baseUrl}base/login`,
-      { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8').on('data', (chunk: string) => (text += chunk)).on('end', () => resolve(JSON.parse(text) as { code: number; msg: string }));
-      },
-    );
-    req.on('error', reject).end(body);
-  });
+const loginFrom = (localAddress: string, username: string, password: string) => loginFromAddress(fx.backend, localAddress, username, password);
 const sendSms = async (phone: string, reg: number) => (await post(fx.backend, 'base/sendSms', { phone, reg })).json;
 const liveSessions = () => (fx.backend.services.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked_at IS NULL').get() as { n: number }).n;
 /** Moves past every window, so each case starts with clean counts. */
@@ -133,6 +124,46 @@ describe('login throttle', () => {
     expect(msgs.filter((m) => m === '用户名或密码错误')).toHaveLength(checked);
     expect(msgs.filter((m) => m === '登录失败次数过多，请 10 分钟后再试')).toHaveLength(sends.length - checked);
     expect(slept).toEqual(Array.from({ length: slowed }, () => 1500));
+  });
+
+  it('checks at most 100 of 300 wrong passwords sent at once for one account from 60 addresses, while its owner still comes in by SMS code', async () => {
+    later();
+    const before = liveSessions();
+    const guesses = Array.from({ length: 60 }, (_, a) => Array.from({ length: 5 }, () => loginFrom(`127.0.1.${a + 1}`, STAFF.username, 'wrong-one'))).flat();
+    const msgs = (await Promise.all(guesses)).map((r) => r.msg);
+    expect(msgs.filter((m) => m === '用户名或密码错误')).toHaveLength(100);
+    expect(msgs.filter((m) => m.startsWith('登录失败次数过多'))).toHaveLength(200);
+    // The right password is not checked either, from an address that never failed.
+    expect(await loginFrom('127.0.2.1', STAFF.username, STAFF.password)).toMatchObject({ code: 1, msg: CAPPED });
+    expect(liveSessions()).toBe(before);
+
+    expect(await sendSms(STAFF.username, 2)).toMatchObject({ code: 0 });
+    const code = fx.backend.smsCode(STAFF.username, 2);
+    const { json } = await post(fx.backend, 'base/phoneLogin', { phone: STAFF.username, code });
+    expect(json).toMatchObject({ code: 0, msg: '登录成功' });
+    // Nor does the owner's token check the password past the cap; the reset by code is open.
+    const owner = apiCaller(fx.backend.baseUrl, (json.data as { token: string }).token);
+    const hash = fx.backend.services.users.byLogin(STAFF.username)?.password_hash;
+    expect(await owner.call('changePwdApi', { password: STAFF.password, newPassword: 'staff000000' })).toMatchObject({ code: 1, msg: '密码错误次数过多，请 60 分钟后再试' });
+    expect(fx.backend.services.users.byLogin(STAFF.username)?.password_hash).toBe(hash);
+    expect(await sendSms(STAFF.username, 3)).toMatchObject({ code: 0 });
+    const reset = { phone: STAFF.username, code: fx.backend.smsCode(STAFF.username, 3), password: STAFF.password };
+    expect((await post(fx.backend, 'base/forgetOnChangePassword', reset)).json).toMatchObject({ code: 0 });
+    // The password login opens again once the hour is over.
+    clock += 60 * MINUTE;
+    expect((await login(STAFF.username, STAFF.password)).code).toBe(0);
+  });
+
+  it('counts the tries under each of an account\'s names against the one account', async () => {
+    later();
+    fx.backend.services.users.create({
+      username: 'zhangsan', phone: '13966660000', passwordHash: hashPasswordSync('pass-word'), nickName: 'z', realName: 'z',
+      imUserId: 'qv36666', companyIds: [1], authorityIds: [],
+    });
+    const tries = ['zhangsan', '13966660000'].flatMap((name) => Array.from({ length: 60 }, (_, a) => loginFrom(`127.0.3.${a + 1}`, name, 'wrong-one')));
+    const msgs = (await Promise.all(tries)).map((r) => r.msg);
+    expect(msgs.filter((m) => m === '用户名或密码错误')).toHaveLength(100);
+    expect(await loginFrom('127.0.4.1', '13966660000', 'pass-word')).toMatchObject({ code: 1, msg: CAPPED });
   });
 
   it('lets a success clear the failures of its account', async () => {

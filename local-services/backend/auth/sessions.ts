@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { SteadyClock } from '../../../src/contract/steadyClock';
 import type { Db } from '../store/database';
 
 export interface Session {
@@ -16,7 +17,8 @@ export class SessionStore {
   constructor(
     private readonly db: Db,
     private readonly ttlSeconds: number,
-    private readonly now: () => number,
+    /** A token's life. */
+    private readonly now: SteadyClock,
   ) {}
 
   /** `signIssuedMs` names the messaging signature handed out with this login. */

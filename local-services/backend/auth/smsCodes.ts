@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import type { SteadyClock } from '../../../src/contract/steadyClock';
 import type { Db } from '../store/database';
 
 /** What a code is for, as the login page sends it in `reg`. */
@@ -18,7 +19,8 @@ export class SmsCodes {
   constructor(
     private readonly db: Db,
     private readonly ttlSeconds: number,
-    private readonly now: () => number,
+    /** The resend interval and a code's life. */
+    private readonly now: SteadyClock,
     private readonly deliver: (phone: string, purpose: SmsPurpose, code: string) => void,
   ) {}
 

@@ -71,6 +71,14 @@ function accountAtAddress(account: string, address: string): string {
   return `${account}\n${address}`;
 }
 
+/**
+ * The key of the cap on an account's password checks: its own, whichever of its names is tried, so
+ * its username and phone do not each get the cap; a name of no account is counted as itself.
+ */
+function capKey(user: UserRow | undefined, account: string): string {
+  return user ? `user ${user.id}` : `name ${account}`;
+}
+
 function loginReply(services: BackendServices, user: UserRow): LoginReply {
   const imSign = services.imSign(user.im_user_id);
   return {
@@ -94,15 +102,20 @@ export const accountOperations: SubsystemOperations = {
     accountLoginApi: async ({ record, services, address = '' }) => {
       const username = text(record, 'username').trim();
       const password = text(record, 'password');
-      const { loginAccountAddress, loginAddress, loginAccount } = services.throttles;
+      const { loginAccountAddress, loginAddress, loginAccount, loginAccountCap } = services.throttles;
       const account = username.toLowerCase();
       const here = accountAtAddress(account, address);
       // Refused before any hashing: a burst past the limit costs nothing, checks still under way counted.
       const wait = Math.max(loginAccountAddress.waitMs(here), loginAddress.waitMs(address));
       if (wait > 0) return { code: 1, msg: `登录失败次数过多，请 ${minutesText(wait)}后再试` };
-      // Failures elsewhere only slow the account down: a lock for every address would be a lock its attacker sets.
+      // Guesses from many addresses at once are checked no more past the account's cap, whoever sends
+      // them; its owner still has the SMS code, which no password guess touches.
+      const cap = capKey(services.users.byLogin(username), account);
+      const capped = loginAccountCap.waitMs(cap);
+      if (capped > 0) return { code: 1, msg: `登录失败次数过多，请 ${minutesText(capped)}后再试，或使用验证码登录` };
+      // Below the cap, failures elsewhere only slow the account down.
       const slowed = loginAccount.waitMs(account) > 0;
-      const settle = begun([loginAccountAddress.begin(here), loginAddress.begin(address), loginAccount.begin(account)]);
+      const settle = begun([loginAccountAddress.begin(here), loginAddress.begin(address), loginAccount.begin(account), loginAccountCap.begin(cap)]);
       if (slowed) await services.sleep(services.settings.loginThrottle.slowMs);
       const user = services.users.byLogin(username);
       // An unknown name is hashed against a dummy, so it answers as a known one does, after the same work.
@@ -181,12 +194,12 @@ export const accountOperations: SubsystemOperations = {
       const old = text(ctx.record, 'password');
       const next = newPasswordOf(ctx.record, 'newPassword');
       // A token alone must not let its holder guess the password: wrong old ones count as failed logins.
-      const { loginAccountAddress, loginAccount } = ctx.services.throttles;
+      const { loginAccountAddress, loginAccount, loginAccountCap } = ctx.services.throttles;
       const account = user.username.toLowerCase();
       const here = accountAtAddress(account, ctx.address ?? '');
-      const wait = loginAccountAddress.waitMs(here);
+      const wait = Math.max(loginAccountAddress.waitMs(here), loginAccountCap.waitMs(capKey(user, account)));
       if (wait > 0) return { code: 1, msg: `密码错误次数过多，请 ${minutesText(wait)}后再试` };
-      const settle = begun([loginAccountAddress.begin(here), loginAccount.begin(account)]);
+      const settle = begun([loginAccountAddress.begin(here), loginAccount.begin(account), loginAccountCap.begin(capKey(user, account))]);
       const passed = await verifyPassword(old, user.password_hash);
       settle(passed);
       if (!passed) return { code: 1, msg: '原密码错误' };

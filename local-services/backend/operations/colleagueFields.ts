@@ -33,16 +33,20 @@ export function colleagueOf(row: Row): Row {
 /**
  * How a staff list's filters match, where some records are not seen whole: on those, a filter on a
  * field the caller does not see matches nothing, so it cannot be probed; a phone number only finds
- * the colleague whose number it is whole (the add-a-friend search).
+ * the colleague whose number it is whole (the add-a-friend search), and counts as a look-up by a
+ * masked field.
  */
-function colleagueFilters(keys: readonly string[], whole: ReadonlySet<number>, own: Record<string, FieldMatch>): Record<string, FieldMatch> {
+function colleagueFilters(keys: readonly string[], whole: ReadonlySet<number>, own: Record<string, FieldMatch>, lookedUp: () => void): Record<string, FieldMatch> {
   const shown = new Set<string>(COLLEAGUE_FIELDS);
   return Object.fromEntries(
     keys.map((key): [string, FieldMatch] => [
       key,
       (have, wanted, row, timeZone) => {
         if (whole.has(Number(row.ID))) return matches(row, key, wanted, own[key], timeZone);
-        if (key === 'phone') return typeof wanted === 'string' && String(have ?? '') === wanted.trim();
+        if (key === 'phone') {
+          lookedUp();
+          return typeof wanted === 'string' && String(have ?? '') === wanted.trim();
+        }
         return shown.has(key) && matches(row, key, wanted, own[key], timeZone);
       },
     ]),
@@ -60,6 +64,6 @@ export function colleagueList(
   const whole = new Set(users.filter(seesWhole(ctx)).map((u) => u.id));
   const rows = users.map(rowOf);
   const keys = Object.keys(query.where).filter((k) => k in own || rows.some((r) => k in r));
-  const { list, total } = queryRows(rows, query, colleagueFilters(keys, whole, own));
+  const { list, total } = queryRows(rows, query, colleagueFilters(keys, whole, own, query.maskedLookup ?? (() => {})));
   return { list: list.map((r) => (whole.has(Number(r.ID)) ? r : colleagueOf(r))), total };
 }

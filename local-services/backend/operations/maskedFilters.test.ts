@@ -2,7 +2,7 @@ import * as XLSX from '@e965/xlsx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiName } from '../../../src/contract/api/apiRows';
 import { apiCaller, type ApiCaller } from '../testing/apiCaller';
-import { DEMO_ADMIN, loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
+import { DEMO_ADMIN, loginAs, startFixture, useAdminBackend, type BackendFixture } from '../testing/backendFixture';
 import { tableDigest } from '../testing/tableDigest';
 import { allSubsystems } from './allSubsystems';
 import { channels } from './channels';
@@ -56,7 +56,8 @@ function storedOf({ spec, field }: Case): { row: Row; plain: string } {
 }
 
 beforeAll(async () => {
-  fx = await startFixture();
+  // Every masked filter is walked here many times over; the rate of such look-ups has its own cases below.
+  fx = await startFixture({ maskedLookups: { burst: 1_000_000, perMinute: 1_000_000 } });
   admin = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, DEMO_ADMIN.username, DEMO_ADMIN.password));
   // Fields the demo data leaves empty on every row get a value on one, so each can be searched.
   for (const c of CASES) {
@@ -108,5 +109,57 @@ describe('a field a list shows masked, searched', () => {
     const rows = await found(c, { [c.key]: plain });
     expect(rows.map((r) => `${String(r.dbName)}:${String(r.id)}`)).toContain(`${String(row.dbName)}:${String(row.id)}`);
     expect(JSON.stringify(rows)).not.toContain(plain);
+  });
+});
+
+describe('look-ups by a field the caller sees masked', () => {
+  const MINUTE = 60_000;
+  const REFUSED = '按脱敏字段查询过于频繁（每分钟 30 次），请稍后再试';
+  let clock = Date.now();
+  const limited = useAdminBackend({ now: () => clock });
+  let caller: ApiCaller;
+  let staff: ApiCaller;
+  beforeAll(async () => {
+    caller = apiCaller(limited.fx.backend.baseUrl, limited.token);
+    staff = apiCaller(limited.fx.backend.baseUrl, await loginAs(limited.fx.backend, '13800000002', 'staff123456'));
+  });
+  const paging = { page: 1, pageSize: 10 };
+  const byPhone = (phone: string) => caller.call('channelListApi', { where: { mobile_phone: phone }, ...paging } as never);
+
+  it('answers ten in a minute, and refuses most of the 10,000 candidates for the four digits a phone hides, saying why', async () => {
+    clock += 10 * MINUTE;
+    for (let i = 0; i < 10; i++) {
+      clock += 6_000;
+      expect(await byPhone(`139000010${String(i).padStart(2, '0')}`)).toMatchObject({ code: 0 });
+    }
+    clock += 10 * MINUTE;
+    const msgs: string[] = [];
+    for (let start = 0; start < 10_000; start += 250) {
+      const batch = Array.from({ length: 250 }, (_, i) => byPhone(`1390000${String(start + i).padStart(4, '0')}`));
+      msgs.push(...(await Promise.all(batch)).map((r) => (r.code === 0 ? 'answered' : r.msg)));
+    }
+    expect(msgs.filter((m) => m === 'answered').length).toBeLessThanOrEqual(30);
+    expect(msgs.filter((m) => m === REFUSED).length).toBeGreaterThanOrEqual(9_970);
+    // Lists filtered by what the caller sees plain are not counted.
+    expect(await caller.call('channelListApi', { where: { account: 'a' }, ...paging } as never)).toMatchObject({ code: 0 });
+  });
+
+  it.each<[string, () => ApiCaller, ApiName, (candidate: string) => Row]>([
+    ['a list by a masked field', () => caller, 'channelListApi', (c) => ({ where: { id_card_no: c }, ...paging })],
+    ['a list by a filter reading a masked field', () => caller, 'bangBiRechargeListApi', (c) => ({ where: { userAccount: c }, ...paging })],
+    ['an export by a masked field', () => caller, 'channelListXLSXApi', (c) => ({ where: { mobile_phone: c, export: 1 }, ...paging })],
+    ['the staff search by a phone the caller does not see', () => staff, 'accountListApi', (c) => ({ phone: c, ...paging })],
+  ])('counts %s, per account, and refills', async (_what, who, name, body) => {
+    clock += 10 * MINUTE;
+    const ask = async (candidate: string) => (await who().call(name, body(candidate) as never)).msg;
+    const msgs: string[] = [];
+    for (let i = 0; i < 31; i++) msgs.push(await ask(`1390000${String(i).padStart(4, '0')}`));
+    expect(msgs.slice(0, 30)).not.toContain(REFUSED);
+    expect(msgs[30]).toBe(REFUSED);
+    // Another account is not held by it.
+    const other = who() === staff ? caller : staff;
+    expect((await other.call('accountListApi', { phone: '13900001000', ...paging } as never)).msg).not.toBe(REFUSED);
+    clock += 2_000;
+    expect(await ask('13900009999')).not.toBe(REFUSED);
   });
 });

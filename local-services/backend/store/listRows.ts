@@ -27,6 +27,11 @@ export interface ListQuery {
   timeZone?: string;
   /** The row field naming its back end, where the list's rows do not carry `dbName`. */
   backEndField?: string;
+  /**
+   * Told whenever a filter compares a value the caller sees masked (as often as rows are compared);
+   * it may throw to refuse the query.
+   */
+  maskedLookup?: () => void;
 }
 
 function isEmptyFilter(value: unknown): boolean {
@@ -50,19 +55,35 @@ function isWhole(have: unknown, wanted: unknown): boolean {
 /**
  * The row as one filter of a list with masked fields reads it: each masked field holds its stored
  * value only for a filter that is that value whole, and reads as empty to any other, so neither a
- * fragment nor a list of candidates tells one row's hidden value from another's.
+ * fragment nor a list of candidates tells one row's hidden value from another's. Each read of a
+ * masked field is a look-up by it, and tells `lookedUp`.
  */
-function maskedFor(row: FrozenRow, masked: readonly string[], wanted: unknown): FrozenRow {
-  const hidden = masked.filter((f) => f in row && !isWhole(row[f], wanted));
-  return hidden.length === 0 ? row : { ...row, ...Object.fromEntries(hidden.map((f) => [f, ''])) };
+function maskedFor(row: FrozenRow, masked: readonly string[], wanted: unknown, lookedUp: () => void): FrozenRow {
+  const present = masked.filter((f) => f in row);
+  if (present.length === 0) return row;
+  const view: Row = { ...row };
+  for (const f of present) {
+    const seen = isWhole(row[f], wanted) ? row[f] : '';
+    Object.defineProperty(view, f, {
+      enumerable: true,
+      get: () => {
+        lookedUp();
+        return seen;
+      },
+    });
+  }
+  return view;
 }
+
+const NOBODY_TOLD = () => {};
 
 /**
  * Filters by the chosen back ends and by the `where` fields the rows carry (or the list declares),
  * then pages. A field the list does not know is refused: a misspelt filter would otherwise answer
  * every row as if it matched. A list without any rows cannot tell, and answers none.
  * A field the list shows `masked` is found by its whole stored value only, under its own key or
- * through any filter that reads it: what a list hides must not be spelt out by searching it.
+ * through any filter that reads it: what a list hides must not be spelt out by searching it. Either
+ * way the query's `maskedLookup` is told, so that asking for each candidate in turn can be rated.
  */
 export function queryRows(rows: Row[], query: ListQuery, fields?: Record<string, FieldMatch>, masked?: readonly string[]): { list: Row[]; total: number };
 export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields?: Record<string, FieldMatch>, masked?: readonly string[]): { list: FrozenRow[]; total: number };
@@ -74,9 +95,13 @@ export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields: 
     if (isEmptyFilter(wanted)) continue;
     if (rows.length > 0 && !knows(key)) throw new BadInput(`列表不支持筛选字段 ${key}`);
     const how = fields[key];
-    found = masked.includes(key)
-      ? found.filter((r) => isWhole(r[key], wanted))
-      : found.filter((r) => matches(typeof how === 'function' ? maskedFor(r, masked, wanted) : r, key, wanted, how, query.timeZone));
+    if (masked.includes(key)) {
+      query.maskedLookup?.();
+      found = found.filter((r) => isWhole(r[key], wanted));
+      continue;
+    }
+    const lookedUp = query.maskedLookup ?? NOBODY_TOLD;
+    found = found.filter((r) => matches(typeof how === 'function' ? maskedFor(r, masked, wanted, lookedUp) : r, key, wanted, how, query.timeZone));
   }
   return { list: pageOf(found, query), total: found.length };
 }

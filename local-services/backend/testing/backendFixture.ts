@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { afterAll, beforeAll } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +36,22 @@ export async function post(backend: RunningBackend, path: string, body: unknown,
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return { status: res.status, json: (await res.json()) as ApiResponse };
+}
+
+/** A login sent from another loopback address, as a second machine's would come. */
+export function loginFrom(backend: RunningBackend, localAddress: string, username: string, password: string): Promise<{ code: number; msg: string }> {
+  return new Promise((resolve, reject) => {
+    const body = JSON.stringify({ username, password });
+    const req = request(
+      `${backend.baseUrl}base/login`,
+      { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8').on('data', (chunk: string) => (text += chunk)).on('end', () => resolve(JSON.parse(text) as { code: number; msg: string }));
+      },
+    );
+    req.on('error', reject).end(body);
+  });
 }
 
 export async function loginAs(backend: RunningBackend, username: string, password: string): Promise<string> {

@@ -23,6 +23,11 @@ function fakeClock() {
       if (i >= 0) timers.splice(i, 1);
     },
     pending: () => timers.length,
+    /** The wall clock set back, as a time service may: timers run on as before. */
+    setBack(ms: number) {
+      t -= ms;
+      for (const timer of timers) timer.at -= ms;
+    },
   };
 }
 
@@ -65,6 +70,22 @@ describe('createProgressMeter', () => {
     clock.advance(100);
     m.finish();
     expect(reports[1]).toMatchObject({ percentage: 100, length: 5 });
+  });
+
+  it('goes on reporting once per interval across a clock set back, and ends within one', () => {
+    const { m, clock, reports } = meter(300);
+    clock.advance(100);
+    m.add(100);
+    clock.setBack(3_600_000);
+    m.add(100);
+    expect(reports.map((r) => r.transferred)).toEqual([100]);
+    clock.advance(100);
+    m.add(100);
+    expect(reports.map((r) => r.transferred)).toEqual([100, 300]);
+    m.finish();
+    clock.advance(100);
+    expect(reports.map((r) => r.transferred)).toEqual([100, 300, 300]);
+    expect(reports.at(-1)).toMatchObject({ percentage: 100 });
   });
 
   it('sends nothing more after a failed transfer', () => {

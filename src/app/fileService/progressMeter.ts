@@ -1,4 +1,5 @@
 import type { TransferProgress as TransferRecord } from '../../contract/bridge';
+import { steadyClock } from '../../contract/steadyClock';
 
 /** Every counter of the meter is filled in. */
 export type TransferProgress = Required<TransferRecord>;
@@ -23,7 +24,8 @@ export interface ProgressMeter {
 
 /** Counts bytes and reports at most once per interval. */
 export function createProgressMeter(options: ProgressMeterOptions): ProgressMeter {
-  const now = options.now ?? Date.now;
+  // a clock set back mid-transfer neither stops the reports nor holds back the last one
+  const now = steadyClock(options.now ?? Date.now);
   const setTimer = options.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
   const clearTimer = options.clearTimer ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>));
   const start = now();
