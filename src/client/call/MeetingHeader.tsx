@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { WindowButtonRow } from '../home/header/WindowButtons';
-import { MacTitleBar } from '../home/shared/MacTitleBar';
+import { WindowButtonRow } from '../core/window/WindowButtons';
+import { MacTitleBar } from '../core/window/MacTitleBar';
 import { CallTimer } from './CallTimer';
 import { useCallWindow } from './callWindowContext';
 

@@ -1,6 +1,6 @@
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { MainHeader } from '../header/MainHeader';
-import { MacTitleBar } from '../shared/MacTitleBar';
+import { MacTitleBar } from '../../core/window/MacTitleBar';
 
 /** The main header by itself on Windows and Linux; on macOS under three dot buttons. */
 export function TitleBarSwitch() {

@@ -12,13 +12,13 @@ import { needsRealNameCheck } from '../realName/needsRealNameCheck';
 import { UserAuthRealNameDialog } from '../realName/UserAuthRealNameDialog';
 import { LOGIN_KEYS, signOut } from '../session/signOut';
 import { signOutDepsOf } from '../session/signOutDeps';
-import { sendToBackend } from '../shared/sendToBackend';
+import { sendToBackend } from '../../core/http/sendToBackend';
 import { AddActionMenu } from '../addMenu/AddActionMenu';
 import { GlobalSearchBox } from '../search/GlobalSearchBox';
 import { CompanySwitchMenu } from './CompanySwitchMenu';
 import { PresenceControl } from './PresenceControl';
 import { useHeaderUser } from './useHeaderUser';
-import { WindowButtons, type WindowButtonProps } from './WindowButtons';
+import { WindowButtons, type WindowButtonProps } from '../../core/window/WindowButtons';
 
 const PROFILE_CLOSE_MS = 1000;
 
