@@ -22,8 +22,13 @@ import { WindowButtons, type WindowButtonProps } from '../../core/window/WindowB
 
 const PROFILE_CLOSE_MS = 1000;
 
+export interface MainHeaderProps extends WindowButtonProps {
+  /** Whether the personal menu offers 退出登录; a window that is not the main one leaves its own way. */
+  offersSignOut?: boolean;
+}
+
 /** The strip across the top of the home frame: who is signed in, where, and the window's buttons. */
-export function MainHeader({ closeWin, maxSizeWin, minSizeWin }: WindowButtonProps) {
+export function MainHeader({ closeWin, maxSizeWin, minSizeWin, offersSignOut = true }: MainHeaderProps) {
   const env = usePageEnvironment();
   const [profileOpen, setProfileOpen] = useState(false);
   const [passwordOpen, setPasswordOpen] = useState(false);
@@ -91,7 +96,7 @@ export function MainHeader({ closeWin, maxSizeWin, minSizeWin }: WindowButtonPro
             items: [
               { key: 'profile', label: '个人信息' },
               { key: 'password', label: '更改密码' },
-              { key: 'logout', label: '退出登录' },
+              ...(offersSignOut ? [{ key: 'logout', label: '退出登录' }] : []),
             ],
             onClick: ({ key }) => {
               if (key === 'profile') setProfileOpen(true);
