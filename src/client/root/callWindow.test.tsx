@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ImReply } from '../../contract/messaging/types';
 import { createMemoryRtc } from '../../platform/rtc/page/createMemoryRtc';
 import { MeetingPage } from '../call/MeetingPage';
 import { CallWindowContext } from '../call/callWindowContext';
@@ -10,8 +11,10 @@ afterEach(cleanup);
 
 const STORED_USER = { ID: 7, nickName: '小周', im_enable: 1, im_status: 1, is_auth: 1, id_card: '110***0011', company: [{ ID: 1, departName: '趣玩一部' }], currentCompany: '趣玩一部', currentCompanyId: 1 };
 
-async function meeting(platform: 'linux' | 'darwin') {
+/** `loggedIn`: what the messaging side answers when asked for its logged-in user. */
+async function meeting(platform: 'linux' | 'darwin', loggedIn: ImReply = { code: 0, desc: '', json_param: 'qv10002' }) {
   const page = createTestEnvironment({ settings: { platform }, localStorage: createMemoryStorage({ token: 't', userinfo: JSON.stringify(STORED_USER) }) });
+  page.fakeIm.answer('getLoginUserId', () => loggedIn);
   page.fakeIm.answer('groupInfoList', () => ({ code: 0, desc: '', json_param: [{ get_groups_info_result_info: { group_detial_info_owener_identifier: 'a', group_base_info_group_name: 'A的会议' } }] }));
   const env = createCallWindowEnv(page, createMemoryRtc());
   render(
@@ -41,6 +44,14 @@ describe('the meeting window’s title bar', () => {
     // the one close button of the bar is an icon, never a text mark
     expect(within(header).getByRole('button', { name: '关闭' }).querySelector('svg') !== null).toBe(platform === 'linux');
     expect(header.textContent).toContain('ID: 111 222 333  |  00 : 0');
+  });
+
+  it.each<[string, ImReply, string]>([
+    ['holds a login', { code: 0, desc: '', json_param: 'qv10002' }, '上线'],
+    ['holds none', { code: 6014, desc: 'not logged in' }, '离线'],
+  ])('shows the stored presence only while the messaging side %s', async (_what, loggedIn, shown) => {
+    const { main } = await meeting('linux', loggedIn);
+    expect(main!.querySelector('.presence-current')?.textContent).toBe(shown);
   });
 
   it('closes by leaving the meeting and offers no sign-out of its own', async () => {

@@ -3,10 +3,14 @@ import type { RtcClient } from '../../platform/rtc/common/RtcClient';
 import { createCallEventBus } from '../call/CallEventBus';
 import type { CallWindowEnv } from '../call/callWindowContext';
 import { createImMessagingOfWindow } from '../call/createImMessagingOfWindow';
+import { log } from '../../contract/log';
 import type { PageEnvironment } from '../core/page/pageEnvironment';
+import { setIsLogin } from '../core/store/loginSlice';
 import type { WindowButtonProps } from '../core/window/WindowButtons';
 import { MainHeader } from '../home/header/MainHeader';
 import { PageProviders } from './startPage';
+
+const logger = log.for('callWindow');
 
 /**
  * The home frame's header as a call window draws it: over the window's own page environment
@@ -23,14 +27,18 @@ export function mainHeaderIn(page: PageEnvironment): ComponentType<WindowButtonP
   };
 }
 
-/** One call window's objects: the call face's over the same host facade and messaging client as its header's. */
+/**
+ * One call window's objects: the call face's over the same host facade and messaging client as its
+ * header's. The window logs nobody in itself: its store holds the messaging login when the
+ * messaging side names a logged-in user, so the header shows the presence the main window shows.
+ */
 export function createCallWindowEnv(page: PageEnvironment, rtc: RtcClient): CallWindowEnv {
-  return {
-    bus: createCallEventBus(),
-    rtc,
-    host: page.host,
-    im: createImMessagingOfWindow(page.im),
-    values: { realCallTime: 0, closed: false },
-    MainHeader: mainHeaderIn(page),
-  };
+  const im = createImMessagingOfWindow(page.im);
+  void im
+    .getLoginUserId()
+    .then((userId) => {
+      if (typeof userId === 'string' && userId) page.store.dispatch(setIsLogin(true));
+    })
+    .catch((err: unknown) => logger.warn('messaging login not read:', err));
+  return { bus: createCallEventBus(), rtc, host: page.host, im, values: { realCallTime: 0, closed: false }, MainHeader: mainHeaderIn(page) };
 }

@@ -5,6 +5,8 @@ import type { CompanyRef, StaffUser } from '../../../contract/api/apiTypes';
 import { TOKEN_KEY } from '../../core/http/HttpClient';
 import { TRANSPORT_FAILURE_TEXT } from '../../core/http/transportFailure';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
+import { useAppSelector } from '../../core/store/hooks';
+import { selectIsLogIn } from '../../core/store/loginSlice';
 import { storedUserRecord } from '../../core/user/storedUser';
 import { ChangePasswordDialog } from '../profile/ChangePasswordDialog';
 import { ProfileEditDialog, type ProfileDialogHandle } from '../profile/ProfileEditDialog';
@@ -41,6 +43,9 @@ export function MainHeader({ closeWin, maxSizeWin, minSizeWin, offersSignOut = t
     if (profileHandle.current?.userRefreshed(next)) setTimeout(() => setProfileOpen(false), PROFILE_CLOSE_MS);
   }, []);
   const { user, refreshCurrentUser, latestRefresh, changePresence } = useHeaderUser(onRefreshed);
+  // The record's presence holds only while the messaging side holds the login: before it, after a
+  // failed one and once signed out there, nobody can reach this user, whatever the back end keeps.
+  const messagingLoggedIn = useAppSelector(selectIsLogIn);
 
   const [companies, setCompanies] = useState<CompanyRef[]>(() => user.company ?? []);
   const [realNameOpen, setRealNameOpen] = useState(() => needsRealNameCheck(storedUserRecord(env.localStorage)));
@@ -108,7 +113,7 @@ export function MainHeader({ closeWin, maxSizeWin, minSizeWin, offersSignOut = t
           <Avatar className="main-header__avatar" src={shown.avatar || undefined} icon={<UserOutlined />} />
         </Dropdown>
         <span className="main-header__nick">{shown.nickName}</span>
-        {user.im_enable === 1 && <PresenceControl status={user.im_status} onChoose={(s) => void changePresence(s)} />}
+        {user.im_enable === 1 && <PresenceControl status={messagingLoggedIn ? user.im_status : 3} onChoose={(s) => void changePresence(s)} />}
       </div>
       <div style={{ WebkitAppRegion: 'no-drag' } as React.CSSProperties}>
         <CompanySwitchMenu companies={companies} currentName={user.currentCompany ?? ''} currentId={user.currentCompanyId} onSwitch={(c) => void switchCompany(c)} />
