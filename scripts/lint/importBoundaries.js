@@ -10,6 +10,15 @@ const pageHalves = ['src/contract/**', 'src/platform/*/common/**', 'src/platform
 const hostHalves = ['src/contract/**', 'src/platform/*/common/**', 'src/platform/*/host/**'];
 
 /**
+ * A folder of the pages: itself, the folders of the pages below it, and the page halves.
+ * @param {string} folder @param {string[]} below @param {string} why
+ * @returns {Boundary}
+ */
+function pages(folder, below, why) {
+  return { from: `src/client/${folder}/**`, allow: [folder, ...below].map((f) => `src/client/${f}/**`).concat(pageHalves), node: false, why };
+}
+
+/**
  * `from` and `allow` are globs over repository paths; `$layer` stands for the importing file's
  * platform layer. `node` says whether Node built-ins may be imported; `tests` widens `allow` for
  * the area's own test files.
@@ -40,12 +49,14 @@ export const boundaries = [
     why: 'a page half runs in a window and stands on its own layer and the shell’s page half',
   },
   { from: 'src/app/**', allow: ['src/app/**', ...hostHalves], node: true, why: 'the host uses host halves only' },
-  {
-    from: 'src/client/core/**',
-    allow: ['src/client/core/**', ...pageHalves],
-    node: false,
-    why: 'core is what the desk, chat and login pages stand on',
-  },
+  pages('core', [], 'core is what every page stands on, and stands on none of them'),
+  pages('login', ['core'], 'the login page stands on core alone'),
+  pages('chat', ['core'], 'chat stands on core alone: the home frame holds chat, never the other way round'),
+  pages('call', ['core'], 'the call window stands on core alone: its entry hands it what it shows of the home frame'),
+  pages('desk', ['core', 'chat'], 'the desk stands on core and shows what chat draws'),
+  pages('meeting', ['core', 'chat'], 'the meeting lobby stands on core and chat'),
+  pages('home', ['core', 'login', 'chat', 'desk', 'meeting'], 'the home frame holds the pages; only the root and the window entries hold it'),
+  // the root and the windows' entries put the pages together
   { from: 'src/client/**', allow: ['src/client/**', ...pageHalves], node: false, why: 'pages use page halves only' },
   {
     from: 'local-services/**',

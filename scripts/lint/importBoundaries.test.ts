@@ -29,6 +29,18 @@ describe('the import boundaries', () => {
     ['the pages importing the local services', 'src/client/desk/probe.ts', "import { x } from '../../../local-services/backend/server';", /must not import local-services/],
     ['core importing the desk', 'src/client/core/store/probe.ts', "import type { X } from '../../desk/tables/deskTypes';", /core is what/],
     ['an import leaving the repository', 'src/client/probe.ts', "import x from '../../../elsewhere/x';", /leaves the repository/],
+    ['chat importing the home frame', 'src/client/chat/service/probe.tsx', "import { a } from '../../home/shared/pad2';", /src\/client\/chat\/\*\* must not import src\/client\/home\/shared\/pad2/],
+    ['chat importing the home frame through the alias', 'src/client/chat/probe.ts', "import { a } from '@/client/home/header/MainHeader';", /must not import src\/client\/home\/header\/MainHeader/],
+    ['the call window importing the home frame', 'src/client/call/probe.tsx', "import { a } from '../home/header/MainHeader';", /src\/client\/call\/\*\* must not import src\/client\/home/],
+    ['a call window test importing the home frame', 'src/client/call/probe.test.tsx', "import { a } from '../home/header/MainHeader';", /must not import src\/client\/home/],
+    ['core importing the login page', 'src/client/core/probe.ts', "import { a } from '../login/loginFlows';", /core is what/],
+    ['core importing the home frame', 'src/client/core/page/probe.ts', "import { a } from '../../home/header/MainHeader';", /core is what/],
+    ['the login page importing chat', 'src/client/login/probe.ts', "import { a } from '../chat/message/formatMessageTime';", /must not import src\/client\/chat/],
+    ['chat importing the desk', 'src/client/chat/probe.ts', "import { a } from '../desk/frame/useDeskActions';", /must not import src\/client\/desk/],
+    ['chat importing the call window', 'src/client/chat/call/probe.ts', "import { a } from '../../call/formatCallDuration';", /must not import src\/client\/call/],
+    ['the desk importing the home frame', 'src/client/desk/probe.ts', "import { a } from '../home/header/MainHeader';", /must not import src\/client\/home/],
+    ['the meeting lobby importing the home frame', 'src/client/meeting/probe.ts', "import { a } from '../home/shared/pad2';", /must not import src\/client\/home/],
+    ['the home frame importing the root', 'src/client/home/probe.ts', "import { a } from '../root/AppRoot';", /must not import src\/client\/root/],
   ])('refuse %s', async (_what, file, code, reason) => {
     const found = await refusals(file, code);
     expect(found).toHaveLength(1);
@@ -46,6 +58,11 @@ describe('the import boundaries', () => {
     ['a layer’s test driving both halves', 'src/platform/keychain/host/probe.test.ts', "import { a } from '../page/pageKeychain';"],
     ['core importing core', 'src/client/core/page/probe.ts', "import { a } from '../store/commonSlice';"],
     ['the desk importing core', 'src/client/desk/probe.ts', "import { a } from '../core/store/commonSlice';"],
+    ['the desk importing chat', 'src/client/desk/probe.ts', "import { a } from '../chat/message/TextElemView';"],
+    ['the meeting lobby importing chat', 'src/client/meeting/probe.tsx', "import { a } from '../chat/call/CallButtons';"],
+    ['the home frame importing the pages it holds', 'src/client/home/probe.ts', "import { a } from '../chat/page/useOpenConversation';\nimport { b } from '../desk/frame/DeskHome';\nimport { c } from '../login/loginFlows';\nimport { d } from '../meeting/SettingPage';"],
+    ['a window entry and the root importing the home frame', 'src/client/callMain.tsx', "import { a } from './home/header/MainHeader';\nimport { b } from './root/startPage';"],
+    ['the call window and chat importing core', 'src/client/call/probe.tsx', "import { a } from '../core/window/MacTitleBar';\nimport { b } from '@/client/core/http/sendToBackend';"],
     ['a script importing the pages', 'scripts/probe.ts', "import { a } from '../src/client/chat/emoji/emojiTable';"],
   ])('allow %s', async (_what, file, code) => {
     expect(await refusals(file, code)).toEqual([]);

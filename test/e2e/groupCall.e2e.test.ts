@@ -308,6 +308,8 @@ describe('group calls and meetings between three hosts', () => {
     const header = aliceWindow.page.getByTestId('meeting-header');
     const headerText = await until('the meeting header', async () => (await header.count()) ? header.textContent() : null, (t) => /^ID: \d{3} \d{3} \d{3} {2}\| {2}\d\d : \d\d/.test(t ?? ''));
     const meetingId = /^ID: (\d{3} \d{3} \d{3})/.exec(headerText ?? '')![1];
+    // the title bar carries the home frame's header: who is signed in, over the window's own store
+    expect(await header.locator('.main-header .main-header__nick').textContent()).toBe('管理员');
     const title = (page: Page) => page.locator('.meeting-members-title').textContent();
     await until("alice's member list", () => title(aliceWindow.page), (t) => t === '管理成员 (1)');
 

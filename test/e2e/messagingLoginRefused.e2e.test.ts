@@ -53,5 +53,9 @@ describe('a messaging service that refuses the signature the back end issued', (
     await toast.waitFor({ timeout: 15_000 });
     expect(await toast.allTextContents()).toEqual([` login 接口出错：${refusal.desc}`]);
     expect(await readPageStore(main, (s) => s.login.isLogIn)).toBe(false);
+    // the back end still keeps the account 上线; the title bar shows what the messaging side holds
+    const presence = main.locator('.main-header .presence-current');
+    await presence.waitFor({ timeout: 15_000 });
+    expect(await presence.textContent()).toBe('离线');
   });
 });

@@ -37,7 +37,6 @@ export type CallReports = Pick<
   | 'isWindowsOrLinux'
   | 'minimizeWindow'
   | 'toggleMaximizeWindow'
-  | 'isMaximized'
 >;
 
 /** The toast becomes the call face at once; the host resizes meanwhile. */

@@ -1,28 +1,28 @@
-import { useMemo } from 'react';
-import { WindowButtonRow } from '../home/header/WindowButtons';
-import { MacTitleBar } from '../home/shared/MacTitleBar';
+import { MacTitleBar } from '../core/window/MacTitleBar';
 import { CallTimer } from './CallTimer';
 import { useCallWindow } from './callWindowContext';
 
-const NO_DRAG = { WebkitAppRegion: 'no-drag' } as React.CSSProperties;
-
 /**
  * The meeting's title bar, the window's drag area: the id and running time, the meeting's name,
- * and the window's three actions. Closing leaves the meeting as the end button does.
+ * and the home frame's header with the window's three actions. Closing leaves the meeting as the
+ * end button does.
  */
 export function MeetingHeader({ roomId, name }: { roomId: string; name: string }) {
-  const { host, bus } = useCallWindow();
-  const close = () => bus.emit('close-window');
-  const frame = useMemo(() => ({ isMaximized: () => host.isMaximized() }), [host]);
+  const { host, bus, MainHeader } = useCallWindow();
+  const actions = { closeWin: () => bus.emit('close-window'), maxSizeWin: () => host.toggleMaximizeWindow(), minSizeWin: () => host.minimizeWindow() };
   const onMac = !host.isWindowsOrLinux();
   return (
-    <div data-testid="meeting-header" style={{ height: 36, display: 'flex', alignItems: 'center', padding: '0 12px', gap: 12, WebkitAppRegion: 'drag' } as React.CSSProperties}>
-      {onMac && <MacTitleBar close={close} minimize={() => host.minimizeWindow()} maximize={() => host.toggleMaximizeWindow()} />}
+    <div data-testid="meeting-header" style={{ minHeight: 36, display: 'flex', alignItems: 'center', padding: '0 12px', gap: 12, WebkitAppRegion: 'drag' } as React.CSSProperties}>
+      {onMac && (
+        <MacTitleBar close={actions.closeWin} minimize={actions.minSizeWin} maximize={actions.maxSizeWin}>
+          <MainHeader {...actions} />
+        </MacTitleBar>
+      )}
       <CallTimer started prefix={`ID: ${roomId}  |  `} />
       <span style={{ flex: 1, textAlign: 'center' }}>{` ${name} `}</span>
       {!onMac && (
-        <div style={NO_DRAG}>
-          <WindowButtonRow closeWin={close} maxSizeWin={() => host.toggleMaximizeWindow()} minSizeWin={() => host.minimizeWindow()} frame={frame} />
+        <div style={{ flex: 2, minWidth: 0 }}>
+          <MainHeader {...actions} />
         </div>
       )}
     </div>

@@ -41,7 +41,6 @@ describe('MeetingPage', () => {
     const { rtc, invoke } = await mount('a', 'a');
     expect(rtc.state.room).toMatchObject({ roomId: 0, strRoomId: '111 222 333', userId: 'a' });
     expect(screen.getByTestId('meeting-header').textContent).toContain('ID: 111 222 333  |  00 : 0');
-    expect(screen.getByRole('button', { name: '关闭' }).querySelector('svg')).not.toBeNull();
     expect(screen.getByTestId('meeting-header').textContent).not.toMatch(/[\u2190-\u2bff\u{1f000}-\u{1faff}]/u);
     rtc.remoteEnter('b');
     rtc.remoteEnter('c');

@@ -1,7 +1,8 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 import type { RtcClient } from '../../platform/rtc/common/RtcClient';
 import type { ImClient } from '../core/im/ImClient';
 import type { ImServices } from '../core/im/ImServices';
+import type { WindowButtonProps } from '../core/window/WindowButtons';
 import type { CallEventBus } from './CallEventBus';
 import type { CallReports } from './CallWindowBridge';
 
@@ -14,6 +15,8 @@ export interface CallWindowEnv {
   im: ImServices & Pick<ImClient, 'invoke'>;
   /** The call timer's latest count; the closed flag; the call data the host sent, for a root that subscribes after it came. */
   values: { realCallTime: number; closed: boolean; callData?: unknown };
+  /** The home frame's header, which the meeting's title bar carries; the window's entry hands it in. */
+  MainHeader: ComponentType<WindowButtonProps>;
 }
 
 export const CallWindowContext = createContext<CallWindowEnv | null>(null);

@@ -39,32 +39,40 @@ async function listed(env: ReturnType<typeof setup>['env']) {
 
 const box = () => screen.getByRole<HTMLInputElement>('checkbox');
 
+const receiveCalls = (env: ReturnType<typeof setup>['env']) => env.fakeIm.calls.filter((c) => c.name.endsWith('SetReceiveOption')).map((c) => c.args[0]);
+
 describe('the receive-option switch', () => {
-  it('shows its new value only once every batch has succeeded', async () => {
+  it('shows its new value only once the last call has answered', async () => {
     const { env } = setup();
     let release!: (r: Reply) => void;
-    env.fakeIm.answer('c2cSetReceiveOption', () => new Promise<Reply>((r) => (release = r)));
+    env.fakeIm.answer('groupSetReceiveOption', () => new Promise<Reply>((r) => (release = r)));
     await listed(env);
     expect(box().checked).toBe(false);
     fireEvent.click(box());
-    await waitFor(() => expect(env.fakeIm.calls.map((c) => c.name)).toContain('c2cSetReceiveOption'));
+    await waitFor(() => expect(env.fakeIm.calls.map((c) => c.name)).toContain('groupSetReceiveOption'));
     expect(box().checked).toBe(false);
     await act(async () => release({ code: 0, desc: '' }));
     await waitFor(() => expect(box().checked).toBe(true));
-    expect(env.fakeIm.calls.filter((c) => c.name.endsWith('SetReceiveOption')).map((c) => c.args[0])).toEqual([
+    expect(receiveCalls(env)).toEqual([
       { params: ['bob'], opt: 2 },
       { group_id: 'team', opt: 2 },
     ]);
   });
 
-  it('keeps its value when a batch is refused', async () => {
+  it.each([
+    ['refused', () => ({ code: 10007, desc: 'no right' })],
+    ['thrown', () => Promise.reject(new Error('the bridge is gone'))],
+  ])('makes every call after a %s one, takes the new value at the end and says the failure', async (_what, answer) => {
     const { env } = setup();
-    env.fakeIm.answer('groupSetReceiveOption', () => ({ code: 10007, desc: 'no right' }));
+    env.fakeIm.answer('c2cSetReceiveOption', answer);
     await listed(env);
     fireEvent.click(box());
-    await waitFor(() => expect(env.fakeIm.calls.map((c) => c.name)).toContain('groupSetReceiveOption'));
-    await waitFor(() => expect(box().disabled).toBe(false));
-    expect(box().checked).toBe(false);
+    await waitFor(() => expect(box().checked).toBe(true));
+    expect(receiveCalls(env)).toEqual([
+      { params: ['bob'], opt: 2 },
+      { group_id: 'team', opt: 2 },
+    ]);
+    expect(await screen.findByText('设置失败，请稍后再试')).toBeTruthy();
   });
 });
 
@@ -82,5 +90,19 @@ describe('退出登录', () => {
     expect(env.localStorage.getItem('username')).toBeNull();
     expect(env.store.getState().login.isLogIn).toBe(false);
     expect(paths.filter((p) => p.endsWith('/jwt/jsonInBlacklist'))).toEqual([]);
+  });
+
+  it('is busy while it leaves, and a second click does not run it again', async () => {
+    const { env } = setup();
+    let release!: (r: Reply) => void;
+    env.fakeIm.answer('logout', () => new Promise<Reply>((r) => (release = r)));
+    const button = await screen.findByRole('button', { name: '退出登录' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(button.classList).toContain('ant-btn-loading'));
+    fireEvent.click(button);
+    await act(async () => release({ code: 0, desc: '' }));
+    await waitFor(() => expect(env.history.location.pathname).toBe('/login'));
+    expect(env.fakeIm.calls.filter((c) => c.name === 'logout')).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import { createImCall, listOr, type Rec } from '../core/im/imCall';
 import { imServices } from '../core/im/ImServices';
 import { showOwnImFailure } from '../core/im/showOwnImFailure';
 import { usePageEnvironment } from '../core/page/pageEnvironment';
+import { useOncePending } from '../core/page/useOncePending';
 import { userLogout } from '../core/store/AppStore';
 import { clearConversation } from '../core/store/conversationSlice';
 import { clearHistory } from '../core/store/historyMessageSlice';
@@ -35,6 +36,8 @@ export function AccountSettingPanel() {
   const [quiet, setQuiet] = useState(false);
   const [ids, setIds] = useState<{ c2c: string[]; groups: string[] }>({ c2c: [], groups: [] });
   const [busy, setBusy] = useState(false);
+  // Busy while it leaves: a second click does not run it again.
+  const leaving = useOncePending();
 
   useEffect(() => {
     const services = imServices(env.im);
@@ -54,12 +57,13 @@ export function AccountSettingPanel() {
       .catch((err: unknown) => logger.error('conversation list:', err));
   }, [env.im]);
 
+  // Every call is made; the box takes the new value once the last has answered, whatever they answered.
   const change = async (next: boolean) => {
     setBusy(true);
     const done = await setReceiveOptionForAll(createImCall(env.im), ids.c2c, ids.groups, next);
     setBusy(false);
-    if (done) setQuiet(next);
-    else showOwnImFailure(env.toast, 'error', '设置失败，请稍后再试');
+    setQuiet(next);
+    if (!done) showOwnImFailure(env.toast, 'error', '设置失败，请稍后再试');
   };
 
   // Leaves at once: the back end is not told here, and the remembered password goes on its own.
@@ -85,7 +89,19 @@ export function AccountSettingPanel() {
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '8px 0' }}>
           <Avatar src={profile.faceUrl || undefined}>{(profile.nickName || profile.userId).slice(0, 1)}</Avatar>
           <span>{profile.nickName || profile.userId}</span>
-          <Button onClick={() => void logout().catch((err: unknown) => logger.error('logout:', err))}>退出登录</Button>
+          <Button
+            loading={leaving.pending}
+            onClick={() =>
+              void leaving
+                .run(async () => {
+                  await logout();
+                  return 'hold';
+                })
+                .catch((err: unknown) => logger.error('logout:', err))
+            }
+          >
+            退出登录
+          </Button>
         </div>
       )}
       <div>消息：</div>

@@ -26,9 +26,14 @@ describe('receive option for every conversation', () => {
   it.each([
     ['a refused batch', async () => ({ code: 6013, desc: 'no' }) as ImReply],
     ['a thrown call', async (): Promise<ImReply> => Promise.reject(new Error('down'))],
-  ])('%s stops the rest and reports failure, so the switch keeps its value', async (_, answer) => {
-    const call = vi.fn(answer);
-    expect(await setReceiveOptionForAll(call, ids(40), ['g1'], false)).toBe(false);
-    expect(call).toHaveBeenCalledTimes(1);
+  ])('%s stops none of the later calls, and the failure is reported', async (_, answer) => {
+    const call = vi.fn(async (_name: string, _params?: unknown) => (call.mock.calls.length === 1 ? answer() : ({ code: 0, desc: '' } as ImReply)));
+    expect(await setReceiveOptionForAll(call, ids(40), ['g1', 'g2'], false)).toBe(false);
+    expect(call.mock.calls).toEqual([
+      ['c2cSetReceiveOption', { params: ids(30), opt: 0 }],
+      ['c2cSetReceiveOption', { params: ids(40).slice(30), opt: 0 }],
+      ['groupSetReceiveOption', { group_id: 'g1', opt: 0 }],
+      ['groupSetReceiveOption', { group_id: 'g2', opt: 0 }],
+    ]);
   });
 });

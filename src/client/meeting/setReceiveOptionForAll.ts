@@ -1,4 +1,5 @@
 import { log } from '../../contract/log';
+import type { ImOperationName } from '../../contract/messaging/operations';
 import type { ImCall } from '../core/im/imCall';
 
 const logger = log.for('settings');
@@ -17,21 +18,23 @@ export function batchesOf<T>(items: readonly T[], size = RECEIVE_BATCH): T[][] {
 
 /**
  * Sets the receive option of every conversation: the one-to-one ones in batches of 30, then each
- * group, one after the other. Resolves whether every call succeeded, so that the switch shows its
- * new value only then; the first failure stops the rest.
+ * group, one after the other, each call awaited and made whatever the ones before it answered.
+ * Resolves, once the last has answered, whether every call succeeded.
  */
 export async function setReceiveOptionForAll(call: ImCall, c2cIds: readonly string[], groupIds: readonly string[], quiet: boolean): Promise<boolean> {
   const opt = receiveOptionOf(quiet);
-  try {
-    for (const batch of batchesOf(c2cIds)) {
-      if ((await call('c2cSetReceiveOption', { params: batch, opt })).code !== 0) return false;
+  const calls: [ImOperationName, unknown][] = [
+    ...batchesOf(c2cIds).map((batch): [ImOperationName, unknown] => ['c2cSetReceiveOption', { params: batch, opt }]),
+    ...groupIds.map((groupId): [ImOperationName, unknown] => ['groupSetReceiveOption', { group_id: groupId, opt }]),
+  ];
+  let allDone = true;
+  for (const [name, params] of calls) {
+    try {
+      if ((await call(name, params)).code !== 0) allDone = false;
+    } catch (err) {
+      logger.error(`receive option (${name}):`, err);
+      allDone = false;
     }
-    for (const groupId of groupIds) {
-      if ((await call('groupSetReceiveOption', { group_id: groupId, opt })).code !== 0) return false;
-    }
-    return true;
-  } catch (err) {
-    logger.error('receive option:', err);
-    return false;
   }
+  return allDone;
 }

@@ -1,7 +1,9 @@
+import { createElement } from 'react';
 import { vi } from 'vitest';
 import type { ImReply } from '../../../contract/messaging/types';
 import { createMemoryRtc, type MemoryRtc, type MemoryRtcOptions } from '../../../platform/rtc/page/createMemoryRtc';
 import { createImServices } from '../../core/im/ImServices';
+import type { WindowButtonProps } from '../../core/window/WindowButtons';
 import { createCallEventBus } from '../CallEventBus';
 import type { CallReports } from '../CallWindowBridge';
 import type { CallWindowEnv } from '../callWindowContext';
@@ -19,7 +21,11 @@ export function callWindowTestEnv(options: { rtc?: MemoryRtcOptions; im?: Record
     const answer = options.im?.[name];
     return answer ? answer(params) : ({ code: 0, desc: '' } as ImReply);
   });
-  const env: CallWindowEnv = { bus: createCallEventBus(), rtc, host, im: { ...createImServices({ invoke }), invoke }, values: { realCallTime: 0, closed: false } };
+  // the home frame's header, standing in: its window buttons on Windows and Linux only, as the real one
+  const button = (label: string, onClick: () => void) => createElement('button', { key: label, type: 'button', 'aria-label': label, onClick });
+  const MainHeader = ({ closeWin, maxSizeWin, minSizeWin }: WindowButtonProps) =>
+    createElement('header', { className: 'main-header' }, options.mac ? [] : [button('最小化', minSizeWin), button('最大化', maxSizeWin), button('关闭', closeWin)]);
+  const env: CallWindowEnv = { bus: createCallEventBus(), rtc, host, im: { ...createImServices({ invoke }), invoke }, values: { realCallTime: 0, closed: false }, MainHeader };
   return { env, rtc, reports, invoke };
 }
 

@@ -6,7 +6,7 @@ import { useAppSelector } from '../../core/store/hooks';
 import { downloadMessageElemProgress, selectDownloadProgressList } from '../../core/store/historyMessageSlice';
 import type { Message, MessageElem } from '../../core/store/messageTypes';
 import { deepMemo } from './deepMemo';
-import { rememberDownloadedPath } from '../../home/shared/convType';
+import { rememberDownloadedPath } from './downloadedPaths';
 import { fileCopiesOf, openLocalFile } from './fileCopies';
 import { fileExtension, formatFileSize } from './fileSize';
 import { safeBaseName, safeWebUrl } from './safeAddress';

@@ -2,7 +2,7 @@ import { Modal } from 'antd';
 import type { PageEnvironment } from '../../core/page/pageEnvironment';
 import { isRunnableFileName } from './safeAddress';
 import { log } from '../../../contract/log';
-import { downloadedPaths } from '../../home/shared/convType';
+import { downloadedPaths } from './downloadedPaths';
 import type { KnownCopies } from './localFilePath';
 
 const logger = log.for('chat-files');

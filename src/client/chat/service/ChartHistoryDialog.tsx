@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { imServices } from '../../core/im/ImServices';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import type { Message, MessageListItem } from '../../core/store/messageTypes';
-import { EmptyResult } from '../../home/shared/EmptyResult';
+import { EmptyResult } from '../../core/page/EmptyResult';
 import { createLatestGate } from '../../core/async/latestOnly';
 import { renderMessageElement } from '../message/renderMessageElement';
 import { parseReplyInfo, ReplyQuote } from '../message/ReplyQuote';

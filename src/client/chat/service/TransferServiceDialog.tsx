@@ -5,8 +5,8 @@ import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { setFinishGroupChat } from '../../core/store/commonSlice';
 import { updateCurrentSelectedConversationImGroupStatus } from '../../core/store/conversationSlice';
 import { readStoredUser } from '../../core/user/storedUser';
-import { sendToBackend } from '../../home/shared/sendToBackend';
-import { holdOnSuccess, useOncePending } from '../../home/shared/useOncePending';
+import { sendToBackend } from '../../core/http/sendToBackend';
+import { holdOnSuccess, useOncePending } from '../../core/page/useOncePending';
 
 export interface TransferServiceDialogProps {
   changeKfDialogBtn: boolean;

@@ -1,7 +1,7 @@
 import { Form, Input, Modal } from 'antd';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
-import { sendToBackend } from '../../home/shared/sendToBackend';
-import { holdOnSuccess, useOncePending } from '../../home/shared/useOncePending';
+import { sendToBackend } from '../../core/http/sendToBackend';
+import { holdOnSuccess, useOncePending } from '../../core/page/useOncePending';
 import type { ShortcutGroup } from './shortcutContent';
 
 export type DialogClose = (open: false, reason: 'submit' | 'cancel') => void;

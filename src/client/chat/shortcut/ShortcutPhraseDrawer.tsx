@@ -3,7 +3,7 @@ import { Drawer, Input, Tabs } from 'antd';
 import { useState } from 'react';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { createLatestGate } from '../../core/async/latestOnly';
-import { sendToBackend } from '../../home/shared/sendToBackend';
+import { sendToBackend } from '../../core/http/sendToBackend';
 import { listOf, parseShortcutContent, type ShortcutPhrase } from './shortcutContent';
 import { ShortcutPhraseView } from './ShortcutPhraseView';
 import { SHORTCUT_LIST, useShortcutLists } from './useShortcutLists';

@@ -2,7 +2,7 @@ import { EllipsisOutlined, ExclamationCircleFilled, PlusOutlined } from '@ant-de
 import { Button, Dropdown, Modal, Tabs, type MenuProps } from 'antd';
 import { useRef, useState } from 'react';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
-import { sendToBackend } from '../../home/shared/sendToBackend';
+import { sendToBackend } from '../../core/http/sendToBackend';
 import { departIdOf, type ShortcutGroup, type ShortcutPhrase } from './shortcutContent';
 import { ShortcutGroupDialog } from './ShortcutGroupDialog';
 import { ShortcutPhraseDialog } from './ShortcutPhraseDialog';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { createLatestGate } from '../../core/async/latestOnly';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { readStoredUser } from '../../core/user/storedUser';
-import { sendToBackend } from '../../home/shared/sendToBackend';
+import { sendToBackend } from '../../core/http/sendToBackend';
 import { departIdOf, listOf, parseShortcutContent, PERSONAL_TAB, shortcutTabs, type ShortcutGroup, type ShortcutPhrase } from './shortcutContent';
 
 export const SHORTCUT_LIST = { page: 1, pageSize: 999 } as const;

@@ -2,7 +2,7 @@ import { Form, Input, Modal, TreeSelect } from 'antd';
 import { useRef, useState } from 'react';
 import type { BackEndEntry } from '../../../contract/api/apiTypes';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
-import { sendToBackend } from '../shared/sendToBackend';
+import { sendToBackend } from '../../core/http/sendToBackend';
 
 /** What the dialog asks for; kept by the menu while the header lives. */
 export interface StartSessionRequest {

@@ -1,6 +1,6 @@
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
+import { MacTitleBar } from '../../core/window/MacTitleBar';
 import { MainHeader } from '../header/MainHeader';
-import { MacTitleBar } from '../shared/MacTitleBar';
 
 /** The main header by itself on Windows and Linux; on macOS under three dot buttons. */
 export function TitleBarSwitch() {
@@ -9,8 +9,9 @@ export function TitleBarSwitch() {
   if (host.isWindowsOrLinux()) return <MainHeader {...actions} />;
   return (
     <div className="mac">
-      <MacTitleBar close={actions.closeWin} minimize={actions.minSizeWin} maximize={actions.maxSizeWin} />
-      <MainHeader {...actions} />
+      <MacTitleBar close={actions.closeWin} minimize={actions.minSizeWin} maximize={actions.maxSizeWin}>
+        <MainHeader {...actions} />
+      </MacTitleBar>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { Channel } from '../../../contract/bridge';
 import type { StaffUser } from '../../../contract/api/apiTypes';
 import { createMemoryStorage, createTestEnvironment, renderWithEnvironment } from '../../core/page/testing/testEnvironment';
 import { updateCurrentSelectedConversation } from '../../core/store/conversationSlice';
+import { setIsLogin } from '../../core/store/loginSlice';
 import type { Conversation } from '../../core/store/messageTypes';
 import { MainHeader } from './MainHeader';
 
@@ -47,11 +48,12 @@ function backEnd(answers: Record<string, (body: Record<string, unknown>) => Repl
   return { fetch: fetch as unknown as typeof globalThis.fetch, seen };
 }
 
-/** `user` is the stored record, the stored text itself, or null for none. */
-function setup(user: Partial<StaffUser> | string | null, answers: Parameters<typeof backEnd>[0] = {}) {
+/** `user` is the stored record, the stored text itself, or null for none; the window's messaging login holds unless told. */
+function setup(user: Partial<StaffUser> | string | null, answers: Parameters<typeof backEnd>[0] = {}, { messagingLoggedIn = true } = {}) {
   const api = backEnd(answers);
   const localStorage = createMemoryStorage(user === null ? { token: 'old-token' } : { token: 'old-token', userinfo: typeof user === 'string' ? user : JSON.stringify(user) });
   const env = createTestEnvironment({ fetch: api.fetch, localStorage, path: '/home/message' });
+  env.store.dispatch(setIsLogin(messagingLoggedIn));
   const view = renderWithEnvironment(<MainHeader closeWin={() => {}} maxSizeWin={() => {}} minSizeWin={() => {}} />, { env });
   return { ...view, api, env };
 }
@@ -94,6 +96,17 @@ describe('presence', () => {
     act(() => void env.store.dispatch(updateCurrentSelectedConversation({ conv_id: convId, conv_type: 2, status: 1 } as unknown as Conversation)));
     choose(label);
     await waitFor(() => expect(env.store.getState().conversation.currentSelectedConversation?.status).toBe(status));
+  });
+
+  it('shows 离线 while the messaging side holds no login, whatever the record says, and the record once it does', () => {
+    const { env } = setup(USER, {}, { messagingLoggedIn: false });
+    // the messaging login failed, or has not come yet
+    expect(presence()).toBe('离线');
+    act(() => void env.store.dispatch(setIsLogin(true)));
+    expect(presence()).toBe('上线');
+    // signed out there, as when another login took the account over
+    act(() => void env.store.dispatch(setIsLogin(false)));
+    expect(presence()).toBe('离线');
   });
 
   it('is not offered to a user outside messaging, nor the company control without companies', () => {

@@ -5,6 +5,8 @@ import type { CompanyRef, StaffUser } from '../../../contract/api/apiTypes';
 import { TOKEN_KEY } from '../../core/http/HttpClient';
 import { TRANSPORT_FAILURE_TEXT } from '../../core/http/transportFailure';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
+import { useAppSelector } from '../../core/store/hooks';
+import { selectIsLogIn } from '../../core/store/loginSlice';
 import { storedUserRecord } from '../../core/user/storedUser';
 import { ChangePasswordDialog } from '../profile/ChangePasswordDialog';
 import { ProfileEditDialog, type ProfileDialogHandle } from '../profile/ProfileEditDialog';
@@ -12,18 +14,23 @@ import { needsRealNameCheck } from '../realName/needsRealNameCheck';
 import { UserAuthRealNameDialog } from '../realName/UserAuthRealNameDialog';
 import { LOGIN_KEYS, signOut } from '../session/signOut';
 import { signOutDepsOf } from '../session/signOutDeps';
-import { sendToBackend } from '../shared/sendToBackend';
+import { sendToBackend } from '../../core/http/sendToBackend';
 import { AddActionMenu } from '../addMenu/AddActionMenu';
 import { GlobalSearchBox } from '../search/GlobalSearchBox';
 import { CompanySwitchMenu } from './CompanySwitchMenu';
 import { PresenceControl } from './PresenceControl';
 import { useHeaderUser } from './useHeaderUser';
-import { WindowButtons, type WindowButtonProps } from './WindowButtons';
+import { WindowButtons, type WindowButtonProps } from '../../core/window/WindowButtons';
 
 const PROFILE_CLOSE_MS = 1000;
 
+export interface MainHeaderProps extends WindowButtonProps {
+  /** Whether the personal menu offers 退出登录; a window that is not the main one leaves its own way. */
+  offersSignOut?: boolean;
+}
+
 /** The strip across the top of the home frame: who is signed in, where, and the window's buttons. */
-export function MainHeader({ closeWin, maxSizeWin, minSizeWin }: WindowButtonProps) {
+export function MainHeader({ closeWin, maxSizeWin, minSizeWin, offersSignOut = true }: MainHeaderProps) {
   const env = usePageEnvironment();
   const [profileOpen, setProfileOpen] = useState(false);
   const [passwordOpen, setPasswordOpen] = useState(false);
@@ -36,6 +43,9 @@ export function MainHeader({ closeWin, maxSizeWin, minSizeWin }: WindowButtonPro
     if (profileHandle.current?.userRefreshed(next)) setTimeout(() => setProfileOpen(false), PROFILE_CLOSE_MS);
   }, []);
   const { user, refreshCurrentUser, latestRefresh, changePresence } = useHeaderUser(onRefreshed);
+  // The record's presence holds only while the messaging side holds the login: before it, after a
+  // failed one and once signed out there, nobody can reach this user, whatever the back end keeps.
+  const messagingLoggedIn = useAppSelector(selectIsLogIn);
 
   const [companies, setCompanies] = useState<CompanyRef[]>(() => user.company ?? []);
   const [realNameOpen, setRealNameOpen] = useState(() => needsRealNameCheck(storedUserRecord(env.localStorage)));
@@ -91,7 +101,7 @@ export function MainHeader({ closeWin, maxSizeWin, minSizeWin }: WindowButtonPro
             items: [
               { key: 'profile', label: '个人信息' },
               { key: 'password', label: '更改密码' },
-              { key: 'logout', label: '退出登录' },
+              ...(offersSignOut ? [{ key: 'logout', label: '退出登录' }] : []),
             ],
             onClick: ({ key }) => {
               if (key === 'profile') setProfileOpen(true);
@@ -103,7 +113,7 @@ export function MainHeader({ closeWin, maxSizeWin, minSizeWin }: WindowButtonPro
           <Avatar className="main-header__avatar" src={shown.avatar || undefined} icon={<UserOutlined />} />
         </Dropdown>
         <span className="main-header__nick">{shown.nickName}</span>
-        {user.im_enable === 1 && <PresenceControl status={user.im_status} onChoose={(s) => void changePresence(s)} />}
+        {user.im_enable === 1 && <PresenceControl status={messagingLoggedIn ? user.im_status : 3} onChoose={(s) => void changePresence(s)} />}
       </div>
       <div style={{ WebkitAppRegion: 'no-drag' } as React.CSSProperties}>
         <CompanySwitchMenu companies={companies} currentName={user.currentCompany ?? ''} currentId={user.currentCompanyId} onSwitch={(c) => void switchCompany(c)} />

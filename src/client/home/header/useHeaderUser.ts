@@ -3,7 +3,7 @@ import type { StaffUser } from '../../../contract/api/apiTypes';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { selectCurrentSelectedConversation, updateCurrentSelectedConversationImGroupStatus } from '../../core/store/conversationSlice';
 import { setUserInfo, USER_INFO_KEY } from '../../core/store/userInfoSlice';
-import { sendToBackend } from '../shared/sendToBackend';
+import { sendToBackend } from '../../core/http/sendToBackend';
 import { isCustomerServiceConversation } from '../../core/im/serviceConversation';
 import { readStoredUser } from '../../core/user/storedUser';
 import type { Presence } from './presence';

@@ -6,7 +6,7 @@ import { log } from '../../../contract/log';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { deleteAllGroupInfo } from '../../core/store/historyMessageSlice';
 import { readBlobAsDataUrl } from '../shared/fileFunctions';
-import { sendToBackend } from '../shared/sendToBackend';
+import { sendToBackend } from '../../core/http/sendToBackend';
 import { checkAvatarFile } from './acceptAvatarFile';
 import { cropToPng } from './cropToPng';
 

@@ -2,7 +2,7 @@ import { Form, Input, Modal } from 'antd';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
 import { PASSWORD_CHANGE_KEYS, signOut } from '../session/signOut';
 import { signOutDepsOf } from '../session/signOutDeps';
-import { sendToBackend } from '../shared/sendToBackend';
+import { sendToBackend } from '../../core/http/sendToBackend';
 
 const LOGIN_PAGE_DELAY_MS = 1000;
 

@@ -2,7 +2,7 @@ import { Form, Input, Modal } from 'antd';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { StaffUser } from '../../../contract/api/apiTypes';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
-import { sendToBackend } from '../shared/sendToBackend';
+import { sendToBackend } from '../../core/http/sendToBackend';
 import { AvatarUploader } from './AvatarUploader';
 
 const CLOSE_DELAY_MS = 1000;

@@ -1,7 +1,7 @@
 import { Button, Form, Input, Modal } from 'antd';
 import { usePageEnvironment } from '../../core/page/pageEnvironment';
-import { holdOnSuccess, useOncePending } from '../shared/useOncePending';
-import { sendToBackend } from '../shared/sendToBackend';
+import { holdOnSuccess, useOncePending } from '../../core/page/useOncePending';
+import { sendToBackend } from '../../core/http/sendToBackend';
 
 
 export interface UserAuthRealNameDialogProps {

@@ -1,9 +1,7 @@
-import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
+import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryStorage } from '../../core/page/testing/testEnvironment';
-import { ConvType, rememberDownloadedPath, TEMP_PATH_NAME_GROUP } from './convType';
+import { ConvType } from './convType';
 import { useDialogController, useDialogRef } from './dialogRef';
-import { EmptyResult } from './EmptyResult';
 import { fieldStatus } from './fieldStatus';
 import { bytesToImageDataUrl, fileExtensionOf, readImageFileAsDataUrl, readLocalFileInfo, type LocalFiles } from './fileFunctions';
 import { pad2 } from './pad2';
@@ -34,14 +32,6 @@ describe('small helpers', () => {
 
   it('numbers the conversation types as the messaging service does', () => {
     expect(ConvType).toEqual({ invalid: 0, c2c: 1, group: 2, system: 3 });
-  });
-
-  it('adds a downloaded path once and reads an unreadable list as empty', () => {
-    const storage = createMemoryStorage({ [TEMP_PATH_NAME_GROUP]: '{broken' });
-    rememberDownloadedPath(storage, '/d/a.txt');
-    rememberDownloadedPath(storage, '/d/a.txt');
-    rememberDownloadedPath(storage, '/d/b.txt');
-    expect(JSON.parse(storage.getItem(TEMP_PATH_NAME_GROUP)!)).toEqual(['/d/a.txt', '/d/b.txt']);
   });
 });
 
@@ -88,21 +78,5 @@ describe('reference registry and dialog references', () => {
       act(() => result.current.ref.open(keep));
       expect(result.current).toMatchObject({ visible: true, data: { id: 'g1' } });
     }
-  });
-});
-
-describe('EmptyResult', () => {
-  it.each([
-    [true, 1, 0],
-    [false, 0, 1],
-  ])('isEmpty %s: picture %i, children %i', (isEmpty, pictures, children) => {
-    const { container } = render(
-      <EmptyResult isEmpty={isEmpty} contentText="暂无历史消息">
-        <span>child</span>
-      </EmptyResult>,
-    );
-    expect(container.querySelectorAll('.empty-result__img')).toHaveLength(pictures);
-    expect(screen.queryAllByText('child')).toHaveLength(children);
-    expect(screen.queryAllByText('暂无历史消息')).toHaveLength(pictures);
   });
 });

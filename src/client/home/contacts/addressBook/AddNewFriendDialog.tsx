@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { ContactCard, SetModal } from '../../../chat/person/ContactCard';
 import { UserMessageDialog } from '../../../chat/person/UserMessageDialog';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { sendToBackend } from '../../shared/sendToBackend';
+import { sendToBackend } from '../../../core/http/sendToBackend';
 
 type Rec = Record<string, unknown>;
 

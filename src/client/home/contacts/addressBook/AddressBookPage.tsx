@@ -9,7 +9,7 @@ import type { ContactCard } from '../../../chat/person/ContactCard';
 import { UserMessageDialog } from '../../../chat/person/UserMessageDialog';
 import { createAntdFriendNotices, createFriendRequests } from '../../../core/im/friendRequests';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { EmptyResult } from '../../shared/EmptyResult';
+import { EmptyResult } from '../../../core/page/EmptyResult';
 import { loadOrgPickerTree } from '../orgPicker/loadOrgPickerTree';
 import { OrgTreeCheckList } from '../orgPicker/OrgTreeCheckList';
 import { addressBookLabel, type OrgPickerNode } from '../orgPicker/orgTree';

@@ -3,14 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { log } from '../../../../contract/log';
 import { useGroupServices } from '../../../chat/group/groupScreenServices';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { sendToBackend } from '../../shared/sendToBackend';
+import { sendToBackend } from '../../../core/http/sendToBackend';
 import { loadOrgPickerTree } from '../orgPicker/loadOrgPickerTree';
 import { OrgTreeCheckList, type OrgTreeHandle } from '../orgPicker/OrgTreeCheckList';
 import { chosenPersons, distinctIds, type OrgPickerNode } from '../orgPicker/orgTree';
 import { ChosenPane } from './ChosenPane';
 import type { GroupToolDialogProps } from './CreateGroupChatDialog';
 import { loadPlatformGroupTree } from './platformTree';
-import { holdOnSuccess, useOncePending } from '../../shared/useOncePending';
+import { holdOnSuccess, useOncePending } from '../../../core/page/useOncePending';
 
 const logger = log.for('batch-groups');
 

@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { log } from '../../../../contract/log';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
 import { useGroupServices } from '../../../chat/group/groupScreenServices';
-import { sendToBackend } from '../../shared/sendToBackend';
+import { sendToBackend } from '../../../core/http/sendToBackend';
 import { loadOrgPickerTree } from '../orgPicker/loadOrgPickerTree';
 import { OrgTreeCheckList, type OrgTreeHandle } from '../orgPicker/OrgTreeCheckList';
 import { chosenPersons, distinctIds, type OrgPickerNode } from '../orgPicker/orgTree';
 import { ChosenPane } from './ChosenPane';
-import { holdOnSuccess, useOncePending } from '../../shared/useOncePending';
+import { holdOnSuccess, useOncePending } from '../../../core/page/useOncePending';
 
 const logger = log.for('create-group');
 

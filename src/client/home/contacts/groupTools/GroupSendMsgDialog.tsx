@@ -5,14 +5,14 @@ import { log } from '../../../../contract/log';
 import { EmojiPopup, EMOJI_ICON_ID } from '../../../chat/composer/EmojiPopup';
 import { useGroupServices } from '../../../chat/group/groupScreenServices';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { sendToBackend } from '../../shared/sendToBackend';
+import { sendToBackend } from '../../../core/http/sendToBackend';
 import { OrgTreeCheckList, type OrgTreeHandle } from '../orgPicker/OrgTreeCheckList';
 import { chosenPersons, type Department, type OrgPickerNode } from '../orgPicker/orgTree';
 import { ChosenPane } from './ChosenPane';
 import type { GroupToolDialogProps } from './CreateGroupChatDialog';
 import { massMessageRequest, MAX_ATTACHMENTS, recipientItems, toRecipientNodes, type AttachmentRecord } from './massMessage';
 import { pictureSize, videoPoster } from './mediaFacts';
-import { holdOnSuccess, useOncePending } from '../../shared/useOncePending';
+import { holdOnSuccess, useOncePending } from '../../../core/page/useOncePending';
 
 const logger = log.for('mass-message');
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

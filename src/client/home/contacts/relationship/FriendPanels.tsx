@@ -8,7 +8,7 @@ import { UserAvatar } from '../../../chat/person/UserAvatar';
 import { createAntdFriendNotices, createFriendRequests } from '../../../core/im/friendRequests';
 import { showOwnImFailure } from '../../../core/im/showOwnImFailure';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { EmptyResult } from '../../shared/EmptyResult';
+import { EmptyResult } from '../../../core/page/EmptyResult';
 import { PanelFallback } from './DelayedFallback';
 import { useRelationshipListHeight, VirtualRows } from './VirtualRows';
 

@@ -4,7 +4,7 @@ import { log } from '../../../../contract/log';
 import { useGroupServices, useOwnImUserId } from '../../../chat/group/groupScreenServices';
 import { useOpenConversation } from '../../../chat/page/useOpenConversation';
 import { UserAvatar } from '../../../chat/person/UserAvatar';
-import { EmptyResult } from '../../shared/EmptyResult';
+import { EmptyResult } from '../../../core/page/EmptyResult';
 import { PanelFallback } from './DelayedFallback';
 
 const logger = log.for('relationship');

@@ -1,6 +1,6 @@
 import { BorderOutlined, CloseOutlined, MinusOutlined, SwitcherOutlined } from '@ant-design/icons';
 import { useEffect, useState } from 'react';
-import { usePageEnvironment } from '../../core/page/pageEnvironment';
+import { usePageEnvironment } from '../page/pageEnvironment';
 
 export interface WindowButtonProps {
   closeWin: () => void;

@@ -1,8 +1,8 @@
 import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { log } from '../../../contract/log';
-import { TRANSPORT_FAILURE_TEXT } from '../../core/http/transportFailure';
+import { TRANSPORT_FAILURE_TEXT } from './transportFailure';
 
-const logger = log.for('home');
+const logger = log.for('backend');
 
 export interface FailureToast {
   error(text: string): unknown;
