@@ -115,7 +115,7 @@ describe('composer with two users on the local services', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('sends two paragraphs, a picture and a file as four messages that B receives in that order', async () => {
+  it('sends two paragraphs, a picture and a file as four messages that B receives, listed here in the order typed', async () => {
     await editor().click();
     await paste('第一段\n第二段');
     await pick('photo', png('pic.png', 2048));
@@ -125,12 +125,17 @@ describe('composer with two users on the local services', () => {
     await editor().press('Enter');
     // A second Enter while the first is on its way sends nothing more.
     await editor().press('Enter');
-    expect(await waitUntil(() => peerSees(5), (list) => list.length === 5 && list[4] === '#4', 20_000)).toEqual(['在吗', '第一段', '第二段', '#1', '#4']);
+    // Sent side by side: the texts arrive as typed, the picture and the file each once its upload ends.
+    const seen = await waitUntil(() => peerSees(5), (list) => list.includes('#1') && list.includes('#4'), 20_000);
+    expect([...seen.slice(0, 3), ...seen.slice(3).sort()]).toEqual(['在吗', '第一段', '第二段', '#1', '#4']);
     // cleared once the sends are answered, which may be after the peer has the last of them
     await expect.poll(() => blocks().count()).toBe(0);
     // Four rows of our own, each replaced in place by its record: no copy stays behind.
     const own = main.locator('.message-pane .message-view__item.is-self');
     expect(await waitUntil(() => own.count(), (n) => n === 4, 10_000)).toBe(4);
+    // drawn newest first
+    const typed = (await own.allTextContents()).reverse();
+    expect([typed[0]!.includes('第一段'), typed[1]!.includes('第二段'), typed[3]!.includes('report.pdf')]).toEqual([true, true, true]);
   });
 
   it.each([

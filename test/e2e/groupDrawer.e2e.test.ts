@@ -238,9 +238,10 @@ describe('group drawer with an owner, an administrator and a member', () => {
     expect(((await admin.host.call('groupDismiss', { groupId: doomed })) as ImReply).code).toBe(0);
     await main.locator('.group-quit').click();
     await main.locator('.ant-popconfirm').getByRole('button', { name: /确\s*认/ }).click();
-    await main.locator('.ant-message-notice-error').first().waitFor({ timeout: 10_000 });
-    // the messaging client's toast alone: the drawer adds none of its own
-    expect(await main.locator('.ant-message-notice-error').allTextContents()).toEqual([expect.stringMatching(/^ groupQuit 接口出错：.+/)]);
+    // The messaging client's toast alone: the drawer adds none of its own, and a load of the drawer
+    // that the ended group fails, before the leave's answer or after it, does not take its place.
+    const errors = () => main.locator('.ant-message-notice-error').allTextContents();
+    expect(await waitUntil(errors, (shown) => shown.some((t) => t.includes('groupQuit')))).toEqual([expect.stringMatching(/^ groupQuit 接口出错：.+/)]);
     expect(await row(doomed).count()).toBe(1);
     expect(await main.locator('.group-setting-panel').count()).toBe(1);
   });

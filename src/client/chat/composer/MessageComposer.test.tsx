@@ -2,7 +2,8 @@ import { act, fireEvent } from '@testing-library/react';
 import type { Editor } from '@tiptap/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Channel, FileReplyType, type FileInfoReply } from '../../../contract/bridge';
-import type { Conversation } from '../../core/store/messageTypes';
+import type { Conversation, Message } from '../../core/store/messageTypes';
+import { setUserInfo } from '../../core/store/userInfoSlice';
 import { chatFixture, renderChat, settle } from '../testing/chatFixture';
 import { BlockEntity } from './composerBlocks';
 import { ComposerServicesContext, type ComposerServices } from './composerServices';
@@ -162,8 +163,29 @@ describe('MessageComposer', () => {
     await act(settle);
     expect([...h.editorEl().querySelectorAll('p')].map((p) => p.textContent).filter(Boolean)).toEqual(['第一段', '第二段']);
     fireEvent.keyDown(h.editorEl(), { key: 'Enter' });
-    await vi.waitFor(() => expect(h.services.sendMessage).toHaveBeenCalledTimes(1));
-    expect(h.services.sendMessage.mock.calls[0]![0]).toMatchObject({ convId: 'peer', messageElementArray: [{ elem_type: 0, text_elem_content: '第一段' }] });
+    await vi.waitFor(() => expect(h.services.sendMessage).toHaveBeenCalledTimes(2));
+    expect(h.services.sendMessage.mock.calls.map((c) => c[0])).toMatchObject([
+      { convId: 'peer', messageElementArray: [{ elem_type: 0, text_elem_content: '第一段' }] },
+      { convId: 'peer', messageElementArray: [{ elem_type: 0, text_elem_content: '第二段' }] },
+    ]);
+  });
+
+  it('shows its copy with the own profile, gender, signature and add permission included', async () => {
+    const h = setup(c2c({ conv_draft: textDraft('你好') }));
+    act(() => void h.fx.env.store.dispatch(setUserInfo({ userId: OWN, nickName: '我', faceUrl: 'face.png', gender: 2, signature: '值班中', addPermission: 1 })));
+    await act(settle);
+    fireEvent.keyDown(h.editorEl(), { key: 'Enter' });
+    await vi.waitFor(() => expect(h.fx.env.store.getState().historyMessage.historyMessageList.peer).toBeDefined());
+    const [copy] = h.fx.env.store.getState().historyMessage.historyMessageList.peer!.filter((r) => 'message_msg_id' in r) as Message[];
+    expect(copy!.message_sender_profile).toEqual({
+      user_profile_role: 0,
+      user_profile_face_url: 'face.png',
+      user_profile_nick_name: '我',
+      user_profile_identifier: OWN,
+      user_profile_gender: 2,
+      user_profile_self_signature: '值班中',
+      user_profile_add_permission: 1,
+    });
   });
 
   it('refuses a picture one byte over 28 MiB and takes one of exactly 28 MiB', async () => {

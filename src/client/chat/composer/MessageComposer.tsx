@@ -27,7 +27,7 @@ import { ChartHistoryDialog, type ChartHistoryTarget } from '../service/ChartHis
 import { TransferServiceDialog } from '../service/TransferServiceDialog';
 import { ShortcutPhraseDrawer } from '../shortcut/ShortcutPhraseDrawer';
 import { mentionFilterOf } from './mentionList';
-import { SEND_TEXTS, sendComposedMessage } from './sendComposedMessage';
+import { ownSenderProfileOf, SEND_TEXTS, sendComposedMessage } from './sendComposedMessage';
 import { useAcceptServiceSession } from './useAcceptServiceSession';
 
 const logger = log.for('composer');
@@ -487,12 +487,7 @@ export function MessageComposer({ conversation }: { conversation: Conversation }
           currentReplyMsg: store.getState().historyMessage.currentReplyMsg,
           mentionMap: { ...snapshot.mentionMap },
           ownId,
-          ownSenderProfile: {
-            user_profile_role: userInfo.role,
-            user_profile_face_url: userInfo.faceUrl,
-            user_profile_nick_name: userInfo.nickName,
-            user_profile_identifier: userInfo.userId || ownId,
-          },
+          ownSenderProfile: ownSenderProfileOf(userInfo, ownId),
           ownGroupMember: ownGroupMember.current,
         },
         {

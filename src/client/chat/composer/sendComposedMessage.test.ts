@@ -9,7 +9,10 @@ const picture: MessageElem = { elem_type: 1, image_elem_orig_path: '/p/a.png', i
 const file: MessageElem = { elem_type: 4, file_elem_file_path: '/p/r.pdf', file_elem_file_name: 'r.pdf', file_elem_file_size: 3 };
 const replyMsg: Message = { message_msg_id: 'orig', message_client_time: 1, message_elem_array: [text('原文')], message_sender_profile: { user_profile_identifier: 'b' } };
 
-/** A messaging service that numbers its sends and keeps their completions for the test to fire. */
+/**
+ * A messaging service that numbers its sends and keeps their completions for the test to fire.
+ * `answer` gives each send's answer by its number; a promise holds it until the test resolves it.
+ */
 function harness(answer: (n: number) => unknown = (n) => `id-${n}`) {
   const sent: SendMessageRecord[] = [];
   const completions: SendCallback[] = [];
@@ -19,7 +22,7 @@ function harness(answer: (n: number) => unknown = (n) => `id-${n}`) {
     sendMessage: vi.fn(async (record: SendMessageRecord) => {
       sent.push(record);
       if (record.callback) completions.push(record.callback);
-      return { data: { code: 0, desc: '', json_params: answer(sent.length), user_data: '' } };
+      return { data: { code: 0, desc: '', json_params: await answer(sent.length), user_data: '' } };
     }),
     updateMessage: (_conv: string, message: Message) => {
       const at = store.findIndex((m) => m.message_msg_id === message.message_msg_id);
@@ -31,16 +34,24 @@ function harness(answer: (n: number) => unknown = (n) => `id-${n}`) {
     now: () => 1_700_000_000_400,
   };
   const complete = (i: number, code: number, record: string) => completions[i]!([{ code, desc: code ? 'refused' : '', json_params: record, json_param: undefined, user_data: '' }]);
-  /** Answers each send as it comes, after checking its copy is shown as sending. */
-  const answerInTurn = async (count: number, from = 0) => {
-    for (let i = from; i < count; i++) {
-      await vi.waitFor(() => expect(completions.length).toBe(i + 1));
-      const id = `id-${i + 1}`;
-      expect(store.find((m) => m.message_msg_id === id)?.message_status ?? 1).toBe(1);
-      complete(i, 0, JSON.stringify({ message_msg_id: id, message_status: 2, message_client_time: 1 }));
-    }
+  const done = (i: number) => complete(i, 0, JSON.stringify({ message_msg_id: `id-${i + 1}`, message_status: 2, message_client_time: 1 }));
+  /** What each send carried: its text, else "#" and its kind. */
+  const sentTexts = () => sent.map((r) => String(r.messageElementArray[0]!.text_elem_content ?? `#${r.messageElementArray[0]!.elem_type}`));
+  const listed = () => store.map((m) => [m.message_msg_id, m.message_status]);
+  return { sent, store, toast, deps, complete, done, sentTexts, listed };
+}
+
+/** Answers that the test gives out one by one, in any order. */
+function heldAnswers() {
+  const pending = new Map<number, (id: string) => void>();
+  return {
+    answer: (n: number) => new Promise<string>((resolve) => pending.set(n, resolve)),
+    give: async (n: number) => {
+      await vi.waitFor(() => expect(pending.has(n)).toBe(true));
+      pending.get(n)!(`id-${n}`);
+      await settle();
+    },
   };
-  return { sent, store, toast, deps, complete, answerInTurn };
 }
 
 const input = (elements: MessageElem[], extra: Partial<ComposedSend> = {}): ComposedSend => ({
@@ -51,20 +62,40 @@ const input = (elements: MessageElem[], extra: Partial<ComposedSend> = {}): Comp
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('sendComposedMessage', () => {
-  it('sends two paragraphs, a picture and a file as four messages in order, each shown at once as a sending copy', async () => {
+  it('sends two paragraphs, a picture and a file as four messages started together, each shown at once as a sending copy', async () => {
     const h = harness();
     expect(await sendComposedMessage(input([text('一'), text('二'), picture, file]), h.deps)).toBe('sent');
-    await settle();
+    expect(h.sentTexts()).toEqual(['一', '二', '#1', '#4']);
     expect(h.store[0]).toMatchObject({ message_client_time: 1_700_000_000, message_is_from_self: true, message_conv_id: 'c2c_b', message_cloud_custom_str: '', message_status: 1 });
-    // The next send waits for the service's answer to the one before, so the peer gets them in order.
-    expect(h.sent).toHaveLength(1);
-    await h.answerInTurn(2);
-    await vi.waitFor(() => expect(h.sent).toHaveLength(3));
     // The picture's copy shows the preview until the upload is done.
     expect(h.store[2]!.message_elem_array![0]!.image_elem_orig_path).toBe('data:image/png;base64,AA');
-    await h.answerInTurn(4, 2);
-    expect(h.sent.map((r) => r.messageElementArray[0]!.elem_type)).toEqual([0, 0, 1, 4]);
-    expect(h.store.map((m) => [m.message_msg_id, m.message_status])).toEqual([['id-1', 2], ['id-2', 2], ['id-3', 2], ['id-4', 2]]);
+    expect(h.listed()).toEqual([['id-1', 1], ['id-2', 1], ['id-3', 1], ['id-4', 1]]);
+    [3, 0, 2, 1].forEach(h.done);
+    expect(h.listed()).toEqual([['id-1', 2], ['id-2', 2], ['id-3', 2], ['id-4', 2]]);
+  });
+
+  it('keeps a second press that follows at once behind every element of the first', async () => {
+    const h = harness();
+    await sendComposedMessage(input([text('一'), picture, file]), h.deps);
+    await sendComposedMessage(input([text('二')]), h.deps);
+    expect(h.sentTexts()).toEqual(['一', '#1', '#4', '二']);
+    expect(h.listed().map(([id]) => id)).toEqual(['id-1', 'id-2', 'id-3', 'id-4']);
+  });
+
+  it('lists the copies in the order typed whichever the SDK takes first; a completion before its turn takes the copy’s place', async () => {
+    const held = heldAnswers();
+    const h = harness(held.answer);
+    const sending = sendComposedMessage(input([text('一'), text('二'), text('三')]), h.deps);
+    await vi.waitFor(() => expect(h.sentTexts()).toEqual(['一', '二', '三']));
+    await held.give(3);
+    h.done(2);
+    h.complete(1, 10017, JSON.stringify({ message_msg_id: 'id-2', message_status: 3, message_client_time: 1 }));
+    await held.give(2);
+    expect(h.store).toEqual([]);
+    await held.give(1);
+    expect(await sending).toBe('sent');
+    expect(h.listed()).toEqual([['id-1', 1], ['id-2', 3], ['id-3', 2]]);
+    expect(h.toast.error).toHaveBeenCalledWith(SEND_TEXTS.sendFailed);
   });
 
   it('replaces the copy in place on completion, the unique id read exactly', async () => {
@@ -89,11 +120,19 @@ describe('sendComposedMessage', () => {
     expect(h.toast[kind]).toHaveBeenCalledWith(toastText);
   });
 
-  it('sends the reply data with the first text, before the others start', async () => {
-    const h = harness();
-    await sendComposedMessage(input([{ elem_type: 999 }, picture, text('答')], { currentReplyMsg: replyMsg }), h.deps);
-    await h.answerInTurn(2);
-    expect(h.sent.map((r) => [r.messageElementArray[0]!.elem_type, r.cloudCustomData !== undefined])).toEqual([[0, true], [1, false]]);
+  it('sends the reply data with the first text, and the others once its copy is shown', async () => {
+    const held = heldAnswers();
+    const h = harness(held.answer);
+    const sending = sendComposedMessage(input([{ elem_type: 999 }, picture, text('答'), file], { currentReplyMsg: replyMsg }), h.deps);
+    await vi.waitFor(() => expect(h.sent).toHaveLength(1));
+    await settle();
+    expect(h.sent).toHaveLength(1);
+    await held.give(1);
+    expect(h.listed()).toEqual([['id-1', 1]]);
+    await held.give(2);
+    await held.give(3);
+    expect(await sending).toBe('sent');
+    expect(h.sent.map((r) => [r.messageElementArray[0]!.elem_type, r.cloudCustomData !== undefined])).toEqual([[0, true], [1, false], [4, false]]);
     expect(JSON.parse(h.sent[0]!.cloudCustomData!)).toEqual({ messageReply: { messageID: 'orig', messageAbstract: '原文', messageSender: 'b', messageType: 0, version: '1' } });
   });
 
@@ -116,13 +155,21 @@ describe('sendComposedMessage', () => {
     expect(h.sent[0]!.messageAtArray).toEqual(['u-zs', '@all']);
   });
 
+  const refusedAt =
+    (...numbers: number[]) =>
+    (n: number) =>
+      numbers.includes(n) ? { code: 6017, desc: 'not a member' } : `id-${n}`;
   it.each([
-    ['with a reply', { currentReplyMsg: replyMsg, elements: [{ elem_type: 999 }, text('hi')] }],
-    ['without a reply', {}],
-  ])('reports a send the service refused at once %s, and keeps the editor', async (_name, extra) => {
-    const h = harness(() => ({ code: 6017, desc: 'not a member' }));
-    expect(await sendComposedMessage(input([text('hi')], extra), h.deps)).toBe('failed');
+    ['the one element, with a reply', [{ elem_type: 999 }, text('hi')], replyMsg, refusedAt(1), 'failed', 1, []],
+    ['the reply-carrying element: the others are not sent', [{ elem_type: 999 }, text('hi'), picture], replyMsg, refusedAt(1), 'failed', 1, []],
+    ['the one element, without a reply', [text('hi')], null, refusedAt(1), 'failed', 1, []],
+    ['every element, without a reply', [text('一'), text('二')], null, refusedAt(1, 2), 'failed', 2, []],
+    ['one of two, without a reply: the other is shown', [text('一'), text('二')], null, refusedAt(1), 'sent', 2, ['id-2']],
+  ] as const)('reports a send the service refused at once: %s', async (_name, elements, currentReplyMsg, answer, outcome, sends, listed) => {
+    const h = harness(answer);
+    expect(await sendComposedMessage(input([...elements], { currentReplyMsg }), h.deps)).toBe(outcome);
     expect(h.toast.error).toHaveBeenCalledWith(`${SEND_TEXTS.failedPrefix}not a member`);
-    expect(h.store).toEqual([]);
+    expect(h.sent).toHaveLength(sends);
+    expect(h.store.map((m) => m.message_msg_id)).toEqual(listed);
   });
 });

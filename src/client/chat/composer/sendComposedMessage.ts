@@ -2,6 +2,7 @@ import type { SendReply } from '../../../contract/messaging/operations';
 import { log } from '../../../contract/log';
 import type { SendMessageRecord, SendResult } from '../../core/im/ImServices';
 import type { Message, MessageElem } from '../../core/store/messageTypes';
+import type { UserInfoState } from '../../core/store/userInfoSlice';
 import { mentionIdsOf, messageReplyInfoText, REPLY_MARKER_TYPE } from './composerBlocks';
 import { idText, readJsonLossless } from './readJsonLossless';
 
@@ -44,6 +45,19 @@ export interface SendDeps {
 }
 
 export type SendOutcome = 'sent' | 'empty' | 'failed';
+
+/** The own profile that local copies carry, from the store's user. */
+export function ownSenderProfileOf(user: UserInfoState, ownId: string): Record<string, unknown> {
+  return {
+    user_profile_role: user.role,
+    user_profile_face_url: user.faceUrl,
+    user_profile_nick_name: user.nickName,
+    user_profile_identifier: user.userId || ownId,
+    user_profile_gender: user.gender,
+    user_profile_self_signature: user.signature,
+    user_profile_add_permission: user.addPermission,
+  };
+}
 
 /** The local copy of one element just handed to the SDK. */
 export function buildLocalEcho(
@@ -94,9 +108,23 @@ export function readCompletionRecord(jsonParams: unknown): Message | null {
   return record;
 }
 
+/** One element handed to the SDK. */
+interface StartedSend {
+  /**
+   * Puts the element in the list: its copy, or its completion when that came first. Rejects when
+   * the SDK did not take the message.
+   */
+  show(): Promise<void>;
+}
+
+const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
 /**
- * One press of "发送": one message per element, each shown at once as a local copy at status 1
- * and replaced in place by its completion. A failed completion turns the copy to status 3.
+ * One press of "发送": one message per element, all started together (with a reply, the element
+ * carrying it first, once its copy is shown). The copies show at status 1 in the order typed,
+ * whichever the SDK takes first, and each completion replaces its copy in place; a failed one
+ * turns it to status 3. Resolves once every copy is in the list, so the messages of a next press
+ * follow all of these.
  */
 export async function sendComposedMessage(input: ComposedSend, deps: SendDeps): Promise<SendOutcome> {
   const now = deps.now ?? Date.now;
@@ -106,78 +134,90 @@ export async function sendComposedMessage(input: ComposedSend, deps: SendDeps): 
     return 'empty';
   }
 
-  /** Resolves once the message was taken; `done` once the service answered for it. */
-  const sendOne = async (element: MessageElem, replyData?: string): Promise<{ done: Promise<void> }> => {
-    const copies = new Map<string, Message>();
-    const completed = new Set<string>();
-    let finish: () => void = () => undefined;
-    const done = new Promise<void>((resolve) => (finish = resolve));
+  const start = (element: MessageElem, replyData?: string): StartedSend => {
+    let copy: Message | null = null;
+    let shown = false;
+    /** What the completion puts in the list, once the copy's turn has come. */
+    let completed: (() => Message | null) | undefined;
     const callback = ([reply]: [SendReply]) => {
-      finish();
-      if (reply.code === 80004 || reply.code === 6008) deps.toast.warning(SEND_TEXTS.rejected);
       const record = readCompletionRecord(reply.json_params);
-      const id = idText(record?.message_msg_id) ?? [...copies.keys()][0];
-      if (id) completed.add(id);
-      if (reply.code === 0 && record) {
-        deps.updateMessage(input.convId, record);
-        return;
+      const rejected = reply.code === 80004 || reply.code === 6008;
+      if (rejected) deps.toast.warning(SEND_TEXTS.rejected);
+      if (reply.code === 0 && record) completed = () => record;
+      else {
+        logger.warn(`send completion failed: code ${reply.code}`);
+        if (!rejected) deps.toast.error(SEND_TEXTS.sendFailed);
+        // Nothing stays "sending": the copy (or the SDK's record) ends at status 3.
+        completed = () => {
+          const failed = record ?? copy;
+          return failed && { ...failed, message_status: 3 };
+        };
       }
-      // Nothing stays "sending": the copy (or the SDK's record) ends at status 3.
-      logger.warn(`send completion failed: code ${reply.code}`);
-      if (reply.code !== 80004 && reply.code !== 6008) deps.toast.error(SEND_TEXTS.sendFailed);
-      const failed = record ?? (id ? copies.get(id) : undefined);
-      if (failed) deps.updateMessage(input.convId, { ...failed, message_status: 3 });
+      const entry = shown && completed();
+      if (entry) deps.updateMessage(input.convId, entry);
     };
-    const result = await deps.sendMessage({
-      convId: input.convId,
-      convType: input.convType,
-      messageElementArray: [element],
-      userId: input.ownId,
-      messageAtArray: element.elem_type === 0 ? mentionIdsOf(String(element.text_elem_content ?? ''), input.mentionMap) : undefined,
-      cloudCustomData: replyData,
-      callback,
-    });
-    const answer = result.data.json_params;
-    if (typeof answer !== 'string') {
-      const desc = typeof answer === 'object' && answer !== null ? String((answer as { desc?: unknown }).desc ?? '') : '';
-      throw new Error(desc || SEND_TEXTS.sendFailed);
-    }
-    const echo = buildLocalEcho(input, answer, element, replyData, deps.pictureUrlOf, now());
-    if (echo) {
-      copies.set(answer, echo);
-      // A completion that came first already put the SDK's record in place.
-      if (!completed.has(answer)) deps.updateMessage(input.convId, echo);
-    }
-    return { done };
+    const taken = (async () => {
+      const result = await deps.sendMessage({
+        convId: input.convId,
+        convType: input.convType,
+        messageElementArray: [element],
+        userId: input.ownId,
+        messageAtArray: element.elem_type === 0 ? mentionIdsOf(String(element.text_elem_content ?? ''), input.mentionMap) : undefined,
+        cloudCustomData: replyData,
+        callback,
+      });
+      const answer = result.data.json_params;
+      if (typeof answer !== 'string') {
+        const desc = typeof answer === 'object' && answer !== null ? String((answer as { desc?: unknown }).desc ?? '') : '';
+        throw new Error(desc || SEND_TEXTS.sendFailed);
+      }
+      copy = buildLocalEcho(input, answer, element, replyData, deps.pictureUrlOf, now());
+    })();
+    // Its failure is told when its turn to show comes, not as a stray rejection before.
+    taken.catch(() => undefined);
+    return {
+      async show() {
+        await taken;
+        shown = true;
+        // A completion that came before the copy's turn takes the copy's place.
+        const entry = completed ? completed() : copy;
+        if (entry) deps.updateMessage(input.convId, entry);
+      },
+    };
   };
 
-  // Each send starts once the service answered for the one before: uploads differ in length, and
-  // the peer must receive the messages in the order typed. A later failure is shown, never lost.
-  const reportLater = async (p: Promise<{ done: Promise<void> }>) => {
-    try {
-      await (await p).done;
-    } catch (err) {
-      const text = err instanceof Error ? err.message : String(err);
-      logger.warn('send failed:', text);
-      deps.toast.error(SEND_TEXTS.failedPrefix + text);
-    }
-  };
-  const sendRest = async (rest: readonly MessageElem[]) => {
-    for (const e of rest) await reportLater(sendOne(e));
-  };
-
-  try {
-    const replyTo = input.elements.length > 1 ? input.currentReplyMsg : null;
-    // The reply travels on the first text, else on the first element; without one the first element leads.
-    const lead = (replyTo && real.find((e) => e.elem_type === 0)) || real[0]!;
-    // The lead is taken before the editor is cleared, so a send that throws keeps what was typed.
-    const taken = await sendOne(lead, replyTo ? messageReplyInfoText(replyTo) : undefined);
-    void taken.done.then(() => sendRest(real.filter((e) => e !== lead)));
-    return 'sent';
-  } catch (err) {
-    const text = err instanceof Error ? err.message : String(err);
+  const report = (err: unknown) => {
+    const text = errorText(err);
     logger.warn('send failed:', text);
     deps.toast.error(SEND_TEXTS.failedPrefix + text);
+  };
+  /** Shows the copies in the order the sends started; answers how many the SDK took. */
+  const showInOrder = async (sends: readonly StartedSend[]) => {
+    let taken = 0;
+    for (const send of sends) {
+      try {
+        await send.show();
+        taken += 1;
+      } catch (err) {
+        report(err);
+      }
+    }
+    return taken;
+  };
+
+  const replyTo = input.elements.length > 1 ? input.currentReplyMsg : null;
+  if (!replyTo) {
+    // Started before any is awaited; the editor keeps what was typed only when none was taken.
+    return (await showInOrder(real.map((e) => start(e)))) ? 'sent' : 'failed';
+  }
+  // The reply travels on the first text, else on the first element, which is handed over first.
+  const lead = real.find((e) => e.elem_type === 0) ?? real[0]!;
+  try {
+    await start(lead, messageReplyInfoText(replyTo)).show();
+  } catch (err) {
+    report(err);
     return 'failed';
   }
+  await showInOrder(real.filter((e) => e !== lead).map((e) => start(e)));
+  return 'sent';
 }

@@ -53,6 +53,8 @@ const drawn = <T extends Element = HTMLElement>(selector: string) =>
     return found;
   });
 
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
 function spyToast(env: TestEnvironment) {
   const error = vi.fn();
   env.toast = { ...env.toast, error } as typeof env.toast;
@@ -170,6 +172,37 @@ describe('leaving', () => {
     expect(callsOf(env, 'conversationDelete')).toHaveLength(0);
     expect(onClose).not.toHaveBeenCalled();
     expect(env.store.getState().conversation.currentSelectedConversation?.conv_id).toBe('g1');
+  });
+});
+
+describe('a leave refused while the member block still loads', () => {
+  afterEach(() => void vi.restoreAllMocks());
+
+  // The group ended under the open drawer: the leave and the member block's load both fail.
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('shows the leave’s refusal when the member list fails %s it', async (_when, memberListFirst) => {
+    const shown = watchToasts();
+    const { env } = setup({ role: 200, ownId: 'member' });
+    const own = memberPage([{ group_member_info_identifier: 'member', group_member_info_member_role: 200 }]);
+    const held: (() => void)[] = [];
+    env.fakeIm.answer('groupMemberList', (p) =>
+      (p as { params: Rec }).params.group_get_members_info_list_param_identifier_array
+        ? own
+        : new Promise((resolve) => held.push(() => resolve(withFailureRecord({ code: 10010, desc: 'no group g1' })))),
+    );
+    env.fakeIm.answer('groupQuit', () => withFailureRecord({ code: 10010, desc: 'no group g1' }));
+    await waitFor(() => expect(held.length).toBeGreaterThan(0));
+    const failMemberList = () => act(async () => held.splice(0).forEach((fail) => fail()));
+    if (memberListFirst) await failMemberList();
+    fireEvent.click(await drawn('.group-quit'));
+    fireEvent.click(await screen.findByRole('button', { name: '确 认' }));
+    await waitFor(() => expect(callsOf(env, 'groupQuit')).toHaveLength(1));
+    await act(settle);
+    if (!memberListFirst) await failMemberList();
+    await act(settle);
+    expect(shown()).toEqual([' groupQuit 接口出错：no group g1']);
   });
 });
 

@@ -6,6 +6,7 @@ import { imServices } from '../../core/im/ImServices';
 import { showOwnImFailure } from '../../core/im/showOwnImFailure';
 import { addMoreMessage, reciMessage, updateMessages } from '../../core/store/historyMessageSlice';
 import { isTimeDivider, type Message, type MessageElem, type MessageListItem } from '../../core/store/messageTypes';
+import { readCompletionRecord, SEND_TEXTS } from '../composer/sendComposedMessage';
 import { knownCopiesOf } from './fileCopies';
 import { localFilePathOf } from './localFilePath';
 import { ForwardMode, planForward, runForward, mergedForwardElement, forwardedRecords, type ForwardTarget, type ForwardReply, type ForwardSend } from './forwarding';
@@ -232,13 +233,15 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
     try {
       // Sent as a record: it keeps its id, so the answer replaces the failed row in place.
       const reply = (await im.invoke('messageSendRecord', { conv_id: m.message_conv_id, conv_type: m.message_conv_type, params: m })) as { code?: number; json_params?: unknown };
+      // A refusal came back through the messaging client, which showed it; the row stays as it was.
       if (reply?.code !== 0) return;
-      const record = typeof reply.json_params === 'string' ? (JSON.parse(reply.json_params) as Message) : (reply.json_params as Message);
+      const record = readCompletionRecord(reply.json_params);
       if (record) store.dispatch(updateMessages({ convId: m.message_conv_id ?? convId, message: record }));
     } catch (err) {
       logger.error('resend failed:', err);
+      showOwnImFailure(toast, 'error', SEND_TEXTS.failedPrefix + (err instanceof Error ? err.message : String(err)));
     }
-  }, [im, store, convId]);
+  }, [im, store, toast, convId]);
   const onResend = useCallback((m: Message) => void resend(m), [resend]);
   const onClickName = useCallback((m: Message) => bus.emit('clickGroupUser', m), [bus]);
 
@@ -310,7 +313,7 @@ export function MessageListPanel({ messageList: rows, convId, groupType }: Messa
                 {label}
               </Button>
             ))}
-            <Button danger onClick={() => void actions.deleteSelected().catch((err: unknown) => logger.error('batch delete failed:', err))}>
+            <Button danger onClick={() => void actions.deleteSelected()}>
               删除
             </Button>
           </div>

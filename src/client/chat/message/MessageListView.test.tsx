@@ -270,16 +270,17 @@ describe('forwarding', () => {
 
 describe('resending a failed own message', () => {
   const failed = msg('f1', 100_000, { message_conv_type: 1, message_is_from_self: true, message_status: 3, message_elem_array: [{ elem_type: 0, text_elem_content: '断线时发的' }] });
+  const answered = (code: number, desc = '') => (p: unknown) =>
+    withFailureRecord({ code, desc, json_params: JSON.stringify({ ...(p as { params: Message }).params, message_status: code === 0 ? 2 : 3 }) });
 
   it.each([
-    ['the service answers it', { code: 0, desc: '' }, 2],
-    ['the service is still unreachable (7008)', { code: 7008, desc: 'the messaging service is unreachable' }, 3],
-  ])('offers it again in place; when %s the row ends at status %s', async (_what, answer, status) => {
+    ['the service answers it', 2, answered(0), []],
+    ['the service is still unreachable (7008)', 3, answered(7008, 'the messaging service is unreachable'), [' messageSendRecord 接口出错：the messaging service is unreachable']],
+    ['the call is lost on the way', 3, () => Promise.reject(new Error('bridge gone')), ['出错了: bridge gone']],
+  ])('offers it again in place; when %s the row ends at status %s', async (_what, status, answer, shown) => {
+    const toasts = watchToasts();
     const { view, env } = setup([failed]);
-    env.fakeIm.answer('messageSendRecord', (p) => ({
-      ...answer,
-      json_params: JSON.stringify({ ...(p as { params: Message }).params, message_status: answer.code === 0 ? 2 : 3 }),
-    }));
+    env.fakeIm.answer('messageSendRecord', answer);
     await settle();
     fireEvent.click(view.container.querySelector('.message-resend')!);
     await waitFor(() => expect(env.fakeIm.calls.filter((c) => c.name === 'messageSendRecord')).toHaveLength(1));
@@ -289,5 +290,44 @@ describe('resending a failed own message', () => {
     const rows = env.store.getState().historyMessage.historyMessageList.c1!.filter((r) => 'message_msg_id' in r) as Message[];
     expect(rows.map((r) => [r.message_msg_id, r.message_status])).toEqual([['f1', status]]);
     expect(view.container.querySelectorAll('.message-resend')).toHaveLength(status === 3 ? 1 : 0);
+    expect(toasts()).toEqual(shown);
+  });
+
+  it('keeps the 64-bit id of the record the service answers exact', async () => {
+    const { view, env } = setup([failed]);
+    env.fakeIm.answer('messageSendRecord', () => ({ code: 0, desc: '', json_params: '{"message_msg_id":"f1","message_status":2,"message_unique_id":6917529027641081857}' }));
+    await settle();
+    fireEvent.click(view.container.querySelector('.message-resend')!);
+    await waitFor(() => expect(view.container.querySelector('.message-resend')).toBeNull());
+    expect(env.store.getState().historyMessage.historyMessageList.c1!.filter((r) => 'message_msg_id' in r)).toMatchObject([{ message_msg_id: 'f1', message_unique_id: '6917529027641081857' }]);
+  });
+});
+
+describe('deleting the selected messages', () => {
+  const shownIds = (env: TestEnvironment) =>
+    (env.store.getState().historyMessage.historyMessageList.c1!.filter((r) => 'message_msg_id' in r) as Message[]).map((r) => r.message_msg_id);
+
+  it.each([
+    ['the service deletes them: the rows go and multi-select ends', () => ({ code: 0, desc: '' }), ['m0'], []],
+    ['the service refuses', () => withFailureRecord({ code: 6017, desc: 'no right' }), ['m0', 'm1', 'm2'], ['删除消息失败']],
+    ['the call is lost on the way', () => Promise.reject(new Error('bridge gone')), ['m0', 'm1', 'm2'], ['删除消息失败']],
+  ])('when %s', async (_what, answer, left, shown) => {
+    const toasts = watchToasts();
+    const { view, env } = setup(page(3));
+    env.fakeIm.answer('messageDeleteList', answer);
+    await settle();
+    fireEvent.contextMenu(view.container.querySelector('.message-elem-block')!);
+    await settle();
+    fireEvent.click([...document.querySelectorAll('#message-menu .ant-menu-item')].find((e) => e.textContent === '多选')!);
+    await settle();
+    const rows = [...view.container.querySelectorAll('.message-view__item')];
+    // the two older: rows are drawn newest first
+    for (const row of rows.slice(1)) fireEvent.click(row);
+    fireEvent.click([...view.container.querySelectorAll('.multi-select-bar button')].find((b) => b.textContent === '删 除')!);
+    await waitFor(() => expect(env.fakeIm.calls.filter((c) => c.name === 'messageDeleteList')).toHaveLength(1));
+    await settle();
+    expect(shownIds(env)).toEqual(left);
+    expect(view.container.querySelector('.multi-select-bar') !== null).toBe(shown.length > 0);
+    expect(toasts()).toEqual(shown);
   });
 });

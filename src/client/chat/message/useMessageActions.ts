@@ -113,7 +113,14 @@ export function useMessageActions(panel: PanelControls) {
     if (!first) return;
     const convId = first.message_conv_id ?? '';
     const ids = chosen.map((m) => m.message_msg_id ?? '');
-    const reply = await imServices(im).deleteMessageList({ convId, convType: first.message_conv_type ?? 1, messageList: ids });
+    let reply: { code?: number };
+    try {
+      reply = await imServices(im).deleteMessageList({ convId, convType: first.message_conv_type ?? 1, messageList: ids });
+    } catch (err) {
+      // Lost on the way: told as a refusal is, the selection kept.
+      logger.error('batch delete failed:', err);
+      reply = {};
+    }
     if (reply.code === 0) {
       store.dispatch(removeMessages({ convId, messageIdArray: ids }));
       panel.setMultiSelect(false);

@@ -96,6 +96,25 @@ describe('ImClient failure test and toast', () => {
     expect(line).toContain('7019');
     expect(toast).toHaveBeenCalledWith(' messageSendRecord 接口出错：blocked');
   });
+
+  // Failures as they come: the operation and the milliseconds since the first.
+  it.each<[string, [string, number][], string[]]>([
+    ["a read's failure while a change's shows: the change's stays", [['groupQuit', 0], ['groupMemberList', 100]], ['groupQuit']],
+    ["a change's failure after a read's: it takes the read's place", [['groupMemberList', 0], ['groupQuit', 100]], ['groupMemberList', 'groupQuit']],
+    ["a read's failure once the change's toast is gone", [['groupQuit', 0], ['groupMemberList', 3000]], ['groupQuit', 'groupMemberList']],
+    ['two reads', [['groupMemberList', 0], ['groupInfoList', 100]], ['groupMemberList', 'groupInfoList']],
+    ['two changes', [['groupQuit', 0], ['groupModifyInfo', 100]], ['groupQuit', 'groupModifyInfo']],
+  ])('%s', async (_name, failures, shown) => {
+    let clock = 0;
+    const toast = vi.fn();
+    const refuse = async () => ({ code: 10010, desc: 'no group', data: { code: 10010 } });
+    const client = createImClient({ groupQuit: refuse, groupModifyInfo: refuse, groupMemberList: refuse, groupInfoList: refuse } as ImSdkClient, { toast, log: { error: vi.fn() }, now: () => clock });
+    for (const [name, at] of failures) {
+      clock = at;
+      await client.invoke(name, {});
+    }
+    expect(toast.mock.calls.map(([text]) => String(text).trim().split(' ')[0])).toEqual(shown);
+  });
 });
 
 describe('isFailedReply and maskSecrets', () => {

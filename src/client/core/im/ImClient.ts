@@ -1,5 +1,5 @@
 import { message } from 'antd';
-import { isImMethod, type ImOperations } from '../../../contract/messaging/operations';
+import { isImMethod, type ImOperationName, type ImOperations } from '../../../contract/messaging/operations';
 import { proxyOperations } from '../../../contract/messaging/proxyOperations';
 import { log, type Logger } from '../../../contract/log';
 
@@ -15,6 +15,8 @@ export interface ImClientOptions {
   /** Shows one error toast; the newer replaces the one shown. */
   toast?: (text: string) => void;
   log?: Pick<Logger, 'error'>;
+  /** The clock that tells how long a toast is still up (milliseconds). */
+  now?: () => number;
 }
 
 type Rec = Record<string, unknown>;
@@ -57,6 +59,30 @@ function jsonText(value: unknown): string | undefined {
   }
 }
 
+/** The operations that only read what a screen shows; every other one changes something. */
+const READS: ReadonlySet<string> = new Set<ImOperationName>([
+  'getLoginUserId',
+  'getServerTime',
+  'conversationList',
+  'conversationTotalUnread',
+  'messageList',
+  'messageFind',
+  'messageDownloadMerged',
+  'messageSearchLocal',
+  'profileList',
+  'profileSelf',
+  'friendCheck',
+  'friendProfileList',
+  'friendInfo',
+  'friendSearch',
+  'blackList',
+  'friendPendencyList',
+  'groupInfoList',
+  'groupJoinedList',
+  'groupMemberList',
+  'groupSearch',
+]);
+
 /**
  * The key of the client's error toast: one such toast at a time, and a caller's own word on the
  * same failure, shown under this key, takes its place instead of standing beside it.
@@ -75,11 +101,23 @@ export const showImErrorToast = imErrorToastIn(message);
 
 /**
  * The one object through which a window reaches the messaging SDK. Every reply is handed back as
- * it came; a failed one is logged and, unless the first argument asks otherwise, shown.
+ * it came; a failed one is logged and, unless the first argument asks otherwise, shown (a read's
+ * failure not over a change's refusal still on screen).
  */
 export function createImClient(sdk: ImSdkClient, options: ImClientOptions = {}): ImClient {
   const toast = options.toast ?? showImErrorToast;
   const logger = options.log ?? log.for('messaging');
+  const now = options.now ?? Date.now;
+  // Until when the refusal of a change is on screen: what the user asked for outranks what a
+  // screen loads, so a read's failure that comes while it shows (a list still loading as its group
+  // ends, say) is only logged. A change's refusal always takes the toast.
+  let changeShownUntil = -Infinity;
+  const show = (name: string, text: string) => {
+    const at = now();
+    if (!READS.has(name)) changeShownUntil = at + IM_TOAST_SECONDS * 1000;
+    else if (at < changeShownUntil) return;
+    toast(text);
+  };
 
   const invoke = async (name: string, ...args: unknown[]): Promise<unknown> => {
     const operation = isImMethod(name) ? sdk[name] : undefined;
@@ -89,7 +127,7 @@ export function createImClient(sdk: ImSdkClient, options: ImClientOptions = {}):
     if (isFailedReply(reply)) {
       const r = reply as Rec;
       logger.error('接口出错:', name, r.code, r.desc, maskSecrets(reply), jsonText(maskSecrets(first)));
-      if (!(isRec(first) && first.hide_tips)) toast(` ${name} 接口出错：${String(r.desc ?? '')}`);
+      if (!(isRec(first) && first.hide_tips)) show(name, ` ${name} 接口出错：${String(r.desc ?? '')}`);
     }
     return reply;
   };

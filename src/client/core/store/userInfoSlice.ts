@@ -6,6 +6,10 @@ export interface UserInfoState {
   faceUrl: string;
   nickName: string;
   role: number;
+  /** Present only once something merges them in; the own sender profile carries them as they are. */
+  gender?: number;
+  signature?: string;
+  addPermission?: number;
   /** Merged in by the messaging login. */
   userSig?: string;
 }
