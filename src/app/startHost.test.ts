@@ -19,6 +19,7 @@ function settings(over: Partial<HostSettings> = {}): HostSettings {
     monitoringUrl: '',
     monitoringProjectKey: '',
     requestTimeoutMs: 15_000,
+    requestCeilingMs: 600_000,
     chromiumArgs: [],
     devMode: false,
     devServerUrl: 'http://127.0.0.1:5173/',

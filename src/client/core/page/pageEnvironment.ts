@@ -79,6 +79,7 @@ export function createPageEnvironment(options: PageEnvironmentOptions): PageEnvi
   const http = new HttpClient({
     baseUrl: config.baseUrl,
     timeoutMs: config.requestTimeoutMs,
+    ceilingMs: config.requestCeilingMs,
     storage: options.localStorage,
     onExpiredLogin: expiredLoginPolicy({ history, storage: options.localStorage, dispatch: store.dispatch }),
     fetch: options.fetch,
