@@ -33,7 +33,10 @@ describe('host settings', () => {
     expect(() => loadHostSettings({ QVRL_PROFILE: profile, QVRL_SDK_APP_ID: '14x' }, appRoot)).toThrow('QVRL_SDK_APP_ID');
   });
 
-  describe('the time-out of back-end requests', () => {
+  describe.each([
+    ['the time-out of back-end requests', 'requestTimeoutMs', 'QVRL_REQUEST_TIMEOUT_MS', 15_000],
+    ['the ceiling on a back-end request\'s whole time', 'requestCeilingMs', 'QVRL_REQUEST_CEILING_MS', 600_000],
+  ] as const)('%s', (_setting, key, variable, byDefault) => {
     const profileWith = (file?: Record<string, unknown>) => {
       const profile = mkdtempSync(join(tmpdir(), 'qvrl-settings-'));
       if (file) writeFileSync(join(profile, 'settings.json'), JSON.stringify(file));
@@ -41,12 +44,12 @@ describe('host settings', () => {
     };
 
     it.each<[string, Record<string, unknown> | undefined, string | undefined, number]>([
-      ['nothing set', undefined, undefined, 15_000],
-      ['the file', { requestTimeoutMs: 4000 }, undefined, 4000],
-      ['the environment over the file', { requestTimeoutMs: 4000 }, ' 1500 ', 1500],
+      ['nothing set', undefined, undefined, byDefault],
+      ['the file', { [key]: 4000 }, undefined, 4000],
+      ['the environment over the file', { [key]: 4000 }, ' 1500 ', 1500],
     ])('%s: the value in force', (_name, file, fromEnv, ms) => {
-      const s = loadHostSettings({ QVRL_PROFILE: profileWith(file), ...(fromEnv === undefined ? {} : { QVRL_REQUEST_TIMEOUT_MS: fromEnv }) }, appRoot);
-      expect(s.requestTimeoutMs).toBe(ms);
+      const s = loadHostSettings({ QVRL_PROFILE: profileWith(file), ...(fromEnv === undefined ? {} : { [variable]: fromEnv }) }, appRoot);
+      expect(s[key]).toBe(ms);
     });
 
     it.each<[string, Record<string, unknown> | undefined, string | undefined]>([
@@ -54,11 +57,11 @@ describe('host settings', () => {
       ['a fraction', undefined, '1.5'],
       ['text', undefined, '15s'],
       ['beyond what a timer holds', undefined, '18000000000'],
-      ['text in the file', { requestTimeoutMs: '15000' }, undefined],
-      ['a negative number in the file', { requestTimeoutMs: -1 }, undefined],
+      ['text in the file', { [key]: '15000' }, undefined],
+      ['a negative number in the file', { [key]: -1 }, undefined],
     ])('refuses %s', (_name, file, fromEnv) => {
-      const env = { QVRL_PROFILE: profileWith(file), ...(fromEnv === undefined ? {} : { QVRL_REQUEST_TIMEOUT_MS: fromEnv }) };
-      expect(() => loadHostSettings(env, appRoot)).toThrow(/requestTimeoutMs|QVRL_REQUEST_TIMEOUT_MS/);
+      const env = { QVRL_PROFILE: profileWith(file), ...(fromEnv === undefined ? {} : { [variable]: fromEnv }) };
+      expect(() => loadHostSettings(env, appRoot)).toThrow(fromEnv === undefined ? `settings.json: ${key} is not a number` : `${variable} is not a number`);
     });
   });
 
@@ -103,6 +106,8 @@ describe('a bad settings file at start', () => {
   it.each<[string, string, RegExp]>([
     ['unreadable JSON', '{"baseUrl": "http://127.0.0.1:1/api/",', /settings\.json is not valid JSON \(.+\)$/],
     ['a time-out that is text', JSON.stringify({ requestTimeoutMs: 'abc' }), /settings\.json: requestTimeoutMs is not a number of milliseconds from 1 to \d+: "abc"$/],
+    ['a ceiling that is text', JSON.stringify({ requestCeilingMs: '10m' }), /settings\.json: requestCeilingMs is not a number of milliseconds from 1 to \d+: "10m"$/],
+    ['a list, not a record', JSON.stringify([{ baseUrl: 'http://127.0.0.1:1/api/' }]), /settings\.json is not a JSON record$/],
     ['a TURN server without its credentials', JSON.stringify({ iceServers: [{ urls: 'turn:turn.example.org:3478' }] }), /settings\.json: iceServers\[0\]: a TURN server needs a username and a credential$/],
   ])('%s ends the host with one line that names the file, and status 1', (_case, content, says) => {
     const profile = mkdtempSync(join(tmpdir(), 'qvrl-settings-'));

@@ -20,6 +20,8 @@ export interface HostSettings {
   monitoringProjectKey: string;
   /** How long a window's back-end request waits for its answer, in milliseconds. */
   requestTimeoutMs: number;
+  /** The most a window's back-end request may take whole, in milliseconds. */
+  requestCeilingMs: number;
   chromiumPath?: string;
   /** Further Chromium flags, e.g. fake media devices for calls. */
   chromiumArgs: string[];
@@ -51,6 +53,8 @@ type FileSettings = Partial<Record<(typeof FILE_KEYS)[number], string>> & {
   /** As written; checked where it is read. */
   requestTimeoutMs?: unknown;
   /** As written; checked where it is read. */
+  requestCeilingMs?: unknown;
+  /** As written; checked where it is read. */
   iceServers?: unknown;
 };
 
@@ -63,7 +67,7 @@ function readSettingsFile(profileDir: string): FileSettings {
   } catch (error) {
     throw new Error(`${file} is not valid JSON (${(error as Error).message})`, { cause: error });
   }
-  if (!parsed || typeof parsed !== 'object') throw new Error(`${file} is not a JSON record`);
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error(`${file} is not a JSON record`);
   const record = parsed as Record<string, unknown>;
   const out: FileSettings = { path: file };
   for (const key of FILE_KEYS) {
@@ -73,14 +77,17 @@ function readSettingsFile(profileDir: string): FileSettings {
   if (typeof record.rtcLoopbackOnly === 'boolean') out.rtcLoopbackOnly = record.rtcLoopbackOnly;
   if (record.iceServers !== undefined) out.iceServers = record.iceServers;
   if (record.requestTimeoutMs !== undefined) out.requestTimeoutMs = record.requestTimeoutMs;
+  if (record.requestCeilingMs !== undefined) out.requestCeilingMs = record.requestCeilingMs;
   return out;
 }
 
-/** QVRL_REQUEST_TIMEOUT_MS, else the file's `requestTimeoutMs`: a whole number of milliseconds a timer can hold. */
-function requestTimeoutOf(env: NodeJS.ProcessEnv, file: FileSettings): number {
-  const fromEnv = env.QVRL_REQUEST_TIMEOUT_MS?.trim();
-  const [given, name] = fromEnv ? [Number(fromEnv), 'QVRL_REQUEST_TIMEOUT_MS'] : [file.requestTimeoutMs, `${file.path}: requestTimeoutMs`];
-  if (given === undefined) return SETTING_DEFAULTS.requestTimeoutMs;
+type MillisecondsKey = 'requestTimeoutMs' | 'requestCeilingMs';
+
+/** The variable, else the file's key: a whole number of milliseconds a timer can hold. */
+function millisecondsOf(env: NodeJS.ProcessEnv, variable: string, file: FileSettings, key: MillisecondsKey): number {
+  const fromEnv = env[variable]?.trim();
+  const [given, name] = fromEnv ? [Number(fromEnv), variable] : [file[key], `${file.path}: ${key}`];
+  if (given === undefined) return SETTING_DEFAULTS[key];
   if (typeof given !== 'number' || !Number.isInteger(given) || given < 1 || given > MAX_REQUEST_TIMEOUT_MS) {
     throw new Error(`${name} is not a number of milliseconds from 1 to ${MAX_REQUEST_TIMEOUT_MS}: ${fromEnv ?? JSON.stringify(given)}`);
   }
@@ -124,7 +131,8 @@ export function loadHostSettings(env: NodeJS.ProcessEnv = process.env, appRoot =
     newEmojiBaseUrl: pick('QVRL_NEW_EMOJI_URL') ?? file.newEmojiBaseUrl ?? SETTING_DEFAULTS.newEmojiBaseUrl,
     monitoringUrl: pick('QVRL_MONITORING_URL') ?? file.monitoringUrl ?? SETTING_DEFAULTS.monitoringUrl,
     monitoringProjectKey: pick('QVRL_MONITORING_KEY') ?? file.monitoringProjectKey ?? SETTING_DEFAULTS.monitoringProjectKey,
-    requestTimeoutMs: requestTimeoutOf(env, file),
+    requestTimeoutMs: millisecondsOf(env, 'QVRL_REQUEST_TIMEOUT_MS', file, 'requestTimeoutMs'),
+    requestCeilingMs: millisecondsOf(env, 'QVRL_REQUEST_CEILING_MS', file, 'requestCeilingMs'),
     chromiumPath: pick('QVRL_CHROMIUM'),
     chromiumArgs: (pick('QVRL_CHROMIUM_ARGS') ?? '').split(/\s+/).filter(Boolean),
     devMode: isDevelopmentMode(env.NODE_ENV),
@@ -149,6 +157,7 @@ export function runtimeSettingsOf(settings: HostSettings, platform: NodeJS.Platf
     monitoringUrl: settings.monitoringUrl,
     monitoringProjectKey: settings.monitoringProjectKey,
     requestTimeoutMs: settings.requestTimeoutMs,
+    requestCeilingMs: settings.requestCeilingMs,
     versionName: settings.version,
     devMode: settings.devMode,
     platform: platform === 'darwin' || platform === 'win32' ? platform : 'linux',

@@ -7,6 +7,11 @@ import { WINDOW_RIGHTS } from './windowRights';
 
 const logger = log.for('pageWindows');
 
+/** What the user is told of a window closed because its page crashed again right after its reload. */
+export function crashedAgainText(name: string): string {
+  return `“${name}”窗口的页面重新载入后再次崩溃，已关闭该窗口。`;
+}
+
 /** Every request opens a new framed window on `winURL#newWinPath`; none is reused. */
 export function openPageWindow(shell: Shell, request: PageWindowRequest): ShellWindow | undefined {
   if (!request || typeof request.newWinPath !== 'string' || !request.newWinPath.startsWith('/')) {
@@ -33,7 +38,7 @@ export function openPageWindow(shell: Shell, request: PageWindowRequest): ShellW
     restore: () => win.loadURL(url),
     giveUp: () => {
       void win.destroy().catch((err: unknown) => logger.error('closing a crashed page window:', err));
-      void shell.showErrorBox('提示', `“${typeof request.name === 'string' && request.name ? request.name : request.newWinPath}”窗口的页面重新载入后再次崩溃，已关闭该窗口。`);
+      void shell.showErrorBox('提示', crashedAgainText(typeof request.name === 'string' && request.name ? request.name : request.newWinPath));
     },
   });
   if (shell.settings.devMode) void win.openDevTools();

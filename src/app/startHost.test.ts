@@ -19,6 +19,7 @@ function settings(over: Partial<HostSettings> = {}): HostSettings {
     monitoringUrl: '',
     monitoringProjectKey: '',
     requestTimeoutMs: 15_000,
+    requestCeilingMs: 600_000,
     chromiumArgs: [],
     devMode: false,
     devServerUrl: 'http://127.0.0.1:5173/',
@@ -31,6 +32,9 @@ function settings(over: Partial<HostSettings> = {}): HostSettings {
   };
 }
 
+/** The tray module as the host makes it, its failures unlogged. */
+const trayModule: HostModules = { tray: ({ shell, mainWindow }) => createTrayService({ shell, mainWindow, log: () => {} }) };
+
 async function boot(options: { store?: Record<string, unknown>; devMode?: boolean; modules?: HostModules } = {}) {
   const shell = createMemoryShell({ store: options.store, settings: { devMode: options.devMode ?? false }, autoReady: false });
   const host = await startHost({ shell, settings: settings({ devMode: options.devMode ?? false }), modules: options.modules });
@@ -41,7 +45,7 @@ async function boot(options: { store?: Record<string, unknown>; devMode?: boolea
 
 /** The main window with a page window, the viewer and the tray popup beside it, named by who asks. */
 async function bootWithWindows() {
-  const booted = await boot({ modules: { tray: ({ shell, mainWindow }) => createTrayService({ shell, mainWindow, log: () => {} }) } });
+  const booted = await boot({ modules: trayModule });
   const { shell, main, viewer } = booted;
   await shell.receive(Channel.openPageWindow, { name: 'x', newWinPath: '/x' }, main);
   const pageWindow = shell.windowsCreated.find((w) => w.getURL().endsWith('#/x'))!;
@@ -279,17 +283,19 @@ describe('a crashed page', () => {
     if (previous) log.setSink(previous);
   });
 
-  /** The main window and a page window that has been shown the user's page. */
+  /** The main window, a page window that has been shown the user's page, and the tray popup. */
   async function crashable() {
-    const booted = await boot();
+    const booted = await boot({ modules: trayModule });
     await booted.shell.receive(Channel.openPageWindow, { name: '游戏列表', newWinPath: '/gameList' }, booted.main);
     const pageWindow = booted.shell.windowsCreated.find((w) => w.getURL().endsWith('#/gameList'))!;
-    return { ...booted, windows: { 'the main window': booted.main, 'a page window': pageWindow } };
+    const popup = booted.host.tray!.popup as MemoryWindow;
+    return { ...booted, windows: { 'the main window': booted.main, 'a page window': pageWindow, 'the tray popup': popup } };
   }
 
   it.each([
     ['the main window', 'https://app.test/', /the main window: its page crashed; reloading it/],
     ['a page window', 'https://app.test/#/gameList', /page window \/gameList: its page crashed; reloading it/],
+    ['the tray popup', 'https://app.test/tray.html#/trayNewMessageTip', /the tray popup: its page crashed; reloading it/],
   ] as const)('of %s starts again at the address it was opened on, and is logged', async (which, address, line) => {
     const { windows } = await crashable();
     const win = windows[which];
@@ -331,16 +337,21 @@ describe('a crashed page', () => {
     expect(shell.errorBoxes).toEqual([{ title: '提示', text: MAIN_PAGE_CRASHED_TEXT }]);
   });
 
-  it('of a page window again right after its reload closes that window only', async () => {
+  it.each([
+    ['a page window', /page window \/gameList: its page crashed again right after it was reloaded; closing the window/, '“游戏列表”窗口的页面重新载入后再次崩溃，已关闭该窗口。'],
+    ['the tray popup', /the tray popup: its page crashed again right after it was reloaded; closing the window/, '“未读消息”窗口的页面重新载入后再次崩溃，已关闭该窗口。'],
+  ] as const)('of %s again right after its reload closes that window only', async (which, line, told) => {
     const { shell, main, windows } = await crashable();
-    const pageWindow = windows['a page window'];
-    pageWindow.markCrashed();
-    pageWindow.markCrashed();
-    expect(pageWindow.isDestroyed()).toBe(true);
+    const win = windows[which];
+    win.markCrashed();
+    win.markCrashed();
+    await vi.waitFor(() => expect(win.isDestroyed()).toBe(true));
     expect(main.isDestroyed()).toBe(false);
     expect(shell.exitCode).toBeUndefined();
-    expect(logged).toContainEqual(expect.stringMatching(/page window \/gameList: its page crashed again right after it was reloaded; closing the window/));
-    expect(shell.errorBoxes).toEqual([{ title: '提示', text: '“游戏列表”窗口的页面重新载入后再次崩溃，已关闭该窗口。' }]);
+    expect(logged).toContainEqual(expect.stringMatching(line));
+    await vi.waitFor(() => expect(shell.errorBoxes).toEqual([{ title: '提示', text: told }]));
+    // the tray icon stays
+    expect(shell.trays[0].destroyed).toBe(false);
   });
 });
 

@@ -13,9 +13,11 @@ import { logInOnPage, startHostProcess, type HostProcess } from './harness';
 const APP_ID = 1400000001;
 /** Short, so that a stalled request fails within the test; the default is 15 s. */
 const REQUEST_TIMEOUT_MS = 1500;
+/** Short, so that an answer that trickles ends within the test; above what the slow answers take. The default is 10 minutes. */
+const REQUEST_CEILING_MS = 8000;
 const NETWORK_TEXT = '网络异常，请稍后重试';
 
-// The real host over a back end that answers slowly, stalls (takes the connection, never answers) or is stopped.
+// The real host over a back end that answers slowly, trickles, stalls (takes the connection, never answers) or is stopped.
 describe('a back end that is slow, stalls or is down', () => {
   const secret = randomBytes(16).toString('hex');
   const dataDir = mkdtempSync(join(tmpdir(), 'qvrl-faults-e2e-'));
@@ -35,11 +37,11 @@ describe('a back end that is slow, stalls or is down', () => {
     return failures[before];
   };
   /** Waits for the network text; the earlier one is gone first, so each wait sees a new one. */
-  const networkToastAfter = async (act: () => Promise<void>) => {
+  const networkToastAfter = async (act: () => Promise<void>, within = 10_000) => {
     await toast(NETWORK_TEXT).first().waitFor({ state: 'detached', timeout: 15_000 });
     const before = failures.length;
     await act();
-    await toast(NETWORK_TEXT).first().waitFor({ timeout: 10_000 });
+    await toast(NETWORK_TEXT).first().waitFor({ timeout: within });
     return nextFailure(before);
   };
   const search = () => main.getByRole('button', { name: '搜索', exact: true }).click();
@@ -59,7 +61,7 @@ describe('a back end that is slow, stalls or is down', () => {
     service = await startMessagingService({ port: 0, dataDir: join(dataDir, 'messaging'), signSecret: secret, appId: APP_ID });
     gate = await startBackEndGate(backend.baseUrl);
     host = await startHostProcess({
-      env: { QVRL_BASE_URL: gate.baseUrl, QVRL_IM_URL: service.url, QVRL_SDK_APP_ID: String(APP_ID), QVRL_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) },
+      env: { QVRL_BASE_URL: gate.baseUrl, QVRL_IM_URL: service.url, QVRL_SDK_APP_ID: String(APP_ID), QVRL_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS), QVRL_REQUEST_CEILING_MS: String(REQUEST_CEILING_MS) },
     });
     await host.waitForOutput('QVRL_HOST_STARTED');
     main = await host.window(1);
@@ -84,7 +86,7 @@ describe('a back end that is slow, stalls or is down', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('slow: an answer that keeps coming for longer than the time-out is shown, and nothing says it failed', async () => {
+  it('slow: an answer that keeps coming for longer than the time-out, and ends within the ceiling, is shown, and nothing says it failed', async () => {
     await gate.set('slow');
     const before = failures.length;
     await search();
@@ -95,6 +97,15 @@ describe('a back end that is slow, stalls or is down', () => {
     await rows().filter({ hasText: '星河传说' }).first().waitFor();
     expect(failures.slice(before)).toEqual([]);
     expect(await toast(NETWORK_TEXT).count()).toBe(0);
+  });
+
+  it('trickling: an answer that never ends, though each byte comes within the time-out, fails at the ceiling and says so', async () => {
+    await gate.set('trickle');
+    const searched = await networkToastAfter(search, REQUEST_CEILING_MS + 10_000);
+    expect(searched).toContain('请求超过最长时间');
+    // it moved for longer than a stall is waited for: the ceiling, not the wait, ended it
+    expect(gate.trickled().find((t) => t.path === '/api/tabGame/getTabGameList')!.ms).toBeGreaterThan(REQUEST_TIMEOUT_MS);
+    expect(await main.locator('.ant-spin-spinning').count()).toBe(0);
   });
 
   it('stalled: a search and a dialog save each fail after the time-out and say so; the dialog stays open', async () => {

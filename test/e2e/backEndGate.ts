@@ -1,7 +1,8 @@
 /**
  * A loopback gate in front of the local back end that a test turns: "open" passes every request
  * on, "slow" passes it on and hands the answer back in pieces (its headers at once, then a piece
- * of its body every `pieceGapMs`, `pieces` in all; what it answered so is listed), "stalled"
+ * of its body every `pieceGapMs`, `pieces` in all; what it answered so is listed), "trickle"
+ * hands it back one byte every `trickleGapMs` (which for any answer outlasts a test), "stalled"
  * takes the connection and never answers (what it holds is listed), "down" refuses connections
  * as a stopped server does.
  *
@@ -11,7 +12,7 @@
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
-export type GateMode = 'open' | 'slow' | 'stalled' | 'down';
+export type GateMode = 'open' | 'slow' | 'trickle' | 'stalled' | 'down';
 
 export interface BackEndGate {
   readonly baseUrl: string;
@@ -19,39 +20,52 @@ export interface BackEndGate {
   held(): string[];
   /** The answers handed back slowly, once their last piece went: path and milliseconds from first to last. */
   slowed(): { path: string; ms: number }[];
+  /** The answers trickled, whole or cut off: path and milliseconds from their first byte to their last. */
+  trickled(): { path: string; ms: number }[];
   set(mode: GateMode): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startBackEndGate(targetBaseUrl: string, pace: { pieces: number; pieceGapMs: number } = { pieces: 10, pieceGapMs: 250 }): Promise<BackEndGate> {
+export interface GatePace {
+  pieces: number;
+  pieceGapMs: number;
+  trickleGapMs: number;
+}
+
+export async function startBackEndGate(targetBaseUrl: string, pace: GatePace = { pieces: 10, pieceGapMs: 250, trickleGapMs: 700 }): Promise<BackEndGate> {
   const target = new URL(targetBaseUrl);
   let mode: GateMode = 'open';
   const sockets = new Set<Socket>();
   const held: { path: string; res: ServerResponse }[] = [];
   const slowed: { path: string; ms: number }[] = [];
+  const trickled: { path: string; ms: number }[] = [];
 
-  /** Its headers at once, then the body a piece at a time. */
-  const trickle = async (path: string, answer: IncomingMessage, res: ServerResponse) => {
+  /** Its headers at once, then the body a piece (or a byte) at a time. */
+  const inPieces = async (path: string, answer: IncomingMessage, res: ServerResponse, byteWise: boolean) => {
     res.writeHead(answer.statusCode ?? 502, answer.headers);
     res.flushHeaders();
     const chunks: Buffer[] = [];
     for await (const chunk of answer) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks);
-    const size = Math.max(1, Math.ceil(body.length / pace.pieces));
+    const size = byteWise ? 1 : Math.max(1, Math.ceil(body.length / pace.pieces));
+    const gapMs = byteWise ? pace.trickleGapMs : pace.pieceGapMs;
     const first = Date.now();
+    const record = { path, ms: 0 };
+    if (byteWise) trickled.push(record);
     for (let at = 0; at < body.length; at += size) {
-      if (at > 0) await new Promise((r) => setTimeout(r, pace.pieceGapMs));
+      if (at > 0) await new Promise((r) => setTimeout(r, gapMs));
       if (res.destroyed) return;
       res.write(body.subarray(at, at + size));
+      record.ms = Date.now() - first;
     }
     res.end();
-    slowed.push({ path, ms: Date.now() - first });
+    if (!byteWise) slowed.push(record);
   };
 
-  const pass = (req: IncomingMessage, res: ServerResponse, slow: boolean) => {
+  const pass = (req: IncomingMessage, res: ServerResponse, paced: 'slow' | 'trickle' | undefined) => {
     // The back end answers only requests addressed to its own name and port.
     const upstream = request({ host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } }, (answer) => {
-      if (slow) return void trickle(req.url ?? '', answer, res).catch(() => res.destroy());
+      if (paced) return void inPieces(req.url ?? '', answer, res, paced === 'trickle').catch(() => res.destroy());
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);
     });
@@ -61,7 +75,7 @@ export async function startBackEndGate(targetBaseUrl: string, pace: { pieces: nu
 
   const server = createServer((req, res) => {
     if (mode === 'stalled') held.push({ path: req.url ?? '', res });
-    else pass(req, res, mode === 'slow');
+    else pass(req, res, mode === 'slow' || mode === 'trickle' ? mode : undefined);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -85,6 +99,7 @@ export async function startBackEndGate(targetBaseUrl: string, pace: { pieces: nu
     baseUrl: `http://127.0.0.1:${port}${target.pathname}`,
     held: () => held.map((h) => h.path),
     slowed: () => [...slowed],
+    trickled: () => trickled.map((t) => ({ ...t })),
     async set(next) {
       if (next === mode) return;
       // What the stall held, and every open connection of a stopped server, goes.

@@ -9,7 +9,7 @@ import { recordingHost, type RecordingHost } from '../../local-services/messagin
 import { startMessagingService, type MessagingService } from '../../local-services/messaging/startMessagingService';
 import { signImUser } from '../../local-services/shared/imSign';
 import type { ImReply } from '../../src/contract/messaging/types';
-import { startHostProcess, waitUntil, type HostProcess, logInOnPage } from './harness';
+import { crashPage, freshPageOf, startHostProcess, waitUntil, type HostProcess, logInOnPage } from './harness';
 import { dispatchInPage, readPageStore } from './pageStore';
 
 const APP_ID = 1400000001;
@@ -160,6 +160,38 @@ describe('conversation list with two users on the local services', () => {
     await seventh.evaluate((el) => (el as HTMLElement).click());
     expect(await waitUntil(selectedId, (id) => id === 'unread6')).toBe('unread6');
     await main.locator('.message-pane[data-conv-id="unread6"]').waitFor({ timeout: 10_000 });
+  });
+
+  it('a crashed tray popup comes back with the whole unread list while the main window shows the desk', async () => {
+    const three = [2, 3, 4].map((unread, i) => ({
+      conv_id: `back${i}`,
+      conv_type: 1,
+      conv_show_name: `回来${i}`,
+      conv_unread_num: unread,
+      conv_recv_opt: 0,
+      conv_is_pinned: false,
+      conv_last_msg: { message_server_time: 2_200_000_000 - i, message_client_time: 2_200_000_000 - i, message_elem_array: [{ elem_type: 0, text_elem_content: `第${i}条` }] },
+    }));
+    const ids = three.map((c) => c.conv_id);
+    const rowsOf = (page: Page) => () => page.locator('.tray-tip-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-conv-id')));
+    await main.evaluate(() => (location.hash = '#/home/message'));
+    await main.locator('.conversation-list').waitFor({ timeout: 10_000 });
+    expect(await dispatchInPage(main, { type: 'REPLACE_CONV_LIST', payload: three })).toBe(true);
+    const popup = await host.waitForWindow((url) => url.endsWith('#/trayNewMessageTip'));
+    expect(await waitUntil(rowsOf(popup), (shown) => shown.join() === ids.join())).toEqual(ids);
+    await main.evaluate(() => (location.hash = '#/home/deskHome'));
+    await main.waitForFunction(() => !document.querySelector('.conversation-list'));
+
+    const id = (await host.windowId(popup))!;
+    await crashPage(popup);
+    await host.waitForOutput('the tray popup: its page crashed; reloading it');
+    const fresh = await freshPageOf(host, id);
+    try {
+      expect(await waitUntil(rowsOf(fresh.page), (shown) => shown.length === 3, 30_000)).toEqual(ids);
+      expect(await fresh.page.locator('.tray-tip-total').textContent()).toBe('未读消息(9)');
+    } finally {
+      await fresh.browser.close();
+    }
   });
 
   it('the viewer window shows a conversation\'s images, steps with the arrow keys and zooms', async () => {

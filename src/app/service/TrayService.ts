@@ -12,6 +12,8 @@ import {
 } from './trayGeometry';
 import { log } from '../../contract/log';
 import { WINDOW_RIGHTS } from '../windowRights';
+import { crashedAgainText } from '../pageWindows';
+import { reloadOnCrash } from '../reloadOnCrash';
 
 const logger = log.for('tray');
 
@@ -19,6 +21,8 @@ export const TRAY_POPUP_ROUTE = '/trayNewMessageTip';
 /** The popup's own page file of the bundle. */
 export const TRAY_POPUP_PAGE = 'tray.html';
 const IDLE_TOOLTIP = 'Quorvel';
+/** How the user is told of the popup. */
+const POPUP_NAME = '未读消息';
 
 export interface TrayServiceOptions {
   shell: Shell;
@@ -183,7 +187,18 @@ export function createTrayService({ shell, mainWindow, log = logger.error }: Tra
     shell.onLifecycle('before-quit', stopBlink),
   ];
 
-  windowCall('loadURL', popup.loadURL(`${shell.bundleUrl(TRAY_POPUP_PAGE)}#${TRAY_POPUP_ROUTE}`));
+  const popupUrl = `${shell.bundleUrl(TRAY_POPUP_PAGE)}#${TRAY_POPUP_ROUTE}`;
+  windowCall('loadURL', popup.loadURL(popupUrl));
+  // A reloaded page asks the main window for the whole unread list, as at start.
+  reloadOnCrash(popup, {
+    name: 'the tray popup',
+    restore: () => popup.loadURL(popupUrl),
+    giveUp: () => {
+      // the tray stays, without its popup: calls on a closed window do nothing
+      windowCall('destroy', popup.destroy());
+      windowCall('showErrorBox', shell.showErrorBox('提示', crashedAgainText(POPUP_NAME)));
+    },
+  });
 
   return {
     tray,

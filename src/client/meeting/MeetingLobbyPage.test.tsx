@@ -4,7 +4,7 @@ import { Channel, type CallData } from '../../contract/bridge';
 import { createTestEnvironment, renderWithEnvironment } from '../core/page/testing/testEnvironment';
 import { setSettingConfig } from '../core/store/settingConfigSlice';
 import { updateCallingStatus, type CallingStatus } from '../core/store/uiSlice';
-import { MeetingLobbyPage } from './MeetingLobbyPage';
+import { MEETING_NOT_KEPT_TEXT, MeetingLobbyPage } from './MeetingLobbyPage';
 
 afterEach(cleanup);
 
@@ -15,11 +15,12 @@ function setUp(status?: CallingStatus, store?: Record<string, unknown>) {
   env.store.dispatch(setSettingConfig({ userId: 'me', userSig: 'sig', sdkappId: '1400' }));
   if (status) env.store.dispatch(updateCallingStatus(status));
   const warnings = vi.fn();
-  env.toast = { ...env.toast, warning: warnings } as typeof env.toast;
+  const errors = vi.fn();
+  env.toast = { ...env.toast, warning: warnings, error: errors } as typeof env.toast;
   renderWithEnvironment(<MeetingLobbyPage />, { env });
   const opened = () => env.bridge.sent.filter((m) => m.channel === Channel.openCallWindow).map((m) => m.payload as CallData);
   const groupOps = () => env.fakeIm.calls.filter((c) => /group(Create|Join)/i.test(c.name));
-  return { env, warnings, opened, groupOps };
+  return { env, warnings, errors, opened, groupOps };
 }
 
 async function startFrom(button: '创建会议' | '加入会议', typed?: string) {
@@ -39,6 +40,19 @@ describe('the meeting lobby', () => {
     await waitFor(() => expect(rows()).toEqual(['我的会议', '周会']));
     expect((s.env.bridge.storeData.get('me_1400_meeting-history') as { list: { meetingName: string }[] }).list.map((e) => e.meetingName)).toEqual(['我的会议', '周会']);
     expect(s.env.localStorage.getItem('me_1400_meeting-history')).toBeNull();
+  });
+
+  it('says so when the store keeps no record of a meeting, and shows the history as stored', async () => {
+    const s = setUp(undefined, { 'me_1400_meeting-history': { list: [{ meetingName: '周会', meetingTime: Date.parse('2026-12-30T10:00:00') }] } });
+    const rows = () => [...document.querySelectorAll('.meeting-history-row span:first-child')].map((r) => r.textContent);
+    await waitFor(() => expect(rows()).toEqual(['周会']));
+    // what a profile folder made read-only does to every write
+    s.env.bridge.refuseStoreChanges('the key-value store could not be written (EROFS)');
+    s.env.fakeIm.answer('groupInfoList', () => ({ code: 0, desc: '', json_param: [{ get_groups_info_result_info: { group_base_info_group_name: '我的会议' } }] }));
+    await startFrom('创建会议');
+    await waitFor(() => expect(s.errors).toHaveBeenCalledWith(MEETING_NOT_KEPT_TEXT));
+    expect(rows()).toEqual(['周会']);
+    expect(s.opened()).toHaveLength(1);
   });
 
   it('starts a meeting when idle: its group, the meeting window and the call state of type 0', async () => {

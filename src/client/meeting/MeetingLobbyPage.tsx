@@ -22,6 +22,8 @@ export interface MeetingOptions {
   isVideoOpen: boolean;
 }
 export const BAD_MEETING_ID_TEXT = '会议id不合法或不存在, 请重新输入';
+/** The store kept no change: the meeting is missing from the history now and after a restart. */
+export const MEETING_NOT_KEPT_TEXT = '会议记录未能保存';
 
 function useOwnProfile() {
   const { store } = usePageEnvironment();
@@ -146,7 +148,11 @@ export function MeetingLobbyPage() {
       .getGroupInfoList([meetingGroupId(meetingId)])
       .then((groups) => {
         const name = groups[0]?.group_base_info_group_name ?? groups[0]?.group_detial_info_group_name;
-        if (typeof name === 'string') return recordMeeting(env.host, historyKey, { meetingName: name, meetingTime: Date.now() }, env.localStorage).then(setHistory);
+        if (typeof name !== 'string') return;
+        return recordMeeting(env.host, historyKey, { meetingName: name, meetingTime: Date.now() }, env.localStorage).then(({ list, notKept }) => {
+          setHistory(list);
+          if (notKept) env.toast.error(MEETING_NOT_KEPT_TEXT);
+        });
       })
       .catch((err: unknown) => logger.warn('meeting not recorded:', err));
   };

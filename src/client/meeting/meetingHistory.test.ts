@@ -2,10 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryStorage } from '../core/page/testing/testEnvironment';
 import { readMeetingHistory, recordMeeting } from './meetingHistory';
 
-const memoryStore = (initial: Record<string, unknown> = {}) => {
+/** `refusal`: what the host answers every write, keeping none of them. */
+const memoryStore = (initial: Record<string, unknown> = {}, refusal = '') => {
   const m = new Map<string, unknown>(Object.entries(initial));
-  return { readStoredValue: async (k: string) => m.get(k), writeStoredValue: async (k: string, v: unknown) => void m.set(k, v), m };
+  const writeStoredValue = async (k: string, v: unknown) => {
+    if (!refusal) m.set(k, v);
+    return refusal;
+  };
+  return { readStoredValue: async (k: string) => m.get(k), writeStoredValue, m };
 };
+const REFUSED = 'the key-value store could not be written (EROFS)';
 const KEY = { userId: 'u1', sdkappId: '1400' };
 const NAME = 'u1_1400_meeting-history';
 
@@ -38,5 +44,19 @@ describe('meeting history', () => {
     expect(s.m.get(NAME)).toEqual({ list: [{ meetingName: 'old', meetingTime: 1 }] });
     local.setItem(NAME, JSON.stringify({ list: [{ meetingName: 'stale', meetingTime: 0 }] }));
     expect((await readMeetingHistory(s, KEY, local)).map((e) => e.meetingName)).toEqual(['old']);
+  });
+
+  it('a meeting the store does not keep: the history as stored before, and why', async () => {
+    const s = memoryStore({ [NAME]: { list: [{ meetingName: '周会', meetingTime: 1 }] } }, REFUSED);
+    expect(await recordMeeting(s, KEY, { meetingName: '新会', meetingTime: 2 })).toEqual({ list: [{ meetingName: '周会', meetingTime: 1 }], notKept: REFUSED });
+    expect(s.m.get(NAME)).toEqual({ list: [{ meetingName: '周会', meetingTime: 1 }] });
+  });
+
+  it('keeps a local history where it is until the shared store has taken it', async () => {
+    const s = memoryStore({}, REFUSED);
+    const kept = JSON.stringify({ list: [{ meetingName: 'old', meetingTime: 1 }] });
+    const local = createMemoryStorage({ [NAME]: kept });
+    expect((await readMeetingHistory(s, KEY, local)).map((e) => e.meetingName)).toEqual(['old']);
+    expect(local.getItem(NAME)).toBe(kept);
   });
 });

@@ -14,7 +14,14 @@ type Key = { userId: string; sdkappId: string };
 /** The part of the shared persistent store the history lives in. */
 export interface MeetingHistoryStore {
   readStoredValue(key: string): Promise<unknown>;
-  writeStoredValue(key: string, value: unknown): Promise<void>;
+  /** '' when kept, else why not. */
+  writeStoredValue(key: string, value: unknown): Promise<string>;
+}
+
+/** The history as stored after a meeting was recorded, and why the meeting is not in it ('' when it is). */
+export interface RecordedMeetings {
+  list: MeetingHistoryEntry[];
+  notKept: string;
 }
 
 const isEntry = (e: unknown): e is MeetingHistoryEntry =>
@@ -30,7 +37,14 @@ async function takeOverLocalHistory(store: MeetingHistoryStore, local: LocalHist
   } catch (err) {
     logger.warn('local meeting history unreadable, dropped:', err);
   }
-  if (record !== undefined) await store.writeStoredValue(name, record);
+  if (record !== undefined) {
+    const notKept = await store.writeStoredValue(name, record);
+    // the local copy stays until the shared store holds it
+    if (notKept) {
+      logger.warn('local meeting history not moved to the shared store:', notKept);
+      return record;
+    }
+  }
   local.removeItem(name);
   return record;
 }
@@ -51,9 +65,11 @@ export async function readMeetingHistory(store: MeetingHistoryStore, key: Key, l
   return list.filter(isEntry);
 }
 
-/** Puts a meeting in front, keeps the newest four and answers the list as stored. */
-export async function recordMeeting(store: MeetingHistoryStore, key: Key, entry: MeetingHistoryEntry, local?: LocalHistory): Promise<MeetingHistoryEntry[]> {
-  const list = [entry, ...(await readMeetingHistory(store, key, local))].slice(0, HISTORY_LENGTH);
-  await store.writeStoredValue(meetingHistoryKey(key.userId, key.sdkappId), { list });
-  return list;
+/** Puts a meeting in front, keeps the newest four and answers the list as stored: the earlier one when the store kept no change. */
+export async function recordMeeting(store: MeetingHistoryStore, key: Key, entry: MeetingHistoryEntry, local?: LocalHistory): Promise<RecordedMeetings> {
+  const before = await readMeetingHistory(store, key, local);
+  const list = [entry, ...before].slice(0, HISTORY_LENGTH);
+  const notKept = await store.writeStoredValue(meetingHistoryKey(key.userId, key.sdkappId), { list });
+  if (notKept) logger.error('meeting history not kept:', notKept);
+  return notKept ? { list: before, notKept } : { list, notKept };
 }

@@ -16,6 +16,8 @@ export interface RuntimeSettings {
   monitoringProjectKey: string;
   /** How long a back-end request may go without its answer before it fails, in milliseconds. */
   requestTimeoutMs: number;
+  /** The most a back-end request may take whole, however steadily its answer comes, in milliseconds. */
+  requestCeilingMs: number;
   /** The program's version as the manifest states it. */
   versionName: string;
   devMode: boolean;
@@ -34,9 +36,11 @@ export const SETTING_DEFAULTS: Readonly<Omit<RuntimeSettings, 'devMode' | 'platf
   monitoringUrl: `http://127.0.0.1:${LOCAL_BACKEND_PORT}/monitor/`,
   monitoringProjectKey: 'qvrlmonitorproject',
   requestTimeoutMs: 15_000,
+  // above the slowest export the back end has been seen to send
+  requestCeilingMs: 600_000,
 });
 
-/** The longest time-out a timer can hold (a larger one would fire at once). */
+/** The longest time-out or ceiling a timer can hold (a larger one would fire at once). */
 export const MAX_REQUEST_TIMEOUT_MS = 2_147_483_647;
 
 /**

@@ -18,6 +18,7 @@ const baseUrl = new URLSearchParams(location.search).get('api') ?? '';
 const http = new HttpClient({
   baseUrl,
   timeoutMs: SETTING_DEFAULTS.requestTimeoutMs,
+  ceilingMs: SETTING_DEFAULTS.requestCeilingMs,
   storage: localStorage,
   onExpiredLogin: () => console.error('login expired, would go to /'),
 });

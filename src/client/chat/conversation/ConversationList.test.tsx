@@ -155,11 +155,18 @@ describe('ConversationList', () => {
     expect(trayShown(fx).at(-1)?.rows.map((r) => r.conv_id)).toEqual(unread.map((c) => c.conv_id));
   });
 
-  it('answers the popup\'s request with the whole list at once', async () => {
-    const { fx } = await shown([conv('a', 30, { conv_unread_num: 2 }), conv('b', 20, { conv_unread_num: 1 })]);
+  it.each<[string, (fx: ChatFixture, view: { unmount(): void }) => void]>([
+    ['while the list is shown', () => undefined],
+    ['while the desk is shown instead', (fx, view) => (view.unmount(), fx.env.history.push('/home/deskHome'))],
+  ])('answers the popup\'s request with the whole list at once, %s', async (_when, elsewhere) => {
+    const { fx, view } = await shown([conv('a', 30, { conv_unread_num: 2 }), conv('b', 20, { conv_unread_num: 1 })]);
     await vi.waitFor(() => expect(unreadShown(fx).at(-1)).toEqual(['a', 'b']));
+    elsewhere(fx, view);
+    // a message that comes meanwhile is in the store, whatever page is shown
     act(() => fx.env.store.dispatch(updateConversationList([conv('b', 40, { conv_unread_num: 4 })])));
+    const before = traySent(fx).length;
     act(() => fx.bridge.deliver(Channel.trayUnreadListRequest, undefined));
+    expect(traySent(fx)).toHaveLength(before + 1);
     const last = traySent(fx).at(-1)!;
     expect(isWholeTrayUnread(last)).toBe(true);
     // what a freshly loaded popup draws from it alone

@@ -15,8 +15,7 @@ import { ROW_HEIGHT } from './conversationRow';
 import { leavesOutMeetingGroups } from './refreshConversationList';
 import { useListCommandsSlot } from './listCommands';
 import { selectionOf } from './selectionOf';
-import { armTrayHandover } from './trayHandover';
-import { createTrayUnreadReporter } from './trayUnreadReporter';
+import { armTrayHandover, trayReporterOf } from './trayHandover';
 import { VirtualList, type RowRenderer } from './VirtualList';
 import { withChangesSince } from './withChangesSince';
 
@@ -47,7 +46,7 @@ export function ConversationList() {
   const scroller = useRef<HTMLDivElement | null>(null);
   const live = useRef(true);
   const reloads = useRef(0);
-  const [tray] = useState(() => createTrayUnreadReporter((summary) => env.host.reportTrayUnreadList(summary)));
+  const tray = trayReporterOf(env);
 
   const scrollTo = (top: number) => {
     if (scroller.current) scroller.current.scrollTop = top;
@@ -90,7 +89,6 @@ export function ConversationList() {
       scrollTo(n >= 0 ? ROW_HEIGHT * n : 0);
     };
     bus.on('doubleClickMessage', jump);
-    const offTrayRequest = env.host.onTrayUnreadListRequest(() => tray.sendWhole());
     const timers: ReturnType<typeof setTimeout>[] = [];
     const state = store.getState();
     if (state.ui.replace_router) {
@@ -107,7 +105,6 @@ export function ConversationList() {
     return () => {
       live.current = false;
       bus.off('doubleClickMessage', jump);
-      offTrayRequest();
       timers.forEach(clearTimeout);
       tray.flush();
     };

@@ -18,11 +18,11 @@ export interface TrayUnreadReporter {
 /**
  * Tells the host of the unread conversations once the list has been drawn, not while it is, and
  * only what changed since the last report: with a thousand unread conversations, building and
- * sending every row for each message cost more than the row that changed. The first report of
- * a list, and one the popup asks for, is whole.
+ * sending every row for each message cost more than the row that changed. The window's first
+ * report, and one the popup asks for, is whole.
  */
 export function createTrayUnreadReporter(send: (update: TrayUnreadUpdate) => void, delayMs = TRAY_REPORT_DELAY_MS): TrayUnreadReporter {
-  // marks this list's reports apart from an earlier showing's, which a popup may still hold
+  // marks this page's reports apart from those of an earlier load of the window, which a popup may still hold
   const epoch = Math.random().toString(36).slice(2);
   let reports = 0;
   let sent: MarkedTrayUnread | undefined;

@@ -1,13 +1,19 @@
 import { act } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { conv } from '../../../../test/fixtures/messageRecords';
 import { updateConversationLoading, updateCurrentSelectedConversation } from '../../core/store/conversationSlice';
 import type { ApiTable } from '../../core/api/ApiTable';
+import { watchToasts } from '../../core/page/testing/watchToasts';
+import { HISTORY_NOT_KEPT_TEXT } from '../../core/store/historyCache';
+import { setIsLogin } from '../../core/store/loginSlice';
+import { setSettingConfig } from '../../core/store/settingConfigSlice';
 import { chatFixture, renderChat, settle } from '../testing/chatFixture';
 import { MessagePage } from './MessagePage';
 import { MessagePaneContainer } from './MessagePaneContainer';
 
 describe('MessagePage', () => {
+  afterEach(() => void vi.restoreAllMocks());
+
   it('stores the user pages for the search and saves the history when left', async () => {
     const fx = chatFixture();
     const menus = vi.fn(async () => ({ code: 0, msg: '', data: { menus: [{ ID: 90, name: 'game', children: [{ ID: 91, name: 'gameList' }] }] } }));
@@ -20,6 +26,22 @@ describe('MessagePage', () => {
     expect(save).not.toHaveBeenCalled();
     view.unmount();
     expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the history it saves on leaving is not kept, and the store keeps what it held', async () => {
+    const fx = chatFixture();
+    fx.bridge.storeData.set('1400-me', { c1: [] });
+    fx.env.api = { ...fx.env.api, getUserMenuListApi: async () => ({ code: 0, msg: '', data: { menus: [] } }) } as unknown as ApiTable;
+    fx.env.store.dispatch(setSettingConfig({ sdkappId: '1400', userId: 'me', userSig: 's' }));
+    fx.env.store.dispatch(setIsLogin(true));
+    const shown = watchToasts();
+    const view = renderChat(fx, <MessagePage />);
+    await act(settle);
+    // what a profile folder made read-only does to every write
+    fx.bridge.refuseStoreChanges('the key-value store could not be written (EROFS)');
+    view.unmount();
+    await vi.waitFor(() => expect(shown()).toEqual([HISTORY_NOT_KEPT_TEXT]));
+    expect(fx.bridge.storeData.get('1400-me')).toEqual({ c1: [] });
   });
 });
 

@@ -14,13 +14,16 @@ describe('AppConfig', () => {
   });
 });
 
-describe('AppConfig request time-out', () => {
+describe.each([
+  ['time-out', 'requestTimeoutMs', 15_000],
+  ['ceiling', 'requestCeilingMs', 600_000],
+] as const)('AppConfig request %s', (_name, key, byDefault) => {
   it.each([
     ['the host setting', 1500, 1500],
-    ['nothing', undefined, 15_000],
-    ['zero', 0, 15_000],
-    ['more than a timer holds', 18_000_000_000, 15_000],
-  ])('from %s', (_name, requestTimeoutMs, ms) => {
-    expect(createAppConfig({ requestTimeoutMs }).requestTimeoutMs).toBe(ms);
+    ['nothing', undefined, byDefault],
+    ['zero', 0, byDefault],
+    ['more than a timer holds', 18_000_000_000, byDefault],
+  ])('from %s', (_name, ms, expected) => {
+    expect(createAppConfig({ [key]: ms })[key]).toBe(expected);
   });
 });

@@ -9,14 +9,16 @@ export interface AppConfigRecord {
   readonly versionName: string;
   /** How long a back-end request waits for its answer before it fails. */
   readonly requestTimeoutMs: number;
+  /** The most a back-end request may take whole. */
+  readonly requestCeilingMs: number;
 }
 
 /** Messages fetched per page of a conversation's history; a shorter first page means no older ones. */
 export const messagePageSize = 50;
 
 /** The host checks the setting; a page told nothing usable still gets a bounded wait. */
-function timeoutOf(ms: number | undefined): number {
-  return typeof ms === 'number' && Number.isInteger(ms) && ms > 0 && ms <= MAX_REQUEST_TIMEOUT_MS ? ms : SETTING_DEFAULTS.requestTimeoutMs;
+function millisecondsOf(ms: number | undefined, otherwise: number): number {
+  return typeof ms === 'number' && Number.isInteger(ms) && ms > 0 && ms <= MAX_REQUEST_TIMEOUT_MS ? ms : otherwise;
 }
 
 export function createAppConfig(settings: Partial<RuntimeSettings>): AppConfigRecord {
@@ -25,7 +27,8 @@ export function createAppConfig(settings: Partial<RuntimeSettings>): AppConfigRe
     baseUrl: settings.baseUrl || SETTING_DEFAULTS.baseUrl,
     sdkappId: Number.isSafeInteger(id) && id > 0 ? id : 0,
     versionName: settings.versionName ?? '',
-    requestTimeoutMs: timeoutOf(settings.requestTimeoutMs),
+    requestTimeoutMs: millisecondsOf(settings.requestTimeoutMs, SETTING_DEFAULTS.requestTimeoutMs),
+    requestCeilingMs: millisecondsOf(settings.requestCeilingMs, SETTING_DEFAULTS.requestCeilingMs),
   });
 }
 

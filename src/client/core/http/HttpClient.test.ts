@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpClient, HttpError, joinUrl, RequestTimeoutError } from './HttpClient';
+import { HttpClient, HttpError, joinUrl, RequestCeilingError, RequestTimeoutError } from './HttpClient';
 import type { RequestForm } from '../../../contract/api/ApiResponse';
 import { expiredLoginPolicy } from '../page/expiredLoginPolicy';
 
@@ -9,6 +9,7 @@ interface Sent {
 }
 
 const TIMEOUT_MS = 2000;
+const CEILING_MS = 10_000;
 
 class FakeXhr {
   static last: FakeXhr;
@@ -20,7 +21,7 @@ class FakeXhr {
   responseText = '';
   body: unknown;
   aborted = false;
-  upload: { onprogress: ((e: { loaded: number; total: number }) => void) | null } = { onprogress: null };
+  upload: { onprogress: ((e: { loaded: number; total: number }) => void) | null; onload: (() => void) | null } = { onprogress: null, onload: null };
   onprogress: (() => void) | null = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
@@ -67,6 +68,7 @@ function setup(reply: (init: RequestInit) => Response | Promise<Response> = () =
   const client = new HttpClient({
     baseUrl: 'http://127.0.0.1:7310/api/',
     timeoutMs: TIMEOUT_MS,
+    ceilingMs: CEILING_MS,
     storage,
     onExpiredLogin,
     fetch,
@@ -309,6 +311,61 @@ describe('HttpClient answers that arrive slowly', () => {
     expect(log.error.mock.calls).toEqual([['请求出错：', err]]);
   });
 
+  it('an answer that trickles for ever, each piece within the time-out, fails at the ceiling from the request\'s start', async () => {
+    vi.useFakeTimers();
+    const answer = trickling();
+    const { client, log, sent } = setup(answer.reply);
+    let settled = false;
+    const outcome = client.request('POST', 'report', 'json', {}).catch((err: unknown) => err).finally(() => (settled = true));
+    answer.push('{');
+    let waited = 0;
+    while (waited + 700 < CEILING_MS) {
+      await vi.advanceTimersByTimeAsync(700);
+      waited += 700;
+      answer.push(' ');
+    }
+    await vi.advanceTimersByTimeAsync(CEILING_MS - waited - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const err = await outcome;
+    expect(err).toBeInstanceOf(RequestCeilingError);
+    // to every caller a time-out like any other
+    expect(err).toBeInstanceOf(RequestTimeoutError);
+    expect(err).toMatchObject({ message: '请求超过最长时间', timeoutMs: CEILING_MS });
+    expect(sent[0].init.signal?.aborted).toBe(true);
+    expect(log.error.mock.calls).toEqual([['请求出错：', err]]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, string, (xhr: FakeXhr) => void]>([
+    ['its body is reported gone', 'upload/big', (xhr) => xhr.upload.onload?.()],
+    ['its answer begins to come', 'upload/big-answered', (xhr) => xhr.onprogress?.()],
+  ])('an upload is not cut off at the ceiling while its body moves; its answer has the ceiling from when %s', async (_name, path, bodyGone) => {
+    vi.useFakeTimers();
+    const { client } = setup();
+    const form = new FormData();
+    form.append('file', new Blob(['x'.repeat(100)]), 'f.bin');
+    let settled = false;
+    const outcome = client.request('POST', path, 'multipartProgress', form, () => undefined).catch((err: unknown) => err).finally(() => (settled = true));
+    await vi.waitFor(() => expect(FakeXhr.last?.url).toBe(`http://127.0.0.1:7310/api/${path}`));
+    const xhr = FakeXhr.last;
+    // a slow line: the body moves for twice the ceiling
+    for (let loaded = 0; loaded < (2 * CEILING_MS) / (TIMEOUT_MS - 1); loaded++) {
+      xhr.upload.onprogress?.({ loaded, total: 100 });
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+    }
+    expect(settled).toBe(false);
+    bodyGone(xhr);
+    for (let waited = 0; waited + TIMEOUT_MS - 1 < CEILING_MS; waited += TIMEOUT_MS - 1) {
+      xhr.onprogress?.();
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+    }
+    xhr.onprogress?.();
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+    expect(await outcome).toBeInstanceOf(RequestCeilingError);
+    expect(xhr.aborted).toBe(true);
+  });
+
   it('an upload whose answer keeps coming after its body went is not cut off', async () => {
     vi.useFakeTimers();
     const { client } = setup();
@@ -334,6 +391,7 @@ describe('HttpClient uploads with progress', () => {
     const client = new HttpClient({
       baseUrl: 'http://127.0.0.1:7310/api',
       timeoutMs: TIMEOUT_MS,
+      ceilingMs: CEILING_MS,
       storage: { getItem: (k) => data.get(k) ?? null },
       onExpiredLogin,
       log,

@@ -9,6 +9,8 @@ export interface HttpClientOptions {
   baseUrl: string;
   /** How long a request may go with nothing moving (no answer, no upload progress) before it fails. */
   timeoutMs: number;
+  /** The most a request may take whole, however steadily it moves; an upload's counts from when its body has gone. */
+  ceilingMs: number;
   storage: Pick<Storage, 'getItem'>;
   /** Runs once for each answer that says the login is missing or expired. */
   onExpiredLogin: () => void;
@@ -54,42 +56,71 @@ export class HttpError extends Error {
 
 /** A request that got no answer within the time-out; the caller sees it as any transport failure. */
 export class RequestTimeoutError extends Error {
-  constructor(readonly timeoutMs: number) {
-    super('请求超时');
+  constructor(
+    readonly timeoutMs: number,
+    message = '请求超时',
+  ) {
+    super(message);
     this.name = 'RequestTimeoutError';
   }
 }
 
-/** One request's time-out: restarted while an upload or an answer moves, aborting the exchange when it fires. */
+/** A request that kept moving but did not end within the ceiling: a time-out like any other to the caller. */
+export class RequestCeilingError extends RequestTimeoutError {
+  constructor(ceilingMs: number) {
+    super(ceilingMs, '请求超过最长时间');
+    this.name = 'RequestCeilingError';
+  }
+}
+
+/** One request's two limits, either of which aborts the exchange when it fires. */
 interface Deadline {
   signal: AbortSignal;
-  /** Rejects with the time-out when it fires. */
+  /** Rejects with the limit that fired. */
   expired: Promise<never>;
-  restart(): void;
+  /** Something moved: the wait with nothing moving starts again. */
+  moved(): void;
+  /** The ceiling on the whole time counts from now (from the first call only). */
+  startCeiling(): void;
   clear(): void;
 }
 
-function deadlineOf(ms: number): Deadline {
+function deadlineOf(idleMs: number, ceilingMs: number): Deadline {
   const controller = new AbortController();
   let fail: (err: RequestTimeoutError) => void = () => undefined;
   const expired = new Promise<never>((_, reject) => {
     fail = reject;
   });
-  const fire = () => {
-    const err = new RequestTimeoutError(ms);
-    // First, so that the time-out is what the caller sees, not the abort it causes.
+  // once ended, a late progress event starts no timer that nothing would clear
+  let ended = false;
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  let ceiling: ReturnType<typeof setTimeout> | undefined;
+  const clear = () => {
+    ended = true;
+    clearTimeout(idle);
+    clearTimeout(ceiling);
+  };
+  const fire = (err: RequestTimeoutError) => {
+    clear();
+    // First, so that the limit is what the caller sees, not the abort it causes.
     fail(err);
     controller.abort(err);
   };
-  let timer = setTimeout(fire, ms);
+  const moved = () => {
+    if (ended) return;
+    clearTimeout(idle);
+    idle = setTimeout(() => fire(new RequestTimeoutError(idleMs)), idleMs);
+  };
+  moved();
   return {
     signal: controller.signal,
     expired,
-    restart: () => {
-      clearTimeout(timer);
-      timer = setTimeout(fire, ms);
+    moved,
+    startCeiling: () => {
+      if (ended || ceiling !== undefined) return;
+      ceiling = setTimeout(() => fire(new RequestCeilingError(ceilingMs)), ceilingMs);
     },
-    clear: () => clearTimeout(timer),
+    clear,
   };
 }
 
@@ -116,9 +147,11 @@ async function readText(response: Response, moved: () => void): Promise<string> 
 
 /**
  * The window's one HTTP client. Every exchange ends: one that goes the time-out with nothing
- * moving is aborted and fails like a lost connection. The wait starts again while an upload's
- * body leaves and while an answer's body arrives, so a large file on a slow line, or a long
- * report that comes steadily, is not cut off.
+ * moving, or that has not ended by the ceiling, is aborted and fails like a lost connection. The
+ * wait starts again while an upload's body leaves and while an answer's body arrives, so a long
+ * report that comes steadily is not cut off; an answer that trickles for ever is, at the ceiling.
+ * An upload's ceiling counts from when its body has gone: the body is finite and bounded by the
+ * wait, so a large file on a slow line is not cut off while it moves.
  */
 export class HttpClient implements HttpTransport {
   private token: string | undefined;
@@ -182,9 +215,11 @@ export class HttpClient implements HttpTransport {
   }
 
   private async exchange(prepared: Prepared, form: RequestForm, onProgress?: (progress: UploadProgress) => void): Promise<unknown> {
-    const deadline = deadlineOf(this.options.timeoutMs);
+    const deadline = deadlineOf(this.options.timeoutMs, this.options.ceilingMs);
     // Uploads go through XMLHttpRequest, the one way to see the body move.
-    const sent = form === 'multipart' || form === 'multipartProgress' ? this.sendWithProgress(prepared, deadline, onProgress) : this.send(prepared, deadline);
+    const upload = form === 'multipart' || form === 'multipartProgress';
+    if (!upload) deadline.startCeiling();
+    const sent = upload ? this.sendWithProgress(prepared, deadline, onProgress) : this.send(prepared, deadline);
     try {
       // The race also ends an exchange whose transport does not heed the abort.
       return await Promise.race([sent, deadline.expired]);
@@ -202,8 +237,8 @@ export class HttpClient implements HttpTransport {
       credentials: 'include',
       signal: deadline.signal,
     });
-    deadline.restart();
-    const body = parseBody(await readText(response, deadline.restart));
+    deadline.moved();
+    const body = parseBody(await readText(response, deadline.moved));
     if (!response.ok) throw new HttpError(response.status, body);
     return body;
   }
@@ -216,11 +251,16 @@ export class HttpClient implements HttpTransport {
       xhr.withCredentials = true;
       for (const [name, value] of Object.entries(prepared.headers)) xhr.setRequestHeader(name, value);
       xhr.upload.onprogress = (event) => {
-        deadline.restart();
+        deadline.moved();
         onProgress?.({ loaded: event.loaded, total: event.total });
       };
-      // the answer arriving is progress too
-      xhr.onprogress = () => deadline.restart();
+      // the body has gone: from here on the answer is waited for as any other's
+      xhr.upload.onload = () => deadline.startCeiling();
+      // the answer arriving is progress too, and means the body has gone
+      xhr.onprogress = () => {
+        deadline.moved();
+        deadline.startCeiling();
+      };
       deadline.signal.addEventListener('abort', () => xhr.abort(), { once: true });
       xhr.onload = () => {
         const body = parseBody(xhr.responseText);

@@ -11,7 +11,7 @@ export interface ImSessionDeps {
   getState: () => Pick<RootState, 'login' | 'settingConfig'>;
   dispatch: (action: UnknownAction) => unknown;
   /** Writes the message history under the user still logged in. */
-  saveHistory: () => Promise<void>;
+  saveHistory: () => Promise<unknown>;
   /** Runs after the session ended, whether or not the messaging logout succeeded. */
   onEnded?: () => void;
   log?: Pick<Console, 'error'>;

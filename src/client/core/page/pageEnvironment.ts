@@ -10,7 +10,7 @@ import { HttpClient } from '../http/HttpClient';
 import { createImClient, imErrorToastIn, type ImClient, type ImSdkClient } from '../im/ImClient';
 import { createAppHistory, type AppHistory } from '../router/appHistory';
 import { createAppStore, type AppStore } from '../store/AppStore';
-import { restoreHistoryCache, saveHistoryCache } from '../store/historyCache';
+import { HISTORY_NOT_KEPT_TEXT, restoreHistoryCache, saveHistoryCache } from '../store/historyCache';
 import type { HistoryMessageMap } from '../store/historyMessageSlice';
 import { createHostFacade, type HostFacade } from '../window/HostFacade';
 import { expiredLoginPolicy } from './expiredLoginPolicy';
@@ -79,6 +79,7 @@ export function createPageEnvironment(options: PageEnvironmentOptions): PageEnvi
   const http = new HttpClient({
     baseUrl: config.baseUrl,
     timeoutMs: config.requestTimeoutMs,
+    ceilingMs: config.requestCeilingMs,
     storage: options.localStorage,
     onExpiredLogin: expiredLoginPolicy({ history, storage: options.localStorage, dispatch: store.dispatch }),
     fetch: options.fetch,
@@ -105,7 +106,10 @@ export function createPageEnvironment(options: PageEnvironmentOptions): PageEnvi
     localStorage: options.localStorage,
     sessionStorage: options.sessionStorage,
     services: {},
-    saveHistory: () => saveHistoryCache(store.getState, bridge.store),
+    saveHistory: () =>
+      saveHistoryCache(store.getState, bridge.store).then((notKept) => {
+        if (notKept) toasts.toast.error(HISTORY_NOT_KEPT_TEXT);
+      }),
     restoreHistory: (imUserId) => restoreHistoryCache(store.dispatch, bridge.store, sdkAppIdText(config), imUserId),
     once<T>(key: string, make: () => T): T {
       if (!made.has(key)) made.set(key, make());

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryBridge } from '../../../platform/shell/page/pageBridge';
 import { createAppStore } from './AppStore';
 import { parseHistoryCache, restoreHistoryCache, saveHistoryCache } from './historyCache';
@@ -37,10 +37,24 @@ describe('HistoryCache', () => {
     expect(next.getState().historyMessage.historyMessageList).toEqual({ c1: [msg('a', 1000), divider(1000)], c2: [] });
   });
 
+  it.each<[string, () => Promise<string>, string]>([
+    ['kept', async () => '', ''],
+    ['refused by the host', async () => 'the key-value store could not be written (EROFS)', 'the key-value store could not be written (EROFS)'],
+    ['never answered', () => Promise.reject(new Error('the window is closing')), 'the window is closing'],
+  ])('answers why a write was not kept, and logs it: %s', async (_case, set, why) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(await saveHistoryCache(loggedIn().getState, { set })).toBe(why);
+      expect(error.mock.calls).toEqual(why ? [['message history was not saved:', why]] : []);
+    } finally {
+      error.mockRestore();
+    }
+  });
+
   it('sends the write before it returns', () => {
     const store = loggedIn();
     const writes: string[] = [];
-    void saveHistoryCache(store.getState, { set: async (key) => void writes.push(key) });
+    void saveHistoryCache(store.getState, { set: async (key) => (writes.push(key), '') });
     expect(writes).toEqual(['7-u1']);
   });
 

@@ -8,19 +8,27 @@ export function historyCacheKey(sdkappId: string | number, userId: string): stri
   return `${sdkappId}-${userId}`;
 }
 
+/** What the user is told when the store kept no change: the lists are missing after a restart. */
+export const HISTORY_NOT_KEPT_TEXT = '消息记录未能保存';
+
 /**
  * Writes every conversation's message list under the logged-in user's key. Does nothing before the
  * messaging login. The write leaves at once (the host may end 30 ms after asking for it); the
- * returned promise only tells when the host has stored it.
+ * returned promise tells when the host has stored it: '' then, else why it was not (logged).
  */
-export function saveHistoryCache(getState: () => RootState, kv: Pick<PageStore, 'set'>): Promise<void> {
+export async function saveHistoryCache(getState: () => RootState, kv: Pick<PageStore, 'set'>): Promise<string> {
   const state = getState();
-  if (!state.login.isLogIn) return Promise.resolve();
+  if (!state.login.isLogIn) return '';
   const { sdkappId, userId } = state.settingConfig;
   const record: Record<string, MessageListItem[]> = { ...state.historyMessage.historyMessageList };
-  return kv.set(historyCacheKey(sdkappId, userId), record).catch((err: unknown) => {
-    console.error('message history was not saved:', err);
-  });
+  let notKept: string;
+  try {
+    notKept = await kv.set(historyCacheKey(sdkappId, userId), record);
+  } catch (err) {
+    notKept = (err instanceof Error && err.message) || 'the host did not answer';
+  }
+  if (notKept) console.error('message history was not saved:', notKept);
+  return notKept;
 }
 
 /** A stored record as a map of lists; anything unreadable gives an empty map, unreadable lists are dropped. */

@@ -53,8 +53,8 @@ export interface HostFacade extends WindowActions {
   readLocalFile(path: string): Promise<SelectedFileInfo | null>;
   /** A value of the persistent key-value store shared with the host and every window; undefined when none is kept. */
   readStoredValue(key: string): Promise<unknown>;
-  /** Writes a value of the shared store; it outlives the window and the program. */
-  writeStoredValue(key: string, value: unknown): Promise<void>;
+  /** Writes a value of the shared store, which outlives the window and the program; answers '' when kept, else why not. */
+  writeStoredValue(key: string, value: unknown): Promise<string>;
   /** Copies a file that has no path (pasted or dropped) to the home "Download" folder; the copy's path, or null. */
   writePastedFile(base64: string): Promise<string | null>;
   /** Main window → tray popup. */

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { MemoryStore } from './MemoryStore';
 import { log } from '../../../contract/log';
@@ -7,7 +7,9 @@ const logger = log.for('store');
 
 /**
  * The key-value store as one JSON file. Each change is written at once (temporary file, then
- * rename), because the process may end 30 ms after a window's last write.
+ * rename), because the process may end 30 ms after a window's last write. A change that cannot
+ * be written (a full disk, a profile folder made read-only) is logged and thrown, and the store
+ * keeps the old value, so that what is in force is what a restart reads.
  */
 export class FileStore extends MemoryStore {
   constructor(private readonly file: string) {
@@ -15,10 +17,20 @@ export class FileStore extends MemoryStore {
   }
 
   protected override changed(): void {
-    mkdirSync(dirname(this.file), { recursive: true });
     const temp = `${this.file}.${process.pid}.tmp`;
-    writeFileSync(temp, JSON.stringify(this.data));
-    renameSync(temp, this.file);
+    try {
+      mkdirSync(dirname(this.file), { recursive: true });
+      writeFileSync(temp, JSON.stringify(this.data));
+      renameSync(temp, this.file);
+    } catch (err) {
+      try {
+        rmSync(temp, { force: true });
+      } catch (left) {
+        logger.warn(`key-value store: ${temp} left behind:`, (left as Error).message);
+      }
+      logger.error(`key-value store ${this.file} not written, the change is undone:`, (err as Error).message);
+      throw new Error(`the key-value store could not be written (${(err as NodeJS.ErrnoException).code ?? (err as Error).message})`, { cause: err });
+    }
   }
 }
 

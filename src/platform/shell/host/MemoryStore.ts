@@ -19,14 +19,12 @@ export class MemoryStore implements KeyValueStore {
 
   set(key: string, value: unknown): void {
     if (value === undefined) return this.delete(key);
-    this.data[key] = JSON.parse(JSON.stringify(value));
-    this.changed();
+    this.change(key, () => (this.data[key] = JSON.parse(JSON.stringify(value))));
   }
 
   delete(key: string): void {
     if (!this.has(key)) return;
-    delete this.data[key];
-    this.changed();
+    this.change(key, () => delete this.data[key]);
   }
 
   async flush(): Promise<void> {}
@@ -36,5 +34,20 @@ export class MemoryStore implements KeyValueStore {
     return JSON.parse(JSON.stringify(this.data)) as Record<string, unknown>;
   }
 
+  /** Writes the change out; throws when it could not be kept. */
   protected changed(): void {}
+
+  /** A change that could not be kept is undone: the old value stays in force. */
+  private change(key: string, apply: () => void): void {
+    const had = this.has(key);
+    const old = this.data[key];
+    apply();
+    try {
+      this.changed();
+    } catch (err) {
+      if (had) this.data[key] = old;
+      else delete this.data[key];
+      throw err;
+    }
+  }
 }

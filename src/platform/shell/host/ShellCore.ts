@@ -25,6 +25,16 @@ const logger = log.for('shell');
 
 const QUIT_GRACE_MS = 50;
 
+/** '' once the store has kept the change, else why it could not (the store has logged it). */
+function keptOrWhy(change: () => void): string {
+  try {
+    change();
+    return '';
+  } catch (err) {
+    return (err as Error).message;
+  }
+}
+
 type AnyListener = (payload: unknown, sender: ShellWindow) => void;
 type AnyHandler = (payload: unknown, sender: ShellWindow) => unknown;
 
@@ -158,12 +168,11 @@ export class ShellCore {
         return { maximized: sender.isMaximized(), minimized: sender.isMinimized(), visible: sender.isVisible() };
       case 'storeGet':
         return this.store.get(String(call.key));
+      // a change answers '' when kept, else why not: the page reads it, as it reads a reply
       case 'storeSet':
-        this.store.set(String(call.key), call.value);
-        return undefined;
+        return keptOrWhy(() => this.store.set(String(call.key), call.value));
       case 'storeDelete':
-        this.store.delete(String(call.key));
-        return undefined;
+        return keptOrWhy(() => this.store.delete(String(call.key)));
       case 'openPath': {
         // a page opens only what the program saved itself: downloads and screenshots
         const real = await this.files.openable(String(call.path));

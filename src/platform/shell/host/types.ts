@@ -181,7 +181,9 @@ export interface ScreenInfo {
 export interface KeyValueStore {
   get<T = unknown>(key: string): T | undefined;
   has(key: string): boolean;
+  /** Throws when the change could not be kept; the old value then stays in force. */
   set(key: string, value: unknown): void;
+  /** Throws as `set` does. */
   delete(key: string): void;
   /** Resolves when every change so far is on disk. */
   flush(): Promise<void>;

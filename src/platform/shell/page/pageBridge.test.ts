@@ -8,6 +8,15 @@ afterEach(() => {
 });
 
 describe('page bridge over the page runtime', () => {
+  it.each([
+    ['kept', '', ''],
+    ['refused', 'the key-value store could not be written (EROFS)', 'the key-value store could not be written (EROFS)'],
+  ])("answers a store change the host %s with its reason or ''", async (_case, answer, told) => {
+    (globalThis as Record<string, unknown>)[PAGE_SHELL_GLOBAL] = { windowId: 1, settings: {}, call: async () => answer, listen: () => () => {} };
+    const bridge = getBridge();
+    expect([await bridge.store.set('k', 1), await bridge.store.delete('k')]).toEqual([told, told]);
+  });
+
   it('sends calls through the runtime and fans host messages out to the listeners of a channel', async () => {
     const calls: HostCall[] = [];
     let deliver: (channel: string, payload: unknown) => void = () => {};

@@ -21,11 +21,14 @@ export interface PageFrame {
   state(): Promise<FrameState>;
 }
 
-/** The persistent key-value store shared with the host and every window. Writes leave at once. */
+/**
+ * The persistent key-value store shared with the host and every window. Writes leave at once;
+ * each answers '' once the host has kept it, else why not (the old value then stays in force).
+ */
 export interface PageStore {
   get<T = unknown>(key: string): Promise<T | undefined>;
-  set(key: string, value: unknown): Promise<void>;
-  delete(key: string): Promise<void>;
+  set(key: string, value: unknown): Promise<string>;
+  delete(key: string): Promise<string>;
 }
 
 /** Everything a page may reach of the host. */
@@ -47,6 +50,9 @@ export interface PageBridge {
 }
 
 type AnyListener = (payload: unknown) => void;
+
+/** The host's answer to a store change: '' when kept, else its reason. */
+const whyNotKept = (answer: unknown): string => (typeof answer === 'string' ? answer : '');
 
 /** Channel fan-out shared by the real and the memory bridge. */
 function createListeners() {
@@ -103,8 +109,8 @@ function bridgeOver(shell: Pick<PageShellGlobal, 'windowId' | 'settings' | 'call
     },
     store: {
       get: (key) => call({ op: 'storeGet', key }) as Promise<never>,
-      set: async (key, value) => void (await call({ op: 'storeSet', key, value })),
-      delete: async (key) => void (await call({ op: 'storeDelete', key })),
+      set: async (key, value) => whyNotKept(await call({ op: 'storeSet', key, value })),
+      delete: async (key) => whyNotKept(await call({ op: 'storeDelete', key })),
     },
     openPath: (path) => call({ op: 'openPath', path }) as Promise<string>,
     revealable: (path) => call({ op: 'revealable', path }) as Promise<boolean>,
@@ -141,6 +147,8 @@ export interface MemoryBridge extends PageBridge {
   readonly revealableFiles: Set<string>;
   /** The shared store's contents. */
   readonly storeData: Map<string, unknown>;
+  /** From now on the host keeps no change of the store and answers `reason` ('' keeps them again). */
+  refuseStoreChanges(reason: string): void;
   /** A message from the host to this page. */
   deliver<K extends string>(channel: K, payload?: PayloadOf<WindowInbound, K>): void;
   /** Answers `invoke` on a channel; without one, invoke resolves with undefined. */
@@ -163,6 +171,7 @@ export function createMemoryBridge(options: MemoryBridgeOptions = {}): MemoryBri
   const revealableFiles = new Set<string>();
   const storeData = new Map<string, unknown>(Object.entries(options.store ?? {}));
   const answers = new Map<string, (payload: never) => unknown>();
+  let storeRefusal = '';
   const state: FrameState = { maximized: false, minimized: false, visible: true };
   const clone = <T>(value: T): T => (value === undefined ? value : structuredClone(value));
 
@@ -193,11 +202,11 @@ export function createMemoryBridge(options: MemoryBridgeOptions = {}): MemoryBri
       case 'storeGet':
         return clone(storeData.get(message.key));
       case 'storeSet':
-        storeData.set(message.key, clone(message.value));
-        return undefined;
+        if (!storeRefusal) storeData.set(message.key, clone(message.value));
+        return storeRefusal;
       case 'storeDelete':
-        storeData.delete(message.key);
-        return undefined;
+        if (!storeRefusal) storeData.delete(message.key);
+        return storeRefusal;
       case 'openPath':
         opened.push(message.path);
         return '';
@@ -228,6 +237,9 @@ export function createMemoryBridge(options: MemoryBridgeOptions = {}): MemoryBri
     opened,
     revealableFiles,
     storeData,
+    refuseStoreChanges(reason: string) {
+      storeRefusal = reason;
+    },
     deliver(channel: string, payload?: unknown) {
       listeners.emit(channel, clone(payload));
     },
