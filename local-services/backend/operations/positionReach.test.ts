@@ -124,14 +124,17 @@ describe('every operation naming a position', () => {
     expect(Object.keys(ACTING).filter((n) => !walked.some((r) => r.names.includes(n as ApiName)))).toEqual([]);
   });
 
-  it.each(walked.map((r) => [label(r), r] as const))('%s: a position of another company is refused, and nothing changes', async (_name, route) => {
-    await refusedUnchanged(adminAtHeadOffice, route.names[0], bodyOf(route, weak()), POSITION_OUTSIDE_COMPANY_MSG);
-  });
-
-  it.each(walked.flatMap((r) => Object.keys(above).map((what) => [label(r), what, r] as const)))(
-    '%s: a position granting %s its caller lacks is refused, and nothing changes',
-    async (_name, what, route) => {
-      await refusedUnchanged(head, route.names[0], bodyOf(route, above[what as keyof typeof above]), POSITION_ABOVE_CALLER_MSG);
+  it.each(walked.map((r) => [label(r), r] as const))(
+    '%s: a position of another company, or granting a page, an operation or a back end its caller lacks, is refused, and nothing changes',
+    async (_name, route) => {
+      const tries: [ApiCaller, number, string][] = [
+        [adminAtHeadOffice, weak(), POSITION_OUTSIDE_COMPANY_MSG],
+        ...Object.values(above).map((id) => [head, id, POSITION_ABOVE_CALLER_MSG] as [ApiCaller, number, string]),
+      ];
+      const bodies = tries.map(([, id]) => bodyOf(route, id));
+      const before = digest();
+      for (const [i, [caller, , msg]] of tries.entries()) expect(await caller.call(route.names[0], bodies[i] as never)).toMatchObject({ code: 1, msg });
+      expect(digest()).toBe(before);
     },
   );
 
