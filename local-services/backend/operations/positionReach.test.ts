@@ -20,7 +20,6 @@ const REACH_REFUSALS = [POSITION_ABOVE_CALLER_MSG, POSITION_OUTSIDE_COMPANY_MSG,
 
 let fx: BackendFixture;
 let head: ApiCaller;
-let headPhone = '';
 let adminAtHeadOffice: ApiCaller;
 let branchManager: ApiCaller;
 const above: Record<'a page' | 'an operation' | 'a back end', number> = { 'a page': 0, 'an operation': 0, 'a back end': 0 };
@@ -56,7 +55,7 @@ beforeAll(async () => {
   const revealRight = pages.find((p) => p.startsWith('reveal:'))!;
   const lackedApi = 499;
   const headPosition = position({ pages: pages.filter((p) => p !== revealRight), apis: (JSON.parse(admin.api_ids) as number[]).filter((a) => a !== lackedApi) });
-  headPhone = '13960000000';
+  const headPhone = '13960000000';
   fx.backend.services.users.create({
     username: headPhone, phone: headPhone, passwordHash: hashPasswordSync(PASSWORD), nickName: '分公司总管', realName: '分公司总管', imUserId: 'qv60000', companyIds: [BRANCH], authorityIds: [headPosition],
   });
@@ -140,7 +139,6 @@ describe('every operation naming a position', () => {
 
   it.each(walked.map((r) => [label(r), r] as const))('%s: a position within reach passes', async (_name, route) => {
     const reply = await head.call(route.names[0], bodyOf(route, weak()) as never);
-    if (route.names.includes('loginOutApi')) head = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, headPhone, PASSWORD));
     const acting = ACTING[route.names[0]];
     if (acting) expect(reply).toMatchObject({ msg: acting.answered });
     else expect(REACH_REFUSALS).not.toContain(reply.msg);
