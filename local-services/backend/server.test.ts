@@ -148,7 +148,7 @@ describe('menus', () => {
   type Menus = { menus: { ID: number; name: string; children: { ID: number; name: string }[] }[] };
   it.each([
     ['the administrator sees every group and page', DEMO_ADMIN.username, DEMO_ADMIN.password, 10, 65],
-    ['the staff member sees only its pages', '13800000002', 'staff123456', 5, 6],
+    ['the staff member sees only its pages', '13800000002', 'staff123456', 4, 5],
   ])('%s', async (_label, user, password, groups, pages) => {
     const t = await loginAs(s.fx.backend, user, password);
     const data = (await post(s.fx.backend, 'user/getUserMenus', '', t)).json.data as Menus;

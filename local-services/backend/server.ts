@@ -14,6 +14,7 @@ import { serveFile } from './http/staticFiles';
 import { allSubsystems } from './operations/allSubsystems';
 import { BAD_BACK_END_SHAPE_MSG } from './http/backEndNames';
 import { backEndsOutside, callerRights, grantedBackEnds, mayCall, NO_BACK_END_MSG, NO_RIGHT_MSG } from './operations/callerRights';
+import { positionGate } from './operations/positionReach';
 import type { SubsystemOperations } from './operations/registry';
 import { operationsAsked, operationsOf } from './operations/requestRights';
 import { reachRefusal } from './operations/messagingReach';
@@ -135,6 +136,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         const allowed = !user || !rights || mayCall(route.names, rights, user, record) === 'allow';
         // Every handler reads `dbName` from this record: a back end the positions do not grant is refused here, once.
         // The shape is checked for every caller; the grants only for those who have positions to grant them.
+        // Likewise every position it names must be within the caller's reach.
         const outside = allowed ? backEndsOutside(record, granted) : [];
         const refusal = !allowed
           ? NO_RIGHT_MSG
@@ -142,8 +144,9 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
             ? BAD_BACK_END_SHAPE_MSG
             : rights && outside.length
               ? `${NO_BACK_END_MSG}：${outside.join('、')}`
-              : // Likewise every chat group and session a request names, whatever its operation.
-                reachRefusal({ services, user, session, grantedBackEnds: granted }, operationsOf(route.names, record), record);
+              : // Likewise every position, chat group and session a request names, whatever its operation.
+                (positionGate({ services, user, session }, route.names, record)?.msg ??
+                  reachRefusal({ services, user, session, grantedBackEnds: granted }, operationsOf(route.names, record), record));
         const reply = refusal !== null ? { code: CODE_FAILURE, msg: refusal } : await route.serve({
           name: route.names[0],
           operations: route.names,

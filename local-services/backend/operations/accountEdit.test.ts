@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BRANCH_STAFF } from '../seed/demoColleagues';
-import { BRANCH_POSITIONS } from '../seed/demoSeed';
+import { BRANCH_POSITIONS, TITLE_BAR_ACTION_IDS } from '../seed/demoSeed';
+import { callerHolding } from '../testing/positions';
 import { tablesDigest } from '../testing/tableDigest';
 import type { StaffUser } from '../../../src/contract/api/apiTypes';
 import { apiCaller, type ApiCaller } from '../testing/apiCaller';
@@ -50,9 +51,10 @@ describe('editing the own account', () => {
 });
 
 describe('editing another account', () => {
-  it('refuses staff who would rename the administrator, and changes nothing', async () => {
+  it('refuses staff of the messaging management page who would rename the administrator, and changes nothing', async () => {
     const before = rowOf(1);
-    expect(await staff.call('accountEditApi', { id: 1, nickName: '冒名', headerImg: 'https://example.invalid/x.png' })).toMatchObject({
+    const manager = await callerHolding(fx.backend, ['imManage'], TITLE_BAR_ACTION_IDS);
+    expect(await manager.call('accountEditApi', { id: 1, nickName: '冒名', headerImg: 'https://example.invalid/x.png' })).toMatchObject({
       code: 1,
       msg: '只能修改自己的个人信息',
     });

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiName } from '../../../src/contract/api/apiRows';
 import { hashPasswordSync } from '../auth/passwords';
-import { BRANCH_POSITIONS } from '../seed/demoSeed';
+import { BRANCH_POSITIONS, TITLE_BAR_ACTION_IDS } from '../seed/demoSeed';
 import { DEMO_BRANCH_STAFF } from '../seed/demoColleagues';
 import { apiCaller, type ApiCaller } from '../testing/apiCaller';
 import { DEMO_ADMIN, loginAs, post, startFixture, type BackendFixture } from '../testing/backendFixture';
 import { callerHolding } from '../testing/positions';
+import { tableDigest } from '../testing/tableDigest';
 
 // Account 1 is the head office's super administrator; it also holds the branch manager's position.
 const SUPER_ADMIN = 1;
@@ -117,5 +118,43 @@ describe('the organisation page against an account above its holder', () => {
   it('freezes an account of several companies that holds nothing above it', async () => {
     expect(await organiser.call('accountEditApi', { id: plain, enable: 2, nickName: '冻结的新人' })).toMatchObject({ code: 0 });
     expect(user(plain)).toMatchObject({ enable: 2, nick_name: '冻结的新人' });
+  });
+});
+
+describe('an account whose position grants a back end its changer lacks', () => {
+  const ABOVE = '不能修改权限高于自己的账号';
+  const HEAD_OFFICE = '13955550002';
+  let colleague = 0;
+  let organiser: ApiCaller;
+  const positionOf = (company: number, pages: string[], apis: readonly number[]) =>
+    Number(
+      fx.backend.services.db
+        .prepare("INSERT INTO authorities (authority_name, menu_names, api_ids, platform_ids, company_id) VALUES ('双后台', ?, ?, '[1,2]', ?)")
+        .run(JSON.stringify(pages), JSON.stringify(apis), company).lastInsertRowid,
+    );
+  const account = (phone: string, company: number, position: number) => {
+    fx.backend.services.users.create({ username: phone, phone, passwordHash: '', nickName: phone, realName: phone, imUserId: `qv${phone.slice(-6)}`, companyIds: [company], authorityIds: [position] });
+    fx.backend.services.users.setAccount(idOf(phone), { imEnable: 1 });
+    return idOf(phone);
+  };
+
+  beforeAll(async () => {
+    // Within the branch manager's pages and operations, and the organiser's; beyond their one back end.
+    colleague = account('13955550003', 2, positionOf(2, ['imManage'], TITLE_BAR_ACTION_IDS));
+    account(HEAD_OFFICE, 1, positionOf(1, [], []));
+    organiser = await callerHolding(fx.backend, ['orgList'], [], [1]);
+  });
+
+  it.each<[string, () => ApiCaller, ApiName, () => Record<string, unknown>, string]>([
+    ['freezing it', () => manager, 'accountEditApi', () => ({ id: colleague, enable: 2 }), ABOVE],
+    ['renaming it on the company page', () => manager, 'setCompanyUserInfoApi', () => companyDialog(colleague, { nickName: '改名' }), ABOVE],
+    ['setting it offline', () => manager, 'accountEditApi', () => ({ id: colleague, im_status: 3 }), ABOVE],
+    ['changing its session limit', () => manager, 'accountEditApi', () => ({ id: colleague, im_max_session: 0 }), ABOVE],
+    ['adding it to the branch from the head office', () => manager, 'addCompanyUserApi', () => ({ phone: HEAD_OFFICE, departIds: [] }), '不能添加权限高于自己的账号'],
+    ['deleting it from the organisation page', () => organiser, 'accountDelApi', () => ({ id: idOf(HEAD_OFFICE) }), '不能删除权限高于自己的账号'],
+  ])('%s is refused, and nothing changes', async (_what, caller, name, body, msg) => {
+    const before = tableDigest(fx.backend.services.db);
+    expect(await caller().call(name, body() as never)).toMatchObject({ code: 1, msg });
+    expect(tableDigest(fx.backend.services.db)).toBe(before);
   });
 });

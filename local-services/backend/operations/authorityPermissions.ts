@@ -3,11 +3,10 @@ import { apiRights } from '../../../src/contract/api/apiRights';
 import { apiRows, type ApiName } from '../../../src/contract/api/apiRows';
 import { BadInput } from '../http/envelope';
 import { integer, isRecord, list, type RequestRecord } from '../http/input';
-import { baseMenus } from '../seed/menuPermissions';
+import { baseMenus, type BaseMenu } from '../seed/menuPermissions';
 import type { BackendServices } from '../services';
 import type { AuthorityRow, UserRow } from '../store/users';
-import { callerRights, holdsPage, NO_RIGHT_MSG } from './callerRights';
-import { currentCompany, managesCompany, ORGANISATION_PAGE } from './companyScope';
+import { callerRights } from './callerRights';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
 import { urlPathOf } from './routes';
 
@@ -33,9 +32,11 @@ function apiEntries(): ApiEntry[] {
   return [...byId.values()].sort((a, b) => a.ID - b.ID);
 }
 
+/** The operations the tree hangs under a page: the title bar's tools under IM管理, none elsewhere. */
+const apisUnder = (page: string): ApiEntry[] => (page === OPERATIONS_PAGE ? apiEntries() : []);
+
 function menuTree() {
   const menus = baseMenus();
-  const apis = apiEntries();
   return menus
     .filter((m) => m.parentId === 0)
     .map((g) => ({
@@ -44,7 +45,7 @@ function menuTree() {
       apis: [],
       children: menus
         .filter((m) => m.parentId === g.ID)
-        .map((m) => ({ ID: m.ID, meta: { title: m.title }, apis: m.name === OPERATIONS_PAGE ? apis : [], children: null })),
+        .map((m) => ({ ID: m.ID, meta: { title: m.title }, apis: apisUnder(m.name), children: null })),
     }));
 }
 
@@ -55,16 +56,14 @@ function authorityOf(services: BackendServices, record: RequestRecord, key = 'au
 }
 
 /**
- * A role as the permission dialog reaches it: a company's own role from the organisation page's
- * company tab, a position from its own company's page, by that company's manager.
+ * A role as the permission dialog names it: a company's own role from the organisation page's
+ * company tab, a position from its own company's page. Whether the caller reaches it was checked
+ * before the handler, as for every request naming a position.
  */
 function roleHandler(key: string, serve: (ctx: OperationContext, role: AuthorityRow, caller: UserRow) => OperationReply): OperationHandler {
   return (ctx) => {
     if (!ctx.user) throw new Error('protected operation reached without a user');
-    const role = authorityOf(ctx.services, ctx.record, key);
-    const ownedBy = ctx.services.db.prepare('SELECT id FROM companies WHERE authority_id = ?').get(role.id);
-    const reached = ownedBy ? holdsPage(ctx, ORGANISATION_PAGE) : role.company_id === currentCompany(ctx) && managesCompany(ctx, role.company_id);
-    return reached ? serve(ctx, role, ctx.user) : { code: 1, msg: NO_RIGHT_MSG };
+    return serve(ctx, authorityOf(ctx.services, ctx.record, key), ctx.user);
   };
 }
 
@@ -78,13 +77,15 @@ function idsOf(record: RequestRecord, key: string, wrapped: boolean, known: Read
 }
 
 /**
- * A role's grants after a save: those asked for, and of those it held every one its editor could not
- * have ticked, whatever the request says. The dialog's trees show only what the editor may grant,
- * so a save that left a grant out says nothing about one the editor never saw.
+ * A role's grants after a save: those asked for, and those the dialog's trees have no node for
+ * (the reveal rights among them), which a save never names.
  */
-function savedGrants<T>(asked: readonly T[], before: Iterable<T>, editable: (grant: T) => boolean): T[] {
-  return [...new Set([...asked, ...[...before].filter((g) => !editable(g))])];
+function savedGrants<T>(asked: readonly T[], before: Iterable<T>, shown: (grant: T) => boolean): T[] {
+  return [...new Set([...asked, ...[...before].filter((g) => !shown(g))])];
 }
+
+/** Whether the tree shows a page ticked: it is held, with every operation hung under it. */
+const shownTicked = (page: string, pages: ReadonlySet<string>, apis: ReadonlySet<number>) => pages.has(page) && apisUnder(page).every((a) => apis.has(a.ID));
 
 const allAuth: OperationHandler = () => ({ data: { apis: apiEntries() }, msg: '获取成功' });
 
@@ -96,20 +97,22 @@ const authorityAuthList = roleHandler('authorityId', (_ctx, role) => {
 
 const authorityMenuTree: OperationHandler = () => ({ data: { menus: menuTree() }, msg: '获取成功' });
 
+/** The stored set as the tree shows it: a menu is granted when its node shows ticked, a group when all its pages are. */
 const authorityBindMenuTree = roleHandler('authorityId', (_ctx, role) => {
   const pages = new Set(parsed(role.menu_names).map(String));
+  const apis = new Set(parsed(role.api_ids).map(Number));
   const menus = baseMenus();
-  const granted = menus.filter((m) => m.parentId !== 0 && pages.has(m.name)).map((m) => m.ID);
-  // A group counts as granted when every page under it is.
-  const groups = menus.filter((g) => g.parentId === 0 && menus.filter((m) => m.parentId === g.ID).every((m) => pages.has(m.name))).map((g) => g.ID);
-  return { data: { jsonConfig: { menus: [...groups, ...granted], apis: parsed(role.api_ids).map(Number) } }, msg: '获取成功' };
+  const ticked = (m: BaseMenu) => shownTicked(m.name, pages, apis);
+  const granted = menus.filter((m) => m.parentId !== 0 && ticked(m)).map((m) => m.ID);
+  const groups = menus.filter((g) => g.parentId === 0 && menus.filter((m) => m.parentId === g.ID).every(ticked)).map((g) => g.ID);
+  return { data: { jsonConfig: { menus: [...groups, ...granted], apis: [...apis] } }, msg: '获取成功' };
 });
 
 /**
  * A role's menus and operations. A caller gives only what it holds itself, so an account manager
- * cannot raise a role (its own among them) above its own rights, and takes away only what it could
- * give: pages and operations outside its rights, and rights the tree has no node for (the reveal
- * rights), stay as they were.
+ * cannot raise a role (its own among them) above its own rights; rights the tree has no node for
+ * stay as they were. What is saved is a set the tree can show: a page with operations under it is
+ * held with all of them or none.
  */
 const authorityMenuSet = roleHandler('authorityId', ({ record, services }, role, user) => {
   const menus = baseMenus();
@@ -123,8 +126,11 @@ const authorityMenuSet = roleHandler('authorityId', ({ record, services }, role,
   if (raised.length) return { code: 1, msg: `不能授予自己没有的权限：${raised.join('、')}` };
   const shownPages = new Set(pageIds.values());
   const shownApis = new Set(apiEntries().map((a) => a.ID));
-  const savedPages = savedGrants(pages, before.pages, (p) => shownPages.has(p) && held.pages.has(p));
-  const savedApis = savedGrants(apiIds, before.apis, (a) => shownApis.has(a) && held.operations.has(a));
+  const savedPages = savedGrants(pages, before.pages, (p) => shownPages.has(p));
+  const savedApis = savedGrants(apiIds, before.apis, (a) => shownApis.has(a));
+  const [pageSet, apiSet] = [new Set(savedPages), new Set(savedApis)];
+  const split = menus.find((m) => apisUnder(m.name).length > 0 && pageSet.has(m.name) !== apisUnder(m.name).every((a) => apiSet.has(a.ID)));
+  if (split) throw new BadInput(`${split.title}须与其下的全部操作一并授予或收回`);
   services.db.prepare('UPDATE authorities SET menu_names = ?, api_ids = ? WHERE id = ?').run(JSON.stringify(savedPages), JSON.stringify(savedApis), role.id);
   return { msg: '设置成功' };
 });
@@ -134,10 +140,7 @@ const authorityAdminAuthList = roleHandler('sysAuthorityAuthorityId', (_ctx, rol
   msg: '获取成功',
 }));
 
-/**
- * A role's back ends: like its menus, only those the caller works on are given or taken away; the
- * back-end list names no other to the caller, so the role keeps the rest.
- */
+/** A role's back ends: only those the caller works on are given, as its menus are. */
 const authorityAdminEdit = roleHandler('authorityId', ({ record, services }, role, user) => {
   const backEnds = services.backEnds();
   const ids = idsOf(record, 'sysPlatforms', true, new Set(backEnds.map((_b, i) => i + 1)));
@@ -145,7 +148,7 @@ const authorityAdminEdit = roleHandler('authorityId', ({ record, services }, rol
   const held = callerRights(services.users, user).backEnds;
   const raised = ids.filter((id) => !before.has(id) && !held.has(id));
   if (raised.length) return { code: 1, msg: `不能授予自己没有的后台：${raised.map((id) => backEnds[id - 1].showName).join('、')}` };
-  services.db.prepare('UPDATE authorities SET platform_ids = ? WHERE id = ?').run(JSON.stringify(savedGrants(ids, before, (id) => held.has(id))), role.id);
+  services.db.prepare('UPDATE authorities SET platform_ids = ? WHERE id = ?').run(JSON.stringify(ids), role.id);
   return { msg: '设置成功' };
 });
 

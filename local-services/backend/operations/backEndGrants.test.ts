@@ -2,7 +2,8 @@ import * as XLSX from '@e965/xlsx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiName } from '../../../src/contract/api/apiRows';
 import { baseMenus } from '../seed/menuPermissions';
-import { BRANCH_POSITIONS, DEMO_BACK_ENDS } from '../seed/demoSeed';
+import { BRANCH_POSITIONS, DEMO_BACK_ENDS, TITLE_BAR_ACTION_IDS } from '../seed/demoSeed';
+import { POSITION_ABOVE_CALLER_MSG } from './positionReach';
 import { DEMO_BRANCH_STAFF } from '../seed/demoColleagues';
 import { apiCaller, type ApiCaller } from '../testing/apiCaller';
 import { DEMO_ADMIN, loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
@@ -79,6 +80,18 @@ describe('a position\'s back ends', () => {
     expect(await backEndsOf(SERVICE_POSITION)).toEqual([1]);
   });
 
+  it('of a position granting every back end do not become the branch manager\'s when it gives itself the position: refused, its back ends stay', async () => {
+    expect((await adminInBranch.call('positionAddApi', { authorityName: '全后台', parentId: 0 })).code).toBe(0);
+    const made = ((await adminInBranch.call('getCompanyAuthorityListApi', { page: 1, pageSize: 10, authorityName: '全后台' })).data as { list: { authorityId: number }[] }).list[0].authorityId;
+    expect((await adminInBranch.call('authorityAdminEditApi', { authorityId: made, sysPlatforms: DEMO_BACK_ENDS.map((_b, i) => ({ id: i + 1 })) })).code).toBe(0);
+    const self = fx.backend.services.users.byLogin(DEMO_BRANCH_STAFF[0].username)!.id;
+    const before = digest();
+    expect(await branchManager.call('setAuthorityUserApi', { authorityId: made, ids: [self] })).toMatchObject({ code: 1, msg: POSITION_ABOVE_CALLER_MSG });
+    expect(digest()).toBe(before);
+    const offered = ((await branchManager.call('dbListApi')).data as { dbList: { dbName: string }[] }).dbList.map((b) => b.dbName);
+    expect(offered).toEqual([GRANTED]);
+  });
+
   it('taken away close the back end from the next request', async () => {
     const body = list([GRANTED]);
     expect((await branchManager.call('tabGameListApi', body)).code).toBe(0);
@@ -88,11 +101,11 @@ describe('a position\'s back ends', () => {
   });
 });
 
-describe('a role\'s grants its editor cannot see', () => {
+describe('a role holding what its editor lacks', () => {
   const bound = async (authorityId: number, caller = adminInBranch) =>
     ((await caller.call('authorityBindMenuTreeApi', { authorityId })).data as { jsonConfig: { menus: number[]; apis: number[] } }).jsonConfig;
   const menuId = (name: string) => baseMenus().find((m) => m.name === name)!.ID;
-  const setMenus = (caller: ApiCaller, authorityId: number, pages: string[], apis: number[]) =>
+  const setMenus = (caller: ApiCaller, authorityId: number, pages: string[], apis: readonly number[]) =>
     caller.call('authorityMenuSetApi', { authorityId, menus: pages.map((p) => ({ id: menuId(p) })), apis });
 
   beforeEach(async () => {
@@ -101,29 +114,30 @@ describe('a role\'s grants its editor cannot see', () => {
     expect((await adminInBranch.call('authorityAdminEditApi', { authorityId: SERVICE_POSITION, sysPlatforms: [{ id: 1 }, { id: 2 }] })).code).toBe(0);
   });
 
-  it.each<[string, { id: number }[], number[]]>([
-    ['only the back end its tree shows', [{ id: 1 }], [1, 2]],
-    ['none', [], [2]],
-    ['the hidden one too', [{ id: 1 }, { id: 2 }], [1, 2]],
-  ])('a back end outside the branch manager\'s grant stays on the role when its save sends %s', async (_what, sysPlatforms, kept) => {
+  it.each<[string, { id: number }[]]>([
+    ['only the back end its tree shows', [{ id: 1 }]],
+    ['none', []],
+    ['the hidden one too', [{ id: 1 }, { id: 2 }]],
+  ])('a role granting a back end outside the branch manager\'s grant is out of its reach: a save sending %s is refused and nothing changes', async (_what, sysPlatforms) => {
     const offered = ((await branchManager.call('allAdminListApi')).data as { list: { ID: number }[] }).list.map((p) => p.ID);
     expect(offered).toEqual([1]);
-    expect(await branchManager.call('authorityAdminEditApi', { authorityId: SERVICE_POSITION, sysPlatforms })).toMatchObject({ code: 0, msg: '设置成功' });
-    expect((await backEndsOf(SERVICE_POSITION)).sort()).toEqual(kept);
+    const before = digest();
+    expect(await branchManager.call('authorityAdminEditApi', { authorityId: SERVICE_POSITION, sysPlatforms })).toMatchObject({ code: 1, msg: POSITION_ABOVE_CALLER_MSG });
+    expect(digest()).toBe(before);
   });
 
-  it('pages and operations outside the branch manager\'s rights stay on the role whatever its save sends', async () => {
-    // The branch manager holds the game list but neither the log page nor operation 346.
-    expect((await setMenus(adminInBranch, SERVICE_POSITION, ['imManage', 'logAll'], [346])).code).toBe(0);
-    expect(await setMenus(branchManager, SERVICE_POSITION, ['gameList'], [])).toMatchObject({ code: 0, msg: '设置成功' });
-    const { menus, apis } = await bound(SERVICE_POSITION);
-    expect(menus).toEqual(expect.arrayContaining([menuId('gameList'), menuId('logAll')]));
-    expect(menus).not.toContain(menuId('imManage'));
-    expect(apis).toEqual([346]);
-    // what it holds it may still give and take away
-    expect((await setMenus(branchManager, SERVICE_POSITION, ['imManage'], [])).code).toBe(0);
-    expect((await bound(SERVICE_POSITION)).menus).toEqual(expect.arrayContaining([menuId('imManage'), menuId('logAll')]));
-    expect((await bound(SERVICE_POSITION)).menus).not.toContain(menuId('gameList'));
+  it('a role holding a page outside the branch manager\'s rights is out of its reach; within them the manager gives and takes away', async () => {
+    expect((await adminInBranch.call('authorityAdminEditApi', { authorityId: SERVICE_POSITION, sysPlatforms: [{ id: 1 }] })).code).toBe(0);
+    expect((await setMenus(adminInBranch, SERVICE_POSITION, ['imManage', 'logAll'], TITLE_BAR_ACTION_IDS)).code).toBe(0);
+    const before = digest();
+    expect(await setMenus(branchManager, SERVICE_POSITION, ['gameList'], [])).toMatchObject({ code: 1, msg: POSITION_ABOVE_CALLER_MSG });
+    expect(digest()).toBe(before);
+    expect((await setMenus(adminInBranch, SERVICE_POSITION, ['imManage'], TITLE_BAR_ACTION_IDS)).code).toBe(0);
+    expect(await setMenus(branchManager, SERVICE_POSITION, ['imManage', 'gameList'], TITLE_BAR_ACTION_IDS)).toMatchObject({ code: 0, msg: '设置成功' });
+    expect((await bound(SERVICE_POSITION)).menus).toEqual(expect.arrayContaining([menuId('imManage'), menuId('gameList')]));
+    expect((await setMenus(branchManager, SERVICE_POSITION, ['gameList'], [])).code).toBe(0);
+    expect(await bound(SERVICE_POSITION)).toEqual({ menus: [menuId('gameList')], apis: [] });
+    expect((await setMenus(adminInBranch, SERVICE_POSITION, ['imManage'], TITLE_BAR_ACTION_IDS)).code).toBe(0);
   });
 
   it('rights the tree has no node for stay when the administrator saves its own position as the dialog shows it', async () => {

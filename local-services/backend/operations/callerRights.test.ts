@@ -11,7 +11,7 @@ import { buildRoutes } from './routes';
 
 const STAFF = { username: '13800000002', password: 'staff123456' };
 // The seeded staff position.
-const STAFF_PAGES = new Set(['gameList', 'serverList', 'promoteList', 'spend', 'userList', 'imManage']);
+const STAFF_PAGES = new Set(['gameList', 'serverList', 'promoteList', 'spend', 'userList']);
 const STAFF_OPERATIONS = new Set([346]);
 
 let fx: BackendFixture;

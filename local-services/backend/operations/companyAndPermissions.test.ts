@@ -107,6 +107,32 @@ describe('a role\'s permissions', () => {
     expect((await bound(2)).menus).not.toContain(menuId('logAll'));
   });
 
+  describe('IM管理, under which the tree hangs the title bar\'s tools', () => {
+    const tools = [346, 347, 350, 473];
+    const pagesOf = async () => (await bound(2)).menus.filter((id) => id > 100).map((id) => ({ id }));
+
+    it.each<[string, number[], number[]]>([
+      ['the page without all its operations', [menuId('imManage')], [346]],
+      ['every operation without the page', [], tools],
+    ])('a save holding %s, which the tree cannot show, is refused and nothing changes', async (_what, menus, apis) => {
+      const before = fx.backend.services.db.prepare('SELECT menu_names, api_ids FROM authorities WHERE id = 2').get();
+      const reply = await admin.call('authorityMenuSetApi', { authorityId: 2, menus: [...(await pagesOf()), ...menus.map((id) => ({ id }))], apis });
+      expect(reply).toMatchObject({ code: 1, msg: 'IM管理须与其下的全部操作一并授予或收回' });
+      expect(fx.backend.services.db.prepare('SELECT menu_names, api_ids FROM authorities WHERE id = 2').get()).toEqual(before);
+    });
+
+    it('a stored set holding the page with some of its operations is answered with the operations only, as the tree shows it', async () => {
+      const { menu_names: seeded } = fx.backend.services.db.prepare('SELECT menu_names FROM authorities WHERE id = 2').get() as { menu_names: string };
+      fx.backend.services.db.prepare('UPDATE authorities SET menu_names = ? WHERE id = 2').run(JSON.stringify([...(JSON.parse(seeded) as string[]), 'imManage']));
+      try {
+        expect(await bound(2)).toMatchObject({ apis: [346] });
+        expect((await bound(2)).menus).not.toContain(menuId('imManage'));
+      } finally {
+        fx.backend.services.db.prepare('UPDATE authorities SET menu_names = ? WHERE id = 2').run(seeded);
+      }
+    });
+  });
+
   it('keeps the role\'s back ends and refuses unknown ones', async () => {
     expect((await admin.call('authorityAdminEditApi', { authorityId: 2, sysPlatforms: [{ id: 2 }, { id: 1 }] })).code).toBe(0);
     const listed = (await admin.call('authorityAdminAuthListApi', { sysAuthorityAuthorityId: 2 })).data as { list: { sysPlatformId: number }[] };

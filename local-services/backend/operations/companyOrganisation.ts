@@ -9,7 +9,8 @@ import type { UserRow } from '../store/users';
 import { companiesOf, companyDepartments, companyMembers, companyPositions, forManagedCompany, type PositionRow } from './companyScope';
 import type { OperationContext, OperationHandler } from './registry';
 import { addRow, removeRows, updateRows } from './rowHelpers';
-import { ACCOUNT_FILTERS, accountPageEdit, accountRow, withinCaller } from './staffAccountWrites';
+import { ACCOUNT_FILTERS, accountPageEdit, accountRow } from './staffAccountWrites';
+import { withinCaller } from './positionReach';
 import { timeText } from './dayRange';
 
 const MAX_NAME = 32;
@@ -54,9 +55,9 @@ const addCompanyUser = forManagedCompany(async (ctx, company, caller) => {
   const departIds = idList(record, 'departIds');
   if (departIds.some((d) => !known.has(d))) throw new BadInput('字段 departIds 含有不属于当前公司的部门');
   const authorityIds = record.authorityIds === undefined ? [] : idList(record, 'authorityIds');
+  // Their reach was checked before the handler; what is left is whether they are positions at all.
   const positionIds = new Set(companyPositions(services, [company]).map((p) => p.id));
   if (authorityIds.some((a) => !positionIds.has(a))) throw new BadInput('字段 authorityIds 含有不属于当前公司的职位');
-  if (!withinCaller(services, caller, authorityIds)) return { code: 1, msg: '不能授予超出自己权限的职位' };
   const imEnable = integer(record, 'im_enable', { fallback: 2 });
   if (imEnable !== 1 && imEnable !== 2) throw new BadInput('字段 im_enable 应为 1 或 2');
   const existing = services.users.byPhone(phone);
@@ -229,8 +230,6 @@ const setAuthorityUser = forManagedCompany((ctx, company, caller) => {
   const position = positionOf(ctx.services, ctx.record, company);
   if (!position) return { code: 1, msg: '职位不存在' };
   const { ids, members } = memberIds(ctx, company);
-  const gaining = members.filter((u) => ids.includes(u.id) && !(JSON.parse(u.authority_ids) as number[]).includes(position.id));
-  if (gaining.length && !withinCaller(ctx.services, caller, [position.id])) return { code: 1, msg: '不能授予超出自己权限的职位' };
   if (holds(caller, position.id) && !ids.includes(caller.id)) return { code: 1, msg: '不能移除自己的职位' };
   ctx.services.db.transaction(() => {
     for (const u of members) {

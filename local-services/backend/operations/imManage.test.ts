@@ -180,7 +180,8 @@ describe('chat group members', () => {
   });
 
   it('masks the staff accounts, which are phone numbers, to a caller the staff lists mask them to', async () => {
-    const reply = (await staff.call('imGroupMemberListApi', { imGid: 'QvGroup_100001', page: 1, pageSize: 10 })) as Awaited<ReturnType<typeof page>>;
+    const branchStaff = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, DEMO_BRANCH_STAFF[1].username, STAFF.password));
+    const reply = (await branchStaff.call('imGroupMemberListApi', { imGid: 'QvGroup_100001', page: 1, pageSize: 10 })) as Awaited<ReturnType<typeof page>>;
     expect(reply.data.list.map((e) => e.user)).toEqual([
       { userName: '138****0001', nickName: '管理员' },
       { userName: '138****0002', nickName: '运营小周' },

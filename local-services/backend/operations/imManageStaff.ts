@@ -11,7 +11,7 @@ import type { OperationContext, OperationReply } from './registry';
 import { viewOf } from './rowHelpers';
 import { SESSION_SERVED } from './imManageSessions';
 import { companiesOf, currentCompany } from './companyScope';
-import { withinCaller } from './staffAccountWrites';
+import { withinCaller } from './positionReach';
 
 /** Sessions a member holds at once unless the messaging management page set otherwise. */
 export const DEFAULT_MAX_SESSION = 10;

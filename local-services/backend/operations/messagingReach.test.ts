@@ -117,7 +117,7 @@ describe('every operation of the table, naming a chat group or a session out of 
 describe('the same operations within reach', () => {
   const ADMIN_IM = 'qv10001';
   const STAFF_IM = 'qv10002';
-  let callers: Record<'admin' | 'staff' | 'adminInBranch' | 'member', ApiCaller>;
+  let callers: Record<'admin' | 'staff' | 'adminInBranch' | 'member' | 'granted', ApiCaller>;
   /** On `qvgame` only, in the head company: becomes a member of the `qvplay` group below. */
   let member: HeldAccount;
   let session: { groupId: string; id: unknown };
@@ -127,7 +127,9 @@ describe('the same operations within reach', () => {
     const admin = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, DEMO_ADMIN.username, DEMO_ADMIN.password));
     const staff = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, '13800000002', 'staff123456'));
     const switched = await admin.call('companySwitchApi', { companyId: 2 });
-    callers = { admin, staff, adminInBranch: apiCaller(fx.backend.baseUrl, switched.data.token), member: member.caller };
+    // Every page and back end of the head company, serving no session.
+    const granted = await accountHolding(fx.backend, { pages: allPagePermissions, operations: EVERY_OPERATION });
+    callers = { admin, staff, adminInBranch: apiCaller(fx.backend.baseUrl, switched.data.token), member: member.caller, granted: granted.caller };
     await settled([ADMIN_IM, STAFF_IM, member.user.im_user_id], ['QvGroup_100001', PLAY_GROUP, HEAD_SESSION.im_gid]);
     const started = await admin.call('createCustomer', { platformName: 'qvplay', platformUserId: '32' });
     expect(started.code).toBe(0);
@@ -152,7 +154,7 @@ describe('the same operations within reach', () => {
     ['… who, not granted its back end, hands it back', 'member', 'changeGroupOwnerApi', () => ({ im_gid: PLAY_GROUP, new_owner: ADMIN_IM, old_owner: M() }), { code: 0, msg: '转让成功' }],
     ['the member serving a session looks it up from another company’s login', 'adminInBranch', 'getGroupInfo', () => ({ imGroupId: session.groupId, imUserId: ADMIN_IM }), { code: 0, data: { info: { status: 1, platform_user_id: '32' } } }],
     ['a caller granted its back end in its company looks it up', 'staff', 'getGroupInfo', () => ({ imGroupId: session.groupId, imUserId: STAFF_IM }), { code: 0, data: { info: { service_user_id: ADMIN_IM } } }],
-    ['… reads its record', 'staff', 'chatRecordListApi', () => ({ groupContactId: session.id }), { code: 0, data: { type: 0 } }],
+    ['… and one holding the session records page reads its record', 'granted', 'chatRecordListApi', () => ({ groupContactId: session.id }), { code: 0, data: { type: 0 } }],
     ['the member serving it sends a phrase into it', 'admin', 'imShortcutSendApi', () => ({ shortcut_id: 2, im_gid_arr: [session.groupId] }), { code: 0, msg: '发送成功' }],
     ['… hands it to one who may serve in its company on its back end', 'admin', 'changeServerApi', () => ({ groupId: session.groupId, userId: 2 }), { code: 0, msg: '已转接' }],
     ['… who ends it', 'staff', 'finishChatApi', () => ({ groupId: session.groupId }), { code: 0, msg: '会话已结束' }],

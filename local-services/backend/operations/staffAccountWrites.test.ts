@@ -84,13 +84,14 @@ describe('editing another account', () => {
   it('a manager without a position\'s rights cannot give it, not even to themselves', async () => {
     const id = idOf('13900001010');
     expect((await admin.call('accountEditApi', { id, authorityIds: [2] })).code).toBe(0);
+    const { menu_names: seeded } = fx.backend.services.db.prepare('SELECT menu_names FROM authorities WHERE id = 2').get() as { menu_names: string };
     fx.backend.services.db.prepare("UPDATE authorities SET menu_names = '[\"orgList\"]' WHERE id = 2").run();
     try {
       const manager = apiCaller(fx.backend.baseUrl, await loginAs(fx.backend, '13900001010', STAFF_PASSWORD));
       expect((await manager.call('accountEditApi', { id, authorityIds: [2, 1] })).code).not.toBe(0);
       expect((await manager.call('accountEditApi', { id: idOf('13900001011'), authorityIds: [2] })).code).toBe(0);
     } finally {
-      fx.backend.services.db.prepare('UPDATE authorities SET menu_names = ? WHERE id = 2').run(JSON.stringify(['gameList', 'serverList', 'promoteList', 'spend', 'userList', 'imManage']));
+      fx.backend.services.db.prepare('UPDATE authorities SET menu_names = ? WHERE id = 2').run(seeded);
     }
   });
 

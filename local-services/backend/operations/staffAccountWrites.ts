@@ -3,7 +3,8 @@ import { BadInput } from '../http/envelope';
 import { integer, list, text, type RequestRecord } from '../http/input';
 import type { FieldMatch, Row } from '../store/listRows';
 import type { AccountFields, UserRow } from '../store/users';
-import { callerRights, holdsPage, NO_RIGHT_MSG } from './callerRights';
+import { holdsPage, NO_RIGHT_MSG } from './callerRights';
+import { positionRefusal, withinCaller } from './positionReach';
 import type { BackendServices } from '../services';
 import { companiesOf, companyDepartments, companyPositions, currentCompany, managesCompany, ORGANISATION_PAGE } from './companyScope';
 import type { OperationContext, OperationHandler, OperationReply } from './registry';
@@ -71,18 +72,6 @@ export const ACCOUNT_FILTERS: Record<string, FieldMatch> = {
   authorityId: listed('authorities', 'authorityId'),
   departId: listed('departs', 'ID'),
 };
-
-/** Whether every given position grants only pages and operations the caller holds itself. */
-export function withinCaller(services: BackendServices, caller: UserRow, authorityIds: readonly number[]): boolean {
-  if (authorityIds.length === 0) return true;
-  const held = callerRights(services.users, caller);
-  const rows = services.db
-    .prepare(`SELECT menu_names, api_ids FROM authorities WHERE id IN (${authorityIds.map(() => '?').join(',')})`)
-    .all(...authorityIds) as { menu_names: string; api_ids: string }[];
-  return rows.every(
-    (r) => (JSON.parse(r.menu_names) as string[]).every((p) => held.pages.has(p)) && (JSON.parse(r.api_ids) as number[]).every((a) => held.operations.has(a)),
-  );
-}
 
 function oneOf(record: RequestRecord, key: string, allowed: readonly number[]): number | undefined {
   if (record[key] === undefined || record[key] === null) return undefined;
@@ -177,8 +166,11 @@ export async function accountPageEdit(ctx: OperationContext, company?: number): 
   if (fields.enable === 2 && target.id === user.id) return { code: 1, msg: '不能冻结自己的账号' };
   const refused = accountWideRefusal(services, user, target, fields, scope);
   if (refused) return refused;
-  const added = (fields.authorityIds ?? []).filter((id) => !heldPositions.includes(id));
-  if (!withinCaller(services, user, added)) return { code: 1, msg: '不能授予超出自己权限的职位' };
+  // The page sends every position the account holds: those it gives or takes away must be within reach.
+  const given = fields.authorityIds ?? heldPositions;
+  const changed = [...given.filter((id) => !heldPositions.includes(id)), ...heldPositions.filter((id) => !given.includes(id))];
+  const outOfReach = positionRefusal(ctx, changed, reached);
+  if (outOfReach) return outOfReach;
   if (fields.realName === '' || fields.nickName === '') throw new BadInput('姓名和昵称不能为空');
   // A name that passed the real-name check stays as it was checked.
   if (fields.realName !== undefined && fields.realName !== target.real_name && target.is_auth === 1) return { code: 1, msg: '已实名认证，姓名不能修改' };

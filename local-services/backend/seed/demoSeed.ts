@@ -18,15 +18,20 @@ export const DEMO_COMPANIES = [
 /** Operation permission ids the title bar's action menu checks. */
 export const TITLE_BAR_ACTION_IDS = [346, 347, 350, 473] as const;
 
-const STAFF_PAGES = ['gameList', 'serverList', 'promoteList', 'spend', 'userList', 'imManage'];
+/**
+ * The staff position: the permission dialog hangs the title bar's tools under IM管理, so a role
+ * holds that page with all four or not at all; this one keeps batch leave without the page.
+ */
+const STAFF_PAGES = ['gameList', 'serverList', 'promoteList', 'spend', 'userList'];
+const STAFF_OPERATIONS = [346];
 
 /**
  * The branch company's own positions: its manager keeps its accounts, positions and departments;
- * both work on the first back end only.
+ * both work on the first back end only, and serve through IM管理 with its tools.
  */
 export const BRANCH_POSITIONS = [
-  { id: 3, name: '分公司管理员', pages: ['companyList', 'gameList', 'userList', 'imManage'] },
-  { id: 4, name: '分公司客服', pages: ['imManage'] },
+  { id: 3, name: '分公司管理员', pages: ['companyList', 'gameList', 'userList', 'imManage'], operations: TITLE_BAR_ACTION_IDS },
+  { id: 4, name: '分公司客服', pages: ['imManage'], operations: TITLE_BAR_ACTION_IDS },
 ] as const;
 const BRANCH_BACK_ENDS = [1];
 
@@ -82,8 +87,8 @@ export function seedDemo(services: BackendServices): void {
     const authority = db.prepare('INSERT INTO authorities (id, authority_name, menu_names, api_ids, platform_ids, company_id) VALUES (?, ?, ?, ?, ?, ?)');
     const everyBackEnd = JSON.stringify(DEMO_BACK_ENDS.map((_b, i) => i + 1));
     authority.run(1, '超级管理员', JSON.stringify(allPagePermissions), JSON.stringify(Array.from({ length: 500 }, (_, i) => i + 1)), everyBackEnd, 1);
-    authority.run(2, '运营专员', JSON.stringify(STAFF_PAGES), JSON.stringify([346]), everyBackEnd, 1);
-    for (const p of BRANCH_POSITIONS) authority.run(p.id, p.name, JSON.stringify(p.pages), '[]', JSON.stringify(BRANCH_BACK_ENDS), 2);
+    authority.run(2, '运营专员', JSON.stringify(STAFF_PAGES), JSON.stringify(STAFF_OPERATIONS), everyBackEnd, 1);
+    for (const p of BRANCH_POSITIONS) authority.run(p.id, p.name, JSON.stringify(p.pages), JSON.stringify(p.operations), JSON.stringify(BRANCH_BACK_ENDS), 2);
     for (const account of DEMO_ACCOUNTS) {
       const created = services.users.create({
         username: account.username,

@@ -42,8 +42,9 @@ export async function accountHolding(backend: RunningBackend, grant: Grant): Pro
 
 /**
  * A staff account of the first company holding one new position of exactly these pages and
- * operation ids, logged in. The position keeps the back ends the administrators' position has.
+ * operation ids, logged in. The position keeps the back ends the administrators' position has,
+ * unless it is given its own.
  */
-export async function callerHolding(backend: RunningBackend, pages: readonly string[], operations: readonly number[] = []): Promise<ApiCaller> {
-  return (await accountHolding(backend, { pages, operations })).caller;
+export async function callerHolding(backend: RunningBackend, pages: readonly string[], operations: readonly number[] = [], backEnds?: readonly number[]): Promise<ApiCaller> {
+  return (await accountHolding(backend, { pages, operations, backEnds })).caller;
 }

@@ -54,7 +54,7 @@ describe('desk menus from the local back end', () => {
   it('a member of staff sees only the pages their position names, and keeps often-used pages', async () => {
     const { store, toasts } = await deskOf('13800000002', 'staff123456');
     const pages = store.getState().menuconfig.menulist.flatMap((g) => g.children.map((e) => e.name));
-    expect(pages.sort()).toEqual(['IM管理', '开服表', '渠道列表', '游戏列表', '游戏订单', '用户列表'].sort());
+    expect(pages.sort()).toEqual(['开服表', '渠道列表', '游戏列表', '游戏订单', '用户列表'].sort());
 
     fireEvent.click(screen.getByText('添加常用'));
     const dialog = await screen.findByRole('dialog');

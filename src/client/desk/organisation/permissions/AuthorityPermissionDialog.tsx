@@ -3,7 +3,7 @@ import { useEffect, useState, type Key } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { KitDialog, useKitEnvironment } from '../../kit';
-import { permissionTree, policyApis, splitTicked, storedKeys, type ApiEntry, type BaseMenu, type MenuAuthority, type PermissionNode, type PolicyPath } from './permissionTree';
+import { conductTicks, permissionTree, policyApis, splitTicked, storedKeys, tickNode, type ApiEntry, type BaseMenu, type MenuAuthority, type PermissionNode, type PolicyPath } from './permissionTree';
 import { log } from '../../../../contract/log';
 
 const logger = log.for('permissions');
@@ -25,7 +25,7 @@ export interface PermissionSubject {
   policyRefusalShown: boolean;
 }
 
-interface Loaded {
+export interface Loaded {
   tree: PermissionNode[];
   menuKeys: string[];
   menus: { id: number }[];
@@ -76,6 +76,15 @@ export function applyLoads(
   return out;
 }
 
+/** A tick or untick of one node of "菜单权限": what is sent becomes the fully ticked nodes the tree reports. */
+export function afterMenuTick(state: Loaded, key: string, ticked: boolean): Loaded {
+  const keys = tickNode(state.tree, state.menuKeys, key, ticked);
+  return { ...state, ...splitTicked(keys), menuKeys: keys };
+}
+
+/** What OK on "菜单权限" sends. */
+export const menuSave = (authorityId: number, state: Loaded) => ({ authorityId, menus: state.menus, apis: state.apis });
+
 /** "权限管理": a role's menus with their operations, and its back ends; OK saves the shown tab. */
 export function AuthorityPermissionDialog({
   authTreeDialog,
@@ -113,9 +122,9 @@ export function AuthorityPermissionDialog({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onMenuCheck = (checked: Key[] | { checked: Key[] }) => {
-    const keys = (Array.isArray(checked) ? checked : checked.checked).map(String);
-    setState((s) => ({ ...s, ...splitTicked(keys), menuKeys: keys }));
+  // The tree shows the ticks this dialog works out, so what it shows is what a save sends.
+  const onMenuCheck = (_checked: unknown, info: { checked: boolean; node: { key: Key } }) => {
+    setState((s) => afterMenuTick(s, String(info.node.key), info.checked));
   };
   const onPlatformCheck = (checked: Key[] | { checked: Key[] }) => {
     const keys = (Array.isArray(checked) ? checked : checked.checked).map(Number);
@@ -134,7 +143,7 @@ export function AuthorityPermissionDialog({
           return null;
         }
         return tab === 1
-          ? api.authorityMenuSetApi({ authorityId: id, menus: state.menus, apis: state.apis })
+          ? api.authorityMenuSetApi(menuSave(id, state))
           : api.authorityAdminEditApi({ authorityId: id, sysPlatforms: state.platformKeys.map((p) => ({ id: p })) });
       }}
     >
@@ -145,7 +154,18 @@ export function AuthorityPermissionDialog({
           {
             key: '1',
             label: '菜单权限',
-            children: <Tree key={state.tree.length} checkable selectable={false} defaultExpandAll treeData={state.tree} checkedKeys={state.menuKeys} onCheck={onMenuCheck} />,
+            children: (
+              <Tree
+                key={state.tree.length}
+                checkable
+                checkStrictly
+                selectable={false}
+                defaultExpandAll
+                treeData={state.tree}
+                checkedKeys={conductTicks(state.tree, state.menuKeys)}
+                onCheck={onMenuCheck}
+              />
+            ),
           },
           {
             key: '3',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { applyLoads } from './AuthorityPermissionDialog';
-import { permissionTree, policyApis, splitTicked, storedKeys, type BaseMenu } from './permissionTree';
+import { conductTicks, permissionTree, policyApis, splitTicked, storedKeys, tickNode, type BaseMenu } from './permissionTree';
 
 const api = (ID: number, path = `/p${ID}`) => ({ ID, path, method: 'POST', description: `op${ID}` });
 const MENUS: BaseMenu[] = [
@@ -40,6 +40,31 @@ describe('the permission tree', () => {
   it('the policy presets the operations matched by method and path, in the list\'s order', () => {
     const apis = [api(1), api(2), { ...api(3), method: 'GET' }];
     expect(policyApis(apis, [{ path: '/p3', method: 'POST' }, { path: '/p2', method: 'POST' }, { path: '/p1', method: 'POST' }])).toEqual([1, 2]);
+  });
+});
+
+describe('the ticks', () => {
+  // 组织管理 (m:1) holds 组织架构 (m:101, operations a:1 and a:2), 公司架构 (m:102, with m:201 under it) and m:103.
+  const tree = permissionTree(MENUS);
+
+  it.each<[string, string[], string[], string[]]>([
+    ['a stored menu ticks its whole subtree', ['m:101'], ['m:101', 'a:1', 'a:2'], ['m:1']],
+    ['a menu shows ticked when all its children are', ['a:1', 'a:2'], ['m:101', 'a:1', 'a:2'], ['m:1']],
+    ['a menu with some children ticked is half-ticked, and so its parent', ['a:2'], ['a:2'], ['m:1', 'm:101']],
+    ['every child ticked ticks the top-level menu', ['m:101', 'm:201', 'm:103'], ['m:1', 'm:101', 'a:1', 'a:2', 'm:102', 'm:201', 'm:103'], []],
+    ['keys of no node are dropped', ['a:9', 'm:9'], [], []],
+  ])('%s', (_what, keys, checked, halfChecked) => {
+    expect(conductTicks(tree, keys)).toEqual({ checked, halfChecked });
+  });
+
+  it.each<[string, string[], string, boolean, string[]]>([
+    ['ticking a second-level menu ticks all its operations', ['m:103'], 'm:101', true, ['m:101', 'a:1', 'a:2', 'm:103']],
+    ['ticking a half-ticked menu ticks it whole', ['a:1'], 'm:101', true, ['m:101', 'a:1', 'a:2']],
+    ['unticking an operation leaves its menu and the menu above half-ticked, unsent', ['m:1'], 'a:1', false, ['a:2', 'm:102', 'm:201', 'm:103']],
+    ['unticking a menu unticks its operations and nothing beside it', ['m:101', 'm:103'], 'm:101', false, ['m:103']],
+    ['ticking the last child ticks its parents', ['m:101', 'm:201'], 'm:103', true, ['m:1', 'm:101', 'a:1', 'a:2', 'm:102', 'm:201', 'm:103']],
+  ])('%s', (_what, keys, key, ticked, reported) => {
+    expect(tickNode(tree, keys, key, ticked)).toEqual(reported);
   });
 });
 

@@ -85,3 +85,61 @@ export function splitTicked(keys: readonly string[]): { menus: { id: number }[];
   }
   return { menus, apis };
 }
+
+/** The tree's ticks as shown: fully ticked keys and half-ticked ones, each in the tree's order. */
+export interface ShownTicks {
+  checked: string[];
+  halfChecked: string[];
+}
+
+/**
+ * Ticks conduct: a ticked node ticks its whole subtree, and a node with children shows ticked when
+ * all of them are and half-ticked when only some are. Keys of no node are dropped.
+ */
+export function conductTicks(tree: readonly PermissionNode[], keys: readonly string[]): ShownTicks {
+  const asked = new Set(keys);
+  const checked = new Set<string>();
+  const half = new Set<string>();
+  // Down: everything under an asked key; then up: a parent from its children alone.
+  const mark = (n: PermissionNode, inherited: boolean): 'all' | 'some' | 'none' => {
+    const on = inherited || asked.has(n.key);
+    if (!n.children?.length) {
+      if (on) checked.add(n.key);
+      return on ? 'all' : 'none';
+    }
+    const states = n.children.map((c) => mark(c, on));
+    if (states.every((s) => s === 'all')) {
+      checked.add(n.key);
+      return 'all';
+    }
+    if (states.some((s) => s !== 'none')) {
+      half.add(n.key);
+      return 'some';
+    }
+    return 'none';
+  };
+  for (const n of tree) mark(n, false);
+  const order: string[] = [];
+  const walk = (ns: readonly PermissionNode[]) => ns.forEach((n) => (order.push(n.key), walk(n.children ?? [])));
+  walk(tree);
+  return { checked: order.filter((k) => checked.has(k)), halfChecked: order.filter((k) => half.has(k)) };
+}
+
+function nodesByKey(tree: readonly PermissionNode[], into = new Map<string, PermissionNode>()): Map<string, PermissionNode> {
+  for (const n of tree) nodesByKey(n.children ?? [], into.set(n.key, n));
+  return into;
+}
+
+const leavesOf = (n: PermissionNode): string[] => (n.children?.length ? n.children.flatMap(leavesOf) : [n.key]);
+
+/** The fully ticked keys the tree reports after a node is ticked or unticked: its subtree follows it, its parents their children. */
+export function tickNode(tree: readonly PermissionNode[], keys: readonly string[], key: string, ticked: boolean): string[] {
+  const nodes = nodesByKey(tree);
+  const node = nodes.get(key);
+  const shown = conductTicks(tree, keys).checked;
+  if (!node) return shown;
+  // The leaves decide: every parent is worked out again from them.
+  const under = new Set(leavesOf(node));
+  const leaves = shown.filter((k) => !nodes.get(k)?.children?.length && !under.has(k));
+  return conductTicks(tree, ticked ? [...leaves, ...under] : leaves).checked;
+}
