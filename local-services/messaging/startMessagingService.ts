@@ -26,6 +26,7 @@ import { deliverPendingInvitations, signalingHandlers } from './signalingHandler
 import { log } from '../../src/contract/log';
 import { countsAgainstRate, DISK_FULL_DESC } from './serviceFailures';
 import { isDiskFull } from '../shared/diskFull';
+import { senderWentAway } from '../shared/senderWentAway';
 import { meetingLookupsOf } from './meetingLookups';
 import { createUserLimits, DEFAULT_USER_LIMITS, RATED_OPS, type UploadBudget, type UserLimitSettings } from './userLimits';
 
@@ -246,7 +247,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       } catch (error) {
         if (!countsAgainstRate(error)) limits.giveBack('uploads', owner);
         // The sender gave up (a cancelled send): nobody is left to answer.
-        if (!(error instanceof ServiceError) && req.destroyed) return;
+        if (!(error instanceof ServiceError) && senderWentAway(req)) return;
         if (isDiskFull(error)) {
           logger.error('upload failed: the disk is full');
           req.resume();
