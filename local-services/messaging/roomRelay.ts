@@ -5,6 +5,7 @@ import { askedGroupId } from './groupHandlers';
 import { isRecord, record, ServiceError, text } from './check';
 import type { ServiceContext } from './context';
 import type { Handler } from './handlerTypes';
+import { cancelRingingOf } from './signalingHandlers';
 
 const MAX_SIGNAL_CHARS = 64_000;
 
@@ -130,8 +131,12 @@ export function createRoomRelay() {
         },
       };
     },
-    /** A user who logs out or loses its connection leaves every room. */
+    /**
+     * A user who logs out or loses its connection: the calls it is still ringing for end as
+     * cancelled (unless others are in the call's room), then it leaves every room.
+     */
     leaveAll(ctx: ServiceContext, userId: string) {
+      cancelRingingOf(ctx, userId, (room) => [...(rooms.get(room) ?? [])].some((u) => u !== userId));
       for (const [room, inside] of [...rooms]) if (inside.has(userId)) leave(ctx, room, userId);
     },
   };

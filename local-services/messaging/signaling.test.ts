@@ -1,10 +1,8 @@
-import { once } from 'node:events';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { signImUser } from '../shared/imSign';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import type { ImReply, Message } from '../../src/contract/messaging/types';
-import { createWorkGroup, loggedIn, reply, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from './testKit';
+import { createWorkGroup, loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
+import { rawSession } from './testing/rawSession';
 
 type Rec = Record<string, unknown>;
 
@@ -31,27 +29,6 @@ async function invite(from: RecordingHost, to: string, timeout = 30): Promise<{ 
   const answer = await reply<string>(from, 'signalingInvite', { userID: to, timeout, senderID: from === alice ? 'alice' : undefined, data: INVITE });
   expect(answer.code, answer.desc).toBe(0);
   return { id: answer.inviteID!, reply: answer };
-}
-
-/** A client of the service's own protocol, without the host half's checks. */
-async function rawSession(userId: string) {
-  const ws = new WebSocket(service.url);
-  await once(ws, 'open');
-  let next = 0;
-  const call = (op: string, params: unknown) =>
-    new Promise<ImReply>((resolve) => {
-      const id = ++next;
-      const onFrame = (data: WebSocket.RawData) => {
-        const frame = JSON.parse(String(data)) as { t: string; id?: number; reply?: ImReply };
-        if (frame.t !== 'res' || frame.id !== id) return;
-        ws.off('message', onFrame);
-        resolve(frame.reply!);
-      };
-      ws.on('message', onFrame);
-      ws.send(JSON.stringify({ t: 'req', id, op, params }));
-    });
-  expect((await call('login', { userID: userId, userSig: signImUser(TEST_SECRET, userId, 3600, service.nowMs()), appId: TEST_APP_ID })).code).toBe(0);
-  return { call, close: () => ws.close() };
 }
 
 beforeAll(async () => {
@@ -112,7 +89,7 @@ describe('a call from alice to bob', () => {
   });
 
   it('is timed out by alice herself when the invitee never hears of it', async () => {
-    const erin = await rawSession('erin');
+    const erin = await rawSession(service, 'erin');
     erin.close();
     const { id } = await invite(alice, 'erin', 1);
     const [own] = await alice.next('signalingTimeout', forInvite(id), 5000);
@@ -172,7 +149,7 @@ describe('who may speak for an invitation', () => {
     await bob.next('signalingInvited', forInvite(id));
     expect((await reply(carol, 'signalingAccept', { inviteID: id, data: ANSWER })).code).toBe(ImCode.invitationUnknown);
     // Past any host's check, the service still refuses users the invitation does not name.
-    const erin = await rawSession('erin');
+    const erin = await rawSession(service, 'erin');
     try {
       for (const op of ['signalingAccept', 'signalingReject']) expect((await erin.call(op, { inviteID: id, data: ANSWER })).code).toBe(ImCode.invitationUnknown);
       expect((await erin.call('signalingCancel', { inviteID: id, data: ANSWER })).code).toBe(ImCode.notPermitted);
