@@ -83,7 +83,8 @@ function replyOf(view: Message, inviteId: string): HandlerResult {
   return { json_params: JSON.stringify(view), inviteID: inviteId };
 }
 
-function invite(ctx: ServiceContext, userId: string, params: unknown, inGroup: boolean): HandlerResult {
+/** `muteHolds` false: an end-of-call record from a member who was in the call; any other invitation is rung as the group's mute allows. */
+function invite(ctx: ServiceContext, userId: string, params: unknown, inGroup: boolean, muteHolds = true): HandlerResult {
   const p = record(params, 'the parameter record');
   const senderId = optText(p.senderID, 'senderID', 128);
   if (senderId !== undefined && senderId !== '' && senderId !== userId) throw new ServiceError(ImCode.notPermitted, 'senderID must be the logged-in user');
@@ -95,8 +96,8 @@ function invite(ctx: ServiceContext, userId: string, params: unknown, inGroup: b
   if (inGroup) {
     groupId = id(p.groupID, 'groupID');
     if (!isGroupMember(ctx, groupId, userId)) throw new ServiceError(ImCode.notMember, `not a member of group ${groupId}`);
-    // ringing the group is speaking in it
-    checkConversationOpen(ctx, userId, 2, groupId);
+    // ringing the group is speaking in it; a call's last word is not
+    if (muteHolds || timeout > 0) checkConversationOpen(ctx, userId, 2, groupId);
     named = [...new Set(list(p.userIDs, 'userIDs', 50).map((v, i) => id(v, `userIDs[${i}]`)))];
     const outsider = named.find((u) => u === userId || !isGroupMember(ctx, groupId, u));
     if (outsider) throw bad(`${outsider} cannot be invited in group ${groupId}`);
@@ -217,6 +218,9 @@ export function deliverPendingInvitations(ctx: ServiceContext, userId: string): 
     notify(ctx, [userId], { event: 'signalingInvited', invite_id: inv.invite_id, inviter: inv.inviter, invitees: named, remaining_ms: inviteEndsMs(inv) - ctx.now() }, row);
   }
 }
+
+/** The end-of-call record of a group call the sender was in: the group's mute does not hold it back. */
+export const sendGroupCallEnd: Handler = (ctx, userId, params) => invite(ctx, userId, params, true, false);
 
 export const signalingHandlers: Record<string, Handler> = {
   signalingInvite: (ctx, userId, params) => invite(ctx, userId, params, false),

@@ -22,7 +22,7 @@ import { messageHandlers } from './messageHandlers';
 import { createRoomRelay } from './roomRelay';
 import { HEARTBEAT_MS, startHeartbeat } from './connectionHeartbeat';
 import { isSignatureRevoked } from './signatureRevocations';
-import { deliverPendingInvitations, signalingHandlers } from './signalingHandlers';
+import { deliverPendingInvitations, sendGroupCallEnd, signalingHandlers } from './signalingHandlers';
 import { log } from '../../src/contract/log';
 import { countsAgainstRate, DISK_FULL_DESC } from './serviceFailures';
 import { isDiskFull } from '../shared/diskFull';
@@ -86,7 +86,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
     ...profileHandlers,
     ...friendHandlers,
     ...rooms.guardMeetingGroups(groupHandlers(options.memberPageSize)),
-    ...rooms.guardInvites(signalingHandlers),
+    ...rooms.guardInvites(signalingHandlers, sendGroupCallEnd),
     ...rooms.handlers,
   };
 
