@@ -3,6 +3,7 @@ import { ImCode } from '../../src/contract/messaging/errorCodes';
 import type { ImReply, Message } from '../../src/contract/messaging/types';
 import { createWorkGroup, loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
 import { rawSession } from './testing/rawSession';
+import { CALL_END_GRACE_MS } from './roomRelay';
 
 type Rec = Record<string, unknown>;
 
@@ -320,7 +321,7 @@ describe("a group call's end record under a mute", () => {
       expect((await sendEnd(carol, othersRoom)).code).toBe(ImCode.muted);
       await leave([alice, bob], othersRoom);
       await leave([alice, carol], carolsRoom);
-      service.advance(120);
+      service.advance(CALL_END_GRACE_MS / 1000 + 1);
       expect((await sendEnd(carol, carolsRoom)).code).toBe(ImCode.muted);
     } finally {
       await muteMember('carol', 0);
