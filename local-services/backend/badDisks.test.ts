@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -64,7 +64,7 @@ describe('a read-only data folder', () => {
 });
 
 describe('a full disk', () => {
-  it('answers "磁盘空间不足" and does not count the failures against the account\'s upload rate', async () => {
+  it('answers "磁盘空间不足", does not count the failures against the account\'s upload rate and leaves no half export', async () => {
     const dir = folder();
     const run = startIn(dir, 'mount -t tmpfs -o size=48m tmpfs "$0"', { QVRL_BACKEND_UPLOAD_BURST: '2', QVRL_BACKEND_UPLOADS_PER_MINUTE: '1' });
     await expect.poll(() => run.out(), { timeout: 30_000 }).toMatch(/listening on (http:\S+)/);
@@ -79,6 +79,7 @@ describe('a full disk', () => {
       const res = await fetch(`${origin}/api/fileUploadAndDownload/uploadPlatOSS`, { method: 'POST', headers: { 'x-token': token }, body: form });
       return { status: res.status, json: (await res.json()) as { code: number; msg: string } };
     };
+    const exportSpend = () => post(backend, 'tabSpend/export', { dbName: ['qvgame'], where: { export: 1 } }, token);
     const rename = (nickName: string) => post(backend, 'user/setUserInfo', { id: 1, nickName }, token);
     // Larger than the write-ahead log the start left, so it needs new space.
     const saveLarge = () => post(backend, 'sysOption/save', { optionName: 'kefu_set', dbName: 'qvgame', optionValue: { wx_gzh: 'x'.repeat(12 * 1024 * 1024) } }, token);
@@ -92,10 +93,16 @@ describe('a full disk', () => {
     }
     for (let i = 0; i < 3; i++) expect(await upload()).toEqual({ status: 200, json: { code: 1, data: {}, msg: '磁盘空间不足' } });
     expect(await saveLarge()).toEqual({ status: 200, json: { code: 1, data: {}, msg: '磁盘空间不足' } });
+    // an export that cannot be written leaves no empty or partial spreadsheet behind
+    const exportsDir = join(`/proc/${run.child.pid}/root`, dir, 'exports');
+    for (let i = 0; i < 2; i++) expect(await exportSpend()).toEqual({ status: 200, json: { code: 1, data: {}, msg: '磁盘空间不足' } });
+    expect(existsSync(exportsDir) ? readdirSync(exportsDir) : []).toEqual([]);
     expect(run.out() + run.err()).not.toMatch(/\n\s+at /);
 
     unlinkSync(filler);
     expect((await upload()).json).toMatchObject({ code: 0 });
     expect((await rename('有空间了')).json).toMatchObject({ code: 0 });
+    expect((await exportSpend()).json).toMatchObject({ code: 0 });
+    expect(readdirSync(exportsDir)).toHaveLength(1);
   });
 });

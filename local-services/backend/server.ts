@@ -1,6 +1,5 @@
 import { rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { UploadBudget } from '../shared/userQuotas';
 import type { SmsPurpose } from './auth/smsCodes';
@@ -25,6 +24,7 @@ import { readBackendSettings, type BackendSettings } from './settings';
 import { openDatabase } from './store/database';
 import { DISK_FULL_MSG, isDiskFull } from '../shared/diskFull';
 import { firstLine } from '../shared/databaseDamage';
+import { listenOnLoopback } from '../shared/listenOnLoopback';
 
 export interface BackendOptions extends Partial<BackendSettings> {
   dataDir: string;
@@ -74,12 +74,26 @@ function queryRecord(url: URL): RequestRecord {
 }
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
-  const { now = Date.now, sleep, log = (line: string) => console.log(`[backend] ${line}`), subsystems = allSubsystems, ...given } = options;
+  const { now: _now, sleep: _sleep, log: _log, subsystems: _subsystems, ...given } = options;
   // Unset options take the defaults, never the environment: callers pass readBackendSettings() when they want it.
   const chosen = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as Partial<BackendSettings>;
   const settings: BackendSettings = { ...readBackendSettings({}), ...chosen, dataDir: options.dataDir };
+  const server = createServer();
+  // the port first: a second start on a data folder in use stops here, having changed nothing
+  const port = await listenOnLoopback(server, settings.port);
+  try {
+    return serve(server, port, settings, options);
+  } catch (error) {
+    server.close();
+    throw error;
+  }
+}
+
+/** The back end on its port: its data folder opened, swept of half bodies and seeded. */
+function serve(server: Server, port: number, settings: BackendSettings, options: BackendOptions): RunningBackend {
+  const { now = Date.now, sleep, log = (line: string) => console.log(`[backend] ${line}`), subsystems = allSubsystems } = options;
+  const origin = `http://127.0.0.1:${port}`;
   const db = openDatabase(settings.dataDir);
-  let origin = '';
   const services = createServices({ settings, db, now, sleep, log, publicBase: () => origin });
   services.files.removeHalfBodies({ info: log, error: log });
   seedDemo(services);
@@ -284,22 +298,13 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     sendJson(res, 404, fail('资源不存在'));
   }
 
-  const server: Server = createServer((req, res) => {
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((error: unknown) => {
       log(`request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       if (!res.headersSent) sendJson(res, 500, fail('服务器内部错误'));
       else res.destroy();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.port, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
-  origin = `http://127.0.0.1:${port}`;
   for (const name of ['127.0.0.1', 'localhost', '[::1]']) ownHosts.add(`${name}:${port}`);
 
   return {

@@ -89,6 +89,20 @@ describe('malformed parameter records answer a failure with a clear description'
   });
 });
 
+describe('the length of a text', () => {
+  // counted as a person counts them: an emoji is one character, though it takes two UTF-16 units
+  it.each([
+    { what: '12,000 Chinese characters', content: '字'.repeat(12_000), verdict: 'sent' },
+    { what: '6,001 emoji', content: '😀'.repeat(6_001), verdict: 'sent' },
+    { what: '12,000 emoji', content: '😀'.repeat(12_000), verdict: 'sent' },
+    { what: '12,001 emoji', content: '😀'.repeat(12_001), verdict: 'refused' },
+  ])('of $what: $verdict', async ({ content, verdict }) => {
+    const sent = await sendRecord(alice, 'bob', 1, text(content));
+    if (verdict === 'sent') expect(sent.code, sent.desc).toBe(0);
+    else expect(sent).toMatchObject({ code: ImCode.invalidParams, desc: expect.stringMatching(/text_elem_content is longer than 12000 characters/) });
+  });
+});
+
 /** Stands in for a record in the table above, which is built before the fixture exists. */
 function aliceTextStandIn(): Record<string, unknown> {
   return { message_elem_array: [{ elem_type: 0, text_elem_content: 'the boss said so' }], message_sender: 'boss' };

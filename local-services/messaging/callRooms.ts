@@ -108,6 +108,9 @@ export function roomHeld(ctx: ServiceContext, room: string, occupied: boolean): 
   return occupied || openInvitations(ctx, room).some((inv) => holds(ctx, inv, false));
 }
 
+/** The groups whose calls hold the room now. */
+export const callGroupsOf = (ctx: ServiceContext, room: string): string[] => openInvitations(ctx, room).map((inv) => inv.group_id).filter((group) => group !== '');
+
 /** Whether someone invited to the room may still answer. */
 export function roomRinging(ctx: ServiceContext, room: string): boolean {
   return openInvitations(ctx, room).some((inv) => ctx.clock() < inviteEndsMs(inv) && answersOf(ctx, inv).some((i) => i.state === InviteeState.waiting));

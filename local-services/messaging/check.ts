@@ -30,9 +30,22 @@ export function id(value: unknown, what: string): string {
   return value;
 }
 
+/**
+ * Whether a text holds more than `max` characters, counted as a person counts them: by code
+ * point, so that an emoji (two UTF-16 units) is one.
+ */
+export function longerThan(value: string, max: number): boolean {
+  // each character takes one or two units
+  if (value.length <= max) return false;
+  if (value.length > 2 * max) return true;
+  let count = 0;
+  for (const _char of value) if (++count > max) return true;
+  return false;
+}
+
 export function text(value: unknown, what: string, max = 12_000): string {
   if (typeof value !== 'string') throw bad(`${what} must be text`);
-  if (value.length > max) throw bad(`${what} is longer than ${max} characters`);
+  if (longerThan(value, max)) throw bad(`${what} is longer than ${max} characters`);
   return value;
 }
 

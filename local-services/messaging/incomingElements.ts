@@ -1,7 +1,7 @@
 import { ELEM_KINDS, ElemType, UPLOAD_SLOTS, type FieldSpec } from '../../src/contract/messaging/elements';
 import type { MessageElement } from '../../src/contract/messaging/types';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
-import { bad, isRecord, list, ServiceError, type Rec } from './check';
+import { bad, isRecord, list, longerThan, ServiceError, type Rec } from './check';
 import type { ServiceContext } from './context';
 import { fileRowOfUrl, fileUrl, type FileRow } from './fileStore';
 import { isParticipant, messageRowById } from './messageStore';
@@ -21,7 +21,7 @@ export function fieldFault(spec: FieldSpec, value: unknown): string | undefined 
   switch (spec.type) {
     case 'string':
       if (typeof value !== 'string') return fits(false);
-      return value.length > MAX_TEXT_CHARS ? `is longer than ${MAX_TEXT_CHARS} characters` : undefined;
+      return longerThan(value, MAX_TEXT_CHARS) ? `is longer than ${MAX_TEXT_CHARS} characters` : undefined;
     case 'number':
       return fits(typeof value === 'number' && Number.isFinite(value));
     case 'boolean':
@@ -29,7 +29,7 @@ export function fieldFault(spec: FieldSpec, value: unknown): string | undefined 
     case 'string[]':
       if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) return fits(false);
       if (value.length > MAX_TEXTS) return `holds more than ${MAX_TEXTS} texts`;
-      return value.some((v: string) => v.length > MAX_TEXT_CHARS) ? `holds a text longer than ${MAX_TEXT_CHARS} characters` : undefined;
+      return value.some((v: string) => longerThan(v, MAX_TEXT_CHARS)) ? `holds a text longer than ${MAX_TEXT_CHARS} characters` : undefined;
     case 'object':
       return fits(isRecord(value));
     case 'object[]':

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { MAX_INVITE_LIFE_S, MAX_ROOMS_PER_ACCOUNT } from './callRooms';
-import { loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
+import { createWorkGroup, loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
 import { fillCallRooms } from './testing/fillCallRooms';
+import { rawSession, type RawSession } from './testing/rawSession';
 
 let service: TestService;
 let mallory: RecordingHost;
@@ -173,5 +174,81 @@ describe('two outsiders holding call rooms by inviting each other and joining', 
       staff1.host.close();
       staff2.host.close();
     }
+  });
+});
+
+describe('an invitation whose caller has gone', () => {
+  let own: TestService;
+  let bob: RecordingHost;
+  let carol: RecordingHost;
+  let dave: RecordingHost;
+  const forInvite = (id: string) => (args: unknown[]) => String(args[0]).includes(id);
+
+  beforeAll(async () => {
+    // a connection silent for a tenth of a second is ended
+    own = await startTestService({ heartbeatMs: 100 });
+    [bob, carol, dave] = await Promise.all(['bob', 'carol', 'dave'].map((id) => loggedIn(own, id)));
+  });
+
+  afterAll(async () => {
+    for (const rec of [bob, carol, dave]) rec?.host.close();
+    await own?.stop();
+  });
+
+  const ways: [string, boolean, (caller: RawSession, id: string) => Promise<unknown>][] = [
+    ['closes its connection', true, async (caller) => caller.close()],
+    ['logs out', true, (caller) => caller.call('logout', {})],
+    // one login per account: the new one takes the account over, and the call placed from the old is over with it
+    ['signs in again elsewhere', true, (_, id) => rawSession(own, id)],
+    ['answers no ping', false, async () => undefined],
+  ];
+  let room = 550;
+  it.each(ways.flatMap(([how, pings, goAway]) => [true, false].map((inside) => [how, inside ? 'inside its room' : 'not yet in its room', pings, inside, goAway] as const)))(
+    'is cancelled at once, with its room free, when the caller %s %s',
+    async (_how, _where, answersPings, inside, goAway) => {
+      const callerId = `caller-${++room}`;
+      const caller = await rawSession(own, callerId, { answersPings });
+      try {
+        const sent = await caller.call('signalingInvite', { userID: 'bob', timeout: 180, data: payload(room) });
+        expect(sent.code, sent.desc).toBe(0);
+        const id = sent.inviteID!;
+        await bob.next('signalingInvited', forInvite(id));
+        if (inside) expect((await caller.call('roomJoin', { room_id: room })).code).toBe(0);
+
+        await goAway(caller, callerId);
+        const [cancelled] = await bob.next('signalingCanceled', forInvite(id));
+        const [message] = JSON.parse(cancelled as string) as { message_sender: string; message_elem_array: { custom_elem_data: string }[] }[];
+        expect(message.message_sender).toBe(callerId);
+        expect(JSON.parse(message.message_elem_array[0].custom_elem_data)).toMatchObject({ inviteID: id, actionType: 2, inviter: callerId, inviteeList: ['bob'] });
+        // bob's side knows it is over, as after the caller's own cancel
+        expect((await reply(bob, 'signalingAccept', { inviteID: id })).code).toBe(ImCode.invitationUnknown);
+
+        const next = await reply(carol, 'signalingInvite', { userID: 'dave', timeout: 30, data: payload(room) });
+        expect(next.code, next.desc).toBe(0);
+        await reply(carol, 'signalingCancel', { inviteID: next.inviteID });
+      } finally {
+        caller.terminate();
+      }
+    },
+  );
+
+  it('keeps ringing those still invited to a group call that goes on without its caller', async () => {
+    const gina = await loggedIn(own, 'gina');
+    const team = await createWorkGroup(gina, '通话', ['bob', 'carol']);
+    const sent = await reply(gina, 'signalingInviteInGroup', { groupID: team, userIDs: ['bob', 'carol'], timeout: 180, data: payload(590) });
+    expect(sent.code, sent.desc).toBe(0);
+    const id = sent.inviteID!;
+    await bob.next('signalingInvited', forInvite(id));
+    await carol.next('signalingInvited', forInvite(id));
+    expect((await reply(gina, 'roomJoin', { room_id: 590 })).code).toBe(0);
+    expect((await reply(bob, 'roomJoin', { room_id: 590 })).code).toBe(0);
+    expect((await reply(bob, 'signalingAccept', { inviteID: id })).code).toBe(0);
+
+    gina.host.close();
+    expect(JSON.parse((await bob.next('roomMemberLeft'))[0] as string)).toEqual({ room_id: '590', user_id: 'gina' });
+    // bob is still in the call: carol may still answer and join him
+    expect((await reply(carol, 'signalingAccept', { inviteID: id })).code).toBe(0);
+    expect((await reply(carol, 'roomJoin', { room_id: 590 })).json_param).toEqual({ room_id: '590', members: ['bob'] });
+    for (const rec of [bob, carol]) await reply(rec, 'roomLeave', { room_id: 590 });
   });
 });

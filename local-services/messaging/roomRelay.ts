@@ -1,12 +1,24 @@
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { MEETING_GROUP_ID, MEETING_GROUP_SUFFIX } from '../../src/contract/messaging/ids';
-import { anyCallRoomFree, callRoomOf, closeRoom, isMeetingRoom, MAX_ROOMS_PER_ACCOUNT, roomHeld, roomIdOf, roomRinging, roomsHeldBy, tiedToRoom } from './callRooms';
+import { anyCallRoomFree, callGroupsOf, callRoomOf, closeRoom, isMeetingRoom, MAX_ROOMS_PER_ACCOUNT, roomHeld, roomIdOf, roomRinging, roomsHeldBy, tiedToRoom } from './callRooms';
 import { askedGroupId } from './groupHandlers';
 import { isRecord, record, ServiceError, text } from './check';
 import type { ServiceContext } from './context';
 import type { Handler } from './handlerTypes';
+import { cancelRingingOf } from './signalingHandlers';
 
 const MAX_SIGNAL_CHARS = 64_000;
+/** How long after its room emptied a call's end record is still taken as that call's. */
+export const CALL_END_GRACE_MS = 60_000;
+
+/** A call room's call as the relay saw it: whom it held, for which groups, whether its end was recorded. */
+interface CallSeen {
+  groups: Set<string>;
+  people: Set<string>;
+  ended: boolean;
+  /** When the room last emptied; undefined while someone is inside. */
+  emptiedMs?: number;
+}
 
 
 /**
@@ -17,12 +29,27 @@ export function createRoomRelay() {
   const rooms = new Map<string, Set<string>>();
   // The most people a room has held at once: a room two met in is over when it empties.
   const peaks = new Map<string, number>();
+  // Call rooms' calls, kept a while after they empty: the end record comes as the last one leaves.
+  const calls = new Map<string, CallSeen>();
+  const forget = (ctx: ServiceContext) => {
+    for (const [room, call] of calls) if (call.emptiedMs !== undefined && ctx.clock() - call.emptiedMs > CALL_END_GRACE_MS) calls.delete(room);
+  };
+  const seeInside = (ctx: ServiceContext, room: string, userId: string) => {
+    forget(ctx);
+    const call = calls.get(room) ?? { groups: new Set<string>(), people: new Set<string>(), ended: false };
+    call.people.add(userId);
+    call.emptiedMs = undefined;
+    for (const group of callGroupsOf(ctx, room)) call.groups.add(group);
+    calls.set(room, call);
+  };
 
   const leave = (ctx: ServiceContext, room: string, userId: string) => {
     const inside = rooms.get(room);
     if (!inside?.delete(userId)) return false;
     if (!inside.size) {
       rooms.delete(room);
+      const call = calls.get(room);
+      if (call) call.emptiedMs = ctx.clock();
       const met = (peaks.get(room) ?? 0) >= 2;
       peaks.delete(room);
       // The call is over (unless one left alone while the others may still answer, as after a lost
@@ -64,7 +91,22 @@ export function createRoomRelay() {
     }
     checkRoomLimit(ctx, userId, room);
     // a room taken anew: invitations of calls it held before tie nobody to the new call
-    if (free) closeRoom(ctx, room);
+    if (free) {
+      closeRoom(ctx, room);
+      calls.delete(room);
+    }
+  };
+
+  /**
+   * The call a group's end-of-call record ends, when its sender was in it: the record names the
+   * call's room, the sender has been inside that room during the call, the call is one of that
+   * group's, is going on or just emptied, and has had no end record yet.
+   */
+  const callEndedBy = (ctx: ServiceContext, userId: string, params: unknown): CallSeen | undefined => {
+    if (!isRecord(params) || params.timeout !== 0 || typeof params.groupID !== 'string' || typeof params.data !== 'string') return undefined;
+    forget(ctx);
+    const call = calls.get(callRoomOf(params.data));
+    return call && !call.ended && call.people.has(userId) && call.groups.has(params.groupID) ? call : undefined;
   };
 
   const handlers: Record<string, Handler> = {
@@ -79,6 +121,7 @@ export function createRoomRelay() {
       if (!inside.has(userId)) for (const other of others) ctx.push(other, 'roomMemberJoined', { room_id: room, user_id: userId });
       inside.add(userId);
       peaks.set(room, Math.max(peaks.get(room) ?? 0, inside.size));
+      if (!isMeetingRoom(room)) seeInside(ctx, room, userId);
       return { json_param: { room_id: room, members: others } };
     },
     roomLeave(ctx, userId, params) {
@@ -102,14 +145,21 @@ export function createRoomRelay() {
 
   return {
     handlers,
-    /** The call invitations, each checked first for the room it names. */
-    guardInvites(signaling: Record<string, Handler>): Record<string, Handler> {
+    /**
+     * The call invitations, each checked first for the room it names. A group call's end record
+     * from someone who was in the call is sent whatever the group's mute, once per call.
+     */
+    guardInvites(signaling: Record<string, Handler>, endGroupCall: Handler): Record<string, Handler> {
       const guarded = { ...signaling };
       for (const op of ['signalingInvite', 'signalingInviteInGroup'] as const) {
         const invite = signaling[op];
         guarded[op] = (ctx, userId, params) => {
           checkRoomOfInvite(ctx, userId, params);
-          return invite(ctx, userId, params);
+          const call = op === 'signalingInviteInGroup' ? callEndedBy(ctx, userId, params) : undefined;
+          if (!call) return invite(ctx, userId, params);
+          const sent = endGroupCall(ctx, userId, params);
+          call.ended = true;
+          return sent;
         };
       }
       return guarded;
@@ -130,8 +180,12 @@ export function createRoomRelay() {
         },
       };
     },
-    /** A user who logs out or loses its connection leaves every room. */
+    /**
+     * A user who logs out or loses its connection: the calls it is still ringing for end as
+     * cancelled (unless others are in the call's room), then it leaves every room.
+     */
     leaveAll(ctx: ServiceContext, userId: string) {
+      cancelRingingOf(ctx, userId, (room) => [...(rooms.get(room) ?? [])].some((u) => u !== userId));
       for (const [room, inside] of [...rooms]) if (inside.has(userId)) leave(ctx, room, userId);
     },
   };

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
-import WebSocket from 'ws';
-import { signImUser } from '../shared/imSign';
-import { createWorkGroup, loggedIn, reply, startTestService, testAdmin, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from './testKit';
+import { createWorkGroup, loggedIn, reply, startTestService, testAdmin, type RecordingHost, type TestService } from './testKit';
+import { rawSession } from './testing/rawSession';
 
 type Rec = Record<string, unknown>;
 
@@ -81,28 +80,13 @@ describe('audio/video room signalling', () => {
     const quick = await startTestService({ heartbeatMs: 100 });
     const erin = await loggedIn(quick, 'erin');
     // a host whose machine went away: its socket stays open and answers no ping
-    const silent = new WebSocket(quick.url, { autoPong: false });
-    await new Promise((ok, fail) => silent.once('open', ok).once('error', fail));
-    let nextId = 1;
-    const request = (op: string, params: unknown) =>
-      new Promise<{ code: number }>((ok) => {
-        const id = nextId++;
-        const onFrame = (data: WebSocket.RawData) => {
-          const frame = JSON.parse(String(data)) as { t: string; id?: number; reply?: { code: number } };
-          if (frame.t !== 'res' || frame.id !== id) return;
-          silent.off('message', onFrame);
-          ok(frame.reply!);
-        };
-        silent.on('message', onFrame);
-        silent.send(JSON.stringify({ t: 'req', id, op, params }));
-      });
+    const silent = await rawSession(quick, 'fred', { answersPings: false });
     try {
-      expect((await request('login', { userID: 'fred', userSig: signImUser(TEST_SECRET, 'fred', 3600, quick.nowMs()), appId: TEST_APP_ID })).code).toBe(0);
       expect((await reply(erin, 'signalingInvite', { userID: 'fred', timeout: 30, data: payload(77) })).code).toBe(0);
-      expect((await request('roomJoin', { room_id: 77 })).code).toBe(0);
+      expect((await silent.call('roomJoin', { room_id: 77 })).code).toBe(0);
       expect((await join(erin, 77)).json_param).toEqual({ room_id: '77', members: ['fred'] });
       expect(JSON.parse((await erin.next('roomMemberLeft', undefined, 10_000))[0] as string)).toEqual({ room_id: '77', user_id: 'fred' });
-      await new Promise((ok) => (silent.readyState === WebSocket.CLOSED ? ok(undefined) : silent.once('close', ok)));
+      await silent.closed();
     } finally {
       silent.terminate();
       erin.host.close();

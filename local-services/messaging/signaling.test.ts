@@ -1,10 +1,9 @@
-import { once } from 'node:events';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { signImUser } from '../shared/imSign';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import type { ImReply, Message } from '../../src/contract/messaging/types';
-import { createWorkGroup, loggedIn, reply, startTestService, TEST_APP_ID, TEST_SECRET, type RecordingHost, type TestService } from './testKit';
+import { createWorkGroup, loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
+import { rawSession } from './testing/rawSession';
+import { CALL_END_GRACE_MS } from './roomRelay';
 
 type Rec = Record<string, unknown>;
 
@@ -31,27 +30,6 @@ async function invite(from: RecordingHost, to: string, timeout = 30): Promise<{ 
   const answer = await reply<string>(from, 'signalingInvite', { userID: to, timeout, senderID: from === alice ? 'alice' : undefined, data: INVITE });
   expect(answer.code, answer.desc).toBe(0);
   return { id: answer.inviteID!, reply: answer };
-}
-
-/** A client of the service's own protocol, without the host half's checks. */
-async function rawSession(userId: string) {
-  const ws = new WebSocket(service.url);
-  await once(ws, 'open');
-  let next = 0;
-  const call = (op: string, params: unknown) =>
-    new Promise<ImReply>((resolve) => {
-      const id = ++next;
-      const onFrame = (data: WebSocket.RawData) => {
-        const frame = JSON.parse(String(data)) as { t: string; id?: number; reply?: ImReply };
-        if (frame.t !== 'res' || frame.id !== id) return;
-        ws.off('message', onFrame);
-        resolve(frame.reply!);
-      };
-      ws.on('message', onFrame);
-      ws.send(JSON.stringify({ t: 'req', id, op, params }));
-    });
-  expect((await call('login', { userID: userId, userSig: signImUser(TEST_SECRET, userId, 3600, service.nowMs()), appId: TEST_APP_ID })).code).toBe(0);
-  return { call, close: () => ws.close() };
 }
 
 beforeAll(async () => {
@@ -112,7 +90,7 @@ describe('a call from alice to bob', () => {
   });
 
   it('is timed out by alice herself when the invitee never hears of it', async () => {
-    const erin = await rawSession('erin');
+    const erin = await rawSession(service, 'erin');
     erin.close();
     const { id } = await invite(alice, 'erin', 1);
     const [own] = await alice.next('signalingTimeout', forInvite(id), 5000);
@@ -172,7 +150,7 @@ describe('who may speak for an invitation', () => {
     await bob.next('signalingInvited', forInvite(id));
     expect((await reply(carol, 'signalingAccept', { inviteID: id, data: ANSWER })).code).toBe(ImCode.invitationUnknown);
     // Past any host's check, the service still refuses users the invitation does not name.
-    const erin = await rawSession('erin');
+    const erin = await rawSession(service, 'erin');
     try {
       for (const op of ['signalingAccept', 'signalingReject']) expect((await erin.call(op, { inviteID: id, data: ANSWER })).code).toBe(ImCode.invitationUnknown);
       expect((await erin.call('signalingCancel', { inviteID: id, data: ANSWER })).code).toBe(ImCode.notPermitted);
@@ -268,5 +246,85 @@ describe('a group call', () => {
     ['a user outside the group', { userIDs: ['dave'] }, ImCode.invalidParams],
   ])('refuses inviting %s', async (_what, params, code) => {
     expect((await reply(alice, 'signalingInviteInGroup', { groupID: team, timeout: 30, data: INVITE, ...params })).code).toBe(code);
+  });
+});
+
+describe("a group call's end record under a mute", () => {
+  let dora: RecordingHost;
+  let crew: string;
+  let room = 880;
+
+  beforeAll(async () => {
+    dora = await loggedIn(service, 'dora');
+    crew = await createWorkGroup(alice, '值班', ['bob', 'carol', 'dora']);
+  });
+
+  afterAll(() => dora?.host.close());
+
+  const modifyCrew = (op: 'groupModifyInfo' | 'groupModifyMemberInfo', params: Record<string, unknown>) =>
+    reply(alice, op, { params: { [op === 'groupModifyInfo' ? 'group_modify_info_param_group_id' : 'group_modify_member_info_group_id']: crew, ...params } });
+  const muteMember = (user: string, seconds: number) =>
+    modifyCrew('groupModifyMemberInfo', { group_modify_member_info_identifier: user, group_modify_member_info_modify_flag: 4, group_modify_member_info_shutup_time: seconds });
+  const muteGroup = (on: boolean) => modifyCrew('groupModifyInfo', { group_modify_info_param_modify_flag: 256, group_modify_info_param_is_shutup_all: on });
+  const mutes: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+    ['muted members', () => Promise.all(['carol', 'dora'].map((u) => muteMember(u, 3600))), () => Promise.all(['carol', 'dora'].map((u) => muteMember(u, 0)))],
+    ['plain members of a muted group', () => muteGroup(true), () => muteGroup(false)],
+  ];
+
+  const endData = (inRoom?: number) => JSON.stringify({ businessID: 'av_call', call_end: 42, call_type: 2, ...(inRoom === undefined ? {} : { room_id: inRoom }), version: 4 });
+  const sendEnd = (from: RecordingHost, inRoom?: number) => reply(from, 'signalingInviteInGroup', { userIDs: [], groupID: crew, timeout: 0, data: endData(inRoom) });
+  const leave = (recs: RecordingHost[], inRoom: number) => Promise.all(recs.map((rec) => reply(rec, 'roomLeave', { room_id: inRoom })));
+
+  /** alice rings `invitees` in the crew's group in a room of its own; they accept and all go in. */
+  async function callIn(invitees: RecordingHost[], names: string[]): Promise<number> {
+    const inRoom = ++room;
+    const sent = await reply(alice, 'signalingInviteInGroup', { userIDs: names, groupID: crew, timeout: 30, data: JSON.stringify({ businessID: 'av_call', call_type: 2, room_id: inRoom, version: 4 }) });
+    expect(sent.code, sent.desc).toBe(0);
+    expect((await reply(alice, 'roomJoin', { room_id: inRoom })).code).toBe(0);
+    for (const rec of invitees) {
+      await rec.next('signalingInvited', forInvite(sent.inviteID!));
+      expect((await reply(rec, 'roomJoin', { room_id: inRoom })).code).toBe(0);
+      expect((await reply(rec, 'signalingAccept', { inviteID: sent.inviteID, data: ANSWER })).code).toBe(0);
+    }
+    return inRoom;
+  }
+
+  it.each(mutes.flatMap(([who, mute, unmute]) => [true, false].map((leftFirst) => [who, leftFirst ? 'after leaving the room' : 'still in the room', leftFirst, mute, unmute] as const)))(
+    'takes the end record once from %s who were in the call, sent %s, and from none who was not',
+    async (_who, _when, leftFirst, mute, unmute) => {
+      const inRoom = await callIn([bob, carol], ['bob', 'carol']);
+      await mute();
+      try {
+        await leave([alice, bob], inRoom);
+        if (leftFirst) await leave([carol], inRoom);
+        // dora was in no call of the group: the mute holds for her
+        expect((await sendEnd(dora, inRoom)).code).toBe(ImCode.muted);
+        const ended = await sendEnd(carol, inRoom);
+        expect(ended.code, ended.desc).toBe(0);
+        const [arrived] = messages(await bob.next('newMessages', forInvite(ended.inviteID!)));
+        expect(recordOf(arrived)).toMatchObject({ actionType: 1, inviter: 'carol', inviteeList: [], timeout: 0, data: endData(inRoom) });
+        // one end per call
+        expect((await sendEnd(carol, inRoom)).code).toBe(ImCode.muted);
+      } finally {
+        await leave([carol], inRoom);
+        await unmute();
+      }
+    },
+  );
+
+  it("refuses a muted member's end record that names no call, a call it was not in, or one long over", async () => {
+    const carolsRoom = await callIn([carol], ['carol']);
+    const othersRoom = await callIn([bob], ['bob']);
+    await muteMember('carol', 3600);
+    try {
+      expect((await sendEnd(carol)).code).toBe(ImCode.muted);
+      expect((await sendEnd(carol, othersRoom)).code).toBe(ImCode.muted);
+      await leave([alice, bob], othersRoom);
+      await leave([alice, carol], carolsRoom);
+      service.advance(CALL_END_GRACE_MS / 1000 + 1);
+      expect((await sendEnd(carol, carolsRoom)).code).toBe(ImCode.muted);
+    } finally {
+      await muteMember('carol', 0);
+    }
   });
 });

@@ -12,6 +12,9 @@ import { messageRowById } from './messageStore';
 import { postMessage } from './postMessage';
 import { checkConversationOpen } from './sendRules';
 import { messageView, type MessageRow } from './views';
+import { log } from '../../src/contract/log';
+
+const logger = log.for('messaging-service');
 
 interface InvitationRow {
   invite_id: string;
@@ -76,11 +79,12 @@ function sendRecord(ctx: ServiceContext, inv: InvitationRow, actor: string, peer
   return inv.group_id ? postMessage(ctx, actor, 2, inv.group_id, { elems: [elem] }) : postMessage(ctx, actor, 1, peer, { elems: [elem] });
 }
 
-function answer(view: Message, inviteId: string): HandlerResult {
+function replyOf(view: Message, inviteId: string): HandlerResult {
   return { json_params: JSON.stringify(view), inviteID: inviteId };
 }
 
-function invite(ctx: ServiceContext, userId: string, params: unknown, inGroup: boolean): HandlerResult {
+/** `muteHolds` false: an end-of-call record from a member who was in the call; any other invitation is rung as the group's mute allows. */
+function invite(ctx: ServiceContext, userId: string, params: unknown, inGroup: boolean, muteHolds = true): HandlerResult {
   const p = record(params, 'the parameter record');
   const senderId = optText(p.senderID, 'senderID', 128);
   if (senderId !== undefined && senderId !== '' && senderId !== userId) throw new ServiceError(ImCode.notPermitted, 'senderID must be the logged-in user');
@@ -92,8 +96,8 @@ function invite(ctx: ServiceContext, userId: string, params: unknown, inGroup: b
   if (inGroup) {
     groupId = id(p.groupID, 'groupID');
     if (!isGroupMember(ctx, groupId, userId)) throw new ServiceError(ImCode.notMember, `not a member of group ${groupId}`);
-    // ringing the group is speaking in it
-    checkConversationOpen(ctx, userId, 2, groupId);
+    // ringing the group is speaking in it; a call's last word is not
+    if (muteHolds || timeout > 0) checkConversationOpen(ctx, userId, 2, groupId);
     named = [...new Set(list(p.userIDs, 'userIDs', 50).map((v, i) => id(v, `userIDs[${i}]`)))];
     const outsider = named.find((u) => u === userId || !isGroupMember(ctx, groupId, u));
     if (outsider) throw bad(`${outsider} cannot be invited in group ${groupId}`);
@@ -116,38 +120,48 @@ function invite(ctx: ServiceContext, userId: string, params: unknown, inGroup: b
     return out;
   })();
   notify(ctx, named, { event: 'signalingInvited', invite_id: inv.invite_id, inviter: userId, invitees: named, ...(timeout > 0 ? { remaining_ms: timeout * 1000 } : {}) }, sent.row);
-  return answer(sent.view, inv.invite_id);
+  return replyOf(sent.view, inv.invite_id);
+}
+
+/**
+ * Writes an answer to an invitation: the named invitees take `state`, the record goes from `actor`
+ * (to the group, or to `peer` one to one) and `to` are told.
+ */
+function recordAnswer(ctx: ServiceContext, inv: InvitationRow, actor: string, answer: { actionType: ActionType; state: number; named: string[]; peer: string; data: string; to: string[] }): HandlerResult {
+  const sent = ctx.db.transaction(() => {
+    const update = ctx.db.prepare('UPDATE invitation_invitees SET state = ? WHERE invite_id = ? AND user_id = ?');
+    answer.named.forEach((u) => update.run(answer.state, inv.invite_id, u));
+    return sendRecord(ctx, inv, actor, answer.peer, answer.actionType, answer.named, answer.data);
+  })();
+  notify(ctx, answer.to, { event: EVENT_OF[answer.actionType], invite_id: inv.invite_id, inviter: inv.inviter, invitees: answer.named }, sent.row);
+  return replyOf(sent.view, inv.invite_id);
+}
+
+const waitingOn = (all: { user_id: string; state: number }[]) => all.filter((i) => i.state === State.waiting).map((i) => i.user_id);
+
+/** The inviter's cancel: everyone still waiting hears it. */
+function cancel(ctx: ServiceContext, inv: InvitationRow, data: string): HandlerResult {
+  const all = invitees(ctx, inv.invite_id);
+  const waiting = waitingOn(all);
+  if (!waiting.length) throw new ServiceError(ImCode.invitationClosed, 'nobody is waiting on this invitation');
+  return recordAnswer(ctx, inv, inv.inviter, { actionType: Action.cancel, state: State.cancelled, named: waiting, peer: all[0].user_id, data, to: waiting });
 }
 
 function act(ctx: ServiceContext, userId: string, params: unknown, actionType: typeof Action.accept | typeof Action.reject | typeof Action.cancel): HandlerResult {
   const p = record(params, 'the parameter record');
   const inv = invitation(ctx, id(p.inviteID, 'inviteID'));
   const data = optText(p.data, 'data') ?? '';
-  const all = invitees(ctx, inv.invite_id);
-  const waiting = all.filter((i) => i.state === State.waiting).map((i) => i.user_id);
-  let named: string[];
-  let peer: string;
   if (actionType === Action.cancel) {
     if (inv.inviter !== userId) throw new ServiceError(ImCode.notPermitted, 'only the inviter cancels an invitation');
-    if (!waiting.length) throw new ServiceError(ImCode.invitationClosed, 'nobody is waiting on this invitation');
-    named = waiting;
-    peer = all[0].user_id;
-  } else {
-    if (!all.some((i) => i.user_id === userId)) throw new ServiceError(ImCode.invitationUnknown, 'this user is not invited');
-    if (!waiting.includes(userId)) throw new ServiceError(ImCode.invitationClosed, 'the invitation was already answered, cancelled or timed out');
-    if (ctx.clock() >= inviteEndsMs(inv)) throw new ServiceError(ImCode.invitationClosed, 'the invitation has timed out');
-    named = [userId];
-    peer = inv.inviter;
+    return cancel(ctx, inv, data);
   }
-  const state = { [Action.accept]: State.accepted, [Action.reject]: State.rejected, [Action.cancel]: State.cancelled }[actionType];
-  const sent = ctx.db.transaction(() => {
-    const update = ctx.db.prepare('UPDATE invitation_invitees SET state = ? WHERE invite_id = ? AND user_id = ?');
-    named.forEach((u) => update.run(state, inv.invite_id, u));
-    return sendRecord(ctx, inv, userId, peer, actionType, named, data);
-  })();
+  const all = invitees(ctx, inv.invite_id);
+  if (!all.some((i) => i.user_id === userId)) throw new ServiceError(ImCode.invitationUnknown, 'this user is not invited');
+  if (!waitingOn(all).includes(userId)) throw new ServiceError(ImCode.invitationClosed, 'the invitation was already answered, cancelled or timed out');
+  if (ctx.clock() >= inviteEndsMs(inv)) throw new ServiceError(ImCode.invitationClosed, 'the invitation has timed out');
   const concerned = [inv.inviter, ...all.map((i) => i.user_id)].filter((u) => u !== userId);
-  notify(ctx, actionType === Action.cancel ? named : concerned, { event: EVENT_OF[actionType], invite_id: inv.invite_id, inviter: inv.inviter, invitees: named }, sent.row);
-  return answer(sent.view, inv.invite_id);
+  const state = actionType === Action.accept ? State.accepted : State.rejected;
+  return recordAnswer(ctx, inv, userId, { actionType, state, named: [userId], peer: inv.inviter, data, to: concerned });
 }
 
 /** A client's own time-out: an invitee for itself, the inviter for everyone still waiting. */
@@ -155,18 +169,38 @@ function timeOut(ctx: ServiceContext, userId: string, params: unknown): HandlerR
   const inv = invitation(ctx, id(record(params, 'the parameter record').inviteID, 'inviteID'));
   if (ctx.clock() + CLOCK_SLACK_MS < inviteEndsMs(inv)) throw new ServiceError(ImCode.invitationClosed, 'the invitation has not timed out yet');
   const all = invitees(ctx, inv.invite_id);
-  const waiting = all.filter((i) => i.state === State.waiting).map((i) => i.user_id);
+  const waiting = waitingOn(all);
   const named = userId === inv.inviter ? waiting : waiting.filter((u) => u === userId);
   if (!named.length) throw new ServiceError(ImCode.invitationClosed, 'nobody is left waiting on this invitation');
   const peer = userId === inv.inviter ? all[0].user_id : inv.inviter;
-  const sent = ctx.db.transaction(() => {
-    const update = ctx.db.prepare('UPDATE invitation_invitees SET state = ? WHERE invite_id = ? AND user_id = ?');
-    named.forEach((u) => update.run(State.timedOut, inv.invite_id, u));
-    return sendRecord(ctx, inv, userId, peer, Action.timeout, named, inv.data);
-  })();
   const concerned = [inv.inviter, ...all.map((i) => i.user_id)].filter((u) => u !== userId);
-  notify(ctx, concerned, { event: 'signalingTimeout', invite_id: inv.invite_id, inviter: inv.inviter, invitees: named }, sent.row);
-  return answer(sent.view, inv.invite_id);
+  return recordAnswer(ctx, inv, userId, { actionType: Action.timeout, state: State.timedOut, named, peer, data: inv.data, to: concerned });
+}
+
+/**
+ * The inviter's login ended (closed, logged out, silent, signed in elsewhere): its invitations
+ * still ringing end as its own cancel would end them, so that nobody answers a caller who is gone
+ * and their rooms are free. A call that goes on without it (`goesOn`: someone else is in its room)
+ * keeps ringing: those still invited may join the others.
+ */
+export function cancelRingingOf(ctx: ServiceContext, inviter: string, goesOn: (room: string) => boolean): void {
+  const rows = ctx.db
+    .prepare(
+      `SELECT i.* FROM invitations i
+       WHERE i.inviter = ? AND i.timeout > 0 AND i.created_ms + MIN(i.timeout, ?) * 1000 > ?
+         AND EXISTS (SELECT 1 FROM invitation_invitees v WHERE v.invite_id = i.invite_id AND v.state = ${State.waiting})
+       ORDER BY i.created_ms`,
+    )
+    .all(inviter, MAX_INVITE_LIFE_S, ctx.clock()) as (InvitationRow & { room_id: string })[];
+  for (const inv of rows) {
+    if (inv.room_id !== '' && goesOn(inv.room_id)) continue;
+    try {
+      cancel(ctx, inv, inv.data);
+    } catch (error) {
+      // one that cannot be written (a full disk) still ends at its time-out
+      logger.error(`invitation ${inv.invite_id} of a caller who left could not be cancelled:`, error);
+    }
+  }
 }
 
 /** After a login: the invitations still waiting on the user and not yet timed out. */
@@ -184,6 +218,9 @@ export function deliverPendingInvitations(ctx: ServiceContext, userId: string): 
     notify(ctx, [userId], { event: 'signalingInvited', invite_id: inv.invite_id, inviter: inv.inviter, invitees: named, remaining_ms: inviteEndsMs(inv) - ctx.clock() }, row);
   }
 }
+
+/** The end-of-call record of a group call the sender was in: the group's mute does not hold it back. */
+export const sendGroupCallEnd: Handler = (ctx, userId, params) => invite(ctx, userId, params, true, false);
 
 export const signalingHandlers: Record<string, Handler> = {
   signalingInvite: (ctx, userId, params) => invite(ctx, userId, params, false),

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
@@ -23,10 +22,12 @@ import { messageHandlers } from './messageHandlers';
 import { createRoomRelay } from './roomRelay';
 import { HEARTBEAT_MS, startHeartbeat } from './connectionHeartbeat';
 import { isSignatureRevoked } from './signatureRevocations';
-import { deliverPendingInvitations, signalingHandlers } from './signalingHandlers';
+import { deliverPendingInvitations, sendGroupCallEnd, signalingHandlers } from './signalingHandlers';
 import { log } from '../../src/contract/log';
 import { countsAgainstRate, DISK_FULL_DESC } from './serviceFailures';
 import { isDiskFull } from '../shared/diskFull';
+import { senderWentAway } from '../shared/senderWentAway';
+import { listenOnLoopback } from '../shared/listenOnLoopback';
 import { meetingLookupsOf } from './meetingLookups';
 import { createUserLimits, DEFAULT_USER_LIMITS, RATED_OPS, type UploadBudget, type UserLimitSettings } from './userLimits';
 
@@ -73,11 +74,23 @@ const MESSAGE_OPS = new Set(['messageSend', 'signalingInvite', 'signalingInviteI
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
 
 export async function startMessagingService(options: MessagingServiceOptions): Promise<MessagingService> {
+  const http = createServer();
+  // the port first: a second start on a data folder in use stops here, having changed nothing
+  const port = await listenOnLoopback(http, options.port);
+  try {
+    return serve(http, port, options);
+  } catch (error) {
+    http.close();
+    throw error;
+  }
+}
+
+/** The service on its port: its data folder opened, the half uploads of a run that ended removed. */
+function serve(http: Server, port: number, options: MessagingServiceOptions): MessagingService {
   const db = openDatabase(options.dataDir);
   removeHalfUploads(filesDir(options.dataDir), logger);
   const byUser = new Map<string, Session>();
   const byToken = new Map<string, Session>();
-  let port = 0;
   const rooms = createRoomRelay();
   const adminVerifier = createAdminVerifier(options.signSecret);
   const HANDLERS: Record<string, Handler> = {
@@ -86,7 +99,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
     ...profileHandlers,
     ...friendHandlers,
     ...rooms.guardMeetingGroups(groupHandlers(options.memberPageSize)),
-    ...rooms.guardInvites(signalingHandlers),
+    ...rooms.guardInvites(signalingHandlers, sendGroupCallEnd),
     ...rooms.handlers,
   };
 
@@ -222,7 +235,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
     after?.();
   };
 
-  const http = createServer((req, res) => {
+  http.on('request', (req: IncomingMessage, res: ServerResponse) => {
     handleHttp(req, res).catch((error: unknown) => {
       logger.error('HTTP request failed:', error);
       if (!res.headersSent) answerJson(res, 500, { code: ImCode.internal, desc: 'the service failed to answer' });
@@ -249,7 +262,7 @@ export async function startMessagingService(options: MessagingServiceOptions): P
       } catch (error) {
         if (!countsAgainstRate(error)) limits.giveBack('uploads', owner);
         // The sender gave up (a cancelled send): nobody is left to answer.
-        if (!(error instanceof ServiceError) && req.destroyed) return;
+        if (!(error instanceof ServiceError) && senderWentAway(req)) return;
         if (isDiskFull(error)) {
           logger.error('upload failed: the disk is full');
           req.resume();
@@ -287,6 +300,8 @@ export async function startMessagingService(options: MessagingServiceOptions): P
   };
 
   const wss = new WebSocketServer({ server: http, maxPayload: 8 * 1024 * 1024 });
+  // the server's own failures after its start, which the socket server passes on
+  wss.on('error', (error) => logger.error('the service failed:', error));
   const stopHeartbeat = startHeartbeat(wss, options.heartbeatMs ?? HEARTBEAT_MS);
   wss.on('connection', (ws) => {
     const session: Session = { ws };
@@ -294,12 +309,6 @@ export async function startMessagingService(options: MessagingServiceOptions): P
     ws.on('close', () => endLogin(session));
     ws.on('error', (error) => logger.error('connection failed:', error));
   });
-
-  await new Promise<void>((resolve, reject) => {
-    http.once('error', reject);
-    http.listen(options.port, '127.0.0.1', () => resolve());
-  });
-  port = (http.address() as AddressInfo).port;
 
   return {
     port,

@@ -102,7 +102,14 @@ export class FileStore {
   writeExport(baseName: string, bytes: Buffer | string, extension: string): string {
     mkdirSync(this.exportsRoot, { recursive: true });
     const stored = `${baseName.replace(/[^A-Za-z0-9_-]/g, '_')}-${randomUUID()}${extension}`;
-    writeFileSync(join(this.exportsRoot, stored), bytes, { mode: 0o600 });
+    const path = join(this.exportsRoot, stored);
+    try {
+      writeFileSync(path, bytes, { mode: 0o600 });
+    } catch (error) {
+      // an export that could not be written whole (a full disk) is nobody's
+      rmSync(path, { force: true });
+      throw error;
+    }
     return `${this.publicBase()}/exports/${stored}`;
   }
 }

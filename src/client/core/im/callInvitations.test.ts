@@ -222,14 +222,15 @@ describe('reports of the call window', () => {
     await s.flush();
     expect(s.sent.at(-1)).toEqual({
       op: 'signalingInvite',
-      params: { userID: 'alice', timeout: 0, senderID: ME, data: JSON.stringify({ businessID: 'av_call', call_end: 5, call_type: 2, version: 4 }) },
+      params: { userID: 'alice', timeout: 0, senderID: ME, data: JSON.stringify({ businessID: 'av_call', call_end: 5, call_type: 2, room_id: 42, version: 4 }) },
     });
   });
 
+  const groupEnd = { op: 'signalingInviteInGroup', params: { userIDs: [], groupID: 'grp', timeout: 0, senderID: ME, data: JSON.stringify({ businessID: 'av_call', call_end: 8, call_type: 2, room_id: 42, version: 4 }) } };
   it.each([
     ['with an invitee still ringing sends no end-of-call record', [], []],
-    ['after the last other member left sends it to the group', ['dave'], ['signalingInviteInGroup']],
-  ])('in a group call, a hang-up after the inviter left %s', async (_name, alsoGone, ops) => {
+    ['after the last other member left sends it to the group, naming the room', ['dave'], [groupEnd]],
+  ])('in a group call, a hang-up after the inviter left %s', async (_name, alsoGone, sent) => {
     const s = setUp();
     void s.calls.handleCallInvited(invitedText('alice', { inviteID: 'inv-g', groupID: 'grp', inviteeList: [ME, 'dave'] }, video));
     s.profilesArrive();
@@ -243,7 +244,7 @@ describe('reports of the call window', () => {
     s.sent.length = 0;
     s.report.hangUp({ inviteId: 'inv-g', realCallTime: 8 });
     await s.flush();
-    expect(s.sent.map((x) => x.op)).toEqual(ops);
+    expect(s.sent).toEqual(sent);
   });
 
   it.each([
@@ -331,6 +332,8 @@ describe('a call placed from this window', () => {
     s.report.hangUp(hangUp);
     await s.flush();
     expect(s.sent.map((x) => x.op)).toEqual(ops);
+    // the end-of-call record names the call's room
+    for (const end of s.sent.filter((x) => x.op === 'signalingInvite')) expect(JSON.parse(end.params.data as string)).toMatchObject({ call_end: 4, room_id: 42 });
   });
 
   it.each([

@@ -14,15 +14,16 @@ export interface CallInvitationDeps {
   log?: Pick<Logger, 'info' | 'warn' | 'error'>;
 }
 
-/** The live call beside `callingStatus`: which invitation it is, who invited, who entered the room. */
+/** The live call beside `callingStatus`: which invitation it is, who invited, its room, who entered the room. */
 interface LiveCall {
   inviteId: string;
   inviter: string;
+  room: number;
   accepted: boolean;
   joined: string[];
 }
 
-const noCall = (): LiveCall => ({ inviteId: '', inviter: '', accepted: false, joined: [] });
+const noCall = (): LiveCall => ({ inviteId: '', inviter: '', room: 0, accepted: false, joined: [] });
 const validRoom = (room: unknown) => typeof room === 'number' && Number.isSafeInteger(room) && room > 0;
 const validType = (type: unknown) => type === 1 || type === 2;
 
@@ -85,7 +86,7 @@ export function createCallInvitations(deps: CallInvitationDeps) {
     const isGroup = record.groupID !== '';
     // Busy at once, so that a second invitation during the look-up is turned away.
     setStatus({ callingId: isGroup ? record.groupID : inviter, callingType: isGroup ? 2 : 1, inviteeList: inviteList, callType: callType as number });
-    live = { inviteId: record.inviteID, inviter, accepted: false, joined: [] };
+    live = { inviteId: record.inviteID, inviter, room: payload.room_id as number, accepted: false, joined: [] };
 
     const reply = await deps.call('profileList', {
       json_get_user_profile_list_param: { friendship_getprofilelist_param_identifier_array: inviteList, friendship_getprofilelist_param_force_update: false },
@@ -127,7 +128,7 @@ export function createCallInvitations(deps: CallInvitationDeps) {
    */
   function placeCall(data: CallData): void {
     if (data.windowType !== 'callWindow' || data.isInviter !== true || !data.inviteID) return logger.warn('placeCall without an invitation of this window: ignored');
-    live = { inviteId: data.inviteID, inviter: me(), accepted: true, joined: [] };
+    live = { inviteId: data.inviteID, inviter: me(), room: Number(data.roomId), accepted: true, joined: [] };
     deps.client.openCallWindow(data);
   }
 
@@ -186,7 +187,7 @@ export function createCallInvitations(deps: CallInvitationDeps) {
       return;
     }
     if (!onlyMe(live.joined)) return;
-    const data = callEndData(seconds, Number(callType));
+    const data = callEndData(seconds, Number(callType), live.room);
     if (callingType === 1) void send('end-of-call record', 'signalingInvite', { userID: callingId, timeout: 0, senderID: me(), data });
     else void send('end-of-call record', 'signalingInviteInGroup', { userIDs: live.joined.filter((u) => u !== me()), groupID: callingId, timeout: 0, senderID: me(), data });
   }

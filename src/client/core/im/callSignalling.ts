@@ -73,6 +73,9 @@ export const isCallEndRecord = (payload: CallInvitePayload) => typeof payload.ca
 /** The data of an accept, a reject (busy too) or a cancel. */
 export const answerData = (callType: number) => JSON.stringify({ version: SIGNAL_VERSION, businessID: AV_CALL, call_type: callType });
 
-/** The data of the end-of-call record. */
-export const callEndData = (seconds: number, callType: number) =>
-  JSON.stringify({ businessID: AV_CALL, call_end: seconds, call_type: callType, version: SIGNAL_VERSION });
+/**
+ * The data of the end-of-call record. It names the call's room: the service takes a group call's
+ * end from a member who was in that call even where the group is muted.
+ */
+export const callEndData = (seconds: number, callType: number, roomId: number) =>
+  JSON.stringify({ businessID: AV_CALL, call_end: seconds, call_type: callType, room_id: roomId, version: SIGNAL_VERSION });
