@@ -62,10 +62,14 @@ const click = async (el: HTMLElement) => {
   await settle();
 };
 const tab = (name: string) => click(screen.getByRole('tab', { name }));
-const searchAll = async () => {
-  await tickTree('所属平台', '全部');
-  await press(/搜\s*索/);
-};
+/** The steps one after the other. */
+const inOrder =
+  (...steps: Array<() => Promise<unknown>>) =>
+  async () => {
+    for (const step of steps) await step();
+  };
+const searchAll = inOrder(() => tickTree('所属平台', '全部'), () => press(/搜\s*索/));
+const whitelistListed = inOrder(() => tab('白名单'), searchAll);
 /** Picks an option of a select inside a dialog. */
 async function pickIn(box: HTMLElement, placeholder: string, label: string) {
   const holder = within(box).getByText(placeholder, { selector: '.ant-select-placeholder' }).closest('.ant-select') as HTMLElement;
@@ -93,6 +97,17 @@ interface Screen {
   act: () => Promise<void>;
 }
 
+/** A list tab of "预支管理" (the first when none is named) searched as the line drops. */
+const tabSearched = (name: string | null, list: ApiName): Screen => ({
+  page: () => <PrepayWhitelist />,
+  arrange: async () => {
+    if (name) await tab(name);
+    await tickTree('所属平台', '全部');
+  },
+  lost: [list],
+  act: () => press(/搜\s*索/),
+});
+
 const SCREENS: Record<string, Screen> = {
   '福利申请: 驳回': {
     page: () => <WelfareReview />,
@@ -106,19 +121,13 @@ const SCREENS: Record<string, Screen> = {
   },
   '福利申请: 审核通过': {
     page: () => <WelfareReview />,
-    arrange: async () => {
-      await searchAll();
-      await press('审核通过', rowOf('角色1'));
-    },
+    arrange: inOrder(searchAll, () => press('审核通过', rowOf('角色1'))),
     lost: ['welfareBatchChangeStatusApi'],
     act: () => press('审核通过', screen.getByRole('dialog')),
   },
   '代充折扣: 编辑折扣': {
     page: () => <TopupDiscounts />,
-    arrange: async () => {
-      await searchAll();
-      await press('编辑', rowOf('龙门'));
-    },
+    arrange: inOrder(searchAll, () => press('编辑', rowOf('龙门'))),
     lost: ['promoteAgentUpdateApi'],
     act: () => pressLast(/确\s*定/),
   },
@@ -128,66 +137,34 @@ const SCREENS: Record<string, Screen> = {
     lost: ['promoteAgentUpdateApi'],
     act: () => click(within(rowOf('龙门')).getAllByRole('switch')[0]),
   },
-  '预支管理: 搜索': {
-    page: () => <PrepayWhitelist />,
-    arrange: () => tickTree('所属平台', '全部'),
-    lost: ['payAdvanceLimitLogListApi'],
-    act: () => press(/搜\s*索/),
-  },
-  '还款记录: 搜索': {
-    page: () => <PrepayWhitelist />,
-    arrange: async () => {
-      await tab('还款记录');
-      await tickTree('所属平台', '全部');
-    },
-    lost: ['payAdvanceLimitLogListApi1'],
-    act: () => press(/搜\s*索/),
-  },
-  '白名单: 搜索': {
-    page: () => <PrepayWhitelist />,
-    arrange: async () => {
-      await tab('白名单');
-      await tickTree('所属平台', '全部');
-    },
-    lost: ['payAdvanceWhitelistListApi'],
-    act: () => press(/搜\s*索/),
-  },
+  '预支管理: 搜索': tabSearched(null, 'payAdvanceLimitLogListApi'),
+  '还款记录: 搜索': tabSearched('还款记录', 'payAdvanceLimitLogListApi1'),
+  '白名单: 搜索': tabSearched('白名单', 'payAdvanceWhitelistListApi'),
   '白名单: 预支功能': {
     page: () => <PrepayWhitelist />,
-    arrange: async () => {
-      await tab('白名单');
-      await searchAll();
-    },
+    arrange: whitelistListed,
     lost: ['payAdvanceWhitelistUpdateApi'],
     act: () => click(within(rowOf('qd01')).getByRole('switch')),
   },
   '白名单: 编辑白名单': {
     page: () => <PrepayWhitelist />,
-    arrange: async () => {
-      await tab('白名单');
-      await searchAll();
-      await press('编辑', rowOf('qd01'));
-    },
+    arrange: inOrder(whitelistListed, () => press('编辑', rowOf('qd01'))),
     lost: ['payAdvanceWhitelistUpdateApi'],
     act: () => press(/确\s*定/, modal('编辑白名单')),
   },
   '白名单: 删除': {
     page: () => <PrepayWhitelist />,
-    arrange: async () => {
-      await tab('白名单');
-      await searchAll();
-      await press(/删\s*除/, rowOf('qd01'));
-    },
+    arrange: inOrder(whitelistListed, () => press(/删\s*除/, rowOf('qd01'))),
     lost: ['payAdvanceWhitelistDeleteByIdsApi'],
     act: () => pressLast(/确\s*定/),
   },
   '收回平台币: 账户余额': {
     page: () => <CoinRecalls />,
-    arrange: async () => {
-      await press('收回平台币');
-      await pickIn(modal('收回平台币'), '请选择所属后台', '后台A');
-      await typeInto('请输入玩家账号', 'p1');
-    },
+    arrange: inOrder(
+      () => press('收回平台币'),
+      () => pickIn(modal('收回平台币'), '请选择所属后台', '后台A'),
+      () => typeInto('请输入玩家账号', 'p1'),
+    ),
     lost: ['pingTaiBiUserBalanceApi'],
     act: () => click(searchButton('请输入玩家账号')),
   },
@@ -217,28 +194,19 @@ const SCREENS: Record<string, Screen> = {
   },
   '收回绑币: 角色名称': {
     page: () => <BindCoinReclaims />,
-    arrange: async () => {
-      await reclaimTyped();
-      await click(searchButton('请输入玩家账号'));
-    },
+    arrange: inOrder(reclaimTyped, () => click(searchButton('请输入玩家账号'))),
     lost: ['playRoleSearchApi'],
     act: () => pickIn(modal('创建回收'), '游戏区服', 'S1 开天'),
   },
   '职位管理: 人员列表': {
     page: () => <CompanyManage />,
-    arrange: async () => {
-      await tab('职位管理');
-      await press('人员列表', rowOf('运营专员'));
-    },
+    arrange: inOrder(() => tab('职位管理'), () => press('人员列表', rowOf('运营专员'))),
     lost: ['setAuthorityUserApi'],
     act: () => press(/确\s*定/, modal('人员列表')),
   },
   '部门管理: 删除': {
     page: () => <CompanyManage />,
-    arrange: async () => {
-      await tab('部门管理');
-      await press(/删\s*除/, rowOf('运营部'));
-    },
+    arrange: inOrder(() => tab('部门管理'), () => press(/删\s*除/, rowOf('运营部'))),
     lost: ['divisionDelApi'],
     act: () => pressLast('移除'),
   },

@@ -5,6 +5,7 @@ import { log } from '../../../../contract/log';
 import { DialogBackEndField, KitDialog, matchesText, unansweredSaid, useKitEnvironment, type BackEndEntry, type DialogProps, type GameOption, type LookUpFailures } from '../../kit';
 import { positiveWholeRule, POSITIVE_WHOLE_TEXT } from '../PingTaiBiShouHuiPage/recallRecords';
 import {
+  createsOrder,
   editValues,
   holdsOrder,
   reclaimBody,
@@ -47,7 +48,7 @@ export function BindCoinReclaimDialog({ dialogBtn, showFnDialog, rowItem, backEn
   const [serversLoading, setServersLoading] = useState(false);
   const [rolesLoading, setRolesLoading] = useState(false);
   const [balance, setBalance] = useState('');
-  const [ordered, setOrdered] = useState(editing ? Number(rowItem.is_create_spend) !== 0 : false);
+  const [ordered, setOrdered] = useState(editing ? createsOrder(rowItem) : false);
   const work = useRef<Work>(editing ? { serverName: rowItem.server_name, gamePlayerName: rowItem.game_player_name } : { promoteRatio: 0 });
   const gameName = useRef<string | undefined>(rowItem?.game_name);
   const remembered = useRef<RememberedOrder | null>(null);
@@ -141,7 +142,7 @@ export function BindCoinReclaimDialog({ dialogBtn, showFnDialog, rowItem, backEn
   };
 
   const orderOpen = !editing && ordered;
-  const ratioOpen = editing ? Number(rowItem.is_create_spend) !== 0 : ordered;
+  const ratioOpen = editing ? createsOrder(rowItem) : ordered;
 
   return (
     <KitDialog<ReclaimValues>
