@@ -87,11 +87,19 @@ export function codeLabel(table: CodeTable, value: unknown, fallback = ''): stri
   return hit ? hit[1] : fallback;
 }
 
-/** The code a field holds; nothing for an empty value, which `Number` would make 0. */
+/**
+ * The code a field holds: a number, or a text of digits ("1", "-1"). Nothing else is a code: an
+ * empty or blank text, `false` or `[]` would all be 0 to `Number`.
+ */
 export function codeValue(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isNaN(n) ? null : n;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : null;
+}
+
+/** The entry a record keyed by code holds for a field's code; nothing when the field holds no code. */
+export function codeEntry<T>(entries: Readonly<Record<number, T>>, value: unknown): T | undefined {
+  const n = codeValue(value);
+  return n === null || !Object.hasOwn(entries, n) ? undefined : entries[n];
 }
 
 /** Whether a field holds one of these codes; an empty value holds none. */

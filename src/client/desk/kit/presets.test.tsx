@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { Modal } from 'antd';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { HttpError, RequestTimeoutError } from '../../core/http/HttpClient';
 import { fakeOp, ok, refused, type Reply } from './fixture/fakeKitApi';
 import { FixturePage, type FixtureOps } from './fixture/FixturePage';
 import { goToPage, pickOption, press, renderWithKit, settle, tickTree, typeInto } from './fixture/renderFixture';
@@ -388,9 +389,10 @@ describe('preset rules for dialogs, keys, the summary and the bar', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['its message', new Error('连接已断开'), '连接已断开'],
-    ['"请求失败" without one', 'lost', '请求失败'],
-  ])('a dialog request that fails without an answer shows %s, not the page fallback', async (_what, failure, text) => {
+    ['the network text when no answer came', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
+    ['the back end\'s words of a failing status', new HttpError(500, { code: 7, msg: '服务器内部错误' }), '服务器内部错误'],
+    ['"请求失败" for a failing status that says nothing', new HttpError(502, 'Bad Gateway'), '请求失败'],
+  ])('a dialog request that fails shows %s, not the page fallback', async (_what, failure, text) => {
     const s = withDialog('resetList', () => Promise.reject(failure));
     await settle();
     await press('新增');
@@ -400,8 +402,8 @@ describe('preset rules for dialogs, keys, the summary and the bar', () => {
 
   it.each<[string, Partial<Parameters<typeof KitDialog>[0]>, unknown, string]>([
     ['a dialog with no texts of its own', {}, new Error('Failed to fetch'), '网络异常，请稍后重试'],
-    ['a dialog that shows the failure, the failure named', { unanswered: { ownMessage: true, otherwise: '操作失败，请稍后重试' } }, new Error('请求超时'), '请求超时'],
-    ['a dialog that shows the failure, nothing named', { unanswered: { ownMessage: true, otherwise: '操作失败，请稍后重试' } }, 'lost', '操作失败，请稍后重试'],
+    ['a dialog that shows the failure, timed out', { unanswered: { ownMessage: true, otherwise: '操作失败，请稍后重试' } }, new RequestTimeoutError(15_000), '网络异常，请稍后重试'],
+    ['a dialog that shows the failure, a failing status saying nothing', { unanswered: { ownMessage: true, otherwise: '操作失败，请稍后重试' } }, new HttpError(500, ''), '操作失败，请稍后重试'],
     ['a dialog with a text of its own, the failure named', { unanswered: '新增失败' }, new Error('Failed to fetch'), '新增失败'],
   ])('%s shows a save without an answer and stays open', async (_what, texts, failure, text) => {
     function Plain({ isModalOpen, setModal }: ModalStateDialogProps) {
@@ -427,8 +429,9 @@ describe('preset rules for dialogs, keys, the summary and the bar', () => {
 
   it.each<[PresetName, unknown, string]>([
     ['backEndList', new Error('Failed to fetch'), '网络异常，请稍后重试'],
-    ['resetList', new Error('请求超时'), '请求超时'],
-    ['resetList', 'lost', '请求失败'],
+    ['resetList', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
+    ['resetList', new HttpError(500, { code: 7, msg: '服务器内部错误' }), '服务器内部错误'],
+    ['resetList', new HttpError(502, ''), '请求失败'],
   ])('under %s a search without an answer (%s) shows %s', async (preset, failure, text) => {
     const list = fakeOp(ok({ list: ROWS, total: 1 }));
     list.next(() => Promise.reject(failure));

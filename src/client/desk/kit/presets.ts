@@ -29,7 +29,7 @@ export interface ListPreset {
   rowKeyBy: 'position' | 'id' | 'record';
   /** The pager follows the `page`/`pageSize` of the answer. */
   pageFromAnswer: boolean;
-  /** What a list request that got no answer shows: the plain network text, or the failure's own message ("请求失败" when it has none). */
+  /** What a list request that got no answer shows: the plain network text, or the failure as `failureMessage` names it ("请求失败" for a failing status that says nothing). */
   unanswered: 'plain' | 'ownMessage';
   /** "清空"/"重置": the filters only, or the rows, counts, summary and page too. */
   clears: 'filters' | 'filtersAndList';

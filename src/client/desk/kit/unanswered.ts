@@ -1,9 +1,11 @@
+import type { Logger } from '../../../contract/log';
 import { failureMessage, TRANSPORT_FAILURE_TEXT } from '../../core/http/transportFailure';
 import type { ToastApi } from './types';
 
 /**
- * What a screen says of a request that got no answer: a text of its own ("新增失败"), or the
- * failure's own message with a text for when it names nothing; absent, the network text.
+ * What a screen says of a failed request: a text of its own ("新增失败"), or the failure's own
+ * message as `failureMessage` names it (the network text for no answer) with a text for when the
+ * back end said nothing; absent, the network text.
  */
 export type UnansweredRule = string | { ownMessage: true; otherwise: string };
 
@@ -19,4 +21,21 @@ export function sayingUnanswered<T>(send: Promise<T>, toast: Pick<ToastApi, 'err
     toast.error(unansweredText(err, rule), seconds);
     throw err;
   });
+}
+
+/** Failure handlers, by what failed, of look-ups that go out together. */
+export type LookUpFailures = (what: string) => (err: unknown) => void;
+
+/**
+ * Failure handlers for the look-ups of one action: each failure is logged and the first is said,
+ * so no look-up fails silently and a lost line shows one toast, not one per look-up.
+ */
+export function unansweredSaid(toast: Pick<ToastApi, 'error'>, logger: Pick<Logger, 'error'>, rule?: UnansweredRule): LookUpFailures {
+  let said = false;
+  return (what) => (err) => {
+    logger.error(`${what} request failed`, err);
+    if (said) return;
+    said = true;
+    toast.error(unansweredText(err, rule));
+  };
 }

@@ -1,6 +1,6 @@
 import { Tag } from 'antd';
 import type { ColumnsType } from 'antd/es/table';
-import { PRESETS, type ApiOp, type KitRow, type ListKit, type ListPageDeclaration, type ListPreset } from '../kit';
+import { hasCode, PRESETS, type ApiOp, type KitRow, type ListKit, type ListPageDeclaration, type ListPreset } from '../kit';
 
 /** The audit lists: no back end, a flat GET query, only filled filters, a pager over `total`. */
 export const AUDIT_PRESET: ListPreset = { ...PRESETS.backEndList, pager: 'total', body: { kind: 'flat', dbName: false }, onlyFilled: true };
@@ -36,7 +36,7 @@ export function auditList<Row extends KitRow>(spec: AuditListSpec<Row>): ListPag
 
 /** A request's status code: green when it succeeded, orange-red otherwise. */
 export function StatusCodeTag({ status }: { status: unknown }) {
-  return <Tag variant="solid" color={Number(status) === 200 ? '#87d068' : '#f50'}>{String(status ?? '')}</Tag>;
+  return <Tag variant="solid" color={hasCode(status, 200) ? '#87d068' : '#f50'}>{String(status ?? '')}</Tag>;
 }
 
 /** "name【other】", as the audit lists show a person. */

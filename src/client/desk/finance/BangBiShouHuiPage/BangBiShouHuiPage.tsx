@@ -18,7 +18,7 @@ import {
 } from '../../kit';
 import { BindCoinReclaimDialog, type ReclaimDialogApi } from './BindCoinReclaimDialog';
 import { createChoiceStore, useChoices, type ChoiceStore } from './reclaimChoices';
-import { roleRowsOf, serverRowsOf, type BindCoinReclaim } from './reclaimRecords';
+import { createsOrder, roleRowsOf, serverRowsOf, type BindCoinReclaim } from './reclaimRecords';
 import { ReclaimReviewBox } from './ReclaimReviewBox';
 
 const logger = log.for('bind-coin-reclaims');
@@ -168,7 +168,7 @@ export const bindCoinReclaims = (api: BindCoinReclaimsApi, toast: ToastApi, stor
       { title: '回收数量', dataIndex: 'amount' },
       { title: '分佣比例', key: 'promote_ratio', render: (_, row) => `${String(row.promote_ratio ?? '')}%` },
       { title: '收回时间', key: 'create_time', render: (_, row) => unixTimeText(row.create_time) },
-      { title: '生成订单', key: 'is_create_spend', render: (_, row) => (Number(row.is_create_spend) ? '是' : '否') },
+      { title: '生成订单', key: 'is_create_spend', render: (_, row) => (createsOrder(row) ? '是' : '否') },
       {
         title: '状态',
         key: 'status',

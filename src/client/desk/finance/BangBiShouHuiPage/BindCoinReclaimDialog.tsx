@@ -2,9 +2,10 @@ import { Form, Input, InputNumber, Radio, Select } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { log } from '../../../../contract/log';
-import { DialogBackEndField, KitDialog, matchesText, useKitEnvironment, type BackEndEntry, type DialogProps, type GameOption } from '../../kit';
+import { DialogBackEndField, KitDialog, matchesText, unansweredSaid, useKitEnvironment, type BackEndEntry, type DialogProps, type GameOption, type LookUpFailures } from '../../kit';
 import { positiveWholeRule, POSITIVE_WHOLE_TEXT } from '../PingTaiBiShouHuiPage/recallRecords';
 import {
+  createsOrder,
   editValues,
   holdsOrder,
   reclaimBody,
@@ -47,22 +48,23 @@ export function BindCoinReclaimDialog({ dialogBtn, showFnDialog, rowItem, backEn
   const [serversLoading, setServersLoading] = useState(false);
   const [rolesLoading, setRolesLoading] = useState(false);
   const [balance, setBalance] = useState('');
-  const [ordered, setOrdered] = useState(editing ? Number(rowItem.is_create_spend) !== 0 : false);
+  const [ordered, setOrdered] = useState(editing ? createsOrder(rowItem) : false);
   const work = useRef<Work>(editing ? { serverName: rowItem.server_name, gamePlayerName: rowItem.game_player_name } : { promoteRatio: 0 });
   const gameName = useRef<string | undefined>(rowItem?.game_name);
   const remembered = useRef<RememberedOrder | null>(null);
 
-  const failed = (what: string) => (err: unknown) => logger.error(`${what} request failed`, err);
+  // each action's look-ups say a lost line once
+  const lookUps = (): LookUpFailures => unansweredSaid(env.toast, logger);
   const backEnd = () => form.getFieldValue('dbName') as string | undefined;
   const names = (name: string | undefined) => (name ? [name] : []);
 
-  const loadGames = (dbName: string | undefined) => {
+  const loadGames = (dbName: string | undefined, failed = lookUps()) => {
     api
       .games({ dbName: dbName ? [dbName] : [] })
       .then((res) => (res.code === 0 ? setGames(listOf<GameOption>(res.data)) : env.toast.error(res.msg)))
       .catch(failed('game list'));
   };
-  const loadServers = (account: string, game: string | undefined, db = backEnd()) => {
+  const loadServers = (account: string, game: string | undefined, failed = lookUps(), db = backEnd()) => {
     setServersLoading(true);
     api
       .roles({ dbName: db ? [db] : [], where: { user_account: account, game_name_arr: names(game) }, order: {}, page: 1, pageSize: 500 })
@@ -70,7 +72,7 @@ export function BindCoinReclaimDialog({ dialogBtn, showFnDialog, rowItem, backEn
       .catch(failed('server choices'))
       .finally(() => setServersLoading(false));
   };
-  const loadRoles = (account: string | undefined, serverName: string, game: string | undefined, db = backEnd()) => {
+  const loadRoles = (account: string | undefined, serverName: string, game: string | undefined, failed = lookUps(), db = backEnd()) => {
     setRolesLoading(true);
     api
       .roles({ dbName: db ? [db] : [], where: { game_name_arr: names(game), user_account: account, server_name: serverName }, page: 1, pageSize: 500 })
@@ -78,7 +80,7 @@ export function BindCoinReclaimDialog({ dialogBtn, showFnDialog, rowItem, backEn
       .catch(failed('role choices'))
       .finally(() => setRolesLoading(false));
   };
-  const loadBalance = (account: string, gameId: number | undefined, db = backEnd()) => {
+  const loadBalance = (account: string, gameId: number | undefined, failed = lookUps(), db = backEnd()) => {
     api
       .balance({ ...(db ? { dbName: db } : {}), account, ...(gameId !== undefined ? { gameId } : {}) })
       .then((res) => {
@@ -92,16 +94,18 @@ export function BindCoinReclaimDialog({ dialogBtn, showFnDialog, rowItem, backEn
   // An edit looks up everything the row names at once.
   useEffect(() => {
     if (!rowItem) return;
-    loadGames(rowItem.dbName);
-    loadServers(rowItem.user_account, rowItem.game_name, rowItem.dbName);
-    loadRoles(rowItem.user_account, rowItem.server_name, rowItem.game_name, rowItem.dbName);
-    loadBalance(rowItem.user_account, rowItem.game_id, rowItem.dbName);
+    const failed = lookUps();
+    loadGames(rowItem.dbName, failed);
+    loadServers(rowItem.user_account, rowItem.game_name, failed, rowItem.dbName);
+    loadRoles(rowItem.user_account, rowItem.server_name, rowItem.game_name, failed, rowItem.dbName);
+    loadBalance(rowItem.user_account, rowItem.game_id, failed, rowItem.dbName);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- an opening looks up once
   }, []);
 
   const onAccountSearch = (account: string) => {
-    loadServers(account, gameName.current);
-    loadBalance(account, form.getFieldValue('gameId') as number | undefined);
+    const failed = lookUps();
+    loadServers(account, gameName.current, failed);
+    loadBalance(account, form.getFieldValue('gameId') as number | undefined, failed);
   };
 
   const onServer = (value: number | string | undefined, option?: RoleRow | RoleRow[]) => {
@@ -138,7 +142,7 @@ export function BindCoinReclaimDialog({ dialogBtn, showFnDialog, rowItem, backEn
   };
 
   const orderOpen = !editing && ordered;
-  const ratioOpen = editing ? Number(rowItem.is_create_spend) !== 0 : ordered;
+  const ratioOpen = editing ? createsOrder(rowItem) : ordered;
 
   return (
     <KitDialog<ReclaimValues>
@@ -152,7 +156,7 @@ export function BindCoinReclaimDialog({ dialogBtn, showFnDialog, rowItem, backEn
         return editing ? api.edit(body) : api.create(body);
       }}
     >
-      <DialogBackEndField list={backEnds} disabled={editing} onChange={loadGames} />
+      <DialogBackEndField list={backEnds} disabled={editing} onChange={(dbName) => loadGames(dbName)} />
       <Form.Item label="生成订单" name="isCreateSpend" required>
         <Radio.Group optionType="button" disabled={editing} onChange={(e) => onOrdered(Number(e.target.value))}>
           <Radio value={1}>是</Radio>

@@ -1,4 +1,4 @@
-import type { KitRow } from '../../kit';
+import { codeValue, type KitRow } from '../../kit';
 
 /** One reclaim of bound coin as the list sends it. */
 export type BindCoinReclaim = KitRow & {
@@ -107,6 +107,9 @@ export function rememberOrder(v: ReclaimValues, work: ReclaimWork & { serverId?:
 export const holdsOrder = (r: RememberedOrder | null): r is RememberedOrder => r !== null && (isSet(r.serverId) || isSet(r.gamePlayerId) || isSet(r.promoteRatio));
 
 /** Edit: the form from the row, the server read as a whole number. */
+/** Whether the reclaim also generated an order: any code but 0; an empty value is none. */
+export const createsOrder = (row: Pick<BindCoinReclaim, 'is_create_spend'>) => (codeValue(row.is_create_spend) ?? 0) !== 0;
+
 export function editValues(row: BindCoinReclaim): ReclaimValues {
   const server = Number.parseInt(String(row.server_id), 10);
   return {
@@ -118,6 +121,6 @@ export function editValues(row: BindCoinReclaim): ReclaimValues {
     gamePlayerId: row.game_player_id,
     promoteRatio: row.promote_ratio,
     remark: row.remark,
-    isCreateSpend: Number(row.is_create_spend) === 0 ? 0 : 1,
+    isCreateSpend: createsOrder(row) ? 1 : 0,
   };
 }

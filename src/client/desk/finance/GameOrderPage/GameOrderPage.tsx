@@ -2,7 +2,7 @@ import { Button } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { ListPage, MaskedAccountCell, lastThreeMonths, payStatusFilter, payWayTable, unixTimeText, type ListKit, type ListPageDeclaration } from '../../kit';
+import { hasCode, ListPage, MaskedAccountCell, lastThreeMonths, payStatusFilter, payWayTable, unixTimeText, type ListKit, type ListPageDeclaration } from '../../kit';
 import type { ToastApi } from '../../kit/types';
 import { batchBindTarget, bindRow, canBind, canRepair, discountText, riskMarkRow, type GameOrderRow as Row } from './gameOrderRows';
 import { CallbackInfoBox, CpOrderBox } from './OrderInfoBoxes';
@@ -112,8 +112,8 @@ export const gameOrders = (api: ApiTable): ListPageDeclaration<Row> => ({
     { title: '充值方式', dataIndex: 'pay_way_memo' },
     { title: '折扣', key: 'discount', render: (_, r) => discountText(r.discount) },
     { title: '所属CP', dataIndex: 'cp_name' },
-    { title: '订单状态', key: 'pay_status', render: (_, r) => coloured(Number(r.pay_status) === 1, r.pay_status_memo) },
-    { title: '游戏通知状态', key: 'pay_game_status', render: (_, r) => coloured(Number(r.pay_game_status) === 1, r.pay_game_status_memo) },
+    { title: '订单状态', key: 'pay_status', render: (_, r) => coloured(hasCode(r.pay_status, 1), r.pay_status_memo) },
+    { title: '游戏通知状态', key: 'pay_game_status', render: (_, r) => coloured(hasCode(r.pay_game_status, 1), r.pay_game_status_memo) },
     { title: '支付商户', dataIndex: 'pay_config_name' },
     { title: '第三方订单号', dataIndex: 'order_number' },
     { title: '额外信息', dataIndex: 'goods_reserve' },

@@ -50,7 +50,7 @@ const paid = (r: GameOrderRow) => hasCode(r.pay_status, 1);
 export const canRepair = (r: GameOrderRow) => (paid(r) && hasCode(r.pay_game_status, 0)) || hasCode(r.pay_status, 2);
 
 /** Only paid orders not yet settled with their channel can be bound (and ticked). */
-export const canBind = (r: GameOrderRow) => paid(r) && Number(r.settlement_status) !== 1;
+export const canBind = (r: GameOrderRow) => paid(r) && !hasCode(r.settlement_status, 1);
 
 /** "10.00" (no discount) shows "--"; any other value "8.50折". */
 export function discountText(discount: unknown): string {

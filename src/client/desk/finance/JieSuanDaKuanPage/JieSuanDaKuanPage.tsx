@@ -2,7 +2,7 @@ import { Button, Tag } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { createRemarkDialog, HighlightTotalColour, ListPage, unixTimeText, type ListPageDeclaration } from '../../kit';
+import { codeEntry, createRemarkDialog, hasCode, HighlightTotalColour, ListPage, unixTimeText, type ListPageDeclaration } from '../../kit';
 import { SettlementStatementDialog } from './SettlementStatementDialog';
 import { periodText, type PeriodSettlementRow as Row } from './statementRows';
 
@@ -13,7 +13,7 @@ const CONFIRM_TAGS: Readonly<Record<number, { text: string; color: string }>> = 
 };
 
 function ConfirmTag({ status }: { status: unknown }) {
-  const tag = status === '' || status === null || status === undefined ? undefined : CONFIRM_TAGS[Number(status)];
+  const tag = codeEntry(CONFIRM_TAGS, status);
   return tag ? <Tag color={tag.color}>{tag.text}</Tag> : null;
 }
 
@@ -67,14 +67,14 @@ export const settlementPayouts = (api: ApiTable): ListPageDeclaration<Row> => {
         </div>
       ),
     },
-    { title: 'GM结算', key: 'is_gm', render: (_, r) => (Number(r.is_gm) === 0 ? '非GM结算' : 'GM结算') },
+    { title: 'GM结算', key: 'is_gm', render: (_, r) => (hasCode(r.is_gm, 0) ? '非GM结算' : 'GM结算') },
     { title: '渠道', dataIndex: 'promote_account' },
     { title: '游戏实付金额', dataIndex: 'total_money' },
     { title: '新增注册用户', dataIndex: 'register_user_num' },
     { title: '甲方分成金额(元)', dataIndex: 'plateform_earn' },
     { title: '渠道分成金额(元)', key: 'total_cps', render: (_, r) => highlighted(r.total_cps) },
     { title: '对账状态', key: 'confirm_status', render: (_, r) => <ConfirmTag status={r.confirm_status} /> },
-    { title: '分佣状态', key: 'split', render: (_, r) => (Number(r.confirm_status) === 1 ? '已分佣' : '--') },
+    { title: '分佣状态', key: 'split', render: (_, r) => (hasCode(r.confirm_status, 1) ? '已分佣' : '--') },
     { title: '确认时间', key: 'confirm_time', render: (_, r) => unixTimeText(r.confirm_time, '--') },
     { title: '驳回原因', dataIndex: 'reject_reason' },
     {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { DAY_FORMAT, payWayLabel, type KitRow } from '../../kit';
+import { DAY_FORMAT, hasCode, payWayLabel, type KitRow } from '../../kit';
 
 /** One period settlement statement as the list answers it. */
 export type PeriodSettlementRow = KitRow & {
@@ -64,14 +64,15 @@ export const STATEMENT_PAY_WAY_CHOICES: ReadonlyArray<{ value: number; label: st
   { value: 11, label: '盒子币' },
 ];
 
-const COLUMN_PAY_WAYS = new Set([1, 2, 3, 4, 5, 6]);
+const COLUMN_PAY_WAYS = [1, 2, 3, 4, 5, 6];
 
 /** The column knows the six classic pay ways only; box coin and the rest show "--". */
 export function statementPayWayText(payWay: unknown): string {
-  return COLUMN_PAY_WAYS.has(Number(payWay)) ? payWayLabel(payWay) : '--';
+  return hasCode(payWay, ...COLUMN_PAY_WAYS) ? payWayLabel(payWay) : '--';
 }
 
-const isCps = (line: Pick<StatementOrderLine, 'pattern'>) => Number(line.pattern) === 0;
+// 0 is CPS; any other value, an empty one too, CPA
+const isCps = (line: Pick<StatementOrderLine, 'pattern'>) => hasCode(line.pattern, 0);
 
 export const patternText = (line: Pick<StatementOrderLine, 'pattern'>) => (isCps(line) ? 'CPS' : 'CPA');
 

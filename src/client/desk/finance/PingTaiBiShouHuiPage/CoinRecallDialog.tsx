@@ -2,7 +2,7 @@ import { Form, Input, InputNumber, Radio } from 'antd';
 import { useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { log } from '../../../../contract/log';
-import { DialogBackEndField, KitDialog, useKitEnvironment, type BackEndEntry, type DialogProps } from '../../kit';
+import { DialogBackEndField, KitDialog, unansweredSaid, useKitEnvironment, type BackEndEntry, type DialogProps } from '../../kit';
 import { balanceBody, positiveWholeRule, POSITIVE_WHOLE_TEXT, recallBody, type CoinRecall, type RecallValues } from './recallRecords';
 
 const logger = log.for('coin-recall');
@@ -33,7 +33,7 @@ export function CoinRecallDialog({ dialogBtn, showFnDialog, backEnds, api }: Dia
     api
       .balance(balanceBody(dbName, typed))
       .then((res) => (res.code === 0 ? setBalance(balanceOf(res.data)) : env.toast.error(res.msg)))
-      .catch((err: unknown) => logger.error('balance request failed', err));
+      .catch(unansweredSaid(env.toast, logger)('balance'));
   };
 
   return (

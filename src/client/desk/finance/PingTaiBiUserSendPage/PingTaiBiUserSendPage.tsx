@@ -2,7 +2,7 @@ import { Tag } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { ListPage, MaskedAccountCell, TagColour, unixTimeText, type KitRow, type ListPageDeclaration } from '../../kit';
+import { hasCode, ListPage, MaskedAccountCell, TagColour, unixTimeText, type KitRow, type ListPageDeclaration } from '../../kit';
 
 export type PlayerCoinIssuesApi = Pick<ApiTable, 'pingTaiBiUserSendApi' | 'pingTaiBiUserSendExportApi'>;
 
@@ -48,7 +48,7 @@ export const playerCoinIssues = (api: PlayerCoinIssuesApi): ListPageDeclaration<
     { title: '所属后台', dataIndex: 'showName' },
     { title: '订单号', dataIndex: 'pay_order_number' },
     { title: '玩家账号', key: 'user_account', render: (_, row) => <MaskedAccountCell row={row} field="user_account" reveal={kit.reveal} /> },
-    { title: '发放类型', key: 'coin_type', render: (_, row) => (Number(row.coin_type) === 0 && row.coin_type !== null && row.coin_type !== '' ? '平台币' : '--') },
+    { title: '发放类型', key: 'coin_type', render: (_, row) => (hasCode(row.coin_type, 0) ? '平台币' : '--') },
     { title: '发放数量', dataIndex: 'amount' },
     { title: '操作人员', dataIndex: 'op_account' },
     { title: '发放时间', key: 'create_time', render: (_, row) => unixTimeText(row.create_time) },
@@ -56,7 +56,7 @@ export const playerCoinIssues = (api: PlayerCoinIssuesApi): ListPageDeclaration<
     {
       title: '状态',
       key: 'status',
-      render: (_, row) => (Number(row.status) === 1 ? <Tag color="green">充值成功</Tag> : <Tag color={TagColour.off}>未充值</Tag>),
+      render: (_, row) => (hasCode(row.status, 1) ? <Tag color="green">充值成功</Tag> : <Tag color={TagColour.off}>未充值</Tag>),
     },
   ],
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { log } from '../../../../contract/log';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { createLatestOnly, DialogBackEndField, KitTheme, unansweredText, useKitEnvironment, type BackEndEntry, type DialogProps } from '../../kit';
+import { createLatestOnly, DialogBackEndField, KitTheme, unansweredSaid, unansweredText, useKitEnvironment, type BackEndEntry, type DialogProps } from '../../kit';
 import { bindSettingOf, confirmSettingOf, type Switch } from './settlementSettings';
 
 const logger = log.for('channel-settlement');
@@ -25,6 +25,9 @@ export function SettlementSettingDialog({ dialogBtn, showFnDialog, backEnds }: P
 
   const read = (chosen: string) => {
     const newest = reads.begin();
+    const said = unansweredSaid(toast, logger);
+    // a choice made since has its own look-ups to say
+    const lost = (what: string) => (err: unknown) => (newest() ? said(what)(err) : logger.error(`${what} request failed`, err));
     api
       .getJoinJieSuanApi({ dbName: chosen, optionName: 'promote_set' })
       .then((res) => {
@@ -32,7 +35,7 @@ export function SettlementSettingDialog({ dialogBtn, showFnDialog, backEnds }: P
         if (res.code === 0) setIsBind(bindSettingOf(res.data));
         else toast.error(res.msg);
       })
-      .catch((err: unknown) => logger.error('bound-coin setting read failed', err));
+      .catch(lost('bound-coin setting'));
     api
       .getQuDaoQueRenSetApi({ dbName: chosen, name: 'promote_period_settlement_confirm' })
       .then((res) => {
@@ -40,7 +43,7 @@ export function SettlementSettingDialog({ dialogBtn, showFnDialog, backEnds }: P
         if (res.code === 0) setDStatus(confirmSettingOf(res.data));
         else toast.error(res.msg);
       })
-      .catch((err: unknown) => logger.error('confirmation setting read failed', err));
+      .catch(lost('confirmation setting'));
   };
 
   const choose = (chosen: string | undefined) => {

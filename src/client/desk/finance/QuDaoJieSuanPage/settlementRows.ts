@@ -1,4 +1,4 @@
-import { codeLabel, payWayTable, type KitRow } from '../../kit';
+import { codeLabel, hasCode, payWayTable, type KitRow } from '../../kit';
 
 /** One order of a settlement list. */
 export type SettlementOrderRow = KitRow & {
@@ -23,7 +23,8 @@ export type SettlementOrderRow = KitRow & {
   top_promote_id?: number;
 };
 
-const isCps = (r: SettlementOrderRow) => Number(r.pattern) === 0;
+// 0 is CPS; any other value, an empty one too, CPA
+const isCps = (r: SettlementOrderRow) => hasCode(r.pattern, 0);
 
 export const patternText = (r: SettlementOrderRow) => (isCps(r) ? 'CPS' : 'CPA');
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { createRemarkDialog, ListPage, unixTimeText, type ListPageDeclaration } from '../../kit';
+import { createRemarkDialog, hasCode, ListPage, unixTimeText, type ListPageDeclaration } from '../../kit';
 import { amountToPay, payoutModeText, WITHDRAW_STATUS_FILTER, type WithdrawalRecord as Row } from './withdrawalRecords';
 import {
   PayoutInfoCell,
@@ -51,7 +51,7 @@ export const commissionWithdrawals = (api: ApiTable): ListPageDeclaration<Row> =
       { title: '审核时间', key: 'audit_time', render: (_, r) => unixTimeText(r.audit_time, '--') },
       { title: '打款方式', key: 'withdraw_type', render: (_, r) => payoutModeText(r) },
       { title: '打款信息', key: 'payout', render: (_, r) => <PayoutInfoCell row={r} /> },
-      { title: '是否GM', key: 'is_gm', render: (_, r) => (Number(r.is_gm) === 0 ? '非GM打款' : 'GM打款') },
+      { title: '是否GM', key: 'is_gm', render: (_, r) => (hasCode(r.is_gm, 0) ? '非GM打款' : 'GM打款') },
       withdrawActionColumn(kit, check),
       remarkColumn(kit, 'remark'),
     ],

@@ -1,7 +1,7 @@
 import { Button, Tag } from 'antd';
 import type { ColumnType } from 'antd/es/table';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { codeLabel, hasCode, unixTimeText, WithdrawStatus, WithdrawStatusColour, type ListKit, type SummaryDecl } from '../../kit';
+import { codeLabel, codeValue, hasCode, unixTimeText, WithdrawStatus, WithdrawStatusColour, type ListKit, type SummaryDecl } from '../../kit';
 import { isPaid, payoutKindText, withdrawalReview, type WithdrawalRecord } from './withdrawalRecords';
 
 type Row = WithdrawalRecord;
@@ -35,7 +35,8 @@ export function PayoutInfoCell({ row }: { row: Row }) {
 
 /** Anything not approved, rejected or paid is still waiting. */
 export function WithdrawStatusTag({ status }: { status: unknown }) {
-  const code = [1, 2, 3].includes(Number(status)) ? Number(status) : 0;
+  const n = codeValue(status);
+  const code = n === 1 || n === 2 || n === 3 ? n : 0;
   return <Tag color={WithdrawStatusColour[code]}>{codeLabel(WithdrawStatus, code)}</Tag>;
 }
 

@@ -1,4 +1,4 @@
-import { toMoney, type KitRow, type MoneyInput, type SelectOption } from '../../kit';
+import { codeValue, hasCode, toMoney, type KitRow, type MoneyInput, type SelectOption } from '../../kit';
 
 /** One withdrawal as the list answers it; box-coin withdrawals carry a player in place of a channel. */
 export type WithdrawalRecord = KitRow & {
@@ -43,7 +43,7 @@ export const WITHDRAW_STATUS_FILTER: SelectOption[] = [
   { value: '3', label: '已打款' },
 ];
 
-export const isPaid = (row: Pick<WithdrawalRecord, 'status'>) => Number(row.status) === 3;
+export const isPaid = (row: Pick<WithdrawalRecord, 'status'>) => hasCode(row.status, 3);
 
 /**
  * What is left to pay: the amount less the fee, in decimals and in its shortest form (100.00 less
@@ -58,8 +58,9 @@ export function amountToPay(amount: MoneyInput, fee: MoneyInput): string {
 /** "打款方式" of a paid withdrawal; every other status shows "--". */
 export function payoutModeText(row: Pick<WithdrawalRecord, 'status' | 'withdraw_type'>): string {
   if (!isPaid(row)) return '--';
-  const type = Number(row.withdraw_type);
+  // 0 is none and 1 offline; any other value, an empty one too, automatic
+  const type = codeValue(row.withdraw_type);
   return type === 0 ? '--' : type === 1 ? '线下打款' : '自动打款';
 }
 
-export const payoutKindText = (way: unknown) => (Number(way) === 1 ? '支付宝' : '微信');
+export const payoutKindText = (way: unknown) => (hasCode(way, 1) ? '支付宝' : '微信');

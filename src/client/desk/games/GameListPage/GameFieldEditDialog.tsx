@@ -1,6 +1,6 @@
 import { Form, InputNumber, Space, Switch } from 'antd';
 import { useRef } from 'react';
-import { KitDialog, type DialogProps, type GameFieldUpdate } from '../../kit';
+import { hasCode, KitDialog, type DialogProps, type GameFieldUpdate } from '../../kit';
 import type { GameListRow, GamesApi } from '../gameRecords';
 import type { GameFieldMember } from './gameFieldMembers';
 
@@ -34,7 +34,7 @@ export function GameFieldEditDialog({
 }: DialogProps<GameListRow> & { member: GameFieldMember; api: Pick<GamesApi, 'setGameMesApi'> }) {
   const row = rowItem as GameListRow;
   const touched = useRef(false);
-  const start = member.kind === 'switch' ? Number(row[member.fields]) === 1 : (row[member.fields] as number | string | undefined);
+  const start = member.kind === 'switch' ? hasCode(row[member.fields], 1) : (row[member.fields] as number | string | undefined);
 
   return (
     <KitDialog<Values>

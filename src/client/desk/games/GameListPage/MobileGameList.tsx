@@ -1,7 +1,7 @@
 import { Button, Select, Space, Switch, Tag } from 'antd';
 import copy from 'copy-to-clipboard';
 import type { HostFacade } from '../../../core/window/HostFacade';
-import { codeOptions, SdkVersion, TagColour, type ListPageDeclaration, openServerAddress, unixTimeText, type ListKit } from '../../kit';
+import { codeOptions, hasCode, SdkVersion, TagColour, type ListPageDeclaration, openServerAddress, unixTimeText, type ListKit } from '../../kit';
 import { BAN_KINDS, GameSettlementPeriod, type GameListRow, type GameRecord, type GamesApi } from '../gameRecords';
 import { gameParameterBlock, maskedKey } from './copyParams';
 import { recordForDialog } from './detailRecord';
@@ -121,7 +121,7 @@ export function mobileGameListDecl(api: MobileGameListApi, host: Pick<HostFacade
         render: (_, row) => (
           <>
             <div>游戏名称：{row.game_name}</div>
-            <div>{row.sdk_version === 1 ? 'Android' : 'IOS'}</div>
+            <div>{hasCode(row.sdk_version, 1) ? 'Android' : 'IOS'}</div>
             <div>{unixTimeText(row.create_time)}</div>
             <div>{row.cp_name}</div>
           </>
@@ -151,7 +151,7 @@ export function mobileGameListDecl(api: MobileGameListApi, host: Pick<HostFacade
           <Space>
             <span>关闭</span>
             <Switch
-              checked={row.support_server === 1}
+              checked={hasCode(row.support_server, 1)}
               onChange={(on) =>
                 void kit.cellAction(row, () =>
                   api.setGameMesApi({ dbName: row.dbName, game_id: row.relation_game_id, fields: 'support_server', value: on ? '1' : '0' }),
@@ -180,7 +180,7 @@ export function mobileGameListDecl(api: MobileGameListApi, host: Pick<HostFacade
             <div>游戏类型：{row.game_type_name}</div>
             <div>推荐状态：{String(row.recommend_status ?? '')}</div>
             <div>
-              盒子弹窗状态{fieldLink(kit, row, 'is_open_box_link', row.is_open_box_link === 1 ? '开启' : '关闭')}
+              盒子弹窗状态{fieldLink(kit, row, 'is_open_box_link', hasCode(row.is_open_box_link, 1) ? '开启' : '关闭')}
             </div>
             <div>下载次数：{fieldLink(kit, row, 'dow_num', row.dow_num)}</div>
             <div>排序设置:{fieldLink(kit, row, 'sort', row.sort)}</div>
@@ -261,7 +261,7 @@ export function mobileGameListDecl(api: MobileGameListApi, host: Pick<HostFacade
             confirm: { content: '确定下架该游戏？' },
             send: (row) => api.changeGameStatusApi({ dbName: row.dbName, game_id: row.id }),
           },
-          { label: '渠道独占配置', shown: (row) => row.only_for_promote === 1, onClick: (row) => void openWithDetail(api, kit, row, 'exclusive') },
+          { label: '渠道独占配置', shown: (row) => hasCode(row.only_for_promote, 1), onClick: (row) => void openWithDetail(api, kit, row, 'exclusive') },
           { label: '扶持设置', dialog: 'support' },
         ],
         { width: 130, stacked: true },

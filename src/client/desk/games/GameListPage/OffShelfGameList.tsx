@@ -1,5 +1,5 @@
 import { Tag } from 'antd';
-import { TagColour, type ListPageDeclaration } from '../../kit';
+import { hasCode, TagColour, type ListPageDeclaration } from '../../kit';
 import type { GameListRow, GamesApi } from '../gameRecords';
 
 export function offShelfGameListDecl(api: Pick<GamesApi, 'tabGameListApi' | 'changeGameStatusApi'>): ListPageDeclaration<GameListRow> {
@@ -15,11 +15,11 @@ export function offShelfGameListDecl(api: Pick<GamesApi, 'tabGameListApi' | 'cha
       { title: 'ID', dataIndex: 'id' },
       { title: '所属后台', dataIndex: 'showName' },
       { title: '名称', dataIndex: 'game_name' },
-      { title: '运营平台', key: 'sdk_version', render: (_, row) => (row.sdk_version === 1 ? '安卓' : '苹果') },
+      { title: '运营平台', key: 'sdk_version', render: (_, row) => (hasCode(row.sdk_version, 1) ? '安卓' : '苹果') },
       {
         title: '上架状态',
         key: 'game_status',
-        render: (_, row) => (row.game_status === 0 ? <Tag color={TagColour.off}>下架</Tag> : <Tag color={TagColour.on}>上架</Tag>),
+        render: (_, row) => (hasCode(row.game_status, 0) ? <Tag color={TagColour.off}>下架</Tag> : <Tag color={TagColour.on}>上架</Tag>),
       },
       kit.rowActions([
         {

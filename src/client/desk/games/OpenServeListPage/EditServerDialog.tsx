@@ -1,7 +1,7 @@
 import { Form, Select } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { DATE_TIME_FORMAT, DialogBackEndField, KitDialog, type BackEndEntry, type ModalStateDialogProps } from '../../kit';
+import { DATE_TIME_FORMAT, DialogBackEndField, hasCode, KitDialog, type BackEndEntry, type ModalStateDialogProps } from '../../kit';
 import type { GameServerRow } from './serverRecords';
 import { ServerFields } from './ServerFields';
 
@@ -51,7 +51,8 @@ export function EditServerDialog({
         dbName: row.dbName,
         game_name: row.game_name,
         server_name: row.server_name,
-        status: Number(row.status) === 0 ? 0 : 1,
+        // the list shows an empty status as 开启
+        status: hasCode(row.status, 0) ? 0 : 1,
         start_time: row.start_time ? dayjs.unix(Number(row.start_time)) : null,
         desride: row.desride,
         server_num: row.server_num === undefined || row.server_num === null ? undefined : String(row.server_num),

@@ -71,7 +71,7 @@ export function openServeDeclaration(api: OpenServeApi): ListPageDeclaration<Gam
       { title: '所属后台', dataIndex: 'showName' },
       { title: '游戏名称', dataIndex: 'game_name' },
       { title: '区服名称', dataIndex: 'server_name' },
-      { title: '运营平台', key: 'sdk_version', render: (_, r) => (Number(r.sdk_version) === 1 ? '安卓' : '苹果') },
+      { title: '运营平台', key: 'sdk_version', render: (_, r) => (hasCode(r.sdk_version, 1) ? '安卓' : '苹果') },
       {
         title: '显示状态',
         key: 'status',

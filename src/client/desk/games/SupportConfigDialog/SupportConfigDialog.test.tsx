@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../../../core/http/HttpClient';
 import { deferred, fakeOp, ok, refused, type Reply } from '../../kit/fixture/fakeKitApi';
 import { pickOption, press, pressLast, renderWithKit, settle } from '../../kit/fixture/renderFixture';
 import { SupportConfigDialog, type SupportConfigApi } from './SupportConfigDialog';
@@ -86,8 +87,8 @@ describe('support configuration', () => {
 
   it.each([
     ['a refusal shows its msg', () => Promise.resolve(refused('时间不能早于现在')), '时间不能早于现在'],
-    ['no answer shows the failure', () => Promise.reject(new Error('网络断开')), '网络断开'],
-    ['no answer and no message', () => Promise.reject(new Error('')), '接口请求异常'],
+    ['no answer shows the network text', () => Promise.reject(new TypeError('Failed to fetch')), '网络异常，请稍后重试'],
+    ['a failing status that says nothing', () => Promise.reject(new HttpError(502, '')), '接口请求异常'],
   ])('%s and leaves the dialog usable', async (_name, answer, text) => {
     const s = setup();
     vi.spyOn(console, 'error').mockImplementation(() => {});

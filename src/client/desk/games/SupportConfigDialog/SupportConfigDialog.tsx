@@ -3,6 +3,7 @@ import type { Dayjs } from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
+import { failureMessage } from '../../../core/http/transportFailure';
 import { DATE_TIME_FORMAT, KitTheme, listOf, unixTimeText, type DialogProps, useSaveGuard } from '../../kit';
 import { BanSupportList, type BanSupportApi } from './BanSupportList';
 import { autoCheckOn, type SupportGameRow, type SupportMultiplierLogRow, type SupportResetLogRow } from './supportRecords';
@@ -103,7 +104,7 @@ export function SupportConfigDialog({ dialogBtn, showFnDialog, rowItem, api }: D
       }),
     );
     if (!res) {
-      if (failure) toast.error((failure instanceof Error && failure.message) || '接口请求异常');
+      if (failure) toast.error(failureMessage(failure, '接口请求异常'));
       return;
     }
     if (res.code === 0) {

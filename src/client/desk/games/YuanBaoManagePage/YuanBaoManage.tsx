@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { ListPage, type ListPageDeclaration, unixTimeText } from '../../kit';
+import { hasCode, ListPage, type ListPageDeclaration, unixTimeText } from '../../kit';
 import { SourcePackageDialog, type SourcePackageApi } from './SourcePackageDialog';
 import type { SourcePackage } from './sourceRecords';
 
@@ -24,7 +24,7 @@ export function yuanBaoDeclaration(api: YuanBaoApi): ListPageDeclaration<SourceP
     columns: (kit) => [
       { title: '所属后台', dataIndex: 'showName' },
       { title: '游戏名称', dataIndex: 'game_name' },
-      { title: '运营平台', key: 'file_type', render: (_, r) => (Number(r.file_type) === 1 ? '安卓' : '苹果') },
+      { title: '运营平台', key: 'file_type', render: (_, r) => (hasCode(r.file_type, 1) ? '安卓' : '苹果') },
       { title: '原包名称', dataIndex: 'file_name' },
       { title: '原包大小', key: 'file_size', render: (_, r) => (r.file_size === undefined || r.file_size === null ? '' : String(r.file_size)) },
       { title: '原包路径', dataIndex: 'file_url' },

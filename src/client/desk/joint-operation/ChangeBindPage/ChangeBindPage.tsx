@@ -2,7 +2,7 @@ import { InputNumber } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { ListPage, TabbedPage, unixTimeText, type FilterDecl, type FilterRecord, type KitRow, type ListPageDeclaration, type WhereRecord } from '../../kit';
+import { hasCode, ListPage, TabbedPage, unixTimeText, type FilterDecl, type FilterRecord, type KitRow, type ListPageDeclaration, type WhereRecord } from '../../kit';
 import { ChangeBindModal } from './ChangeBindModal';
 
 const WIN_PATH = '/changeBind';
@@ -52,7 +52,7 @@ export const issueUserList = (api: ApiTable): ListPageDeclaration<KitRow> => ({
     col('注册IP', 'register_ip'),
     { title: '最近登录时间', key: 'last_login_time', render: (_, r) => unixTimeText(r.last_login_time) },
     { title: '创建时间', key: 'create_time', render: (_, r) => unixTimeText(r.create_time) },
-    { title: '状态', key: 'lock_status', render: (_, r) => (String(r.lock_status) === '1' ? '正常' : '锁定') },
+    { title: '状态', key: 'lock_status', render: (_, r) => (hasCode(r.lock_status, 1) ? '正常' : '锁定') },
     kit.rowActions([{ label: '换绑', dialog: 'bind' }]),
   ],
 });

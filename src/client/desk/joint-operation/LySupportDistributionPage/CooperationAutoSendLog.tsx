@@ -1,6 +1,7 @@
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { AutoSendStatus, codeValue, flexibleTimeText, listOf, PRESETS, SendStatusTag, type GameOption, type KitRow, type ListPageDeclaration } from '../../kit';
+import { AutoSendStatus, flexibleTimeText, hasCode, listOf, PRESETS, SendStatusTag, type GameOption, type KitRow, type ListPageDeclaration } from '../../kit';
 import { issuePlatformFilter } from '../shared/issueFilters';
+import { supportTypeText } from '../../promotion/SupportDistributionPage/supportReview';
 import { WIN_PATH } from './CooperationSupportList';
 
 const platformOf = (r: KitRow) => (typeof r.showName === 'string' && r.showName !== '' ? r.showName : String(r.platformName ?? ''));
@@ -32,7 +33,7 @@ export const cooperationAutoSendLog = (api: ApiTable): ListPageDeclaration<KitRo
     { kind: 'text', field: 'serverId', placeholder: '区服ID' },
     { kind: 'select', field: 'status', placeholder: '状态', options: AutoSendStatus },
   ],
-  selectable: { disabled: (r) => codeValue(r.status) === 0 },
+  selectable: { disabled: (r) => hasCode(r.status, 0) },
   underBar: [{ kind: 'batch', label: '重新发放', confirm: { content: '您确认要重新发放吗？' }, send: (rows) => api.sendAgainApi({ ids: rows.map((r) => r.ID) } as never) }],
   scrollX: 'max-content',
   columns: () => [
@@ -50,7 +51,7 @@ export const cooperationAutoSendLog = (api: ApiTable): ListPageDeclaration<KitRo
     { title: 'CP Name', dataIndex: 'cpName', key: 'cpName' },
     { title: '模拟充值', dataIndex: 'amount', key: 'amount' },
     { title: '元宝', dataIndex: 'ybNum', key: 'ybNum' },
-    { title: '扶持类型', key: 'supportType', render: (_, r) => (Number(r.supportType) === 0 ? '首次' : '后续') },
+    { title: '扶持类型', key: 'supportType', render: (_, r) => supportTypeText(r.supportType, true) },
     { title: '备注', dataIndex: 'remark', key: 'remark' },
     { title: '创建时间', key: 'CreatedAt', render: (_, r) => timeText(r.CreatedAt) },
     { title: '更新时间', key: 'UpdatedAt', render: (_, r) => timeText(r.UpdatedAt) },

@@ -1,11 +1,11 @@
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { PRESETS, SupportStatus, SupportType, type ListPageDeclaration, type SummaryDecl, type WhereRecord } from '../../kit';
-import { approveSupportApplies, rejectSupportApplies, SupportColour, supportReviewColumns } from '../../promotion/SupportDistributionPage/supportReview';
+import { approveSupportApplies, rejectSupportApplies, spendMark, SupportColour, supportReviewColumns, supportTypeText } from '../../promotion/SupportDistributionPage/supportReview';
 import type { SupportApplication } from '../../promotion/SupportDistributionPage/supportRows';
 import { issueGames, issuePlatformFilter } from '../shared/issueFilters';
 
 export const WIN_PATH = '/lysupportDistribution';
-const { green: GREEN, red: RED } = SupportColour;
+const { green: GREEN } = SupportColour;
 
 type Row = SupportApplication & { platform_name?: string };
 
@@ -62,9 +62,9 @@ export const cooperationSupportList = (api: ApiTable): ListPageDeclaration<Row> 
       { title: '区服', dataIndex: 'server_name', key: 'server_name' },
       { title: '角色ID', dataIndex: 'role_id', key: 'role_id' },
       { title: '角色名', dataIndex: 'role_name', key: 'role_name' },
-      { title: '充值记录', key: 'has_spend', render: (_, r) => (Number(r.has_spend) === 0 ? <span style={{ color: RED }}>无</span> : <span style={{ color: GREEN }}>有</span>) },
+      { title: '充值记录', key: 'has_spend', render: (_, r) => spendMark(r.has_spend) },
       { title: '申请额度', dataIndex: 'apply_num', key: 'apply_num' },
-      { title: '扶持类型', key: 'support_type', render: (_, r) => (Number(r.support_type) === 0 ? '首次申请' : '后续申请') },
+      { title: '扶持类型', key: 'support_type', render: (_, r) => supportTypeText(r.support_type) },
       { title: '单笔金额', key: 'normal_value', render: (_, r) => green(r.normal_value) },
       { title: '单笔金额数量', key: 'normal_value_num', render: (_, r) => green(r.normal_value_num) },
       { title: '元宝', dataIndex: 'yuanbao', key: 'yuanbao' },

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { DATE_TIME_FORMAT, sumField, type KitRow } from '../../kit';
+import { DATE_TIME_FORMAT, hasCode, sumField, type KitRow } from '../../kit';
 import { orderBuildMark } from '../shared/issueFilters';
 
 /** Numbers above this are milliseconds. */
@@ -16,11 +16,11 @@ export function payTimeText(value: unknown): string {
 
 export const orderGameName = (row: KitRow): string => `${typeof row.game_name === 'string' ? row.game_name : ''}${orderBuildMark(row.sdk_version)}`;
 
-export const payStatusText = (v: unknown) => (String(v) === '1' ? '支付成功' : '下单未付款');
-export const notifyText = (v: unknown) => (String(v) === '1' ? '通知成功' : '通知失败');
+export const payStatusText = (v: unknown) => (hasCode(v, 1) ? '支付成功' : '下单未付款');
+export const notifyText = (v: unknown) => (hasCode(v, 1) ? '通知成功' : '通知失败');
 
 /** Distribution notice: only orders settled through the distributor have one. */
-export const distributionNotifyText = (row: KitRow) => (String(row.settle_type) === '1' ? notifyText(row.pay_ff_status) : '--');
+export const distributionNotifyText = (row: KitRow) => (hasCode(row.settle_type, 1) ? notifyText(row.pay_ff_status) : '--');
 
 export const settleText = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v));
 
@@ -31,4 +31,4 @@ export function gameSideOrderNo(row: KitRow): string {
 
 /** Successful payments of the shown page, in decimals. */
 export const pagePaySum = (rows: ReadonlyArray<KitRow>): string =>
-  sumField(rows.filter((r) => Number(r.pay_status) === 1), 'pay_amount').toFixed(2);
+  sumField(rows.filter((r) => hasCode(r.pay_status, 1)), 'pay_amount').toFixed(2);

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { ListPage, PRESETS, unixTimeText, type KitRow, type ListPageDeclaration } from '../../kit';
+import { hasCode, ListPage, PRESETS, unixTimeText, type KitRow, type ListPageDeclaration } from '../../kit';
 import { issuePlatformFilter, issueTimeRange } from '../shared/issueFilters';
 import { registrationWhere } from './registrationWhere';
 
@@ -29,7 +29,7 @@ export const issueRegistrations = (api: ApiTable): ListPageDeclaration<KitRow> =
     { title: '注册时间', key: 'create_time', render: (_, r) => unixTimeText(r.create_time, '--') },
     { title: '注册IP', dataIndex: 'register_ip', key: 'register_ip' },
     { title: '最后登录时间', key: 'last_login_time', render: (_, r) => unixTimeText(r.last_login_time, '--') },
-    { title: '账号状态', key: 'lock_status', render: (_, r) => (String(r.lock_status) === '1' ? '正常' : '已锁定') },
+    { title: '账号状态', key: 'lock_status', render: (_, r) => (hasCode(r.lock_status, 1) ? '正常' : '已锁定') },
   ],
 });
 

@@ -1,7 +1,7 @@
 // What the joint-operation pages share: the platform filter, their game lists and build marks,
 // the default ranges and the tolerant field lookup for answers whose keys vary.
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { firstPerName, listOf, monthsBackToNow, monthsBackToToday, type FilterDecl, type GameOption, type GamesDecl } from '../../kit';
+import { codeValue, firstPerName, hasCode, listOf, monthsBackToNow, monthsBackToToday, type FilterDecl, type GameOption, type GamesDecl } from '../../kit';
 
 /** A joint-operation game as the game lists answer it (`game_id` may stand for `id`). */
 export type IssueGame = { id?: number | string; game_id?: number | string; game_name?: string; sdk_version?: number | string };
@@ -26,12 +26,12 @@ export const namedGameOptions = (list: ReadonlyArray<IssueGame>): GameOption[] =
   firstPerName(list.map((g) => ({ id: Number(gameId(g)), game_name: g.game_name ?? '' })));
 
 /** Mark of the daily page's game options: any build but the Android one counts as Apple. */
-export const dailyBuildMark = (sdkVersion: unknown): string => (String(sdkVersion) === '1' ? '(安卓)' : '(苹果)');
+export const dailyBuildMark = (sdkVersion: unknown): string => (hasCode(sdkVersion, 1) ? '(安卓)' : '(苹果)');
 
 /** Mark of the order table's game names; unknown builds carry none. */
 export function orderBuildMark(sdkVersion: unknown): string {
-  const v = String(sdkVersion);
-  return v === '1' ? '(安卓版)' : v === '2' ? '(苹果版)' : '';
+  const v = codeValue(sdkVersion);
+  return v === 1 ? '(安卓版)' : v === 2 ? '(苹果版)' : '';
 }
 
 /** Daily variant: every entry, its name marked by build, valued by id. */

@@ -1,7 +1,7 @@
 import { Switch } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { flexibleTimeText, ListPage, type ListKit, type ListPageDeclaration } from '../../kit';
+import { flexibleTimeText, hasCode, ListPage, type ListKit, type ListPageDeclaration } from '../../kit';
 import { AccountDialog } from '../accounts/AccountDialog';
 import { AccountOptionsProvider, DepartTreeSelect, PositionSelect } from '../accounts/AccountOptions';
 import { withAccountFields, type StaffAccountRow as Row } from '../accounts/staffAccounts';
@@ -11,7 +11,7 @@ type AccountOps = Pick<ApiTable, 'accountListApi' | 'accountEditApi' | 'accountD
 export function statusSwitch(kit: ListKit<Row>, row: Row, api: Pick<ApiTable, 'accountEditApi'>) {
   return (
     <Switch
-      checked={row.enable === 1}
+      checked={hasCode(row.enable, 1)}
       disabled={kit.cellBusy(row)}
       onChange={(on) => void kit.cellAction(row, () => api.accountEditApi({ enable: on ? 1 : 2, id: row.ID }))}
     />

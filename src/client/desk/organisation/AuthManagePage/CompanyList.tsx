@@ -1,7 +1,7 @@
 import { Switch } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { flexibleTimeText, ListPage, type KitRow, type ListPageDeclaration } from '../../kit';
+import { flexibleTimeText, hasCode, ListPage, type KitRow, type ListPageDeclaration } from '../../kit';
 import { AuthorityPermissionDialog, type PermissionOps } from '../permissions/AuthorityPermissionDialog';
 import { CompanyDialog } from './CompanyDialog';
 
@@ -62,7 +62,7 @@ export const companyList = (api: CompanyOps): ListPageDeclaration<CompanyRow> =>
       key: 'status',
       render: (_, r) => (
         <Switch
-          checked={r.status === 1}
+          checked={hasCode(r.status, 1)}
           disabled={kit.cellBusy(r)}
           onChange={(on) => void kit.cellAction(r, () => api.divisionEditApi({ departName: r.departName, id: r.ID, status: on ? 1 : 0 }))}
         />

@@ -2,7 +2,7 @@ import { Button, Space, Table } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { flexibleTimeText, KitTheme, useConfirmBox, useKitEnvironment, useSaveGuard, WarningLink, type CloseReason } from '../../kit';
+import { flexibleTimeText, KitTheme, sayingUnanswered, useConfirmBox, useKitEnvironment, useSaveGuard, WarningLink, type CloseReason } from '../../kit';
 import type { Department } from '../accounts/staffAccounts';
 import { storedStaff } from '../accounts/storedStaff';
 import { DepartmentDialog } from './DepartmentDialog';
@@ -60,10 +60,13 @@ export function DepartmentList({ api, storage }: { api: Ops; storage: Pick<Stora
   const remove = async (row: DepartmentRow) => {
     if (!(await confirm({ content: '您确认要删除吗？', okText: '移除' }))) return;
     const res: ApiResponse<unknown> | null = await guard.run(() =>
-      api.divisionDelApi({ id: row.ID }).catch((err: unknown) => {
-        logger.error('department delete failed', err);
-        throw err;
-      }),
+      sayingUnanswered(
+        api.divisionDelApi({ id: row.ID }).catch((err: unknown) => {
+          logger.error('department delete failed', err);
+          throw err;
+        }),
+        toast,
+      ),
     );
     if (!res) return;
     if (res.code === 0) {

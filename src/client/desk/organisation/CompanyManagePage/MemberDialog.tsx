@@ -1,7 +1,7 @@
 import { Modal, Transfer } from 'antd';
 import { useEffect, useRef, useState, type Key } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { useKitEnvironment, useSaveGuard } from '../../kit';
+import { sayingUnanswered, useKitEnvironment, useSaveGuard } from '../../kit';
 import { log } from '../../../../contract/log';
 
 const logger = log.for('member-picker');
@@ -66,10 +66,15 @@ export function MemberDialog({ userSetDialog, showUserSetDialog, subject }: { us
       toast.error(MEMBERS_NOT_LOADED);
       return;
     }
-    const res = await guard.run(() => subject.save(right.map(Number)).catch((err: unknown) => {
-      logger.error('member save failed', err);
-      throw err;
-    }));
+    const res = await guard.run(() =>
+      sayingUnanswered(
+        subject.save(right.map(Number)).catch((err: unknown) => {
+          logger.error('member save failed', err);
+          throw err;
+        }),
+        toast,
+      ),
+    );
     if (!res) return;
     if (res.code === 0) {
       toast.success(res.msg);

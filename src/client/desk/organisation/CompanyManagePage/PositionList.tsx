@@ -1,7 +1,7 @@
 import { Switch } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { flexibleTimeText, ListPage, type KitRow, type ListPageDeclaration } from '../../kit';
+import { flexibleTimeText, hasCode, ListPage, type KitRow, type ListPageDeclaration } from '../../kit';
 import { AuthorityPermissionDialog, type PermissionOps } from '../permissions/AuthorityPermissionDialog';
 import { MemberDialog } from './MemberDialog';
 import { PositionDialog } from './PositionDialog';
@@ -78,7 +78,7 @@ export const positionList = (api: Ops): ListPageDeclaration<PositionRow> => ({
       key: 'enable',
       render: (_, r) => (
         <Switch
-          checked={r.enable === 1}
+          checked={hasCode(r.enable, 1)}
           disabled={kit.cellBusy(r)}
           onChange={(on) =>
             void kit.cellAction(r, () => api.positionEditApi({ enable: on ? 1 : 2, authorityName: r.authorityName, parentId: 0, authorityId: r.authorityId }))

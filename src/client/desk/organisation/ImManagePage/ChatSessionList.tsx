@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { createPressGuard, ListPage, sayingUnanswered, unixTimeText, type ListKit, type ListPageDeclaration } from '../../kit';
+import { createPressGuard, hasCode, ListPage, sayingUnanswered, unixTimeText, type ListKit, type ListPageDeclaration } from '../../kit';
 import { BackEndSingleSelect } from './BackEndSingleSelect';
 import { ChatCommentDialog, ChatRecordDialog } from './ChatRecordDialog';
 import { formatReplyDuration, hasComment, hasRecord, type GroupContact as Row } from './sessionRows';
@@ -19,7 +19,7 @@ export function chatSessionList(api: SessionApi): ListPageDeclaration<Row> {
     const res = await guard.run(() => sayingUnanswered(api.chatRecordListApi({ groupContactId: row.id }), kit.toast));
     if (!res) return;
     if (res.code !== 0) kit.toast.error(res.msg);
-    else if ((res.data as { type?: unknown } | null)?.type === 0) kit.toast.error('会话未结束');
+    else if (hasCode((res.data as { type?: unknown } | null)?.type, 0)) kit.toast.error('会话未结束');
     else kit.openDialog('record', row);
   };
   return {

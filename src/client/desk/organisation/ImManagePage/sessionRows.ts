@@ -1,4 +1,5 @@
 import { RECORD_MSG_TYPE, type GroupContactMessage } from '../../../../contract/api/chatRecordMessage';
+import { hasCode } from '../../kit';
 
 /** One customer-service session as the session list answers it. */
 export type GroupContact = {
@@ -35,7 +36,7 @@ export function formatReplyDuration(seconds: unknown): string {
 export const recordTitle = (row: GroupContact) =>
   `聊天记录-${[row.platform_show_name, row.platform_game_name, row.platform_server_name, row.platform_role_name].map((p) => p ?? '').join('-')}`;
 
-export const hasRecord = (row: GroupContact) => row.status !== 0;
+export const hasRecord = (row: GroupContact) => !hasCode(row.status, 0);
 export const hasComment = (row: GroupContact) => typeof row.comment === 'string' && row.comment !== '';
 
 /** What a message's bubble shows. */

@@ -1,3 +1,5 @@
+import { hasCode } from '../../kit';
+
 /** A position as the staff rows and the position list carry it. */
 export type Position = { authorityId: number; authorityName: string };
 
@@ -37,4 +39,4 @@ export function positionOptions(data: unknown): Position[] {
 }
 
 /** Online is 1; every other presence shows as away. */
-export const isOnline = (row: Pick<KefuRow, 'im_status'>) => row.im_status === 1;
+export const isOnline = (row: Pick<KefuRow, 'im_status'>) => hasCode(row.im_status, 1);

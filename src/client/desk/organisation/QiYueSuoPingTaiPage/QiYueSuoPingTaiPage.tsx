@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
 import { log } from '../../../../contract/log';
-import { ListPage, unansweredText, unixTimeText, type ListPageDeclaration } from '../../kit';
+import { hasCode, ListPage, unansweredText, unixTimeText, type ListPageDeclaration } from '../../kit';
 import type { ToastApi } from '../../kit/types';
 import { QiYueSuoConsumeDialog, QiYueSuoRechargeDialog } from './AccountLogDialog';
 import { QiYueSuoCreateDialog, QiYueSuoEditDialog, QiYueSuoQuotaDialog } from './QiYueSuoDialogs';
@@ -66,8 +66,8 @@ export const qysAccountList = (api: QysApi): ListPageDeclaration<QysPlatformConf
       { label: '编辑', dialog: 'edit' },
       { label: '消费明细', dialog: 'consume' },
       { label: '充值明细', dialog: 'recharge' },
-      { label: '禁用', danger: true, shown: (row) => row.status === 1, confirm: { content: '您确认要禁用吗？' }, send: (row) => setStatus(api, row, 0) },
-      { label: '解禁', shown: (row) => row.status === 0, confirm: { content: '您确认要解禁吗？' }, send: (row) => setStatus(api, row, 1) },
+      { label: '禁用', danger: true, shown: (row) => hasCode(row.status, 1), confirm: { content: '您确认要禁用吗？' }, send: (row) => setStatus(api, row, 0) },
+      { label: '解禁', shown: (row) => hasCode(row.status, 0), confirm: { content: '您确认要解禁吗？' }, send: (row) => setStatus(api, row, 1) },
     ]),
   ],
   dialogs: {

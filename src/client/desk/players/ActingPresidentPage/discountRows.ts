@@ -1,4 +1,4 @@
-import { flexibleTimeText, moneyText, type KitRow } from '../../kit';
+import { codeValue, flexibleTimeText, moneyText, type KitRow } from '../../kit';
 
 /** A channel's discounts in one game of one back end, as the table shows them. */
 export type AgentDiscount = KitRow & {
@@ -39,6 +39,12 @@ function firstNumber(raw: KitRow, fields: string[], fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/** A switch's code from the first source present; the default when it holds none (an empty text is no 0). */
+function firstCode(raw: KitRow, fields: string[], fallback: number): number {
+  const found = fields.find((f) => raw[f] !== undefined && raw[f] !== null);
+  return (found === undefined ? null : codeValue(raw[found])) ?? fallback;
+}
+
 export function agentDiscountOf(raw: KitRow): AgentDiscount {
   return {
     ...raw,
@@ -53,8 +59,8 @@ export function agentDiscountOf(raw: KitRow): AgentDiscount {
     singleNext: firstNumber(raw, ['game_continue_discount'], 10),
     promoteDiscountFirst: firstNumber(raw, ['promote_discount_first', 'promoteDiscountFirst', 'first_discount'], 0),
     promoteDiscountContinued: firstNumber(raw, ['promote_discount_continued', 'promoteDiscountContinued', 'next_discount'], 0),
-    promoteFirstStatus: firstNumber(raw, ['promote_first_status', 'promoteFirstStatus'], 1),
-    promoteContinueStatus: firstNumber(raw, ['promote_continue_status', 'promoteContinueStatus'], 1),
+    promoteFirstStatus: firstCode(raw, ['promote_first_status', 'promoteFirstStatus'], 1),
+    promoteContinueStatus: firstCode(raw, ['promote_continue_status', 'promoteContinueStatus'], 1),
     createTime: flexibleTimeText(raw.create_time),
     creator: typeof raw.op_account === 'string' && raw.op_account.trim() !== '' ? raw.op_account.trim() : '--',
   };

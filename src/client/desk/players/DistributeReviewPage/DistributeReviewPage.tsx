@@ -3,7 +3,7 @@ import type { ModalStaticFunctions } from 'antd/es/modal/confirm';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { ListPage, type ListKit, type ListPageDeclaration } from '../../kit';
+import { hasCode, ListPage, type ListKit, type ListPageDeclaration } from '../../kit';
 import { WELFARE_STATUS, WelfareStatus } from '../welfareShared/welfareCodes';
 import { welfareRecordColumns } from '../welfareShared/welfareRecordColumns';
 import { statusChange, type WelfareRecord } from '../welfareShared/welfareRecords';
@@ -12,7 +12,7 @@ import { WelfareRejectDialog } from './WelfareRejectDialog';
 
 type Kit = ListKit<WelfareRecord>;
 type InfoBox = Pick<ModalStaticFunctions, 'info'>;
-const underReview = (r: WelfareRecord) => Number(r.status) === WELFARE_STATUS.reviewing;
+const underReview = (r: WelfareRecord) => hasCode(r.status, WELFARE_STATUS.reviewing);
 
 const hasSelection = (kit: Kit, warning: string) => {
   if (kit.selection.rows.length > 0) return true;
@@ -62,7 +62,7 @@ export const welfareApplications = (api: ApiTable, info: InfoBox): ListPageDecla
       { label: '驳回', dialog: 'reject', shown: underReview },
       {
         label: '查看原因',
-        shown: (r) => Number(r.status) === WELFARE_STATUS.rejected,
+        shown: (r) => hasCode(r.status, WELFARE_STATUS.rejected),
         onClick: (r) => info.info({ title: '驳回原因', content: r.remark || '无' }),
       },
     ]),

@@ -1,6 +1,6 @@
 import { Tooltip } from 'antd';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { AutoSendStatus, backEndsOf, flexibleTimeText, MaskedAccountCell, SendStatusTag, type ListPageDeclaration } from '../../kit';
+import { AutoSendStatus, backEndsOf, flexibleTimeText, hasCode, MaskedAccountCell, SendStatusTag, type ListPageDeclaration } from '../../kit';
 import { CpGiftRemarkDialog } from './CpGiftRemarkDialog';
 import { cpGamesOf, GiftTypeShown, type CpGiftSend } from './cpGifts';
 import { GiftTypeTag } from './GiftTypeTag';
@@ -68,7 +68,7 @@ export const cpGiftSendLog = (api: ApiTable): ListPageDeclaration<CpGiftSend> =>
   underBar: [
     { kind: 'batch', label: '重新发放', primary: true, confirm: { content: '您确认要重新发放吗？' }, send: (rows) => api.sendGiftAgainApi({ ids: rows.map((r) => r.ID) }) },
   ],
-  selectable: { disabled: (r) => Number(r.status) === SENT },
+  selectable: { disabled: (r) => hasCode(r.status, SENT) },
   scrollX: 'max-content',
   columns: (kit) => [
     { title: 'ID', dataIndex: 'ID' },

@@ -3,7 +3,7 @@ import { Space, Switch } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { codeLabel, ListPage, unixTimeText, type CodeTable, type ListPageDeclaration } from '../../kit';
+import { codeLabel, hasCode, ListPage, unixTimeText, type CodeTable, type ListPageDeclaration } from '../../kit';
 import { WelfareType } from '../welfareShared/welfareCodes';
 import { GiftRuleDialog } from './GiftRuleDialog';
 import { switchBody, type GiftRule } from './giftRules';
@@ -16,7 +16,7 @@ const OnOff: CodeTable = [
   [1, '启用'],
   [0, '停用'],
 ];
-const onText = (v: unknown) => (Number(v) === 1 ? '开启' : '关闭');
+const onText = (v: unknown) => (hasCode(v, 1) ? '开启' : '关闭');
 
 export const giftRules = (api: ApiTable): ListPageDeclaration<GiftRule> => ({
   preset: 'channelList',
@@ -46,7 +46,7 @@ export const giftRules = (api: ApiTable): ListPageDeclaration<GiftRule> => ({
         <Space>
           {onText(r.status)}
           <Switch
-            checked={Number(r.status) === 1}
+            checked={hasCode(r.status, 1)}
             disabled={kit.cellBusy(r)}
             onChange={(on) => void kit.cellAction(r, () => api.giftFuliConfigUpdateApi(switchBody(r, on ? 1 : 0)))}
           />

@@ -3,7 +3,7 @@ import { Button } from 'antd';
 import { useCallback, useState } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { log } from '../../../../contract/log';
-import { plainValue, unixTimeText, useKitEnvironment, type DialogProps, type KitRow } from '../../kit';
+import { hasCode, plainValue, unixTimeText, useKitEnvironment, type DialogProps, type KitRow } from '../../kit';
 import type { Member } from './memberCodes';
 import { wholeDaysSince } from './memberCodes';
 import { PlayerRecordDialog, type RecordOp } from './PlayerRecordDialog';
@@ -81,7 +81,7 @@ export function SmallAccountDialog({ api, now = Date.now, ...props }: DialogProp
           title: '状态',
           key: 'lock_status',
           render: (_, r) =>
-            Number(r.lock_status) === 1 ? (
+            hasCode(r.lock_status, 1) ? (
               <span>
                 <CheckCircleFilled style={{ color: '#39ae55', marginRight: 4 }} />
                 正常

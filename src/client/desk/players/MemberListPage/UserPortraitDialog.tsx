@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import type { ApiTable } from '../../../core/api/ApiTable';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { log } from '../../../../contract/log';
-import { KitTheme, replyData, unixTimeText, useConfirmBox, useKitEnvironment, type DialogProps } from '../../kit';
+import { hasCode, KitTheme, replyData, unixTimeText, useConfirmBox, useKitEnvironment, type DialogProps } from '../../kit';
 import { ageStatusText, daysSinceText, type Member } from './memberCodes';
 import { PortraitChart } from './PortraitChart';
 import { barOption, PAY_BAND_VALUES, PAY_BANDS, PAY_SLOT_VALUES, PAY_SLOTS, radarOption } from './portraitCharts';
@@ -239,10 +239,10 @@ export function UserPortraitDialog({ dialogBtn, showFnDialog, rowItem, api, now 
             <Item label="上次消费">{unixTimeText(detail.spend_last_pay_time, '--')}</Item>
             <Item label="间隔天数">{text(detail.count_day)}</Item>
             <Item label="可用支付方式">
-              <Checkbox checked={Number(detail.ban_wxpay) !== 1} onChange={(e) => setPayKind('ban_wxpay', e.target.checked)}>
+              <Checkbox checked={!hasCode(detail.ban_wxpay, 1)} onChange={(e) => setPayKind('ban_wxpay', e.target.checked)}>
                 微信
               </Checkbox>
-              <Checkbox checked={Number(detail.ban_alipay) !== 1} onChange={(e) => setPayKind('ban_alipay', e.target.checked)}>
+              <Checkbox checked={!hasCode(detail.ban_alipay, 1)} onChange={(e) => setPayKind('ban_alipay', e.target.checked)}>
                 支付宝
               </Checkbox>
             </Item>

@@ -1,4 +1,4 @@
-import { codeLabel, type CodeTable, type KitRow } from '../../kit';
+import { codeLabel, hasCode, type CodeTable, type KitRow } from '../../kit';
 
 /** A player account as the list and the detail read send it. */
 export type Member = KitRow & {
@@ -67,17 +67,17 @@ export const YesNo: CodeTable = [
 
 /** "注册方式": accounts the staff created in batch say so whatever their register type. */
 export function registerWayText(row: Pick<Member, 'is_batch_create' | 'register_type'>): string {
-  if (Number(row.is_batch_create) === 1) return '系统创建';
+  if (hasCode(row.is_batch_create, 1)) return '系统创建';
   return codeLabel(RegisterType, row.register_type);
 }
 
 /** The real-name state: every code outside 0 to 3 counts as under review. */
 export function ageStatusText(value: unknown): string {
-  const n = Number(value);
-  return value !== null && value !== '' && [0, 1, 2, 3].includes(n) ? codeLabel(AgeStatus, n) : '审核中';
+  return hasCode(value, 0, 1, 2, 3) ? codeLabel(AgeStatus, value) : '审核中';
 }
 
-export const isLocked = (row: Pick<Member, 'lock_status'>) => row.lock_status !== undefined && row.lock_status !== null && Number(row.lock_status) === 0;
+/** Only 0 is locked: any other value, an empty one too, offers "锁定". */
+export const isLocked = (row: Pick<Member, 'lock_status'>) => hasCode(row.lock_status, 0);
 
 /** Lock (0) or unlock (1) the given players, whatever state they are in now. */
 export const lockBody = (rows: ReadonlyArray<Pick<Member, 'dbName' | 'id'>>, lock_status: 0 | 1) => ({

@@ -1,5 +1,5 @@
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { flexibleTimeText, type KitRow, type ListPageDeclaration, type WhereRecord } from '../../kit';
+import { flexibleTimeText, hasCode, type KitRow, type ListPageDeclaration, type WhereRecord } from '../../kit';
 import { amountOrZero, BACK_END_FIELDS, CHANNEL_FIELDS, finiteTotal, firstNonBlank, orderNumberText } from './advanceValues';
 import { AmountText, StateTag } from './AmountText';
 
@@ -46,7 +46,7 @@ export const advanceList = (api: ApiTable): ListPageDeclaration<KitRow> => ({
     { title: '已还金额', key: 'return_amount', render: (_, r) => <AmountText value={amountOrZero(r.return_amount)} highlight="strong" missing="-" /> },
     { title: '待还金额', key: 'remain_amount', render: (_, r) => <AmountText value={amountOrZero(r.remain_amount)} highlight="warning" missing="-" /> },
     { title: '关联代充', key: 'pay_order_number', render: (_, r) => orderNumberText(r.pay_order_number) },
-    { title: '状态', key: 'status', render: (_, r) => <StateTag on={Number(r.status) === 1} onText="已还清" offText="待还" /> },
+    { title: '状态', key: 'status', render: (_, r) => <StateTag on={hasCode(r.status, 1)} onText="已还清" offText="待还" /> },
   ],
 });
 
@@ -79,6 +79,6 @@ export const repayList = (api: ApiTable): ListPageDeclaration<KitRow> => ({
     { title: '关联预支', dataIndex: 'advance_order_num' },
     { title: '还款平台币', key: 'amount', render: (_, r) => <AmountText value={r.amount as string} highlight="success" missing="--" /> },
     timeColumn('还款时间'),
-    { title: '类型', key: 'return_type', render: (_, r) => <StateTag on={Number(r.return_type) === 1} onText="全额还款" offText="部分还款" /> },
+    { title: '类型', key: 'return_type', render: (_, r) => <StateTag on={hasCode(r.return_type, 1)} onText="全额还款" offText="部分还款" /> },
   ],
 });

@@ -1,4 +1,4 @@
-import { flexibleTimeText, toMoney, type KitRow, type MoneyInput } from '../../kit';
+import { flexibleTimeText, hasCode, toMoney, type KitRow, type MoneyInput } from '../../kit';
 
 /** A whitelist entry as the table shows it. */
 export type WhitelistRow = KitRow & {
@@ -28,7 +28,7 @@ export function whitelistRowOf(raw: KitRow): WhitelistRow {
     promoteId: Number(raw.promote_id),
     platform: filled(raw.showName) ? String(raw.showName) : filled(raw.dbName) ? String(raw.dbName) : '--',
     channelAccount: filled(raw.promote_account) ? String(raw.promote_account) : '--',
-    advanceEnabled: Number(raw.status) === 1,
+    advanceEnabled: hasCode(raw.status, 1),
     advanceLimit: (toMoney(raw.amount_limit as MoneyInput) ?? toMoney(0))!.toFixed(),
     createTime: flexibleTimeText(raw.create_time),
   };

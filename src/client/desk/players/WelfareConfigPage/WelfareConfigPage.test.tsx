@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../../../core/http/HttpClient';
 import { fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
 import { openSelect, press, settle, tickTree, typeInto } from '../../kit/fixture/renderFixture';
 import { renderWithOps } from '../welfareShared/renderWithOps';
@@ -77,7 +78,8 @@ describe('the welfare item list', () => {
 
   it.each([
     ['a refusal shows its message', () => Promise.resolve(refused('名称重复')), '名称重复'],
-    ['a request without an answer shows the fallback', () => Promise.reject(new Error('')), '操作失败，请稍后重试'],
+    ['a request without an answer shows the network text', () => Promise.reject(new TypeError('Failed to fetch')), '网络异常，请稍后重试'],
+    ['a failing status that says nothing shows the fallback', () => Promise.reject(new HttpError(502, '')), '操作失败，请稍后重试'],
   ])('%s and keeps the dialog open', async (_what, answer, text) => {
     const s = open();
     s.api.welfareConfigUpdateApi.next(answer);

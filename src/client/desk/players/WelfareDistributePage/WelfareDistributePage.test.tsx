@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../../../core/http/HttpClient';
 import { deferred, fakeOp, ok } from '../../kit/fixture/fakeKitApi';
 import { press, settle, tickTree } from '../../kit/fixture/renderFixture';
 import { renderWithOps } from '../welfareShared/renderWithOps';
@@ -70,9 +71,10 @@ describe('the welfare distribution', () => {
   });
 
   it.each([
-    ['a refusal without msg', () => Promise.resolve({ code: 7, data: null, msg: '' })],
-    ['no answer', () => Promise.reject(new Error(''))],
-  ])('立即发放 after %s shows the fallback', async (_what, answer) => {
+    ['a refusal without msg', () => Promise.resolve({ code: 7, data: null, msg: '' }), '发放失败'],
+    ['a failing status that says nothing', () => Promise.reject(new HttpError(502, '')), '发放失败'],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), '网络异常，请稍后重试'],
+  ])('立即发放 after %s shows %s', async (_what, answer, text) => {
     const s = await listed();
     s.api.welfareBatchChangeStatusApi.next(answer);
     fireEvent.click(within(rowOf('角色1')).getByRole('button', { name: '立即发放' }));
@@ -80,7 +82,7 @@ describe('the welfare distribution', () => {
     expect(document.querySelector('.ant-modal-confirm-title')?.textContent).toBe('确认立即发放？');
     fireEvent.click(confirmButton());
     await settle();
-    expect(await screen.findByText('发放失败')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('审核通过 approves the one record under review', async () => {

@@ -2,6 +2,7 @@ import { Button, Col, Modal, Row } from 'antd';
 import { useEffect, useRef } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { log } from '../../../../contract/log';
+import { failureMessage } from '../../../core/http/transportFailure';
 import { useSaveGuard, type ModalStateDialogProps, type ToastApi } from '../../kit';
 import type { WelfareRecord } from './welfareRecords';
 
@@ -49,7 +50,7 @@ export function WelfareReviewDialog({
     );
     if (!res) {
       logger.error('review request failed', failure);
-      toast.error((failure instanceof Error && failure.message) || '审核失败');
+      toast.error(failureMessage(failure, '审核失败'));
       return;
     }
     if (res.code === 0) {

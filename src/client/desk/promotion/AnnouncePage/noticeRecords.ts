@@ -1,4 +1,4 @@
-import type { KitRow } from '../../kit';
+import { codeEntry, type KitRow } from '../../kit';
 
 /** A game an announcement names; some records give `id` instead of `game_id`. */
 export interface NoticeGame {
@@ -42,13 +42,13 @@ export const NOTICE_STATUS_FILTER = [
 
 /** The list cell of a status; null for a value outside the table. */
 export function noticeStatusCell(status: unknown): { text: string; colour: string } | null {
-  const state = typeof status === 'number' ? STATES[status] : undefined;
+  const state = codeEntry(STATES, status);
   return state ? { text: state.list, colour: state.colour } : null;
 }
 
 /** The audit dialog's 审核状态; empty for a value outside the table. */
 export function noticeDialogStatus(status: unknown): string {
-  return (typeof status === 'number' ? STATES[status]?.dialog : undefined) ?? '';
+  return codeEntry(STATES, status)?.dialog ?? '';
 }
 
 export const gamesOfNotice = (notice: Pick<PromoteNotice, 'game_list'>): NoticeGame[] => (Array.isArray(notice.game_list) ? notice.game_list : []);

@@ -2,7 +2,7 @@ import { Tag } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { codeValue, ListPage, unixTimeText, type KitRow, type ListPageDeclaration } from '../../kit';
+import { codeEntry, codeValue, hasCode, ListPage, unixTimeText, type KitRow, type ListPageDeclaration } from '../../kit';
 
 export type AppPackageApplication = KitRow & {
   id: number;
@@ -27,7 +27,7 @@ function packTag(status: unknown): [string, string] {
 }
 
 /** A row being packed cannot be sent again; any other can, whatever its review (packing approves it). */
-export const cannotPack = (row: AppPackageApplication) => [2, 3].includes(Number(row.enable_status));
+export const cannotPack = (row: AppPackageApplication) => hasCode(row.enable_status, 2, 3);
 
 const tag = ([colour, text]: [string, string]) => <Tag color={colour}>{text}</Tag>;
 
@@ -56,11 +56,11 @@ export const appFenBao = (api: ApiTable): ListPageDeclaration<AppPackageApplicat
     { title: 'ID', dataIndex: 'id' },
     { title: '所属后台', dataIndex: 'showName' },
     { title: '渠道账号', dataIndex: 'promote_account' },
-    { title: '运营平台', key: 'app_version', render: (_, r) => (Number(r.app_version) === 2 ? '苹果' : '安卓') },
+    { title: '运营平台', key: 'app_version', render: (_, r) => (hasCode(r.app_version, 2) ? '苹果' : '安卓') },
     { title: '申请时间', key: 'apply_time', render: (_, r) => unixTimeText(r.apply_time) },
-    { title: '审核状态', key: 'status', render: (_, r) => tag(REVIEW_TAGS[Number(r.status)] ?? ['orange', '审核中']) },
+    { title: '审核状态', key: 'status', render: (_, r) => tag(codeEntry(REVIEW_TAGS, r.status) ?? ['orange', '审核中']) },
     { title: '打包状态', key: 'enable_status', render: (_, r) => tag(packTag(r.enable_status)) },
-    { title: '是否自定义', key: 'is_user_define', render: (_, r) => (Number(r.is_user_define) === 1 ? '自定义' : '官方') },
+    { title: '是否自定义', key: 'is_user_define', render: (_, r) => (hasCode(r.is_user_define, 1) ? '自定义' : '官方') },
     { title: '审核时间', key: 'dispose_time', render: (_, r) => (Number(r.dispose_time) ? unixTimeText(r.dispose_time) : '--') },
   ],
 });

@@ -2,7 +2,7 @@ import { Form, Modal, Table } from 'antd';
 import { useEffect, useState } from 'react';
 import { log } from '../../../../contract/log';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { KitDialog, KitTheme, listOf, type ModalStateDialogProps } from '../../kit';
+import { codeValue, KitDialog, KitTheme, listOf, type ModalStateDialogProps } from '../../kit';
 import { editedStaffRecord, newStaffRecord, type BusinessStaff, type StaffValues } from './businessStaff';
 import { StaffForm, type SuperiorsApi } from './StaffForm';
 
@@ -22,7 +22,7 @@ export function BusinessAddDialog({ isModalOpen, setModal, ask, save }: ModalSta
 export function BusinessEditDialog({ isModalOpen, setModal, lineItem, ask, save }: ModalStateDialogProps<BusinessStaff> & { ask: SuperiorsApi; save: Save }) {
   const [form] = Form.useForm<StaffValues>();
   if (!lineItem) return null;
-  const status = Number(lineItem.status);
+  const status = codeValue(lineItem.status);
   const start: StaffValues = {
     dbName: lineItem.dbName,
     account: lineItem.account,

@@ -2,7 +2,7 @@ import { Button, Tag } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { DAY_FORMAT, ListPage, unixTimeText, type ListPageDeclaration } from '../../kit';
+import { codeEntry, DAY_FORMAT, hasCode, ListPage, unixTimeText, type ListPageDeclaration } from '../../kit';
 import dayjs from 'dayjs';
 import { BusinessAddDialog, BusinessChannelListDialog, BusinessEditDialog } from './BusinessDialogs';
 import { BUSINESS_STATES, type BusinessStaff as Row } from './businessStaff';
@@ -63,15 +63,15 @@ export const businessList = (api: ApiTable): ListPageDeclaration<Row> => ({
       title: '状态',
       key: 'status',
       render: (_, r) => {
-        const s = BUSINESS_STATES[Number(r.status)];
+        const s = codeEntry(BUSINESS_STATES, r.status);
         return s ? <Tag color={s[0]}>{s[1]}</Tag> : null;
       },
     },
     { title: '等级', key: 'level', render: (_, r) => `${String(r.level)}级` },
     kit.rowActions([
       { label: '编辑', dialog: 'edit' },
-      { label: '锁定', shown: (r) => Number(r.status) === 1, confirm: { content: '您确认要锁定该商务吗？' }, send: (r) => statusChange(api, [r], -1) },
-      { label: '解锁', shown: (r) => Number(r.status) === -1, confirm: { content: '您确认要解锁该商务吗？' }, send: (r) => statusChange(api, [r], 1) },
+      { label: '锁定', shown: (r) => hasCode(r.status, 1), confirm: { content: '您确认要锁定该商务吗？' }, send: (r) => statusChange(api, [r], -1) },
+      { label: '解锁', shown: (r) => hasCode(r.status, -1), confirm: { content: '您确认要解锁该商务吗？' }, send: (r) => statusChange(api, [r], 1) },
     ]),
   ],
 });

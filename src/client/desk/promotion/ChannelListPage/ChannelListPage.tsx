@@ -9,6 +9,7 @@ import {
   ListPage,
   codeLabel,
   hasCode,
+  codeEntry,
   codeOptions,
   replyData,
   unixTimeText,
@@ -41,7 +42,7 @@ type InfoBox = Pick<ModalStaticFunctions, 'info'>;
 
 function CodeTag({ table, colours, value }: { table: typeof ChannelLockStatus; colours: Readonly<Record<number, string>>; value: unknown }) {
   const label = codeLabel(table, value);
-  return label ? <Tag color={colours[Number(value)]}>{label}</Tag> : null;
+  return label ? <Tag color={codeEntry(colours, value)}>{label}</Tag> : null;
 }
 
 function Papers({ row }: { row: ChannelRow }) {
@@ -157,7 +158,7 @@ export const channelList = (api: ApiTable, info: InfoBox): ListPageDeclaration<C
       title: '不可推广游戏',
       key: 'game_ids',
       render: (_, r) =>
-        Number(r.promote_level) === 1 ? (
+        hasCode(r.promote_level, 1) ? (
           <Button type="link" onClick={() => kit.openDialog('games', r)}>
             {String(r.gameIdArr?.length ?? 0)}
           </Button>

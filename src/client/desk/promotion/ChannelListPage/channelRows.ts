@@ -1,5 +1,5 @@
 import type { CodeTable, KitRow, ListReply } from '../../kit';
-import { isHttpUrl } from '../../kit';
+import { hasCode, isHttpUrl } from '../../kit';
 
 /** A channel of one back end as the list shows it and hands it to the channel dialogs. */
 export type ChannelRow = KitRow & {
@@ -79,7 +79,7 @@ export const ChannelSettlementPeriod: CodeTable = [
 /** The level shown: a channel without an upline is first-level whatever its `promote_level`. */
 export function levelLabel(parentId: unknown, promoteLevel: unknown): string {
   if (Number(parentId) === 0) return '一级渠道';
-  return Number(promoteLevel) === 2 ? '二级渠道' : '三级渠道';
+  return hasCode(promoteLevel, 2) ? '二级渠道' : '三级渠道';
 }
 
 /** "3,8,12" → [3, 8, 12]; the empty text → []. */
@@ -98,7 +98,7 @@ export function shapeChannelRows(rows: ChannelRow[], data: ListReply): ChannelRo
   return rows.map((row) => {
     const prefix = prefixes[row.dbName];
     const shaped: ChannelRow = { ...row, image_url: typeof prefix === 'string' ? prefix : '' };
-    if (Number(row.promote_level) === 1) shaped.gameIdArr = gameIdsOf(row.game_ids);
+    if (hasCode(row.promote_level, 1)) shaped.gameIdArr = gameIdsOf(row.game_ids);
     return shaped;
   });
 }

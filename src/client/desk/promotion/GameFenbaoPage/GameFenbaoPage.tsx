@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import type { HostFacade } from '../../../core/window/HostFacade';
 import { usePageEnvironment } from '../../../core/page/pageEnvironment';
-import { GreyTipColour, KitTheme, ListBody, PageRoot, TipLines, codeLabel, hasCode, openServerAddress, unixTimeText, useListPage, type ListKit, type ListPageDeclaration, type ToolbarItem } from '../../kit';
+import { GreyTipColour, KitTheme, ListBody, PageRoot, TipLines, codeEntry, codeLabel, hasCode, openServerAddress, unixTimeText, useListPage, type ListKit, type ListPageDeclaration, type ToolbarItem } from '../../kit';
 import { ApplyFieldEditor } from './ApplyFieldEditor';
 import { InviteRatioDialog } from './InviteRatioDialog';
 import { KsDyStatDialog } from './KsDyStatDialog';
@@ -44,8 +44,8 @@ function openShare(host: Pick<HostFacade, 'openExternal'>, kit: Kit, row: Row) {
 }
 
 function shareCell(api: ApiTable, host: Pick<HostFacade, 'openExternal'>, kit: Kit, row: Row) {
-  const own = Number(row.is_h5_share_show) === 1;
-  const all = Number(row.top_promote_is_h5_share_show) === 1;
+  const own = hasCode(row.is_h5_share_show, 1);
+  const all = hasCode(row.top_promote_is_h5_share_show, 1);
   return (
     <Space size="small" wrap>
       <Button type="link" size="small" onClick={() => openShare(host, kit, row)}>
@@ -110,15 +110,15 @@ export const gameFenbao = (api: ApiTable, host: Pick<HostFacade, 'openExternal'>
     { title: '渠道账号', dataIndex: 'promote_account' },
     { title: '游戏名称', dataIndex: 'game_name' },
     { title: '申请时间', key: 'apply_time', render: (_, r) => unixTimeText(r.apply_time) },
-    { title: '审核状态', key: 'status', render: (_, r) => (Number(r.status) === 1 ? <Tag color="green">已审核</Tag> : <Tag color="gold">未审核</Tag>) },
+    { title: '审核状态', key: 'status', render: (_, r) => (hasCode(r.status, 1) ? <Tag color="green">已审核</Tag> : <Tag color="gold">未审核</Tag>) },
     {
       title: '打包状态',
       key: 'enable_status',
-      render: (_, r) => <Tag color={PackStatusColour[Number(r.enable_status)]}>{codeLabel(PackStatus, r.enable_status, '未知状态')}</Tag>,
+      render: (_, r) => <Tag color={codeEntry(PackStatusColour, r.enable_status)}>{codeLabel(PackStatus, r.enable_status, '未知状态')}</Tag>,
     },
     { title: '打包方式', key: 'pack_type', render: (_, r) => codeLabel(PackType, r.pack_type, '--') },
     { title: '审核时间', key: 'dispose_time', render: (_, r) => unixTimeText(r.dispose_time) },
-    { title: '下载状态', key: 'dow_status', render: (_, r) => (Number(r.dow_status) === 1 ? <Tag color="green">开启</Tag> : <Tag color="red">关闭</Tag>) },
+    { title: '下载状态', key: 'dow_status', render: (_, r) => (hasCode(r.dow_status, 1) ? <Tag color="green">开启</Tag> : <Tag color="red">关闭</Tag>) },
     { title: '分成比例', key: 'promote_ratio', render: (_, r) => link(`${termText(r.promote_ratio, r.ratio)}%`, () => kit.openDialog('promote_ratio', r)) },
     { title: '邀请分成比例', key: 'promote_invite_ratio', render: (_, r) => link(`${(Number(r.promote_invite_ratio) || 0).toFixed(2)}%`, () => kit.openDialog('invite', r)) },
     { title: '注册单价', key: 'promote_money', render: (_, r) => link(termText(r.promote_money, r.money), () => kit.openDialog('promote_money', r)) },

@@ -1,7 +1,7 @@
 import { Button, Descriptions, Image, Modal } from 'antd';
 import type { ReactNode } from 'react';
 import type { HostFacade } from '../../../core/window/HostFacade';
-import { isHttpUrl, KitTheme, openServerAddress, useKitEnvironment, type DialogProps } from '../../kit';
+import { hasCode, isHttpUrl, KitTheme, openServerAddress, useKitEnvironment, type DialogProps } from '../../kit';
 import { companyIdTypeText, detailStatusText, detailTypeText, type ContractDetail } from './contractRecords';
 
 /** A photo of the signer's papers, enlarged on a click; only an http(s) address loads. */
@@ -13,7 +13,7 @@ function Photo({ address }: { address?: string }) {
 export function ContractDetailDialog({ dialogBtn, showFnDialog, rowItem, host }: DialogProps<ContractDetail> & { host: Pick<HostFacade, 'openExternal'> }) {
   const env = useKitEnvironment();
   const d = rowItem ?? {};
-  const person = d.type === 1;
+  const person = hasCode(d.type, 1);
   const lines: Array<[string, ReactNode]> = [
     ['渠道账号', d.promoteAccount],
     ['状态', detailStatusText(d.contractStatus)],

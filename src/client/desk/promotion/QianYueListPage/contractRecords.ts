@@ -1,4 +1,4 @@
-import type { KitRow } from '../../kit';
+import { hasCode, type KitRow } from '../../kit';
 
 /** One row of the contract list: a channel of one back end with its contract state. */
 export type ChannelContract = KitRow & {
@@ -44,23 +44,23 @@ export const CONTRACT_TYPE_FILTER = [
 
 /** A status's tag; any value but 1 and 2 reads as not signed. */
 export function contractStatusTag(status: unknown): { text: string; colour: string } {
-  if (status === 1) return { text: '签约中', colour: 'blue' };
-  if (status === SIGNED) return { text: '已签约', colour: 'green' };
+  if (hasCode(status, 1)) return { text: '签约中', colour: 'blue' };
+  if (hasCode(status, SIGNED)) return { text: '已签约', colour: 'green' };
   return { text: '未签约', colour: 'red' };
 }
 
 /** The list's type tag; null ("--") for a rejected contract or a type outside 1 and 2. */
 export function contractTypeTag(row: Pick<ChannelContract, 'contract_type' | 'contract_is_reject'>): { text: string; colour: string } | null {
-  if (Number(row.contract_is_reject) !== 0 || row.contract_is_reject === null) return null;
-  if (row.contract_type === 1) return { text: '个人合作方', colour: 'blue' };
-  if (row.contract_type === 2) return { text: '企业合作方', colour: 'green' };
+  if (!hasCode(row.contract_is_reject, 0)) return null;
+  if (hasCode(row.contract_type, 1)) return { text: '个人合作方', colour: 'blue' };
+  if (hasCode(row.contract_type, 2)) return { text: '企业合作方', colour: 'green' };
   return null;
 }
 
-export const isSigned = (row: Pick<ChannelContract, 'contract_status'>) => row.contract_status === SIGNED;
+export const isSigned = (row: Pick<ChannelContract, 'contract_status'>) => hasCode(row.contract_status, SIGNED);
 
 export const detailStatusText = (status: unknown) => contractStatusTag(status).text;
 
-export const detailTypeText = (type: unknown) => (type === 1 ? '个人合作方' : type === 2 ? '企业合作方' : '未知');
+export const detailTypeText = (type: unknown) => (hasCode(type, 1) ? '个人合作方' : hasCode(type, 2) ? '企业合作方' : '未知');
 
-export const companyIdTypeText = (kind: unknown) => (kind === 1 ? '统一社会信用代码' : '未知');
+export const companyIdTypeText = (kind: unknown) => (hasCode(kind, 1) ? '统一社会信用代码' : '未知');

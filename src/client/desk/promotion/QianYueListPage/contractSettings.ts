@@ -1,5 +1,5 @@
 import type { ContractSettings } from '../../../../contract/api/apiTypes';
-import type { BackEndEntry } from '../../kit';
+import { codeValue, type BackEndEntry } from '../../kit';
 
 export type { ContractSettings };
 
@@ -12,7 +12,8 @@ const TEXT_FIELDS = ['contract_url_gr', 'kh_keyword_gr', 'qd_keyword_gr', 'contr
 export function initialSettingValues(stored: ContractSettings): ContractSettingValues {
   const values: ContractSettingValues = {};
   for (const field of TEXT_FIELDS) if (typeof stored[field] === 'string') values[field] = stored[field];
-  if (stored.contract_status === 1 || stored.contract_status === 0) values.contract_status = stored.contract_status === 1 ? '1' : '0';
+  const status = codeValue(stored.contract_status);
+  if (status === 1 || status === 0) values.contract_status = status === 1 ? '1' : '0';
   return values;
 }
 

@@ -1,6 +1,6 @@
 import { Button, InputNumber, Space, Switch } from 'antd';
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { flexibleTimeText, type ListKit, type ListPageDeclaration, type WhereRecord } from '../../kit';
+import { flexibleTimeText, hasCode, type ListKit, type ListPageDeclaration, type WhereRecord } from '../../kit';
 import { CpSessionEditDialog } from './CpSessionEditDialog';
 import type { CpSession as Row } from './supportRows';
 
@@ -43,8 +43,8 @@ export const cpSessionList = (api: ApiTable): ListPageDeclaration<Row> => ({
   columns: (kit) => [
     { title: 'ID', dataIndex: 'ID' },
     { title: '游戏名称', dataIndex: 'gameName' },
-    { title: '状态', key: 'status', render: (_, r) => switchCell(kit, r, ['关闭', '开启'], Number(r.status) === 1, (v) => api.editAutoSessionApi({ id: r.ID, status: v })) },
-    { title: '发放方式', key: 'sendMethod', render: (_, r) => switchCell(kit, r, ['中控', '研发'], Number(r.sendMethod) === 1, (v) => api.editAutoSessionApi({ id: r.ID, send_method: v })) },
+    { title: '状态', key: 'status', render: (_, r) => switchCell(kit, r, ['关闭', '开启'], hasCode(r.status, 1), (v) => api.editAutoSessionApi({ id: r.ID, status: v })) },
+    { title: '发放方式', key: 'sendMethod', render: (_, r) => switchCell(kit, r, ['中控', '研发'], hasCode(r.sendMethod, 1), (v) => api.editAutoSessionApi({ id: r.ID, send_method: v })) },
     { title: 'CP Game ID', dataIndex: 'cpGameId' },
     { title: 'CP Game Account', dataIndex: 'cpGameAccount' },
     { title: 'CP Name', dataIndex: 'cpName' },

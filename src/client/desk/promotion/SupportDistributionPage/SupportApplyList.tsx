@@ -1,9 +1,9 @@
 import type { ApiTable } from '../../../core/api/ApiTable';
-import { MaskedAccountCell, SupportType, codeLabel, type ListPageDeclaration, type WhereRecord } from '../../kit';
-import { approveSupportApplies, rejectSupportApplies, SupportColour, supportReviewColumns, SupportSummaryRow } from './supportReview';
+import { MaskedAccountCell, SupportType, type ListPageDeclaration, type WhereRecord } from '../../kit';
+import { approveSupportApplies, rejectSupportApplies, spendMark, SupportColour, supportReviewColumns, SupportSummaryRow, supportTypeText } from './supportReview';
 import { serverIdOf, trimmedId, type SupportApplication as Row } from './supportRows';
 
-const { green: GREEN, red: RED } = SupportColour;
+const { green: GREEN } = SupportColour;
 
 /** "角色ID" goes trimmed and "区服id" as the integer it starts with; either is left out when nothing is left. */
 export function supportWhere(where: WhereRecord): WhereRecord {
@@ -66,9 +66,9 @@ export const supportApplyList = (api: ApiTable): ListPageDeclaration<Row> => {
       { title: '区服id', dataIndex: 'server_num' },
       { title: '角色ID', dataIndex: 'role_id' },
       { title: '角色名', dataIndex: 'role_name' },
-      { title: '充值记录', key: 'has_spend', render: (_, r) => (Number(r.has_spend) === 0 ? <span style={{ color: RED }}>无</span> : <span style={{ color: GREEN }}>有</span>) },
+      { title: '充值记录', key: 'has_spend', render: (_, r) => spendMark(r.has_spend) },
       { title: '申请额度', dataIndex: 'apply_num' },
-      { title: '扶持类型', key: 'support_type', render: (_, r) => (Number(r.support_type) === 0 ? '首次申请' : codeLabel(SupportType, 1)) },
+      { title: '扶持类型', key: 'support_type', render: (_, r) => supportTypeText(r.support_type) },
       { title: '单笔金额', key: 'normal_value', render: (_, r) => <span style={{ color: GREEN }}>{String(r.normal_value ?? '')}</span> },
       { title: '单笔金额数量', key: 'normal_value_num', render: (_, r) => <span style={{ color: GREEN }}>{String(r.normal_value_num ?? '')}</span> },
       { title: '元宝', dataIndex: 'yuanbao' },

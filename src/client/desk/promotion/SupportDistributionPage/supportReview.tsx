@@ -2,7 +2,7 @@ import { Button, Input, Space } from 'antd';
 import type { ColumnsType } from 'antd/es/table';
 import { useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { StatusColour, codeLabel, codeValue, SupportStatus, unixTimeText, type ListKit, type SummaryDecl } from '../../kit';
+import { StatusColour, codeLabel, codeValue, hasCode, SupportStatus, unixTimeText, type ListKit, type SummaryDecl } from '../../kit';
 import type { SupportApplication } from './supportRows';
 
 const STATUS_COLOURS: Readonly<Record<number, string>> = { 0: StatusColour.pending, 1: StatusColour.done, 2: StatusColour.refused, 3: StatusColour.done, [-1]: StatusColour.refused };
@@ -74,7 +74,14 @@ export const SupportSummaryRow: SummaryDecl = {
 export const SupportColour = { green: '#39ae55', red: '#fb5352', yellow: '#e95e13' } as const;
 
 const sendStatus = (s: unknown) =>
-  Number(s) === 1 ? <span style={{ color: SupportColour.green }}>成功</span> : Number(s) === 2 ? <span style={{ color: SupportColour.red }}>失败</span> : <span style={{ color: SupportColour.yellow }}>--</span>;
+  hasCode(s, 1) ? <span style={{ color: SupportColour.green }}>成功</span> : hasCode(s, 2) ? <span style={{ color: SupportColour.red }}>失败</span> : <span style={{ color: SupportColour.yellow }}>--</span>;
+
+/** "充值记录" of an application: 0 is "无"; any other value, an empty one too, "有". */
+export const spendMark = (hasSpend: unknown) =>
+  hasCode(hasSpend, 0) ? <span style={{ color: SupportColour.red }}>无</span> : <span style={{ color: SupportColour.green }}>有</span>;
+
+/** "扶持类型" of an application: 0 is the first; any other value, an empty one too, a follow-up. */
+export const supportTypeText = (type: unknown, short = false) => (hasCode(type, 0) ? (short ? '首次' : '首次申请') : short ? '后续' : '后续申请');
 
 /** The columns both support lists end with: time, quotas, the two states and the review links. */
 export function supportReviewColumns(kit: Kit, check: Check): ColumnsType<SupportApplication> {
@@ -91,12 +98,12 @@ export function supportReviewColumns(kit: Kit, check: Check): ColumnsType<Suppor
       fixed: 'right',
       render: (_, r) => (
         <Space size="small">
-          {[0, 2].includes(codeValue(r.status) ?? NaN) && (
+          {hasCode(r.status, 0, 2) && (
             <Button type="link" size="small" onClick={() => void approveSupportApplies(kit, [r], check)}>
               通过
             </Button>
           )}
-          {codeValue(r.status) === 0 && (
+          {hasCode(r.status, 0) && (
             <Button type="link" size="small" danger onClick={() => void rejectSupportApplies(kit, [r], check)}>
               驳回
             </Button>

@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { DATE_TIME_FORMAT } from '../../../kit';
+import { DATE_TIME_FORMAT, hasCode } from '../../../kit';
 import type { GameBans, GameRecord } from '../../gameRecords';
 
 export type GameFormMode = 'add' | 'edit' | 'relate';
@@ -99,6 +99,6 @@ export function initialWorkingRecord(mode: GameFormMode, game?: GameRecord): Wor
     tmb_kf_url: rowsOr(game.tmb_kf_url, null),
     game_id: game.id,
   };
-  if (mode === 'relate') record.sdk_version = game.sdk_version === 1 ? 2 : 1;
+  if (mode === 'relate') record.sdk_version = hasCode(game.sdk_version, 1) ? 2 : 1;
   return record;
 }

@@ -1,6 +1,6 @@
 import { Image } from 'antd';
 import type { ReactNode } from 'react';
-import { codeLabel } from '../../../kit';
+import { codeLabel, codeValue, hasCode } from '../../../kit';
 import { storedFileUrl } from '../channelRows';
 import { ContractReviewStatus, contractDate, maskAccountNumber, type ChannelProfile, type PayeeKinds } from './channelProfile';
 
@@ -12,7 +12,7 @@ function Picture({ profile, fileKey }: { profile: ChannelProfile; fileKey: unkno
 }
 
 function reviewText(profile: ChannelProfile): ReactNode {
-  if (Number(profile.status) === -2) return <span style={{ color: 'red' }}>{`驳回: ${profile.remarks ?? ''}`}</span>;
+  if (hasCode(profile.status, -2)) return <span style={{ color: 'red' }}>{`驳回: ${profile.remarks ?? ''}`}</span>;
   return codeLabel(ContractReviewStatus, profile.status);
 }
 
@@ -44,7 +44,7 @@ export function contractLines(profile: ChannelProfile, contractTime: unknown, pa
   const line = (label: string, value: ReactNode, required = true): Line => ({ label, value, required });
   const head = (kind: string) => [line('账号类型', kind, false), line('签约时间', contractDate(contractTime), false), line('审核状态', reviewText(profile), false)];
   const contact = [line('手机号', profile.mobilePhone), line('地址', profile.address), line('邮箱', profile.email)];
-  const type = Number(profile.registerType);
+  const type = codeValue(profile.registerType);
   if (type === 0) {
     return [
       ...head('个人'),
@@ -58,7 +58,7 @@ export function contractLines(profile: ChannelProfile, contractTime: unknown, pa
   }
   if (type === 1) {
     const agent =
-      Number(profile.signType) === 1
+      hasCode(profile.signType, 1)
         ? [
             line('合作方式', '委托授权'),
             line('委托授权书', <Picture profile={profile} fileKey={profile.trustBook} />, false),

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { replyData, type CodeTable } from '../../../kit';
+import { hasCode, replyData, type CodeTable } from '../../../kit';
 import type { ChannelRow } from '../channelRows';
 
 /** The channel as its detail answer holds it (`data.retabPromote`), camel-case keys, times in seconds. */
@@ -92,7 +92,7 @@ export function agreementsOf(list: unknown): { texts: AgreementTexts; protocolSt
     const hit = entries.find((e) => e?.title === t.title);
     texts[t.key] = typeof hit?.content === 'string' ? hit.content : '';
   }
-  return { texts, protocolStatus: Number(entries[0]?.status) === 1 ? 1 : 0 };
+  return { texts, protocolStatus: hasCode(entries[0]?.status, 1) ? 1 : 0 };
 }
 
 export function readDetail(data: unknown): LoadedDetail {
