@@ -66,7 +66,11 @@ describe('FileElemView', () => {
     progress(100, '/work/Download/setup.sh');
     await settle();
     expect(env.bridge.opened).toEqual([]);
-    const ok = await waitFor(() => [...document.querySelectorAll('.ant-modal-confirm .ant-btn')].find((b) => b.textContent?.replace(/\s/g, '') === '打开')!);
+    const ok = await waitFor(() => {
+      const button = [...document.querySelectorAll('.ant-modal-confirm .ant-btn')].find((b) => b.textContent?.replace(/\s/g, '') === '打开');
+      if (!button) throw new Error('the box offers no 打开 yet');
+      return button;
+    });
     fireEvent.click(ok);
     await settle();
     expect(env.bridge.opened).toEqual(['/work/Download/setup.sh']);

@@ -29,7 +29,7 @@ describe('GlobalSearchBox', () => {
     fireEvent.focus(box);
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     fireEvent.change(box, { target: { value: 'ab' } });
-    const row = await waitFor(() => document.querySelector('.search-result--contact')!);
+    const row = await waitFor(() => document.querySelector('.search-result--contact') ?? Promise.reject(new Error('no contact row yet')));
     expect(row.textContent).toBe('ABC<b>x</b>');
     expect(row.querySelector('b')).toBeNull();
     expect([...row.querySelectorAll('.search-match')].map((m) => m.textContent)).toEqual(['AB']);

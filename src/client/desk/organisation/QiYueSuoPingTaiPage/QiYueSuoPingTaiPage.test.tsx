@@ -78,7 +78,7 @@ describe('e-signature accounts', () => {
     await settle();
     expect(s.ops.qiYueSuoPingTaiDetailApi.calls).toEqual([{ id: 1 }]);
     await press(/确\s?定/, modal('编辑'));
-    expect(within(modal('编辑')).getByText('请输入平台网址')).toBeTruthy();
+    expect(await within(modal('编辑')).findByText('请输入平台网址')).toBeTruthy();
     expect(s.ops.qiYueSuoPingTaiEditApi.calls).toHaveLength(0);
 
     s.ops.qiYueSuoPingTaiDetailApi.next(refused('平台不存在'));

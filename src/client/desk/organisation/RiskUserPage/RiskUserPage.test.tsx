@@ -49,7 +49,7 @@ describe('risk users', () => {
     fireEvent.change(within(modal('新增')).getByPlaceholderText('请输入姓名'), { target: { value: '名'.repeat(21) } });
     fireEvent.change(within(modal('新增')).getByPlaceholderText('请输入身份证'), { target: { value: '1101011990' } });
     await press(/确\s?定/, modal('新增'));
-    for (const text of ['请输入后台名称', '名称不得超过20个字符', '身份证错误，请重新输入']) expect(within(modal('新增')).getByText(text)).toBeTruthy();
+    for (const text of ['请输入后台名称', '名称不得超过20个字符', '身份证错误，请重新输入']) expect(await within(modal('新增')).findByText(text)).toBeTruthy();
     expect(s.ops.sysMemberBlackcreate.calls).toHaveLength(0);
     expect((within(modal('新增')).getByPlaceholderText('请输入备注') as HTMLTextAreaElement).maxLength).toBe(50);
   });

@@ -94,8 +94,8 @@ describe('version management', () => {
     await press(/保\s?存/);
     expect(s.api.chatSetApi.calls).toHaveLength(0);
     // the failing field's tab comes into view with its message
+    expect(inView(await within(item('plist文件')[0]).findByText('请上传安装包'))).toBe(true);
     expect(shownTab()).toBe('苹果');
-    expect(inView(within(item('plist文件')[0]).getByText('请上传安装包'))).toBe(true);
     // the plist stored as "" can still be uploaded, and then the release saves
     await pick('plist文件', 'app.plist', 10);
     await press(/保\s?存/);
@@ -130,15 +130,17 @@ describe('version management', () => {
   });
 
   it('a failing field on the tab shown keeps that tab, though a hidden tab fails too', async () => {
-    const s = setup();
+    const s = setup(ok({ ...STORED, latestFileOfPc: '' }));
     await settle();
     await tab('安卓');
     fireEvent.change(within(item('包名')[0]).getByPlaceholderText('请输入包名'), { target: { value: '' } });
     await press(/保\s?存/);
     expect(s.api.chatSetApi.calls).toHaveLength(0);
+    expect(inView(await within(item('包名')[0]).findByText('请输入包名', { selector: '.ant-form-item-explain-error' }))).toBe(true);
+    // the latest file of the hidden "PC" before this tab and the plist of the hidden "苹果" after it
+    // fail as well, out of view until this tab passes
+    expect(inView(await within(item('latest文件')[0]).findByText('请上传latest文件'))).toBe(false);
+    expect(inView(await within(item('plist文件')[0]).findByText('请上传安装包'))).toBe(false);
     expect(shownTab()).toBe('安卓');
-    expect(inView(within(item('包名')[0]).getByText('请输入包名', { selector: '.ant-form-item-explain-error' }))).toBe(true);
-    // the plist of the hidden "苹果" fails as well, out of view until this tab passes
-    expect(inView(within(item('plist文件')[0]).getByText('请上传安装包'))).toBe(false);
   });
 });

@@ -69,7 +69,7 @@ describe('customer-service information', () => {
     await searchEveryBackEnd();
     await edit('后台B');
     await press(/确\s?定/, dialog());
-    expect(within(dialog()).getByText('请输入客服QQ')).toBeTruthy();
+    expect(await within(dialog()).findByText('请输入客服QQ')).toBeTruthy();
     expect(s.ops.kefuMesSaveApi.calls).toHaveLength(0);
     fireEvent.change(within(dialog()).getByPlaceholderText('请输入客服QQ'), { target: { value: '9' } });
     s.ops.kefuMesSaveApi.next(refused('保存失败'));

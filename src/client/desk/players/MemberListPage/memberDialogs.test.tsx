@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ok, refused } from '../../kit/fixture/fakeKitApi';
 import { pickOption, press, searchEveryBackEnd, selectShowing, settle, typeInto } from '../../kit/fixture/renderFixture';
@@ -116,7 +116,7 @@ describe('re-link and batch creation', () => {
     fireEvent.click(okButton(dialog));
     await settle();
     const messages = () => Array.from(dialog.querySelectorAll('.ant-form-item-explain-error')).map((e) => e.textContent);
-    expect(messages()).toEqual(['请选择渠道', '请选择时间']);
+    await waitFor(() => expect(messages()).toEqual(['请选择渠道', '请选择时间']));
     expect(s.ops.memberBulianApi.calls).toHaveLength(0);
     await pickOption('请选择渠道', 'qd01');
     const timeInput = dialog.querySelector('.ant-picker input') as HTMLInputElement;
