@@ -3,7 +3,7 @@ import type { GroupSeed } from './messagingBridge';
 import { SESSION_SERVED } from './operations/imManageSessions';
 import { urlPathOf } from './operations/routes';
 import { maskMiddle } from './operations/tables';
-import type { ListRowStore, Row } from './store/listRows';
+import type { FrozenRow, ListRowStore, Row } from './store/listRows';
 
 // The back end's own records of chat groups and customer-service sessions, as the messaging side needs them.
 
@@ -82,8 +82,9 @@ export function chatGroupSeed(backEnds: readonly BackEnd[], row: Row): GroupSeed
   };
 }
 
-export function chatGroupRows(lists: ListRowStore, groupIds?: readonly string[]): Row[] {
-  const rows = lists.rows(CHAT_GROUPS_PATH);
+/** The back end's chat groups (those named, when given), read only: the kept view serves every request. */
+export function chatGroupRows(lists: ListRowStore, groupIds?: readonly string[]): readonly FrozenRow[] {
+  const rows = lists.view(CHAT_GROUPS_PATH);
   return groupIds ? rows.filter((r) => groupIds.includes(String(r.im_gid))) : rows;
 }
 

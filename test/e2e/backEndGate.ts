@@ -3,8 +3,9 @@
  * on, "slow" passes it on and hands the answer back in pieces (its headers at once, then a piece
  * of its body every `pieceGapMs`, `pieces` in all; what it answered so is listed), "trickle"
  * hands it back one byte every `trickleGapMs` (which for any answer outlasts a test), "stalled"
- * takes the connection and never answers (what it holds is listed), "down" refuses connections
- * as a stopped server does.
+ * takes the connection and never answers (what it holds is listed), "down" resets every connection,
+ * open or new, as soon as it is made, as a stopped server turns them away. The gate keeps its port
+ * all the while: one closed and listened on again may meanwhile be taken by any other server.
  *
  *   const gate = await startBackEndGate(backend.baseUrl);   // gate.baseUrl is what the host is given
  *   await gate.set('stalled');  gate.held();  await gate.set('down');  await gate.close();
@@ -78,14 +79,18 @@ export async function startBackEndGate(targetBaseUrl: string, pace: GatePace = {
     else pass(req, res, mode === 'slow' || mode === 'trickle' ? mode : undefined);
   });
   server.on('connection', (socket) => {
+    if (mode === 'down') return void socket.resetAndDestroy();
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const port = (server.address() as { port: number }).port;
 
-  const dropAll = () => {
-    for (const socket of sockets) socket.destroy();
+  const dropAll = (reset = false) => {
+    for (const socket of sockets) {
+      if (reset) socket.resetAndDestroy();
+      else socket.destroy();
+    }
     held.length = 0;
   };
   const stop = () =>
@@ -104,9 +109,8 @@ export async function startBackEndGate(targetBaseUrl: string, pace: GatePace = {
       if (next === mode) return;
       // What the stall held, and every open connection of a stopped server, goes.
       if (mode === 'stalled') for (const h of held.splice(0)) h.res.socket?.destroy();
-      if (next === 'down') await stop();
-      else if (mode === 'down') await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
       mode = next;
+      if (next === 'down') dropAll(true);
     },
     close: stop,
   };

@@ -115,18 +115,32 @@ describe('a field a list shows masked, searched', () => {
 describe('look-ups by a field the caller sees masked', () => {
   const MINUTE = 60_000;
   const REFUSED = '按脱敏字段查询过于频繁（每分钟 30 次），请稍后再试';
+  const STAFF = '13800000002';
   let clock = Date.now();
   const limited = useAdminBackend({ now: () => clock });
-  let caller: ApiCaller;
-  let staff: ApiCaller;
-  beforeAll(async () => {
-    caller = apiCaller(limited.fx.backend.baseUrl, limited.token);
-    staff = apiCaller(limited.fx.backend.baseUrl, await loginAs(limited.fx.backend, '13800000002', 'staff123456'));
-  });
+  let made = 0;
+  /**
+   * A login of a new account holding the positions and companies of the demo account `like`: the
+   * rate is per account, so no other test's look-ups (one cut off by its time-out goes on sending)
+   * count against it.
+   */
+  function accountLike(like: string): ApiCaller {
+    const { users, sessions } = limited.fx.backend.services;
+    const model = users.byLogin(like)!;
+    made += 1;
+    const phone = `1370000${String(made).padStart(4, '0')}`;
+    const account = users.create({
+      username: phone, phone, passwordHash: '', nickName: phone, realName: phone, imUserId: `qv7${String(made).padStart(5, '0')}`,
+      companyIds: JSON.parse(model.company_ids) as number[], authorityIds: JSON.parse(model.authority_ids) as number[],
+    });
+    return apiCaller(limited.fx.backend.baseUrl, sessions.issue(account.id, account.current_company_id));
+  }
   const paging = { page: 1, pageSize: 10 };
-  const byPhone = (phone: string) => caller.call('channelListApi', { where: { mobile_phone: phone }, ...paging } as never);
 
-  it('answers ten in a minute, and refuses most of the 10,000 candidates for the four digits a phone hides, saying why', async () => {
+  // 10,010 requests over HTTP: seconds alone, many times that with every core busy.
+  it('answers ten in a minute, and refuses most of the 10,000 candidates for the four digits a phone hides, saying why', { timeout: 120_000 }, async ({ signal }) => {
+    const caller = accountLike(DEMO_ADMIN.username);
+    const byPhone = (phone: string) => caller.call('channelListApi', { where: { mobile_phone: phone }, ...paging } as never);
     clock += 10 * MINUTE;
     for (let i = 0; i < 10; i++) {
       clock += 6_000;
@@ -135,6 +149,8 @@ describe('look-ups by a field the caller sees masked', () => {
     clock += 10 * MINUTE;
     const msgs: string[] = [];
     for (let start = 0; start < 10_000; start += 250) {
+      // a test cut off by its time-out sends no more
+      signal.throwIfAborted();
       const batch = Array.from({ length: 250 }, (_, i) => byPhone(`1390000${String(start + i).padStart(4, '0')}`));
       msgs.push(...(await Promise.all(batch)).map((r) => (r.code === 0 ? 'answered' : r.msg)));
     }
@@ -144,20 +160,21 @@ describe('look-ups by a field the caller sees masked', () => {
     expect(await caller.call('channelListApi', { where: { account: 'a' }, ...paging } as never)).toMatchObject({ code: 0 });
   });
 
-  it.each<[string, () => ApiCaller, ApiName, (candidate: string) => Row]>([
-    ['a list by a masked field', () => caller, 'channelListApi', (c) => ({ where: { id_card_no: c }, ...paging })],
-    ['a list by a filter reading a masked field', () => caller, 'bangBiRechargeListApi', (c) => ({ where: { userAccount: c }, ...paging })],
-    ['an export by a masked field', () => caller, 'channelListXLSXApi', (c) => ({ where: { mobile_phone: c, export: 1 }, ...paging })],
-    ['the staff search by a phone the caller does not see', () => staff, 'accountListApi', (c) => ({ phone: c, ...paging })],
-  ])('counts %s, per account, and refills', async (_what, who, name, body) => {
+  it.each<[string, string, ApiName, (candidate: string) => Row]>([
+    ['a list by a masked field', DEMO_ADMIN.username, 'channelListApi', (c) => ({ where: { id_card_no: c }, ...paging })],
+    ['a list by a filter reading a masked field', DEMO_ADMIN.username, 'bangBiRechargeListApi', (c) => ({ where: { userAccount: c }, ...paging })],
+    ['an export by a masked field', DEMO_ADMIN.username, 'channelListXLSXApi', (c) => ({ where: { mobile_phone: c, export: 1 }, ...paging })],
+    ['the staff search by a phone the caller does not see', STAFF, 'accountListApi', (c) => ({ phone: c, ...paging })],
+  ])('counts %s, per account, and refills', async (_what, like, name, body) => {
+    const who = accountLike(like);
     clock += 10 * MINUTE;
-    const ask = async (candidate: string) => (await who().call(name, body(candidate) as never)).msg;
+    const ask = async (candidate: string) => (await who.call(name, body(candidate) as never)).msg;
     const msgs: string[] = [];
     for (let i = 0; i < 31; i++) msgs.push(await ask(`1390000${String(i).padStart(4, '0')}`));
     expect(msgs.slice(0, 30)).not.toContain(REFUSED);
     expect(msgs[30]).toBe(REFUSED);
     // Another account is not held by it.
-    const other = who() === staff ? caller : staff;
+    const other = accountLike(like === STAFF ? DEMO_ADMIN.username : STAFF);
     expect((await other.call('accountListApi', { phone: '13900001000', ...paging } as never)).msg).not.toBe(REFUSED);
     clock += 2_000;
     expect(await ask('13900009999')).not.toBe(REFUSED);

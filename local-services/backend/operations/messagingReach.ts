@@ -67,7 +67,8 @@ export function reachRefusal(ctx: ReachContext, operations: readonly ApiName[], 
   const { services } = ctx;
   const asMember = operations.every((n) => MEMBERS_REACH.has(n));
   const named = [...new Set(GROUP_KEYS.flatMap((key) => idsUnder(record[key])))];
-  const groups = chatGroupRows(services.lists, named);
+  // Most requests name no group: they are answered without reading any.
+  const groups = named.length ? chatGroupRows(services.lists, named) : [];
   const outside = groups.filter((g) => !reachesChatGroup(ctx, g, asMember)).map((g) => String(g.im_gid));
   if (outside.length) return `${NO_GROUP_MSG}：${outside.join('、')}`;
   const sessions = named.map((id) => groupSession(services, id));

@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +8,7 @@ import type { Message } from '../../../src/contract/messaging/types';
 import type { MessagingAdmin } from '../../messaging/adminClient';
 import { startMessagingService } from '../../messaging/startMessagingService';
 import { loggedIn, startTestService, TEST_APP_ID, TEST_SECRET, testAdmin, type RecordingHost, type TestService } from '../../messaging/testKit';
+import { stallableLink, type StallableLink } from '../../messaging/testing/stallableLink';
 import { hashPasswordSync } from '../auth/passwords';
 import { MESSAGING_NOT_SET } from '../messagingBridge';
 import { apiCaller } from '../testing/apiCaller';
@@ -47,15 +47,6 @@ async function arrives(rec: RecordingHost, convId: string, match: (m: Message) =
   return find(await rec.next('newMessages', (args) => find(args) !== undefined))!;
 }
 const textOf = (m: Message) => m.message_elem_array.map((e) => e.text_elem_content).join('');
-
-/** A loopback port that nothing listens on. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
   for (let i = 0; i < 100; i += 1) {
@@ -393,11 +384,17 @@ describe('without a reachable messaging side', () => {
   ])('%s', (_what, options, msg) => {
     let offline: BackendFixture;
     let call: Awaited<ReturnType<typeof windowOf>>;
+    let down: StallableLink | undefined;
     beforeAll(async () => {
-      offline = await startFixture({ imSignSecret: TEST_SECRET, imAdminUrl: 'down' in options ? `http://127.0.0.1:${await closedPort()}` : undefined });
+      // cut off from the start: nothing is ever carried to a service
+      down = 'down' in options ? await stallableLink() : undefined;
+      offline = await startFixture({ imSignSecret: TEST_SECRET, imAdminUrl: down ? `http://127.0.0.1:${down.port}` : undefined });
       call = await windowOf(offline, ADMIN);
     });
-    afterAll(() => offline?.stop());
+    afterAll(async () => {
+      await offline?.stop();
+      await down?.close();
+    });
 
     it.each(cases)('%s answers a failure and records nothing', async (op, body) => {
       expect(await call(op, body)).toMatchObject({ code: 1, msg });
@@ -407,14 +404,15 @@ describe('without a reachable messaging side', () => {
   });
 
   it('reaches a messaging service that starts after the back end, once it is up', async () => {
-    const port = await closedPort();
-    const late = await startFixture({ imSignSecret: TEST_SECRET, imAdminUrl: `ws://127.0.0.1:${port}` });
+    const link = await stallableLink();
+    const late = await startFixture({ imSignSecret: TEST_SECRET, imAdminUrl: link.url });
     const dataDir = mkdtempSync(join(tmpdir(), 'qvrl-im-late-'));
     try {
       const call = await windowOf(late, ADMIN);
       const body = { group_name: '晚到群', platform_name: 'qvplay', im_uid_arr: [STAFF.im] };
       expect(await call('creatGroupChartApi', body)).toMatchObject({ code: 1, msg: '即时通讯服务无法连接，请稍后再试' });
-      const started = await startMessagingService({ port, dataDir, signSecret: TEST_SECRET, appId: TEST_APP_ID });
+      const started = await startMessagingService({ port: 0, dataDir, signSecret: TEST_SECRET, appId: TEST_APP_ID });
+      link.resume(started.port);
       try {
         const made = await call('creatGroupChartApi', body);
         expect(made).toMatchObject({ code: 0 });
@@ -426,6 +424,7 @@ describe('without a reachable messaging side', () => {
       }
     } finally {
       await late.stop();
+      await link.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -90,13 +90,14 @@ export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields?:
 export function queryRows(rows: readonly FrozenRow[], query: ListQuery, fields: Record<string, FieldMatch> = {}, masked: readonly string[] = []): { list: FrozenRow[]; total: number } {
   // Looked up only when a filter asks, and then from the first rows that carry the field.
   const knows = (key: string) => key in fields || rows.some((r) => key in r);
+  const filters = Object.entries(query.where).filter(([, wanted]) => !isEmptyFilter(wanted));
+  for (const [key] of filters) if (rows.length > 0 && !knows(key)) throw new BadInput(`列表不支持筛选字段 ${key}`);
+  // A look-up by a masked field's own key is counted, and refused past its rate, before any row is read.
+  if (filters.some(([key]) => masked.includes(key))) query.maskedLookup?.();
   let found = rows.filter(inChosenBackEnds(query));
-  for (const [key, wanted] of Object.entries(query.where)) {
-    if (isEmptyFilter(wanted)) continue;
-    if (rows.length > 0 && !knows(key)) throw new BadInput(`列表不支持筛选字段 ${key}`);
+  for (const [key, wanted] of filters) {
     const how = fields[key];
     if (masked.includes(key)) {
-      query.maskedLookup?.();
       found = found.filter((r) => isWhole(r[key], wanted));
       continue;
     }

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeOp, ok, refused } from '../../kit/fixture/fakeKitApi';
 import { press, renderWithKit, searchEveryBackEnd, settle } from '../../kit/fixture/renderFixture';
@@ -59,9 +59,8 @@ describe('customer-service information', () => {
     fireEvent.change(within(dialog()).getByPlaceholderText('请输入联系人'), { target: { value: '小王' } });
     await press(/确\s?定/, dialog());
     expect(s.ops.kefuMesSaveApi.calls).toEqual([{ dbName: 'db_a', optionName: 'kefu_set', optionValue: { pc_set_server_qq: '80001', sdk_server_qq: '1; ;2;', pc_worker: '小王', wx_gzh: '公众号' } }]);
-    await new Promise((r) => setTimeout(r, 1100));
-    await settle();
-    expect(s.ops.kefuMesListApi.calls).toHaveLength(2);
+    // the dialog closes a second after the save, and the list is asked again then
+    await waitFor(() => expect(s.ops.kefuMesListApi.calls).toHaveLength(2), { timeout: 5_000 });
   });
 
   it('needs the customer-service QQ, and a refusal keeps the dialog with what was typed', async () => {
