@@ -45,17 +45,21 @@ describe('host windows and messages', () => {
     await host.call(main, { op: 'send', channel: Channel.openMediaViewer, payload: viewerParams('b') });
     const ids = async () => (await seen.received()).map((p) => (p as { currentid: string }).currentid);
     await until(seen.received, (r) => r.length >= 2);
-    // the viewer page itself asks once after it first draws, which may come after either request
-    await new Promise((r) => setTimeout(r, 300));
-    const before = await ids();
-    expect(before.slice(0, 2)).toEqual(['a', 'b']);
-    expect(before.slice(2).every((id) => id === 'b')).toBe(true);
     expect((await frameState(host, viewer)).visible).toBe(true);
+    // The page asks once itself, from a frame after it first draws; a hidden window may hold that
+    // frame back until shown, so its answer can land before, between or after the two requests.
+    // Let it draw and run a few frames, then a round trip through the host brings any answer in.
+    await viewer.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    await viewer.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
+    await frameState(host, viewer);
+    const before = await ids();
+    // every answer carries what was latest when it left; the page's own ask adds at most one
+    expect(['a b', 'a a b', 'a b b']).toContain(before.join(' '));
 
     // a parameter request gets exactly one answer: the latest
     await host.call(viewer, { op: 'send', channel: Channel.mediaViewerParamsRequest, payload: 'x' });
     await until(seen.received, (r) => r.length > before.length, 2_000);
-    await new Promise((r) => setTimeout(r, 200));
+    await frameState(host, viewer);
     expect(await ids()).toEqual([...before, 'b']);
   });
 
