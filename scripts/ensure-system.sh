@@ -7,6 +7,8 @@ command -v ffprobe >/dev/null 2>&1 || need+=(ffmpeg)
 command -v Xvfb >/dev/null 2>&1 || need+=(xvfb)
 [ -d /usr/share/fonts/opentype/noto ] || need+=(fonts-noto-cjk)
 command -v gnome-keyring-daemon >/dev/null 2>&1 || need+=(gnome-keyring dbus-x11)
+# the automatic-login test waits on its private bus for the keyring by name
+command -v dbus-send >/dev/null 2>&1 || need+=(dbus-bin)
 command -v import >/dev/null 2>&1 || need+=(imagemagick)
 command -v zenity >/dev/null 2>&1 || need+=(zenity)
 # the guard on files that run programs types them as the desktop's opener does

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, lstatSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +11,7 @@ import { crashPage, freshPageOf, startHostProcess, type HostProcess } from './ha
 
 const APP_ID = 1400000001;
 const STAFF = { phone: '13800000002', password: 'staff123456' };
-const haveKeyring = ['/usr/bin/dbus-daemon', '/usr/bin/gnome-keyring-daemon'].every((p) => existsSync(p));
+const haveKeyring = ['/usr/bin/dbus-daemon', '/usr/bin/dbus-send', '/usr/bin/gnome-keyring-daemon'].every((p) => existsSync(p));
 
 /** A private session bus with an unlocked keyring of its own, so the machine's are never touched. */
 async function startSecretService(home: string): Promise<{ address: string; stop(): void }> {
@@ -26,7 +26,11 @@ async function startSecretService(home: string): Promise<{ address: string; stop
     stdio: ['pipe', 'ignore', 'ignore'],
   });
   keyring.stdin!.end('x');
-  await new Promise((r) => setTimeout(r, 500));
+  // ready once it holds the secret service's name on this bus
+  const owned = () => execFileSync('dbus-send', [`--bus=${address}`, '--print-reply', '--dest=org.freedesktop.DBus', '/org/freedesktop/DBus', 'org.freedesktop.DBus.NameHasOwner', 'string:org.freedesktop.secrets'], { encoding: 'utf8' }).includes('boolean true');
+  for (const deadline = Date.now() + 15_000; !owned(); await new Promise((r) => setTimeout(r, 50))) {
+    if (Date.now() > deadline) throw new Error('the keyring did not take the secret service on its bus');
+  }
   return {
     address,
     stop() {
