@@ -7,7 +7,7 @@ import type { ApiName } from '../../contract/api/apiRows';
 import { createMemoryStorage, createTestEnvironment, renderWithEnvironment } from '../core/page/testing/testEnvironment';
 import { BACK_ENDS, ok } from './kit/fixture/fakeKitApi';
 import { operationBackEnd } from './kit/fixture/operationBackEnd';
-import { press, pressLast, settle, tickTree, typeInto } from './kit/fixture/renderFixture';
+import { pickOption, press, pressLast, settle, tickTree, typeInto } from './kit/fixture/renderFixture';
 import BindCoinReclaims from './finance/BangBiShouHuiPage';
 import CoinRecalls from './finance/PingTaiBiShouHuiPage';
 import ChannelSettlement from './finance/QuDaoJieSuanPage';
@@ -173,6 +173,12 @@ const SCREENS: Record<string, Screen> = {
     arrange: () => click(screen.getAllByRole('button', { name: '结算设置' })[0]),
     lost: ['getJoinJieSuanApi', 'getQuDaoQueRenSetApi'],
     act: () => pickIn(modal('结算设置'), '请选择所属后台', '后台A'),
+  },
+  '绑币收回: 游戏 filter': {
+    page: () => <BindCoinReclaims />,
+    arrange: searchAll,
+    lost: ['openServerlistApi', 'playRoleSearchApi'],
+    act: () => pickOption('游戏名称', '龙门'),
   },
   '收回绑币: 游戏名称': {
     page: () => <BindCoinReclaims />,
