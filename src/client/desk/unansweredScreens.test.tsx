@@ -4,10 +4,11 @@ import zhCN from 'antd/locale/zh_CN';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiName } from '../../contract/api/apiRows';
+import { log } from '../../contract/log';
 import { createMemoryStorage, createTestEnvironment, renderWithEnvironment } from '../core/page/testing/testEnvironment';
 import { BACK_ENDS, ok } from './kit/fixture/fakeKitApi';
 import { operationBackEnd } from './kit/fixture/operationBackEnd';
-import { press, pressLast, settle, tickTree, typeInto } from './kit/fixture/renderFixture';
+import { pickOption, press, pressLast, settle, tickTree, typeInto } from './kit/fixture/renderFixture';
 import BindCoinReclaims from './finance/BangBiShouHuiPage';
 import CoinRecalls from './finance/PingTaiBiShouHuiPage';
 import ChannelSettlement from './finance/QuDaoJieSuanPage';
@@ -34,6 +35,15 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+});
+/** Error lines that carry a request's failure; the sink is put back after each case. */
+const failuresLogged: unknown[] = [];
+beforeEach(() => {
+  failuresLogged.length = 0;
+  const before = log.setSink((line) => {
+    if (line.level === 'error' && line.args.some((a) => a instanceof Error)) failuresLogged.push(line.args);
+  });
+  return () => void log.setSink(before);
 });
 const toastsShown = () => [...globalToasts, ...[...document.querySelectorAll('.ant-message-notice')].map((n) => n.textContent ?? '')];
 
@@ -174,6 +184,12 @@ const SCREENS: Record<string, Screen> = {
     lost: ['getJoinJieSuanApi', 'getQuDaoQueRenSetApi'],
     act: () => pickIn(modal('结算设置'), '请选择所属后台', '后台A'),
   },
+  '绑币收回: 游戏 filter': {
+    page: () => <BindCoinReclaims />,
+    arrange: searchAll,
+    lost: ['openServerlistApi', 'playRoleSearchApi'],
+    act: () => pickOption('游戏名称', '龙门'),
+  },
   '收回绑币: 游戏名称': {
     page: () => <BindCoinReclaims />,
     arrange: () => press('收回绑币'),
@@ -213,7 +229,7 @@ const SCREENS: Record<string, Screen> = {
 };
 
 describe('a request that finds the line down', () => {
-  it.each(Object.entries(SCREENS))('%s says so in Chinese, once', async (_screen, { page, arrange, lost, act }) => {
+  it.each(Object.entries(SCREENS))('%s says so in Chinese, once, and logs it once', async (_screen, { page, arrange, lost, act }) => {
     const line = operationBackEnd(ANSWERS);
     const env = createTestEnvironment({ fetch: line.fetch, localStorage: createMemoryStorage({ token: 't', userinfo: '{}' }) });
     renderWithEnvironment(<ConfigProvider locale={zhCN}>{page()}</ConfigProvider>, { env });
@@ -226,5 +242,7 @@ describe('a request that finds the line down', () => {
     await waitFor(() => expect(toastsShown()).toContain(NETWORK));
     expect(toastsShown().filter((t) => t === NETWORK)).toHaveLength(1);
     expect(toastsShown().join()).not.toContain('Failed to fetch');
+    // each lost request is logged, and only once
+    expect(failuresLogged).toHaveLength(line.failed());
   });
 });

@@ -5,7 +5,7 @@ import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { useKitEnvironment } from './KitEnvironment';
 import { KitTheme } from './KitTheme';
 import type { CloseReason, ToastApi } from './types';
-import { sayingUnanswered, type UnansweredRule } from './unanswered';
+import { OWN_MESSAGE, sayingUnanswered, type UnansweredRule } from './unanswered';
 import { useSaveGuard } from './useSaveGuard';
 
 export interface KitDialogProps<Values extends object> {
@@ -112,7 +112,7 @@ export function KitDialog<Values extends object>({
     const sent = save(values);
     if (!sent) return;
     // A save that got no answer always says so; the dialog stays open with what was typed.
-    const rule = unanswered ?? (fallback ? { ownMessage: true, otherwise: '请求失败' } : undefined);
+    const rule = unanswered ?? (fallback ? OWN_MESSAGE : undefined);
     const res = await guard.run(() => sayingUnanswered(sent, show, rule));
     if (!res) return;
     if (res.code === 0) {

@@ -30,6 +30,11 @@ export const SupportType: CodeTable = [
   [0, '首次申请'],
   [1, '后续申请'],
 ];
+/** The send logs name the support type shorter. */
+export const SupportTypeShort: CodeTable = [
+  [0, '首次'],
+  [1, '后续'],
+];
 /** A support send's `send_status`; anything else shows "--". */
 export const SupportSendStatus: CodeTable = [
   [1, '成功'],

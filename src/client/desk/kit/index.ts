@@ -21,7 +21,7 @@ export { ListPage, ListBody, type ListPageDeclaration, type ToolbarItem, type Di
 export { useBatchAction } from './useBatchAction';
 export { useReveal, createReveal, type RevealSpec, type Reveal } from './useReveal';
 export { useSaveGuard } from './useSaveGuard';
-export { unansweredText, sayingUnanswered, unansweredSaid, type LookUpFailures, type UnansweredRule } from './unanswered';
+export { OWN_MESSAGE, unansweredText, sayingUnanswered, unansweredSaid, type LookUpFailures, type UnansweredRule } from './unanswered';
 export { runExport, type ExportRun } from './runExport';
 export { showBackEnd } from './showBackEnd';
 export { createPressGuard } from './pressGuard';

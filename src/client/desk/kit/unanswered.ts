@@ -9,6 +9,9 @@ import type { ToastApi } from './types';
  */
 export type UnansweredRule = string | { ownMessage: true; otherwise: string };
 
+/** The failure's own message, "请求失败" where the back end said nothing. */
+export const OWN_MESSAGE: UnansweredRule = { ownMessage: true, otherwise: '请求失败' };
+
 export function unansweredText(err: unknown, rule?: UnansweredRule): string {
   if (rule === undefined) return TRANSPORT_FAILURE_TEXT;
   if (typeof rule === 'string') return rule;

@@ -3,7 +3,7 @@ import type { ApiResponse } from '../../../contract/api/ApiResponse';
 import { log } from '../../../contract/log';
 import { sendAsOf, wholeRanges, type FilterDecl } from './filterDecl';
 import type { KitEnvironment } from './KitEnvironment';
-import { unansweredText, type UnansweredRule } from './unanswered';
+import { OWN_MESSAGE, unansweredText, type UnansweredRule } from './unanswered';
 import type { ListPageAction, ListPageState } from './listPageReducer';
 import { backEndsOf, firstPerName, gamesOf, platformsOf, replyData, rowsOf } from './listReply';
 import { buildExportRequest, buildListRequest, buildWhere, chosenBackEnds, chosenPlatformIds, type BodyForm, type QueryParts } from './listRequest';
@@ -49,7 +49,7 @@ export type OpeningLoad = 'backEnds' | 'platforms' | 'games' | 'query';
 const OPENING: ReadonlyArray<OpeningLoad> = ['backEnds', 'platforms', 'games', 'query'];
 
 /** A request that got no answer: the failure's own message where the page shows it, else the plain text. */
-const ownMessageWhen = (ownMessage: boolean): UnansweredRule | undefined => (ownMessage ? { ownMessage: true, otherwise: '请求失败' } : undefined);
+const ownMessageWhen = (ownMessage: boolean): UnansweredRule | undefined => (ownMessage ? OWN_MESSAGE : undefined);
 
 /** The body the list sends for the bar as it stands now. */
 function queryParts<Row extends KitRow>(setup: ListSetup<Row>, state: ListPageState<Row>, page: number, pageSize: number): QueryParts {

@@ -9,6 +9,7 @@ import {
   ListPage,
   MaskedAccountCell,
   matchesText,
+  unansweredSaid,
   unixTimeText,
   useKitEnvironment,
   type FilterBarState,
@@ -40,19 +41,20 @@ export type BindCoinReclaimsApi = Pick<
 const STATUS_COLOURS = { pending: 'orange', done: '#90EE90' } as const;
 const search = { filterOption: (typed: string, option?: { label?: unknown }) => matchesText(option?.label, typed) };
 
-/** Choosing a game loads its servers and the roles in it; a refusal keeps the choices shown. */
+/** Choosing a game loads its servers and the roles in it; a refusal keeps the choices shown, a lost line is said once. */
 function loadChoices(api: BindCoinReclaimsApi, toast: ToastApi, store: ChoiceStore, gameId: FilterValue, bar: FilterBarState) {
   const game = bar.games.find((g) => g.id === gameId);
   if (!game) return;
   const dbName = bar.backEnds ?? [];
+  const failed = unansweredSaid(toast, logger);
   api
     .openServerlistApi({ dbName, where: { game_name: game.game_name }, order: {}, page: 1, pageSize: 500 })
     .then((res) => (res.code === 0 ? store.set({ servers: serverRowsOf(res.data) }) : toast.error(res.msg)))
-    .catch((err: unknown) => logger.error('server list request failed', err));
+    .catch(failed('server list'));
   api
     .playRoleSearchApi({ dbName, where: { game_name_arr: [game.game_name] }, page: 1, pageSize: 500 })
     .then((res) => (res.code === 0 ? store.set({ roles: roleRowsOf(res.data) }) : toast.error(res.msg)))
-    .catch((err: unknown) => logger.error('role list request failed', err));
+    .catch(failed('role list'));
 }
 
 function ServerFilter({ store, value, set }: { store: ChoiceStore; value: FilterValue; set: (v: FilterValue) => void }) {

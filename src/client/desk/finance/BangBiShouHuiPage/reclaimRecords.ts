@@ -106,10 +106,10 @@ export function rememberOrder(v: ReclaimValues, work: ReclaimWork & { serverId?:
 /** Whether "是" has anything to put back. */
 export const holdsOrder = (r: RememberedOrder | null): r is RememberedOrder => r !== null && (isSet(r.serverId) || isSet(r.gamePlayerId) || isSet(r.promoteRatio));
 
-/** Edit: the form from the row, the server read as a whole number. */
 /** Whether the reclaim also generated an order: any code but 0; an empty value is none. */
 export const createsOrder = (row: Pick<BindCoinReclaim, 'is_create_spend'>) => (codeValue(row.is_create_spend) ?? 0) !== 0;
 
+/** Edit: the form from the row, the server read as a whole number. */
 export function editValues(row: BindCoinReclaim): ReclaimValues {
   const server = Number.parseInt(String(row.server_id), 10);
   return {

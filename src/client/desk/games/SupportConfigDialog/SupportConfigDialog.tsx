@@ -3,8 +3,7 @@ import type { Dayjs } from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { failureMessage } from '../../../core/http/transportFailure';
-import { DATE_TIME_FORMAT, KitTheme, listOf, unixTimeText, type DialogProps, useSaveGuard } from '../../kit';
+import { DATE_TIME_FORMAT, KitTheme, listOf, sayingUnanswered, unixTimeText, type DialogProps, useSaveGuard } from '../../kit';
 import { BanSupportList, type BanSupportApi } from './BanSupportList';
 import { autoCheckOn, type SupportGameRow, type SupportMultiplierLogRow, type SupportResetLogRow } from './supportRecords';
 
@@ -96,17 +95,8 @@ export function SupportConfigDialog({ dialogBtn, showFnDialog, rowItem, api }: D
     if (guard.busy || tab === '4') return;
     const send = await request();
     if (!send) return;
-    let failure: unknown = null;
-    const res = await guard.run(() =>
-      send().catch((err: unknown) => {
-        failure = err ?? new Error('');
-        throw err;
-      }),
-    );
-    if (!res) {
-      if (failure) toast.error(failureMessage(failure, '接口请求异常'));
-      return;
-    }
+    const res = await guard.run(() => sayingUnanswered(send(), toast, { ownMessage: true, otherwise: '接口请求异常' }));
+    if (!res) return;
     if (res.code === 0) {
       toast.success(res.msg);
       closing.current = setTimeout(() => showFnDialog(false, 'submit'), CLOSE_AFTER_MS);

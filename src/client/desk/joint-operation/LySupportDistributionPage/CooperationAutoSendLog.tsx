@@ -1,7 +1,7 @@
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { AutoSendStatus, flexibleTimeText, hasCode, listOf, PRESETS, SendStatusTag, type GameOption, type KitRow, type ListPageDeclaration } from '../../kit';
 import { issuePlatformFilter } from '../shared/issueFilters';
-import { supportTypeText } from '../../promotion/SupportDistributionPage/supportReview';
+import { supportTypeShort } from '../../promotion/SupportDistributionPage/supportReview';
 import { WIN_PATH } from './CooperationSupportList';
 
 const platformOf = (r: KitRow) => (typeof r.showName === 'string' && r.showName !== '' ? r.showName : String(r.platformName ?? ''));
@@ -51,7 +51,7 @@ export const cooperationAutoSendLog = (api: ApiTable): ListPageDeclaration<KitRo
     { title: 'CP Name', dataIndex: 'cpName', key: 'cpName' },
     { title: '模拟充值', dataIndex: 'amount', key: 'amount' },
     { title: '元宝', dataIndex: 'ybNum', key: 'ybNum' },
-    { title: '扶持类型', key: 'supportType', render: (_, r) => supportTypeText(r.supportType, true) },
+    { title: '扶持类型', key: 'supportType', render: (_, r) => supportTypeShort(r.supportType) },
     { title: '备注', dataIndex: 'remark', key: 'remark' },
     { title: '创建时间', key: 'CreatedAt', render: (_, r) => timeText(r.CreatedAt) },
     { title: '更新时间', key: 'UpdatedAt', render: (_, r) => timeText(r.UpdatedAt) },

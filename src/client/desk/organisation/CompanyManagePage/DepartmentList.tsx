@@ -59,15 +59,8 @@ export function DepartmentList({ api, storage }: { api: Ops; storage: Pick<Stora
 
   const remove = async (row: DepartmentRow) => {
     if (!(await confirm({ content: '您确认要删除吗？', okText: '移除' }))) return;
-    const res: ApiResponse<unknown> | null = await guard.run(() =>
-      sayingUnanswered(
-        api.divisionDelApi({ id: row.ID }).catch((err: unknown) => {
-          logger.error('department delete failed', err);
-          throw err;
-        }),
-        toast,
-      ),
-    );
+    // the guard logs a request without an answer; the toast says it
+    const res: ApiResponse<unknown> | null = await guard.run(() => sayingUnanswered(api.divisionDelApi({ id: row.ID }), toast));
     if (!res) return;
     if (res.code === 0) {
       toast.success(res.msg);

@@ -66,15 +66,8 @@ export function MemberDialog({ userSetDialog, showUserSetDialog, subject }: { us
       toast.error(MEMBERS_NOT_LOADED);
       return;
     }
-    const res = await guard.run(() =>
-      sayingUnanswered(
-        subject.save(right.map(Number)).catch((err: unknown) => {
-          logger.error('member save failed', err);
-          throw err;
-        }),
-        toast,
-      ),
-    );
+    // the guard logs a request without an answer; the toast says it
+    const res = await guard.run(() => sayingUnanswered(subject.save(right.map(Number)), toast));
     if (!res) return;
     if (res.code === 0) {
       toast.success(res.msg);

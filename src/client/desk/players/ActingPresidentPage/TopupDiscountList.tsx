@@ -2,10 +2,9 @@ import { Space, Switch } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { log } from '../../../../contract/log';
-import { gamesOf, ListPage, type KitRow, type ListKit, type ListPageDeclaration } from '../../kit';
+import { gamesOf, ListPage, OWN_MESSAGE, unansweredText, type KitRow, type ListKit, type ListPageDeclaration } from '../../kit';
 import { AgentDiscountDialog, loadDiscountOptions, type EditedDiscount } from './AgentDiscountDialog';
 import { agentDiscountOf, backEndOf, deletionGroups, discountText, switchBody, switchRefusal, type AgentDiscount, type StatusField } from './discountRows';
-import { failureMessage } from '../../../core/http/transportFailure';
 
 const logger = log.for('agent-discounts');
 const DELETE_QUESTION = { content: '删除后相关折扣设置将失效，请谨慎操作', untitled: true } as const;
@@ -37,7 +36,7 @@ async function toggle(api: ApiTable, kit: Kit, row: AgentDiscount, field: Status
   } catch (err) {
     logger.error('discount switch failed', err);
     patchRow(kit, row, before);
-    kit.toast.error(failureMessage(err, '请求失败'));
+    kit.toast.error(unansweredText(err, OWN_MESSAGE));
   }
   patchRow(kit, row, { saving: false });
 }
@@ -54,7 +53,7 @@ async function removeOne(api: ApiTable, kit: Kit, row: AgentDiscount) {
     kit.search();
   } catch (err) {
     logger.error('discount delete failed', err);
-    kit.toast.error(failureMessage(err, '请求失败'));
+    kit.toast.error(unansweredText(err, OWN_MESSAGE));
   }
 }
 
@@ -73,7 +72,7 @@ async function removeTicked(api: ApiTable, kit: Kit) {
     }
   } catch (err) {
     logger.error('discount batch delete failed', err);
-    return void kit.toast.error(failureMessage(err, '请求失败'));
+    return void kit.toast.error(unansweredText(err, OWN_MESSAGE));
   }
   kit.toast.success('删除成功');
   kit.clearSelection();

@@ -2,10 +2,9 @@ import { Space, Switch } from 'antd';
 import { useMemo } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { log } from '../../../../contract/log';
-import { ListPage, showBackEnd, type KitRow, type ListKit, type ListPageDeclaration } from '../../kit';
+import { ListPage, OWN_MESSAGE, showBackEnd, unansweredText, type KitRow, type ListKit, type ListPageDeclaration } from '../../kit';
 import { groupedAmount } from './advanceValues';
 import { AdvanceWhitelistDialog } from './AdvanceWhitelistDialog';
-import { failureMessage } from '../../../core/http/transportFailure';
 import { switchBody, whitelistRowOf, type WhitelistRow } from './whitelistRows';
 
 const logger = log.for('advance-whitelist');
@@ -22,7 +21,7 @@ async function toggle(api: ApiTable, kit: ListKit<KitRow>, row: WhitelistRow, on
     } else kit.toast.error(res.msg || '更新失败');
   } catch (err) {
     logger.error('whitelist switch failed', err);
-    kit.toast.error(failureMessage(err, '请求失败'));
+    kit.toast.error(unansweredText(err, OWN_MESSAGE));
   }
   kit.setRows((rows) => (rows as WhitelistRow[]).map((r) => (r.key === row.key && r.dbName === row.dbName ? { ...r, saving: false } : r)));
 }
@@ -43,7 +42,7 @@ async function remove(api: ApiTable, kit: ListKit<KitRow>, row: WhitelistRow) {
     showBackEnd(kit, row.dbName);
   } catch (err) {
     logger.error('whitelist delete failed', err);
-    kit.toast.error(failureMessage(err, '请求失败'));
+    kit.toast.error(unansweredText(err, OWN_MESSAGE));
   }
 }
 

@@ -2,8 +2,7 @@ import { Form, InputNumber, Modal, Switch, TreeSelect } from 'antd';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { log } from '../../../../contract/log';
-import { channelsOf, matchesText, showBackEnd, type ChannelOption, type KitRow, type ListKit } from '../../kit';
-import { failureMessage } from '../../../core/http/transportFailure';
+import { channelsOf, matchesText, OWN_MESSAGE, showBackEnd, unansweredText, type ChannelOption, type KitRow, type ListKit } from '../../kit';
 import { whitelistSave, type WhitelistForm, type WhitelistRow } from './whitelistRows';
 
 const logger = log.for('advance-whitelist');
@@ -88,7 +87,7 @@ export function AdvanceWhitelistDialog({ api, kit, row, onClose }: AdvanceWhitel
       }
     } catch (err) {
       logger.error('whitelist save failed', err);
-      kit.toast.error(failureMessage(err, '请求失败'));
+      kit.toast.error(unansweredText(err, OWN_MESSAGE));
     } finally {
       sending.current = false;
       setBusy(false);

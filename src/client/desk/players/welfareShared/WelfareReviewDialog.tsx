@@ -1,12 +1,9 @@
 import { Button, Col, Modal, Row } from 'antd';
 import { useEffect, useRef } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { log } from '../../../../contract/log';
-import { failureMessage } from '../../../core/http/transportFailure';
-import { useSaveGuard, type ModalStateDialogProps, type ToastApi } from '../../kit';
+import { sayingUnanswered, useSaveGuard, type ModalStateDialogProps, type ToastApi } from '../../kit';
 import type { WelfareRecord } from './welfareRecords';
 
-const logger = log.for('welfare-review');
 const CLOSE_DELAY_MS = 1000;
 
 const shown = (v: unknown) => (v === undefined || v === null || v === '' ? '-' : String(v));
@@ -41,18 +38,8 @@ export function WelfareReviewDialog({
 
   const pass = async () => {
     if (guard.busy) return;
-    let failure: unknown = null;
-    const res = await guard.run(() =>
-      send(row).catch((err: unknown) => {
-        failure = err;
-        throw err;
-      }),
-    );
-    if (!res) {
-      logger.error('review request failed', failure);
-      toast.error(failureMessage(failure, '审核失败'));
-      return;
-    }
+    const res = await guard.run(() => sayingUnanswered(send(row), toast, { ownMessage: true, otherwise: '审核失败' }));
+    if (!res) return;
     if (res.code === 0) {
       toast.success(res.msg || '审核成功');
       closing.current = setTimeout(() => setModal(false, 'submit'), CLOSE_DELAY_MS);

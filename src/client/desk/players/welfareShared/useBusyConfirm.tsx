@@ -2,8 +2,7 @@ import { Modal } from 'antd';
 import { useCallback, useRef, type ReactNode } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
 import { log } from '../../../../contract/log';
-import { failureMessage } from '../../../core/http/transportFailure';
-import { confirmBoxProps, type ConfirmOptions, type ToastApi } from '../../kit';
+import { confirmBoxProps, unansweredText, type ConfirmOptions, type ToastApi } from '../../kit';
 
 const logger = log.for('welfare-confirm');
 
@@ -39,7 +38,7 @@ export function useBusyConfirm(): [(spec: BusyConfirmSpec) => void, ReactNode] {
             } else toast.error(res.msg || texts.error);
           } catch (err) {
             logger.error('status change request failed', err);
-            toast.error(failureMessage(err, texts.error));
+            toast.error(unansweredText(err, { ownMessage: true, otherwise: texts.error }));
           } finally {
             open.current = false;
           }

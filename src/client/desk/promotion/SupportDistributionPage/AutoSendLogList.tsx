@@ -1,7 +1,7 @@
 import type { ApiTable } from '../../../core/api/ApiTable';
 import { AutoSendStatus, backEndsOf, flexibleTimeText, hasCode, listOf, SendStatusTag, type ListPageDeclaration, type WhereRecord } from '../../kit';
 import { OwnOptionSelect } from './OwnOptionSelect';
-import { supportTypeText } from './supportReview';
+import { supportTypeShort } from './supportReview';
 import { trimmedId, type CpSupportSend as Row } from './supportRows';
 
 /** "角色ID" trimmed, left out when only blanks; "区服ID" exactly as typed. */
@@ -76,7 +76,7 @@ export const autoSendLogList = (api: ApiTable): ListPageDeclaration<Row> => ({
     { title: 'CP Name', dataIndex: 'cpName' },
     { title: '模拟充值', dataIndex: 'amount' },
     { title: '元宝', dataIndex: 'ybNum' },
-    { title: '扶持类型', key: 'supportType', render: (_, r) => supportTypeText(r.supportType, true) },
+    { title: '扶持类型', key: 'supportType', render: (_, r) => supportTypeShort(r.supportType) },
     { title: '备注', dataIndex: 'remark' },
     { title: '创建时间', key: 'CreatedAt', render: (_, r) => flexibleTimeText(r.CreatedAt) },
     { title: '更新时间', key: 'UpdatedAt', render: (_, r) => flexibleTimeText(r.UpdatedAt) },

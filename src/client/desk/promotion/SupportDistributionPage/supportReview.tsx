@@ -2,7 +2,7 @@ import { Button, Input, Space } from 'antd';
 import type { ColumnsType } from 'antd/es/table';
 import { useState } from 'react';
 import type { ApiResponse } from '../../../../contract/api/ApiResponse';
-import { StatusColour, codeLabel, codeValue, hasCode, SupportStatus, unixTimeText, type ListKit, type SummaryDecl } from '../../kit';
+import { StatusColour, codeLabel, codeValue, hasCode, SupportStatus, SupportType, SupportTypeShort, unixTimeText, type ListKit, type SummaryDecl } from '../../kit';
 import type { SupportApplication } from './supportRows';
 
 const STATUS_COLOURS: Readonly<Record<number, string>> = { 0: StatusColour.pending, 1: StatusColour.done, 2: StatusColour.refused, 3: StatusColour.done, [-1]: StatusColour.refused };
@@ -80,8 +80,12 @@ const sendStatus = (s: unknown) =>
 export const spendMark = (hasSpend: unknown) =>
   hasCode(hasSpend, 0) ? <span style={{ color: SupportColour.red }}>无</span> : <span style={{ color: SupportColour.green }}>有</span>;
 
-/** "扶持类型" of an application: 0 is the first; any other value, an empty one too, a follow-up. */
-export const supportTypeText = (type: unknown, short = false) => (hasCode(type, 0) ? (short ? '首次' : '首次申请') : short ? '后续' : '后续申请');
+/** "扶持类型": 0 is the first; any other value, an empty one too, a follow-up. */
+const supportTypeCode = (type: unknown) => (hasCode(type, 0) ? 0 : 1);
+/** "扶持类型" of an application. */
+export const supportTypeText = (type: unknown) => codeLabel(SupportType, supportTypeCode(type));
+/** "扶持类型" of an automatic send. */
+export const supportTypeShort = (type: unknown) => codeLabel(SupportTypeShort, supportTypeCode(type));
 
 /** The columns both support lists end with: time, quotas, the two states and the review links. */
 export function supportReviewColumns(kit: Kit, check: Check): ColumnsType<SupportApplication> {
