@@ -17,6 +17,7 @@ import { positionGate } from './operations/positionReach';
 import type { SubsystemOperations } from './operations/registry';
 import { operationsAsked, operationsOf } from './operations/requestRights';
 import { reachRefusal } from './operations/messagingReach';
+import { maskedLookupRefusal } from './operations/maskedLookups';
 import { buildRoutes, seedLists, type Route } from './operations/routes';
 import { seedDemo } from './seed/demoSeed';
 import { createServices, type BackendServices } from './services';
@@ -152,15 +153,18 @@ function serve(server: Server, port: number, settings: BackendSettings, options:
         // The shape is checked for every caller; the grants only for those who have positions to grant them.
         // Likewise every position it names must be within the caller's reach.
         const outside = allowed ? backEndsOutside(record, granted) : [];
+        const asked = operationsOf(route.names, record);
         const refusal = !allowed
           ? NO_RIGHT_MSG
           : outside === null
             ? BAD_BACK_END_SHAPE_MSG
             : rights && outside.length
               ? `${NO_BACK_END_MSG}：${outside.join('、')}`
-              : // Likewise every position, chat group and session a request names, whatever its operation.
+              : // Likewise every position, chat group and session a request names, whatever its operation;
+                // and a look-up of one record by a value the caller sees masked counts against its rate.
                 (positionGate({ services, user, session }, route.names, record)?.msg ??
-                  reachRefusal({ services, user, session, grantedBackEnds: granted }, operationsOf(route.names, record), record));
+                  reachRefusal({ services, user, session, grantedBackEnds: granted }, asked, record) ??
+                  maskedLookupRefusal({ services, user }, asked, record));
         const reply = refusal !== null ? { code: CODE_FAILURE, msg: refusal } : await route.serve({
           name: route.names[0],
           operations: route.names,

@@ -122,7 +122,8 @@ const authorityMenuSet = roleHandler('authorityId', ({ record, services }, role,
   const pages = menuIds.flatMap((id) => (pageIds.has(id) ? [pageIds.get(id) as string] : []));
   const held = callerRights(services.users, user);
   const before = { pages: new Set(parsed(role.menu_names).map(String)), apis: new Set(parsed(role.api_ids).map(Number)) };
-  const raised = [...pages.filter((p) => !before.pages.has(p) && !held.pages.has(p)), ...apiIds.filter((a) => !before.apis.has(a) && !held.operations.has(a))];
+  // The role holds nothing beyond the caller's own (checked before the handler), so whatever it is sent that the caller lacks is a raise.
+  const raised = [...pages.filter((p) => !held.pages.has(p)), ...apiIds.filter((a) => !held.operations.has(a))];
   if (raised.length) return { code: 1, msg: `不能授予自己没有的权限：${raised.join('、')}` };
   const shownPages = new Set(pageIds.values());
   const shownApis = new Set(apiEntries().map((a) => a.ID));
@@ -144,9 +145,9 @@ const authorityAdminAuthList = roleHandler('sysAuthorityAuthorityId', (_ctx, rol
 const authorityAdminEdit = roleHandler('authorityId', ({ record, services }, role, user) => {
   const backEnds = services.backEnds();
   const ids = idsOf(record, 'sysPlatforms', true, new Set(backEnds.map((_b, i) => i + 1)));
-  const before = new Set(parsed(role.platform_ids).map(Number));
   const held = callerRights(services.users, user).backEnds;
-  const raised = ids.filter((id) => !before.has(id) && !held.has(id));
+  // As for menus: the role's own back ends are all the caller's.
+  const raised = ids.filter((id) => !held.has(id));
   if (raised.length) return { code: 1, msg: `不能授予自己没有的后台：${raised.map((id) => backEnds[id - 1].showName).join('、')}` };
   services.db.prepare('UPDATE authorities SET platform_ids = ? WHERE id = ?').run(JSON.stringify(ids), role.id);
   return { msg: '设置成功' };

@@ -50,7 +50,7 @@ const servesPlayers = (u: UserRow): boolean => u.im_enable === 1;
 
 /**
  * Why the caller may not set another account's presence or session limit, or null: only a member
- * its customer-service list shows in the login's company, holding no page or operation it lacks.
+ * its customer-service list shows in the login's company, holding no page, operation or back end it lacks.
  */
 export function serviceEditRefusal(ctx: OperationContext, target: UserRow): OperationReply | null {
   if (!servesPlayers(target) || !companiesOf(target).includes(currentCompany(ctx))) return { code: 1, msg: '该账号不是本公司的客服' };

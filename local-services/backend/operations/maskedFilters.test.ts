@@ -6,6 +6,7 @@ import { DEMO_ADMIN, loginAs, startFixture, useAdminBackend, type BackendFixture
 import { tableDigest } from '../testing/tableDigest';
 import { allSubsystems } from './allSubsystems';
 import { channels } from './channels';
+import { MASKED_LOOKUP_KEYS } from './maskedLookups';
 import { maskRow, tablePath, type TableSpec } from './tables';
 
 type Row = Record<string, unknown>;
@@ -165,6 +166,10 @@ describe('look-ups by a field the caller sees masked', () => {
     ['a list by a filter reading a masked field', DEMO_ADMIN.username, 'bangBiRechargeListApi', (c) => ({ where: { userAccount: c }, ...paging })],
     ['an export by a masked field', DEMO_ADMIN.username, 'channelListXLSXApi', (c) => ({ where: { mobile_phone: c, export: 1 }, ...paging })],
     ['the staff search by a phone the caller does not see', STAFF, 'accountListApi', (c) => ({ phone: c, ...paging })],
+    // Each operation that finds one record by such a value, found or not.
+    ...Object.entries(MASKED_LOOKUP_KEYS).flatMap(([name, keys]) =>
+      keys!.map((key): [string, string, ApiName, (candidate: string) => Row] => [`${name} by ${key}`, name === 'findImGroupsByAccount' ? STAFF : DEMO_ADMIN.username, name as ApiName, (c) => ({ dbName: 'qvgame', gameId: 1, [key]: c })]),
+    ),
   ])('counts %s, per account, and refills', async (_what, like, name, body) => {
     const who = accountLike(like);
     clock += 10 * MINUTE;

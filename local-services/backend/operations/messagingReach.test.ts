@@ -6,6 +6,7 @@ import { apiCaller, type ApiCaller } from '../testing/apiCaller';
 import { DEMO_ADMIN, loginAs, startFixture, type BackendFixture } from '../testing/backendFixture';
 import { accountHolding, type HeldAccount } from '../testing/positions';
 import { tableDigest } from '../testing/tableDigest';
+import { CODE_LOGIN_EXPIRED } from '../http/envelope';
 import { allSubsystems } from './allSubsystems';
 import { SESSION_SERVED } from './imManageSessions';
 import { GROUP_KEYS, NO_GROUP_MSG, NO_SESSION_MSG, SESSION_ID_KEY } from './messagingReach';
@@ -172,5 +173,30 @@ describe('the same operations within reach', () => {
     const before = digests();
     expect(await callers.member.call(name, body())).toMatchObject({ code: 1, msg: `${NO_GROUP_MSG}：${PLAY_GROUP}` });
     expect(digests()).toEqual(before);
+  });
+});
+
+describe('every operation of the table, naming a chat group or a session within the caller’s reach', () => {
+  /** The administrator's: granted every back end, and serving the head company's session and the `qvplay` one. */
+  let admin: string;
+  beforeAll(async () => {
+    admin = await loginAs(fx.backend, DEMO_ADMIN.username, DEMO_ADMIN.password);
+  });
+
+  it.each(routes.map((r) => [r.names.join('/'), r] as const))('%s is not refused for what it names', async (_name, route) => {
+    const named: Rec[] = [
+      ...underGroupKeys(PLAY_GROUP),
+      ...underGroupKeys(HEAD_SESSION.im_gid),
+      ...underGroupKeys(PLAY_SESSION_GROUP),
+      { [SESSION_ID_KEY]: HEAD_SESSION.id },
+      { [SESSION_ID_KEY]: playSession.id },
+    ];
+    const replies = await Promise.all(named.map((fields) => send(route, admin, fields)));
+    replies.forEach((reply, i) => {
+      const what = JSON.stringify(named[i]);
+      expect(reply.msg, what).not.toMatch(new RegExp(`^${NO_GROUP_MSG}：`));
+      expect(reply.msg, what).not.toBe(NO_SESSION_MSG);
+      expect(reply.code, what).not.toBe(CODE_LOGIN_EXPIRED);
+    });
   });
 });

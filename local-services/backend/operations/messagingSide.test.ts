@@ -17,6 +17,7 @@ import { API_MASS_SEND } from '../../../src/contract/api/apiRights';
 import { SESSIONS_PATH } from '../messagingGroups';
 import { NO_BACK_END_MSG, NO_RIGHT_MSG } from './callerRights';
 import { phraseElements } from './messagingSide';
+import { NO_SESSION_MSG } from './messagingReach';
 import { addRow } from './rowHelpers';
 
 type Rec = Record<string, unknown>;
@@ -350,6 +351,24 @@ describe('a customer-service session', () => {
     expect(JSON.stringify(fx.backend.services.lists.rows(SESSIONS_PATH))).toBe(before);
     expect((await group(groupId)).members).toEqual([`player_${platformName}_${player}`, ADMIN.im]);
     expect(await target('getGroupInfo', { imGroupId: groupId, imUserId: `qv3904${player}` })).toMatchObject({ code: 1, msg: '会话不存在' });
+  });
+
+  it.each([
+    ['open', '8', false],
+    ['ended', '9', true],
+  ] as const)('is not joined from the branch while the head office’s session is %s: it answers none, and nothing changes', async (_state, player, ended) => {
+    const headGroup = `ServiceGroup_qvgame_${player}`;
+    expect(await asAdmin('createCustomer', { platformName: 'qvgame', platformUserId: player })).toMatchObject({ code: 0 });
+    if (ended) expect(await asAdmin('finishChatApi', { groupId: headGroup })).toMatchObject({ code: 0 });
+    const members = (await group(headGroup)).members;
+    const before = JSON.stringify(fx.backend.services.lists.rows(SESSIONS_PATH));
+    // The branch's customer-service staffer, granted the same back end and the start tool.
+    const branch = await windowOf(fx, { username: '13600000002', password: STAFF.password });
+    for (const type of [undefined, 1]) {
+      expect(await branch('createCustomer', { platformName: 'qvgame', platformUserId: player, type })).toMatchObject({ code: 1, msg: NO_SESSION_MSG });
+    }
+    expect(JSON.stringify(fx.backend.services.lists.rows(SESSIONS_PATH))).toBe(before);
+    expect((await group(headGroup)).members).toEqual(members);
   });
 
   it('ends with the staff member leaving the group', async () => {

@@ -20,7 +20,7 @@ import { backendGroupId, backendGroupNumber } from '../../shared/backendGroupIds
 import { API_MASS_SEND } from '../../../src/contract/api/apiRights';
 import { visiblePhrase } from './shortcuts';
 import { mayServe, mayServeOn } from './imManageStaff';
-import { groupSession, sessionCompany } from './messagingReach';
+import { groupSession, NO_SESSION_MSG, reachesSession, sessionCompany } from './messagingReach';
 import { currentCompany } from './companyScope';
 import { NO_BACK_END_MSG } from './callerRights';
 import { nowSeconds, timeText } from './dayRange';
@@ -307,11 +307,15 @@ export const messagingSideOperations: SubsystemOperations = {
       if (!backEnd(ctx, platformName)) return refuse('所属平台不存在');
       if (!ctx.grantedBackEnds.includes(platformName)) return refuse(`${NO_BACK_END_MSG}：${platformName}`);
       const groupId = serviceGroupId(platformName, platformUserId);
+      // The player's group holds its sessions' history: one of another company's, open or ended, is
+      // not this login's to join, and is answered as the session records answer it.
+      const latest = groupSession(services, groupId);
+      if (latest && !reachesSession(ctx, latest)) return refuse(NO_SESSION_MSG);
       // Accepting (type 1) takes back a session this staff member served last; any other opening
       // is a start, a title-bar tool.
       const open = openSession(services, groupId);
       if (open && open.service_user_id !== staff) return refuse('该玩家正在由其他客服接待');
-      const waiting = record.type === 1 && groupSession(services, groupId)?.service_user_id === staff;
+      const waiting = record.type === 1 && latest?.service_user_id === staff;
       if (!waiting && !mayCall(ctx, API_MASS_SEND)) return refuse('没有发起会话的权限');
       const seed = serviceGroupSeed(services.lists, services.backEnds(), platformName, platformUserId, staff);
       const { guests = [], ...group } = seed;

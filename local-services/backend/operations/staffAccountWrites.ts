@@ -121,7 +121,7 @@ function accountWideChanges(target: UserRow, fields: AccountFields): string[] {
 /**
  * Why an account-wide change (status, the customer-service switch, names) is refused, or null.
  * A company's page changes them only on an account of that company alone; and no page changes them
- * on an account that holds a page or operation the caller lacks. The pages send the fields they show
+ * on an account that holds a page, operation or back end the caller lacks. The pages send the fields they show
  * whatever was changed, so a field sent as it is counts as no change.
  */
 function accountWideRefusal(services: BackendServices, caller: UserRow, target: UserRow, fields: AccountFields, scope: number | null): OperationReply | null {

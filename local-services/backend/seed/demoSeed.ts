@@ -74,10 +74,45 @@ function grantBackEndsOnce(services: BackendServices): void {
   })();
 }
 
+/** The seeded roles as folders seeded before IM管理 was held with all its tools or none keep them. */
+const ROLES_BEFORE_IM_TOOLS = [
+  { id: 2, companyId: 1, before: { pages: [...STAFF_PAGES, 'imManage'], operations: [346] }, after: { pages: STAFF_PAGES, operations: STAFF_OPERATIONS } },
+  ...BRANCH_POSITIONS.map((p) => ({ id: p.id, companyId: 2, before: { pages: p.pages, operations: [] }, after: p })),
+];
+
+const sameSet = (stored: string, wanted: readonly (string | number)[]) => {
+  const have = JSON.parse(stored) as unknown[];
+  return have.length === wanted.length && wanted.every((w) => have.includes(w));
+};
+
+/**
+ * Seeded roles that hold IM管理 without its tools, or its page-less tool beside it, cannot be shown
+ * by the permission dialog's tree, whose first save would drop IM管理: each is given the set seeded
+ * now, once, if it still holds exactly what was seeded then. A role someone changed is left alone.
+ */
+function correctImRolesOnce(services: BackendServices): void {
+  const { db } = services;
+  if (db.prepare("SELECT 1 FROM meta WHERE key = 'im-roles-corrected'").get()) return;
+  const read = db.prepare('SELECT menu_names, api_ids FROM authorities WHERE id = ? AND company_id = ?');
+  const write = db.prepare('UPDATE authorities SET menu_names = ?, api_ids = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const role of ROLES_BEFORE_IM_TOOLS) {
+      const stored = read.get(role.id, role.companyId) as { menu_names: string; api_ids: string } | undefined;
+      if (!stored || !sameSet(stored.menu_names, role.before.pages) || !sameSet(stored.api_ids, role.before.operations)) continue;
+      write.run(JSON.stringify(role.after.pages), JSON.stringify(role.after.operations), role.id);
+    }
+    db.prepare("INSERT INTO meta (key, value) VALUES ('im-roles-corrected', '1')").run();
+  })();
+}
+
 /** Accounts, companies, positions and back ends of a fresh data folder. */
 export function seedDemo(services: BackendServices): void {
   const { db } = services;
-  if (db.prepare("SELECT 1 FROM meta WHERE key = 'demo-seeded'").get()) return grantBackEndsOnce(services);
+  if (db.prepare("SELECT 1 FROM meta WHERE key = 'demo-seeded'").get()) {
+    grantBackEndsOnce(services);
+    correctImRolesOnce(services);
+    return;
+  }
   db.transaction(() => {
     const company = db.prepare('INSERT INTO companies (id, depart_name, mobile, status, is_customer, account_num, created_at, updated_at) VALUES (?, ?, ?, 1, 1, ?, ?, ?)');
     const now = services.now();
@@ -129,7 +164,8 @@ export function seedDemo(services: BackendServices): void {
     const config = db.prepare('INSERT OR IGNORE INTO config (key, value) VALUES (?, ?)');
     for (const [key, value] of Object.entries(DEMO_RELEASE_CONFIG)) config.run(key, JSON.stringify(value));
     db.prepare("INSERT INTO meta (key, value) VALUES ('demo-seeded', '1')").run();
-    // A fresh folder's roles were granted their back ends above.
+    // A fresh folder's roles were granted their back ends, and IM管理 with its tools, above.
     db.prepare("INSERT INTO meta (key, value) VALUES ('back-ends-granted', '1')").run();
+    db.prepare("INSERT INTO meta (key, value) VALUES ('im-roles-corrected', '1')").run();
   })();
 }
