@@ -76,13 +76,14 @@ export function createServices(options: {
   settings: BackendSettings;
   db: Db;
   now: () => number;
+  monotonic?: () => number;
   sleep?: (ms: number) => Promise<void>;
   publicBase: () => string;
   log: (line: string) => void;
   onSmsCode?: (phone: string, purpose: SmsPurpose, code: string) => void;
 }): BackendServices {
   const { settings, db, now, log } = options;
-  const clock = steadyClock(now);
+  const clock = steadyClock(now, options.monotonic);
   const imSecret = resolveImSignSecret({
     secret: settings.imSignSecret,
     file: join(settings.dataDir, 'im-sign-secret'),
