@@ -237,12 +237,13 @@ describe('a clock stepped back an hour', () => {
     expect((await send(mallory)).code).not.toBe(ImCode.rateLimited);
   });
 
+  const invite = (from: RecordingHost, userID: string) => reply(from, 'signalingInvite', { userID, timeout: 30, data: JSON.stringify({ businessID: 'av_call', call_type: 2, room_id: 7, version: 4 }) });
+
   it('ends a ringing invitation at its time-out: answered no more, its room free', async () => {
     await begin();
     const bob = hosts[0];
     const mallory = await login('mallory');
     const alice = await login('alice');
-    const invite = (from: RecordingHost, userID: string) => reply(from, 'signalingInvite', { userID, timeout: 30, data: JSON.stringify({ businessID: 'av_call', call_type: 2, room_id: 7, version: 4 }) });
     const rung = await invite(mallory, 'bob');
     expect(rung.code).toBe(0);
     await bob.next('signalingInvited');
@@ -250,6 +251,23 @@ describe('a clock stepped back an hour', () => {
     expect((await invite(alice, 'mallory')).code).toBe(ImCode.roomTaken);
     service.advance(31);
     expect((await reply(bob, 'signalingAccept', { inviteID: rung.inviteID })).code).toBe(ImCode.invitationClosed);
+    expect((await invite(alice, 'mallory')).code).toBe(0);
+  });
+
+  it('frees the room of an answered invitation at its time-out when the service restarts after the step', async () => {
+    await begin();
+    const bob = hosts[0];
+    const mallory = await login('mallory');
+    const rung = await invite(mallory, 'bob');
+    await bob.next('signalingInvited');
+    expect((await reply(bob, 'signalingAccept', { inviteID: rung.inviteID })).code).toBe(0);
+    service.advance(-3600);
+    for (const h of hosts.splice(0)) h.host.close();
+    service = await service.restart();
+    const alice = await login('alice');
+    await login('mallory');
+    expect((await invite(alice, 'mallory')).code).toBe(ImCode.roomTaken);
+    service.advance(31);
     expect((await invite(alice, 'mallory')).code).toBe(0);
   });
 });
