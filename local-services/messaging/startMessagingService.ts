@@ -75,6 +75,8 @@ const MESSAGE_OPS = new Set(['messageSend', 'signalingInvite', 'signalingInviteI
 const STEADY_STAMPS: SteadyStamp[] = [
   { table: 'invitations', column: 'created_ms' },
   { table: 'invitations', column: 'room_closed_ms' },
+  { table: 'group_members', column: 'shutup_until', inSeconds: true, ahead: 'shutup_seconds' },
+  { table: 'messages', column: 'sent_ms' },
 ];
 
 /** Raster pictures are shown in place; everything else downloads, so no upload runs as a page. */
