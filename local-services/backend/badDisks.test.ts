@@ -64,7 +64,7 @@ describe('a read-only data folder', () => {
 });
 
 describe('a full disk', () => {
-  it('answers "磁盘空间不足", does not count the failures against the account\'s upload rate and leaves no half export', async () => {
+  it('answers "磁盘空间不足", does not count the failures against the account\'s upload rate and leaves no half export or poster', async () => {
     const dir = folder();
     const run = startIn(dir, 'mount -t tmpfs -o size=48m tmpfs "$0"', { QVRL_BACKEND_UPLOAD_BURST: '2', QVRL_BACKEND_UPLOADS_PER_MINUTE: '1' });
     await expect.poll(() => run.out(), { timeout: 30_000 }).toMatch(/listening on (http:\S+)/);
@@ -80,6 +80,11 @@ describe('a full disk', () => {
       return { status: res.status, json: (await res.json()) as { code: number; msg: string } };
     };
     const exportSpend = () => post(backend, 'tabSpend/export', { dbName: ['qvgame'], where: { export: 1 } }, token);
+    // a phrase with a video whose poster comes as picture data: the service writes the picture itself
+    const group = (await post(backend, 'im/imShortcutGroup/create', { depart_id: 0, shortcut_group_name: '满盘' }, token)).json.data as { shortcut_group_id: number };
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64 * 1024, 7)]).toString('base64');
+    const video = { url: `${origin}/uploads/general/clip.mp4`, name: 'clip.mp4', thumbUrl: `data:image/png;base64,${png}` };
+    const addPhrase = () => post(backend, 'im/imShortcut/create', { shortcut_group_id: group.shortcut_group_id, video }, token);
     const rename = (nickName: string) => post(backend, 'user/setUserInfo', { id: 1, nickName }, token);
     // Larger than the write-ahead log the start left, so it needs new space.
     const saveLarge = () => post(backend, 'sysOption/save', { optionName: 'kefu_set', dbName: 'qvgame', optionValue: { wx_gzh: 'x'.repeat(12 * 1024 * 1024) } }, token);
@@ -97,6 +102,10 @@ describe('a full disk', () => {
     const exportsDir = join(`/proc/${run.child.pid}/root`, dir, 'exports');
     for (let i = 0; i < 2; i++) expect(await exportSpend()).toEqual({ status: 200, json: { code: 1, data: {}, msg: '磁盘空间不足' } });
     expect(existsSync(exportsDir) ? readdirSync(exportsDir) : []).toEqual([]);
+    // nor one of a poster
+    const incomingDir = join(`/proc/${run.child.pid}/root`, dir, 'incoming');
+    for (let i = 0; i < 2; i++) expect(await addPhrase()).toEqual({ status: 200, json: { code: 1, data: {}, msg: '磁盘空间不足' } });
+    expect(readdirSync(incomingDir)).toEqual([]);
     expect(run.out() + run.err()).not.toMatch(/\n\s+at /);
 
     unlinkSync(filler);
@@ -104,5 +113,6 @@ describe('a full disk', () => {
     expect((await rename('有空间了')).json).toMatchObject({ code: 0 });
     expect((await exportSpend()).json).toMatchObject({ code: 0 });
     expect(readdirSync(exportsDir)).toHaveLength(1);
+    expect((await addPhrase()).json).toMatchObject({ code: 0 });
   });
 });

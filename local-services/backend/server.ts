@@ -31,6 +31,8 @@ export interface BackendOptions extends Partial<BackendSettings> {
   dataDir: string;
   /** Clock in ms, for tests of expiry. */
   now?: () => number;
+  /** The machine's monotonic clock in ms, beside `now` for tests of a clock set back. */
+  monotonic?: () => number;
   sleep?: (ms: number) => Promise<void>;
   log?: (line: string) => void;
   subsystems?: readonly SubsystemOperations[];
@@ -75,7 +77,7 @@ function queryRecord(url: URL): RequestRecord {
 }
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
-  const { now: _now, sleep: _sleep, log: _log, subsystems: _subsystems, ...given } = options;
+  const { now: _now, monotonic: _monotonic, sleep: _sleep, log: _log, subsystems: _subsystems, ...given } = options;
   // Unset options take the defaults, never the environment: callers pass readBackendSettings() when they want it.
   const chosen = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as Partial<BackendSettings>;
   const settings: BackendSettings = { ...readBackendSettings({}), ...chosen, dataDir: options.dataDir };
@@ -92,10 +94,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
 
 /** The back end on its port: its data folder opened, swept of half bodies and seeded. */
 function serve(server: Server, port: number, settings: BackendSettings, options: BackendOptions): RunningBackend {
-  const { now = Date.now, sleep, log = (line: string) => console.log(`[backend] ${line}`), subsystems = allSubsystems } = options;
+  const { now = Date.now, monotonic, sleep, log = (line: string) => console.log(`[backend] ${line}`), subsystems = allSubsystems } = options;
   const origin = `http://127.0.0.1:${port}`;
   const db = openDatabase(settings.dataDir);
-  const services = createServices({ settings, db, now, sleep, log, publicBase: () => origin });
+  const services = createServices({ settings, db, now, monotonic, sleep, log, publicBase: () => origin });
   services.files.removeHalfBodies({ info: log, error: log });
   seedDemo(services);
   seedLists(subsystems, services);

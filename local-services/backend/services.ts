@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { steadyClock, type SteadyClock } from '../../src/contract/steadyClock';
 import { resolveImSignSecret, signImUser } from '../shared/imSign';
+import { pullBackSteadyStamps } from '../shared/pullBackSteadyStamps';
 import { createRateBuckets, createStorageBudgets, type UploadBudget } from '../shared/userQuotas';
 import { AttemptThrottle } from './auth/attemptThrottle';
 import { SessionStore } from './auth/sessions';
@@ -76,13 +77,21 @@ export function createServices(options: {
   settings: BackendSettings;
   db: Db;
   now: () => number;
+  monotonic?: () => number;
   sleep?: (ms: number) => Promise<void>;
   publicBase: () => string;
   log: (line: string) => void;
   onSmsCode?: (phone: string, purpose: SmsPurpose, code: string) => void;
 }): BackendServices {
   const { settings, db, now, log } = options;
-  const clock = steadyClock(now);
+  const clock = steadyClock(now, options.monotonic);
+  // every stamp of the steady clock that the database keeps
+  pullBackSteadyStamps(db, clock(), [
+    { table: 'sms_codes', column: 'sent_at' },
+    { table: 'sms_codes', column: 'expires_at', ahead: settings.smsCodeTtlSeconds * 1000 },
+    { table: 'sessions', column: 'expires_at', ahead: settings.tokenTtlSeconds * 1000 },
+    { table: 'sessions', column: 'revoked_at' },
+  ], log);
   const imSecret = resolveImSignSecret({
     secret: settings.imSignSecret,
     file: join(settings.dataDir, 'im-sign-secret'),

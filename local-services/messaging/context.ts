@@ -7,7 +7,7 @@ export interface ServiceContext {
   db: Db;
   /** Milliseconds of the wall clock, what records are stamped with; tests move it. */
   now(): number;
-  /** What rates and invitation time-outs read: `now` that never goes back. */
+  /** What rates, invitation time-outs, mutes and the recall window read: `now` that never goes back. */
   clock: SteadyClock;
   appId: number;
   signSecret: string;
@@ -22,3 +22,6 @@ export interface ServiceContext {
 }
 
 export const seconds = (ctx: ServiceContext) => Math.floor(ctx.now() / 1000);
+
+/** Whole seconds of the steady clock, for what is kept in seconds. */
+export const steadySeconds = (ctx: ServiceContext) => Math.floor(ctx.clock() / 1000);

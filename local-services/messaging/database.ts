@@ -150,6 +150,8 @@ const LATER_COLUMNS: [table: string, column: string, definition: string][] = [
   // The call room an invitation's payload names, and when that room emptied after use.
   ['invitations', 'room_id', "TEXT NOT NULL DEFAULT ''"],
   ['invitations', 'room_closed_ms', 'INTEGER NOT NULL DEFAULT 0'],
+  ['group_members', 'shutup_seconds', 'INTEGER NOT NULL DEFAULT 0'],
+  ['messages', 'sent_ms', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 function addLaterColumns(db: Db): void {
@@ -222,6 +224,12 @@ export function openDatabase(dataDir: string): Db {
     db.exec(`UPDATE invitations SET room_id = CAST(json_extract(data, '$.room_id') AS TEXT)
              WHERE room_id = '' AND json_valid(data) AND json_type(data, '$.room_id') IN ('integer', 'text')`);
     db.pragma('user_version = 2');
+  }
+  if ((db.pragma('user_version', { simple: true }) as number) < 3) {
+    // Mutes and the recall window moved to the steady clock, which starts at the wall clock: rows from before read as stamped there.
+    db.exec(`UPDATE messages SET sent_ms = server_time * 1000 WHERE sent_ms = 0;
+             UPDATE group_members SET shutup_seconds = MAX(0, shutup_until - CAST(strftime('%s', 'now') AS INTEGER)) WHERE shutup_until > 0`);
+    db.pragma('user_version = 3');
   }
   return db;
 }

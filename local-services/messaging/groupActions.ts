@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { GroupMemberRole, GroupReportType, GroupTipChangeFlag, GroupTipType } from '../../src/contract/messaging/operations';
 import { ServiceError } from './check';
-import { seconds, type ServiceContext } from './context';
+import { seconds, steadySeconds, type ServiceContext } from './context';
 import { groupMembers, isGroupMember, userExists } from './conversationStore';
 import { postReport, postTips, pushAttributes, type GroupChange } from './groupNotices';
 import { AddOption, customInfoOf, groupRow, requireGroup, type CustomString, type GroupRow } from './groupViews';
@@ -192,8 +192,10 @@ export function modifyMember(ctx: ServiceContext, group: GroupRow, operator: str
     values.msg_flag = c.msgFlag;
   }
   if (c.shutupSeconds !== undefined) {
-    sets.push('shutup_until = @shutup_until');
-    values.shutup_until = c.shutupSeconds > 0 ? seconds(ctx) + c.shutupSeconds : 0;
+    // on the steady clock, as the send checks read it; its length for a restart to bound it by
+    sets.push('shutup_until = @shutup_until', 'shutup_seconds = @shutup_seconds');
+    values.shutup_until = c.shutupSeconds > 0 ? steadySeconds(ctx) + c.shutupSeconds : 0;
+    values.shutup_seconds = c.shutupSeconds;
   }
   if (c.customInfo !== undefined) {
     sets.push('custom_info = @custom_info');

@@ -93,7 +93,7 @@ function revoke(ctx: ServiceContext, userId: string, params: unknown) {
   const row = ownMessageRow(ctx, userId, type, convId, id(p.message_id, 'message_id'));
   if (row.sender !== userId) throw new ServiceError(ImCode.notPermitted, 'only the sender may revoke a message');
   if (row.revoked) return { json_param: {} };
-  if (seconds(ctx) - row.server_time > ctx.revokeSeconds) throw new ServiceError(ImCode.revokeTooLate, 'the message can no longer be revoked');
+  if (ctx.clock() - row.sent_ms > ctx.revokeSeconds * 1000) throw new ServiceError(ImCode.revokeTooLate, 'the message can no longer be revoked');
   ctx.db.prepare('UPDATE messages SET revoked = 1 WHERE seq = ?').run(row.seq);
   for (const member of conversationMembers(ctx, row)) {
     if (member !== userId) ctx.push(member, 'messageRevoked', [locatorFor(member, row)]);

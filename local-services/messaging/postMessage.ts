@@ -49,8 +49,8 @@ export function postMessage(ctx: ServiceContext, sender: string, type: 1 | 2, co
   const row = ctx.db.transaction(() => {
     const result = ctx.db
       .prepare(
-        `INSERT INTO messages (msg_id, unique_id, conv_type, conv_key, sender, elems, sender_local, cloud_custom, at_users, is_forward, need_receipt, client_time, server_time, audience)
-         VALUES (?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO messages (msg_id, unique_id, conv_type, conv_key, sender, elems, sender_local, cloud_custom, at_users, is_forward, need_receipt, client_time, server_time, audience, sent_ms)
+         VALUES (?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         message.msgId ?? serviceMessageId(),
@@ -66,6 +66,7 @@ export function postMessage(ctx: ServiceContext, sender: string, type: 1 | 2, co
         message.clientTime ?? serverTime,
         serverTime,
         audience ? JSON.stringify(audience) : null,
+        ctx.clock(),
       );
     const seq = Number(result.lastInsertRowid);
     ctx.db.prepare('UPDATE messages SET unique_id = ? WHERE seq = ?').run(uniqueIdOf(serverTime, seq), seq);

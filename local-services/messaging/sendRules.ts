@@ -3,7 +3,7 @@ import { ImCode } from '../../src/contract/messaging/errorCodes';
 import { GroupMemberRole } from '../../src/contract/messaging/operations';
 import type { MessageElement } from '../../src/contract/messaging/types';
 import { isRecord, ServiceError } from './check';
-import { seconds, type ServiceContext } from './context';
+import { steadySeconds, type ServiceContext } from './context';
 import { isBlocked } from './friendHandlers';
 import { groupRow } from './groupViews';
 import { memberRow } from './views';
@@ -35,7 +35,7 @@ export function checkConversationOpen(ctx: ServiceContext, sender: string, type:
   if (type === 2) {
     const member = memberRow(ctx, convId, sender);
     if (groupRow(ctx, convId)?.is_shutup_all && member?.role === GroupMemberRole.member) throw new ServiceError(ImCode.muted, `group ${convId} is muted`);
-    if (member && member.shutup_until > seconds(ctx)) throw new ServiceError(ImCode.muted, `this member is muted in group ${convId}`);
+    if (member && member.shutup_until > steadySeconds(ctx)) throw new ServiceError(ImCode.muted, `this member is muted in group ${convId}`);
   }
 }
 

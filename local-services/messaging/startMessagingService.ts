@@ -27,6 +27,7 @@ import { log } from '../../src/contract/log';
 import { countsAgainstRate, DISK_FULL_DESC } from './serviceFailures';
 import { isDiskFull } from '../shared/diskFull';
 import { senderWentAway } from '../shared/senderWentAway';
+import { pullBackSteadyStamps, type SteadyStamp } from '../shared/pullBackSteadyStamps';
 import { listenOnLoopback } from '../shared/listenOnLoopback';
 import { meetingLookupsOf } from './meetingLookups';
 import { createUserLimits, DEFAULT_USER_LIMITS, RATED_OPS, type UploadBudget, type UserLimitSettings } from './userLimits';
@@ -70,6 +71,14 @@ interface Session {
 /** Operations that post a message in the sender's name, and so count against its message storage. */
 const MESSAGE_OPS = new Set(['messageSend', 'signalingInvite', 'signalingInviteInGroup']);
 
+/** Every stamp of the steady clock that the database keeps. */
+const STEADY_STAMPS: SteadyStamp[] = [
+  { table: 'invitations', column: 'created_ms' },
+  { table: 'invitations', column: 'room_closed_ms' },
+  { table: 'group_members', column: 'shutup_until', inSeconds: true, ahead: 'shutup_seconds' },
+  { table: 'messages', column: 'sent_ms' },
+];
+
 /** Raster pictures are shown in place; everything else downloads, so no upload runs as a page. */
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
 
@@ -88,6 +97,9 @@ export async function startMessagingService(options: MessagingServiceOptions): P
 /** The service on its port: its data folder opened, the half uploads of a run that ended removed. */
 function serve(http: Server, port: number, options: MessagingServiceOptions): MessagingService {
   const db = openDatabase(options.dataDir);
+  const now = options.now ?? Date.now;
+  const clock = steadyClock(now);
+  pullBackSteadyStamps(db, clock(), STEADY_STAMPS, (line) => logger.error(line));
   removeHalfUploads(filesDir(options.dataDir), logger);
   const byUser = new Map<string, Session>();
   const byToken = new Map<string, Session>();
@@ -107,11 +119,10 @@ function serve(http: Server, port: number, options: MessagingServiceOptions): Me
     if (session.ws.readyState === session.ws.OPEN) session.ws.send(JSON.stringify(frame));
   };
 
-  const now = options.now ?? Date.now;
   const ctx: ServiceContext = {
     db,
     now,
-    clock: steadyClock(now),
+    clock,
     appId: options.appId,
     signSecret: options.signSecret,
     revokeSeconds: options.revokeSeconds ?? 120,

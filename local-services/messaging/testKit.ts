@@ -16,6 +16,8 @@ export interface TestService extends MessagingService {
   /** Moves the service's clock. */
   advance(seconds: number): void;
   nowMs(): number;
+  /** Stops the service and starts it again on its data folder and clock, on another port; its host halves are left connected to nothing. */
+  restart(): Promise<TestService>;
   stop(): Promise<void>;
 }
 
@@ -23,16 +25,23 @@ export async function startTestService(extra: Partial<Pick<MessagingServiceOptio
   const dataDir = mkdtempSync(join(tmpdir(), 'qvrl-im-'));
   let offsetMs = 0;
   const nowMs = () => Date.now() + offsetMs;
-  const service = await startMessagingService({ port: 0, dataDir, signSecret: TEST_SECRET, appId: TEST_APP_ID, now: nowMs, ...extra });
-  return Object.assign(service, {
-    dataDir,
-    advance: (seconds: number) => void (offsetMs += seconds * 1000),
-    nowMs,
-    async stop() {
-      await service.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  });
+  const start = async (): Promise<TestService> => {
+    const service = await startMessagingService({ port: 0, dataDir, signSecret: TEST_SECRET, appId: TEST_APP_ID, now: nowMs, ...extra });
+    return Object.assign(service, {
+      dataDir,
+      advance: (seconds: number) => void (offsetMs += seconds * 1000),
+      nowMs,
+      async restart() {
+        await service.close();
+        return start();
+      },
+      async stop() {
+        await service.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    });
+  };
+  return start();
 }
 
 /** A host half with every notification recorded, in order. */

@@ -7,7 +7,7 @@ import { steadyClock } from '../../src/contract/steadyClock';
 import type { Message } from '../../src/contract/messaging/types';
 import { filesDir, openDatabase } from './database';
 import { createUserLimits, DEFAULT_USER_LIMITS, RATED_OPS, type RateKind, type UserLimitSettings } from './userLimits';
-import { loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
+import { createWorkGroup, loggedIn, reply, startTestService, type RecordingHost, type TestService } from './testKit';
 
 let folder: string;
 beforeAll(async () => {
@@ -237,12 +237,13 @@ describe('a clock stepped back an hour', () => {
     expect((await send(mallory)).code).not.toBe(ImCode.rateLimited);
   });
 
+  const invite = (from: RecordingHost, userID: string) => reply(from, 'signalingInvite', { userID, timeout: 30, data: JSON.stringify({ businessID: 'av_call', call_type: 2, room_id: 7, version: 4 }) });
+
   it('ends a ringing invitation at its time-out: answered no more, its room free', async () => {
     await begin();
     const bob = hosts[0];
     const mallory = await login('mallory');
     const alice = await login('alice');
-    const invite = (from: RecordingHost, userID: string) => reply(from, 'signalingInvite', { userID, timeout: 30, data: JSON.stringify({ businessID: 'av_call', call_type: 2, room_id: 7, version: 4 }) });
     const rung = await invite(mallory, 'bob');
     expect(rung.code).toBe(0);
     await bob.next('signalingInvited');
@@ -250,6 +251,62 @@ describe('a clock stepped back an hour', () => {
     expect((await invite(alice, 'mallory')).code).toBe(ImCode.roomTaken);
     service.advance(31);
     expect((await reply(bob, 'signalingAccept', { inviteID: rung.inviteID })).code).toBe(ImCode.invitationClosed);
+    expect((await invite(alice, 'mallory')).code).toBe(0);
+  });
+
+  /** A time-out the service keeps: its name, its normal length in seconds, what starts it, and whether it is over (each asking anew). */
+  const TIME_OUTS: [string, number, () => Promise<() => Promise<boolean>>][] = [
+    ['the minute a member is muted', 60, async () => {
+      const mallory = await login('mallory');
+      const group = await createWorkGroup(mallory, 'g', ['bob']);
+      const mute = { group_modify_member_info_group_id: group, group_modify_member_info_identifier: 'bob', group_modify_member_info_modify_flag: 4, group_modify_member_info_shutup_time: 60 };
+      expect((await reply(mallory, 'groupModifyMemberInfo', { params: mute })).code).toBe(0);
+      return async () => (await reply(await login('bob'), 'messageSendRecord', { ...text(group, 'hi'), conv_type: 2 })).code !== ImCode.muted;
+    }],
+    ['the two minutes a message may be recalled', 120, async () => {
+      const bob = hosts[0];
+      await login('mallory');
+      const ids: string[] = [];
+      for (let i = 0; i < 3; i++) ids.push((JSON.parse((await reply<string>(bob, 'messageSendRecord', text('mallory', `m${i}`))).json_params!) as Message).message_msg_id!);
+      return async () => (await reply(await login('bob'), 'messageRevoke', { conv_id: 'mallory', conv_type: 1, message_id: ids.shift() })).code === ImCode.revokeTooLate;
+    }],
+  ];
+
+  it.each(TIME_OUTS)('ends %s after its normal time', async (_what, normalS, start) => {
+    await begin();
+    const over = await start();
+    expect(await over()).toBe(false);
+    service.advance(-3600);
+    expect(await over()).toBe(false);
+    service.advance(normalS + 1);
+    expect(await over()).toBe(true);
+  });
+
+  it.each(TIME_OUTS)('ends %s after its normal time when the service restarts after the step', async (_what, normalS, start) => {
+    await begin();
+    const over = await start();
+    service.advance(-3600);
+    for (const h of hosts.splice(0)) h.host.close();
+    service = await service.restart();
+    expect(await over()).toBe(false);
+    service.advance(normalS + 1);
+    expect(await over()).toBe(true);
+  });
+
+  it('frees the room of an answered invitation at its time-out when the service restarts after the step', async () => {
+    await begin();
+    const bob = hosts[0];
+    const mallory = await login('mallory');
+    const rung = await invite(mallory, 'bob');
+    await bob.next('signalingInvited');
+    expect((await reply(bob, 'signalingAccept', { inviteID: rung.inviteID })).code).toBe(0);
+    service.advance(-3600);
+    for (const h of hosts.splice(0)) h.host.close();
+    service = await service.restart();
+    const alice = await login('alice');
+    await login('mallory');
+    expect((await invite(alice, 'mallory')).code).toBe(ImCode.roomTaken);
+    service.advance(31);
     expect((await invite(alice, 'mallory')).code).toBe(0);
   });
 });

@@ -28,6 +28,8 @@ export interface MessageRow {
   need_receipt: number;
   client_time: number;
   server_time: number;
+  /** On the steady clock, for the recall window; `server_time` is what people are shown. */
+  sent_ms: number;
   revoked: number;
   /** JSON list of the users a service notice is for; null for every member. */
   audience: string | null;
@@ -90,7 +92,10 @@ export interface MemberRow {
   name_card: string;
   join_time: number;
   msg_flag: number;
+  /** Seconds of the steady clock. */
   shutup_until: number;
+  /** The length of the mute, which a restart bounds it by. */
+  shutup_seconds: number;
   custom_info: string;
 }
 

@@ -5,11 +5,12 @@ export type SteadyClock = (() => number) & { readonly [steady]: true };
 
 /**
  * The clock of limits and time-outs, over a wall clock that a machine's time service may step
- * back. While the wall clock goes forward the reading goes with it; across a step back it moves
- * only by the time the monotonic clock saw pass, so the step itself counts as no time: a wait
- * never grows by it and no elapsed time is negative. Readings start at the wall clock's and are
- * compared only with each other. One clock serves every limit of a process, so that whichever
- * reads it first after a step notices it for all.
+ * back. Each reading moves on by the larger of the wall clock's move and the time the monotonic
+ * clock saw pass: a step back counts as no time, so a wait never grows by it and no elapsed time
+ * is negative, and a step back made up for before the next reading takes nothing from the time
+ * that really passed. Readings start at the wall clock's and are compared only with each other;
+ * they run ahead of the wall clock by what it was set back. Each owner makes its own (a service,
+ * a window's crash watch, a transfer's progress).
  */
 export function steadyClock(wall: () => number, monotonic: () => number = () => performance.now()): SteadyClock {
   let lastWall = wall();
@@ -18,7 +19,7 @@ export function steadyClock(wall: () => number, monotonic: () => number = () => 
   const read = () => {
     const w = wall();
     const m = monotonic();
-    reading += w >= lastWall ? w - lastWall : Math.max(0, m - lastMonotonic);
+    reading += Math.max(w - lastWall, m - lastMonotonic, 0);
     lastWall = w;
     lastMonotonic = m;
     return reading;

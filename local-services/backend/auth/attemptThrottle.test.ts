@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { steadyClock } from '../../../src/contract/steadyClock';
 import { AttemptThrottle } from './attemptThrottle';
 
-const limited = () => new AttemptThrottle({ max: 2, windowMs: 60_000 }, steadyClock(() => 1_000));
+// no time passes
+const limited = () => new AttemptThrottle({ max: 2, windowMs: 60_000 }, steadyClock(() => 1_000, () => 0));
 
 describe('attempts counted while under way', () => {
   it('hold the key at the limit before any is settled; one that passes no longer counts', () => {

@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { BODY_TYPE } from '../../../src/contract/api/shortcutBody';
@@ -11,6 +10,7 @@ import type { BridgeResult } from '../messagingBridge';
 import { chatGroupRows, chatGroupSeed, playerName, serviceGroupId, serviceGroupSeed, SESSIONS_PATH } from '../messagingGroups';
 import type { BackendServices } from '../services';
 import { readConfig } from '../store/config';
+import { writeWholeFile } from '../store/files';
 import type { Row } from '../store/listRows';
 import type { UserRow } from '../store/users';
 import type { OperationContext, OperationReply, SubsystemOperations } from './registry';
@@ -159,7 +159,7 @@ export function posterUrl(services: BackendServices, value: unknown): string | u
   if (!bytes || bytes.length > THUMB_MAX_BYTES || !bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     throw new BadInput('thumbUrl 应为 PNG 图片');
   const tempPath = join(services.files.incomingRoot, `${randomUUID()}.png`);
-  writeFileSync(tempPath, bytes, { mode: 0o600 });
+  writeWholeFile(tempPath, bytes);
   return services.files.keepUpload({ field: 'thumbUrl', originalName: 'poster.png', mimeType: 'image/png', size: bytes.length, tempPath }, ['general']).url;
 }
 

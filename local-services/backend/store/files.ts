@@ -29,6 +29,16 @@ export function safeFileName(original: string): string {
   return cleaned || 'file';
 }
 
+/** Writes the whole file or, when it cannot (a full disk), removes what was begun, so no half file stays. */
+export function writeWholeFile(path: string, bytes: Buffer | string): void {
+  try {
+    writeFileSync(path, bytes, { mode: 0o600 });
+  } catch (error) {
+    rmSync(path, { force: true });
+    throw error;
+  }
+}
+
 function extensionOf(name: string): string {
   const match = /\.([A-Za-z0-9]{1,10})$/.exec(name);
   return match ? `.${match[1].toLowerCase()}` : '';
@@ -102,14 +112,7 @@ export class FileStore {
   writeExport(baseName: string, bytes: Buffer | string, extension: string): string {
     mkdirSync(this.exportsRoot, { recursive: true });
     const stored = `${baseName.replace(/[^A-Za-z0-9_-]/g, '_')}-${randomUUID()}${extension}`;
-    const path = join(this.exportsRoot, stored);
-    try {
-      writeFileSync(path, bytes, { mode: 0o600 });
-    } catch (error) {
-      // an export that could not be written whole (a full disk) is nobody's
-      rmSync(path, { force: true });
-      throw error;
-    }
+    writeWholeFile(join(this.exportsRoot, stored), bytes);
     return `${this.publicBase()}/exports/${stored}`;
   }
 }

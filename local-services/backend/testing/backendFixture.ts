@@ -13,11 +13,27 @@ export interface BackendFixture {
   stop: () => Promise<void>;
 }
 
-/** A back end on a free loopback port over a fresh data folder. */
+/**
+ * The monotonic clock of a machine whose time passes only as a test moves its wall clock forward:
+ * a move back is a clock set back, not time passing.
+ */
+export function forwardMovesOf(wall: () => number): () => number {
+  let last = wall();
+  let passed = 0;
+  return () => {
+    const w = wall();
+    passed += Math.max(0, w - last);
+    last = w;
+    return passed;
+  };
+}
+
+/** A back end on a free loopback port over a fresh data folder; a test's own clock alone says what time passes. */
 export async function startFixture(options: Partial<BackendOptions> = {}): Promise<BackendFixture> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'qvrl-backend-'));
   const logs: string[] = [];
-  const backend = await startBackend({ port: 0, log: (line) => logs.push(line), testHooks: true, ...options, dataDir });
+  const monotonic = options.monotonic ?? (options.now && forwardMovesOf(options.now));
+  const backend = await startBackend({ port: 0, log: (line) => logs.push(line), testHooks: true, ...options, monotonic, dataDir });
   return {
     backend,
     dataDir,

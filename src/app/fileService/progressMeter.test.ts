@@ -3,11 +3,14 @@ import { createProgressMeter, type TransferProgress } from './progressMeter';
 
 function fakeClock() {
   let t = 1000;
+  let passed = 0;
   const timers: { at: number; fn: () => void }[] = [];
   return {
     now: () => t,
+    monotonic: () => passed,
     advance(ms: number) {
       t += ms;
+      passed += ms;
       for (const timer of timers.splice(0)) {
         if (timer.at <= t) timer.fn();
         else timers.push(timer);

@@ -10,6 +10,8 @@ export interface ProgressMeterOptions {
   intervalMs: number;
   report: (progress: TransferProgress) => void;
   now?: () => number;
+  /** The monotonic clock beside `now`, for tests of a clock set back. */
+  monotonic?: () => number;
   setTimer?: (fn: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
 }
@@ -25,7 +27,7 @@ export interface ProgressMeter {
 /** Counts bytes and reports at most once per interval. */
 export function createProgressMeter(options: ProgressMeterOptions): ProgressMeter {
   // a clock set back mid-transfer neither stops the reports nor holds back the last one
-  const now = steadyClock(options.now ?? Date.now);
+  const now = steadyClock(options.now ?? Date.now, options.monotonic);
   const setTimer = options.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
   const clearTimer = options.clearTimer ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>));
   const start = now();

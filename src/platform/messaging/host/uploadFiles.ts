@@ -5,6 +5,7 @@ import { basename, isAbsolute } from 'node:path';
 import { Readable } from 'node:stream';
 import { UPLOAD_SLOTS } from '../../../contract/messaging/elements';
 import { ImCode } from '../../../contract/messaging/errorCodes';
+import { steadyClock } from '../../../contract/steadyClock';
 import type { MessageElement } from '../../../contract/messaging/types';
 import { UPLOAD_TOKEN_HEADER, type UploadedFile } from '../../../contract/messaging/wire';
 
@@ -104,6 +105,9 @@ export interface UploadJob {
   resolvePath: PathCheck;
   /** Bytes sent so far of one element's files. */
   onProgress(index: number, cur: number, total: number): void;
+  /** The wall and monotonic clocks, for tests of a clock set back. */
+  now?: () => number;
+  monotonic?: () => number;
 }
 
 /** Uploads the local files that the elements name and answers the elements with their addresses. */
@@ -119,16 +123,18 @@ export async function uploadElementFiles(job: UploadJob): Promise<MessageElement
   const totals = new Map<number, number>();
   for (const s of sources) totals.set(s.index, (totals.get(s.index) ?? 0) + s.size);
   const done = new Map<number, number>();
-  let lastReport = 0;
+  // a clock set back mid-upload does not stop its reports
+  const now = steadyClock(job.now ?? Date.now, job.monotonic);
+  let lastReport = -Infinity;
   for (const source of sources) {
     if (job.signal.aborted) throw new UploadError(ImCode.cancelled, 'the send was cancelled');
     const total = totals.get(source.index)!;
     const file = await post(job.httpBase, job.token, source, job.signal, job.idleTimeoutMs, (n) => {
       const cur = (done.get(source.index) ?? 0) + n;
       done.set(source.index, cur);
-      const now = Date.now();
-      if (now - lastReport >= PROGRESS_EVERY_MS && cur < total) {
-        lastReport = now;
+      const at = now();
+      if (at - lastReport >= PROGRESS_EVERY_MS && cur < total) {
+        lastReport = at;
         job.onProgress(source.index, cur, total);
       }
     });
