@@ -6,11 +6,12 @@ import { createSignalingTracker } from './SignalingTracker';
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-const invited = (timeout: number): ImReply =>
-  ({ code: 0, desc: '', inviteID: 'inv-1', json_params: JSON.stringify([{ message_elem_array: [{ elem_type: 3, custom_elem_data: JSON.stringify({ inviteID: 'inv-1', timeout }) }] }]) }) as ImReply;
+const invitationMessage = (timeout: number) => ({ message_elem_array: [{ elem_type: 3, custom_elem_data: JSON.stringify({ inviteID: 'inv-1', timeout }) }] });
+const invited = (json: unknown): ImReply => ({ code: 0, desc: '', inviteID: 'inv-1', json_params: JSON.stringify(json) }) as ImReply;
 
 it.each([
-  ['the shorter time-out the service gave', 3600, invited(180), 180],
+  ['the shorter time-out the service gave, in its one message', 3600, invited(invitationMessage(180)), 180],
+  ['the shorter time-out the service gave, in a list of messages', 3600, invited([invitationMessage(180)]), 180],
   ['the asked time-out when the answer carries no record', 45, { code: 0, desc: '', inviteID: 'inv-1' } as ImReply, 45],
 ])('the inviter times an unanswered invitation out after %s', async (_, asked, reply, seconds) => {
   const request = vi.fn(async (op: string) => (op === SIGNALING_TIMEOUT_OP ? ({ code: 0, desc: '', json_params: '[]' } as ImReply) : reply));

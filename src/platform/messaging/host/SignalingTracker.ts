@@ -44,18 +44,6 @@ function recordOf(message: unknown): { message: Rec; elem: Rec; record: Rec } | 
   }
 }
 
-/** The time-out the service gave the invitation, as its record says (it may be shorter than the one asked). */
-function grantedTimeout(reply: ImReply): number | undefined {
-  try {
-    const messages: unknown = typeof reply.json_params === 'string' ? JSON.parse(reply.json_params) : undefined;
-    const record = recordOf(Array.isArray(messages) ? messages[0] : undefined)?.record;
-    return typeof record?.timeout === 'number' ? record.timeout : undefined;
-  } catch {
-    // no record to read: the asked time-out stands
-    return undefined;
-  }
-}
-
 /** The invitation's message of an invite's answer (one message, or a list of them). */
 function invitationOf(reply: ImReply): unknown {
   try {
@@ -64,6 +52,12 @@ function invitationOf(reply: ImReply): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** The time-out the service gave the invitation, as its record says (it may be shorter than the one asked); none read, the asked one stands. */
+function grantedTimeout(invitation: unknown): number | undefined {
+  const record = recordOf(invitation)?.record;
+  return typeof record?.timeout === 'number' ? record.timeout : undefined;
 }
 
 /** The invitation's message as the inviter's cancel of those still waiting, as the service writes one. */
@@ -123,8 +117,9 @@ export function createSignalingTracker(deps: SignalingDeps) {
     if (reply.code !== 0 || typeof id !== 'string') return reply;
     const p = params as Rec;
     const invitees = op === 'signalingInvite' ? [p.userID as string] : ((p.userIDs as string[]) ?? []);
-    const timeout = grantedTimeout(reply) ?? (typeof p.timeout === 'number' ? p.timeout : DEFAULT_TIMEOUT_S);
-    if (invitees.length) remember(id, 'inviter', invitees, timeout > 0 ? timeout * 1000 + grace : undefined).invitation = invitationOf(reply);
+    const invitation = invitationOf(reply);
+    const timeout = grantedTimeout(invitation) ?? (typeof p.timeout === 'number' ? p.timeout : DEFAULT_TIMEOUT_S);
+    if (invitees.length) remember(id, 'inviter', invitees, timeout > 0 ? timeout * 1000 + grace : undefined).invitation = invitation;
     return reply;
   };
 
