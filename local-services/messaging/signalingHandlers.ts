@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { ElemType } from '../../src/contract/messaging/elements';
 import { ImCode } from '../../src/contract/messaging/errorCodes';
 import type { Message } from '../../src/contract/messaging/types';
-import type { SignalingPush } from '../../src/contract/messaging/wire';
+import { SignalingAction, type SignalingPush } from '../../src/contract/messaging/wire';
 import { callRoomOf, inviteEndsMs, inviteTimeoutOf, MAX_INVITE_LIFE_S } from './callRooms';
 import { bad, id, list, optBool, optInt, optText, record, ServiceError } from './check';
 import type { ServiceContext } from './context';
@@ -26,7 +26,7 @@ interface InvitationRow {
   msg_id: string;
 }
 
-const Action = { invite: 1, cancel: 2, accept: 3, reject: 4, timeout: 5 } as const;
+const Action = SignalingAction;
 const State = { waiting: 0, accepted: 1, rejected: 2, timedOut: 3, cancelled: 4 } as const;
 type ActionType = (typeof Action)[keyof typeof Action];
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log, type LogSink } from '../contract/log';
-import { Channel, SDK_APP_ID } from '../contract/bridge';
+import { Channel, HISTORY_NOT_KEPT_TEXT, SDK_APP_ID } from '../contract/bridge';
 import { createMemoryShell, type MemoryWindow } from '../platform/shell/host/createMemoryShell';
 import type { HostModules } from './hostModules';
 import type { HostSettings } from './hostSettings';
@@ -137,13 +137,30 @@ describe('main window', () => {
     expect(main.sentOn(Channel.saveHistory)).toHaveLength(1);
     expect(main.isDestroyed()).toBe(false);
     vi.advanceTimersByTime(500);
-    await expect(shell.receive(Channel.historySaved, undefined, viewer)).rejects.toThrow(/not allowed/);
+    await expect(shell.receive(Channel.historySaved, '', viewer)).rejects.toThrow(/not allowed/);
     vi.advanceTimersByTime(500);
     expect(shell.exitCode).toBeUndefined();
-    await shell.receive(Channel.historySaved, undefined, main);
+    await shell.receive(Channel.historySaved, '', main);
     vi.advanceTimersByTime(29);
     expect(shell.exitCode).toBeUndefined();
     vi.advanceTimersByTime(1);
+    expect(shell.exitCode).toBe(0);
+    expect(shell.errorBoxes).toEqual([]);
+  });
+
+  it('when the page could not keep its history, tells the user in a box and ends only once it is closed', async () => {
+    vi.useFakeTimers();
+    const { shell, main } = await boot();
+    let closeBox = () => {};
+    const shown = vi.spyOn(shell, 'showErrorBox').mockImplementation(() => new Promise<void>((resolve) => (closeBox = resolve)));
+    void main.close();
+    expect(main.isVisible()).toBe(false);
+    await shell.receive(Channel.historySaved, 'EROFS: read-only file system', main);
+    expect(shown.mock.calls).toEqual([['提示', HISTORY_NOT_KEPT_TEXT]]);
+    vi.advanceTimersByTime(HISTORY_SAVE_CAP_MS * 10);
+    expect(shell.exitCode).toBeUndefined();
+    closeBox();
+    await vi.advanceTimersByTimeAsync(EXIT_AFTER_SAVE_MS);
     expect(shell.exitCode).toBe(0);
   });
 

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { Channel, MAIN_WINDOW_ID, type WindowSizeRequest } from '../contract/bridge';
+import { Channel, HISTORY_NOT_KEPT_TEXT, MAIN_WINDOW_ID, type WindowSizeRequest } from '../contract/bridge';
 import type { Shell, ShellWindow } from '../platform/shell/host/types';
 import { createContextMenu } from './contextMenu';
 import { registerDevToolsShortcuts } from './devTools';
@@ -171,8 +171,9 @@ export async function startHost(options: HostOptions): Promise<Host> {
     });
 
     // 12. history save, then the end 30 ms later. A loaded machine can take longer than 30 ms
-    // for the round trip, so the count starts when the page says its history is stored; a page
-    // that never answers is not waited for past the cap, and one already gone not at all.
+    // for the round trip, so the count starts when the page says how its save went (after the
+    // user has been told, when it was not kept); a page that never answers is not waited for past
+    // the cap, and one already gone not at all.
     mainWindow.on('close', (event) => {
       const pageStays = event.cancelable;
       if (pageStays) {
@@ -186,11 +187,17 @@ export async function startHost(options: HostOptions): Promise<Host> {
       const end = () => setTimeout(() => shell.exit(0), exitDelay);
       if (!pageStays) return void end();
       const cap = setTimeout(() => shell.exit(0), HISTORY_SAVE_CAP_MS);
-      const off = shell.on(Channel.historySaved, (_payload, sender) => {
+      const off = shell.on(Channel.historySaved, (notKept, sender) => {
         if (sender.id !== mainWindow.id) return;
         off();
         clearTimeout(cap);
-        end();
+        if (!notKept) return void end();
+        // the page's own toast is in a hidden window: the user hears of it here, before the end
+        logger.error('message history was not saved at quit:', notKept);
+        void shell
+          .showErrorBox('提示', HISTORY_NOT_KEPT_TEXT)
+          .catch((err: unknown) => logger.error('telling of the history not kept:', err))
+          .finally(end);
       });
     });
 

@@ -131,6 +131,17 @@ describe('AppRoot start-up', () => {
     bridge.deliver(Channel.saveHistory);
     await act(async () => {});
     expect(bridge.storeData.get('7-u1')).toEqual({ c1: env.store.getState().historyMessage.historyMessageList.c1 });
+    expect(sentOn(bridge, Channel.historySaved).map((m) => m.payload)).toEqual(['']);
+  });
+
+  it('answers the host\'s save request with why the history was not kept', async () => {
+    const { env, bridge } = page('/');
+    await draw(env);
+    env.store.dispatch(setSettingConfig({ userId: 'u1' }));
+    env.store.dispatch(setIsLogin(true));
+    bridge.refuseStoreChanges('EROFS: read-only file system');
+    bridge.deliver(Channel.saveHistory);
+    await waitFor(() => expect(sentOn(bridge, Channel.historySaved).map((m) => m.payload)).toEqual(['EROFS: read-only file system']));
   });
 
   it('reports init to the monitoring client when there is one, and starts without one', async () => {

@@ -54,6 +54,17 @@ describe('the meeting window’s title bar', () => {
     expect(main!.querySelector('.presence-current')?.textContent).toBe(shown);
   });
 
+  it.each(['kickedOffline', 'userSigExpired'])('shows 离线 and offers no choice once the messaging side ends the login (%s)', async (event) => {
+    const { page, main } = await meeting('linux');
+    expect(main!.querySelector('.presence-current')?.textContent).toBe('上线');
+    const registration = `set${event[0].toUpperCase()}${event.slice(1)}Listener`;
+    const { callback } = page.fakeIm.calls.find((c) => c.name === registration)!.args[0] as { callback: () => void };
+    act(() => callback());
+    expect(main!.querySelector('.presence-current')?.textContent).toBe('离线');
+    fireEvent.click(main!.querySelector('.presence-current')!);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
   it('closes by leaving the meeting and offers no sign-out of its own', async () => {
     const { page, header, main } = await meeting('linux');
     fireEvent.contextMenu(main!.querySelector('.main-header__avatar')!);

@@ -29,11 +29,16 @@ export function mainHeaderIn(page: PageEnvironment): ComponentType<WindowButtonP
 
 /**
  * One call window's objects: the call face's over the same host facade and messaging client as its
- * header's. The window logs nobody in itself: its store holds the messaging login when the
- * messaging side names a logged-in user, so the header shows the presence the main window shows.
+ * header's. The window logs nobody in itself: its store holds the messaging login from when the
+ * messaging side names a logged-in user until that side ends it (another login took the account
+ * over, or the signature expired), so the header shows the presence the main window shows.
  */
 export function createCallWindowEnv(page: PageEnvironment, rtc: RtcClient): CallWindowEnv {
   const im = createImMessagingOfWindow(page.im);
+  const ended = () => void page.store.dispatch(setIsLogin(false));
+  for (const registration of ['setKickedOfflineListener', 'setUserSigExpiredListener'] as const) {
+    void page.im[registration]({ callback: ended, user_data: '' }).catch((err: unknown) => logger.warn(`${registration}:`, err));
+  }
   void im
     .getLoginUserId()
     .then((userId) => {

@@ -73,7 +73,7 @@ export const Channel = {
   readLocalFile: 'read-local-file',
   /** 35 window → host, awaited: write a pasted or dropped file that has no path (base64 bytes); answers the copy's path, or null. */
   writePastedFile: 'write-pasted-file',
-  /** 36 main window → host: the history asked for by 8 is stored; the 30 ms count from here. */
+  /** 36 main window → host: the history asked for by 8 is handled, with why it was not kept ('' when it was); the 30 ms count from here. */
   historySaved: 'history-saved',
   /** 37 tray popup → host → main window: send the unread list whole (the popup has none to change, e.g. after a reload). */
   trayUnreadListRequest: 'tray-unread-list-request',

@@ -45,6 +45,8 @@ export interface HostInbound {
   [Channel.remoteUserLeft]: string;
   [Channel.readLocalFile]: string;
   [Channel.writePastedFile]: { base64: string };
+  /** Why the history was not kept; '' when it was. */
+  [Channel.historySaved]: string;
 }
 
 /** Payloads of the messages the host sends to a window. */
@@ -54,7 +56,6 @@ export interface WindowInbound {
   [Channel.mainWindowFocus]: undefined;
   [Channel.maximizedState]: boolean;
   [Channel.saveHistory]: undefined;
-  [Channel.historySaved]: undefined;
   [Channel.trayUnreadList]: TrayUnreadUpdate;
   [Channel.trayConversationPick]: TrayConversationRef;
   [Channel.trayUnreadListRequest]: undefined;

@@ -3,7 +3,7 @@ import type { ConversationDraft, ConvType, ImReply, Message, MessageElement } fr
 /**
  * The operations of the messaging layer: one name each, the same in both halves. `where` says who
  * answers: the host half itself, or the service through it (window-half listener registrations stay
- * in the window). `reply` says the answer's form.
+ * in the window). `reply` says the answer's form, `kind` what it does.
  */
 export type ReplyForm =
   /** A bare number (0 success). */
@@ -15,78 +15,86 @@ export type ReplyForm =
   /** Only `code` and `desc` matter. */
   | 'code';
 
+/**
+ * What an operation does, which ranks its failures: `read` loads what a screen shows, `change` is
+ * what the user asked for, `background` a write the program makes on its own (a read report, a
+ * draft, the login, room signalling). Only a change's refusal outranks what a screen loads.
+ */
+export type OperationKind = 'read' | 'change' | 'background';
+
 export interface OperationSpec {
+  kind: OperationKind;
   role: string;
   where: 'host' | 'service';
   reply: ReplyForm;
 }
 
 export const IM_OPERATIONS = {
-  initSdk: { role: 'initialise', where: 'host', reply: 'number' },
-  login: { role: 'log in with user id and signature', where: 'host', reply: 'json_param' },
-  logout: { role: 'log out', where: 'host', reply: 'json_param' },
-  getLoginUserId: { role: 'logged-in user id', where: 'host', reply: 'json_param' },
-  getServerTime: { role: 'server time (seconds, also in data)', where: 'service', reply: 'json_param' },
+  initSdk: { kind: 'background', role: 'initialise', where: 'host', reply: 'number' },
+  login: { kind: 'background', role: 'log in with user id and signature', where: 'host', reply: 'json_param' },
+  logout: { kind: 'change', role: 'log out', where: 'host', reply: 'json_param' },
+  getLoginUserId: { kind: 'read', role: 'logged-in user id', where: 'host', reply: 'json_param' },
+  getServerTime: { kind: 'read', role: 'server time (seconds, also in data)', where: 'service', reply: 'json_param' },
 
-  conversationList: { role: 'conversation list', where: 'service', reply: 'json_param' },
-  conversationDelete: { role: 'delete a conversation', where: 'service', reply: 'json_param' },
-  conversationPin: { role: 'pin or unpin a conversation', where: 'service', reply: 'json_param' },
-  conversationSetDraft: { role: 'set a draft', where: 'service', reply: 'json_param' },
-  conversationCancelDraft: { role: 'cancel a draft', where: 'service', reply: 'json_param' },
-  conversationTotalUnread: { role: 'total unread count', where: 'service', reply: 'json_param' },
-  conversationReportRead: { role: 'report a conversation read', where: 'service', reply: 'json_param' },
-  c2cSetReceiveOption: { role: 'receive option of one-to-one conversations', where: 'service', reply: 'json_param' },
-  groupSetReceiveOption: { role: 'receive option of a group', where: 'service', reply: 'json_param' },
+  conversationList: { kind: 'read', role: 'conversation list', where: 'service', reply: 'json_param' },
+  conversationDelete: { kind: 'change', role: 'delete a conversation', where: 'service', reply: 'json_param' },
+  conversationPin: { kind: 'change', role: 'pin or unpin a conversation', where: 'service', reply: 'json_param' },
+  conversationSetDraft: { kind: 'background', role: 'set a draft', where: 'service', reply: 'json_param' },
+  conversationCancelDraft: { kind: 'background', role: 'cancel a draft', where: 'service', reply: 'json_param' },
+  conversationTotalUnread: { kind: 'read', role: 'total unread count', where: 'service', reply: 'json_param' },
+  conversationReportRead: { kind: 'background', role: 'report a conversation read', where: 'service', reply: 'json_param' },
+  c2cSetReceiveOption: { kind: 'change', role: 'receive option of one-to-one conversations', where: 'service', reply: 'json_param' },
+  groupSetReceiveOption: { kind: 'change', role: 'receive option of a group', where: 'service', reply: 'json_param' },
 
-  messageList: { role: 'message list', where: 'service', reply: 'json_params' },
-  messageSend: { role: 'send with completion callback', where: 'host', reply: 'messageId' },
-  messageSendRecord: { role: 'send a message record', where: 'host', reply: 'json_params' },
-  messageCancelSend: { role: 'cancel a send', where: 'host', reply: 'json_params' },
-  messageRevoke: { role: 'revoke', where: 'service', reply: 'code' },
-  messageDelete: { role: 'delete one message', where: 'service', reply: 'code' },
-  messageDeleteList: { role: 'delete several messages', where: 'service', reply: 'code' },
-  messageClearHistory: { role: "clear a conversation's history", where: 'service', reply: 'code' },
-  messageFind: { role: 'find messages by id', where: 'service', reply: 'json_params' },
-  messageDownloadMerged: { role: 'download a merged message', where: 'service', reply: 'json_params' },
-  messageSearchLocal: { role: 'search messages', where: 'service', reply: 'json_params' },
+  messageList: { kind: 'read', role: 'message list', where: 'service', reply: 'json_params' },
+  messageSend: { kind: 'change', role: 'send with completion callback', where: 'host', reply: 'messageId' },
+  messageSendRecord: { kind: 'change', role: 'send a message record', where: 'host', reply: 'json_params' },
+  messageCancelSend: { kind: 'change', role: 'cancel a send', where: 'host', reply: 'json_params' },
+  messageRevoke: { kind: 'change', role: 'revoke', where: 'service', reply: 'code' },
+  messageDelete: { kind: 'change', role: 'delete one message', where: 'service', reply: 'code' },
+  messageDeleteList: { kind: 'change', role: 'delete several messages', where: 'service', reply: 'code' },
+  messageClearHistory: { kind: 'change', role: "clear a conversation's history", where: 'service', reply: 'code' },
+  messageFind: { kind: 'read', role: 'find messages by id', where: 'service', reply: 'json_params' },
+  messageDownloadMerged: { kind: 'read', role: 'download a merged message', where: 'service', reply: 'json_params' },
+  messageSearchLocal: { kind: 'read', role: 'search messages', where: 'service', reply: 'json_params' },
 
-  profileList: { role: 'user profiles (cached unless forced)', where: 'host', reply: 'json_param' },
-  profileSelf: { role: "the logged-in user's profile", where: 'service', reply: 'json_param' },
+  profileList: { kind: 'read', role: 'user profiles (cached unless forced)', where: 'host', reply: 'json_param' },
+  profileSelf: { kind: 'read', role: "the logged-in user's profile", where: 'service', reply: 'json_param' },
 
-  friendCheck: { role: 'friend check (relation 0-3)', where: 'service', reply: 'json_params' },
-  friendProfileList: { role: 'friend profile list', where: 'service', reply: 'json_params' },
-  friendInfo: { role: 'friend information', where: 'service', reply: 'json_params' },
-  friendModifyProfile: { role: "change a friend's remark", where: 'service', reply: 'code' },
-  friendAdd: { role: 'add a friend', where: 'service', reply: 'json_params' },
-  friendDelete: { role: 'delete friends', where: 'service', reply: 'json_params' },
-  friendSearch: { role: 'search friends', where: 'service', reply: 'json_params' },
-  blackList: { role: 'black list', where: 'service', reply: 'json_params' },
-  blackListAdd: { role: 'add to the black list', where: 'service', reply: 'json_params' },
-  blackListDelete: { role: 'remove from the black list', where: 'service', reply: 'json_params' },
-  friendPendencyList: { role: 'friend requests (pending list)', where: 'service', reply: 'json_params' },
-  friendHandleRequest: { role: 'answer a friend request', where: 'service', reply: 'json_params' },
+  friendCheck: { kind: 'read', role: 'friend check (relation 0-3)', where: 'service', reply: 'json_params' },
+  friendProfileList: { kind: 'read', role: 'friend profile list', where: 'service', reply: 'json_params' },
+  friendInfo: { kind: 'read', role: 'friend information', where: 'service', reply: 'json_params' },
+  friendModifyProfile: { kind: 'change', role: "change a friend's remark", where: 'service', reply: 'code' },
+  friendAdd: { kind: 'change', role: 'add a friend', where: 'service', reply: 'json_params' },
+  friendDelete: { kind: 'change', role: 'delete friends', where: 'service', reply: 'json_params' },
+  friendSearch: { kind: 'read', role: 'search friends', where: 'service', reply: 'json_params' },
+  blackList: { kind: 'read', role: 'black list', where: 'service', reply: 'json_params' },
+  blackListAdd: { kind: 'change', role: 'add to the black list', where: 'service', reply: 'json_params' },
+  blackListDelete: { kind: 'change', role: 'remove from the black list', where: 'service', reply: 'json_params' },
+  friendPendencyList: { kind: 'read', role: 'friend requests (pending list)', where: 'service', reply: 'json_params' },
+  friendHandleRequest: { kind: 'change', role: 'answer a friend request', where: 'service', reply: 'json_params' },
 
-  groupCreate: { role: 'create a group', where: 'service', reply: 'json_param' },
-  groupDismiss: { role: 'dismiss a group', where: 'service', reply: 'code' },
-  groupQuit: { role: 'quit a group', where: 'service', reply: 'code' },
-  groupJoin: { role: 'join a group', where: 'service', reply: 'code' },
-  groupInfoList: { role: 'group information list', where: 'service', reply: 'json_param' },
-  groupJoinedList: { role: 'joined groups', where: 'service', reply: 'json_param' },
-  groupMemberList: { role: 'group member list', where: 'service', reply: 'json_param' },
-  groupModifyInfo: { role: 'change group information', where: 'service', reply: 'code' },
-  groupModifyMemberInfo: { role: 'change member information', where: 'service', reply: 'code' },
-  groupDeleteMember: { role: 'remove group members', where: 'service', reply: 'json_param' },
-  groupSearch: { role: 'search groups', where: 'service', reply: 'json_param' },
+  groupCreate: { kind: 'change', role: 'create a group', where: 'service', reply: 'json_param' },
+  groupDismiss: { kind: 'change', role: 'dismiss a group', where: 'service', reply: 'code' },
+  groupQuit: { kind: 'change', role: 'quit a group', where: 'service', reply: 'code' },
+  groupJoin: { kind: 'change', role: 'join a group', where: 'service', reply: 'code' },
+  groupInfoList: { kind: 'read', role: 'group information list', where: 'service', reply: 'json_param' },
+  groupJoinedList: { kind: 'read', role: 'joined groups', where: 'service', reply: 'json_param' },
+  groupMemberList: { kind: 'read', role: 'group member list', where: 'service', reply: 'json_param' },
+  groupModifyInfo: { kind: 'change', role: 'change group information', where: 'service', reply: 'code' },
+  groupModifyMemberInfo: { kind: 'change', role: 'change member information', where: 'service', reply: 'code' },
+  groupDeleteMember: { kind: 'change', role: 'remove group members', where: 'service', reply: 'json_param' },
+  groupSearch: { kind: 'read', role: 'search groups', where: 'service', reply: 'json_param' },
 
-  signalingInvite: { role: 'call signalling: invite one user', where: 'host', reply: 'json_params' },
-  signalingInviteInGroup: { role: 'call signalling: invite in a group', where: 'host', reply: 'json_params' },
-  signalingAccept: { role: 'call signalling: accept', where: 'host', reply: 'json_params' },
-  signalingReject: { role: 'call signalling: reject', where: 'host', reply: 'json_params' },
-  signalingCancel: { role: 'call signalling: cancel', where: 'host', reply: 'json_params' },
+  signalingInvite: { kind: 'change', role: 'call signalling: invite one user', where: 'host', reply: 'json_params' },
+  signalingInviteInGroup: { kind: 'change', role: 'call signalling: invite in a group', where: 'host', reply: 'json_params' },
+  signalingAccept: { kind: 'change', role: 'call signalling: accept', where: 'host', reply: 'json_params' },
+  signalingReject: { kind: 'change', role: 'call signalling: reject', where: 'host', reply: 'json_params' },
+  signalingCancel: { kind: 'change', role: 'call signalling: cancel', where: 'host', reply: 'json_params' },
 
-  roomJoin: { role: 'audio/video room: enter (answers the members inside)', where: 'service', reply: 'json_param' },
-  roomLeave: { role: 'audio/video room: leave', where: 'service', reply: 'code' },
-  roomSignal: { role: 'audio/video room: relay an offer, answer or candidate', where: 'service', reply: 'code' },
+  roomJoin: { kind: 'change', role: 'audio/video room: enter (answers the members inside)', where: 'service', reply: 'json_param' },
+  roomLeave: { kind: 'background', role: 'audio/video room: leave', where: 'service', reply: 'code' },
+  roomSignal: { kind: 'background', role: 'audio/video room: relay an offer, answer or candidate', where: 'service', reply: 'code' },
 } as const satisfies Record<string, OperationSpec>;
 
 export type ImOperationName = keyof typeof IM_OPERATIONS;

@@ -38,6 +38,9 @@ export interface SignalingPush {
   remaining_ms?: number;
 }
 
+/** `actionType` of a signalling record: what the record says happened to the invitation. */
+export const SignalingAction = { invite: 1, cancel: 2, accept: 3, reject: 4, timeout: 5 } as const;
+
 /** The service-side operation by which a client's time-out of an invitation is recorded. */
 export const SIGNALING_TIMEOUT_OP = 'signalingTimeout';
 

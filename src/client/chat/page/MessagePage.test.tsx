@@ -4,7 +4,7 @@ import { conv } from '../../../../test/fixtures/messageRecords';
 import { updateConversationLoading, updateCurrentSelectedConversation } from '../../core/store/conversationSlice';
 import type { ApiTable } from '../../core/api/ApiTable';
 import { watchToasts } from '../../core/page/testing/watchToasts';
-import { HISTORY_NOT_KEPT_TEXT } from '../../core/store/historyCache';
+import { HISTORY_NOT_KEPT_TEXT } from '../../../contract/bridge';
 import { setIsLogin } from '../../core/store/loginSlice';
 import { setSettingConfig } from '../../core/store/settingConfigSlice';
 import { chatFixture, renderChat, settle } from '../testing/chatFixture';
@@ -18,7 +18,7 @@ describe('MessagePage', () => {
     const fx = chatFixture();
     const menus = vi.fn(async () => ({ code: 0, msg: '', data: { menus: [{ ID: 90, name: 'game', children: [{ ID: 91, name: 'gameList' }] }] } }));
     fx.env.api = { ...fx.env.api, getUserMenuListApi: menus } as unknown as ApiTable;
-    const save = vi.spyOn(fx.env, 'saveHistory').mockResolvedValue();
+    const save = vi.spyOn(fx.env, 'saveHistory').mockResolvedValue('');
     const view = renderChat(fx, <MessagePage />);
     await act(settle);
     expect(menus).toHaveBeenCalledTimes(1);

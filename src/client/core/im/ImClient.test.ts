@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { IM_OPERATIONS } from '../../../contract/messaging/operations';
 import { createImClient, isFailedReply, maskSecrets, MASK, type ImSdkClient } from './ImClient';
 
 function setup(answer: (...args: unknown[]) => unknown) {
@@ -96,8 +97,24 @@ describe('ImClient failure test and toast', () => {
     expect(line).toContain('7019');
     expect(toast).toHaveBeenCalledWith(' messageSendRecord 接口出错：blocked');
   });
+});
 
-  // Failures as they come: the operation and the milliseconds since the first.
+describe('ImClient ranking of failures', () => {
+  const refuse = async () => ({ code: 10010, desc: 'refused', data: { code: 10010 } });
+  const everyOperation = Object.fromEntries(Object.keys(IM_OPERATIONS).map((name) => [name, refuse])) as ImSdkClient;
+
+  /** Failures as they come, each an operation and the milliseconds since the first; gives the operations whose toast was shown. */
+  async function shownOf(failures: [string, number][]): Promise<string[]> {
+    let clock = 0;
+    const toast = vi.fn();
+    const client = createImClient(everyOperation, { toast, log: { error: vi.fn() }, now: () => clock });
+    for (const [name, at] of failures) {
+      clock = at;
+      await client.invoke(name, {});
+    }
+    return toast.mock.calls.map(([text]) => String(text).trim().split(' ')[0]);
+  }
+
   it.each<[string, [string, number][], string[]]>([
     ["a read's failure while a change's shows: the change's stays", [['groupQuit', 0], ['groupMemberList', 100]], ['groupQuit']],
     ["a change's failure after a read's: it takes the read's place", [['groupMemberList', 0], ['groupQuit', 100]], ['groupMemberList', 'groupQuit']],
@@ -105,15 +122,21 @@ describe('ImClient failure test and toast', () => {
     ['two reads', [['groupMemberList', 0], ['groupInfoList', 100]], ['groupMemberList', 'groupInfoList']],
     ['two changes', [['groupQuit', 0], ['groupModifyInfo', 100]], ['groupQuit', 'groupModifyInfo']],
   ])('%s', async (_name, failures, shown) => {
-    let clock = 0;
-    const toast = vi.fn();
-    const refuse = async () => ({ code: 10010, desc: 'no group', data: { code: 10010 } });
-    const client = createImClient({ groupQuit: refuse, groupModifyInfo: refuse, groupMemberList: refuse, groupInfoList: refuse } as ImSdkClient, { toast, log: { error: vi.fn() }, now: () => clock });
-    for (const [name, at] of failures) {
-      clock = at;
-      await client.invoke(name, {});
-    }
-    expect(toast.mock.calls.map(([text]) => String(text).trim().split(' ')[0])).toEqual(shown);
+    expect(await shownOf(failures)).toEqual(shown);
+  });
+
+  // Writes the program makes on its own, not the user: a failed one must not hide why a screen did not load.
+  it.each(['conversationReportRead', 'conversationSetDraft', 'conversationCancelDraft', 'roomSignal', 'login'])(
+    "a failed %s does not hold back a load's failure",
+    async (name) => {
+      expect(await shownOf([[name, 0], ['conversationList', 100]])).toEqual([name, 'conversationList']);
+    },
+  );
+
+  it.each(Object.entries(IM_OPERATIONS).map(([name, spec]) => [name, spec.kind]))('%s ranks as its table entry says (%s)', async (name, kind) => {
+    const change = kind === 'change';
+    expect(await shownOf([[name, 0], ['groupMemberList', 100]])).toEqual(change ? [name] : [name, 'groupMemberList']);
+    expect(await shownOf([['groupQuit', 0], [name, 100]])).toEqual(change ? ['groupQuit', name] : ['groupQuit']);
   });
 });
 

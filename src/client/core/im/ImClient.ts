@@ -1,5 +1,5 @@
 import { message } from 'antd';
-import { isImMethod, type ImOperationName, type ImOperations } from '../../../contract/messaging/operations';
+import { IM_OPERATIONS, isImMethod, isImOperation, type ImOperations } from '../../../contract/messaging/operations';
 import { proxyOperations } from '../../../contract/messaging/proxyOperations';
 import { log, type Logger } from '../../../contract/log';
 
@@ -59,29 +59,8 @@ function jsonText(value: unknown): string | undefined {
   }
 }
 
-/** The operations that only read what a screen shows; every other one changes something. */
-const READS: ReadonlySet<string> = new Set<ImOperationName>([
-  'getLoginUserId',
-  'getServerTime',
-  'conversationList',
-  'conversationTotalUnread',
-  'messageList',
-  'messageFind',
-  'messageDownloadMerged',
-  'messageSearchLocal',
-  'profileList',
-  'profileSelf',
-  'friendCheck',
-  'friendProfileList',
-  'friendInfo',
-  'friendSearch',
-  'blackList',
-  'friendPendencyList',
-  'groupInfoList',
-  'groupJoinedList',
-  'groupMemberList',
-  'groupSearch',
-]);
+/** Whether `name` is a change the user asked for, by the operation table (listener registrations are not). */
+const isUserChange = (name: string): boolean => isImOperation(name) && IM_OPERATIONS[name].kind === 'change';
 
 /**
  * The key of the client's error toast: one such toast at a time, and a caller's own word on the
@@ -109,12 +88,13 @@ export function createImClient(sdk: ImSdkClient, options: ImClientOptions = {}):
   const logger = options.log ?? log.for('messaging');
   const now = options.now ?? Date.now;
   // Until when the refusal of a change is on screen: what the user asked for outranks what a
-  // screen loads, so a read's failure that comes while it shows (a list still loading as its group
-  // ends, say) is only logged. A change's refusal always takes the toast.
+  // screen loads and what the program writes on its own, so such a failure that comes while it
+  // shows (a list still loading as its group ends, say) is only logged. A change's refusal always
+  // takes the toast.
   let changeShownUntil = -Infinity;
   const show = (name: string, text: string) => {
     const at = now();
-    if (!READS.has(name)) changeShownUntil = at + IM_TOAST_SECONDS * 1000;
+    if (isUserChange(name)) changeShownUntil = at + IM_TOAST_SECONDS * 1000;
     else if (at < changeShownUntil) return;
     toast(text);
   };

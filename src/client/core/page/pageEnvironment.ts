@@ -1,5 +1,5 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
-import { SETTING_DEFAULTS, type RuntimeSettings } from '../../../contract/bridge';
+import { HISTORY_NOT_KEPT_TEXT, SETTING_DEFAULTS, type RuntimeSettings } from '../../../contract/bridge';
 import { createImWindow } from '../../../platform/messaging/page/ImWindow';
 import type { PageBridge } from '../../../platform/shell/page/pageBridge';
 import type { MonitorClient } from '../../../platform/monitoring/page/MonitorClient';
@@ -10,7 +10,7 @@ import { HttpClient } from '../http/HttpClient';
 import { createImClient, imErrorToastIn, type ImClient, type ImSdkClient } from '../im/ImClient';
 import { createAppHistory, type AppHistory } from '../router/appHistory';
 import { createAppStore, type AppStore } from '../store/AppStore';
-import { HISTORY_NOT_KEPT_TEXT, restoreHistoryCache, saveHistoryCache } from '../store/historyCache';
+import { restoreHistoryCache, saveHistoryCache } from '../store/historyCache';
 import type { HistoryMessageMap } from '../store/historyMessageSlice';
 import { createHostFacade, type HostFacade } from '../window/HostFacade';
 import { expiredLoginPolicy } from './expiredLoginPolicy';
@@ -40,8 +40,8 @@ export interface PageEnvironment {
   /** Set by the page's start when a monitoring address is configured. */
   monitor?: MonitorClient;
   services: MainPageServices;
-  /** Writes the message history cache at once (nothing before the messaging login). */
-  saveHistory(): Promise<void>;
+  /** Writes the message history cache at once (nothing before the messaging login); gives why it was not kept ('' when it was), said in a toast. */
+  saveHistory(): Promise<string>;
   /** After a messaging login: the user's cached lists into the store (an empty map when none). */
   restoreHistory(imUserId: string): Promise<HistoryMessageMap>;
   /** What `make` gave the first time this window asked for `key`; page modules keep their per-window objects here. */
@@ -109,6 +109,7 @@ export function createPageEnvironment(options: PageEnvironmentOptions): PageEnvi
     saveHistory: () =>
       saveHistoryCache(store.getState, bridge.store).then((notKept) => {
         if (notKept) toasts.toast.error(HISTORY_NOT_KEPT_TEXT);
+        return notKept;
       }),
     restoreHistory: (imUserId) => restoreHistoryCache(store.dispatch, bridge.store, sdkAppIdText(config), imUserId),
     once<T>(key: string, make: () => T): T {

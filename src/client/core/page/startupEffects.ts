@@ -15,12 +15,16 @@ export function runStartupEffects(env: StartupEnv, openUpdateNotice: () => void)
   const { host } = env;
   env.localStorage.setItem(IN_CHAT_LIST_KEY, 'true');
   env.services.callWindowReplies?.();
-  // The write leaves at once; the host ends the process shortly after hearing it is stored.
+  // The write leaves at once; the host ends the process shortly after hearing how it went. The
+  // window is hidden by then, so the host is the one to tell the user of a save that was not kept.
   host.onSaveHistory(() => {
-    void env
-      .saveHistory()
-      .catch((err: unknown) => logger.error('history save before closing:', err))
-      .finally(() => host.historySaved());
+    void env.saveHistory().then(
+      (notKept) => host.historySaved(notKept),
+      (err: unknown) => {
+        logger.error('history save before closing:', err);
+        host.historySaved((err instanceof Error && err.message) || 'the history save failed');
+      },
+    );
   });
   env.monitor?.report('init');
   host.onUpdateAvailable(() => openUpdateNotice());

@@ -8,9 +8,6 @@ export function historyCacheKey(sdkappId: string | number, userId: string): stri
   return `${sdkappId}-${userId}`;
 }
 
-/** What the user is told when the store kept no change: the lists are missing after a restart. */
-export const HISTORY_NOT_KEPT_TEXT = '消息记录未能保存';
-
 /**
  * Writes every conversation's message list under the logged-in user's key. Does nothing before the
  * messaging login. The write leaves at once (the host may end 30 ms after asking for it); the

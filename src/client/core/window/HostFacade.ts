@@ -71,8 +71,8 @@ export interface HostFacade extends WindowActions {
   onMainWindowFocus(listener: () => void): Off;
   onMaximizedState(listener: (maximized: boolean) => void): Off;
   onSaveHistory(listener: () => void): Off;
-  /** Tells the host the history it asked for is stored, so it may end the process. */
-  historySaved(): void;
+  /** Tells the host the history it asked for is handled, with why it was not kept ('' when it was), so it may end the process. */
+  historySaved(notKept: string): void;
   onTrayUnreadList(listener: (update: TrayUnreadUpdate) => void): Off;
   onTrayUnreadListRequest(listener: () => void): Off;
   onTrayConversationPick(listener: (ref: TrayConversationRef) => void): Off;
@@ -142,7 +142,7 @@ export function createHostFacade(bridge: PageBridge): HostFacade {
     onMainWindowFocus: (listener) => bridge.on(Channel.mainWindowFocus, () => listener()),
     onMaximizedState: (listener) => bridge.on(Channel.maximizedState, listener),
     onSaveHistory: (listener) => bridge.on(Channel.saveHistory, () => listener()),
-    historySaved: () => bridge.send(Channel.historySaved, undefined),
+    historySaved: (notKept) => bridge.send(Channel.historySaved, notKept),
     onTrayUnreadList: (listener) => bridge.on(Channel.trayUnreadList, listener),
     onTrayUnreadListRequest: (listener) => bridge.on(Channel.trayUnreadListRequest, () => listener()),
     onTrayConversationPick: (listener) => bridge.on(Channel.trayConversationPick, listener),

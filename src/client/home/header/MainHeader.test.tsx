@@ -109,6 +109,23 @@ describe('presence', () => {
     expect(presence()).toBe('离线');
   });
 
+  it('offers no choice while the messaging side holds no login, and asks nothing of the back end', async () => {
+    const { api, env } = setup(USER, {}, { messagingLoggedIn: false });
+    const tryOnline = () => screen.queryAllByRole('menuitem', { name: '上线' }).forEach((item) => fireEvent.click(item));
+    fireEvent.click(document.querySelector('.presence-current')!);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    tryOnline();
+    // a menu left open when the login goes offers nothing either
+    act(() => void env.store.dispatch(setIsLogin(true)));
+    fireEvent.click(document.querySelector('.presence-current')!);
+    act(() => void env.store.dispatch(setIsLogin(false)));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    tryOnline();
+    await act(async () => {});
+    expect(api.seen.map((s) => s.path)).not.toContain('/user/setUserInfo');
+    expect(presence()).toBe('离线');
+  });
+
   it('is not offered to a user outside messaging, nor the company control without companies', () => {
     const { container } = setup({ ...USER, im_enable: 0, company: [] });
     expect(container.querySelector('.presence-control')).toBeNull();

@@ -44,7 +44,8 @@ export function MainHeader({ closeWin, maxSizeWin, minSizeWin, offersSignOut = t
   }, []);
   const { user, refreshCurrentUser, latestRefresh, changePresence } = useHeaderUser(onRefreshed);
   // The record's presence holds only while the messaging side holds the login: before it, after a
-  // failed one and once signed out there, nobody can reach this user, whatever the back end keeps.
+  // failed one and once signed out there, nobody can reach this user, whatever the back end keeps,
+  // and a choice would be stored without showing.
   const messagingLoggedIn = useAppSelector(selectIsLogIn);
 
   const [companies, setCompanies] = useState<CompanyRef[]>(() => user.company ?? []);
@@ -113,7 +114,7 @@ export function MainHeader({ closeWin, maxSizeWin, minSizeWin, offersSignOut = t
           <Avatar className="main-header__avatar" src={shown.avatar || undefined} icon={<UserOutlined />} />
         </Dropdown>
         <span className="main-header__nick">{shown.nickName}</span>
-        {user.im_enable === 1 && <PresenceControl status={messagingLoggedIn ? user.im_status : 3} onChoose={(s) => void changePresence(s)} />}
+        {user.im_enable === 1 && <PresenceControl status={messagingLoggedIn ? user.im_status : 3} disabled={!messagingLoggedIn} onChoose={(s) => void changePresence(s)} />}
       </div>
       <div style={{ WebkitAppRegion: 'no-drag' } as React.CSSProperties}>
         <CompanySwitchMenu companies={companies} currentName={user.currentCompany ?? ''} currentId={user.currentCompanyId} onSwitch={(c) => void switchCompany(c)} />

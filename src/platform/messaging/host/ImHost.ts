@@ -161,7 +161,10 @@ export function createImHost(options: ImHostOptions): ImHost {
   const onState = (state: ConnectionState, reconnected: boolean) => {
     const status = { connected: NetworkStatus.connected, disconnected: NetworkStatus.disconnected, connecting: NetworkStatus.connecting }[state];
     emit('networkStatus', [status, 0, state]);
-    if (state === 'connected' && reconnected) void relogin();
+    if (state !== 'connected' || !reconnected) return;
+    // the old connection's end cancelled the calls this side was still ringing
+    signaling.connectionReplaced();
+    void relogin();
   };
 
   const connection = new ServiceConnection(options.serviceUrl, onPush, onState, options);

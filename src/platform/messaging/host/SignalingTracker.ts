@@ -1,7 +1,8 @@
 import { ImCode } from '../../../contract/messaging/errorCodes';
 import type { ImEventName } from '../../../contract/messaging/operations';
 import type { ImReply } from '../../../contract/messaging/types';
-import { SIGNALING_TIMEOUT_OP, type SignalingPush } from '../../../contract/messaging/wire';
+import { ElemType } from '../../../contract/messaging/elements';
+import { SignalingAction, SIGNALING_TIMEOUT_OP, type SignalingPush } from '../../../contract/messaging/wire';
 
 type Rec = Record<string, unknown>;
 
@@ -9,6 +10,10 @@ interface Known {
   role: 'inviter' | 'invitee';
   /** Invitees still expected to answer, as far as this side has heard. */
   waiting: Set<string>;
+  /** The inviter's: someone accepted, so the call goes on on the service whatever becomes of this side's connection. */
+  taken?: boolean;
+  /** The inviter's: its invitation as the service recorded it (message JSON). */
+  invitation?: unknown;
   timer?: NodeJS.Timeout;
   since: number;
 }
@@ -27,17 +32,39 @@ const FORGET_AFTER_MS = 2 * 3600 * 1000;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const echo = (params: unknown) => (isRec(params) && typeof params.user_data === 'string' ? params.user_data : '');
 
-/** The time-out the service gave the invitation, as its record says (it may be shorter than the one asked). */
-function grantedTimeout(reply: ImReply): number | undefined {
+/** The signalling record of a record message, with the message and its element; undefined when it carries none. */
+function recordOf(message: unknown): { message: Rec; elem: Rec; record: Rec } | undefined {
+  const elem: unknown = isRec(message) && Array.isArray(message.message_elem_array) ? message.message_elem_array[0] : undefined;
+  if (!isRec(message) || !isRec(elem) || typeof elem.custom_elem_data !== 'string') return undefined;
   try {
-    const messages: unknown = typeof reply.json_params === 'string' ? JSON.parse(reply.json_params) : undefined;
-    const elem: unknown = Array.isArray(messages) && isRec(messages[0]) && Array.isArray(messages[0].message_elem_array) ? messages[0].message_elem_array[0] : undefined;
-    const record: unknown = isRec(elem) && typeof elem.custom_elem_data === 'string' ? JSON.parse(elem.custom_elem_data) : undefined;
-    return isRec(record) && typeof record.timeout === 'number' ? record.timeout : undefined;
+    const record: unknown = JSON.parse(elem.custom_elem_data);
+    return isRec(record) ? { message, elem, record } : undefined;
   } catch {
-    // no record to read: the asked time-out stands
     return undefined;
   }
+}
+
+/** The invitation's message of an invite's answer (one message, or a list of them). */
+function invitationOf(reply: ImReply): unknown {
+  try {
+    const parsed: unknown = typeof reply.json_params === 'string' ? JSON.parse(reply.json_params) : undefined;
+    return Array.isArray(parsed) ? parsed[0] : parsed;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The time-out the service gave the invitation, as its record says (it may be shorter than the one asked); none read, the asked one stands. */
+function grantedTimeout(invitation: unknown): number | undefined {
+  const record = recordOf(invitation)?.record;
+  return typeof record?.timeout === 'number' ? record.timeout : undefined;
+}
+
+/** The invitation's message as the inviter's cancel of those still waiting, as the service writes one. */
+function cancelOf(invitation: unknown, inviteId: string, waiting: string[]): unknown {
+  const read = recordOf(invitation) ?? { message: {}, elem: { elem_type: ElemType.custom }, record: { inviteID: inviteId } };
+  const record = { ...read.record, actionType: SignalingAction.cancel, inviteeList: waiting, timeout: 0 };
+  return { ...read.message, message_elem_array: [{ ...read.elem, custom_elem_data: JSON.stringify(record) }] };
 }
 
 /**
@@ -76,11 +103,12 @@ export function createSignalingTracker(deps: SignalingDeps) {
     deps.emit('signalingTimeout', [reply.json_params]);
   };
 
-  const remember = (id: string, role: Known['role'], invitees: string[], timeoutMs: number | undefined) => {
+  const remember = (id: string, role: Known['role'], invitees: string[], timeoutMs: number | undefined): Known => {
     prune();
     const entry: Known = { role, waiting: new Set(invitees), since: Date.now() };
     known.set(id, entry);
     if (timeoutMs !== undefined && invitees.length) arm(id, entry, timeoutMs);
+    return entry;
   };
 
   const invite = async (op: 'signalingInvite' | 'signalingInviteInGroup', params: unknown): Promise<ImReply> => {
@@ -89,8 +117,9 @@ export function createSignalingTracker(deps: SignalingDeps) {
     if (reply.code !== 0 || typeof id !== 'string') return reply;
     const p = params as Rec;
     const invitees = op === 'signalingInvite' ? [p.userID as string] : ((p.userIDs as string[]) ?? []);
-    const timeout = grantedTimeout(reply) ?? (typeof p.timeout === 'number' ? p.timeout : DEFAULT_TIMEOUT_S);
-    if (invitees.length) remember(id, 'inviter', invitees, timeout > 0 ? timeout * 1000 + grace : undefined);
+    const invitation = invitationOf(reply);
+    const timeout = grantedTimeout(invitation) ?? (typeof p.timeout === 'number' ? p.timeout : DEFAULT_TIMEOUT_S);
+    if (invitees.length) remember(id, 'inviter', invitees, timeout > 0 ? timeout * 1000 + grace : undefined).invitation = invitation;
     return reply;
   };
 
@@ -120,6 +149,7 @@ export function createSignalingTracker(deps: SignalingDeps) {
     const entry = known.get(id);
     if (!entry) return;
     for (const user of push.invitees) entry.waiting.delete(user);
+    if (push.event === 'signalingAccepted' && entry.role === 'inviter') entry.taken = true;
     const endsHere =
       push.event === 'signalingCanceled' || (push.event === 'signalingTimeout' && entry.role === 'invitee' && self !== undefined && push.invitees.includes(self));
     if (endsHere) forget(id);
@@ -131,6 +161,18 @@ export function createSignalingTracker(deps: SignalingDeps) {
     invite,
     answer,
     onPush,
+    /**
+     * The connection was replaced: the service ended the old one's login and with it, as cancelled,
+     * this side's invitations still ringing (those somebody accepted go on). The service tells only
+     * the invitees, so the page hears each cancel here, as the invitees do.
+     */
+    connectionReplaced() {
+      for (const [id, entry] of [...known]) {
+        if (entry.role !== 'inviter' || entry.waiting.size === 0 || entry.taken) continue;
+        forget(id);
+        deps.emit('signalingCanceled', [JSON.stringify([cancelOf(entry.invitation, id, [...entry.waiting])])]);
+      }
+    },
     /** A logout or a lost login: nothing is answered or timed out any more. */
     clear() {
       for (const id of [...known.keys()]) forget(id);
